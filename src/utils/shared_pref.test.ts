@@ -1,0 +1,164 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { PrefKeys, SharedPref, flushSharedPref, resetSharedPrefForTests } from './shared_pref';
+import { MemoryPreferenceBackend } from '../platform/preference_backend';
+import { WebPreferenceBackend } from '../platform/preference_backend_web';
+import { JsonRecord, text } from '../models/json_record';
+
+class Note extends JsonRecord {
+  id?: string;
+  title?: string;
+  static override readonly schema = { id: text, title: text };
+}
+
+let backend: MemoryPreferenceBackend;
+
+beforeEach(() => {
+  backend = new MemoryPreferenceBackend();
+  resetSharedPrefForTests(() => backend);
+});
+
+describe('SharedPref reads and writes', () => {
+  it('answers defaults from an empty store and fails a record read', async () => {
+    expect(await SharedPref.getStringFromPrefs('token')).toBe('');
+    expect(SharedPref.getProfileData('token')).toBe('');
+    expect(await SharedPref.getBool('is_logged_in')).toBe(false);
+    await expect(SharedPref.readCustomObject('foodLocalData')).rejects.toThrow();
+  });
+
+  it('answers a write at once, before the persistent medium has it', async () => {
+    let release!: () => void;
+    const slow = new MemoryPreferenceBackend();
+    const original = slow.write.bind(slow);
+    slow.write = (k, v) => new Promise((r) => (release = () => r(original(k, v))));
+    resetSharedPrefForTests(() => slow);
+    await SharedPref.saveStringInPrefs(PrefKeys.token, 'abc');
+    expect(await SharedPref.getStringFromPrefs(PrefKeys.token)).toBe('abc');
+    expect(SharedPref.getProfileData(PrefKeys.token)).toBe('abc');
+    expect(slow.data.has('token')).toBe(false);
+    release();
+    await flushSharedPref();
+    expect(slow.data.get('token')).toEqual({ kind: 'text', value: 'abc' });
+  });
+
+  it('stores a record as it is when the store answers, not when called', async () => {
+    const note = new Note();
+    note.id = '1';
+    const saving = SharedPref.saveCustomObject('note', note);
+    note.title = 'changed right after';
+    await saving;
+    expect(Note.fromJson(await SharedPref.readCustomObject('note')).title).toBe('changed right after');
+  });
+
+  it('stores the absent record as "null", which reads back as the absent value', async () => {
+    await SharedPref.saveCustomObject(PrefKeys.userUnSendLogLocalData, undefined);
+    expect(await SharedPref.readCustomObject(PrefKeys.userUnSendLogLocalData)).toBeNull();
+  });
+
+  it('builds the keyed forms of the day log and the dietitian caches', async () => {
+    const note = new Note();
+    note.id = '5';
+    await SharedPref.saveUserDairyData('2024-03-05', note);
+    await SharedPref.saveDietitianUserData('77', PrefKeys.dietitianWeightLocalList, note);
+    await SharedPref.saveDietitianLogsObject('77', PrefKeys.foodLocalDietitianData, note);
+    await SharedPref.saveDietitianDairyData('77_2024-03-05', PrefKeys.dietitianDairyLogLocalData, note);
+    expect([...backend.data.keys()].sort()).toEqual([
+      '2024-03-05/userDairyLogLocalData', '77/dietitianWeightLocalList',
+      '77/foodLocalDietitianData', '77_2024-03-05/dietitianDairyLogLocalData',
+    ]);
+    expect(Note.fromJson(await SharedPref.getUserDairyData('2024-03-05')).id).toBe('5');
+    expect(Note.fromJson(await SharedPref.getDietitianDairyData('77_2024-03-05', PrefKeys.dietitianDairyLogLocalData)).id).toBe('5');
+    expect(SharedPref.prefs).toBe(SharedPref.prefsDietitian);
+    expect(SharedPref.prefsDiaryDietitian).toBe(SharedPref.prefs);
+  });
+
+  it('fails reads of the wrong kind; a write of another kind replaces the value', async () => {
+    await SharedPref.saveBooleanInPrefs('k', true);
+    await expect(SharedPref.getStringFromPrefs('k')).rejects.toThrow();
+    await SharedPref.saveStringInPrefs('k', 'text');
+    await expect(SharedPref.getBool('k')).rejects.toThrow();
+    expect(await SharedPref.getStringFromPrefs('k')).toBe('text');
+  });
+
+  it('removes a key when an absent value is saved; keeps the int under its one key', async () => {
+    await SharedPref.saveStringInPrefs('email', 'a@b.c');
+    await SharedPref.saveStringInPrefs('email', undefined);
+    await SharedPref.saveIntInPrefs(42);
+    await flushSharedPref();
+    expect(backend.data.has('email')).toBe(false);
+    expect(backend.data.get('OneSignalNotificationId')).toEqual({ kind: 'int', value: 42 });
+  });
+
+  it('keeps the order of calls: the later of two writes wins, also in the backend', async () => {
+    void SharedPref.saveStringInPrefs('first_name', 'one');
+    void SharedPref.saveStringInPrefs('first_name', 'two');
+    expect(await SharedPref.getStringFromPrefs('first_name')).toBe('two');
+    await flushSharedPref();
+    expect(backend.data.get('first_name')).toEqual({ kind: 'text', value: 'two' });
+  });
+
+  it('clear empties the store; writes issued after it survive', async () => {
+    await SharedPref.saveStringInPrefs('token', 't');
+    await SharedPref.saveBooleanInPrefs('is_logged_in', true);
+    await SharedPref.clear();
+    await SharedPref.saveStringInPrefs('screen_txt', '[]');
+    await flushSharedPref();
+    expect([...backend.data.keys()]).toEqual(['screen_txt']);
+    expect(await SharedPref.getBool('is_logged_in')).toBe(false);
+  });
+
+  it('fails an awaited write when the persistent write fails, and not the others', async () => {
+    await SharedPref.saveStringInPrefs('warm', 'up');
+    backend.failWrites = true;
+    await expect(SharedPref.saveUserDairyData('2024-01-01', new Note())).rejects.toThrow();
+    await expect(SharedPref.saveStringInPrefs('token', 'x')).resolves.toBeUndefined();
+  });
+
+  it('reopens from the persistent medium with the same values', async () => {
+    await SharedPref.saveStringInPrefs('token', 'kept');
+    await flushSharedPref();
+    resetSharedPrefForTests(() => backend);
+    expect(SharedPref.getProfileData('token')).toBe('');
+    expect(await SharedPref.getStringFromPrefs('token')).toBe('kept');
+  });
+});
+
+describe('browser store at rest', () => {
+  it('keeps values sealed: no stored token in clear, and reads them back after reopening', async () => {
+    const idb = new IDBFactory();
+    (globalThis as { indexedDB: IDBFactory }).indexedDB = idb;
+    resetSharedPrefForTests(() => new WebPreferenceBackend('prefs_test'));
+    const secret = 'eyJhbGciOiJIUzI1NiJ9.secret-token-value';
+    await SharedPref.saveStringInPrefs(PrefKeys.token, secret);
+    await SharedPref.saveBooleanInPrefs(PrefKeys.is_logged_in, true);
+    await flushSharedPref();
+
+    const raw = await dumpDatabase(idb, 'prefs_test');
+    expect(raw).not.toContain(secret);
+    expect(raw).not.toContain('secret-token');
+
+    resetSharedPrefForTests(() => new WebPreferenceBackend('prefs_test'));
+    expect(await SharedPref.getStringFromPrefs(PrefKeys.token)).toBe(secret);
+    expect(await SharedPref.getBool(PrefKeys.is_logged_in)).toBe(true);
+  });
+});
+
+async function dumpDatabase(idb: IDBFactory, name: string): Promise<string> {
+  const db = await new Promise<IDBDatabase>((res, rej) => {
+    const r = idb.open(name);
+    r.onsuccess = () => res(r.result);
+    r.onerror = () => rej(r.error);
+  });
+  const values = await new Promise<unknown[]>((res) => {
+    const r = db.transaction('values').objectStore('values').getAll();
+    r.onsuccess = () => res(r.result);
+  });
+  db.close();
+  const decoder = new TextDecoder('latin1');
+  return values
+    .map((v) => {
+      const sealed = v as { iv: Uint8Array; data: ArrayBuffer };
+      return decoder.decode(sealed.iv) + decoder.decode(new Uint8Array(sealed.data));
+    })
+    .join('|');
+}
