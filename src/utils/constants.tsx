@@ -2,7 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { showToast, argbToCss } from '../framework/toasts';
 import type { ItemsTempModel, StarsTempModel } from '../models/Food/food_selection_temp_new';
-import { parseDouble, realText, toStringAsFixed } from './numbers_dates';
+import { parseDouble, shortNumberText } from './numbers_dates';
 import { ScreenUtil } from './screen_utils';
 
 export type Swatch = Readonly<Partial<Record<50 | 100 | 200 | 300 | 400 | 500 | 700, number>>>;
@@ -102,13 +102,7 @@ export class Constants {
 
   /** "3.0" gives "3", "7.06" gives "7.1", "" gives "0"; a text that is no number throws. */
   changeformatedNumber(value: string): string {
-    const number = value === '' ? 0.0 : parseDouble(toStringAsFixed(parseDouble(value), 1));
-    const text = realText(number);
-    try {
-      return text.replace(/([.]*0)(?!.*\d)/g, '');
-    } catch {
-      return text;
-    }
+    return shortNumberText(value === '' ? 0.0 : parseDouble(value));
   }
 
   setStars(mark: StarsTempModel): ReactNode {

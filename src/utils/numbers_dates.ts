@@ -168,3 +168,13 @@ export function addDays(date: Date, days: number): Date {
 export function isSameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
+
+/** The short display form of a number: one decimal at most, a trailing ".0" dropped (7.06 gives "7.1", 3 gives "3"). */
+export function shortNumberText(value: number): string {
+  const text = realText(parseDouble(toStringAsFixed(value, 1)));
+  try {
+    return text.replace(/([.]*0)(?!.*\d)/g, '');
+  } catch {
+    return text;
+  }
+}
