@@ -1,0 +1,56 @@
+// The texts the server supplies through appContent, read by fixed position.
+import { isJsonObject, jsonDecode, scalarText, type JsonValue } from './json_codec';
+import { PrefKeys, SharedPref } from './shared_pref';
+
+/**
+ * One stored list of server texts (screens, alerts or introduction pages).
+ * Making it fails when the stored text does not decode: the screen then keeps
+ * its initial texts.
+ */
+export class ServerTextList {
+  private readonly list: JsonValue;
+
+  constructor(storedText: string) {
+    this.list = jsonDecode(storedText);
+  }
+
+  static screens(): ServerTextList {
+    return new ServerTextList(SharedPref.getProfileData(PrefKeys.screen_txt));
+  }
+  static alerts(): ServerTextList {
+    return new ServerTextList(SharedPref.getProfileData(PrefKeys.alerts_txt));
+  }
+  static introductionPages(): ServerTextList {
+    return new ServerTextList(SharedPref.getProfileData(PrefKeys.introduction_pages));
+  }
+
+  /**
+   * The field at a position: the fallback when the list, the position or the
+   * entry object is missing; "null" when the entry lacks the field or holds null.
+   */
+  field(position: number, name: string, fallback: string): string {
+    if (!Array.isArray(this.list) || position < 0 || position >= this.list.length) return fallback;
+    const entry = this.list[position];
+    if (!isJsonObject(entry)) return fallback;
+    const value = Object.prototype.hasOwnProperty.call(entry, name) ? entry[name] : undefined;
+    return scalarText(value);
+  }
+}
+
+/** The general settings, read by key: "null" for a missing key, "" when they are not an object. */
+export class GeneralSettings {
+  private readonly settings: JsonValue;
+
+  constructor(storedText: string) {
+    this.settings = jsonDecode(storedText);
+  }
+
+  static stored(): GeneralSettings {
+    return new GeneralSettings(SharedPref.getProfileData(PrefKeys.general_settings));
+  }
+
+  get(key: string): string {
+    if (!isJsonObject(this.settings)) return '';
+    return scalarText(Object.prototype.hasOwnProperty.call(this.settings, key) ? this.settings[key] : undefined);
+  }
+}
