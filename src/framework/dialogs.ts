@@ -1,0 +1,36 @@
+// Dialogs and bottom sheets: routes on the screen's navigator, answering what they close with.
+import type { ColorValue } from './busy_overlay';
+import type { BuildContext } from './context';
+import { DialogRoute, ModalBottomSheetRoute, type RouteBuilder, type RouteSettings } from './navigator';
+
+export interface DialogOptions {
+  /** A tap on the barrier closes the dialog with no result (default true). */
+  readonly barrierDismissible?: boolean;
+  readonly barrierColor?: ColorValue;
+  readonly settings?: RouteSettings;
+}
+
+/** Opens `builder`'s view centred over the screen; close it with `context.navigator.pop(result)`. */
+export function showDialog<T = unknown>(
+  context: BuildContext, builder: RouteBuilder, options: DialogOptions = {},
+): Promise<T | undefined> {
+  return context.navigator.push(new DialogRoute<T>({ builder, ...options }));
+}
+
+export interface BottomSheetOptions {
+  /** A tap on the barrier closes the sheet with no result (default true). */
+  readonly isDismissible?: boolean;
+  /** The sheet may take the whole height; otherwise at most 9/16 of it. */
+  readonly isScrollControlled?: boolean;
+  readonly backgroundColor?: ColorValue;
+  readonly barrierColor?: ColorValue;
+  /** Radius of the top corners. */
+  readonly borderRadius?: number;
+  readonly settings?: RouteSettings;
+}
+
+export function showModalBottomSheet<T = unknown>(
+  context: BuildContext, builder: RouteBuilder, options: BottomSheetOptions = {},
+): Promise<T | undefined> {
+  return context.navigator.push(new ModalBottomSheetRoute<T>({ builder, ...options }));
+}
