@@ -1,0 +1,175 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { isIntegerLexeme, isJsonNumber, scalarText } from '../src/utils/json_codec';
+import { SEED } from './seed';
+import { TestClient, list, obj } from './test_client';
+
+let c: TestClient;
+beforeAll(async () => {
+  c = await TestClient.start();
+});
+afterAll(() => c.close());
+beforeEach(() => c.control('POST', 'reset'));
+
+const login = (email: string, password: string) =>
+  c.form('user/login_faster', [
+    ['email', email],
+    ['password', password],
+    ['one_signal_id', 'player-x'],
+    ['app_version', '1.0.0'],
+    ['device_type', 'Android'],
+  ]);
+
+function signUpForm(email: string, code = SEED.referralCode): FormData {
+  const f = new FormData();
+  for (const [k, v] of [
+    ['email', email],
+    ['password', 'secret1'],
+    ['first_name', 'תמר'],
+    ['last_name', 'כץ'],
+    ['phone', '0501234567'],
+    ['referred_code', code],
+    ['one_signal_id', ''],
+    ['app_version', '1.0.0'],
+    ['device_type', 'iOS'],
+  ]) {
+    f.append(k, v);
+  }
+  return f;
+}
+
+describe('log-in', () => {
+  it('answers the user with a token that works on later requests', async () => {
+    const r = await login(SEED.user.email, SEED.user.password);
+    expect(scalarText(r.body?.status)).toBe('1');
+    const user = obj(r.body?.data);
+    expect(user).toMatchObject({ email: SEED.user.email, role: 'user' });
+    expect(scalarText(user.is_profile_setup)).toBe('1');
+    const me = await c.get('user/view_faster', String(user.token));
+    expect(obj(me.body?.data).token).toBe(user.token);
+  });
+
+  it('tells a dietitian by role and a new user by an unfinished profile', async () => {
+    const d = obj((await login(SEED.dietitian.email, SEED.dietitian.password)).body?.data);
+    expect(d.role).toBe('dietitian');
+    const n = obj((await login(SEED.newUser.email, SEED.newUser.password)).body?.data);
+    expect(scalarText(n.is_profile_setup)).toBe('0');
+    expect(n.user_profile).toBeNull();
+  });
+
+  it.each([
+    ['a wrong password', SEED.user.email, 'wrong'],
+    ['an unknown address', 'nobody@velnora.test', 'x1234'],
+    ['an address that is not one', 'dana', 'dana1234'],
+  ])('refuses %s with status 0', async (_case, email, password) => {
+    const r = await login(email, password);
+    expect(r.http).toBe(200);
+    expect(scalarText(r.body?.status)).toBe('0');
+    expect(r.body?.data).toBeUndefined();
+  });
+
+  it('keeps typed keys in their own JSON type', async () => {
+    const user = obj((await c.get('user/view_faster', SEED.user.token)).body?.data);
+    expect(typeof user.is_online).toBe('boolean');
+    const s = obj(user.user_settings);
+    for (const k of ['is_stars_updated', 'is_weighting_day_updated']) expect(isJsonNumber(s[k]) && isIntegerLexeme(s[k] as never)).toBe(true);
+  });
+
+  it('sign-out ends the token used', async () => {
+    const token = String(obj((await login(SEED.user.email, SEED.user.password)).body?.data).token);
+    await c.get('user/logout', token);
+    expect((await c.get('user/view_faster', token)).http).toBe(401);
+    expect((await c.get('user/view_faster', SEED.user.token)).http).toBe(200);
+  });
+});
+
+describe('sign-up', () => {
+  it('creates the user, mails a code, and the code signs the user in', async () => {
+    const r = await c.multipart('user/register', signUpForm('tamar@velnora.test'));
+    expect(scalarText(r.body?.status)).toBe('1');
+    expect(typeof r.body?.data).toBe('string');
+    expect(scalarText((await login('tamar@velnora.test', 'secret1')).body?.status)).toBe('0');
+
+    const mails = list((await c.control('GET', 'mail')).mails);
+    expect(mails).toHaveLength(1);
+    expect(mails[0].to).toBe('tamar@velnora.test');
+    const code = String(mails[0].code);
+    expect(code).toMatch(/^\d{5}$/);
+
+    const wrong = await c.form('user/verify_email', { email: 'tamar@velnora.test', code: code === '11111' ? '22222' : '11111' });
+    expect(scalarText(wrong.body?.status)).toBe('0');
+    const ok = await c.form('user/verify_email', { email: 'tamar@velnora.test', code });
+    const user = obj(ok.body?.data);
+    expect(user).toMatchObject({ first_name: 'תמר', referred_code: SEED.referralCode });
+    expect(scalarText(user.group_id)).toBe(String(SEED.groupId));
+    expect((await c.get('user/view_faster', String(user.token))).http).toBe(200);
+  });
+
+  it('resending the code mails a new one and the old one stops working', async () => {
+    await c.multipart('user/register', signUpForm('tamar@velnora.test'));
+    await c.form('user/resend_verify_email', { email: 'tamar@velnora.test' });
+    const [first, second] = list((await c.control('GET', 'mail')).mails).map((m) => String(m.code));
+    if (first !== second) {
+      expect(scalarText((await c.form('user/verify_email', { email: 'tamar@velnora.test', code: first })).body?.status)).toBe('0');
+    }
+    expect(scalarText((await c.form('user/verify_email', { email: 'tamar@velnora.test', code: second })).body?.status)).toBe('1');
+  });
+
+  it.each([
+    ['a taken address', signUpForm(SEED.user.email)],
+    ['an unknown referral code', signUpForm('new1@velnora.test', '99999')],
+    ['the referral code of an archived group', signUpForm('new2@velnora.test', '13579')],
+  ])('refuses %s', async (_case, form) => {
+    const r = await c.multipart('user/register', form);
+    expect(scalarText(r.body?.status)).toBe('0');
+    expect(list((await c.control('GET', 'mail')).mails)).toHaveLength(0);
+  });
+
+  it('keeps the picture and refuses a file that is not one', async () => {
+    const good = signUpForm('pic@velnora.test');
+    good.append('profile', new Blob([Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')], { type: 'application/octet-stream' }), 'me.svg');
+    expect(scalarText((await c.multipart('user/register', good)).body?.status)).toBe('1');
+    const bad = signUpForm('pic2@velnora.test');
+    bad.append('profile', new Blob([Buffer.from('#!/bin/sh\necho hi')], { type: 'application/octet-stream' }), 'x.png');
+    expect(scalarText((await c.multipart('user/register', bad)).body?.status)).toBe('0');
+  });
+
+  it('checks a referral code', async () => {
+    expect(scalarText((await c.form('user/checkReferralCode', { referral_code: SEED.referralCode })).body?.status)).toBe('1');
+    expect(scalarText((await c.form('user/checkReferralCode', { referral_code: SEED.defaultReferralCode })).body?.status)).toBe('1');
+    expect(scalarText((await c.form('user/checkReferralCode', { referral_code: '00000' })).body?.status)).toBe('0');
+  });
+});
+
+describe('server content', () => {
+  it('holds every screen and alert position that the screens read, in Hebrew', async () => {
+    const r = await c.get('appContent');
+    const screens = list(r.body?.screens);
+    const alerts = list(r.body?.alerts);
+    expect(screens.length).toBeGreaterThan(16);
+    expect(alerts.length).toBeGreaterThan(47);
+    for (const p of [0, 2, 3, 9, 10, 12, 14, 16]) expect(String(screens[p].title)).toMatch(/[א-ת]/);
+    for (const p of [2, 4, 5, 7, 9, 11, 12, 14, 22, 24, 29, 30, 33, 37, 39, 40, 44, 45, 46, 47]) {
+      expect(String(alerts[p].description)).toMatch(/[א-ת]/);
+    }
+    expect(String(alerts[2].description)).toContain('_EMAIL');
+    expect(String(alerts[40].description)).toContain('{{code}}');
+    expect(list(r.body?.introduction_pages)).toHaveLength(3);
+    expect(obj(r.body?.generalSettings)).toMatchObject({ android_latest_version: '1.0.0', ios_latest_version: '1.0.0' });
+  });
+});
+
+describe('settings', () => {
+  it('change what the profile shows afterwards', async () => {
+    const r = await c.form(
+      'user/update_settings',
+      { total_stars: '14', red_stars: '5', yellow_stars: '9', target_weight: '140', target_weight_unit: 'lb', training_points: '5', water_cups: '10', weighting_day: 'MON', group_diary_log: 'Category' },
+      SEED.user.token,
+    );
+    expect(scalarText(r.body?.status)).toBe('1');
+    const user = obj((await c.get('user/view_faster', SEED.user.token)).body?.data);
+    expect(user.group_diary_log).toBe('Category');
+    expect(scalarText(obj(user.user_settings).total_stars)).toBe('14');
+    expect(obj(user.user_settings).weighting_day).toBe('MON');
+    expect(obj(user.user_profile).target_weight_unit).toBe('lb');
+  });
+});
