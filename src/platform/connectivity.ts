@@ -1,0 +1,85 @@
+// The connection probe that screens run before a request. Outcomes:
+// - 'connected': go ahead;
+// - 'noAddress': the look-up gave nothing to use (no probe host, or the probe
+//   itself failed): nothing is sent and nothing is shown;
+// - 'error': no network: the warning toast, nothing is sent.
+// On the phone Capacitor's Network plugin answers, in a browser `navigator.onLine`
+// (so a browser test can take the page offline).
+import { Capacitor } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+import { translations } from '../localization/translations';
+import { getSettings } from '../settings';
+import { Constants } from '../utils/constants';
+import { log } from '../utils/logger';
+import { logError } from './platform_log';
+import { assertTestBuild } from './test_build';
+
+export type ProbeOutcome = 'connected' | 'noAddress' | 'error';
+
+export interface ConnectionProbe {
+  lookUp(host: string): Promise<ProbeOutcome>;
+}
+
+export class NetworkPluginProbe implements ConnectionProbe {
+  async lookUp(_host: string): Promise<ProbeOutcome> {
+    const status = await Network.getStatus();
+    return status.connected ? 'connected' : 'error';
+  }
+}
+
+export class BrowserProbe implements ConnectionProbe {
+  lookUp(_host: string): Promise<ProbeOutcome> {
+    const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+    return Promise.resolve(offline ? 'error' : 'connected');
+  }
+}
+
+/** Tests: answers `outcome` (or throws it when it is an Error) and records the hosts asked for. */
+export class FakeConnectionProbe implements ConnectionProbe {
+  readonly hosts: string[] = [];
+  constructor(public outcome: ProbeOutcome | Error = 'connected') {}
+
+  lookUp(host: string): Promise<ProbeOutcome> {
+    this.hosts.push(host);
+    return this.outcome instanceof Error ? Promise.reject(this.outcome) : Promise.resolve(this.outcome);
+  }
+}
+
+let probe: ConnectionProbe | undefined;
+
+function currentProbe(): ConnectionProbe {
+  probe ??= Capacitor.isNativePlatform() ? new NetworkPluginProbe() : new BrowserProbe();
+  return probe;
+}
+
+/** Tests: put a probe in place; with no argument, back to the platform's. */
+export function setConnectionProbe(next?: ConnectionProbe): void {
+  assertTestBuild('replacing the connection probe');
+  probe = next;
+}
+
+/** Probes the host of the settings. */
+export async function checkConnection(): Promise<ProbeOutcome> {
+  const host = getSettings().probeHost.trim();
+  if (host === '') return 'noAddress';
+  try {
+    return await currentProbe().lookUp(host);
+  } catch (error) {
+    logError('connection probe failed', error);
+    return 'noAddress';
+  }
+}
+
+/**
+ * Probes and answers whether to send. Without a network it prints "not connected"
+ * and, unless `toast` is false, shows the warning toast "Please check your
+ * internet connection!".
+ */
+export async function checkConnectionAndWarn(options: { toast?: boolean } = {}): Promise<boolean> {
+  const outcome = await checkConnection();
+  if (outcome === 'error') {
+    log('not connected');
+    if (options.toast !== false) new Constants().warningToast(translations().noInternet);
+  }
+  return outcome === 'connected';
+}
