@@ -819,6 +819,20 @@ describe('against the seeded stand-in', () => {
     expect(edit.calls.map((c) => c.value)).toEqual(['Failed to upload']);
   });
 
+  it('tells the callback the HTTP status of a refused answer before the failure', async () => {
+    const seen: string[] = [];
+    const cb = {
+      apiType: 'profile',
+      onSuccess: () => seen.push('success'),
+      onFailure: (m: string | null) => seen.push(`failure ${m}`),
+      onHttpStatus(status: number) { seen.push(`status ${status} ${this.apiType}`); },
+    };
+    const call = ApiCall.callGetUserProfileApi('no-such-token', cb);
+    cb.apiType = 'other';
+    await call;
+    expect(seen).toEqual(['status 401 profile', 'failure something went wrong']);
+  });
+
   it('posts a diary entry that the day log then shows', async () => {
     const entry = foodEntry('add');
     entry.date = SEED.diaryDate;

@@ -30,6 +30,7 @@ type Callback = {
   apiType?: string;
   onSuccess(payload: JsonValue): void;
   onFailure(message: string | null): void;
+  onHttpStatus?(status: number): void;
 };
 
 export const API_PREFIX = '/velnora/public/api/';
@@ -212,13 +213,19 @@ async function send(callback: Callback, build: () => Request, errorLabel: string
     request.onArrival?.();
     const status = response.status;
 
+    const refusedStatus = (): void => {
+      if (hadTag) callback.apiType = tag;
+      callback.onHttpStatus?.(status);
+    };
     if (request.handling === 'upload') {
       if (status < 200 || status > 400) {
+        refusedStatus();
         fail(FAILED_TO_UPLOAD);
         log(status);
         throw new RequestError('Error while fetching data');
       }
     } else if (status !== 200) {
+      refusedStatus();
       if (request.statusLine) log(request.statusLine(status));
       else if (request.handling === 'early') log(status);
       if (request.handling === 'early') fail(SOMETHING_WENT_WRONG);

@@ -8,4 +8,6 @@ export interface ApiInterface {
   onSuccess(payload: JsonValue): void;
   /** The server's message, or "something went wrong" / "Failed to upload"; null when the answer has none. */
   onFailure(message: string | null): void;
+  /** Told the HTTP status of an answer that was not accepted, before onFailure. */
+  onHttpStatus?(status: number): void;
 }

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { HomeScreen } from './pages/home_screen';
+import { PlaceholderScreen } from './pages/placeholder_screen';
+import { PrivacyPolicyScreen } from './pages/privacy_policy_screen';
+import { TermsAndConditionScreen } from './pages/terms_and_condition_screen';
+import { TestScreen } from './pages/test_screen';
+import { addCreditCardRouteBuilder, applicationMenuRouteBuilder, routes } from './routes';
+
+type Built = HomeScreen | PlaceholderScreen | TermsAndConditionScreen | PrivacyPolicyScreen | TestScreen;
+
+/** The route, the screen it builds (a placeholder by the name of the screen it stands for). */
+const TABLE: ReadonlyArray<[string, string | (new () => Built)]> = [
+  ['/home', HomeScreen],
+  ['/intro', 'IntroScreen'],
+  ['/get_started', 'GetStarted'],
+  ['/Referral', 'ReferralScreen'],
+  ['/Register', 'RegisterScreen'],
+  ['/RegisterVerification', 'RegisterVerificationScreen'],
+  ['/Login', 'LoginScreen'],
+  ['/ForgotPassword', 'ForgotPasswordScreen'],
+  ['/TermsNConditions', TermsAndConditionScreen],
+  ['/PrivacyPolicy', PrivacyPolicyScreen],
+  ['/MeasurementRegister', 'MeasurementScreen'],
+  ['/AddCreditCard', 'AddCreditCardScreen'],
+  ['/CreateGroup', 'CreateGroupScreen'],
+  ['/GroupsScreen', 'GroupsScreenNew'],
+  ['/ApplicationMenu', 'ApplicationMenuScreen'],
+  ['/questionare_registeration', 'QuestionareRegisterationScreen'],
+  ['/intro_screen', 'IntroScreen'],
+  ['/TestScreen', TestScreen],
+];
+
+function describeScreen(widget: unknown): string {
+  return widget instanceof PlaceholderScreen ? `placeholder ${widget.name}` : (widget as object).constructor.name;
+}
+
+describe('the route table', () => {
+  it('holds the eighteen routes in order', () => {
+    expect(Object.keys(routes)).toEqual(TABLE.map(([name]) => name));
+  });
+
+  it.each(TABLE)('%s builds its screen', (name, screen) => {
+    const built = routes[name]({ ignored: true });
+    if (typeof screen === 'string') {
+      expect(describeScreen(built)).toBe(`placeholder ${screen}`);
+      // Built with no arguments: whatever the caller pushed is not passed on.
+      expect((built as PlaceholderScreen).args).toBeUndefined();
+    } else {
+      expect(built).toBeInstanceOf(screen);
+    }
+  });
+
+  it('builds a new screen each time a route opens', () => {
+    for (const name of Object.keys(routes)) expect(routes[name](undefined)).not.toBe(routes[name](undefined));
+  });
+
+  it('shares one builder for the application menu and one for the card form', () => {
+    expect(routes['/ApplicationMenu']).toBe(applicationMenuRouteBuilder);
+    expect(routes['/AddCreditCard']).toBe(addCreditCardRouteBuilder);
+    expect(routes['/intro']).toBe(routes['/intro_screen']);
+  });
+});

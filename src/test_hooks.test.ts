@@ -1,0 +1,107 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clock, setClock } from './framework/clock';
+import { createManualLifecycleSource, setLifecycleSource, WidgetsBinding } from './framework/lifecycle';
+import {
+  attachRootNavigator, detachRootNavigator, DialogRoute, NavigatorState,
+} from './framework/navigator';
+import { SendSelectedItemTempModel } from './models/Food/item_send_temp_model';
+import { PlaceholderScreen } from './pages/placeholder_screen';
+import { resetPushForTests } from './platform/push';
+import { PrefKeys, resetSharedPrefForTests, SharedPref } from './utils/shared_pref';
+import { applySeed, createTestApi, installTestHooks } from './test_hooks';
+
+let navigator: NavigatorState;
+
+beforeEach(() => {
+  resetSharedPrefForTests();
+  resetPushForTests();
+  navigator = new NavigatorState({ home: null, routes: { '/home': () => null } });
+  attachRootNavigator(navigator);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  detachRootNavigator(navigator);
+  setClock();
+  setLifecycleSource(null);
+  vi.restoreAllMocks();
+});
+
+describe('the store seed', () => {
+  it('writes texts, flags and the notification id through SharedPref', async () => {
+    await applySeed({
+      prefs: { is_logged_in: true, token: 'tok-1', OneSignalNotificationId: 12, other_number: 3 },
+    });
+    expect(await SharedPref.getBool(PrefKeys.is_logged_in)).toBe(true);
+    expect(await SharedPref.getStringFromPrefs(PrefKeys.token)).toBe('tok-1');
+    expect(SharedPref.prefs?.get(PrefKeys.OneSignalNotificationId)).toEqual({ kind: 'int', value: 12 });
+    expect(SharedPref.prefs?.get('other_number')).toBeUndefined();
+  });
+
+  it('empties the store first when asked', async () => {
+    await SharedPref.saveStringInPrefs(PrefKeys.email, 'old@x.y');
+    await applySeed({ clearFirst: true, prefs: { token: 't' } });
+    expect(SharedPref.prefs?.keys()).toEqual([PrefKeys.token]);
+  });
+
+  it('reads window.__VELNORA_SEED__ by default, and no seed changes nothing', async () => {
+    window.__VELNORA_SEED__ = { prefs: { first_name: 'דנה' } };
+    await applySeed();
+    expect(await SharedPref.getStringFromPrefs(PrefKeys.first_name)).toBe('דנה');
+    delete window.__VELNORA_SEED__;
+    await applySeed();
+    expect(await SharedPref.getStringFromPrefs(PrefKeys.first_name)).toBe('דנה');
+  });
+});
+
+describe('window.__velnoraTest', () => {
+  it('is installed with the push fake', () => {
+    installTestHooks();
+    expect(typeof window.__velnoraTest?.closeTop).toBe('function');
+    expect(window.__velnoraPush).toBeDefined();
+  });
+
+  it('names the routes bottom first, placeholders by the screen they stand for', () => {
+    void navigator.pushNamed('/home');
+    void navigator.push(new PlaceholderScreen('MenuDetailFromNotificationScreen', '12'));
+    void navigator.push(new DialogRoute({ builder: () => null }));
+    expect(createTestApi().routeNames()).toEqual(['/', '/home', 'MenuDetailFromNotificationScreen', 'dialog']);
+  });
+
+  it('closes the top route with a result map whose returnData becomes a diary entry', async () => {
+    const closed = navigator.push<Record<string, unknown>>(new PlaceholderScreen('FoodSelectionScreen'));
+    createTestApi().closeTop({ update: 'yes', returnData: { id: '5', eat_type: 'Lunch', no_of_red_stars: 1.5 } });
+    const result = await closed;
+    expect(result?.update).toBe('yes');
+    expect(result?.returnData).toBeInstanceOf(SendSelectedItemTempModel);
+    expect((result?.returnData as SendSelectedItemTempModel).eat_type).toBe('Lunch');
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('closes without a result', async () => {
+    const closed = navigator.push(new PlaceholderScreen('X'));
+    createTestApi().closeTop();
+    expect(await closed).toBeUndefined();
+  });
+
+  it('drives the lifecycle observers', () => {
+    setLifecycleSource(createManualLifecycleSource());
+    const seen: string[] = [];
+    const observer = { didChangeAppLifecycleState: (s: string) => seen.push(s) };
+    WidgetsBinding.instance.addObserver(observer);
+    const api = createTestApi();
+    api.lifecycle('paused');
+    api.lifecycle('resumed');
+    expect(seen).toEqual(['paused', 'resumed']);
+    expect(() => api.lifecycle('asleep' as 'paused')).toThrow();
+    WidgetsBinding.instance.removeObserver(observer);
+  });
+
+  it('moves the app clock from the real time', () => {
+    const api = createTestApi();
+    api.setClockOffset(30 * 60_000);
+    expect(clock.millis() - Date.now()).toBeGreaterThanOrEqual(30 * 60_000 - 50);
+    api.setClockOffset(0);
+    expect(Math.abs(clock.millis() - Date.now())).toBeLessThan(50);
+  });
+});
