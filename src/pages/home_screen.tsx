@@ -1,0 +1,395 @@
+// The signed-in user's home: diary, weight, recipes and menus tabs over a bottom bar.
+// It acts on a pending tapped notification, runs its copy of the push set-up and
+// reports the device (player id, time zone, version, platform) to the server.
+import type { ReactNode } from 'react';
+import { ApiCall } from '../apiservice/api_call';
+import { clock } from '../framework/clock';
+import type { BuildContext } from '../framework/context';
+import { ChangeNotifier } from '../framework/controllers';
+import { showDialog } from '../framework/dialogs';
+import { State, StatefulWidget } from '../framework/state';
+import { Timer } from '../framework/timer';
+import { argbToCss } from '../framework/toasts';
+import type { ApiInterface } from '../interfaces/api_interface';
+import { translations } from '../localization/translations';
+import { exitApp, LIGHT_STATUS_BAR, setStatusBarStyle } from '../platform/app_control';
+import { appPlatform, installedVersion, type AppPlatform } from '../platform/app_info';
+import { checkConnection } from '../platform/connectivity';
+import { payloadText, type PushOpenedResult } from '../platform/push';
+import { AppColors, Constants } from '../utils/constants';
+import { globals } from '../utils/globals';
+import type { JsonValue } from '../utils/json_codec';
+import { log } from '../utils/logger';
+import { MyNavigator } from '../utils/my_navigator';
+import { asRedraw, setUpHomePushHandlers } from '../utils/push_setup';
+import { ScreenUtil } from '../utils/screen_utils';
+import { PrefKeys, SharedPref } from '../utils/shared_pref';
+import { PlaceholderScreen } from './placeholder_screen';
+
+/** The error callback of preference reads: printed, and the read's follow-up does not happen. */
+export function printPrefReadError(error: unknown): void {
+  log(`Error occured :: ${String(error)}`);
+}
+
+/** The four tabs, in the order of the tab screens and of the bar items. */
+export enum _Tab {
+  TAB2,
+  TAB3,
+  TAB4,
+  TAB5,
+}
+
+/** The value's name text ("TAB2" …). */
+export function tabToString(tab: _Tab): string {
+  return _Tab[tab];
+}
+
+interface TabSpec {
+  readonly screen: string;
+  readonly activeIcon: string;
+  readonly icon: string;
+}
+
+const TABS: Readonly<Record<_Tab, TabSpec>> = {
+  [_Tab.TAB2]: { screen: 'DiaryTabUserFasterScreen', activeIcon: 'assets/images/ic_diary_active.png', icon: 'assets/images/ic_diary_unactive.png' },
+  [_Tab.TAB3]: { screen: 'WeightTabUserScreen', activeIcon: 'assets/images/ic_weight_active.png', icon: 'assets/images/ic_weight_unactive.png' },
+  [_Tab.TAB4]: { screen: 'RecipeUserScreen', activeIcon: 'assets/images/ic_recipe_active.png', icon: 'assets/images/ic_recipe_unactive.png' },
+  [_Tab.TAB5]: { screen: 'MenuTabUserScreen', activeIcon: 'assets/images/ic_menu_active.png', icon: 'assets/images/ic_menu_unactive.png' },
+};
+
+const TAB_ORDER: readonly _Tab[] = [_Tab.TAB2, _Tab.TAB3, _Tab.TAB4, _Tab.TAB5];
+
+export const LOG_ADDED_BY_DIETICIAN = 'log_added_by_dietician';
+export const MENU_ADDED_BY_DIETICIAN = 'menu_added_by_dietician';
+const MENU_OPEN_DELAY_MS = 200;
+
+/** Which of `length` tabs shows; listeners hear of every change. */
+export class TabController extends ChangeNotifier {
+  #index = 0;
+  #previousIndex = 0;
+
+  constructor(readonly length: number, initialIndex = 0) {
+    super();
+    this.#index = this.#previousIndex = initialIndex;
+  }
+
+  get index(): number {
+    return this.#index;
+  }
+
+  get previousIndex(): number {
+    return this.#previousIndex;
+  }
+
+  animateTo(index: number): void {
+    if (index < 0 || index >= this.length) throw new RangeError(`No tab ${index} of ${this.length}`);
+    if (index === this.#index) return;
+    this.#previousIndex = this.#index;
+    this.#index = index;
+    this.notifyListeners();
+  }
+}
+
+/** Duration text of an offset from UTC, as H:MM:SS.ffffff ("2:00:00.000000", "-4:30:00.000000"). */
+export function utcOffsetText(offsetMinutes: number): string {
+  const sign = offsetMinutes < 0 ? '-' : '';
+  const abs = Math.abs(offsetMinutes);
+  const hours = Math.floor(abs / 60);
+  const minutes = abs % 60;
+  return `${sign}${hours}:${String(minutes).padStart(2, '0')}:00.000000`;
+}
+
+/** The device's zone name as its clock reports it ("EST", "GMT+3" …). */
+export function platformTimeZoneName(date: Date): string {
+  try {
+    const part = new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' })
+      .formatToParts(date)
+      .find((p) => p.type === 'timeZoneName');
+    if (part) return part.value;
+  } catch {
+    // no Intl time zone names: fall through
+  }
+  const offset = -date.getTimezoneOffset();
+  return `GMT${offset >= 0 ? '+' : '-'}${Math.floor(Math.abs(offset) / 60)}`;
+}
+
+/** The time zone sent to the server: "IT" at exactly +2:00, otherwise the platform's name. */
+export function timeZoneTextFor(date: Date): string {
+  if (utcOffsetText(-date.getTimezoneOffset()) === '2:00:00.000000') return 'IT';
+  return platformTimeZoneName(date);
+}
+
+export function deviceTypeFor(platform: AppPlatform): string {
+  if (platform === 'ios') return 'iOS';
+  if (platform === 'android') return 'Android';
+  return '';
+}
+
+export class HomeScreen extends StatefulWidget {
+  createState(): _HomeScreenState {
+    return new _HomeScreenState();
+  }
+}
+
+export class _HomeScreenState extends State<HomeScreen> implements ApiInterface {
+  apiType?: string;
+  tabController!: TabController;
+  selectedIndex = 0;
+  token = '';
+  /** The tab screens, made once; a tab is mounted when first shown and kept alive after. */
+  readonly tabScreens: readonly PlaceholderScreen[] = TAB_ORDER.map((t) => new PlaceholderScreen(TABS[t].screen));
+  readonly shownTabs = new Set<number>();
+  private menuTimer: Timer | undefined;
+
+  override initState(): void {
+    void setStatusBarStyle(LIGHT_STATUS_BAR);
+    this.tabController = new TabController(TAB_ORDER.length);
+    globals.isCurrentScreenHomeDietitian = true;
+    if (globals.notificationTypeUserSide === LOG_ADDED_BY_DIETICIAN) this.selectedIndex = 0;
+    if (globals.notificationTypeUserSide === MENU_ADDED_BY_DIETICIAN) {
+      this.selectedIndex = 3;
+      if (globals.notificationMenuId !== '') {
+        this.menuTimer = new Timer(MENU_OPEN_DELAY_MS, () => {
+          this.setState(() => {
+            void this._onMenuClickWithNotification(globals.notificationMenuId);
+          });
+        });
+      }
+    }
+    this.tabController.animateTo(this.selectedIndex);
+    this.tabController.addListener(() => this.setState());
+    globals.notificationTypeUserSide = '';
+    void this.getNotificationListner();
+    void this.getPrefData();
+  }
+
+  override dispose(): void {
+    this.menuTimer?.cancel();
+    this.tabController.dispose();
+    super.dispose();
+  }
+
+  /** Back leaves the app once the user confirms; the home itself is never popped. */
+  override onWillPop(): Promise<boolean> {
+    return this._onBackPressed();
+  }
+
+  async _onBackPressed(): Promise<boolean> {
+    const close = await showCloseAppAlert(this.context);
+    if (close === true) await exitApp();
+    return false;
+  }
+
+  onTappedBar(index: number): void {
+    this.setState(() => {
+      this.selectedIndex = index;
+    });
+    this.tabController.animateTo(index);
+  }
+
+  _getTitleForCurrentTab(tab: _Tab): string | undefined {
+    const t = translations();
+    switch (tab) {
+      case _Tab.TAB2:
+        return t.diary;
+      case _Tab.TAB3:
+        return t.weight;
+      case _Tab.TAB4:
+        return t.recipesLabel;
+      case _Tab.TAB5:
+        return t.menusLabel;
+      default:
+        return undefined;
+    }
+  }
+
+  async getPrefData(): Promise<void> {
+    let token: string;
+    try {
+      token = await SharedPref.getStringFromPrefs(PrefKeys.token);
+    } catch (error) {
+      printPrefReadError(error);
+      return;
+    }
+    this.setState(() => {
+      this.token = token;
+      const playerId = globals.notificationPlayerId;
+      if (playerId !== undefined && playerId !== 'null' && playerId !== '') void this.updateOneSignalIntoServer(playerId);
+    });
+  }
+
+  async updateOneSignalIntoServer(playerId: string): Promise<void> {
+    const outcome = await checkConnection();
+    if (outcome === 'error') {
+      new Constants().warningToast(translations().noInternet);
+      return;
+    }
+    if (outcome !== 'connected') return;
+    const timeZone = timeZoneTextFor(clock.now());
+    let appVersion = '';
+    try {
+      appVersion = await installedVersion();
+    } catch {
+      appVersion = '';
+    }
+    const deviceType = deviceTypeFor(appPlatform());
+    this.setState();
+    await ApiCall.callUpdateOneSignalOnServerApi(playerId, timeZone, appVersion, deviceType, this.token, this);
+  }
+
+  /**
+   * The home's copy of the push set-up: the observer with the home mark, the logging
+   * received handler (prints and stores the notification id) and the home opener.
+   */
+  getNotificationListner(): Promise<void> {
+    return setUpHomePushHandlers({ notificationOpened: (result) => this.onNotificationOpened(result) });
+  }
+
+  /** The home opener: records the tap and reopens the home on the tab it names. */
+  onNotificationOpened(result: PushOpenedResult): void {
+    asRedraw(this, () => {
+      let reopen = false;
+      try {
+        const data = result.notification.additionalData;
+        const type = payloadText(data, 'type');
+        log(`data ${type}`);
+        if (type === LOG_ADDED_BY_DIETICIAN) {
+          globals.logDate = payloadText(data, 'log_date');
+          globals.notificationTypeUserSide = LOG_ADDED_BY_DIETICIAN;
+          reopen = true;
+        } else if (type === MENU_ADDED_BY_DIETICIAN) {
+          globals.notificationTypeUserSide = MENU_ADDED_BY_DIETICIAN;
+          globals.notificationMenuId = payloadText(data, 'menu_id');
+          reopen = true;
+        }
+      } catch {
+        // an unreadable payload changes nothing
+      }
+      // A home that has left the tree only records: the screens that start next act on it.
+      if (reopen && this.mounted) void this.onGoingHome();
+    });
+  }
+
+  async onGoingHome(): Promise<void> {
+    MyNavigator.goToHome(this.context);
+    globals.isCurrentScreenHomeDietitian = true;
+    globals.isNotificationClick = false;
+  }
+
+  async _onMenuClickWithNotification(menuId: string): Promise<void> {
+    await this.context.navigator.push(new PlaceholderScreen('MenuDetailFromNotificationScreen', menuId));
+  }
+
+  onSuccess(_payload: JsonValue): void {}
+
+  onFailure(_message: string | null): void {}
+
+  // ---- view
+
+  private barItem(tab: _Tab, index: number): ReactNode {
+    const selected = index === this.selectedIndex;
+    const spec = TABS[tab];
+    const colour = argbToCss(selected ? AppColors.primaryColor : AppColors.tabGreyColor);
+    const iconSize = ScreenUtil.setWidth(44);
+    return (
+      <button
+        key={index}
+        type="button"
+        role="tab"
+        aria-selected={selected}
+        data-testid={`home-tab-${index}`}
+        onClick={() => this.onTappedBar(index)}
+        style={{
+          flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center',
+          gap: 4, border: 'none', background: 'transparent', padding: '6px 2px', margin: 0, cursor: 'pointer', color: colour,
+        }}
+      >
+        <img src={selected ? spec.activeIcon : spec.icon} alt="" width={iconSize} height={iconSize} style={{ display: 'block' }} />
+        <span
+          style={{
+            fontFamily: 'rubikregular', fontSize: ScreenUtil.setSp(28), lineHeight: 1.15, whiteSpace: 'nowrap',
+            overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%',
+          }}
+        >
+          {this._getTitleForCurrentTab(tab)}
+        </span>
+      </button>
+    );
+  }
+
+  build(): ReactNode {
+    const media = this.context.media;
+    ScreenUtil.init({ width: media.size.width, height: media.size.height, textScaleFactor: media.textScaleFactor });
+    const current = this.tabController.index;
+    this.shownTabs.add(current);
+    return (
+      <div
+        data-screen="HomeScreen"
+        style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      >
+        <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+          {this.tabScreens.map((screen, i) => {
+            if (!this.shownTabs.has(i)) return null;
+            const covered = i !== current;
+            return (
+              <div
+                key={i}
+                role="tabpanel"
+                data-tab-index={i}
+                aria-hidden={covered || undefined}
+                inert={covered || undefined}
+                style={{
+                  position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden',
+                  ...(covered ? { visibility: 'hidden', pointerEvents: 'none' } : {}),
+                }}
+              >
+                {screen.toElement(i)}
+              </div>
+            );
+          })}
+        </div>
+        <nav
+          role="tablist"
+          data-testid="home-bottom-bar"
+          style={{
+            flex: 'none', display: 'flex', flexDirection: 'row', background: '#fff', minHeight: 56,
+            boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.12)', paddingBottom: media.padding.bottom,
+          }}
+        >
+          {TAB_ORDER.map((tab, i) => this.barItem(tab, i))}
+        </nav>
+      </div>
+    );
+  }
+}
+
+/** "Are you sure you want to close the App?" with No and Yes; answers true for Yes. */
+export function showCloseAppAlert(context: BuildContext): Promise<boolean | undefined> {
+  const t = translations();
+  const primary = argbToCss(AppColors.primaryColor);
+  const button = {
+    flex: 1, height: 42, borderRadius: 10, fontSize: 16, fontFamily: 'rubikregular', cursor: 'pointer',
+    border: `1px solid ${primary}`,
+  } as const;
+  return showDialog<boolean>(context, (ctx) => (
+    <div
+      data-testid="close-app-dialog"
+      style={{
+        background: '#fff', borderRadius: 16, width: 'min(320px, 86vw)', padding: '28px 20px 20px', boxSizing: 'border-box',
+        display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24,
+      }}
+    >
+      <div style={{ textAlign: 'center', fontSize: 18, fontFamily: 'rubikregular', color: '#000' }}>{t.closeAppAlert}</div>
+      <div style={{ display: 'flex', flexDirection: 'row', gap: 12, width: '100%' }}>
+        <button type="button" data-testid="close-app-no" onClick={() => ctx.navigator.pop(false)}
+          style={{ ...button, background: primary, color: '#fff' }}>
+          {t.no.toUpperCase()}
+        </button>
+        <button type="button" data-testid="close-app-yes" onClick={() => ctx.navigator.pop(true)}
+          style={{ ...button, background: '#fff', color: primary }}>
+          {t.yes.toUpperCase()}
+        </button>
+      </div>
+    </div>
+  ), { barrierDismissible: false });
+}
