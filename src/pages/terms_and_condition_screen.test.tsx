@@ -11,59 +11,13 @@ import { jsonEncode } from '../utils/json_codec';
 import { flushSharedPref, PrefKeys, resetSharedPrefForTests, SharedPref } from '../utils/shared_pref';
 import { _PrivacyPolicyScreenState, PrivacyPolicyScreen } from './privacy_policy_screen';
 import { _TermsAndConditionScreenState, TermsAndConditionScreen } from './terms_and_condition_screen';
+import '../platform/happy_dom_purify';
 
 vi.mock('../utils/logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/logger')>()),
   log: vi.fn(),
 }));
 
-// happy-dom differs from a browser where DOMPurify looks (the sanitiser then only
-// escapes): Node.prototype's nodeName getter answers "", and its NodeIterator loses
-// its place when the node it stands on is removed.
-const baseNodeName = Object.getOwnPropertyDescriptor(window.Node.prototype, 'nodeName')!.get!;
-Object.defineProperty(window.Node.prototype, 'nodeName', {
-  configurable: true,
-  get(this: Node): string {
-    for (let proto = Object.getPrototypeOf(this); proto && proto !== window.Node.prototype; proto = Object.getPrototypeOf(proto)) {
-      const own = Object.getOwnPropertyDescriptor(proto, 'nodeName')?.get;
-      if (own) return own.call(this) as string;
-    }
-    return baseNodeName.call(this) as string;
-  },
-});
-
-function following(node: Node, root: Node): Node | null {
-  for (let n: Node | null = node; n && n !== root; n = n.parentNode) if (n.nextSibling) return n.nextSibling;
-  return null;
-}
-
-// Tree order from the current node; when that node was taken out, from where it stood.
-function createNodeIterator(root: Node, whatToShow = 0xffffffff): NodeIterator {
-  let current: Node | null = null;
-  let place: { parent: Node; previous: Node | null } | null = null;
-  const next = (): Node | null => {
-    if (current === null) return root;
-    if (root.contains(current)) return current.firstChild ?? following(current, root);
-    const { parent, previous } = place!;
-    return previous ? previous.nextSibling ?? following(parent, root) : parent.firstChild ?? following(parent, root);
-  };
-  const iterator = {
-    root, whatToShow, filter: null,
-    nextNode(): Node | null {
-      for (let n = next(); n; n = next()) {
-        current = n;
-        place = { parent: n.parentNode!, previous: n.previousSibling };
-        if ((whatToShow >>> (n.nodeType - 1)) & 1) return n;
-      }
-      return null;
-    },
-  };
-  return iterator as unknown as NodeIterator;
-}
-
-let owner: object | null = document;
-while (owner && !Object.getOwnPropertyDescriptor(owner, 'createNodeIterator')) owner = Object.getPrototypeOf(owner) as object | null;
-Object.defineProperty(owner!, 'createNodeIterator', { configurable: true, writable: true, value: createNodeIterator });
 
 const entry = (n: number) => ({ title: `title ${n}`, sub_title: `sub ${n}`, description: `<p>text ${n}</p>` });
 const screensOf = (count: number) => Array.from({ length: count }, (_, i) => entry(i));
