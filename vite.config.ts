@@ -1,8 +1,18 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// Ionic's packages import every component for its side effects; only what the
+// app uses is kept (the rest would double the first download).
+const ionicComponents = /node_modules\/@ionic\/(core\/components|react\/dist)\//;
+
 export default defineConfig({
   plugins: [react()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', outDir: 'dist' },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !ionicComponents.test(id) },
+    },
+  },
 });

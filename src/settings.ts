@@ -3,6 +3,7 @@
 // also takes `window.__VELNORA_SETTINGS__`, set before the app loads (read once),
 // so one build can be pointed at any stand-in; tests under Vitest can use
 // `overrideSettings`.
+import { isTestBuild } from './platform/test_build';
 
 export type BrowserPlatform = 'android' | 'ios';
 
@@ -42,9 +43,6 @@ function envText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-function isTestBuild(): boolean {
-  return env.MODE === 'test' || env.VITE_TEST_BUILD === 'true' || env.VITE_TEST_BUILD === '1';
-}
 
 function trimSlashes(url: string): string {
   return url.replace(/\/+$/, '');

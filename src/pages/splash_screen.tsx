@@ -325,11 +325,11 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
         data-screen="SplashScreen"
         style={{
           position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center',
-          background: argbToCss(AppColors.primaryColor),
+          background: '#ffffff',
         }}
       >
         <img
-          src="assets/images/splash_logo.svg"
+          src="assets/images/splash_logo.png"
           alt="Velnora"
           style={{ width: width * 0.6, height: width * 0.4, objectFit: 'contain' }}
         />
@@ -366,7 +366,7 @@ function UpdateAppDialog({ context, title, description }: { context: BuildContex
             borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center',
           }}
         >
-          <img src="assets/images/ic_info.svg" alt="" style={{ width: 60, height: 60 }} />
+          <img src="assets/images/ic_info.png" alt="" style={{ width: 60, height: 60 }} />
         </div>
         <div style={{ fontFamily: 'rubikregular', fontSize: 18, color: '#000' }}>{title}</div>
         <div

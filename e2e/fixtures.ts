@@ -1,0 +1,429 @@
+// Browser-test fixtures. Each worker has its own stand-in server and its own
+// static server for the test build (dist-test/); each test starts from the seed
+// with a fresh browser context. The app is pointed at the worker's stand-in by
+// `window.__VELNORA_SETTINGS__` and can start signed in through `window.__VELNORA_SEED__`.
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { startMockApi, type MockApi } from '../mock-api/server';
+import { SEED } from '../mock-api/seed';
+import { startStaticServer, type StaticServer } from '../scripts/static_server.mjs';
+
+export { expect, SEED };
+export type { Locator, Page };
+
+export const TEST_BUILD_DIR = fileURLToPath(new URL('../dist-test/', import.meta.url));
+export const API_PREFIX = '/velnora/public/api/';
+
+/** Preference values as the entry writes them: texts, flags, and the one number key. */
+export type SeedPrefs = Record<string, string | boolean | number>;
+
+export interface AppSeed {
+  prefs: SeedPrefs;
+  clearFirst?: boolean;
+}
+
+/** The settings a test may override (a subset of src/settings.ts's keys). */
+export type SettingsOverride = Partial<{
+  apiBaseUrl: string;
+  publicBaseUrl: string;
+  pushAppId: string;
+  probeHost: string;
+  androidPackage: string;
+  iosAppId: string;
+  defaultReferralCode: string;
+  browserPlatform: 'android' | 'ios';
+  browserVersion: string;
+}>;
+
+export interface FakeNotification {
+  additionalData?: Record<string, unknown>;
+  notificationId?: string;
+  androidNotificationId?: number;
+  title?: string;
+  body?: string;
+  actionId?: string;
+}
+
+export interface PushStart {
+  /** The device is subscribed from the start with this player id. */
+  playerId?: string;
+  /** The tap on a notification that started the app. */
+  opened?: FakeNotification;
+}
+
+export interface OpenAppOptions {
+  /** Stored preferences to start with (see signedInUser() and friends). */
+  seed?: SeedPrefs;
+  /** Empty the store before seeding. */
+  clearFirst?: boolean;
+  /** Settings on top of the worker's stand-in address. */
+  settings?: SettingsOverride;
+  /** The push fake's state at start. */
+  push?: PushStart;
+  /** Wait for this screen after loading (default: nothing beyond the test hooks). */
+  waitFor?: string;
+}
+
+/** A request as the stand-in logged it. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  rawQuery: string;
+  url: string;
+  headers: Array<[string, string]>;
+  contentType: string;
+  fields: Array<[string, string]>;
+  parts: Array<{ name: string; filename: string; contentType: string; size: number }>;
+  json: unknown;
+  body: string;
+}
+
+export interface Fault {
+  /** Endpoint path after the api prefix, e.g. "user/view_faster". */
+  path: string;
+  kind: 'http500' | 'status0' | 'delay' | 'drop' | 'notJson' | 'http';
+  message?: string;
+  httpStatus?: number;
+  body?: string;
+  delayMs?: number;
+  times?: number;
+}
+
+/** The test controls of this worker's stand-in. */
+export interface Stand {
+  readonly url: string;
+  /** The app's requests, oldest first; with a path ("user/open"), only those to that endpoint. */
+  requests(path?: string): Promise<LoggedRequest[]>;
+  clearRequests(): Promise<void>;
+  fault(fault: Fault): Promise<void>;
+  clearFaults(): Promise<void>;
+  reset(): Promise<void>;
+  /** GET an endpoint as the app would, outside the request log's concerns (it is logged too). */
+  getJson(path: string, token?: string): Promise<unknown>;
+}
+
+// Seeds ----------------------------------------------------------------------
+
+function signedIn(account: { id: number; email: string; token: string }, dietitian: boolean, profileDone: boolean): SeedPrefs {
+  return {
+    is_logged_in: true,
+    IS_USER_DIETITIAN: dietitian,
+    profile_setup_response: profileDone,
+    token: account.token,
+    user_id: String(account.id),
+    email: account.email,
+  };
+}
+
+/** The seeded user with a finished profile, signed in. */
+export function signedInUser(): SeedPrefs {
+  return signedIn(SEED.user, false, true);
+}
+
+/** The seeded user without a profile, signed in (the store says the profile is not done either). */
+export function signedInNewUser(): SeedPrefs {
+  return signedIn(SEED.newUser, false, false);
+}
+
+/** The seeded dietitian, signed in. */
+export function signedInDietitian(): SeedPrefs {
+  return signedIn(SEED.dietitian, true, false);
+}
+
+// Stand-in controls ----------------------------------------------------------
+
+async function control(api: MockApi, method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(api.url + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`stand-in ${method} ${path}: HTTP ${res.status} ${text}`);
+  return text === '' ? null : JSON.parse(text);
+}
+
+function endpointOf(path: string): string {
+  return path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : path.replace(/^\/+/, '');
+}
+
+function standFor(api: MockApi): Stand {
+  return {
+    url: api.url,
+    async requests(path?: string) {
+      const all = ((await control(api, 'GET', '/__mock__/requests')) as { requests: LoggedRequest[] }).requests;
+      if (path === undefined) return all;
+      const wanted = endpointOf(path).replace(/\/+$/, '');
+      return all.filter((r) => endpointOf(r.path).replace(/\/+$/, '') === wanted);
+    },
+    async clearRequests() {
+      await control(api, 'DELETE', '/__mock__/requests');
+    },
+    async fault(fault: Fault) {
+      await control(api, 'POST', '/__mock__/faults', fault);
+    },
+    async clearFaults() {
+      await control(api, 'DELETE', '/__mock__/faults');
+    },
+    async reset() {
+      await control(api, 'POST', '/__mock__/reset');
+    },
+    async getJson(path: string, token?: string) {
+      const res = await fetch(api.url + API_PREFIX + endpointOf(path), {
+        headers: token ? { Authorization: `Bearer ${token}` } : {},
+      });
+      return JSON.parse(await res.text());
+    },
+  };
+}
+
+// Page helpers ---------------------------------------------------------------
+
+/** The visible page of a screen (covered screens stay mounted, hidden). */
+export function screen(page: Page, name: string): Locator {
+  return page.locator(`[data-screen="${name}"]`).filter({ visible: true });
+}
+
+/** Waits until the screen is on top and visible. */
+export async function waitForScreen(page: Page, name: string, timeout = 15_000): Promise<Locator> {
+  const found = screen(page, name);
+  await expect(found, `screen ${name} should show`).toHaveCount(1, { timeout });
+  return found;
+}
+
+/** The navigator's stack, bottom first. */
+export function routeNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as E2EWindow).__velnoraTest!.routeNames());
+}
+
+/** Pops the top route with a result map, as the real screen would. */
+export function closeTop(page: Page, result?: Record<string, unknown>): Promise<void> {
+  return page.evaluate((r) => (window as unknown as E2EWindow).__velnoraTest!.closeTop(r), result);
+}
+
+export function lifecycle(page: Page, state: 'resumed' | 'inactive' | 'paused' | 'detached'): Promise<void> {
+  return page.evaluate((s) => (window as unknown as E2EWindow).__velnoraTest!.lifecycle(s), state);
+}
+
+/** Moves the app's clock by `ms` from the real time (0 = back to the real time). */
+export function setClockOffset(page: Page, ms: number): Promise<void> {
+  return page.evaluate((m) => (window as unknown as E2EWindow).__velnoraTest!.setClockOffset(m), ms);
+}
+
+/** Drives the push fake of the running app. */
+export const push = {
+  subscribe: (page: Page, playerId: string) => page.evaluate((id) => (window as unknown as E2EWindow).__velnoraPush!.subscribe(id), playerId),
+  receive: (page: Page, n: FakeNotification = {}) => page.evaluate((x) => void (window as unknown as E2EWindow).__velnoraPush!.receive(x), n),
+  open: (page: Page, n: FakeNotification = {}) => page.evaluate((x) => void (window as unknown as E2EWindow).__velnoraPush!.open(x), n),
+};
+
+/** Polls the stand-in's log until at least `count` requests to `path` have come; answers them. */
+export async function waitForRequests(stand: Stand, path: string, count: number, timeout = 15_000): Promise<LoggedRequest[]> {
+  let seen: LoggedRequest[] = [];
+  await expect
+    .poll(async () => (seen = await stand.requests(path)).length, { timeout, message: `${count} request(s) to ${path}` })
+    .toBeGreaterThanOrEqual(count);
+  return seen;
+}
+
+// Types of the test build's globals, for page.evaluate -------------------------
+
+interface TestHooks {
+  closeTop(result?: object): void;
+  routeNames(): string[];
+  lifecycle(state: 'resumed' | 'inactive' | 'paused' | 'detached'): void;
+  setClockOffset(ms: number): void;
+}
+
+interface PushFake {
+  subscribe(playerId: string): void;
+  receive(n?: FakeNotification): unknown;
+  open(n?: FakeNotification): unknown;
+}
+
+/** The page's window as the tests see it (the app declares these for itself). */
+export interface E2EWindow {
+  __velnoraTest?: TestHooks;
+  __velnoraPush?: PushFake;
+  __velnoraPushStart?: PushStart;
+  __VELNORA_SEED__?: AppSeed;
+  __VELNORA_SETTINGS__?: SettingsOverride;
+}
+
+// Fixtures -------------------------------------------------------------------
+
+interface WorkerFixtures {
+  mockApi: MockApi;
+  appServer: StaticServer;
+}
+
+interface TestFixtures {
+  stand: Stand;
+  /** Loads the app in `page` against this worker's stand-in. */
+  openApp: (page: Page, options?: OpenAppOptions) => Promise<void>;
+  /**
+   * Loads a page of the test build's harness (e2e/harness/) at the app's origin:
+   * "legal" opens the legal pages by route over the store the app wrote,
+   * "controls" shows the ruler and the star-split slider.
+   */
+  openHarness: (page: Page, name: 'legal' | 'controls') => Promise<void>;
+  /** Uncaught errors of the page; a test fails when there are any. */
+  pageErrors: string[];
+}
+
+interface InitArgs {
+  settings: SettingsOverride;
+  seed: AppSeed | null;
+  push: PushStart | null;
+}
+
+// Runs in the page before the app's scripts, on every document of the page. The
+// seed and the push start apply to the first load only, so a reload is a restart
+// of the same installation, not a fresh one.
+function initScript(args: InitArgs): void {
+  const page = window as unknown as E2EWindow;
+  page.__VELNORA_SETTINGS__ = args.settings;
+  let first = true;
+  try {
+    first = sessionStorage.getItem('velnora-e2e-started') === null;
+    sessionStorage.setItem('velnora-e2e-started', '1');
+  } catch {
+    // no session storage: treat every load as the first
+  }
+  if (!first) return;
+  if (args.seed) page.__VELNORA_SEED__ = args.seed;
+  if (args.push) page.__velnoraPushStart = args.push;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  mockApi: [
+    async ({}, use) => {
+      const api = await startMockApi({ port: 0, quiet: true });
+      await use(api);
+      await api.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  appServer: [
+    async ({}, use) => {
+      let server: StaticServer;
+      try {
+        server = await startStaticServer({ root: TEST_BUILD_DIR });
+      } catch (e) {
+        throw new Error(`${(e as Error).message}; make the test build first: npm run build:test`);
+      }
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  stand: [
+    async ({ mockApi }, use) => {
+      const stand = standFor(mockApi);
+      await stand.reset();
+      await use(stand);
+    },
+    { auto: true },
+  ],
+
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.stack || `${e.name}: ${e.message}` || String(e)));
+      await use(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  openHarness: async ({ appServer }, use) => {
+    await use(async (page, name) => {
+      await page.goto(`${appServer.url}/harness/?page=${name}`);
+      await waitForScreen(page, 'HarnessScreen');
+    });
+  },
+
+  openApp: async ({ mockApi, appServer }, use) => {
+    await use(async (page, options = {}) => {
+      const args: InitArgs = {
+        settings: { apiBaseUrl: mockApi.url, ...options.settings },
+        seed: options.seed ? { prefs: options.seed, clearFirst: options.clearFirst } : options.clearFirst ? { prefs: {}, clearFirst: true } : null,
+        push: options.push ?? null,
+      };
+      await page.addInitScript(initScript, args);
+      await page.goto(appServer.url + '/');
+      await page
+        .waitForFunction(() => (window as unknown as E2EWindow).__velnoraTest !== undefined, null, { timeout: 15_000 })
+        .catch(() => {
+          throw new Error('the app shows no test hooks: is dist-test/ a test build? (npm run build:test)');
+        });
+      if (options.waitFor) await waitForScreen(page, options.waitFor);
+    });
+  },
+});
+
+// The app's store, read back -----------------------------------------------------
+
+/**
+ * The preferences the app has stored in this browser, decrypted in the page with
+ * the store's own key (values are AES-GCM sealed, the key name bound as associated
+ * data). Texts, flags and numbers as stored.
+ */
+export function storedPrefs(page: Page): Promise<Record<string, string | boolean | number>> {
+  return page.evaluate(async () => {
+    const request = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((ok, fail) => {
+        req.onsuccess = () => ok(req.result);
+        req.onerror = () => fail(req.error);
+      });
+    const names = await indexedDB.databases();
+    if (!names.some((d) => d.name === 'velnora_prefs')) return {};
+    const db = await request(indexedDB.open('velnora_prefs'));
+    try {
+      const key = (await request(db.transaction('keys').objectStore('keys').get('store_key'))) as CryptoKey;
+      const store = db.transaction('values').objectStore('values');
+      const [keys, sealed] = await Promise.all([
+        request(store.getAllKeys()),
+        request(store.getAll() as IDBRequest<Array<{ iv: Uint8Array; data: ArrayBuffer }>>),
+      ]);
+      const out: Record<string, string | boolean | number> = {};
+      for (let i = 0; i < keys.length; i++) {
+        const name = String(keys[i]);
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed[i].iv as BufferSource, additionalData: new TextEncoder().encode(name) },
+          key,
+          sealed[i].data,
+        );
+        out[name] = (JSON.parse(new TextDecoder().decode(plain)) as { value: string | boolean | number }).value;
+      }
+      return out;
+    } finally {
+      db.close();
+    }
+  });
+}
+
+/** The stand-in's appContent answer, changed by `edit`, as the text of an answer. */
+export async function editedContent(stand: Stand, edit: (content: AppContent) => void): Promise<string> {
+  const content = (await stand.getJson('appContent')) as AppContent;
+  await stand.clearRequests();
+  edit(content);
+  return JSON.stringify(content);
+}
+
+/** Makes the next appContent answers (all of them, or `times`) carry the edited content. */
+export async function serveContent(stand: Stand, edit: (content: AppContent) => void, times?: number): Promise<void> {
+  await stand.fault({ path: 'appContent', kind: 'http', httpStatus: 200, body: await editedContent(stand, edit), times });
+}
+
+export interface AppContent {
+  status: number;
+  message: string;
+  screens: Array<Record<string, unknown>>;
+  alerts: Array<Record<string, unknown>>;
+  generalSettings: Record<string, unknown>;
+  introduction_pages: Array<Record<string, unknown>>;
+  [key: string]: unknown;
+}

@@ -1,0 +1,3 @@
+export declare const CHROMIUM_MISSING: string;
+export declare function findChromium(env?: NodeJS.ProcessEnv): string | undefined;
+export declare const CHROMIUM_ARGS: string[];
