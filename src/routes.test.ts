@@ -1,23 +1,30 @@
 import { describe, expect, it } from 'vitest';
+import { ForgotPasswordScreen } from './pages/forgot_password_screen';
+import { GetStarted } from './pages/get_started';
 import { HomeScreen } from './pages/home_screen';
+import { IntroScreen } from './pages/intro_screen';
+import { LoginScreen } from './pages/login_screen';
+import { ReferralScreen } from './pages/referral_screen';
+import { RegisterScreen } from './pages/register_screen';
+import { RegisterVerificationScreen } from './pages/register_verification_screen';
 import { PlaceholderScreen } from './pages/placeholder_screen';
 import { PrivacyPolicyScreen } from './pages/privacy_policy_screen';
 import { TermsAndConditionScreen } from './pages/terms_and_condition_screen';
 import { TestScreen } from './pages/test_screen';
 import { addCreditCardRouteBuilder, applicationMenuRouteBuilder, routes } from './routes';
 
-type Built = HomeScreen | PlaceholderScreen | TermsAndConditionScreen | PrivacyPolicyScreen | TestScreen;
+type Built = object;
 
 /** The route, the screen it builds (a placeholder by the name of the screen it stands for). */
 const TABLE: ReadonlyArray<[string, string | (new () => Built)]> = [
   ['/home', HomeScreen],
-  ['/intro', 'IntroScreen'],
-  ['/get_started', 'GetStarted'],
-  ['/Referral', 'ReferralScreen'],
-  ['/Register', 'RegisterScreen'],
-  ['/RegisterVerification', 'RegisterVerificationScreen'],
-  ['/Login', 'LoginScreen'],
-  ['/ForgotPassword', 'ForgotPasswordScreen'],
+  ['/intro', IntroScreen],
+  ['/get_started', GetStarted],
+  ['/Referral', ReferralScreen],
+  ['/Register', RegisterScreen],
+  ['/RegisterVerification', RegisterVerificationScreen],
+  ['/Login', LoginScreen],
+  ['/ForgotPassword', ForgotPasswordScreen],
   ['/TermsNConditions', TermsAndConditionScreen],
   ['/PrivacyPolicy', PrivacyPolicyScreen],
   ['/MeasurementRegister', 'MeasurementScreen'],
@@ -26,7 +33,7 @@ const TABLE: ReadonlyArray<[string, string | (new () => Built)]> = [
   ['/GroupsScreen', 'GroupsScreenNew'],
   ['/ApplicationMenu', 'ApplicationMenuScreen'],
   ['/questionare_registeration', 'QuestionareRegisterationScreen'],
-  ['/intro_screen', 'IntroScreen'],
+  ['/intro_screen', IntroScreen],
   ['/TestScreen', TestScreen],
 ];
 

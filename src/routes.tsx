@@ -3,9 +3,16 @@
 // those parts arrive.
 import type { RouteTable } from './framework/navigator';
 import type { Widget } from './framework/state';
+import { ForgotPasswordScreen } from './pages/forgot_password_screen';
+import { GetStarted } from './pages/get_started';
 import { HomeScreen } from './pages/home_screen';
+import { IntroScreen } from './pages/intro_screen';
+import { LoginScreen } from './pages/login_screen';
 import { PlaceholderScreen } from './pages/placeholder_screen';
 import { PrivacyPolicyScreen } from './pages/privacy_policy_screen';
+import { ReferralScreen } from './pages/referral_screen';
+import { RegisterScreen } from './pages/register_screen';
+import { RegisterVerificationScreen } from './pages/register_verification_screen';
 import { TermsAndConditionScreen } from './pages/terms_and_condition_screen';
 import { TestScreen } from './pages/test_screen';
 
@@ -15,17 +22,17 @@ export const applicationMenuRouteBuilder = (_context?: unknown): Widget => new P
 /** The card form of "/AddCreditCard". */
 export const addCreditCardRouteBuilder = (_context?: unknown): Widget => new PlaceholderScreen('AddCreditCardScreen');
 
-const intro = (): Widget => new PlaceholderScreen('IntroScreen');
+const intro = (): Widget => new IntroScreen();
 
 export const routes: RouteTable = {
   '/home': () => new HomeScreen(),
   '/intro': intro,
-  '/get_started': () => new PlaceholderScreen('GetStarted'),
-  '/Referral': () => new PlaceholderScreen('ReferralScreen'),
-  '/Register': () => new PlaceholderScreen('RegisterScreen'),
-  '/RegisterVerification': () => new PlaceholderScreen('RegisterVerificationScreen'),
-  '/Login': () => new PlaceholderScreen('LoginScreen'),
-  '/ForgotPassword': () => new PlaceholderScreen('ForgotPasswordScreen'),
+  '/get_started': () => new GetStarted(),
+  '/Referral': () => new ReferralScreen(),
+  '/Register': () => new RegisterScreen(),
+  '/RegisterVerification': () => new RegisterVerificationScreen(),
+  '/Login': () => new LoginScreen(),
+  '/ForgotPassword': () => new ForgotPasswordScreen(),
   '/TermsNConditions': () => new TermsAndConditionScreen(),
   '/PrivacyPolicy': () => new PrivacyPolicyScreen(),
   '/MeasurementRegister': () => new PlaceholderScreen('MeasurementScreen'),

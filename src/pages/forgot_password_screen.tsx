@@ -1,0 +1,151 @@
+// Asks the server to mail a password-reset message; Send and Send Again send the
+// same request and differ only in the dialog that follows.
+import { ApiCall, SOMETHING_WENT_WRONG } from '../apiservice/api_call';
+import { TextEditingController } from '../framework/controllers';
+import { showDialog } from '../framework/dialogs';
+import { State, StatefulWidget } from '../framework/state';
+import type { ApiInterface } from '../interfaces/api_interface';
+import { Translations } from '../localization/translations';
+import { checkConnectionAndWarn } from '../platform/connectivity';
+import { Constants } from '../utils/constants';
+import type { JsonValue } from '../utils/json_codec';
+import { PrefKeys } from '../utils/shared_pref';
+import {
+  FieldError, HeaderBlock, OnbField, OnbPage, OutlineButton, PrimaryButton, ScrollBody, TickDialog, TopBar,
+  checkEmail, storedServerList,
+} from './onboarding_views';
+
+export class ForgotPasswordScreen extends StatefulWidget {
+  createState(): _ForgotPasswordScreenState {
+    return new _ForgotPasswordScreenState();
+  }
+}
+
+export class _ForgotPasswordScreenState extends State<ForgotPasswordScreen> implements ApiInterface {
+  emailController = new TextEditingController();
+  emailError = '';
+  emailInvalid = true;
+  title = '';
+  subTitle = '';
+  description = '';
+  resendTitle = '';
+  resendDescription = '';
+  resetTitle = '';
+  resetDescription = '';
+  isLoading = false;
+  /** "send" or "resend": the button that started the request. */
+  apiType = '';
+  /** Set from the tap until the request settles; further taps are ignored meanwhile. */
+  requestPending = false;
+
+  get t(): Translations {
+    return Translations.of(this.context);
+  }
+
+  override initState(): void {
+    this.getPrefData();
+  }
+
+  override dispose(): void {
+    this.emailController.dispose();
+    super.dispose();
+  }
+
+  getPrefData(): void {
+    const screens = storedServerList(PrefKeys.screen_txt);
+    const alerts = storedServerList(PrefKeys.alerts_txt);
+    if (!screens || !alerts) return;
+    const t = this.t;
+    this.setState(() => {
+      this.title = screens.field(10, 'title', t.forgotPasswordLabel);
+      this.subTitle = screens.field(10, 'sub_title', t.forgotPasswordTitle);
+      this.description = screens.field(10, 'description', t.forgotPasswordDescription);
+      this.resendTitle = alerts.field(4, 'title', t.resendEmail);
+      this.resendDescription = alerts.field(4, 'description', t.resendEmailDes);
+      this.resetTitle = alerts.field(5, 'title', t.passwordReset);
+      this.resetDescription = alerts.field(5, 'description', t.passwordResetDes);
+    });
+  }
+
+  onEmailChanged = (text: string): void => {
+    const check = checkEmail(text, this.t);
+    this.setState(() => {
+      this.emailInvalid = check.invalid;
+      this.emailError = check.error;
+    });
+  };
+
+  onSendTap = (): void => {
+    if (this.requestPending) return;
+    this.apiType = 'send';
+    void this._validateInputs();
+  };
+
+  onSendAgainTap = (): void => {
+    if (this.requestPending) return;
+    this.apiType = 'resend';
+    void this._validateInputs();
+  };
+
+  _validateInputs = async (): Promise<void> => {
+    if (this.requestPending) return;
+    const email = this.emailController.text.trim();
+    if (email === '') {
+      this.setState(() => {
+        this.emailInvalid = true;
+        this.emailError = this.t.emptyFieldError;
+      });
+      return;
+    }
+    if (this.emailInvalid) return;
+    this.requestPending = true;
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      this.requestPending = false;
+      return;
+    }
+    this.setState(() => (this.isLoading = true));
+    void ApiCall.callForgotPassword(email, this);
+  };
+
+  onSuccess(_payload: JsonValue): void {
+    this.requestPending = false;
+    this.setState(() => (this.isLoading = false));
+    if (this.apiType === 'resend') void this.successDialog(this.resendTitle, this.resendDescription);
+    else void this.successDialog(this.resetTitle, this.resetDescription);
+  }
+
+  onFailure(message: string | null): void {
+    this.requestPending = false;
+    new Constants().errorToast(message ?? SOMETHING_WENT_WRONG);
+    this.setState(() => (this.isLoading = false));
+  }
+
+  successDialog(title: string, description: string): Promise<unknown> {
+    if (!this.mounted) return Promise.resolve(undefined);
+    const close = this.t.close;
+    return showDialog(this.context, (ctx) => (
+      <TickDialog title={title} description={description} closeLabel={close} onClose={() => ctx.navigator.pop()} />
+    ), { barrierDismissible: false });
+  }
+
+  build() {
+    const t = this.t;
+    return (
+      <OnbPage screen="ForgotPasswordScreen" isLoading={this.isLoading}>
+        <TopBar title={this.title} onBack={() => void this.context.navigator.maybePop()} />
+        <ScrollBody>
+          <HeaderBlock subTitle={this.subTitle} description={this.description} />
+          <OnbField
+            name="email" label={t.email} controller={this.emailController} onChanged={this.onEmailChanged}
+            maxLength={50} inputMode="email" dir="ltr" autoComplete="email" enterKeyHint="done"
+            hasError={this.emailError !== ''}
+          />
+          <FieldError name="email" text={this.emailError} />
+          <PrimaryButton label={t.sendLabel} onTap={this.onSendTap} testId="send" style={{ marginTop: 8 }} />
+          <p className="onb-line">{t.didNotGetEmail}</p>
+          <OutlineButton label={t.sendAgain} onTap={this.onSendAgainTap} testId="send-again" />
+        </ScrollBody>
+      </OnbPage>
+    );
+  }
+}

@@ -1,0 +1,237 @@
+// Log-in with e-mail and password; on success the signed-in user is stored and
+// the home of the role opens.
+import { ApiCall, SOMETHING_WENT_WRONG } from '../apiservice/api_call';
+import { FocusNode, TextEditingController, unfocusAll } from '../framework/controllers';
+import { State, StatefulWidget } from '../framework/state';
+import type { ApiInterface } from '../interfaces/api_interface';
+import { Translations } from '../localization/translations';
+import { UserResponseModel, type UserDataModel } from '../models/user/user_data_model';
+import { checkConnectionAndWarn } from '../platform/connectivity';
+import { Constants } from '../utils/constants';
+import { globals } from '../utils/globals';
+import { jsonEncode, type JsonValue } from '../utils/json_codec';
+import { log } from '../utils/logger';
+import { MyNavigator } from '../utils/my_navigator';
+import { setUpSignedOutPushHandlers } from '../utils/push_setup';
+import { PrefKeys, SharedPref } from '../utils/shared_pref';
+import {
+  EyeToggle, FieldError, HeaderBlock, OnbField, OnbPage, PrimaryButton, ScrollBody, TermsRow, TopBar,
+  appVersionText, checkEmail, checkMinLength, deviceTypeText, noSpaces, playerIdText, storedServerList,
+} from './onboarding_views';
+
+/**
+ * A log-in or verification answer with its user record; undefined when the answer
+ * carries no record that reads.
+ */
+export function readSignedInAnswer(payload: JsonValue): (UserResponseModel & { data: UserDataModel }) | undefined {
+  try {
+    const answer = UserResponseModel.fromJson(payload);
+    return answer.data ? (answer as UserResponseModel & { data: UserDataModel }) : undefined;
+  } catch (error) {
+    log(`user record not readable: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/** The referral code is one the user joined with: present and neither "null" nor "". */
+export function joinedWithReferralCode(user: UserDataModel): boolean {
+  const code = user.referred_code;
+  return code !== undefined && code !== 'null' && code !== '';
+}
+
+/** The contact, token and record keys that log-in and verification both store, in their order. */
+export function storeSignedInUser(user: UserDataModel): void {
+  void SharedPref.saveStringInPrefs(PrefKeys.user_id, user.id);
+  void SharedPref.saveStringInPrefs(PrefKeys.email, user.email);
+  void SharedPref.saveStringInPrefs(PrefKeys.first_name, user.first_name);
+  void SharedPref.saveStringInPrefs(PrefKeys.last_name, user.last_name);
+  void SharedPref.saveStringInPrefs(PrefKeys.phone_no, user.phone);
+  void SharedPref.saveStringInPrefs(PrefKeys.login_response, jsonEncode(user.toJson()));
+  void SharedPref.saveBooleanInPrefs(PrefKeys.is_logged_in, true);
+  void SharedPref.saveStringInPrefs(PrefKeys.token, user.token);
+  void SharedPref.saveStringInPrefs(PrefKeys.profile_image, user.image);
+  void SharedPref.saveStringInPrefs(PrefKeys.group_diary_log, user.group_diary_log);
+}
+
+export class LoginScreen extends StatefulWidget {
+  createState(): _LoginScreenState {
+    return new _LoginScreenState();
+  }
+}
+
+export class _LoginScreenState extends State<LoginScreen> implements ApiInterface {
+  emailController = new TextEditingController();
+  passwordController = new TextEditingController();
+  emailFocus = new FocusNode();
+  passwordFocus = new FocusNode();
+  obscurePassword = true;
+  termsAccepted = false;
+  termsError = false;
+  emailError = '';
+  passwordError = '';
+  emailInvalid = true;
+  passwordInvalid = true;
+  isLoading = false;
+  title = '';
+  subTitle = '';
+  description = '';
+  /** Set from the tap on Login until its request settles; further taps are ignored meanwhile. */
+  requestPending = false;
+
+  get t(): Translations {
+    return Translations.of(this.context);
+  }
+
+  override initState(): void {
+    if (playerIdText() === '') this.initPlatformState();
+    this.getPrefData();
+  }
+
+  override dispose(): void {
+    this.emailController.dispose();
+    this.passwordController.dispose();
+    this.emailFocus.dispose();
+    this.passwordFocus.dispose();
+    super.dispose();
+  }
+
+  initPlatformState(): void {
+    setUpSignedOutPushHandlers(this);
+  }
+
+  getPrefData(): void {
+    const screens = storedServerList(PrefKeys.screen_txt);
+    if (!screens) return;
+    const t = this.t;
+    this.setState(() => {
+      this.title = screens.field(9, 'title', t.login);
+      this.subTitle = screens.field(9, 'sub_title', t.welcomeBack);
+      this.description = screens.field(9, 'description', '');
+    });
+  }
+
+  onEmailChanged = (text: string): void => {
+    const check = checkEmail(text, this.t);
+    this.setState(() => {
+      this.emailInvalid = check.invalid;
+      this.emailError = check.error;
+    });
+  };
+
+  onPasswordChanged = (text: string): void => {
+    const check = checkMinLength(text, 4, this.t.enterValidPassword, this.t);
+    this.setState(() => {
+      this.passwordInvalid = check.invalid;
+      this.passwordError = check.error;
+    });
+  };
+
+  onTermsChanged = (accepted: boolean): void => {
+    this.setState(() => {
+      this.termsAccepted = accepted;
+      this.termsError = !accepted;
+    });
+  };
+
+  _validateInputs = async (): Promise<void> => {
+    if (this.requestPending) return;
+    unfocusAll();
+    const t = this.t;
+    const email = this.emailController.text.trim();
+    const password = this.passwordController.text.trim();
+    if (email === '') this.setState(() => (this.emailError = t.emptyFieldError));
+    if (password === '') this.setState(() => (this.passwordError = t.emptyFieldError));
+    if (!this.termsAccepted) {
+      this.setState(() => (this.termsError = true));
+      return;
+    }
+    this.termsError = false;
+    if (this.emailInvalid || this.passwordInvalid) return;
+
+    this.requestPending = true;
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      this.requestPending = false;
+      return;
+    }
+    this.setState(() => (this.isLoading = true));
+    const deviceType = deviceTypeText();
+    const appVersion = await appVersionText();
+    void ApiCall.callLoginApi(email, password, playerIdText(), appVersion, deviceType, this);
+  };
+
+  onSuccess(payload: JsonValue): void {
+    this.requestPending = false;
+    const answer = readSignedInAnswer(payload);
+    if (!answer) {
+      // An accepted answer without a user record signs nobody in.
+      this.setState(() => (this.isLoading = false));
+      new Constants().errorToast(SOMETHING_WENT_WRONG);
+      return;
+    }
+    const data = answer.data;
+    globals.userDataModel = data;
+    storeSignedInUser(data);
+    void SharedPref.saveCustomObject(PrefKeys.userAppMenuLocalData, answer);
+    if (data.role === 'dietitian') {
+      void SharedPref.saveBooleanInPrefs(PrefKeys.IS_USER_DIETITIAN, true);
+      MyNavigator.goToDietitianGroups(this.context);
+    } else {
+      void SharedPref.saveBooleanInPrefs(PrefKeys.IS_USER_DIETITIAN, false);
+      void SharedPref.saveBooleanInPrefs(PrefKeys.Is_USER_INVITE_USER, joinedWithReferralCode(data));
+      if (data.is_profile_setup === '1') {
+        void SharedPref.saveBooleanInPrefs(PrefKeys.profile_setup_response, true);
+        MyNavigator.goToHome(this.context);
+      } else {
+        void SharedPref.saveBooleanInPrefs(PrefKeys.profile_setup_response, false);
+        MyNavigator.goToQuestionareRegisteration(this.context);
+      }
+    }
+    this.setState(() => (this.isLoading = false));
+  }
+
+  onFailure(message: string | null): void {
+    this.requestPending = false;
+    this.setState(() => (this.isLoading = false));
+    new Constants().errorToast(message ?? SOMETHING_WENT_WRONG);
+  }
+
+  build() {
+    const t = this.t;
+    return (
+      <OnbPage screen="LoginScreen" isLoading={this.isLoading}>
+        <TopBar title={this.title} onBack={() => void this.context.navigator.maybePop()} />
+        <ScrollBody>
+          <HeaderBlock subTitle={this.subTitle} description={this.description} />
+          <OnbField
+            name="email" label={t.email} controller={this.emailController} focusNode={this.emailFocus}
+            onChanged={this.onEmailChanged} formatters={[noSpaces]} maxLength={50} inputMode="email" dir="ltr"
+            autoComplete="email" enterKeyHint="next" onSubmitted={() => this.passwordFocus.requestFocus()}
+            hasError={this.emailError !== ''}
+          />
+          <FieldError name="email" text={this.emailError} />
+          <OnbField
+            name="password" label={t.password} controller={this.passwordController} focusNode={this.passwordFocus}
+            onChanged={this.onPasswordChanged} formatters={[noSpaces]} maxLength={30}
+            type={this.obscurePassword ? 'password' : 'text'} dir={this.obscurePassword ? 'ltr' : 'rtl'}
+            autoComplete="current-password" enterKeyHint="done" onSubmitted={() => this.passwordFocus.unfocus()}
+            hasError={this.passwordError !== ''}
+            trailing={
+              <EyeToggle name="password" obscured={this.obscurePassword}
+                onToggle={() => this.setState(() => (this.obscurePassword = !this.obscurePassword))} />
+            }
+          />
+          <FieldError name="password" text={this.passwordError} />
+          <TermsRow
+            accepted={this.termsAccepted} error={this.termsError} onChanged={this.onTermsChanged}
+            onTermsTap={() => MyNavigator.goToTermsNConditions(this.context)} t={t}
+          />
+          <PrimaryButton label={t.login} onTap={() => void this._validateInputs()} testId="login" />
+          <button type="button" className="onb-text-button" data-testid="forgot-password"
+            onClick={() => MyNavigator.goToForgotPassword(this.context)}>
+            {t.forgotPassword}
+          </button>
+        </ScrollBody>
+      </OnbPage>
+    );
+  }
+}

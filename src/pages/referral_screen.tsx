@@ -1,0 +1,135 @@
+// Sign-up step 1: the five-digit referral code from the dietitian, checked by the
+// server; SKIP goes on with the built-in default code.
+import { ApiCall, SOMETHING_WENT_WRONG } from '../apiservice/api_call';
+import { TextEditingController, unfocusAll } from '../framework/controllers';
+import { State, StatefulWidget } from '../framework/state';
+import type { ApiInterface } from '../interfaces/api_interface';
+import { Translations } from '../localization/translations';
+import { LIGHT_STATUS_BAR, setStatusBarStyle } from '../platform/app_control';
+import { checkConnectionAndWarn } from '../platform/connectivity';
+import { getSettings } from '../settings';
+import { Constants } from '../utils/constants';
+import { jsonEncode, type JsonValue } from '../utils/json_codec';
+import { log } from '../utils/logger';
+import { setUpSignedOutPushHandlers } from '../utils/push_setup';
+import { PrefKeys } from '../utils/shared_pref';
+import {
+  FieldError, HeaderBlock, OnbField, OnbPage, PrimaryButton, ScrollBody, TopBar, digitsOnly, playerIdText,
+  storedServerList,
+} from './onboarding_views';
+import { RegisterScreen } from './register_screen';
+
+export class ReferralScreen extends StatefulWidget {
+  createState(): _ReferralScreenState {
+    return new _ReferralScreenState();
+  }
+}
+
+export class _ReferralScreenState extends State<ReferralScreen> implements ApiInterface {
+  codeController = new TextEditingController();
+  codeError = '';
+  title = '';
+  subTitle = '';
+  description = '';
+  isLoading = false;
+  /** Set from the tap (or the fifth digit) until the check settles; further sends are ignored meanwhile. */
+  requestPending = false;
+
+  get t(): Translations {
+    return Translations.of(this.context);
+  }
+
+  override initState(): void {
+    if (playerIdText() === '') this.initPlatformState();
+    this.getPrefData();
+    void setStatusBarStyle(LIGHT_STATUS_BAR);
+  }
+
+  override dispose(): void {
+    this.codeController.dispose();
+    super.dispose();
+  }
+
+  initPlatformState(): void {
+    setUpSignedOutPushHandlers(this);
+  }
+
+  getPrefData(): void {
+    const screens = storedServerList(PrefKeys.screen_txt);
+    if (!screens) return;
+    const t = this.t;
+    this.setState(() => {
+      this.title = screens.field(2, 'title', t.referralCode);
+      this.subTitle = screens.field(2, 'sub_title', t.doYouHaveReferralCode);
+      this.description = screens.field(2, 'description', t.getStartedDesTxt);
+    });
+  }
+
+  onCodeChanged = (text: string): void => {
+    const code = text.trim();
+    this.setState(() => (this.codeError = code === '' ? this.t.emptyFieldError : ''));
+    if (/^\d{5}$/.test(code)) void this._validateInputs();
+  };
+
+  _validateInputs = async (): Promise<void> => {
+    if (this.requestPending) return;
+    unfocusAll();
+    const code = this.codeController.text.trim();
+    if (code === '') {
+      this.setState(() => (this.codeError = this.t.emptyFieldError));
+      return;
+    }
+    this.requestPending = true;
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      this.requestPending = false;
+      return;
+    }
+    this.setState(() => (this.isLoading = true));
+    void ApiCall.callReferralApi(code, this);
+  };
+
+  onSuccess(payload: JsonValue): void {
+    this.requestPending = false;
+    log(`referral Api response ::: ${jsonEncode(payload)}`);
+    this.setState(() => (this.isLoading = false));
+    void this.goToRegister(this.codeController.text.trim());
+  }
+
+  onFailure(message: string | null): void {
+    this.requestPending = false;
+    this.setState(() => (this.isLoading = false));
+    new Constants().errorToast(message ?? SOMETHING_WENT_WRONG);
+  }
+
+  async goToRegister(code: string): Promise<void> {
+    if (!this.mounted) return;
+    await this.context.navigator.push(new RegisterScreen(code));
+  }
+
+  onSkipTap = (): void => {
+    void this.goToRegister(getSettings().defaultReferralCode);
+  };
+
+  build() {
+    const t = this.t;
+    return (
+      <OnbPage screen="ReferralScreen" isLoading={this.isLoading}>
+        <TopBar title={this.title} onBack={() => void this.context.navigator.maybePop()} />
+        <ScrollBody>
+          <HeaderBlock subTitle={this.subTitle} description={this.description} />
+          <OnbField
+            name="referral" label={t.referralCode} controller={this.codeController} onChanged={this.onCodeChanged}
+            formatters={[digitsOnly]} maxLength={5} inputMode="numeric" dir="ltr" autoComplete="one-time-code"
+            enterKeyHint="done" hasError={this.codeError !== ''}
+          />
+          <FieldError name="referral" text={this.codeError} />
+          <PrimaryButton label={t.next} onTap={() => void this._validateInputs()} testId="next" style={{ marginTop: 8 }} />
+          <p className="onb-line">לא קיבלת קוד הפניה מהדיאטנית שלך ?</p>
+          <button type="button" className="onb-text-button onb-skip" onClick={this.onSkipTap} data-testid="skip">
+            {t.skip.toUpperCase()}
+          </button>
+        </ScrollBody>
+      </OnbPage>
+    );
+  }
+}

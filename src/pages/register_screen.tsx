@@ -1,0 +1,403 @@
+// Sign-up step 2: picture, names, mobile, e-mail, password and its confirmation,
+// and the terms; sent as one multipart request. The verification screen follows.
+import { IonIcon } from '@ionic/react';
+import { cameraOutline, imagesOutline } from 'ionicons/icons';
+import { ApiCall, SOMETHING_WENT_WRONG } from '../apiservice/api_call';
+import { FocusNode, TextEditingController, unfocusAll } from '../framework/controllers';
+import { showModalBottomSheet } from '../framework/dialogs';
+import { State, StatefulWidget } from '../framework/state';
+import type { ApiInterface } from '../interfaces/api_interface';
+import { Translations } from '../localization/translations';
+import { checkConnectionAndWarn } from '../platform/connectivity';
+import { cropImage, pickImage, type ImageSource } from '../platform/image_picker';
+import { getSettings } from '../settings';
+import { Constants } from '../utils/constants';
+import { jsonEncode, type JsonValue, isJsonObject } from '../utils/json_codec';
+import { MyNavigator } from '../utils/my_navigator';
+import { SizeConfig } from '../utils/screen_utils';
+import { PrefKeys, SharedPref } from '../utils/shared_pref';
+import {
+  EyeToggle, FieldError, OnbField, OnbPage, PrimaryButton, ScrollBody, TermsRow, TopBar,
+  appVersionText, checkEmail, checkMinLength, deviceTypeText, noSpaces, playerIdText, storedServerList,
+  type FieldCheck,
+} from './onboarding_views';
+import { RegisterVerificationScreen } from './register_verification_screen';
+
+export class RegisterScreen extends StatefulWidget {
+  /** The code the referral step accepted; unset when the screen is opened by its route name. */
+  constructor(readonly referredCode?: string) {
+    super();
+  }
+
+  createState(): _RegisterScreenState {
+    return new _RegisterScreenState();
+  }
+}
+
+/** The values sent with the sign-up, trimmed. */
+interface SentForm {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly password: string;
+  readonly mobile: string;
+}
+
+export class _RegisterScreenState extends State<RegisterScreen> implements ApiInterface {
+  firstNameController = new TextEditingController();
+  lastNameController = new TextEditingController();
+  mobileController = new TextEditingController();
+  emailController = new TextEditingController();
+  passwordController = new TextEditingController();
+  confirmPasswordController = new TextEditingController();
+  firstNameFocus = new FocusNode();
+  lastNameFocus = new FocusNode();
+  mobileFocus = new FocusNode();
+  emailFocus = new FocusNode();
+  passwordFocus = new FocusNode();
+  confirmPasswordFocus = new FocusNode();
+  /** The cropped picture, sent as the "profile" part. */
+  imageFile: File | undefined;
+  /** Where the avatar shows the picture from; empty means no picture. */
+  imagePath = '';
+  obscurePassword = true;
+  obscureConfirmPassword = true;
+  termsAccepted = false;
+  termsError = false;
+  firstNameError = '';
+  lastNameError = '';
+  mobileError = '';
+  emailError = '';
+  passwordError = '';
+  confirmPasswordError = '';
+  firstNameInvalid = true;
+  lastNameInvalid = true;
+  mobileInvalid = true;
+  emailInvalid = true;
+  passwordInvalid = true;
+  confirmPasswordInvalid = true;
+  isLoading = false;
+  title = '';
+  /** Set from the tap on Register until the request settles; further taps are ignored meanwhile. */
+  requestPending = false;
+  private sentForm: SentForm | undefined;
+
+  get t(): Translations {
+    return Translations.of(this.context);
+  }
+
+  override initState(): void {
+    this.getPrefData();
+  }
+
+  override dispose(): void {
+    for (const c of [
+      this.firstNameController, this.lastNameController, this.mobileController, this.emailController,
+      this.passwordController, this.confirmPasswordController,
+    ]) c.dispose();
+    for (const f of [
+      this.firstNameFocus, this.lastNameFocus, this.mobileFocus, this.emailFocus, this.passwordFocus,
+      this.confirmPasswordFocus,
+    ]) f.dispose();
+    this.releaseImagePath();
+    super.dispose();
+  }
+
+  getPrefData(): void {
+    const screens = storedServerList(PrefKeys.screen_txt);
+    if (!screens) return;
+    const t = this.t;
+    this.setState(() => (this.title = screens.field(16, 'title', t.newUser)));
+  }
+
+  // ---- checks while typing ----
+
+  onFirstNameChanged = (text: string): void => {
+    this.apply(checkMinLength(text, 2, this.t.enterValidFirstName, this.t), (c) => {
+      this.firstNameInvalid = c.invalid;
+      this.firstNameError = c.error;
+    });
+  };
+
+  onLastNameChanged = (text: string): void => {
+    this.apply(checkMinLength(text, 2, this.t.enterValidLastName, this.t), (c) => {
+      this.lastNameInvalid = c.invalid;
+      this.lastNameError = c.error;
+    });
+  };
+
+  onMobileChanged = (text: string): void => {
+    this.apply(checkMinLength(text, 9, this.t.mobileNoRequired10Digits, this.t), (c) => {
+      this.mobileInvalid = c.invalid;
+      this.mobileError = c.error;
+    });
+  };
+
+  onEmailChanged = (text: string): void => {
+    this.apply(checkEmail(text, this.t), (c) => {
+      this.emailInvalid = c.invalid;
+      this.emailError = c.error;
+    });
+  };
+
+  onPasswordChanged = (text: string): void => {
+    this.apply(checkMinLength(text, 4, this.t.enterValidPassword, this.t), (c) => {
+      this.passwordInvalid = c.invalid;
+      this.passwordError = c.error;
+    });
+    // A confirmation typed earlier must still match the changed password.
+    if (this.confirmPasswordController.text.trim() !== '') this.checkConfirmPassword();
+  };
+
+  onConfirmPasswordChanged = (): void => {
+    this.checkConfirmPassword();
+  };
+
+  /** Compares the confirmation with the password as it is now. */
+  checkConfirmPassword(): void {
+    const confirmation = this.confirmPasswordController.text.trim();
+    const check: FieldCheck = confirmation === ''
+      ? { invalid: true, error: this.t.emptyFieldError }
+      : confirmation === this.passwordController.text.trim()
+        ? { invalid: false, error: '' }
+        : { invalid: true, error: this.t.enterValidConfirmPassword };
+    this.apply(check, (c) => {
+      this.confirmPasswordInvalid = c.invalid;
+      this.confirmPasswordError = c.error;
+    });
+  }
+
+  private apply(check: FieldCheck, set: (check: FieldCheck) => void): void {
+    this.setState(() => set(check));
+  }
+
+  onTermsChanged = (accepted: boolean): void => {
+    this.setState(() => {
+      this.termsAccepted = accepted;
+      this.termsError = !accepted;
+    });
+  };
+
+  // ---- the picture ----
+
+  bottomSheetforImage = (): void => {
+    const t = this.t;
+    void showModalBottomSheet(this.context, (ctx) => (
+      <div className="onb-sheet" data-testid="image-source-sheet">
+        <h2 className="onb-sheet-title">{t.selectFrom}</h2>
+        <button type="button" className="onb-sheet-row" data-testid="from-camera" onClick={() => {
+          void this.getImage('camera');
+          ctx.navigator.pop();
+        }}>
+          <IonIcon icon={cameraOutline} />
+          {t.fromCamera}
+        </button>
+        <button type="button" className="onb-sheet-row" data-testid="from-gallery" onClick={() => {
+          void this.getImage('gallery');
+          ctx.navigator.pop();
+        }}>
+          <IonIcon icon={imagesOutline} />
+          {t.fromGallery}
+        </button>
+      </div>
+    ), { backgroundColor: 0xffffffff, borderRadius: 16 });
+  };
+
+  async getImage(source: ImageSource): Promise<void> {
+    const picked = await pickImage(source);
+    if (!picked || !this.mounted) return;
+    const cropped = await cropImage(this.context, picked, {
+      maxWidth: 700, maxHeight: 700, quality: 100, title: this.t.cropImageTitle,
+    });
+    if (!cropped || !this.mounted) return;
+    this.setState(() => {
+      this.releaseImagePath();
+      this.imageFile = cropped;
+      this.imagePath = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(cropped) : cropped.name;
+    });
+  }
+
+  private releaseImagePath(): void {
+    if (this.imagePath.startsWith('blob:')) URL.revokeObjectURL(this.imagePath);
+  }
+
+  // ---- register ----
+
+  _validateInputs = async (): Promise<void> => {
+    if (this.requestPending) return;
+    unfocusAll();
+    const t = this.t;
+    const form: SentForm = {
+      firstName: this.firstNameController.text.trim(),
+      lastName: this.lastNameController.text.trim(),
+      mobile: this.mobileController.text.trim(),
+      email: this.emailController.text.trim(),
+      password: this.passwordController.text.trim(),
+    };
+    const empties: Array<[string, (msg: string) => void]> = [
+      [form.firstName, (m) => (this.firstNameError = m)],
+      [form.lastName, (m) => (this.lastNameError = m)],
+      [form.mobile, (m) => (this.mobileError = m)],
+      [form.email, (m) => (this.emailError = m)],
+      [form.password, (m) => (this.passwordError = m)],
+      [this.confirmPasswordController.text.trim(), (m) => (this.confirmPasswordError = m)],
+    ];
+    for (const [value, set] of empties) {
+      if (value === '') this.setState(() => set(t.emptyFieldError));
+    }
+    // The confirmation is compared once more with the password that would be sent.
+    this.checkConfirmPassword();
+    if (!this.termsAccepted) {
+      this.setState(() => (this.termsError = true));
+      return;
+    }
+    this.termsError = false;
+    if (this.firstNameInvalid || this.lastNameInvalid || this.mobileInvalid || this.emailInvalid
+      || this.passwordInvalid || this.confirmPasswordInvalid) return;
+
+    this.requestPending = true;
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      this.requestPending = false;
+      return;
+    }
+    this.setState(() => (this.isLoading = true));
+    const deviceType = deviceTypeText();
+    const appVersion = await appVersionText();
+    this.sentForm = form;
+    void ApiCall.callRegistrationApi(
+      form.firstName, form.lastName, form.email, form.password, form.mobile,
+      this.imagePath !== '' && this.imageFile ? this.imageFile : null,
+      this.referralCode(), playerIdText(), appVersion, deviceType, this,
+    );
+  };
+
+  /** The code handed over by the referral step; opened by route name, the default code. */
+  referralCode(): string {
+    return this.widget.referredCode ?? getSettings().defaultReferralCode;
+  }
+
+  onSuccess(payload: JsonValue): void {
+    this.requestPending = false;
+    this.setState(() => (this.isLoading = false));
+    const form = this.sentForm;
+    if (!form) return;
+    void SharedPref.saveStringInPrefs(PrefKeys.email, form.email);
+    void SharedPref.saveStringInPrefs(PrefKeys.first_name, form.firstName);
+    void SharedPref.saveStringInPrefs(PrefKeys.last_name, form.lastName);
+    void SharedPref.saveStringInPrefs(PrefKeys.phone_no, form.mobile);
+    void SharedPref.saveBooleanInPrefs(PrefKeys.is_register_screen_done, true);
+    const data = isJsonObject(payload) ? payload.data : undefined;
+    if (typeof data === 'string') void SharedPref.saveStringInPrefs(PrefKeys.login_response, data);
+    else if (data !== undefined) void SharedPref.saveStringInPrefs(PrefKeys.login_response, jsonEncode(data));
+    this._GoRegisterVerification(form.email);
+  }
+
+  onFailure(message: string | null): void {
+    this.requestPending = false;
+    this.setState(() => (this.isLoading = false));
+    new Constants().errorToast(message ?? SOMETHING_WENT_WRONG);
+  }
+
+  _GoRegisterVerification(email: string): void {
+    if (!this.mounted) return;
+    void this.context.navigator.push(new RegisterVerificationScreen(email));
+  }
+
+  // ---- view ----
+
+  _profileImage() {
+    const side = 20 * (SizeConfig.imageSizeMultiplier ?? this.context.size.width / 100);
+    const hasImage = this.imagePath !== '';
+    return (
+      <button
+        type="button" onClick={this.bottomSheetforImage} data-testid="avatar" aria-label={this.t.selectFrom}
+        style={{
+          position: 'relative', alignSelf: 'center', width: side, height: side, margin: '4px 0 14px', padding: 0,
+          border: 0, background: 'transparent', cursor: 'pointer',
+        }}
+      >
+        {hasImage ? (
+          <>
+            <span style={{
+              display: 'block', width: '100%', height: '100%', borderRadius: '50%', overflow: 'hidden',
+              border: '2px solid #3fb8af', boxSizing: 'border-box',
+            }}>
+              <img src={this.imagePath} alt="" data-testid="avatar-image"
+                style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+            </span>
+            <img src="assets/images/addicon.png" alt="" width={23} height={23}
+              style={{ position: 'absolute', top: 0, right: 0 }} />
+          </>
+        ) : (
+          <img src="assets/images/adduser.png" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+        )}
+      </button>
+    );
+  }
+
+  build() {
+    const t = this.t;
+    return (
+      <OnbPage screen="RegisterScreen" isLoading={this.isLoading}>
+        <TopBar title={this.title} onBack={() => void this.context.navigator.maybePop()} />
+        <ScrollBody>
+          {this._profileImage()}
+          <OnbField
+            name="first-name" label={t.firstName} controller={this.firstNameController} focusNode={this.firstNameFocus}
+            onChanged={this.onFirstNameChanged} maxLength={30} dir="auto" autoComplete="given-name"
+            enterKeyHint="next" onSubmitted={() => this.lastNameFocus.requestFocus()} hasError={this.firstNameError !== ''}
+          />
+          <FieldError name="first-name" text={this.firstNameError} />
+          <OnbField
+            name="last-name" label={t.lastName} controller={this.lastNameController} focusNode={this.lastNameFocus}
+            onChanged={this.onLastNameChanged} maxLength={30} dir="auto" autoComplete="family-name"
+            enterKeyHint="next" onSubmitted={() => this.mobileFocus.requestFocus()} hasError={this.lastNameError !== ''}
+          />
+          <FieldError name="last-name" text={this.lastNameError} />
+          <OnbField
+            name="mobile" label={t.mobileNo} controller={this.mobileController} focusNode={this.mobileFocus}
+            onChanged={this.onMobileChanged} maxLength={20} type="tel" inputMode="tel" dir="ltr" autoComplete="tel"
+            enterKeyHint="next" onSubmitted={() => this.emailFocus.requestFocus()} hasError={this.mobileError !== ''}
+          />
+          <FieldError name="mobile" text={this.mobileError} />
+          <OnbField
+            name="email" label={t.email} controller={this.emailController} focusNode={this.emailFocus}
+            onChanged={this.onEmailChanged} formatters={[noSpaces]} maxLength={50} inputMode="email" dir="ltr"
+            autoComplete="email" enterKeyHint="next" onSubmitted={() => this.passwordFocus.requestFocus()}
+            hasError={this.emailError !== ''}
+          />
+          <FieldError name="email" text={this.emailError} />
+          <OnbField
+            name="password" label={t.password} controller={this.passwordController} focusNode={this.passwordFocus}
+            onChanged={this.onPasswordChanged} formatters={[noSpaces]} maxLength={30}
+            type={this.obscurePassword ? 'password' : 'text'} dir={this.obscurePassword ? 'ltr' : 'rtl'}
+            autoComplete="new-password" enterKeyHint="next" onSubmitted={() => this.confirmPasswordFocus.requestFocus()}
+            hasError={this.passwordError !== ''}
+            trailing={
+              <EyeToggle name="password" obscured={this.obscurePassword}
+                onToggle={() => this.setState(() => (this.obscurePassword = !this.obscurePassword))} />
+            }
+          />
+          <FieldError name="password" text={this.passwordError} />
+          <OnbField
+            name="confirm-password" label={t.confirmPassword} controller={this.confirmPasswordController}
+            focusNode={this.confirmPasswordFocus} onChanged={this.onConfirmPasswordChanged} formatters={[noSpaces]}
+            maxLength={40} type={this.obscureConfirmPassword ? 'password' : 'text'}
+            dir={this.obscureConfirmPassword ? 'ltr' : 'rtl'} autoComplete="new-password" enterKeyHint="done"
+            onSubmitted={() => this.confirmPasswordFocus.unfocus()} hasError={this.confirmPasswordError !== ''}
+            trailing={
+              <EyeToggle name="confirm-password" obscured={this.obscureConfirmPassword}
+                onToggle={() => this.setState(() => (this.obscureConfirmPassword = !this.obscureConfirmPassword))} />
+            }
+          />
+          <FieldError name="confirm-password" text={this.confirmPasswordError} />
+          <TermsRow
+            accepted={this.termsAccepted} error={this.termsError} onChanged={this.onTermsChanged}
+            onTermsTap={() => MyNavigator.goToTermsNConditions(this.context)} t={t}
+          />
+          <PrimaryButton label={t.register} onTap={() => void this._validateInputs()} testId="register" />
+        </ScrollBody>
+      </OnbPage>
+    );
+  }
+}

@@ -1,0 +1,184 @@
+// The last step of sign-up: the five-digit code mailed to the new address. An
+// accepted code signs the user in here and opens the first measurements.
+import { ApiCall, SOMETHING_WENT_WRONG } from '../apiservice/api_call';
+import { TextEditingController, unfocusAll } from '../framework/controllers';
+import { showDialog } from '../framework/dialogs';
+import { State, StatefulWidget } from '../framework/state';
+import type { ApiInterface } from '../interfaces/api_interface';
+import { Translations } from '../localization/translations';
+import { checkConnectionAndWarn } from '../platform/connectivity';
+import { Constants } from '../utils/constants';
+import type { JsonValue } from '../utils/json_codec';
+import { MyNavigator } from '../utils/my_navigator';
+import { PrefKeys, SharedPref } from '../utils/shared_pref';
+import { joinedWithReferralCode, readSignedInAnswer, storeSignedInUser } from './login_screen';
+import {
+  FieldError, HeaderBlock, OnbField, OnbPage, OutlineButton, PrimaryButton, ScrollBody, TickDialog, TopBar,
+  digitsOnly, storedServerList,
+} from './onboarding_views';
+
+export class RegisterVerificationScreen extends StatefulWidget {
+  /** The address just registered; unset when the screen is opened by its route name. */
+  constructor(readonly email?: string) {
+    super();
+  }
+
+  createState(): _RegisterVerificationScreenState {
+    return new _RegisterVerificationScreenState();
+  }
+}
+
+export class _RegisterVerificationScreenState extends State<RegisterVerificationScreen> implements ApiInterface {
+  codeController = new TextEditingController();
+  codeError = '';
+  isCodeInvalid = true;
+  isLoading = false;
+  /** "verification" or "ResendCode"; the client sets it back to the answered request's own. */
+  apiType = '';
+  title = '';
+  subTitle = '';
+  description = '';
+  resendTitle = '';
+  resendDescription = '';
+  /** Set from the tap (or the fifth digit) until the request settles; further sends are ignored meanwhile. */
+  requestPending = false;
+
+  get t(): Translations {
+    return Translations.of(this.context);
+  }
+
+  get email(): string {
+    return this.widget.email ?? '';
+  }
+
+  override initState(): void {
+    this.getPrefData();
+  }
+
+  override dispose(): void {
+    this.codeController.dispose();
+    super.dispose();
+  }
+
+  getPrefData(): void {
+    const screens = storedServerList(PrefKeys.screen_txt);
+    const alerts = storedServerList(PrefKeys.alerts_txt);
+    if (!screens || !alerts) return;
+    const t = this.t;
+    this.setState(() => {
+      this.title = screens.field(3, 'title', t.verification);
+      this.subTitle = screens.field(3, 'sub_title', t.thanksRegistration);
+      this.description = screens.field(3, 'description', t.verificationDes);
+      this.resendTitle = alerts.field(2, 'title', t.resendCode);
+      this.resendDescription = alerts.field(2, 'description', t.resendCodeDes);
+    });
+  }
+
+  onCodeChanged = (text: string): void => {
+    const code = text.trim();
+    const complete = /^\d{5}$/.test(code);
+    this.setState(() => {
+      if (code === '') {
+        this.isCodeInvalid = true;
+        this.codeError = this.t.emptyFieldError;
+      } else if (!complete) {
+        this.isCodeInvalid = true;
+        this.codeError = this.t.minimum5Digit;
+      } else {
+        this.isCodeInvalid = false;
+        this.codeError = '';
+      }
+    });
+    if (complete) void this._validateInputs();
+  };
+
+  _validateInputs = async (): Promise<void> => {
+    if (this.requestPending) return;
+    unfocusAll();
+    this.apiType = 'verification';
+    const code = this.codeController.text.trim();
+    if (code === '') {
+      this.setState(() => (this.codeError = this.t.emptyFieldError));
+      return;
+    }
+    if (this.isCodeInvalid) return;
+    this.requestPending = true;
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      this.requestPending = false;
+      return;
+    }
+    this.setState(() => (this.isLoading = true));
+    void ApiCall.callVerifyEmail(this.email, code, this);
+  };
+
+  resendCodeApi = async (): Promise<void> => {
+    if (this.requestPending) return;
+    unfocusAll();
+    this.apiType = 'ResendCode';
+    this.requestPending = true;
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      this.requestPending = false;
+      return;
+    }
+    this.setState(() => (this.isLoading = true));
+    void ApiCall.callResendCodeVerifyEmail(this.email, this);
+  };
+
+  onSuccess(payload: JsonValue): void {
+    this.requestPending = false;
+    this.setState(() => (this.isLoading = false));
+    if (this.apiType !== 'verification') {
+      void this.successDialog(this.resendTitle, this.resendDescription.replaceAll('_EMAIL', this.email));
+      return;
+    }
+    const answer = readSignedInAnswer(payload);
+    if (!answer) {
+      // An accepted code without a user record signs nobody in.
+      new Constants().errorToast(SOMETHING_WENT_WRONG);
+      return;
+    }
+    const user = answer.data;
+    storeSignedInUser(user);
+    void SharedPref.saveBooleanInPrefs(PrefKeys.IS_USER_DIETITIAN, false);
+    void SharedPref.saveBooleanInPrefs(PrefKeys.Is_USER_INVITE_USER, joinedWithReferralCode(user));
+    void SharedPref.saveBooleanInPrefs(PrefKeys.profile_setup_response, user.is_profile_setup === '1');
+    MyNavigator.goToMeasurementRegister(this.context);
+  }
+
+  onFailure(message: string | null): void {
+    this.requestPending = false;
+    new Constants().errorToast(message ?? SOMETHING_WENT_WRONG);
+    this.setState(() => (this.isLoading = false));
+  }
+
+  successDialog(title: string, message: string): Promise<unknown> {
+    if (!this.mounted) return Promise.resolve(undefined);
+    const close = this.t.close;
+    const width = this.context.size.width * 0.4;
+    return showDialog(this.context, (ctx) => (
+      <TickDialog title={title} description={message} closeLabel={close} buttonWidth={width}
+        onClose={() => ctx.navigator.pop()} />
+    ), { barrierDismissible: false });
+  }
+
+  build() {
+    const t = this.t;
+    return (
+      <OnbPage screen="RegisterVerificationScreen" isLoading={this.isLoading}>
+        <TopBar title={this.title} onBack={() => void this.context.navigator.maybePop()} />
+        <ScrollBody>
+          <HeaderBlock subTitle={this.subTitle} description={this.description} />
+          <OnbField
+            name="code" label={t.verificationCode} controller={this.codeController} onChanged={this.onCodeChanged}
+            formatters={[digitsOnly]} maxLength={5} inputMode="numeric" dir="ltr" autoComplete="one-time-code"
+            enterKeyHint="done" hasError={this.codeError !== ''}
+          />
+          <FieldError name="code" text={this.codeError} />
+          <PrimaryButton label={t.finish} onTap={() => void this._validateInputs()} testId="finish" style={{ marginTop: 8 }} />
+          <p className="onb-line">{t.didNotGetCode}</p>
+          <OutlineButton label={t.sendAgain} onTap={() => void this.resendCodeApi()} testId="send-again" />
+        </ScrollBody>
+      </OnbPage>
+    );
+  }
+}
