@@ -180,11 +180,16 @@ test.describe('sign-up', () => {
     await waitForScreen(page, 'MeasurementScreen');
     expect(await routeNames(page)).toEqual(['/MeasurementRegister']);
 
-    const stored = await storedPrefs(page);
-    expect(stored).toMatchObject({
+    // the store writes reach the disk after the screen has moved on
+    const signedIn = {
       is_logged_in: true, email: 'tamar@velnora.test', first_name: 'תמר', last_name: 'לוי', phone_no: '052-7654321',
       IS_USER_DIETITIAN: false, Is_USER_INVITE_USER: true, profile_setup_response: false, is_register_screen_done: true,
-    });
+    };
+    await expect.poll(async () => {
+      const now = await storedPrefs(page);
+      return Object.fromEntries(Object.keys(signedIn).map((key) => [key, now[key]]));
+    }).toEqual(signedIn);
+    const stored = await storedPrefs(page);
     expect(String(stored.token)).not.toBe('');
 
     // the picture the server keeps is a JPEG square of at most 700 pixels
