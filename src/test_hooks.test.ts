@@ -70,11 +70,13 @@ describe('window.__velnoraTest', () => {
 
   it('closes the top route with a result map whose returnData becomes a diary entry', async () => {
     const closed = navigator.push<Record<string, unknown>>(new PlaceholderScreen('FoodSelectionScreen'));
-    createTestApi().closeTop({ update: 'yes', returnData: { id: '5', eat_type: 'Lunch', no_of_red_stars: 1.5 } });
+    // 2 as a plain number: the object from a test has lost the point the record needs
+    createTestApi().closeTop({ update: 'yes', returnData: { id: '5', eat_type: 'Lunch', no_of_red_stars: 1.5, no_of_yellow_stars: 2 } });
     const result = await closed;
     expect(result?.update).toBe('yes');
     expect(result?.returnData).toBeInstanceOf(SendSelectedItemTempModel);
-    expect((result?.returnData as SendSelectedItemTempModel).eat_type).toBe('Lunch');
+    const entry = result?.returnData as SendSelectedItemTempModel;
+    expect([entry.eat_type, entry.no_of_red_stars, entry.no_of_yellow_stars]).toEqual(['Lunch', 1.5, 2]);
     expect(navigator.stack).toHaveLength(1);
   });
 

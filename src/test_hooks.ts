@@ -9,7 +9,7 @@ import { SendSelectedItemTempModel } from './models/Food/item_send_temp_model';
 import { PlaceholderScreen } from './pages/placeholder_screen';
 import { pushService } from './platform/push';
 import { assertTestBuild } from './platform/test_build';
-import { jsonDecode } from './utils/json_codec';
+import { isJsonNumber, isJsonObject, jsonDecode, jsonReal, type JsonObject, type JsonValue } from './utils/json_codec';
 import { log } from './utils/logger';
 import { flushSharedPref, PrefKeys, SharedPref } from './utils/shared_pref';
 
@@ -68,13 +68,24 @@ export function routeLabel(route: Route<unknown>): string {
   return '';
 }
 
+/** A plain object from a test has lost the point of 2.0: real keys get it back. */
+function withRealAmounts(value: JsonValue): JsonValue {
+  if (!isJsonObject(value)) return value;
+  const out: JsonObject = { ...value };
+  for (const [name, field] of Object.entries(SendSelectedItemTempModel.schema)) {
+    const v = out[name];
+    if (field.kind === 'real' && isJsonNumber(v)) out[name] = jsonReal(Number(v.value));
+  }
+  return out;
+}
+
 /** The result map a test closes a screen with, its "returnData" as a record. */
 export function resultMapOf(result: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
   if (!result || typeof result !== 'object' || !('returnData' in result)) return result;
   const raw = result.returnData;
   const returnData = raw === null || raw === undefined
     ? raw
-    : SendSelectedItemTempModel.fromJson(jsonDecode(typeof raw === 'string' ? raw : JSON.stringify(raw)));
+    : SendSelectedItemTempModel.fromJson(typeof raw === 'string' ? jsonDecode(raw) : withRealAmounts(jsonDecode(JSON.stringify(raw))));
   return { ...result, returnData };
 }
 

@@ -47,6 +47,17 @@ vi.mock('./placeholder_screen', async () => {
   return { PlaceholderScreen };
 });
 
+// The diary tab as the same counter (its own screen talks to the server).
+vi.mock('./diary/diary_tab_user_faster_screen', async () => {
+  const { PlaceholderScreen } = await import('./placeholder_screen');
+  class DiaryTabUserFasterScreen extends PlaceholderScreen {
+    constructor() {
+      super('DiaryTabUserFasterScreen');
+    }
+  }
+  return { DiaryTabUserFasterScreen };
+});
+
 vi.mock('../utils/logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/logger')>()),
   log: vi.fn(),

@@ -25,6 +25,7 @@ import { asRedraw, setUpHomePushHandlers } from '../utils/push_setup';
 import { ScreenUtil } from '../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { PlaceholderScreen } from './placeholder_screen';
+import { DiaryTabUserFasterScreen } from './diary/diary_tab_user_faster_screen';
 
 /** The error callback of preference reads: printed, and the read's follow-up does not happen. */
 export function printPrefReadError(error: unknown): void {
@@ -137,7 +138,8 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
   selectedIndex = 0;
   token = '';
   /** The tab screens, made once; a tab is mounted when first shown and kept alive after. */
-  readonly tabScreens: readonly PlaceholderScreen[] = TAB_ORDER.map((t) => new PlaceholderScreen(TABS[t].screen));
+  readonly tabScreens: readonly StatefulWidget[] = TAB_ORDER.map((t) =>
+    t === _Tab.TAB2 ? new DiaryTabUserFasterScreen() : new PlaceholderScreen(TABS[t].screen));
   readonly shownTabs = new Set<number>();
   private menuTimer: Timer | undefined;
 

@@ -1,0 +1,121 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LogsResponseModel } from '../../models/Food/logs_response';
+import {
+  buildDayRows, changeformatedNumber, logDataFromEntry, mergeIntoDay, overlayQueued, printWrapped, ratioOf, rowFromEntry,
+  selectedDateFormat, sumRows,
+} from './diary_day';
+import { dayAnswer, dayEntry, dayItem, dayWithEveryKind, foodEntry, waterEntry } from './diary_test_fixtures';
+
+vi.mock('../../utils/logger', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../utils/logger')>()),
+  log: vi.fn(),
+}));
+
+describe('a day with every kind of entry', () => {
+  const { rows, sums, objectiveCount } = buildDayRows(LogsResponseModel.fromJson(dayWithEveryKind()));
+
+  it('gives one row per entry with items, in order, dietitian feelings and objectives marked as such', () => {
+    expect(rows.map((r) => r.category_type)).toEqual([
+      'food', 'water', 'training', 'feeling', 'no_feeling', 'objective', 'no_objective', 'recipe',
+    ]);
+    expect(rows.map((r) => r.log_time)).toEqual(['08:30', '09:00', '18:30', '21:00', '20:30', '07:30', '20:31', '12:00']);
+  });
+
+  it('writes the item lines of food to processed_food_name and of the rest to processed_name', () => {
+    const [food, water, training, , , objective] = rows;
+    // 100 × 2 with its unit text; an item without text by its name; an item without a name adds no line.
+    expect(food.processed_food_name).toBe('200 גרם - אורז\nמלפפון');
+    expect(food.processed_name).toBeUndefined();
+    expect(water.processed_name).toBe('2 כוס - כוס מים');
+    // A text_unit that is no number gives no amount in front of the text.
+    expect(training.processed_name).toBe('דקות - הליכה');
+    expect(training.items?.[0].processed_unit).toBeUndefined();
+    expect(objective.processed_name).toBe('לשתות 8 כוסות\nללכת');
+  });
+
+  it('fills every amount with "0" when the entry has none, and takes image and item id from the last item', () => {
+    const food = rows[0];
+    expect([food.red_amount, food.yellow_amount, food.training_points, food.no_of_water_cups]).toEqual(['1', '1.5', '0', '0']);
+    expect(food.image).toBeUndefined();
+    const water = rows[1];
+    expect([water.red_amount, water.no_of_water_cups, water.image, water.item_id]).toEqual(['0', '2', 'uploads/icons/water.svg', '1101']);
+    expect(rows[7].item_id).toBe('601');
+  });
+
+  it('sums the entries shown and counts only the user\'s own objective items', () => {
+    expect(sums).toEqual({ red: 1, yellow: 1.5, water: 2, training: 2.5 });
+    expect(objectiveCount).toBe(2);
+  });
+
+  it('gives the same sums again over the rows on screen', () => {
+    expect(sumRows(rows)).toEqual({ sums: { red: 1, yellow: 1.5, water: 2, training: 2.5 }, objectiveCount: 2 });
+  });
+});
+
+describe('numbers and dates', () => {
+  it.each([
+    ['2.0', '2'], ['0.0', '0'], ['10.0', '10'], ['100', '100'], ['2.5', '2.5'], ['3.456', '3.46'], ['', '0'], ['0.1', '0.1'],
+    ['-1.5', '-1.5'],
+  ])('changeformatedNumber(%j) is %j', (input, output) => {
+    expect(changeformatedNumber(input)).toBe(output);
+  });
+
+  it('fails for a text that is no number', () => {
+    expect(() => changeformatedNumber('abc')).toThrow();
+  });
+
+  it('gives a ratio of 0 for a goal of 0 or less instead of dividing by it', () => {
+    expect([ratioOf(3, 0), ratioOf(3, -2), ratioOf(0, 0), ratioOf(3, 6), ratioOf(9, 6)]).toEqual([0, 0, 0, 0.5, 1.5]);
+  });
+
+  it('formats dates in local time and gives "" for a date that is none', () => {
+    expect(selectedDateFormat(new Date(2024, 2, 5, 23, 59))).toBe('2024-03-05');
+    expect(selectedDateFormat(new Date(Number.NaN))).toBe('');
+  });
+
+  it('prints long texts in pieces of 800 characters, a line break ending a piece', async () => {
+    const { log } = await import('../../utils/logger');
+    vi.mocked(log).mockClear();
+    printWrapped(`${'a'.repeat(1700)}\nb`);
+    expect(vi.mocked(log).mock.calls.map((c) => String(c[0]).length)).toEqual([800, 800, 100, 1]);
+  });
+});
+
+describe('an entry returned by a screen', () => {
+  it('becomes a row with its counts as texts and rounded amounts', () => {
+    const row = rowFromEntry(foodEntry('2024-03-05', 2, 1.5));
+    expect([row.no_of_red_stars, row.no_of_yellow_stars, row.no_of_drinking_cups]).toEqual(['2.0', '1.5', 'null']);
+    expect([row.red_amount, row.yellow_amount, row.training_points, row.no_of_water_cups]).toEqual(['2', '1.5', '0', '0']);
+    expect([row.user_type, row.log_time, row.processed_food_name]).toEqual(['user', '13:10', '1 כוס - אורז']);
+  });
+
+  it('becomes a cached entry with seconds added and the item kind as its type', () => {
+    const data = logDataFromEntry(waterEntry('2024-03-05', 2, { time: '09:15' }));
+    expect([data.time, data.no_of_drinking_cups, data.no_of_red_stars, data.user_type]).toEqual(['09:15:00', '2', '0', 'user']);
+    expect(data.items?.[0].type).toBe('water');
+    const empty = waterEntry('2024-03-05', 1);
+    empty.items = [];
+    expect(logDataFromEntry(empty).items).toBeUndefined();
+  });
+
+  it('goes first into the cached day, and a change replaces the entry with its unique id', () => {
+    const day = LogsResponseModel.fromJson(dayAnswer('2024-03-05', [dayEntry({ unique_id: 'a' }), dayEntry({ unique_id: 'b' })]));
+    expect(mergeIntoDay(day, logDataFromEntry(waterEntry('2024-03-05', 1, { uniqueId: 'new' })), 'add')).toBe(true);
+    expect(mergeIntoDay(day, logDataFromEntry(waterEntry('2024-03-05', 3, { uniqueId: 'b' })), 'update')).toBe(true);
+    expect(mergeIntoDay(day, logDataFromEntry(waterEntry('2024-03-05', 3, { uniqueId: 'zz' })), 'update')).toBe(false);
+    expect(day.data?.map((e) => [e.unique_id, e.category_type])).toEqual([['new', 'water'], ['a', 'food'], ['b', 'water']]);
+  });
+
+  it('stays on a day from the server while it is queued: added when missing, a change laid over the server\'s copy', () => {
+    const day = LogsResponseModel.fromJson(dayAnswer('2024-03-05', [
+      dayEntry({ unique_id: 'on-server', category_type: 'water', items: [dayItem({ name: 'מים', type: 'water' })] }),
+    ]));
+    const change = waterEntry('2024-03-05', 4, { uniqueId: 'on-server', callMethod: 'update' });
+    const pending = waterEntry('2024-03-05', 1, { uniqueId: 'pending' });
+    const otherDay = waterEntry('2024-03-04', 1, { uniqueId: 'yesterday' });
+    expect(overlayQueued(day, [change, pending, otherDay])).toBe(2);
+    expect(day.data?.map((e) => [e.unique_id, e.no_of_drinking_cups])).toEqual([['pending', '1'], ['on-server', '4']]);
+    // Once the server has it, the queued addition adds nothing.
+    expect(overlayQueued(day, [pending])).toBe(0);
+  });
+});

@@ -1,0 +1,179 @@
+// The diary's dialogs: the delete question, the deleted notice and the meal choice.
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { argbToCss } from '../../framework/toasts';
+import { AppColors, TintedImage } from '../../utils/constants';
+import { ScreenUtil } from '../../utils/screen_utils';
+
+interface CardDialogProps {
+  readonly title: string;
+  readonly description: string;
+  readonly circleSize: number;
+  readonly icon: ReactNode;
+  readonly titleTop: number;
+  readonly children: ReactNode;
+  readonly testId: string;
+}
+
+function CardDialog(props: CardDialogProps) {
+  const w = ScreenUtil.setWidth;
+  return (
+    <div
+      data-testid={props.testId}
+      role="alertdialog"
+      aria-label={props.title}
+      onClick={(e) => e.stopPropagation()}
+      style={{
+        position: 'relative', width: `min(${ScreenUtil.width - 24}px, 420px)`, boxSizing: 'border-box',
+        background: 'transparent', borderRadius: 10, paddingTop: 30,
+      }}
+    >
+      <div
+        style={{
+          background: '#fff', border: `1px solid ${argbToCss(AppColors.viewLineColor)}`, borderRadius: 16,
+          display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 8,
+          boxShadow: '0 8px 28px rgba(0,0,0,0.18)',
+        }}
+      >
+        <div
+          style={{
+            margin: `${props.titleTop}px 30px 0`, color: '#000', fontFamily: 'rubikregular', fontSize: w(36),
+            textAlign: 'center', lineHeight: 1.3,
+          }}
+        >
+          {props.title}
+        </div>
+        <div
+          style={{
+            margin: '12px 30px 0', color: argbToCss(AppColors.blackColor[100]!), fontFamily: 'rubikregular', fontSize: w(28),
+            textAlign: 'center', lineHeight: 1.45,
+          }}
+        >
+          {props.description}
+        </div>
+        <div style={{ minHeight: 100, display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 40 }}>
+          {props.children}
+        </div>
+      </div>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 100, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div
+          style={{
+            marginTop: 30 - props.circleSize / 2, width: props.circleSize, height: props.circleSize, borderRadius: '50%',
+            background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center',
+            boxShadow: `0 2px 8px ${argbToCss(AppColors.shadowColor)}`,
+          }}
+        >
+          {props.icon}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function dialogButton(filled: boolean, color: number): CSSProperties {
+  return {
+    width: ScreenUtil.width * 0.4, height: 42, borderRadius: 10, border: `1px solid ${argbToCss(color)}`,
+    background: filled ? argbToCss(color) : '#fff', color: filled ? '#fff' : argbToCss(color),
+    fontFamily: 'rubikregular', fontSize: 16, textTransform: 'uppercase', cursor: 'pointer', padding: 0,
+  };
+}
+
+export function ConfirmDeleteDialogView(props: {
+  title: string; description: string; noLabel: string; yesLabel: string; onNo: () => void; onYes: () => void;
+}) {
+  return (
+    <CardDialog
+      testId="confirm-delete-dialog"
+      title={props.title}
+      description={props.description}
+      circleSize={85}
+      titleTop={62}
+      icon={<TintedImage src="assets/images/ic_question_green.png" size={45} tint={AppColors.redColor} />}
+    >
+      <button type="button" className="diary-press" data-testid="confirm-delete-no" style={dialogButton(true, AppColors.redColor)} onClick={props.onNo}>
+        {props.noLabel}
+      </button>
+      <button type="button" className="diary-press" data-testid="confirm-delete-yes" style={dialogButton(false, AppColors.redColor)} onClick={props.onYes}>
+        {props.yesLabel}
+      </button>
+    </CardDialog>
+  );
+}
+
+export function SuccessDeleteDialogView(props: { title: string; description: string; closeLabel: string; onClose: () => void }) {
+  return (
+    <CardDialog
+      testId="deleted-dialog"
+      title={props.title}
+      description={props.description}
+      circleSize={80}
+      titleTop={52}
+      icon={<img src="assets/images/tick_green.png" alt="" style={{ width: 50, height: 50, display: 'block' }} />}
+    >
+      <button type="button" className="diary-press" data-testid="deleted-close" style={dialogButton(true, AppColors.primaryColor)} onClick={props.onClose}>
+        {props.closeLabel}
+      </button>
+    </CardDialog>
+  );
+}
+
+export interface MealChoice {
+  /** The translated text, handed to the food selection. */
+  readonly label: string;
+  readonly icon: string;
+}
+
+/** Four meal labels under an empty top; a tap on the empty area closes it. */
+export function MealDialogView(props: { meals: readonly MealChoice[]; layoutHeight: number; onPick: (label: string) => void; onDismiss: () => void }) {
+  const w = ScreenUtil.setWidth;
+  const gap = props.layoutHeight * 0.02;
+  const onBackground = (e: MouseEvent) => {
+    if (e.target === e.currentTarget) props.onDismiss();
+  };
+  return (
+    <div
+      data-testid="meal-dialog"
+      onClick={onBackground}
+      style={{ position: 'absolute', inset: 0, background: 'transparent', overflow: 'auto' }}
+    >
+      <div
+        onClick={onBackground}
+        style={{
+          paddingTop: 215, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap,
+          paddingInlineStart: ScreenUtil.width * 0.3, boxSizing: 'border-box', minHeight: '100%',
+        }}
+      >
+        {props.meals.map((meal) => (
+          <div key={meal.label} style={{ position: 'relative', display: 'flex', alignItems: 'center', height: 45 }}>
+            <button
+              type="button"
+              className="diary-press"
+              data-testid="meal-choice"
+              data-meal={meal.label}
+              onClick={() => props.onPick(meal.label)}
+              style={{
+                width: 140, height: 36, borderRadius: 20, background: '#fff', border: 'none',
+                boxShadow: '0 2px 8px rgba(0,0,0,0.18)', fontFamily: 'rubiklight', fontSize: w(26), color: '#000',
+                marginInlineStart: 22, paddingInlineStart: 26, textAlign: 'center', cursor: 'pointer',
+              }}
+            >
+              {meal.label}
+            </button>
+            <button
+              type="button"
+              aria-label={meal.label}
+              className="diary-press"
+              onClick={() => props.onPick(meal.label)}
+              style={{
+                position: 'absolute', insetInlineStart: 0, top: 0, width: 45, height: 45, borderRadius: '50%',
+                border: 'none', padding: 0, background: argbToCss(AppColors.progressYellowFill), cursor: 'pointer',
+                display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 6px rgba(0,0,0,0.18)',
+              }}
+            >
+              <TintedImage src={meal.icon} size={28} tint={0xffffffff} />
+            </button>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+// The screens the diary opens. The ones other parts of the app build are
+// placeholders until they arrive; each closes with the result map the diary reads.
+import type { Widget } from '../../framework/state';
+import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
+import type { RecipeItemsModel } from '../../models/recipe/recipe_response';
+import { PlaceholderScreen } from '../placeholder_screen';
+
+export interface FoodSelectionArgs {
+  readonly mealLabel: string;
+  readonly date: string;
+  readonly redStarsSoFar: number;
+  readonly yellowStarsSoFar: number;
+}
+
+export interface UpdateFoodSelectionArgs {
+  readonly logItem: LogsItemTempModel;
+  readonly redStarsSoFar: number;
+  readonly yellowStarsSoFar: number;
+}
+
+export const DiaryScreens = {
+  foodSelection: (args: FoodSelectionArgs): Widget => new PlaceholderScreen('FoodSelectionUserScreen', args),
+  updateFoodSelection: (args: UpdateFoodSelectionArgs): Widget => new PlaceholderScreen('UpdateFoodSelectionScreen', args),
+  waterSelection: (date: string, cupsSoFar: number): Widget => new PlaceholderScreen('WaterSelectionUserScreen', { date, cupsSoFar }),
+  updateWaterSelection: (row: LogsItemTempModel, cupsSoFar: number): Widget =>
+    new PlaceholderScreen('UpdateWaterSelectionUserScreen', { row, cupsSoFar }),
+  trainingSelection: (date: string, pointsSoFar: number): Widget =>
+    new PlaceholderScreen('TrainingSelectionUserScreen', { date, pointsSoFar }),
+  updateTrainingSelection: (row: LogsItemTempModel, pointsSoFar: number): Widget =>
+    new PlaceholderScreen('UpdateTrainingSelectionUserScreen', { row, pointsSoFar }),
+  feelingSelection: (date: string): Widget => new PlaceholderScreen('FeelingSelectionUserScreen', { date }),
+  updateFeelingSelection: (row: LogsItemTempModel): Widget => new PlaceholderScreen('UpdateFeelingSelectionUserScreen', { row }),
+  objectiveSelection: (row: LogsItemTempModel | null, date: string, objectiveCount: number): Widget =>
+    new PlaceholderScreen('ObjectiveSelectionUserScreen', { row, date, objectiveCount }),
+  /** recipeDetailUserRouteBuilder */
+  recipeDetail: (recipe: RecipeItemsModel): Widget => new PlaceholderScreen('RecipeDetailUserScreen', { recipe }),
+  /** myAccountUserRouteBuilder */
+  myAccount: (role: string): Widget => new PlaceholderScreen('MyAccountScreen', { role }),
+};
+
+/** The route table's name of the application menu (built by its applicationMenuRouteBuilder). */
+export const APPLICATION_MENU_ROUTE = '/ApplicationMenu';

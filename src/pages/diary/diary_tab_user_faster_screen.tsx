@@ -1,0 +1,1399 @@
+// The user's diary, the first tab of the home: one day at a time with its week
+// strip, rings, add buttons and entries; the per-day cache, the queue of entries
+// the server has not accepted yet, adding, editing and deleting, the midnight
+// watch and the reload on a push.
+import type { CSSProperties, ReactNode } from 'react';
+import { ApiCall } from '../../apiservice/api_call';
+import { BusyOverlay, CircularProgress } from '../../framework/busy_overlay';
+import { clock } from '../../framework/clock';
+import type { BuildContext } from '../../framework/context';
+import { showDialog } from '../../framework/dialogs';
+import { AppLifecycleState, WidgetsBinding, type WidgetsBindingObserver } from '../../framework/lifecycle';
+import { State, StatefulWidget, type Widget } from '../../framework/state';
+import { Timer } from '../../framework/timer';
+import { argbToCss } from '../../framework/toasts';
+import type { DiaryLogInterface } from '../../interfaces/diary_log_interface';
+import { translations } from '../../localization/translations';
+import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
+import { ItemUnSendPrefModel } from '../../models/Food/item_unsend_pref';
+import { LogsResponseModel, MultipleDaysLogsResponseModel, type LogDataModel } from '../../models/Food/logs_response';
+import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
+import { RecipesDetailResponseModel } from '../../models/recipe/recipe_detail_response';
+import type { RecipeItemsModel } from '../../models/recipe/recipe_response';
+import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { imageUrlOf, NetworkImage } from '../../platform/network_image';
+import { AppColors, Constants } from '../../utils/constants';
+import { globals } from '../../utils/globals';
+import { isJsonObject, jsonDecode, jsonEncode, scalarText, type JsonValue } from '../../utils/json_codec';
+import { log } from '../../utils/logger';
+import { addDays, parseYmd, realText, toStringAsFixed, tryParseDouble, tryParseInt } from '../../utils/numbers_dates';
+import { setUpReloadPushHandler } from '../../utils/push_setup';
+import { ScreenUtil } from '../../utils/screen_utils';
+import { ServerTextList } from '../../utils/server_content';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { CircularPercentIndicator } from './circular_percent_indicator';
+import {
+  buildDayRows, changeformatedNumber, goalOf, isSet, logDataFromEntry, mergeIntoDay, overlayQueued, printWrapped,
+  ratioOf, removeFromDay, rowFromEntry, selectedDateFormat, sumRows, type DaySums,
+} from './diary_day';
+import { ConfirmDeleteDialogView, MealDialogView, SuccessDeleteDialogView, type MealChoice } from './diary_dialogs';
+import { APPLICATION_MENU_ROUTE, DiaryScreens } from './diary_screens';
+import { PullToRefresh } from './pull_to_refresh';
+import {
+  SelectedListItem, SelectedListItemView, rowColorVariables, rowSignature, type SelectedListItemListener,
+} from './selected_list_item';
+import { postKey, UnsentQueue } from './unsent_queue';
+import { WeekStrip, WeekStripController } from './week_strip';
+import './diary.css';
+
+/** The result map a pushed screen closes with. */
+export interface DiaryResultMap {
+  readonly update?: unknown;
+  readonly returnData?: unknown;
+  readonly log_id?: unknown;
+  readonly unique_id?: unknown;
+}
+
+export const MIDNIGHT_TICKS = 700;
+const MIDNIGHT_TICK_MS = 2000;
+const RELOAD_AFTER_RESEND_MS = 800;
+const DELETE_DELAY_MS = 500;
+const REFRESH_HOLD_MS = 1500;
+const TRANSPARENT = 0x00000000;
+const ROW_COLORS = rowColorVariables();
+const WHITE = 0xffffffff;
+
+export const FALLBACK_DELETE_TITLE = 'מחק יומן';
+export const FALLBACK_DELETE_DESCRIPTION = 'האם אתה בטוח שברצונך למחוק יומן זה?';
+export const FALLBACK_DELETED_DESCRIPTION = 'היומן נמחק בהצלחה';
+
+/** Monday = 1 … Sunday = 7. */
+function isoWeekday(date: Date): number {
+  return date.getDay() === 0 ? 7 : date.getDay();
+}
+
+/** A sum as the post and the count update carry it: "3.0", "2.5". */
+function sumText(value: number): string {
+  return realText(value);
+}
+
+/** Sums kept to two decimals, so halves and quarters add up without float noise. */
+function round2(value: number): number {
+  return Number(toStringAsFixed(value, 2));
+}
+
+/** A value of a result map as text; "" when it is none. */
+function resultText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** What a closed screen answered, when it is a map. */
+function mapOf(result: unknown): DiaryResultMap | undefined {
+  return result !== null && typeof result === 'object' ? (result as DiaryResultMap) : undefined;
+}
+
+/** "returnData" as an entry: the record itself, or a map read into one. */
+export function entryOf(value: unknown): SendSelectedItemTempModel | null {
+  if (value instanceof SendSelectedItemTempModel) return value;
+  if (isJsonObject(value as JsonValue)) {
+    try {
+      return SendSelectedItemTempModel.fromJson(value as JsonValue);
+    } catch (error) {
+      log(`returnData not read: ${String(error)}`);
+    }
+  }
+  return null;
+}
+
+export class DiaryTabUserFasterScreen extends StatefulWidget {
+  createState(): DiaryTabUserFasterScreenState {
+    return new DiaryTabUserFasterScreenState();
+  }
+}
+
+export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScreen>
+  implements DiaryLogInterface, WidgetsBindingObserver, SelectedListItemListener {
+  // ---- dates
+  /** The day on screen: the cache key, the date of every request and of every new entry. */
+  selectedDate: Date = clock.now();
+  /** Where the strip is moved to and the arrows step from. */
+  focusDate: Date = clock.now();
+  today: Date = clock.now();
+  /** This week's Monday (time of day kept). */
+  weekStart: Date = clock.now();
+  markBackground: number = AppColors.accentColor;
+  markText: number = WHITE;
+  stripController = new WeekStripController();
+  stripStart: Date = clock.now();
+  stripEnd: Date = clock.now();
+
+  // ---- loading and requests
+  isLoading = false;
+  /** No cached copy of the shown day is on screen yet. */
+  isCachePending = true;
+  token = '';
+  /** The request being answered: "diary_list", "delete_log", "get_recipe" (and the diary's others). */
+  apiType = '';
+  multiDayTag = '';
+
+  // ---- the shown day
+  rows: LogsItemTempModel[] = [];
+  /** The day the rows were built for ("" before the first). */
+  rowsDate = '';
+  totalStarsGoal = 0;
+  waterCupsGoal = 0;
+  trainingPointsGoal = 0;
+  redSum = 0;
+  yellowSum = 0;
+  waterSum = 0;
+  trainingSum = 0;
+  starSum = 0;
+  redRatio = 0;
+  starRatio = 0;
+  waterRatio = 0;
+  trainingRatio = 0;
+  objectiveCount = 0;
+
+  // ---- stored user data and texts
+  firstName = '';
+  lastName = '';
+  profileImage = '';
+  isInvited = false;
+  dietitianName = '';
+  dietitianImage = '';
+  dietitianFirstName = '';
+  confirmTitle = '';
+  confirmDescription = '';
+  deletedTitle = '';
+  deletedDescription = '';
+
+  editedRowIndex = 0;
+  recipeCache: RecipeItemsModel | null = null;
+  refreshKey = 0;
+  midnightTimer: Timer | null = null;
+  ticksLeft = MIDNIGHT_TICKS;
+
+  // ---- the queue and the posts in flight
+  queue = new ItemUnSendPrefModel();
+  isQueueLoaded = false;
+  isResent = false;
+  isSkip = false;
+  isSending = false;
+  addSentMark = '';
+  updateSentMark = '';
+  readonly unsentQueue = new UnsentQueue();
+  /** Posts on their way, by unique_id and call_method: a re-send leaves them alone. */
+  readonly postsInFlight = new Map<string, number>();
+
+  // ---- deleting
+  isDeletedDialogOpen = false;
+  deletingUniqueId: string | undefined;
+
+  private readonly timers = new Set<Timer>();
+  /** Writes of the day cache, one after the other, so two changes of one day never overwrite each other. */
+  private cacheWrites: Promise<unknown> = Promise.resolve();
+  /** The cache read of the last day change, which decides whether a day request raises the overlay. */
+  private cacheRead: Promise<unknown> = Promise.resolve();
+  private readonly constants = new Constants();
+
+  // ================================================================ lifecycle
+
+  override initState(): void {
+    WidgetsBinding.instance.addObserver(this);
+    this.refreshKey += 1;
+    globals.isCurrentScreenHomeDietitian = false;
+    this.stripController = new WeekStripController();
+    const now = clock.now();
+    this.weekStart = addDays(now, -(isoWeekday(now) - 1));
+    this.setStripRange(now);
+    void this.loadDataFromPrefs();
+
+    const logDate = globals.logDate;
+    if (logDate === undefined || logDate === '') {
+      this.later(0, () => this.jumpWeekStripToDate());
+    } else {
+      let date: Date | undefined;
+      try {
+        date = parseYmd(logDate);
+      } catch {
+        log(`logDate is no date: ${logDate}`);
+      }
+      if (date) {
+        this.selectedDate = date;
+        this.markBackground = AppColors.accentColor;
+        this.markText = WHITE;
+        void this.getDataFromPref();
+        this.focusDate = date;
+        this.later(0, () => this.jumpWeekStripToDate());
+        globals.logDate = '';
+      }
+    }
+
+    void this.getPrefData();
+    void this.getNotificationListner();
+
+    const watchStart = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 30, 0);
+    log(`midnight watch 23:30 - 23:59, now ${now.toString()}`);
+    if (now.getTime() > watchStart.getTime()) {
+      log('startTimer');
+      this.startTimer();
+    }
+  }
+
+  override dispose(): void {
+    log('dispose');
+    try {
+      this.midnightTimer?.cancel();
+    } catch {
+      // nothing to stop
+    }
+    for (const t of this.timers) t.cancel();
+    this.timers.clear();
+    WidgetsBinding.instance.removeObserver(this);
+    super.dispose();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== AppLifecycleState.resumed) return;
+    const now = clock.now();
+    if (selectedDateFormat(now) !== selectedDateFormat(this.today)) {
+      this.today = now;
+      this.weekStart = addDays(now, -(isoWeekday(now) - 1));
+      this.setStripRange(now);
+      if (this.mounted) this.setState();
+    }
+    if (isSet(this.token)) void this.loadUnSendLogDataFromPrefs();
+  }
+
+  didPushRoute(_route: string): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  didPopRoute(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  /** The midnight watch: today follows the clock past midnight; the shown day stays. */
+  startTimer(): void {
+    this.midnightTimer = Timer.periodic(MIDNIGHT_TICK_MS, (timer) => {
+      this.redraw(() => {
+        this.isLoading = false;
+        if (this.ticksLeft >= 1) this.ticksLeft -= 1;
+        else timer.cancel();
+        const now = clock.now();
+        if (selectedDateFormat(now) !== selectedDateFormat(this.today)) {
+          log('done');
+          timer.cancel();
+          this.today = now;
+        }
+        log(`ticks left ${this.ticksLeft}`);
+      });
+    });
+  }
+
+  getNotificationListner(): Promise<void> {
+    return setUpReloadPushHandler({
+      types: ['log_added_by_dietician', 'log_deleted'],
+      token: () => this.token,
+      reload: () => this.setState(() => {
+        void this.getDataFromApi(false);
+      }),
+    });
+  }
+
+  jumpWeekStripToDate(): void {
+    this.stripController.jumpToDate(this.focusDate);
+  }
+
+  private setStripRange(now: Date): void {
+    this.stripStart = addDays(this.weekStart, -365);
+    this.stripEnd = addDays(now, 365);
+  }
+
+  // ================================================================ helpers
+
+  /** Changes the state, and redraws when it is on screen. */
+  private redraw(fn: () => void): void {
+    fn();
+    if (this.mounted) this.setState();
+  }
+
+  private later(ms: number, fn: () => void): Timer {
+    const timer = new Timer(ms, () => {
+      this.timers.delete(timer);
+      fn();
+    });
+    this.timers.add(timer);
+    return timer;
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.later(ms, resolve));
+  }
+
+  /**
+   * The callback of one request: it answers as the request that produced it, so
+   * two requests in flight at once are never taken for each other.
+   */
+  private callbackFor(tag: string, onAnswer?: (accepted: boolean) => void): DiaryLogInterface {
+    return {
+      apiType: tag,
+      onSuccess: (payload) => {
+        onAnswer?.(true);
+        this.apiType = tag;
+        this.onSuccess(payload);
+      },
+      onFailure: (message) => {
+        onAnswer?.(false);
+        this.apiType = tag;
+        this.onFailure(message);
+      },
+    };
+  }
+
+  selectedDateFormat(date: Date): string {
+    return selectedDateFormat(date);
+  }
+
+  changeformatedNumber(value: string): string {
+    return changeformatedNumber(value);
+  }
+
+  printWrapped(text: string): void {
+    printWrapped(text);
+  }
+
+  private get shownDateText(): string {
+    return selectedDateFormat(this.selectedDate);
+  }
+
+  private get sums(): DaySums {
+    return { red: this.redSum, yellow: this.yellowSum, water: this.waterSum, training: this.trainingSum };
+  }
+
+  private applySums(sums: DaySums): void {
+    this.redSum = round2(sums.red);
+    this.yellowSum = round2(sums.yellow);
+    this.waterSum = round2(sums.water);
+    this.trainingSum = round2(sums.training);
+    this.starSum = round2(this.redSum + this.yellowSum);
+    this.redRatio = ratioOf(this.redSum, this.totalStarsGoal);
+    this.starRatio = ratioOf(this.starSum, this.totalStarsGoal);
+    this.waterRatio = ratioOf(this.waterSum, this.waterCupsGoal);
+    this.trainingRatio = ratioOf(this.trainingSum, this.trainingPointsGoal);
+  }
+
+  private clearDay(): void {
+    this.rows = [];
+    this.rowsDate = this.shownDateText;
+    this.objectiveCount = 0;
+    this.applySums({ red: 0, yellow: 0, water: 0, training: 0 });
+  }
+
+  // ================================================================ stored data and the day
+
+  async getPrefData(): Promise<void> {
+    this.getUserSettingData();
+    let alerts: ServerTextList | null = null;
+    try {
+      alerts = ServerTextList.alerts();
+    } catch (error) {
+      log(`Error occured :: ${String(error)}`);
+    }
+    await Promise.resolve();
+    this.isSkip = false;
+
+    const read = (key: string, apply: (value: string) => void) => {
+      SharedPref.getStringFromPrefs(key).then(apply, (error: unknown) => log(`Error occured :: ${String(error)}`));
+    };
+    read(PrefKeys.first_name, (v) => {
+      this.firstName = v;
+    });
+    read(PrefKeys.last_name, (v) => {
+      this.lastName = v;
+    });
+    read(PrefKeys.profile_image, (v) => {
+      this.profileImage = v;
+    });
+    const resend = !this.isQueueLoaded;
+    SharedPref.getStringFromPrefs(PrefKeys.token).then(
+      (token) => {
+        this.setState(() => {
+          this.token = token;
+          void this.getDataFromApi(true);
+          void this.get10DaysLogApi();
+        });
+        // Re-sent only once the token is known: a post without it is only refused.
+        if (resend && isSet(token) && this.mounted) void this.loadUnSendLogDataFromPrefs();
+      },
+      (error: unknown) => log(`Error occured :: ${String(error)}`),
+    );
+    SharedPref.getBool(PrefKeys.Is_USER_INVITE_USER).then(
+      (flag) => {
+        this.isInvited = flag;
+      },
+      (error: unknown) => log(`Error occured :: ${String(error)}`),
+    );
+
+    const field = (position: number, name: string, fallback: string) => (alerts ? alerts.field(position, name, fallback) : fallback);
+    this.confirmTitle = field(44, 'title', FALLBACK_DELETE_TITLE);
+    this.confirmDescription = field(44, 'description', FALLBACK_DELETE_DESCRIPTION);
+    this.deletedTitle = field(45, 'title', FALLBACK_DELETE_TITLE);
+    this.deletedDescription = field(45, 'description', FALLBACK_DELETED_DESCRIPTION);
+    if (this.mounted) this.setState();
+  }
+
+  /** The cached copy of today, once at start. */
+  async loadDataFromPrefs(): Promise<void> {
+    const date = this.shownDateText;
+    const known = this.readCachedDayNow(date);
+    const read = known !== undefined ? Promise.resolve(known) : this.readCachedDay(date);
+    this.cacheRead = read;
+    const day = await read;
+    if (!day || date !== this.shownDateText) return;
+    this.isCachePending = false;
+    this.redraw(() => this.setDataUIProcess(day, 'pref'));
+  }
+
+  /** Shows the shown date's day: the cached copy, then the server's. */
+  async getDataFromPref(): Promise<void> {
+    this.isCachePending = true;
+    const date = this.shownDateText;
+    // The store's copy in memory is read at once when it is open, so a tap draws the day in one pass.
+    const known = this.readCachedDayNow(date);
+    const read = known !== undefined ? Promise.resolve(known) : this.readCachedDay(date);
+    this.cacheRead = read;
+    if (known !== undefined) this.showCachedDay(date, known);
+    void this.getDataFromApi(true);
+    if (known === undefined) this.showCachedDay(date, await read);
+  }
+
+  private showCachedDay(date: string, day: LogsResponseModel | null): void {
+    if (date !== this.shownDateText) return;
+    if (day) {
+      this.isCachePending = false;
+      this.redraw(() => this.setDataUIProcess(day, 'pref'));
+      return;
+    }
+    this.redraw(() => this.clearDay());
+    void this.get10DaysLogApi();
+  }
+
+  /** Runs a change of the day cache after the changes started before it. */
+  private writeDayCache<T>(step: () => Promise<T>): Promise<T> {
+    const next = this.cacheWrites.then(step, step);
+    this.cacheWrites = next.catch((error: unknown) => log(`day not cached: ${String(error)}`));
+    return next;
+  }
+
+  private storeDay(date: string, day: LogsResponseModel): Promise<void> {
+    return this.writeDayCache(() => SharedPref.saveUserDairyData(date, day));
+  }
+
+  /**
+   * The cached day from the store's copy in memory: null when there is none (or it
+   * cannot be read), undefined while the store is not open yet (then read it later).
+   */
+  private readCachedDayNow(date: string): LogsResponseModel | null | undefined {
+    if (!SharedPref.prefs) return undefined;
+    try {
+      const text = SharedPref.getProfileData(`${date}/${PrefKeys.userDairyLogLocalData}`);
+      return text === '' ? null : LogsResponseModel.fromJson(jsonDecode(text));
+    } catch {
+      return null;
+    }
+  }
+
+  private async readCachedDay(date: string): Promise<LogsResponseModel | null> {
+    try {
+      return LogsResponseModel.fromJson(await SharedPref.getUserDairyData(date));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Asks the server for the shown day; completes 1.5 s after sending, or at once when nothing is sent. */
+  async getDataFromApi(withOverlay: boolean): Promise<void> {
+    const date = this.shownDateText;
+    if (!isSet(this.token)) return;
+    if (!(await checkConnectionAndWarn())) return;
+    this.recipeCache = null;
+    await this.cacheRead;
+    if (withOverlay && this.isCachePending && date === this.shownDateText) this.redraw(() => {
+      this.isLoading = true;
+    });
+    this.apiType = 'diary_list';
+    void ApiCall.callGetLogByDateApi(date, '', this.token, this.callbackFor('diary_list'));
+    await this.wait(REFRESH_HOLD_MS);
+  }
+
+  /** Several days at once, only into the cache. */
+  async get10DaysLogApi(): Promise<void> {
+    const date = this.shownDateText;
+    if (!isSet(this.token)) return;
+    if (!(await checkConnectionAndWarn())) return;
+    this.multiDayTag = '10_days_data';
+    if (this.mounted) this.setState();
+    void ApiCall.callGet10DaysDataApi(date, '', this.token, this.callbackFor('10_days_data'));
+  }
+
+  getUserSettingData(): void {
+    const user = globals.userDataModel;
+    const settings = user?.user_settings;
+    if (settings) {
+      this.totalStarsGoal = goalOf(settings.total_stars) ?? this.totalStarsGoal;
+      this.waterCupsGoal = goalOf(settings.water_cups) ?? this.waterCupsGoal;
+      this.trainingPointsGoal = goalOf(settings.training_points) ?? this.trainingPointsGoal;
+    }
+    if (user) {
+      this.dietitianName = user.dietitian_name ?? '';
+      this.dietitianImage = user.dietitianImage ?? '';
+      const name = this.dietitianName;
+      if (name.includes(' ')) this.dietitianFirstName = name.slice(0, name.indexOf(' '));
+    }
+    if (this.mounted) this.setState();
+  }
+
+  setDataUIProcess(day: LogsResponseModel, mode: 'pref' | 'api'): void {
+    const built = buildDayRows(day);
+    this.rows = built.rows;
+    this.rowsDate = day.date ?? '';
+    this.objectiveCount = built.objectiveCount;
+    this.getUserSettingData();
+    this.applySums(built.sums);
+    if (mode === 'api' && this.shownDateText === selectedDateFormat(clock.now())) void this.hitApiForUpdateCount();
+  }
+
+  saveLogsProcess(day: LogsResponseModel, date: string): void {
+    // Entries still queued for the day stay on it until the server has them.
+    overlayQueued(day, this.queue.data);
+    void this.storeDay(date, day);
+    this.setDataUIProcess(day, 'api');
+  }
+
+  saveMultipleEatingLog(days: MultipleDaysLogsResponseModel): void {
+    for (const day of days.log_data ?? []) {
+      try {
+        const date = day.date ?? '';
+        overlayQueued(day, this.queue.data);
+        void this.storeDay(date, day);
+      } catch (error) {
+        log(`day not cached: ${String(error)}`);
+      }
+    }
+  }
+
+  async hitApiForUpdateCount(): Promise<void> {
+    const date = this.shownDateText;
+    if (!(await checkConnectionAndWarn({ toast: false }))) return;
+    // The sums on screen belong to the shown day only.
+    if (date !== this.shownDateText) return;
+    const carrier = SendSelectedItemTempModel.totalsCarrier(date, '', this.sums);
+    void ApiCall.callUpdateLogsCount(carrier, this.token, this.callbackFor('update_count'));
+  }
+
+  // ================================================================ sending entries and the queue
+
+  /** Queues, posts, caches and shows an entry a screen returned. */
+  getDataFromAddLog(entry: SendSelectedItemTempModel, mode: string): void {
+    this.isQueueLoaded = true;
+    this.isResent = false;
+    this.isSkip = false;
+    this.unsentQueue.append(entry).then(
+      (snapshot) => {
+        this.queue = snapshot.queue;
+      },
+      (error: unknown) => log(`queue not saved: ${String(error)}`),
+    );
+    void this.callAddLogApi(entry, mode);
+    this.saveTempDataIntoPref(entry, mode);
+    this.setTempData(entry, mode);
+  }
+
+  async callAddLogApi(entry: SendSelectedItemTempModel, mode: string): Promise<void> {
+    // On its way from the probe on, so a re-send in the meantime leaves it alone.
+    const key = postKey(entry);
+    this.takePost(key);
+    if (!(await checkConnectionAndWarn())) {
+      this.releasePost(key);
+      return;
+    }
+    if (mode === 'update') this.updateSentMark = 'true';
+    else if (mode === 'add') this.addSentMark = 'true';
+    this.isSending = true;
+    const today = selectedDateFormat(clock.now());
+    // The sums on screen are today's only when today is shown, and they belong to an entry of today.
+    if (this.shownDateText === today && entry.date === today) {
+      entry.till_achieved_red_stars = sumText(this.redSum);
+      entry.till_achieved_yellow_stars = sumText(this.yellowSum);
+      entry.till_achieved_total_stars = sumText(this.starSum);
+      entry.till_achieved_water_cups = sumText(this.waterSum);
+      entry.till_achieved_training_points = sumText(this.trainingSum);
+    }
+    if (this.mounted) this.setState();
+    log(jsonEncode(entry));
+    void ApiCall.callFoodSelectedDataApi(entry, this.token, mode, this.callbackFor('send_log', () => this.releasePost(key)));
+  }
+
+  private takePost(key: string): void {
+    this.postsInFlight.set(key, (this.postsInFlight.get(key) ?? 0) + 1);
+  }
+
+  private releasePost(key: string): void {
+    const n = (this.postsInFlight.get(key) ?? 0) - 1;
+    if (n > 0) this.postsInFlight.set(key, n);
+    else this.postsInFlight.delete(key);
+  }
+
+  saveTempDataIntoPref(entry: SendSelectedItemTempModel, mode: string): void {
+    void this.checkDataBeforeAddLocal(logDataFromEntry(entry), mode);
+  }
+
+  checkDataBeforeAddLocal(data: LogDataModel, mode: string): Promise<void> {
+    const date = this.shownDateText;
+    return this.writeDayCache(async () => {
+      const day = await this.readCachedDay(date);
+      if (!day) return;
+      mergeIntoDay(day, data, mode);
+      await SharedPref.saveUserDairyData(date, day);
+      printWrapped(jsonEncode(day));
+    });
+  }
+
+  setTempData(entry: SendSelectedItemTempModel, mode: string): void {
+    if (entry.items && entry.items.length > 0) {
+      const row = rowFromEntry(entry);
+      if (mode === 'add') {
+        this.rows = [row, ...this.rows];
+      } else {
+        // The edited row, found again by its id when the list changed since the tap.
+        const byId = isSet(entry.unique_id) ? this.rows.findIndex((r) => r.unique_id === entry.unique_id) : -1;
+        const at = byId >= 0 ? byId : this.editedRowIndex;
+        if (at >= 0 && at < this.rows.length) {
+          const next = [...this.rows];
+          next[at] = row;
+          this.rows = next;
+        }
+      }
+    }
+    const { sums, objectiveCount } = sumRows(this.rows);
+    this.applySums(sums);
+    this.objectiveCount = objectiveCount;
+    printWrapped(jsonEncode(this.rows.map((r) => r.toJson())));
+  }
+
+  /** Posts every stored entry again (those still on their way are left alone). */
+  async loadUnSendLogDataFromPrefs(): Promise<void> {
+    const snapshot = await this.unsentQueue.read();
+    if (snapshot.state === 'none' || (snapshot.state === 'unreadable' && snapshot.queue.data.length === 0)) {
+      this.isQueueLoaded = false;
+      log('sendDataItem error');
+      return;
+    }
+    this.queue = snapshot.queue;
+    const waiting = this.queue.data.filter((e) => !this.postsInFlight.has(postKey(e)));
+    if (waiting.length === 0) return;
+    this.isSkip = true;
+    for (const entry of waiting) {
+      this.isQueueLoaded = true;
+      this.isResent = true;
+      void this.callAddLogApi(entry, entry.call_method === 'update' ? 'update' : 'add');
+    }
+  }
+
+  onSuccess(payload: JsonValue): void {
+    const post = isJsonObject(payload) && 'call_method' in payload && 'unique_id' in payload ? payload : null;
+    this.redraw(() => {
+      this.isLoading = false;
+      switch (this.apiType) {
+        case 'diary_list':
+          this.onDayAnswer(payload);
+          break;
+        case 'delete_log':
+          this.onDeleteAnswer();
+          break;
+        case 'get_recipe':
+          try {
+            this.setRecipeProcess(RecipesDetailResponseModel.fromJson(payload));
+          } catch (error) {
+            log(`recipe not read: ${String(error)}`);
+          }
+          break;
+        default:
+          break;
+      }
+      if (post) {
+        const uniqueId = scalarText(post.unique_id);
+        const callMethod = scalarText(post.call_method);
+        this.unsentQueue.removePost(uniqueId, callMethod).then(
+          (snapshot) => {
+            this.queue = snapshot.queue;
+          },
+          (error: unknown) => log(`queue not saved: ${String(error)}`),
+        );
+        log(jsonEncode(post));
+        this.isSending = this.postsInFlight.size > 0;
+        const reload = (this.addSentMark === 'true' || this.updateSentMark === 'true') && this.isResent;
+        if (this.addSentMark === 'true') this.addSentMark = '';
+        if (this.updateSentMark === 'true') this.updateSentMark = '';
+        if (reload) {
+          this.later(RELOAD_AFTER_RESEND_MS, () => {
+            if (this.mounted) this.setState(() => void this.getDataFromApi(false));
+          });
+        }
+      }
+      if (this.multiDayTag === '10_days_data' && isJsonObject(payload) && payload.message === 'multiple Eating log') {
+        try {
+          this.saveMultipleEatingLog(MultipleDaysLogsResponseModel.fromJson(payload));
+        } catch (error) {
+          log(`days not read: ${String(error)}`);
+        }
+        this.multiDayTag = '';
+      }
+    });
+  }
+
+  onFailure(message: string | null): void {
+    if (this.apiType === 'send_log') this.isSending = this.postsInFlight.size > 0;
+    this.redraw(() => {
+      this.isLoading = false;
+    });
+    this.constants.errorToast(message ?? 'null');
+  }
+
+  private onDayAnswer(payload: JsonValue): void {
+    if (!isJsonObject(payload) || payload.message !== 'Eating log') return;
+    let day: LogsResponseModel;
+    try {
+      day = LogsResponseModel.fromJson(payload);
+    } catch (error) {
+      log(`day not read: ${String(error)}`);
+      return;
+    }
+    const date = this.shownDateText;
+    if (day.date !== date) return;
+    if (this.isSkip) {
+      this.isSkip = false;
+      return;
+    }
+    this.saveLogsProcess(day, date);
+  }
+
+  // ================================================================ deleting
+
+  onDeleteClick(row: LogsItemTempModel): void {
+    if (row.id === undefined && row.unique_id === undefined) return;
+    void this.ConfirmDeleteDialog(this.confirmTitle, this.confirmDescription, row.id, row.unique_id);
+  }
+
+  ConfirmDeleteDialog(title: string, description: string, logId: string | undefined, uniqueId: string | undefined): Promise<unknown> {
+    const t = translations();
+    return showDialog(this.context, (ctx) => (
+      <ConfirmDeleteDialogView
+        title={title}
+        description={description}
+        noLabel={t.no}
+        yesLabel={t.yes}
+        onNo={() => this.dismissDialog(ctx)}
+        onYes={() => {
+          ctx.navigator.pop();
+          void this.deleteLogApi(logId, uniqueId);
+        }}
+      />
+    ), { barrierDismissible: false });
+  }
+
+  async deleteLogApi(logId: string | undefined, uniqueId: string | undefined): Promise<void> {
+    if (!(await checkConnectionAndWarn())) return;
+    this.redraw(() => {
+      this.isLoading = true;
+    });
+    this.apiType = 'delete_log';
+    this.deletingUniqueId = uniqueId;
+    log(`delete log_id ${logId ?? 'null'} unique_id ${uniqueId ?? 'null'}`);
+    const date = this.shownDateText;
+    const send = (id: string) => {
+      void ApiCall.callDeleteLogApi(id, uniqueId ?? '', this.token, '', date, this.callbackFor('delete_log', () => {
+        this.deletingUniqueId = uniqueId;
+      }));
+    };
+    if (isSet(logId)) this.later(DELETE_DELAY_MS, () => this.setState(() => send(logId)));
+    else send('');
+  }
+
+  private onDeleteAnswer(): void {
+    const uniqueId = this.deletingUniqueId;
+    void this.getDataFromApi(false);
+    void this.deleteLogFromPref(uniqueId);
+    // A deleted entry leaves the queue too, so no re-send brings it back.
+    this.unsentQueue.removeEntry(uniqueId).then(
+      (snapshot) => {
+        this.queue = snapshot.queue;
+      },
+      (error: unknown) => log(`queue not saved: ${String(error)}`),
+    );
+    if (!this.isDeletedDialogOpen) {
+      this.isDeletedDialogOpen = true;
+      void this.successDeleteDialog(this.deletedTitle, this.deletedDescription);
+    }
+  }
+
+  deleteLogFromPref(uniqueId: string | undefined): Promise<void> {
+    const date = this.shownDateText;
+    return this.writeDayCache(async () => {
+      const day = await this.readCachedDay(date);
+      if (!day) return;
+      removeFromDay(day, uniqueId);
+      await SharedPref.saveUserDairyData(date, day).catch((error: unknown) => log(`day not cached: ${String(error)}`));
+      if (date === this.shownDateText) void this.getDataFromPref();
+      printWrapped(jsonEncode(day));
+    });
+  }
+
+  successDeleteDialog(title: string, description: string): Promise<unknown> {
+    if (!this.mounted) {
+      this.isDeletedDialogOpen = false;
+      return Promise.resolve(undefined);
+    }
+    return showDialog(this.context, (ctx) => (
+      <SuccessDeleteDialogView
+        title={title}
+        description={description}
+        closeLabel={translations().close}
+        onClose={() => {
+          this.isDeletedDialogOpen = false;
+          ctx.navigator.pop();
+        }}
+      />
+    ), { barrierDismissible: false });
+  }
+
+  /** Closes the open dialog (the top route). */
+  dismissDialog(context: BuildContext): void {
+    context.navigator.pop();
+  }
+
+  // ================================================================ adding and editing
+
+  private async open(screen: Widget): Promise<DiaryResultMap | undefined> {
+    return mapOf(await this.context.navigator.push<DiaryResultMap>(screen));
+  }
+
+  /** Acts on a screen's result map: an entry goes to the day; an edit with only ids deletes. */
+  private applyResult(result: DiaryResultMap | undefined, mode: string, mayDelete: boolean): void {
+    if (!result || !('update' in result)) return;
+    this.setState(() => {
+      if (result.update !== 'yes') return;
+      const entry = entryOf(result.returnData);
+      if (entry) {
+        log(jsonEncode(entry));
+        this.getDataFromAddLog(entry, mode);
+        return;
+      }
+      if (!mayDelete) return;
+      const logId = resultText(result.log_id);
+      const uniqueId = resultText(result.unique_id);
+      if (logId !== '' || uniqueId !== '') void this.deleteLogApi(logId, uniqueId);
+    });
+  }
+
+  showAddFoodDialog = (): Promise<unknown> => {
+    const t = translations();
+    const meals: MealChoice[] = [
+      { label: t.breakfast, icon: 'assets/images/ic_breakfast.png' },
+      { label: t.lunch, icon: 'assets/images/ic_lunch.png' },
+      { label: t.dinner, icon: 'assets/images/ic_dinner.png' },
+      { label: t.inBetween, icon: 'assets/images/ic_in_between.png' },
+    ];
+    return showDialog(this.context, (ctx) => (
+      <MealDialogView
+        meals={meals}
+        layoutHeight={this.context.size.height}
+        onPick={(label) => void this._AddFoodTapped(label)}
+        onDismiss={() => this.dismissDialog(ctx)}
+      />
+    ), { barrierDismissible: true });
+  };
+
+  async _AddFoodTapped(mealLabel: string): Promise<void> {
+    this.context.navigator.pop();
+    const result = await this.open(DiaryScreens.foodSelection({
+      mealLabel, date: this.shownDateText, redStarsSoFar: this.redSum, yellowStarsSoFar: this.yellowSum,
+    }));
+    this.applyResult(result, 'add', false);
+  }
+
+  _AddTrainingTapped = async (): Promise<void> => {
+    const result = await this.open(DiaryScreens.trainingSelection(this.shownDateText, this.trainingSum));
+    this.applyResult(result, 'add', false);
+  };
+
+  _AddWaterTapped = async (): Promise<void> => {
+    const result = await this.open(DiaryScreens.waterSelection(this.shownDateText, this.waterSum));
+    this.applyResult(result, 'add', false);
+  };
+
+  _AddFeelingTapped = async (): Promise<void> => {
+    const result = await this.open(DiaryScreens.feelingSelection(this.shownDateText));
+    this.applyResult(result, 'add', false);
+  };
+
+  async _onObjectiveClick(row: LogsItemTempModel | null, mode: 'add' | 'update'): Promise<void> {
+    const result = await this.open(DiaryScreens.objectiveSelection(row, this.shownDateText, this.objectiveCount));
+    this.applyResult(result, mode, true);
+  }
+
+  onItemClick(row: LogsItemTempModel, type: string, index: number): void {
+    this.editedRowIndex = index;
+    if (type === 'recipe') {
+      const cached = this.recipeCache;
+      if (cached && cached.id === row.item_id) void this._OnGoToRecipeDetail(cached);
+      else void this.getRecipeDetailApi(row.item_id ?? '');
+      return;
+    }
+    if (type === 'objective') {
+      void this._onObjectiveClick(row, 'update');
+      return;
+    }
+    void this._UpdateLogTapped(row, type);
+  }
+
+  async _UpdateLogTapped(row: LogsItemTempModel, type: string): Promise<void> {
+    let screen: Widget;
+    switch (type) {
+      case 'food':
+        screen = DiaryScreens.updateFoodSelection({ logItem: row, redStarsSoFar: this.redSum, yellowStarsSoFar: this.yellowSum });
+        break;
+      case 'water':
+        screen = DiaryScreens.updateWaterSelection(row, this.waterSum);
+        break;
+      case 'training':
+        screen = DiaryScreens.updateTrainingSelection(row, this.trainingSum);
+        break;
+      case 'feeling':
+        screen = DiaryScreens.updateFeelingSelection(row);
+        break;
+      default:
+        return;
+    }
+    const result = await this.open(screen);
+    this.applyResult(result, 'update', true);
+  }
+
+  async getRecipeDetailApi(recipeId: string): Promise<void> {
+    if (!(await checkConnectionAndWarn())) return;
+    this.redraw(() => {
+      this.isLoading = true;
+    });
+    this.apiType = 'get_recipe';
+    this.recipeCache = null;
+    void ApiCall.callGetRecipeDetailApi(recipeId, this.token, this.callbackFor('get_recipe'));
+  }
+
+  setRecipeProcess(reply: RecipesDetailResponseModel): void {
+    const list = reply.data;
+    if (!list || list.length === 0) return;
+    for (const recipe of list) {
+      const time = recipe.prepare_time;
+      if (!isSet(time)) {
+        recipe.processedTime = '0';
+      } else {
+        const head = time.split(':')[0];
+        const n = head === '' ? undefined : tryParseInt(head);
+        recipe.processedTime = n === undefined ? head : String(n);
+      }
+      const amount = (value: string | undefined, set: (v: string) => void): number => {
+        if (!isSet(value)) {
+          set('0');
+          return 0;
+        }
+        const n = tryParseDouble(value);
+        return n === undefined || Number.isNaN(n) ? 0 : n;
+      };
+      const red = amount(recipe.red_amount, (v) => {
+        recipe.red_amount = v;
+      });
+      const yellow = amount(recipe.yellow_amount, (v) => {
+        recipe.yellow_amount = v;
+      });
+      recipe.processedTotalStars = changeformatedNumber(realText(red + yellow));
+      this.recipeCache = recipe;
+      if (recipe.title !== 'null') {
+        try {
+          void this._OnGoToRecipeDetail(recipe);
+        } catch {
+          // nothing opens
+        }
+      }
+    }
+  }
+
+  async _OnGoToRecipeDetail(recipe: RecipeItemsModel): Promise<void> {
+    await this.open(DiaryScreens.recipeDetail(recipe));
+  }
+
+  _onMyAccountClick = async (): Promise<void> => {
+    const result = await this.open(DiaryScreens.myAccount('user'));
+    if (result?.update === 'yes') this.setState(() => void this.getPrefData());
+  };
+
+  _OnGoToApplicationMenu = async (): Promise<void> => {
+    const result = mapOf(await this.context.navigator.pushNamed<DiaryResultMap>(APPLICATION_MENU_ROUTE));
+    if (result?.update === 'yes') {
+      this.setState(() => {
+        void this.getPrefData();
+        void this.getDataFromApi(true);
+      });
+    }
+  };
+
+  // ================================================================ the strip and the arrows
+
+  onStripDayPressed = (date: Date): void => {
+    this.setState(() => {
+      const todayText = selectedDateFormat(this.today);
+      if (date.getTime() > this.today.getTime() && selectedDateFormat(date) !== todayText) {
+        this.focusDate = this.today;
+        this.markBackground = TRANSPARENT;
+        this.markText = AppColors.accentColor;
+        return;
+      }
+      this.selectedDate = date;
+      this.focusDate = date;
+      this.markBackground = AppColors.accentColor;
+      this.markText = WHITE;
+      void this.getDataFromPref();
+    });
+  };
+
+  stepDayBack = (): void => {
+    this.setState(() => this.stepTo(addDays(this.focusDate, -1)));
+  };
+
+  stepDayForward = (): void => {
+    this.setState(() => {
+      if (this.selectedDate.getTime() > this.today.getTime() || this.shownDateText === selectedDateFormat(this.today)) return;
+      this.stepTo(addDays(this.focusDate, 1));
+    });
+  };
+
+  private stepTo(date: Date): void {
+    this.focusDate = date;
+    this.stripController.jumpToDate(date);
+    this.selectedDate = date;
+    this.markBackground = AppColors.accentColor;
+    this.markText = WHITE;
+    void this.getDataFromPref();
+  }
+
+  private onRefresh = (): Promise<void> => this.getDataFromApi(false);
+
+  // ================================================================ the view
+
+  setUserDefaultImage(): ReactNode {
+    return avatarPlaceholder(ScreenUtil.setWidth(90), 'user-avatar-placeholder');
+  }
+
+  setUserDefaultImageSmall(): ReactNode {
+    return avatarPlaceholder(ScreenUtil.setWidth(58), 'dietitian-avatar-placeholder');
+  }
+
+  build(): ReactNode {
+    const media = this.context.media;
+    if (ScreenUtil.width !== media.size.width || ScreenUtil.height !== media.size.height) {
+      ScreenUtil.init({ width: media.size.width, height: media.size.height, textScaleFactor: media.textScaleFactor });
+    }
+    const line = <div style={{ height: 1, flex: '0 0 auto', background: argbToCss(AppColors.viewLineColor) }} />;
+    return (
+      <div
+        data-screen="DiaryTabUserFasterScreen"
+        data-date={this.shownDateText}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff', position: 'relative' }}
+      >
+        <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
+          <div style={{ height: media.padding.top, flex: '0 0 auto' }} />
+          {this.buildHeader()}
+          {line}
+          {this.buildStripRow()}
+          {line}
+          {this.buildRingsRow()}
+          {line}
+          {this.buildList()}
+        </BusyOverlay>
+      </div>
+    );
+  }
+
+  private buildHeader(): ReactNode {
+    const w = ScreenUtil.setWidth;
+    const blockWidth = w(this.isInvited ? 125 : 95);
+    const withDietitian = this.dietitianName !== '' && this.dietitianName !== 'null';
+    return (
+      <div data-testid="diary-header" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', padding: `${w(16)}px ${w(24)}px ${w(16)}px ${w(8)}px`, flex: '0 0 auto' }}>
+        <div
+          role="button"
+          tabIndex={0}
+          data-testid="diary-avatar"
+          onClick={() => void this._onMyAccountClick()}
+          style={{ position: 'relative', width: blockWidth, height: w(this.isInvited ? 112 : 90), flex: '0 0 auto', cursor: 'pointer' }}
+        >
+          <div style={{ position: 'absolute', top: 0, right: 0 }}>
+            {this.avatar(this.profileImage, this.setUserDefaultImage(), this.largeAvatarImageBuilder)}
+          </div>
+          {this.isInvited && (
+            <div style={{ position: 'absolute', top: w(54), right: w(62) }}>
+              {this.avatar(this.dietitianImage, this.setUserDefaultImageSmall(), this.smallAvatarImageBuilder)}
+            </div>
+          )}
+        </div>
+        <div
+          role="button"
+          tabIndex={0}
+          onClick={() => void this._onMyAccountClick()}
+          style={{ flex: '1 1 auto', minWidth: 0, paddingInlineStart: w(20), cursor: 'pointer' }}
+        >
+          <div className="diary-ellipsis" data-testid="diary-user-name" style={{ fontSize: 17, color: '#000', fontFamily: 'rubikmedium' }}>
+            {`${this.firstName} ${this.lastName}`}
+          </div>
+          {withDietitian && (
+            <div className="diary-ellipsis" data-testid="diary-dietitian-name" style={{ fontSize: 12, color: argbToCss(AppColors.accentColor), marginTop: 2 }}>
+              {`${translations().withLabel} ${this.dietitianName}`}
+            </div>
+          )}
+        </div>
+        <div style={{ width: 18, height: 18, flex: '0 0 auto', margin: '0 6px' }} data-testid="sending-indicator" data-sending={this.isSending || undefined}>
+          {this.isSending && <CircularProgress color={AppColors.primaryColor} size={18} strokeWidth={1.5} />}
+        </div>
+        <button
+          type="button"
+          className="diary-press"
+          aria-label="תפריט"
+          data-testid="diary-menu"
+          onClick={() => void this._OnGoToApplicationMenu()}
+          style={{ width: 40, height: 40, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}
+        >
+          <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden="true">
+            <g fill={argbToCss(AppColors.blackColor[100]!)}>
+              <circle cx={12} cy={5.5} r={2} />
+              <circle cx={12} cy={12} r={2} />
+              <circle cx={12} cy={18.5} r={2} />
+            </g>
+          </svg>
+        </button>
+      </div>
+    );
+  }
+
+  /** An avatar from its image text: the picture when there is one, else (and while it loads or fails) the placeholder. */
+  private avatar(image: string, placeholder: ReactNode, builder: (url: string, placeholder: ReactNode) => ReactNode): ReactNode {
+    const url = isSet(image) ? imageUrlOf(image) : undefined;
+    return url === undefined ? placeholder : builder(url, placeholder);
+  }
+
+  /** The user's loaded avatar: cover-fitted in a circle on white with a yellow border. */
+  largeAvatarImageBuilder = (url: string, placeholder: ReactNode): ReactNode => loadedAvatar(url, ScreenUtil.setWidth(90), placeholder, 'user-avatar');
+
+  /** The dietitian's loaded avatar, over the lower edge of the user's. */
+  smallAvatarImageBuilder = (url: string, placeholder: ReactNode): ReactNode => loadedAvatar(url, ScreenUtil.setWidth(58), placeholder, 'dietitian-avatar');
+
+  private buildStripRow(): ReactNode {
+    const w = ScreenUtil.setWidth;
+    const arrow = (src: string, onClick: () => void, label: string, testId: string) => (
+      <button
+        type="button"
+        className="diary-press"
+        aria-label={label}
+        data-testid={testId}
+        onClick={onClick}
+        style={{ border: 'none', background: 'transparent', padding: w(10), margin: 0, flex: '0 0 auto', display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}
+      >
+        <span
+          style={{
+            display: 'block', width: 12, height: 12, backgroundColor: argbToCss(AppColors.lightBlack),
+            WebkitMaskImage: `url("${src}")`, maskImage: `url("${src}")`, WebkitMaskSize: '100% 100%', maskSize: '100% 100%',
+          }}
+        />
+      </button>
+    );
+    return (
+      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', background: '#fff', boxShadow: '0 3px 6px -4px rgba(0,0,0,0.18)', position: 'relative', zIndex: 1, flex: '0 0 auto' }}>
+        {arrow('assets/images/ic_calender_next.png', this.stepDayBack, 'היום הקודם', 'day-back')}
+        <div style={{ flex: '1 1 auto', height: w(120), minWidth: 0, display: 'flex' }}>
+          <WeekStrip
+            controller={this.stripController}
+            startDate={this.stripStart}
+            endDate={this.stripEnd}
+            today={selectedDateFormat(this.today)}
+            markBackground={this.markBackground}
+            markText={this.markText}
+            onDayPressed={this.onStripDayPressed}
+          />
+        </div>
+        {arrow('assets/images/ic_calender_previous.png', this.stepDayForward, 'היום הבא', 'day-forward')}
+      </div>
+    );
+  }
+
+  private buildRingsRow(): ReactNode {
+    const w = ScreenUtil.setWidth;
+    const n = (v: number) => changeformatedNumber(realText(v));
+    const both = this.redSum !== 0 && this.yellowSum !== 0;
+    const foodBadge = this.redSum !== 0 || this.yellowSum !== 0
+      ? {
+        width: w(both ? 110 : 90),
+        content: (
+          <bdi dir="ltr" data-testid="food-badge-text">
+            {this.redSum !== 0 && <span style={{ color: argbToCss(AppColors.progressRedFill) }}>{n(this.redSum)}</span>}
+            {both && <span style={{ color: '#000', fontSize: 11, margin: '0 1px' }}>+</span>}
+            {this.yellowSum !== 0 && <span style={{ color: argbToCss(AppColors.progressYellowFill) }}>{n(this.yellowSum)}</span>}
+          </bdi>
+        ),
+      }
+      : null;
+    const starTotal = this.starSum !== 0 && !(this.redSum === 0 && this.yellowSum === 0) ? n(this.starSum) : '';
+    const objectiveDimmed = this.objectiveCount >= 2;
+    return (
+      <div data-testid="rings-row" style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', padding: `${w(14)}px ${w(16)}px ${w(12)}px`, flex: '0 0 auto' }}>
+        <div data-testid="rings" style={{ position: 'relative', width: 90, height: 90, flex: '0 0 auto', alignSelf: 'center', marginInlineEnd: w(6) }}>
+          <CircularPercentIndicator radius={90} lineWidth={9} percent={this.starRatio} progressColor={AppColors.progressYellowFill} backgroundColor={AppColors.progressYellowBlank} testId="ring-stars" label="כוכבים" />
+          <CircularPercentIndicator radius={90} lineWidth={9} percent={this.redRatio} progressColor={AppColors.progressRedFill} backgroundColor="transparent" testId="ring-red" />
+          <CircularPercentIndicator radius={68} lineWidth={9} percent={this.trainingRatio} progressColor={AppColors.progressGreenFill} backgroundColor={AppColors.progressGreenBlank} testId="ring-training" label="אימון" />
+          <CircularPercentIndicator radius={46} lineWidth={9} percent={this.waterRatio} progressColor={AppColors.progressBlueFill} backgroundColor={AppColors.progressBlueBlank} testId="ring-water" label="מים" />
+        </div>
+        <AddButton
+          testId="add-food" color={AppColors.progressYellowFill} onTap={this.showAddFoodDialog}
+          icon={<img src="assets/images/ic_food.png" alt="" style={{ width: w(44), height: w(44), display: 'block' }} />}
+          badge={foodBadge} below={starTotal}
+        />
+        <AddButton
+          testId="add-training" color={AppColors.progressGreenFill} onTap={this._AddTrainingTapped}
+          icon={<img src="assets/images/ic_run_user_white.png" alt="" style={{ width: w(44), height: w(52), display: 'block' }} />}
+          badge={this.trainingSum !== 0 ? { width: w(90), content: <bdi dir="ltr" style={{ color: argbToCss(AppColors.progressGreenFill) }}>{n(this.trainingSum)}</bdi> } : null}
+        />
+        <AddButton
+          testId="add-water" color={AppColors.progressBlueFill} onTap={this._AddWaterTapped}
+          icon={<img src="assets/images/ic_glass.png" alt="" style={{ width: w(44), height: w(44), display: 'block' }} />}
+          badge={this.waterSum !== 0 ? { width: w(90), content: <bdi dir="ltr" style={{ color: argbToCss(AppColors.progressBlueFill) }}>{n(this.waterSum)}</bdi> } : null}
+        />
+        <AddButton
+          testId="add-feeling" color={AppColors.feelingBtnColor} onTap={this._AddFeelingTapped}
+          icon={<img src="assets/images/ic_msg_white.png" alt="" style={{ width: w(44), height: w(44), display: 'block' }} />}
+        />
+        <AddButton
+          testId="add-objective" color={AppColors.objectiveBtnColor} dimmed={objectiveDimmed}
+          onTap={() => {
+            if (this.objectiveCount < 2) void this._onObjectiveClick(null, 'add');
+          }}
+          icon={<img src="assets/images/ic_goal.svg" alt="" style={{ width: w(78), height: w(78), display: 'block' }} />}
+        />
+      </div>
+    );
+  }
+
+  private buildList(): ReactNode {
+    const rows = this.rows;
+    const seen = new Map<string, number>();
+    return (
+      <PullToRefresh key={this.refreshKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} testId="diary-list">
+        <div data-testid="diary-rows" data-date={this.shownDateText} data-rows-date={this.rowsDate} data-count={rows.length} style={ROW_COLORS}>
+          {rows.map((row, index) => {
+            const base = `${row.unique_id ?? ''}|${row.id ?? ''}`;
+            const n = seen.get(base) ?? 0;
+            seen.set(base, n + 1);
+            const widget = new SelectedListItem(row, this.dietitianImage, this.dietitianFirstName, index, this);
+            return (
+              <div key={`${base}#${n}`} className="diary-row-tap" onClick={() => this.setState()}>
+                <SelectedListItemView widget={widget} signature={rowSignature(row, this.dietitianImage, index)} />
+              </div>
+            );
+          })}
+        </div>
+      </PullToRefresh>
+    );
+  }
+}
+
+function loadedAvatar(url: string, size: number, placeholder: ReactNode, testId: string): ReactNode {
+  return (
+    <div style={{ width: size, height: size, position: 'relative' }}>
+      <NetworkImage
+        imageUrl={url}
+        width={size}
+        height={size}
+        fit="cover"
+        placeholder={placeholder}
+        testId={testId}
+        style={{ borderRadius: '50%', background: '#fff', border: `1.1px solid ${argbToCss(AppColors.yellowColor)}`, boxSizing: 'border-box' }}
+      />
+    </div>
+  );
+}
+
+function avatarPlaceholder(size: number, testId: string): ReactNode {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        width: size, height: size, borderRadius: '50%', background: argbToCss(AppColors.viewLineColor),
+        border: `1px solid ${argbToCss(AppColors.yellowColor)}`, boxSizing: 'border-box', overflow: 'hidden',
+        display: 'flex', alignItems: 'flex-end', justifyContent: 'center',
+      }}
+    >
+      <img src="assets/images/ic_male_placeholder.svg" alt="" style={{ width: '78%', height: '78%', display: 'block' }} />
+    </div>
+  );
+}
+
+function AddButton(props: {
+  testId: string;
+  color: number;
+  icon: ReactNode;
+  onTap: () => void;
+  badge?: { width: number; content: ReactNode } | null;
+  below?: string;
+  dimmed?: boolean;
+}) {
+  const w = ScreenUtil.setWidth;
+  const size = w(84);
+  const column: CSSProperties = { flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', position: 'relative' };
+  return (
+    <div style={column}>
+      <div style={{ position: 'relative', width: '100%', height: 27 + size, display: 'flex', justifyContent: 'center' }}>
+        {props.badge && (
+          <div
+            data-testid={`${props.testId}-badge`}
+            style={{
+              position: 'absolute', top: 0, width: props.badge.width, height: w(58), background: '#fff', borderRadius: 10,
+              boxShadow: '0 1px 4px rgba(0,0,0,0.16)', display: 'flex', justifyContent: 'center', alignItems: 'flex-start',
+              fontSize: 13, fontFamily: 'rubikmedium', lineHeight: '27px', whiteSpace: 'nowrap', overflow: 'hidden',
+            }}
+          >
+            {props.badge.content}
+          </div>
+        )}
+        <button
+          type="button"
+          className="diary-press"
+          data-testid={props.testId}
+          aria-disabled={props.dimmed || undefined}
+          onClick={props.onTap}
+          style={{
+            position: 'absolute', top: 27, width: size, height: size, borderRadius: 30, border: 'none', padding: 0,
+            background: argbToCss(props.color), opacity: props.dimmed ? 0.5 : 1,
+            boxShadow: '0 3px 6px rgba(0,0,0,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center',
+            cursor: props.dimmed ? 'default' : 'pointer',
+          }}
+        >
+          {props.icon}
+        </button>
+      </div>
+      <div
+        data-testid={`${props.testId}-below`}
+        style={{ minHeight: w(34), fontSize: w(24), color: argbToCss(AppColors.mediumGrey), fontFamily: 'rubikmedium', marginTop: 4 }}
+      >
+        {props.below ? <bdi dir="ltr">{props.below}</bdi> : null}
+      </div>
+    </div>
+  );
+}

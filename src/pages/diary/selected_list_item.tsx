@@ -1,0 +1,338 @@
+// One entry of the diary's day: a lead column (time or label, the meal icon), a
+// marker line in the kind's colour with its badge, and the entry's text.
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { State, StatefulWidget } from '../../framework/state';
+import { argbToCss } from '../../framework/toasts';
+import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
+import { imageUrlOf, NetworkImage } from '../../platform/network_image';
+import { translations } from '../../localization/translations';
+import { AppColors } from '../../utils/constants';
+import { ScreenUtil, SizeConfig } from '../../utils/screen_utils';
+import { isSet } from './diary_day';
+
+/** What a row reports to: the diary state. */
+export interface SelectedListItemListener {
+  /** The rows on screen; a tap hands on the row now shown at the tapped position. */
+  readonly rows: readonly LogsItemTempModel[];
+  onItemClick(row: LogsItemTempModel, type: string, index: number): void;
+  onDeleteClick(row: LogsItemTempModel): void;
+}
+
+export const MARKER_COLORS: Readonly<Record<string, number>> = {
+  food: AppColors.progressYellowFill,
+  feeling: AppColors.feelingBtnColor,
+  no_feeling: AppColors.feelingBtnColor,
+  training: AppColors.progressGreenFill,
+  water: AppColors.progressBlueFill,
+  recipe: AppColors.primaryColor,
+  objective: AppColors.objectiveBtnColor,
+  no_objective: AppColors.objectiveBtnColor,
+};
+
+export const MEAL_ICONS: Readonly<Record<string, string>> = {
+  Breakfast: 'assets/images/ic_breakfast.png',
+  Lunch: 'assets/images/ic_lunch.png',
+  Dinner: 'assets/images/ic_dinner.png',
+  'In between': 'assets/images/ic_in_between.png',
+};
+
+const KNOWN_KINDS = new Set(Object.keys(MARKER_COLORS));
+const LONG_PRESS_MS = 500;
+
+/** The plain values a row shows; a row is drawn again only when they change. */
+export function rowSignature(entry: LogsItemTempModel, dietitianImage: string | undefined, index: number): string {
+  return [
+    index, entry.category_type, entry.eat_type, entry.log_time, entry.yellow_amount, entry.red_amount,
+    entry.training_points, entry.no_of_water_cups, entry.image, entry.processed_food_name, entry.processed_name,
+    dietitianImage,
+  ].map((v) => (v === undefined ? '\u0000' : String(v))).join('\u0001');
+}
+
+export class SelectedListItem extends StatefulWidget {
+  constructor(
+    readonly entry: LogsItemTempModel,
+    readonly dietitianImage: string | undefined,
+    readonly dietitianFirstName: string | undefined,
+    readonly index: number,
+    readonly listener: SelectedListItemListener,
+  ) {
+    super();
+  }
+
+  createState(): _SelectedListItemState {
+    return new _SelectedListItemState();
+  }
+}
+
+interface Kind {
+  readonly lead: 'time' | 'recipe' | 'target';
+  readonly leadWidth: number;
+  readonly margin: number;
+  readonly tap?: string;
+  readonly longPress: boolean;
+}
+
+const KINDS: Readonly<Record<string, Kind>> = {
+  food: { lead: 'time', leadWidth: 95, margin: 20, tap: 'food', longPress: true },
+  no_feeling: { lead: 'time', leadWidth: 95, margin: 45, longPress: false },
+  feeling: { lead: 'time', leadWidth: 95, margin: 45, tap: 'feeling', longPress: true },
+  training: { lead: 'time', leadWidth: 95, margin: 45, tap: 'training', longPress: true },
+  water: { lead: 'time', leadWidth: 95, margin: 45, tap: 'water', longPress: true },
+  recipe: { lead: 'recipe', leadWidth: 90, margin: 45, tap: 'recipe', longPress: false },
+  no_objective: { lead: 'target', leadWidth: 90, margin: 35, longPress: false },
+  objective: { lead: 'target', leadWidth: 90, margin: 35, tap: 'objective', longPress: true },
+};
+
+export class _SelectedListItemState extends State<SelectedListItem> {
+  private pressTimer: ReturnType<typeof setTimeout> | undefined;
+  private longPressed = false;
+
+  override dispose(): void {
+    clearTimeout(this.pressTimer);
+    super.dispose();
+  }
+
+  /** The row now shown at this position when it is the one drawn here, else the drawn one. */
+  private current(): LogsItemTempModel {
+    const { entry, listener, index, dietitianImage } = this.widget;
+    const now = listener.rows[index];
+    return now && rowSignature(now, dietitianImage, index) === rowSignature(entry, dietitianImage, index) ? now : entry;
+  }
+
+  private onTap = (): void => {
+    if (this.longPressed) {
+      this.longPressed = false;
+      return;
+    }
+    const kind = KINDS[this.widget.entry.category_type ?? ''];
+    if (kind?.tap) this.widget.listener.onItemClick(this.current(), kind.tap, this.widget.index);
+  };
+
+  private fireLongPress = (): void => {
+    clearTimeout(this.pressTimer);
+    this.pressTimer = undefined;
+    if (this.longPressed) return;
+    this.longPressed = true;
+    this.widget.listener.onDeleteClick(this.current());
+  };
+
+  private startPress = (): void => {
+    this.longPressed = false;
+    clearTimeout(this.pressTimer);
+    this.pressTimer = setTimeout(this.fireLongPress, LONG_PRESS_MS);
+  };
+
+  private cancelPress = (): void => {
+    clearTimeout(this.pressTimer);
+    this.pressTimer = undefined;
+  };
+
+  build(): ReactNode {
+    const view = this.setViewsOnTypeBasis(this.widget.entry, this.widget.dietitianImage, this.widget.index);
+    if (view === null) return null;
+    return <div className="diary-row-frame">{view}</div>;
+  }
+
+  /** The row's view for its kind; an unknown kind takes no space. */
+  setViewsOnTypeBasis(entry: LogsItemTempModel, dietitianImage: string | undefined, index: number): ReactNode {
+    const type = entry.category_type ?? '';
+    if (!KNOWN_KINDS.has(type)) return null;
+    const kind = KINDS[type];
+    const interactive = kind.tap !== undefined || kind.longPress;
+    const handlers = interactive
+      ? {
+        onClick: kind.tap ? this.onTap : undefined,
+        onPointerDown: kind.longPress ? this.startPress : undefined,
+        onPointerUp: kind.longPress ? this.cancelPress : undefined,
+        onPointerLeave: kind.longPress ? this.cancelPress : undefined,
+        onPointerCancel: kind.longPress ? this.cancelPress : undefined,
+        onContextMenu: (e: { preventDefault(): void }) => {
+          e.preventDefault();
+          if (kind.longPress) this.fireLongPress();
+        },
+      }
+      : {};
+    const text = type === 'food' ? entry.processed_food_name : entry.processed_name;
+    const feelingFont = type === 'feeling' || type === 'no_feeling';
+    const wideBadge = type === 'food' || type === 'training' || type === 'water';
+    return (
+      <div
+        data-testid="diary-row"
+        data-kind={type}
+        data-index={index}
+        data-unique-id={entry.unique_id}
+        className={`diary-row kind-${type}${kind.tap ? ' tappable' : ''}`}
+        {...handlers}
+      >
+        <div className={`diary-lead m${kind.margin}${kind.leadWidth === 90 ? ' narrow' : ''}`}>{this.lead(entry, kind)}</div>
+        <div className={`diary-marker${wideBadge ? '' : ' round'}`}>
+          <div>{this.badge(entry, type, dietitianImage)}</div>
+        </div>
+        <div className="diary-text-column">
+          <div data-testid="diary-row-text" className={`diary-text${feelingFont ? ' feeling' : ''}`}>{isSet(text) ? text : ''}</div>
+          {type === 'recipe' && isSet(entry.image) && (
+            <div className="diary-recipe-picture">
+              <NetworkImage imageUrl={imageUrlOf(entry.image)} width="100%" height="100%" fit="cover" testId="recipe-image" />
+            </div>
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  private lead(entry: LogsItemTempModel, kind: Kind): ReactNode {
+    if (kind.lead === 'recipe') return <div className="diary-lead-text diary-ellipsis">{translations().recipesLabel}</div>;
+    if (kind.lead === 'target') return <div className="diary-lead-text clipped">{translations().myTarget}</div>;
+    const icon = entry.category_type === 'food' ? MEAL_ICONS[entry.eat_type ?? ''] : undefined;
+    return (
+      <>
+        {entry.category_type === 'food' && (
+          <div className={`diary-meal${icon ? '' : ' empty'}`}>{icon && <Icon src={icon} className="diary-meal-icon" testId="meal-icon" />}</div>
+        )}
+        <div className="diary-lead-text diary-ellipsis" data-testid="row-time">
+          <bdi dir="ltr">{isSet(entry.log_time) ? entry.log_time : ''}</bdi>
+        </div>
+      </>
+    );
+  }
+
+  private badge(entry: LogsItemTempModel, type: string, dietitianImage: string | undefined): ReactNode {
+    switch (type) {
+      case 'food':
+        return <StarBadges yellow={entry.yellow_amount ?? '0'} red={entry.red_amount ?? '0'} />;
+      case 'training':
+        return <AmountBadge icon="assets/images/ic_run_user_white.png" iconClass="runner" value={entry.training_points ?? '0'} testId="training-badge" />;
+      case 'water':
+        return <AmountBadge icon="assets/images/ic_glass.png" iconClass="glass" value={entry.no_of_water_cups ?? '0'} testId="water-badge" />;
+      case 'feeling':
+        return <RoundBadge icon="assets/images/ic_msg_white.png" />;
+      case 'recipe':
+        return <RoundBadge icon="assets/images/ic_recipe_active.png" />;
+      case 'objective':
+        return <RoundBadge filled icon="assets/images/ic_goal.svg" />;
+      case 'no_feeling':
+      case 'no_objective':
+        return this.dietitianPicture(type === 'no_feeling' ? 'feeling' : 'objective', dietitianImage);
+      default:
+        return null;
+    }
+  }
+
+  private dietitianPicture(kind: 'feeling' | 'objective', dietitianImage: string | undefined): ReactNode {
+    const url = isSet(dietitianImage) ? imageUrlOf(dietitianImage) : undefined;
+    if (url === undefined) return this.setUserDefaultImage(kind);
+    return (
+      <div className="diary-round" data-testid="dietitian-picture">
+        <NetworkImage
+          imageUrl={url}
+          width="100%"
+          height="100%"
+          fit="cover"
+          placeholder={this.setUserDefaultImage(kind)}
+          className={`diary-dietitian-image${kind === 'objective' ? ' shadowed' : ''}`}
+        />
+      </div>
+    );
+  }
+
+  /** The placeholder avatar of a dietitian's row. */
+  setUserDefaultImage(kind: 'objective' | 'feeling'): ReactNode {
+    const size = ScreenUtil.setWidth(60);
+    const image = Math.min(12 * (SizeConfig.imageSizeMultiplier ?? ScreenUtil.width / 100), size * 0.62);
+    return (
+      <div data-testid="dietitian-placeholder" className={`diary-round diary-avatar-placeholder ${kind}`}>
+        <img src="assets/images/ic_male_placeholder.svg" alt="" style={{ width: image, height: image }} />
+      </div>
+    );
+  }
+}
+
+const iconUrls = new Map<string, string>();
+
+/**
+ * The mask of an asset as an absolute address: a relative url() in a custom property
+ * would be taken relative to the stylesheet that uses it.
+ */
+function iconMask(src: string): string {
+  let url = iconUrls.get(src);
+  if (url === undefined) {
+    const base = typeof document === 'undefined' ? 'http://localhost/' : document.baseURI;
+    url = `url("${new URL(src, base).href}")`;
+    iconUrls.set(src, url);
+  }
+  return url;
+}
+
+/** An asset painted in the colour of its row (the mask of its shape). */
+function Icon({ src, className, testId }: { src: string; className: string; testId?: string }) {
+  return <span className={`diary-icon ${className}`} data-testid={testId} style={{ '--icon': iconMask(src) } as CSSProperties} />;
+}
+
+function StarBadges({ yellow, red }: { yellow: string; red: string }) {
+  const showYellow = yellow !== '0';
+  const showRed = red !== '0';
+  const both = showYellow && showRed;
+  return (
+    <div className="diary-star-badges" data-testid="star-badges">
+      {(showYellow || !showRed) && <StarBadge tone="yellow" value={showYellow ? yellow : '0'} corners={both ? 'top' : 'all'} />}
+      {showRed && <StarBadge tone="red" value={red} corners={both ? 'bottom' : 'all'} />}
+    </div>
+  );
+}
+
+function StarBadge({ tone, value, corners }: { tone: 'yellow' | 'red'; value: string; corners: 'all' | 'top' | 'bottom' }) {
+  return (
+    <div className={`diary-badge ${tone} ${corners}`} data-testid={`${tone}-badge`} data-corners={corners}>
+      <span className="diary-star-box"><Icon src="assets/images/ic_star_grey.png" className="star" /></span>
+      <span className="diary-badge-number diary-ellipsis"><bdi dir="ltr">{value}</bdi></span>
+    </div>
+  );
+}
+
+function AmountBadge({ icon, iconClass, value, testId }: { icon: string; iconClass: string; value: string; testId: string }) {
+  return (
+    <div className="diary-badge all" data-testid={testId} data-corners="all">
+      <span className={`diary-amount-box ${iconClass}`}><Icon src={icon} className={iconClass} /></span>
+      <span className="diary-badge-number diary-ellipsis"><bdi dir="ltr">{value}</bdi></span>
+    </div>
+  );
+}
+
+function RoundBadge({ icon, filled }: { icon: string; filled?: boolean }) {
+  return (
+    <div data-testid="round-badge" className={`diary-round diary-round-badge${filled ? ' filled' : ''}`}>
+      {filled ? <img src={icon} alt="" className="diary-goal" /> : <Icon src={icon} className="round" />}
+    </div>
+  );
+}
+
+/** The colours of the rows, from AppColors, as custom properties of the list. */
+export function rowColorVariables(): CSSProperties {
+  return {
+    '--diary-line': argbToCss(AppColors.viewLineColor),
+    '--diary-lead-text': argbToCss(AppColors.tabGreyColor),
+    '--diary-shadow': argbToCss(AppColors.shadowColor),
+    '--diary-food': argbToCss(AppColors.progressYellowFill),
+    '--diary-red': argbToCss(AppColors.redColor),
+    '--diary-feeling': argbToCss(AppColors.feelingBtnColor),
+    '--diary-training': argbToCss(AppColors.progressGreenFill),
+    '--diary-water': argbToCss(AppColors.progressBlueFill),
+    '--diary-recipe': argbToCss(AppColors.primaryColor),
+    '--diary-objective': argbToCss(AppColors.objectiveBtnColor),
+  } as CSSProperties;
+}
+
+/**
+ * A row in the day's list, drawn again only when the plain values it shows change.
+ * The row's state holds nothing and starts nothing, so it is kept here directly,
+ * without the screen host's first empty pass (a day of 60 rows draws once, not twice).
+ */
+export const SelectedListItemView = memo(
+  function SelectedListItemView({ widget }: { widget: SelectedListItem; signature: string }) {
+    const [state] = useState(() => widget.createState());
+    state.widget = widget;
+    useEffect(() => () => state.dispose(), [state]);
+    return state.build();
+  },
+  (a, b) => a.signature === b.signature && a.widget.listener === b.widget.listener,
+);

@@ -1,0 +1,80 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setClock } from '../../framework/clock';
+import { addDays } from '../../utils/numbers_dates';
+import { WeekStrip, WeekStripController } from './week_strip';
+
+// Tuesday 10 March 2026; its week's Monday is the 9th, and 365 days before that a Sunday.
+const NOW = new Date(2026, 2, 10, 9, 30);
+const MONDAY = new Date(2026, 2, 9, 9, 30);
+
+beforeEach(() => setClock(() => NOW));
+afterEach(() => {
+  cleanup();
+  setClock();
+});
+
+function strip(props: Partial<{ start: Date; end: Date; onDay: (d: Date) => void; controller: WeekStripController }> = {}) {
+  const controller = props.controller ?? new WeekStripController();
+  const pressed: string[] = [];
+  const element = (start = props.start ?? addDays(MONDAY, -365), end = props.end ?? addDays(NOW, 365)) => (
+    <WeekStrip
+      controller={controller} startDate={start} endDate={end} today="2026-03-10" markBackground={0xff828282} markText={0xffffffff}
+      onDayPressed={(d) => pressed.push(`${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`)}
+    />
+  );
+  const view = render(element());
+  const page = () => view.getByTestId('week-page');
+  const dates = () => [...page().querySelectorAll('button')].map((b) => b.getAttribute('data-date'));
+  return { view, controller, pressed, page, dates, rerender: (start?: Date, end?: Date) => view.rerender(element(start, end)) };
+}
+
+describe('the week strip', () => {
+  it('starts its pages on a Sunday, 365 days before this week\'s Monday, and opens on this week', () => {
+    expect(addDays(MONDAY, -365).getDay()).toBe(0);
+    const { page, dates } = strip();
+    expect(dates()).toEqual(['2026-03-08', '2026-03-09', '2026-03-10', '2026-03-11', '2026-03-12', '2026-03-13', '2026-03-14']);
+    expect(page().textContent).toContain('מרץ');
+    const letters = [...page().children[1].children].map((c) => c.textContent);
+    expect(letters).toEqual(['א', 'ב', 'ג', 'ד', 'ה', 'ו', 'ש']);
+    expect(page().querySelector('[data-today]')?.getAttribute('data-date')).toBe('2026-03-10');
+  });
+
+  it('names a page by the month of its seventh day', () => {
+    const { controller, view } = strip();
+    act(() => controller.jumpToDate(new Date(2026, 2, 29)));
+    // 29 March to 4 April: April.
+    expect(view.getByTestId('week-month').textContent).toBe('אפריל');
+  });
+
+  it('jumps to the page of a date and marks it; a date outside the strip changes nothing', () => {
+    const { controller, view, dates } = strip();
+    act(() => controller.jumpToDate(new Date(2025, 11, 31, 12)));
+    expect(dates()[0]).toBe('2025-12-28');
+    expect(view.getByTestId('week-strip').getAttribute('data-marked')).toBe('2025-12-31');
+    act(() => controller.jumpToDate(new Date(2030, 0, 1)));
+    expect(dates()[0]).toBe('2025-12-28');
+    expect(view.getByTestId('week-strip').getAttribute('data-marked')).toBe('2025-12-31');
+  });
+
+  it('does a jump asked for before it was drawn once it is', () => {
+    const controller = new WeekStripController();
+    controller.jumpToDate(new Date(2026, 1, 3));
+    const { dates } = strip({ controller });
+    expect(dates()[0]).toBe('2026-02-01');
+  });
+
+  it('marks a pressed day and hands it on', () => {
+    const { view, pressed } = strip();
+    fireEvent.click(view.getByRole('button', { name: '12 מרץ' }));
+    expect(pressed).toEqual(['2026-3-12']);
+    expect(view.getByTestId('week-strip').getAttribute('data-marked')).toBe('2026-03-12');
+  });
+
+  it('stays on the days it shows when its range is renewed', () => {
+    const { rerender, dates } = strip();
+    rerender(addDays(MONDAY, 7 - 365), addDays(NOW, 372));
+    expect(dates()[0]).toBe('2026-03-08');
+  });
+});

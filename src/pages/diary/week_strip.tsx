@@ -1,0 +1,299 @@
+// The week strip: pages of seven days from Sunday to Saturday with the month
+// name and the Hebrew weekday letters; swiped between pages, and moved by its
+// controller to the page of a date (which it also marks).
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { argbToCss } from '../../framework/toasts';
+import { AppColors } from '../../utils/constants';
+import { clock } from '../../framework/clock';
+import { addDays, daysBetween, formatYmd } from '../../utils/numbers_dates';
+import { ScreenUtil } from '../../utils/screen_utils';
+
+export const HEBREW_MONTHS = [
+  'ינואר', 'פברואר', 'מרץ', 'אפריל', 'מאי', 'יוני', 'יולי', 'אוגוסט', 'ספטמבר', 'אוקטובר', 'נובמבר', 'דצמבר',
+] as const;
+
+/** Monday to Sunday. */
+export const HEBREW_WEEKDAYS = ['ב', 'ג', 'ד', 'ה', 'ו', 'ש', 'א'] as const;
+
+/** The letter of a date's weekday. */
+export function weekdayLetter(date: Date): string {
+  return HEBREW_WEEKDAYS[(date.getDay() + 6) % 7];
+}
+
+const JUMP_MS = 500;
+const LONG_PRESS_MS = 500;
+const SWIPE_PX = 40;
+
+type JumpListener = (date: Date) => void;
+
+/** Moves the strip it is bound to. */
+export class WeekStripController {
+  private listener: JumpListener | null = null;
+  /** A jump asked for before a strip was bound; done when one binds. */
+  private pending: Date | null = null;
+
+  /** Animates to the page holding the date and marks that day; a date outside the strip changes nothing. */
+  jumpToDate(date: Date): void {
+    if (this.listener) this.listener(date);
+    else this.pending = date;
+  }
+
+  /** @internal the strip binds itself */
+  bind(listener: JumpListener): () => void {
+    this.listener = listener;
+    const pending = this.pending;
+    this.pending = null;
+    if (pending) listener(pending);
+    return () => {
+      if (this.listener === listener) this.listener = null;
+    };
+  }
+}
+
+export interface WeekStripProps {
+  readonly controller: WeekStripController;
+  /** The first day (a Sunday) and the last day the strip offers. */
+  readonly startDate: Date;
+  readonly endDate: Date;
+  /** "yyyy-MM-dd" of today. */
+  readonly today: string;
+  /** Background and text of the marked day (ARGB). */
+  readonly markBackground: number;
+  readonly markText: number;
+  /** A press or a long press on a day. */
+  readonly onDayPressed: (date: Date) => void;
+}
+
+interface Pages {
+  readonly count: number;
+  dayOf(page: number, i: number): Date;
+  pageOf(date: Date): number;
+}
+
+function pagesOf(start: Date, end: Date): Pages {
+  const days = Math.max(1, daysBetween(start, end) + 1);
+  const count = Math.ceil(days / 7);
+  return {
+    count,
+    dayOf: (page, i) => addDays(start, page * 7 + i),
+    pageOf: (date) => {
+      const d = daysBetween(start, date);
+      if (d < 0 || d >= days) return -1;
+      return Math.floor(d / 7);
+    },
+  };
+}
+
+interface StripState {
+  page: number;
+  marked: string | null;
+  /** Animate the next change of page. */
+  animate: boolean;
+}
+
+type Action =
+  | { kind: 'jump'; page: number; marked: string; animate: boolean }
+  | { kind: 'page'; page: number }
+  | { kind: 'repage'; page: number }
+  | { kind: 'mark'; marked: string };
+
+function reduce(state: StripState, action: Action): StripState {
+  switch (action.kind) {
+    case 'jump':
+      return { page: action.page, marked: action.marked, animate: action.animate };
+    case 'page':
+      return { ...state, page: action.page, animate: true };
+    case 'repage':
+      return state.page === action.page ? state : { ...state, page: action.page, animate: false };
+    case 'mark':
+      return { ...state, marked: action.marked, animate: false };
+  }
+}
+
+const dayText = (size: number): CSSProperties => ({
+  fontFamily: 'rubikregular', fontWeight: 500, fontSize: size, lineHeight: 1.15, color: argbToCss(AppColors.accentColor),
+});
+
+export const WeekStrip = memo(function WeekStrip(props: WeekStripProps) {
+  const { controller, startDate, endDate } = props;
+  const pages = useRef<Pages>(pagesOf(startDate, endDate));
+  const rangeKey = `${formatYmd(startDate)}|${formatYmd(endDate)}`;
+  const lastRange = useRef(rangeKey);
+  const [state, dispatch] = useReducer(reduce, null, () => {
+    const p = pages.current.pageOf(clock.now());
+    return { page: p < 0 ? 0 : p, marked: null, animate: false };
+  });
+  // A renewed range (a return on a new day) keeps the strip on the days it shows.
+  const repage = useRef<number | null>(null);
+  if (lastRange.current !== rangeKey) {
+    const firstShown = pages.current.dayOf(repage.current ?? state.page, 0);
+    lastRange.current = rangeKey;
+    pages.current = pagesOf(startDate, endDate);
+    const kept = pages.current.pageOf(firstShown);
+    repage.current = kept >= 0 ? kept : Math.max(0, pages.current.pageOf(clock.now()));
+  }
+  useLayoutEffect(() => {
+    if (repage.current === null) return;
+    dispatch({ kind: 'repage', page: repage.current });
+    repage.current = null;
+  });
+  const page = repage.current ?? state.page;
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  const [drag, setDrag] = useState(0);
+  const viewport = useRef<HTMLDivElement>(null);
+  const gesture = useRef<{ id: number; x: number; y: number; dx: number; moved: boolean } | null>(null);
+  const longPress = useRef<{ timer: ReturnType<typeof setTimeout>; fired: boolean } | null>(null);
+
+  useLayoutEffect(() => controller.bind((date) => {
+    const page = pages.current.pageOf(date);
+    if (page < 0) return;
+    const from = stateRef.current.page;
+    dispatch({ kind: 'jump', page, marked: formatYmd(date), animate: Math.abs(page - from) <= 1 });
+  }), [controller]);
+
+  useEffect(() => () => {
+    if (longPress.current) clearTimeout(longPress.current.timer);
+  }, []);
+
+  const press = (date: Date) => {
+    dispatch({ kind: 'mark', marked: formatYmd(date) });
+    props.onDayPressed(date);
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    gesture.current = { id: e.pointerId, x: e.clientX, y: e.clientY, dx: 0, moved: false };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g || g.id !== e.pointerId) return;
+    const dx = e.clientX - g.x;
+    if (!g.moved && Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(e.clientY - g.y)) {
+      g.moved = true;
+      cancelLongPress();
+    }
+    if (g.moved) {
+      g.dx = dx;
+      setDrag(dx);
+    }
+  };
+  const endGesture = (e: PointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g || g.id !== e.pointerId) return;
+    gesture.current = null;
+    if (!g.moved) return;
+    setDrag(0);
+    // Right to left: later weeks lie to the left, so a drag to the right shows them.
+    const step = g.dx > SWIPE_PX ? 1 : g.dx < -SWIPE_PX ? -1 : 0;
+    const next = Math.min(pages.current.count - 1, Math.max(0, stateRef.current.page + step));
+    if (next !== stateRef.current.page) dispatch({ kind: 'page', page: next });
+  };
+
+  const cancelLongPress = () => {
+    if (longPress.current) clearTimeout(longPress.current.timer);
+  };
+  const startLongPress = (date: Date) => {
+    cancelLongPress();
+    const entry = { fired: false, timer: setTimeout(() => {
+      entry.fired = true;
+      press(date);
+    }, LONG_PRESS_MS) };
+    longPress.current = entry;
+  };
+  const onDayClick = (date: Date) => {
+    const lp = longPress.current;
+    cancelLongPress();
+    longPress.current = null;
+    if (lp?.fired) return;
+    if (gesture.current?.moved) return;
+    press(date);
+  };
+
+  const shown: number[] = [];
+  for (let p = page - 1; p <= page + 1; p++) if (p >= 0 && p < pages.current.count) shown.push(p);
+
+  const textSize = ScreenUtil.setSp(22);
+  const circle = Math.min(30, ScreenUtil.setWidth(58));
+  const trackStyle: CSSProperties = {
+    position: 'absolute', inset: 0,
+    transform: `translateX(calc(${page * 100}% + ${drag}px))`,
+    transition: drag !== 0 || !state.animate || repage.current !== null ? 'none' : `transform ${JUMP_MS}ms ease-in-out`,
+  };
+
+  return (
+    <div
+      ref={viewport}
+      data-testid="week-strip"
+      data-page={page}
+      data-marked={state.marked ?? ''}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={endGesture}
+      onPointerCancel={endGesture}
+      style={{ position: 'relative', overflow: 'hidden', flex: '1 1 auto', height: '100%', touchAction: 'pan-y', userSelect: 'none' }}
+    >
+      <div style={trackStyle}>
+        {shown.map((p) => {
+          const days = Array.from({ length: 7 }, (_, i) => pages.current.dayOf(p, i));
+          const month = HEBREW_MONTHS[days[6].getMonth()];
+          return (
+            <div
+              key={p}
+              data-testid={p === page ? 'week-page' : undefined}
+              style={{
+                position: 'absolute', top: 0, bottom: 0, width: '100%', right: `${p * 100}%`,
+                display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2,
+              }}
+            >
+              <div style={{ ...dayText(textSize), textAlign: 'center' }} data-testid={p === page ? 'week-month' : undefined}>
+                {month}
+              </div>
+              <div style={{ display: 'flex', flexDirection: 'row' }}>
+                {days.map((d) => (
+                  <div key={d.getDay()} style={{ flex: '1 1 0', textAlign: 'center', ...dayText(textSize) }}>
+                    {weekdayLetter(d)}
+                  </div>
+                ))}
+              </div>
+              <div style={{ display: 'flex', flexDirection: 'row' }}>
+                {days.map((d) => {
+                  const ymd = formatYmd(d);
+                  const marked = ymd === state.marked;
+                  const today = ymd === props.today;
+                  const background = marked ? argbToCss(props.markBackground) : today ? argbToCss(AppColors.viewLineColor) : 'transparent';
+                  const color = marked ? argbToCss(props.markText) : today ? '#fff' : argbToCss(AppColors.accentColor);
+                  return (
+                    <div key={ymd} style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
+                      <button
+                        type="button"
+                        data-date={ymd}
+                        data-marked={marked || undefined}
+                        data-today={today || undefined}
+                        aria-pressed={marked}
+                        aria-label={`${d.getDate()} ${HEBREW_MONTHS[d.getMonth()]}`}
+                        onClick={() => onDayClick(d)}
+                        onPointerDown={() => startLongPress(d)}
+                        onPointerUp={cancelLongPress}
+                        onPointerLeave={cancelLongPress}
+                        onContextMenu={(e) => e.preventDefault()}
+                        style={{
+                          width: circle, height: circle, borderRadius: '50%', border: 'none', padding: 0,
+                          background, color, fontFamily: 'rubikregular', fontWeight: 500,
+                          fontSize: marked || today ? 14 : textSize, cursor: 'pointer',
+                          display: 'flex', alignItems: 'center', justifyContent: 'center',
+                          WebkitTapHighlightColor: 'transparent',
+                        }}
+                      >
+                        <bdi>{d.getDate()}</bdi>
+                      </button>
+                    </div>
+                  );
+                })}
+              </div>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
