@@ -94,9 +94,13 @@ export class TermsAndConditionScreen extends StatefulWidget {
   }
 }
 
-export class _TermsAndConditionScreenState extends State<TermsAndConditionScreen> {
+/** The state both legal pages share: their texts come from one screen-text position. */
+export abstract class LegalPageState<W extends StatefulWidget> extends State<W> {
   title = '';
   description = '';
+  protected abstract readonly screenTextPosition: number;
+  protected abstract readonly screenName: string;
+  protected abstract titleFallback(): string;
 
   override initState(): void {
     void this.getPrefData();
@@ -105,7 +109,7 @@ export class _TermsAndConditionScreenState extends State<TermsAndConditionScreen
   async getPrefData(): Promise<void> {
     let texts: LegalTexts;
     try {
-      texts = readLegalTexts(TERMS_SCREEN_TEXT, () => translations().termsLabel);
+      texts = readLegalTexts(this.screenTextPosition, () => this.titleFallback());
     } catch (error) {
       printPrefReadError(error);
       return;
@@ -118,6 +122,14 @@ export class _TermsAndConditionScreenState extends State<TermsAndConditionScreen
   }
 
   build(): ReactNode {
-    return legalPageView(this.context, 'TermsAndConditionScreen', this.title, this.description);
+    return legalPageView(this.context, this.screenName, this.title, this.description);
+  }
+}
+
+export class _TermsAndConditionScreenState extends LegalPageState<TermsAndConditionScreen> {
+  protected readonly screenTextPosition = TERMS_SCREEN_TEXT;
+  protected readonly screenName = 'TermsAndConditionScreen';
+  protected titleFallback(): string {
+    return translations().termsLabel;
   }
 }
