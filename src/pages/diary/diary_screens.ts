@@ -4,6 +4,8 @@ import type { Widget } from '../../framework/state';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import type { RecipeItemsModel } from '../../models/recipe/recipe_response';
 import { PlaceholderScreen } from '../placeholder_screen';
+import { FoodSelectionUserScreen } from './food_selection_user';
+import { UpdateFoodSelectionScreen } from './update_food_selection_user';
 
 export interface FoodSelectionArgs {
   readonly mealLabel: string;
@@ -19,8 +21,10 @@ export interface UpdateFoodSelectionArgs {
 }
 
 export const DiaryScreens = {
-  foodSelection: (args: FoodSelectionArgs): Widget => new PlaceholderScreen('FoodSelectionUserScreen', args),
-  updateFoodSelection: (args: UpdateFoodSelectionArgs): Widget => new PlaceholderScreen('UpdateFoodSelectionScreen', args),
+  foodSelection: (args: FoodSelectionArgs): Widget =>
+    new FoodSelectionUserScreen(args.mealLabel, args.date, args.redStarsSoFar, args.yellowStarsSoFar),
+  updateFoodSelection: (args: UpdateFoodSelectionArgs): Widget =>
+    new UpdateFoodSelectionScreen(args.logItem, args.redStarsSoFar, args.yellowStarsSoFar),
   waterSelection: (date: string, cupsSoFar: number): Widget => new PlaceholderScreen('WaterSelectionUserScreen', { date, cupsSoFar }),
   updateWaterSelection: (row: LogsItemTempModel, cupsSoFar: number): Widget =>
     new PlaceholderScreen('UpdateWaterSelectionUserScreen', { row, cupsSoFar }),

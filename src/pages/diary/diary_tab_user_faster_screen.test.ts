@@ -28,6 +28,7 @@ import {
   MIDNIGHT_TICKS,
 } from './diary_tab_user_faster_screen';
 import { dayAnswer, dayEntry, dayItem, dayWithEveryKind, foodEntry, waterEntry } from './diary_test_fixtures';
+import { FoodSelectionUserScreen } from './food_selection_user';
 
 vi.mock('../../utils/logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/logger')>()),
@@ -517,14 +518,13 @@ describe('adding and editing', () => {
     void state.showAddFoodDialog();
     expect(ctx.navigator.top).toBeInstanceOf(DialogRoute);
     void state._AddFoodTapped(translations().lunch);
-    const screen = ctx.navigator.calls.find((c) => c.method === 'push' && c.pushed instanceof PlaceholderScreen)?.pushed as PlaceholderScreen;
     await waitFor(() => expect(ctx.navigator.stack.at(-1)).not.toBeInstanceOf(DialogRoute));
     expect(ctx.navigator.stack.some((r) => r instanceof DialogRoute)).toBe(false);
     await waitFor(() => expect(ctx.navigator.calls.filter((c) => c.method === 'push')).toHaveLength(2));
-    const pushed = ctx.navigator.calls.filter((c) => c.method === 'push')[1].pushed as PlaceholderScreen;
-    expect(screen ?? pushed).toBeDefined();
-    expect(pushed.name).toBe('FoodSelectionUserScreen');
-    expect(pushed.args).toEqual({ mealLabel: translations().lunch, date: TODAY, redStarsSoFar: 1, yellowStarsSoFar: 0 });
+    const pushed = ctx.navigator.calls.filter((c) => c.method === 'push')[1].pushed as FoodSelectionUserScreen;
+    expect(pushed).toBeInstanceOf(FoodSelectionUserScreen);
+    expect([pushed.mealLabel, pushed.selectedDate, pushed.redStarsSoFar, pushed.yellowStarsSoFar])
+      .toEqual([translations().lunch, TODAY, 1, 0]);
 
     ctx.navigator.pop({ update: 'yes', returnData: foodEntry(TODAY, 2, 1.5, { uniqueId: 'new-lunch' }) });
     await waitFor(() => expect(state.rows.map((r) => r.unique_id)).toEqual(['new-lunch', 'old']));

@@ -1,0 +1,374 @@
+// The form for an own food item: a name, a portion (the dose and its unit text) and the
+// red and yellow stars of one portion. It saves the item on the server and closes with
+// {"update": "yes", "returnData": the item as a selection row, "action": "add" | "update"}.
+import type { KeyboardEvent, ReactNode } from 'react';
+import './selection/selection.css';
+import './add_update_my_food.css';
+import { ApiCall } from '../../apiservice/api_call';
+import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
+import { showDialog } from '../../framework/dialogs';
+import { State, StatefulWidget } from '../../framework/state';
+import { ControlledInput } from '../../framework/text_field';
+import type { ApiInterface } from '../../interfaces/api_interface';
+import { translations } from '../../localization/translations';
+import { ItemsDataModel } from '../../models/Food/food_selection_response';
+import { ItemsTempModel } from '../../models/Food/food_selection_temp_new';
+import { Constants } from '../../utils/constants';
+import { globals } from '../../utils/globals';
+import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
+import type { JsonValue } from '../../utils/json_codec';
+import { jsonEncode } from '../../utils/json_codec';
+import { log } from '../../utils/logger';
+import { realText, tryParseDouble } from '../../utils/numbers_dates';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { LAYOUT_ITEM, rowFromItem } from './selection/catalogue_rows';
+import { addItemStarsList as fillStarStrip, changeformatedNumber as shortNumber, fillFoodAmounts } from './selection/food_stars';
+import { SuccessDialogView } from './selection/selection_dialogs';
+import { alertTexts, probeBeforeRequest, type OwnItemResult } from './selection/selection_support';
+import { formattersOf, SelectionHeader, SelectionPage } from './selection/selection_views';
+
+/** Server alert of the saved own food item. */
+export const NEW_FOOD_ALERT = 14;
+export const DOSE_LIMIT = 30;
+export const STARS_LIMIT = 12;
+
+export class AddUpdateMyFoodScreen extends StatefulWidget {
+  /** `item`: the own item to change, or null for a new one. */
+  constructor(readonly item: ItemsTempModel | null = null) {
+    super();
+  }
+
+  createState(): _AddUpdateMyFoodScreenState {
+    return new _AddUpdateMyFoodScreenState();
+  }
+}
+
+export interface AmountCheck {
+  readonly value: number;
+  readonly invalid: boolean;
+  readonly error: string;
+}
+
+/**
+ * The check of an amount field: required, at most `limit`, and a whole or half number.
+ * "2." reads as 2; a text that is not a number is refused like a wrong fraction.
+ */
+export function checkAmount(text: string, limit: number, limitMessage: string): AmountCheck {
+  const t = translations();
+  const trimmed = text.trim();
+  if (trimmed === '') return { value: 0, invalid: true, error: t.emptyFieldError };
+  const value = tryParseDouble(trimmed);
+  if (value === undefined || !Number.isFinite(value)) return { value: 0, invalid: true, error: t.enterRoundOrHalfNo };
+  if (value > limit) return { value, invalid: true, error: limitMessage };
+  const decimals = realText(value).split('.')[1] ?? '0';
+  if (decimals !== '0' && decimals !== '5') return { value, invalid: true, error: t.enterRoundOrHalfNo };
+  return { value, invalid: false, error: '' };
+}
+
+export class _AddUpdateMyFoodScreenState extends State<AddUpdateMyFoodScreen> implements ApiInterface {
+  nameController = new TextEditingController();
+  unitDoseController = new TextEditingController();
+  textController = new TextEditingController();
+  redStarsController = new TextEditingController();
+  yellowStarsController = new TextEditingController();
+  nameFocusNode = new FocusNode();
+  unitDoseFocusNode = new FocusNode();
+  textFocusNode = new FocusNode();
+  redStarsFocusNode = new FocusNode();
+  yellowStarsFocusNode = new FocusNode();
+  nameError = '';
+  unitDoseError = '';
+  textError = '';
+  redStarsError = '';
+  yellowStarsError = '';
+  isNameInvalid = true;
+  isUnitDoseInvalid = true;
+  isTextInvalid = true;
+  isRedStarsInvalid = true;
+  isYellowStarsInvalid = true;
+  unitDoseValue = 0.0;
+  redStarsValue = 0.0;
+  yellowStarsValue = 0.0;
+  isLoading = false;
+  successTitle = '';
+  successDescription = '';
+  token = '';
+  decimalFormatter = RegExInputFormatter.withRegex(DECIMAL_PATTERN);
+  apiType?: string;
+  /** A save is on its way: further taps on ADD do nothing until it settles. */
+  isSaving = false;
+
+  override initState(): void {
+    globals.isCurrentScreenHomeDietitian = false;
+    void this.getPrefData();
+    this.setIntentData();
+  }
+
+  override dispose(): void {
+    for (const c of [this.nameController, this.unitDoseController, this.textController, this.redStarsController, this.yellowStarsController]) {
+      c.dispose();
+    }
+    for (const f of [this.nameFocusNode, this.unitDoseFocusNode, this.textFocusNode, this.redStarsFocusNode, this.yellowStarsFocusNode]) {
+      f.dispose();
+    }
+    super.dispose();
+  }
+
+  async getPrefData(): Promise<void> {
+    const texts = alertTexts(NEW_FOOD_ALERT, translations().newFood, '');
+    this.setState(() => {
+      this.successTitle = texts.title;
+      this.successDescription = texts.description;
+    });
+    try {
+      const token = await SharedPref.getStringFromPrefs(PrefKeys.token);
+      this.setState(() => {
+        this.token = token;
+      });
+    } catch (error) {
+      log(`Error occured :: ${String(error)}`);
+    }
+  }
+
+  setIntentData(): void {
+    const item = this.widget.item;
+    if (!item) return;
+    this.setState(() => {
+      this.nameController.text = item.name ?? '';
+      this.isNameInvalid = false;
+      this.unitDoseController.text = item.text_unit ?? '';
+      this.isUnitDoseInvalid = false;
+      this.textController.text = item.text ?? '';
+      this.isTextInvalid = false;
+      this.redStarsController.text = item.red_amount ?? '';
+      this.isRedStarsInvalid = false;
+      this.yellowStarsController.text = item.yellow_amount ?? '';
+      this.isYellowStarsInvalid = false;
+      // The numbers in this order; one that does not read ends the filling.
+      for (const [controller, set] of [
+        [this.yellowStarsController, (v: number) => (this.yellowStarsValue = v)],
+        [this.redStarsController, (v: number) => (this.redStarsValue = v)],
+        [this.unitDoseController, (v: number) => (this.unitDoseValue = v)],
+      ] as const) {
+        const value = tryParseDouble(controller.text.trim());
+        if (value === undefined || !Number.isFinite(value)) break;
+        set(value);
+      }
+    });
+  }
+
+  // ---- checks on every change
+
+  nameCheck(): void {
+    const empty = this.nameController.text.trim() === '';
+    this.isNameInvalid = empty;
+    this.nameError = empty ? translations().emptyFieldError : '';
+  }
+
+  textCheck(): void {
+    const empty = this.textController.text.trim() === '';
+    this.isTextInvalid = empty;
+    this.textError = empty ? translations().emptyFieldError : '';
+  }
+
+  ItemUnitDoseErrorMsgs(): void {
+    const c = checkAmount(this.unitDoseController.text, DOSE_LIMIT, translations().highestAmountIs30);
+    this.unitDoseValue = c.value;
+    this.isUnitDoseInvalid = c.invalid;
+    this.unitDoseError = c.error;
+  }
+
+  redStarsItemErrorMsgs(): void {
+    const c = checkAmount(this.redStarsController.text, STARS_LIMIT, translations().highestAmountIs12);
+    this.redStarsValue = c.value;
+    this.isRedStarsInvalid = c.invalid;
+    this.redStarsError = c.error;
+  }
+
+  yellowStarsItemErrorMsgs(): void {
+    const c = checkAmount(this.yellowStarsController.text, STARS_LIMIT, translations().highestAmountIs12);
+    this.yellowStarsValue = c.value;
+    this.isYellowStarsInvalid = c.invalid;
+    this.yellowStarsError = c.error;
+  }
+
+  get anyInvalid(): boolean {
+    return this.isNameInvalid || this.isUnitDoseInvalid || this.isTextInvalid || this.isRedStarsInvalid || this.isYellowStarsInvalid;
+  }
+
+  changeformatedNumber(value: string): string {
+    return shortNumber(value);
+  }
+
+  addItemStarsList(row: ItemsTempModel): void {
+    fillStarStrip(row);
+  }
+
+  // ---- ADD
+
+  async _validateInputs(): Promise<void> {
+    if (this.isSaving) return;
+    unfocusAll();
+    const t = translations();
+    const name = this.nameController.text.trim();
+    const text = this.textController.text.trim();
+    const dose = this.unitDoseController.text.trim();
+    const red = this.redStarsController.text.trim();
+    const yellow = this.yellowStarsController.text.trim();
+    if (name === '') this.nameError = t.emptyFieldError;
+    if (text === '') this.textError = t.emptyFieldError;
+    if (red === '') this.redStarsError = t.emptyFieldError;
+    if (yellow === '') this.yellowStarsError = t.emptyFieldError;
+    if (dose === '') {
+      this.unitDoseError = t.emptyFieldError;
+      this.setState();
+      return;
+    }
+    if (this.anyInvalid) {
+      this.setState();
+      return;
+    }
+    const textUnit = this.changeformatedNumber(realText(this.unitDoseValue));
+    const redAmount = this.changeformatedNumber(realText(this.redStarsValue));
+    const yellowAmount = this.changeformatedNumber(realText(this.yellowStarsValue));
+    const id = this.widget.item?.id ?? '';
+    this.isSaving = true;
+    this.setState();
+    if (!(await probeBeforeRequest())) {
+      this.isSaving = false;
+      this.setState();
+      return;
+    }
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    void ApiCall.callAddUpdateMyFoodApi(name, text, textUnit, redAmount, yellowAmount, id, this.token, this);
+  }
+
+  onSuccess(data: JsonValue): void {
+    this.isSaving = false;
+    const row = new ItemsTempModel();
+    try {
+      const item = ItemsDataModel.fromJson(data);
+      Object.assign(row, rowFromItem(item, LAYOUT_ITEM));
+      row.selectedQty = 0;
+      row.isSelected = false;
+      fillFoodAmounts(row);
+      log(`Add Item Response>>> ${jsonEncode(row.toJson())}`);
+    } catch (error) {
+      log(`error>>> ${String(error)}`);
+    }
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    void this.successDialog(this.successTitle, this.successDescription, row);
+  }
+
+  onFailure(message: string | null): void {
+    this.isSaving = false;
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    if (message !== null && message !== '') new Constants().errorToast(message);
+  }
+
+  async successDialog(title: string, description: string, row: ItemsTempModel): Promise<void> {
+    if (!this.mounted) return;
+    await showDialog(this.context, (ctx) => (
+      <SuccessDialogView
+        title={title}
+        description={description}
+        closeLabel={translations().close.toUpperCase()}
+        onClose={() => ctx.navigator.pop()}
+      />
+    ), { barrierDismissible: false });
+    this.closeSuccessDialogWithResult(row);
+  }
+
+  /** After the success dialog has closed: the form closes with the saved item. */
+  closeSuccessDialogWithResult(row: ItemsTempModel): void {
+    if (!this.mounted) return;
+    const result: OwnItemResult = { update: 'yes', returnData: row, action: this.widget.item ? 'update' : 'add' };
+    this.context.navigator.pop(result);
+  }
+
+  // ---- the form
+
+  private field(o: {
+    label: string; controller: TextEditingController; focusNode: FocusNode; maxLength: number; error: string;
+    numeric: boolean; onChanged: () => void; onAction: () => void; last?: boolean; testId: string;
+  }): ReactNode {
+    const filled = o.controller.text !== '';
+    const tall = o.label.includes('\n');
+    return (
+      <div className="myfood-field">
+        <label className={`myfood-frame${tall ? ' tall' : ''}${filled ? ' filled' : ''}`}>
+          <span className="myfood-label">{o.label}</span>
+          <ControlledInput
+            controller={o.controller}
+            focusNode={o.focusNode}
+            inputFormatters={o.numeric ? formattersOf(this.decimalFormatter) : undefined}
+            onChanged={() => this.setState(o.onChanged)}
+            maxLength={o.maxLength}
+            inputMode={o.numeric ? 'decimal' : 'text'}
+            enterKeyHint={o.last ? 'done' : 'next'}
+            autoComplete="off"
+            dir={o.numeric ? 'ltr' : undefined}
+            data-testid={o.testId}
+            onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                o.onAction();
+              }
+            }}
+          />
+        </label>
+        <div className="myfood-error" data-testid={`${o.testId}-error`}>{o.error}</div>
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    const t = translations();
+    return (
+      <SelectionPage screen="AddUpdateMyFoodScreen" busy={this.isLoading}>
+        <SelectionHeader
+          title={t.newFood.toUpperCase()}
+          onBack={() => this.context.navigator.pop()}
+          action={{ label: t.addLabel.toUpperCase(), dimmed: this.anyInvalid, onPress: () => void this._validateInputs(), testId: 'myfood-add' }}
+        />
+        <div className="sel-scroll">
+          <div className="myfood-form">
+            {this.field({
+              label: t.foodNameLabel, controller: this.nameController, focusNode: this.nameFocusNode, maxLength: 40,
+              error: this.nameError, numeric: false, onChanged: () => this.nameCheck(),
+              onAction: () => this.textFocusNode.requestFocus(), testId: 'myfood-name',
+            })}
+            {this.field({
+              label: t.foodDoseTextLabel, controller: this.textController, focusNode: this.textFocusNode, maxLength: 100,
+              error: this.textError, numeric: false, onChanged: () => this.textCheck(),
+              onAction: () => this.redStarsFocusNode.requestFocus(), testId: 'myfood-text',
+            })}
+            {this.field({
+              label: t.foodDoseUnitLabel, controller: this.unitDoseController, focusNode: this.unitDoseFocusNode, maxLength: 4,
+              error: this.unitDoseError, numeric: true, onChanged: () => this.ItemUnitDoseErrorMsgs(),
+              onAction: () => this.textFocusNode.requestFocus(), testId: 'myfood-dose',
+            })}
+            <div className="myfood-pair">
+              {this.field({
+                label: t.redStars, controller: this.redStarsController, focusNode: this.redStarsFocusNode, maxLength: 4,
+                error: this.redStarsError, numeric: true, onChanged: () => this.redStarsItemErrorMsgs(),
+                onAction: () => this.yellowStarsFocusNode.requestFocus(), testId: 'myfood-red',
+              })}
+              {this.field({
+                label: t.yellowStars, controller: this.yellowStarsController, focusNode: this.yellowStarsFocusNode, maxLength: 4,
+                error: this.yellowStarsError, numeric: true, onChanged: () => this.yellowStarsItemErrorMsgs(),
+                onAction: () => unfocusAll(), last: true, testId: 'myfood-yellow',
+              })}
+            </div>
+          </div>
+        </div>
+      </SelectionPage>
+    );
+  }
+}

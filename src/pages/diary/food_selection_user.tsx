@@ -1,0 +1,114 @@
+// The food selection screen: one meal of one day, put together from the catalogue with
+// quantities and a time, counted in red and yellow stars against the day's budget.
+// SAVE closes with {"update": "yes", "returnData": the new entry}.
+import type { ReactNode } from 'react';
+import { clock } from '../../framework/clock';
+import { unfocusAll } from '../../framework/controllers';
+import { State, StatefulWidget } from '../../framework/state';
+import { translations } from '../../localization/translations';
+import type { FoodSelectionResponseModel } from '../../models/Food/food_selection_response';
+import type { CategoryNewTempModel } from '../../models/Food/food_selection_temp_new';
+import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
+import type { FoodSelectionNewInterface } from '../../interfaces/food_selection_new_interface';
+import { foodCategoryBlock } from './selection/food_category_block';
+import { FoodSelectionStateBase, starsOf } from './selection/food_selection_state';
+import type { CatalogueSource } from './selection/selection_state';
+
+export { LevelModel } from './selection/food_selection_state';
+
+export class FoodSelectionUserScreen extends StatefulWidget {
+  /**
+   * `mealLabel`: the meal as the diary's meal dialog shows it; `selectedDate`: the day
+   * ("yyyy-MM-dd"); the red and yellow stars the diary counts for that day so far.
+   */
+  constructor(
+    readonly mealLabel: string,
+    readonly selectedDate: string,
+    readonly redStarsSoFar: number,
+    readonly yellowStarsSoFar: number,
+  ) {
+    super();
+  }
+
+  createState(): _FoodSelectionUserState {
+    return new _FoodSelectionUserState();
+  }
+}
+
+/** The meal's eat type from its translated label; undefined when it matches none. */
+export function eatTypeOf(mealLabel: string): string | undefined {
+  const t = translations();
+  const meals: Array<[string, string]> = [
+    [t.breakfast, 'Breakfast'], [t.lunch, 'Lunch'], [t.dinner, 'Dinner'], [t.inBetween, 'In between'],
+  ];
+  return meals.find(([label]) => label === mealLabel)?.[1];
+}
+
+export class _FoodSelectionUserState extends FoodSelectionStateBase<FoodSelectionUserScreen> {
+  protected get listDate(): string {
+    return this.widget.selectedDate;
+  }
+
+  protected takeStarsSoFar(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
+    const till = answer.till_achieved;
+    if (answer.logSelectedDate === this.widget.selectedDate && till) {
+      const red = starsOf(till.red_stars);
+      const yellow = starsOf(till.yellow_stars);
+      if (red !== undefined) this.redStarsAchieved = this.redStarsTotal = red;
+      if (yellow !== undefined) this.yellowStarsAchieved = this.yellowStarsTotal = yellow;
+    }
+    if (source === 'local') {
+      this.redStarsAchieved = this.widget.redStarsSoFar;
+      this.yellowStarsAchieved = this.widget.yellowStarsSoFar;
+    }
+  }
+
+  protected categoryListItem(category: CategoryNewTempModel, rows: number): ReactNode {
+    return new CategoryListItem(category, this, rows).toElement(category.id);
+  }
+
+  async _validateInputs(): Promise<void> {
+    unfocusAll();
+    if (this.selectedItemList.length === 0) return;
+    const entry = new SendSelectedItemTempModel();
+    entry.time = this.TimeFormat(this.entryTime);
+    entry.call_method = 'add';
+    entry.eat_type = eatTypeOf(this.widget.mealLabel);
+    entry.date = this.widget.selectedDate;
+    entry.unique_id = String(clock.millis());
+    this.fillEntry(entry);
+    this.close({ update: 'yes', returnData: entry });
+  }
+
+  build(): ReactNode {
+    return this.foodSelectionPage({
+      screen: 'FoodSelectionUserScreen',
+      title: this.widget.mealLabel.toUpperCase(),
+      saveDimmed: this.selectedItemList.length === 0,
+      showChosen: this.selectedItemList.length > 0,
+      singleBoxRadius: 10,
+    });
+  }
+}
+
+/** One category of this screen: its header bar and its rows. */
+export class CategoryListItem extends StatefulWidget {
+  /** `rows`: how many of the category's rows to draw (the list draws more as it is scrolled). */
+  constructor(
+    readonly category: CategoryNewTempModel,
+    readonly listener: FoodSelectionNewInterface,
+    readonly rows: number = Number.POSITIVE_INFINITY,
+  ) {
+    super();
+  }
+
+  createState(): _CategoryListItemState {
+    return new _CategoryListItemState();
+  }
+}
+
+export class _CategoryListItemState extends State<CategoryListItem> {
+  build(): ReactNode {
+    return foodCategoryBlock(this.widget.category, this.widget.listener, this.widget.rows);
+  }
+}

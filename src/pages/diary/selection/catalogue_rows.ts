@@ -1,0 +1,177 @@
+// The selection pattern's list work, shared by every selection screen: a catalogue
+// answer made into working categories and rows, the search, and the choice kept in
+// the categories and in the chosen list by item id.
+import type { CategoryDataModel, ItemsDataModel } from '../../../models/Food/food_selection_response';
+import {
+  CategoryNewTempModel, ItemsTempModel, processedTextOf,
+} from '../../../models/Food/food_selection_temp_new';
+import { tryParseDouble } from '../../../utils/numbers_dates';
+
+export const FAVOURITES_CATEGORY_ID = 'favorite';
+export const MY_ITEMS_CATEGORY_ID = 'my_item';
+export const LAYOUT_ITEM = 'item';
+export const LAYOUT_MY_ITEM = 'my_item';
+
+/** Unset, "null" and "" count alike for texts from the server. */
+export function isBlankText(value: string | undefined): value is undefined {
+  return value === undefined || value === '' || value === 'null';
+}
+
+/** An amount of one portion as a number: 0 when it is missing, "null", empty or not a number. */
+export function amountValue(amount: string | undefined): number {
+  if (isBlankText(amount)) return 0;
+  const value = tryParseDouble(amount);
+  return value === undefined || !Number.isFinite(value) ? 0 : value;
+}
+
+/**
+ * How many marks an amount needs in a row's strip: the whole part, plus one when the
+ * text holds a point ("1.5" needs 2, "2" needs 2, "2.0" needs 3); 0 when it is missing
+ * or not a number.
+ */
+export function markCountOf(amount: string | undefined): number {
+  if (isBlankText(amount)) return 0;
+  const value = tryParseDouble(amount);
+  if (value === undefined || !Number.isFinite(value)) return 0;
+  return Math.trunc(value) + (amount.includes('.') ? 1 : 0);
+}
+
+/** A working row from a catalogue item, its amounts still to be filled by the screen's kind. */
+export function rowFromItem(item: ItemsDataModel, layoutType: string): ItemsTempModel {
+  const row = new ItemsTempModel();
+  row.id = item.id;
+  row.name = item.name;
+  row.category_id = item.category_id;
+  row.item_type = item.item_type;
+  row.text = item.text;
+  row.text_unit = item.text_unit;
+  row.processed_text = processedTextOf(item.text_unit, item.text);
+  row.yellow_amount = item.yellow_amount;
+  row.red_amount = item.red_amount;
+  row.no_of_water_cups = item.no_of_water_cups;
+  row.training_points = item.training_points;
+  row.icon = item.icon;
+  row.user_type = item.user_type;
+  row.layout_type = layoutType;
+  return row;
+}
+
+/** Copies the quantity and flag of the first chosen row of the same id (0 and false when none). */
+export function keepChoice(row: ItemsTempModel, chosen: readonly ItemsTempModel[]): void {
+  const same = chosen.find((c) => c.id === row.id);
+  row.selectedQty = same?.selectedQty ?? 0;
+  row.isSelected = same?.isSelected ?? false;
+}
+
+/** A working category of the given rows, made one per item by `rowOf`. */
+export function makeCategory(
+  id: string | undefined, name: string | undefined, items: readonly ItemsDataModel[],
+  rowOf: (item: ItemsDataModel) => ItemsTempModel,
+): CategoryNewTempModel {
+  const category = new CategoryNewTempModel();
+  category.id = id;
+  category.name = name;
+  category.items = items.map(rowOf);
+  return category;
+}
+
+/** The server's categories that have items, in the answer's order, their rows of layout "item". */
+export function serverCategories(
+  data: readonly CategoryDataModel[] | undefined,
+  rowOf: (item: ItemsDataModel, layoutType: string) => ItemsTempModel,
+): CategoryNewTempModel[] {
+  const out: CategoryNewTempModel[] = [];
+  for (const category of data ?? []) {
+    if (!category.items || category.items.length === 0) continue;
+    out.push(makeCategory(category.id, category.name, category.items, (item) => rowOf(item, LAYOUT_ITEM)));
+  }
+  return out;
+}
+
+/**
+ * The categories whose rows' names hold the query (case ignored), each with only its
+ * matching rows (the same records); nothing for an empty query.
+ */
+export function searchCategories(categories: readonly CategoryNewTempModel[], query: string): CategoryNewTempModel[] {
+  if (query === '') return [];
+  const wanted = query.toLowerCase();
+  const out: CategoryNewTempModel[] = [];
+  for (const category of categories) {
+    const rows = (category.items ?? []).filter((row) => (row.name ?? '').toLowerCase().includes(wanted));
+    if (rows.length === 0) continue;
+    const found = new CategoryNewTempModel();
+    found.id = category.id;
+    found.name = category.name;
+    found.items = rows;
+    out.push(found);
+  }
+  return out;
+}
+
+/** Puts the row in place of the first row of the same id in each category. */
+export function putIntoCategories(categories: readonly CategoryNewTempModel[], row: ItemsTempModel): void {
+  for (const category of categories) {
+    const items = category.items;
+    if (!items) continue;
+    const i = items.findIndex((r) => r.id === row.id);
+    if (i >= 0) items[i] = row;
+  }
+}
+
+/** After a tap: the row replaces the chosen row of the same id, or joins the choice at its end. */
+export function addIntoChoice(chosen: ItemsTempModel[], row: ItemsTempModel): void {
+  const i = chosen.findIndex((r) => r.id === row.id);
+  if (i >= 0) chosen[i] = row;
+  else chosen.push(row);
+}
+
+/**
+ * After a minus: the row replaces the chosen row of the same id and leaves the choice at
+ * quantity 0. A row that was not chosen joins only while it still has a quantity.
+ */
+export function minusFromChoice(chosen: ItemsTempModel[], row: ItemsTempModel): void {
+  const i = chosen.findIndex((r) => r.id === row.id);
+  const left = (row.selectedQty ?? 0) > 0;
+  if (i >= 0) {
+    if (left) chosen[i] = row;
+    else chosen.splice(i, 1);
+  } else if (left) {
+    chosen.push(row);
+  }
+}
+
+/** Every chosen quantity back to 0, the choice emptied, every row shown unchosen. */
+export function clearChoice(chosen: ItemsTempModel[], categories: readonly CategoryNewTempModel[]): void {
+  for (const row of chosen) row.selectedQty = 0;
+  chosen.length = 0;
+  for (const category of categories) {
+    for (const row of category.items ?? []) {
+      row.isSelected = false;
+      row.selectedQty = 0;
+    }
+  }
+}
+
+export function firstCategory(categories: readonly CategoryNewTempModel[], id: string): CategoryNewTempModel | undefined {
+  return categories.find((c) => c.id === id);
+}
+
+/** Removes the first row with the id from the own-items category, when it holds at least two. */
+export function removeDeletedOwnItem(categories: readonly CategoryNewTempModel[], id: string): void {
+  const own = firstCategory(categories, MY_ITEMS_CATEGORY_ID);
+  const items = own?.items;
+  if (!items || items.length < 2) return;
+  const i = items.findIndex((r) => r.id === id);
+  if (i >= 0) items.splice(i, 1);
+}
+
+/** Puts a saved own item into the own-items category: appended for "add", in place for "update". */
+export function applySavedOwnItem(own: CategoryNewTempModel, action: unknown, row: ItemsTempModel): void {
+  own.items ??= [];
+  if (action === 'add') {
+    own.items.push(row);
+  } else if (action === 'update') {
+    const i = own.items.findIndex((r) => r.id === row.id);
+    if (i >= 0) own.items[i] = row;
+  }
+}

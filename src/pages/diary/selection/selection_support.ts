@@ -1,0 +1,57 @@
+// Small shared pieces of the selection screens: the server's alert texts with their
+// fallbacks, the result maps the screens close with, the request probe.
+import { ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
+import type { SendSelectedItemTempModel } from '../../../models/Food/item_send_temp_model';
+import { checkConnectionAndWarn } from '../../../platform/connectivity';
+import { log } from '../../../utils/logger';
+import { ServerTextList } from '../../../utils/server_content';
+
+/**
+ * The title and description of a stored alert text. Each falls back on its own when the
+ * stored list is missing or unreadable, or the entry or its field is absent.
+ */
+export function alertTexts(position: number, fallbackTitle: string, fallbackDescription: string): {
+  title: string; description: string;
+} {
+  let alerts: ServerTextList;
+  try {
+    alerts = ServerTextList.alerts();
+  } catch (error) {
+    log(`alerts_txt not readable: ${String(error)}`);
+    return { title: fallbackTitle, description: fallbackDescription };
+  }
+  const read = (field: string, fallback: string): string => {
+    const value = alerts.field(position, field, fallback);
+    return value === 'null' ? fallback : value;
+  };
+  return { title: read('title', fallbackTitle), description: read('description', fallbackDescription) };
+}
+
+/** What a selection screen closes with after SAVE. */
+export interface SelectionResult {
+  update: 'yes';
+  /** The new or changed entry; null from an edit screen whose entry is to be deleted. */
+  returnData: SendSelectedItemTempModel | null;
+  /** Edit screens: "" with a changed entry, the entry's ids with a deletion. */
+  log_id?: string;
+  unique_id?: string;
+}
+
+/** What an own-item form closes with after a save. */
+export interface OwnItemResult {
+  update: 'yes';
+  returnData: ItemsTempModel;
+  action: 'add' | 'update';
+}
+
+/** The parts of an own-item form's map that its opener reads; undefined without "update". */
+export function readOwnItemResult(map: unknown): { update: unknown; returnData: unknown; action: unknown } | undefined {
+  if (map === null || typeof map !== 'object' || !('update' in map)) return undefined;
+  const m = map as Record<string, unknown>;
+  return { update: m.update, returnData: m.returnData, action: m.action };
+}
+
+/** The probe before every request: false sends nothing (without a network the warning toast shows). */
+export function probeBeforeRequest(): Promise<boolean> {
+  return checkConnectionAndWarn();
+}

@@ -1,0 +1,171 @@
+// The pieces every selection screen is drawn with: the page under its busy overlay,
+// the header, the search box, the tool buttons and a category's header bar.
+import { useEffect, useRef, type ReactNode } from 'react';
+import './selection.css';
+import { BusyOverlay } from '../../../framework/busy_overlay';
+import type { FocusNode, TextEditingController, TextInputFormatter } from '../../../framework/controllers';
+import { ControlledInput } from '../../../framework/text_field';
+import type { RegExInputFormatter } from '../../../utils/InputFormatterForDecimal';
+
+export const SEARCH_MAX_LENGTH = 20;
+
+export function BackArrowIcon(): ReactNode {
+  // Points to the start of the line: right, in the app's right-to-left layout.
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="currentColor" d="M4 11h12.17l-5.58-5.59L12 4l8 8-8 8-1.41-1.41L16.17 13H4z" />
+    </svg>
+  );
+}
+
+function ClearIcon(): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+      />
+    </svg>
+  );
+}
+
+/** A selection page: the status band, then the content, all under the modal busy overlay. */
+export function SelectionPage(props: { screen: string; busy: boolean; children: ReactNode }): ReactNode {
+  return (
+    <div className="sel-page" data-screen={props.screen}>
+      <BusyOverlay inAsyncCall={props.busy} opacity={0.6} strokeWidth={4}>
+        <div className="sel-status-band" />
+        {props.children}
+      </BusyOverlay>
+    </div>
+  );
+}
+
+export function SelectionHeader(props: {
+  title: string;
+  onBack: () => void;
+  /** The header button (SAVE, ADD); none on browse-only pages. */
+  action?: { label: string; dimmed: boolean; onPress: () => void; testId: string };
+}): ReactNode {
+  const { action } = props;
+  return (
+    <>
+      <div className="sel-header">
+        <button type="button" className="sel-back" onClick={props.onBack} aria-label="חזרה" data-testid="sel-back">
+          <BackArrowIcon />
+        </button>
+        <div className="sel-title" data-testid="sel-title">{props.title}</div>
+        {action && (
+          <button
+            type="button"
+            className={action.dimmed ? 'sel-action dimmed' : 'sel-action'}
+            onClick={action.onPress}
+            data-testid={action.testId}
+          >
+            {action.label}
+          </button>
+        )}
+      </div>
+      <div className="sel-line" />
+    </>
+  );
+}
+
+export function SearchBox(props: {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  hint: string;
+  isSearchEmpty: boolean;
+  onChanged: (text: string) => void;
+  onClear: () => void;
+  /** A full-width box with its own side margins (the browse-only lists). */
+  wide?: boolean;
+}): ReactNode {
+  return (
+    <div className={props.wide ? 'sel-search wide' : 'sel-search'}>
+      <ControlledInput
+        controller={props.controller}
+        focusNode={props.focusNode}
+        onChanged={props.onChanged}
+        type="search"
+        enterKeyHint="search"
+        maxLength={SEARCH_MAX_LENGTH}
+        placeholder={props.hint}
+        aria-label={props.hint}
+        autoComplete="off"
+        data-testid="sel-search"
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
+        }}
+      />
+      {props.isSearchEmpty ? (
+        <img className="sel-search-icon" src="assets/images/search_icon.png" alt="" />
+      ) : (
+        <button type="button" className="sel-search-clear" onClick={props.onClear} aria-label="ניקוי החיפוש" data-testid="sel-search-clear">
+          <ClearIcon />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function ToolButton(props: { children: ReactNode; onPress: () => void; testId: string; fit?: boolean; label?: string }): ReactNode {
+  return (
+    <button
+      type="button"
+      className={props.fit ? 'sel-tool-button fit' : 'sel-tool-button'}
+      onClick={props.onPress}
+      data-testid={props.testId}
+      aria-label={props.label}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+/** A category's header bar: its name, centred, on one line. */
+export function CategoryHeaderBar(props: { name: string | undefined }): ReactNode {
+  return (
+    <div className="sel-category-bar">
+      <span>{props.name ?? ''}</span>
+    </div>
+  );
+}
+
+/** The decimal filter as a field formatter (none when its pattern did not compile). */
+export function formattersOf(filter: RegExInputFormatter | undefined): TextInputFormatter[] {
+  if (!filter) return [];
+  return [{ formatEditUpdate: (oldValue, newValue) => (filter.formatEditUpdate(oldValue, newValue) === oldValue ? oldValue : newValue) }];
+}
+
+/** Rows a list draws at first, and how many more each time its end comes near. */
+export const ROWS_PER_PAGE = 16;
+
+/**
+ * Placed after the rows a list draws: calls `onNear` when it comes within a few screens
+ * of the list's view, and again after each growth (`drawn`) while it stays there.
+ */
+export function MoreRowsMark(props: { onNear: () => void; drawn: number }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const observer = useRef<IntersectionObserver | null>(null);
+  const onNear = useRef(props.onNear);
+  onNear.current = props.onNear;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return undefined;
+    const io = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) onNear.current();
+    }, { root: el.closest('.sel-scroll'), rootMargin: '800px 0px' });
+    observer.current = io;
+    return () => io.disconnect();
+  }, []);
+  useEffect(() => {
+    const el = ref.current;
+    // Observing afresh reports where the mark stands now.
+    if (el && observer.current) {
+      observer.current.unobserve(el);
+      observer.current.observe(el);
+    }
+  }, [props.drawn]);
+  return <div ref={ref} className="sel-more-rows" aria-hidden="true" data-testid="sel-more-rows" />;
+}

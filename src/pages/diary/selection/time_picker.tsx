@@ -1,0 +1,109 @@
+// The time sheet of the selection screens: a bar with Close and Save over a wheel of
+// hours and minutes. It answers the picked time on Save and nothing on Close.
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import './selection.css';
+import type { BuildContext } from '../../../framework/context';
+import { showModalBottomSheet } from '../../../framework/dialogs';
+import { translations } from '../../../localization/translations';
+import { formatHm } from '../../../utils/numbers_dates';
+
+const ROW = 40;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "HH:mm" (24-hour); the empty text when the time cannot be formatted. */
+export function TimeFormat(date: Date): string {
+  try {
+    if (Number.isNaN(date.getTime())) return '';
+    return formatHm(date);
+  } catch {
+    return '';
+  }
+}
+
+function WheelColumn(props: { count: number; value: number; onChanged: (v: number) => void; label: string; testId: string }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(props.value);
+
+  useLayoutEffect(() => {
+    if (ref.current) ref.current.scrollTop = props.value * ROW;
+    // Only the first position comes from outside; afterwards the wheel leads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onScroll = () => {
+    const el = ref.current;
+    if (!el) return;
+    const index = Math.max(0, Math.min(props.count - 1, Math.round(el.scrollTop / ROW)));
+    setShown(index);
+    props.onChanged(index);
+  };
+
+  return (
+    <div
+      ref={ref}
+      className="sel-wheel-col"
+      onScroll={onScroll}
+      role="listbox"
+      aria-label={props.label}
+      data-testid={props.testId}
+      data-value={shown}
+    >
+      <div className="sel-wheel-pad" />
+      {Array.from({ length: props.count }, (_, i) => (
+        <div
+          key={i}
+          role="option"
+          aria-selected={i === shown}
+          className={i === shown ? 'sel-wheel-item on' : 'sel-wheel-item'}
+          onClick={() => {
+            ref.current?.scrollTo({ top: i * ROW, behavior: 'smooth' });
+            setShown(i);
+            props.onChanged(i);
+          }}
+        >
+          {pad(i)}
+        </div>
+      ))}
+      <div className="sel-wheel-pad" />
+    </div>
+  );
+}
+
+function TimeSheet(props: { initial: Date; onClose: (picked: Date | undefined) => void }): ReactNode {
+  const t = translations();
+  const picked = useRef({ hour: props.initial.getHours(), minute: props.initial.getMinutes() });
+  const result = (): Date => {
+    const d = new Date(props.initial.getTime());
+    d.setHours(picked.current.hour, picked.current.minute, 0, 0);
+    return d;
+  };
+  return (
+    <div className="sel-sheet" data-testid="time-sheet">
+      <div className="sel-sheet-bar">
+        <button type="button" style={{ color: '#000' }} onClick={() => props.onClose(undefined)} data-testid="time-close">
+          {t.close.toUpperCase()}
+        </button>
+        <button type="button" style={{ color: '#3fb8af' }} onClick={() => props.onClose(result())} data-testid="time-save">
+          {t.saveLabel.toUpperCase()}
+        </button>
+      </div>
+      <div className="sel-wheel-area" onClick={(e) => e.stopPropagation()}>
+        <div className="sel-wheel">
+          <div className="sel-wheel-band" />
+          <WheelColumn count={24} value={picked.current.hour} label="שעה" testId="time-hours"
+            onChanged={(h) => { picked.current.hour = h; }} />
+          <span className="sel-wheel-colon">:</span>
+          <WheelColumn count={60} value={picked.current.minute} label="דקות" testId="time-minutes"
+            onChanged={(m) => { picked.current.minute = m; }} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the time sheet at `initial`; answers the picked time after Save, nothing after Close. */
+export function showTimeWheelSheet(context: BuildContext, initial: Date): Promise<Date | undefined> {
+  return showModalBottomSheet<Date>(context, (ctx) => (
+    <TimeSheet initial={initial} onClose={(picked) => ctx.navigator.pop(picked)} />
+  ), { backgroundColor: 0xffffffff, borderRadius: 14 });
+}

@@ -1,0 +1,220 @@
+// The food entry edit screen: the food selection screen with an entry's items chosen from
+// the start. SAVE returns the changed entry as an update, or, with nothing chosen, the
+// entry's ids, which the diary takes as its deletion.
+import type { ReactNode } from 'react';
+import { clock } from '../../framework/clock';
+import { unfocusAll } from '../../framework/controllers';
+import { State, StatefulWidget } from '../../framework/state';
+import type { FoodSelectionNewInterface } from '../../interfaces/food_selection_new_interface';
+import { translations } from '../../localization/translations';
+import type { FoodSelectionResponseModel } from '../../models/Food/food_selection_response';
+import { ItemsTempModel, processedTextOf, type CategoryNewTempModel } from '../../models/Food/food_selection_temp_new';
+import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
+import type { ItemsDataTempModel, LogsItemTempModel } from '../../models/Food/logs_temp_data';
+import { isBlankText } from '../../utils/globals';
+import { jsonEncode, type JsonValue } from '../../utils/json_codec';
+import { log } from '../../utils/logger';
+import { parseHm, parseYmd } from '../../utils/numbers_dates';
+import { LAYOUT_ITEM } from './selection/catalogue_rows';
+import { foodCategoryBlock } from './selection/food_category_block';
+import { FoodSelectionStateBase, starsOf } from './selection/food_selection_state';
+import { fillFoodAmounts } from './selection/food_stars';
+import { DELETE_ITEM, ITEM_GET, type CatalogueSource } from './selection/selection_state';
+
+export { LevelModel } from './selection/food_selection_state';
+
+export class UpdateFoodSelectionScreen extends StatefulWidget {
+  /** `logItem`: the diary row of the entry; the stars the diary counts for its day, this entry included. */
+  constructor(
+    readonly logItem: LogsItemTempModel,
+    readonly redStarsSoFar: number,
+    readonly yellowStarsSoFar: number,
+  ) {
+    super();
+  }
+
+  createState(): _UpdateFoodSelectionState {
+    return new _UpdateFoodSelectionState();
+  }
+}
+
+/** The entry's local date and time ("HH:mm" or "HH:mm:ss"); undefined when either does not parse. */
+function entryMoment(date: string | undefined, time: string | undefined): Date | undefined {
+  if (date === undefined || time === undefined) return undefined;
+  try {
+    const day = parseYmd(date);
+    const { hour, minute, second } = parseHm(time);
+    day.setHours(hour, minute, second, 0);
+    return day;
+  } catch {
+    return undefined;
+  }
+}
+
+export class _UpdateFoodSelectionState extends FoodSelectionStateBase<UpdateFoodSelectionScreen> {
+  entryDate = '';
+  isClearAllClicked = false;
+  /** The entry's own stars, taken once when the screen opens. */
+  entryRedStars = 0;
+  entryYellowStars = 0;
+
+  protected override readonly yellowSumFloor = true;
+
+  protected get listDate(): string {
+    return this.entryDate;
+  }
+
+  override initState(): void {
+    const logItem = this.widget.logItem as LogsItemTempModel | undefined;
+    if (logItem) {
+      this.entryDate = logItem.date ?? '';
+      this.setIntentData();
+    }
+    super.initState();
+  }
+
+  setIntentData(): void {
+    const logItem = this.widget.logItem;
+    const items: ItemsDataTempModel[] = [...(logItem.items ?? [])];
+    log(`getIntentData>> ${jsonEncode(items.map((i) => i.toJson()))}`);
+    const moment = entryMoment(logItem.date, logItem.time);
+    if (moment) this.entryTime = moment;
+    for (const item of items) {
+      const quantity = item.quantity ?? 0;
+      if (quantity <= 0) continue;
+      const same = this.selectedItemList.find((r) => r.id === item.id);
+      if (same) {
+        // The same item twice in one entry: one row with both quantities.
+        same.selectedQty = (same.selectedQty ?? 0) + quantity;
+        this.updateTotalCount();
+        continue;
+      }
+      const row = new ItemsTempModel();
+      row.id = item.id;
+      row.name = item.name;
+      row.category_id = item.category_id;
+      row.item_type = item.item_type;
+      row.text = item.text;
+      row.text_unit = item.text_unit;
+      row.processed_text = processedTextOf(item.text_unit, item.text);
+      row.yellow_amount = item.yellow_amount;
+      row.red_amount = item.red_amount;
+      row.no_of_water_cups = item.no_of_water_cups;
+      row.training_points = item.training_points;
+      row.icon = item.icon;
+      row.user_type = item.user_type;
+      row.layout_type = LAYOUT_ITEM;
+      row.selectedQty = quantity;
+      row.isSelected = true;
+      fillFoodAmounts(row);
+      this.AddIntoSelectedProcess(row);
+    }
+    this.entryRedStars = this.selectedRedStars;
+    this.entryYellowStars = this.selectedYellowStars;
+  }
+
+  /** The entry's meal as a translated label; undefined for a value that is none of the four. */
+  setFoodType(): string | undefined {
+    const t = translations();
+    switch (this.widget.logItem.eat_type) {
+      case 'Breakfast':
+        return t.breakfast;
+      case 'Lunch':
+        return t.lunch;
+      case 'Dinner':
+        return t.dinner;
+      case 'In between':
+        return t.inBetween;
+      default:
+        return undefined;
+    }
+  }
+
+  protected takeStarsSoFar(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
+    // The stars so far leave this entry out: the day's stars less the entry's own, as it
+    // stood when the screen opened, whatever has been chosen or cleared since.
+    const till = answer.till_achieved;
+    if (answer.logSelectedDate === this.entryDate && till) {
+      const red = starsOf(till.red_stars);
+      const yellow = starsOf(till.yellow_stars);
+      if (red !== undefined) this.redStarsAchieved = this.redStarsTotal = red - this.entryRedStars;
+      if (yellow !== undefined) this.yellowStarsAchieved = this.yellowStarsTotal = yellow - this.entryYellowStars;
+    }
+    if (source === 'local') {
+      this.redStarsAchieved = this.widget.redStarsSoFar - this.entryRedStars;
+      this.yellowStarsAchieved = this.widget.yellowStarsSoFar - this.entryYellowStars;
+    }
+  }
+
+  override onSuccess(payload: JsonValue): void {
+    if (this.apiType === ITEM_GET || this.apiType === DELETE_ITEM) {
+      super.onSuccess(payload);
+      return;
+    }
+    log(jsonEncode(payload));
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    this.close({ update: 'yes' });
+  }
+
+  override clearAllFunction(): void {
+    this.isClearAllClicked = true;
+    super.clearAllFunction();
+  }
+
+  protected categoryListItem(category: CategoryNewTempModel, rows: number): ReactNode {
+    return new CategoryListItem(category, this, rows).toElement(category.id);
+  }
+
+  async _validateInputs(): Promise<void> {
+    unfocusAll();
+    const logItem = this.widget.logItem;
+    if (this.selectedItemList.length === 0) {
+      this.close({ update: 'yes', returnData: null, log_id: logItem.id ?? '', unique_id: logItem.unique_id ?? '' });
+      return;
+    }
+    const entry = new SendSelectedItemTempModel();
+    entry.time = this.TimeFormat(this.entryTime);
+    entry.id = logItem.id;
+    entry.eat_type = logItem.eat_type;
+    entry.date = logItem.date;
+    entry.unique_id = isBlankText(logItem.unique_id) ? String(clock.millis()) : logItem.unique_id;
+    entry.call_method = 'update';
+    this.fillEntry(entry);
+    log(jsonEncode(entry.toJson()));
+    this.close({ update: 'yes', returnData: entry, log_id: '', unique_id: '' });
+  }
+
+  build(): ReactNode {
+    return this.foodSelectionPage({
+      screen: 'UpdateFoodSelectionScreen',
+      title: (this.setFoodType() ?? '').toUpperCase(),
+      saveDimmed: false,
+      showChosen: this.selectedItemList.length > 0 && this.categoryList.length > 0,
+      singleBoxRadius: 8,
+    });
+  }
+}
+
+/** One category of this screen: its header bar and its rows. */
+export class CategoryListItem extends StatefulWidget {
+  /** `rows`: how many of the category's rows to draw (the list draws more as it is scrolled). */
+  constructor(
+    readonly category: CategoryNewTempModel,
+    readonly listener: FoodSelectionNewInterface,
+    readonly rows: number = Number.POSITIVE_INFINITY,
+  ) {
+    super();
+  }
+
+  createState(): _CategoryListItemState {
+    return new _CategoryListItemState();
+  }
+}
+
+export class _CategoryListItemState extends State<CategoryListItem> {
+  build(): ReactNode {
+    return foodCategoryBlock(this.widget.category, this.widget.listener, this.widget.rows);
+  }
+}

@@ -1,0 +1,132 @@
+// The drawing of one food row, shared by the selection row and the chosen row. It is
+// memoised on the plain values it shows (and the record it stands for), so a redraw of
+// the screen redraws only the rows whose values changed.
+import { memo, useRef, type PointerEvent, type ReactNode } from 'react';
+import '../pages/diary/selection/selection.css';
+import type { FoodSelectionNewInterface } from '../interfaces/food_selection_new_interface';
+import type { ItemsTempModel } from '../models/Food/food_selection_temp_new';
+import { Constants } from '../utils/constants';
+import { isBlankText } from '../utils/globals';
+
+const LONG_PRESS_MS = 500;
+const MOVE_TOLERANCE = 10;
+
+export interface FoodRowProps {
+  readonly item: ItemsTempModel;
+  readonly listener: FoodSelectionNewInterface;
+  /** The chosen look: the minus control, the quantity badge, the tinted background. */
+  readonly chosen: boolean;
+  /** A row of the chosen list: the chosen look on a white background. */
+  readonly plain: boolean;
+  readonly onTap: () => void;
+  readonly onMinus: () => void;
+  /** Only rows in the unchosen look take a long press. */
+  readonly onLongPress?: () => void;
+  /** What the row shows, read from the item when the element is made (the item changes in place). */
+  readonly shown: ShownValues;
+}
+
+export interface ShownValues {
+  readonly name: string | undefined;
+  readonly sub: string | undefined;
+  readonly qty: number;
+  readonly marks: string;
+}
+
+export function shownValuesOf(item: ItemsTempModel): ShownValues {
+  return {
+    name: item.name,
+    sub: item.processed_text,
+    qty: item.selectedQty ?? 0,
+    marks: (item.redYellowStars ?? []).map((m) => m.starType).join(','),
+  };
+}
+
+/** The row is drawn again only when a shown value, its record or its look changes. */
+function sameShown(a: FoodRowProps, b: FoodRowProps): boolean {
+  return a.item === b.item && a.listener === b.listener && a.chosen === b.chosen && a.plain === b.plain
+    && (a.onLongPress === undefined) === (b.onLongPress === undefined)
+    && a.shown.name === b.shown.name && a.shown.sub === b.shown.sub && a.shown.qty === b.shown.qty
+    && a.shown.marks === b.shown.marks;
+}
+
+export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): ReactNode {
+  const { item, chosen, plain } = props;
+  const press = useRef<{ timer: ReturnType<typeof setTimeout> | undefined; x: number; y: number; fired: boolean }>(
+    { timer: undefined, x: 0, y: 0, fired: false },
+  );
+  const cancelPress = () => {
+    clearTimeout(press.current.timer);
+    press.current.timer = undefined;
+  };
+  const longPress = props.onLongPress;
+  const pointer = longPress === undefined ? {} : {
+    onPointerDown: (e: PointerEvent) => {
+      cancelPress();
+      press.current = {
+        x: e.clientX, y: e.clientY, fired: false,
+        timer: setTimeout(() => {
+          press.current.fired = true;
+          press.current.timer = undefined;
+          longPress();
+        }, LONG_PRESS_MS),
+      };
+    },
+    onPointerMove: (e: PointerEvent) => {
+      if (Math.hypot(e.clientX - press.current.x, e.clientY - press.current.y) > MOVE_TOLERANCE) cancelPress();
+    },
+    onPointerUp: cancelPress,
+    onPointerCancel: cancelPress,
+    onPointerLeave: cancelPress,
+  };
+  const subText = props.shown.sub;
+  const qty = props.shown.qty;
+  return (
+    <div
+      className={`sel-row${chosen ? ' chosen' : ''}${plain ? ' plain' : ''}`}
+      data-testid="food-row"
+      data-item-id={item.id}
+      data-qty={qty}
+      data-chosen={chosen}
+      onClick={() => {
+        if (press.current.fired) {
+          press.current.fired = false;
+          return;
+        }
+        props.onTap();
+      }}
+      onContextMenu={(e) => e.preventDefault()}
+      {...pointer}
+    >
+      {chosen ? (
+        <button
+          type="button"
+          className="sel-row-minus"
+          aria-label="הפחתה"
+          data-testid="food-row-minus"
+          onClick={(e) => {
+            e.stopPropagation();
+            props.onMinus();
+          }}
+          onPointerDown={(e) => e.stopPropagation()}
+        >
+          <span><i /></span>
+        </button>
+      ) : (
+        <div className="sel-row-minus blank"><span /></div>
+      )}
+      <div className="sel-row-qty">
+        {chosen && (
+          <div className="sel-row-badge" data-testid="food-row-badge">
+            <bdi dir="ltr">+{qty}</bdi>
+          </div>
+        )}
+      </div>
+      <div className="sel-row-text">
+        <div className="sel-row-name">{props.shown.name}</div>
+        {!isBlankText(subText) && <div className="sel-row-sub">{subText}</div>}
+      </div>
+      <div className="sel-row-stars">{new Constants().setFoodStars(item)}</div>
+    </div>
+  );
+}, sameShown);

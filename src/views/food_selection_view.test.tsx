@@ -1,0 +1,105 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StatefulWidget } from '../framework/state';
+import type { FoodSelectionNewInterface } from '../interfaces/food_selection_new_interface';
+import { ItemsTempModel } from '../models/Food/food_selection_temp_new';
+import { fillFoodAmounts } from '../pages/diary/selection/food_stars';
+import { FoodSelectedListItem } from './food_selected_view';
+import { FoodSelectionListItem } from './food_selection_view';
+
+function listener(): FoodSelectionNewInterface & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    onSuccess: () => {},
+    onFailure: () => {},
+    onItemClick: (i) => calls.push(`click:${i.selectedQty}:${i.isSelected}`),
+    onMinusClick: (i) => calls.push(`minus:${i.selectedQty}:${i.isSelected}`),
+    onItemLongClick: (i) => calls.push(`long:${i.selectedQty}`),
+  };
+}
+
+function row(qty: number, over: Partial<ItemsTempModel> = {}): ItemsTempModel {
+  const r = new ItemsTempModel();
+  Object.assign(r, { id: '1', name: 'ביצה קשה', processed_text: '1 יחידה', red_amount: '1.5', yellow_amount: '0.5', selectedQty: qty, isSelected: qty > 0, ...over });
+  fillFoodAmounts(r);
+  return r;
+}
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('the selection row', () => {
+  it.each([
+    // [quantity before, step, quantity after, flag after, report]
+    [0, 'tap', 1, true, 'click:1:true'],
+    [4, 'tap', 5, true, 'click:5:true'],
+    [1, 'minus', 0, false, 'minus:0:false'],
+    [3, 'minus', 2, true, 'minus:2:true'],
+    [0, 'minus', 0, false, 'minus:0:false'],
+  ] as const)('quantity %i, %s: %i and %s, then it reports', (before, step, after, flag, report) => {
+    const l = listener();
+    const item = row(before);
+    const r = new FoodSelectionListItem(item, l);
+    if (step === 'tap') r.incrementItemQuantity();
+    else r.decrementItemQuantity();
+    expect([item.selectedQty, item.isSelected, l.calls]).toEqual([after, flag, [report]]);
+  });
+
+  it('draws the unchosen look with its name, portion and stars, and takes a long press', () => {
+    vi.useFakeTimers();
+    const l = listener();
+    const view = render(<>{new FoodSelectionListItem(row(0), l).build()}</>);
+    expect(view.queryByTestId('food-row-minus')).toBeNull();
+    expect(view.queryByTestId('food-row-badge')).toBeNull();
+    expect(view.getByText('1 יחידה')).toBeTruthy();
+    expect(view.getAllByTestId(/^star-/).map((e) => e.dataset.testid)).toEqual(['star-red_full', 'star-red_half', 'star-yellow_half']);
+    const el = view.getByTestId('food-row');
+    fireEvent.pointerDown(el, { clientX: 5, clientY: 5 });
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.pointerUp(el);
+    fireEvent.click(el);
+    expect(l.calls).toEqual(['long:0']);
+  });
+
+  it('draws the chosen look with the minus and the quantity, and a minus is not a tap', () => {
+    const l = listener();
+    const item = row(3, { processed_text: 'null' });
+    const view = render(<>{new FoodSelectionListItem(item, l).build()}</>);
+    expect(view.getByTestId('food-row-badge').textContent).toBe('+3');
+    expect(view.queryByText('null')).toBeNull();
+    fireEvent.click(view.getByTestId('food-row-minus'));
+    fireEvent.click(view.getByTestId('food-row'));
+    expect(l.calls).toEqual(['minus:2:true', 'click:3:true']);
+  });
+
+  it('shows the new quantity only when the screen draws again', () => {
+    const l = listener();
+    const item = row(0);
+    const view = render(<>{new FoodSelectionListItem(item, l).build()}</>);
+    fireEvent.click(view.getByTestId('food-row'));
+    expect(view.queryByTestId('food-row-badge')).toBeNull();
+    view.rerender(<>{new FoodSelectionListItem(item, l).build()}</>);
+    expect(view.getByTestId('food-row-badge').textContent).toBe('+1');
+  });
+});
+
+describe('the chosen row', () => {
+  it('has the chosen look on white, takes taps and minus and no long press', () => {
+    vi.useFakeTimers();
+    const l = listener();
+    const widget: StatefulWidget = new FoodSelectedListItem(row(2), l);
+    const view = render(widget.toElement());
+    const el = view.getByTestId('food-row');
+    expect(el.className).toContain('plain');
+    fireEvent.pointerDown(el);
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.pointerUp(el);
+    fireEvent.click(el);
+    fireEvent.click(view.getByTestId('food-row-minus'));
+    expect(l.calls).toEqual(['click:3:true', 'minus:2:true']);
+  });
+});
