@@ -10,6 +10,8 @@ import { PlaceholderScreen } from './pages/placeholder_screen';
 import { resetPushForTests } from './platform/push';
 import { PrefKeys, resetSharedPrefForTests, SharedPref } from './utils/shared_pref';
 import { applySeed, createTestApi, installTestHooks } from './test_hooks';
+import { FoodSelectionDietitianScreen } from './pages/dietitian/food_selection_dietitian_screen';
+import { MaterialPageRoute } from './framework/navigator';
 
 let navigator: NavigatorState;
 
@@ -78,6 +80,17 @@ describe('window.__velnoraTest', () => {
     const entry = result?.returnData as SendSelectedItemTempModel;
     expect([entry.eat_type, entry.no_of_red_stars, entry.no_of_yellow_stars]).toEqual(['Lunch', 1.5, 2]);
     expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('opens app routes by name and the screens only tests open', () => {
+    const api = createTestApi();
+    api.pushNamed('/home');
+    api.pushNamed('/TestFoodSelectionDietitian', { clientUserId: '121' });
+    expect(navigator.stack).toHaveLength(3);
+    const top = navigator.stack.at(-1) as MaterialPageRoute;
+    const screen = top.builder(undefined as never) as FoodSelectionDietitianScreen;
+    expect(screen).toBeInstanceOf(FoodSelectionDietitianScreen);
+    expect(screen.clientUserId).toBe('121');
   });
 
   it('closes without a result', async () => {

@@ -5,7 +5,9 @@
 import { setClock } from './framework/clock';
 import { AppLifecycleState, WidgetsBinding } from './framework/lifecycle';
 import { DialogRoute, ModalBottomSheetRoute, navigatorKey, type Route } from './framework/navigator';
+import type { Widget } from './framework/state';
 import { SendSelectedItemTempModel } from './models/Food/item_send_temp_model';
+import { FoodSelectionDietitianScreen } from './pages/dietitian/food_selection_dietitian_screen';
 import { PlaceholderScreen } from './pages/placeholder_screen';
 import { pushService } from './platform/push';
 import { assertTestBuild } from './platform/test_build';
@@ -27,7 +29,14 @@ export interface VelnoraTestApi {
   lifecycle(state: AppLifecycleState): void;
   /** The app's clock runs `ms` ahead of (or behind) the real time. */
   setClockOffset(ms: number): void;
+  /** Opens a route of the app's table, or one of the screens only tests open. */
+  pushNamed(name: string, args?: Record<string, unknown>): void;
 }
+
+/** Screens that no screen of the app opens yet, reachable by a browser test. */
+const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>) => Widget>> = {
+  '/TestFoodSelectionDietitian': (args) => new FoodSelectionDietitianScreen(String(args.clientUserId ?? '')),
+};
 
 declare global {
   interface Window {
@@ -105,6 +114,12 @@ export function createTestApi(): VelnoraTestApi {
       const offset = Number(ms);
       if (!Number.isFinite(offset)) throw new Error('setClockOffset needs a number of milliseconds');
       setClock(offset === 0 ? undefined : () => Date.now() + offset);
+    },
+    pushNamed(name, args = {}) {
+      const navigator = navigatorKey.currentState;
+      if (!navigator) throw new Error('the navigator is not ready');
+      const testRoute = Object.prototype.hasOwnProperty.call(TEST_ROUTES, name) ? TEST_ROUTES[name] : undefined;
+      void (testRoute ? navigator.push(testRoute(args)) : navigator.pushNamed(name, args));
     },
   };
 }
