@@ -290,7 +290,7 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
 
   private barItem(tab: _Tab, index: number): ReactNode {
     const selected = index === this.selectedIndex;
-    const spec = TABS[tab];
+    const tabSpec = TABS[tab];
     const colour = argbToCss(selected ? AppColors.primaryColor : AppColors.tabGreyColor);
     const iconSize = ScreenUtil.setWidth(44);
     return (
@@ -306,7 +306,7 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
           gap: 4, border: 'none', background: 'transparent', padding: '6px 2px', margin: 0, cursor: 'pointer', color: colour,
         }}
       >
-        <img src={selected ? spec.activeIcon : spec.icon} alt="" width={iconSize} height={iconSize} style={{ display: 'block' }} />
+        <img src={selected ? tabSpec.activeIcon : tabSpec.icon} alt="" width={iconSize} height={iconSize} style={{ display: 'block' }} />
         <span
           style={{
             fontFamily: 'rubikregular', fontSize: ScreenUtil.setSp(28), lineHeight: 1.15, whiteSpace: 'nowrap',
