@@ -1,11 +1,12 @@
 // The food member of the selection pattern: what the food selection screen and its edit
 // variant share (the star budget and strip, the catalogue of one date, the own food
 // items, the time, the entry built on SAVE) and the page both draw.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { clock } from '../../../framework/clock';
 import { unfocusAll } from '../../../framework/controllers';
 import type { StatefulWidget, Widget } from '../../../framework/state';
 import { ApiCall } from '../../../apiservice/api_call';
+import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
 import { translations } from '../../../localization/translations';
 import { FoodSelectionResponseModel, type ItemsDataModel } from '../../../models/Food/food_selection_response';
 import type { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
@@ -340,9 +341,7 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
           </ToolButton>
         </div>
         {this.starStrip.length > 0 && this.categoryList.length > 0 && (
-          <div className="sel-goal-row" data-testid="food-star-strip">
-            {this.starStrip.map((mark, i) => <span key={i}>{this.setStars(mark)}</span>)}
-          </div>
+          <StarStripRow marks={this.starStrip.map((m) => m.starType).join(',')} state={this} />
         )}
         {!(this.starStrip.length > 0 && this.categoryList.length > 0) && <div className="sel-gap" />}
         <div className="sel-scroll" data-testid="food-scroll">
@@ -363,9 +362,7 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
                   {t.clearAllFilters}
                 </button>
               </div>
-              <div data-testid="food-chosen-list">
-                {this.selectedItemList.map((row, i) => new FoodSelectedListItem(row, this).toElement(`${row.id}:${i}`))}
-              </div>
+              <ChosenRows rows={this.selectedItemList} listener={this} snapshot={this.selectedItemList.flatMap((r) => [r, r.selectedQty])} />
             </>
           )}
           {this.categoryBlocks()}
@@ -374,3 +371,24 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     );
   }
 }
+
+/** The screen's star strip, drawn again only when its marks change. */
+const StarStripRow = memo(function StarStripRow(props: { marks: string; state: FoodSelectionStateBase<StatefulWidget> }): ReactNode {
+  return (
+    <div className="sel-goal-row" data-testid="food-star-strip">
+      {props.marks.split(',').map((kind, i) => <span key={i}>{props.state.setStars(new LevelModel(kind))}</span>)}
+    </div>
+  );
+}, (a, b) => a.marks === b.marks && a.state === b.state);
+
+/** The chosen rows, drawn again only when a row or its quantity changes. */
+const ChosenRows = memo(function ChosenRows(props: {
+  rows: readonly ItemsTempModel[]; listener: FoodSelectionNewInterface; snapshot: readonly unknown[];
+}): ReactNode {
+  return (
+    <div data-testid="food-chosen-list">
+      {props.rows.map((row, i) => new FoodSelectedListItem(row, props.listener).toElement(`${row.id}:${i}`))}
+    </div>
+  );
+}, (a, b) => a.listener === b.listener && a.snapshot.length === b.snapshot.length
+  && a.snapshot.every((v, i) => Object.is(v, b.snapshot[i])));
