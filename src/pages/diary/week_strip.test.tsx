@@ -77,4 +77,45 @@ describe('the week strip', () => {
     rerender(addDays(MONDAY, 7 - 365), addDays(NOW, 372));
     expect(dates()[0]).toBe('2026-03-08');
   });
+
+  describe('tells a tap on a day from a swipe', () => {
+    // [what, moves of the pointer from where it went down, a day is chosen, page step]
+    const paths: [string, [number, number][], boolean, number][] = [
+      ['a press without moving', [], true, 0],
+      ['a tremble inside the slop', [[3, 2], [5, -4]], true, 0],
+      ['a drag to the right', [[30, 0], [80, 0], [120, 0]], false, 1],
+      ['a drag to the left', [[-30, 0], [-120, 0]], false, -1],
+      ['a short drag, no week change', [[12, 0], [20, 0]], false, 0],
+      ['a vertical move', [[0, 15], [2, 40]], false, 0],
+      ['a drag that comes back to its start', [[60, 0], [0, 0]], false, 0],
+    ];
+    it.each(paths)('%s', (_what, moves, chosen, step) => {
+      const { view, pressed } = strip();
+      const stripEl = view.getByTestId('week-strip');
+      const before = Number(stripEl.getAttribute('data-page'));
+      const day = view.getByRole('button', { name: '12 מרץ' });
+      const at = (dx: number, dy: number) => ({ pointerId: 7, clientX: 200 + dx, clientY: 40 + dy, bubbles: true });
+      fireEvent.pointerDown(day, at(0, 0));
+      for (const [dx, dy] of moves) fireEvent.pointerMove(day, at(dx, dy));
+      const [lx, ly] = moves.at(-1) ?? [0, 0];
+      fireEvent.pointerUp(day, at(lx, ly));
+      fireEvent.click(day);
+      expect(pressed).toEqual(chosen ? ['2026-3-12'] : []);
+      expect(Number(view.getByTestId('week-strip').getAttribute('data-page'))).toBe(Math.max(0, before + step));
+    });
+
+    it('takes a tap again after a swipe', () => {
+      const { view, pressed } = strip();
+      const day = view.getByRole('button', { name: '12 מרץ' });
+      const at = (dx: number) => ({ pointerId: 3, clientX: 200 + dx, clientY: 40, bubbles: true });
+      fireEvent.pointerDown(day, at(0));
+      fireEvent.pointerMove(day, at(20));
+      fireEvent.pointerUp(day, at(20));
+      fireEvent.click(day);
+      fireEvent.pointerDown(day, at(0));
+      fireEvent.pointerUp(day, at(0));
+      fireEvent.click(day);
+      expect(pressed).toEqual(['2026-3-12']);
+    });
+  });
 });

@@ -23,6 +23,10 @@ export function weekdayLetter(date: Date): string {
 const JUMP_MS = 500;
 const LONG_PRESS_MS = 500;
 const SWIPE_PX = 40;
+/** A press that moves farther than this is a swipe, never a tap on a day. */
+export const TAP_SLOP_PX = 8;
+// A touch's click can follow its pointerup in a later task.
+const CLICK_AFTER_SWIPE_MS = 600;
 
 type JumpListener = (date: Date) => void;
 
@@ -142,7 +146,9 @@ export const WeekStrip = memo(function WeekStrip(props: WeekStripProps) {
   stateRef.current = state;
   const [drag, setDrag] = useState(0);
   const viewport = useRef<HTMLDivElement>(null);
-  const gesture = useRef<{ id: number; x: number; y: number; dx: number; moved: boolean } | null>(null);
+  const gesture = useRef<{ id: number; x: number; y: number; dx: number; moved: boolean; far: boolean } | null>(null);
+  // When a press that moved beyond the slop ended: the click it produces is no tap.
+  const swipeEndedAt = useRef(-Infinity);
   const longPress = useRef<{ timer: ReturnType<typeof setTimeout>; fired: boolean } | null>(null);
 
   useLayoutEffect(() => controller.bind((date) => {
@@ -162,13 +168,18 @@ export const WeekStrip = memo(function WeekStrip(props: WeekStripProps) {
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    gesture.current = { id: e.pointerId, x: e.clientX, y: e.clientY, dx: 0, moved: false };
+    gesture.current = { id: e.pointerId, x: e.clientX, y: e.clientY, dx: 0, moved: false, far: false };
+    swipeEndedAt.current = -Infinity;
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
     if (!g || g.id !== e.pointerId) return;
     const dx = e.clientX - g.x;
-    if (!g.moved && Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(e.clientY - g.y)) {
+    if (!g.far && Math.hypot(dx, e.clientY - g.y) > TAP_SLOP_PX) {
+      g.far = true;
+      cancelLongPress();
+    }
+    if (!g.moved && Math.abs(dx) > TAP_SLOP_PX && Math.abs(dx) > Math.abs(e.clientY - g.y)) {
       g.moved = true;
       cancelLongPress();
     }
@@ -181,6 +192,7 @@ export const WeekStrip = memo(function WeekStrip(props: WeekStripProps) {
     const g = gesture.current;
     if (!g || g.id !== e.pointerId) return;
     gesture.current = null;
+    if (g.far) swipeEndedAt.current = performance.now();
     if (!g.moved) return;
     setDrag(0);
     // Right to left: later weeks lie to the left, so a drag to the right shows them.
@@ -205,7 +217,11 @@ export const WeekStrip = memo(function WeekStrip(props: WeekStripProps) {
     cancelLongPress();
     longPress.current = null;
     if (lp?.fired) return;
-    if (gesture.current?.moved) return;
+    if (gesture.current?.far) return;
+    if (performance.now() - swipeEndedAt.current < CLICK_AFTER_SWIPE_MS) {
+      swipeEndedAt.current = -Infinity;
+      return;
+    }
     press(date);
   };
 
