@@ -14,7 +14,8 @@ import { AppLifecycleState, WidgetsBinding, type WidgetsBindingObserver } from '
 import { RestartWidget } from './framework/restart';
 import { State, StatefulWidget } from './framework/state';
 import { argbToCss } from './framework/toasts';
-import { loadAppTranslations } from './localization/translations';
+import { setScreenLoaderTexts } from './framework/screen_loader';
+import { loadAppTranslations, translations } from './localization/translations';
 import { SplashScreen } from './pages/splash_screen';
 import { LIGHT_STATUS_BAR, setStatusBarStyle } from './platform/app_control';
 import { routes } from './routes';
@@ -23,6 +24,8 @@ import { globals } from './utils/globals';
 import { log } from './utils/logger';
 import { setUpRootPushHandlers } from './utils/push_setup';
 import { ScreenUtil, SizeConfig } from './utils/screen_utils';
+
+setScreenLoaderTexts(() => ({ failed: translations().screenLoadFailed, retry: translations().tryAgain }));
 
 /** Minutes in the background after which a return starts the app afresh. */
 const RESTART_AFTER_MINUTES = 30;

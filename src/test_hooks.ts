@@ -4,6 +4,7 @@
 //   window.__velnoraPush     the push fake (made by the platform layer)
 import { setClock } from './framework/clock';
 import { AppLifecycleState, WidgetsBinding } from './framework/lifecycle';
+import { ScreenLoader } from './framework/screen_loader';
 import { DialogRoute, ModalBottomSheetRoute, navigatorKey, type Route } from './framework/navigator';
 import type { Widget } from './framework/state';
 import { SendSelectedItemTempModel } from './models/Food/item_send_temp_model';
@@ -69,7 +70,7 @@ export function routeLabel(route: Route<unknown>): string {
   try {
     // Direct pushes hold the pushed widget itself; building gives it back.
     const page = (route as { builder?: () => unknown }).builder?.();
-    if (page instanceof PlaceholderScreen) return page.name;
+    if (page instanceof PlaceholderScreen || page instanceof ScreenLoader) return page.name;
     if (page !== null && typeof page === 'object') return page.constructor.name;
   } catch {
     // fall through

@@ -25,6 +25,10 @@ export {
 } from './navigator';
 export { NavigatorView } from './navigator_view';
 export { RestartWidget } from './restart';
+export {
+  lazyScreen, loadScreenModule, preloadScreenModule, ScreenLoader, setScreenLoaderTexts, SPINNER_DELAY_MS,
+  type ScreenLoaderTexts,
+} from './screen_loader';
 export { State, StatefulBuilder, StatefulWidget, widgetToNode, type StateSetter, type Widget } from './state';
 export { ControlledInput, TextFieldBinder, type TextFieldBinding, type TextFieldBindingProps } from './text_field';
 export { Timer } from './timer';

@@ -53,6 +53,11 @@ const catalogueKeys = [
   'must4Characters', 'recommendedLabel', 'allMenuLabel', 'myMenuLabel', 'menuTitleLabel', 'menuDescription',
 ];
 
+// The app's own texts, after the catalogue's, in both languages.
+const appKeys = [
+  'screenLoadFailed', 'tryAgain',
+];
+
 function text(catalogue: MessageLookupByLibrary, key: string): string | undefined {
   return catalogue.entry(key)?.();
 }
@@ -62,12 +67,11 @@ const hebrewLetter = /[\u05D0-\u05EA]/;
 describe('catalogue keys', () => {
   it('English holds all 277 keys in catalogue order', () => {
     expect(catalogueKeys).toHaveLength(277);
-    expect([...messages_en.messages.keys()]).toEqual(catalogueKeys);
+    expect([...messages_en.messages.keys()]).toEqual([...catalogueKeys, ...appKeys]);
   });
 
   it('Hebrew holds the same keys in the same order, less welcome', () => {
-    expect(messages_he.messages.size).toBe(276);
-    expect([...messages_he.messages.keys()]).toEqual(catalogueKeys.filter((k) => k !== 'welcome'));
+    expect([...messages_he.messages.keys()]).toEqual([...catalogueKeys.filter((k) => k !== 'welcome'), ...appKeys]);
   });
 
   it.each([

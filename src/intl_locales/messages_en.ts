@@ -286,6 +286,9 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['myMenuLabel', simple('My menu')],
       ['menuTitleLabel', simple('Menu Title')],
       ['menuDescription', simple('Menu Description')],
+      // The app's own texts.
+      ['screenLoadFailed', simple('The screen could not be opened. Check your internet connection and try again.')],
+      ['tryAgain', simple('Try again')],
     ]);
   }
 }

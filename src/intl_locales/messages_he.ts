@@ -285,6 +285,9 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['myMenuLabel', simple('התפריט שלי')],
       ['menuTitleLabel', simple('כותרת התפריט')],
       ['menuDescription', simple('תיאור התפריט')],
+      // The app's own texts.
+      ['screenLoadFailed', simple('לא הצלחנו לפתוח את המסך. יש לבדוק את החיבור לאינטרנט ולנסות שוב.')],
+      ['tryAgain', simple('נסו שוב')],
     ]);
   }
 }

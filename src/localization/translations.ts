@@ -302,6 +302,9 @@ export class Translations {
   get myMenuLabel(): string { return message('My menu', 'myMenuLabel'); }
   get menuTitleLabel(): string { return message('Menu Title', 'menuTitleLabel'); }
   get menuDescription(): string { return message('Menu Description', 'menuDescription'); }
+  // The app's own texts.
+  get screenLoadFailed(): string { return message('The screen could not be opened. Check your internet connection and try again.', 'screenLoadFailed'); }
+  get tryAgain(): string { return message('Try again', 'tryAgain'); }
   // In neither catalogue: these always show their English defaults.
   get forgotPasswordTitle(): string { return message('Reset your password', 'forgotPasswordTitle'); }
   get forgotPasswordDescription(): string { return message('We will send you an email, there you can reset your password.', 'forgotPasswordDescription'); }

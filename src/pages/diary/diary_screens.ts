@@ -1,11 +1,13 @@
-// The screens the diary opens. The ones other parts of the app build are
-// placeholders until they arrive; each closes with the result map the diary reads.
+// The screens the diary opens, each area a chunk of its own fetched on first use.
+// The ones other parts of the app build are placeholders until they arrive; each
+// closes with the result map the diary reads.
+import { lazyScreen } from '../../framework/screen_loader';
 import type { Widget } from '../../framework/state';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import type { RecipeItemsModel } from '../../models/recipe/recipe_response';
 import { PlaceholderScreen } from '../placeholder_screen';
-import { FoodSelectionUserScreen } from './food_selection_user';
-import { UpdateFoodSelectionScreen } from './update_food_selection_user';
+
+const foodArea = () => import('./food_area');
 
 export interface FoodSelectionArgs {
   readonly mealLabel: string;
@@ -21,10 +23,10 @@ export interface UpdateFoodSelectionArgs {
 }
 
 export const DiaryScreens = {
-  foodSelection: (args: FoodSelectionArgs): Widget =>
-    new FoodSelectionUserScreen(args.mealLabel, args.date, args.redStarsSoFar, args.yellowStarsSoFar),
-  updateFoodSelection: (args: UpdateFoodSelectionArgs): Widget =>
-    new UpdateFoodSelectionScreen(args.logItem, args.redStarsSoFar, args.yellowStarsSoFar),
+  foodSelection: (args: FoodSelectionArgs): Widget => lazyScreen(foodArea, 'FoodSelectionUserScreen',
+    (m) => new m.FoodSelectionUserScreen(args.mealLabel, args.date, args.redStarsSoFar, args.yellowStarsSoFar)),
+  updateFoodSelection: (args: UpdateFoodSelectionArgs): Widget => lazyScreen(foodArea, 'UpdateFoodSelectionScreen',
+    (m) => new m.UpdateFoodSelectionScreen(args.logItem, args.redStarsSoFar, args.yellowStarsSoFar)),
   waterSelection: (date: string, cupsSoFar: number): Widget => new PlaceholderScreen('WaterSelectionUserScreen', { date, cupsSoFar }),
   updateWaterSelection: (row: LogsItemTempModel, cupsSoFar: number): Widget =>
     new PlaceholderScreen('UpdateWaterSelectionUserScreen', { row, cupsSoFar }),

@@ -6,6 +6,7 @@ import { mockControls, type LoggedRequest } from '../../apiservice/test_support'
 import { setClock } from '../../framework/clock';
 import { createManualLifecycleSource, setLifecycleSource, AppLifecycleState } from '../../framework/lifecycle';
 import { DialogRoute } from '../../framework/navigator';
+import { ScreenLoader } from '../../framework/screen_loader';
 import { createTestContext, initTestState, type TestContext } from '../../framework/testing';
 import { cancelAllToasts, toastStore } from '../../framework/toasts';
 import type { DiaryLogInterface } from '../../interfaces/diary_log_interface';
@@ -521,7 +522,7 @@ describe('adding and editing', () => {
     await waitFor(() => expect(ctx.navigator.stack.at(-1)).not.toBeInstanceOf(DialogRoute));
     expect(ctx.navigator.stack.some((r) => r instanceof DialogRoute)).toBe(false);
     await waitFor(() => expect(ctx.navigator.calls.filter((c) => c.method === 'push')).toHaveLength(2));
-    const pushed = ctx.navigator.calls.filter((c) => c.method === 'push')[1].pushed as FoodSelectionUserScreen;
+    const pushed = await (ctx.navigator.calls.filter((c) => c.method === 'push')[1].pushed as ScreenLoader).screen() as FoodSelectionUserScreen;
     expect(pushed).toBeInstanceOf(FoodSelectionUserScreen);
     expect([pushed.mealLabel, pushed.selectedDate, pushed.redStarsSoFar, pushed.yellowStarsSoFar])
       .toEqual([translations().lunch, TODAY, 1, 0]);

@@ -1,0 +1,169 @@
+// Screens that live in their own chunk: imported the first time one is built, then
+// mounted in the same route, so results, back guards and the history behave as for
+// a screen built directly.
+import type { CSSProperties } from 'react';
+import { CircularProgress } from './busy_overlay';
+import { State, StatefulWidget, widgetToNode, type Widget } from './state';
+import { Timer } from './timer';
+
+/** How long the page stays plain before a spinner shows. */
+export const SPINNER_DELAY_MS = 300;
+
+export interface ScreenLoaderTexts {
+  readonly failed: string;
+  readonly retry: string;
+}
+
+let textsOf: () => ScreenLoaderTexts = () => ({
+  failed: 'The screen could not be opened. Check your internet connection and try again.',
+  retry: 'Try again',
+});
+
+/** The app hands its catalogue's texts to the failure page. */
+export function setScreenLoaderTexts(texts: () => ScreenLoaderTexts): void {
+  textsOf = texts;
+}
+
+interface ModuleEntry {
+  module?: unknown;
+  pending?: Promise<unknown>;
+}
+
+// One entry per loader function: a chunk is fetched once, then built synchronously.
+const modules = new WeakMap<() => Promise<unknown>, ModuleEntry>();
+
+function entryOf(load: () => Promise<unknown>): ModuleEntry {
+  let entry = modules.get(load);
+  if (!entry) {
+    entry = {};
+    modules.set(load, entry);
+  }
+  return entry;
+}
+
+/** Starts (or joins) the import of a chunk; a failed import may be asked again. */
+export function loadScreenModule<M>(load: () => Promise<M>): Promise<M> {
+  const entry = entryOf(load);
+  if ('module' in entry) return Promise.resolve(entry.module as M);
+  if (!entry.pending) {
+    entry.pending = load().then(
+      (module) => {
+        entry.module = module;
+        entry.pending = undefined;
+        return module;
+      },
+      (error: unknown) => {
+        entry.pending = undefined;
+        throw error;
+      },
+    );
+  }
+  return entry.pending as Promise<M>;
+}
+
+/** Fetches a chunk ahead of need (the splash, once it knows the role); failures wait for the real opening. */
+export function preloadScreenModule(load: () => Promise<unknown>): void {
+  loadScreenModule(load).catch(() => undefined);
+}
+
+export class ScreenLoader<M = unknown> extends StatefulWidget {
+  /** `name`: the screen it stands for; `make` builds it from the loaded module. */
+  constructor(
+    readonly load: () => Promise<M>,
+    readonly name: string,
+    readonly make: (module: M) => Widget,
+  ) {
+    super();
+  }
+
+  /** The screen itself, once its chunk is in (tests look at what a screen pushed). */
+  async screen(): Promise<Widget> {
+    return this.make(await loadScreenModule(this.load));
+  }
+
+  createState(): _ScreenLoaderState<M> {
+    return new _ScreenLoaderState<M>();
+  }
+}
+
+/** A screen of another chunk, by its module loader and its name. */
+export function lazyScreen<M>(load: () => Promise<M>, name: string, make: (module: M) => Widget): ScreenLoader<M> {
+  return new ScreenLoader(load, name, make);
+}
+
+const pageStyle: CSSProperties = {
+  display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center',
+  height: '100%', width: '100%', background: '#fff', padding: 24, boxSizing: 'border-box', textAlign: 'center',
+};
+
+export class _ScreenLoaderState<M> extends State<ScreenLoader<M>> {
+  screen: Widget | undefined;
+  failed = false;
+  showSpinner = false;
+  private spinnerTimer: Timer | null = null;
+  private attempt = 0;
+
+  override initState(): void {
+    const entry = entryOf(this.widget.load);
+    if ('module' in entry) this.screen = this.widget.make(entry.module as M);
+    else this.startLoading();
+  }
+
+  override dispose(): void {
+    this.spinnerTimer?.cancel();
+    super.dispose();
+  }
+
+  private startLoading(): void {
+    const attempt = ++this.attempt;
+    this.failed = false;
+    this.showSpinner = false;
+    this.spinnerTimer?.cancel();
+    this.spinnerTimer = new Timer(SPINNER_DELAY_MS, () => this.setState(() => { this.showSpinner = true; }));
+    loadScreenModule(this.widget.load).then(
+      (module) => {
+        if (attempt !== this.attempt) return;
+        this.spinnerTimer?.cancel();
+        this.setState(() => { this.screen = this.widget.make(module); });
+      },
+      () => {
+        if (attempt !== this.attempt) return;
+        this.spinnerTimer?.cancel();
+        this.setState(() => { this.failed = true; });
+      },
+    );
+  }
+
+  retry = (): void => {
+    this.setState(() => this.startLoading());
+  };
+
+  build() {
+    if (this.screen !== undefined) return widgetToNode(this.screen);
+    if (this.failed) {
+      const texts = textsOf();
+      return (
+        <div style={pageStyle} data-testid="screen-load-failed" data-loading-screen={this.widget.name} role="alert">
+          <p style={{ fontFamily: 'rubikregular', fontSize: 16, color: '#333', margin: '0 0 20px', maxWidth: 320 }}>
+            {texts.failed}
+          </p>
+          <button
+            type="button"
+            onClick={this.retry}
+            style={{
+              minWidth: 160, height: 44, border: 'none', borderRadius: 22, background: '#3fb8af', color: '#fff',
+              fontFamily: 'rubikmedium', fontSize: 16, cursor: 'pointer',
+            }}
+          >
+            {texts.retry}
+          </button>
+        </div>
+      );
+    }
+    return (
+      <div style={pageStyle} data-testid="screen-loading" data-loading-screen={this.widget.name} aria-busy="true">
+        {this.showSpinner ? <CircularProgress /> : null}
+      </div>
+    );
+  }
+}
