@@ -207,6 +207,8 @@ test.describe('entries', () => {
   test('offline, an entry is shown and kept; back online after a reload it is posted once', async ({ page, context, stand, openApp }) => {
     await openDiary(page, openApp);
     await expectDay(page, stand, ymd(0));
+    // The diary fetches the screens it opens behind it; offline they still open.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /food_area-/.test(e.name)))).toBe(true);
     await context.setOffline(true);
     const uniqueId = String(Date.now());
     await addLunch(page, uniqueId);

@@ -1,13 +1,21 @@
 // The screens the diary opens, each area a chunk of its own fetched on first use.
 // The ones other parts of the app build are placeholders until they arrive; each
 // closes with the result map the diary reads.
-import { lazyScreen } from '../../framework/screen_loader';
+import { lazyScreen, preloadScreenModule } from '../../framework/screen_loader';
 import type { Widget } from '../../framework/state';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import type { RecipeItemsModel } from '../../models/recipe/recipe_response';
 import { PlaceholderScreen } from '../placeholder_screen';
 
 const foodArea = () => import('./food_area');
+
+/** Every area the diary opens. */
+const diaryAreas: readonly (() => Promise<unknown>)[] = [foodArea];
+
+/** Fetches the diary's areas ahead of need; one that fails is fetched again when opened. */
+export function prefetchDiaryScreens(): void {
+  for (const area of diaryAreas) preloadScreenModule(area);
+}
 
 export interface FoodSelectionArgs {
   readonly mealLabel: string;

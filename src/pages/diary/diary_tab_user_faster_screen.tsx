@@ -37,7 +37,7 @@ import {
   ratioOf, removeFromDay, rowFromEntry, selectedDateFormat, sumRows, type DaySums,
 } from './diary_day';
 import { ConfirmDeleteDialogView, MealDialogView, SuccessDeleteDialogView, type MealChoice } from './diary_dialogs';
-import { APPLICATION_MENU_ROUTE, DiaryScreens } from './diary_screens';
+import { APPLICATION_MENU_ROUTE, DiaryScreens, prefetchDiaryScreens } from './diary_screens';
 import { PullToRefresh } from './pull_to_refresh';
 import {
   SelectedListItem, SelectedListItemView, rowColorVariables, rowSignature, type SelectedListItemListener,
@@ -45,6 +45,9 @@ import {
 import { postKey, UnsentQueue } from './unsent_queue';
 import { WeekStrip, WeekStripController } from './week_strip';
 import './diary.css';
+
+/** How long after the diary opens the screens it opens are fetched. */
+const PREFETCH_AFTER_MS = 1500;
 
 /** The result map a pushed screen closes with. */
 export interface DiaryResultMap {
@@ -232,6 +235,8 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
 
     void this.getPrefData();
     void this.getNotificationListner();
+    // The screens the diary opens come in behind it, so they open at once, also offline.
+    this.later(PREFETCH_AFTER_MS, prefetchDiaryScreens);
 
     const watchStart = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 30, 0);
     log(`midnight watch 23:30 - 23:59, now ${now.toString()}`);
