@@ -85,7 +85,11 @@ export function MyMenuTick(props: { checked: boolean; onTap: () => void; testId?
         props.onTap();
       }}
     >
-      {props.checked && <TintedImage src="assets/images/tick_green.png" size={14} tint={0xffffffff} />}
+      {props.checked && (
+        <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden="true" data-testid="tick-mark">
+          <path fill="none" stroke="#fff" strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" d="M5 12.5l4.5 4.5L19 7.5" />
+        </svg>
+      )}
     </button>
   );
 }
