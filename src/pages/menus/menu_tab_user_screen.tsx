@@ -326,8 +326,7 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
     return (
       <button
         type="button"
-        role="tab"
-        aria-selected={this.selectedTab === (recommended ? 'Recommended' : 'All')}
+        aria-pressed={this.selectedTab === (recommended ? 'Recommended' : 'All')}
         className="menu-tab"
         data-testid={testId}
         onClick={() => {
@@ -381,7 +380,7 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
             onMenu={() => void this._OnGoToApplicationMenu()}
           />
           <div className="menu-line" />
-          <div className="menu-tabs" role="tablist">
+          <div className="menu-tabs">
             {this.tabButton(t.recommendedLabel, this.recommendedTabTextColor, this.recommendedTabFont, this.recommendedTabLineColor, true, 'menus-tab-recommended')}
             {this.tabButton(t.allMenuLabel, this.allTabTextColor, this.allTabFont, this.allTabLineColor, false, 'menus-tab-all')}
           </div>
