@@ -7,14 +7,14 @@ import { State, StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import { MenuResponseModel, type MenuDataModel } from '../../models/menu/menu_response';
-import { AppColors, Constants } from '../../utils/constants';
+import { AppColors } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { SearchBox, SelectionPage } from '../diary/selection/selection_views';
-import { AnswerMark, loadList, readCachedRecord, readStoredText } from './menu_support';
+import { AnswerMark, loadList, readCachedRecord, readStoredText, showFailure } from './menu_support';
 import { MenuPageHeader } from './menu_views';
 
 export class DietitianMenuSelectionScreen extends StatefulWidget {
@@ -90,10 +90,7 @@ export class _DietitianMenuSelectionScreenState extends State<DietitianMenuSelec
   }
 
   onFailure(message: string | null): void {
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    new Constants().errorToast(message ?? '');
+    showFailure(this, message);
   }
 
   onSearchChanged = (text: string): void => {

@@ -12,8 +12,7 @@ import { log } from '../../utils/logger';
 import { PrefKeys } from '../../utils/shared_pref';
 import { SelectionPage } from '../diary/selection/selection_views';
 import { MenuMessagesState } from './menu_messages_state';
-import { formatedServerDate } from './menu_support';
-import { MenuPageHeader, menuMessageRow, setStars, type StarKind } from './menu_views';
+import { MenuPageHeader, MenuMessageListItem } from './menu_views';
 
 export class GroupMenusDietitianScreen extends StatefulWidget {
   constructor(readonly groupId: string) {
@@ -85,18 +84,4 @@ export class GroupMenusDietitianScreenState extends MenuMessagesState<GroupMenus
 }
 
 /** A menu message sent to the group. */
-export class ItemsListItem {
-  constructor(readonly item: SelecetedMenuDataModel) {}
-
-  formatedServerDate(text: string): string {
-    return formatedServerDate(text);
-  }
-
-  setStars(text: string, kind: StarKind): ReactNode {
-    return setStars(text, kind);
-  }
-
-  build(): ReactNode {
-    return menuMessageRow(this.item, (text) => this.formatedServerDate(text));
-  }
-}
+export class ItemsListItem extends MenuMessageListItem {}

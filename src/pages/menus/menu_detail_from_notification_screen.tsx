@@ -2,19 +2,13 @@
 // server by the push's menu id, then shown as a menu detail of "Recommended".
 import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
-import { State, StatefulWidget } from '../../framework/state';
-import type { ApiInterface } from '../../interfaces/api_interface';
+import { StatefulWidget } from '../../framework/state';
 import { GroupsUsersMenuResponseModel } from '../../models/menu/group_user_menu_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
-import { log } from '../../utils/logger';
-import { PrefKeys } from '../../utils/shared_pref';
 import { printWrapped } from '../diary/diary_day';
-import { emptyDetailTexts, menuDetailPage, SET_MY_MENU, textsOfMessage, type MenuDetailTexts } from './menu_detail_user_screen';
-import { formatedServerDate, isHtmlString, readStoredText } from './menu_support';
-import { setStars, type StarKind } from './menu_views';
+import { MenuDetailState, menuDetailPage, textsOfMessage } from './menu_detail_user_screen';
 
 export const GET_MENU_DATA = 'getMenuData';
 
@@ -28,12 +22,7 @@ export class MenuDetailFromNotificationScreen extends StatefulWidget {
   }
 }
 
-export class _MenuDetailFromNotificationScreenState extends State<MenuDetailFromNotificationScreen> implements ApiInterface {
-  token = '';
-  isLoading = false;
-  apiType = '';
-  texts: MenuDetailTexts = emptyDetailTexts();
-  isChanged = false;
+export class _MenuDetailFromNotificationScreenState extends MenuDetailState<MenuDetailFromNotificationScreen> {
   /** On while the menu is awaited: the card hides. */
   isPending = false;
   /** A message has been shown: only then does the tick send anything. */
@@ -44,18 +33,8 @@ export class _MenuDetailFromNotificationScreenState extends State<MenuDetailFrom
     void this.getPrefData();
   }
 
-  override async onWillPop(): Promise<boolean> {
-    this._onBackPressed();
-    return false;
-  }
-
   async getPrefData(): Promise<void> {
-    const token = await readStoredText(PrefKeys.token);
-    if (token === undefined) return;
-    this.setState(() => {
-      this.token = token;
-    });
-    void this.getDataFromApi();
+    if (await this.readToken()) void this.getDataFromApi();
   }
 
   async getDataFromApi(): Promise<void> {
@@ -73,61 +52,26 @@ export class _MenuDetailFromNotificationScreenState extends State<MenuDetailFrom
     void this.callMenuSelection(this.texts.isMyMenu ? '0' : '1', this.widget.menuId);
   };
 
-  async callMenuSelection(isMyMenu: string, menuId: string): Promise<void> {
-    if (!(await checkConnectionAndWarn())) return;
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    this.apiType = SET_MY_MENU;
-    void ApiCall.callSetMenuToMyMenu(menuId, isMyMenu, 'recommended_menu', '', this.token, this);
+  /** The push's menu id goes with the choice. */
+  callMenuSelection(isMyMenu: string, menuId: string): Promise<void> {
+    return this.sendMyMenu(menuId, isMyMenu, 'recommended_menu', '');
   }
 
-  onSuccess(payload: JsonValue): void {
-    if (this.apiType === GET_MENU_DATA) {
-      printWrapped(`get menu response ::: ${jsonEncode(payload)}`);
-      const answer = GroupsUsersMenuResponseModel.fromJson(payload);
-      const first = answer.data?.[0];
-      this.setState(() => {
-        if (first) {
-          this.isPending = false;
-          this.hasMessage = true;
-          this.texts = textsOfMessage(first);
-        }
-        this.isLoading = false;
-      });
+  override onSuccess(payload: JsonValue): void {
+    if (this.apiType !== GET_MENU_DATA) {
+      super.onSuccess(payload);
       return;
     }
-    log(`Api response ::: ${jsonEncode(payload)}`);
+    printWrapped(`get menu response ::: ${jsonEncode(payload)}`);
+    const first = GroupsUsersMenuResponseModel.fromJson(payload).data?.[0];
     this.setState(() => {
-      if (this.apiType === SET_MY_MENU) {
-        this.texts.isMyMenu = !this.texts.isMyMenu;
-        this.isChanged = true;
+      if (first) {
+        this.isPending = false;
+        this.hasMessage = true;
+        this.texts = textsOfMessage(first);
       }
       this.isLoading = false;
     });
-  }
-
-  onFailure(message: string | null): void {
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    new Constants().errorToast(message ?? '');
-  }
-
-  _onBackPressed(): void {
-    this.context.navigator.pop(this.isChanged ? { update: 'yes' } : undefined);
-  }
-
-  formatedServerDate(text: string): string {
-    return formatedServerDate(text);
-  }
-
-  isHtmlString(text: string): boolean {
-    return isHtmlString(text);
-  }
-
-  setStars(text: string, kind: StarKind): ReactNode {
-    return setStars(text, kind, 'rubikmedium');
   }
 
   printWrapped(text: string): void {

@@ -8,14 +8,12 @@ import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import type { SelecetedMenuDataModel } from '../../models/menu/group_user_menu_response';
 import type { UserAllMenuDataModel } from '../../models/menu/user_all_menu_response';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { PrefKeys } from '../../utils/shared_pref';
 import { SelectionPage } from '../diary/selection/selection_views';
-import { formatedServerDate, isHtmlString, isShown, readStoredText } from './menu_support';
+import { formatedServerDate, isHtmlString, isShown, readStoredText, sendBusy, showFailure } from './menu_support';
 import { MenuDescription, MenuPageHeader, MyMenuTick, setStars, StarChips, type StarKind } from './menu_views';
 
 export const SET_MY_MENU = 'setMyMenu';
@@ -105,16 +103,73 @@ export class MenuDetailUserScreen extends StatefulWidget {
   }
 }
 
-export class _MenuDetailUserScreenState extends State<MenuDetailUserScreen> implements ApiInterface {
+/** What both menu details do: the token, the My-menu request and its answer, the closing rule. */
+export abstract class MenuDetailState<W extends StatefulWidget> extends State<W> implements ApiInterface {
   token = '';
   isLoading = false;
   apiType = '';
-  menuId = '';
-  /** The menu's owner ("0": the service's administrator); kind "all" only. */
-  ownerId = '';
   texts: MenuDetailTexts = emptyDetailTexts();
   /** Raised by every accepted My-menu request: the detail then closes with {"update": "yes"}. */
   isChanged = false;
+
+  override async onWillPop(): Promise<boolean> {
+    this._onBackPressed();
+    return false;
+  }
+
+  /** Reads the token into the state; false when the read failed. */
+  protected async readToken(): Promise<boolean> {
+    const token = await readStoredText(PrefKeys.token);
+    if (token === undefined) return false;
+    this.setState(() => {
+      this.token = token;
+    });
+    return true;
+  }
+
+  /** The My-menu request; the box changes only when the server accepts. */
+  protected async sendMyMenu(menuId: string, isMyMenu: string, myMenu: string, checkAdmin: string): Promise<void> {
+    await sendBusy(this, SET_MY_MENU, () => {
+      void ApiCall.callSetMenuToMyMenu(menuId, isMyMenu, myMenu, checkAdmin, this.token, this);
+    });
+  }
+
+  onSuccess(payload: JsonValue): void {
+    log(`Api response ::: ${jsonEncode(payload)}`);
+    this.setState(() => {
+      if (this.apiType === SET_MY_MENU) {
+        this.texts.isMyMenu = !this.texts.isMyMenu;
+        this.isChanged = true;
+      }
+      this.isLoading = false;
+    });
+  }
+
+  onFailure(message: string | null): void {
+    showFailure(this, message);
+  }
+
+  _onBackPressed(): void {
+    this.context.navigator.pop(this.isChanged ? { update: 'yes' } : undefined);
+  }
+
+  formatedServerDate(text: string): string {
+    return formatedServerDate(text);
+  }
+
+  isHtmlString(text: string): boolean {
+    return isHtmlString(text);
+  }
+
+  setStars(text: string, kind: StarKind): ReactNode {
+    return setStars(text, kind, 'rubikmedium');
+  }
+}
+
+export class _MenuDetailUserScreenState extends MenuDetailState<MenuDetailUserScreen> {
+  menuId = '';
+  /** The menu's owner ("0": the service's administrator); kind "all" only. */
+  ownerId = '';
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -138,17 +193,8 @@ export class _MenuDetailUserScreenState extends State<MenuDetailUserScreen> impl
     void this.getPrefData();
   }
 
-  override async onWillPop(): Promise<boolean> {
-    this._onBackPressed();
-    return false;
-  }
-
   async getPrefData(): Promise<void> {
-    const token = await readStoredText(PrefKeys.token);
-    if (token === undefined) return;
-    this.setState(() => {
-      this.token = token;
-    });
+    await this.readToken();
   }
 
   onTickTap = (): void => {
@@ -157,47 +203,8 @@ export class _MenuDetailUserScreenState extends State<MenuDetailUserScreen> impl
     else void this.callMenuSelection(value, this.menuId, 'recommended_menu', '');
   };
 
-  async callMenuSelection(isMyMenu: string, menuId: string, myMenu: string, checkAdmin: string): Promise<void> {
-    if (!(await checkConnectionAndWarn())) return;
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    this.apiType = SET_MY_MENU;
-    void ApiCall.callSetMenuToMyMenu(menuId, isMyMenu, myMenu, checkAdmin, this.token, this);
-  }
-
-  onSuccess(payload: JsonValue): void {
-    log(`Api response ::: ${jsonEncode(payload)}`);
-    this.setState(() => {
-      if (this.apiType === SET_MY_MENU) {
-        this.texts.isMyMenu = !this.texts.isMyMenu;
-        this.isChanged = true;
-      }
-      this.isLoading = false;
-    });
-  }
-
-  onFailure(message: string | null): void {
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    new Constants().errorToast(message ?? '');
-  }
-
-  _onBackPressed(): void {
-    this.context.navigator.pop(this.isChanged ? { update: 'yes' } : undefined);
-  }
-
-  formatedServerDate(text: string): string {
-    return formatedServerDate(text);
-  }
-
-  isHtmlString(text: string): boolean {
-    return isHtmlString(text);
-  }
-
-  setStars(text: string, kind: StarKind): ReactNode {
-    return setStars(text, kind, 'rubikmedium');
+  callMenuSelection(isMyMenu: string, menuId: string, myMenu: string, checkAdmin: string): Promise<void> {
+    return this.sendMyMenu(menuId, isMyMenu, myMenu, checkAdmin);
   }
 
   build(): ReactNode {

@@ -4,12 +4,12 @@ import type { ReactNode } from 'react';
 import { State, type StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { GroupsUsersMenuResponseModel, type SelecetedMenuDataModel } from '../../models/menu/group_user_menu_response';
-import { AppColors, Constants } from '../../utils/constants';
+import { AppColors } from '../../utils/constants';
 import type { JsonValue } from '../../utils/json_codec';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { MenuSelectionScreen } from './menu_selection_screen';
-import { AnswerMark, loadList, readCachedRecord, readStoredText, updateOf } from './menu_support';
+import { AnswerMark, loadList, readCachedRecord, readStoredText, updateOf, showFailure } from './menu_support';
 
 export const MENU_LIST = 'menu_list';
 
@@ -70,10 +70,7 @@ export abstract class MenuMessagesState<W extends StatefulWidget> extends State<
   }
 
   onFailure(message: string | null): void {
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    new Constants().errorToast(message ?? '');
+    showFailure(this, message);
   }
 
   async _addUpdateMenuClick(message: SelecetedMenuDataModel | null): Promise<void> {

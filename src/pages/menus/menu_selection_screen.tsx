@@ -10,7 +10,7 @@ import { translations } from '../../localization/translations';
 import type { SelecetedMenuDataModel } from '../../models/menu/group_user_menu_response';
 import { MenuDataModel, MenuResponseModel } from '../../models/menu/menu_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { AppColors, Constants } from '../../utils/constants';
+import { AppColors } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
@@ -19,7 +19,7 @@ import { SelectionPage } from '../diary/selection/selection_views';
 import { DietitianMenuSelectionScreen } from './dietitian_menu_selection_screen';
 import { ConfirmDeleteDialog, successDialog } from './menu_dialogs';
 import {
-  alertText, isHtmlString, isShown, readCachedRecord, readStoredText, storedAlerts, updateOf,
+  alertText, isHtmlString, isShown, readCachedRecord, readStoredText, requiredFieldError, sendBusy, showFailure, storedAlerts, updateOf,
 } from './menu_support';
 import { MenuDescription, MenuPageHeader, MenuTextField, setStars, StarChips, type HeaderAction, type StarKind } from './menu_views';
 import { EDITOR_FALLBACKS, NewMenuDietitian } from './new_menu_dietitian';
@@ -175,17 +175,15 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
 
   checkTitle = (text: string): void => {
     this.setState(() => {
-      const empty = text.trim() === '';
-      this.isTitleError = empty;
-      this.titleError = empty ? translations().emptyFieldError : '';
+      this.titleError = requiredFieldError(text);
+      this.isTitleError = this.titleError !== '';
     });
   };
 
   checkMessage = (text: string): void => {
     this.setState(() => {
-      const empty = text.trim() === '';
-      this.isMessageError = empty;
-      this.messageError = empty ? translations().emptyFieldError : '';
+      this.messageError = requiredFieldError(text);
+      this.isMessageError = this.messageError !== '';
     });
   };
 
@@ -204,23 +202,16 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
     this.setState();
     if (this.isTitleError || this.isMessageError || this.selectedMenuId === undefined) return;
     const menuId = this.selectedMenuId;
-    if (!(await checkConnectionAndWarn())) return;
-    this.setState(() => {
-      this.isLoading = true;
+    const id = this.isEdit ? this.widget.menuMessage?.id ?? '' : '';
+    await sendBusy(this, this.isEdit ? 'edit_menu' : 'add_menu', () => {
+      void ApiCall.callMenuSelectionApi(id, this.widget.typeId, this.widget.type, title, message, menuId, this.token, this);
     });
-    const edited = this.widget.menuMessage;
-    this.apiType = this.isEdit ? 'edit_menu' : 'add_menu';
-    const id = this.isEdit ? edited?.id ?? '' : '';
-    void ApiCall.callMenuSelectionApi(id, this.widget.typeId, this.widget.type, title, message, menuId, this.token, this);
   }
 
   async _deleteMenu(): Promise<void> {
-    if (!(await checkConnectionAndWarn())) return;
-    this.setState(() => {
-      this.isLoading = true;
+    await sendBusy(this, 'delete_menu', () => {
+      void ApiCall.callDeleteSelectionMenuApi(this.widget.menuMessage?.id ?? '', this.token, this);
     });
-    this.apiType = 'delete_menu';
-    void ApiCall.callDeleteSelectionMenuApi(this.widget.menuMessage?.id ?? '', this.token, this);
   }
 
   onSuccess(payload: JsonValue): void {
@@ -249,10 +240,7 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
   }
 
   onFailure(message: string | null): void {
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    new Constants().errorToast(message ?? '');
+    showFailure(this, message);
   }
 
   isHtmlString(text: string): boolean {

@@ -1,7 +1,9 @@
 // What the menu screens share beyond their views: the date line, the HTML test,
 // stored values and caches, the server's alert texts and the list load.
 import { Timer } from '../../framework/timer';
+import { translations } from '../../localization/translations';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { Constants } from '../../utils/constants';
 import { isBlankText } from '../../utils/globals';
 import type { JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
@@ -109,4 +111,38 @@ export class AnswerMark {
     const at = this.count;
     return () => this.count !== at;
   }
+}
+
+/** A screen state with the busy overlay and the tag of its request in flight. */
+export interface BusyCaller {
+  isLoading: boolean;
+  apiType: string;
+  setState(fn?: () => void): void;
+}
+
+/**
+ * A request behind the busy overlay: probes (without a network, the warning toast and
+ * nothing is sent), raises the overlay, sets the tag and sends. Answers whether it sent.
+ */
+export async function sendBusy(state: BusyCaller, tag: string, send: () => void): Promise<boolean> {
+  if (!(await checkConnectionAndWarn())) return false;
+  state.setState(() => {
+    state.isLoading = true;
+  });
+  state.apiType = tag;
+  send();
+  return true;
+}
+
+/** A refused or failed request: the overlay goes and the red toast shows the message. */
+export function showFailure(state: BusyCaller, message: string | null): void {
+  state.setState(() => {
+    state.isLoading = false;
+  });
+  new Constants().errorToast(message ?? '');
+}
+
+/** The required-field check: the error text for an empty (trimmed) text, else "". */
+export function requiredFieldError(text: string): string {
+  return text.trim() === '' ? translations().emptyFieldError : '';
 }

@@ -20,8 +20,8 @@ import { SelectionPage } from '../diary/selection/selection_views';
 import { ClientHeader, clientMenuItemBuilder } from '../dietitian/client_header';
 import { PlaceholderScreen } from '../placeholder_screen';
 import { MenuMessagesState } from './menu_messages_state';
-import { formatedServerDate, updateOf } from './menu_support';
-import { AddFloatingButton, menuMessageRow, setStars, type StarKind } from './menu_views';
+import { updateOf } from './menu_support';
+import { AddFloatingButton, MenuMessageListItem } from './menu_views';
 
 export class MenuTabDietitianScreen extends StatefulWidget {
   constructor(readonly client: GroupUserListModel | null, readonly group: GroupsDataModel | null, readonly userId: string) {
@@ -60,25 +60,33 @@ export class MenuTabDietitianScreenState extends MenuMessagesState<MenuTabDietit
 
   setIntentData(): void {
     const { client, group } = this.widget;
-    const temp = this.userDetailTempModel;
     if (client) {
-      this.userName = `${client.first_name ?? 'null'} ${client.last_name ?? 'null'}`;
-      this.userImage = client.image ?? '';
-      temp.user_first_name = client.first_name;
-      temp.user_last_name = client.last_name;
-      temp.user_image = client.image;
-      temp.user_id = client.id;
+      this.takeClient(client);
       globals.selectedUserCurrentTimeZone = client.time_zone;
     }
-    if (group) {
-      this.groupName = group.name ?? '';
-      this.groupLevel = group.level ?? '';
-      temp.group_status = group.status;
-      temp.group_name = group.name;
-      temp.group_level = group.level;
-      temp.group_id = group.id;
-      temp.group_image = group.image;
-    }
+    if (group) this.takeGroup(group);
+  }
+
+  /** The client's name and picture, for the header and the move-to-group summary. */
+  private takeClient(client: { id?: string; first_name?: string; last_name?: string; image?: string }): void {
+    const temp = this.userDetailTempModel;
+    this.userName = `${client.first_name ?? 'null'} ${client.last_name ?? 'null'}`;
+    this.userImage = client.image ?? '';
+    temp.user_first_name = client.first_name;
+    temp.user_last_name = client.last_name;
+    temp.user_image = client.image;
+    temp.user_id = client.id;
+  }
+
+  private takeGroup(group: { id?: string; status?: string; image?: string; name?: string; level?: string }): void {
+    const temp = this.userDetailTempModel;
+    this.groupName = group.name ?? '';
+    this.groupLevel = group.level ?? '';
+    temp.group_status = group.status;
+    temp.group_name = group.name;
+    temp.group_level = group.level;
+    temp.group_id = group.id;
+    temp.group_image = group.image;
   }
 
   async loadObjectFromPrefs(): Promise<void> {
@@ -103,23 +111,8 @@ export class MenuTabDietitianScreenState extends MenuMessagesState<MenuTabDietit
     this.menuMessageList = [];
     const user = answer.userDetail;
     if (user) {
-      const temp = this.userDetailTempModel;
-      this.userName = `${user.first_name ?? 'null'} ${user.last_name ?? 'null'}`;
-      this.userImage = user.image ?? '';
-      temp.user_first_name = user.first_name;
-      temp.user_last_name = user.last_name;
-      temp.user_image = user.image;
-      temp.user_id = user.id;
-      const group = user.user_group;
-      if (group) {
-        this.groupName = group.name ?? '';
-        this.groupLevel = group.level ?? '';
-        temp.group_status = group.status;
-        temp.group_name = group.name;
-        temp.group_level = group.level;
-        temp.group_id = group.id;
-        temp.group_image = group.image;
-      }
+      this.takeClient(user);
+      if (user.user_group) this.takeGroup(user.user_group);
     }
     this.menuMessageList.push(...(answer.data ?? []));
     this.setState();
@@ -194,18 +187,4 @@ export class MenuTabDietitianScreenState extends MenuMessagesState<MenuTabDietit
 }
 
 /** A menu message sent to the client. */
-export class ItemsListItem {
-  constructor(readonly item: SelecetedMenuDataModel) {}
-
-  formatedServerDate(text: string): string {
-    return formatedServerDate(text);
-  }
-
-  setStars(text: string, kind: StarKind): ReactNode {
-    return setStars(text, kind);
-  }
-
-  build(): ReactNode {
-    return menuMessageRow(this.item, (text) => this.formatedServerDate(text));
-  }
-}
+export class ItemsListItem extends MenuMessageListItem {}

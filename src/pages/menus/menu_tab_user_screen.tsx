@@ -11,7 +11,6 @@ import { translations } from '../../localization/translations';
 import type { DieticianModel } from '../../models/Food/logs_response';
 import { GroupsUsersMenuResponseModel, type SelecetedMenuDataModel } from '../../models/menu/group_user_menu_response';
 import { UsersAllMenuResponseModel, type UserAllMenuDataModel } from '../../models/menu/user_all_menu_response';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors, Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
@@ -24,7 +23,7 @@ import { APPLICATION_MENU_ROUTE, DiaryScreens } from '../diary/diary_screens';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { MenuDetailUserScreen } from './menu_detail_user_screen';
 import {
-  AnswerMark, formatedServerDate, isShown, loadList, readCachedRecord, readStoredText, updateOf,
+  AnswerMark, formatedServerDate, isShown, loadList, readCachedRecord, readStoredText, sendBusy, updateOf,
 } from './menu_support';
 import { MyMenuTick, RowArrow, setStars, StarChips, type StarKind } from './menu_views';
 
@@ -178,46 +177,39 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
   }
 
   onRecommendMenuCheckClick = (item: SelecetedMenuDataModel, index: number): void => {
-    const value = item.is_my_menu === '1' ? '0' : '1';
-    this.backUpTicks();
-    this.selectedIndex = index;
-    this.selectedValue = value;
-    this.selectedListType = 'recommended';
-    for (const row of this.recommendedMenuList) {
-      row.is_my_menu = '0';
-      if (row.id === item.id) row.is_my_menu = value;
-    }
-    for (const row of this.allMenuList) row.is_my_menu = '0';
+    const value = this.applyTick(this.recommendedMenuList, this.allMenuList, item, index, 'recommended');
     void this.callMenuSelection(value, item.id ?? 'null', 'recommended_menu', '');
     this.setState();
   };
 
   onAllMenuCheckClick = (item: UserAllMenuDataModel, index: number): void => {
-    const value = item.is_my_menu === '1' ? '0' : '1';
-    this.backUpTicks();
-    this.selectedIndex = index;
-    this.selectedValue = value;
-    this.selectedListType = 'all';
-    for (const row of this.allMenuList) {
-      row.is_my_menu = '0';
-      if (row.id === item.id) row.is_my_menu = value;
-    }
-    for (const row of this.recommendedMenuList) row.is_my_menu = '0';
+    const value = this.applyTick(this.allMenuList, this.recommendedMenuList, item, index, 'all');
     void this.callMenuSelection(value, item.id ?? 'null', 'all_menu', item.user_id === '0' ? 'admin' : 'other');
     this.setState();
   };
 
+  /**
+   * A tap on a row's box: the rows of its list with its id get the new value, every
+   * other row of both lists "0". Answers the value sent.
+   */
+  private applyTick(same: ReadonlyArray<Tickable & { id?: string }>, other: readonly Tickable[], item: Tickable & { id?: string }, index: number, listType: string): string {
+    const value = item.is_my_menu === '1' ? '0' : '1';
+    this.backUpTicks();
+    this.selectedIndex = index;
+    this.selectedValue = value;
+    this.selectedListType = listType;
+    for (const row of same) row.is_my_menu = row.id === item.id ? value : '0';
+    for (const row of other) row.is_my_menu = '0';
+    return value;
+  }
+
   async callMenuSelection(isMyMenu: string, id: string, myMenu: string, checkAdmin: string): Promise<void> {
-    if (!(await checkConnectionAndWarn())) {
-      this.setState(() => this.restoreTicks());
-      return;
-    }
-    this.setState(() => {
-      this.isLoading = true;
+    const sent = await sendBusy(this, SET_MY_MENU, () => {
+      this.lastRequestTag = SET_MY_MENU;
+      void ApiCall.callSetMenuToMyMenu(id, isMyMenu, myMenu, checkAdmin, this.token, this);
     });
-    this.apiType = SET_MY_MENU;
-    this.lastRequestTag = SET_MY_MENU;
-    void ApiCall.callSetMenuToMyMenu(id, isMyMenu, myMenu, checkAdmin, this.token, this);
+    // Nothing went out: the tick does not stay.
+    if (!sent) this.setState(() => this.restoreTicks());
   }
 
   onSuccess(payload: JsonValue): void {
@@ -365,7 +357,7 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
     const t = translations();
     const recommended = this.selectedTab === 'Recommended';
     return (
-      <div className="menu-page" data-screen="MenuTabUserScreen" data-tab={this.selectedTab}>
+      <div className="sel-page menu-page" data-screen="MenuTabUserScreen" data-tab={this.selectedTab}>
         <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
           <div style={{ height: media.padding.top, flex: 'none' }} />
           <UserTabHeader

@@ -11,7 +11,7 @@ import { HtmlView } from '../../platform/html_view';
 import { AppColors, TintedImage } from '../../utils/constants';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { BackArrowIcon } from '../diary/selection/selection_views';
-import { isHtmlString, isShown } from './menu_support';
+import { formatedServerDate, isHtmlString, isShown } from './menu_support';
 import './menus.css';
 
 export type StarKind = 'grey' | 'yellow' | 'red' | string;
@@ -114,11 +114,11 @@ export interface HeaderAction {
 export function MenuPageHeader(props: { title: string; onBack: () => void; actions?: readonly HeaderAction[]; titleLines?: number }): ReactNode {
   return (
     <>
-      <div className="menu-header">
-        <button type="button" className="menu-back" onClick={props.onBack} aria-label="חזרה" data-testid="menu-back">
+      <div className={props.titleLines === 2 ? 'sel-header menu-header-tall' : 'sel-header'}>
+        <button type="button" className="sel-back" onClick={props.onBack} aria-label="חזרה" data-testid="menu-back">
           <BackArrowIcon />
         </button>
-        <div className={props.titleLines === 2 ? 'menu-title two-lines' : 'menu-title'} data-testid="menu-title">
+        <div className={props.titleLines === 2 ? 'sel-title menu-title-two-lines' : 'sel-title'} data-testid="menu-title">
           {props.title.toUpperCase()}
         </div>
         {(props.actions ?? []).map((action) => (
@@ -213,18 +213,31 @@ export function MenuTextField(props: {
 }
 
 /** A sent menu message as the dietitian's lists show it: date, menu name, title, message, chips, arrow. */
-export function menuMessageRow(item: SelecetedMenuDataModel, formatDate: (text: string) => string): ReactNode {
-  const menu = item.menu;
-  return (
-    <div className="menu-row" role="button" data-testid="menu-row" data-id={item.id}>
-      <div className="menu-row-body">
-        {isShown(item.created_at) && <div className="menu-date" data-testid="menu-row-date"><bdi dir="ltr">{formatDate(item.created_at)}</bdi></div>}
-        {menu && <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{menu.menu_name}</div>}
-        <div className="menu-row-title menu-clamp-2" data-testid="menu-row-title">{item.title}</div>
-        <div className="menu-message menu-clamp-3">{item.message}</div>
-        {menu && <StarChips total={menu.total_star} yellow={menu.yellow_star_text} red={menu.red_star_text} />}
+export class MenuMessageListItem {
+  constructor(readonly item: SelecetedMenuDataModel) {}
+
+  formatedServerDate(text: string): string {
+    return formatedServerDate(text);
+  }
+
+  setStars(text: string, kind: StarKind): ReactNode {
+    return setStars(text, kind);
+  }
+
+  build(): ReactNode {
+    const { item } = this;
+    const menu = item.menu;
+    return (
+      <div className="menu-row" role="button" data-testid="menu-row" data-id={item.id}>
+        <div className="menu-row-body">
+          {isShown(item.created_at) && <div className="menu-date" data-testid="menu-row-date"><bdi dir="ltr">{this.formatedServerDate(item.created_at)}</bdi></div>}
+          {menu && <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{menu.menu_name}</div>}
+          <div className="menu-row-title menu-clamp-2" data-testid="menu-row-title">{item.title}</div>
+          <div className="menu-message menu-clamp-3">{item.message}</div>
+          {menu && <StarChips total={menu.total_star} yellow={menu.yellow_star_text} red={menu.red_star_text} />}
+        </div>
+        <RowArrow />
       </div>
-      <RowArrow />
-    </div>
-  );
+    );
+  }
 }

@@ -6,14 +6,14 @@ import { State, StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import { MenuResponseModel, type MenuDataModel } from '../../models/menu/menu_response';
-import { AppColors, Constants } from '../../utils/constants';
+import { AppColors } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { SelectionPage } from '../diary/selection/selection_views';
-import { AnswerMark, loadList, readCachedRecord, readStoredText, updateOf } from './menu_support';
+import { AnswerMark, loadList, readCachedRecord, readStoredText, updateOf, showFailure } from './menu_support';
 import { MenuPageHeader, RowArrow, setStars, StarChips, type StarKind } from './menu_views';
 import { NewMenuDietitian } from './new_menu_dietitian';
 
@@ -91,10 +91,7 @@ export class MyMenusDietitianScreenState extends State<MyMenusDietitianScreen> i
   }
 
   onFailure(message: string | null): void {
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    new Constants().errorToast(message ?? '');
+    showFailure(this, message);
   }
 
   async _addUpdateMenuClick(menu: MenuDataModel | null): Promise<void> {

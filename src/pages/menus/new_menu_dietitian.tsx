@@ -7,15 +7,14 @@ import { State, StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import type { MenuDataModel } from '../../models/menu/menu_response';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { AppColors, Constants } from '../../utils/constants';
+import { AppColors } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { PrefKeys } from '../../utils/shared_pref';
 import { SelectionPage } from '../diary/selection/selection_views';
 import { ConfirmDeleteDialog, successDialog } from './menu_dialogs';
-import { alertText, readStoredText, storedAlerts } from './menu_support';
+import { alertText, readStoredText, requiredFieldError, sendBusy, showFailure, storedAlerts } from './menu_support';
 import { MenuPageHeader, MenuTextField, type HeaderAction } from './menu_views';
 
 export const MENU_NAME_MAX = 60;
@@ -109,17 +108,15 @@ export class _NewMenuDietitianState extends State<NewMenuDietitian> implements A
   /** The check of one required field, on each change. */
   checkMenuName = (text: string): void => {
     this.setState(() => {
-      const empty = text.trim() === '';
-      this.menuNameError = empty ? translations().emptyFieldError : '';
-      this.isMenuNameError = empty;
+      this.menuNameError = requiredFieldError(text);
+      this.isMenuNameError = this.menuNameError !== '';
     });
   };
 
   checkDescription = (text: string): void => {
     this.setState(() => {
-      const empty = text.trim() === '';
-      this.descriptionError = empty ? translations().emptyFieldError : '';
-      this.isDescriptionError = empty;
+      this.descriptionError = requiredFieldError(text);
+      this.isDescriptionError = this.descriptionError !== '';
     });
   };
 
@@ -140,23 +137,17 @@ export class _NewMenuDietitianState extends State<NewMenuDietitian> implements A
     }
     this.setState();
     if (this.isMenuNameError || this.isDescriptionError) return;
-    if (!(await checkConnectionAndWarn())) return;
-    this.setState(() => {
-      this.isLoading = true;
-    });
     const menu = this.widget.menu;
-    this.apiType = menu ? 'edit_menu' : 'add_menu';
     const id = menu ? menu.id ?? '' : '';
-    void ApiCall.callAddMyMenuApi(name, total, yellow, red, description, id, this.token, this);
+    await sendBusy(this, menu ? 'edit_menu' : 'add_menu', () => {
+      void ApiCall.callAddMyMenuApi(name, total, yellow, red, description, id, this.token, this);
+    });
   }
 
   async _deleteMenu(): Promise<void> {
-    if (!(await checkConnectionAndWarn())) return;
-    this.setState(() => {
-      this.isLoading = true;
+    await sendBusy(this, 'delete_menu', () => {
+      void ApiCall.callDeleteMyMenuApi(this.widget.menu?.id ?? '', this.token, this);
     });
-    this.apiType = 'delete_menu';
-    void ApiCall.callDeleteMyMenuApi(this.widget.menu?.id ?? '', this.token, this);
   }
 
   onSuccess(payload: JsonValue): void {
@@ -170,10 +161,7 @@ export class _NewMenuDietitianState extends State<NewMenuDietitian> implements A
   }
 
   onFailure(message: string | null): void {
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    new Constants().errorToast(message ?? '');
+    showFailure(this, message);
   }
 
   build(): ReactNode {
