@@ -1,32 +1,24 @@
 // What a client's menus tab and a group's menu messages share: the per-id cache,
 // the token, the list load with its overlay rule, the rows and the composer.
 import type { ReactNode } from 'react';
-import { State, type StatefulWidget } from '../../framework/state';
-import type { ApiInterface } from '../../interfaces/api_interface';
+import type { StatefulWidget } from '../../framework/state';
 import { GroupsUsersMenuResponseModel, type SelecetedMenuDataModel } from '../../models/menu/group_user_menu_response';
 import { AppColors } from '../../utils/constants';
 import type { JsonValue } from '../../utils/json_codec';
-import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { SharedPref } from '../../utils/shared_pref';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { MenuSelectionScreen } from './menu_selection_screen';
-import { AnswerMark, loadList, readCachedRecord, readStoredText, updateOf, showFailure } from './menu_support';
+import { MENU_LIST, MenuListState } from './menu_list_state';
+import { readCachedRecord, updateOf } from './menu_support';
 
-export const MENU_LIST = 'menu_list';
-
-export abstract class MenuMessagesState<W extends StatefulWidget> extends State<W> implements ApiInterface {
-  isLoading = false;
-  token = '';
-  apiType = '';
+export abstract class MenuMessagesState<W extends StatefulWidget> extends MenuListState<W> {
   refreshIndicatorKey = '';
-  showListLoader = true;
   menuMessageList: SelecetedMenuDataModel[] = [];
-  protected readonly answers = new AnswerMark();
 
   /** The cache's id and name: the client's or the group's. */
   protected abstract readonly cacheKey: readonly [id: string, name: string];
   /** The composer's type and type id. */
   protected abstract readonly composerTarget: readonly [type: string, typeId: string];
-  protected abstract sendListRequest(): void;
   /** A server answer of the list, already cached; the screen applies it. */
   protected abstract onListAnswer(answer: GroupsUsersMenuResponseModel): void;
   /** Builds one row. */
@@ -40,23 +32,6 @@ export abstract class MenuMessagesState<W extends StatefulWidget> extends State<
     return cached && !answered() ? cached : undefined;
   }
 
-  async getPrefData(): Promise<void> {
-    const token = await readStoredText(PrefKeys.token);
-    if (token === undefined) return;
-    this.setState(() => {
-      this.token = token;
-      void this.getDataFromApi(true);
-    });
-  }
-
-  getDataFromApi(showOverlay: boolean): Promise<void> {
-    return loadList(() => {
-      if (showOverlay && this.showListLoader) this.setState(() => { this.isLoading = true; });
-      this.apiType = MENU_LIST;
-      this.sendListRequest();
-    });
-  }
-
   onSuccess(payload: JsonValue): void {
     this.setState(() => {
       this.isLoading = false;
@@ -67,10 +42,6 @@ export abstract class MenuMessagesState<W extends StatefulWidget> extends State<
       this.answers.mark();
       this.onListAnswer(answer);
     });
-  }
-
-  onFailure(message: string | null): void {
-    showFailure(this, message);
   }
 
   async _addUpdateMenuClick(message: SelecetedMenuDataModel | null): Promise<void> {

@@ -2,8 +2,7 @@
 // and a tap on a row open the menu editor, and the library reloads on its change.
 import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
-import { State, StatefulWidget } from '../../framework/state';
-import type { ApiInterface } from '../../interfaces/api_interface';
+import { StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
 import { MenuResponseModel, type MenuDataModel } from '../../models/menu/menu_response';
 import { AppColors } from '../../utils/constants';
@@ -13,11 +12,10 @@ import { log } from '../../utils/logger';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { SelectionPage } from '../diary/selection/selection_views';
-import { AnswerMark, loadList, readCachedRecord, readStoredText, updateOf, showFailure } from './menu_support';
+import { MENU_LIST, MenuListState } from './menu_list_state';
+import { readCachedRecord, updateOf } from './menu_support';
 import { MenuPageHeader, RowArrow, setStars, StarChips, type StarKind } from './menu_views';
 import { NewMenuDietitian } from './new_menu_dietitian';
-
-export const MENU_LIST = 'menu_list';
 
 export class MyMenusDietitianScreen extends StatefulWidget {
   createState(): MyMenusDietitianScreenState {
@@ -25,14 +23,9 @@ export class MyMenusDietitianScreen extends StatefulWidget {
   }
 }
 
-export class MyMenusDietitianScreenState extends State<MyMenusDietitianScreen> implements ApiInterface {
-  isLoading = false;
-  token = '';
-  apiType = '';
+export class MyMenusDietitianScreenState extends MenuListState<MyMenusDietitianScreen> {
   refreshKey = '';
-  showListLoader = true;
   menuList: MenuDataModel[] = [];
-  private readonly answers = new AnswerMark();
 
   override initState(): void {
     this.refreshKey = `my-menus-${Date.now()}`;
@@ -52,23 +45,8 @@ export class MyMenusDietitianScreenState extends State<MyMenusDietitianScreen> i
     this.setState();
   }
 
-  async getPrefData(): Promise<void> {
-    const token = await readStoredText(PrefKeys.token);
-    if (token === undefined) return;
-    this.setState(() => {
-      this.token = token;
-      void this.getDataFromApi(true);
-    });
-  }
-
-  getDataFromApi(showOverlay: boolean): Promise<void> {
-    return loadList(() => {
-      this.setState(() => {
-        if (showOverlay && this.showListLoader) this.isLoading = true;
-      });
-      this.apiType = MENU_LIST;
-      void ApiCall.callGetMenuList(this.token, '', this);
-    });
+  protected sendListRequest(): void {
+    void ApiCall.callGetMenuList(this.token, '', this);
   }
 
   setDataUIProcess(reply: MenuResponseModel): void {
@@ -88,10 +66,6 @@ export class MyMenusDietitianScreenState extends State<MyMenusDietitianScreen> i
         this.setDataUIProcess(reply);
       }
     });
-  }
-
-  onFailure(message: string | null): void {
-    showFailure(this, message);
   }
 
   async _addUpdateMenuClick(menu: MenuDataModel | null): Promise<void> {
