@@ -121,6 +121,13 @@ describe('HomeScreen start', () => {
     expect(globals.isCurrentScreenHomeDietitian).toBe(true);
   });
 
+  it('the menus tab is its own chunk, fetched when the tab is built', async () => {
+    const { state } = startHome();
+    const menus = state.tabScreens[3] as ScreenLoader<unknown>;
+    expect(menus.name).toBe('MenuTabUserScreen');
+    expect((await menus.screen()).constructor.name).toBe('MenuTabUserScreen');
+  });
+
   it('opens the pending menu as a full page 200 ms after starting, with the id of that moment', async () => {
     vi.useFakeTimers();
     globals.notificationTypeUserSide = 'menu_added_by_dietician';
