@@ -125,7 +125,7 @@ describe('HomeScreen start', () => {
     const { state } = startHome();
     const menus = state.tabScreens[3] as ScreenLoader<unknown>;
     expect(menus.name).toBe('MenuTabUserScreen');
-    expect((await menus.screen()).constructor.name).toBe('MenuTabUserScreen');
+    expect((await menus.screen())?.constructor.name).toBe('MenuTabUserScreen');
   });
 
   it('opens the pending menu as a full page 200 ms after starting, with the id of that moment', async () => {

@@ -19,7 +19,7 @@ import { SelectionPage } from '../diary/selection/selection_views';
 import { DietitianMenuSelectionScreen } from './dietitian_menu_selection_screen';
 import { ConfirmDeleteDialog, successDialog } from './menu_dialogs';
 import {
-  alertText, isHtmlString, isShown, readCachedRecord, readStoredText, requiredFieldError, sendBusy, showFailure, storedAlerts, updateOf,
+  AnswerMark, alertText, isHtmlString, isShown, readCachedRecord, readStoredText, requiredFieldError, sendBusy, showFailure, storedAlerts, updateOf,
 } from './menu_support';
 import { MenuDescription, MenuPageHeader, MenuTextField, setStars, StarChips, type HeaderAction, type StarKind } from './menu_views';
 import { EDITOR_FALLBACKS, NewMenuDietitian } from './new_menu_dietitian';
@@ -70,6 +70,7 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
   deletedDialogTitle = '';
   deletedDialogText = '';
   editedMenuId = '';
+  private readonly answers = new AnswerMark();
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -96,11 +97,13 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
   }
 
   async loadDataFromPrefs(): Promise<void> {
+    const answered = this.answers.since();
     const cached = await readCachedRecord(() => SharedPref.readCustomObject(PrefKeys.dropDownMenuDietitianLocalData),
       (json) => MenuResponseModel.fromJson(json));
     if (!cached) return;
     this.showListLoader = false;
-    this.setDataUIProcess(cached);
+    // A library answer already applied stays: the cache is older.
+    if (!answered()) this.setDataUIProcess(cached);
     this.setState();
   }
 
@@ -221,6 +224,7 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
       case MENU_LIST_WITH_SELECTION: {
         const answer = MenuResponseModel.fromJson(payload);
         void SharedPref.saveCustomObject(PrefKeys.dropDownMenuDietitianLocalData, answer);
+        this.answers.mark();
         this.setDataUIProcess(answer);
         break;
       }

@@ -87,3 +87,4 @@ describe('the menu editor', () => {
     expect(state.token).toBe(SEED.dietitian.token);
   });
 });
+
