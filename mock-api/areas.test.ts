@@ -122,6 +122,16 @@ describe('menus', () => {
     expect(chosen.map((m) => m.title)).toEqual(['חדש השבוע']);
   });
 
+  it('a pushed menu is chosen by the push\'s menu id, as the message notification_menu answers with', async () => {
+    const pushed = await c.form('notification_menu', { menu_id: '303' }, U);
+    const msg = list(pushed.body?.data)[0];
+    expect(scalarText(msg.id)).toBe('402');
+    expect(status(await c.form('user_menu_select', [['id', '303'], ['is_my_menu', '1'], ['my_menu', 'recommended_menu'], ['checkadmin', '']], U))).toBe('1');
+    const rec = await c.form('allMenu', { type: 'recommend' }, U);
+    expect(list(rec.body?.data).filter((m) => scalarText(m.is_my_menu) === '1').map((m) => scalarText(m.id))).toEqual(['402']);
+    expect(status(await c.form('user_menu_select', [['id', '999999'], ['is_my_menu', '1'], ['my_menu', 'recommended_menu'], ['checkadmin', '']], U))).not.toBe('1');
+  });
+
   it('the library follows additions and deletions', async () => {
     const made = await c.form('add_edit_menu', [['user_type', 'dietitian'], ['menu_name', 'תפריט חורף'], ['total_star', '12'], ['yellow_star_text', '8'], ['red_star_text', '4'], ['description', '<p>מרק</p>'], ['id', '']], D);
     const id = scalarText(obj(made.body?.data).id);

@@ -664,6 +664,10 @@ function menusAndRecipes(now: Date): Pick<State, 'menus' | 'menuMessages' | 'men
       menu(304, 11, 'תפריט סוף שבוע', '', null, '14', ['<b>שישי</b>: ארוחת בוקר מפנקת', 'שבת: מנה של חמין'], -10),
       menu(305, 0, 'תפריט קליל לקיץ', '2', '8', '10', ['בוקר: שייק פירות', 'צהריים: סלט קינואה', 'ערב: גבינות וירקות'], -90),
       menu(311, 12, 'תפריט של יוסי', '4', '8', '12', ['בוקר: חביתה'], -15),
+      // Descriptions as dietitians really write them: rich text, pasted markup, plain text with a "<".
+      { ...menu(306, 11, 'תפריט עם הדגשות', '4', '8', '12', [], -5), description: '<b>ארוחת בוקר:</b> שתי ביצים וסלט ירקות<br><b>ארוחת ערב:</b> דג אפוי עם ירקות' },
+      { ...menu(307, 11, 'תפריט ערב קל', '3', '6', '9', [], -4), description: 'ארוחת ערב קלה <img src=x onerror="alert(\'onerror\')"><script>fetch(\'/xss-script\')</script> וכוס תה' },
+      { ...menu(308, 11, 'תפריט חלבונים', '5', '7', '12', [], -3), description: 'כלל אצבע: אם a < b בוחרים במנה הקטנה יותר' },
     ],
     menuMessages: [
       { id: 401, menu_id: 302, type_id: 21, dietitian_id: 11, type: 'group', title: 'תפריט השבוע', message: 'השבוע ננסה תפריט צמחוני. בהצלחה לכולן!', created_at: at(-6) },

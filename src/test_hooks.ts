@@ -8,7 +8,10 @@ import { ScreenLoader } from './framework/screen_loader';
 import { DialogRoute, ModalBottomSheetRoute, navigatorKey, type Route } from './framework/navigator';
 import type { Widget } from './framework/state';
 import { SendSelectedItemTempModel } from './models/Food/item_send_temp_model';
+import { GroupUserListModel } from './models/groups/group_detail_response';
+import { GroupsDataModel } from './models/groups/groups_response';
 import { FoodSelectionDietitianScreen } from './pages/dietitian/food_selection_dietitian_screen';
+import { MenuScreens } from './pages/menus/menu_screens';
 import { PlaceholderScreen } from './pages/placeholder_screen';
 import { pushService } from './platform/push';
 import { assertTestBuild } from './platform/test_build';
@@ -37,7 +40,19 @@ export interface VelnoraTestApi {
 /** Screens that no screen of the app opens yet, reachable by a browser test. */
 const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>) => Widget>> = {
   '/TestFoodSelectionDietitian': (args) => new FoodSelectionDietitianScreen(String(args.clientUserId ?? '')),
+  '/TestMyMenusDietitian': () => MenuScreens.myMenusDietitian(),
+  '/TestGroupMenusDietitian': (args) => MenuScreens.groupMenusDietitian(String(args.groupId ?? '')),
+  '/TestMenuTabDietitian': (args) => MenuScreens.menuTabDietitian(
+    recordArg(args.client, (json) => GroupUserListModel.fromJson(json)),
+    recordArg(args.group, (json) => GroupsDataModel.fromJson(json)),
+    String(args.userId ?? ''),
+  ),
 };
+
+/** A record handed by a test as a plain object; none when absent. */
+function recordArg<T>(value: unknown, make: (json: JsonValue) => T): T | null {
+  return value === undefined || value === null ? null : make(jsonDecode(JSON.stringify(value)));
+}
 
 declare global {
   interface Window {

@@ -16,7 +16,8 @@ import { flushSharedPref, PrefKeys, resetSharedPrefForTests, SharedPref } from '
 import {
   _HomeScreenState, _Tab, HomeScreen, printPrefReadError, tabToString, timeZoneTextFor, utcOffsetText,
 } from './home_screen';
-import { PlaceholderScreen } from './placeholder_screen';
+import type { ScreenLoader } from '../framework/screen_loader';
+import type { MenuDetailFromNotificationScreen } from './menus/menu_detail_from_notification_screen';
 
 vi.mock('../platform/app_control', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../platform/app_control')>()),
@@ -120,7 +121,14 @@ describe('HomeScreen start', () => {
     expect(globals.isCurrentScreenHomeDietitian).toBe(true);
   });
 
-  it('opens the pending menu as a full page 200 ms after starting, with the id of that moment', () => {
+  it('the menus tab is its own chunk, fetched when the tab is built', async () => {
+    const { state } = startHome();
+    const menus = state.tabScreens[3] as ScreenLoader<unknown>;
+    expect(menus.name).toBe('MenuTabUserScreen');
+    expect((await menus.screen())?.constructor.name).toBe('MenuTabUserScreen');
+  });
+
+  it('opens the pending menu as a full page 200 ms after starting, with the id of that moment', async () => {
     vi.useFakeTimers();
     globals.notificationTypeUserSide = 'menu_added_by_dietician';
     globals.notificationMenuId = '42';
@@ -131,8 +139,9 @@ describe('HomeScreen start', () => {
     vi.advanceTimersByTime(1);
     const top = ctx.navigator.top!;
     expect(top).toBeInstanceOf(MaterialPageRoute);
-    const page = (top as MaterialPageRoute).buildPage(ctx) as PlaceholderScreen;
-    expect([page.name, page.args]).toEqual(['MenuDetailFromNotificationScreen', '43']);
+    const page = (top as MaterialPageRoute).buildPage(ctx) as ScreenLoader<unknown>;
+    expect(page.name).toBe('MenuDetailFromNotificationScreen');
+    expect(((await page.screen()) as MenuDetailFromNotificationScreen).menuId).toBe('43');
     // its result is not used: the home stays as it was
     ctx.navigator.pop({ update: 'yes' });
     expect(ctx.navigator.routeNames).toEqual(['/home']);
@@ -234,7 +243,8 @@ describe('HomeScreen push handlers', () => {
     const reopened = startHome(ctx);
     expect(reopened.state.selectedIndex).toBe(3);
     vi.advanceTimersByTime(200);
-    expect(((ctx.navigator.top as MaterialPageRoute).buildPage(ctx) as PlaceholderScreen).args).toBe('7');
+    const page = (ctx.navigator.top as MaterialPageRoute).buildPage(ctx) as ScreenLoader<unknown>;
+    expect(((await page.screen()) as MenuDetailFromNotificationScreen).menuId).toBe('7');
   });
 
   it('a tapped diary notification sets the date and reopens the home on the diary', async () => {

@@ -26,6 +26,7 @@ import { ScreenUtil } from '../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { PlaceholderScreen } from './placeholder_screen';
 import { DiaryTabUserFasterScreen } from './diary/diary_tab_user_faster_screen';
+import { MenuScreens } from './menus/menu_screens';
 
 /** The error callback of preference reads: printed, and the read's follow-up does not happen. */
 export function printPrefReadError(error: unknown): void {
@@ -138,8 +139,11 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
   selectedIndex = 0;
   token = '';
   /** The tab screens, made once; a tab is mounted when first shown and kept alive after. */
-  readonly tabScreens: readonly StatefulWidget[] = TAB_ORDER.map((t) =>
-    t === _Tab.TAB2 ? new DiaryTabUserFasterScreen() : new PlaceholderScreen(TABS[t].screen));
+  readonly tabScreens: readonly StatefulWidget[] = TAB_ORDER.map((t) => {
+    if (t === _Tab.TAB2) return new DiaryTabUserFasterScreen();
+    if (t === _Tab.TAB5) return MenuScreens.menuTabUser();
+    return new PlaceholderScreen(TABS[t].screen);
+  });
   readonly shownTabs = new Set<number>();
   private menuTimer: Timer | undefined;
 
@@ -279,7 +283,7 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
   }
 
   async _onMenuClickWithNotification(menuId: string): Promise<void> {
-    await this.context.navigator.push(new PlaceholderScreen('MenuDetailFromNotificationScreen', menuId));
+    await this.context.navigator.push(MenuScreens.menuDetailFromNotification(menuId));
   }
 
   onSuccess(_payload: JsonValue): void {}
