@@ -26,6 +26,7 @@ import { ScreenUtil } from '../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { PlaceholderScreen } from './placeholder_screen';
 import { DiaryTabUserFasterScreen } from './diary/diary_tab_user_faster_screen';
+import { RecipeScreens } from './recipes/recipe_screens';
 
 /** The error callback of preference reads: printed, and the read's follow-up does not happen. */
 export function printPrefReadError(error: unknown): void {
@@ -139,7 +140,7 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
   token = '';
   /** The tab screens, made once; a tab is mounted when first shown and kept alive after. */
   readonly tabScreens: readonly StatefulWidget[] = TAB_ORDER.map((t) =>
-    t === _Tab.TAB2 ? new DiaryTabUserFasterScreen() : new PlaceholderScreen(TABS[t].screen));
+    t === _Tab.TAB2 ? new DiaryTabUserFasterScreen() : t === _Tab.TAB4 ? RecipeScreens.userTab() : new PlaceholderScreen(TABS[t].screen));
   readonly shownTabs = new Set<number>();
   private menuTimer: Timer | undefined;
 
