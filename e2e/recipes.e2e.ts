@@ -80,8 +80,8 @@ test.describe('the user\'s tab', () => {
 
   test('the filter narrows through user/recipe/?name= with both names encoded; after a reload the unfiltered list shows; Clear all restores it', async ({ page, stand, openApp }) => {
     const tab = await openTab(page, openApp);
-    await expect(row(tab, 'שקשוקה ירוקה')).toBeVisible();
-    const all = (await titles(tab)).length;
+    const all = 11;
+    await expect.poll(async () => (await titles(tab)).length).toBe(all);
     await stand.clearRequests();
 
     const filter = await chooseOptions(page, ['צמחוני', 'ילדים & משפחה #1']);

@@ -20,7 +20,7 @@ import { globals } from '../../utils/globals';
 import { isJsonObject, jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { PullToRefresh } from '../diary/pull_to_refresh';
-import { SearchBox } from '../diary/selection/selection_views';
+import { MoreRowsMark, SearchBox } from '../diary/selection/selection_views';
 import {
   changeformatedNumber, filterTextOf, printWrapped, processCatalogue, searchRecipeCategories,
 } from './recipe_catalogue';
@@ -29,6 +29,9 @@ import { RecipeFilterScreen } from './recipe_filter_screen';
 import {
   CategoryBlockView, CategoryListItem, categorySignature, type RecipePickListener, type RecipeRowForm, type RecipeRowListener,
 } from './recipe_list_rows';
+
+/** Recipe rows drawn at first, and how many more each time the list's end comes near (a row is about a fifth of the page). */
+export const ROWS_PER_PAGE = 8;
 
 /** How long a request's operation lasts after sending: the pull-to-refresh spin. */
 export const REFRESH_HOLD_MS = 1500;
@@ -63,6 +66,8 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
   /** Turns an answer into the shown list (and this screen's extras). */
   abstract setDataUIProcess(answer: RecipesResponseModel): void;
 
+  /** How many recipe rows the list draws; more as it is scrolled near its end. */
+  drawnRows = ROWS_PER_PAGE;
   private sent = 0;
   private newestShown = 0;
   private hasServerAnswer = false;
@@ -210,6 +215,7 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
 
   onSearchTextChanged(text: string): void {
     this.searchResultList = searchRecipeCategories(this.recipeCategoryList, text);
+    this.drawnRows = ROWS_PER_PAGE;
     this.setState();
   }
 
@@ -248,12 +254,40 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
     return this;
   }
 
+  /**
+   * The blocks of the categories, drawing up to `drawnRows` rows, and a mark that asks
+   * for more as the list is scrolled near its end: a keystroke or a tap then costs only
+   * the rows in and near view, however long the catalogue.
+   */
   private blocks(categories: readonly RecipeDataModel[]): ReactNode {
-    return categories.map((category, i) => {
-      const block = new CategoryListItem(category, this.rowListener, this.rowForm);
-      return <CategoryBlockView key={`${category.id ?? ''}#${i}`} block={block} signature={categorySignature(category)} />;
-    });
+    const seen = new Map<string, number>();
+    const blocks: ReactNode[] = [];
+    let left = this.drawnRows;
+    let more = false;
+    for (const category of categories) {
+      if (left <= 0) {
+        more = true;
+        break;
+      }
+      const recipes = category.recipe ?? [];
+      const shown = recipes.length > left ? Object.assign(Object.create(Object.getPrototypeOf(category)) as RecipeDataModel, category, { recipe: recipes.slice(0, left) }) : category;
+      if (recipes.length > left) more = true;
+      left -= recipes.length;
+      const id = category.id ?? '';
+      const n = seen.get(id) ?? 0;
+      seen.set(id, n + 1);
+      const block = new CategoryListItem(shown, this.rowListener, this.rowForm);
+      blocks.push(<CategoryBlockView key={`${id}#${n}`} block={block} signature={categorySignature(shown)} />);
+    }
+    if (more) blocks.push(<MoreRowsMark key="more" onNear={this.drawMoreRows} drawn={this.drawnRows} />);
+    return blocks;
   }
+
+  drawMoreRows = (): void => {
+    this.setState(() => {
+      this.drawnRows += ROWS_PER_PAGE;
+    });
+  };
 
   _buildAllList(): ReactNode {
     return this.blocks(this.recipeCategoryList);
@@ -288,7 +322,7 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
   /** The list under pull-to-refresh; `top` stands above the category blocks. */
   protected listArea(top?: ReactNode): ReactNode {
     return (
-      <PullToRefresh key={this.refreshIndicatorKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} testId="recipe-list">
+      <PullToRefresh key={this.refreshIndicatorKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} testId="recipe-list" scrollerClassName="sel-scroll">
         {top}
         <div data-testid="recipe-blocks" data-search={this.showsSearchResults || undefined}>
           {this.showsSearchResults ? this._buildSearchResults() : this._buildAllList()}

@@ -206,6 +206,17 @@ export class ItemsListItem {
   }
 }
 
+/** Each entry with a key made of its id and its occurrence, stable when others drop out. */
+function keyedByOccurrence<T>(list: readonly T[], idOf: (x: T) => string): Array<[T, string]> {
+  const seen = new Map<string, number>();
+  return list.map((x) => {
+    const id = idOf(x);
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return [x, `${id}#${n}`];
+  });
+}
+
 /** What a row shows, so an unchanged row is not drawn again. */
 export function recipeRowSignature(recipe: RecipeItemsModel): string {
   return [
@@ -245,8 +256,8 @@ export class _CategoryListItemState extends State<CategoryListItem> {
     return (
       <section className="rcp-category" data-testid="recipe-category" data-category-id={category.id}>
         <div className="rcp-category-bar"><span>{category.name ?? ''}</span></div>
-        {(category.recipe ?? []).map((recipe, i) => (
-          <RecipeRowView key={`${recipe.id ?? ''}#${i}`} row={new ItemsListItem(recipe, listener, form)} signature={recipeRowSignature(recipe)} />
+        {keyedByOccurrence(category.recipe ?? [], (r) => r.id ?? '').map(([recipe, key]) => (
+          <RecipeRowView key={key} row={new ItemsListItem(recipe, listener, form)} signature={recipeRowSignature(recipe)} />
         ))}
       </section>
     );
@@ -287,8 +298,15 @@ export const CategoryBlockView = memo(
     state.widget = props.block;
     return state.build();
   },
-  (a, b) => a.signature === b.signature && a.block.category === b.block.category && a.block.listener === b.block.listener,
+  (a, b) => a.signature === b.signature && a.block.listener === b.block.listener && a.block.form === b.block.form
+    && sameRecords(a.block.category.recipe, b.block.category.recipe),
 );
+
+function sameRecords(a: readonly RecipeItemsModel[] | undefined, b: readonly RecipeItemsModel[] | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((x, i) => x === b[i]);
+}
 
 /** The chosen-recipe row, drawn directly. */
 export function SelectedRowView(props: { row: SelectedListItem }): ReactNode {
