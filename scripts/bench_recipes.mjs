@@ -12,18 +12,16 @@
 // redraws the rows in and near view); it is measured by the browser's Event Timing (input to
 // next paint, as INP counts it).
 import { chromium } from '@playwright/test';
-import react from '@vitejs/plugin-react';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { startMockApi } from '../mock-api/server.ts';
 import { SEED } from '../mock-api/seed.ts';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium_path.mjs';
+import { buildBenchPage, interactions, median, p90 } from './bench_support.mjs';
 import { startStaticServer } from './static_server.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PAGE_DIR = fileURLToPath(new URL('./bench_recipes/', import.meta.url));
 const RECIPES = 300;
 const CATEGORIES = 10;
@@ -53,12 +51,6 @@ function bigCatalogue() {
   return { status: 1, message: 'רשימת מתכונים', data, dietician: { id: 11, first_name: 'מיכל', last_name: 'לוי', image: null } };
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const p90 = (xs) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.9))];
 
 function installProbe() {
   const w = window;
@@ -68,17 +60,6 @@ function installProbe() {
       if (e.interactionId) w.__eventTimings.push({ type: e.name, ms: e.duration, id: e.interactionId });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-}
-
-/** The longest entry of each interaction; interactions under the 16 ms threshold count as 16 ms. */
-async function interactions(page, count) {
-  const byId = await page.evaluate(() => {
-    const m = {};
-    for (const e of window.__eventTimings) m[e.id] = Math.max(m[e.id] ?? 0, e.ms);
-    return Object.values(m);
-  });
-  while (byId.length < count) byId.push(16);
-  return byId;
 }
 
 async function keystrokes(page, locator) {
@@ -110,16 +91,7 @@ async function main() {
       body: JSON.stringify({ path: 'user/recipe', kind: 'http', httpStatus: 200, body: JSON.stringify(bigCatalogue()), times: 1000 }),
     });
     process.env.VITE_API_BASE_URL = api.url;
-    await build({
-      root: PAGE_DIR,
-      configFile: false,
-      logLevel: 'warn',
-      mode: 'production',
-      publicDir: join(ROOT, 'public'),
-      plugins: [react()],
-      optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-      build: { outDir: out, emptyOutDir: true, target: 'es2022', reportCompressedSize: false, chunkSizeWarningLimit: 4000 },
-    });
+    await buildBenchPage(PAGE_DIR, out);
     server = await startStaticServer({ root: out });
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'he-IL', hasTouch: true, isMobile: true });

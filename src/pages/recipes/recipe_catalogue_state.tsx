@@ -20,6 +20,7 @@ import { globals } from '../../utils/globals';
 import { isJsonObject, jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { PullToRefresh } from '../diary/pull_to_refresh';
+import { clearSearchField, searchFieldChanged } from '../diary/selection/selection_support';
 import { MoreRowsMark, SearchBox } from '../diary/selection/selection_views';
 import {
   changeformatedNumber, filterTextOf, printWrapped, processCatalogue, searchRecipeCategories,
@@ -199,19 +200,9 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
 
   // ---- search
 
-  onSearchFieldChanged = (text: string): void => {
-    this.setState(() => {
-      const query = text.trim();
-      this.isSearchEmpty = query === '';
-      this.onSearchTextChanged(query);
-    });
-  };
+  onSearchFieldChanged = (text: string): void => searchFieldChanged(this, text);
 
-  clearSearch = (): void => {
-    this.searchController.text = '';
-    this.isSearchEmpty = true;
-    this.onSearchTextChanged('');
-  };
+  clearSearch = (): void => clearSearchField(this);
 
   onSearchTextChanged(text: string): void {
     this.searchResultList = searchRecipeCategories(this.recipeCategoryList, text);

@@ -16,6 +16,7 @@ import type { JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { clearSearchField, searchFieldChanged } from '../diary/selection/selection_support';
 import { SearchBox, SelectionHeader, SelectionPage } from '../diary/selection/selection_views';
 import { printPrefReadError } from '../home_screen';
 import './recipes.css';
@@ -153,13 +154,7 @@ export class _WaterSelectionDietitianState extends State<RecipeFilterScreen> imp
     this.setState();
   };
 
-  onSearchFieldChanged = (text: string): void => {
-    this.setState(() => {
-      const query = text.trim();
-      this.isSearchEmpty = query === '';
-      this.onSearchTextChanged(query);
-    });
-  };
+  onSearchFieldChanged = (text: string): void => searchFieldChanged(this, text);
 
   onSearchTextChanged(text: string): void {
     this.searchResultList = [];
@@ -170,11 +165,7 @@ export class _WaterSelectionDietitianState extends State<RecipeFilterScreen> imp
     this.setState();
   }
 
-  clearSearch = (): void => {
-    this.searchController.text = '';
-    this.isSearchEmpty = true;
-    this.onSearchTextChanged('');
-  };
+  clearSearch = (): void => clearSearchField(this);
 
   _validateInputs = (): void => {
     unfocusAll();
