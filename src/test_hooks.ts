@@ -9,8 +9,8 @@ import { DialogRoute, ModalBottomSheetRoute, navigatorKey, type Route } from './
 import type { Widget } from './framework/state';
 import { SendSelectedItemTempModel } from './models/Food/item_send_temp_model';
 import { LogsItemTempModel } from './models/Food/logs_temp_data';
+import { DietitianScreens } from './pages/dietitian/dietitian_screens';
 import { FoodSelectionDietitianScreen } from './pages/dietitian/food_selection_dietitian_screen';
-import { RecipeScreens } from './pages/recipes/recipe_screens';
 import { PlaceholderScreen } from './pages/placeholder_screen';
 import { pushService } from './platform/push';
 import { assertTestBuild } from './platform/test_build';
@@ -41,8 +41,8 @@ export interface VelnoraTestApi {
 /** Screens that no screen of the app opens yet, reachable by a browser test. */
 const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>) => Widget>> = {
   '/TestFoodSelectionDietitian': (args) => new FoodSelectionDietitianScreen(String(args.clientUserId ?? '')),
-  '/TestRecipeDietitian': () => RecipeScreens.dietitianCatalogue(),
-  '/TestRecipeSelectionDietitian': (args) => RecipeScreens.dietitianPick(
+  '/TestRecipeDietitian': () => DietitianScreens.recipeCatalogue(),
+  '/TestRecipeSelectionDietitian': (args) => DietitianScreens.recipeSelection(
     String(args.clientUserId ?? ''),
     args.logItem !== null && typeof args.logItem === 'object'
       ? LogsItemTempModel.fromJson(jsonDecode(JSON.stringify(args.logItem)))
