@@ -89,7 +89,6 @@ test.describe('the user\'s tab', () => {
     await waitForScreen(page, TAB);
     await expect.poll(() => titles(tab)).toEqual(['חביתת ירק לילדים', 'סלט פירות העונה']);
     expect(await requestTexts(stand)).toEqual([`name=${encodeURIComponent('צמחוני,ילדים & משפחה #1')}`]);
-    await expect(tab.getByTestId('recipe-filter-count')).toHaveText('2');
 
     await stand.fault({ path: LIST_PATH, kind: 'delay', delayMs: 1500, times: 1 });
     await page.reload();

@@ -291,7 +291,6 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
   /** The search box and the filter button. */
   protected searchRow(): ReactNode {
     const t = translations();
-    const chosen = this.selectedFilterList.filter((o) => o.isSelected).length;
     return (
       <div className="rcp-tools">
         <SearchBox
@@ -304,7 +303,6 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
         />
         <button type="button" className="rcp-filter-button" data-testid="recipe-filter" onClick={() => void this._RecipeFilterTapped()}>
           {t.filterLabel}
-          {chosen > 0 && <span className="rcp-filter-count" data-testid="recipe-filter-count"><bdi dir="ltr">{chosen}</bdi></span>}
         </button>
       </div>
     );
