@@ -247,8 +247,8 @@ export interface RecipeRec {
   title: string;
   number_of_dishes: number;
   summary: string;
-  yellow_amount: string;
-  red_amount: string;
+  yellow_amount: string | null;
+  red_amount: string | null;
   prepare_time: string | null;
   settings: number[];
   description: string;

@@ -13,18 +13,16 @@
 // and, beside it, the time from the event to the task after the next frame
 // (requestAnimationFrame, then a task), which also counts work queued behind the paint.
 import { chromium } from '@playwright/test';
-import react from '@vitejs/plugin-react';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { startMockApi } from '../mock-api/server.ts';
 import { SEED } from '../mock-api/seed.ts';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium_path.mjs';
+import { buildBenchPage, interactions, median, p90 } from './bench_support.mjs';
 import { startStaticServer } from './static_server.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PAGE_DIR = fileURLToPath(new URL('./bench_food/', import.meta.url));
 const ITEMS = 1000;
 const CATEGORIES = 10;
@@ -62,12 +60,6 @@ const today = () => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 };
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const p90 = (xs) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.9))];
 
 // In the page: the time from an event to the frame after it.
 function installProbe() {
@@ -107,21 +99,6 @@ async function drawAllRows(page) {
   if (drawn !== ITEMS) throw new Error(`expected ${ITEMS} rows after scrolling, the screen draws ${drawn}`);
   await page.getByTestId('food-scroll').evaluate((el) => el.scrollTo(0, 0));
   await page.waitForTimeout(300);
-}
-
-/**
- * The browser's own measure of each interaction (Event Timing, as for INP): the longest
- * entry of each interaction, from the input to the next paint. Interactions under the
- * API's 16 ms threshold report nothing and count as 16 ms.
- */
-async function interactions(page, count) {
-  const byId = await page.evaluate(() => {
-    const m = {};
-    for (const e of window.__eventTimings) m[e.id] = Math.max(m[e.id] ?? 0, e.ms);
-    return Object.values(m);
-  });
-  while (byId.length < count) byId.push(16);
-  return byId;
 }
 
 async function measure(page, rate) {
@@ -180,16 +157,7 @@ async function main() {
       body: JSON.stringify({ path: 'eating_log/food_list', kind: 'http', httpStatus: 200, body: JSON.stringify(bigCatalogue(today())), times: 1000 }),
     });
     process.env.VITE_API_BASE_URL = api.url;
-    await build({
-      root: PAGE_DIR,
-      configFile: false,
-      logLevel: 'warn',
-      mode: 'production',
-      publicDir: join(ROOT, 'public'),
-      plugins: [react()],
-      optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-      build: { outDir: out, emptyOutDir: true, target: 'es2022', reportCompressedSize: false, chunkSizeWarningLimit: 4000 },
-    });
+    await buildBenchPage(PAGE_DIR, out);
     server = await startStaticServer({ root: out });
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'he-IL', hasTouch: false });

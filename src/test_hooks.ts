@@ -10,12 +10,14 @@ import type { Widget } from './framework/state';
 import { SendSelectedItemTempModel } from './models/Food/item_send_temp_model';
 import { GroupUserListModel } from './models/groups/group_detail_response';
 import { GroupsDataModel } from './models/groups/groups_response';
+import { LogsItemTempModel } from './models/Food/logs_temp_data';
+import { DietitianScreens } from './pages/dietitian/dietitian_screens';
 import { FoodSelectionDietitianScreen } from './pages/dietitian/food_selection_dietitian_screen';
 import { MenuScreens } from './pages/menus/menu_screens';
 import { PlaceholderScreen } from './pages/placeholder_screen';
 import { pushService } from './platform/push';
 import { assertTestBuild } from './platform/test_build';
-import { isJsonNumber, isJsonObject, jsonDecode, jsonReal, type JsonObject, type JsonValue } from './utils/json_codec';
+import { isJsonNumber, isJsonObject, jsonDecode, jsonEncode, jsonReal, type JsonObject, type JsonValue } from './utils/json_codec';
 import { log } from './utils/logger';
 import { flushSharedPref, PrefKeys, SharedPref } from './utils/shared_pref';
 
@@ -35,6 +37,8 @@ export interface VelnoraTestApi {
   setClockOffset(ms: number): void;
   /** Opens a route of the app's table, or one of the screens only tests open. */
   pushNamed(name: string, args?: Record<string, unknown>): void;
+  /** The result map the route last opened by pushNamed closed with, as JSON text ("" while it is open). */
+  lastResult(): string;
 }
 
 /** Screens that no screen of the app opens yet, reachable by a browser test. */
@@ -46,6 +50,14 @@ const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>) => Wi
     recordArg(args.client, (json) => GroupUserListModel.fromJson(json)),
     recordArg(args.group, (json) => GroupsDataModel.fromJson(json)),
     String(args.userId ?? ''),
+  ),
+  '/TestRecipeDietitian': () => DietitianScreens.recipeCatalogue(),
+  '/TestRecipeSelectionDietitian': (args) => DietitianScreens.recipeSelection(
+    String(args.clientUserId ?? ''),
+    args.logItem !== null && typeof args.logItem === 'object'
+      ? LogsItemTempModel.fromJson(jsonDecode(JSON.stringify(args.logItem)))
+      : null,
+    String(args.date ?? ''),
   ),
 };
 
@@ -115,6 +127,7 @@ export function resultMapOf(result: Record<string, unknown> | undefined): Record
 }
 
 export function createTestApi(): VelnoraTestApi {
+  let lastResult = '';
   return {
     closeTop(result) {
       navigatorKey.currentState?.pop(resultMapOf(result));
@@ -135,7 +148,14 @@ export function createTestApi(): VelnoraTestApi {
       const navigator = navigatorKey.currentState;
       if (!navigator) throw new Error('the navigator is not ready');
       const testRoute = Object.prototype.hasOwnProperty.call(TEST_ROUTES, name) ? TEST_ROUTES[name] : undefined;
-      void (testRoute ? navigator.push(testRoute(args)) : navigator.pushNamed(name, args));
+      lastResult = '';
+      const closed = testRoute ? navigator.push(testRoute(args)) : navigator.pushNamed(name, args);
+      void closed.then((result) => {
+        lastResult = jsonEncode(result ?? null);
+      });
+    },
+    lastResult() {
+      return lastResult;
     },
   };
 }

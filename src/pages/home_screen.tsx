@@ -27,6 +27,7 @@ import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { PlaceholderScreen } from './placeholder_screen';
 import { DiaryTabUserFasterScreen } from './diary/diary_tab_user_faster_screen';
 import { MenuScreens } from './menus/menu_screens';
+import { RecipeScreens } from './recipes/recipe_screens';
 
 /** The error callback of preference reads: printed, and the read's follow-up does not happen. */
 export function printPrefReadError(error: unknown): void {
@@ -141,6 +142,7 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
   /** The tab screens, made once; a tab is mounted when first shown and kept alive after. */
   readonly tabScreens: readonly StatefulWidget[] = TAB_ORDER.map((t) => {
     if (t === _Tab.TAB2) return new DiaryTabUserFasterScreen();
+    if (t === _Tab.TAB4) return RecipeScreens.userTab();
     if (t === _Tab.TAB5) return MenuScreens.menuTabUser();
     return new PlaceholderScreen(TABS[t].screen);
   });

@@ -6,6 +6,7 @@ import type { Widget } from '../../framework/state';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import type { RecipeItemsModel } from '../../models/recipe/recipe_response';
 import { PlaceholderScreen } from '../placeholder_screen';
+import { RecipeScreens } from '../recipes/recipe_screens';
 
 const foodArea = () => import('./food_area');
 
@@ -47,7 +48,7 @@ export const DiaryScreens = {
   objectiveSelection: (row: LogsItemTempModel | null, date: string, objectiveCount: number): Widget =>
     new PlaceholderScreen('ObjectiveSelectionUserScreen', { row, date, objectiveCount }),
   /** recipeDetailUserRouteBuilder */
-  recipeDetail: (recipe: RecipeItemsModel): Widget => new PlaceholderScreen('RecipeDetailUserScreen', { recipe }),
+  recipeDetail: (recipe: RecipeItemsModel): Widget => RecipeScreens.detail(recipe),
   /** myAccountUserRouteBuilder */
   myAccount: (role: string): Widget => new PlaceholderScreen('MyAccountScreen', { role }),
 };
