@@ -21,7 +21,6 @@ import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import { RecipesDetailResponseModel } from '../../models/recipe/recipe_detail_response';
 import type { RecipeItemsModel } from '../../models/recipe/recipe_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { imageUrlOf, NetworkImage } from '../../platform/network_image';
 import { AppColors, Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { isJsonObject, jsonDecode, jsonEncode, scalarText, type JsonValue } from '../../utils/json_codec';
@@ -44,6 +43,7 @@ import {
 } from './selected_list_item';
 import { postKey, UnsentQueue } from './unsent_queue';
 import { WeekStrip, WeekStripController } from './week_strip';
+import { headerAvatarImage, headerAvatarPlaceholder, UserTabHeader } from '../../views/user_tab_header';
 import './diary.css';
 
 /** The result map a pushed screen closes with. */
@@ -1092,11 +1092,11 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   // ================================================================ the view
 
   setUserDefaultImage(): ReactNode {
-    return avatarPlaceholder(ScreenUtil.setWidth(90), 'user-avatar-placeholder');
+    return headerAvatarPlaceholder(ScreenUtil.setWidth(90), 'user-avatar-placeholder');
   }
 
   setUserDefaultImageSmall(): ReactNode {
-    return avatarPlaceholder(ScreenUtil.setWidth(58), 'dietitian-avatar-placeholder');
+    return headerAvatarPlaceholder(ScreenUtil.setWidth(58), 'dietitian-avatar-placeholder');
   }
 
   build(): ReactNode {
@@ -1126,76 +1126,31 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   }
 
   private buildHeader(): ReactNode {
-    const w = ScreenUtil.setWidth;
-    const blockWidth = w(this.isInvited ? 125 : 95);
-    const withDietitian = this.dietitianName !== '' && this.dietitianName !== 'null';
     return (
-      <div data-testid="diary-header" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', padding: `${w(16)}px ${w(24)}px ${w(16)}px ${w(8)}px`, flex: '0 0 auto' }}>
-        <div
-          role="button"
-          tabIndex={0}
-          data-testid="diary-avatar"
-          onClick={() => void this._onMyAccountClick()}
-          style={{ position: 'relative', width: blockWidth, height: w(this.isInvited ? 112 : 90), flex: '0 0 auto', cursor: 'pointer' }}
-        >
-          <div style={{ position: 'absolute', top: 0, right: 0 }}>
-            {this.avatar(this.profileImage, this.setUserDefaultImage(), this.largeAvatarImageBuilder)}
+      <UserTabHeader
+        testIdPrefix="diary"
+        firstName={this.firstName}
+        lastName={this.lastName}
+        profileImage={this.profileImage}
+        dietitianName={this.dietitianName}
+        dietitianImage={this.dietitianImage}
+        showDietitianAvatar={this.isInvited}
+        onAccount={() => void this._onMyAccountClick()}
+        onMenu={() => void this._OnGoToApplicationMenu()}
+        trailing={
+          <div style={{ width: 18, height: 18, flex: '0 0 auto', margin: '0 6px' }} data-testid="sending-indicator" data-sending={this.isSending || undefined}>
+            {this.isSending && <CircularProgress color={AppColors.primaryColor} size={18} strokeWidth={1.5} />}
           </div>
-          {this.isInvited && (
-            <div style={{ position: 'absolute', top: w(54), right: w(62) }}>
-              {this.avatar(this.dietitianImage, this.setUserDefaultImageSmall(), this.smallAvatarImageBuilder)}
-            </div>
-          )}
-        </div>
-        <div
-          role="button"
-          tabIndex={0}
-          onClick={() => void this._onMyAccountClick()}
-          style={{ flex: '1 1 auto', minWidth: 0, paddingInlineStart: w(20), cursor: 'pointer' }}
-        >
-          <div className="diary-ellipsis" data-testid="diary-user-name" style={{ fontSize: 17, color: '#000', fontFamily: 'rubikmedium' }}>
-            {`${this.firstName} ${this.lastName}`}
-          </div>
-          {withDietitian && (
-            <div className="diary-ellipsis" data-testid="diary-dietitian-name" style={{ fontSize: 12, color: argbToCss(AppColors.accentColor), marginTop: 2 }}>
-              {`${translations().withLabel} ${this.dietitianName}`}
-            </div>
-          )}
-        </div>
-        <div style={{ width: 18, height: 18, flex: '0 0 auto', margin: '0 6px' }} data-testid="sending-indicator" data-sending={this.isSending || undefined}>
-          {this.isSending && <CircularProgress color={AppColors.primaryColor} size={18} strokeWidth={1.5} />}
-        </div>
-        <button
-          type="button"
-          className="diary-press"
-          aria-label="תפריט"
-          data-testid="diary-menu"
-          onClick={() => void this._OnGoToApplicationMenu()}
-          style={{ width: 40, height: 40, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}
-        >
-          <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden="true">
-            <g fill={argbToCss(AppColors.blackColor[100]!)}>
-              <circle cx={12} cy={5.5} r={2} />
-              <circle cx={12} cy={12} r={2} />
-              <circle cx={12} cy={18.5} r={2} />
-            </g>
-          </svg>
-        </button>
-      </div>
+        }
+      />
     );
   }
 
-  /** An avatar from its image text: the picture when there is one, else (and while it loads or fails) the placeholder. */
-  private avatar(image: string, placeholder: ReactNode, builder: (url: string, placeholder: ReactNode) => ReactNode): ReactNode {
-    const url = isSet(image) ? imageUrlOf(image) : undefined;
-    return url === undefined ? placeholder : builder(url, placeholder);
-  }
-
   /** The user's loaded avatar: cover-fitted in a circle on white with a yellow border. */
-  largeAvatarImageBuilder = (url: string, placeholder: ReactNode): ReactNode => loadedAvatar(url, ScreenUtil.setWidth(90), placeholder, 'user-avatar');
+  largeAvatarImageBuilder = (url: string, placeholder: ReactNode): ReactNode => headerAvatarImage(url, ScreenUtil.setWidth(90), placeholder, 'user-avatar');
 
   /** The dietitian's loaded avatar, over the lower edge of the user's. */
-  smallAvatarImageBuilder = (url: string, placeholder: ReactNode): ReactNode => loadedAvatar(url, ScreenUtil.setWidth(58), placeholder, 'dietitian-avatar');
+  smallAvatarImageBuilder = (url: string, placeholder: ReactNode): ReactNode => headerAvatarImage(url, ScreenUtil.setWidth(58), placeholder, 'dietitian-avatar');
 
   private buildStripRow(): ReactNode {
     const w = ScreenUtil.setWidth;
@@ -1312,37 +1267,6 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
       </PullToRefresh>
     );
   }
-}
-
-function loadedAvatar(url: string, size: number, placeholder: ReactNode, testId: string): ReactNode {
-  return (
-    <div style={{ width: size, height: size, position: 'relative' }}>
-      <NetworkImage
-        imageUrl={url}
-        width={size}
-        height={size}
-        fit="cover"
-        placeholder={placeholder}
-        testId={testId}
-        style={{ borderRadius: '50%', background: '#fff', border: `1.1px solid ${argbToCss(AppColors.yellowColor)}`, boxSizing: 'border-box' }}
-      />
-    </div>
-  );
-}
-
-function avatarPlaceholder(size: number, testId: string): ReactNode {
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        width: size, height: size, borderRadius: '50%', background: argbToCss(AppColors.viewLineColor),
-        border: `1px solid ${argbToCss(AppColors.yellowColor)}`, boxSizing: 'border-box', overflow: 'hidden',
-        display: 'flex', alignItems: 'flex-end', justifyContent: 'center',
-      }}
-    >
-      <img src="assets/images/ic_male_placeholder.svg" alt="" style={{ width: '78%', height: '78%', display: 'block' }} />
-    </div>
-  );
 }
 
 function AddButton(props: {
