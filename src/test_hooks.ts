@@ -10,6 +10,9 @@ import type { Widget } from './framework/state';
 import { SendSelectedItemTempModel } from './models/Food/item_send_temp_model';
 import { FoodSelectionDietitianScreen } from './pages/dietitian/food_selection_dietitian_screen';
 import { PlaceholderScreen } from './pages/placeholder_screen';
+import { WeightScreens } from './pages/weight/weight_screens';
+import { GroupUserListModel } from './models/groups/group_detail_response';
+import { GroupsDataModel } from './models/groups/groups_response';
 import { pushService } from './platform/push';
 import { assertTestBuild } from './platform/test_build';
 import { isJsonNumber, isJsonObject, jsonDecode, jsonReal, type JsonObject, type JsonValue } from './utils/json_codec';
@@ -37,6 +40,11 @@ export interface VelnoraTestApi {
 /** Screens that no screen of the app opens yet, reachable by a browser test. */
 const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>) => Widget>> = {
   '/TestFoodSelectionDietitian': (args) => new FoodSelectionDietitianScreen(String(args.clientUserId ?? '')),
+  // The client home (another screen) will hold this tab; args: clientUserId, and optionally client and group as JSON objects.
+  '/TestWeightTabDietitian': (args) => WeightScreens.dietitianTab(
+    isJsonObject(args.client as JsonValue) ? GroupUserListModel.fromJson(args.client as JsonValue) : null,
+    isJsonObject(args.group as JsonValue) ? GroupsDataModel.fromJson(args.group as JsonValue) : null,
+    String(args.clientUserId ?? '')),
 };
 
 declare global {
