@@ -216,8 +216,8 @@ export class _AddWeightNewScreenState extends State<AddWeightNewScreen> {
             onChanged: this.onRulerChanged, width: media.size.width, height: w(180), controller: this.rulerController,
             backgroundColor: 0xffffffff,
           }).toElement()}
-          <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', margin: `${w(40)}px 0`, direction: 'ltr' }}>
-            <div style={{ border: `1px solid ${primary}`, borderRadius: '8px 0 0 8px', width: 96, height: 44, display: 'flex', alignItems: 'center' }}>
+          <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', margin: `${w(40)}px 0` }}>
+            <div style={{ border: `1px solid ${primary}`, borderStartStartRadius: 8, borderEndStartRadius: 8, width: 96, height: 46, boxSizing: 'border-box', display: 'flex', alignItems: 'center' }}>
               <ControlledInput
                 controller={this.weightController}
                 inputFormatters={formattersOf(this.weightInputFormatter)}
@@ -234,7 +234,7 @@ export class _AddWeightNewScreenState extends State<AddWeightNewScreen> {
                 style={{ width: '100%', border: 'none', outline: 'none', textAlign: 'center', fontSize: 18, fontFamily: 'rubikmedium', background: 'transparent' }}
               />
             </div>
-            <div data-testid="weight-form-unit" style={{ background: primary, color: '#fff', borderRadius: '0 8px 8px 0', width: 56, height: 46, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, fontFamily: 'rubikmedium' }}>
+            <div data-testid="weight-form-unit" style={{ background: primary, color: '#fff', borderStartEndRadius: 8, borderEndEndRadius: 8, width: 56, height: 46, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, fontFamily: 'rubikmedium' }}>
               {KILOGRAM_ABBREVIATION}
             </div>
           </div>

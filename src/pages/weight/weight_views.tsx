@@ -19,6 +19,13 @@ export function Figure(props: { text: string; testId?: string }): ReactNode {
   return <bdi dir="ltr" data-testid={props.testId}>{props.text}</bdi>;
 }
 
+/** "3.6- ק"ג": the figure isolated, then its unit word. */
+export function FigureWithUnit(props: { text: string; testId?: string }): ReactNode {
+  const cut = props.text.indexOf(' ');
+  if (cut < 0) return <span data-testid={props.testId}><Figure text={props.text} /></span>;
+  return <span data-testid={props.testId}><Figure text={props.text.slice(0, cut)} />{props.text.slice(cut)}</span>;
+}
+
 export interface ProgressBlockProps {
   readonly totalChangeText: string;
   readonly lastChangeText: string;
@@ -35,7 +42,7 @@ export function WeightProgressBlock(props: ProgressBlockProps): ReactNode {
       border: `1px solid ${css(color)}`, borderRadius: 10, padding: `${w(14)}px ${w(10)}px`, textAlign: 'center',
       display: 'flex', flexDirection: 'column', gap: 4, background: '#fff',
     }}>
-      <div style={{ color: css(color), fontFamily: 'rubikbold', fontSize: 18 }}><Figure text={value} testId={`${testId}-value`} /></div>
+      <div style={{ color: css(color), fontFamily: 'rubikbold', fontSize: 18 }}><FigureWithUnit text={value} testId={`${testId}-value`} /></div>
       <div style={{ color: css(AppColors.lightBlack), fontSize: 13, fontFamily: 'rubikregular' }}>{caption}</div>
     </div>
   );
@@ -105,7 +112,7 @@ export function WeightChartBlock(props: ChartBlockProps): ReactNode {
           )}
         </div>
       </div>
-      <div style={{ position: 'relative', width, height, marginLeft: -12 }}>
+      <div style={{ position: 'relative', width, height, left: -12 }}>
         {new AnimatedLineChart1(chart, width, height).toElement(props.chartKey)}
       </div>
       <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-between', padding: `0 ${w(30)}px ${w(16)}px`, marginTop: -w(70) }}>
@@ -149,9 +156,9 @@ const WeightRowView = memo(function WeightRowView(props: { item: WeightTempProgr
           {badge && <img src={badge.icon} alt="" />}
         </div>
       </div>
-      <div className="weight-row-cell" data-testid="weight-row-weight"><Figure text={`${r.weight ?? ''}`} /> {r.weight_unit_temp}</div>
-      <div className="weight-row-cell" data-testid="weight-row-change"><Figure text={r.processedWeight ?? ''} /> {r.weight_unit_temp}</div>
-      <div className="weight-row-cell" data-testid="weight-row-bmi">{bmiShown ? <><Figure text={bmi!} /> BMI</> : null}</div>
+      <div className="weight-row-cell"><span data-testid="weight-row-weight"><Figure text={r.weight ?? ''} /> {r.weight_unit_temp}</span></div>
+      <div className="weight-row-cell"><span data-testid="weight-row-change"><Figure text={r.processedWeight ?? ''} /> {r.weight_unit_temp}</span></div>
+      <div className="weight-row-cell">{bmiShown ? <span data-testid="weight-row-bmi"><Figure text={bmi!} /> BMI</span> : null}</div>
     </div>
   );
 });
