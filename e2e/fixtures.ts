@@ -179,6 +179,14 @@ function standFor(api: MockApi): Stand {
 
 // Page helpers ---------------------------------------------------------------
 
+/** The local date `offsetDays` from today, "yyyy-MM-dd". */
+export function ymd(offsetDays = 0): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offsetDays);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
 /** The visible page of a screen (covered screens stay mounted, hidden). */
 export function screen(page: Page, name: string): Locator {
   return page.locator(`[data-screen="${name}"]`).filter({ visible: true });

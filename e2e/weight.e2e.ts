@@ -2,7 +2,7 @@
 // progress and chart, adding, editing and deleting weighings, the form's refusals,
 // the user in pounds, and the dietitian's read-only tab of one client.
 import {
-  expect, SEED, push, signedInDietitian, signedInUser, test, waitForRequests, waitForScreen,
+  expect, SEED, push, signedInDietitian, signedInUser, test, waitForRequests, waitForScreen, ymd,
   type Locator, type Page, type Stand,
 } from './fixtures';
 
@@ -13,13 +13,6 @@ const LIST_PATH = 'weight_progress';
 const ADD_PATH = 'weight/add';
 const KG = 'ק"ג';
 const NO_INTERNET = 'אנא בדוק את חיבור האינטרנט שלך!';
-
-function ymd(offsetDays = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
 
 const visible = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`).filter({ visible: true });
 const rows = (scope: Locator): Locator => scope.getByTestId('weight-row');

@@ -2,31 +2,24 @@
 // the user's own tab, with each weighing's body-mass index, read-only. The answer is
 // cached per client; a received "weight_added" reloads it without the overlay.
 import type { ReactNode } from 'react';
-import { ApiCall } from '../../apiservice/api_call';
 import { BusyOverlay } from '../../framework/busy_overlay';
-import { State, StatefulWidget } from '../../framework/state';
-import { Timer } from '../../framework/timer';
-import { argbToCss } from '../../framework/toasts';
-import type { ApiInterface } from '../../interfaces/api_interface';
+import { StatefulWidget } from '../../framework/state';
 import type { GroupUserListModel } from '../../models/groups/group_detail_response';
 import type { GroupsDataModel } from '../../models/groups/groups_response';
 import { UserDetailTempModel } from '../../models/user/userDetailTempModel';
 import type { WeightTempProgressModel } from '../../models/weight/weight_temp_model';
-import { WeightUserModel } from '../../models/weight/weight_user_response';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
+import type { WeightUserModel } from '../../models/weight/weight_user_response';
 import { AppColors, Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log, logLong } from '../../utils/logger';
 import { setUpReloadPushHandler } from '../../utils/push_setup';
-import { ScreenUtil } from '../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { bigAvatarImage } from '../../views/avatars';
-import { PullToRefresh } from '../diary/pull_to_refresh';
 import { PlaceholderScreen } from '../placeholder_screen';
-import { buildWeightHistory, getHebrewDays, kilogramsOf, readDecimal, weightCalculationProcess, ZERO_KG_TEXT } from '../weight/weight_progress';
-import { LIST_HOLD_MS } from '../weight/weight_tab_user_screen';
-import { SelectedListItem, WeightChartBlock, WeightProgressBlock, bigAvatarSize } from '../weight/weight_views';
+import { readDecimal } from '../weight/weight_progress';
+import { WeightTabState } from '../weight/weight_tab_base';
+import { SelectedListItem, bigAvatarSize } from '../weight/weight_views';
 import { CLIENT_MENU, ClientHeader, showClientMenu } from './client_header';
 
 export class WeightTabDietitianScreen extends StatefulWidget {
@@ -40,33 +33,17 @@ export class WeightTabDietitianScreen extends StatefulWidget {
 }
 
 type ResultMap = { update?: string };
+type ClientFields = { id?: string; first_name?: string; last_name?: string; image?: string };
+type GroupFields = { id?: string; status?: string; name?: string; level?: string; image?: string };
 
-export class WeightTabDietitianScreenState extends State<WeightTabDietitianScreen> implements ApiInterface {
+export class WeightTabDietitianScreenState extends WeightTabState<WeightTabDietitianScreen> {
   weightList: WeightTempProgressModel[] = [];
-  token = '';
-  isLoading = false;
-  targetWeight = 0.0;
   currentHeight = 0.0;
-  lastChangeText = ZERO_KG_TEXT;
-  totalChangeText = ZERO_KG_TEXT;
-  progressText = '0%';
-  chartData = new Map<number, number>();
-  progressValue = 0;
-  weightingDayText = '';
-  startDateText = '';
-  currentDateText = '';
-  apiType = '';
   userImage = '';
   userName = '';
   groupName = '';
   groupLevel = '';
-  refreshIndicatorKey = 0;
   userDetailTempModel = new UserDetailTempModel();
-  showListLoader = true;
-
-  private serverShown = false;
-  private redrawCount = 0;
-  private readonly timers = new Set<Timer>();
 
   override initState(): void {
     this.refreshIndicatorKey = Date.now();
@@ -78,57 +55,35 @@ export class WeightTabDietitianScreenState extends State<WeightTabDietitianScree
     void this.getNotificationListner();
   }
 
-  override dispose(): void {
-    for (const t of this.timers) t.cancel();
-    this.timers.clear();
-    super.dispose();
-  }
-
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = new Timer(ms, () => {
-        this.timers.delete(timer);
-        resolve();
-      });
-      this.timers.add(timer);
-    });
-  }
-
   setIntentData(): void {
-    const client = this.widget.client;
-    const s = this.userDetailTempModel;
-    if (client) {
-      this.userName = `${client.first_name} ${client.last_name}`;
-      this.userImage = client.image ?? '';
-      s.user_first_name = client.first_name;
-      s.user_last_name = client.last_name;
-      s.user_image = client.image;
-      s.user_id = client.id;
-    }
-    const group = this.widget.group;
-    if (group) {
-      this.groupName = group.name ?? '';
-      this.groupLevel = group.level ?? '';
-      s.group_status = group.status;
-      s.group_name = group.name;
-      s.group_level = group.level;
-      s.group_id = group.id;
-      s.group_image = group.image;
-    }
+    if (this.widget.client) this.takeClient(this.widget.client);
+    if (this.widget.group) this.takeGroup(this.widget.group);
   }
 
-  async loadObjectFromPrefs(): Promise<void> {
-    let model: WeightUserModel;
-    try {
-      model = WeightUserModel.fromJson(await SharedPref.getDietitianUserData(this.widget.clientId, PrefKeys.dietitianWeightLocalList));
-    } catch {
-      return;
-    }
-    if (this.serverShown) return;
-    this.setState(() => {
-      this.showListLoader = false;
-      this.setDataUIProcess(model);
-    });
+  /** The client shown in the header and handed to the move screen. */
+  private takeClient(client: ClientFields): void {
+    const s = this.userDetailTempModel;
+    this.userName = `${client.first_name} ${client.last_name}`;
+    this.userImage = client.image ?? '';
+    s.user_first_name = client.first_name;
+    s.user_last_name = client.last_name;
+    s.user_image = client.image;
+    s.user_id = client.id;
+  }
+
+  private takeGroup(group: GroupFields): void {
+    const s = this.userDetailTempModel;
+    this.groupName = group.name ?? '';
+    this.groupLevel = group.level ?? '';
+    s.group_status = group.status;
+    s.group_name = group.name;
+    s.group_level = group.level;
+    s.group_id = group.id;
+    s.group_image = group.image;
+  }
+
+  loadObjectFromPrefs(): Promise<void> {
+    return this.showCached(() => SharedPref.getDietitianUserData(this.widget.clientId, PrefKeys.dietitianWeightLocalList));
   }
 
   async getPrefData(): Promise<void> {
@@ -156,13 +111,12 @@ export class WeightTabDietitianScreenState extends State<WeightTabDietitianScree
     });
   }
 
-  async getDataFromApi(showOverlay: boolean): Promise<void> {
-    if (!(await checkConnectionAndWarn())) return;
-    if (!this.mounted) return;
-    if (showOverlay && this.showListLoader) this.setState(() => { this.isLoading = true; });
-    this.apiType = 'weight_list';
-    void ApiCall.callGetWeightProgress(this.widget.clientId, this.token, this);
-    await this.wait(LIST_HOLD_MS);
+  getDataFromApi(showOverlay: boolean): Promise<void> {
+    return this.requestWeighings(this.widget.clientId, showOverlay);
+  }
+
+  protected listUserId(): string {
+    return this.widget.clientId;
   }
 
   onSuccess(payload: JsonValue): void {
@@ -170,18 +124,9 @@ export class WeightTabDietitianScreenState extends State<WeightTabDietitianScree
     this.setState(() => {
       this.isLoading = false;
       if (this.apiType !== 'weight_list') return;
-      let model: WeightUserModel;
-      try {
-        model = WeightUserModel.fromJson(payload);
-      } catch (error) {
-        log(`weighings not read: ${String(error)}`);
-        return;
-      }
-      logLong(`user response ::: ${jsonEncode(model)}`);
-      void SharedPref.saveDietitianUserData(this.widget.clientId, PrefKeys.dietitianWeightLocalList, model)
-        .catch((error: unknown) => log(`weighings not cached: ${String(error)}`));
-      this.serverShown = true;
-      this.setDataUIProcess(model);
+      const model = this.showServerAnswer(payload,
+        (m) => SharedPref.saveDietitianUserData(this.widget.clientId, PrefKeys.dietitianWeightLocalList, m));
+      if (model) logLong(`user response ::: ${jsonEncode(model)}`);
     });
   }
 
@@ -197,44 +142,16 @@ export class WeightTabDietitianScreenState extends State<WeightTabDietitianScree
     if (detail) {
       const profile = detail.user_profile;
       if (profile) {
-        const s = this.userDetailTempModel;
-        this.userName = `${detail.first_name} ${detail.last_name}`;
-        this.userImage = detail.image ?? '';
-        s.user_first_name = detail.first_name;
-        s.user_last_name = detail.last_name;
-        s.user_image = detail.image;
-        s.user_id = detail.id;
-        const target = kilogramsOf(profile.target_weight, profile.target_weight_unit);
-        if (target !== undefined) this.targetWeight = target;
+        this.takeClient(detail);
         const height = profile.current_height !== 'null' ? readDecimal(profile.current_height) : undefined;
         if (height !== undefined) this.currentHeight = height;
       }
-      const day = detail.user_settings?.weighting_day;
-      if (day !== undefined && day !== 'null') this.weightingDayText = getHebrewDays(day);
-      const group = detail.user_group;
-      if (group) {
-        const s = this.userDetailTempModel;
-        this.groupName = group.name ?? '';
-        this.groupLevel = group.level ?? '';
-        s.group_status = group.status;
-        s.group_name = group.name;
-        s.group_level = group.level;
-        s.group_id = group.id;
-        s.group_image = group.image;
-      }
+      if (detail.user_group) this.takeGroup(detail.user_group);
     }
-    const history = buildWeightHistory(model.data ?? [], this.currentHeight);
+    this.readTargetAndDay(model);
+    const history = this.applyHistory(model, this.currentHeight);
     if (!history) return;
-    this.weightList = history.rows;
-    this.chartData = history.chartData;
-    this.startDateText = history.startDateText;
-    if (history.rows.length > 1) this.currentDateText = history.currentDateText;
-    this.lastChangeText = history.lastChangeText;
-    const p = weightCalculationProcess(history.start, history.current, history.unitWord, this.targetWeight);
-    this.totalChangeText = p.totalChangeText;
-    this.progressText = p.progressText;
-    this.progressValue = p.progressValue;
-    this.weightList.reverse();
+    this.weightList = history.rows.reverse();
   }
 
   private async openAndReload(screen: PlaceholderScreen): Promise<void> {
@@ -269,16 +186,9 @@ export class WeightTabDietitianScreenState extends State<WeightTabDietitianScree
     });
   }
 
-  private onRefresh = (): Promise<void> => this.getDataFromApi(false);
-
   build(): ReactNode {
+    this.scaleToScreen();
     const media = this.context.media;
-    if (ScreenUtil.width !== media.size.width || ScreenUtil.height !== media.size.height) {
-      ScreenUtil.init({ width: media.size.width, height: media.size.height, textScaleFactor: media.textScaleFactor });
-    }
-    this.redrawCount += 1;
-    const line = <div style={{ height: 1, flex: '0 0 auto', background: argbToCss(AppColors.viewLineColor) }} />;
-    const rows = this.weightList;
     return (
       <div data-screen="WeightTabDietitianScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff', position: 'relative' }}>
         <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
@@ -296,32 +206,9 @@ export class WeightTabDietitianScreenState extends State<WeightTabDietitianScree
               });
             }}
           />
-          {line}
-          <WeightProgressBlock
-            totalChangeText={this.totalChangeText}
-            lastChangeText={this.lastChangeText}
-            progressText={this.progressText}
-            progressValue={this.progressValue}
-            bigAvatar={bigAvatarImage(this.userImage, bigAvatarSize())}
-          />
-          {line}
-          <PullToRefresh key={this.refreshIndicatorKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} testId="weight-list">
-            {rows.length >= 2 && (
-              <WeightChartBlock
-                chartData={this.chartData}
-                weightingDayText={this.weightingDayText}
-                startDateText={this.startDateText}
-                currentDateText={this.currentDateText}
-                chartKey={this.redrawCount}
-              />
-            )}
-            {line}
-            <div data-testid="weight-rows" data-count={rows.length}>
-              {rows.map((row) => (
-                <div key={`${row.id ?? ''}#${row.server_date ?? ''}`}>{new SelectedListItem(row, true).build()}</div>
-              ))}
-            </div>
-          </PullToRefresh>
+          {this.buildBody(this.weightList, bigAvatarImage(this.userImage, bigAvatarSize()), (row) => (
+            <div key={`${row.id ?? ''}#${row.server_date ?? ''}`}>{new SelectedListItem(row, true).build()}</div>
+          ))}
         </BusyOverlay>
       </div>
     );

@@ -5,41 +5,35 @@ import { useRef, type ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
 import { BusyOverlay } from '../../framework/busy_overlay';
 import { showDialog } from '../../framework/dialogs';
-import { State, StatefulWidget } from '../../framework/state';
-import { Timer } from '../../framework/timer';
+import { StatefulWidget } from '../../framework/state';
 import { argbToCss } from '../../framework/toasts';
-import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import {
   KILOGRAM_ABBREVIATION, OTHER_UNIT_WORD, WeightTempProgressModel, isKilogramUnit, setProcessedWeight,
 } from '../../models/weight/weight_temp_model';
-import { WeightUserModel } from '../../models/weight/weight_user_response';
+import type { WeightUserModel } from '../../models/weight/weight_user_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors, Constants } from '../../utils/constants';
 import { globals, isBlankText } from '../../utils/globals';
 import type { JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
-import { ScreenUtil } from '../../utils/screen_utils';
 import { ServerTextList } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { bigAvatarImage } from '../../views/avatars';
 import { UserTabHeader } from '../../views/user_tab_header';
 import { ConfirmDeleteDialogView, SuccessDeleteDialogView } from '../diary/diary_dialogs';
 import { APPLICATION_MENU_ROUTE, DiaryScreens } from '../diary/diary_screens';
-import { PullToRefresh } from '../diary/pull_to_refresh';
 import { AddWeightNewScreen, type WeightResultMap } from './add_weight_new_screen';
 import {
-  ZERO_KG_TEXT, buildWeightHistory, changeformatedNumber, formatedServerDate, formatedServerDate2, getHebrewDays,
-  kilogramsOf, parseServerDate, readDecimal, weightCalculationProcess,
+  changeformatedNumber, formatedServerDate, formatedServerDate2, kilogramsOf, parseServerDate, readDecimal,
 } from './weight_progress';
-import { SelectedListItem, WeightChartBlock, WeightProgressBlock, bigAvatarSize } from './weight_views';
+import { WeightTabState } from './weight_tab_base';
+import { SelectedListItem, bigAvatarSize } from './weight_views';
 
 export const FALLBACK_CONFIRM_DELETE_TITLE = 'מחק משקל';
 export const FALLBACK_CONFIRM_DELETE_TEXT = 'האם אתה בטוח שברצונך למחוק משקל זה?';
 export const FALLBACK_DELETED_TITLE = 'מחק משקל';
 export const FALLBACK_DELETED_TEXT = 'המשקל נמחק בהצלחה';
-/** How long the pull-to-refresh spinner stays after a list request left. */
-export const LIST_HOLD_MS = 1500;
 const LONG_PRESS_MS = 500;
 
 export class WeightTabUserScreen extends StatefulWidget {
@@ -52,41 +46,23 @@ function mapOf(result: unknown): WeightResultMap | undefined {
   return result !== null && typeof result === 'object' ? (result as WeightResultMap) : undefined;
 }
 
-export class WeightTabUserScreenState extends State<WeightTabUserScreen> implements ApiInterface {
+export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen> {
   weightList: WeightTempProgressModel[] = [];
   weightListReversed: WeightTempProgressModel[] = [];
-  token = '';
-  isLoading = false;
   firstName = '';
   lastName = '';
   profileImage = '';
   dietitianName = '';
   dietitianImage = '';
-  targetWeight = 0.0;
-  lastChangeText = ZERO_KG_TEXT;
-  totalChangeText = ZERO_KG_TEXT;
-  progressText = '0%';
-  chartData = new Map<number, number>();
-  progressValue = 0;
-  weightingDayText = '';
-  startDateText = '';
-  currentDateText = '';
-  apiType = '';
   confirmDeleteTitle = '';
   confirmDeleteText = '';
   deletedDialogTitle = '';
   deletedDialogText = '';
   lastWeightText = '';
-  refreshIndicatorKey = 0;
-  showListLoader = true;
   selectedIndex = 0;
 
-  /** A server answer is on screen: a cached one read later stays unused. */
-  private serverShown = false;
   /** The last answer shown, to go back to when a weighing could not be sent. */
   private shownAnswer: WeightUserModel | undefined;
-  private readonly timers = new Set<Timer>();
-  private redrawCount = 0;
   private readonly constants = new Constants();
 
   override initState(): void {
@@ -96,34 +72,8 @@ export class WeightTabUserScreenState extends State<WeightTabUserScreen> impleme
     void this.getPrefData();
   }
 
-  override dispose(): void {
-    for (const t of this.timers) t.cancel();
-    this.timers.clear();
-    super.dispose();
-  }
-
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = new Timer(ms, () => {
-        this.timers.delete(timer);
-        resolve();
-      });
-      this.timers.add(timer);
-    });
-  }
-
-  async loadObjectFromPrefs(): Promise<void> {
-    let model: WeightUserModel;
-    try {
-      model = WeightUserModel.fromJson(await SharedPref.readCustomObject(PrefKeys.weightLocalData));
-    } catch {
-      return;
-    }
-    if (this.serverShown) return;
-    this.setState(() => {
-      this.showListLoader = false;
-      this.setDataUIProcess(model);
-    });
+  loadObjectFromPrefs(): Promise<void> {
+    return this.showCached(() => SharedPref.readCustomObject(PrefKeys.weightLocalData));
   }
 
   async getPrefData(): Promise<void> {
@@ -153,32 +103,21 @@ export class WeightTabUserScreenState extends State<WeightTabUserScreen> impleme
     this.setState();
   }
 
-  async getDataFromApi(showOverlay: boolean): Promise<void> {
-    if (!(await checkConnectionAndWarn())) return;
-    if (!this.mounted) return;
-    if (showOverlay && this.showListLoader) this.setState(() => { this.isLoading = true; });
-    this.apiType = 'weight_list';
-    void ApiCall.callGetWeightProgress('', this.token, this);
-    await this.wait(LIST_HOLD_MS);
+  getDataFromApi(showOverlay: boolean): Promise<void> {
+    return this.requestWeighings('', showOverlay);
+  }
+
+  protected listUserId(): string {
+    return '';
   }
 
   onSuccess(payload: JsonValue): void {
     this.setState(() => {
       this.isLoading = false;
       switch (this.apiType) {
-        case 'weight_list': {
-          let model: WeightUserModel;
-          try {
-            model = WeightUserModel.fromJson(payload);
-          } catch (error) {
-            log(`weighings not read: ${String(error)}`);
-            return;
-          }
-          void SharedPref.saveCustomObject(PrefKeys.weightLocalData, model).catch((error: unknown) => log(`weighings not cached: ${String(error)}`));
-          this.serverShown = true;
-          this.setDataUIProcess(model);
+        case 'weight_list':
+          this.showServerAnswer(payload, (model) => SharedPref.saveCustomObject(PrefKeys.weightLocalData, model));
           break;
-        }
         case 'delete_weight':
           void this.successDeleteDialog(this.deletedDialogTitle, this.deletedDialogText);
           break;
@@ -211,44 +150,23 @@ export class WeightTabUserScreenState extends State<WeightTabUserScreen> impleme
     this.weightList = [];
     this.weightListReversed = [];
     this.chartData = new Map();
-    const detail = model.detail;
-    if (detail) {
-      const profile = detail.user_profile;
-      if (profile) {
-        const target = kilogramsOf(profile.target_weight, profile.target_weight_unit);
-        if (target !== undefined) this.targetWeight = target;
+    this.readTargetAndDay(model);
+    const dietitian = model.detail?.dietitian;
+    if (dietitian) {
+      const first = dietitian.first_name ?? 'null';
+      const last = dietitian.last_name ?? 'null';
+      if (first === 'null' || last === 'null') {
+        if (first !== 'null') this.dietitianName = first;
+      } else {
+        this.dietitianName = `${first} ${last}`;
       }
-      const dietitian = detail.dietitian;
-      if (dietitian) {
-        const first = dietitian.first_name ?? 'null';
-        const last = dietitian.last_name ?? 'null';
-        if (first === 'null' || last === 'null') {
-          if (first !== 'null') this.dietitianName = first;
-        } else {
-          this.dietitianName = `${first} ${last}`;
-        }
-        if (dietitian.image !== 'null' && dietitian.image !== undefined) this.dietitianImage = dietitian.image;
-      }
-      const day = detail.user_settings?.weighting_day;
-      if (day !== undefined && day !== 'null') this.weightingDayText = getHebrewDays(day);
+      if (dietitian.image !== 'null' && dietitian.image !== undefined) this.dietitianImage = dietitian.image;
     }
-    const history = buildWeightHistory(model.data ?? []);
+    const history = this.applyHistory(model);
     if (!history) return;
     this.weightList = history.rows;
-    this.chartData = history.chartData;
-    this.startDateText = history.startDateText;
-    if (history.rows.length > 1) this.currentDateText = history.currentDateText;
-    this.lastChangeText = history.lastChangeText;
-    this.weightCalculationProcess(history.start, history.current, history.unitWord);
     this.weightListReversed = [...this.weightList].reverse();
     if (this.weightListReversed.length > 0) this.lastWeightText = this.weightListReversed[0].weight ?? '';
-  }
-
-  weightCalculationProcess(start: number, current: number, unitWord: string): void {
-    const p = weightCalculationProcess(start, current, unitWord, this.targetWeight);
-    this.totalChangeText = p.totalChangeText;
-    this.progressText = p.progressText;
-    this.progressValue = p.progressValue;
   }
 
   changeformatedNumber(value: string): string {
@@ -405,19 +323,11 @@ export class WeightTabUserScreenState extends State<WeightTabUserScreen> impleme
     });
   };
 
-  private onRefresh = (): Promise<void> => this.getDataFromApi(false);
-
   // ---- the view
 
   build(): ReactNode {
+    this.scaleToScreen();
     const media = this.context.media;
-    if (ScreenUtil.width !== media.size.width || ScreenUtil.height !== media.size.height) {
-      ScreenUtil.init({ width: media.size.width, height: media.size.height, textScaleFactor: media.textScaleFactor });
-    }
-    this.redrawCount += 1;
-    const w = ScreenUtil.setWidth;
-    const line = <div style={{ height: 1, flex: '0 0 auto', background: argbToCss(AppColors.viewLineColor) }} />;
-    const rows = this.weightListReversed;
     return (
       <div data-screen="WeightTabUserScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff', position: 'relative' }}>
         <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
@@ -433,38 +343,15 @@ export class WeightTabUserScreenState extends State<WeightTabUserScreen> impleme
             onAccount={() => void this._onMyAccountClick()}
             onMenu={() => this.setState(() => void this._OnGoToApplicationMenu())}
           />
-          {line}
-          <WeightProgressBlock
-            totalChangeText={this.totalChangeText}
-            lastChangeText={this.lastChangeText}
-            progressText={this.progressText}
-            progressValue={this.progressValue}
-            bigAvatar={bigAvatarImage(isBlankText(this.profileImage) ? undefined : this.profileImage, bigAvatarSize())}
-          />
-          {line}
-          <PullToRefresh key={this.refreshIndicatorKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} testId="weight-list">
-            {rows.length >= 2 && (
-              <WeightChartBlock
-                chartData={this.chartData}
-                weightingDayText={this.weightingDayText}
-                startDateText={this.startDateText}
-                currentDateText={this.currentDateText}
-                chartKey={this.redrawCount}
-              />
-            )}
-            {line}
-            <div data-testid="weight-rows" data-count={rows.length} style={{ paddingBottom: w(150) }}>
-              {rows.map((row, index) => (
-                <WeightRowTap key={`${row.id ?? ''}#${row.server_date ?? ''}`} row={row}
-                  onTap={() => {
-                    this.selectedIndex = index;
-                    void this._onItemClick(row);
-                  }}
-                  onLongPress={() => void this.ConfirmDeleteDialog(this.confirmDeleteTitle, this.confirmDeleteText, row.id ?? '')}
-                />
-              ))}
-            </div>
-          </PullToRefresh>
+          {this.buildBody(this.weightListReversed, bigAvatarImage(isBlankText(this.profileImage) ? undefined : this.profileImage, bigAvatarSize()), (row, index) => (
+            <WeightRowTap key={`${row.id ?? ''}#${row.server_date ?? ''}`} row={row}
+              onTap={() => {
+                this.selectedIndex = index;
+                void this._onItemClick(row);
+              }}
+              onLongPress={() => void this.ConfirmDeleteDialog(this.confirmDeleteTitle, this.confirmDeleteText, row.id ?? '')}
+            />
+          ))}
           <button
             type="button"
             className="diary-press"
