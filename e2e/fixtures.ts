@@ -98,6 +98,8 @@ export interface Stand {
   fault(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
   reset(): Promise<void>;
+  /** Puts these weighings in place of a user's. */
+  replaceWeighings(userId: number, weighings: Array<{ date: string; weight: string; weight_unit?: string }>): Promise<void>;
   /** GET an endpoint as the app would, outside the request log's concerns (it is logged too). */
   getJson(path: string, token?: string): Promise<unknown>;
 }
@@ -167,6 +169,9 @@ function standFor(api: MockApi): Stand {
     },
     async reset() {
       await control(api, 'POST', '/__mock__/reset');
+    },
+    async replaceWeighings(userId, weighings) {
+      await control(api, 'POST', '/__mock__/weighings', { user_id: userId, weighings });
     },
     async getJson(path: string, token?: string) {
       const res = await fetch(api.url + API_PREFIX + endpointOf(path), {

@@ -82,6 +82,18 @@ test.describe('the history', () => {
   });
 });
 
+test.describe('few weighings', () => {
+  test('one weighing shows its row and the progress, without title line or chart', async ({ page, stand, openApp }) => {
+    await stand.replaceWeighings(SEED.user.id, [{ date: ymd(-2), weight: '64', weight_unit: 'kg' }]);
+    const tab = await openWeightTab(page, openApp);
+    await expect(rows(tab)).toHaveCount(1);
+    await expect(rows(tab).first()).toHaveAttribute('data-arrow', 'no_change');
+    await expect(tab.getByTestId('progress-text')).toHaveText('100%');
+    await expect(tab.getByTestId('total-change-value')).toHaveText(`0 ${KG}`);
+    await expect(tab.getByTestId('weight-chart-block')).toHaveCount(0);
+  });
+});
+
 test.describe('adding, editing, deleting', () => {
   test('adds today\'s weighing, which stays after a reload', async ({ page, stand, openApp }) => {
     const tab = await openWeightTab(page, openApp);
