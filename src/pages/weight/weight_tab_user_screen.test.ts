@@ -221,6 +221,18 @@ describe('the requests', () => {
     expect(state.weightListReversed.map((r) => r.weight)).toEqual(['70']);
   });
 
+  it('takes the alert texts by position, a missing field giving the fallback', async () => {
+    const alerts = Array.from({ length: 48 }, () => ({ title: 'x', description: 'y' }));
+    alerts[46] = { title: 'למחוק?', description: null } as never;
+    alerts[47] = { title: 'נמחק', description: 'השקילה נמחקה' };
+    await SharedPref.saveStringInPrefs(PrefKeys.alerts_txt, JSON.stringify(alerts));
+    const api = quiet();
+    const { state } = openTab();
+    await vi.waitFor(() => expect(api.list).toHaveBeenCalledTimes(1));
+    expect([state.confirmDeleteTitle, state.confirmDeleteText, state.deletedDialogTitle, state.deletedDialogText])
+      .toEqual(['למחוק?', 'האם אתה בטוח שברצונך למחוק משקל זה?', 'נמחק', 'השקילה נמחקה']);
+  });
+
   it('loads with fallback dialog texts when the alert texts are unreadable', async () => {
     await SharedPref.saveStringInPrefs(PrefKeys.alerts_txt, 'not json');
     const api = quiet();

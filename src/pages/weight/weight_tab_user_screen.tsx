@@ -95,7 +95,11 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
         void this.getDataFromApi(true);
       });
     });
-    const field = (position: number, name: string, fallback: string) => (alerts ? alerts.field(position, name, fallback) : fallback);
+    // A missing server text shows its built-in Hebrew text, never "null".
+    const field = (position: number, name: string, fallback: string) => {
+      const value = alerts ? alerts.field(position, name, fallback) : fallback;
+      return isBlankText(value) ? fallback : value;
+    };
     this.confirmDeleteTitle = field(46, 'title', FALLBACK_CONFIRM_DELETE_TITLE);
     this.confirmDeleteText = field(46, 'description', FALLBACK_CONFIRM_DELETE_TEXT);
     this.deletedDialogTitle = field(47, 'title', FALLBACK_DELETED_TITLE);
