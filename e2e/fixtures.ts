@@ -98,6 +98,8 @@ export interface Stand {
   fault(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
   reset(): Promise<void>;
+  /** Puts these weighings in place of a user's. */
+  replaceWeighings(userId: number, weighings: Array<{ date: string; weight: string; weight_unit?: string }>): Promise<void>;
   /** GET an endpoint as the app would, outside the request log's concerns (it is logged too). */
   getJson(path: string, token?: string): Promise<unknown>;
 }
@@ -168,6 +170,9 @@ function standFor(api: MockApi): Stand {
     async reset() {
       await control(api, 'POST', '/__mock__/reset');
     },
+    async replaceWeighings(userId, weighings) {
+      await control(api, 'POST', '/__mock__/weighings', { user_id: userId, weighings });
+    },
     async getJson(path: string, token?: string) {
       const res = await fetch(api.url + API_PREFIX + endpointOf(path), {
         headers: token ? { Authorization: `Bearer ${token}` } : {},
@@ -178,6 +183,14 @@ function standFor(api: MockApi): Stand {
 }
 
 // Page helpers ---------------------------------------------------------------
+
+/** The local date `offsetDays` from today, "yyyy-MM-dd". */
+export function ymd(offsetDays = 0): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offsetDays);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
 
 /** The visible page of a screen (covered screens stay mounted, hidden). */
 export function screen(page: Page, name: string): Locator {

@@ -15,6 +15,7 @@ import { DietitianScreens } from './pages/dietitian/dietitian_screens';
 import { FoodSelectionDietitianScreen } from './pages/dietitian/food_selection_dietitian_screen';
 import { MenuScreens } from './pages/menus/menu_screens';
 import { PlaceholderScreen } from './pages/placeholder_screen';
+import { WeightScreens } from './pages/weight/weight_screens';
 import { pushService } from './platform/push';
 import { assertTestBuild } from './platform/test_build';
 import { isJsonNumber, isJsonObject, jsonDecode, jsonEncode, jsonReal, type JsonObject, type JsonValue } from './utils/json_codec';
@@ -59,6 +60,11 @@ const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>) => Wi
       : null,
     String(args.date ?? ''),
   ),
+  // The client home (another screen) will hold this tab; args: clientUserId, and optionally client and group as JSON objects.
+  '/TestWeightTabDietitian': (args) => WeightScreens.dietitianTab(
+    isJsonObject(args.client as JsonValue) ? GroupUserListModel.fromJson(args.client as JsonValue) : null,
+    isJsonObject(args.group as JsonValue) ? GroupsDataModel.fromJson(args.group as JsonValue) : null,
+    String(args.clientUserId ?? '')),
 };
 
 /** A record handed by a test as a plain object; none when absent. */

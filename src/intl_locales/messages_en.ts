@@ -289,6 +289,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       // The app's own texts.
       ['screenLoadFailed', simple('The screen could not be opened. Check your internet connection and try again.')],
       ['tryAgain', simple('Try again')],
+      ['pickerCancel', simple('Cancel')],
+      ['pickerOk', simple('OK')],
     ]);
   }
 }

@@ -288,6 +288,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       // The app's own texts.
       ['screenLoadFailed', simple('לא הצלחנו לפתוח את המסך. יש לבדוק את החיבור לאינטרנט ולנסות שוב.')],
       ['tryAgain', simple('נסו שוב')],
+      ['pickerCancel', simple('ביטול')],
+      ['pickerOk', simple('אישור')],
     ]);
   }
 }

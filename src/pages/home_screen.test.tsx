@@ -59,6 +59,12 @@ vi.mock('./diary/diary_tab_user_faster_screen', async () => {
   return { DiaryTabUserFasterScreen };
 });
 
+// The weight tab as the same counter.
+vi.mock('./weight/weight_screens', async () => {
+  const { PlaceholderScreen } = await import('./placeholder_screen');
+  return { WeightScreens: { userTab: () => new PlaceholderScreen('WeightTabUserScreen') } };
+});
+
 vi.mock('../utils/logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/logger')>()),
   log: vi.fn(),
@@ -330,10 +336,29 @@ describe('HomeScreen back and bar', () => {
     await act(async () => {});
     expect(diaryPanel.style.visibility).toBe('');
     expect(screen.getByTestId('tab-DiaryTabUserFasterScreen').textContent).toBe('DiaryTabUserFasterScreen:2');
+    expect(screen.queryByTestId('tab-WeightTabUserScreen')).toBeNull();
     const icons = [...screen.getByTestId('home-bottom-bar').querySelectorAll('img')].map((i) => i.getAttribute('src'));
     expect(icons).toEqual([
       'assets/images/ic_diary_active.png', 'assets/images/ic_weight_unactive.png',
       'assets/images/ic_recipe_unactive.png', 'assets/images/ic_menu_unactive.png',
     ]);
+  });
+
+  it('mounts the weight tab afresh each time it is shown', async () => {
+    mediaStore.override({});
+    render(new HomeScreen().toElement());
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('home-tab-1'));
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('tab-WeightTabUserScreen'));
+    expect(screen.getByTestId('tab-WeightTabUserScreen').textContent).toBe('WeightTabUserScreen:1');
+    fireEvent.click(screen.getByTestId('home-tab-1'));
+    await act(async () => {});
+    expect(screen.getByTestId('tab-WeightTabUserScreen').textContent).toBe('WeightTabUserScreen:1');
+    fireEvent.click(screen.getByTestId('home-tab-3'));
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('home-tab-1'));
+    await act(async () => {});
+    expect(screen.getByTestId('tab-WeightTabUserScreen').textContent).toBe('WeightTabUserScreen:0');
   });
 });

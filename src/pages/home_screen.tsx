@@ -24,10 +24,10 @@ import { MyNavigator } from '../utils/my_navigator';
 import { asRedraw, setUpHomePushHandlers } from '../utils/push_setup';
 import { ScreenUtil } from '../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
-import { PlaceholderScreen } from './placeholder_screen';
 import { DiaryTabUserFasterScreen } from './diary/diary_tab_user_faster_screen';
 import { MenuScreens } from './menus/menu_screens';
 import { RecipeScreens } from './recipes/recipe_screens';
+import { WeightScreens } from './weight/weight_screens';
 
 /** The error callback of preference reads: printed, and the read's follow-up does not happen. */
 export function printPrefReadError(error: unknown): void {
@@ -61,6 +61,8 @@ const TABS: Readonly<Record<_Tab, TabSpec>> = {
 };
 
 const TAB_ORDER: readonly _Tab[] = [_Tab.TAB2, _Tab.TAB3, _Tab.TAB4, _Tab.TAB5];
+/** The weight tab keeps no state while another tab shows. */
+const FRESH_TAB = TAB_ORDER.indexOf(_Tab.TAB3);
 
 export const LOG_ADDED_BY_DIETICIAN = 'log_added_by_dietician';
 export const MENU_ADDED_BY_DIETICIAN = 'menu_added_by_dietician';
@@ -139,14 +141,19 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
   tabController!: TabController;
   selectedIndex = 0;
   token = '';
-  /** The tab screens, made once; a tab is mounted when first shown and kept alive after. */
+  /**
+   * The tab screens, made once; a tab is mounted when first shown and kept alive after,
+   * except the weight tab, which starts afresh each time it is shown.
+   */
   readonly tabScreens: readonly StatefulWidget[] = TAB_ORDER.map((t) => {
     if (t === _Tab.TAB2) return new DiaryTabUserFasterScreen();
+    if (t === _Tab.TAB3) return WeightScreens.userTab() as StatefulWidget;
     if (t === _Tab.TAB4) return RecipeScreens.userTab();
-    if (t === _Tab.TAB5) return MenuScreens.menuTabUser();
-    return new PlaceholderScreen(TABS[t].screen);
+    return MenuScreens.menuTabUser();
   });
   readonly shownTabs = new Set<number>();
+  /** How many times the weight tab was selected: its key, so each visit mounts a new state. */
+  weightVisits = 0;
   private menuTimer: Timer | undefined;
 
   override initState(): void {
@@ -190,6 +197,7 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
 
   onTappedBar(index: number): void {
     this.setState(() => {
+      if (index === FRESH_TAB && index !== this.tabController.index) this.weightVisits += 1;
       this.selectedIndex = index;
     });
     this.tabController.animateTo(index);
@@ -339,6 +347,7 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
           {this.tabScreens.map((screen, i) => {
             if (!this.shownTabs.has(i)) return null;
             const covered = i !== current;
+            if (i === FRESH_TAB && covered) return null;
             return (
               <div
                 key={i}
@@ -351,7 +360,7 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
                   ...(covered ? { visibility: 'hidden', pointerEvents: 'none' } : {}),
                 }}
               >
-                {screen.toElement(i)}
+                {screen.toElement(i === FRESH_TAB ? `${i}-${this.weightVisits}` : i)}
               </div>
             );
           })}

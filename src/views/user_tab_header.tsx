@@ -106,11 +106,11 @@ export function UserTabHeader(props: UserTabHeaderProps): ReactNode {
 }
 
 /** The "more" mark: three vertical dots. */
-export function MoreIcon(props: { color: number; size?: number }): ReactNode {
+export function MoreIcon(props: { color?: number; size?: number }): ReactNode {
   const size = props.size ?? 32;
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <g fill={argbToCss(props.color)}>
+      <g fill={argbToCss(props.color ?? AppColors.blackColor[100]!)}>
         <circle cx={12} cy={5.5} r={2} />
         <circle cx={12} cy={12} r={2} />
         <circle cx={12} cy={18.5} r={2} />
