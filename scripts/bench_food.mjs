@@ -19,6 +19,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { testBuildDefine } from './build_flags.mjs';
 import { startMockApi } from '../mock-api/server.ts';
 import { SEED } from '../mock-api/seed.ts';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium_path.mjs';
@@ -187,6 +188,7 @@ async function main() {
       mode: 'production',
       publicDir: join(ROOT, 'public'),
       plugins: [react()],
+      define: testBuildDefine(false),
       optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
       build: { outDir: out, emptyOutDir: true, target: 'es2022', reportCompressedSize: false, chunkSizeWarningLimit: 4000 },
     });
