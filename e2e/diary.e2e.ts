@@ -4,7 +4,7 @@
 // each flow on every chosen day (a Sunday, a Saturday, the ends of a month and of
 // a year, the two clock changes), with the app's and the stand-in's clocks pinned.
 import {
-  closeTop, dayOf, expect, PINNED_DAYS, push, SEED, signedInUser, test, waitForRequests, waitForScreen,
+  closeTop, dayOf, expect, PINNED_DAYS, push, SEED, signedInUser, storedPrefs, test, waitForRequests, waitForScreen,
   type Locator, type Page, type PinnedDay, type Stand,
 } from './fixtures';
 
@@ -270,6 +270,31 @@ function diaryOn(day: PinnedDay): void {
         await page.reload();
         await waitForScreen(page, DIARY);
         await expect.poll(() => rowIds(page)).toEqual(entries.filter((e) => e !== target).map((e) => e.unique_id));
+      });
+
+      test('offline, an entry still queued is deleted at once, and is never posted, also after a reload online', async ({ page, context, stand, openApp }) => {
+        await openDiary(page, openApp);
+        const before = await expectDay(page, stand, ymd(0));
+        const uniqueId = String(Date.now());
+        await addLunch(page, uniqueId, ymd(0), () => context.setOffline(true));
+        await expect.poll(() => rowIds(page)).toEqual([uniqueId, ...before.map((e) => e.unique_id)]);
+
+        await longPress(page, rowsOf(page).locator(`[data-testid="diary-row"][data-unique-id="${uniqueId}"]`));
+        await page.getByTestId('confirm-delete-dialog').getByTestId('confirm-delete-yes').click();
+        const deleted = page.getByTestId('deleted-dialog');
+        await expect(deleted).toBeVisible();
+        await deleted.getByTestId('deleted-close').click();
+        await expect.poll(() => rowIds(page)).toEqual(before.map((e) => e.unique_id));
+        await expect.poll(async () => String((await storedPrefs(page)).userUnSendLogLocalData ?? '')).not.toContain(uniqueId);
+
+        await context.setOffline(false);
+        await page.reload();
+        await waitForScreen(page, DIARY);
+        await expectDay(page, stand, ymd(0));
+        await page.waitForTimeout(800);
+        expect(await stand.requests(SUBMIT_PATH)).toHaveLength(0);
+        expect(await stand.requests('eating_log/delete_log_faster_new_with_objective')).toHaveLength(0);
+        expect(await rowIds(page)).not.toContain(uniqueId);
       });
 
       test('a "log_added_by_dietician" push reloads the day', async ({ page, stand, openApp }) => {

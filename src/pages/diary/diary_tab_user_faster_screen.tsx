@@ -189,6 +189,8 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   // ---- deleting
   isDeletedDialogOpen = false;
   deletingUniqueId: string | undefined;
+  /** Queued entries deleted while their post was on its way, by unique_id, with their dates. */
+  readonly deletedWhileSending = new Map<string, string>();
 
   private readonly timers = new Set<Timer>();
   /** Writes of the day cache, one after the other, so two changes of one day never overwrite each other. */
@@ -633,7 +635,11 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     }
     if (this.mounted) this.setState();
     log(jsonEncode(entry));
-    void ApiCall.callFoodSelectedDataApi(entry, this.token, mode, this.callbackFor('send_log', () => this.releasePost(key)));
+    void ApiCall.callFoodSelectedDataApi(entry, this.token, mode, this.callbackFor('send_log', (accepted) => {
+      this.releasePost(key);
+      // Refused: the server does not hold it, so a deletion meanwhile needs nothing more.
+      if (!accepted && entry.unique_id !== undefined) this.deletedWhileSending.delete(entry.unique_id);
+    }));
   }
 
   private takePost(key: string): void {
@@ -726,6 +732,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
       if (post) {
         const uniqueId = scalarText(post.unique_id);
         const callMethod = scalarText(post.call_method);
+        if (this.deletedWhileSending.has(uniqueId)) this.deleteLanded(uniqueId);
         this.unsentQueue.removePost(uniqueId, callMethod).then(
           (snapshot) => {
             this.queue = snapshot.queue;
@@ -805,6 +812,8 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   }
 
   async deleteLogApi(logId: string | undefined, uniqueId: string | undefined): Promise<void> {
+    // An entry the server never accepted needs no request (nor a connection): it leaves the queue at once.
+    if (!isSet(logId) && isSet(uniqueId) && (await this.deleteQueuedEntry(uniqueId))) return;
     if (!(await checkConnectionAndWarn())) return;
     this.redraw(() => {
       this.isLoading = true;
@@ -820,6 +829,49 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     };
     if (isSet(logId)) this.later(DELETE_DELAY_MS, () => this.setState(() => send(logId)));
     else send('');
+  }
+
+  /**
+   * Takes an entry that is still in the queue out of it, off the screen and out of
+   * the day cache, without a request; false when the queue does not hold it.
+   */
+  async deleteQueuedEntry(uniqueId: string): Promise<boolean> {
+    const queued = (await this.unsentQueue.read()).queue.data.filter((e) => e.unique_id === uniqueId);
+    if (queued.length === 0) return false;
+    // A post already on its way may still land: it is deleted on the server once accepted.
+    const sending = queued.find((e) => this.postsInFlight.has(postKey(e)));
+    if (sending) this.deletedWhileSending.set(uniqueId, sending.date ?? this.shownDateText);
+    const snapshot = await this.unsentQueue.removeEntry(uniqueId);
+    this.queue = snapshot.queue;
+    const dates = new Set(queued.map((e) => e.date ?? this.shownDateText));
+    for (const date of dates) {
+      void this.writeDayCache(async () => {
+        const day = await this.readCachedDay(date);
+        if (day && removeFromDay(day, uniqueId)) await SharedPref.saveUserDairyData(date, day);
+      });
+    }
+    this.redraw(() => {
+      this.rows = this.rows.filter((r) => r.unique_id !== uniqueId);
+      const { sums, objectiveCount } = sumRows(this.rows);
+      this.applySums(sums);
+      this.objectiveCount = objectiveCount;
+    });
+    if (!this.isDeletedDialogOpen) {
+      this.isDeletedDialogOpen = true;
+      void this.successDeleteDialog(this.deletedTitle, this.deletedDescription);
+    }
+    return true;
+  }
+
+  /** An entry deleted while its post was on its way reached the server after all: delete it there. */
+  private deleteLanded(uniqueId: string): void {
+    const date = this.deletedWhileSending.get(uniqueId) ?? this.shownDateText;
+    this.deletedWhileSending.delete(uniqueId);
+    void ApiCall.callDeleteLogApi('', uniqueId, this.token, '', date, {
+      apiType: 'delete_log',
+      onSuccess: () => log(`deleted entry ${uniqueId} removed from the server too`),
+      onFailure: (message) => log(`deleted entry ${uniqueId} still on the server: ${message ?? ''}`),
+    });
   }
 
   private onDeleteAnswer(): void {
