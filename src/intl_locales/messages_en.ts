@@ -144,7 +144,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['feelings', simple('Feelings')],
       ['noFoodFound', simple('No food found')],
       ['newFood', simple('New Food')],
-      ['newFoodSuccessDes', simple('The new food was added')],
+      ['newFoodSuccessDes', simple('The data was successfully updated in the system')],
       ['noItemFound', simple('No item available.')],
       ['newWater', simple('New Water')],
       ['newTraining', simple('New Training')],

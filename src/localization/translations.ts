@@ -171,7 +171,7 @@ export class Translations {
   get training(): string { return message('Training', 'training'); }
   get feelings(): string { return message('Feelings', 'feelings'); }
   get newFood(): string { return message('New Food', 'newFood'); }
-  get newFoodSuccessDes(): string { return message('The new food was added', 'newFoodSuccessDes'); }
+  get newFoodSuccessDes(): string { return message('The data was successfully updated in the system', 'newFoodSuccessDes'); }
   get noItemFound(): string { return message('No item available.', 'noItemFound'); }
   get newWater(): string { return message('New Water', 'newWater'); }
   get newTraining(): string { return message('New Training', 'newTraining'); }

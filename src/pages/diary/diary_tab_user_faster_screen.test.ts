@@ -137,7 +137,7 @@ const toastTexts = () => toastStore.get().map((t) => t.message);
 const waitFor = (fn: () => unknown | Promise<unknown>) => vi.waitFor(fn, { timeout: 5000, interval: 10 });
 
 describe('the day on screen', () => {
-  it('shows every kind of entry with its sums, ratios and objective count; a goal of 0 gives the ratio 0', async () => {
+  it('shows every kind of entry with its sums, ratios and objective count; a goal of 0 draws a full ring for an amount', async () => {
     globals.userDataModel = signedInUser({ stars: '5.0', cups: '8', points: '0' });
     await seedPrefs({ [PrefKeys.token]: '' });
     const { state } = openDiary();
@@ -149,7 +149,7 @@ describe('the day on screen', () => {
     ]);
     expect([state.redSum, state.yellowSum, state.starSum, state.waterSum, state.trainingSum]).toEqual([1, 1.5, 2.5, 2, 2.5]);
     expect([state.totalStarsGoal, state.waterCupsGoal, state.trainingPointsGoal]).toEqual([5, 8, 0]);
-    expect([state.starRatio, state.redRatio, state.waterRatio, state.trainingRatio]).toEqual([0.5, 0.2, 0.25, 0]);
+    expect([state.starRatio, state.redRatio, state.waterRatio, state.trainingRatio]).toEqual([0.5, 0.2, 0.25, 1]);
     expect(state.objectiveCount).toBe(2);
     // Another date than the shown one is dropped.
     state.onSuccess(dayAnswer('2024-03-06', []));
