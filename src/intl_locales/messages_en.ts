@@ -289,6 +289,24 @@ export class MessageLookup extends MessageLookupByLibrary {
       // The app's own texts.
       ['screenLoadFailed', simple('The screen could not be opened. Check your internet connection and try again.')],
       ['tryAgain', simple('Try again')],
+      ['unsentEntriesSignOut', simple('Entries that have not reached the server yet: {count}. Sign out anyway? They will be removed from this device.')],
+      ['addFoodLabel', simple('Add food')],
+      ['addTrainingLabel', simple('Add training')],
+      ['addWaterLabel', simple('Add water')],
+      ['addFeelingLabel', simple('Add a feeling')],
+      ['addObjectiveLabel', simple('Add an objective')],
+      ['myPictureLabel', simple('My picture')],
+      ['myDietitianLabel', simple('My dietitian')],
+      ['appMenuButtonLabel', simple('Menu')],
+      ['previousDayLabel', simple('Previous day')],
+      ['nextDayLabel', simple('Next day')],
+      ['lessLabel', simple('One less')],
+      ['moreLabel', simple('One more')],
+      ['redStarLabel', simple('Red star')],
+      ['redHalfStarLabel', simple('Half a red star')],
+      ['yellowStarLabel', simple('Yellow star')],
+      ['yellowHalfStarLabel', simple('Half a yellow star')],
+      ['freeStarLabel', simple('Star not used yet')],
     ]);
   }
 }
