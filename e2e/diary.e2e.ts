@@ -341,3 +341,27 @@ test.describe('across midnight', () => {
     await expectDay(page, stand, '2027-01-01');
   });
 });
+
+test.describe('names and layout in a browser', () => {
+  test.use({ clockAt: PINNED_DAYS[0].at });
+
+  test('every icon-only control has its Hebrew name, and no status-bar band sits above the header', async ({ page, openApp }) => {
+    await openApp(page, { seed: signedInUser(), waitFor: 'HomeScreen' });
+    const shown = await waitForScreen(page, DIARY);
+    for (const name of ['הוספת מזון', 'הוספת אימון', 'הוספת מים', 'הוספת הרגשה', 'הוספת יעד', 'תפריט', 'היום הקודם', 'היום הבא', 'התמונה שלי']) {
+      await expect(shown.getByRole('button', { name, exact: true }), name).toBeVisible();
+    }
+    // A desktop or phone browser without a notch: the safe-area inset is 0, and so is the gap.
+    expect((await shown.getByTestId('diary-header').boundingBox())!.y).toBe(0);
+
+    await shown.getByRole('button', { name: 'הוספת מזון' }).click();
+    await page.getByTestId('meal-choice').filter({ hasText: 'צהריים' }).click();
+    const food = await waitForScreen(page, 'FoodSelectionUserScreen');
+    await expect(food.getByRole('button', { name: 'חזרה' })).toBeVisible();
+    expect((await food.locator('.sel-header').boundingBox())!.y).toBe(0);
+    await expect(food.getByTestId('food-star-strip').getByRole('img', { name: /^(חצי )?כוכב (אדום|צהוב|פנוי)$/ }).first()).toBeVisible();
+    const row = food.getByRole('button', { name: /^הוספה: / }).first();
+    await row.click();
+    await expect(food.getByRole('button', { name: 'הפחתה' }).first()).toBeVisible();
+  });
+});

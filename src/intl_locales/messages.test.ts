@@ -58,7 +58,7 @@ const appKeys = [
   'screenLoadFailed', 'tryAgain', 'unsentEntriesSignOut', 'addFoodLabel', 'addTrainingLabel', 'addWaterLabel',
   'addFeelingLabel', 'addObjectiveLabel', 'myPictureLabel', 'myDietitianLabel', 'appMenuButtonLabel', 'previousDayLabel',
   'nextDayLabel', 'lessLabel', 'moreLabel', 'redStarLabel', 'redHalfStarLabel', 'yellowStarLabel', 'yellowHalfStarLabel',
-  'freeStarLabel',
+  'freeStarLabel', 'backLabel',
 ];
 
 function text(catalogue: MessageLookupByLibrary, key: string): string | undefined {

@@ -307,6 +307,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['yellowStarLabel', simple('Yellow star')],
       ['yellowHalfStarLabel', simple('Half a yellow star')],
       ['freeStarLabel', simple('Star not used yet')],
+      ['backLabel', simple('Back')],
     ]);
   }
 }

@@ -306,6 +306,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['yellowStarLabel', simple('כוכב צהוב')],
       ['yellowHalfStarLabel', simple('חצי כוכב צהוב')],
       ['freeStarLabel', simple('כוכב פנוי')],
+      ['backLabel', simple('חזרה')],
     ]);
   }
 }

@@ -1186,6 +1186,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
         <div
           role="button"
           tabIndex={0}
+          aria-label={this.isInvited ? `${translations().myPictureLabel}, ${translations().myDietitianLabel}` : translations().myPictureLabel}
           data-testid="diary-avatar"
           onClick={() => void this._onMyAccountClick()}
           style={{ position: 'relative', width: blockWidth, height: w(this.isInvited ? 112 : 90), flex: '0 0 auto', cursor: 'pointer' }}
@@ -1220,7 +1221,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
         <button
           type="button"
           className="diary-press"
-          aria-label="תפריט"
+          aria-label={translations().appMenuButtonLabel}
           data-testid="diary-menu"
           onClick={() => void this._OnGoToApplicationMenu()}
           style={{ width: 40, height: 40, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}
@@ -1270,7 +1271,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     );
     return (
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', background: '#fff', boxShadow: '0 3px 6px -4px rgba(0,0,0,0.18)', position: 'relative', zIndex: 1, flex: '0 0 auto' }}>
-        {arrow('assets/images/ic_calender_next.png', this.stepDayBack, 'היום הקודם', 'day-back')}
+        {arrow('assets/images/ic_calender_next.png', this.stepDayBack, translations().previousDayLabel, 'day-back')}
         <div style={{ flex: '1 1 auto', height: w(120), minWidth: 0, display: 'flex' }}>
           <WeekStrip
             controller={this.stripController}
@@ -1282,13 +1283,14 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
             onDayPressed={this.onStripDayPressed}
           />
         </div>
-        {arrow('assets/images/ic_calender_previous.png', this.stepDayForward, 'היום הבא', 'day-forward')}
+        {arrow('assets/images/ic_calender_previous.png', this.stepDayForward, translations().nextDayLabel, 'day-forward')}
       </div>
     );
   }
 
   private buildRingsRow(): ReactNode {
     const w = ScreenUtil.setWidth;
+    const t = translations();
     const n = (v: number) => changeformatedNumber(realText(v));
     const both = this.redSum !== 0 && this.yellowSum !== 0;
     const foodBadge = this.redSum !== 0 || this.yellowSum !== 0
@@ -1308,32 +1310,32 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     return (
       <div data-testid="rings-row" style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', padding: `${w(14)}px ${w(16)}px ${w(12)}px`, flex: '0 0 auto' }}>
         <div data-testid="rings" style={{ position: 'relative', width: 90, height: 90, flex: '0 0 auto', alignSelf: 'center', marginInlineEnd: w(6) }}>
-          <CircularPercentIndicator radius={90} lineWidth={9} percent={this.starRatio} progressColor={AppColors.progressYellowFill} backgroundColor={AppColors.progressYellowBlank} testId="ring-stars" label="כוכבים" />
+          <CircularPercentIndicator radius={90} lineWidth={9} percent={this.starRatio} progressColor={AppColors.progressYellowFill} backgroundColor={AppColors.progressYellowBlank} testId="ring-stars" label={t.totalStars} />
           <CircularPercentIndicator radius={90} lineWidth={9} percent={this.redRatio} progressColor={AppColors.progressRedFill} backgroundColor="transparent" testId="ring-red" />
-          <CircularPercentIndicator radius={68} lineWidth={9} percent={this.trainingRatio} progressColor={AppColors.progressGreenFill} backgroundColor={AppColors.progressGreenBlank} testId="ring-training" label="אימון" />
-          <CircularPercentIndicator radius={46} lineWidth={9} percent={this.waterRatio} progressColor={AppColors.progressBlueFill} backgroundColor={AppColors.progressBlueBlank} testId="ring-water" label="מים" />
+          <CircularPercentIndicator radius={68} lineWidth={9} percent={this.trainingRatio} progressColor={AppColors.progressGreenFill} backgroundColor={AppColors.progressGreenBlank} testId="ring-training" label={t.training} />
+          <CircularPercentIndicator radius={46} lineWidth={9} percent={this.waterRatio} progressColor={AppColors.progressBlueFill} backgroundColor={AppColors.progressBlueBlank} testId="ring-water" label={t.water} />
         </div>
         <AddButton
-          testId="add-food" color={AppColors.progressYellowFill} onTap={this.showAddFoodDialog}
+          testId="add-food" label={t.addFoodLabel} color={AppColors.progressYellowFill} onTap={this.showAddFoodDialog}
           icon={<img src="assets/images/ic_food.png" alt="" style={{ width: w(44), height: w(44), display: 'block' }} />}
           badge={foodBadge} below={starTotal}
         />
         <AddButton
-          testId="add-training" color={AppColors.progressGreenFill} onTap={this._AddTrainingTapped}
+          testId="add-training" label={t.addTrainingLabel} color={AppColors.progressGreenFill} onTap={this._AddTrainingTapped}
           icon={<img src="assets/images/ic_run_user_white.png" alt="" style={{ width: w(44), height: w(52), display: 'block' }} />}
           badge={this.trainingSum !== 0 ? { width: w(90), content: <bdi dir="ltr" style={{ color: argbToCss(AppColors.progressGreenFill) }}>{n(this.trainingSum)}</bdi> } : null}
         />
         <AddButton
-          testId="add-water" color={AppColors.progressBlueFill} onTap={this._AddWaterTapped}
+          testId="add-water" label={t.addWaterLabel} color={AppColors.progressBlueFill} onTap={this._AddWaterTapped}
           icon={<img src="assets/images/ic_glass.png" alt="" style={{ width: w(44), height: w(44), display: 'block' }} />}
           badge={this.waterSum !== 0 ? { width: w(90), content: <bdi dir="ltr" style={{ color: argbToCss(AppColors.progressBlueFill) }}>{n(this.waterSum)}</bdi> } : null}
         />
         <AddButton
-          testId="add-feeling" color={AppColors.feelingBtnColor} onTap={this._AddFeelingTapped}
+          testId="add-feeling" label={t.addFeelingLabel} color={AppColors.feelingBtnColor} onTap={this._AddFeelingTapped}
           icon={<img src="assets/images/ic_msg_white.png" alt="" style={{ width: w(44), height: w(44), display: 'block' }} />}
         />
         <AddButton
-          testId="add-objective" color={AppColors.objectiveBtnColor} dimmed={objectiveDimmed}
+          testId="add-objective" label={t.addObjectiveLabel} color={AppColors.objectiveBtnColor} dimmed={objectiveDimmed}
           onTap={() => {
             if (this.objectiveCount < 2) void this._onObjectiveClick(null, 'add');
           }}
@@ -1399,6 +1401,8 @@ function avatarPlaceholder(size: number, testId: string): ReactNode {
 
 function AddButton(props: {
   testId: string;
+  /** The button's accessible name. */
+  label: string;
   color: number;
   icon: ReactNode;
   onTap: () => void;
@@ -1428,6 +1432,7 @@ function AddButton(props: {
           type="button"
           className="diary-press"
           data-testid={props.testId}
+          aria-label={props.label}
           aria-disabled={props.dimmed || undefined}
           onClick={props.onTap}
           style={{
