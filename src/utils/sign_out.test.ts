@@ -1,7 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../mock-api/seed';
-import { startMockApi, type MockApi } from '../../mock-api/server';
-import { mockControls } from '../apiservice/test_support';
 import { setClock } from '../framework/clock';
 import { DialogRoute } from '../framework/navigator';
 import { createTestContext, type TestContext } from '../framework/testing';
@@ -9,13 +7,11 @@ import { translations } from '../localization/translations';
 import { UserDataModel } from '../models/user/user_data_model';
 import { waterEntry } from '../pages/diary/diary_test_fixtures';
 import { storeSignedInUser } from '../pages/login_screen';
+import { useStandIn } from '../pages/diary/selection/selection_test_support';
 import { clientQueueIds, clientQueueKey, UnsentQueue } from '../pages/diary/unsent_queue';
-import { MemoryPreferenceBackend } from '../platform/preference_backend';
-import { overrideSettings } from '../settings';
-import { resetGlobalsForTests } from './globals';
 import { jsonDecode, scalarText, type JsonObject } from './json_codec';
 import { signOutLocally } from './my_navigator';
-import { flushSharedPref, PrefKeys, resetSharedPrefForTests, SharedPref } from './shared_pref';
+import { flushSharedPref, PrefKeys, SharedPref } from './shared_pref';
 import { beforeSignOut, sendUnsentOnce } from './sign_out';
 
 vi.mock('./logger', async (importOriginal) => ({
@@ -24,37 +20,16 @@ vi.mock('./logger', async (importOriginal) => ({
   logLong: vi.fn(),
 }));
 
-// A fixed day; the stand-in lays its seed around the same clock.
+// A fixed day: the entries carry it.
 const DAY = '2027-01-03';
 const SUBMIT = 'eating_log/submit_log_add_faster_with_objective';
 
-let mock: MockApi;
-const controls = mockControls(() => mock.url);
-let backend: MemoryPreferenceBackend;
+const stand = useStandIn();
 
-beforeAll(async () => {
-  mock = await startMockApi({ port: 0, quiet: true });
-  overrideSettings({ apiBaseUrl: mock.url });
-});
-
-afterAll(async () => {
-  overrideSettings();
-  await mock?.close();
-});
-
-beforeEach(async () => {
+beforeEach(() => {
   const start = new Date(`${DAY}T10:15:00`).getTime();
   const t0 = Date.now();
   setClock(() => start + (Date.now() - t0));
-  await controls.reset();
-  backend = new MemoryPreferenceBackend();
-  resetSharedPrefForTests(() => backend);
-  resetGlobalsForTests();
-});
-
-afterEach(() => {
-  setClock();
-  vi.restoreAllMocks();
 });
 
 async function signedIn(account: { id: number; token: string }): Promise<void> {
@@ -69,7 +44,7 @@ async function queuedIds(key: string = PrefKeys.userUnSendLogLocalData): Promise
 }
 
 const posted = async (): Promise<string[]> =>
-  (await controls.requests()).filter((r) => r.path.endsWith(SUBMIT)).map((r) => scalarText((r.json as JsonObject).unique_id));
+  (await stand.requests(SUBMIT)).map((r) => scalarText((r.json as JsonObject).unique_id));
 
 /** Runs the step; answers its question (when it asks) and gives back the question's text. */
 async function runStep(ctx: TestContext, answer?: boolean): Promise<{ proceed: boolean; question: string | null }> {
@@ -127,13 +102,13 @@ describe('the step before a sign-out', () => {
     const outcome = await sendUnsentOnce(SEED.dietitian.token);
     expect(outcome).toEqual({ sent: 1, left: 0 });
     expect(await queuedIds(clientQueueKey(String(SEED.clientId)))).toEqual([]);
-    const [post] = (await controls.requests()).filter((r) => r.path.endsWith(SUBMIT));
+    const [post] = await stand.requests(SUBMIT);
     expect(post.headers.find(([n]) => n.toLowerCase() === 'authorization')?.[1]).toBe(`Bearer ${SEED.dietitian.token}`);
   });
 
   it('waits 30 s at most in all: an entry without an answer by then counts as unsent', async () => {
     await signedIn(SEED.user);
-    await controls.fault({ path: SUBMIT, kind: 'delay', delayMs: 1500 });
+    await stand.fault({ path: SUBMIT, kind: 'delay', delayMs: 1500 });
     await new UnsentQueue().append(waterEntry(DAY, 1, { uniqueId: 'slow' }));
     const started = Date.now();
     expect(await sendUnsentOnce(SEED.user.token, 200)).toEqual({ sent: 0, left: 1 });
