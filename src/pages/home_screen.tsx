@@ -4,15 +4,13 @@
 import type { ReactNode } from 'react';
 import { ApiCall } from '../apiservice/api_call';
 import { clock } from '../framework/clock';
-import type { BuildContext } from '../framework/context';
 import { ChangeNotifier } from '../framework/controllers';
-import { showDialog } from '../framework/dialogs';
 import { State, StatefulWidget } from '../framework/state';
 import { Timer } from '../framework/timer';
 import { argbToCss } from '../framework/toasts';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { translations } from '../localization/translations';
-import { exitApp, LIGHT_STATUS_BAR, setStatusBarStyle } from '../platform/app_control';
+import { canExitApp, exitApp, LIGHT_STATUS_BAR, setStatusBarStyle } from '../platform/app_control';
 import { appPlatform, installedVersion, type AppPlatform } from '../platform/app_info';
 import { checkConnection } from '../platform/connectivity';
 import { payloadText, type PushOpenedResult } from '../platform/push';
@@ -184,14 +182,13 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
     super.dispose();
   }
 
-  /** Back leaves the app once the user confirms; the home itself is never popped. */
+  /** Back ends the app without a question where it can end; in a browser the home stays. */
   override onWillPop(): Promise<boolean> {
     return this._onBackPressed();
   }
 
   async _onBackPressed(): Promise<boolean> {
-    const close = await showCloseAppAlert(this.context);
-    if (close === true) await exitApp();
+    if (canExitApp()) await exitApp();
     return false;
   }
 
@@ -378,35 +375,4 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
       </div>
     );
   }
-}
-
-/** "Are you sure you want to close the App?" with No and Yes; answers true for Yes. */
-export function showCloseAppAlert(context: BuildContext): Promise<boolean | undefined> {
-  const t = translations();
-  const primary = argbToCss(AppColors.primaryColor);
-  const button = {
-    flex: 1, height: 42, borderRadius: 10, fontSize: 16, fontFamily: 'rubikregular', cursor: 'pointer',
-    border: `1px solid ${primary}`,
-  } as const;
-  return showDialog<boolean>(context, (ctx) => (
-    <div
-      data-testid="close-app-dialog"
-      style={{
-        background: '#fff', borderRadius: 16, width: 'min(320px, 86vw)', padding: '28px 20px 20px', boxSizing: 'border-box',
-        display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24,
-      }}
-    >
-      <div style={{ textAlign: 'center', fontSize: 18, fontFamily: 'rubikregular', color: '#000' }}>{t.closeAppAlert}</div>
-      <div style={{ display: 'flex', flexDirection: 'row', gap: 12, width: '100%' }}>
-        <button type="button" data-testid="close-app-no" onClick={() => ctx.navigator.pop(false)}
-          style={{ ...button, background: primary, color: '#fff' }}>
-          {t.no.toUpperCase()}
-        </button>
-        <button type="button" data-testid="close-app-yes" onClick={() => ctx.navigator.pop(true)}
-          style={{ ...button, background: '#fff', color: primary }}>
-          {t.yes.toUpperCase()}
-        </button>
-      </div>
-    </div>
-  ), { barrierDismissible: false });
 }

@@ -235,7 +235,7 @@ describe('the version step', () => {
   it.each([
     ['a list of 39 alerts', Array.from({ length: 39 }, () => ({ title: 't', description: 'd' })),
       UPDATE_TITLE_FALLBACK, UPDATE_DESCRIPTION_FALLBACK],
-    ['alert 39 without a title', [...Array.from({ length: 39 }, () => ({})), { description: 'עדכנו' }], 'null', 'עדכנו'],
+    ['alert 39 without a title', [...Array.from({ length: 39 }, () => ({})), { description: 'עדכנו' }], UPDATE_TITLE_FALLBACK, 'עדכנו'],
     ['alert 39 from the server', [...Array.from({ length: 39 }, () => ({})), { title: 'גרסה חדשה', description: 'נא לעדכן' }],
       'גרסה חדשה', 'נא לעדכן'],
   ])('update texts from %s', async (_case, alerts, title, description) => {

@@ -144,7 +144,7 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
       // Retrying a refused token would only bring the splash back every 31 seconds.
       log('token refused: signed out on this device');
       this._timer?.cancel();
-      void signOutLocally(this.context);
+      void signOutLocally(this.context, { keepUnsentQueues: true });
       return;
     }
     new Constants().errorToast(message ?? SOMETHING_WENT_WRONG);

@@ -56,7 +56,7 @@ export function legalPageView(context: BuildContext, screenName: string, title: 
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', flex: 'none', minHeight: 44 }}>
         <button
           type="button"
-          aria-label="back"
+          aria-label={translations().backLabel}
           data-testid="legal-back"
           onClick={() => context.navigator.pop()}
           style={{

@@ -60,6 +60,7 @@ export function UserTabHeader(props: UserTabHeaderProps): ReactNode {
       <div
         role="button"
         tabIndex={0}
+        aria-label={props.showDietitianAvatar ? `${translations().myPictureLabel}, ${translations().myDietitianLabel}` : translations().myPictureLabel}
         data-testid={`${prefix}-avatar`}
         onClick={props.onAccount}
         style={{
@@ -94,7 +95,7 @@ export function UserTabHeader(props: UserTabHeaderProps): ReactNode {
       {props.accessory}
       <button
         type="button"
-        aria-label="תפריט"
+        aria-label={translations().appMenuButtonLabel}
         data-testid={`${prefix}-menu`}
         onClick={props.onMenu}
         style={{ width: 40, height: 40, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto', cursor: 'pointer' }}
