@@ -23,14 +23,12 @@ import { log } from '../utils/logger';
 import { MyNavigator } from '../utils/my_navigator';
 import { asRedraw, setUpHomePushHandlers } from '../utils/push_setup';
 import { ScreenUtil } from '../utils/screen_utils';
+import { printPrefReadError } from '../utils/pref_read_error';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { PlaceholderScreen } from './placeholder_screen';
 import { DiaryTabUserFasterScreen } from './diary/diary_tab_user_faster_screen';
 
-/** The error callback of preference reads: printed, and the read's follow-up does not happen. */
-export function printPrefReadError(error: unknown): void {
-  log(`Error occured :: ${String(error)}`);
-}
+export { printPrefReadError };
 
 /** The four tabs, in the order of the tab screens and of the bar items. */
 export enum _Tab {
