@@ -1,6 +1,6 @@
 // npm run test:budget: builds the production build into a scratch folder and checks
 // the gzipped JavaScript before each first screen against its budget, and that every
-// area is a chunk of its own. Prints the figures; exits with 1 when one is over.
+// area is a chunk of its own, with no test hook in it. Prints the figures; exits with 1 when one is over.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { areasNotSplit, budgetRows, firstScreensIn, formatRows, gzipSize } from './budgets.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
+/** Names only the test build's hooks use: none may be in a production build. */
+export const HOOK_NAMES = ['__velnoraTest', '__VELNORA_SEED__', '__velnoraPush', '__VELNORA_SETTINGS__'];
 const LABELS = { homeArea: "the user's home", dietitianGroupsArea: "the dietitian's groups list" };
 
 function sourceFiles(dir) {
@@ -28,7 +30,10 @@ export function checkBudgets(dist) {
   lines.push(unsplit.length
     ? `Areas not in a chunk of their own (imported statically somewhere): ${unsplit.join(', ')}`
     : `Areas, each a chunk of its own: ${areas.length} (${areas.map((a) => a.replace(/^.*\//, '').replace(/\.tsx?$/, '')).join(', ')})`);
-  return { lines, rows, ok: rows.every((r) => r.ok !== false) && unsplit.length === 0 };
+  const js = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(dist, 'assets', f), 'utf8')).join('\n');
+  const leaked = HOOK_NAMES.filter((name) => js.includes(name));
+  lines.push(`Test hooks in the production build: ${leaked.length ? `FOUND ${leaked.join(', ')}` : 'none'}`);
+  return { lines, rows, ok: rows.every((r) => r.ok !== false) && unsplit.length === 0 && leaked.length === 0 };
 }
 
 function build(outDir) {

@@ -1,0 +1,144 @@
+// What every benchmark shares: the phone it emulates, the floor app it compares
+// with, and how it reports (median, p90, the median of per-round ratios).
+import { mkdtempSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildFloorApp } from './floor_app/build.mjs';
+import { startStaticServer } from './static_server.mjs';
+
+export const VIEWPORT = { width: 390, height: 844 };
+export const CPU_SLOWDOWN = 4;
+/** A mobile network: 9 Mbps down, 1.5 Mbps up, 170 ms round trip (CDP takes bytes per second). */
+export const MOBILE_NETWORK = { offline: false, latency: 170, downloadThroughput: 9_000_000 / 8, uploadThroughput: 1_500_000 / 8 };
+
+/** Browser context options of the phone: its viewport, touch, Hebrew. */
+export const PHONE = {
+  viewport: VIEWPORT, screen: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true,
+  locale: 'he-IL', timezoneId: 'Asia/Jerusalem', serviceWorkers: 'block',
+};
+
+/** Throttles the page's CPU (and, when asked, its network with the cache off). */
+export async function emulatePhone(page, { network = false, cpu = CPU_SLOWDOWN } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
+  }
+  return cdp;
+}
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length === 0 ? NaN : s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+/** The value 90 % of the samples stay at or under (nearest rank). */
+export const p90 = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0 ? NaN : s[Math.min(s.length - 1, Math.ceil(s.length * 0.9) - 1)];
+};
+/** The median of the per-round ratios a[i] / b[i]. */
+export const ratioMedian = (a, b) => median(a.map((x, i) => x / b[i]));
+
+export const ms = (x) => `${x.toFixed(0)} ms`;
+export const times = (x) => `${x.toFixed(2)}×`;
+
+/** The head of every benchmark's report: when, on what machine load, under which emulation. */
+export function reportHead(name, emulation) {
+  const load = loadavg()[0].toFixed(1);
+  const when = new Date().toISOString().replace('T', ' ').slice(0, 16);
+  return [
+    `${name}, ${when} UTC; machine load ${load} (1-minute average) on ${cpus().length} cores, shared with other developers`,
+    `Emulation: ${emulation}`,
+  ];
+}
+
+export const PHONE_TEXT = `${VIEWPORT.width} × ${VIEWPORT.height} with touch, CPU ${CPU_SLOWDOWN}× slower`;
+export const NETWORK_TEXT = '9 Mbps down, 1.5 Mbps up, 170 ms round trip, cache off';
+
+/** Builds the floor app into a scratch folder and serves it (gzipped, as a host would). */
+export async function startFloorApp() {
+  const out = mkdtempSync(join(tmpdir(), 'velnora-floor-'));
+  await buildFloorApp(out);
+  const server = await startStaticServer({ root: out, compress: true });
+  return { ...server, dir: out };
+}
+
+/**
+ * In the page: the time from an input event to the frame after it (requestAnimationFrame,
+ * then a task), so work queued behind the paint counts. window.__inputs collects them.
+ */
+export function installInputProbe() {
+  const w = window;
+  w.__inputs = [];
+  const mark = (e) => {
+    const start = e.timeStamp;
+    requestAnimationFrame(() => setTimeout(() => w.__inputs.push({ type: e.type, ms: performance.now() - start }), 0));
+  };
+  for (const type of ['input', 'click', 'keydown']) document.addEventListener(type, mark, true);
+}
+
+/** Runs `act` and answers the time from just before it to the first frame after `shown()` holds in the page. */
+export function timeUntil(page, act, shown, arg) {
+  return page.evaluate(async ({ act, shown, arg }) => {
+    // eslint-disable-next-line no-new-func
+    const check = new Function('arg', `return (${shown})(arg);`);
+    // eslint-disable-next-line no-new-func
+    const run = new Function('arg', `return (${act})(arg);`);
+    return new Promise((resolve) => {
+      const t0 = performance.now();
+      const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+      const observer = new MutationObserver(() => {
+        if (!check(arg)) return;
+        observer.disconnect();
+        done();
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+      run(arg);
+      if (check(arg)) {
+        observer.disconnect();
+        done();
+      }
+    });
+  }, { act: act.toString(), shown: shown.toString(), arg });
+}
+
+/** In the floor app: a tap on a tab, until its page shows. */
+export function floorTabSwitch(page, tab) {
+  return timeUntil(
+    page,
+    (t) => document.querySelector(`[data-testid="${t}-button"]`).click(),
+    (t) => {
+      const el = document.querySelector(`[data-floor-page="${t}"]`);
+      return !!el && el.getClientRects().length > 0 && !el.closest('.tab-hidden, [hidden]');
+    },
+    tab,
+  );
+}
+
+/** In the floor app: a tap on a page's button, until its list has grown by one row. */
+export function floorButtonTap(page, tab) {
+  return timeUntil(
+    page,
+    (t) => {
+      const list = document.querySelector(`[data-floor-page="${t}"] ion-list`);
+      window.__floorRows = list.children.length;
+      document.querySelector(`[data-testid="${t}-add"]`).click();
+    },
+    (t) => document.querySelector(`[data-floor-page="${t}"] ion-list`).children.length > window.__floorRows,
+    tab,
+  );
+}
+
+/** Opens the floor app in `context`, throttled like the phone, ready for taps. */
+export async function openFloorApp(context, url) {
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  await page.locator('[data-floor-page="tab1"] ion-button.hydrated').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(300);
+  await emulatePhone(page);
+  return page;
+}
