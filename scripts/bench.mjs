@@ -18,22 +18,19 @@
 // only be filled by the app, so the signed-in state is written once by the test build
 // (same code, same origin), and every home start begins from a copy of that profile.
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { startMockApi } from '../mock-api/server.ts';
 import { SEED } from '../mock-api/seed.ts';
 import {
-  NETWORK_TEXT, PHONE, PHONE_TEXT, emulatePhone, median, ms, p90, ratioMedian, reportHead, startFloorApp, times,
+  NETWORK_TEXT, PHONE, buildApp, PHONE_TEXT, emulatePhone, median, ms, p90, ratioMedian, reportHead, startFloorApp, times,
 } from './bench_common.mjs';
 import { kb } from './budgets.mjs';
 import { checkBudgets } from './check_budgets.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium_path.mjs';
 import { startStaticServer } from './static_server.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ROUNDS = Number(process.env.BENCH_ROUNDS) > 0 ? Number(process.env.BENCH_ROUNDS) : 9;
 const AFTER_HOME_MS = 5000;
 const GOALS = { landing: 1.15, home: 1.3 };
@@ -45,18 +42,6 @@ const PAGES = {
   landing: { screen: 'GetStarted', ready: 'ion-button.hydrated' },
   home: { screen: 'HomeScreen', ready: 'button[role="tab"]' },
 };
-
-function build(outDir, env) {
-  const res = spawnSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    encoding: 'utf8',
-  });
-  if (res.status !== 0) {
-    process.stderr.write(res.stdout + res.stderr);
-    throw new Error(`vite build failed (${outDir})`);
-  }
-}
 
 function kindOf(type, url) {
   if (type === 'Script') return 'JavaScript';
@@ -174,8 +159,8 @@ async function main() {
   let floor;
   try {
     console.log('building the production build, the test build and the floor app …');
-    build(prodDir, { VITE_API_BASE_URL: api.url });
-    build(testDir, { VITE_API_BASE_URL: api.url, VITE_TEST_BUILD: 'true' });
+    buildApp(prodDir, { VITE_API_BASE_URL: api.url });
+    buildApp(testDir, { VITE_API_BASE_URL: api.url, VITE_TEST_BUILD: 'true' });
     floor = await startFloorApp();
     const budgets = checkBudgets(prodDir);
 

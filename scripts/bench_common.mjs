@@ -1,10 +1,27 @@
 // What every benchmark shares: the phone it emulates, the floor app it compares
 // with, and how it reports (median, p90, the median of per-round ratios).
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { buildFloorApp } from './floor_app/build.mjs';
 import { startStaticServer } from './static_server.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** Builds the app (`env`: its build-time settings; VITE_TEST_BUILD for the test build) with a manifest. */
+export function buildApp(outDir, env) {
+  const res = spawnSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+  });
+  if (res.status !== 0) {
+    process.stderr.write(res.stdout + res.stderr);
+    throw new Error(`vite build failed (${outDir})`);
+  }
+}
 
 export const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
@@ -106,8 +123,9 @@ export function timeUntil(page, act, shown, arg) {
   }, { act: act.toString(), shown: shown.toString(), arg });
 }
 
-/** In the floor app: a tap on a tab, until its page shows. */
-export function floorTabSwitch(page, tab) {
+/** In the floor app: a tap on a tab, until its page shows. The page is brought to the front first (a hidden page draws no frames). */
+export async function floorTabSwitch(page, tab) {
+  await page.bringToFront();
   return timeUntil(
     page,
     (t) => document.querySelector(`[data-testid="${t}-button"]`).click(),
@@ -120,7 +138,8 @@ export function floorTabSwitch(page, tab) {
 }
 
 /** In the floor app: a tap on a page's button, until its list has grown by one row. */
-export function floorButtonTap(page, tab) {
+export async function floorButtonTap(page, tab) {
+  await page.bringToFront();
   return timeUntil(
     page,
     (t) => {
