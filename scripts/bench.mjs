@@ -24,7 +24,7 @@ import { join } from 'node:path';
 import { startMockApi } from '../mock-api/server.ts';
 import { SEED } from '../mock-api/seed.ts';
 import {
-  NETWORK_TEXT, PHONE, buildApp, PHONE_TEXT, emulatePhone, median, ms, p90, ratioMedian, reportHead, startFloorApp, times,
+  NETWORK_TEXT, PHONE, buildApp, seedSignedIn, PHONE_TEXT, emulatePhone, median, ms, p90, ratioMedian, reportHead, startFloorApp, times,
 } from './bench_common.mjs';
 import { kb } from './budgets.mjs';
 import { checkBudgets } from './check_budgets.mjs';
@@ -77,16 +77,7 @@ async function seedProfile(profile, executablePath, url, apiUrl) {
   const context = await launch(profile, executablePath);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(({ apiUrl, prefs }) => {
-      window.__VELNORA_SETTINGS__ = { apiBaseUrl: apiUrl };
-      window.__VELNORA_SEED__ = { prefs, clearFirst: true };
-    }, {
-      apiUrl,
-      prefs: {
-        is_logged_in: true, IS_USER_DIETITIAN: false, profile_setup_response: true,
-        token: SEED.user.token, user_id: String(SEED.user.id), email: SEED.user.email,
-      },
-    });
+    await seedSignedIn(page, apiUrl, SEED.user);
     await page.goto(url);
     await page.locator('[data-screen="HomeScreen"]').filter({ visible: true }).waitFor({ timeout: 60_000 });
     // let the store's writes land before the profile is copied

@@ -1,10 +1,14 @@
 // What every benchmark shares: the phone it emulates, the floor app it compares
 // with, and how it reports (median, p90, the median of per-round ratios).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { startMockApi } from '../mock-api/server.ts';
+import { SEED } from '../mock-api/seed.ts';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium_path.mjs';
 import { buildFloorApp } from './floor_app/build.mjs';
 import { startStaticServer } from './static_server.mjs';
 
@@ -160,4 +164,75 @@ export async function openFloorApp(context, url) {
   await page.waitForTimeout(300);
   await emulatePhone(page);
   return page;
+}
+
+/** The seeded user, signed in: the test build's seed of the store and its settings override. */
+export function signedInSeed(apiUrl, user) {
+  return {
+    apiUrl,
+    prefs: {
+      is_logged_in: true, IS_USER_DIETITIAN: false, profile_setup_response: true,
+      token: user.token, user_id: String(user.id), email: user.email,
+    },
+  };
+}
+
+/** Makes the page of a test build start signed in as `user`, against the stand-in at `apiUrl`. */
+export function seedSignedIn(page, apiUrl, user) {
+  return page.addInitScript(({ apiUrl, prefs }) => {
+    window.__VELNORA_SETTINGS__ = { apiBaseUrl: apiUrl };
+    window.__VELNORA_SEED__ = { prefs, clearFirst: true };
+  }, signedInSeed(apiUrl, user));
+}
+
+/** The test build to run against: the folder in `given`, else one built now into a scratch folder (`remove` drops it). */
+export function testBuild(given, label) {
+  if (given) return { dir: given, remove: () => {} };
+  const work = mkdtempSync(join(tmpdir(), `velnora-${label}-`));
+  const dir = join(work, 'dist-test');
+  console.log('building the test build …');
+  buildApp(dir, { VITE_TEST_BUILD: 'true' });
+  return { dir, remove: () => rmSync(work, { recursive: true, force: true }) };
+}
+
+/** Closes what a benchmark started, each once, whatever fails. */
+export async function closeAll(...things) {
+  for (const close of things) await Promise.resolve().then(close).catch(() => {});
+}
+
+/**
+ * What the in-app benchmarks start from: the stand-in, a test build (BENCH_*_BUILD or
+ * built now), the floor app, and a phone's browser with the floor open and throttled.
+ * `prepare(api)` runs before anything loads (seeding the stand-in).
+ */
+export async function startRig({ given, label, prepare = async () => {} }) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  const api = await startMockApi({ port: 0, quiet: true });
+  const rig = { api, close: () => closeAll(() => rig.browser?.close(), () => rig.server?.close(), () => rig.floor?.close(), () => api.close(), () => rig.floor && rmSync(rig.floor.dir, { recursive: true, force: true }), () => rig.build?.remove()) };
+  try {
+    rig.build = testBuild(given, label);
+    await prepare(api);
+    rig.floor = await startFloorApp();
+    rig.server = await startStaticServer({ root: rig.build.dir });
+    rig.browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    rig.context = await rig.browser.newContext(PHONE);
+    rig.floorPage = await openFloorApp(rig.context, rig.floor.url);
+    /** The app signed in as the seeded user, on the diary; then throttled like the phone. */
+    rig.openDiary = async ({ cpu = CPU_SLOWDOWN, beforeStart = async () => {}, settle = async () => {} } = {}) => {
+      const page = await rig.context.newPage();
+      await beforeStart(page);
+      await seedSignedIn(page, api.url, SEED.user);
+      await page.goto(`${rig.server.url}/`);
+      const diary = page.locator('[data-screen="DiaryTabUserFasterScreen"]').filter({ visible: true });
+      await diary.waitFor({ timeout: 30_000 });
+      await settle(page);
+      await emulatePhone(page, { cpu });
+      return { page, diary };
+    };
+    return rig;
+  } catch (error) {
+    await rig.close();
+    throw error;
+  }
 }

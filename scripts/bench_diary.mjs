@@ -11,18 +11,10 @@
 // (scripts/floor_app/, same throttling): the baseline. Prints median and p90 of each,
 // and the median of the per-switch ratios to the floor. Goals (p90): 100 ms for a cached
 // day, 150 ms for the day of 60 entries. Exits with 1 when a goal is missed.
-import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startMockApi } from '../mock-api/server.ts';
 import { SEED } from '../mock-api/seed.ts';
 import {
-  CPU_SLOWDOWN, PHONE, VIEWPORT, buildApp, emulatePhone, floorTabSwitch, median, ms, openFloorApp, p90, ratioMedian,
-  reportHead, startFloorApp, timeUntil, times,
+  CPU_SLOWDOWN, VIEWPORT, floorTabSwitch, median, ms, p90, ratioMedian, reportHead, startRig, timeUntil, times,
 } from './bench_common.mjs';
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium_path.mjs';
-import { startStaticServer } from './static_server.mjs';
 
 const CPU = Number(process.env.BENCH_CPU) > 0 ? Number(process.env.BENCH_CPU) : CPU_SLOWDOWN;
 const BIG_DAY_ENTRIES = 60;
@@ -61,52 +53,33 @@ async function addEntries(apiUrl, date, count, from = 0) {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const api = await startMockApi({ port: 0, quiet: true });
-  const work = process.env.BENCH_DIARY_BUILD ? undefined : mkdtempSync(join(tmpdir(), 'velnora-bench-diary-'));
-  const buildDir = process.env.BENCH_DIARY_BUILD || join(work, 'dist-test');
-  let server;
-  let floor;
-  let browser;
   let failed = false;
+  const bigDay = ymd(-2);
+  const rig = await startRig({
+    given: process.env.BENCH_DIARY_BUILD,
+    label: 'bench-diary',
+    prepare: async (api) => {
+      await addEntries(api.url, bigDay, BIG_DAY_ENTRIES);
+      // one entry on each day of the walk, so every day shows a row once it is in
+      for (let d = 4; d <= WALK_DAYS + 4; d++) await addEntries(api.url, ymd(-d), 1, 100 + d);
+    },
+  });
   try {
-    if (work) {
-      console.log('building the test build and the floor app …');
-      buildApp(buildDir, { VITE_TEST_BUILD: 'true' });
-    }
-    floor = await startFloorApp();
-    server = await startStaticServer({ root: buildDir });
-    const bigDay = ymd(-2);
-    await addEntries(api.url, bigDay, BIG_DAY_ENTRIES);
-    // one entry on each day of the walk, so every day shows a row once it is in
-    for (let d = 4; d <= WALK_DAYS + 4; d++) await addEntries(api.url, ymd(-d), 1, 100 + d);
-
-    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    const context = await browser.newContext(PHONE);
-    const floorPage = await openFloorApp(context, floor.url);
-    const page = await context.newPage();
-    await page.addInitScript(({ url, token, id, email }) => {
-      window.__VELNORA_SETTINGS__ = { apiBaseUrl: url };
-      window.__VELNORA_SEED__ = {
-        prefs: { is_logged_in: true, IS_USER_DIETITIAN: false, profile_setup_response: true, token, user_id: String(id), email },
-        clearFirst: true,
-      };
-    }, { url: api.url, token: SEED.user.token, id: SEED.user.id, email: SEED.user.email });
-    await page.goto(`${server.url}/`);
-    const diary = page.locator(DIARY).filter({ visible: true });
-    await diary.waitFor({ timeout: 30_000 });
-    const rowsOf = (d) => page.waitForFunction((d) => document.querySelector('[data-screen="DiaryTabUserFasterScreen"] [data-testid="diary-rows"]')?.getAttribute('data-rows-date') === d, d);
-    await rowsOf(ymd(0));
+    const { api, floorPage } = rig;
     const tenDayAsks = async () => {
       const res = await fetch(`${api.url}/__mock__/requests`);
       return (await res.json()).requests.filter((r) => r.path.endsWith('log_by_Two_date_with_objective')).length;
     };
-    // The start asks for the days around today: wait until they are cached.
-    for (let i = 0; i < 100 && (await tenDayAsks()) === 0; i++) await page.waitForTimeout(100);
-    await page.waitForTimeout(800);
-    await emulatePhone(page, { cpu: CPU });
-
+    const { page, diary } = await rig.openDiary({
+      cpu: CPU,
+      settle: async (page) => {
+        await page.waitForFunction((d) => document.querySelector('[data-screen="DiaryTabUserFasterScreen"] [data-testid="diary-rows"]')?.getAttribute('data-rows-date') === d, ymd(0));
+        // The start asks for the days around today: wait until they are cached.
+        for (let i = 0; i < 100 && (await tenDayAsks()) === 0; i++) await page.waitForTimeout(100);
+        await page.waitForTimeout(800);
+      },
+    });
+    const rowsOf = (d) => page.waitForFunction((d) => document.querySelector('[data-screen="DiaryTabUserFasterScreen"] [data-testid="diary-rows"]')?.getAttribute('data-rows-date') === d, d);
     /** Taps an arrow and answers the time until a frame shows `date`'s rows (at least `min` of them). */
     const tap = async (testId, date, min) => (await page.bringToFront(), timeUntil(
       page,
@@ -170,12 +143,7 @@ async function main() {
     report(`cached day of ${BIG_DAY_ENTRIES} entries`, 'big', GOALS.big);
     console.log(lines.join('\n'));
   } finally {
-    await browser?.close();
-    await server?.close();
-    await floor?.close();
-    await api.close();
-    if (floor) rmSync(floor.dir, { recursive: true, force: true });
-    if (work) rmSync(work, { recursive: true, force: true });
+    await rig.close();
   }
   process.exit(failed ? 1 : 0);
 }

@@ -13,18 +13,10 @@
 // alike) is timed: a tab switch, the baseline of the opening, and taps on its button, the
 // baseline of keystrokes and taps. Prints median and p90 of each, and the median of the
 // per-round ratios to the floor. Goals: p90 at most 200 ms, median at most 100 ms.
-import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startMockApi } from '../mock-api/server.ts';
-import { SEED } from '../mock-api/seed.ts';
 import {
-  CPU_SLOWDOWN, PHONE, VIEWPORT, buildApp, emulatePhone, floorButtonTap, floorTabSwitch, installInputProbe, median, ms,
-  openFloorApp, p90, ratioMedian, reportHead, startFloorApp, timeUntil, times,
+  CPU_SLOWDOWN, VIEWPORT, floorButtonTap, floorTabSwitch, installInputProbe, median, ms, p90, ratioMedian, reportHead, startRig,
+  timeUntil, times,
 } from './bench_common.mjs';
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium_path.mjs';
-import { startStaticServer } from './static_server.mjs';
 
 const ITEMS = 1000;
 const CATEGORIES = 10;
@@ -69,45 +61,23 @@ const today = () => {
 const inputsOf = (page, type) => page.evaluate((type) => window.__inputs.splice(0).filter((i) => i.type === type).map((i) => i.ms), type);
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const api = await startMockApi({ port: 0, quiet: true });
-  const work = process.env.BENCH_FOOD_BUILD ? undefined : mkdtempSync(join(tmpdir(), 'velnora-bench-food-'));
-  const buildDir = process.env.BENCH_FOOD_BUILD || join(work, 'dist-test');
-  let server;
-  let floor;
-  let browser;
   let failed = false;
-  try {
-    if (work) {
-      console.log('building the test build and the floor app …');
-      buildApp(buildDir, { VITE_TEST_BUILD: 'true' });
-    }
-    await fetch(`${api.url}/__mock__/faults`, {
+  const rig = await startRig({
+    given: process.env.BENCH_FOOD_BUILD,
+    label: 'bench-food',
+    prepare: (api) => fetch(`${api.url}/__mock__/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: 'eating_log/food_list', kind: 'http', httpStatus: 200, body: JSON.stringify(bigCatalogue(today())), times: 1000 }),
-    });
-    floor = await startFloorApp();
-    server = await startStaticServer({ root: buildDir });
-    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    const context = await browser.newContext(PHONE);
-    const floorPage = await openFloorApp(context, floor.url);
+    }),
+  });
+  try {
+    const { floorPage } = rig;
     await floorPage.addInitScript(installInputProbe);
-    const page = await context.newPage();
-    await page.addInitScript(installInputProbe);
-    await page.addInitScript(({ url, token, id, email }) => {
-      window.__VELNORA_SETTINGS__ = { apiBaseUrl: url };
-      window.__VELNORA_SEED__ = {
-        prefs: { is_logged_in: true, IS_USER_DIETITIAN: false, profile_setup_response: true, token, user_id: String(id), email },
-        clearFirst: true,
-      };
-    }, { url: api.url, token: SEED.user.token, id: SEED.user.id, email: SEED.user.email });
-    await page.goto(`${server.url}/`);
-    const diary = page.locator(DIARY).filter({ visible: true });
-    await diary.waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1000);
-    await emulatePhone(page);
+    const { page, diary } = await rig.openDiary({
+      beforeStart: (page) => page.addInitScript(installInputProbe),
+      settle: (page) => page.waitForTimeout(1000),
+    });
 
     const samples = { open: [], key: [], tap: [] };
     const perRound = { open: [], key: [], tap: [], floorOpen: [], floorTap: [] };
@@ -182,12 +152,7 @@ async function main() {
     report('a tap on a row', 'tap', 'floorTap');
     console.log(lines.join('\n'));
   } finally {
-    await browser?.close();
-    await server?.close();
-    await floor?.close();
-    await api.close();
-    if (floor) rmSync(floor.dir, { recursive: true, force: true });
-    if (work) rmSync(work, { recursive: true, force: true });
+    await rig.close();
   }
   process.exit(failed ? 1 : 0);
 }

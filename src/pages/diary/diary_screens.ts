@@ -1,7 +1,7 @@
 // The screens the diary opens, each area a chunk of its own fetched on first use.
 // The ones other parts of the app build are placeholders until they arrive; each
 // closes with the result map the diary reads.
-import { lazyScreen } from '../../framework/screen_loader';
+import { lazyScreen, preloadScreenModule } from '../../framework/screen_loader';
 import type { Widget } from '../../framework/state';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import type { RecipeItemsModel } from '../../models/recipe/recipe_response';
@@ -43,6 +43,14 @@ export const DiaryScreens = {
   /** myAccountUserRouteBuilder */
   myAccount: (role: string): Widget => new PlaceholderScreen('MyAccountScreen', { role }),
 };
+
+/**
+ * Fetches the chunks of the screens that add entries as soon as the diary shows, so a
+ * connection lost afterwards still lets the user add one (it waits in the unsent queue).
+ */
+export function preloadDiaryScreens(): void {
+  preloadScreenModule(foodArea);
+}
 
 /** The route table's name of the application menu (built by its applicationMenuRouteBuilder). */
 export const APPLICATION_MENU_ROUTE = '/ApplicationMenu';

@@ -37,7 +37,7 @@ import {
   ratioOf, removeFromDay, rowFromEntry, selectedDateFormat, sumRows, type DaySums,
 } from './diary_day';
 import { ConfirmDeleteDialogView, MealDialogView, SuccessDeleteDialogView, type MealChoice } from './diary_dialogs';
-import { APPLICATION_MENU_ROUTE, DiaryScreens } from './diary_screens';
+import { APPLICATION_MENU_ROUTE, DiaryScreens, preloadDiaryScreens } from './diary_screens';
 import { PullToRefresh } from './pull_to_refresh';
 import {
   SelectedListItem, SelectedListItemView, rowColorVariables, rowSignature, type SelectedListItemListener,
@@ -201,6 +201,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
 
   override initState(): void {
     WidgetsBinding.instance.addObserver(this);
+    preloadDiaryScreens();
     this.refreshKey += 1;
     globals.isCurrentScreenHomeDietitian = false;
     this.stripController = new WeekStripController();
