@@ -236,3 +236,14 @@ export async function startRig({ given, label, prepare = async () => {} }) {
     throw error;
   }
 }
+
+/** Runs a benchmark's `main` (which answers true when a goal was missed) and exits with 1 on a miss or an error. */
+export function runBenchmark(main) {
+  main().then(
+    (missed) => process.exit(missed ? 1 : 0),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

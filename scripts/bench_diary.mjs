@@ -13,7 +13,7 @@
 // day, 150 ms for the day of 60 entries. Exits with 1 when a goal is missed.
 import { SEED } from '../mock-api/seed.ts';
 import {
-  CPU_SLOWDOWN, VIEWPORT, floorTabSwitch, median, ms, p90, ratioMedian, reportHead, startRig, timeUntil, times,
+  CPU_SLOWDOWN, VIEWPORT, floorTabSwitch, median, ms, p90, ratioMedian, reportHead, runBenchmark, startRig, timeUntil, times,
 } from './bench_common.mjs';
 
 const CPU = Number(process.env.BENCH_CPU) > 0 ? Number(process.env.BENCH_CPU) : CPU_SLOWDOWN;
@@ -145,10 +145,7 @@ async function main() {
   } finally {
     await rig.close();
   }
-  process.exit(failed ? 1 : 0);
+  return failed;
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+runBenchmark(main);

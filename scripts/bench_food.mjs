@@ -14,7 +14,7 @@
 // baseline of keystrokes and taps. Prints median and p90 of each, and the median of the
 // per-round ratios to the floor. Goals: p90 at most 200 ms, median at most 100 ms.
 import {
-  CPU_SLOWDOWN, VIEWPORT, floorButtonTap, floorTabSwitch, installInputProbe, median, ms, p90, ratioMedian, reportHead, startRig,
+  CPU_SLOWDOWN, VIEWPORT, floorButtonTap, floorTabSwitch, installInputProbe, median, ms, p90, ratioMedian, reportHead, runBenchmark, startRig,
   timeUntil, times,
 } from './bench_common.mjs';
 
@@ -154,10 +154,7 @@ async function main() {
   } finally {
     await rig.close();
   }
-  process.exit(failed ? 1 : 0);
+  return failed;
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+runBenchmark(main);
