@@ -14,7 +14,12 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => !ionicComponents.test(id) },
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicComponents.test(id),
+        // Ionic React's wrappers made at the top of its one module, unmarked: unused ones
+        // (tabs, nav, router outlet) would bring their components along.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+      },
     },
   },
 });

@@ -7,15 +7,9 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { testBuildDefine } from './build_flags.mjs';
 
+export { median, p90 } from './bench_common.mjs';
+
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-
-export const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-export const p90 = (xs) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.9))];
 
 /**
  * The browser's own measure of each interaction (Event Timing, as for INP), recorded by

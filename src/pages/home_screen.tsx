@@ -21,16 +21,14 @@ import { log } from '../utils/logger';
 import { MyNavigator } from '../utils/my_navigator';
 import { asRedraw, setUpHomePushHandlers } from '../utils/push_setup';
 import { ScreenUtil } from '../utils/screen_utils';
+import { printPrefReadError } from '../utils/pref_read_error';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { DiaryTabUserFasterScreen } from './diary/diary_tab_user_faster_screen';
 import { MenuScreens } from './menus/menu_screens';
 import { RecipeScreens } from './recipes/recipe_screens';
 import { WeightScreens } from './weight/weight_screens';
 
-/** The error callback of preference reads: printed, and the read's follow-up does not happen. */
-export function printPrefReadError(error: unknown): void {
-  log(`Error occured :: ${String(error)}`);
-}
+export { printPrefReadError };
 
 /** The four tabs, in the order of the tab screens and of the bar items. */
 export enum _Tab {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"handleDisabledFileLoadingAsSuccess": true}}
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { overrideSettings } from '../settings';
 import { HtmlView } from './html_view';
@@ -118,11 +118,12 @@ describe('sanitizeHtml', () => {
 });
 
 describe('HtmlView', () => {
-  it('renders the sanitised HTML right to left', () => {
+  it('renders the sanitised HTML right to left, and nothing before the sanitiser is in', async () => {
     render(<HtmlView testId="html" html={'<p onclick="steal()">תנאי <a href="https://x.example">שימוש</a></p><script>steal()</script>'} />);
     const view = screen.getByTestId('html');
+    expect(view.innerHTML).toBe('');
     expect(view.getAttribute('dir')).toBe('rtl');
-    expect(view.textContent).toBe('תנאי שימוש');
+    await waitFor(() => expect(view.textContent).toBe('תנאי שימוש'));
     expect(view.querySelector('script, [onclick], a[href]')).toBeNull();
   });
 });

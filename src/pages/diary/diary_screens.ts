@@ -13,11 +13,6 @@ const foodArea = () => import('./food_area');
 /** Every area the diary opens. */
 const diaryAreas: readonly (() => Promise<unknown>)[] = [foodArea];
 
-/** Fetches the diary's areas ahead of need; one that fails is fetched again when opened. */
-export function prefetchDiaryScreens(): void {
-  for (const area of diaryAreas) preloadScreenModule(area);
-}
-
 export interface FoodSelectionArgs {
   readonly mealLabel: string;
   readonly date: string;
@@ -52,6 +47,15 @@ export const DiaryScreens = {
   /** myAccountUserRouteBuilder */
   myAccount: (role: string): Widget => new PlaceholderScreen('MyAccountScreen', { role }),
 };
+
+/**
+ * Fetches the chunks of the screens that add entries as soon as the diary shows, so a
+ * connection lost afterwards still lets the user add one (it waits in the unsent queue).
+ * One that fails is fetched again when opened.
+ */
+export function preloadDiaryScreens(): void {
+  for (const area of diaryAreas) preloadScreenModule(area);
+}
 
 /** The route table's name of the application menu (built by its applicationMenuRouteBuilder). */
 export const APPLICATION_MENU_ROUTE = '/ApplicationMenu';

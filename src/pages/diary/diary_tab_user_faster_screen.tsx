@@ -36,7 +36,7 @@ import {
   ratioOf, removeFromDay, rowFromEntry, selectedDateFormat, sumRows, type DaySums,
 } from './diary_day';
 import { ConfirmDeleteDialogView, MealDialogView, SuccessDeleteDialogView, type MealChoice } from './diary_dialogs';
-import { APPLICATION_MENU_ROUTE, DiaryScreens, prefetchDiaryScreens } from './diary_screens';
+import { APPLICATION_MENU_ROUTE, DiaryScreens, preloadDiaryScreens } from './diary_screens';
 import { PullToRefresh } from './pull_to_refresh';
 import {
   SelectedListItem, SelectedListItemView, rowColorVariables, rowSignature, type SelectedListItemListener,
@@ -47,9 +47,6 @@ import {
   headerDietitianDefaultImage, headerUserDefaultImage, largeAvatarImageBuilder, smallAvatarImageBuilder, UserTabHeader,
 } from '../../views/user_tab_header';
 import './diary.css';
-
-/** How long after the diary opens the screens it opens are fetched. */
-const PREFETCH_AFTER_MS = 1500;
 
 /** The result map a pushed screen closes with. */
 export interface DiaryResultMap {
@@ -208,6 +205,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
 
   override initState(): void {
     WidgetsBinding.instance.addObserver(this);
+    preloadDiaryScreens();
     this.refreshKey += 1;
     globals.isCurrentScreenHomeDietitian = false;
     this.stripController = new WeekStripController();
@@ -239,8 +237,6 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
 
     void this.getPrefData();
     void this.getNotificationListner();
-    // The screens the diary opens come in behind it, so they open at once, also offline.
-    this.later(PREFETCH_AFTER_MS, prefetchDiaryScreens);
 
     const watchStart = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 30, 0);
     log(`midnight watch 23:30 - 23:59, now ${now.toString()}`);
