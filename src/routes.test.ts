@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ScreenLoader } from './framework/screen_loader';
+import { AddCreditCardScreen } from './pages/account/add_credit_card';
+import { ApplicationMenuScreen } from './pages/account/application_menu_screen';
 import { ForgotPasswordScreen } from './pages/forgot_password_screen';
 import { GetStarted } from './pages/get_started';
 import { HomeScreen } from './pages/home_screen';
@@ -29,10 +31,10 @@ const TABLE: ReadonlyArray<[string, string | (new () => Built)]> = [
   ['/TermsNConditions', TermsAndConditionScreen],
   ['/PrivacyPolicy', PrivacyPolicyScreen],
   ['/MeasurementRegister', 'MeasurementScreen'],
-  ['/AddCreditCard', 'AddCreditCardScreen'],
+  ['/AddCreditCard', AddCreditCardScreen],
   ['/CreateGroup', 'CreateGroupScreen'],
   ['/GroupsScreen', 'GroupsScreenNew'],
-  ['/ApplicationMenu', 'ApplicationMenuScreen'],
+  ['/ApplicationMenu', ApplicationMenuScreen],
   ['/questionare_registeration', 'QuestionareRegisterationScreen'],
   ['/intro_screen', IntroScreen],
   ['/TestScreen', TestScreen],

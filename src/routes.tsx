@@ -5,6 +5,7 @@ import { homeArea } from './first_screens';
 import type { RouteTable } from './framework/navigator';
 import { lazyScreen } from './framework/screen_loader';
 import type { Widget } from './framework/state';
+import { AccountScreens } from './pages/account/account_screens';
 import { GetStarted } from './pages/get_started';
 import { LoginScreen } from './pages/login_screen';
 import { PlaceholderScreen } from './pages/placeholder_screen';
@@ -17,10 +18,10 @@ const legalArea = () => import('./pages/legal_area');
 const testArea = () => import('./pages/test_area');
 
 /** The application menu, for "/ApplicationMenu" and for the tabs that push it directly. */
-export const applicationMenuRouteBuilder = (_context?: unknown): Widget => new PlaceholderScreen('ApplicationMenuScreen');
+export const applicationMenuRouteBuilder = (_context?: unknown): Widget => AccountScreens.applicationMenu();
 
 /** The card form of "/AddCreditCard". */
-export const addCreditCardRouteBuilder = (_context?: unknown): Widget => new PlaceholderScreen('AddCreditCardScreen');
+export const addCreditCardRouteBuilder = (_context?: unknown): Widget => AccountScreens.addCreditCard();
 
 const intro = (): Widget => lazyScreen(introArea, 'IntroScreen', (m) => new m.IntroScreen());
 

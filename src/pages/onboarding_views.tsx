@@ -49,6 +49,13 @@ export function checkMinLength(text: string, minLength: number, tooShort: string
   return [...value].length >= minLength ? passed : { invalid: true, error: tooShort };
 }
 
+/** The password's confirmation against the password as it is now (both trimmed). */
+export function checkConfirmation(confirmation: string, password: string, t: Translations): FieldCheck {
+  const value = confirmation.trim();
+  if (value === '') return { invalid: true, error: t.emptyFieldError };
+  return value === password.trim() ? passed : { invalid: true, error: t.enterValidConfirmPassword };
+}
+
 // ---- input filters ----
 
 /** Keeps only the characters that `keep` accepts; the caret stays after the same kept characters. */
@@ -163,7 +170,7 @@ export function OnbPage(props: { screen: string; isLoading: boolean; children: R
 }
 
 /** The bar under the status bar: a back arrow and the title in capitals, a divider below. */
-export function TopBar(props: { title: string; onBack: () => void; backLabel?: string }): ReactNode {
+export function TopBar(props: { title: string; onBack: () => void; backLabel?: string; action?: ReactNode }): ReactNode {
   return (
     <div className="onb-topbar">
       <div className="onb-topbar-row">
@@ -172,6 +179,7 @@ export function TopBar(props: { title: string; onBack: () => void; backLabel?: s
           <IonIcon icon={arrowBack} flipRtl />
         </button>
         <h1 className="onb-topbar-title" data-testid="title">{props.title.toUpperCase()}</h1>
+        {props.action}
       </div>
       <div className="onb-divider" />
     </div>

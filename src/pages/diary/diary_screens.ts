@@ -5,6 +5,7 @@ import { lazyScreen, preloadScreenModule } from '../../framework/screen_loader';
 import type { Widget } from '../../framework/state';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import type { RecipeItemsModel } from '../../models/recipe/recipe_response';
+import { AccountScreens } from '../account/account_screens';
 import { PlaceholderScreen } from '../placeholder_screen';
 import { RecipeScreens } from '../recipes/recipe_screens';
 
@@ -45,7 +46,7 @@ export const DiaryScreens = {
   /** recipeDetailUserRouteBuilder */
   recipeDetail: (recipe: RecipeItemsModel): Widget => RecipeScreens.detail(recipe),
   /** myAccountUserRouteBuilder */
-  myAccount: (role: string): Widget => new PlaceholderScreen('MyAccountScreen', { role }),
+  myAccount: (role: string): Widget => AccountScreens.myAccount(role),
 };
 
 /**

@@ -23,6 +23,7 @@ import { globals, resetGlobalsForTests } from '../../utils/globals';
 import { jsonDecode, jsonEncode, scalarText, type JsonObject } from '../../utils/json_codec';
 import { addDays, formatYmd } from '../../utils/numbers_dates';
 import { flushSharedPref, PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/shared_pref';
+import type { MyAccountScreen } from '../account/my_account_screen';
 import { PlaceholderScreen } from '../placeholder_screen';
 import {
   DiaryTabUserFasterScreen, DiaryTabUserFasterScreenState, FALLBACK_DELETE_DESCRIPTION, FALLBACK_DELETE_TITLE,
@@ -632,8 +633,9 @@ describe('adding and editing', () => {
     if (which === 'account') {
       void state._onMyAccountClick();
       await waitFor(() => expect(ctx.navigator.calls.some((c) => c.method === 'push')).toBe(true));
-      const pushed = ctx.navigator.calls.find((c) => c.method === 'push')?.pushed as PlaceholderScreen;
-      expect([pushed.name, pushed.args]).toEqual(['MyAccountScreen', { role: 'user' }]);
+      const pushed = ctx.navigator.calls.find((c) => c.method === 'push')?.pushed as ScreenLoader;
+      expect(pushed.name).toBe('MyAccountScreen');
+      expect(((await pushed.screen()) as MyAccountScreen).role).toBe('user');
     } else {
       void state._OnGoToApplicationMenu();
       await waitFor(() => expect(ctx.navigator.routeNames.at(-1)).toBe('/ApplicationMenu'));

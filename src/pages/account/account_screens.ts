@@ -1,0 +1,35 @@
+// How the rest of the app opens the account area (one chunk, fetched on first use),
+// and the plug-in points where the area opens screens of other areas.
+import { lazyScreen, type ScreenLoader } from '../../framework/screen_loader';
+import type { Widget } from '../../framework/state';
+import type { UserResponseModel } from '../../models/user/user_data_model';
+import { globals } from '../../utils/globals';
+import { PlaceholderScreen } from '../placeholder_screen';
+
+export const accountArea = () => import('./account_area');
+
+type AccountArea = Awaited<ReturnType<typeof accountArea>>;
+
+export const AccountScreens = {
+  applicationMenu: (): ScreenLoader<AccountArea> =>
+    lazyScreen(accountArea, 'ApplicationMenuScreen', (m) => new m.ApplicationMenuScreen()),
+  /** The role text: "user", or anything else for the dietitian's form. */
+  myAccount: (role: string): ScreenLoader<AccountArea> =>
+    lazyScreen(accountArea, 'MyAccountScreen', (m) => new m.MyAccountScreen(role)),
+  addCreditCard: (): ScreenLoader<AccountArea> =>
+    lazyScreen(accountArea, 'AddCreditCardScreen', (m) => new m.AddCreditCardScreen()),
+};
+
+/** The user's questionnaire menu, given the menu's user reply (the questionnaire's area; a placeholder until it lands). */
+export function questionnaireMenuScreen(userResponseModel: UserResponseModel): Widget {
+  return new PlaceholderScreen('QuestionnaireMenuScreen', { userResponseModel });
+}
+
+/**
+ * The questionnaire's forget step of a sign-out: the answers of this run go with
+ * the person, so the next person starts the questionnaire afresh.
+ */
+export function forgetQuestionnaireOnSignOut(): void {
+  globals.registerLocalModel = undefined;
+  globals.isSkipProfileClicked = undefined;
+}

@@ -1,0 +1,91 @@
+// The card form of "/AddCreditCard": number, expiry, CVV and identification number,
+// sent to the server; a success is confirmed and closes with {"update": "yes"}.
+import type { ReactNode } from 'react';
+import { ApiCall } from '../../apiservice/api_call';
+import { StatefulWidget } from '../../framework/state';
+import type { ApiInterface } from '../../interfaces/api_interface';
+import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { globals } from '../../utils/globals';
+import { jsonEncode, type JsonValue } from '../../utils/json_codec';
+import { maskedCardAnswer } from '../../utils/paymentCardValidator';
+import { printPrefReadError } from '../../utils/pref_read_error';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { OnbPage, PrimaryButton, ScrollBody, storedServerList, TopBar } from '../onboarding_views';
+import { showSuccessDialog } from './account_views';
+import { CardFormState } from './card_form';
+
+export class AddCreditCardScreen extends StatefulWidget {
+  createState(): _AddCreditCardScreenState {
+    return new _AddCreditCardScreenState();
+  }
+}
+
+export class _AddCreditCardScreenState extends CardFormState<AddCreditCardScreen> implements ApiInterface {
+  title = '';
+
+  override initState(): void {
+    globals.isCurrentScreenHomeDietitian = false;
+    void this.getPrefData();
+  }
+
+  async getPrefData(): Promise<void> {
+    const t = this.t;
+    const screens = storedServerList(PrefKeys.screen_txt);
+    const alerts = storedServerList(PrefKeys.alerts_txt);
+    this.setState(() => {
+      this.title = screens?.field(12, 'title', t.creditCard) ?? t.creditCard;
+      this.successTitle = alerts?.field(6, 'title', t.cardAddSuccessTitle) ?? t.cardAddSuccessTitle;
+      this.successDescription = alerts?.field(6, 'description', t.cardAddSuccessDes) ?? t.cardAddSuccessDes;
+    });
+    try {
+      const token = await SharedPref.getStringFromPrefs(PrefKeys.token);
+      this.setState(() => (this.token = token));
+    } catch (error) {
+      printPrefReadError(error);
+    }
+  }
+
+  override async sendCard(cardNumber: string, month: string, year: string, cvv: string, idNumber: string): Promise<void> {
+    this.isSaving = true;
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      this.isSaving = false;
+      return;
+    }
+    this.setState(() => (this.isLoading = true));
+    void ApiCall.callAddCreditCard(cardNumber, month, year, cvv, idNumber, this.token, this);
+  }
+
+  onSuccess(payload: JsonValue): void {
+    this.serverError = '';
+    this.isSaving = false;
+    if (!this.mounted) return;
+    this.setState(() => (this.isLoading = false));
+    void SharedPref.saveStringInPrefs(PrefKeys.card_response, jsonEncode(maskedCardAnswer(payload)));
+    void this.successDialog(this.successTitle, this.successDescription);
+  }
+
+  onFailure(message: string | null): void {
+    this.serverError = message ?? '';
+    this.isSaving = false;
+    if (!this.mounted) return;
+    this.setState(() => (this.isLoading = false));
+  }
+
+  async successDialog(title: string, description: string): Promise<void> {
+    await showSuccessDialog(this.context, title, description, this.t.greatThanks);
+    if (this.mounted) this.context.navigator.pop({ update: 'yes' });
+  }
+
+  build(): ReactNode {
+    return (
+      <OnbPage screen="AddCreditCardScreen" isLoading={this.isLoading}>
+        <TopBar title={this.title} onBack={() => this.context.navigator.pop()} />
+        <ScrollBody>
+          {this.cardFields()}
+          <PrimaryButton label={this.t.sendLabel} testId="card-send" onTap={() => this._validateInputs()} />
+          {this.cardImages()}
+        </ScrollBody>
+      </OnbPage>
+    );
+  }
+}

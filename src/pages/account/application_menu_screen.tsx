@@ -1,0 +1,282 @@
+// The signed-in user's hub: account, questionnaire, settings, payments, the legal
+// pages, the logo, version and rights line, and the sign-out.
+import type { ReactNode } from 'react';
+import { ApiCall } from '../../apiservice/api_call';
+import { State, StatefulWidget } from '../../framework/state';
+import type { ApiInterface } from '../../interfaces/api_interface';
+import { translations } from '../../localization/translations';
+import { UserResponseModel } from '../../models/user/user_data_model';
+import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { imageUrlOf } from '../../platform/image_url';
+import { Constants } from '../../utils/constants';
+import { globals } from '../../utils/globals';
+import { isJsonObject, type JsonValue } from '../../utils/json_codec';
+import { log } from '../../utils/logger';
+import { MyNavigator, signOutLocally } from '../../utils/my_navigator';
+import { printPrefReadError } from '../../utils/pref_read_error';
+import { isMissingText } from '../../utils/server_content';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { beforeSignOut } from '../../utils/sign_out';
+import { printWrapped } from '../diary/diary_day';
+import { appVersionText, OnbPage, storedGeneralSettings, storedServerList, TopBar } from '../onboarding_views';
+import { forgetQuestionnaireOnSignOut, questionnaireMenuScreen } from './account_screens';
+import { askConfirmation, isUpdateYes, Ltr, MenuRow, PAYMENT_PROBLEM_STATUS } from './account_views';
+import { MyAccountScreen } from './my_account_screen';
+import { PaymentSubscriptionMenuScreen } from './payment_subscription_menu';
+import { UserSettingsScreen } from './user_settings_screen';
+
+export class ApplicationMenuScreen extends StatefulWidget {
+  createState(): _ApplicationMenuScreenState {
+    return new _ApplicationMenuScreenState();
+  }
+}
+
+export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> implements ApiInterface {
+  signOutQuestion = '';
+  appVersionText = '';
+  reservedRightsText = '';
+  logoPath = '';
+  isLoading = false;
+  token = '';
+  apiType = '';
+  userResponseModel = new UserResponseModel();
+  isPaymentProblem = false;
+  isChanged = false;
+  busyOnProfileLoad = true;
+  /** A sign-out runs from the tap on Yes until its answer; further taps do nothing. */
+  signOutPending = false;
+  private readonly constants = new Constants();
+
+  override initState(): void {
+    globals.isCurrentScreenHomeDietitian = false;
+    void this.loadObjectFromPrefs();
+    void this.getPrefData();
+    void this.getPackageDetail();
+  }
+
+  async loadObjectFromPrefs(): Promise<void> {
+    try {
+      const cached = await SharedPref.readCustomObject(PrefKeys.userAppMenuLocalData);
+      if (!isJsonObject(cached)) return;
+      const model = UserResponseModel.fromJson(cached);
+      // A fresh answer that came first is not replaced by the older copy.
+      if (this.apiType === 'user_data' && this.userResponseModel.data) return;
+      this.setState(() => {
+        this.userResponseModel = model;
+        this.busyOnProfileLoad = false;
+        this.setDataUIProcess();
+      });
+    } catch {
+      // no cached copy: the server's profile will come
+    }
+  }
+
+  async getPrefData(): Promise<void> {
+    const t = translations();
+    const settings = storedGeneralSettings();
+    const alerts = storedServerList(PrefKeys.alerts_txt);
+    this.setState(() => {
+      const rights = settings?.get('all_right_reserved_text') ?? '';
+      const logo = settings?.get('app_logo') ?? '';
+      this.reservedRightsText = isMissingText(rights) ? '' : rights;
+      this.logoPath = isMissingText(logo) ? '' : logo;
+      this.signOutQuestion = alerts?.field(7, 'description', t.logoutConfirmDes) ?? t.logoutConfirmDes;
+    });
+    // The token does not depend on the server texts.
+    let token: string;
+    try {
+      token = await SharedPref.getStringFromPrefs(PrefKeys.token);
+    } catch (error) {
+      printPrefReadError(error);
+      return;
+    }
+    this.setState(() => {
+      this.token = token;
+    });
+    void this.getUserData();
+  }
+
+  async getPackageDetail(): Promise<void> {
+    const version = await appVersionText();
+    this.setState(() => {
+      this.appVersionText = version;
+    });
+  }
+
+  /** A callback of its own for each request, so one answer is never taken for another's. */
+  private callbackFor(apiType: string): ApiInterface {
+    return {
+      apiType,
+      onSuccess: (payload) => {
+        this.apiType = apiType;
+        this.onSuccess(payload);
+      },
+      onFailure: (message) => {
+        this.apiType = apiType;
+        this.onFailure(message);
+      },
+    };
+  }
+
+  async getUserData(): Promise<void> {
+    if (!(await checkConnectionAndWarn())) return;
+    if (!this.mounted) return;
+    this.setState(() => {
+      if (this.busyOnProfileLoad) this.isLoading = true;
+      this.apiType = 'user_data';
+    });
+    void ApiCall.callGetUserProfileApi(this.token, this.callbackFor('user_data'));
+  }
+
+  setDataUIProcess(): void {
+    const data = this.userResponseModel.data;
+    globals.userDataModel = data;
+    void SharedPref.saveStringInPrefs(PrefKeys.email, data?.email);
+    void SharedPref.saveStringInPrefs(PrefKeys.first_name, data?.first_name);
+    void SharedPref.saveStringInPrefs(PrefKeys.last_name, data?.last_name);
+    void SharedPref.saveStringInPrefs(PrefKeys.phone_no, data?.phone);
+    void SharedPref.saveStringInPrefs(PrefKeys.profile_image, data?.image);
+    void SharedPref.saveStringInPrefs(PrefKeys.group_diary_log, data?.group_diary_log);
+    this.isPaymentProblem = data?.status === PAYMENT_PROBLEM_STATUS;
+  }
+
+  onSuccess(payload: JsonValue): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.isLoading = false;
+      if (this.apiType === 'sign_out') {
+        forgetQuestionnaireOnSignOut();
+        void signOutLocally(this.context);
+        return;
+      }
+      if (this.apiType === 'user_data') {
+        this.userResponseModel = UserResponseModel.fromJson(payload);
+        void SharedPref.saveCustomObject(PrefKeys.userAppMenuLocalData, this.userResponseModel);
+        this.setDataUIProcess();
+      }
+    });
+  }
+
+  onFailure(message: string | null): void {
+    if (this.apiType === 'sign_out') this.signOutPending = false;
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    this.constants.errorToast(message ?? '');
+  }
+
+  // ---- the entries ----
+
+  _onMyAccountClick = async (): Promise<void> => {
+    const result = await this.context.navigator.push(new MyAccountScreen('user'));
+    if (isUpdateYes(result)) this.isChanged = true;
+  };
+
+  _onQuestionaireClick = async (): Promise<void> => {
+    const result = await this.context.navigator.push(questionnaireMenuScreen(this.userResponseModel));
+    if (!isUpdateYes(result)) return;
+    this.isChanged = true;
+    this.busyOnProfileLoad = true;
+    void this.getUserData();
+  };
+
+  _onSettingsClick = async (): Promise<void> => {
+    const result = await this.context.navigator.push(new UserSettingsScreen(this.userResponseModel));
+    if (!isUpdateYes(result)) return;
+    this.isChanged = true;
+    void this.getUserData();
+  };
+
+  _onPaymentClick = async (): Promise<void> => {
+    const result = await this.context.navigator.push(new PaymentSubscriptionMenuScreen(this.userResponseModel));
+    if (isUpdateYes(result)) void this.getUserData();
+  };
+
+  _onBackPressed = (): void => {
+    if (this.isChanged) this.context.navigator.pop({ update: 'yes' });
+    else this.context.navigator.pop();
+  };
+
+  override async onWillPop(): Promise<boolean> {
+    this._onBackPressed();
+    return false;
+  }
+
+  // ---- sign-out ----
+
+  signOutDialog = async (question: string): Promise<void> => {
+    if (this.signOutPending) return;
+    if (await askConfirmation(this.context, question, 'sign-out')) void this.signOutApi();
+  };
+
+  async signOutApi(): Promise<void> {
+    if (this.signOutPending) return;
+    this.signOutPending = true;
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      this.signOutPending = false;
+      return;
+    }
+    const goOn = await beforeSignOut(this.context, {
+      onBusy: (busy) => this.setState(() => (this.isLoading = busy)),
+    });
+    if (!goOn || !this.mounted) {
+      this.signOutPending = false;
+      return;
+    }
+    this.setState(() => {
+      this.isLoading = true;
+      this.apiType = 'sign_out';
+    });
+    void ApiCall.callSignOutApi(this.token, this.callbackFor('sign_out'));
+  }
+
+  printWrapped(text: string): void {
+    printWrapped(text);
+  }
+
+  // ---- view ----
+
+  private logo(): ReactNode {
+    const width = '40%';
+    if (this.logoPath === '') {
+      return <img src="assets/images/get_started_app_logo.png" alt="" data-testid="menu-logo"
+        style={{ width, height: 60, objectFit: 'contain' }} />;
+    }
+    const url = imageUrlOf(this.logoPath);
+    if (url === undefined) return <div style={{ width, height: 50 }} data-testid="menu-logo" />;
+    return <img src={url} alt="" data-testid="menu-logo" style={{ width, height: 50, objectFit: 'cover', background: '#fff' }} />;
+  }
+
+  build(): ReactNode {
+    const t = translations();
+    return (
+      <OnbPage screen="ApplicationMenuScreen" isLoading={this.isLoading}>
+        <TopBar title={t.applicationMenu} onBack={this._onBackPressed} />
+        <div style={{ flex: 2, minHeight: 0, overflowY: 'auto' }}>
+          <div className="acc-list">
+            <MenuRow label={t.myAccount} testId="menu-my-account" onTap={() => void this._onMyAccountClick()} />
+            <MenuRow label={t.dietQuestionnaire} testId="menu-questionnaire" onTap={() => void this._onQuestionaireClick()} />
+            <MenuRow label={t.settings} testId="menu-settings" onTap={() => void this._onSettingsClick()} />
+            <MenuRow label={t.paymentsAndSubscription} testId="menu-payments" problem={this.isPaymentProblem}
+              onTap={() => void this._onPaymentClick()} />
+            <MenuRow label={t.termsAndConditions} testId="menu-terms" onTap={() => MyNavigator.goToTermsNConditions(this.context)} />
+            <MenuRow label={t.privacyPolicy} testId="menu-privacy" onTap={() => MyNavigator.goToPrivacyPolicy(this.context)} />
+          </div>
+        </div>
+        <div className="acc-menu-foot" style={{ flex: 1 }}>
+          {this.logo()}
+          {this.appVersionText !== '' && (
+            <div data-testid="menu-version">{t.appVersion} <Ltr>{this.appVersionText}</Ltr></div>
+          )}
+          <div data-testid="menu-rights">{this.reservedRightsText}</div>
+          <button type="button" className="acc-signout" data-testid="sign-out"
+            onClick={() => void this.signOutDialog(this.signOutQuestion)}>
+            {t.signout.toUpperCase()}
+          </button>
+        </div>
+      </OnbPage>
+    );
+  }
+}
+

@@ -1,0 +1,141 @@
+// "Payments & Subscription": the payments history, the card update (with a note
+// while the card has a problem) and, while it runs, the subscription's cancellation.
+import type { ReactNode } from 'react';
+import { ApiCall } from '../../apiservice/api_call';
+import { State, StatefulWidget } from '../../framework/state';
+import type { ApiInterface } from '../../interfaces/api_interface';
+import { translations } from '../../localization/translations';
+import type { UserResponseModel } from '../../models/user/user_data_model';
+import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { AppColors, Constants } from '../../utils/constants';
+import { isSubscriptionCancellable } from '../../utils/day_distance';
+import { globals } from '../../utils/globals';
+import { printPrefReadError } from '../../utils/pref_read_error';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { OnbPage, storedServerList, TopBar } from '../onboarding_views';
+import { askConfirmation, isUpdateYes, MenuRow, PAYMENT_PROBLEM_STATUS, showSuccessDialog } from './account_views';
+import { PaymentsHistoryScreen } from './payments_history_screen';
+import {
+  CANCEL_DESCRIPTION_FALLBACK, CANCEL_QUESTION_FALLBACK, CANCEL_TITLE_FALLBACK, UpdateCreditCardScreen,
+} from './update_credit_card_screen';
+
+export class PaymentSubscriptionMenuScreen extends StatefulWidget {
+  constructor(readonly userResponseModel: UserResponseModel) {
+    super();
+  }
+
+  createState(): _PaymentSubscriptionMenuScreenState {
+    return new _PaymentSubscriptionMenuScreenState();
+  }
+}
+
+export class _PaymentSubscriptionMenuScreenState extends State<PaymentSubscriptionMenuScreen> implements ApiInterface {
+  isLoading = false;
+  token = '';
+  isCancelAllowed = false;
+  isPaymentProblem = false;
+  cancelSuccessTitle = '';
+  cancelSuccessDescription = '';
+  cancelAlertDescription = '';
+  /** From the tap on Yes until the cancellation's answer. */
+  isCancelling = false;
+  private readonly constants = new Constants();
+
+  override initState(): void {
+    globals.isCurrentScreenHomeDietitian = false;
+    void this.getPrefData();
+    this.checkIsUserSubscribed();
+  }
+
+  async getPrefData(): Promise<void> {
+    const alerts = storedServerList(PrefKeys.alerts_txt);
+    this.setState(() => {
+      this.cancelSuccessTitle = alerts?.field(12, 'title', CANCEL_TITLE_FALLBACK) ?? CANCEL_TITLE_FALLBACK;
+      this.cancelSuccessDescription = alerts?.field(12, 'description', CANCEL_DESCRIPTION_FALLBACK) ?? CANCEL_DESCRIPTION_FALLBACK;
+      this.cancelAlertDescription = alerts?.field(11, 'description', CANCEL_QUESTION_FALLBACK) ?? CANCEL_QUESTION_FALLBACK;
+    });
+    try {
+      const token = await SharedPref.getStringFromPrefs(PrefKeys.token);
+      this.setState(() => (this.token = token));
+    } catch (error) {
+      printPrefReadError(error);
+    }
+  }
+
+  checkIsUserSubscribed(): void {
+    const data = this.widget.userResponseModel.data;
+    if (!data) return;
+    this.setState(() => {
+      this.isCancelAllowed = isSubscriptionCancellable(data);
+      this.isPaymentProblem = data.status === PAYMENT_PROBLEM_STATUS;
+    });
+  }
+
+  _onPaymentsClick = async (): Promise<void> => {
+    const result = await this.context.navigator.push(new PaymentsHistoryScreen());
+    if (isUpdateYes(result) && this.mounted) this.context.navigator.pop({ update: 'yes' });
+  };
+
+  _onUpdateCardClick = async (reply: UserResponseModel): Promise<void> => {
+    const result = await this.context.navigator.push(new UpdateCreditCardScreen(reply));
+    if (isUpdateYes(result) && this.mounted) this.context.navigator.pop({ update: 'yes' });
+  };
+
+  cancelSubscriptionAlertDialog = async (question: string): Promise<void> => {
+    if (this.isCancelling) return;
+    const yes = await askConfirmation(this.context, question, 'cancel-subscription',
+      { noLabel: 'להשאר', yesLabel: 'כן, בטוח', red: true });
+    if (yes) void this.cancelSubscriptionApi();
+  };
+
+  async cancelSubscriptionApi(): Promise<void> {
+    if (this.isCancelling) return;
+    this.isCancelling = true;
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      this.isCancelling = false;
+      return;
+    }
+    this.setState(() => (this.isLoading = true));
+    void ApiCall.callCancelSubscriptionApi(this.token, this);
+  }
+
+  onSuccess(): void {
+    this.isCancelling = false;
+    if (!this.mounted) return;
+    this.setState(() => (this.isLoading = false));
+    void this.successCancelSubscriptionDialog(this.cancelSuccessTitle, this.cancelSuccessDescription);
+  }
+
+  onFailure(message: string | null): void {
+    this.isCancelling = false;
+    if (!this.mounted) return;
+    this.setState(() => (this.isLoading = false));
+    this.constants.errorToast(message ?? '');
+  }
+
+  async successCancelSubscriptionDialog(title: string, description: string): Promise<void> {
+    await showSuccessDialog(this.context, title, description);
+    if (this.mounted) this.context.navigator.pop({ update: 'yes' });
+  }
+
+  build(): ReactNode {
+    const t = translations();
+    return (
+      <OnbPage screen="PaymentSubscriptionMenuScreen" isLoading={this.isLoading}>
+        <TopBar title={t.paymentsAndSubscription} onBack={() => this.context.navigator.pop()} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div className="acc-list">
+            <MenuRow label={t.payments} testId="payments-history" onTap={() => void this._onPaymentsClick()} />
+            <MenuRow label={t.updateCreditCard} testId="payments-update-card" problem={this.isPaymentProblem}
+              note={this.isPaymentProblem ? t.creditCardProblemMsg : undefined}
+              onTap={() => void this._onUpdateCardClick(this.widget.userResponseModel)} />
+            {this.isCancelAllowed && (
+              <MenuRow label={t.cancelSubscription} testId="payments-cancel" color={AppColors.redColor}
+                onTap={() => void this.cancelSubscriptionAlertDialog(this.cancelAlertDescription)} />
+            )}
+          </div>
+        </div>
+      </OnbPage>
+    );
+  }
+}

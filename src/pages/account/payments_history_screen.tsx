@@ -1,0 +1,139 @@
+// The user's payments as the server lists them: amount, date and a status badge.
+import { memo, type ReactNode } from 'react';
+import { ApiCall } from '../../apiservice/api_call';
+import { State, StatefulWidget } from '../../framework/state';
+import { argbToCss } from '../../framework/toasts';
+import type { ApiInterface } from '../../interfaces/api_interface';
+import { translations } from '../../localization/translations';
+import { PaymentsDataModel, PaymentsResponseModel } from '../../models/payments/payments_data_model';
+import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { AppColors, Constants } from '../../utils/constants';
+import { globals } from '../../utils/globals';
+import { jsonEncode, type JsonValue } from '../../utils/json_codec';
+import { formatDate } from '../../utils/numbers_dates';
+import { printPrefReadError } from '../../utils/pref_read_error';
+import { isMissingText } from '../../utils/server_content';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { printWrapped } from '../diary/diary_day';
+import { OnbPage, TopBar } from '../onboarding_views';
+import { Ltr } from './account_views';
+
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/** "dd.MM.yyyy" of an ISO 8601 date (with an optional time); "" when it cannot be read. */
+export function selectedDateFormat(dateText: string | undefined): string {
+  const m = ISO_DATE_TIME.exec((dateText ?? '').trim());
+  if (!m) return '';
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  let date = new Date(year, month - 1, day, Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0));
+  if (date.getMonth() !== month - 1 || date.getDate() !== day) return '';
+  if (m[7] !== undefined) {
+    const parsed = new Date(`${m[1]}-${m[2]}-${m[3]}T${m[4] ?? '00'}:${m[5] ?? '00'}:${m[6] ?? '00'}${m[7].length === 5 ? `${m[7].slice(0, 3)}:${m[7].slice(3)}` : m[7]}`);
+    if (Number.isNaN(parsed.getTime())) return '';
+    date = parsed;
+  }
+  return formatDate(date, 'dd.MM.yyyy');
+}
+
+export class LevelListItem {
+  constructor(readonly payment: PaymentsDataModel) {}
+
+  selectedDateFormat(dateText: string | undefined): string {
+    return selectedDateFormat(dateText);
+  }
+
+  build(): ReactNode {
+    return <PaymentRow payment={this.payment} />;
+  }
+}
+
+const PaymentRow = memo(function PaymentRow({ payment }: { payment: PaymentsDataModel }): ReactNode {
+  const t = translations();
+  const failed = payment.status === 'Error';
+  const amount = isMissingText(payment.amount) ? '' : `${payment.amount}₪`;
+  return (
+    <div className="acc-pay-row" data-testid="payment-row">
+      <div className="acc-pay-texts">
+        <span className="acc-pay-amount"><Ltr>{amount}</Ltr></span>
+        <span className="acc-pay-date"><Ltr>{selectedDateFormat(payment.created_at)}</Ltr></span>
+        {failed && (
+          <span className="acc-pay-error" data-testid="payment-error">
+            {isMissingText(payment.error_message) ? '' : payment.error_message}
+          </span>
+        )}
+      </div>
+      <span className="acc-pay-badge" data-testid="payment-badge"
+        style={{ background: failed ? argbToCss(AppColors.redColor) : argbToCss(0xff4caf50) }}>
+        {failed ? t.errorLabel : t.payedLabel}
+      </span>
+    </div>
+  );
+});
+
+export class PaymentsHistoryScreen extends StatefulWidget {
+  createState(): _PaymentsHistoryScreenState {
+    return new _PaymentsHistoryScreenState();
+  }
+}
+
+export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> implements ApiInterface {
+  isLoading = false;
+  token = '';
+  paymentsList: PaymentsDataModel[] = [];
+  private readonly constants = new Constants();
+
+  override initState(): void {
+    globals.isCurrentScreenHomeDietitian = false;
+    void this.getPrefData();
+  }
+
+  async getPrefData(): Promise<void> {
+    let token: string;
+    try {
+      token = await SharedPref.getStringFromPrefs(PrefKeys.token);
+    } catch (error) {
+      printPrefReadError(error);
+      return;
+    }
+    this.setState(() => (this.token = token));
+    void this.getDataFromServer();
+  }
+
+  async getDataFromServer(): Promise<void> {
+    if (!(await checkConnectionAndWarn()) || !this.mounted) return;
+    this.setState(() => (this.isLoading = true));
+    void ApiCall.callGetPaymentHistoryApi(this.token, this);
+  }
+
+  onSuccess(payload: JsonValue): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.isLoading = false;
+      this.printWrapped(jsonEncode(payload));
+      // An answer without a list shows the empty list.
+      this.paymentsList.push(...(PaymentsResponseModel.fromJson(payload).data ?? []));
+    });
+  }
+
+  onFailure(message: string | null): void {
+    if (!this.mounted) return;
+    this.setState(() => (this.isLoading = false));
+    this.constants.errorToast(message ?? '');
+  }
+
+  printWrapped(text: string): void {
+    printWrapped(text);
+  }
+
+  build(): ReactNode {
+    const t = translations();
+    return (
+      <OnbPage screen="PaymentsHistoryScreen" isLoading={this.isLoading}>
+        <TopBar title={t.payments} onBack={() => this.context.navigator.pop()} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="payments-list">
+          {this.paymentsList.map((payment, i) => <PaymentRow key={`${payment.id ?? ''}-${i}`} payment={payment} />)}
+        </div>
+      </OnbPage>
+    );
+  }
+}

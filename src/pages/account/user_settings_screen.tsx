@@ -1,0 +1,449 @@
+// The user's daily targets: the star total and its red/yellow split, training
+// points, drinking cups, target weight, weighing day and the diary view. Every
+// control starts from the menu's user reply; Save posts them all at once.
+import type { ReactNode } from 'react';
+import { ApiCall } from '../../apiservice/api_call';
+import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
+import { State, StatefulWidget } from '../../framework/state';
+import { ControlledInput } from '../../framework/text_field';
+import { Timer } from '../../framework/timer';
+import { argbToCss } from '../../framework/toasts';
+import type { ApiInterface } from '../../interfaces/api_interface';
+import { translations, type Translations } from '../../localization/translations';
+import type { UserResponseModel } from '../../models/user/user_data_model';
+import { KILOGRAM_ABBREVIATION } from '../../models/weight/weight_temp_model';
+import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { AppColors, Constants } from '../../utils/constants';
+import { globals } from '../../utils/globals';
+import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
+import { parseDouble, realText, roundHalfAwayFromZero, shortNumberText, tryParseDouble } from '../../utils/numbers_dates';
+import { printPrefReadError } from '../../utils/pref_read_error';
+import { RulerPicker, RulerPickerController } from '../../utils/scale_controller';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { splitStars } from '../../utils/star_split';
+import { formattersOf } from '../diary/selection/selection_views';
+import { digitsOnly, FieldError, OnbField, OnbPage, ScrollBody, storedServerList, TopBar } from '../onboarding_views';
+import { DiaryViewOption, SaveButton, showSuccessDialog } from './account_views';
+import { UPDATE_DESCRIPTION_FALLBACK, UPDATE_TITLE_FALLBACK } from './my_account_screen';
+
+/** One weighing-day chip. */
+export class DaysModel {
+  constructor(public isSelected: boolean, public dayLetter: string, public dayCode: string) {}
+}
+
+/** A stripe of the hatching under the star slider. */
+export class ViewLinesModel {}
+
+const DAYS: ReadonlyArray<[letter: string, code: string]> = [
+  ['א', 'SUN'], ['ב', 'MON'], ['ג', 'TUE'], ['ד', 'WED'], ['ה', 'THU'], ['ו', 'FRI'], ['ש', 'SAT'],
+];
+
+/** The ruler is placed 200 microseconds after the prefill. */
+const RULER_DELAY_MS = 0.2;
+
+export function DaysListItem(props: { model: DaysModel; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" className="acc-day" aria-pressed={props.model.isSelected} onClick={props.onTap}
+      data-testid={`day-${props.model.dayCode}`}>
+      {props.model.dayLetter}
+    </button>
+  );
+}
+
+export function ViewLinesItem(): ReactNode {
+  return <i />;
+}
+
+/** A number of the user record, or undefined when it is missing or no number. */
+function numberOf(text: string | undefined): number | undefined {
+  if (text === undefined || text === null) return undefined;
+  const value = tryParseDouble(text);
+  return value !== undefined && Number.isFinite(value) ? value : undefined;
+}
+
+function present(text: string | undefined): text is string {
+  return text !== undefined && text !== null && text !== 'null';
+}
+
+export class UserSettingsScreen extends StatefulWidget {
+  constructor(readonly userResponse: UserResponseModel) {
+    super();
+  }
+
+  createState(): _UserSettingsScreenState {
+    return new _UserSettingsScreenState();
+  }
+}
+
+export class _UserSettingsScreenState extends State<UserSettingsScreen> implements ApiInterface {
+  totalStarsController = new TextEditingController();
+  dailyTrainingController = new TextEditingController();
+  drinkingCupsController = new TextEditingController();
+  targetWeightController = new TextEditingController();
+  totalStarsFocus = new FocusNode();
+  dailyTrainingFocus = new FocusNode();
+  drinkingCupsFocus = new FocusNode();
+  totalStarsError = '';
+  dailyTrainingError = '';
+  drinkingCupsError = '';
+  isTotalStarsInvalid = true;
+  isDailyTrainingInvalid = true;
+  isDrinkingCupsInvalid = true;
+  isLoading = false;
+  token = '';
+  successTitle = '';
+  successDescription = '';
+  isTimelineView = true;
+  daysList: DaysModel[] = [];
+  viewLinesList: ViewLinesModel[] = [];
+  selectedWeightingDay = 'SUN';
+  isKg = true;
+  weightUnit = 'kg';
+  sliderValue = 2.0;
+  defaultTotalStars = 12.0;
+  maxStars = 2.0;
+  redStars = 2.0;
+  yellowStars = 2.0;
+  rulerController = new RulerPickerController(0);
+  decimalFormatter = RegExInputFormatter.withRegex(DECIMAL_PATTERN);
+  bmiText = '0';
+  /** From the tap on Save until the answer; further taps do nothing. */
+  isSending = false;
+  private rulerTimer: Timer | undefined;
+  private readonly constants = new Constants();
+
+  get t(): Translations {
+    return translations();
+  }
+
+  override initState(): void {
+    globals.isCurrentScreenHomeDietitian = false;
+    this.setLevelList();
+    void this.getPrefData();
+    this.setIntentData();
+  }
+
+  override dispose(): void {
+    this.rulerTimer?.cancel();
+    for (const c of [this.totalStarsController, this.dailyTrainingController, this.drinkingCupsController,
+      this.targetWeightController]) c.dispose();
+    for (const f of [this.totalStarsFocus, this.dailyTrainingFocus, this.drinkingCupsFocus]) f.dispose();
+    this.rulerController.dispose();
+    super.dispose();
+  }
+
+  setLevelList(): void {
+    this.daysList = DAYS.map(([letter, code], i) => new DaysModel(i === 0, letter, code));
+    this.viewLinesList = Array.from({ length: 40 }, () => new ViewLinesModel());
+  }
+
+  async getPrefData(): Promise<void> {
+    const alerts = storedServerList(PrefKeys.alerts_txt);
+    this.setState(() => {
+      this.successTitle = alerts?.field(9, 'title', UPDATE_TITLE_FALLBACK) ?? UPDATE_TITLE_FALLBACK;
+      this.successDescription = alerts?.field(9, 'description', UPDATE_DESCRIPTION_FALLBACK) ?? UPDATE_DESCRIPTION_FALLBACK;
+    });
+    try {
+      const token = await SharedPref.getStringFromPrefs(PrefKeys.token);
+      this.setState(() => (this.token = token));
+    } catch (error) {
+      printPrefReadError(error);
+    }
+  }
+
+  /** Each value of the reply is read on its own: a missing one keeps only its own start value. */
+  setIntentData(): void {
+    let totalText = '12';
+    let trainingText = '0';
+    let cupsText = '0';
+    let targetWeight = 60.0;
+    this.setState(() => {
+      const data = this.widget.userResponse.data;
+      const settings = data?.user_settings;
+      const profile = data?.user_profile;
+      const total = numberOf(settings?.total_stars);
+      if (total !== undefined) {
+        this.defaultTotalStars = total;
+        totalText = String(Math.trunc(total));
+      }
+      if (present(settings?.training_points)) trainingText = settings.training_points;
+      if (present(settings?.water_cups)) cupsText = settings.water_cups;
+      const weight = numberOf(profile?.target_weight);
+      if (weight !== undefined) targetWeight = weight;
+      const red = numberOf(settings?.red_stars);
+      if (red !== undefined) {
+        this.redStars = red;
+        this.sliderValue = red;
+      }
+      this.maxStars = this.defaultTotalStars;
+      const unit = profile?.target_weight_unit;
+      const isKg = unit === undefined || unit === null || unit === '' || unit === 'null' || unit === 'kg';
+      this.isKg = isKg;
+      this.weightUnit = isKg ? 'kg' : 'lb';
+      this.isTimelineView = data?.group_diary_log !== 'Category';
+      if (present(data?.bmi)) this.bmiText = data.bmi;
+      let matched = false;
+      for (const day of this.daysList) {
+        day.isSelected = day.dayCode === settings?.weighting_day;
+        if (day.isSelected) {
+          this.selectedWeightingDay = day.dayCode;
+          matched = true;
+        }
+      }
+      // Nothing matched: Sunday, which Save sends, shows as chosen.
+      if (!matched) this.daysList[0].isSelected = true;
+    });
+    this.totalStarsController.text = totalText;
+    this.dailyTrainingController.text = trainingText;
+    this.drinkingCupsController.text = cupsText;
+    this.calculateTotalValue();
+    const tenths = targetWeight > 0 ? targetWeight * 10 : targetWeight;
+    this.rulerTimer = new Timer(RULER_DELAY_MS, () => {
+      this.rulerController.value = Math.trunc(tenths);
+    });
+  }
+
+  calculateTotalValue(): void {
+    const text = this.totalStarsController.text.trim();
+    const v = text === '' ? this.defaultTotalStars : (tryParseDouble(text) ?? 0);
+    if (v > 0) {
+      this.maxStars = v;
+    } else {
+      this.maxStars = this.defaultTotalStars;
+      this.totalStarsController.text = String(roundHalfAwayFromZero(this.defaultTotalStars));
+    }
+    if (this.maxStars < this.redStars) {
+      this.redStars = this.maxStars;
+      this.sliderValue = this.maxStars;
+    }
+    this.yellowStars = this.maxStars - this.redStars;
+  }
+
+  /** The counts shown and sent: red rounded half away from zero, yellow the rest of the total. */
+  get starCounts(): { red: number; yellow: number } {
+    return splitStars(this.maxStars, this.redStars);
+  }
+
+  changeFormatedNumber(text: string): string {
+    try {
+      return shortNumberText(text === '' ? 0 : parseDouble(text));
+    } catch {
+      return text;
+    }
+  }
+
+  // ---- field changes ----
+
+  onTotalStarsChanged = (text: string): void => {
+    this.setState(() => {
+      if (text.trim() === '') {
+        this.isTotalStarsInvalid = true;
+        this.totalStarsError = this.t.emptyFieldError;
+      } else {
+        this.isTotalStarsInvalid = false;
+        this.totalStarsError = '';
+        this.calculateTotalValue();
+      }
+    });
+  };
+
+  onDailyTrainingChanged = (text: string): void => {
+    this.setState(() => {
+      this.isDailyTrainingInvalid = text.trim() === '';
+      this.dailyTrainingError = this.isDailyTrainingInvalid ? this.t.emptyFieldError : '';
+    });
+  };
+
+  onDrinkingCupsChanged = (text: string): void => {
+    this.setState(() => {
+      this.isDrinkingCupsInvalid = text.trim() === '';
+      this.drinkingCupsError = this.isDrinkingCupsInvalid ? this.t.emptyFieldError : '';
+    });
+  };
+
+  onSliderChanged = (value: number): void => {
+    this.setState(() => {
+      this.sliderValue = value;
+      this.redStars = value;
+      this.calculateTotalValue();
+    });
+  };
+
+  onRulerChanged = (tenths: number): void => {
+    this.setState(() => {
+      this.targetWeightController.text = realText(tenths / 10);
+    });
+  };
+
+  onTargetWeightSubmitted = (): void => {
+    const text = this.targetWeightController.text;
+    if (text === '') return;
+    const x = tryParseDouble(text);
+    if (x !== undefined && x > 0) this.rulerController.value = Math.trunc(x * 10);
+  };
+
+  onDayTapped(day: DaysModel): void {
+    this.setState(() => {
+      for (const d of this.daysList) d.isSelected = false;
+      day.isSelected = true;
+      this.selectedWeightingDay = day.dayCode;
+    });
+  }
+
+  // ---- save ----
+
+  private numberFieldCheck(text: string): { invalid: boolean; error: string } {
+    if (text === '') return { invalid: true, error: this.t.emptyFieldError };
+    if (text === '0' || text === '00') return { invalid: true, error: this.t.enterValidValue };
+    return { invalid: false, error: '' };
+  }
+
+  _validateInputs = async (): Promise<void> => {
+    if (this.isSending) return;
+    unfocusAll();
+    const total = this.totalStarsController.text.trim();
+    const training = this.dailyTrainingController.text.trim();
+    const cups = this.drinkingCupsController.text.trim();
+    const checks = [total, training, cups].map((text) => this.numberFieldCheck(text));
+    this.setState(() => {
+      [this.isTotalStarsInvalid, this.isDailyTrainingInvalid, this.isDrinkingCupsInvalid] = checks.map((c) => c.invalid);
+      [this.totalStarsError, this.dailyTrainingError, this.drinkingCupsError] = checks.map((c) => c.error);
+    });
+    if (checks.some((c) => c.invalid)) return;
+    const { red, yellow } = this.starCounts;
+    const targetWeight = this.targetWeightController.text.trim();
+    this.isSending = true;
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      this.isSending = false;
+      return;
+    }
+    this.setState(() => (this.isLoading = true));
+    void ApiCall.callUpdateUserSetting(total, String(red), String(yellow), targetWeight, this.weightUnit, training, cups,
+      this.selectedWeightingDay, this.isTimelineView ? 'Timeline' : 'Category', this.token, this);
+  };
+
+  onSuccess(): void {
+    this.isSending = false;
+    if (!this.mounted) return;
+    this.setState(() => (this.isLoading = false));
+    void this.successDialog(this.successTitle, this.successDescription);
+  }
+
+  onFailure(message: string | null): void {
+    this.isSending = false;
+    if (!this.mounted) return;
+    this.setState(() => (this.isLoading = false));
+    this.constants.errorToast(message ?? '');
+  }
+
+  async successDialog(title: string, description: string): Promise<void> {
+    await showSuccessDialog(this.context, title, description);
+    if (this.mounted) this.context.navigator.pop({ update: 'yes' });
+  }
+
+  // ---- view ----
+
+  private numberField(name: string, label: string, controller: TextEditingController, focus: FocusNode,
+    onChanged: (text: string) => void, error: string, next: FocusNode | undefined): ReactNode {
+    return (
+      <>
+        <OnbField name={name} label={label} controller={controller} focusNode={focus} onChanged={onChanged}
+          formatters={[digitsOnly]} maxLength={2} inputMode="numeric" dir="ltr" enterKeyHint={next ? 'next' : 'done'}
+          onSubmitted={next ? () => next.requestFocus() : () => focus.unfocus()} hasError={error !== ''} />
+        <FieldError name={name} text={error} />
+      </>
+    );
+  }
+
+  private starSlider(): ReactNode {
+    const max = this.maxStars > 0 ? this.maxStars : 0;
+    const value = Math.min(Math.max(this.sliderValue, 0), max);
+    const share = max > 0 ? (value / max) * 100 : 0;
+    return (
+      <div className="acc-slider" dir="rtl" data-testid="star-slider">
+        <div className="acc-slider-red" style={{ insetInlineStart: 0, width: `${share}%`, background: argbToCss(AppColors.redColor) }} />
+        <div className="acc-slider-yellow" style={{ insetInlineEnd: 0, width: `${100 - share}%`, background: argbToCss(AppColors.progressYellowFill) }} />
+        <div className="acc-slider-lines" dir="ltr">
+          {this.viewLinesList.map((_, i) => <ViewLinesItem key={i} />)}
+        </div>
+        <input type="range" dir="rtl" min={0} max={max} step="any" value={value} aria-label={this.t.totalStars}
+          data-testid="star-slider-input" onChange={(e) => this.onSliderChanged(Number(e.currentTarget.value))} />
+      </div>
+    );
+  }
+
+  private starCount(image: string, count: number, testId: string): ReactNode {
+    return (
+      <span className="acc-star">
+        <span className="acc-star-mark">
+          <img src={image} alt="" />
+          <b data-testid={testId}>{this.changeFormatedNumber(String(count))}</b>
+        </span>
+        כוכבים
+      </span>
+    );
+  }
+
+  build(): ReactNode {
+    const t = this.t;
+    const media = this.context.media;
+    const { red, yellow } = this.starCounts;
+    return (
+      <OnbPage screen="UserSettingsScreen" isLoading={this.isLoading}>
+        <TopBar title={t.settings} onBack={() => this.context.navigator.pop()}
+          action={<SaveButton testId="settings-save" onTap={() => void this._validateInputs()} />} />
+        <ScrollBody style={{ padding: '8px 0 24px' }}>
+          <div style={{ padding: '0 20px' }}>
+            {this.numberField('total-stars', t.totalStars, this.totalStarsController, this.totalStarsFocus,
+              this.onTotalStarsChanged, this.totalStarsError, this.dailyTrainingFocus)}
+          </div>
+          {this.starSlider()}
+          <div className="acc-stars">
+            {this.starCount('assets/images/ic_star_red.png', red, 'red-count')}
+            {this.starCount('assets/images/ic_star_yellow.png', yellow, 'yellow-count')}
+          </div>
+          <div className="acc-hint">גרור את האיזור <b>האדום</b> בכדי לשנות את הכוכבים</div>
+          <div style={{ padding: '0 20px' }}>
+            {this.numberField('daily-training', t.dailyTraining, this.dailyTrainingController, this.dailyTrainingFocus,
+              this.onDailyTrainingChanged, this.dailyTrainingError, this.drinkingCupsFocus)}
+            {this.numberField('drinking-cups', t.dailyDrinkingCups, this.drinkingCupsController, this.drinkingCupsFocus,
+              this.onDrinkingCupsChanged, this.drinkingCupsError, undefined)}
+          </div>
+          <div className="acc-bmi">
+            <span>BMI</span>
+            <span data-testid="bmi"><bdi dir="ltr">{this.bmiText}</bdi></span>
+          </div>
+          <div className="acc-section-label">{t.whatIsYourTargetWeight}</div>
+          {new RulerPicker({
+            onChanged: this.onRulerChanged, width: media.size.width, height: 90, controller: this.rulerController,
+            backgroundColor: 0xffffffff,
+          }).toElement()}
+          <div className="acc-weight-row">
+            <div className="acc-weight-field">
+              <ControlledInput controller={this.targetWeightController} inputFormatters={formattersOf(this.decimalFormatter)}
+                data-testid="target-weight" inputMode="decimal" enterKeyHint="done" maxLength={5}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') {
+                    this.onTargetWeightSubmitted();
+                    (e.target as HTMLInputElement).blur();
+                  }
+                }} />
+            </div>
+            <div className="acc-weight-unit" data-testid="weight-unit">{this.isKg ? KILOGRAM_ABBREVIATION : 'קילו'}</div>
+          </div>
+          <div className="acc-section-label">{t.WeightingDay}</div>
+          <div className="acc-days">
+            {this.daysList.map((day) => <DaysListItem key={day.dayCode} model={day} onTap={() => this.onDayTapped(day)} />)}
+          </div>
+          <div role="radiogroup" style={{ marginTop: 14 }}>
+            <DiaryViewOption label={t.groupDiaryByTimeline} chosen={this.isTimelineView} testId="diary-timeline"
+              onTap={() => this.setState(() => (this.isTimelineView = true))} />
+            <DiaryViewOption label={t.groupDiaryByCategory} chosen={!this.isTimelineView} testId="diary-category"
+              onTap={() => this.setState(() => (this.isTimelineView = false))} />
+          </div>
+        </ScrollBody>
+      </OnbPage>
+    );
+  }
+
+}
