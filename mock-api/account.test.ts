@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isIntegerLexeme, isJsonNumber, scalarText } from '../src/utils/json_codec';
+import { clock } from '../src/framework/clock';
+import { addDays, formatYmd } from '../src/utils/numbers_dates';
 import { SEED } from './seed';
 import { TestClient, list, obj } from './test_client';
 
@@ -9,6 +11,11 @@ beforeAll(async () => {
 });
 afterAll(() => c.close());
 beforeEach(() => c.control('POST', 'reset'));
+
+/** The stand-in's day, moved by whole days, as "yyyy-MM-dd". */
+function ymdOf(offset: number): string {
+  return formatYmd(addDays(clock.now(), offset));
+}
 
 const login = (email: string, password: string) =>
   c.form('user/login_faster', [
@@ -171,5 +178,35 @@ describe('settings', () => {
     expect(scalarText(obj(user.user_settings).total_stars)).toBe('14');
     expect(obj(user.user_settings).weighting_day).toBe('MON');
     expect(obj(user.user_profile).target_weight_unit).toBe('lb');
+  });
+
+  it('refuse a red and yellow split that does not add up to the total, with a Hebrew message', async () => {
+    const r = await c.form(
+      'user/update_settings',
+      { total_stars: '11', red_stars: '6', yellow_stars: '6', target_weight: '64', target_weight_unit: 'kg', training_points: '4', water_cups: '8', weighting_day: 'SUN', group_diary_log: 'Timeline' },
+      SEED.user.token,
+    );
+    expect(scalarText(r.body?.status)).toBe('0');
+    expect(scalarText(r.body?.message)).toMatch(/[א-ת]/);
+    const user = obj((await c.get('user/view_faster', SEED.user.token)).body?.data);
+    expect(scalarText(obj(user.user_settings).total_stars)).toBe('12');
+  });
+});
+
+describe('the seeded subscriptions', () => {
+  it.each([
+    ['ends today', SEED.endsTodayUser.token, 0, false],
+    ['ended yesterday', SEED.endedUser.token, -1, false],
+    ['cancelled', SEED.cancelledUser.token, undefined, true],
+  ])('a user whose subscription %s', async (_name, token, offset, cancelled) => {
+    const user = obj((await c.get('user/view_faster', token)).body?.data);
+    if (offset !== undefined) expect(user.subscription_end_date).toBe(ymdOf(offset));
+    expect(user.subscription_cancellation_date !== null).toBe(cancelled);
+  });
+
+  it('keep the card year in two digits, as the app sends it, and show the number masked', async () => {
+    const card = obj(obj((await c.get('user/view_faster', SEED.user.token)).body?.data).user_card);
+    expect(card.card_exp_year).toBe('28');
+    expect(card.card_number).toBe('************4244');
   });
 });

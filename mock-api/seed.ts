@@ -24,6 +24,12 @@ const ymd = (offset: number) => formatYmd(addDays(clock.now(), offset));
 export const SEED = {
   user: { id: 101, email: 'dana@velnora.test', password: 'dana1234', token: 'seed-user-dana-7f3c91a2e5b84d06' },
   newUser: { id: 102, email: 'noa@velnora.test', password: 'noa12345', token: 'seed-user-noa-2b8e4f61c9a07d35' },
+  /** A second user without a profile (two sign-ups in one browser). */
+  secondNewUser: { id: 112, email: 'yarden@velnora.test', password: 'yarden123', token: 'seed-user-yarden-8d2f6a04c1e9b375' },
+  /** Users whose subscription ends today, ended yesterday, and one who cancelled it. */
+  endsTodayUser: { id: 113, email: 'hila@velnora.test', password: 'hila1234', token: 'seed-user-hila-3c7e1b95f0a2d468' },
+  endedUser: { id: 114, email: 'eyal@velnora.test', password: 'eyal1234', token: 'seed-user-eyal-6f1a8d37c2b4e905' },
+  cancelledUser: { id: 115, email: 'noga@velnora.test', password: 'noga1234', token: 'seed-user-noga-9b4c2e71d8f3a056' },
   /** A user whose weighings are in pounds. */
   poundUser: { id: 103, email: 'avi@velnora.test', password: 'avi12345', token: 'seed-user-avi-5e0a7c2d91b3f846' },
   dietitian: { id: 11, email: 'michal@velnora.test', password: 'michal1234', token: 'seed-diet-michal-c41d8e27b6f9a053' },
@@ -271,15 +277,41 @@ function people(now: Date): UserRec[] {
       profile: fullProfile('female', CITIES[8], '1987-10-10', '170', '77', '67', 'kg'),
       targets: [12, 8, 4, 8, 4, 'WED'],
     },
+    { id: 112, role: 'user', first: 'ירדן', last: 'כץ', email: SEED.secondNewUser.email, password: SEED.secondNewUser.password, gender: 'female', phone: '0503334455', group: null, image: null, targets: [12, 8, 4, 8, 4, 'SUN'] },
+    {
+      id: 113, role: 'user', first: 'הילה', last: 'רוזן', email: SEED.endsTodayUser.email, password: SEED.endsTodayUser.password, gender: 'female', phone: '0504445566', group: null, image: null,
+      profile: fullProfile('female', CITIES[5], '1991-03-03', '166', '70', '62', 'kg'),
+      targets: [12, 8, 4, 8, 4, 'MON'],
+    },
+    {
+      id: 114, role: 'user', first: 'אייל', last: 'גולן', email: SEED.endedUser.email, password: SEED.endedUser.password, gender: 'male', phone: '0505556677', group: null, image: null,
+      profile: fullProfile('male', CITIES[6], '1984-08-21', '180', '92', '84', 'kg'),
+      targets: [14, 10, 4, 9, 5, 'THU'],
+    },
+    {
+      id: 115, role: 'user', first: 'נוגה', last: 'ברק', email: SEED.cancelledUser.email, password: SEED.cancelledUser.password, gender: 'female', phone: '0506667788', group: null, image: null,
+      profile: fullProfile('female', CITIES[9], '1996-12-12', '162', '64', '58', 'kg'),
+      targets: [10, 7, 3, 8, 4, 'SAT'],
+    },
   ];
   const users = list.map((p) => person(p, now));
   const dana = users.find((u) => u.id === 101)!;
-  dana.card = { id: 8101, card_number: '4580123412344244', card_exp_month: '08', card_exp_year: '2028', identification_number: '039876543' };
+  // The year as the app sends it: two digits.
+  dana.card = { id: 8101, card_number: '4580123412344244', card_exp_month: '08', card_exp_year: '28', identification_number: '039876543' };
   dana.subscription_cancellation_date = null;
   const noa = users.find((u) => u.id === 102)!;
   noa.referred_code = SEED.referralCode;
   noa.subscription_end_date = null;
   noa.is_subscribed = 0;
+  const yarden = users.find((u) => u.id === 112)!;
+  yarden.subscription_end_date = null;
+  yarden.is_subscribed = 0;
+  users.find((u) => u.id === 113)!.subscription_end_date = ymd(0);
+  const eyal = users.find((u) => u.id === 114)!;
+  eyal.subscription_end_date = ymd(-1);
+  const noga = users.find((u) => u.id === 115)!;
+  noga.subscription_cancellation_date = ymd(-3);
+  noga.is_subscribed = 0;
   return users;
 }
 
@@ -795,6 +827,10 @@ export function buildSeedState(): State {
       { token: SEED.user.token, user_id: SEED.user.id },
       { token: SEED.newUser.token, user_id: SEED.newUser.id },
       { token: SEED.poundUser.token, user_id: SEED.poundUser.id },
+      { token: SEED.secondNewUser.token, user_id: SEED.secondNewUser.id },
+      { token: SEED.endsTodayUser.token, user_id: SEED.endsTodayUser.id },
+      { token: SEED.endedUser.token, user_id: SEED.endedUser.id },
+      { token: SEED.cancelledUser.token, user_id: SEED.cancelledUser.id },
       { token: SEED.dietitian.token, user_id: SEED.dietitian.id },
       { token: SEED.otherDietitian.token, user_id: SEED.otherDietitian.id },
     ],

@@ -259,6 +259,7 @@ export const accountRoutes: Route[] = [
       const u = ctx.me;
       if (u.role !== 'user') refuse('פעולה זו מותרת למשתמש בלבד');
       const targets = readTargets(ctx);
+      if (targets.red + targets.yellow !== targets.total) refuse('סכום הכוכבים האדומים והצהובים חייב להיות שווה לסך הכוכבים');
       const targetWeight = required(ctx, 'target_weight', 'משקל יעד');
       if (!(Number(targetWeight) > 0)) refuse('משקל היעד אינו תקין');
       const unit = required(ctx, 'target_weight_unit', 'יחידת משקל');
