@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiCall } from '../../apiservice/api_call';
+import { setClock } from '../../framework/clock';
+import { createTestContext, initTestState, type TestContext } from '../../framework/testing';
+import { cancelAllToasts, toastStore } from '../../framework/toasts';
+import type { ApiInterface } from '../../interfaces/api_interface';
+import { UserResponseModel } from '../../models/user/user_data_model';
+import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
+import { MemoryPreferenceBackend } from '../../platform/preference_backend';
+import { globals, resetGlobalsForTests } from '../../utils/globals';
+import { jsonDecode } from '../../utils/json_codec';
+import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/shared_pref';
+import { ApplicationMenuScreen, _ApplicationMenuScreenState } from './application_menu_screen';
+import { UpdateCreditCardScreen, _UpdateCreditCardScreenState } from './update_credit_card_screen';
+
+vi.mock('../../utils/logger', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../utils/logger')>()),
+  log: vi.fn(),
+}));
+
+const PROFILE = '{"status":1,"message":"ok","data":{"first_name":"דנה","last_name":"אברהם","email":"dana@velnora.test","phone":"050","image":null,"group_diary_log":"Timeline","status":"Active"}}';
+const open: Array<{ mounted: boolean; dispose(): void }> = [];
+let profileCalls: ApiInterface[];
+
+beforeEach(async () => {
+  resetSharedPrefForTests(() => new MemoryPreferenceBackend());
+  resetGlobalsForTests();
+  cancelAllToasts();
+  setConnectionProbe(new FakeConnectionProbe('connected'));
+  await SharedPref.saveStringInPrefs(PrefKeys.token, 'tok');
+  profileCalls = [];
+  vi.spyOn(ApiCall, 'callGetUserProfileApi').mockImplementation(async (_token, callback) => {
+    profileCalls.push(callback);
+  });
+});
+afterEach(() => {
+  for (const s of open.splice(0)) if (s.mounted) s.dispose();
+  vi.restoreAllMocks();
+  setClock();
+});
+
+async function openMenu(cached: boolean): Promise<{ state: _ApplicationMenuScreenState; ctx: TestContext }> {
+  if (cached) await SharedPref.saveStringInPrefs(PrefKeys.userAppMenuLocalData, PROFILE);
+  const ctx = createTestContext({ stack: ['/home'] });
+  const state = initTestState(new _ApplicationMenuScreenState(), new ApplicationMenuScreen(), ctx);
+  open.push(state);
+  await vi.waitFor(() => expect(profileCalls).toHaveLength(1));
+  return { state, ctx };
+}
+
+describe('the rows and their results', () => {
+  type Row = '_onMyAccountClick' | '_onQuestionaireClick' | '_onSettingsClick' | '_onPaymentClick';
+  it.each([
+    ['My account', '_onMyAccountClick', { update: 'yes' }, true, 0, false],
+    ['My account', '_onMyAccountClick', undefined, false, 0, false],
+    ['Diet questionnaire', '_onQuestionaireClick', { update: 'yes' }, true, 1, true],
+    ['Diet questionnaire', '_onQuestionaireClick', { update: 'no' }, false, 0, false],
+    ['Settings', '_onSettingsClick', { update: 'yes' }, true, 1, false],
+    ['Settings', '_onSettingsClick', undefined, false, 0, false],
+    ['Payments & Subscription', '_onPaymentClick', { update: 'yes' }, false, 1, false],
+    ['Payments & Subscription', '_onPaymentClick', undefined, false, 0, false],
+  ] as const)('%s closing with %j', async (_row, handler, result, changed, reloads, overlay) => {
+    const { state, ctx } = await openMenu(true);
+    profileCalls[0].onSuccess(jsonDecode(PROFILE));
+    expect(state.isLoading).toBe(false);
+    const done = state[handler as Row]();
+    await vi.waitFor(() => expect(ctx.navigator.calls.some((c) => c.method === 'push')).toBe(true));
+    ctx.navigator.pop(result);
+    await done;
+    await vi.waitFor(() => expect(profileCalls).toHaveLength(1 + reloads));
+    expect(state.isChanged).toBe(changed);
+    expect(state.isLoading).toBe(overlay);
+    state._onBackPressed();
+    expect(ctx.navigator.calls.at(-1)).toMatchObject({ method: 'pop', result: changed ? { update: 'yes' } : undefined });
+  });
+});
+
+describe('the profile', () => {
+  it('raises the overlay only without a cached copy, and marks a payment problem', async () => {
+    const { state } = await openMenu(false);
+    expect(state.isLoading).toBe(true);
+    profileCalls[0].onSuccess(jsonDecode(PROFILE.replace('"status":"Active"', '"status":"Subscription Payment Problem"')));
+    expect([state.isLoading, state.isPaymentProblem, globals.userDataModel?.first_name]).toEqual([false, true, 'דנה']);
+  });
+
+  it('keeps the cached profile on a refused request and shows the message', async () => {
+    const { state } = await openMenu(true);
+    await vi.waitFor(() => expect(state.userResponseModel.data?.first_name).toBe('דנה'));
+    profileCalls[0].onFailure('תקלה בשרת');
+    expect([state.isLoading, state.userResponseModel.data?.first_name]).toEqual([false, 'דנה']);
+    expect(toastStore.get().map((t) => t.message)).toEqual(['תקלה בשרת']);
+  });
+});
+
+describe('the update card form', () => {
+  beforeEach(() => setClock(() => new Date(2027, 5, 10, 12, 0)));
+
+  function openCard(dataJson: string | null): _UpdateCreditCardScreenState {
+    const reply = UserResponseModel.fromJson(jsonDecode(dataJson === null ? '{"status":1}' : `{"status":1,"data":${dataJson}}`));
+    const state = initTestState(new _UpdateCreditCardScreenState(), new UpdateCreditCardScreen(reply), createTestContext());
+    open.push(state);
+    return state;
+  }
+  const card = (fields: string) => `"user_card":{${fields}}`;
+  const FULL = card('"card_number":"************4244","card_exp_month":"5","card_exp_year":"27","identification_number":"039876543"');
+
+  it.each([
+    ['a full card', `{${FULL}}`, ['•••• •••• •••• 4244', '5/27', '', '039876543'], [false, false, true, false]],
+    ['a card without its month', `{${card('"card_number":"************4244","card_exp_month":null,"card_exp_year":"27","identification_number":"039876543"')}}`,
+      ['•••• •••• •••• 4244', '', '', '039876543'], [false, true, true, false]],
+    ['no card', '{}', ['', '', '', ''], [true, true, true, true]],
+    ['no data', null, ['', '', '', ''], [true, true, true, true]],
+  ])('prefills %s', (_name, data, texts, flags) => {
+    const s = openCard(data);
+    expect([s.cardNumberController.text, s.expiryController.text, s.cvvController.text, s.idNumberController.text]).toEqual(texts);
+    expect([s.isCardNumberInvalid, s.isExpiryInvalid, s.isCvvInvalid, s.isIdNumberInvalid]).toEqual(flags);
+    expect([s.cardNumberError, s.expiryError, s.cvvError, s.idNumberError]).toEqual(['', '', '', '']);
+  });
+
+  it('sends back exactly the stored number, month and year once a CVV is typed', async () => {
+    const s = openCard(`{${FULL}}`);
+    const send = vi.spyOn(ApiCall, 'callAddCreditCard').mockResolvedValue();
+    s.cvvController.text = '123';
+    s.onCvvChanged('123');
+    s._validateInputs();
+    s._validateInputs();
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(send.mock.calls[0].slice(0, 5)).toEqual(['************4244', '5', '27', '123', '039876543']);
+  });
+
+  it.each([
+    ['an end date of today', '"subscription_end_date":"2027-06-10"', true],
+    ['an end date of yesterday', '"subscription_end_date":"2027-06-09"', false],
+    ['an unreadable end date', '"subscription_end_date":"next month"', false],
+    ['a cancelled subscription', '"subscription_end_date":"2027-07-10","subscription_cancellation_date":"2027-06-01"', false],
+  ])('offers the cancellation with %s: %s', (_name, dates, allowed) => {
+    expect(openCard(`{${FULL},${dates}}`).isCancelAllowed).toBe(allowed);
+  });
+});
