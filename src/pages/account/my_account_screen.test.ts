@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCall } from '../../apiservice/api_call';
+import type { TextEditingController } from '../../framework/controllers';
 import { createTestContext, initTestState } from '../../framework/testing';
 import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
 import { MemoryPreferenceBackend } from '../../platform/preference_backend';
@@ -36,12 +37,13 @@ async function openAccount(role: string): Promise<_MyAccountScreenState> {
 }
 
 function type(s: _MyAccountScreenState, field: 'email' | 'mobile' | 'password' | 'confirm', text: string): void {
-  const [controller, check] = {
+  const fields: Record<typeof field, [TextEditingController, (text: string) => void]> = {
     email: [s.emailController, s.checkEmail],
     mobile: [s.mobileController, s.checkMobile],
     password: [s.passwordController, s.onPasswordChanged],
     confirm: [s.confirmPasswordController, s.onConfirmPasswordChanged],
-  }[field] as const;
+  };
+  const [controller, check] = fields[field];
   controller.text = text;
   check(text);
 }
