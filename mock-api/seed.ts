@@ -30,6 +30,8 @@ export const SEED = {
   endsTodayUser: { id: 113, email: 'hila@velnora.test', password: 'hila1234', token: 'seed-user-hila-3c7e1b95f0a2d468' },
   endedUser: { id: 114, email: 'eyal@velnora.test', password: 'eyal1234', token: 'seed-user-eyal-6f1a8d37c2b4e905' },
   cancelledUser: { id: 115, email: 'noga@velnora.test', password: 'noga1234', token: 'seed-user-noga-9b4c2e71d8f3a056' },
+  /** A user whose card has a payment problem. */
+  problemUser: { id: 104, email: 'ronit@velnora.test', password: 'ronit1234', token: 'seed-user-ronit-1e5d9c3a7b2f4086' },
   /** A user whose weighings are in pounds. */
   poundUser: { id: 103, email: 'avi@velnora.test', password: 'avi12345', token: 'seed-user-avi-5e0a7c2d91b3f846' },
   dietitian: { id: 11, email: 'michal@velnora.test', password: 'michal1234', token: 'seed-diet-michal-c41d8e27b6f9a053' },
@@ -827,6 +829,7 @@ export function buildSeedState(): State {
       { token: SEED.user.token, user_id: SEED.user.id },
       { token: SEED.newUser.token, user_id: SEED.newUser.id },
       { token: SEED.poundUser.token, user_id: SEED.poundUser.id },
+      { token: SEED.problemUser.token, user_id: SEED.problemUser.id },
       { token: SEED.secondNewUser.token, user_id: SEED.secondNewUser.id },
       { token: SEED.endsTodayUser.token, user_id: SEED.endsTodayUser.id },
       { token: SEED.endedUser.token, user_id: SEED.endedUser.id },

@@ -164,8 +164,8 @@ export function maskedCardAnswer(value: JsonValue): JsonValue {
   for (const [key, v] of Object.entries(value)) {
     if (DROPPED_KEY.test(key)) continue;
     if (CARD_NUMBER_KEY.test(key) && (typeof v === 'string' || isJsonNumber(v))) {
-      const digits = (typeof v === 'string' ? v : v.value).replace(/\D/g, '');
-      out[key] = digits.length <= 4 ? '*'.repeat(digits.length) : '*'.repeat(digits.length - 4) + digits.slice(-4);
+      const chars = [...(typeof v === 'string' ? v : v.value).replace(/\s+/g, '')];
+      out[key] = chars.map((ch, i) => (i < chars.length - 4 ? '*' : ch)).join('');
     } else {
       out[key] = maskedCardAnswer(v);
     }

@@ -62,7 +62,7 @@ const PaymentRow = memo(function PaymentRow({ payment }: { payment: PaymentsData
           </span>
         )}
       </div>
-      <span className="acc-pay-badge" data-testid="payment-badge"
+      <span className="acc-pay-badge" data-testid="payment-badge" data-failed={String(failed)}
         style={{ background: failed ? argbToCss(AppColors.redColor) : argbToCss(0xff4caf50) }}>
         {failed ? t.errorLabel : t.payedLabel}
       </span>

@@ -1,0 +1,241 @@
+// The application menu and what it opens: the account form with a photo, the
+// settings, the payments menu with the history, the card forms, the cancellation
+// and the sign-out, against the stand-in.
+import {
+  expect, PINNED_DAYS, routeNames, SEED, signedInUser, storedPrefs, test, waitForRequests, waitForScreen, type Locator,
+  type Page, type SeedPrefs,
+} from './fixtures';
+
+const DAY = PINNED_DAYS[0];
+test.use({ clockAt: DAY.at });
+
+const SHOTS = 'test-results/account';
+
+function signedInAs(account: { id: number; email: string; token: string }): SeedPrefs {
+  return { ...signedInUser(), token: account.token, user_id: String(account.id), email: account.email };
+}
+
+async function openMenu(page: Page): Promise<Locator> {
+  await waitForScreen(page, 'DiaryTabUserFasterScreen');
+  await page.getByTestId('diary-menu').click();
+  return waitForScreen(page, 'ApplicationMenuScreen');
+}
+
+async function photo(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1400;
+    canvas.height = 1000;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#73c7c1';
+    g.fillRect(0, 0, 1400, 1000);
+    g.fillStyle = '#fcc121';
+    g.beginPath();
+    g.arc(700, 500, 380, 0, Math.PI * 2);
+    g.fill();
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** Width and height of a JPEG, from its frame header. */
+function jpegSize(data: Buffer): { width: number; height: number; jpeg: boolean } {
+  const jpeg = data[0] === 0xff && data[1] === 0xd8;
+  for (let i = 2; i < data.length - 9; i++) {
+    if (data[i] === 0xff && data[i + 1] >= 0xc0 && data[i + 1] <= 0xc2) {
+      return { height: data.readUInt16BE(i + 5), width: data.readUInt16BE(i + 7), jpeg };
+    }
+  }
+  return { width: 0, height: 0, jpeg };
+}
+
+test('the menu shows the cached profile without an overlay, then the fresh one; a card problem shows its marks', async ({ page, openApp, stand }) => {
+  await openApp(page, { seed: signedInAs(SEED.problemUser) });
+  const menu = await openMenu(page);
+  await waitForRequests(stand, 'user/view_faster', 2);
+  await expect(menu.getByTestId('menu-payments-problem')).toBeVisible();
+  await expect(menu.getByTestId('menu-logo')).toBeVisible();
+  await expect(menu.getByTestId('menu-version')).toContainText('1.0.0');
+  await expect(menu.getByTestId('menu-rights')).not.toHaveText('');
+  await expect(menu.getByTestId('busy-overlay')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/menu.png` });
+  await menu.getByTestId('menu-payments').click();
+  const payments = await waitForScreen(page, 'PaymentSubscriptionMenuScreen');
+  await expect(payments.getByTestId('payments-update-card-note')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/payments_menu_problem.png` });
+});
+
+test('an HTTP 500 on the profile: the toast, and the cached profile stays', async ({ page, openApp, stand }) => {
+  await openApp(page, { seed: signedInAs(SEED.problemUser) });
+  await waitForScreen(page, 'DiaryTabUserFasterScreen');
+  await expect.poll(async () => String((await storedPrefs(page)).userAppMenuLocalData ?? '')).toContain('Subscription Payment Problem');
+  await stand.fault({ path: 'user/view_faster', kind: 'http500', times: 1 });
+  await page.getByTestId('diary-menu').click();
+  const menu = await waitForScreen(page, 'ApplicationMenuScreen');
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(menu.getByTestId('menu-payments-problem')).toBeVisible();
+});
+
+test('my account: a new name and a 700 × 700 photo; the menu passes the change on and the diary shows the name', async ({ page, openApp, stand }) => {
+  await openApp(page, { seed: signedInUser() });
+  const menu = await openMenu(page);
+  await menu.getByTestId('menu-my-account').click();
+  const form = await waitForScreen(page, 'MyAccountScreen');
+  await expect(form.getByTestId('field-first-name')).toHaveValue('דנה');
+  await form.getByTestId('avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('from-gallery').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await photo(page) });
+  const crop = await waitForScreen(page, 'ImageCropScreen');
+  await crop.getByTestId('crop-done').click();
+  await waitForScreen(page, 'MyAccountScreen');
+  await expect(form.getByTestId('avatar-image')).toBeVisible();
+  await form.getByTestId('field-first-name').fill('דניאלה');
+
+  // another account's e-mail is refused with the server's message; the form keeps what was typed
+  await form.getByTestId('field-email').fill(SEED.newUser.email);
+  await page.screenshot({ path: `${SHOTS}/my_account.png` });
+  await form.getByTestId('account-save').click();
+  await expect(page.getByText('כתובת הדוא"ל כבר רשומה במערכת')).toBeVisible();
+  await expect(form.getByTestId('field-first-name')).toHaveValue('דניאלה');
+  await expect(form.getByTestId('field-email')).toHaveValue(SEED.newUser.email);
+
+  await form.getByTestId('field-email').fill(SEED.user.email);
+  await stand.clearRequests();
+  await form.getByTestId('account-save').click();
+  await expect(page.getByTestId('tick-dialog')).toBeVisible();
+  const [sent] = await stand.requests('user/edit_profile');
+  expect(sent.fields).toEqual([['email', SEED.user.email], ['first_name', 'דניאלה'], ['last_name', 'אברהם'], ['phone', '0501112233']]);
+  expect(sent.parts).toEqual([expect.objectContaining({ name: 'profile', filename: expect.stringMatching(/\.jpg$/) })]);
+  const stored = String((await storedPrefs(page)).profile_image);
+  const picture = Buffer.from(await (await fetch(`${stand.url}/velnora/public/${stored}`)).arrayBuffer());
+  expect(jpegSize(picture)).toEqual({ width: 700, height: 700, jpeg: true });
+  await page.screenshot({ path: `${SHOTS}/my_account_saved.png` });
+  await page.getByTestId('dialog-close').click();
+  await waitForScreen(page, 'ApplicationMenuScreen');
+  await page.evaluate(() => history.back());
+  await waitForScreen(page, 'DiaryTabUserFasterScreen');
+  await expect(page.getByTestId('diary-user-name')).toContainText('דניאלה');
+});
+
+test('settings: total 11, red at the middle, 6 and 5 counted and posted, shown again after a reload', async ({ page, openApp, stand }) => {
+  await openApp(page, { seed: signedInUser() });
+  const menu = await openMenu(page);
+  await menu.getByTestId('menu-settings').click();
+  const settings = await waitForScreen(page, 'UserSettingsScreen');
+  await expect(settings.getByTestId('target-weight')).toHaveValue('64.0');
+  await settings.getByTestId('field-total-stars').fill('11');
+  await settings.getByTestId('star-slider-input').fill('5.5');
+  await expect(settings.getByTestId('red-count')).toHaveText('6');
+  await expect(settings.getByTestId('yellow-count')).toHaveText('5');
+  await settings.getByTestId('day-WED').click();
+  await page.screenshot({ path: `${SHOTS}/settings.png` });
+  await stand.clearRequests();
+  await settings.getByTestId('settings-save').click();
+  await expect(page.getByTestId('tick-dialog')).toBeVisible();
+  const [sent] = await stand.requests('user/update_settings');
+  expect(sent.fields).toEqual([
+    ['total_stars', '11'], ['red_stars', '6'], ['yellow_stars', '5'], ['target_weight', '64.0'], ['target_weight_unit', 'kg'],
+    ['training_points', '4'], ['water_cups', '8'], ['weighting_day', 'WED'], ['group_diary_log', 'Timeline'],
+  ]);
+  await page.getByTestId('dialog-close').click();
+  await waitForScreen(page, 'ApplicationMenuScreen');
+  await waitForRequests(stand, 'user/view_faster', 1);
+  await page.reload();
+  const again = await openMenu(page);
+  await again.getByTestId('menu-settings').click();
+  const reopened = await waitForScreen(page, 'UserSettingsScreen');
+  await expect(reopened.getByTestId('field-total-stars')).toHaveValue('11');
+  await expect(reopened.getByTestId('red-count')).toHaveText('6');
+  await expect(reopened.getByTestId('day-WED')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('payments: the history in the server\'s order, the prefilled card, one request for a double tap, and the menu reloads', async ({ page, openApp, stand }) => {
+  await openApp(page, { seed: signedInUser() });
+  const menu = await openMenu(page);
+  await menu.getByTestId('menu-payments').click();
+  const payments = await waitForScreen(page, 'PaymentSubscriptionMenuScreen');
+  await page.screenshot({ path: `${SHOTS}/payments_menu.png` });
+  await payments.getByTestId('payments-history').click();
+  const history = await waitForScreen(page, 'PaymentsHistoryScreen');
+  const server = (await stand.getJson('transactions/myPayments', SEED.user.token)) as { data: Array<{ status: string; amount: string }> };
+  await expect(history.getByTestId('payment-row')).toHaveCount(server.data.length);
+  const badges = history.getByTestId('payment-badge');
+  for (const [i, p] of server.data.entries()) {
+    await expect(badges.nth(i)).toHaveAttribute('data-failed', String(p.status === 'Error'));
+    await expect(history.getByTestId("payment-row").nth(i)).toContainText(`${Number(p.amount) % 1 === 0 ? Number(p.amount) : p.amount}`);
+  }
+  await expect(history.getByTestId('payment-error')).toHaveText(['הכרטיס נדחה על ידי חברת האשראי']);
+  await page.screenshot({ path: `${SHOTS}/payments_history.png` });
+  await history.getByTestId('back').click();
+
+  await payments.getByTestId('payments-update-card').click();
+  const card = await waitForScreen(page, 'UpdateCreditCardScreen');
+  await expect(card.getByTestId('field-card-number')).toHaveValue('•••• •••• •••• 4244');
+  await expect(card.getByTestId('field-expiry')).toHaveValue('08/28');
+  await expect(card.getByTestId('field-cvv')).toHaveValue('');
+  await card.getByTestId('field-cvv').fill('321');
+  await page.screenshot({ path: `${SHOTS}/update_card.png` });
+  await stand.clearRequests();
+  await card.getByTestId('card-save').dblclick();
+  await expect(page.getByTestId('tick-dialog')).toBeVisible();
+  const sent = await stand.requests('user/updateCardDetails');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].fields).toEqual([['card_number', '************4244'], ['card_exp_month', '08'], ['card_exp_year', '28'],
+    ['card_cvv', '321'], ['identification_number', '039876543']]);
+  await page.getByTestId('dialog-close').click();
+  await waitForScreen(page, 'ApplicationMenuScreen');
+  await waitForRequests(stand, 'user/view_faster', 1);
+  expect(await routeNames(page)).not.toContain('PaymentSubscriptionMenuScreen');
+});
+
+test('a subscription ending today offers the cancellation; Yes sends one request; reopened, it is gone', async ({ page, openApp, stand }) => {
+  await openApp(page, { seed: signedInAs(SEED.endsTodayUser) });
+  const menu = await openMenu(page);
+  await menu.getByTestId('menu-payments').click();
+  const payments = await waitForScreen(page, 'PaymentSubscriptionMenuScreen');
+  await payments.getByTestId('payments-cancel').click();
+  await expect(page.getByTestId('cancel-subscription-dialog')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/cancel_question.png` });
+  await page.getByTestId('cancel-subscription-yes').dblclick();
+  await expect(page.getByTestId('tick-dialog')).toBeVisible();
+  expect(await stand.requests('transactions/cancelSubscription')).toHaveLength(1);
+  await page.getByTestId('dialog-close').click();
+  await waitForScreen(page, 'ApplicationMenuScreen');
+  await waitForRequests(stand, 'user/view_faster', 3);
+  await menu.getByTestId('menu-payments').click();
+  const reopened = await waitForScreen(page, 'PaymentSubscriptionMenuScreen');
+  await expect(reopened.getByTestId('payments-history')).toBeVisible();
+  await expect(reopened.getByTestId('payments-cancel')).toHaveCount(0);
+});
+
+test('"/AddCreditCard": a refused number in red above Send, then a good card; no CVV or full number kept or logged', async ({ page, openApp }) => {
+  const console: string[] = [];
+  page.on('console', (m) => console.push(m.text()));
+  await openApp(page, { seed: signedInUser(), waitFor: 'DiaryTabUserFasterScreen' });
+  await page.evaluate(() => (window as unknown as { __velnoraTest: { pushNamed(n: string): void } }).__velnoraTest.pushNamed('/AddCreditCard'));
+  const form = await waitForScreen(page, 'AddCreditCardScreen');
+  await form.getByTestId('field-card-number').pressSequentially('4580123412344245');
+  await expect(form.getByTestId('field-card-number')).toHaveValue('4580 1234 1234 4245');
+  await form.getByTestId('field-expiry').pressSequentially('0429');
+  await form.getByTestId('field-cvv').fill('741');
+  await form.getByTestId('field-id-number').fill('039876543');
+  await form.getByTestId('card-send').click();
+  await expect(form.getByTestId('server-error')).toHaveText('מספר הכרטיס אינו תקין');
+  await page.screenshot({ path: `${SHOTS}/add_card_refused.png` });
+  await form.getByTestId('field-card-number').fill('');
+  await form.getByTestId('field-card-number').pressSequentially('4580123412344244');
+  await form.getByTestId('card-send').click();
+  await expect(page.getByTestId('tick-dialog')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/add_card_done.png` });
+  await page.getByTestId('dialog-close').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __velnoraTest: { lastResult(): string } }).__velnoraTest.lastResult()))
+    .toBe('{"update":"yes"}');
+  const stored = JSON.stringify(await storedPrefs(page));
+  expect(stored).toContain('card_response');
+  expect(stored).not.toContain('card_cvv');
+  for (const secret of ['"741"', '4580123412344244', '4580 1234 1234 4244']) {
+    expect(stored).not.toContain(secret);
+    expect(console.join('\n')).not.toContain(secret);
+  }
+});
