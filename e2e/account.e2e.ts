@@ -1,15 +1,19 @@
 // The application menu and what it opens: the account form with a photo, the
 // settings, the payments menu with the history, the card forms, the cancellation
 // and the sign-out, against the stand-in.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import {
-  expect, PINNED_DAYS, routeNames, SEED, signedInUser, storedPrefs, test, waitForRequests, waitForScreen, type Locator,
+  dayOf, expect, PINNED_DAYS, routeNames, SEED, signedInUser, storedPrefs, test, unsentWaterQueue, waitForRequests,
+  waitForScreen, type Locator,
   type Page, type SeedPrefs,
 } from './fixtures';
 
 const DAY = PINNED_DAYS[0];
 test.use({ clockAt: DAY.at });
 
-const SHOTS = 'test-results/account';
+// Outside test-results/, which every run empties.
+const SHOTS = join(tmpdir(), 'velnora-shots', 'account');
 
 function signedInAs(account: { id: number; email: string; token: string }): SeedPrefs {
   return { ...signedInUser(), token: account.token, user_id: String(account.id), email: account.email };
@@ -238,4 +242,73 @@ test('"/AddCreditCard": a refused number in red above Send, then a good card; no
     expect(stored).not.toContain(secret);
     expect(console.join('\n')).not.toContain(secret);
   }
+});
+
+test.describe('sign-out', () => {
+  const SUBMIT_PATH = 'eating_log/submit_log_add_faster_with_objective';
+
+  async function askSignOut(page: Page): Promise<void> {
+    const menu = await openMenu(page);
+    await menu.getByTestId('sign-out').click();
+    await expect(page.getByTestId('sign-out-dialog')).toBeVisible();
+  }
+
+  test('leaves exactly the three server texts and the landing alone', async ({ page, openApp, stand }) => {
+    await openApp(page, { seed: signedInUser() });
+    await askSignOut(page);
+    await page.screenshot({ path: `${SHOTS}/sign_out_question.png` });
+    await page.getByTestId('sign-out-yes').click();
+    await waitForScreen(page, 'GetStarted');
+    expect(await stand.requests('user/logout')).toHaveLength(1);
+    expect(await routeNames(page)).toEqual(['/get_started']);
+    // What the landing itself writes when it is built is not the signed-out person's.
+    const landing = new Set(['ANDROID_DOWNLOAD_URL', 'IOS_DOWNLOAD_URL', 'Is_USER_INVITE_USER', 'is_intro_seen']);
+    await expect.poll(async () => Object.keys(await storedPrefs(page)).filter((k) => !landing.has(k)).sort())
+      .toEqual(['alerts_txt', 'general_settings', 'screen_txt']);
+  });
+
+  test('offline: the warning, still signed in', async ({ page, openApp, stand }) => {
+    await openApp(page, { seed: signedInUser() });
+    await askSignOut(page);
+    await page.context().setOffline(true);
+    await page.getByTestId('sign-out-yes').click();
+    await expect(page.getByTestId('toast')).toContainText('אינטרנט');
+    await page.context().setOffline(false);
+    expect(await stand.requests('user/logout')).toHaveLength(0);
+    expect((await storedPrefs(page)).token).toBe(SEED.user.token);
+    await waitForScreen(page, 'ApplicationMenuScreen');
+  });
+
+  test('a refused user/logout keeps the user signed in with the server\'s message', async ({ page, openApp, stand }) => {
+    await openApp(page, { seed: signedInUser() });
+    await stand.fault({ path: 'user/logout', kind: 'status0', message: 'לא ניתן להתנתק כעת', times: 1 });
+    await askSignOut(page);
+    await page.getByTestId('sign-out-yes').click();
+    await expect(page.getByTestId('toast')).toContainText('לא ניתן להתנתק כעת');
+    await waitForScreen(page, 'ApplicationMenuScreen');
+    const stored = await storedPrefs(page);
+    expect([stored.token, stored.is_logged_in]).toEqual([SEED.user.token, true]);
+  });
+
+  test('an entry still unsent is named; No keeps it; once the server takes posts, it is sent once and the user signed out', async ({ page, openApp, stand }) => {
+    const id = '1798963200099';
+    await stand.fault({ path: SUBMIT_PATH, kind: 'status0', message: 'השרת אינו זמין', times: 1000 });
+    await openApp(page, { seed: { ...signedInUser(), userUnSendLogLocalData: unsentWaterQueue(dayOf(DAY.at), id) } });
+    await askSignOut(page);
+    await page.getByTestId('sign-out-yes').click();
+    await expect(page.getByTestId('unsent-sign-out-text')).toContainText('1');
+    await page.screenshot({ path: `${SHOTS}/sign_out_unsent.png` });
+    await page.getByTestId('unsent-sign-out-no').click();
+    expect(await stand.requests('user/logout')).toHaveLength(0);
+    expect(String((await storedPrefs(page)).userUnSendLogLocalData)).toContain(id);
+
+    await stand.clearFaults();
+    await stand.clearRequests();
+    await page.getByTestId('sign-out').click();
+    await page.getByTestId('sign-out-yes').click();
+    await waitForScreen(page, 'GetStarted');
+    const posts = await stand.requests(SUBMIT_PATH);
+    expect(posts.map((p) => (p.json as { unique_id: string }).unique_id)).toEqual([id]);
+    expect(await stand.requests('user/logout')).toHaveLength(1);
+  });
 });

@@ -140,6 +140,17 @@ export function signedInDietitian(): SeedPrefs {
   return signedIn(SEED.dietitian, true, false);
 }
 
+/** A stored user queue with one unsent water entry of `day` ("yyyy-MM-dd"), as the diary writes it. */
+export function unsentWaterQueue(day: string, uniqueId: string): string {
+  return `{"data":[{"id":null,"unique_id":"${uniqueId}","time":"09:15","eat_type":null,"category_type":"water","user_id":null,`
+    + `"date":"${day}","recipe_id":null,"recipe_name":null,"call_method":"add","no_of_red_stars":null,`
+    + '"no_of_yellow_stars":null,"training_points":null,"no_of_drinking_cups":2.0,"till_achieved_red_stars":"0.0",'
+    + '"till_achieved_yellow_stars":"0.0","till_achieved_total_stars":"0.0","till_achieved_water_cups":"0.0",'
+    + '"till_achieved_training_points":"0.0","items":[{"quantity":2,"item_id":"1101","id":"1101","name":"כוס מים",'
+    + '"text":"כוס","text_unit":"1","yellow_amount":null,"red_amount":null,"no_of_water_cups":"1","training_points":null,'
+    + '"category_id":"11","item_type":"water","user_type":"admin","image":null}]}]}';
+}
+
 // Stand-in controls ----------------------------------------------------------
 
 async function control(api: MockApi, method: string, path: string, body?: unknown): Promise<unknown> {

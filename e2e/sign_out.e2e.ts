@@ -2,7 +2,7 @@
 // token, the splash signs out on the device but keeps the user's queue; the same
 // user's next log-in sends it, another person's log-in discards it.
 import {
-  dayOf, expect, PINNED_DAYS, routeNames, SEED, signedInUser, storedPrefs, test, waitForRequests, waitForScreen,
+  dayOf, expect, PINNED_DAYS, unsentWaterQueue, routeNames, SEED, signedInUser, storedPrefs, test, waitForRequests, waitForScreen,
   type Page,
 } from './fixtures';
 
@@ -11,17 +11,6 @@ test.use({ clockAt: DAY.at });
 
 const SUBMIT_PATH = 'eating_log/submit_log_add_faster_with_objective';
 const QUEUED_ID = '1798963200017';
-
-/** The stored queue with one water entry of the pinned day, as the diary writes it. */
-function queueText(): string {
-  return `{"data":[{"id":null,"unique_id":"${QUEUED_ID}","time":"09:15","eat_type":null,"category_type":"water","user_id":null,`
-    + `"date":"${dayOf(DAY.at)}","recipe_id":null,"recipe_name":null,"call_method":"add","no_of_red_stars":null,`
-    + '"no_of_yellow_stars":null,"training_points":null,"no_of_drinking_cups":2.0,"till_achieved_red_stars":"0.0",'
-    + '"till_achieved_yellow_stars":"0.0","till_achieved_total_stars":"0.0","till_achieved_water_cups":"0.0",'
-    + '"till_achieved_training_points":"0.0","items":[{"quantity":2,"item_id":"1101","id":"1101","name":"כוס מים",'
-    + '"text":"כוס","text_unit":"1","yellow_amount":null,"red_amount":null,"no_of_water_cups":"1","training_points":null,'
-    + '"category_id":"11","item_type":"water","user_type":"admin","image":null}]}]}';
-}
 
 async function logIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('existing-user').click();
@@ -33,7 +22,7 @@ async function logIn(page: Page, email: string, password: string): Promise<void>
 }
 
 test.beforeEach(async ({ page, openApp }) => {
-  await openApp(page, { seed: { ...signedInUser(), token: 'expired-token-0000', userUnSendLogLocalData: queueText() } });
+  await openApp(page, { seed: { ...signedInUser(), token: 'expired-token-0000', userUnSendLogLocalData: unsentWaterQueue(dayOf(DAY.at), QUEUED_ID) } });
   await waitForScreen(page, 'GetStarted');
   await expect.poll(async () => (await storedPrefs(page)).token).toBeUndefined();
   const stored = await storedPrefs(page);
