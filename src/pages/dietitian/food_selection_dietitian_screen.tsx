@@ -36,26 +36,11 @@ export class _FoodSelectionUserState extends CatalogueState<FoodSelectionDietiti
     return SharedPref.readDietitianLogsObject(this.widget.clientUserId, PrefKeys.foodLocalDietitianData);
   }
 
-  async getPrefData(): Promise<void> {
-    let token: string;
-    try {
-      token = await SharedPref.getStringFromPrefs(PrefKeys.token);
-    } catch (error) {
-      log(`Error occured :: ${String(error)}`);
-      return;
-    }
-    this.setState(() => {
-      this.token = token;
-    });
-    void this.getDataFromApi();
+  getPrefData(): Promise<void> {
+    return this.readTokenThenLoad();
   }
 
-  async getDataFromApi(): Promise<void> {
-    this.apiType = ITEM_GET;
-    if (!(await this.probe())) return;
-    this.setState(() => {
-      if (this.isFirstLoad) this.isLoading = true;
-    });
+  protected requestCatalogue(): void {
     void ApiCall.callGetFoodListApi(this.token, this.widget.clientUserId, '', this);
   }
 

@@ -5,6 +5,7 @@ import type { CategoryDataModel, ItemsDataModel } from '../../../models/Food/foo
 import {
   CategoryNewTempModel, ItemsTempModel, processedTextOf,
 } from '../../../models/Food/food_selection_temp_new';
+import type { ItemsDataTempModel } from '../../../models/Food/logs_temp_data';
 import { tryParseDouble } from '../../../utils/numbers_dates';
 
 export const FAVOURITES_CATEGORY_ID = 'favorite';
@@ -22,6 +23,16 @@ export function amountValue(amount: string | undefined): number {
   if (isBlankText(amount)) return 0;
   const value = tryParseDouble(amount);
   return value === undefined || !Number.isFinite(value) ? 0 : value;
+}
+
+/**
+ * A number the server sends as text ("8", "8.0", "2.5"); undefined when it is missing,
+ * "null", empty or not a number.
+ */
+export function numberOf(text: string | undefined): number | undefined {
+  if (isBlankText(text)) return undefined;
+  const value = tryParseDouble(text);
+  return value === undefined || !Number.isFinite(value) ? undefined : value;
 }
 
 /**
@@ -54,6 +65,44 @@ export function rowFromItem(item: ItemsDataModel, layoutType: string): ItemsTemp
   row.user_type = item.user_type;
   row.layout_type = layoutType;
   return row;
+}
+
+/**
+ * The chosen rows of a logged entry, in the entry's order, each filled by `fill`: one row
+ * per item id (an id held twice keeps the sum of its quantities); an item logged with a
+ * quantity of 0 or less adds none. Every row has layout "item", own items too.
+ */
+export function chosenRowsOfEntry(items: readonly ItemsDataTempModel[], fill: (row: ItemsTempModel) => void): ItemsTempModel[] {
+  const rows: ItemsTempModel[] = [];
+  for (const item of items) {
+    const quantity = item.quantity ?? 0;
+    if (quantity <= 0) continue;
+    const same = rows.find((r) => r.id === item.id);
+    if (same) {
+      same.selectedQty = (same.selectedQty ?? 0) + quantity;
+      continue;
+    }
+    const row = new ItemsTempModel();
+    row.id = item.id;
+    row.name = item.name;
+    row.category_id = item.category_id;
+    row.item_type = item.item_type;
+    row.text = item.text;
+    row.text_unit = item.text_unit;
+    row.processed_text = processedTextOf(item.text_unit, item.text);
+    row.yellow_amount = item.yellow_amount;
+    row.red_amount = item.red_amount;
+    row.no_of_water_cups = item.no_of_water_cups;
+    row.training_points = item.training_points;
+    row.icon = item.icon;
+    row.user_type = item.user_type;
+    row.layout_type = LAYOUT_ITEM;
+    row.selectedQty = quantity;
+    row.isSelected = true;
+    fill(row);
+    rows.push(row);
+  }
+  return rows;
 }
 
 /** Copies the quantity and flag of the first chosen row of the same id (0 and false when none). */

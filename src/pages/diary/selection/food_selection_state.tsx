@@ -14,20 +14,19 @@ import { ItemTempModel, SendSelectedItemTempModel } from '../../../models/Food/i
 import { AppColors, TintedImage } from '../../../utils/constants';
 import type { JsonValue } from '../../../utils/json_codec';
 import { log } from '../../../utils/logger';
-import { realText, tryParseDouble } from '../../../utils/numbers_dates';
+import { realText } from '../../../utils/numbers_dates';
 import { ScreenUtil } from '../../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import { FoodSelectedListItem } from '../../../views/food_selected_view';
 import { AddUpdateMyFoodScreen } from '../add_update_my_food';
 import {
   FAVOURITES_CATEGORY_ID, isBlankText, keepChoice, LAYOUT_ITEM, LAYOUT_MY_ITEM, makeCategory, MY_ITEMS_CATEGORY_ID,
-  rowFromItem, serverCategories,
+  numberOf, rowFromItem, serverCategories,
 } from './catalogue_rows';
 import {
   addItemStarsList as fillStarStrip, changeformatedNumber as shortStarText, fillFoodAmounts, starMarks,
 } from './food_stars';
-import { alertTexts, type SelectionResult } from './selection_support';
-import { ITEM_GET, SelectionState, type CatalogueSource, type DeleteTexts } from './selection_state';
+import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
 import { SearchBox, SelectionHeader, SelectionPage, ToolButton } from './selection_views';
 import { showTimeWheelSheet, TimeFormat as formatTime } from './time_picker';
 
@@ -51,17 +50,12 @@ const STAR_IMAGES: Readonly<Record<string, { image: string; tint?: number }>> = 
 
 /** A budget text as a whole number; undefined when it is missing, "null", empty or not a number. */
 function budgetOf(text: string | undefined): number | undefined {
-  if (isBlankText(text)) return undefined;
-  const value = tryParseDouble(text);
-  return value === undefined || !Number.isFinite(value) ? undefined : Math.trunc(value);
+  const value = numberOf(text);
+  return value === undefined ? undefined : Math.trunc(value);
 }
 
 /** A stars-so-far text as a number; undefined when it is missing, "null", empty or not a number. */
-export function starsOf(text: string | undefined): number | undefined {
-  if (isBlankText(text)) return undefined;
-  const value = tryParseDouble(text);
-  return value === undefined || !Number.isFinite(value) ? undefined : value;
-}
+export const starsOf = numberOf;
 
 /** One chosen row as an item of the entry. */
 export function entryItemOf(row: ItemsTempModel): ItemTempModel {
@@ -109,8 +103,6 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   protected readonly cacheSource: CatalogueSource = 'local';
   /** The edit screen keeps the running yellow sum from falling below 0. */
   protected readonly yellowSumFloor: boolean = false;
-  /** Set once the screen has closed with a result, so a second tap does nothing. */
-  protected closed = false;
 
   /** The date whose catalogue and stars so far are shown. */
   protected abstract get listDate(): string;
@@ -125,31 +117,16 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     return SharedPref.readCustomObject(PrefKeys.foodLocalData);
   }
 
-  async getPrefData(): Promise<void> {
-    const texts = alertTexts(DELETE_FOOD_ALERT, DELETE_FOOD_TITLE, DELETE_FOOD_DESCRIPTION);
-    this.setState(() => {
-      this.deleteDialogTitle = texts.title;
-      this.deleteDialogDescription = texts.description;
-    });
-    let token: string;
-    try {
-      token = await SharedPref.getStringFromPrefs(PrefKeys.token);
-    } catch (error) {
-      log(String(error));
-      return;
-    }
-    this.setState(() => {
-      this.token = token;
-    });
-    void this.getDataFromApi();
+  protected get deleteAlert(): DeleteAlert {
+    return { position: DELETE_FOOD_ALERT, title: DELETE_FOOD_TITLE, description: DELETE_FOOD_DESCRIPTION };
   }
 
-  async getDataFromApi(): Promise<void> {
-    this.apiType = ITEM_GET;
-    if (!(await this.probe())) return;
-    this.setState(() => {
-      if (this.isFirstLoad) this.isLoading = true;
-    });
+  protected keepDeleteTexts(texts: DeleteTexts): void {
+    this.deleteDialogTitle = texts.title;
+    this.deleteDialogDescription = texts.description;
+  }
+
+  protected requestCatalogue(): void {
     void ApiCall.callGetFoodListApi(this.token, '', this.listDate, this);
   }
 
@@ -276,18 +253,6 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     entry.no_of_yellow_stars = this.selectedYellowStars;
     entry.items = this.selectedItemList.map(entryItemOf);
   }
-
-  protected close(result?: SelectionResult | { readonly update: 'yes' }): void {
-    if (this.closed) return;
-    this.closed = true;
-    unfocusAll();
-    this.context.navigator.pop(result);
-  }
-
-  protected goBack = (): void => {
-    if (this.closed) return;
-    this.context.navigator.pop();
-  };
 
   // ---- the page
 

@@ -6,7 +6,7 @@
 // selection screen (food, water, training, feelings, objectives) extends one of them and
 // adds its amounts, its time and its SAVE.
 import type { ReactNode } from 'react';
-import { FocusNode, TextEditingController } from '../../../framework/controllers';
+import { FocusNode, TextEditingController, unfocusAll } from '../../../framework/controllers';
 import { showDialog } from '../../../framework/dialogs';
 import { State, type StatefulWidget, type Widget } from '../../../framework/state';
 import type { ApiInterface } from '../../../interfaces/api_interface';
@@ -18,13 +18,14 @@ import { Constants } from '../../../utils/constants';
 import { globals } from '../../../utils/globals';
 import type { JsonValue } from '../../../utils/json_codec';
 import { log } from '../../../utils/logger';
+import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import {
   addIntoChoice, applySavedOwnItem, clearChoice, firstCategory, LAYOUT_MY_ITEM, minusFromChoice, MY_ITEMS_CATEGORY_ID,
   putIntoCategories, removeDeletedOwnItem, searchCategories,
 } from './catalogue_rows';
 import { ConfirmDeleteDialogView, OwnItemPopupMenu, type OwnItemMenuChoice } from './selection_dialogs';
 import { MoreRowsMark, ROWS_PER_PAGE } from './selection_views';
-import { probeBeforeRequest, readOwnItemResult } from './selection_support';
+import { alertTexts, probeBeforeRequest, readOwnItemResult } from './selection_support';
 
 export const ITEM_GET = 'item_get';
 export const DELETE_ITEM = 'delete_item';
@@ -48,7 +49,8 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   /** What the cached pass is called. */
   protected abstract readonly cacheSource: CatalogueSource;
   abstract getPrefData(): Promise<void>;
-  abstract getDataFromApi(): Promise<void>;
+  /** Sends this screen's catalogue request, this state being the callback. */
+  protected abstract requestCatalogue(): void;
   abstract setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void;
   abstract onSuccess(payload: JsonValue): void;
   abstract onFailure(message: string | null): void;
@@ -89,6 +91,31 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
       this.isFirstLoad = false;
       this.setDataUIProcess(cached, this.cacheSource);
     });
+  }
+
+  /** The catalogue request after the probe; the busy overlay only until a catalogue has shown. */
+  async getDataFromApi(): Promise<void> {
+    this.apiType = ITEM_GET;
+    if (!(await this.probe())) return;
+    this.setState(() => {
+      if (this.isFirstLoad) this.isLoading = true;
+    });
+    this.requestCatalogue();
+  }
+
+  /** Reads the token and then asks for the catalogue; a failed read is only logged. */
+  protected async readTokenThenLoad(): Promise<void> {
+    let token: string;
+    try {
+      token = await SharedPref.getStringFromPrefs(PrefKeys.token);
+    } catch (error) {
+      log(`Error occured :: ${String(error)}`);
+      return;
+    }
+    this.setState(() => {
+      this.token = token;
+    });
+    void this.getDataFromApi();
   }
 
   /** The search field's change handler (no delay, no minimum length). */
@@ -185,6 +212,13 @@ export interface DeleteTexts {
   readonly description: string;
 }
 
+/** The server alert of a kind's delete confirmation, with its built-in texts. */
+export interface DeleteAlert {
+  readonly position: number;
+  readonly title: string;
+  readonly description: string;
+}
+
 export abstract class SelectionState<W extends StatefulWidget> extends CatalogueState<W>
   implements FoodSelectionNewInterface {
   selectedItemList: ItemsTempModel[] = [];
@@ -192,8 +226,36 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
 
   /** Recounts the choice's amounts and the screen's goal row, then redraws. */
   abstract updateTotalCount(): void;
-  /** The texts of the delete confirmation (a server alert with its fallbacks). */
+  /** The texts of the delete confirmation, as `keepDeleteTexts` kept them. */
   protected abstract get deleteTexts(): DeleteTexts;
+  /** Which server alert holds the delete confirmation's texts. */
+  protected abstract get deleteAlert(): DeleteAlert;
+  /** Keeps the delete confirmation's texts read from the server alerts. */
+  protected abstract keepDeleteTexts(texts: DeleteTexts): void;
+  /** Set once the screen has closed with a result, so a second tap does nothing. */
+  protected closed = false;
+
+  /** The delete confirmation's texts, then the token, then the catalogue. */
+  async getPrefData(): Promise<void> {
+    const alert = this.deleteAlert;
+    const texts = alertTexts(alert.position, alert.title, alert.description);
+    this.setState(() => this.keepDeleteTexts(texts));
+    await this.readTokenThenLoad();
+  }
+
+  /** Closes the screen once with its result (SAVE); later taps do nothing. */
+  protected close(result?: unknown): void {
+    if (this.closed) return;
+    this.closed = true;
+    unfocusAll();
+    this.context.navigator.pop(result);
+  }
+
+  /** The back arrow: no result. */
+  protected goBack = (): void => {
+    if (this.closed) return;
+    this.context.navigator.pop();
+  };
   /** Sends the delete of an own item of this kind, this state being the callback. */
   protected abstract sendDelete(id: string): void;
   /** This kind's own-item form, given the item to change or nothing. */

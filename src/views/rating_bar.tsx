@@ -1,0 +1,71 @@
+// A rating bar of full, half and empty icons: the amount of one portion of a water or
+// training item. It takes no touch; a touch on it acts on the row around it.
+import type { CSSProperties, ReactNode } from 'react';
+import './amount_rows.css';
+import { argbToCss } from '../framework/toasts';
+
+export type RatingIcon = 'full' | 'half' | 'empty';
+
+/** Icon i (from 0) is full above i + 0.5, half above i, empty otherwise. */
+export function ratingIcons(value: number, count: number): RatingIcon[] {
+  const icons: RatingIcon[] = [];
+  for (let i = 0; i < count; i++) {
+    if (value > i + 0.5) icons.push('full');
+    else if (value > i) icons.push('half');
+    else icons.push('empty');
+  }
+  return icons;
+}
+
+/** One image of the bar: a tinted mask, or the image itself. */
+export interface RatingImage {
+  readonly src: string;
+  readonly tint?: number;
+}
+
+export interface RatingImages {
+  readonly full: RatingImage;
+  readonly half: RatingImage;
+  readonly empty: RatingImage;
+}
+
+function iconImage(image: RatingImage, half: boolean, keepRatio: boolean): ReactNode {
+  const mirrored = half ? ' mirrored' : '';
+  if (image.tint === undefined) {
+    return <img src={image.src} alt="" className={`${keepRatio ? 'keep' : ''}${mirrored}`} />;
+  }
+  const mask = `url("${image.src}")`;
+  const style: CSSProperties = {
+    backgroundColor: argbToCss(image.tint),
+    WebkitMaskImage: mask, maskImage: mask,
+    WebkitMaskSize: '100% 100%', maskSize: '100% 100%',
+    WebkitMaskRepeat: 'no-repeat', maskRepeat: 'no-repeat',
+  };
+  return <span className={mirrored.trim()} style={style} />;
+}
+
+export function RatingBar(props: {
+  value: number;
+  count: number;
+  images: RatingImages;
+  /** 1 pixel at each side of every icon (the chosen look). */
+  spaced: boolean;
+  /** The half image keeps its own proportions. */
+  halfKeepsRatio?: boolean;
+}): ReactNode {
+  const icons = ratingIcons(Math.max(0, props.value), props.count);
+  return (
+    <div
+      className={props.spaced ? 'rating-bar spaced' : 'rating-bar'}
+      data-testid="rating-bar"
+      data-icons={icons.join(',')}
+      style={{ pointerEvents: 'none' }}
+    >
+      {icons.map((kind, i) => (
+        <span key={i} className="rating-icon" data-testid={`rating-${kind}`}>
+          {iconImage(props.images[kind], kind === 'half', kind === 'half' && props.halfKeepsRatio === true)}
+        </span>
+      ))}
+    </div>
+  );
+}
