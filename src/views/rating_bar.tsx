@@ -1,8 +1,8 @@
 // A rating bar of full, half and empty icons: the amount of one portion of a water or
 // training item. It takes no touch; a touch on it acts on the row around it.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import './amount_rows.css';
-import { argbToCss } from '../framework/toasts';
+import { TintedImage } from '../utils/constants';
 
 export type RatingIcon = 'full' | 'half' | 'empty';
 
@@ -29,19 +29,14 @@ export interface RatingImages {
   readonly empty: RatingImage;
 }
 
+const ICON_HEIGHT = 15;
+// The 32 × 42 image box fitted into the 15-pixel square.
+const ICON_WIDTH = (ICON_HEIGHT * 32) / 42;
+
 function iconImage(image: RatingImage, half: boolean, keepRatio: boolean): ReactNode {
-  const mirrored = half ? ' mirrored' : '';
-  if (image.tint === undefined) {
-    return <img src={image.src} alt="" className={`${keepRatio ? 'keep' : ''}${mirrored}`} />;
-  }
-  const mask = `url("${image.src}")`;
-  const style: CSSProperties = {
-    backgroundColor: argbToCss(image.tint),
-    WebkitMaskImage: mask, maskImage: mask,
-    WebkitMaskSize: '100% 100%', maskSize: '100% 100%',
-    WebkitMaskRepeat: 'no-repeat', maskRepeat: 'no-repeat',
-  };
-  return <span className={mirrored.trim()} style={style} />;
+  const className = `${half ? 'mirrored' : ''}${keepRatio ? ' keep' : ''}`.trim() || undefined;
+  if (keepRatio) return <img src={image.src} alt="" className={className} />;
+  return <TintedImage src={image.src} tint={image.tint} size={ICON_WIDTH} height={ICON_HEIGHT} className={className} />;
 }
 
 export function RatingBar(props: {

@@ -1,14 +1,12 @@
 // The form for an own food item: a name, a portion (the dose and its unit text) and the
 // red and yellow stars of one portion. It saves the item on the server and closes with
 // {"update": "yes", "returnData": the item as a selection row, "action": "add" | "update"}.
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import './selection/selection.css';
-import './add_update_my_food.css';
 import { ApiCall } from '../../apiservice/api_call';
 import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
 import { showDialog } from '../../framework/dialogs';
 import { State, StatefulWidget } from '../../framework/state';
-import { ControlledInput } from '../../framework/text_field';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import { ItemsDataModel } from '../../models/Food/food_selection_response';
@@ -20,12 +18,13 @@ import type { JsonValue } from '../../utils/json_codec';
 import { jsonEncode } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { realText, tryParseDouble } from '../../utils/numbers_dates';
+import { checkAmount, ownItemField } from './selection/own_item_form';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { LAYOUT_ITEM, rowFromItem } from './selection/catalogue_rows';
 import { addItemStarsList as fillStarStrip, changeformatedNumber as shortNumber, fillFoodAmounts } from './selection/food_stars';
 import { SuccessDialogView } from './selection/selection_dialogs';
 import { alertTexts, probeBeforeRequest, type OwnItemResult } from './selection/selection_support';
-import { formattersOf, SelectionHeader, SelectionPage } from './selection/selection_views';
+import { SelectionHeader, SelectionPage } from './selection/selection_views';
 
 /** Server alert of the saved own food item. */
 export const NEW_FOOD_ALERT = 14;
@@ -43,27 +42,7 @@ export class AddUpdateMyFoodScreen extends StatefulWidget {
   }
 }
 
-export interface AmountCheck {
-  readonly value: number;
-  readonly invalid: boolean;
-  readonly error: string;
-}
-
-/**
- * The check of an amount field: required, at most `limit`, and a whole or half number.
- * "2." reads as 2; a text that is not a number is refused like a wrong fraction.
- */
-export function checkAmount(text: string, limit: number, limitMessage: string): AmountCheck {
-  const t = translations();
-  const trimmed = text.trim();
-  if (trimmed === '') return { value: 0, invalid: true, error: t.emptyFieldError };
-  const value = tryParseDouble(trimmed);
-  if (value === undefined || !Number.isFinite(value)) return { value: 0, invalid: true, error: t.enterRoundOrHalfNo };
-  if (value > limit) return { value, invalid: true, error: limitMessage };
-  const decimals = realText(value).split('.')[1] ?? '0';
-  if (decimals !== '0' && decimals !== '5') return { value, invalid: true, error: t.enterRoundOrHalfNo };
-  return { value, invalid: false, error: '' };
-}
+export { checkAmount } from './selection/own_item_form';
 
 export class _AddUpdateMyFoodScreenState extends State<AddUpdateMyFoodScreen> implements ApiInterface {
   nameController = new TextEditingController();
@@ -298,34 +277,9 @@ export class _AddUpdateMyFoodScreenState extends State<AddUpdateMyFoodScreen> im
     label: string; controller: TextEditingController; focusNode: FocusNode; maxLength: number; error: string;
     numeric: boolean; onChanged: () => void; onAction: () => void; last?: boolean; testId: string;
   }): ReactNode {
-    const filled = o.controller.text !== '';
-    const tall = o.label.includes('\n');
-    return (
-      <div className="myfood-field">
-        <label className={`myfood-frame${tall ? ' tall' : ''}${filled ? ' filled' : ''}`}>
-          <span className="myfood-label">{o.label}</span>
-          <ControlledInput
-            controller={o.controller}
-            focusNode={o.focusNode}
-            inputFormatters={o.numeric ? formattersOf(this.decimalFormatter) : undefined}
-            onChanged={() => this.setState(o.onChanged)}
-            maxLength={o.maxLength}
-            inputMode={o.numeric ? 'decimal' : 'text'}
-            enterKeyHint={o.last ? 'done' : 'next'}
-            autoComplete="off"
-            dir={o.numeric ? 'ltr' : undefined}
-            data-testid={o.testId}
-            onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                o.onAction();
-              }
-            }}
-          />
-        </label>
-        <div className="myfood-error" data-testid={`${o.testId}-error`}>{o.error}</div>
-      </div>
-    );
+    return ownItemField({
+      ...o, numberFilter: o.numeric ? this.decimalFormatter : undefined, onChanged: () => this.setState(o.onChanged),
+    });
   }
 
   build(): ReactNode {

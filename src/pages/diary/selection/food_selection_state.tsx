@@ -1,7 +1,7 @@
 // The food member of the selection pattern: what the food selection screen and its edit
 // variant share (the star budget and strip, the catalogue of one date, the own food
 // items, the time, the entry built on SAVE) and the page both draw.
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { clock } from '../../../framework/clock';
 import { unfocusAll } from '../../../framework/controllers';
 import type { StatefulWidget, Widget } from '../../../framework/state';
@@ -27,7 +27,7 @@ import {
   addItemStarsList as fillStarStrip, changeformatedNumber as shortStarText, fillFoodAmounts, starMarks,
 } from './food_stars';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
-import { SearchBox, SelectionHeader, SelectionPage, ToolButton } from './selection_views';
+import { ChosenRows, chosenSnapshot, GoalRowView, SearchBox, SelectionHeader, SelectionPage, ToolButton } from './selection_views';
 import { showTimeWheelSheet, TimeFormat as formatTime } from './time_picker';
 
 /** Server alert of the delete confirmation of an own food item. */
@@ -205,6 +205,8 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     return <TintedImage src={kind.image} tint={kind.tint} size={ScreenUtil.setWidth(38)} testId={`strip-${mark.starType}`} />;
   }
 
+  private starOf = (kind: string): ReactNode => this.setStars(new LevelModel(kind));
+
   async showPickerTime(): Promise<void> {
     const picked = await showTimeWheelSheet(this.context, this.entryTime);
     if (picked === undefined) return;
@@ -306,7 +308,7 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
           </ToolButton>
         </div>
         {this.starStrip.length > 0 && this.categoryList.length > 0 && (
-          <StarStripRow marks={this.starStrip.map((m) => m.starType).join(',')} state={this} />
+          <GoalRowView marks={this.starStrip.map((m) => m.starType).join(',')} owner={this} iconOf={this.starOf} testId="food-star-strip" />
         )}
         {!(this.starStrip.length > 0 && this.categoryList.length > 0) && <div className="sel-gap" />}
         <div className="sel-scroll" data-testid="food-scroll">
@@ -327,7 +329,7 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
                   {t.clearAllFilters}
                 </button>
               </div>
-              <ChosenRows rows={this.selectedItemList} listener={this} snapshot={this.selectedItemList.flatMap((r) => [r, r.selectedQty])} />
+              <ChosenRows rows={this.selectedItemList} listener={this} rowOf={foodChosenRowOf} snapshot={chosenSnapshot(this.selectedItemList)} />
             </>
           )}
           {this.categoryBlocks()}
@@ -337,23 +339,4 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   }
 }
 
-/** The screen's star strip, drawn again only when its marks change. */
-const StarStripRow = memo(function StarStripRow(props: { marks: string; state: FoodSelectionStateBase<StatefulWidget> }): ReactNode {
-  return (
-    <div className="sel-goal-row" data-testid="food-star-strip">
-      {props.marks.split(',').map((kind, i) => <span key={i}>{props.state.setStars(new LevelModel(kind))}</span>)}
-    </div>
-  );
-}, (a, b) => a.marks === b.marks && a.state === b.state);
-
-/** The chosen rows, drawn again only when a row or its quantity changes. */
-const ChosenRows = memo(function ChosenRows(props: {
-  rows: readonly ItemsTempModel[]; listener: FoodSelectionNewInterface; snapshot: readonly unknown[];
-}): ReactNode {
-  return (
-    <div data-testid="food-chosen-list">
-      {props.rows.map((row, i) => new FoodSelectedListItem(row, props.listener).toElement(`${row.id}:${i}`))}
-    </div>
-  );
-}, (a, b) => a.listener === b.listener && a.snapshot.length === b.snapshot.length
-  && a.snapshot.every((v, i) => Object.is(v, b.snapshot[i])));
+const foodChosenRowOf = (row: ItemsTempModel, listener: FoodSelectionNewInterface) => new FoodSelectedListItem(row, listener);

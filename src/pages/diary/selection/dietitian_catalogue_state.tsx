@@ -1,0 +1,132 @@
+// The dietitian's browse-only copy of one client's catalogue (food, water or training):
+// favourites, own items and the catalogue's categories with a search box. Nothing is
+// chosen or saved; the page closes with no result. The last answer is kept per client.
+import type { ReactNode } from 'react';
+import type { StatefulWidget } from '../../../framework/state';
+import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
+import { translations } from '../../../localization/translations';
+import type { FoodSelectionResponseModel, ItemsDataModel } from '../../../models/Food/food_selection_response';
+import type { ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
+import type { JsonValue } from '../../../utils/json_codec';
+import { log } from '../../../utils/logger';
+import { SharedPref } from '../../../utils/shared_pref';
+import { FAVOURITES_CATEGORY_ID, makeCategory, MY_ITEMS_CATEGORY_ID, serverCategories } from './catalogue_rows';
+import { CatalogueState, ITEM_GET, type CatalogueSource } from './selection_state';
+import { SearchBox, SelectionHeader, SelectionPage } from './selection_views';
+
+/** The screens' argument: whose catalogue is shown. */
+export interface ClientCatalogueScreen extends StatefulWidget {
+  readonly clientUserId: string;
+}
+
+/** What one kind of the dietitian's lists is. */
+export interface DietitianCatalogueKind {
+  readonly screen: string;
+  /** The client's cache, after the client's id and "/". */
+  readonly cacheName: string;
+  /** The colours' class of the page ('' for food's). */
+  readonly kindClass: string;
+  title(): string;
+  myItemsName(): string;
+  requestList(token: string, userId: string, callback: DietitianCatalogueState<ClientCatalogueScreen>): void;
+  /** A row of the list: layout "item" (own items too), quantity 1, the kind's amounts. */
+  rowOf(item: ItemsDataModel): ItemsTempModel;
+}
+
+export abstract class DietitianCatalogueState<W extends ClientCatalogueScreen> extends CatalogueState<W>
+  implements FoodSelectionNewInterface {
+  protected readonly cacheSource: CatalogueSource = 'pref';
+
+  protected abstract get catalogueKind(): DietitianCatalogueKind;
+
+  protected readCachedCatalogue(): Promise<JsonValue> {
+    return SharedPref.readDietitianLogsObject(this.widget.clientUserId, this.catalogueKind.cacheName);
+  }
+
+  getPrefData(): Promise<void> {
+    return this.readTokenThenLoad();
+  }
+
+  protected requestCatalogue(): void {
+    this.catalogueKind.requestList(this.token, this.widget.clientUserId, this);
+  }
+
+  private keepAnswer(answer: FoodSelectionResponseModel): void {
+    void SharedPref.saveDietitianLogsObject(this.widget.clientUserId, this.catalogueKind.cacheName, answer)
+      .catch((error: unknown) => log(String(error)));
+  }
+
+  setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
+    this.categoryList = [];
+    if (answer.favourites && answer.favourites.length > 0) {
+      this.AddFavoritesAndMyList(answer.favourites, FAVOURITES_CATEGORY_ID, 'favorites');
+    }
+    if (answer.my_items && answer.my_items.length > 0) {
+      this.AddFavoritesAndMyList(answer.my_items, MY_ITEMS_CATEGORY_ID, 'my_item');
+    }
+    this.categoryList.push(...serverCategories(answer.data, (item) => this.catalogueKind.rowOf(item)));
+    if (source === 'api') this.keepAnswer(answer);
+  }
+
+  AddFavoritesAndMyList(items: readonly ItemsDataModel[], id: string, kind: string): void {
+    const name = kind === 'favorites' ? translations().favoritesLabel : this.catalogueKind.myItemsName();
+    this.categoryList.push(makeCategory(id, name, items, (item) => this.catalogueKind.rowOf(item)));
+  }
+
+  onSuccess(payload: JsonValue): void {
+    if (this.apiType !== ITEM_GET) return;
+    const answer = this.readCatalogueAnswer(payload);
+    if (answer === undefined) {
+      this.setState(() => {
+        this.isLoading = false;
+      });
+      return;
+    }
+    this.hasServerAnswer = true;
+    if (!this.mounted) {
+      // Closed meanwhile: nothing shows, but the client's cache still takes the answer.
+      this.keepAnswer(answer);
+      return;
+    }
+    this.setState(() => {
+      this.isLoading = false;
+      this.setDataUIProcess(answer, 'api');
+    });
+  }
+
+  onFailure(message: string | null): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    this.errorToast(message);
+  }
+
+  // Browse-only: the rows' reports change nothing here.
+  onItemClick(_item: ItemsTempModel): void {}
+  onMinusClick(_item: ItemsTempModel): void {}
+  onItemLongClick(_item: ItemsTempModel): void {}
+
+  build(): ReactNode {
+    const t = translations();
+    const kind = this.catalogueKind;
+    return (
+      <SelectionPage screen={kind.screen} busy={this.isLoading} kindClass={kind.kindClass || undefined}>
+        <SelectionHeader title={kind.title().toUpperCase()} onBack={() => this.context.navigator.pop()} />
+        <div className="sel-gap" />
+        <SearchBox
+          wide
+          controller={this.searchController}
+          focusNode={this.searchFocusNode}
+          hint={t.searchAndFilter}
+          isSearchEmpty={this.isSearchEmpty}
+          onChanged={this.onSearchFieldChanged}
+          onClear={() => this.setState(this.clearSearch)}
+        />
+        <div className="sel-gap" />
+        <div className="sel-line thin" />
+        <div className="sel-scroll" data-testid="food-scroll">{this.categoryBlocks()}</div>
+      </SelectionPage>
+    );
+  }
+}
