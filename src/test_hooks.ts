@@ -9,6 +9,8 @@ import { DialogRoute, ModalBottomSheetRoute, navigatorKey, type Route } from './
 import type { Widget } from './framework/state';
 import { SendSelectedItemTempModel } from './models/Food/item_send_temp_model';
 import { FoodSelectionDietitianScreen } from './pages/dietitian/food_selection_dietitian_screen';
+import { TrainingSelectionDietitianScreen } from './pages/dietitian/training_selection_dietitian_screen';
+import { WaterSelectionDietitianScreen } from './pages/dietitian/water_selection_dietitian_screen';
 import { PlaceholderScreen } from './pages/placeholder_screen';
 import { pushService } from './platform/push';
 import { assertTestBuild } from './platform/test_build';
@@ -37,6 +39,8 @@ export interface VelnoraTestApi {
 /** Screens that no screen of the app opens yet, reachable by a browser test. */
 const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>) => Widget>> = {
   '/TestFoodSelectionDietitian': (args) => new FoodSelectionDietitianScreen(String(args.clientUserId ?? '')),
+  '/TestWaterSelectionDietitian': (args) => new WaterSelectionDietitianScreen(String(args.clientUserId ?? '')),
+  '/TestTrainingSelectionDietitian': (args) => new TrainingSelectionDietitianScreen(String(args.clientUserId ?? '')),
 };
 
 declare global {
