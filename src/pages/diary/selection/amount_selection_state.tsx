@@ -72,9 +72,14 @@ export function amountRowOf(kind: AmountKind, item: ItemsDataModel, layoutType: 
 }
 
 /** A goal-row or total image, stretched to its box of design units (32 × 42 unless given). */
-export function amountIcon(image: RatingImage | undefined, width = 32, height = 42, testId?: string): ReactNode {
+export function amountIcon(image: RatingImage | undefined, width = 32, height = 42, testId?: string, className?: string): ReactNode {
   if (!image) return null;
-  return <TintedImage src={image.src} tint={image.tint} size={ScreenUtil.setWidth(width)} height={ScreenUtil.setWidth(height)} testId={testId} />;
+  return (
+    <TintedImage
+      src={image.src} tint={image.tint} size={ScreenUtil.setWidth(width)} height={ScreenUtil.setWidth(height)}
+      testId={testId} className={className}
+    />
+  );
 }
 
 /** The arguments every water and training screen holds. */
@@ -186,7 +191,9 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
   protected goalIcon(level: GoalLevel): ReactNode {
     const images = this.amountKind.goalImages;
     if (!Object.prototype.hasOwnProperty.call(images, level.kind)) return null;
-    return amountIcon(images[level.kind], 32, 42, `goal-${level.kind}`);
+    // The half faces the full icons before it, as in the rows' bars.
+    const mirrored = level.kind === this.amountKind.goalKinds.half ? 'mirrored' : undefined;
+    return amountIcon(images[level.kind], 32, 42, `goal-${level.kind}`, mirrored);
   }
 
   private iconOfKind = (kind: string): ReactNode => this.goalIcon(this.newLevel(kind));
