@@ -5,25 +5,16 @@ import type { ReactNode } from 'react';
 import './selection/selection.css';
 import { ApiCall } from '../../apiservice/api_call';
 import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
-import { showDialog } from '../../framework/dialogs';
-import { State, StatefulWidget } from '../../framework/state';
-import type { ApiInterface } from '../../interfaces/api_interface';
+import { StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
-import { ItemsDataModel } from '../../models/Food/food_selection_response';
-import { ItemsTempModel } from '../../models/Food/food_selection_temp_new';
-import { Constants } from '../../utils/constants';
+import type { ItemsDataModel } from '../../models/Food/food_selection_response';
+import type { ItemsTempModel } from '../../models/Food/food_selection_temp_new';
 import { globals } from '../../utils/globals';
 import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
-import type { JsonValue } from '../../utils/json_codec';
-import { jsonEncode } from '../../utils/json_codec';
-import { log } from '../../utils/logger';
 import { realText, tryParseDouble } from '../../utils/numbers_dates';
-import { checkAmount, ownItemField } from './selection/own_item_form';
-import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { LAYOUT_ITEM, rowFromItem } from './selection/catalogue_rows';
 import { addItemStarsList as fillStarStrip, changeformatedNumber as shortNumber, fillFoodAmounts } from './selection/food_stars';
-import { SuccessDialogView } from './selection/selection_dialogs';
-import { alertTexts, probeBeforeRequest, type OwnItemResult } from './selection/selection_support';
+import { checkAmount, OwnItemFormState, ownItemField } from './selection/own_item_form';
 import { SelectionHeader, SelectionPage } from './selection/selection_views';
 
 /** Server alert of the saved own food item. */
@@ -44,7 +35,7 @@ export class AddUpdateMyFoodScreen extends StatefulWidget {
 
 export { checkAmount } from './selection/own_item_form';
 
-export class _AddUpdateMyFoodScreenState extends State<AddUpdateMyFoodScreen> implements ApiInterface {
+export class _AddUpdateMyFoodScreenState extends OwnItemFormState<AddUpdateMyFoodScreen> {
   nameController = new TextEditingController();
   unitDoseController = new TextEditingController();
   textController = new TextEditingController();
@@ -68,14 +59,8 @@ export class _AddUpdateMyFoodScreenState extends State<AddUpdateMyFoodScreen> im
   unitDoseValue = 0.0;
   redStarsValue = 0.0;
   yellowStarsValue = 0.0;
-  isLoading = false;
-  successTitle = '';
-  successDescription = '';
-  token = '';
   decimalFormatter = RegExInputFormatter.withRegex(DECIMAL_PATTERN);
   apiType?: string;
-  /** A save is on its way: further taps on ADD do nothing until it settles. */
-  isSaving = false;
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -93,20 +78,16 @@ export class _AddUpdateMyFoodScreenState extends State<AddUpdateMyFoodScreen> im
     super.dispose();
   }
 
-  async getPrefData(): Promise<void> {
-    const texts = alertTexts(NEW_FOOD_ALERT, translations().newFood, '');
-    this.setState(() => {
-      this.successTitle = texts.title;
-      this.successDescription = texts.description;
-    });
-    try {
-      const token = await SharedPref.getStringFromPrefs(PrefKeys.token);
-      this.setState(() => {
-        this.token = token;
-      });
-    } catch (error) {
-      log(`Error occured :: ${String(error)}`);
-    }
+  protected get successAlert(): { position: number; title: string } {
+    return { position: NEW_FOOD_ALERT, title: translations().newFood };
+  }
+
+  protected savedRow(item: ItemsDataModel): ItemsTempModel {
+    const row = rowFromItem(item, LAYOUT_ITEM);
+    row.selectedQty = 0;
+    row.isSelected = false;
+    fillFoodAmounts(row);
+    return row;
   }
 
   setIntentData(): void {
@@ -211,64 +192,7 @@ export class _AddUpdateMyFoodScreenState extends State<AddUpdateMyFoodScreen> im
     const redAmount = this.changeformatedNumber(realText(this.redStarsValue));
     const yellowAmount = this.changeformatedNumber(realText(this.yellowStarsValue));
     const id = this.widget.item?.id ?? '';
-    this.isSaving = true;
-    this.setState();
-    if (!(await probeBeforeRequest())) {
-      this.isSaving = false;
-      this.setState();
-      return;
-    }
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    void ApiCall.callAddUpdateMyFoodApi(name, text, textUnit, redAmount, yellowAmount, id, this.token, this);
-  }
-
-  onSuccess(data: JsonValue): void {
-    this.isSaving = false;
-    const row = new ItemsTempModel();
-    try {
-      const item = ItemsDataModel.fromJson(data);
-      Object.assign(row, rowFromItem(item, LAYOUT_ITEM));
-      row.selectedQty = 0;
-      row.isSelected = false;
-      fillFoodAmounts(row);
-      log(`Add Item Response>>> ${jsonEncode(row.toJson())}`);
-    } catch (error) {
-      log(`error>>> ${String(error)}`);
-    }
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    void this.successDialog(this.successTitle, this.successDescription, row);
-  }
-
-  onFailure(message: string | null): void {
-    this.isSaving = false;
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    if (message !== null && message !== '') new Constants().errorToast(message);
-  }
-
-  async successDialog(title: string, description: string, row: ItemsTempModel): Promise<void> {
-    if (!this.mounted) return;
-    await showDialog(this.context, (ctx) => (
-      <SuccessDialogView
-        title={title}
-        description={description}
-        closeLabel={translations().close.toUpperCase()}
-        onClose={() => ctx.navigator.pop()}
-      />
-    ), { barrierDismissible: false });
-    this.closeSuccessDialogWithResult(row);
-  }
-
-  /** After the success dialog has closed: the form closes with the saved item. */
-  closeSuccessDialogWithResult(row: ItemsTempModel): void {
-    if (!this.mounted) return;
-    const result: OwnItemResult = { update: 'yes', returnData: row, action: this.widget.item ? 'update' : 'add' };
-    this.context.navigator.pop(result);
+    await this.sendOnce(() => void ApiCall.callAddUpdateMyFoodApi(name, text, textUnit, redAmount, yellowAmount, id, this.token, this));
   }
 
   // ---- the form

@@ -3,7 +3,6 @@
 // items, the time, the entry built on SAVE) and the page both draw.
 import type { ReactNode } from 'react';
 import { clock } from '../../../framework/clock';
-import { unfocusAll } from '../../../framework/controllers';
 import type { StatefulWidget, Widget } from '../../../framework/state';
 import { ApiCall } from '../../../apiservice/api_call';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
@@ -13,7 +12,6 @@ import type { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/
 import { ItemTempModel, SendSelectedItemTempModel } from '../../../models/Food/item_send_temp_model';
 import { AppColors, TintedImage } from '../../../utils/constants';
 import type { JsonValue } from '../../../utils/json_codec';
-import { log } from '../../../utils/logger';
 import { realText } from '../../../utils/numbers_dates';
 import { ScreenUtil } from '../../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';

@@ -3,26 +3,18 @@
 // {"update": "yes", "returnData": the item as a selection row, "action": "add" | "update"}.
 import type { ReactNode } from 'react';
 import { FocusNode, TextEditingController, unfocusAll } from '../../../framework/controllers';
-import { showDialog } from '../../../framework/dialogs';
-import { State, type StatefulWidget } from '../../../framework/state';
+import type { StatefulWidget } from '../../../framework/state';
 import type { ApiInterface } from '../../../interfaces/api_interface';
 import { translations } from '../../../localization/translations';
-import { ItemsDataModel } from '../../../models/Food/food_selection_response';
-import { ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
-import { Constants } from '../../../utils/constants';
-import { setFormTokenFromPref, startFormLoading } from '../../../utils/form_steps';
+import type { ItemsDataModel } from '../../../models/Food/food_selection_response';
+import type { ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
 import { globals } from '../../../utils/globals';
 import { DECIMAL_PATTERN, RegExInputFormatter } from '../../../utils/InputFormatterForDecimal';
-import { jsonEncode, type JsonValue } from '../../../utils/json_codec';
-import { log } from '../../../utils/logger';
 import { realText } from '../../../utils/numbers_dates';
-import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import type { AmountKind } from './amount_kinds';
 import { isBlankText, rowFromItem } from './catalogue_rows';
 import { changeformatedNumber as shortNumber } from './food_stars';
-import { checkAmount, checkRequired, ownItemField } from './own_item_form';
-import { SuccessDialogView } from './selection_dialogs';
-import { alertTexts, probeBeforeRequest, type OwnItemResult } from './selection_support';
+import { checkAmount, checkRequired, OwnItemFormState, ownItemField } from './own_item_form';
 import { SelectionHeader, SelectionPage } from './selection_views';
 
 export const AMOUNT_LIMIT = 12;
@@ -53,7 +45,7 @@ function shown(value: string | undefined): string {
   return isBlankText(value) ? '' : value;
 }
 
-export abstract class OwnAmountFormState<W extends OwnAmountFormScreen> extends State<W> implements ApiInterface {
+export abstract class OwnAmountFormState<W extends OwnAmountFormScreen> extends OwnItemFormState<W> {
   nameController = new TextEditingController();
   textController = new TextEditingController();
   amountController = new TextEditingController();
@@ -67,13 +59,7 @@ export abstract class OwnAmountFormState<W extends OwnAmountFormScreen> extends 
   isTextInvalid = true;
   isAmountInvalid = true;
   amountValue = 0.0;
-  isLoading = false;
-  successTitle = '';
-  successDescription = '';
-  token = '';
   amountFilter = RegExInputFormatter.withRegex(DECIMAL_PATTERN);
-  /** A save is on its way: further taps on ADD do nothing until it settles. */
-  isSaving = false;
 
   protected abstract get form(): OwnAmountFormKind;
 
@@ -94,17 +80,16 @@ export abstract class OwnAmountFormState<W extends OwnAmountFormScreen> extends 
     super.dispose();
   }
 
-  async getPrefData(): Promise<void> {
-    const texts = alertTexts(this.form.successAlert, this.form.title(), '');
-    this.setState(() => {
-      this.successTitle = texts.title;
-      this.successDescription = texts.description;
-    });
-    try {
-      setFormTokenFromPref(this, 'token', await SharedPref.getStringFromPrefs(PrefKeys.token));
-    } catch (error) {
-      log(`Error occured :: ${String(error)}`);
-    }
+  protected get successAlert(): { position: number; title: string } {
+    return { position: this.form.successAlert, title: this.form.title() };
+  }
+
+  protected savedRow(item: ItemsDataModel): ItemsTempModel {
+    const row = rowFromItem(item, this.form.savedLayout);
+    row.selectedQty = 0;
+    row.isSelected = false;
+    this.form.kind.fillAmounts(row);
+    return row;
   }
 
   /**
@@ -175,56 +160,7 @@ export abstract class OwnAmountFormState<W extends OwnAmountFormScreen> extends 
     }
     const sent = this.changeformatedNumber(realText(this.amountValue));
     const id = this.widget.item?.id ?? '';
-    this.isSaving = true;
-    if (!(await probeBeforeRequest())) {
-      log('not connected');
-      this.isSaving = false;
-      this.setState();
-      return;
-    }
-    startFormLoading(this);
-    this.form.send(name, text, sent, id, this.token, this);
-  }
-
-  onSuccess(data: JsonValue): void {
-    this.isSaving = false;
-    const row = new ItemsTempModel();
-    try {
-      Object.assign(row, rowFromItem(ItemsDataModel.fromJson(data), this.form.savedLayout));
-      row.selectedQty = 0;
-      row.isSelected = false;
-      this.form.kind.fillAmounts(row);
-      log(`Add Item Response>>> ${jsonEncode(row.toJson())}`);
-    } catch (error) {
-      log(`error>>> ${String(error)}`);
-    }
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    void this.successDialog(this.successTitle, this.successDescription, row);
-  }
-
-  onFailure(message: string | null): void {
-    this.isSaving = false;
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    if (message !== null && message !== '') new Constants().errorToast(message);
-  }
-
-  async successDialog(title: string, description: string, row: ItemsTempModel): Promise<void> {
-    if (!this.mounted) return;
-    await showDialog(this.context, (ctx) => (
-      <SuccessDialogView
-        title={title}
-        description={description}
-        closeLabel={translations().close.toUpperCase()}
-        onClose={() => ctx.navigator.pop()}
-      />
-    ), { barrierDismissible: false });
-    if (!this.mounted) return;
-    const result: OwnItemResult = { update: 'yes', returnData: row, action: this.widget.item ? 'update' : 'add' };
-    this.context.navigator.pop(result);
+    await this.sendOnce(() => this.form.send(name, text, sent, id, this.token, this));
   }
 
   // ---- the form

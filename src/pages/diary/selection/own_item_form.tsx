@@ -1,12 +1,25 @@
 // What the own-item forms share: a framed input with its floating label and error line,
-// and the check of an amount (required, a limit, whole or half numbers).
+// the check of an amount (required, a limit, whole or half numbers), and the state's
+// road from the save to the success dialog and the result map.
 import type { KeyboardEvent, ReactNode } from 'react';
 import './own_item_form.css';
 import type { FocusNode, TextEditingController } from '../../../framework/controllers';
+import { showDialog } from '../../../framework/dialogs';
+import { State, type StatefulWidget } from '../../../framework/state';
 import { ControlledInput } from '../../../framework/text_field';
+import type { ApiInterface } from '../../../interfaces/api_interface';
 import { translations } from '../../../localization/translations';
+import { ItemsDataModel } from '../../../models/Food/food_selection_response';
+import { ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
+import { Constants } from '../../../utils/constants';
+import { setFormTokenFromPref, startFormLoading } from '../../../utils/form_steps';
+import { jsonEncode, type JsonValue } from '../../../utils/json_codec';
+import { log } from '../../../utils/logger';
+import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import type { RegExInputFormatter } from '../../../utils/InputFormatterForDecimal';
 import { realText, tryParseDouble } from '../../../utils/numbers_dates';
+import { SuccessDialogView } from './selection_dialogs';
+import { alertTexts, probeBeforeRequest, type OwnItemResult } from './selection_support';
 import { formattersOf } from './selection_views';
 
 export interface AmountCheck {
@@ -74,4 +87,97 @@ export function ownItemField(o: {
       <div className="myfood-error" data-testid={`${o.testId}-error`}>{o.error}</div>
     </div>
   );
+}
+
+/** The own-item forms' argument: the item to change, or null for a new one. */
+export interface OwnItemFormScreen extends StatefulWidget {
+  readonly item: ItemsTempModel | null;
+}
+
+/**
+ * What every own-item form does around its inputs: the success texts and the token, the
+ * answer of the save made into a selection row, the success dialog and the result map.
+ */
+export abstract class OwnItemFormState<W extends OwnItemFormScreen> extends State<W> implements ApiInterface {
+  isLoading = false;
+  successTitle = '';
+  successDescription = '';
+  token = '';
+  /** A save is on its way: further taps on ADD do nothing until it settles. */
+  isSaving = false;
+
+  /** The server alert of the success dialog and its fallback title. */
+  protected abstract get successAlert(): { position: number; title: string };
+  /** The saved item as a row of the opener's list. */
+  protected abstract savedRow(item: ItemsDataModel): ItemsTempModel;
+
+  async getPrefData(): Promise<void> {
+    const alert = this.successAlert;
+    const texts = alertTexts(alert.position, alert.title, '');
+    this.setState(() => {
+      this.successTitle = texts.title;
+      this.successDescription = texts.description;
+    });
+    try {
+      setFormTokenFromPref(this, 'token', await SharedPref.getStringFromPrefs(PrefKeys.token));
+    } catch (error) {
+      log(`Error occured :: ${String(error)}`);
+    }
+  }
+
+  /** After the checks: the probe, the overlay and the request; nothing more until it settles. */
+  protected async sendOnce(send: () => void): Promise<void> {
+    this.isSaving = true;
+    if (!(await probeBeforeRequest())) {
+      log('not connected');
+      this.isSaving = false;
+      this.setState();
+      return;
+    }
+    startFormLoading(this);
+    send();
+  }
+
+  onSuccess(data: JsonValue): void {
+    this.isSaving = false;
+    let row = new ItemsTempModel();
+    try {
+      row = this.savedRow(ItemsDataModel.fromJson(data));
+      log(`Add Item Response>>> ${jsonEncode(row.toJson())}`);
+    } catch (error) {
+      log(`error>>> ${String(error)}`);
+    }
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    void this.successDialog(this.successTitle, this.successDescription, row);
+  }
+
+  onFailure(message: string | null): void {
+    this.isSaving = false;
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    if (message !== null && message !== '') new Constants().errorToast(message);
+  }
+
+  async successDialog(title: string, description: string, row: ItemsTempModel): Promise<void> {
+    if (!this.mounted) return;
+    await showDialog(this.context, (ctx) => (
+      <SuccessDialogView
+        title={title}
+        description={description}
+        closeLabel={translations().close.toUpperCase()}
+        onClose={() => ctx.navigator.pop()}
+      />
+    ), { barrierDismissible: false });
+    this.closeSuccessDialogWithResult(row);
+  }
+
+  /** After the success dialog has closed: the form closes with the saved item. */
+  closeSuccessDialogWithResult(row: ItemsTempModel): void {
+    if (!this.mounted) return;
+    const result: OwnItemResult = { update: 'yes', returnData: row, action: this.widget.item ? 'update' : 'add' };
+    this.context.navigator.pop(result);
+  }
 }
