@@ -6,7 +6,6 @@ import { ApiCall } from '../../apiservice/api_call';
 import { State, StatefulWidget } from '../../framework/state';
 import type { FoodSelectionNewInterface } from '../../interfaces/food_selection_new_interface';
 import { translations } from '../../localization/translations';
-import type { ItemsDataModel } from '../../models/Food/food_selection_response';
 import type { CategoryNewTempModel, ItemsTempModel } from '../../models/Food/food_selection_temp_new';
 import { PrefKeys } from '../../utils/shared_pref';
 import { LAYOUT_ITEM, rowFromItem } from '../diary/selection/catalogue_rows';
@@ -42,11 +41,6 @@ const FOOD_LIST: DietitianCatalogueKind = {
 export class _FoodSelectionUserState extends DietitianCatalogueState<FoodSelectionDietitianScreen> {
   protected get catalogueKind(): DietitianCatalogueKind {
     return FOOD_LIST;
-  }
-
-  /** Every row alike: layout "item" (own items too), quantity 1, its amounts and marks. */
-  protected rowOf(item: ItemsDataModel): ItemsTempModel {
-    return FOOD_LIST.rowOf(item);
   }
 
   addItemStarsList(row: ItemsTempModel): void {

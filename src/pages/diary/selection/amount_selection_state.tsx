@@ -8,7 +8,6 @@ import { clock } from '../../../framework/clock';
 import { unfocusAll } from '../../../framework/controllers';
 import { StatefulWidget } from '../../../framework/state';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
-import { translations } from '../../../localization/translations';
 import { FoodSelectionResponseModel, type ItemsDataModel } from '../../../models/Food/food_selection_response';
 import type { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
 import { ItemTempModel, SendSelectedItemTempModel } from '../../../models/Food/item_send_temp_model';
@@ -25,15 +24,12 @@ import { WaterSelectedListItem } from '../../../views/water_selected_view';
 import { WaterSelectionListItem } from '../../../views/water_selection_view';
 import type { RatingImage } from '../../../views/rating_bar';
 import { goalIcons, sumOfAmounts, type AmountKind } from './amount_kinds';
-import {
-  chosenRowsOfEntry, FAVOURITES_CATEGORY_ID, keepChoice, LAYOUT_ITEM, LAYOUT_MY_ITEM, makeCategory, MY_ITEMS_CATEGORY_ID,
-  numberOf, rowFromItem, serverCategories,
-} from './catalogue_rows';
+import { chosenRowsOfEntry, keepChoice, numberOf, rowFromItem } from './catalogue_rows';
 import { selectionCategoryBlock, type SelectionRowOf } from './food_category_block';
 import { changeformatedNumber as shortNumber } from './food_stars';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
 import {
-  ChosenRows, chosenSnapshot, GoalRowView, SearchBox, SelectionHeader, SelectionPage, ToolButton,
+  ChosenRows, chosenSnapshot, GoalRowView, SelectionPage,
 } from './selection_views';
 import { entryMoment, showTimeWheelSheet, TimeFormat as formatTime } from './time_picker';
 
@@ -143,22 +139,14 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
   }
 
   /** One working row of a catalogue item, its choice kept by id. */
-  protected rowOf(item: ItemsDataModel, layoutType: string): ItemsTempModel {
+  protected catalogueRow(item: ItemsDataModel, layoutType: string): ItemsTempModel {
     const row = amountRowOf(this.amountKind, item, layoutType);
     keepChoice(row, this.selectedItemList);
     return row;
   }
 
   setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
-    this.categoryList = [];
-    if (answer.favourites && answer.favourites.length > 0) {
-      this.AddFavoritesAndMyList(answer.favourites, FAVOURITES_CATEGORY_ID, 'favorites');
-    }
-    if (answer.my_items && answer.my_items.length > 0) {
-      this.AddFavoritesAndMyList(answer.my_items, MY_ITEMS_CATEGORY_ID, 'my_item');
-    }
-    this.categoryList.push(...serverCategories(answer.data, (item, layout) => this.rowOf(item, layout)));
-
+    this.fillCategories(answer);
     const kind = this.amountKind;
     this.dailyGoal = numberOf(kind.goalOf(answer.user_settings)) ?? this.dailyGoal;
     // The amount so far leaves the edited entry out: the entry's own amount as logged.
@@ -168,11 +156,8 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
     this.updateTotalCount();
   }
 
-  AddFavoritesAndMyList(items: readonly ItemsDataModel[], id: string, kind: 'favorites' | 'my_item'): void {
-    const favourites = kind === 'favorites';
-    const name = favourites ? translations().favoritesLabel : this.amountKind.myItemsName();
-    const layout = favourites ? LAYOUT_ITEM : LAYOUT_MY_ITEM;
-    this.categoryList.push(makeCategory(id, name, items, (item) => this.rowOf(item, layout)));
+  protected myItemsName(): string {
+    return this.amountKind.myItemsName();
   }
 
   updateTotalCount(): void {
@@ -273,34 +258,15 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
   protected abstract categoryListItem(category: CategoryNewTempModel, rows: number): ReactNode;
 
   protected amountSelectionPage(o: { screen: string; saveDimmed: boolean; showChosen: boolean }): ReactNode {
-    const t = translations();
     const kind = this.amountKind;
     const rows = ROWS[kind.kind];
     const goalShown = this.goalIconList.length > 0 && this.categoryList.length > 0;
     return (
       <SelectionPage screen={o.screen} busy={this.isLoading} kindClass={`sel-kind sel-kind-${kind.kind}`}>
-        <SelectionHeader
-          title={kind.title().toUpperCase()}
-          onBack={this.goBack}
-          action={{ label: t.saveLabel.toUpperCase(), dimmed: o.saveDimmed, onPress: () => void this._validateInputs(), testId: 'amount-save' }}
-        />
-        <div className="sel-gap" />
-        <div className="sel-tools">
-          <SearchBox
-            controller={this.searchController}
-            focusNode={this.searchFocusNode}
-            hint={t.searchAndFilter}
-            isSearchEmpty={this.isSearchEmpty}
-            onChanged={this.onSearchFieldChanged}
-            onClear={() => this.setState(this.clearSearch)}
-          />
-          <ToolButton onPress={() => void this.showPickerTime()} testId="amount-time">
-            <bdi dir="ltr" className="sel-time">{this.TimeFormat(this.selectedTime)}</bdi>
-          </ToolButton>
-          <ToolButton fit onPress={() => void this.openOwnItemForm(null)} testId="amount-add-new">
-            {t.addNewButton.toUpperCase()}
-          </ToolButton>
-        </div>
+        {this.selectionTools({
+          title: kind.title().toUpperCase(), saveDimmed: o.saveDimmed, onSave: () => void this._validateInputs(),
+          time: this.TimeFormat(this.selectedTime), onTime: () => void this.showPickerTime(), ids: 'amount',
+        })}
         {goalShown ? (
           <GoalRowView marks={this.goalIconList.map((l) => l.kind).join(',')} owner={this} iconOf={this.iconOfKind} testId="goal-row" />
         ) : (
@@ -309,25 +275,15 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
         <div className="sel-scroll" data-testid="amount-scroll">
           {o.showChosen && (
             <>
-              <div className="sel-selected-bar" data-testid="amount-selected-bar">
-                <div className="sel-totals">
-                  {this.selectedAmount !== 0 && (
-                    <div className="sel-total-box" data-testid="amount-total">
-                      {amountIcon(kind.totalIcon, 24, 26)}
-                      <bdi dir="ltr" className="num">{this.changeformatedNumber(realText(this.selectedAmount))}</bdi>
-                    </div>
-                  )}
-                </div>
-                <div className="sel-selected-label">{t.selectedLabel}</div>
-                <button
-                  type="button"
-                  className="sel-clear-all"
-                  onClick={() => this.setState(() => this.clearAllFunction())}
-                  data-testid="amount-clear-all"
-                >
-                  {t.clearAllFilters}
-                </button>
-              </div>
+              {this.selectedBar(
+                this.selectedAmount !== 0 && (
+                  <div className="sel-total-box" data-testid="amount-total">
+                    {amountIcon(kind.totalIcon, 24, 26)}
+                    <bdi dir="ltr" className="num">{this.changeformatedNumber(realText(this.selectedAmount))}</bdi>
+                  </div>
+                ),
+                'amount',
+              )}
               <ChosenRows rows={this.selectedItemList} listener={this} rowOf={rows.chosen} snapshot={chosenSnapshot(this.selectedItemList)} />
             </>
           )}

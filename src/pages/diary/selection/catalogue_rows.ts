@@ -47,8 +47,12 @@ export function markCountOf(amount: string | undefined): number {
   return Math.trunc(value) + (amount.includes('.') ? 1 : 0);
 }
 
+/** What a row is made from: a catalogue item, or an item of a logged entry. */
+export type RowSource = Pick<ItemsDataModel, 'id' | 'name' | 'category_id' | 'item_type' | 'text' | 'text_unit'
+  | 'yellow_amount' | 'red_amount' | 'no_of_water_cups' | 'training_points' | 'icon' | 'user_type'>;
+
 /** A working row from a catalogue item, its amounts still to be filled by the screen's kind. */
-export function rowFromItem(item: ItemsDataModel, layoutType: string): ItemsTempModel {
+export function rowFromItem(item: RowSource, layoutType: string): ItemsTempModel {
   const row = new ItemsTempModel();
   row.id = item.id;
   row.name = item.name;
@@ -82,21 +86,7 @@ export function chosenRowsOfEntry(items: readonly ItemsDataTempModel[], fill: (r
       same.selectedQty = (same.selectedQty ?? 0) + quantity;
       continue;
     }
-    const row = new ItemsTempModel();
-    row.id = item.id;
-    row.name = item.name;
-    row.category_id = item.category_id;
-    row.item_type = item.item_type;
-    row.text = item.text;
-    row.text_unit = item.text_unit;
-    row.processed_text = processedTextOf(item.text_unit, item.text);
-    row.yellow_amount = item.yellow_amount;
-    row.red_amount = item.red_amount;
-    row.no_of_water_cups = item.no_of_water_cups;
-    row.training_points = item.training_points;
-    row.icon = item.icon;
-    row.user_type = item.user_type;
-    row.layout_type = LAYOUT_ITEM;
+    const row = rowFromItem(item, LAYOUT_ITEM);
     row.selectedQty = quantity;
     row.isSelected = true;
     fill(row);

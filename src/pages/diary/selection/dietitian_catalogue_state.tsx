@@ -10,7 +10,6 @@ import type { ItemsTempModel } from '../../../models/Food/food_selection_temp_ne
 import type { JsonValue } from '../../../utils/json_codec';
 import { log } from '../../../utils/logger';
 import { SharedPref } from '../../../utils/shared_pref';
-import { FAVOURITES_CATEGORY_ID, makeCategory, MY_ITEMS_CATEGORY_ID, serverCategories } from './catalogue_rows';
 import { CatalogueState, ITEM_GET, type CatalogueSource } from './selection_state';
 import { SearchBox, SelectionHeader, SelectionPage } from './selection_views';
 
@@ -57,20 +56,17 @@ export abstract class DietitianCatalogueState<W extends ClientCatalogueScreen> e
   }
 
   setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
-    this.categoryList = [];
-    if (answer.favourites && answer.favourites.length > 0) {
-      this.AddFavoritesAndMyList(answer.favourites, FAVOURITES_CATEGORY_ID, 'favorites');
-    }
-    if (answer.my_items && answer.my_items.length > 0) {
-      this.AddFavoritesAndMyList(answer.my_items, MY_ITEMS_CATEGORY_ID, 'my_item');
-    }
-    this.categoryList.push(...serverCategories(answer.data, (item) => this.catalogueKind.rowOf(item)));
+    this.fillCategories(answer);
     if (source === 'api') this.keepAnswer(answer);
   }
 
-  AddFavoritesAndMyList(items: readonly ItemsDataModel[], id: string, kind: string): void {
-    const name = kind === 'favorites' ? translations().favoritesLabel : this.catalogueKind.myItemsName();
-    this.categoryList.push(makeCategory(id, name, items, (item) => this.catalogueKind.rowOf(item)));
+  /** Every row alike: layout "item" (own items too), quantity 1, the kind's amounts. */
+  protected catalogueRow(item: ItemsDataModel): ItemsTempModel {
+    return this.catalogueKind.rowOf(item);
+  }
+
+  protected myItemsName(): string {
+    return this.catalogueKind.myItemsName();
   }
 
   onSuccess(payload: JsonValue): void {
@@ -92,14 +88,6 @@ export abstract class DietitianCatalogueState<W extends ClientCatalogueScreen> e
       this.isLoading = false;
       this.setDataUIProcess(answer, 'api');
     });
-  }
-
-  onFailure(message: string | null): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    this.errorToast(message);
   }
 
   // Browse-only: the rows' reports change nothing here.

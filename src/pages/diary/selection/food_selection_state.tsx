@@ -17,15 +17,12 @@ import { ScreenUtil } from '../../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import { FoodSelectedListItem } from '../../../views/food_selected_view';
 import { AddUpdateMyFoodScreen } from '../add_update_my_food';
-import {
-  FAVOURITES_CATEGORY_ID, isBlankText, keepChoice, LAYOUT_ITEM, LAYOUT_MY_ITEM, makeCategory, MY_ITEMS_CATEGORY_ID,
-  numberOf, rowFromItem, serverCategories,
-} from './catalogue_rows';
+import { isBlankText, keepChoice, numberOf, rowFromItem } from './catalogue_rows';
 import {
   addItemStarsList as fillStarStrip, changeformatedNumber as shortStarText, fillFoodAmounts, starMarks,
 } from './food_stars';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
-import { ChosenRows, chosenSnapshot, GoalRowView, SearchBox, SelectionHeader, SelectionPage, ToolButton } from './selection_views';
+import { ChosenRows, chosenSnapshot, GoalRowView, SelectionPage } from './selection_views';
 import { showTimeWheelSheet, TimeFormat as formatTime } from './time_picker';
 
 /** Server alert of the delete confirmation of an own food item. */
@@ -129,7 +126,7 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   }
 
   /** One working row of a catalogue item, its choice kept by id. */
-  protected rowOf(item: ItemsDataModel, layoutType: string): ItemsTempModel {
+  protected catalogueRow(item: ItemsDataModel, layoutType: string): ItemsTempModel {
     const row = rowFromItem(item, layoutType);
     keepChoice(row, this.selectedItemList);
     fillFoodAmounts(row);
@@ -137,14 +134,7 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   }
 
   setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
-    this.categoryList = [];
-    if (answer.favourites && answer.favourites.length > 0) {
-      this.AddFavoritesAndMyList(answer.favourites, FAVOURITES_CATEGORY_ID, 'favorites');
-    }
-    if (answer.my_items && answer.my_items.length > 0) {
-      this.AddFavoritesAndMyList(answer.my_items, MY_ITEMS_CATEGORY_ID, 'my_item');
-    }
-    this.categoryList.push(...serverCategories(answer.data, (item, layout) => this.rowOf(item, layout)));
+    this.fillCategories(answer);
 
     const settings = answer.user_settings;
     if (settings) {
@@ -155,11 +145,8 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     if (this.recountAfterPass()) this.updateTotalCount();
   }
 
-  AddFavoritesAndMyList(items: readonly ItemsDataModel[], id: string, kind: 'favorites' | 'my_item'): void {
-    const t = translations();
-    const favourites = kind === 'favorites';
-    const layout = favourites ? LAYOUT_ITEM : LAYOUT_MY_ITEM;
-    this.categoryList.push(makeCategory(id, favourites ? t.favoritesLabel : t.myFood, items, (item) => this.rowOf(item, layout)));
+  protected myItemsName(): string {
+    return translations().myFood;
   }
 
   updateTotalCount(): void {
@@ -277,34 +264,15 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   }
 
   protected foodSelectionPage(o: FoodPageOptions): ReactNode {
-    const t = translations();
     const yellow = this.selectedYellowStars !== 0;
     const red = this.selectedRedStars !== 0;
     const single = `${o.singleBoxRadius}px`;
     return (
       <SelectionPage screen={o.screen} busy={this.isLoading}>
-        <SelectionHeader
-          title={o.title}
-          onBack={this.goBack}
-          action={{ label: t.saveLabel.toUpperCase(), dimmed: o.saveDimmed, onPress: () => void this._validateInputs(), testId: 'food-save' }}
-        />
-        <div className="sel-gap" />
-        <div className="sel-tools">
-          <SearchBox
-            controller={this.searchController}
-            focusNode={this.searchFocusNode}
-            hint={t.searchAndFilter}
-            isSearchEmpty={this.isSearchEmpty}
-            onChanged={this.onSearchFieldChanged}
-            onClear={() => this.setState(this.clearSearch)}
-          />
-          <ToolButton onPress={() => void this.showPickerTime()} testId="food-time">
-            <bdi dir="ltr" className="sel-time">{this.TimeFormat(this.entryTime)}</bdi>
-          </ToolButton>
-          <ToolButton fit onPress={() => void this._AddUpdateMyFoodTapped(null)} testId="food-add-new">
-            {t.addNewButton.toUpperCase()}
-          </ToolButton>
-        </div>
+        {this.selectionTools({
+          title: o.title, saveDimmed: o.saveDimmed, onSave: () => void this._validateInputs(),
+          time: this.TimeFormat(this.entryTime), onTime: () => void this.showPickerTime(), ids: 'food',
+        })}
         {this.starStrip.length > 0 && this.categoryList.length > 0 && (
           <GoalRowView marks={this.starStrip.map((m) => m.starType).join(',')} owner={this} iconOf={this.starOf} testId="food-star-strip" />
         )}
@@ -312,21 +280,13 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
         <div className="sel-scroll" data-testid="food-scroll">
           {o.showChosen && (
             <>
-              <div className="sel-selected-bar" data-testid="food-selected-bar">
-                <div className="sel-totals">
+              {this.selectedBar(
+                <>
                   {yellow && this.totalsBox('yellow', this.selectedYellowStars, red ? '8px 8px 0 0' : single)}
                   {red && this.totalsBox('red', this.selectedRedStars, yellow ? '0 0 8px 8px' : single)}
-                </div>
-                <div className="sel-selected-label">{t.selectedLabel}</div>
-                <button
-                  type="button"
-                  className="sel-clear-all"
-                  onClick={() => this.setState(() => this.clearAllFunction())}
-                  data-testid="food-clear-all"
-                >
-                  {t.clearAllFilters}
-                </button>
-              </div>
+                </>,
+                'food',
+              )}
               <ChosenRows rows={this.selectedItemList} listener={this} rowOf={foodChosenRowOf} snapshot={chosenSnapshot(this.selectedItemList)} />
             </>
           )}

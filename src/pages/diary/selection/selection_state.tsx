@@ -12,7 +12,7 @@ import { State, type StatefulWidget, type Widget } from '../../../framework/stat
 import type { ApiInterface } from '../../../interfaces/api_interface';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
 import { translations } from '../../../localization/translations';
-import { FoodSelectionResponseModel } from '../../../models/Food/food_selection_response';
+import { FoodSelectionResponseModel, type ItemsDataModel } from '../../../models/Food/food_selection_response';
 import { ItemsTempModel, type CategoryNewTempModel } from '../../../models/Food/food_selection_temp_new';
 import { Constants } from '../../../utils/constants';
 import { globals } from '../../../utils/globals';
@@ -20,11 +20,12 @@ import type { JsonValue } from '../../../utils/json_codec';
 import { log } from '../../../utils/logger';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import {
-  addIntoChoice, applySavedOwnItem, clearChoice, firstCategory, LAYOUT_MY_ITEM, minusFromChoice, MY_ITEMS_CATEGORY_ID,
-  putIntoCategories, removeDeletedOwnItem, searchCategories,
+  addIntoChoice, applySavedOwnItem, clearChoice, FAVOURITES_CATEGORY_ID, firstCategory, LAYOUT_ITEM, LAYOUT_MY_ITEM,
+  makeCategory, minusFromChoice, MY_ITEMS_CATEGORY_ID, putIntoCategories, removeDeletedOwnItem, searchCategories,
+  serverCategories,
 } from './catalogue_rows';
 import { ConfirmDeleteDialogView, OwnItemPopupMenu, type OwnItemMenuChoice } from './selection_dialogs';
-import { MoreRowsMark, ROWS_PER_PAGE } from './selection_views';
+import { MoreRowsMark, ROWS_PER_PAGE, SearchBox, SelectionHeader, ToolButton } from './selection_views';
 import { alertTexts, probeBeforeRequest, readOwnItemResult } from './selection_support';
 
 export const ITEM_GET = 'item_get';
@@ -53,7 +54,10 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   protected abstract requestCatalogue(): void;
   abstract setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void;
   abstract onSuccess(payload: JsonValue): void;
-  abstract onFailure(message: string | null): void;
+  /** One working row of a catalogue item on this screen, of the given layout. */
+  protected abstract catalogueRow(item: ItemsDataModel, layoutType: string): ItemsTempModel;
+  /** The name of the own-items category. */
+  protected abstract myItemsName(): string;
   /** One category block of this screen's list, drawing at most `rows` of its rows. */
   protected abstract categoryBlock(category: CategoryNewTempModel, rows: number): ReactNode;
 
@@ -91,6 +95,25 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
       this.isFirstLoad = false;
       this.setDataUIProcess(cached, this.cacheSource);
     });
+  }
+
+  /** The categories of an answer: favourites, own items, then the server's that have items, in order. */
+  protected fillCategories(answer: FoodSelectionResponseModel): void {
+    this.categoryList = [];
+    if (answer.favourites && answer.favourites.length > 0) {
+      this.AddFavoritesAndMyList(answer.favourites, FAVOURITES_CATEGORY_ID, 'favorites');
+    }
+    if (answer.my_items && answer.my_items.length > 0) {
+      this.AddFavoritesAndMyList(answer.my_items, MY_ITEMS_CATEGORY_ID, 'my_item');
+    }
+    this.categoryList.push(...serverCategories(answer.data, (item, layout) => this.catalogueRow(item, layout)));
+  }
+
+  AddFavoritesAndMyList(items: readonly ItemsDataModel[], id: string, kind: string): void {
+    const favourites = kind === 'favorites';
+    const name = favourites ? translations().favoritesLabel : this.myItemsName();
+    const layout = favourites ? LAYOUT_ITEM : LAYOUT_MY_ITEM;
+    this.categoryList.push(makeCategory(id, name, items, (item) => this.catalogueRow(item, layout)));
   }
 
   /** The catalogue request after the probe; the busy overlay only until a catalogue has shown. */
@@ -200,6 +223,14 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   /** The probe before a request: false sends nothing. */
   protected probe(): Promise<boolean> {
     return probeBeforeRequest();
+  }
+
+  onFailure(message: string | null): void {
+    if (!this.mounted) return;
+    this.errorToast(message);
+    this.setState(() => {
+      this.isLoading = false;
+    });
   }
 
   protected errorToast(message: string | null): void {
@@ -355,6 +386,60 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
     });
   }
 
+  // ---- the page's common parts
+
+  /** The header with SAVE, then the search box, the time button and Add New. */
+  protected selectionTools(o: {
+    title: string; saveDimmed: boolean; onSave: () => void; time: string; onTime: () => void; ids: string;
+  }): ReactNode {
+    const t = translations();
+    return (
+      <>
+        <SelectionHeader
+          title={o.title}
+          onBack={this.goBack}
+          action={{ label: t.saveLabel.toUpperCase(), dimmed: o.saveDimmed, onPress: o.onSave, testId: `${o.ids}-save` }}
+        />
+        <div className="sel-gap" />
+        <div className="sel-tools">
+          <SearchBox
+            controller={this.searchController}
+            focusNode={this.searchFocusNode}
+            hint={t.searchAndFilter}
+            isSearchEmpty={this.isSearchEmpty}
+            onChanged={this.onSearchFieldChanged}
+            onClear={() => this.setState(this.clearSearch)}
+          />
+          <ToolButton onPress={o.onTime} testId={`${o.ids}-time`}>
+            <bdi dir="ltr" className="sel-time">{o.time}</bdi>
+          </ToolButton>
+          <ToolButton fit onPress={() => void this.openOwnItemForm(null)} testId={`${o.ids}-add-new`}>
+            {t.addNewButton.toUpperCase()}
+          </ToolButton>
+        </div>
+      </>
+    );
+  }
+
+  /** The "Selected" bar: the chosen totals, the label and "Clear all". */
+  protected selectedBar(totals: ReactNode, ids: string): ReactNode {
+    const t = translations();
+    return (
+      <div className="sel-selected-bar" data-testid={`${ids}-selected-bar`}>
+        <div className="sel-totals">{totals}</div>
+        <div className="sel-selected-label">{t.selectedLabel}</div>
+        <button
+          type="button"
+          className="sel-clear-all"
+          onClick={() => this.setState(() => this.clearAllFunction())}
+          data-testid={`${ids}-clear-all`}
+        >
+          {t.clearAllFilters}
+        </button>
+      </div>
+    );
+  }
+
   // ---- answers
 
   onSuccess(payload: JsonValue): void {
@@ -378,11 +463,4 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
     }
   }
 
-  onFailure(message: string | null): void {
-    if (!this.mounted) return;
-    this.errorToast(message);
-    this.setState(() => {
-      this.isLoading = false;
-    });
-  }
 }
