@@ -2,11 +2,14 @@
 // with quantities and a time, counted in points against the day's goal.
 // SAVE closes with {"update": "yes", "returnData": the new entry}.
 import type { ReactNode } from 'react';
-import { State, StatefulWidget, type Widget } from '../../framework/state';
+import { StatefulWidget, type Widget } from '../../framework/state';
 import type { CategoryNewTempModel, ItemsTempModel } from '../../models/Food/food_selection_temp_new';
 import { AddUpdateMyTrainingScreen } from './add_update_my_training';
 import { TRAINING } from './selection/amount_kinds';
-import { AmountAddState, AmountCategoryListItem, amountCategoryBlock } from './selection/amount_selection_state';
+import { AmountAddState, categoryListItemOf } from './selection/amount_selection_state';
+
+/** One category of this screen: its header bar and its rows. */
+export const { CategoryListItem, _CategoryListItemState } = categoryListItemOf(TRAINING);
 
 export class TrainingSelectionUserScreen extends StatefulWidget {
   /** `selectedDate`: the diary day ("yyyy-MM-dd"); `amountSoFar`: the points the diary counts for it. */
@@ -55,18 +58,5 @@ export class _TrainingSelectionUserState extends AmountAddState<TrainingSelectio
 
   protected categoryListItem(category: CategoryNewTempModel, rows: number): ReactNode {
     return new CategoryListItem(category, this, rows).toElement(category.id);
-  }
-}
-
-/** One category of this screen: its header bar and its rows. */
-export class CategoryListItem extends AmountCategoryListItem {
-  createState(): _CategoryListItemState {
-    return new _CategoryListItemState();
-  }
-}
-
-export class _CategoryListItemState extends State<CategoryListItem> {
-  build(): ReactNode {
-    return amountCategoryBlock(TRAINING, this.widget.category, this.widget.listener, this.widget.rows);
   }
 }

@@ -2,12 +2,15 @@
 // chosen from the start. SAVE returns the changed entry as an update, or, with nothing
 // chosen, the entry's ids, which the diary takes as its deletion.
 import type { ReactNode } from 'react';
-import { State, StatefulWidget, type Widget } from '../../framework/state';
+import { StatefulWidget, type Widget } from '../../framework/state';
 import type { CategoryNewTempModel, ItemsTempModel } from '../../models/Food/food_selection_temp_new';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import { AddUpdateMyTrainingScreen } from './add_update_my_training';
 import { TRAINING } from './selection/amount_kinds';
-import { AmountEditState, AmountCategoryListItem, amountCategoryBlock } from './selection/amount_selection_state';
+import { AmountEditState, categoryListItemOf } from './selection/amount_selection_state';
+
+/** One category of this screen: its header bar and its rows. */
+export const { CategoryListItem, _CategoryListItemState } = categoryListItemOf(TRAINING);
 
 export class UpdateTrainingSelectionUserScreen extends StatefulWidget {
   /** `logItem`: the diary row of the entry; `amountSoFar`: the points the diary counts for its day, this entry included. */
@@ -48,18 +51,5 @@ export class _UpdateTrainingSelectionUserState extends AmountEditState<UpdateTra
 
   protected categoryListItem(category: CategoryNewTempModel, rows: number): ReactNode {
     return new CategoryListItem(category, this, rows).toElement(category.id);
-  }
-}
-
-/** One category of this screen: its header bar and its rows. */
-export class CategoryListItem extends AmountCategoryListItem {
-  createState(): _CategoryListItemState {
-    return new _CategoryListItemState();
-  }
-}
-
-export class _CategoryListItemState extends State<CategoryListItem> {
-  build(): ReactNode {
-    return amountCategoryBlock(TRAINING, this.widget.category, this.widget.listener, this.widget.rows);
   }
 }

@@ -2,11 +2,14 @@
 // with quantities and a time, counted in cups against the day's goal.
 // SAVE closes with {"update": "yes", "returnData": the new entry}.
 import type { ReactNode } from 'react';
-import { State, StatefulWidget, type Widget } from '../../framework/state';
+import { StatefulWidget, type Widget } from '../../framework/state';
 import type { CategoryNewTempModel, ItemsTempModel } from '../../models/Food/food_selection_temp_new';
 import { AddUpdateMyWaterScreen } from './add_update_my_water';
 import { WATER } from './selection/amount_kinds';
-import { AmountAddState, AmountCategoryListItem, amountCategoryBlock } from './selection/amount_selection_state';
+import { AmountAddState, categoryListItemOf } from './selection/amount_selection_state';
+
+/** One category of this screen: its header bar and its rows. */
+export const { CategoryListItem, _CategoryListItemState } = categoryListItemOf(WATER);
 
 export class WaterSelectionUserScreen extends StatefulWidget {
   /** `selectedDate`: the diary day ("yyyy-MM-dd"); `amountSoFar`: the cups the diary counts for it. */
@@ -55,18 +58,5 @@ export class _WaterSelectionUserState extends AmountAddState<WaterSelectionUserS
 
   protected categoryListItem(category: CategoryNewTempModel, rows: number): ReactNode {
     return new CategoryListItem(category, this, rows).toElement(category.id);
-  }
-}
-
-/** One category of this screen: its header bar and its rows. */
-export class CategoryListItem extends AmountCategoryListItem {
-  createState(): _CategoryListItemState {
-    return new _CategoryListItemState();
-  }
-}
-
-export class _CategoryListItemState extends State<CategoryListItem> {
-  build(): ReactNode {
-    return amountCategoryBlock(WATER, this.widget.category, this.widget.listener, this.widget.rows);
   }
 }

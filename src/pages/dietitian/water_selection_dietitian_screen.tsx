@@ -2,14 +2,17 @@
 // and the catalogue's categories with a search box, each item with its cups.
 import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
-import { State, StatefulWidget } from '../../framework/state';
+import { StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
 import type { CategoryNewTempModel } from '../../models/Food/food_selection_temp_new';
 import { PrefKeys } from '../../utils/shared_pref';
 import { WATER } from '../diary/selection/amount_kinds';
-import { AmountCategoryListItem, amountCategoryBlock, amountRowOf } from '../diary/selection/amount_selection_state';
+import { amountRowOf, categoryListItemOf } from '../diary/selection/amount_selection_state';
 import { LAYOUT_ITEM } from '../diary/selection/catalogue_rows';
 import { DietitianCatalogueState, type DietitianCatalogueKind } from '../diary/selection/dietitian_catalogue_state';
+
+/** One category of this screen: its header bar and its rows. */
+export const { CategoryListItem, _CategoryListItemState } = categoryListItemOf(WATER);
 
 export class WaterSelectionDietitianScreen extends StatefulWidget {
   constructor(readonly clientUserId: string) {
@@ -42,18 +45,5 @@ export class _WaterSelectionDietitianState extends DietitianCatalogueState<Water
 
   protected categoryBlock(category: CategoryNewTempModel, rows: number): ReactNode {
     return new CategoryListItem(category, this, rows).toElement(category.id);
-  }
-}
-
-/** One category of the client's list: its header bar and its rows. */
-export class CategoryListItem extends AmountCategoryListItem {
-  createState(): _CategoryListItemState {
-    return new _CategoryListItemState();
-  }
-}
-
-export class _CategoryListItemState extends State<CategoryListItem> {
-  build(): ReactNode {
-    return amountCategoryBlock(WATER, this.widget.category, this.widget.listener, this.widget.rows);
   }
 }

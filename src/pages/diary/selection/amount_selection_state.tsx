@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import '../../../views/amount_rows.css';
 import { clock } from '../../../framework/clock';
 import { unfocusAll } from '../../../framework/controllers';
-import { StatefulWidget } from '../../../framework/state';
+import { State, StatefulWidget } from '../../../framework/state';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
 import { FoodSelectionResponseModel, type ItemsDataModel } from '../../../models/Food/food_selection_response';
 import type { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
@@ -403,13 +403,31 @@ export abstract class AmountEditState<W extends AmountEditScreen> extends Amount
   }
 }
 
-/** A category block of a screen's own file: the category, the rows' listener, how many rows to draw. */
-export abstract class AmountCategoryListItem extends StatefulWidget {
-  constructor(
-    readonly category: CategoryNewTempModel,
-    readonly listener: FoodSelectionNewInterface,
-    readonly rows: number = Number.POSITIVE_INFINITY,
-  ) {
-    super();
+/**
+ * The category block of one screen's file, `CategoryListItem` with its state
+ * `_CategoryListItemState`: the category's header bar and its rows of the kind.
+ */
+export function categoryListItemOf(kind: AmountKind) {
+  class CategoryListItem extends StatefulWidget {
+    /** `rows`: how many of the category's rows to draw (the list draws more as it is scrolled). */
+    constructor(
+      readonly category: CategoryNewTempModel,
+      readonly listener: FoodSelectionNewInterface,
+      readonly rows: number = Number.POSITIVE_INFINITY,
+    ) {
+      super();
+    }
+
+    createState(): _CategoryListItemState {
+      return new _CategoryListItemState();
+    }
   }
+
+  class _CategoryListItemState extends State<CategoryListItem> {
+    build(): ReactNode {
+      return amountCategoryBlock(kind, this.widget.category, this.widget.listener, this.widget.rows);
+    }
+  }
+
+  return { CategoryListItem, _CategoryListItemState };
 }

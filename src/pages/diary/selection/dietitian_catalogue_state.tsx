@@ -71,14 +71,8 @@ export abstract class DietitianCatalogueState<W extends ClientCatalogueScreen> e
 
   onSuccess(payload: JsonValue): void {
     if (this.apiType !== ITEM_GET) return;
-    const answer = this.readCatalogueAnswer(payload);
-    if (answer === undefined) {
-      this.setState(() => {
-        this.isLoading = false;
-      });
-      return;
-    }
-    this.hasServerAnswer = true;
+    const answer = this.takeCatalogueAnswer(payload);
+    if (answer === undefined) return;
     if (!this.mounted) {
       // Closed meanwhile: nothing shows, but the client's cache still takes the answer.
       this.keepAnswer(answer);

@@ -210,12 +210,20 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     });
   };
 
-  /** The answer of a catalogue read as a record; undefined (logged) when it cannot be read. */
-  protected readCatalogueAnswer(payload: JsonValue): FoodSelectionResponseModel | undefined {
+  /**
+   * The server's catalogue as a record, from then on shown over any cached pass; when
+   * it cannot be read, undefined (logged) and the overlay lowered.
+   */
+  protected takeCatalogueAnswer(payload: JsonValue): FoodSelectionResponseModel | undefined {
     try {
-      return FoodSelectionResponseModel.fromJson(payload);
+      const answer = FoodSelectionResponseModel.fromJson(payload);
+      this.hasServerAnswer = true;
+      return answer;
     } catch (error) {
       log(`catalogue answer not readable: ${String(error)}`);
+      this.setState(() => {
+        this.isLoading = false;
+      });
       return undefined;
     }
   }
@@ -444,15 +452,8 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
 
   onSuccess(payload: JsonValue): void {
     if (this.apiType === ITEM_GET) {
-      const answer = this.readCatalogueAnswer(payload);
-      if (answer === undefined) {
-        this.setState(() => {
-          this.isLoading = false;
-        });
-        return;
-      }
-      this.hasServerAnswer = true;
-      this.onCatalogueAnswer(answer);
+      const answer = this.takeCatalogueAnswer(payload);
+      if (answer !== undefined) this.onCatalogueAnswer(answer);
     } else if (this.apiType === DELETE_ITEM) {
       this.setState(() => {
         this.isLoading = false;
