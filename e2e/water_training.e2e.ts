@@ -5,6 +5,7 @@ import {
   expect, SEED, signedInDietitian, signedInUser, test, waitForRequests, waitForScreen,
   type Locator, type Page, type Stand,
 } from './fixtures';
+import { categoryIds, longPress, pickTime, rows, serverIdOf, visible, ymd } from './selection_helpers';
 
 const DIARY = 'DiaryTabUserFasterScreen';
 const WATER = 'WaterSelectionUserScreen';
@@ -21,17 +22,6 @@ const TRAINING_LIST = 'eating_log/training_list';
 const DAY_PATH = 'eating_log/log_by_date_faster_with_objective';
 const API = '/velnora/public/api/';
 
-function ymd(offsetDays = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-const visible = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`).filter({ visible: true });
-const rows = (scope: Locator, id: string): Locator => scope.locator(`[data-testid="food-row"][data-item-id="${id}"]`);
-const categoryIds = (scope: Locator): Promise<string[]> =>
-  scope.getByTestId('food-category').evaluateAll((els) => els.map((e) => e.getAttribute('data-category-id') ?? ''));
 const goalIcons = async (scope: Locator): Promise<string[]> =>
   ((await scope.getByTestId('goal-row').getAttribute('data-icons')) ?? '').split(',').filter((k) => k !== '');
 const countOf = (icons: string[], suffix: string) => icons.filter((k) => k.endsWith(suffix)).length;
@@ -48,22 +38,6 @@ async function openKind(page: Page, kind: 'water' | 'training'): Promise<Locator
   const screen = await waitForScreen(page, kind === 'water' ? WATER : TRAINING);
   await expect(screen.getByTestId('food-category').first()).toBeVisible();
   return screen;
-}
-
-async function pickTime(page: Page, screen: Locator, hour: number, minute: number): Promise<void> {
-  await screen.getByTestId('amount-time').click();
-  const sheet = page.getByTestId('time-sheet');
-  await expect(sheet).toBeVisible();
-  for (const [wheel, value] of [['time-hours', hour], ['time-minutes', minute]] as const) {
-    const column = sheet.getByTestId(wheel);
-    await column.evaluate((el, v) => {
-      el.scrollTop = v * 40;
-      el.dispatchEvent(new Event('scroll'));
-    }, value);
-    await expect(column).toHaveAttribute('data-value', String(value));
-  }
-  await sheet.getByTestId('time-save').click();
-  await expect(sheet).toHaveCount(0);
 }
 
 /** The day's amount of a kind as the server counts it now. */
@@ -89,26 +63,6 @@ async function expectGoalRow(screen: Locator, total: number, goal: number): Prom
   }).toEqual(expectedIcons(total, goal));
 }
 
-async function serverIdOf(stand: Stand, uniqueId: string): Promise<string> {
-  const res = await fetch(`${stand.url}${API}${DAY_PATH}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${SEED.user.token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ date: ymd(0), user_id: '' }),
-  });
-  const answer = (await res.json()) as { data: Array<{ id: unknown; unique_id: unknown }> };
-  const entry = answer.data.find((e) => String(e.unique_id) === uniqueId);
-  if (!entry) throw new Error(`no entry ${uniqueId} on the server`);
-  return String(entry.id);
-}
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
 interface SentEntry {
   id: string | null;
   unique_id: string;
@@ -132,7 +86,7 @@ async function saveWater(page: Page, stand: Stand): Promise<SentEntry> {
   await expect(water.getByTestId('amount-total')).toHaveText('2.5');
   await expect(water.getByTestId('food-chosen-list').getByTestId('food-row')).toHaveCount(2);
   await expectGoalRow(water, total + 2.5, goal);
-  await pickTime(page, water, 13, 5);
+  await pickTime(page, water, 13, 5, 'amount-time');
   await expect(water.getByTestId('amount-time')).toHaveText('13:05');
   await stand.clearRequests();
   await water.getByTestId('amount-save').click();
