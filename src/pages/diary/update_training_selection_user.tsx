@@ -7,10 +7,10 @@ import type { CategoryNewTempModel, ItemsTempModel } from '../../models/Food/foo
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import { AddUpdateMyTrainingScreen } from './add_update_my_training';
 import { TRAINING } from './selection/amount_kinds';
-import { AmountEditState, categoryListItemOf } from './selection/amount_selection_state';
+import { AmountEditState, amountCategoryListItemOf } from './selection/amount_selection_state';
 
 /** One category of this screen: its header bar and its rows. */
-export const { CategoryListItem, _CategoryListItemState } = categoryListItemOf(TRAINING);
+export const { CategoryListItem, _CategoryListItemState } = amountCategoryListItemOf(TRAINING);
 
 export class UpdateTrainingSelectionUserScreen extends StatefulWidget {
   /** `logItem`: the diary row of the entry; `amountSoFar`: the points the diary counts for its day, this entry included. */

@@ -7,10 +7,10 @@ import type { CategoryNewTempModel, ItemsTempModel } from '../../models/Food/foo
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import { AddUpdateMyWaterScreen } from './add_update_my_water';
 import { WATER } from './selection/amount_kinds';
-import { AmountEditState, categoryListItemOf } from './selection/amount_selection_state';
+import { AmountEditState, amountCategoryListItemOf } from './selection/amount_selection_state';
 
 /** One category of this screen: its header bar and its rows. */
-export const { CategoryListItem, _CategoryListItemState } = categoryListItemOf(WATER);
+export const { CategoryListItem, _CategoryListItemState } = amountCategoryListItemOf(WATER);
 
 export class UpdateWaterSelectionUserScreen extends StatefulWidget {
   /** `logItem`: the diary row of the entry; `amountSoFar`: the cups the diary counts for its day, this entry included. */

@@ -6,10 +6,10 @@ import { StatefulWidget, type Widget } from '../../framework/state';
 import type { CategoryNewTempModel, ItemsTempModel } from '../../models/Food/food_selection_temp_new';
 import { AddUpdateMyWaterScreen } from './add_update_my_water';
 import { WATER } from './selection/amount_kinds';
-import { AmountAddState, categoryListItemOf } from './selection/amount_selection_state';
+import { AmountAddState, amountCategoryListItemOf } from './selection/amount_selection_state';
 
 /** One category of this screen: its header bar and its rows. */
-export const { CategoryListItem, _CategoryListItemState } = categoryListItemOf(WATER);
+export const { CategoryListItem, _CategoryListItemState } = amountCategoryListItemOf(WATER);
 
 export class WaterSelectionUserScreen extends StatefulWidget {
   /** `selectedDate`: the diary day ("yyyy-MM-dd"); `amountSoFar`: the cups the diary counts for it. */

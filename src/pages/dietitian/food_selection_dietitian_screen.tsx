@@ -3,15 +3,17 @@
 // closes with no result. The last answer is kept per client.
 import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
-import { State, StatefulWidget } from '../../framework/state';
-import type { FoodSelectionNewInterface } from '../../interfaces/food_selection_new_interface';
+import { StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
 import type { CategoryNewTempModel, ItemsTempModel } from '../../models/Food/food_selection_temp_new';
 import { PrefKeys } from '../../utils/shared_pref';
 import { LAYOUT_ITEM, rowFromItem } from '../diary/selection/catalogue_rows';
 import { DietitianCatalogueState, type DietitianCatalogueKind } from '../diary/selection/dietitian_catalogue_state';
-import { foodCategoryBlock } from '../diary/selection/food_category_block';
+import { categoryListItemOf, foodCategoryBlock } from '../diary/selection/food_category_block';
 import { addItemStarsList as fillStarStrip, fillFoodAmounts } from '../diary/selection/food_stars';
+
+/** One category of the client's list: its header bar and its rows. */
+export const { CategoryListItem, _CategoryListItemState } = categoryListItemOf(foodCategoryBlock);
 
 export class FoodSelectionDietitianScreen extends StatefulWidget {
   constructor(readonly clientUserId: string) {
@@ -49,27 +51,5 @@ export class _FoodSelectionUserState extends DietitianCatalogueState<FoodSelecti
 
   protected categoryBlock(category: CategoryNewTempModel, rows: number): ReactNode {
     return new CategoryListItem(category, this, rows).toElement(category.id);
-  }
-}
-
-/** One category of the client's list: its header bar and its rows. */
-export class CategoryListItem extends StatefulWidget {
-  /** `rows`: how many of the category's rows to draw (the list draws more as it is scrolled). */
-  constructor(
-    readonly category: CategoryNewTempModel,
-    readonly listener: FoodSelectionNewInterface,
-    readonly rows: number = Number.POSITIVE_INFINITY,
-  ) {
-    super();
-  }
-
-  createState(): _CategoryListItemState {
-    return new _CategoryListItemState();
-  }
-}
-
-export class _CategoryListItemState extends State<CategoryListItem> {
-  build(): ReactNode {
-    return foodCategoryBlock(this.widget.category, this.widget.listener, this.widget.rows);
   }
 }

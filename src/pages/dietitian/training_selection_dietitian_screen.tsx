@@ -7,12 +7,12 @@ import { translations } from '../../localization/translations';
 import type { CategoryNewTempModel } from '../../models/Food/food_selection_temp_new';
 import { PrefKeys } from '../../utils/shared_pref';
 import { TRAINING } from '../diary/selection/amount_kinds';
-import { amountRowOf, categoryListItemOf } from '../diary/selection/amount_selection_state';
+import { amountRowOf, amountCategoryListItemOf } from '../diary/selection/amount_selection_state';
 import { LAYOUT_ITEM } from '../diary/selection/catalogue_rows';
 import { DietitianCatalogueState, type DietitianCatalogueKind } from '../diary/selection/dietitian_catalogue_state';
 
 /** One category of this screen: its header bar and its rows. */
-export const { CategoryListItem, _CategoryListItemState } = categoryListItemOf(TRAINING);
+export const { CategoryListItem, _CategoryListItemState } = amountCategoryListItemOf(TRAINING);
 
 export class TrainingSelectionDietitianScreen extends StatefulWidget {
   constructor(readonly clientUserId: string) {

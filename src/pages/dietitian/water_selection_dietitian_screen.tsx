@@ -7,12 +7,12 @@ import { translations } from '../../localization/translations';
 import type { CategoryNewTempModel } from '../../models/Food/food_selection_temp_new';
 import { PrefKeys } from '../../utils/shared_pref';
 import { WATER } from '../diary/selection/amount_kinds';
-import { amountRowOf, categoryListItemOf } from '../diary/selection/amount_selection_state';
+import { amountRowOf, amountCategoryListItemOf } from '../diary/selection/amount_selection_state';
 import { LAYOUT_ITEM } from '../diary/selection/catalogue_rows';
 import { DietitianCatalogueState, type DietitianCatalogueKind } from '../diary/selection/dietitian_catalogue_state';
 
 /** One category of this screen: its header bar and its rows. */
-export const { CategoryListItem, _CategoryListItemState } = categoryListItemOf(WATER);
+export const { CategoryListItem, _CategoryListItemState } = amountCategoryListItemOf(WATER);
 
 export class WaterSelectionDietitianScreen extends StatefulWidget {
   constructor(readonly clientUserId: string) {

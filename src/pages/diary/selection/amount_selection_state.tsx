@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import '../../../views/amount_rows.css';
 import { clock } from '../../../framework/clock';
 import { unfocusAll } from '../../../framework/controllers';
-import { State, StatefulWidget } from '../../../framework/state';
+import { StatefulWidget } from '../../../framework/state';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
 import { FoodSelectionResponseModel, type ItemsDataModel } from '../../../models/Food/food_selection_response';
 import type { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
@@ -25,7 +25,7 @@ import { WaterSelectionListItem } from '../../../views/water_selection_view';
 import type { RatingImage } from '../../../views/rating_bar';
 import { goalIcons, sumOfAmounts, type AmountKind } from './amount_kinds';
 import { chosenRowsOfEntry, keepChoice, numberOf, rowFromItem } from './catalogue_rows';
-import { selectionCategoryBlock, type SelectionRowOf } from './food_category_block';
+import { categoryListItemOf, selectionCategoryBlock, type SelectionRowOf } from './food_category_block';
 import { changeformatedNumber as shortNumber } from './food_stars';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
 import {
@@ -403,31 +403,7 @@ export abstract class AmountEditState<W extends AmountEditScreen> extends Amount
   }
 }
 
-/**
- * The category block of one screen's file, `CategoryListItem` with its state
- * `_CategoryListItemState`: the category's header bar and its rows of the kind.
- */
-export function categoryListItemOf(kind: AmountKind) {
-  class CategoryListItem extends StatefulWidget {
-    /** `rows`: how many of the category's rows to draw (the list draws more as it is scrolled). */
-    constructor(
-      readonly category: CategoryNewTempModel,
-      readonly listener: FoodSelectionNewInterface,
-      readonly rows: number = Number.POSITIVE_INFINITY,
-    ) {
-      super();
-    }
-
-    createState(): _CategoryListItemState {
-      return new _CategoryListItemState();
-    }
-  }
-
-  class _CategoryListItemState extends State<CategoryListItem> {
-    build(): ReactNode {
-      return amountCategoryBlock(kind, this.widget.category, this.widget.listener, this.widget.rows);
-    }
-  }
-
-  return { CategoryListItem, _CategoryListItemState };
+/** The category block of a water or training screen's file (see `categoryListItemOf`). */
+export function amountCategoryListItemOf(kind: AmountKind) {
+  return categoryListItemOf((category, listener, rows) => amountCategoryBlock(kind, category, listener, rows));
 }

@@ -3,6 +3,7 @@
 // when one of its rows changed (another record, quantity or flag), so a tap does not
 // rebuild every row; the browser skips drawing a chunk that is far off screen.
 import { memo, type ReactNode } from 'react';
+import { State, StatefulWidget } from '../../../framework/state';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
 import type { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
 import { FoodSelectionListItem } from '../../../views/food_selection_view';
@@ -77,4 +78,36 @@ export function selectionCategoryBlock(
       {chunks}
     </div>
   );
+}
+
+/** Draws one category with its first `rows` rows. */
+export type CategoryBlockOf = (category: CategoryNewTempModel, listener: FoodSelectionNewInterface, rows: number) => ReactNode;
+
+/**
+ * The category block of one screen's file, `CategoryListItem` with its state
+ * `_CategoryListItemState`, drawn by `block`.
+ */
+export function categoryListItemOf(block: CategoryBlockOf) {
+  class CategoryListItem extends StatefulWidget {
+    /** `rows`: how many of the category's rows to draw (the list draws more as it is scrolled). */
+    constructor(
+      readonly category: CategoryNewTempModel,
+      readonly listener: FoodSelectionNewInterface,
+      readonly rows: number = Number.POSITIVE_INFINITY,
+    ) {
+      super();
+    }
+
+    createState(): _CategoryListItemState {
+      return new _CategoryListItemState();
+    }
+  }
+
+  class _CategoryListItemState extends State<CategoryListItem> {
+    build(): ReactNode {
+      return block(this.widget.category, this.widget.listener, this.widget.rows);
+    }
+  }
+
+  return { CategoryListItem, _CategoryListItemState };
 }
