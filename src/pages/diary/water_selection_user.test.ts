@@ -196,3 +196,24 @@ describe('own items', () => {
     await vi.waitFor(() => expect(ctx.navigator.calls.some((c) => c.method === 'push' && c.pushed instanceof AddUpdateMyTrainingScreen)).toBe(true));
   });
 });
+
+describe('the goal texts', () => {
+  it.each([
+    // [goal text, dailyGoal after the pass (it was 5), the goal row's empty icons for a total of 1]
+    ['8', 8, 7],
+    ['8.0', 8, 7],
+    ['null', 5, 4],
+    ['', 5, 4],
+    ['x', 5, 4],
+  ])('%j gives a goal of %d', (goal, expected, empty) => {
+    stand.probe.outcome = 'noAddress';
+    const { state } = open('2020-01-01', 1);
+    state.dailyGoal = 5;
+    state.setDataUIProcess(FoodSelectionResponseModel.fromJson(jsonDecode(JSON.stringify({
+      data: [{ id: '1', name: 'מים', items: [{ id: '7', name: 'כוס', no_of_water_cups: '1' }] }],
+      user_settings: { water_cups: goal },
+    }))), 'local');
+    expect(state.dailyGoal).toBe(expected);
+    expect(icons(state).filter((k) => k === 'no_glass')).toHaveLength(empty);
+  });
+});
