@@ -4,14 +4,13 @@
 import type { ReactNode } from 'react';
 import type { StatefulWidget } from '../../../framework/state';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
-import { translations } from '../../../localization/translations';
 import type { FoodSelectionResponseModel, ItemsDataModel } from '../../../models/Food/food_selection_response';
 import type { ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
 import type { JsonValue } from '../../../utils/json_codec';
 import { log } from '../../../utils/logger';
 import { SharedPref } from '../../../utils/shared_pref';
 import { CatalogueState, ITEM_GET, type CatalogueSource } from './selection_state';
-import { SearchBox, SelectionHeader, SelectionPage } from './selection_views';
+import { SelectionHeader, SelectionPage } from './selection_views';
 
 /** The screens' argument: whose catalogue is shown. */
 export interface ClientCatalogueScreen extends StatefulWidget {
@@ -90,21 +89,12 @@ export abstract class DietitianCatalogueState<W extends ClientCatalogueScreen> e
   onItemLongClick(_item: ItemsTempModel): void {}
 
   build(): ReactNode {
-    const t = translations();
     const kind = this.catalogueKind;
     return (
       <SelectionPage screen={kind.screen} busy={this.isLoading} kindClass={kind.kindClass || undefined}>
         <SelectionHeader title={kind.title().toUpperCase()} onBack={() => this.context.navigator.pop()} />
         <div className="sel-gap" />
-        <SearchBox
-          wide
-          controller={this.searchController}
-          focusNode={this.searchFocusNode}
-          hint={t.searchAndFilter}
-          isSearchEmpty={this.isSearchEmpty}
-          onChanged={this.onSearchFieldChanged}
-          onClear={() => this.setState(this.clearSearch)}
-        />
+        {this.searchBox(true)}
         <div className="sel-gap" />
         <div className="sel-line thin" />
         <div className="sel-scroll" data-testid="food-scroll">{this.categoryBlocks()}</div>

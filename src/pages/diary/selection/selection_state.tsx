@@ -168,6 +168,21 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     return this.searchResultList.length > 0 || this.searchController.text !== '';
   }
 
+  /** The search box of this list (`wide`: full width with its own margins). */
+  protected searchBox(wide: boolean): ReactNode {
+    return (
+      <SearchBox
+        wide={wide}
+        controller={this.searchController}
+        focusNode={this.searchFocusNode}
+        hint={translations().searchAndFilter}
+        isSearchEmpty={this.isSearchEmpty}
+        onChanged={this.onSearchFieldChanged}
+        onClear={() => this.setState(this.clearSearch)}
+      />
+    );
+  }
+
   _buildAllList(): ReactNode {
     return this.drawnBlocks(this.categoryList);
   }
@@ -410,14 +425,7 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
         />
         <div className="sel-gap" />
         <div className="sel-tools">
-          <SearchBox
-            controller={this.searchController}
-            focusNode={this.searchFocusNode}
-            hint={t.searchAndFilter}
-            isSearchEmpty={this.isSearchEmpty}
-            onChanged={this.onSearchFieldChanged}
-            onClear={() => this.setState(this.clearSearch)}
-          />
+          {this.searchBox(false)}
           <ToolButton onPress={o.onTime} testId={`${o.ids}-time`}>
             <bdi dir="ltr" className="sel-time">{o.time}</bdi>
           </ToolButton>
