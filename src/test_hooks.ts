@@ -15,6 +15,8 @@ import { LogsItemTempModel } from './models/Food/logs_temp_data';
 import { DietitianScreens } from './pages/dietitian/dietitian_screens';
 import { FoodSelectionDietitianScreen } from './pages/dietitian/food_selection_dietitian_screen';
 import { MenuScreens } from './pages/menus/menu_screens';
+import { TrainingSelectionDietitianScreen } from './pages/dietitian/training_selection_dietitian_screen';
+import { WaterSelectionDietitianScreen } from './pages/dietitian/water_selection_dietitian_screen';
 import { PlaceholderScreen } from './pages/placeholder_screen';
 import { WeightScreens } from './pages/weight/weight_screens';
 import { pushService } from './platform/push';
@@ -68,6 +70,8 @@ export const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>
     isJsonObject(args.client as JsonValue) ? GroupUserListModel.fromJson(args.client as JsonValue) : null,
     isJsonObject(args.group as JsonValue) ? GroupsDataModel.fromJson(args.group as JsonValue) : null,
     String(args.clientUserId ?? '')),
+  '/TestWaterSelectionDietitian': (args) => new WaterSelectionDietitianScreen(String(args.clientUserId ?? '')),
+  '/TestTrainingSelectionDietitian': (args) => new TrainingSelectionDietitianScreen(String(args.clientUserId ?? '')),
 };
 
 /** A record handed by a test as a plain object; none when absent. */
