@@ -1,15 +1,13 @@
 // The drawing of one food row, shared by the selection row and the chosen row. It is
 // memoised on the plain values it shows (and the record it stands for), so a redraw of
 // the screen redraws only the rows whose values changed.
-import { memo, useRef, type PointerEvent, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import '../pages/diary/selection/selection.css';
 import type { FoodSelectionNewInterface } from '../interfaces/food_selection_new_interface';
 import type { ItemsTempModel } from '../models/Food/food_selection_temp_new';
 import { Constants } from '../utils/constants';
 import { isBlankText } from '../utils/globals';
-
-const LONG_PRESS_MS = 500;
-const MOVE_TOLERANCE = 10;
+import { useLongPress } from './long_press';
 
 export interface FoodRowProps {
   readonly item: ItemsTempModel;
@@ -52,33 +50,7 @@ function sameShown(a: FoodRowProps, b: FoodRowProps): boolean {
 
 export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): ReactNode {
   const { item, chosen, plain } = props;
-  const press = useRef<{ timer: ReturnType<typeof setTimeout> | undefined; x: number; y: number; fired: boolean }>(
-    { timer: undefined, x: 0, y: 0, fired: false },
-  );
-  const cancelPress = () => {
-    clearTimeout(press.current.timer);
-    press.current.timer = undefined;
-  };
-  const longPress = props.onLongPress;
-  const pointer = longPress === undefined ? {} : {
-    onPointerDown: (e: PointerEvent) => {
-      cancelPress();
-      press.current = {
-        x: e.clientX, y: e.clientY, fired: false,
-        timer: setTimeout(() => {
-          press.current.fired = true;
-          press.current.timer = undefined;
-          longPress();
-        }, LONG_PRESS_MS),
-      };
-    },
-    onPointerMove: (e: PointerEvent) => {
-      if (Math.hypot(e.clientX - press.current.x, e.clientY - press.current.y) > MOVE_TOLERANCE) cancelPress();
-    },
-    onPointerUp: cancelPress,
-    onPointerCancel: cancelPress,
-    onPointerLeave: cancelPress,
-  };
+  const { handlers, consumeFired } = useLongPress(props.onLongPress);
   const subText = props.shown.sub;
   const qty = props.shown.qty;
   return (
@@ -89,14 +61,11 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
       data-qty={qty}
       data-chosen={chosen}
       onClick={() => {
-        if (press.current.fired) {
-          press.current.fired = false;
-          return;
-        }
+        if (consumeFired()) return;
         props.onTap();
       }}
       onContextMenu={(e) => e.preventDefault()}
-      {...pointer}
+      {...handlers}
     >
       {chosen ? (
         <button

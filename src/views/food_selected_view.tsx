@@ -5,6 +5,7 @@ import { State, StatefulWidget } from '../framework/state';
 import type { FoodSelectionNewInterface } from '../interfaces/food_selection_new_interface';
 import type { ItemsTempModel } from '../models/Food/food_selection_temp_new';
 import { FoodRowView, shownValuesOf } from './food_row_view';
+import { decrementSelectedItemQuantity } from './selection_row_ops';
 
 export class FoodSelectedListItem extends StatefulWidget {
   constructor(readonly item: ItemsTempModel, readonly listener: FoodSelectionNewInterface) {
@@ -25,10 +26,7 @@ export class _FoodSelectedListItemState extends State<FoodSelectedListItem> {
   }
 
   decrementSelectedItemQuantity(): void {
-    const item = this.widget.item;
-    item.selectedQty = Math.max(0, (item.selectedQty ?? 0) - 1);
-    item.isSelected = item.selectedQty > 0;
-    this.widget.listener.onMinusClick(item);
+    decrementSelectedItemQuantity(this.widget.item, this.widget.listener);
   }
 
   build(): ReactNode {

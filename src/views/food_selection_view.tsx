@@ -6,6 +6,7 @@ import type { Key, ReactElement } from 'react';
 import type { FoodSelectionNewInterface } from '../interfaces/food_selection_new_interface';
 import type { ItemsTempModel } from '../models/Food/food_selection_temp_new';
 import { FoodRowView, shownValuesOf } from './food_row_view';
+import { decrementItemQuantity, longPressItem } from './selection_row_ops';
 
 export class FoodSelectionListItem {
   constructor(readonly item: ItemsTempModel, readonly listener: FoodSelectionNewInterface) {}
@@ -17,13 +18,11 @@ export class FoodSelectionListItem {
   }
 
   decrementItemQuantity(): void {
-    this.item.selectedQty = Math.max(0, (this.item.selectedQty ?? 0) - 1);
-    this.item.isSelected = this.item.selectedQty > 0;
-    this.listener.onMinusClick(this.item);
+    decrementItemQuantity(this.item, this.listener);
   }
 
   longPressItem(): void {
-    this.listener.onItemLongClick(this.item);
+    longPressItem(this.item, this.listener);
   }
 
   build(key?: Key): ReactElement {

@@ -8,18 +8,18 @@ import { State, StatefulWidget } from '../../framework/state';
 import type { FoodSelectionNewInterface } from '../../interfaces/food_selection_new_interface';
 import { translations } from '../../localization/translations';
 import type { FoodSelectionResponseModel } from '../../models/Food/food_selection_response';
-import { ItemsTempModel, processedTextOf, type CategoryNewTempModel } from '../../models/Food/food_selection_temp_new';
+import type { CategoryNewTempModel } from '../../models/Food/food_selection_temp_new';
 import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
 import type { ItemsDataTempModel, LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import { isBlankText } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
-import { parseHm, parseYmd } from '../../utils/numbers_dates';
-import { LAYOUT_ITEM } from './selection/catalogue_rows';
+import { rowFromLoggedItem } from './selection/catalogue_rows';
 import { foodCategoryBlock } from './selection/food_category_block';
 import { FoodSelectionStateBase, starsOf } from './selection/food_selection_state';
 import { fillFoodAmounts } from './selection/food_stars';
 import { DELETE_ITEM, ITEM_GET, type CatalogueSource } from './selection/selection_state';
+import { entryMoment } from './selection/selection_support';
 
 export { LevelModel } from './selection/food_selection_state';
 
@@ -35,19 +35,6 @@ export class UpdateFoodSelectionScreen extends StatefulWidget {
 
   createState(): _UpdateFoodSelectionState {
     return new _UpdateFoodSelectionState();
-  }
-}
-
-/** The entry's local date and time ("HH:mm" or "HH:mm:ss"); undefined when either does not parse. */
-function entryMoment(date: string | undefined, time: string | undefined): Date | undefined {
-  if (date === undefined || time === undefined) return undefined;
-  try {
-    const day = parseYmd(date);
-    const { hour, minute, second } = parseHm(time);
-    day.setHours(hour, minute, second, 0);
-    return day;
-  } catch {
-    return undefined;
   }
 }
 
@@ -89,23 +76,7 @@ export class _UpdateFoodSelectionState extends FoodSelectionStateBase<UpdateFood
         this.updateTotalCount();
         continue;
       }
-      const row = new ItemsTempModel();
-      row.id = item.id;
-      row.name = item.name;
-      row.category_id = item.category_id;
-      row.item_type = item.item_type;
-      row.text = item.text;
-      row.text_unit = item.text_unit;
-      row.processed_text = processedTextOf(item.text_unit, item.text);
-      row.yellow_amount = item.yellow_amount;
-      row.red_amount = item.red_amount;
-      row.no_of_water_cups = item.no_of_water_cups;
-      row.training_points = item.training_points;
-      row.icon = item.icon;
-      row.user_type = item.user_type;
-      row.layout_type = LAYOUT_ITEM;
-      row.selectedQty = quantity;
-      row.isSelected = true;
+      const row = rowFromLoggedItem(item, quantity);
       fillFoodAmounts(row);
       this.AddIntoSelectedProcess(row);
     }

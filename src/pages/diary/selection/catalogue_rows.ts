@@ -2,6 +2,7 @@
 // answer made into working categories and rows, the search, and the choice kept in
 // the categories and in the chosen list by item id.
 import type { CategoryDataModel, ItemsDataModel } from '../../../models/Food/food_selection_response';
+import type { ItemsDataTempModel } from '../../../models/Food/logs_temp_data';
 import {
   CategoryNewTempModel, ItemsTempModel, processedTextOf,
 } from '../../../models/Food/food_selection_temp_new';
@@ -53,6 +54,28 @@ export function rowFromItem(item: ItemsDataModel, layoutType: string): ItemsTemp
   row.icon = item.icon;
   row.user_type = item.user_type;
   row.layout_type = layoutType;
+  return row;
+}
+
+/** A chosen row from an item of a logged entry, with the given quantity (layout "item"). */
+export function rowFromLoggedItem(item: ItemsDataTempModel, quantity: number): ItemsTempModel {
+  const row = new ItemsTempModel();
+  row.id = item.id;
+  row.name = item.name;
+  row.category_id = item.category_id;
+  row.item_type = item.item_type;
+  row.text = item.text;
+  row.text_unit = item.text_unit;
+  row.processed_text = processedTextOf(item.text_unit, item.text);
+  row.yellow_amount = item.yellow_amount;
+  row.red_amount = item.red_amount;
+  row.no_of_water_cups = item.no_of_water_cups;
+  row.training_points = item.training_points;
+  row.icon = item.icon;
+  row.user_type = item.user_type;
+  row.layout_type = LAYOUT_ITEM;
+  row.selectedQty = quantity;
+  row.isSelected = true;
   return row;
 }
 

@@ -3,7 +3,6 @@
 // items, the time, the entry built on SAVE) and the page both draw.
 import { memo, type ReactNode } from 'react';
 import { clock } from '../../../framework/clock';
-import { unfocusAll } from '../../../framework/controllers';
 import type { StatefulWidget, Widget } from '../../../framework/state';
 import { ApiCall } from '../../../apiservice/api_call';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
@@ -26,7 +25,7 @@ import {
 import {
   addItemStarsList as fillStarStrip, changeformatedNumber as shortStarText, fillFoodAmounts, starMarks,
 } from './food_stars';
-import { alertTexts, type SelectionResult } from './selection_support';
+import { alertTexts } from './selection_support';
 import { ITEM_GET, SelectionState, type CatalogueSource, type DeleteTexts } from './selection_state';
 import { SearchBox, SelectionHeader, SelectionPage, ToolButton } from './selection_views';
 import { showTimeWheelSheet, TimeFormat as formatTime } from './time_picker';
@@ -109,8 +108,6 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   protected readonly cacheSource: CatalogueSource = 'local';
   /** The edit screen keeps the running yellow sum from falling below 0. */
   protected readonly yellowSumFloor: boolean = false;
-  /** Set once the screen has closed with a result, so a second tap does nothing. */
-  protected closed = false;
 
   /** The date whose catalogue and stars so far are shown. */
   protected abstract get listDate(): string;
@@ -276,18 +273,6 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     entry.no_of_yellow_stars = this.selectedYellowStars;
     entry.items = this.selectedItemList.map(entryItemOf);
   }
-
-  protected close(result?: SelectionResult | { readonly update: 'yes' }): void {
-    if (this.closed) return;
-    this.closed = true;
-    unfocusAll();
-    this.context.navigator.pop(result);
-  }
-
-  protected goBack = (): void => {
-    if (this.closed) return;
-    this.context.navigator.pop();
-  };
 
   // ---- the page
 

@@ -6,7 +6,7 @@
 // selection screen (food, water, training, feelings, objectives) extends one of them and
 // adds its amounts, its time and its SAVE.
 import type { ReactNode } from 'react';
-import { FocusNode, TextEditingController } from '../../../framework/controllers';
+import { FocusNode, TextEditingController, unfocusAll } from '../../../framework/controllers';
 import { showDialog } from '../../../framework/dialogs';
 import { State, type StatefulWidget, type Widget } from '../../../framework/state';
 import type { ApiInterface } from '../../../interfaces/api_interface';
@@ -24,7 +24,7 @@ import {
 } from './catalogue_rows';
 import { ConfirmDeleteDialogView, OwnItemPopupMenu, type OwnItemMenuChoice } from './selection_dialogs';
 import { MoreRowsMark, ROWS_PER_PAGE } from './selection_views';
-import { probeBeforeRequest, readOwnItemResult } from './selection_support';
+import { probeBeforeRequest, readOwnItemResult, type SelectionResult } from './selection_support';
 
 export const ITEM_GET = 'item_get';
 export const DELETE_ITEM = 'delete_item';
@@ -189,6 +189,8 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
   implements FoodSelectionNewInterface {
   selectedItemList: ItemsTempModel[] = [];
   deleteItemId = '0';
+  /** Set once the screen has closed with a result, so a second tap does nothing. */
+  protected closed = false;
 
   /** Recounts the choice's amounts and the screen's goal row, then redraws. */
   abstract updateTotalCount(): void;
@@ -232,6 +234,19 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
     clearChoice(this.selectedItemList, this.categoryList);
     this.updateTotalCount();
   }
+
+  /** Closes the screen once with its result (the keyboard first). */
+  protected close(result?: SelectionResult | { readonly update: 'yes' }): void {
+    if (this.closed) return;
+    this.closed = true;
+    unfocusAll();
+    this.context.navigator.pop(result);
+  }
+
+  protected goBack = (): void => {
+    if (this.closed) return;
+    this.context.navigator.pop();
+  };
 
   // ---- own items
 

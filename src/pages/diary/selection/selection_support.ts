@@ -4,6 +4,7 @@ import { ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
 import type { SendSelectedItemTempModel } from '../../../models/Food/item_send_temp_model';
 import { checkConnectionAndWarn } from '../../../platform/connectivity';
 import { log } from '../../../utils/logger';
+import { parseHm, parseYmd } from '../../../utils/numbers_dates';
 import { ServerTextList } from '../../../utils/server_content';
 
 /**
@@ -54,4 +55,17 @@ export function readOwnItemResult(map: unknown): { update: unknown; returnData: 
 /** The probe before every request: false sends nothing (without a network the warning toast shows). */
 export function probeBeforeRequest(): Promise<boolean> {
   return checkConnectionAndWarn();
+}
+
+/** A logged entry's local date and time ("HH:mm" or "HH:mm:ss"); undefined when either does not parse. */
+export function entryMoment(date: string | undefined, time: string | undefined): Date | undefined {
+  if (date === undefined || time === undefined) return undefined;
+  try {
+    const day = parseYmd(date);
+    const { hour, minute, second } = parseHm(time);
+    day.setHours(hour, minute, second, 0);
+    return day;
+  } catch {
+    return undefined;
+  }
 }
