@@ -1,6 +1,6 @@
 // Hooks for browser tests; the entry imports this module only in a test build.
 //   window.__VELNORA_SEED__  read once before the first screen: preferences to write
-//   window.__velnoraTest     closeTop, routeNames, lifecycle, setClockOffset
+//   window.__velnoraTest     closeTop, routeNames, lifecycle, setClockOffset, pushNamed, lastResult
 //   window.__velnoraPush     the push fake (made by the platform layer)
 import { setClock } from './framework/clock';
 import { AppLifecycleState, WidgetsBinding } from './framework/lifecycle';
@@ -8,11 +8,14 @@ import { ScreenLoader } from './framework/screen_loader';
 import { DialogRoute, ModalBottomSheetRoute, navigatorKey, type Route } from './framework/navigator';
 import type { Widget } from './framework/state';
 import { SendSelectedItemTempModel } from './models/Food/item_send_temp_model';
+import { LogsItemTempModel } from './models/Food/logs_temp_data';
+import { DietitianScreens } from './pages/dietitian/dietitian_screens';
 import { FoodSelectionDietitianScreen } from './pages/dietitian/food_selection_dietitian_screen';
 import { PlaceholderScreen } from './pages/placeholder_screen';
 import { pushService } from './platform/push';
 import { assertTestBuild } from './platform/test_build';
-import { isJsonNumber, isJsonObject, jsonDecode, jsonReal, type JsonObject, type JsonValue } from './utils/json_codec';
+import { globals } from './utils/globals';
+import { isJsonNumber, isJsonObject, jsonDecode, jsonEncode, jsonReal, type JsonObject, type JsonValue } from './utils/json_codec';
 import { log } from './utils/logger';
 import { flushSharedPref, PrefKeys, SharedPref } from './utils/shared_pref';
 
@@ -32,12 +35,42 @@ export interface VelnoraTestApi {
   setClockOffset(ms: number): void;
   /** Opens a route of the app's table, or one of the screens only tests open. */
   pushNamed(name: string, args?: Record<string, unknown>): void;
+  /** The result map the last screen opened by `pushNamed` closed with, its records as JSON; undefined before. */
+  lastResult(): unknown;
 }
 
 /** Screens that no screen of the app opens yet, reachable by a browser test. */
 const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>) => Widget>> = {
   '/TestFoodSelectionDietitian': (args) => new FoodSelectionDietitianScreen(String(args.clientUserId ?? '')),
+  '/TestFeelingSelectionDietitian': (args) => {
+    clientDayOf(args);
+    return DietitianScreens.feelingSelection(String(args.clientUserId ?? ''), logItemOf(args.logItem), String(args.date ?? ''));
+  },
+  '/TestObjectiveSelectionDietitian': (args) => {
+    clientDayOf(args);
+    return DietitianScreens.objectiveSelection(
+      String(args.clientUserId ?? ''), logItemOf(args.logItem), String(args.date ?? ''), Number(args.objectiveCount ?? 0),
+    );
+  },
 };
+
+/** The client's time zone, as the dietitian's client diary sets it. */
+function clientDayOf(args: Record<string, unknown>): void {
+  if ('timeZone' in args) globals.selectedUserCurrentTimeZone = args.timeZone === null ? undefined : String(args.timeZone);
+}
+
+/** A diary row given as plain JSON; null for none. */
+function logItemOf(raw: unknown): LogsItemTempModel | null {
+  if (raw === null || raw === undefined) return null;
+  return LogsItemTempModel.fromJson(jsonDecode(typeof raw === 'string' ? raw : JSON.stringify(raw)));
+}
+
+/** A result map as plain JSON (records through their own JSON). */
+function plainResult(result: unknown): unknown {
+  return JSON.parse(jsonEncode(result)) as unknown;
+}
+
+let lastResult: unknown;
 
 declare global {
   interface Window {
@@ -120,7 +153,13 @@ export function createTestApi(): VelnoraTestApi {
       const navigator = navigatorKey.currentState;
       if (!navigator) throw new Error('the navigator is not ready');
       const testRoute = Object.prototype.hasOwnProperty.call(TEST_ROUTES, name) ? TEST_ROUTES[name] : undefined;
-      void (testRoute ? navigator.push(testRoute(args)) : navigator.pushNamed(name, args));
+      lastResult = undefined;
+      void (testRoute ? navigator.push(testRoute(args)) : navigator.pushNamed(name, args)).then((result) => {
+        lastResult = plainResult(result ?? null);
+      });
+    },
+    lastResult() {
+      return lastResult;
     },
   };
 }

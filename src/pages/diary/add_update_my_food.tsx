@@ -1,14 +1,12 @@
 // The form for an own food item: a name, a portion (the dose and its unit text) and the
 // red and yellow stars of one portion. It saves the item on the server and closes with
 // {"update": "yes", "returnData": the item as a selection row, "action": "add" | "update"}.
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import './selection/selection.css';
 import './add_update_my_food.css';
 import { ApiCall } from '../../apiservice/api_call';
 import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
-import { showDialog } from '../../framework/dialogs';
 import { State, StatefulWidget } from '../../framework/state';
-import { ControlledInput } from '../../framework/text_field';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import { ItemsDataModel } from '../../models/Food/food_selection_response';
@@ -23,9 +21,10 @@ import { realText, tryParseDouble } from '../../utils/numbers_dates';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { LAYOUT_ITEM, rowFromItem } from './selection/catalogue_rows';
 import { addItemStarsList as fillStarStrip, changeformatedNumber as shortNumber, fillFoodAmounts } from './selection/food_stars';
-import { SuccessDialogView } from './selection/selection_dialogs';
+import { showSuccessDialog } from './selection/selection_dialogs';
 import { alertTexts, probeBeforeRequest, type OwnItemResult } from './selection/selection_support';
 import { formattersOf, SelectionHeader, SelectionPage } from './selection/selection_views';
+import { OwnItemField } from './selection/own_item_field';
 
 /** Server alert of the saved own food item. */
 export const NEW_FOOD_ALERT = 14;
@@ -274,14 +273,7 @@ export class _AddUpdateMyFoodScreenState extends State<AddUpdateMyFoodScreen> im
 
   async successDialog(title: string, description: string, row: ItemsTempModel): Promise<void> {
     if (!this.mounted) return;
-    await showDialog(this.context, (ctx) => (
-      <SuccessDialogView
-        title={title}
-        description={description}
-        closeLabel={translations().close.toUpperCase()}
-        onClose={() => ctx.navigator.pop()}
-      />
-    ), { barrierDismissible: false });
+    await showSuccessDialog(this.context, title, description);
     this.closeSuccessDialogWithResult(row);
   }
 
@@ -298,34 +290,7 @@ export class _AddUpdateMyFoodScreenState extends State<AddUpdateMyFoodScreen> im
     label: string; controller: TextEditingController; focusNode: FocusNode; maxLength: number; error: string;
     numeric: boolean; onChanged: () => void; onAction: () => void; last?: boolean; testId: string;
   }): ReactNode {
-    const filled = o.controller.text !== '';
-    const tall = o.label.includes('\n');
-    return (
-      <div className="myfood-field">
-        <label className={`myfood-frame${tall ? ' tall' : ''}${filled ? ' filled' : ''}`}>
-          <span className="myfood-label">{o.label}</span>
-          <ControlledInput
-            controller={o.controller}
-            focusNode={o.focusNode}
-            inputFormatters={o.numeric ? formattersOf(this.decimalFormatter) : undefined}
-            onChanged={() => this.setState(o.onChanged)}
-            maxLength={o.maxLength}
-            inputMode={o.numeric ? 'decimal' : 'text'}
-            enterKeyHint={o.last ? 'done' : 'next'}
-            autoComplete="off"
-            dir={o.numeric ? 'ltr' : undefined}
-            data-testid={o.testId}
-            onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                o.onAction();
-              }
-            }}
-          />
-        </label>
-        <div className="myfood-error" data-testid={`${o.testId}-error`}>{o.error}</div>
-      </div>
-    );
+    return <OwnItemField {...o} formatters={formattersOf(this.decimalFormatter)} onChanged={() => this.setState(o.onChanged)} />;
   }
 
   build(): ReactNode {

@@ -8,6 +8,8 @@ import type { RecipeItemsModel } from '../../models/recipe/recipe_response';
 import { PlaceholderScreen } from '../placeholder_screen';
 
 const foodArea = () => import('./food_area');
+/** The feeling and objective area, also opened by the dietitian's screens. */
+export const feelingObjectiveArea = () => import('./feeling_objective_area');
 
 export interface FoodSelectionArgs {
   readonly mealLabel: string;
@@ -34,10 +36,12 @@ export const DiaryScreens = {
     new PlaceholderScreen('TrainingSelectionUserScreen', { date, pointsSoFar }),
   updateTrainingSelection: (row: LogsItemTempModel, pointsSoFar: number): Widget =>
     new PlaceholderScreen('UpdateTrainingSelectionUserScreen', { row, pointsSoFar }),
-  feelingSelection: (date: string): Widget => new PlaceholderScreen('FeelingSelectionUserScreen', { date }),
-  updateFeelingSelection: (row: LogsItemTempModel): Widget => new PlaceholderScreen('UpdateFeelingSelectionUserScreen', { row }),
+  feelingSelection: (date: string): Widget => lazyScreen(feelingObjectiveArea, 'FeelingSelectionUserScreen',
+    (m) => new m.FeelingSelectionUserScreen(date)),
+  updateFeelingSelection: (row: LogsItemTempModel): Widget => lazyScreen(feelingObjectiveArea, 'UpdateFeelingSelectionUserScreen',
+    (m) => new m.UpdateFeelingSelectionUserScreen(row)),
   objectiveSelection: (row: LogsItemTempModel | null, date: string, objectiveCount: number): Widget =>
-    new PlaceholderScreen('ObjectiveSelectionUserScreen', { row, date, objectiveCount }),
+    lazyScreen(feelingObjectiveArea, 'ObjectiveSelectionUserScreen', (m) => new m.ObjectiveSelectionUserScreen(row, date, objectiveCount)),
   /** recipeDetailUserRouteBuilder */
   recipeDetail: (recipe: RecipeItemsModel): Widget => new PlaceholderScreen('RecipeDetailUserScreen', { recipe }),
   /** myAccountUserRouteBuilder */

@@ -2,6 +2,9 @@
 // the success dialog of an own-item form.
 import type { ReactNode } from 'react';
 import './selection.css';
+import type { BuildContext } from '../../../framework/context';
+import { showDialog } from '../../../framework/dialogs';
+import { translations } from '../../../localization/translations';
 import { AppColors, TintedImage } from '../../../utils/constants';
 
 export type OwnItemMenuChoice = 'edit' | 'delete';
@@ -71,4 +74,16 @@ export function SuccessDialogView(props: { title: string; description: string; c
       </button>
     </div>
   );
+}
+
+/** The success dialog of an own-item form; only its Close closes it. */
+export function showSuccessDialog(context: BuildContext, title: string, description: string): Promise<unknown> {
+  return showDialog(context, (ctx) => (
+    <SuccessDialogView
+      title={title}
+      description={description}
+      closeLabel={translations().close.toUpperCase()}
+      onClose={() => ctx.navigator.pop()}
+    />
+  ), { barrierDismissible: false });
 }

@@ -1,0 +1,522 @@
+// The feeling and objective members of the selection pattern: what the five screens
+// (the user's feelings, its edit variant, the user's objectives, and the dietitian's
+// feelings and objectives of a client) share. Each item is chosen once or not at all;
+// an entry opened again may be changed or emptied (then the diary deletes it); the
+// objectives keep to two a day; the dietitian's screens name the client and keep a
+// cache per client.
+import { memo, type ReactNode } from 'react';
+import './choice.css';
+import { ApiCall } from '../../../apiservice/api_call';
+import { clock } from '../../../framework/clock';
+import { State, StatefulWidget, type Widget } from '../../../framework/state';
+import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
+import { translations } from '../../../localization/translations';
+import type { FoodSelectionResponseModel, ItemsDataModel } from '../../../models/Food/food_selection_response';
+import type { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
+import { ItemTempModel, SendSelectedItemTempModel } from '../../../models/Food/item_send_temp_model';
+import type { LogsItemTempModel } from '../../../models/Food/logs_temp_data';
+import { globals, isBlankText } from '../../../utils/globals';
+import { jsonEncode, type JsonValue } from '../../../utils/json_codec';
+import { log, logLong } from '../../../utils/logger';
+import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
+import { TimeZoneConverter } from '../../../utils/timeZoneConvertor';
+import { avatarImage } from '../../../views/avatars';
+import type { ChoiceKind } from '../../../views/choice_row_view';
+import { FeelingSelectedListItem } from '../../../views/feeling_selected_view';
+import { FeelingSelectionListItem } from '../../../views/feeling_selection_view';
+import { ObjectiveSelectedListItem } from '../../../views/objective_selected_view';
+import { ObjectiveSelectionListItem } from '../../../views/objective_selection_view';
+import { AddUpdateMyFeelingScreen } from '../add_update_my_feeling';
+import { AddUpdateMyObjectiveScreen } from '../add_update_my_objective';
+import {
+  addIntoChoice, FAVOURITES_CATEGORY_ID, keepChoice, LAYOUT_ITEM, LAYOUT_MY_ITEM, makeCategory, MY_ITEMS_CATEGORY_ID,
+  putIntoCategories, rowFromItem, rowFromLoggedItem, serverCategories,
+} from './catalogue_rows';
+import { selectionCategoryBlock, type CategoryRowBuilder } from './food_category_block';
+import { alertTexts, entryMoment, type SelectionResult } from './selection_support';
+import { ITEM_GET, SelectionState, type CatalogueSource, type DeleteTexts } from './selection_state';
+import { SearchBox, SelectionHeader, SelectionPage, ToolButton } from './selection_views';
+import { showTimeWheelSheet, TimeFormat as formatTime } from './time_picker';
+
+/** Objective items a day may hold. */
+export const OBJECTIVES_PER_DAY = 2;
+export const DELETE_DESCRIPTION = 'האם אתה בטוח שברצונך למחוק רשומה זו ?';
+/** Server alerts of the delete confirmations of own items. */
+export const DELETE_FEELING_ALERT = 23;
+export const DELETE_OBJECTIVE_ALERT = 21;
+export const USER_TYPE_USER = 'User';
+export const USER_TYPE_DIETITIAN = 'Revizora';
+
+const KINDS = {
+  feeling: {
+    userCache: PrefKeys.feelingLocalData,
+    clientCache: PrefKeys.feelingLocalDietitianData,
+    deleteAlert: DELETE_FEELING_ALERT,
+    deleteTitle: 'מחק תחושה',
+  },
+  objective: {
+    userCache: PrefKeys.objectiveLocalData,
+    clientCache: PrefKeys.objectiveLocalDietitianData,
+    deleteAlert: DELETE_OBJECTIVE_ALERT,
+    deleteTitle: 'מחק מטרה',
+  },
+} as const;
+
+/** The current wall-clock time of a zone as a local time of today; undefined for an unknown zone. */
+export function zoneTime(zone: string | null | undefined): Date | undefined {
+  if (isBlankText(zone)) return undefined;
+  let inZone: Date;
+  try {
+    inZone = new TimeZoneConverter().curDateTimeByZone(zone!);
+  } catch {
+    return undefined;
+  }
+  const time = clock.now();
+  time.setHours(inZone.getUTCHours(), inZone.getUTCMinutes(), inZone.getUTCSeconds(), 0);
+  return time;
+}
+
+/** Logs a long text in pieces of at most 800 characters. */
+export function printWrapped(text: string): void {
+  logLong(text);
+}
+
+export abstract class ChoiceSelectionState<W extends StatefulWidget> extends SelectionState<W> {
+  selectedTime: Date = clock.now();
+  deleteTitle = '';
+  deleteDescription = '';
+  /** The items the edited entry brought into the choice; 0 when adding. */
+  entryItemCount = 0;
+
+  abstract readonly kind: ChoiceKind;
+  protected readonly cacheSource: CatalogueSource = 'pref';
+  /** Whether the time starts from the viewed client's zone (all but the user's feeling screens). */
+  protected readonly presetsZoneTime: boolean = true;
+
+  /** The client whose day is shown; undefined on the user's own screens. */
+  protected abstract get clientUserId(): string | undefined;
+  /** The diary row being edited; null when adding. */
+  protected abstract get logItem(): LogsItemTempModel | null;
+  /** The date the returned entry carries. */
+  protected abstract get entryDateOfResult(): string | undefined;
+  /** The day's objective count (objective screens only). */
+  protected get objectiveCount(): number | undefined {
+    return undefined;
+  }
+
+  /** The search result under its name on these screens. */
+  get searchCategoryList(): CategoryNewTempModel[] {
+    return this.searchResultList;
+  }
+
+  set searchCategoryList(list: CategoryNewTempModel[]) {
+    this.searchResultList = list;
+  }
+
+  override initState(): void {
+    globals.isCurrentScreenHomeDietitian = false;
+    if (this.presetsZoneTime) {
+      const preset = zoneTime(globals.selectedUserCurrentTimeZone);
+      if (preset) {
+        this.selectedTime = preset;
+        log(`timeFromTimeZone ${preset.toString()}`);
+      }
+    }
+    if (this.logItem) this.setIntentData();
+    void this.loadObjectFromPrefs();
+    void this.getPrefData();
+  }
+
+  /** The edited entry's items chosen (each once, whatever its logged quantity) and its time taken. */
+  setIntentData(): void {
+    const logItem = this.logItem;
+    if (!logItem) return;
+    const moment = entryMoment(logItem.date, logItem.time);
+    if (moment) this.selectedTime = moment;
+    for (const item of logItem.items ?? []) {
+      const row = rowFromLoggedItem(item, 1);
+      putIntoCategories(this.categoryList, row);
+      addIntoChoice(this.selectedItemList, row);
+    }
+    this.entryItemCount = this.selectedItemList.length;
+    this.setState();
+  }
+
+  // ---- the catalogue
+
+  protected readCachedCatalogue(): Promise<JsonValue> {
+    const client = this.clientUserId;
+    const kind = KINDS[this.kind];
+    return client === undefined
+      ? SharedPref.readCustomObject(kind.userCache)
+      : SharedPref.readDietitianLogsObject(client, kind.clientCache);
+  }
+
+  protected saveCatalogue(answer: FoodSelectionResponseModel): void {
+    const client = this.clientUserId;
+    const kind = KINDS[this.kind];
+    const saved = client === undefined
+      ? SharedPref.saveCustomObject(kind.userCache, answer)
+      : SharedPref.saveDietitianLogsObject(client, kind.clientCache, answer);
+    void saved.catch((error: unknown) => log(String(error)));
+  }
+
+  async getPrefData(): Promise<void> {
+    const kind = KINDS[this.kind];
+    const texts = alertTexts(kind.deleteAlert, kind.deleteTitle, DELETE_DESCRIPTION);
+    this.setState(() => {
+      this.deleteTitle = texts.title;
+      this.deleteDescription = texts.description;
+    });
+    if (this.clientUserId !== undefined) void this.readProfileImage();
+    let token: string;
+    try {
+      token = await SharedPref.getStringFromPrefs(PrefKeys.token);
+    } catch (error) {
+      log(`Error occured :: ${String(error)}`);
+      return;
+    }
+    this.setState(() => {
+      this.token = token;
+      void this.getDataFromApi();
+    });
+  }
+
+  /** The dietitian's picture for the header; it shows from the next redraw on. */
+  private async readProfileImage(): Promise<void> {
+    try {
+      this.profileImage = await SharedPref.getStringFromPrefs(PrefKeys.profile_image);
+    } catch (error) {
+      log(`Error occured :: ${String(error)}`);
+    }
+  }
+
+  async getDataFromApi(): Promise<void> {
+    this.apiType = ITEM_GET;
+    if (!(await this.probe())) return;
+    this.setState(() => {
+      if (this.isFirstLoad) this.isLoading = true;
+    });
+    const client = this.clientUserId ?? '';
+    if (this.kind === 'feeling') void ApiCall.callGetFeelingListApi(this.token, client, this);
+    else void ApiCall.callGetObjectiveListApi(this.token, client, this);
+  }
+
+  protected onCatalogueAnswer(answer: FoodSelectionResponseModel): void {
+    this.stampCatalogue(answer);
+    // Stored even when the screen has closed meanwhile.
+    this.saveCatalogue(answer);
+    this.setState(() => {
+      if (this.kind === 'objective') printWrapped(`objective response ::: ${jsonEncode(answer.toJson())}`);
+      this.isLoading = false;
+      this.isFirstLoad = false;
+      this.setDataUIProcess(answer, 'api');
+    });
+  }
+
+  /** What the stored catalogue is stamped with before it is saved (the user's feelings: the day). */
+  protected stampCatalogue(_answer: FoodSelectionResponseModel): void {}
+
+  protected rowOf(item: ItemsDataModel, layoutType: string): ItemsTempModel {
+    const row = rowFromItem(item, layoutType);
+    keepChoice(row, this.selectedItemList);
+    return row;
+  }
+
+  setDataUIProcess(answer: FoodSelectionResponseModel, _source: CatalogueSource): void {
+    this.categoryList = [];
+    if (answer.favourites && answer.favourites.length > 0) {
+      this.AddFavoritesAndMyList(answer.favourites, FAVOURITES_CATEGORY_ID, 'favorites');
+    }
+    if (answer.my_items && answer.my_items.length > 0) {
+      this.AddFavoritesAndMyList(answer.my_items, MY_ITEMS_CATEGORY_ID, 'my_item');
+    }
+    this.categoryList.push(...serverCategories(answer.data, (item, layout) => this.rowOf(item, layout)));
+  }
+
+  AddFavoritesAndMyList(items: readonly ItemsDataModel[], id: string, kind: 'favorites' | 'my_item'): void {
+    const t = translations();
+    const favourites = kind === 'favorites';
+    const own = this.kind === 'feeling' ? t.myFeeling : t.myObjectives;
+    const layout = favourites ? LAYOUT_ITEM : LAYOUT_MY_ITEM;
+    this.categoryList.push(makeCategory(id, favourites ? t.favoritesLabel : own, items, (item) => this.rowOf(item, layout)));
+  }
+
+  // ---- the choice
+
+  /** How many items the entry may hold: the day's place left, plus what the edited entry brought. */
+  get allowance(): number | undefined {
+    const count = this.objectiveCount;
+    return count === undefined ? undefined : this.entryItemCount + OBJECTIVES_PER_DAY - count;
+  }
+
+  /** A pick beyond the allowance is refused silently and shows unchosen everywhere. */
+  override AddIntoSelectedProcess(row: ItemsTempModel): void {
+    const allowance = this.allowance;
+    if (allowance === undefined) {
+      super.AddIntoSelectedProcess(row);
+      return;
+    }
+    const count = this.objectiveCount ?? 0;
+    log(`remainingObject ${OBJECTIVES_PER_DAY - count} count ${count} test ${allowance}  length ${this.selectedItemList.length}`);
+    const refused = this.selectedItemList.length >= allowance;
+    if (refused) {
+      row.isSelected = false;
+      row.selectedQty = 0;
+    }
+    putIntoCategories(this.categoryList, row);
+    putIntoCategories(this.searchResultList, row);
+    if (!refused) addIntoChoice(this.selectedItemList, row);
+    this.updateTotalCount();
+  }
+
+  updateTotalCount(): void {
+    this.setState();
+  }
+
+  // ---- own items
+
+  protected ownItemForm(row: ItemsTempModel | null): Widget {
+    const userType = this.clientUserId === undefined ? USER_TYPE_USER : USER_TYPE_DIETITIAN;
+    return this.kind === 'feeling' ? new AddUpdateMyFeelingScreen(row, userType) : new AddUpdateMyObjectiveScreen(row, userType);
+  }
+
+  protected sendDelete(id: string): void {
+    if (this.kind === 'feeling') void ApiCall.callDeleteMyFeelingApi(id, this.token, this);
+    else void ApiCall.callDeleteMyObjectiveApi(id, this.token, this);
+  }
+
+  protected get deleteTexts(): DeleteTexts {
+    return { title: this.deleteTitle, description: this.deleteDescription };
+  }
+
+  // ---- the time
+
+  TimeFormat(date: Date): string {
+    return formatTime(date);
+  }
+
+  // ---- SAVE
+
+  /** One chosen row as an item of the entry: the user's feelings carry the most fields. */
+  protected entryItemOf(row: ItemsTempModel): ItemTempModel {
+    const item = new ItemTempModel();
+    item.quantity = row.selectedQty ?? 0;
+    item.item_id = row.id;
+    item.id = row.id;
+    item.name = row.name;
+    item.text = row.text;
+    item.text_unit = row.text_unit;
+    const client = this.clientUserId !== undefined;
+    if (this.kind === 'feeling' && !client) {
+      item.category_id = row.category_id;
+      item.user_type = row.user_type;
+    }
+    if (!(this.kind === 'feeling' && client)) item.item_type = this.kind;
+    return item;
+  }
+
+  /** Whether the map carries "log_id" and "unique_id" (all but the user's feeling screen). */
+  protected readonly resultHasIds: boolean = true;
+
+  async _validateInputs(): Promise<void> {
+    if (this.closed) return;
+    const logItem = this.logItem;
+    if (this.selectedItemList.length === 0) {
+      if (logItem) this.close({ update: 'yes', returnData: null, log_id: logItem.id ?? '', unique_id: logItem.unique_id ?? '' });
+      return;
+    }
+    const entry = new SendSelectedItemTempModel();
+    if (logItem) {
+      entry.id = logItem.id;
+      entry.call_method = 'update';
+      entry.unique_id = isBlankText(logItem.unique_id) ? String(clock.millis()) : logItem.unique_id;
+    } else {
+      entry.call_method = 'add';
+      entry.unique_id = String(clock.millis());
+    }
+    entry.date = this.entryDateOfResult;
+    entry.time = this.TimeFormat(this.selectedTime);
+    entry.category_type = this.kind;
+    if (this.clientUserId !== undefined) entry.user_id = this.clientUserId;
+    entry.items = this.selectedItemList.map((row) => this.entryItemOf(row));
+    log(jsonEncode(entry.toJson()));
+    const result: SelectionResult = this.resultHasIds
+      ? { update: 'yes', returnData: entry, log_id: '', unique_id: '' }
+      : { update: 'yes', returnData: entry };
+    this.close(result);
+  }
+
+  // ---- the page
+
+  /** The header's SAVE or "Send" label. */
+  protected abstract actionLabel(): string;
+  /** The tool row's time button (the feeling screens). */
+  protected timeButton(): ReactNode {
+    return null;
+  }
+  /** "Add New": the own-item form for a new item. */
+  protected abstract addNewTapped(): void;
+
+  /** The stored picture of the signed-in dietitian, shown in the header of a client's screen. */
+  profileImage = '';
+
+  protected categoryBlock(category: CategoryNewTempModel, rows: number): ReactNode {
+    return this.categoryListItem(category, rows);
+  }
+
+  /** This screen's own category block. */
+  protected abstract categoryListItem(category: CategoryNewTempModel, rows: number): ReactNode;
+
+  /** The dietitian's picture, or the default avatar. */
+  protected headerAvatar(): ReactNode {
+    return avatarImage(this.profileImage);
+  }
+
+  protected choicePage(screen: string): ReactNode {
+    const t = translations();
+    const title = this.kind === 'feeling' ? t.feelings : t.objectives;
+    const chosen = this.selectedItemList.length > 0 && this.categoryList.length > 0;
+    return (
+      <SelectionPage screen={screen} busy={this.isLoading}>
+        <div className={`choice-page choice-${this.kind}`}>
+          <SelectionHeader
+            title={title.toUpperCase()}
+            onBack={this.goBack}
+            avatar={this.clientUserId === undefined ? undefined : this.headerAvatar()}
+            action={{
+              label: this.actionLabel().toUpperCase(),
+              dimmed: this.selectedItemList.length === 0 && this.logItem === null,
+              onPress: () => void this._validateInputs(),
+              testId: 'choice-save',
+            }}
+          />
+          <div className="sel-gap" />
+          <div className="sel-tools">
+            <SearchBox
+              controller={this.searchController}
+              focusNode={this.searchFocusNode}
+              hint={t.searchAndFilter}
+              isSearchEmpty={this.isSearchEmpty}
+              onChanged={this.onSearchFieldChanged}
+              onClear={() => this.setState(this.clearSearch)}
+            />
+            {this.timeButton()}
+            <ToolButton fit onPress={() => this.addNewTapped()} testId="choice-add-new">
+              <span className={`choice-add-new ${this.kind}`}>{t.addNewButton.toUpperCase()}</span>
+            </ToolButton>
+          </div>
+          <div className="sel-gap" />
+        </div>
+        <div className={`sel-scroll choice-${this.kind}`} data-testid="choice-scroll">
+          {chosen && (
+            <>
+              <div className={`sel-selected-bar choice-bar choice-${this.kind}`} data-testid="choice-selected-bar">
+                <div className="sel-selected-label">{t.selectedLabel}</div>
+                <button
+                  type="button"
+                  className="sel-clear-all"
+                  onClick={() => this.setState(() => this.clearAllFunction())}
+                  data-testid="choice-clear-all"
+                >
+                  {t.clearAllFilters}
+                </button>
+              </div>
+              <ChosenChoiceRows kind={this.kind} rows={this.selectedItemList} listener={this} snapshot={[...this.selectedItemList]} />
+            </>
+          )}
+          {this.categoryBlocks()}
+        </div>
+      </SelectionPage>
+    );
+  }
+}
+
+/** The feeling screens: the time button and its sheet, the own-feeling form. */
+export abstract class FeelingChoiceState<W extends StatefulWidget> extends ChoiceSelectionState<W> {
+  readonly kind: ChoiceKind = 'feeling';
+
+  async showPickerTime(): Promise<void> {
+    const picked = await showTimeWheelSheet(this.context, this.selectedTime);
+    if (picked === undefined) return;
+    this.setState(() => {
+      this.selectedTime = picked;
+    });
+  }
+
+  _AddUpdateMyFeelingTapped(row: ItemsTempModel | null): Promise<void> {
+    return this.openOwnItemForm(row);
+  }
+
+  protected addNewTapped(): void {
+    void this._AddUpdateMyFeelingTapped(null);
+  }
+
+  protected override timeButton(): ReactNode {
+    return (
+      <ToolButton onPress={() => void this.showPickerTime()} testId="choice-time">
+        <bdi dir="ltr" className="sel-time">{this.TimeFormat(this.selectedTime)}</bdi>
+      </ToolButton>
+    );
+  }
+}
+
+/** The objective screens: no time control, the daily allowance, the own-objective form. */
+export abstract class ObjectiveChoiceState<W extends StatefulWidget> extends ChoiceSelectionState<W> {
+  readonly kind: ChoiceKind = 'objective';
+
+  _AddUpdateMyObjectiveTapped(row: ItemsTempModel | null): Promise<void> {
+    return this.openOwnItemForm(row);
+  }
+
+  protected addNewTapped(): void {
+    void this._AddUpdateMyObjectiveTapped(null);
+  }
+
+  printWrapped(text: string): void {
+    printWrapped(text);
+  }
+
+  protected actionLabel(): string {
+    return translations().sendLabel;
+  }
+}
+
+const feelingRow: CategoryRowBuilder = (item, listener, key) => new FeelingSelectionListItem(item, listener).build(key);
+const objectiveRow: CategoryRowBuilder = (item, listener, key) => new ObjectiveSelectionListItem(item, listener).build(key);
+
+/** A category block of a feeling or objective screen; each screen's file names its own class over it. */
+export abstract class ChoiceCategoryListItem extends StatefulWidget {
+  /** `rows`: how many of the category's rows to draw (the list draws more as it is scrolled). */
+  constructor(
+    readonly category: CategoryNewTempModel,
+    readonly parentState: ChoiceSelectionState<StatefulWidget>,
+    readonly rows: number = Number.POSITIVE_INFINITY,
+  ) {
+    super();
+  }
+}
+
+export abstract class ChoiceCategoryListItemState<W extends ChoiceCategoryListItem> extends State<W> {
+  build(): ReactNode {
+    const { category, parentState, rows } = this.widget;
+    const feeling = parentState.kind === 'feeling';
+    return selectionCategoryBlock(
+      category, parentState, rows, feeling ? feelingRow : objectiveRow, `choice-${parentState.kind}`, 'choice-category',
+    );
+  }
+}
+
+/** The chosen rows, drawn again only when the list changes. */
+const ChosenChoiceRows = memo(function ChosenChoiceRows(props: {
+  kind: ChoiceKind; rows: readonly ItemsTempModel[]; listener: FoodSelectionNewInterface; snapshot: readonly unknown[];
+}): ReactNode {
+  return (
+    <div data-testid="choice-chosen-list">
+      {props.rows.map((row, i) => (props.kind === 'feeling'
+        ? new FeelingSelectedListItem(row, props.listener)
+        : new ObjectiveSelectedListItem(row, props.listener)).toElement(`${row.id}:${i}`))}
+    </div>
+  );
+}, (a, b) => a.kind === b.kind && a.listener === b.listener && a.snapshot.length === b.snapshot.length
+  && a.snapshot.every((v, i) => Object.is(v, b.snapshot[i])));
