@@ -35,6 +35,8 @@ export const SEED = {
   archivedGroupId: 23,
   /** A client of the dietitian (in group 21). */
   clientId: 101,
+  /** A second client of the dietitian (in group 21), with own feelings, objectives and favourites of their own. */
+  secondClientId: 103,
   /** A client of the other dietitian. */
   otherClientId: 121,
   menuId: 302,
@@ -435,6 +437,8 @@ function catalogue(): { categories: CategoryRec[]; items: ItemRec[] } {
     item('training', 1221, null, 'זומבה', { text: 'דקות', text_unit: '45', training_points: '2.5', user_type: 'User', owner_id: 101 }),
     item('feeling', 1321, null, 'רוגע', { user_type: 'User', owner_id: 101 }),
     item('objective', 1421, null, 'להכין ארוחות מראש', { user_type: 'User', owner_id: 101 }),
+    item('feeling', 1322, null, 'ביטחון עצמי', { user_type: 'User', owner_id: 103 }),
+    item('objective', 1422, null, 'לצאת לריצה בבוקר', { user_type: 'User', owner_id: 103 }),
     item('feeling', 1331, null, 'התקדמות יפה', { user_type: 'Revizora', owner_id: 11 }),
     item('objective', 1431, null, 'לשקול פעם בשבוע', { user_type: 'Revizora', owner_id: 11 }),
   );
@@ -442,6 +446,8 @@ function catalogue(): { categories: CategoryRec[]; items: ItemRec[] } {
 }
 
 const FAVOURITES = [1001, 1011, 1021, 1031, 1101, 1103, 1201, 1212, 1301, 1304, 1401];
+/** The second client's favourites. */
+const SECOND_CLIENT_FAVOURITES = [1002, 1312, 1313, 1403];
 
 // Diary ----------------------------------------------------------------------
 
@@ -762,7 +768,10 @@ export function buildSeedState(): State {
     groups: groups(now),
     categories,
     items,
-    favourites: FAVOURITES.map((item_id) => ({ user_id: 101, item_id })),
+    favourites: [
+      ...FAVOURITES.map((item_id) => ({ user_id: 101, item_id })),
+      ...SECOND_CLIENT_FAVOURITES.map((item_id) => ({ user_id: SEED.secondClientId, item_id })),
+    ],
     entries: diary(items, now),
     dayCounts: [],
     weighings: weighings(now),
