@@ -226,10 +226,51 @@ export async function waitForRequests(stand: Stand, path: string, count: number,
   return seen;
 }
 
+/** Opens the time sheet from `button`, sets its wheels and saves. */
+export async function pickTime(page: Page, button: Locator, hour: number, minute: number): Promise<void> {
+  await button.click();
+  const sheet = page.getByTestId('time-sheet');
+  await expect(sheet).toBeVisible();
+  for (const [wheel, value] of [['time-hours', hour], ['time-minutes', minute]] as const) {
+    const column = sheet.getByTestId(wheel);
+    await column.evaluate((el, v) => {
+      el.scrollTop = v * 40;
+      el.dispatchEvent(new Event('scroll'));
+    }, value);
+    await expect(column).toHaveAttribute('data-value', String(value));
+  }
+  await sheet.getByTestId('time-save').click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** A press held on the middle of `target` long enough to count as a long press. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** The server's id of the seeded user's entry with the unique id on the date. */
+export async function serverEntryId(stand: Stand, date: string, uniqueId: string): Promise<string> {
+  const res = await fetch(`${stand.url}${API_PREFIX}eating_log/log_by_date_faster_with_objective`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${SEED.user.token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ date, user_id: '' }),
+  });
+  const answer = (await res.json()) as { data: Array<{ id: unknown; unique_id: unknown }> };
+  const entry = answer.data.find((e) => String(e.unique_id) === uniqueId);
+  if (!entry) throw new Error(`no entry ${uniqueId} on the server`);
+  return String(entry.id);
+}
+
 // Types of the test build's globals, for page.evaluate -------------------------
 
 interface TestHooks {
   closeTop(result?: object): void;
+  pushNamed(name: string, args?: object): void;
+  lastResult(): unknown;
   routeNames(): string[];
   lifecycle(state: 'resumed' | 'inactive' | 'paused' | 'detached'): void;
   setClockOffset(ms: number): void;

@@ -2,7 +2,7 @@
 // editing and deleting that entry, the user's own food items, and the dietitian's
 // browse-only list of a client.
 import {
-  expect, SEED, signedInDietitian, signedInUser, test, waitForRequests, waitForScreen,
+  expect, longPress, pickTime, SEED, serverEntryId, signedInDietitian, signedInUser, test, waitForRequests, waitForScreen,
   type Locator, type Page, type Stand,
 } from './fixtures';
 
@@ -58,21 +58,8 @@ async function openLunch(page: Page): Promise<Locator> {
 }
 
 /** Sets the time sheet's wheels and saves. */
-async function pickTime(page: Page, screen: Locator, hour: number, minute: number): Promise<void> {
-  await screen.getByTestId('food-time').click();
-  const sheet = page.getByTestId('time-sheet');
-  await expect(sheet).toBeVisible();
-  for (const [wheel, value] of [['time-hours', hour], ['time-minutes', minute]] as const) {
-    const column = sheet.getByTestId(wheel);
-    await column.evaluate((el, v) => {
-      el.scrollTop = v * 40;
-      el.dispatchEvent(new Event('scroll'));
-    }, value);
-    await expect(column).toHaveAttribute('data-value', String(value));
-  }
-  await sheet.getByTestId('time-save').click();
-  await expect(sheet).toHaveCount(0);
-}
+const pickFoodTime = (page: Page, screen: Locator, hour: number, minute: number) =>
+  pickTime(page, screen.getByTestId('food-time'), hour, minute);
 
 async function addOwnItemOnServer(stand: Stand, name: string): Promise<string> {
   const res = await fetch(`${stand.url}${API}eating_log/add_edit_food_item`, {
@@ -85,17 +72,7 @@ async function addOwnItemOnServer(stand: Stand, name: string): Promise<string> {
 }
 
 /** The server's id of the user's entry with the unique id (today). */
-async function serverIdOf(stand: Stand, uniqueId: string): Promise<string> {
-  const res = await fetch(`${stand.url}${API}${DAY_PATH}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${SEED.user.token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ date: ymd(0), user_id: '' }),
-  });
-  const answer = (await res.json()) as { data: Array<{ id: unknown; unique_id: unknown }> };
-  const entry = answer.data.find((e) => String(e.unique_id) === uniqueId);
-  if (!entry) throw new Error(`no entry ${uniqueId} on the server`);
-  return String(entry.id);
-}
+const serverIdOf = (stand: Stand, uniqueId: string) => serverEntryId(stand, ymd(0), uniqueId);
 
 interface SentEntry {
   id: string | null;
@@ -121,7 +98,7 @@ async function saveLunch(page: Page, stand: Stand): Promise<SentEntry> {
   await expect(food.getByTestId('food-chosen-list').getByTestId('food-row')).toHaveCount(2);
   await expect.poll(async () => (await stripMarks(food)).filter((m) => m.startsWith('red')).length)
     .toBeGreaterThan(before.filter((m) => m.startsWith('red')).length);
-  await pickTime(page, food, 13, 5);
+  await pickFoodTime(page, food, 13, 5);
   await expect(food.getByTestId('food-time')).toHaveText('13:05');
 
   await stand.clearRequests();
@@ -261,14 +238,6 @@ test.describe('own food items', () => {
     await expect.poll(() => categoryIds(food)).toEqual(['favorite', '901', '902', '903', '904', '905']);
   });
 });
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 test.describe('the dietitian', () => {
   test('a client\'s list is browse-only, and another client\'s never shows the first one\'s cache', async ({ page, stand, openApp }) => {
