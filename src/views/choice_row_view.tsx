@@ -7,7 +7,8 @@ import '../pages/diary/selection/choice.css';
 import { State, StatefulWidget } from '../framework/state';
 import type { FoodSelectionNewInterface } from '../interfaces/food_selection_new_interface';
 import type { ItemsTempModel } from '../models/Food/food_selection_temp_new';
-import { AppColors, TintedImage } from '../utils/constants';
+import { argbToCss } from '../framework/toasts';
+import { AppColors } from '../utils/constants';
 import { isBlankText } from '../utils/globals';
 import { ScreenUtil } from '../utils/screen_utils';
 import { useLongPress } from './long_press';
@@ -35,6 +36,15 @@ const TICK_TINT: Readonly<Record<ChoiceKind, number>> = {
   feeling: AppColors.progressGreyFill,
   objective: AppColors.progressObjectiveFill,
 };
+
+/** The tick of a chosen row in the kind's colour (the asset's white tick would vanish under a flat tint). */
+function TickMark(props: { size: number; colour: string }): ReactNode {
+  return (
+    <svg width={props.size} height={props.size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke={props.colour} strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
 
 function same(a: ChoiceRowProps, b: ChoiceRowProps): boolean {
   return a.item === b.item && a.kind === b.kind && a.chosen === b.chosen && a.plain === b.plain
@@ -79,7 +89,7 @@ export const ChoiceRowView = memo(function ChoiceRowView(props: ChoiceRowProps):
       <div className="sel-row-qty choice-marker">
         {chosen && (
           <div className="choice-tick" data-testid="choice-tick">
-            <TintedImage src="assets/images/tick_green.png" size={ScreenUtil.setWidth(28)} tint={TICK_TINT[props.kind]} />
+            <TickMark size={ScreenUtil.setWidth(28)} colour={argbToCss(TICK_TINT[props.kind])} />
           </div>
         )}
       </div>

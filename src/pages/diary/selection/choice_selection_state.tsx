@@ -403,7 +403,7 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
             />
             {this.timeButton()}
             <ToolButton fit onPress={() => this.addNewTapped()} testId="choice-add-new">
-              <span className={`choice-add-new ${this.kind}`}>{t.addNewButton.toUpperCase()}</span>
+              {t.addNewButton.toUpperCase()}
             </ToolButton>
           </div>
           <div className="sel-gap" />
