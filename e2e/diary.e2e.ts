@@ -2,7 +2,7 @@
 // its rings and badges, the strip and the arrows, pull to refresh, an entry from
 // the food placeholder, the offline queue, deleting, and the reload on a push.
 import {
-  closeTop, expect, push, SEED, signedInUser, test, waitForRequests, waitForScreen,
+  closeTop, expect, push, SEED, signedInUser, test, waitForRequests, waitForScreen, ymd,
   type Locator, type Page, type Stand,
 } from './fixtures';
 
@@ -10,13 +10,6 @@ const DIARY = 'DiaryTabUserFasterScreen';
 const NO_INTERNET = 'אנא בדוק את חיבור האינטרנט שלך!';
 const DAY_PATH = 'eating_log/log_by_date_faster_with_objective';
 const SUBMIT_PATH = 'eating_log/submit_log_add_faster_with_objective';
-
-function ymd(offsetDays = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
 
 interface ServerEntry {
   id: string;

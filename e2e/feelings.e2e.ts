@@ -2,7 +2,7 @@
 // deleted feeling entry, the two objectives a day, own feelings and objectives, the
 // dietitian's screens of a client, and the cached catalogue offline.
 import {
-  expect, longPress, pickTime, SEED, serverEntryId, signedInDietitian, signedInUser, test, waitForRequests, waitForScreen,
+  expect, longPress, pickTime, SEED, serverEntryId, signedInDietitian, signedInUser, test, waitForRequests, waitForScreen, ymd,
   type E2EWindow, type Locator, type Page, type Stand,
 } from './fixtures';
 
@@ -15,13 +15,6 @@ const UPDATE_PATH = 'eating_log/submit_log_update_faster_with_objective';
 const DELETE_PATH = 'eating_log/delete_log_faster_new_with_objective';
 const DAY_PATH = 'eating_log/log_by_date_faster_with_objective';
 const NO_INTERNET = 'אנא בדוק את חיבור האינטרנט שלך!';
-
-function ymd(offsetDays = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
 
 const visible = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`).filter({ visible: true });
 const rows = (scope: Locator, id: string): Locator => scope.locator(`[data-testid="choice-category"] [data-testid="choice-row"][data-item-id="${id}"]`);

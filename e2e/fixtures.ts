@@ -226,6 +226,14 @@ export async function waitForRequests(stand: Stand, path: string, count: number,
   return seen;
 }
 
+/** The local date `offsetDays` from today, "yyyy-MM-dd". */
+export function ymd(offsetDays = 0): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offsetDays);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
 /** Opens the time sheet from `button`, sets its wheels and saves. */
 export async function pickTime(page: Page, button: Locator, hour: number, minute: number): Promise<void> {
   await button.click();

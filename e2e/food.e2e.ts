@@ -2,7 +2,7 @@
 // editing and deleting that entry, the user's own food items, and the dietitian's
 // browse-only list of a client.
 import {
-  expect, longPress, pickTime, SEED, serverEntryId, signedInDietitian, signedInUser, test, waitForRequests, waitForScreen,
+  expect, longPress, pickTime, SEED, serverEntryId, signedInDietitian, signedInUser, test, waitForRequests, waitForScreen, ymd,
   type Locator, type Page, type Stand,
 } from './fixtures';
 
@@ -17,13 +17,6 @@ const DELETE_PATH = 'eating_log/delete_log_faster_new_with_objective';
 const LIST_PATH = 'eating_log/food_list';
 const DAY_PATH = 'eating_log/log_by_date_faster_with_objective';
 const API = '/velnora/public/api/';
-
-function ymd(offsetDays = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
 
 const visible = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`).filter({ visible: true });
 const rows = (scope: Locator, id: string): Locator => scope.locator(`[data-testid="food-row"][data-item-id="${id}"]`);

@@ -12,6 +12,7 @@ import { AppColors } from '../utils/constants';
 import { isBlankText } from '../utils/globals';
 import { ScreenUtil } from '../utils/screen_utils';
 import { useLongPress } from './long_press';
+import { MinusSlot } from './minus_slot';
 import { decrementItemQuantity, decrementSelectedItemQuantity, longPressItem } from './selection_row_ops';
 
 /** Which colours a row takes. */
@@ -69,23 +70,7 @@ export const ChoiceRowView = memo(function ChoiceRowView(props: ChoiceRowProps):
       onContextMenu={(e) => e.preventDefault()}
       {...handlers}
     >
-      {chosen ? (
-        <button
-          type="button"
-          className="sel-row-minus"
-          aria-label="הסרה"
-          data-testid="choice-row-minus"
-          onClick={(e) => {
-            e.stopPropagation();
-            props.onMinus();
-          }}
-          onPointerDown={(e) => e.stopPropagation()}
-        >
-          <span><i /></span>
-        </button>
-      ) : (
-        <div className="sel-row-minus blank"><span /></div>
-      )}
+      <MinusSlot shown={chosen} onMinus={props.onMinus} label="הסרה" testId="choice-row-minus" />
       <div className="sel-row-qty choice-marker">
         {chosen && (
           <div className="choice-tick" data-testid="choice-tick">

@@ -8,6 +8,7 @@ import type { ItemsTempModel } from '../models/Food/food_selection_temp_new';
 import { Constants } from '../utils/constants';
 import { isBlankText } from '../utils/globals';
 import { useLongPress } from './long_press';
+import { MinusSlot } from './minus_slot';
 
 export interface FoodRowProps {
   readonly item: ItemsTempModel;
@@ -67,23 +68,7 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
       onContextMenu={(e) => e.preventDefault()}
       {...handlers}
     >
-      {chosen ? (
-        <button
-          type="button"
-          className="sel-row-minus"
-          aria-label="הפחתה"
-          data-testid="food-row-minus"
-          onClick={(e) => {
-            e.stopPropagation();
-            props.onMinus();
-          }}
-          onPointerDown={(e) => e.stopPropagation()}
-        >
-          <span><i /></span>
-        </button>
-      ) : (
-        <div className="sel-row-minus blank"><span /></div>
-      )}
+      <MinusSlot shown={chosen} onMinus={props.onMinus} label="הפחתה" testId="food-row-minus" />
       <div className="sel-row-qty">
         {chosen && (
           <div className="sel-row-badge" data-testid="food-row-badge">

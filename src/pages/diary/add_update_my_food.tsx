@@ -21,8 +21,8 @@ import { realText, tryParseDouble } from '../../utils/numbers_dates';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { LAYOUT_ITEM, rowFromItem } from './selection/catalogue_rows';
 import { addItemStarsList as fillStarStrip, changeformatedNumber as shortNumber, fillFoodAmounts } from './selection/food_stars';
-import { showSuccessDialog } from './selection/selection_dialogs';
-import { alertTexts, probeBeforeRequest, type OwnItemResult } from './selection/selection_support';
+import { closeOwnItemForm, successDialogThenClose } from './selection/selection_dialogs';
+import { alertTexts, probeBeforeRequest } from './selection/selection_support';
 import { formattersOf, SelectionHeader, SelectionPage } from './selection/selection_views';
 import { OwnItemField } from './selection/own_item_field';
 
@@ -271,17 +271,13 @@ export class _AddUpdateMyFoodScreenState extends State<AddUpdateMyFoodScreen> im
     if (message !== null && message !== '') new Constants().errorToast(message);
   }
 
-  async successDialog(title: string, description: string, row: ItemsTempModel): Promise<void> {
-    if (!this.mounted) return;
-    await showSuccessDialog(this.context, title, description);
-    this.closeSuccessDialogWithResult(row);
+  successDialog(title: string, description: string, row: ItemsTempModel): Promise<void> {
+    return successDialogThenClose(this, title, description, row);
   }
 
   /** After the success dialog has closed: the form closes with the saved item. */
   closeSuccessDialogWithResult(row: ItemsTempModel): void {
-    if (!this.mounted) return;
-    const result: OwnItemResult = { update: 'yes', returnData: row, action: this.widget.item ? 'update' : 'add' };
-    this.context.navigator.pop(result);
+    closeOwnItemForm(this, row, Boolean(this.widget.item));
   }
 
   // ---- the form

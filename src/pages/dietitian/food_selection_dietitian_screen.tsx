@@ -11,9 +11,7 @@ import type { CategoryNewTempModel, ItemsTempModel } from '../../models/Food/foo
 import type { JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
-import {
-  FAVOURITES_CATEGORY_ID, LAYOUT_ITEM, makeCategory, MY_ITEMS_CATEGORY_ID, rowFromItem, serverCategories,
-} from '../diary/selection/catalogue_rows';
+import { LAYOUT_ITEM, makeCategory, rowFromItem } from '../diary/selection/catalogue_rows';
 import { foodCategoryBlock } from '../diary/selection/food_category_block';
 import { addItemStarsList as fillStarStrip, fillFoodAmounts } from '../diary/selection/food_stars';
 import { CatalogueState, ITEM_GET, type CatalogueSource } from '../diary/selection/selection_state';
@@ -37,26 +35,13 @@ export class _FoodSelectionUserState extends CatalogueState<FoodSelectionDietiti
   }
 
   async getPrefData(): Promise<void> {
-    let token: string;
-    try {
-      token = await SharedPref.getStringFromPrefs(PrefKeys.token);
-    } catch (error) {
-      log(`Error occured :: ${String(error)}`);
-      return;
-    }
-    this.setState(() => {
-      this.token = token;
-    });
-    void this.getDataFromApi();
+    await this.readTokenThenRequest();
   }
 
-  async getDataFromApi(): Promise<void> {
-    this.apiType = ITEM_GET;
-    if (!(await this.probe())) return;
-    this.setState(() => {
-      if (this.isFirstLoad) this.isLoading = true;
+  getDataFromApi(): Promise<void> {
+    return this.requestCatalogue(() => {
+      void ApiCall.callGetFoodListApi(this.token, this.widget.clientUserId, '', this);
     });
-    void ApiCall.callGetFoodListApi(this.token, this.widget.clientUserId, '', this);
   }
 
   /** Every row alike: layout "item" (own items too), quantity 1, its amounts and marks. */
@@ -68,14 +53,7 @@ export class _FoodSelectionUserState extends CatalogueState<FoodSelectionDietiti
   }
 
   setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
-    this.categoryList = [];
-    if (answer.favourites && answer.favourites.length > 0) {
-      this.AddFavoritesAndMyList(answer.favourites, FAVOURITES_CATEGORY_ID, 'favorites');
-    }
-    if (answer.my_items && answer.my_items.length > 0) {
-      this.AddFavoritesAndMyList(answer.my_items, MY_ITEMS_CATEGORY_ID, 'my_item');
-    }
-    this.categoryList.push(...serverCategories(answer.data, (item) => this.rowOf(item)));
+    this.buildCategoryList(answer);
     if (source === 'api') {
       void SharedPref.saveDietitianLogsObject(this.widget.clientUserId, PrefKeys.foodLocalDietitianData, answer)
         .catch((error: unknown) => log(String(error)));

@@ -37,8 +37,8 @@ export function markCountOf(amount: string | undefined): number {
   return Math.trunc(value) + (amount.includes('.') ? 1 : 0);
 }
 
-/** A working row from a catalogue item, its amounts still to be filled by the screen's kind. */
-export function rowFromItem(item: ItemsDataModel, layoutType: string): ItemsTempModel {
+/** The fields a working row takes from a catalogue item or from an item of a logged entry. */
+function rowOfFields(item: ItemsDataModel | ItemsDataTempModel, layoutType: string): ItemsTempModel {
   const row = new ItemsTempModel();
   row.id = item.id;
   row.name = item.name;
@@ -57,23 +57,14 @@ export function rowFromItem(item: ItemsDataModel, layoutType: string): ItemsTemp
   return row;
 }
 
+/** A working row from a catalogue item, its amounts still to be filled by the screen's kind. */
+export function rowFromItem(item: ItemsDataModel, layoutType: string): ItemsTempModel {
+  return rowOfFields(item, layoutType);
+}
+
 /** A chosen row from an item of a logged entry, with the given quantity (layout "item"). */
 export function rowFromLoggedItem(item: ItemsDataTempModel, quantity: number): ItemsTempModel {
-  const row = new ItemsTempModel();
-  row.id = item.id;
-  row.name = item.name;
-  row.category_id = item.category_id;
-  row.item_type = item.item_type;
-  row.text = item.text;
-  row.text_unit = item.text_unit;
-  row.processed_text = processedTextOf(item.text_unit, item.text);
-  row.yellow_amount = item.yellow_amount;
-  row.red_amount = item.red_amount;
-  row.no_of_water_cups = item.no_of_water_cups;
-  row.training_points = item.training_points;
-  row.icon = item.icon;
-  row.user_type = item.user_type;
-  row.layout_type = LAYOUT_ITEM;
+  const row = rowOfFields(item, LAYOUT_ITEM);
   row.selectedQty = quantity;
   row.isSelected = true;
   return row;

@@ -29,14 +29,13 @@ import { ObjectiveSelectionListItem } from '../../../views/objective_selection_v
 import { AddUpdateMyFeelingScreen } from '../add_update_my_feeling';
 import { AddUpdateMyObjectiveScreen } from '../add_update_my_objective';
 import {
-  addIntoChoice, FAVOURITES_CATEGORY_ID, keepChoice, LAYOUT_ITEM, LAYOUT_MY_ITEM, makeCategory, MY_ITEMS_CATEGORY_ID,
-  putIntoCategories, rowFromItem, rowFromLoggedItem, serverCategories,
+  addIntoChoice, keepChoice, LAYOUT_ITEM, LAYOUT_MY_ITEM, makeCategory, putIntoCategories, rowFromItem, rowFromLoggedItem,
 } from './catalogue_rows';
 import { selectionCategoryBlock, type CategoryRowBuilder } from './food_category_block';
 import { alertTexts, entryMoment, type SelectionResult } from './selection_support';
-import { ITEM_GET, SelectionState, type CatalogueSource, type DeleteTexts } from './selection_state';
-import { SearchBox, SelectionHeader, SelectionPage, ToolButton } from './selection_views';
-import { showTimeWheelSheet, TimeFormat as formatTime } from './time_picker';
+import { SelectionState, type CatalogueSource, type DeleteTexts } from './selection_state';
+import { SearchBox, SelectedBar, SelectionHeader, SelectionPage, ToolButton } from './selection_views';
+import { TimeFormat as formatTime } from './time_picker';
 
 /** Objective items a day may hold. */
 export const OBJECTIVES_PER_DAY = 2;
@@ -169,17 +168,7 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
       this.deleteDescription = texts.description;
     });
     if (this.clientUserId !== undefined) void this.readProfileImage();
-    let token: string;
-    try {
-      token = await SharedPref.getStringFromPrefs(PrefKeys.token);
-    } catch (error) {
-      log(`Error occured :: ${String(error)}`);
-      return;
-    }
-    this.setState(() => {
-      this.token = token;
-      void this.getDataFromApi();
-    });
+    await this.readTokenThenRequest();
   }
 
   /** The dietitian's picture for the header; it shows from the next redraw on. */
@@ -191,15 +180,12 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
     }
   }
 
-  async getDataFromApi(): Promise<void> {
-    this.apiType = ITEM_GET;
-    if (!(await this.probe())) return;
-    this.setState(() => {
-      if (this.isFirstLoad) this.isLoading = true;
+  getDataFromApi(): Promise<void> {
+    return this.requestCatalogue(() => {
+      const client = this.clientUserId ?? '';
+      if (this.kind === 'feeling') void ApiCall.callGetFeelingListApi(this.token, client, this);
+      else void ApiCall.callGetObjectiveListApi(this.token, client, this);
     });
-    const client = this.clientUserId ?? '';
-    if (this.kind === 'feeling') void ApiCall.callGetFeelingListApi(this.token, client, this);
-    else void ApiCall.callGetObjectiveListApi(this.token, client, this);
   }
 
   protected onCatalogueAnswer(answer: FoodSelectionResponseModel): void {
@@ -224,14 +210,7 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
   }
 
   setDataUIProcess(answer: FoodSelectionResponseModel, _source: CatalogueSource): void {
-    this.categoryList = [];
-    if (answer.favourites && answer.favourites.length > 0) {
-      this.AddFavoritesAndMyList(answer.favourites, FAVOURITES_CATEGORY_ID, 'favorites');
-    }
-    if (answer.my_items && answer.my_items.length > 0) {
-      this.AddFavoritesAndMyList(answer.my_items, MY_ITEMS_CATEGORY_ID, 'my_item');
-    }
-    this.categoryList.push(...serverCategories(answer.data, (item, layout) => this.rowOf(item, layout)));
+    this.buildCategoryList(answer);
   }
 
   AddFavoritesAndMyList(items: readonly ItemsDataModel[], id: string, kind: 'favorites' | 'my_item'): void {
@@ -411,17 +390,13 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
         <div className={`sel-scroll choice-${this.kind}`} data-testid="choice-scroll">
           {chosen && (
             <>
-              <div className={`sel-selected-bar choice-bar choice-${this.kind}`} data-testid="choice-selected-bar">
-                <div className="sel-selected-label">{t.selectedLabel}</div>
-                <button
-                  type="button"
-                  className="sel-clear-all"
-                  onClick={() => this.setState(() => this.clearAllFunction())}
-                  data-testid="choice-clear-all"
-                >
-                  {t.clearAllFilters}
-                </button>
-              </div>
+              <SelectedBar
+                label={t.selectedLabel}
+                clearLabel={t.clearAllFilters}
+                onClearAll={() => this.setState(() => this.clearAllFunction())}
+                testIdPrefix="choice"
+                className={`choice-bar choice-${this.kind}`}
+              />
               <ChosenChoiceRows kind={this.kind} rows={this.selectedItemList} listener={this} snapshot={[...this.selectedItemList]} />
             </>
           )}
@@ -436,10 +411,8 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
 export abstract class FeelingChoiceState<W extends StatefulWidget> extends ChoiceSelectionState<W> {
   readonly kind: ChoiceKind = 'feeling';
 
-  async showPickerTime(): Promise<void> {
-    const picked = await showTimeWheelSheet(this.context, this.selectedTime);
-    if (picked === undefined) return;
-    this.setState(() => {
+  showPickerTime(): Promise<void> {
+    return this.pickTime(this.selectedTime, (picked) => {
       this.selectedTime = picked;
     });
   }

@@ -18,17 +18,14 @@ import { ScreenUtil } from '../../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import { FoodSelectedListItem } from '../../../views/food_selected_view';
 import { AddUpdateMyFoodScreen } from '../add_update_my_food';
-import {
-  FAVOURITES_CATEGORY_ID, isBlankText, keepChoice, LAYOUT_ITEM, LAYOUT_MY_ITEM, makeCategory, MY_ITEMS_CATEGORY_ID,
-  rowFromItem, serverCategories,
-} from './catalogue_rows';
+import { isBlankText, keepChoice, LAYOUT_ITEM, LAYOUT_MY_ITEM, makeCategory, rowFromItem } from './catalogue_rows';
 import {
   addItemStarsList as fillStarStrip, changeformatedNumber as shortStarText, fillFoodAmounts, starMarks,
 } from './food_stars';
 import { alertTexts } from './selection_support';
-import { ITEM_GET, SelectionState, type CatalogueSource, type DeleteTexts } from './selection_state';
-import { SearchBox, SelectionHeader, SelectionPage, ToolButton } from './selection_views';
-import { showTimeWheelSheet, TimeFormat as formatTime } from './time_picker';
+import { SelectionState, type CatalogueSource, type DeleteTexts } from './selection_state';
+import { SearchBox, SelectedBar, SelectionHeader, SelectionPage, ToolButton } from './selection_views';
+import { TimeFormat as formatTime } from './time_picker';
 
 /** Server alert of the delete confirmation of an own food item. */
 export const DELETE_FOOD_ALERT = 15;
@@ -128,26 +125,13 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
       this.deleteDialogTitle = texts.title;
       this.deleteDialogDescription = texts.description;
     });
-    let token: string;
-    try {
-      token = await SharedPref.getStringFromPrefs(PrefKeys.token);
-    } catch (error) {
-      log(String(error));
-      return;
-    }
-    this.setState(() => {
-      this.token = token;
-    });
-    void this.getDataFromApi();
+    await this.readTokenThenRequest();
   }
 
-  async getDataFromApi(): Promise<void> {
-    this.apiType = ITEM_GET;
-    if (!(await this.probe())) return;
-    this.setState(() => {
-      if (this.isFirstLoad) this.isLoading = true;
+  getDataFromApi(): Promise<void> {
+    return this.requestCatalogue(() => {
+      void ApiCall.callGetFoodListApi(this.token, '', this.listDate, this);
     });
-    void ApiCall.callGetFoodListApi(this.token, '', this.listDate, this);
   }
 
   /** One working row of a catalogue item, its choice kept by id. */
@@ -159,14 +143,7 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   }
 
   setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
-    this.categoryList = [];
-    if (answer.favourites && answer.favourites.length > 0) {
-      this.AddFavoritesAndMyList(answer.favourites, FAVOURITES_CATEGORY_ID, 'favorites');
-    }
-    if (answer.my_items && answer.my_items.length > 0) {
-      this.AddFavoritesAndMyList(answer.my_items, MY_ITEMS_CATEGORY_ID, 'my_item');
-    }
-    this.categoryList.push(...serverCategories(answer.data, (item, layout) => this.rowOf(item, layout)));
+    this.buildCategoryList(answer);
 
     const settings = answer.user_settings;
     if (settings) {
@@ -225,10 +202,8 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     return <TintedImage src={kind.image} tint={kind.tint} size={ScreenUtil.setWidth(38)} testId={`strip-${mark.starType}`} />;
   }
 
-  async showPickerTime(): Promise<void> {
-    const picked = await showTimeWheelSheet(this.context, this.entryTime);
-    if (picked === undefined) return;
-    this.setState(() => {
+  showPickerTime(): Promise<void> {
+    return this.pickTime(this.entryTime, (picked) => {
       this.entryTime = picked;
     });
   }
@@ -332,21 +307,18 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
         <div className="sel-scroll" data-testid="food-scroll">
           {o.showChosen && (
             <>
-              <div className="sel-selected-bar" data-testid="food-selected-bar">
-                <div className="sel-totals">
-                  {yellow && this.totalsBox('yellow', this.selectedYellowStars, red ? '8px 8px 0 0' : single)}
-                  {red && this.totalsBox('red', this.selectedRedStars, yellow ? '0 0 8px 8px' : single)}
-                </div>
-                <div className="sel-selected-label">{t.selectedLabel}</div>
-                <button
-                  type="button"
-                  className="sel-clear-all"
-                  onClick={() => this.setState(() => this.clearAllFunction())}
-                  data-testid="food-clear-all"
-                >
-                  {t.clearAllFilters}
-                </button>
-              </div>
+              <SelectedBar
+                label={t.selectedLabel}
+                clearLabel={t.clearAllFilters}
+                onClearAll={() => this.setState(() => this.clearAllFunction())}
+                testIdPrefix="food"
+                lead={(
+                  <div className="sel-totals">
+                    {yellow && this.totalsBox('yellow', this.selectedYellowStars, red ? '8px 8px 0 0' : single)}
+                    {red && this.totalsBox('red', this.selectedRedStars, yellow ? '0 0 8px 8px' : single)}
+                  </div>
+                )}
+              />
               <ChosenRows rows={this.selectedItemList} listener={this} snapshot={this.selectedItemList.flatMap((r) => [r, r.selectedQty])} />
             </>
           )}

@@ -15,8 +15,8 @@ import { log } from '../../../utils/logger';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import { LAYOUT_ITEM, rowFromItem } from './catalogue_rows';
 import { OwnItemField } from './own_item_field';
-import { showSuccessDialog } from './selection_dialogs';
-import { alertTexts, probeBeforeRequest, type OwnItemResult } from './selection_support';
+import { closeOwnItemForm, successDialogThenClose } from './selection_dialogs';
+import { alertTexts, probeBeforeRequest } from './selection_support';
 import { SelectionHeader, SelectionPage } from './selection_views';
 
 export const OWN_TEXT_MAX_LENGTH = 200;
@@ -157,17 +157,13 @@ export abstract class OwnTextFormState<W extends OwnTextFormScreen> extends Stat
     if (message !== null && message !== '') new Constants().errorToast(message);
   }
 
-  async successDialog(title: string, description: string, row: ItemsTempModel): Promise<void> {
-    if (!this.mounted) return;
-    await showSuccessDialog(this.context, title, description);
-    this.closeSuccessDialogWithResult(row);
+  successDialog(title: string, description: string, row: ItemsTempModel): Promise<void> {
+    return successDialogThenClose(this, title, description, row);
   }
 
   /** After the success dialog has closed: the form closes with the saved item. */
   closeSuccessDialogWithResult(row: ItemsTempModel): void {
-    if (!this.mounted) return;
-    const result: OwnItemResult = { update: 'yes', returnData: row, action: this.widget.item ? 'update' : 'add' };
-    this.context.navigator.pop(result);
+    closeOwnItemForm(this, row, Boolean(this.widget.item));
   }
 
   build(): ReactNode {

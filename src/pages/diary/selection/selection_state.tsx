@@ -12,18 +12,20 @@ import { State, type StatefulWidget, type Widget } from '../../../framework/stat
 import type { ApiInterface } from '../../../interfaces/api_interface';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
 import { translations } from '../../../localization/translations';
-import { FoodSelectionResponseModel } from '../../../models/Food/food_selection_response';
+import { FoodSelectionResponseModel, type ItemsDataModel } from '../../../models/Food/food_selection_response';
 import { ItemsTempModel, type CategoryNewTempModel } from '../../../models/Food/food_selection_temp_new';
 import { Constants } from '../../../utils/constants';
 import { globals } from '../../../utils/globals';
 import type { JsonValue } from '../../../utils/json_codec';
 import { log } from '../../../utils/logger';
+import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import {
-  addIntoChoice, applySavedOwnItem, clearChoice, firstCategory, LAYOUT_MY_ITEM, minusFromChoice, MY_ITEMS_CATEGORY_ID,
-  putIntoCategories, removeDeletedOwnItem, searchCategories,
+  addIntoChoice, applySavedOwnItem, clearChoice, FAVOURITES_CATEGORY_ID, firstCategory, LAYOUT_MY_ITEM, minusFromChoice,
+  MY_ITEMS_CATEGORY_ID, putIntoCategories, removeDeletedOwnItem, searchCategories, serverCategories,
 } from './catalogue_rows';
 import { ConfirmDeleteDialogView, OwnItemPopupMenu, type OwnItemMenuChoice } from './selection_dialogs';
 import { MoreRowsMark, ROWS_PER_PAGE } from './selection_views';
+import { showTimeWheelSheet } from './time_picker';
 import { probeBeforeRequest, readOwnItemResult, type SelectionResult } from './selection_support';
 
 export const ITEM_GET = 'item_get';
@@ -54,6 +56,10 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   abstract onFailure(message: string | null): void;
   /** One category block of this screen's list, drawing at most `rows` of its rows. */
   protected abstract categoryBlock(category: CategoryNewTempModel, rows: number): ReactNode;
+  /** Appends the favourites' or the own items' category. */
+  abstract AddFavoritesAndMyList(items: readonly ItemsDataModel[], id: string, kind: 'favorites' | 'my_item'): void;
+  /** One working row of a catalogue item. */
+  protected abstract rowOf(item: ItemsDataModel, layoutType: string): ItemsTempModel;
 
   /** Set once a server answer has been shown, so a late cached pass does not replace it. */
   protected hasServerAnswer = false;
@@ -160,6 +166,43 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     });
   };
 
+  /** The working categories of an answer: favourites, own items, then the server's categories that have items. */
+  protected buildCategoryList(answer: FoodSelectionResponseModel): void {
+    this.categoryList = [];
+    if (answer.favourites && answer.favourites.length > 0) {
+      this.AddFavoritesAndMyList(answer.favourites, FAVOURITES_CATEGORY_ID, 'favorites');
+    }
+    if (answer.my_items && answer.my_items.length > 0) {
+      this.AddFavoritesAndMyList(answer.my_items, MY_ITEMS_CATEGORY_ID, 'my_item');
+    }
+    this.categoryList.push(...serverCategories(answer.data, (item, layout) => this.rowOf(item, layout)));
+  }
+
+  /** The stored token, then the catalogue request; a failed read is only logged. */
+  protected async readTokenThenRequest(): Promise<void> {
+    let token: string;
+    try {
+      token = await SharedPref.getStringFromPrefs(PrefKeys.token);
+    } catch (error) {
+      log(`Error occured :: ${String(error)}`);
+      return;
+    }
+    this.setState(() => {
+      this.token = token;
+    });
+    void this.getDataFromApi();
+  }
+
+  /** The catalogue request after the probe: tagged "item_get", the overlay only on a first load. */
+  protected async requestCatalogue(send: () => void): Promise<void> {
+    this.apiType = ITEM_GET;
+    if (!(await this.probe())) return;
+    this.setState(() => {
+      if (this.isFirstLoad) this.isLoading = true;
+    });
+    send();
+  }
+
   /** The answer of a catalogue read as a record; undefined (logged) when it cannot be read. */
   protected readCatalogueAnswer(payload: JsonValue): FoodSelectionResponseModel | undefined {
     try {
@@ -247,6 +290,13 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
     if (this.closed) return;
     this.context.navigator.pop();
   };
+
+  /** The time sheet at `time`; a saved time is kept by `keep` in a redraw. */
+  protected async pickTime(time: Date, keep: (picked: Date) => void): Promise<void> {
+    const picked = await showTimeWheelSheet(this.context, time);
+    if (picked === undefined) return;
+    this.setState(() => keep(picked));
+  }
 
   // ---- own items
 

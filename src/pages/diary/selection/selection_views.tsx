@@ -172,3 +172,18 @@ export function MoreRowsMark(props: { onNear: () => void; drawn: number }): Reac
   }, [props.drawn]);
   return <div ref={ref} className="sel-more-rows" aria-hidden="true" data-testid="sel-more-rows" />;
 }
+
+/** The "Selected" bar over the chosen rows, with its "Clear all"; `lead` stands before the label (the food totals). */
+export function SelectedBar(props: {
+  label: string; clearLabel: string; onClearAll: () => void; testIdPrefix: string; className?: string; lead?: ReactNode;
+}): ReactNode {
+  return (
+    <div className={`sel-selected-bar ${props.className ?? ''}`.trim()} data-testid={`${props.testIdPrefix}-selected-bar`}>
+      {props.lead}
+      <div className="sel-selected-label">{props.label}</div>
+      <button type="button" className="sel-clear-all" onClick={props.onClearAll} data-testid={`${props.testIdPrefix}-clear-all`}>
+        {props.clearLabel}
+      </button>
+    </div>
+  );
+}
