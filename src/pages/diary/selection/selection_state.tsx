@@ -336,10 +336,15 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
     this.deleteItemId = id;
     this.apiType = DELETE_ITEM;
     if (!(await this.probe())) return;
+    this.startItemDeleteLoading();
+    this.sendDelete(id);
+  }
+
+  /** The busy overlay of a deletion. */
+  startItemDeleteLoading(): void {
     this.setState(() => {
       this.isLoading = true;
     });
-    this.sendDelete(id);
   }
 
   /** Opens the own-item form and puts what it saved into the own-items category, then reloads. */
