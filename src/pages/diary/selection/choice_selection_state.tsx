@@ -8,6 +8,7 @@ import { memo, type ReactNode } from 'react';
 import './choice.css';
 import { ApiCall } from '../../../apiservice/api_call';
 import { clock } from '../../../framework/clock';
+import { unfocusAll } from '../../../framework/controllers';
 import { State, StatefulWidget, type Widget } from '../../../framework/state';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
 import { translations } from '../../../localization/translations';
@@ -112,8 +113,8 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
     this.searchResultList = list;
   }
 
+  /** The time preset and the edited entry's choice come before the cached catalogue is read. */
   override initState(): void {
-    globals.isCurrentScreenHomeDietitian = false;
     if (this.presetsZoneTime) {
       const preset = zoneTime(globals.selectedUserCurrentTimeZone);
       if (preset) {
@@ -122,8 +123,7 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
       }
     }
     if (this.logItem) this.setIntentData();
-    void this.loadObjectFromPrefs();
-    void this.getPrefData();
+    super.initState();
   }
 
   /** The edited entry's items chosen (each once, whatever its logged quantity) and its time taken. */
@@ -439,6 +439,7 @@ export abstract class ObjectiveChoiceState<W extends StatefulWidget> extends Cho
   readonly kind: ChoiceKind = 'objective';
 
   _AddUpdateMyObjectiveTapped(row: ItemsTempModel | null): Promise<void> {
+    unfocusAll();
     return this.openOwnItemForm(row);
   }
 
