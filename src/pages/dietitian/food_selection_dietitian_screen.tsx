@@ -15,7 +15,7 @@ import { LAYOUT_ITEM, makeCategory, rowFromItem } from '../diary/selection/catal
 import { foodCategoryBlock } from '../diary/selection/food_category_block';
 import { addItemStarsList as fillStarStrip, fillFoodAmounts } from '../diary/selection/food_stars';
 import { CatalogueState, ITEM_GET, type CatalogueSource } from '../diary/selection/selection_state';
-import { SearchBox, SelectionHeader, SelectionPage } from '../diary/selection/selection_views';
+import { SelectionHeader, SelectionPage } from '../diary/selection/selection_views';
 
 export class FoodSelectionDietitianScreen extends StatefulWidget {
   constructor(readonly clientUserId: string) {
@@ -114,15 +114,7 @@ export class _FoodSelectionUserState extends CatalogueState<FoodSelectionDietiti
       <SelectionPage screen="FoodSelectionDietitianScreen" busy={this.isLoading}>
         <SelectionHeader title={t.food.toUpperCase()} onBack={() => this.context.navigator.pop()} />
         <div className="sel-gap" />
-        <SearchBox
-          wide
-          controller={this.searchController}
-          focusNode={this.searchFocusNode}
-          hint={t.searchAndFilter}
-          isSearchEmpty={this.isSearchEmpty}
-          onChanged={this.onSearchFieldChanged}
-          onClear={() => this.setState(this.clearSearch)}
-        />
+        {this.searchBox(true)}
         <div className="sel-gap" />
         <div className="sel-line thin" />
         <div className="sel-scroll" data-testid="food-scroll">{this.categoryBlocks()}</div>

@@ -35,7 +35,7 @@ import {
 import { selectionCategoryBlock, type CategoryRowBuilder } from './food_category_block';
 import { alertTexts, entryMoment, type SelectionResult } from './selection_support';
 import { SelectionState, type CatalogueSource, type DeleteTexts } from './selection_state';
-import { SearchBox, SelectedBar, SelectionHeader, SelectionPage, ToolButton } from './selection_views';
+import { SelectedBar, SelectionHeader, SelectionPage, ToolButton } from './selection_views';
 import { TimeFormat as formatTime } from './time_picker';
 
 /** Objective items a day may hold. */
@@ -372,14 +372,7 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
           />
           <div className="sel-gap" />
           <div className="sel-tools">
-            <SearchBox
-              controller={this.searchController}
-              focusNode={this.searchFocusNode}
-              hint={t.searchAndFilter}
-              isSearchEmpty={this.isSearchEmpty}
-              onChanged={this.onSearchFieldChanged}
-              onClear={() => this.setState(this.clearSearch)}
-            />
+            {this.searchBox()}
             {this.timeButton()}
             <ToolButton fit onPress={() => this.addNewTapped()} testId="choice-add-new">
               {t.addNewButton.toUpperCase()}

@@ -24,7 +24,7 @@ import {
 } from './food_stars';
 import { alertTexts } from './selection_support';
 import { SelectionState, type CatalogueSource, type DeleteTexts } from './selection_state';
-import { SearchBox, SelectedBar, SelectionHeader, SelectionPage, ToolButton } from './selection_views';
+import { SelectedBar, SelectionHeader, SelectionPage, ToolButton } from './selection_views';
 import { TimeFormat as formatTime } from './time_picker';
 
 /** Server alert of the delete confirmation of an own food item. */
@@ -285,14 +285,7 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
         />
         <div className="sel-gap" />
         <div className="sel-tools">
-          <SearchBox
-            controller={this.searchController}
-            focusNode={this.searchFocusNode}
-            hint={t.searchAndFilter}
-            isSearchEmpty={this.isSearchEmpty}
-            onChanged={this.onSearchFieldChanged}
-            onClear={() => this.setState(this.clearSearch)}
-          />
+          {this.searchBox()}
           <ToolButton onPress={() => void this.showPickerTime()} testId="food-time">
             <bdi dir="ltr" className="sel-time">{this.TimeFormat(this.entryTime)}</bdi>
           </ToolButton>

@@ -24,7 +24,7 @@ import {
   MY_ITEMS_CATEGORY_ID, putIntoCategories, removeDeletedOwnItem, searchCategories, serverCategories,
 } from './catalogue_rows';
 import { ConfirmDeleteDialogView, OwnItemPopupMenu, type OwnItemMenuChoice } from './selection_dialogs';
-import { MoreRowsMark, ROWS_PER_PAGE } from './selection_views';
+import { MoreRowsMark, ROWS_PER_PAGE, SearchBox } from './selection_views';
 import { showTimeWheelSheet } from './time_picker';
 import { probeBeforeRequest, readOwnItemResult, type SelectionResult } from './selection_support';
 
@@ -117,6 +117,21 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     this.searchResultList = searchCategories(this.categoryList, text);
     this.drawnRows = ROWS_PER_PAGE;
     this.setState();
+  }
+
+  /** The search box over the catalogue (`wide`: full width with its own margins). */
+  protected searchBox(wide = false): ReactNode {
+    return (
+      <SearchBox
+        wide={wide}
+        controller={this.searchController}
+        focusNode={this.searchFocusNode}
+        hint={translations().searchAndFilter}
+        isSearchEmpty={this.isSearchEmpty}
+        onChanged={this.onSearchFieldChanged}
+        onClear={() => this.setState(this.clearSearch)}
+      />
+    );
   }
 
   /** The search results show while there are any or while the field holds any text at all. */
