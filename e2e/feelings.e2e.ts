@@ -2,9 +2,12 @@
 // deleted feeling entry, the two objectives a day, own feelings and objectives, the
 // dietitian's screens of a client, and the cached catalogue offline.
 import {
-  expect, longPress, pickTime, SEED, serverEntryId, signedInDietitian, signedInUser, test, waitForRequests, waitForScreen, ymd,
+  expect, SEED, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen,
   type E2EWindow, type Locator, type Page, type Stand,
 } from './fixtures';
+import { categoryIds, longPress, pickTime, serverIdOf, visible, ymd } from './selection_helpers';
+
+test.use({ clockAt: TEST_DAY.at });
 
 const DIARY = 'DiaryTabUserFasterScreen';
 const FEELINGS = 'FeelingSelectionUserScreen';
@@ -16,12 +19,9 @@ const DELETE_PATH = 'eating_log/delete_log_faster_new_with_objective';
 const DAY_PATH = 'eating_log/log_by_date_faster_with_objective';
 const NO_INTERNET = 'אנא בדוק את חיבור האינטרנט שלך!';
 
-const visible = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`).filter({ visible: true });
-const rows = (scope: Locator, id: string): Locator => scope.locator(`[data-testid="choice-category"] [data-testid="choice-row"][data-item-id="${id}"]`);
+const rows = (scope: Locator, id: string): Locator => scope.locator(`[data-testid="food-category"] [data-testid="choice-row"][data-item-id="${id}"]`);
 const chosenRows = (scope: Locator): Locator => scope.getByTestId('choice-chosen-list').getByTestId('choice-row');
-const own = (scope: Locator): Locator => scope.locator('[data-testid="choice-category"][data-category-id="my_item"]');
-const categoryIds = (scope: Locator): Promise<string[]> =>
-  scope.getByTestId('choice-category').evaluateAll((els) => els.map((e) => e.getAttribute('data-category-id') ?? ''));
+const own = (scope: Locator): Locator => scope.locator('[data-testid="food-category"][data-category-id="my_item"]');
 const diaryRow = (page: Page, uniqueId: string) => visible(page, DIARY).locator(`[data-testid="diary-row"][data-unique-id="${uniqueId}"]`);
 
 async function openDiary(page: Page, openApp: (page: Page, o?: object) => Promise<void>): Promise<Locator> {
@@ -34,7 +34,7 @@ async function openDiary(page: Page, openApp: (page: Page, o?: object) => Promis
 async function openScreen(page: Page, button: string, name: string): Promise<Locator> {
   await visible(page, DIARY).getByTestId(button).click();
   const screen = await waitForScreen(page, name);
-  await expect(screen.getByTestId('choice-category').first()).toBeVisible();
+  await expect(screen.getByTestId('food-category').first()).toBeVisible();
   return screen;
 }
 
@@ -61,7 +61,7 @@ async function saveFeelings(page: Page, stand: Stand): Promise<SentEntry> {
   }
   await expect(rows(feelings, '1301')).toHaveCount(2);
   await expect(chosenRows(feelings)).toHaveCount(2);
-  await pickTime(page, feelings.getByTestId('choice-time'), 9, 30);
+  await pickTime(page, feelings, 9, 30, 'choice-time');
   await expect(feelings.getByTestId('choice-time')).toHaveText('09:30');
   await stand.clearRequests();
   await feelings.getByTestId('choice-save').click();
@@ -92,7 +92,7 @@ test.describe('feelings from the diary', () => {
   test('editing the entry shows its feelings and time and sends an update with its ids; Clear all then SAVE deletes it', async ({ page, stand, openApp }) => {
     await openDiary(page, openApp);
     const added = await saveFeelings(page, stand);
-    const serverId = await serverEntryId(stand, ymd(0), added.unique_id);
+    const serverId = await serverIdOf(stand, added.unique_id);
     await stand.clearRequests();
     await page.reload();
     await waitForScreen(page, DIARY);
@@ -232,7 +232,11 @@ function openTestRoute(page: Page, name: string, args: object): Promise<void> {
   return page.evaluate(([n, a]) => (window as unknown as E2EWindow).__velnoraTest!.pushNamed(n as string, a as object), [name, args] as const);
 }
 
-const lastResult = (page: Page) => page.evaluate(() => (window as unknown as E2EWindow).__velnoraTest!.lastResult());
+/** The result map the route last opened closed with; null while it is open. */
+const lastResult = async (page: Page): Promise<unknown> => {
+  const text = await page.evaluate(() => (window as unknown as E2EWindow).__velnoraTest!.lastResult());
+  return text === '' ? null : JSON.parse(text) as unknown;
+};
 
 test.describe('the dietitian on a client\'s day', () => {
   test('feelings: the client\'s own items and the dietitian\'s picture; another client never sees the first one\'s cache; Send names the client', async ({ page, stand, openApp }) => {
@@ -240,7 +244,7 @@ test.describe('the dietitian on a client\'s day', () => {
     const args = { date: ymd(0), logItem: null, timeZone: 'UTC' };
     await openTestRoute(page, '/TestFeelingSelectionDietitian', { ...args, clientUserId: String(SEED.clientId) });
     let screen = await waitForScreen(page, 'FeelingSelectionDietitianScreen');
-    await expect(screen.getByTestId('choice-category').first()).toBeVisible();
+    await expect(screen.getByTestId('food-category').first()).toBeVisible();
     await expect(screen.getByTestId('sel-avatar').getByTestId('avatar-image')).toBeVisible();
     await expect(own(screen)).toContainText('רוגע');
     await expect(own(screen)).toContainText('התקדמות יפה');
@@ -252,7 +256,7 @@ test.describe('the dietitian on a client\'s day', () => {
     await openTestRoute(page, '/TestFeelingSelectionDietitian', { ...args, clientUserId: String(SEED.secondClientId) });
     screen = await waitForScreen(page, 'FeelingSelectionDietitianScreen');
     await expect(screen.getByTestId('busy-overlay')).toBeVisible();
-    await expect(screen.getByTestId('choice-category')).toHaveCount(0);
+    await expect(screen.getByTestId('food-category')).toHaveCount(0);
     await expect(own(screen)).toContainText('ביטחון עצמי', { timeout: 10_000 });
     await expect(screen).not.toContainText('רוגע');
 
@@ -270,7 +274,7 @@ test.describe('the dietitian on a client\'s day', () => {
       clientUserId: String(SEED.clientId), date: ymd(-1), logItem: null, objectiveCount: 0, timeZone: 'XYZ',
     });
     const screen = await waitForScreen(page, 'ObjectiveSelectionDietitianScreen');
-    await expect(screen.getByTestId('choice-category').first()).toBeVisible();
+    await expect(screen.getByTestId('food-category').first()).toBeVisible();
     await expect(screen.getByTestId('sel-avatar').getByTestId('default-avatar')).toBeVisible();
     for (const id of ['1401', '1402', '1403']) await rows(screen, id).first().click();
     await expect(chosenRows(screen)).toHaveCount(2);

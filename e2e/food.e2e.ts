@@ -2,9 +2,13 @@
 // editing and deleting that entry, the user's own food items, and the dietitian's
 // browse-only list of a client.
 import {
-  expect, longPress, pickTime, SEED, serverEntryId, signedInDietitian, signedInUser, test, waitForRequests, waitForScreen, ymd,
+  expect, SEED, TEST_DAY, signedInDietitian, signedInUser, test, waitForRequests, waitForScreen,
   type Locator, type Page, type Stand,
 } from './fixtures';
+import { categoryIds, longPress, pickTime, rows, serverIdOf, visible, ymd } from './selection_helpers';
+
+// The entries carry the day and the time: the clocks are pinned to a chosen day.
+test.use({ clockAt: TEST_DAY.at });
 
 const DIARY = 'DiaryTabUserFasterScreen';
 const FOOD = 'FoodSelectionUserScreen';
@@ -18,10 +22,6 @@ const LIST_PATH = 'eating_log/food_list';
 const DAY_PATH = 'eating_log/log_by_date_faster_with_objective';
 const API = '/velnora/public/api/';
 
-const visible = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`).filter({ visible: true });
-const rows = (scope: Locator, id: string): Locator => scope.locator(`[data-testid="food-row"][data-item-id="${id}"]`);
-const categoryIds = (scope: Locator): Promise<string[]> =>
-  scope.getByTestId('food-category').evaluateAll((els) => els.map((e) => e.getAttribute('data-category-id') ?? ''));
 const stripMarks = (scope: Locator): Promise<string[]> =>
   scope.getByTestId('food-star-strip').locator('[data-testid^="strip-"]')
     .evaluateAll((els) => els.map((e) => (e.getAttribute('data-testid') ?? '').slice('strip-'.length)));
@@ -50,10 +50,6 @@ async function openLunch(page: Page): Promise<Locator> {
   return food;
 }
 
-/** Sets the time sheet's wheels and saves. */
-const pickFoodTime = (page: Page, screen: Locator, hour: number, minute: number) =>
-  pickTime(page, screen.getByTestId('food-time'), hour, minute);
-
 async function addOwnItemOnServer(stand: Stand, name: string): Promise<string> {
   const res = await fetch(`${stand.url}${API}eating_log/add_edit_food_item`, {
     method: 'POST',
@@ -63,9 +59,6 @@ async function addOwnItemOnServer(stand: Stand, name: string): Promise<string> {
   const answer = (await res.json()) as { data: { id: unknown } };
   return String(answer.data.id);
 }
-
-/** The server's id of the user's entry with the unique id (today). */
-const serverIdOf = (stand: Stand, uniqueId: string) => serverEntryId(stand, ymd(0), uniqueId);
 
 interface SentEntry {
   id: string | null;
@@ -91,7 +84,7 @@ async function saveLunch(page: Page, stand: Stand): Promise<SentEntry> {
   await expect(food.getByTestId('food-chosen-list').getByTestId('food-row')).toHaveCount(2);
   await expect.poll(async () => (await stripMarks(food)).filter((m) => m.startsWith('red')).length)
     .toBeGreaterThan(before.filter((m) => m.startsWith('red')).length);
-  await pickFoodTime(page, food, 13, 5);
+  await pickTime(page, food, 13, 5, 'food-time');
   await expect(food.getByTestId('food-time')).toHaveText('13:05');
 
   await stand.clearRequests();

@@ -4,12 +4,16 @@ import type { ReactNode } from 'react';
 import { State, StatefulWidget } from '../framework/state';
 import type { FoodSelectionNewInterface } from '../interfaces/food_selection_new_interface';
 import type { ItemsTempModel } from '../models/Food/food_selection_temp_new';
-import { FoodRowView, shownValuesOf } from './food_row_view';
-import { decrementSelectedItemQuantity } from './selection_row_ops';
+import { FOOD_ROW_LOOK, FoodRowView, shownValuesOf, type RowLook } from './food_row_view';
 
 export class FoodSelectedListItem extends StatefulWidget {
   constructor(readonly item: ItemsTempModel, readonly listener: FoodSelectionNewInterface) {
     super();
+  }
+
+  /** The kind's colours and end part; the water and training rows give theirs. */
+  get look(): RowLook {
+    return FOOD_ROW_LOOK;
   }
 
   createState(): _FoodSelectedListItemState {
@@ -26,7 +30,15 @@ export class _FoodSelectedListItemState extends State<FoodSelectedListItem> {
   }
 
   decrementSelectedItemQuantity(): void {
-    decrementSelectedItemQuantity(this.widget.item, this.widget.listener);
+    const item = this.widget.item;
+    item.selectedQty = Math.max(0, (item.selectedQty ?? 0) - 1);
+    item.isSelected = item.selectedQty > 0;
+    this.widget.listener.onMinusClick(item);
+  }
+
+  /** A tap on the row: one portion more (nothing on the feeling and objective rows). */
+  tap(): void {
+    this.incrementSelectedItemQuantity();
   }
 
   build(): ReactNode {
@@ -36,8 +48,9 @@ export class _FoodSelectedListItemState extends State<FoodSelectedListItem> {
         listener={this.widget.listener}
         chosen
         plain
-        shown={shownValuesOf(this.widget.item)}
-        onTap={() => this.incrementSelectedItemQuantity()}
+        shown={shownValuesOf(this.widget.item, this.widget.look)}
+        look={this.widget.look}
+        onTap={() => this.tap()}
         onMinus={() => this.decrementSelectedItemQuantity()}
       />
     );

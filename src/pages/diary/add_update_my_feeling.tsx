@@ -13,7 +13,7 @@ export class AddUpdateMyFeelingScreen extends OwnTextFormScreen {
 }
 
 export class _AddUpdateMyFeelingScreenState extends OwnTextFormState<AddUpdateMyFeelingScreen> {
-  protected readonly successAlert = NEW_FEELING_ALERT;
+  protected readonly successAlertPosition = NEW_FEELING_ALERT;
 
   protected texts(): OwnTextFormTexts {
     const t = translations();

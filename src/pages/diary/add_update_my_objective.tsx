@@ -13,7 +13,7 @@ export class AddUpdateMyObjectiveScreen extends OwnTextFormScreen {
 }
 
 export class _AddUpdateMyObjectiveScreenState extends OwnTextFormState<AddUpdateMyObjectiveScreen> {
-  protected readonly successAlert = NEW_OBJECTIVE_ALERT;
+  protected readonly successAlertPosition = NEW_OBJECTIVE_ALERT;
 
   protected texts(): OwnTextFormTexts {
     const t = translations();

@@ -4,8 +4,7 @@
 import type { ReactNode } from 'react';
 import { clock } from '../../framework/clock';
 import { unfocusAll } from '../../framework/controllers';
-import { State, StatefulWidget } from '../../framework/state';
-import type { FoodSelectionNewInterface } from '../../interfaces/food_selection_new_interface';
+import { StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
 import type { FoodSelectionResponseModel } from '../../models/Food/food_selection_response';
 import type { CategoryNewTempModel } from '../../models/Food/food_selection_temp_new';
@@ -14,12 +13,15 @@ import type { ItemsDataTempModel, LogsItemTempModel } from '../../models/Food/lo
 import { isBlankText } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
-import { rowFromLoggedItem } from './selection/catalogue_rows';
-import { foodCategoryBlock } from './selection/food_category_block';
+import { chosenRowsOfEntry } from './selection/catalogue_rows';
+import { categoryListItemOf, foodCategoryBlock } from './selection/food_category_block';
 import { FoodSelectionStateBase, starsOf } from './selection/food_selection_state';
 import { fillFoodAmounts } from './selection/food_stars';
 import { DELETE_ITEM, ITEM_GET, type CatalogueSource } from './selection/selection_state';
-import { entryMoment } from './selection/selection_support';
+import { entryMoment } from './selection/time_picker';
+
+/** One category of this screen: its header bar and its rows. */
+export const { CategoryListItem, _CategoryListItemState } = categoryListItemOf(foodCategoryBlock);
 
 export { LevelModel } from './selection/food_selection_state';
 
@@ -66,20 +68,7 @@ export class _UpdateFoodSelectionState extends FoodSelectionStateBase<UpdateFood
     log(`getIntentData>> ${jsonEncode(items.map((i) => i.toJson()))}`);
     const moment = entryMoment(logItem.date, logItem.time);
     if (moment) this.entryTime = moment;
-    for (const item of items) {
-      const quantity = item.quantity ?? 0;
-      if (quantity <= 0) continue;
-      const same = this.selectedItemList.find((r) => r.id === item.id);
-      if (same) {
-        // The same item twice in one entry: one row with both quantities.
-        same.selectedQty = (same.selectedQty ?? 0) + quantity;
-        this.updateTotalCount();
-        continue;
-      }
-      const row = rowFromLoggedItem(item, quantity);
-      fillFoodAmounts(row);
-      this.AddIntoSelectedProcess(row);
-    }
+    for (const row of chosenRowsOfEntry(items, fillFoodAmounts)) this.AddIntoSelectedProcess(row);
     this.entryRedStars = this.selectedRedStars;
     this.entryYellowStars = this.selectedYellowStars;
   }
@@ -165,27 +154,5 @@ export class _UpdateFoodSelectionState extends FoodSelectionStateBase<UpdateFood
       showChosen: this.selectedItemList.length > 0 && this.categoryList.length > 0,
       singleBoxRadius: 8,
     });
-  }
-}
-
-/** One category of this screen: its header bar and its rows. */
-export class CategoryListItem extends StatefulWidget {
-  /** `rows`: how many of the category's rows to draw (the list draws more as it is scrolled). */
-  constructor(
-    readonly category: CategoryNewTempModel,
-    readonly listener: FoodSelectionNewInterface,
-    readonly rows: number = Number.POSITIVE_INFINITY,
-  ) {
-    super();
-  }
-
-  createState(): _CategoryListItemState {
-    return new _CategoryListItemState();
-  }
-}
-
-export class _CategoryListItemState extends State<CategoryListItem> {
-  build(): ReactNode {
-    return foodCategoryBlock(this.widget.category, this.widget.listener, this.widget.rows);
   }
 }

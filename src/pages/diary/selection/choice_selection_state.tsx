@@ -4,7 +4,7 @@
 // an entry opened again may be changed or emptied (then the diary deletes it); the
 // objectives keep to two a day; the dietitian's screens name the client and keep a
 // cache per client.
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import './choice.css';
 import { ApiCall } from '../../../apiservice/api_call';
 import { clock } from '../../../framework/clock';
@@ -18,25 +18,24 @@ import { ItemTempModel, SendSelectedItemTempModel } from '../../../models/Food/i
 import type { LogsItemTempModel } from '../../../models/Food/logs_temp_data';
 import { globals, isBlankText } from '../../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../../utils/json_codec';
-import { log, logLong } from '../../../utils/logger';
+import { log } from '../../../utils/logger';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import { TimeZoneConverter } from '../../../utils/timeZoneConvertor';
 import { avatarImage } from '../../../views/avatars';
-import type { ChoiceKind } from '../../../views/choice_row_view';
+import type { ChoiceKind } from '../../../views/choice_row_look';
 import { FeelingSelectedListItem } from '../../../views/feeling_selected_view';
 import { FeelingSelectionListItem } from '../../../views/feeling_selection_view';
 import { ObjectiveSelectedListItem } from '../../../views/objective_selected_view';
 import { ObjectiveSelectionListItem } from '../../../views/objective_selection_view';
 import { AddUpdateMyFeelingScreen } from '../add_update_my_feeling';
 import { AddUpdateMyObjectiveScreen } from '../add_update_my_objective';
-import {
-  addIntoChoice, keepChoice, LAYOUT_ITEM, LAYOUT_MY_ITEM, makeCategory, putIntoCategories, rowFromItem, rowFromLoggedItem,
-} from './catalogue_rows';
-import { selectionCategoryBlock, type CategoryRowBuilder } from './food_category_block';
-import { alertTexts, entryMoment, type SelectionResult } from './selection_support';
-import { SelectionState, type CatalogueSource, type DeleteTexts } from './selection_state';
-import { SelectedBar, SelectionHeader, SelectionPage, ToolButton } from './selection_views';
-import { TimeFormat as formatTime } from './time_picker';
+import { printWrapped } from '../diary_day';
+import { addIntoChoice, chosenRowsOfEntry, keepChoice, putIntoCategories, rowFromItem } from './catalogue_rows';
+import { selectionCategoryBlock, type SelectionRowOf } from './food_category_block';
+import type { SelectionResult } from './selection_support';
+import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
+import { ChosenRows, chosenSnapshot, SelectionPage } from './selection_views';
+import { entryMoment, showTimeWheelSheet, TimeFormat as formatTime } from './time_picker';
 
 /** Objective items a day may hold. */
 export const OBJECTIVES_PER_DAY = 2;
@@ -74,11 +73,6 @@ export function zoneTime(zone: string | null | undefined): Date | undefined {
   const time = clock.now();
   time.setHours(inZone.getUTCHours(), inZone.getUTCMinutes(), inZone.getUTCSeconds(), 0);
   return time;
-}
-
-/** Logs a long text in pieces of at most 800 characters. */
-export function printWrapped(text: string): void {
-  logLong(text);
 }
 
 export abstract class ChoiceSelectionState<W extends StatefulWidget> extends SelectionState<W> {
@@ -132,8 +126,8 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
     if (!logItem) return;
     const moment = entryMoment(logItem.date, logItem.time);
     if (moment) this.selectedTime = moment;
-    for (const item of logItem.items ?? []) {
-      const row = rowFromLoggedItem(item, 1);
+    for (const row of chosenRowsOfEntry(logItem.items ?? [], () => undefined)) {
+      row.selectedQty = 1;
       putIntoCategories(this.categoryList, row);
       addIntoChoice(this.selectedItemList, row);
     }
@@ -160,15 +154,20 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
     void saved.catch((error: unknown) => log(String(error)));
   }
 
-  async getPrefData(): Promise<void> {
+  protected get deleteAlert(): DeleteAlert {
     const kind = KINDS[this.kind];
-    const texts = alertTexts(kind.deleteAlert, kind.deleteTitle, DELETE_DESCRIPTION);
-    this.setState(() => {
-      this.deleteTitle = texts.title;
-      this.deleteDescription = texts.description;
-    });
+    return { position: kind.deleteAlert, title: kind.deleteTitle, description: DELETE_DESCRIPTION };
+  }
+
+  protected keepDeleteTexts(texts: DeleteTexts): void {
+    this.deleteTitle = texts.title;
+    this.deleteDescription = texts.description;
+  }
+
+  /** On a client's screen the dietitian's picture is read too. */
+  override async getPrefData(): Promise<void> {
     if (this.clientUserId !== undefined) void this.readProfileImage();
-    await this.readTokenThenRequest();
+    await super.getPrefData();
   }
 
   /** The dietitian's picture for the header; it shows from the next redraw on. */
@@ -180,12 +179,10 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
     }
   }
 
-  getDataFromApi(): Promise<void> {
-    return this.requestCatalogue(() => {
-      const client = this.clientUserId ?? '';
-      if (this.kind === 'feeling') void ApiCall.callGetFeelingListApi(this.token, client, this);
-      else void ApiCall.callGetObjectiveListApi(this.token, client, this);
-    });
+  protected requestCatalogue(): void {
+    const client = this.clientUserId ?? '';
+    if (this.kind === 'feeling') void ApiCall.callGetFeelingListApi(this.token, client, this);
+    else void ApiCall.callGetObjectiveListApi(this.token, client, this);
   }
 
   protected onCatalogueAnswer(answer: FoodSelectionResponseModel): void {
@@ -203,22 +200,19 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
   /** What the stored catalogue is stamped with before it is saved (the user's feelings: the day). */
   protected stampCatalogue(_answer: FoodSelectionResponseModel): void {}
 
-  protected rowOf(item: ItemsDataModel, layoutType: string): ItemsTempModel {
+  protected catalogueRow(item: ItemsDataModel, layoutType: string): ItemsTempModel {
     const row = rowFromItem(item, layoutType);
     keepChoice(row, this.selectedItemList);
     return row;
   }
 
   setDataUIProcess(answer: FoodSelectionResponseModel, _source: CatalogueSource): void {
-    this.buildCategoryList(answer);
+    this.fillCategories(answer);
   }
 
-  AddFavoritesAndMyList(items: readonly ItemsDataModel[], id: string, kind: 'favorites' | 'my_item'): void {
+  protected myItemsName(): string {
     const t = translations();
-    const favourites = kind === 'favorites';
-    const own = this.kind === 'feeling' ? t.myFeeling : t.myObjectives;
-    const layout = favourites ? LAYOUT_ITEM : LAYOUT_MY_ITEM;
-    this.categoryList.push(makeCategory(id, favourites ? t.favoritesLabel : own, items, (item) => this.rowOf(item, layout)));
+    return this.kind === 'feeling' ? t.myFeeling : t.myObjectives;
   }
 
   // ---- the choice
@@ -330,9 +324,9 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
 
   /** The header's SAVE or "Send" label. */
   protected abstract actionLabel(): string;
-  /** The tool row's time button (the feeling screens). */
-  protected timeButton(): ReactNode {
-    return null;
+  /** The tool row's time button (the feeling screens): its text and its tap. */
+  protected timeButton(): { label: string; onTime: () => void } | undefined {
+    return undefined;
   }
   /** "Add New": the own-item form for a new item. */
   protected abstract addNewTapped(): void;
@@ -356,41 +350,31 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
     const t = translations();
     const title = this.kind === 'feeling' ? t.feelings : t.objectives;
     const chosen = this.selectedItemList.length > 0 && this.categoryList.length > 0;
+    const time = this.timeButton();
     return (
-      <SelectionPage screen={screen} busy={this.isLoading}>
-        <div className={`choice-page choice-${this.kind}`}>
-          <SelectionHeader
-            title={title.toUpperCase()}
-            onBack={this.goBack}
-            avatar={this.clientUserId === undefined ? undefined : this.headerAvatar()}
-            action={{
-              label: this.actionLabel().toUpperCase(),
-              dimmed: this.selectedItemList.length === 0 && this.logItem === null,
-              onPress: () => void this._validateInputs(),
-              testId: 'choice-save',
-            }}
-          />
-          <div className="sel-gap" />
-          <div className="sel-tools">
-            {this.searchBox()}
-            {this.timeButton()}
-            <ToolButton fit onPress={() => this.addNewTapped()} testId="choice-add-new">
-              {t.addNewButton.toUpperCase()}
-            </ToolButton>
-          </div>
-          <div className="sel-gap" />
-        </div>
-        <div className={`sel-scroll choice-${this.kind}`} data-testid="choice-scroll">
+      <SelectionPage screen={screen} busy={this.isLoading} kindClass={`sel-kind sel-kind-${this.kind}`}>
+        {this.selectionTools({
+          title: title.toUpperCase(),
+          saveDimmed: this.selectedItemList.length === 0 && this.logItem === null,
+          onSave: () => void this._validateInputs(),
+          actionLabel: this.actionLabel(),
+          avatar: this.clientUserId === undefined ? undefined : this.headerAvatar(),
+          time: time?.label,
+          onTime: time?.onTime,
+          onAddNew: () => this.addNewTapped(),
+          ids: 'choice',
+        })}
+        <div className="sel-gap" />
+        <div className="sel-scroll" data-testid="choice-scroll">
           {chosen && (
             <>
-              <SelectedBar
-                label={t.selectedLabel}
-                clearLabel={t.clearAllFilters}
-                onClearAll={() => this.setState(() => this.clearAllFunction())}
-                testIdPrefix="choice"
-                className={`choice-bar choice-${this.kind}`}
-              />
-              <ChosenChoiceRows kind={this.kind} rows={this.selectedItemList} listener={this} snapshot={[...this.selectedItemList]} />
+              {this.selectedBar(null, 'choice')}
+              <div data-testid="choice-chosen-list">
+                <ChosenRows
+                  rows={this.selectedItemList} listener={this} rowOf={CHOICE_ROWS[this.kind].chosen}
+                  snapshot={chosenSnapshot(this.selectedItemList)}
+                />
+              </div>
             </>
           )}
           {this.categoryBlocks()}
@@ -404,8 +388,10 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
 export abstract class FeelingChoiceState<W extends StatefulWidget> extends ChoiceSelectionState<W> {
   readonly kind: ChoiceKind = 'feeling';
 
-  showPickerTime(): Promise<void> {
-    return this.pickTime(this.selectedTime, (picked) => {
+  async showPickerTime(): Promise<void> {
+    const picked = await showTimeWheelSheet(this.context, this.selectedTime);
+    if (picked === undefined || !this.mounted) return;
+    this.setState(() => {
       this.selectedTime = picked;
     });
   }
@@ -418,12 +404,8 @@ export abstract class FeelingChoiceState<W extends StatefulWidget> extends Choic
     void this._AddUpdateMyFeelingTapped(null);
   }
 
-  protected override timeButton(): ReactNode {
-    return (
-      <ToolButton onPress={() => void this.showPickerTime()} testId="choice-time">
-        <bdi dir="ltr" className="sel-time">{this.TimeFormat(this.selectedTime)}</bdi>
-      </ToolButton>
-    );
+  protected override timeButton(): { label: string; onTime: () => void } {
+    return { label: this.TimeFormat(this.selectedTime), onTime: () => void this.showPickerTime() };
   }
 }
 
@@ -449,8 +431,20 @@ export abstract class ObjectiveChoiceState<W extends StatefulWidget> extends Cho
   }
 }
 
-const feelingRow: CategoryRowBuilder = (item, listener, key) => new FeelingSelectionListItem(item, listener).build(key);
-const objectiveRow: CategoryRowBuilder = (item, listener, key) => new ObjectiveSelectionListItem(item, listener).build(key);
+/** The rows each kind draws. */
+const CHOICE_ROWS: Readonly<Record<ChoiceKind, {
+  selection: SelectionRowOf;
+  chosen: (item: ItemsTempModel, listener: FoodSelectionNewInterface) => StatefulWidget;
+}>> = {
+  feeling: {
+    selection: (item, listener) => new FeelingSelectionListItem(item, listener),
+    chosen: (item, listener) => new FeelingSelectedListItem(item, listener),
+  },
+  objective: {
+    selection: (item, listener) => new ObjectiveSelectionListItem(item, listener),
+    chosen: (item, listener) => new ObjectiveSelectedListItem(item, listener),
+  },
+};
 
 /** A category block of a feeling or objective screen; each screen's file names its own class over it. */
 export abstract class ChoiceCategoryListItem extends StatefulWidget {
@@ -467,23 +461,6 @@ export abstract class ChoiceCategoryListItem extends StatefulWidget {
 export abstract class ChoiceCategoryListItemState<W extends ChoiceCategoryListItem> extends State<W> {
   build(): ReactNode {
     const { category, parentState, rows } = this.widget;
-    const feeling = parentState.kind === 'feeling';
-    return selectionCategoryBlock(
-      category, parentState, rows, feeling ? feelingRow : objectiveRow, `choice-${parentState.kind}`, 'choice-category',
-    );
+    return selectionCategoryBlock(category, parentState, rows, CHOICE_ROWS[parentState.kind].selection);
   }
 }
-
-/** The chosen rows, drawn again only when the list changes. */
-const ChosenChoiceRows = memo(function ChosenChoiceRows(props: {
-  kind: ChoiceKind; rows: readonly ItemsTempModel[]; listener: FoodSelectionNewInterface; snapshot: readonly unknown[];
-}): ReactNode {
-  return (
-    <div data-testid="choice-chosen-list">
-      {props.rows.map((row, i) => (props.kind === 'feeling'
-        ? new FeelingSelectedListItem(row, props.listener)
-        : new ObjectiveSelectedListItem(row, props.listener)).toElement(`${row.id}:${i}`))}
-    </div>
-  );
-}, (a, b) => a.kind === b.kind && a.listener === b.listener && a.snapshot.length === b.snapshot.length
-  && a.snapshot.every((v, i) => Object.is(v, b.snapshot[i])));

@@ -1,7 +1,7 @@
 // The food member of the selection pattern: what the food selection screen and its edit
 // variant share (the star budget and strip, the catalogue of one date, the own food
 // items, the time, the entry built on SAVE) and the page both draw.
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { clock } from '../../../framework/clock';
 import type { StatefulWidget, Widget } from '../../../framework/state';
 import { ApiCall } from '../../../apiservice/api_call';
@@ -12,20 +12,18 @@ import type { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/
 import { ItemTempModel, SendSelectedItemTempModel } from '../../../models/Food/item_send_temp_model';
 import { AppColors, TintedImage } from '../../../utils/constants';
 import type { JsonValue } from '../../../utils/json_codec';
-import { log } from '../../../utils/logger';
-import { realText, tryParseDouble } from '../../../utils/numbers_dates';
+import { realText } from '../../../utils/numbers_dates';
 import { ScreenUtil } from '../../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import { FoodSelectedListItem } from '../../../views/food_selected_view';
 import { AddUpdateMyFoodScreen } from '../add_update_my_food';
-import { isBlankText, keepChoice, LAYOUT_ITEM, LAYOUT_MY_ITEM, makeCategory, rowFromItem } from './catalogue_rows';
+import { isBlankText, keepChoice, numberOf, rowFromItem } from './catalogue_rows';
 import {
   addItemStarsList as fillStarStrip, changeformatedNumber as shortStarText, fillFoodAmounts, starMarks,
 } from './food_stars';
-import { alertTexts } from './selection_support';
-import { SelectionState, type CatalogueSource, type DeleteTexts } from './selection_state';
-import { SelectedBar, SelectionHeader, SelectionPage, ToolButton } from './selection_views';
-import { TimeFormat as formatTime } from './time_picker';
+import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
+import { ChosenRows, chosenSnapshot, GoalRowView, SelectionPage } from './selection_views';
+import { showTimeWheelSheet, TimeFormat as formatTime } from './time_picker';
 
 /** Server alert of the delete confirmation of an own food item. */
 export const DELETE_FOOD_ALERT = 15;
@@ -37,27 +35,24 @@ export class LevelModel {
   constructor(readonly starType: string) {}
 }
 
-const STAR_IMAGES: Readonly<Record<string, { image: string; tint?: number }>> = {
-  red_full: { image: 'assets/images/ic_star_grey.png', tint: AppColors.redColor },
-  red_half: { image: 'assets/images/ic_star_half.png', tint: AppColors.redColor },
-  yellow_full: { image: 'assets/images/ic_star_grey.png', tint: AppColors.progressYellowFill },
-  yellow_half: { image: 'assets/images/ic_star_half.png', tint: AppColors.progressYellowFill },
-  no_star: { image: 'assets/images/ic_star_grey.png' },
+type StarLabel = 'redStarLabel' | 'redHalfStarLabel' | 'yellowStarLabel' | 'yellowHalfStarLabel' | 'freeStarLabel';
+
+const STAR_IMAGES: Readonly<Record<string, { image: string; tint?: number; label: StarLabel }>> = {
+  red_full: { image: 'assets/images/ic_star_grey.png', tint: AppColors.redColor, label: 'redStarLabel' },
+  red_half: { image: 'assets/images/ic_star_half.png', tint: AppColors.redColor, label: 'redHalfStarLabel' },
+  yellow_full: { image: 'assets/images/ic_star_grey.png', tint: AppColors.progressYellowFill, label: 'yellowStarLabel' },
+  yellow_half: { image: 'assets/images/ic_star_half.png', tint: AppColors.progressYellowFill, label: 'yellowHalfStarLabel' },
+  no_star: { image: 'assets/images/ic_star_grey.png', label: 'freeStarLabel' },
 };
 
 /** A budget text as a whole number; undefined when it is missing, "null", empty or not a number. */
 function budgetOf(text: string | undefined): number | undefined {
-  if (isBlankText(text)) return undefined;
-  const value = tryParseDouble(text);
-  return value === undefined || !Number.isFinite(value) ? undefined : Math.trunc(value);
+  const value = numberOf(text);
+  return value === undefined ? undefined : Math.trunc(value);
 }
 
 /** A stars-so-far text as a number; undefined when it is missing, "null", empty or not a number. */
-export function starsOf(text: string | undefined): number | undefined {
-  if (isBlankText(text)) return undefined;
-  const value = tryParseDouble(text);
-  return value === undefined || !Number.isFinite(value) ? undefined : value;
-}
+export const starsOf = numberOf;
 
 /** One chosen row as an item of the entry. */
 export function entryItemOf(row: ItemsTempModel): ItemTempModel {
@@ -119,23 +114,21 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     return SharedPref.readCustomObject(PrefKeys.foodLocalData);
   }
 
-  async getPrefData(): Promise<void> {
-    const texts = alertTexts(DELETE_FOOD_ALERT, DELETE_FOOD_TITLE, DELETE_FOOD_DESCRIPTION);
-    this.setState(() => {
-      this.deleteDialogTitle = texts.title;
-      this.deleteDialogDescription = texts.description;
-    });
-    await this.readTokenThenRequest();
+  protected get deleteAlert(): DeleteAlert {
+    return { position: DELETE_FOOD_ALERT, title: DELETE_FOOD_TITLE, description: DELETE_FOOD_DESCRIPTION };
   }
 
-  getDataFromApi(): Promise<void> {
-    return this.requestCatalogue(() => {
-      void ApiCall.callGetFoodListApi(this.token, '', this.listDate, this);
-    });
+  protected keepDeleteTexts(texts: DeleteTexts): void {
+    this.deleteDialogTitle = texts.title;
+    this.deleteDialogDescription = texts.description;
+  }
+
+  protected requestCatalogue(): void {
+    void ApiCall.callGetFoodListApi(this.token, '', this.listDate, this);
   }
 
   /** One working row of a catalogue item, its choice kept by id. */
-  protected rowOf(item: ItemsDataModel, layoutType: string): ItemsTempModel {
+  protected catalogueRow(item: ItemsDataModel, layoutType: string): ItemsTempModel {
     const row = rowFromItem(item, layoutType);
     keepChoice(row, this.selectedItemList);
     fillFoodAmounts(row);
@@ -143,7 +136,7 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   }
 
   setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
-    this.buildCategoryList(answer);
+    this.fillCategories(answer);
 
     const settings = answer.user_settings;
     if (settings) {
@@ -154,11 +147,8 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     if (this.recountAfterPass()) this.updateTotalCount();
   }
 
-  AddFavoritesAndMyList(items: readonly ItemsDataModel[], id: string, kind: 'favorites' | 'my_item'): void {
-    const t = translations();
-    const favourites = kind === 'favorites';
-    const layout = favourites ? LAYOUT_ITEM : LAYOUT_MY_ITEM;
-    this.categoryList.push(makeCategory(id, favourites ? t.favoritesLabel : t.myFood, items, (item) => this.rowOf(item, layout)));
+  protected myItemsName(): string {
+    return translations().myFood;
   }
 
   updateTotalCount(): void {
@@ -199,11 +189,17 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   setStars(mark: LevelModel): ReactNode {
     if (!Object.prototype.hasOwnProperty.call(STAR_IMAGES, mark.starType)) return null;
     const kind = STAR_IMAGES[mark.starType];
-    return <TintedImage src={kind.image} tint={kind.tint} size={ScreenUtil.setWidth(38)} testId={`strip-${mark.starType}`} />;
+    return (
+      <TintedImage src={kind.image} tint={kind.tint} size={ScreenUtil.setWidth(38)} testId={`strip-${mark.starType}`} label={translations()[kind.label]} />
+    );
   }
 
-  showPickerTime(): Promise<void> {
-    return this.pickTime(this.entryTime, (picked) => {
+  private starOf = (kind: string): ReactNode => this.setStars(new LevelModel(kind));
+
+  async showPickerTime(): Promise<void> {
+    const picked = await showTimeWheelSheet(this.context, this.entryTime);
+    if (picked === undefined) return;
+    this.setState(() => {
       this.entryTime = picked;
     });
   }
@@ -272,47 +268,30 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   }
 
   protected foodSelectionPage(o: FoodPageOptions): ReactNode {
-    const t = translations();
     const yellow = this.selectedYellowStars !== 0;
     const red = this.selectedRedStars !== 0;
     const single = `${o.singleBoxRadius}px`;
     return (
       <SelectionPage screen={o.screen} busy={this.isLoading}>
-        <SelectionHeader
-          title={o.title}
-          onBack={this.goBack}
-          action={{ label: t.saveLabel.toUpperCase(), dimmed: o.saveDimmed, onPress: () => void this._validateInputs(), testId: 'food-save' }}
-        />
-        <div className="sel-gap" />
-        <div className="sel-tools">
-          {this.searchBox()}
-          <ToolButton onPress={() => void this.showPickerTime()} testId="food-time">
-            <bdi dir="ltr" className="sel-time">{this.TimeFormat(this.entryTime)}</bdi>
-          </ToolButton>
-          <ToolButton fit onPress={() => void this._AddUpdateMyFoodTapped(null)} testId="food-add-new">
-            {t.addNewButton.toUpperCase()}
-          </ToolButton>
-        </div>
+        {this.selectionTools({
+          title: o.title, saveDimmed: o.saveDimmed, onSave: () => void this._validateInputs(),
+          time: this.TimeFormat(this.entryTime), onTime: () => void this.showPickerTime(), ids: 'food',
+        })}
         {this.starStrip.length > 0 && this.categoryList.length > 0 && (
-          <StarStripRow marks={this.starStrip.map((m) => m.starType).join(',')} state={this} />
+          <GoalRowView marks={this.starStrip.map((m) => m.starType).join(',')} owner={this} iconOf={this.starOf} testId="food-star-strip" />
         )}
         {!(this.starStrip.length > 0 && this.categoryList.length > 0) && <div className="sel-gap" />}
         <div className="sel-scroll" data-testid="food-scroll">
           {o.showChosen && (
             <>
-              <SelectedBar
-                label={t.selectedLabel}
-                clearLabel={t.clearAllFilters}
-                onClearAll={() => this.setState(() => this.clearAllFunction())}
-                testIdPrefix="food"
-                lead={(
-                  <div className="sel-totals">
-                    {yellow && this.totalsBox('yellow', this.selectedYellowStars, red ? '8px 8px 0 0' : single)}
-                    {red && this.totalsBox('red', this.selectedRedStars, yellow ? '0 0 8px 8px' : single)}
-                  </div>
-                )}
-              />
-              <ChosenRows rows={this.selectedItemList} listener={this} snapshot={this.selectedItemList.flatMap((r) => [r, r.selectedQty])} />
+              {this.selectedBar(
+                <>
+                  {yellow && this.totalsBox('yellow', this.selectedYellowStars, red ? '8px 8px 0 0' : single)}
+                  {red && this.totalsBox('red', this.selectedRedStars, yellow ? '0 0 8px 8px' : single)}
+                </>,
+                'food',
+              )}
+              <ChosenRows rows={this.selectedItemList} listener={this} rowOf={foodChosenRowOf} snapshot={chosenSnapshot(this.selectedItemList)} />
             </>
           )}
           {this.categoryBlocks()}
@@ -322,23 +301,4 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   }
 }
 
-/** The screen's star strip, drawn again only when its marks change. */
-const StarStripRow = memo(function StarStripRow(props: { marks: string; state: FoodSelectionStateBase<StatefulWidget> }): ReactNode {
-  return (
-    <div className="sel-goal-row" data-testid="food-star-strip">
-      {props.marks.split(',').map((kind, i) => <span key={i}>{props.state.setStars(new LevelModel(kind))}</span>)}
-    </div>
-  );
-}, (a, b) => a.marks === b.marks && a.state === b.state);
-
-/** The chosen rows, drawn again only when a row or its quantity changes. */
-const ChosenRows = memo(function ChosenRows(props: {
-  rows: readonly ItemsTempModel[]; listener: FoodSelectionNewInterface; snapshot: readonly unknown[];
-}): ReactNode {
-  return (
-    <div data-testid="food-chosen-list">
-      {props.rows.map((row, i) => new FoodSelectedListItem(row, props.listener).toElement(`${row.id}:${i}`))}
-    </div>
-  );
-}, (a, b) => a.listener === b.listener && a.snapshot.length === b.snapshot.length
-  && a.snapshot.every((v, i) => Object.is(v, b.snapshot[i])));
+const foodChosenRowOf = (row: ItemsTempModel, listener: FoodSelectionNewInterface) => new FoodSelectedListItem(row, listener);

@@ -2,11 +2,6 @@
 // the success dialog of an own-item form.
 import type { ReactNode } from 'react';
 import './selection.css';
-import type { BuildContext } from '../../../framework/context';
-import { showDialog } from '../../../framework/dialogs';
-import { translations } from '../../../localization/translations';
-import type { ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
-import type { OwnItemResult } from './selection_support';
 import { AppColors, TintedImage } from '../../../utils/constants';
 
 export type OwnItemMenuChoice = 'edit' | 'delete';
@@ -76,36 +71,4 @@ export function SuccessDialogView(props: { title: string; description: string; c
       </button>
     </div>
   );
-}
-
-/** The success dialog of an own-item form; only its Close closes it. */
-export function showSuccessDialog(context: BuildContext, title: string, description: string): Promise<unknown> {
-  return showDialog(context, (ctx) => (
-    <SuccessDialogView
-      title={title}
-      description={description}
-      closeLabel={translations().close.toUpperCase()}
-      onClose={() => ctx.navigator.pop()}
-    />
-  ), { barrierDismissible: false });
-}
-
-/** An own-item form that saved: its success dialog, then the form closes with the saved item. */
-export interface SavedOwnItemForm {
-  readonly mounted: boolean;
-  readonly context: BuildContext;
-  closeSuccessDialogWithResult(row: ItemsTempModel): void;
-}
-
-export async function successDialogThenClose(form: SavedOwnItemForm, title: string, description: string, row: ItemsTempModel): Promise<void> {
-  if (!form.mounted) return;
-  await showSuccessDialog(form.context, title, description);
-  form.closeSuccessDialogWithResult(row);
-}
-
-/** The result map of an own-item form: "add" for a new item, "update" for a changed one. */
-export function closeOwnItemForm(form: SavedOwnItemForm, row: ItemsTempModel, changed: boolean): void {
-  if (!form.mounted) return;
-  const result: OwnItemResult = { update: 'yes', returnData: row, action: changed ? 'update' : 'add' };
-  form.context.navigator.pop(result);
 }

@@ -4,7 +4,6 @@ import { ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
 import type { SendSelectedItemTempModel } from '../../../models/Food/item_send_temp_model';
 import { checkConnectionAndWarn } from '../../../platform/connectivity';
 import { log } from '../../../utils/logger';
-import { parseHm, parseYmd } from '../../../utils/numbers_dates';
 import { ServerTextList } from '../../../utils/server_content';
 
 /**
@@ -57,15 +56,26 @@ export function probeBeforeRequest(): Promise<boolean> {
   return checkConnectionAndWarn();
 }
 
-/** A logged entry's local date and time ("HH:mm" or "HH:mm:ss"); undefined when either does not parse. */
-export function entryMoment(date: string | undefined, time: string | undefined): Date | undefined {
-  if (date === undefined || time === undefined) return undefined;
-  try {
-    const day = parseYmd(date);
-    const { hour, minute, second } = parseHm(time);
-    day.setHours(hour, minute, second, 0);
-    return day;
-  } catch {
-    return undefined;
-  }
+/** A screen with a search field whose list follows the trimmed text. */
+export interface SearchFieldHost {
+  isSearchEmpty: boolean;
+  readonly searchController: { text: string };
+  onSearchTextChanged(text: string): void;
+  setState(fn?: () => void): void;
+}
+
+/** The search field's change: in one redraw, the empty flag and the list for the trimmed text. */
+export function searchFieldChanged(host: SearchFieldHost, text: string): void {
+  host.setState(() => {
+    const query = text.trim();
+    host.isSearchEmpty = query === '';
+    host.onSearchTextChanged(query);
+  });
+}
+
+/** The search box's clear control: an empty field and the whole list. */
+export function clearSearchField(host: SearchFieldHost): void {
+  host.searchController.text = '';
+  host.isSearchEmpty = true;
+  host.onSearchTextChanged('');
 }
