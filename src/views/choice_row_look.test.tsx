@@ -1,23 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FoodSelectionNewInterface } from '../interfaces/food_selection_new_interface';
 import { ItemsTempModel } from '../models/Food/food_selection_temp_new';
 import { FeelingSelectedListItem } from './feeling_selected_view';
 import { FeelingSelectionListItem } from './feeling_selection_view';
 import { ObjectiveSelectionListItem } from './objective_selection_view';
+import { recordingListener } from './row_test_listener';
 
-function listener(): FoodSelectionNewInterface & { calls: string[] } {
-  const calls: string[] = [];
-  return {
-    calls,
-    onSuccess: () => {},
-    onFailure: () => {},
-    onItemClick: (i) => calls.push(`click:${i.selectedQty}:${i.isSelected}`),
-    onMinusClick: (i) => calls.push(`minus:${i.selectedQty}:${i.isSelected}`),
-    onItemLongClick: (i) => calls.push(`long:${i.id}`),
-  };
-}
+const listener = recordingListener;
 
 function item(qty: number, sub = ''): ItemsTempModel {
   const r = new ItemsTempModel();

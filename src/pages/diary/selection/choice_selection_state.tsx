@@ -10,11 +10,10 @@ import { ApiCall } from '../../../apiservice/api_call';
 import { clock } from '../../../framework/clock';
 import { unfocusAll } from '../../../framework/controllers';
 import { State, StatefulWidget, type Widget } from '../../../framework/state';
-import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
 import { translations } from '../../../localization/translations';
 import type { FoodSelectionResponseModel, ItemsDataModel } from '../../../models/Food/food_selection_response';
 import type { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
-import { ItemTempModel, SendSelectedItemTempModel } from '../../../models/Food/item_send_temp_model';
+import type { ItemTempModel } from '../../../models/Food/item_send_temp_model';
 import type { LogsItemTempModel } from '../../../models/Food/logs_temp_data';
 import { globals, isBlankText } from '../../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../../utils/json_codec';
@@ -31,8 +30,8 @@ import { AddUpdateMyFeelingScreen } from '../add_update_my_feeling';
 import { AddUpdateMyObjectiveScreen } from '../add_update_my_objective';
 import { printWrapped } from '../diary_day';
 import { addIntoChoice, chosenRowsOfEntry, keepChoice, putIntoCategories, rowFromItem } from './catalogue_rows';
-import { selectionCategoryBlock, type SelectionRowOf } from './food_category_block';
-import type { SelectionResult } from './selection_support';
+import { selectionCategoryBlock, type KindRows } from './food_category_block';
+import { entryItemFrom, entryToSend, type SelectionResult } from './selection_support';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
 import { ChosenRows, chosenSnapshot, SelectionPage } from './selection_views';
 import { entryMoment, showTimeWheelSheet, TimeFormat as formatTime } from './time_picker';
@@ -273,13 +272,7 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
 
   /** One chosen row as an item of the entry: the user's feelings carry the most fields. */
   protected entryItemOf(row: ItemsTempModel): ItemTempModel {
-    const item = new ItemTempModel();
-    item.quantity = row.selectedQty ?? 0;
-    item.item_id = row.id;
-    item.id = row.id;
-    item.name = row.name;
-    item.text = row.text;
-    item.text_unit = row.text_unit;
+    const item = entryItemFrom(row);
     const client = this.clientUserId !== undefined;
     if (this.kind === 'feeling' && !client) {
       item.category_id = row.category_id;
@@ -299,15 +292,7 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
       if (logItem) this.close({ update: 'yes', returnData: null, log_id: logItem.id ?? '', unique_id: logItem.unique_id ?? '' });
       return;
     }
-    const entry = new SendSelectedItemTempModel();
-    if (logItem) {
-      entry.id = logItem.id;
-      entry.call_method = 'update';
-      entry.unique_id = isBlankText(logItem.unique_id) ? String(clock.millis()) : logItem.unique_id;
-    } else {
-      entry.call_method = 'add';
-      entry.unique_id = String(clock.millis());
-    }
+    const entry = entryToSend(logItem);
     entry.date = this.entryDateOfResult;
     entry.time = this.TimeFormat(this.selectedTime);
     entry.category_type = this.kind;
@@ -432,10 +417,7 @@ export abstract class ObjectiveChoiceState<W extends StatefulWidget> extends Cho
 }
 
 /** The rows each kind draws. */
-const CHOICE_ROWS: Readonly<Record<ChoiceKind, {
-  selection: SelectionRowOf;
-  chosen: (item: ItemsTempModel, listener: FoodSelectionNewInterface) => StatefulWidget;
-}>> = {
+const CHOICE_ROWS: Readonly<Record<ChoiceKind, KindRows>> = {
   feeling: {
     selection: (item, listener) => new FeelingSelectionListItem(item, listener),
     chosen: (item, listener) => new FeelingSelectedListItem(item, listener),
