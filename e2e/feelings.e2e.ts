@@ -2,10 +2,12 @@
 // deleted feeling entry, the two objectives a day, own feelings and objectives, the
 // dietitian's screens of a client, and the cached catalogue offline.
 import {
-  expect, SEED, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen,
+  expect, SEED, signedInDietitian, test, TEST_DAY, waitForRequests, waitForScreen,
   type E2EWindow, type Locator, type Page, type Stand,
 } from './fixtures';
-import { categoryIds, longPress, pickTime, serverIdOf, visible, ymd } from './selection_helpers';
+import {
+  categoryIds, longPress, openDiary as openDiaryAt, openFromDiary, pickTime, serverIdOf, visible, ymd,
+} from './selection_helpers';
 
 test.use({ clockAt: TEST_DAY.at });
 
@@ -24,19 +26,8 @@ const chosenRows = (scope: Locator): Locator => scope.getByTestId('choice-chosen
 const own = (scope: Locator): Locator => scope.locator('[data-testid="food-category"][data-category-id="my_item"]');
 const diaryRow = (page: Page, uniqueId: string) => visible(page, DIARY).locator(`[data-testid="diary-row"][data-unique-id="${uniqueId}"]`);
 
-async function openDiary(page: Page, openApp: (page: Page, o?: object) => Promise<void>): Promise<Locator> {
-  await openApp(page, { seed: signedInUser(), waitFor: 'HomeScreen' });
-  const diary = await waitForScreen(page, DIARY);
-  await expect(diary.getByTestId('add-feeling')).toBeVisible();
-  return diary;
-}
-
-async function openScreen(page: Page, button: string, name: string): Promise<Locator> {
-  await visible(page, DIARY).getByTestId(button).click();
-  const screen = await waitForScreen(page, name);
-  await expect(screen.getByTestId('food-category').first()).toBeVisible();
-  return screen;
-}
+const openDiary = (page: Page, openApp: (page: Page, o?: object) => Promise<void>) => openDiaryAt(page, openApp, 'add-feeling');
+const openScreen = openFromDiary;
 
 interface SentEntry {
   id: string | null;
