@@ -295,6 +295,8 @@ export async function waitForRequests(stand: Stand, path: string, count: number,
 
 interface TestHooks {
   closeTop(result?: object): void;
+  pushNamed(name: string, args?: object): void;
+  lastResult(): string;
   routeNames(): string[];
   lifecycle(state: 'resumed' | 'inactive' | 'paused' | 'detached'): void;
   setClockOffset(ms: number): void;
