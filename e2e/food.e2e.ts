@@ -2,9 +2,13 @@
 // editing and deleting that entry, the user's own food items, and the dietitian's
 // browse-only list of a client.
 import {
-  expect, SEED, signedInDietitian, signedInUser, test, waitForRequests, waitForScreen,
+  dayOf, expect, PINNED_DAYS, SEED, signedInDietitian, signedInUser, test, waitForRequests, waitForScreen,
   type Locator, type Page, type Stand,
 } from './fixtures';
+
+// The entries carry the day and the time: the clocks are pinned to a chosen day.
+const DAY = PINNED_DAYS[0];
+test.use({ clockAt: DAY.at });
 
 const DIARY = 'DiaryTabUserFasterScreen';
 const FOOD = 'FoodSelectionUserScreen';
@@ -19,10 +23,7 @@ const DAY_PATH = 'eating_log/log_by_date_faster_with_objective';
 const API = '/velnora/public/api/';
 
 function ymd(offsetDays = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  return dayOf(DAY.at, offsetDays);
 }
 
 const visible = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`).filter({ visible: true });

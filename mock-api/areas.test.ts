@@ -154,4 +154,22 @@ describe('weighings', () => {
     await c.form('weight/delete_weight', { weight_id: String(SEED.weighingId) }, U);
     expect(list((await c.get('weight_progress', U)).body?.data).map((w) => scalarText(w.id))).not.toContain(String(SEED.weighingId));
   });
+
+  it('has a client without a height (no index) and one whose weighing does not read', async () => {
+    const noHeight = await c.get(`weight_progress/?user_id=${SEED.noHeightClientId}`, D);
+    expect(obj(obj(noHeight.body?.detail).user_profile).current_height).toBeNull();
+    expect(list(noHeight.body?.data).map((w) => w.bmi)).toEqual([null, null, null]);
+    const unreadable = list((await c.get(`weight_progress/?user_id=${SEED.unreadableWeightClientId}`, D)).body?.data);
+    expect(unreadable.map((w) => scalarText(w.weight))).toContain('לא נשקל');
+  });
+
+  it('puts a list in place of a user\'s weighings by the test control, and refuses a bad list', async () => {
+    const days = [{ date: '2026-01-01', weight: '80.5', weight_unit: 'kg' }, { date: '2026-01-02', weight: '80.1' }];
+    expect(await c.control('POST', 'weighings', { user_id: SEED.user.id, weighings: days })).toEqual({ ok: true });
+    const mine = list((await c.get('weight_progress', U)).body?.data);
+    expect(mine.map((w) => [w.date, scalarText(w.weight), w.weight_unit])).toEqual([['2026-01-01', '80.5', 'kg'], ['2026-01-02', '80.1', 'kg']]);
+    expect(list((await c.get('weight_progress/?user_id=103', D)).body?.data)).toHaveLength(4);
+    expect((await c.control('POST', 'weighings', { user_id: SEED.user.id, weighings: [days[0], days[0]] })).error).toMatch(/two weighings/);
+    expect((await c.control('POST', 'weighings', { user_id: SEED.dietitian.id, weighings: [] })).error).toMatch(/user/);
+  });
 });

@@ -288,6 +288,27 @@ export class MessageLookup extends MessageLookupByLibrary {
       // The app's own texts.
       ['screenLoadFailed', simple('לא הצלחנו לפתוח את המסך. יש לבדוק את החיבור לאינטרנט ולנסות שוב.')],
       ['tryAgain', simple('נסו שוב')],
+      ['pickerCancel', simple('ביטול')],
+      ['pickerOk', simple('אישור')],
+      ['unsentEntriesSignOut', simple('רשומות שעדיין לא הגיעו לשרת: {count}. לצאת בכל זאת? הן יימחקו מהמכשיר.')],
+      ['addFoodLabel', simple('הוספת מזון')],
+      ['addTrainingLabel', simple('הוספת אימון')],
+      ['addWaterLabel', simple('הוספת מים')],
+      ['addFeelingLabel', simple('הוספת הרגשה')],
+      ['addObjectiveLabel', simple('הוספת יעד')],
+      ['myPictureLabel', simple('התמונה שלי')],
+      ['myDietitianLabel', simple('הדיאטנית שלי')],
+      ['appMenuButtonLabel', simple('תפריט')],
+      ['previousDayLabel', simple('היום הקודם')],
+      ['nextDayLabel', simple('היום הבא')],
+      ['lessLabel', simple('הפחתה')],
+      ['moreLabel', simple('הוספה')],
+      ['redStarLabel', simple('כוכב אדום')],
+      ['redHalfStarLabel', simple('חצי כוכב אדום')],
+      ['yellowStarLabel', simple('כוכב צהוב')],
+      ['yellowHalfStarLabel', simple('חצי כוכב צהוב')],
+      ['freeStarLabel', simple('כוכב פנוי')],
+      ['backLabel', simple('חזרה')],
     ]);
   }
 }

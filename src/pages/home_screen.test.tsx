@@ -7,7 +7,7 @@ import { mediaStore } from '../framework/media';
 import { DialogRoute, MaterialPageRoute } from '../framework/navigator';
 import { createTestContext, initTestState, type TestContext } from '../framework/testing';
 import { cancelAllToasts, toastStore } from '../framework/toasts';
-import { exitApp } from '../platform/app_control';
+import { canExitApp, exitApp } from '../platform/app_control';
 import { FakeAppInfo, setAppInfoSource } from '../platform/app_info';
 import { FakeConnectionProbe, setConnectionProbe, type ProbeOutcome } from '../platform/connectivity';
 import { resetPushForTests, type FakePushService } from '../platform/push';
@@ -22,6 +22,7 @@ import type { MenuDetailFromNotificationScreen } from './menus/menu_detail_from_
 vi.mock('../platform/app_control', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../platform/app_control')>()),
   exitApp: vi.fn(async () => {}),
+  canExitApp: vi.fn(() => false),
 }));
 
 // The tabs as small counters, so a test can see whether a tab kept its state.
@@ -57,6 +58,12 @@ vi.mock('./diary/diary_tab_user_faster_screen', async () => {
     }
   }
   return { DiaryTabUserFasterScreen };
+});
+
+// The weight tab as the same counter.
+vi.mock('./weight/weight_screens', async () => {
+  const { PlaceholderScreen } = await import('./placeholder_screen');
+  return { WeightScreens: { userTab: () => new PlaceholderScreen('WeightTabUserScreen') } };
 });
 
 vi.mock('../utils/logger', async (importOriginal) => ({
@@ -285,16 +292,13 @@ describe('HomeScreen push handlers', () => {
 
 describe('HomeScreen back and bar', () => {
   it.each([
-    ['No keeps the app', false, 0],
-    ['Yes leaves the app', true, 1],
-  ])('back asks first: %s', async (_label, answer, exits) => {
+    ['on Android ends the app without a question', true, 1],
+    ['in a browser, where the app cannot end, keeps the home', false, 0],
+  ])('back %s', async (_label, canExit, exits) => {
+    vi.mocked(canExitApp).mockReturnValue(canExit);
     const { state, ctx } = startHome();
-    const back = state.onWillPop();
-    const dialog = ctx.navigator.top!;
-    expect(dialog).toBeInstanceOf(DialogRoute);
-    expect((dialog as DialogRoute).barrierDismissible).toBe(false);
-    ctx.navigator.pop(answer);
-    expect(await back).toBe(false);
+    expect(await state.onWillPop()).toBe(false);
+    expect(ctx.navigator.stack.some((r) => r instanceof DialogRoute)).toBe(false);
     expect(vi.mocked(exitApp)).toHaveBeenCalledTimes(exits);
     expect(ctx.navigator.routeNames).toEqual(['/home']);
   });
@@ -330,10 +334,29 @@ describe('HomeScreen back and bar', () => {
     await act(async () => {});
     expect(diaryPanel.style.visibility).toBe('');
     expect(screen.getByTestId('tab-DiaryTabUserFasterScreen').textContent).toBe('DiaryTabUserFasterScreen:2');
+    expect(screen.queryByTestId('tab-WeightTabUserScreen')).toBeNull();
     const icons = [...screen.getByTestId('home-bottom-bar').querySelectorAll('img')].map((i) => i.getAttribute('src'));
     expect(icons).toEqual([
       'assets/images/ic_diary_active.png', 'assets/images/ic_weight_unactive.png',
       'assets/images/ic_recipe_unactive.png', 'assets/images/ic_menu_unactive.png',
     ]);
+  });
+
+  it('mounts the weight tab afresh each time it is shown', async () => {
+    mediaStore.override({});
+    render(new HomeScreen().toElement());
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('home-tab-1'));
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('tab-WeightTabUserScreen'));
+    expect(screen.getByTestId('tab-WeightTabUserScreen').textContent).toBe('WeightTabUserScreen:1');
+    fireEvent.click(screen.getByTestId('home-tab-1'));
+    await act(async () => {});
+    expect(screen.getByTestId('tab-WeightTabUserScreen').textContent).toBe('WeightTabUserScreen:1');
+    fireEvent.click(screen.getByTestId('home-tab-3'));
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('home-tab-1'));
+    await act(async () => {});
+    expect(screen.getByTestId('tab-WeightTabUserScreen').textContent).toBe('WeightTabUserScreen:0');
   });
 });

@@ -5,6 +5,7 @@ import { memo, useRef, type PointerEvent, type ReactNode } from 'react';
 import '../pages/diary/selection/selection.css';
 import type { FoodSelectionNewInterface } from '../interfaces/food_selection_new_interface';
 import type { ItemsTempModel } from '../models/Food/food_selection_temp_new';
+import { translations } from '../localization/translations';
 import { Constants } from '../utils/constants';
 import { isBlankText } from '../utils/globals';
 
@@ -84,6 +85,9 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
   return (
     <div
       className={`sel-row${chosen ? ' chosen' : ''}${plain ? ' plain' : ''}`}
+      role="button"
+      tabIndex={0}
+      aria-label={`${translations().moreLabel}: ${props.shown.name ?? ''}`}
       data-testid="food-row"
       data-item-id={item.id}
       data-qty={qty}
@@ -102,7 +106,7 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
         <button
           type="button"
           className="sel-row-minus"
-          aria-label="הפחתה"
+          aria-label={translations().lessLabel}
           data-testid="food-row-minus"
           onClick={(e) => {
             e.stopPropagation();

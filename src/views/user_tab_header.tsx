@@ -60,6 +60,7 @@ export function UserTabHeader(props: UserTabHeaderProps): ReactNode {
       <div
         role="button"
         tabIndex={0}
+        aria-label={props.showDietitianAvatar ? `${translations().myPictureLabel}, ${translations().myDietitianLabel}` : translations().myPictureLabel}
         data-testid={`${prefix}-avatar`}
         onClick={props.onAccount}
         style={{
@@ -94,7 +95,7 @@ export function UserTabHeader(props: UserTabHeaderProps): ReactNode {
       {props.accessory}
       <button
         type="button"
-        aria-label="תפריט"
+        aria-label={translations().appMenuButtonLabel}
         data-testid={`${prefix}-menu`}
         onClick={props.onMenu}
         style={{ width: 40, height: 40, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto', cursor: 'pointer' }}
@@ -106,11 +107,11 @@ export function UserTabHeader(props: UserTabHeaderProps): ReactNode {
 }
 
 /** The "more" mark: three vertical dots. */
-export function MoreIcon(props: { color: number; size?: number }): ReactNode {
+export function MoreIcon(props: { color?: number; size?: number }): ReactNode {
   const size = props.size ?? 32;
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <g fill={argbToCss(props.color)}>
+      <g fill={argbToCss(props.color ?? AppColors.blackColor[100]!)}>
         <circle cx={12} cy={5.5} r={2} />
         <circle cx={12} cy={12} r={2} />
         <circle cx={12} cy={18.5} r={2} />

@@ -1,7 +1,7 @@
 // One group's detail with the page of its members (group/detail_faster).
 import { JsonRecord, bool, int, list, real, rec, text } from '../json_record';
 import { fiveAmountSchema, groupsDetailSchema } from '../shared_schemas';
-import { parseDouble, parseInt } from '../../utils/numbers_dates';
+import { numberOfText, progressRatio } from '../../utils/progress';
 
 export class GroupDetailResponseModel extends JsonRecord {
   status?: string;
@@ -204,13 +204,9 @@ export const FROM_PREVIOUS_PREFIX = 'מהקודמת ';
 /** " ק"ג": a space and the abbreviation of kilogram. */
 export const KILOGRAM_SUFFIX = ' ק"ג';
 
-const isBlank = (v: string | undefined) => v === undefined || v === 'null' || v === '';
-const wholeOrZero = (v: string | undefined) => (isBlank(v) ? 0 : parseInt(v as string));
-const realOrZero = (v: string | undefined) => (isBlank(v) ? 0 : parseDouble(v as string));
-
-// A zero target would give an infinite or undefined ratio, which no ring can
-// draw and no JSON text can hold: such a ring shows empty.
-const ratio = (amount: number, target: number) => (target === 0 ? 0 : amount / target);
+// Targets and amounts by their number ("8.0" is 8, no number is 0); the ratios by
+// the app-wide ring rule, so the dietitian sees the rings the user sees.
+const ratio = progressRatio;
 
 /** "down" for a text holding "-", else "up" for one holding "+", else "no_change". */
 export function weightChangeType(change: string | undefined): string {
@@ -222,19 +218,18 @@ export function weightChangeType(change: string | undefined): string {
 
 /**
  * Fills the four progress ratios and the two weight texts of a member from its
- * targets, today's amounts and its weight changes. A target that is not a whole
- * number (or an amount that is not a number) throws before anything is set.
+ * targets, today's amounts and its weight changes.
  */
 export function processGroupUser(user: GroupUserListModel): void {
   const targets = user.userSetting;
-  const totalTarget = wholeOrZero(targets?.total_stars);
-  const waterTarget = wholeOrZero(targets?.water_cups);
-  const trainingTarget = wholeOrZero(targets?.training_points);
+  const totalTarget = numberOfText(targets?.total_stars);
+  const waterTarget = numberOfText(targets?.water_cups);
+  const trainingTarget = numberOfText(targets?.training_points);
   const done = user.till_achieved;
-  const red = realOrZero(done?.red_stars);
-  const yellow = realOrZero(done?.yellow_stars);
-  const water = realOrZero(done?.water_cups);
-  const training = realOrZero(done?.training_points);
+  const red = numberOfText(done?.red_stars);
+  const yellow = numberOfText(done?.yellow_stars);
+  const water = numberOfText(done?.water_cups);
+  const training = numberOfText(done?.training_points);
 
   user.archivedRedPercent = ratio(red, totalTarget);
   user.archivedYellowPercent = ratio(red + yellow, totalTarget);

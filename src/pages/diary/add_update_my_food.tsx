@@ -20,6 +20,7 @@ import type { JsonValue } from '../../utils/json_codec';
 import { jsonEncode } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { realText, tryParseDouble } from '../../utils/numbers_dates';
+import { isMissingText } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { LAYOUT_ITEM, rowFromItem } from './selection/catalogue_rows';
 import { addItemStarsList as fillStarStrip, changeformatedNumber as shortNumber, fillFoodAmounts } from './selection/food_stars';
@@ -130,30 +131,27 @@ export class _AddUpdateMyFoodScreenState extends State<AddUpdateMyFoodScreen> im
     }
   }
 
+  /**
+   * Fills the form from the item to change. A missing value ("null") shows as
+   * empty; each field is checked on its own, as if typed, so a value that is
+   * empty or does not read is marked with its message and ADD sends only what
+   * the form shows.
+   */
   setIntentData(): void {
     const item = this.widget.item;
     if (!item) return;
+    const shown = (value: string | undefined) => (value === undefined || isMissingText(value) ? '' : value);
     this.setState(() => {
-      this.nameController.text = item.name ?? '';
-      this.isNameInvalid = false;
-      this.unitDoseController.text = item.text_unit ?? '';
-      this.isUnitDoseInvalid = false;
-      this.textController.text = item.text ?? '';
-      this.isTextInvalid = false;
-      this.redStarsController.text = item.red_amount ?? '';
-      this.isRedStarsInvalid = false;
-      this.yellowStarsController.text = item.yellow_amount ?? '';
-      this.isYellowStarsInvalid = false;
-      // The numbers in this order; one that does not read ends the filling.
-      for (const [controller, set] of [
-        [this.yellowStarsController, (v: number) => (this.yellowStarsValue = v)],
-        [this.redStarsController, (v: number) => (this.redStarsValue = v)],
-        [this.unitDoseController, (v: number) => (this.unitDoseValue = v)],
-      ] as const) {
-        const value = tryParseDouble(controller.text.trim());
-        if (value === undefined || !Number.isFinite(value)) break;
-        set(value);
-      }
+      this.nameController.text = shown(item.name);
+      this.nameCheck();
+      this.textController.text = shown(item.text);
+      this.textCheck();
+      this.unitDoseController.text = shown(item.text_unit);
+      this.ItemUnitDoseErrorMsgs();
+      this.redStarsController.text = shown(item.red_amount);
+      this.redStarsItemErrorMsgs();
+      this.yellowStarsController.text = shown(item.yellow_amount);
+      this.yellowStarsItemErrorMsgs();
     });
   }
 

@@ -6,16 +6,12 @@ import type { Widget } from '../../framework/state';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import type { RecipeItemsModel } from '../../models/recipe/recipe_response';
 import { PlaceholderScreen } from '../placeholder_screen';
+import { RecipeScreens } from '../recipes/recipe_screens';
 
 const foodArea = () => import('./food_area');
 
 /** Every area the diary opens. */
 const diaryAreas: readonly (() => Promise<unknown>)[] = [foodArea];
-
-/** Fetches the diary's areas ahead of need; one that fails is fetched again when opened. */
-export function prefetchDiaryScreens(): void {
-  for (const area of diaryAreas) preloadScreenModule(area);
-}
 
 export interface FoodSelectionArgs {
   readonly mealLabel: string;
@@ -47,10 +43,19 @@ export const DiaryScreens = {
   objectiveSelection: (row: LogsItemTempModel | null, date: string, objectiveCount: number): Widget =>
     new PlaceholderScreen('ObjectiveSelectionUserScreen', { row, date, objectiveCount }),
   /** recipeDetailUserRouteBuilder */
-  recipeDetail: (recipe: RecipeItemsModel): Widget => new PlaceholderScreen('RecipeDetailUserScreen', { recipe }),
+  recipeDetail: (recipe: RecipeItemsModel): Widget => RecipeScreens.detail(recipe),
   /** myAccountUserRouteBuilder */
   myAccount: (role: string): Widget => new PlaceholderScreen('MyAccountScreen', { role }),
 };
+
+/**
+ * Fetches the chunks of the screens that add entries as soon as the diary shows, so a
+ * connection lost afterwards still lets the user add one (it waits in the unsent queue).
+ * One that fails is fetched again when opened.
+ */
+export function preloadDiaryScreens(): void {
+  for (const area of diaryAreas) preloadScreenModule(area);
+}
 
 /** The route table's name of the application menu (built by its applicationMenuRouteBuilder). */
 export const APPLICATION_MENU_ROUTE = '/ApplicationMenu';

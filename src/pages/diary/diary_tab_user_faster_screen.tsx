@@ -36,7 +36,7 @@ import {
   ratioOf, removeFromDay, rowFromEntry, selectedDateFormat, sumRows, type DaySums,
 } from './diary_day';
 import { ConfirmDeleteDialogView, MealDialogView, SuccessDeleteDialogView, type MealChoice } from './diary_dialogs';
-import { APPLICATION_MENU_ROUTE, DiaryScreens, prefetchDiaryScreens } from './diary_screens';
+import { APPLICATION_MENU_ROUTE, DiaryScreens, preloadDiaryScreens } from './diary_screens';
 import { PullToRefresh } from './pull_to_refresh';
 import {
   SelectedListItem, SelectedListItemView, rowColorVariables, rowSignature, type SelectedListItemListener,
@@ -47,9 +47,6 @@ import {
   headerDietitianDefaultImage, headerUserDefaultImage, largeAvatarImageBuilder, smallAvatarImageBuilder, UserTabHeader,
 } from '../../views/user_tab_header';
 import './diary.css';
-
-/** How long after the diary opens the screens it opens are fetched. */
-const PREFETCH_AFTER_MS = 1500;
 
 /** The result map a pushed screen closes with. */
 export interface DiaryResultMap {
@@ -194,6 +191,8 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   // ---- deleting
   isDeletedDialogOpen = false;
   deletingUniqueId: string | undefined;
+  /** Queued entries deleted while their post was on its way, by unique_id, with their dates. */
+  readonly deletedWhileSending = new Map<string, string>();
 
   private readonly timers = new Set<Timer>();
   /** Writes of the day cache, one after the other, so two changes of one day never overwrite each other. */
@@ -206,6 +205,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
 
   override initState(): void {
     WidgetsBinding.instance.addObserver(this);
+    preloadDiaryScreens();
     this.refreshKey += 1;
     globals.isCurrentScreenHomeDietitian = false;
     this.stripController = new WeekStripController();
@@ -237,8 +237,6 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
 
     void this.getPrefData();
     void this.getNotificationListner();
-    // The screens the diary opens come in behind it, so they open at once, also offline.
-    this.later(PREFETCH_AFTER_MS, prefetchDiaryScreens);
 
     const watchStart = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 30, 0);
     log(`midnight watch 23:30 - 23:59, now ${now.toString()}`);
@@ -640,7 +638,11 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     }
     if (this.mounted) this.setState();
     log(jsonEncode(entry));
-    void ApiCall.callFoodSelectedDataApi(entry, this.token, mode, this.callbackFor('send_log', () => this.releasePost(key)));
+    void ApiCall.callFoodSelectedDataApi(entry, this.token, mode, this.callbackFor('send_log', (accepted) => {
+      this.releasePost(key);
+      // Refused: the server does not hold it, so a deletion meanwhile needs nothing more.
+      if (!accepted && entry.unique_id !== undefined) this.deletedWhileSending.delete(entry.unique_id);
+    }));
   }
 
   private takePost(key: string): void {
@@ -733,6 +735,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
       if (post) {
         const uniqueId = scalarText(post.unique_id);
         const callMethod = scalarText(post.call_method);
+        if (this.deletedWhileSending.has(uniqueId)) this.deleteLanded(uniqueId);
         this.unsentQueue.removePost(uniqueId, callMethod).then(
           (snapshot) => {
             this.queue = snapshot.queue;
@@ -812,6 +815,8 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   }
 
   async deleteLogApi(logId: string | undefined, uniqueId: string | undefined): Promise<void> {
+    // An entry the server never accepted needs no request (nor a connection): it leaves the queue at once.
+    if (!isSet(logId) && isSet(uniqueId) && (await this.deleteQueuedEntry(uniqueId))) return;
     if (!(await checkConnectionAndWarn())) return;
     this.redraw(() => {
       this.isLoading = true;
@@ -827,6 +832,49 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     };
     if (isSet(logId)) this.later(DELETE_DELAY_MS, () => this.setState(() => send(logId)));
     else send('');
+  }
+
+  /**
+   * Takes an entry that is still in the queue out of it, off the screen and out of
+   * the day cache, without a request; false when the queue does not hold it.
+   */
+  async deleteQueuedEntry(uniqueId: string): Promise<boolean> {
+    const queued = (await this.unsentQueue.read()).queue.data.filter((e) => e.unique_id === uniqueId);
+    if (queued.length === 0) return false;
+    // A post already on its way may still land: it is deleted on the server once accepted.
+    const sending = queued.find((e) => this.postsInFlight.has(postKey(e)));
+    if (sending) this.deletedWhileSending.set(uniqueId, sending.date ?? this.shownDateText);
+    const snapshot = await this.unsentQueue.removeEntry(uniqueId);
+    this.queue = snapshot.queue;
+    const dates = new Set(queued.map((e) => e.date ?? this.shownDateText));
+    for (const date of dates) {
+      void this.writeDayCache(async () => {
+        const day = await this.readCachedDay(date);
+        if (day && removeFromDay(day, uniqueId)) await SharedPref.saveUserDairyData(date, day);
+      });
+    }
+    this.redraw(() => {
+      this.rows = this.rows.filter((r) => r.unique_id !== uniqueId);
+      const { sums, objectiveCount } = sumRows(this.rows);
+      this.applySums(sums);
+      this.objectiveCount = objectiveCount;
+    });
+    if (!this.isDeletedDialogOpen) {
+      this.isDeletedDialogOpen = true;
+      void this.successDeleteDialog(this.deletedTitle, this.deletedDescription);
+    }
+    return true;
+  }
+
+  /** An entry deleted while its post was on its way reached the server after all: delete it there. */
+  private deleteLanded(uniqueId: string): void {
+    const date = this.deletedWhileSending.get(uniqueId) ?? this.shownDateText;
+    this.deletedWhileSending.delete(uniqueId);
+    void ApiCall.callDeleteLogApi('', uniqueId, this.token, '', date, {
+      apiType: 'delete_log',
+      onSuccess: () => log(`deleted entry ${uniqueId} removed from the server too`),
+      onFailure: (message) => log(`deleted entry ${uniqueId} still on the server: ${message ?? ''}`),
+    });
   }
 
   private onDeleteAnswer(): void {
@@ -1180,7 +1228,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     );
     return (
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', background: '#fff', boxShadow: '0 3px 6px -4px rgba(0,0,0,0.18)', position: 'relative', zIndex: 1, flex: '0 0 auto' }}>
-        {arrow('assets/images/ic_calender_next.png', this.stepDayBack, 'היום הקודם', 'day-back')}
+        {arrow('assets/images/ic_calender_next.png', this.stepDayBack, translations().previousDayLabel, 'day-back')}
         <div style={{ flex: '1 1 auto', height: w(120), minWidth: 0, display: 'flex' }}>
           <WeekStrip
             controller={this.stripController}
@@ -1192,13 +1240,14 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
             onDayPressed={this.onStripDayPressed}
           />
         </div>
-        {arrow('assets/images/ic_calender_previous.png', this.stepDayForward, 'היום הבא', 'day-forward')}
+        {arrow('assets/images/ic_calender_previous.png', this.stepDayForward, translations().nextDayLabel, 'day-forward')}
       </div>
     );
   }
 
   private buildRingsRow(): ReactNode {
     const w = ScreenUtil.setWidth;
+    const t = translations();
     const n = (v: number) => changeformatedNumber(realText(v));
     const both = this.redSum !== 0 && this.yellowSum !== 0;
     const foodBadge = this.redSum !== 0 || this.yellowSum !== 0
@@ -1218,32 +1267,32 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     return (
       <div data-testid="rings-row" style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', padding: `${w(14)}px ${w(16)}px ${w(12)}px`, flex: '0 0 auto' }}>
         <div data-testid="rings" style={{ position: 'relative', width: 90, height: 90, flex: '0 0 auto', alignSelf: 'center', marginInlineEnd: w(6) }}>
-          <CircularPercentIndicator radius={90} lineWidth={9} percent={this.starRatio} progressColor={AppColors.progressYellowFill} backgroundColor={AppColors.progressYellowBlank} testId="ring-stars" label="כוכבים" />
+          <CircularPercentIndicator radius={90} lineWidth={9} percent={this.starRatio} progressColor={AppColors.progressYellowFill} backgroundColor={AppColors.progressYellowBlank} testId="ring-stars" label={t.totalStars} />
           <CircularPercentIndicator radius={90} lineWidth={9} percent={this.redRatio} progressColor={AppColors.progressRedFill} backgroundColor="transparent" testId="ring-red" />
-          <CircularPercentIndicator radius={68} lineWidth={9} percent={this.trainingRatio} progressColor={AppColors.progressGreenFill} backgroundColor={AppColors.progressGreenBlank} testId="ring-training" label="אימון" />
-          <CircularPercentIndicator radius={46} lineWidth={9} percent={this.waterRatio} progressColor={AppColors.progressBlueFill} backgroundColor={AppColors.progressBlueBlank} testId="ring-water" label="מים" />
+          <CircularPercentIndicator radius={68} lineWidth={9} percent={this.trainingRatio} progressColor={AppColors.progressGreenFill} backgroundColor={AppColors.progressGreenBlank} testId="ring-training" label={t.training} />
+          <CircularPercentIndicator radius={46} lineWidth={9} percent={this.waterRatio} progressColor={AppColors.progressBlueFill} backgroundColor={AppColors.progressBlueBlank} testId="ring-water" label={t.water} />
         </div>
         <AddButton
-          testId="add-food" color={AppColors.progressYellowFill} onTap={this.showAddFoodDialog}
+          testId="add-food" label={t.addFoodLabel} color={AppColors.progressYellowFill} onTap={this.showAddFoodDialog}
           icon={<img src="assets/images/ic_food.png" alt="" style={{ width: w(44), height: w(44), display: 'block' }} />}
           badge={foodBadge} below={starTotal}
         />
         <AddButton
-          testId="add-training" color={AppColors.progressGreenFill} onTap={this._AddTrainingTapped}
+          testId="add-training" label={t.addTrainingLabel} color={AppColors.progressGreenFill} onTap={this._AddTrainingTapped}
           icon={<img src="assets/images/ic_run_user_white.png" alt="" style={{ width: w(44), height: w(52), display: 'block' }} />}
           badge={this.trainingSum !== 0 ? { width: w(90), content: <bdi dir="ltr" style={{ color: argbToCss(AppColors.progressGreenFill) }}>{n(this.trainingSum)}</bdi> } : null}
         />
         <AddButton
-          testId="add-water" color={AppColors.progressBlueFill} onTap={this._AddWaterTapped}
+          testId="add-water" label={t.addWaterLabel} color={AppColors.progressBlueFill} onTap={this._AddWaterTapped}
           icon={<img src="assets/images/ic_glass.png" alt="" style={{ width: w(44), height: w(44), display: 'block' }} />}
           badge={this.waterSum !== 0 ? { width: w(90), content: <bdi dir="ltr" style={{ color: argbToCss(AppColors.progressBlueFill) }}>{n(this.waterSum)}</bdi> } : null}
         />
         <AddButton
-          testId="add-feeling" color={AppColors.feelingBtnColor} onTap={this._AddFeelingTapped}
+          testId="add-feeling" label={t.addFeelingLabel} color={AppColors.feelingBtnColor} onTap={this._AddFeelingTapped}
           icon={<img src="assets/images/ic_msg_white.png" alt="" style={{ width: w(44), height: w(44), display: 'block' }} />}
         />
         <AddButton
-          testId="add-objective" color={AppColors.objectiveBtnColor} dimmed={objectiveDimmed}
+          testId="add-objective" label={t.addObjectiveLabel} color={AppColors.objectiveBtnColor} dimmed={objectiveDimmed}
           onTap={() => {
             if (this.objectiveCount < 2) void this._onObjectiveClick(null, 'add');
           }}
@@ -1278,6 +1327,8 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
 
 function AddButton(props: {
   testId: string;
+  /** The button's accessible name. */
+  label: string;
   color: number;
   icon: ReactNode;
   onTap: () => void;
@@ -1307,6 +1358,7 @@ function AddButton(props: {
           type="button"
           className="diary-press"
           data-testid={props.testId}
+          aria-label={props.label}
           aria-disabled={props.dimmed || undefined}
           onClick={props.onTap}
           style={{

@@ -1,23 +1,40 @@
-// The header of the dietitian's tabs of one client: the back arrow, the client's
-// avatar, name, group and level, and the "more" menu of the client's actions.
-import { useState, type ReactNode } from 'react';
+// The header of the dietitian's tabs for one client: back arrow, the client's avatar,
+// name, group and level, and the "more" menu (profile, questionnaire, move to group).
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../../framework/context';
+import { showDialog } from '../../framework/dialogs';
 import { argbToCss } from '../../framework/toasts';
 import { translations } from '../../localization/translations';
 import { AppColors } from '../../utils/constants';
 import { isBlankText } from '../../utils/globals';
+import { ScreenUtil } from '../../utils/screen_utils';
 import { avatarImage, setUserDefaultImage } from '../../views/avatars';
 import { MoreIcon } from '../../views/user_tab_header';
-import { BackArrowIcon } from '../diary/selection/selection_views';
 
-export interface ClientMenuItem {
-  readonly label: string;
-  readonly onTap: () => void;
-  readonly testId: string;
+/** The menu's entries and their values. */
+export const CLIENT_MENU = { userProfile: 1, dietQuestionnaire: 2, moveToGroup: 4 } as const;
+
+/** One entry of the "more" menu. */
+export function clientMenuItemBuilder(label: string, value: number, onPick: (value: number) => void): ReactNode {
+  return (
+    <button key={value} type="button" className="diary-press" data-testid={`client-menu-${value}`} onClick={() => onPick(value)}
+      style={{ display: 'block', width: '100%', textAlign: 'start', border: 'none', background: '#fff', padding: '12px 18px', fontFamily: 'rubikregular', fontSize: 15, color: '#000' }}>
+      {label}
+    </button>
+  );
 }
 
-/** One entry of the client's "more" menu. */
-export function clientMenuItemBuilder(label: string, onTap: () => void, testId: string): ClientMenuItem {
-  return { label, onTap, testId };
+/** Opens the "more" menu; answers the chosen value, or undefined. */
+export function showClientMenu(context: BuildContext): Promise<number | undefined> {
+  const t = translations();
+  return showDialog<number>(context, (ctx) => (
+    <div data-testid="client-menu" onClick={(e) => e.stopPropagation()}
+      style={{ position: 'absolute', top: 56 + context.media.padding.top, left: 12, minWidth: 190, background: '#fff', borderRadius: 8, boxShadow: '0 4px 16px rgba(0,0,0,0.2)', overflow: 'hidden' }}>
+      {clientMenuItemBuilder(t.userProfile, CLIENT_MENU.userProfile, (v) => ctx.navigator.pop(v))}
+      {clientMenuItemBuilder(t.dietQuestionnaire, CLIENT_MENU.dietQuestionnaire, (v) => ctx.navigator.pop(v))}
+      {clientMenuItemBuilder(t.moveToGroup, CLIENT_MENU.moveToGroup, (v) => ctx.navigator.pop(v))}
+    </div>
+  ));
 }
 
 export interface ClientHeaderProps {
@@ -26,75 +43,36 @@ export interface ClientHeaderProps {
   readonly groupName: string;
   readonly groupLevel: string;
   readonly onBack: () => void;
-  /** A tap on the avatar or the name. */
   readonly onProfile: () => void;
-  readonly menuItems: readonly ClientMenuItem[];
+  readonly onMenu: () => void;
 }
 
 export function ClientHeader(props: ClientHeaderProps): ReactNode {
-  const [open, setOpen] = useState(false);
-  const showLevel = !isBlankText(props.groupLevel);
+  const w = ScreenUtil.setWidth;
+  const size = w(80);
+  const withLevel = !isBlankText(props.groupLevel);
+  const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
-    <div data-testid="client-header" style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 10, padding: '10px 8px 10px 6px', flex: 'none' }}>
-      <button type="button" onClick={props.onBack} aria-label="חזרה" data-testid="client-back" style={iconButton}>
-        <span style={{ width: 24, height: 24, display: 'block' }}><BackArrowIcon /></span>
+    <div data-testid="client-header" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: w(16), padding: `${w(14)}px ${w(16)}px`, flex: '0 0 auto' }}>
+      <button type="button" className="diary-press" aria-label="חזרה" data-testid="client-back" onClick={props.onBack}
+        style={{ border: 'none', background: 'transparent', width: 36, height: 40, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M9 5l7 7-7 7" fill="none" stroke={argbToCss(AppColors.lightBlack)} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
       </button>
-      <div role="button" tabIndex={0} onClick={props.onProfile} data-testid="client-avatar" style={{ flex: 'none', cursor: 'pointer' }}>
-        {avatarImage(props.userImage, setUserDefaultImage())}
+      <div role="button" tabIndex={0} data-testid="client-avatar" onClick={props.onProfile} style={{ cursor: 'pointer', flex: 'none' }}>
+        {avatarImage(props.userImage, setUserDefaultImage(size), size)}
       </div>
       <div role="button" tabIndex={0} onClick={props.onProfile} style={{ flex: '1 1 auto', minWidth: 0, cursor: 'pointer' }}>
-        <div data-testid="client-name" style={{ ...ellipsis, fontFamily: 'rubikmedium', fontSize: 16, color: '#000' }}>{props.userName}</div>
-        <div data-testid="client-group" style={{ ...ellipsis, fontSize: 13, color: '#000', marginTop: 2 }}>
-          {props.groupName}
-          {showLevel && (
-            <span style={{ color: argbToCss(AppColors.mediumGrey) }}>
-              {'  '}{translations().levelLabel} <bdi dir="ltr">{props.groupLevel}</bdi>
-            </span>
-          )}
+        <div data-testid="client-name" style={{ ...ellipsis, fontFamily: 'rubikmedium', fontSize: 17, color: '#000' }}>{props.userName}</div>
+        <div data-testid="client-group" style={{ ...ellipsis, fontSize: 12, color: argbToCss(AppColors.accentColor), marginTop: 2 }}>
+          {props.groupName}{withLevel ? ` ${translations().levelLabel} ${props.groupLevel}` : ''}
         </div>
       </div>
-      <button type="button" onClick={() => setOpen(true)} aria-label="פעולות" aria-haspopup="menu" data-testid="client-more" style={iconButton}>
-        <MoreIcon color={AppColors.feelingBtnColor} size={28} />
+      <button type="button" className="diary-press" aria-label="תפריט" data-testid="client-more" onClick={props.onMenu}
+        style={{ width: 40, height: 40, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+        <MoreIcon />
       </button>
-      {open && (
-        <>
-          <div onClick={() => setOpen(false)} style={{ position: 'fixed', inset: 0, zIndex: 20 }} data-testid="client-menu-backdrop" />
-          <div
-            role="menu"
-            data-testid="client-menu"
-            style={{
-              position: 'absolute', top: 12, left: 8, zIndex: 21, background: '#fff', borderRadius: 6, minWidth: 180,
-              boxShadow: '0 4px 16px rgba(0,0,0,0.2)', padding: '6px 0',
-            }}
-          >
-            {props.menuItems.map((item) => (
-              <button
-                key={item.testId}
-                type="button"
-                role="menuitem"
-                data-testid={item.testId}
-                onClick={() => {
-                  setOpen(false);
-                  item.onTap();
-                }}
-                style={{
-                  display: 'block', width: '100%', textAlign: 'start', border: 'none', background: 'transparent',
-                  padding: '12px 16px', fontSize: 15, fontFamily: 'rubikregular', color: '#000', cursor: 'pointer',
-                }}
-              >
-                {item.label}
-              </button>
-            ))}
-          </div>
-        </>
-      )}
     </div>
   );
 }
-
-const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
-const iconButton = {
-  flex: 'none', width: 40, height: 40, border: 'none', borderRadius: '50%', background: 'transparent', padding: 0,
-  display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', color: '#2b2b2b',
-} as const;

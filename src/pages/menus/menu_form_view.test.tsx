@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"handleDisabledFileLoadingAsSuccess": true}}
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import '../../platform/happy_dom_purify';
 import { mediaStore } from '../../framework/media';
+import { provideHtmlSanitizer } from '../../platform/html_view';
 import { createTestContext, initTestState } from '../../framework/testing';
 import { resetSharedPrefForTests } from '../../utils/shared_pref';
 import { NewMenuDietitian, _NewMenuDietitianState } from './new_menu_dietitian';
@@ -31,6 +32,8 @@ describe('the editor\'s limits', () => {
 });
 
 describe('a menu description', () => {
+  beforeAll(async () => provideHtmlSanitizer(await import('../../platform/html_sanitizer')));
+
   it.each([
     ['<b>ארוחת בוקר</b>', 'html', 'ארוחת בוקר'],
     ['a < b', 'text', 'a < b'],

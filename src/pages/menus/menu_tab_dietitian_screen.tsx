@@ -17,7 +17,7 @@ import { PrefKeys } from '../../utils/shared_pref';
 import { setUserDefaultImage } from '../../views/avatars';
 import { printWrapped } from '../diary/diary_day';
 import { SelectionPage } from '../diary/selection/selection_views';
-import { ClientHeader, clientMenuItemBuilder } from '../dietitian/client_header';
+import { CLIENT_MENU, ClientHeader, showClientMenu } from '../dietitian/client_header';
 import { PlaceholderScreen } from '../placeholder_screen';
 import { MenuMessagesState } from './menu_messages_state';
 import { updateOf } from './menu_support';
@@ -158,6 +158,14 @@ export class MenuTabDietitianScreenState extends MenuMessagesState<MenuTabDietit
     printWrapped(text);
   }
 
+  /** The "more" menu of client pages. */
+  async openClientMenu(userId: string): Promise<void> {
+    const picked = await showClientMenu(this.context);
+    if (picked === CLIENT_MENU.userProfile) await this.goToPage(userId, 'profile');
+    else if (picked === CLIENT_MENU.dietQuestionnaire) await this.goToPage(userId, 'questionnaire');
+    else if (picked === CLIENT_MENU.moveToGroup) await this.goToMoveToGroup(this.userDetailTempModel);
+  }
+
   build(): ReactNode {
     const t = translations();
     const userId = this.widget.userId;
@@ -171,11 +179,7 @@ export class MenuTabDietitianScreenState extends MenuMessagesState<MenuTabDietit
             groupLevel={this.groupLevel}
             onBack={() => this.context.navigator.pop()}
             onProfile={() => void this.goToPage(userId, 'profile')}
-            menuItems={[
-              clientMenuItemBuilder(t.userProfile, () => void this.goToPage(userId, 'profile'), 'client-menu-profile'),
-              clientMenuItemBuilder(t.dietQuestionnaire, () => void this.goToPage(userId, 'questionnaire'), 'client-menu-questionnaire'),
-              clientMenuItemBuilder(t.moveToGroup, () => void this.goToMoveToGroup(this.userDetailTempModel), 'client-menu-move'),
-            ]}
+            onMenu={() => void this.openClientMenu(userId)}
           />
           <div className="menu-line" />
           {this.list('client-menus-list')}

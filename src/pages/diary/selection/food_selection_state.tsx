@@ -41,12 +41,14 @@ export class LevelModel {
   constructor(readonly starType: string) {}
 }
 
-const STAR_IMAGES: Readonly<Record<string, { image: string; tint?: number }>> = {
-  red_full: { image: 'assets/images/ic_star_grey.png', tint: AppColors.redColor },
-  red_half: { image: 'assets/images/ic_star_half.png', tint: AppColors.redColor },
-  yellow_full: { image: 'assets/images/ic_star_grey.png', tint: AppColors.progressYellowFill },
-  yellow_half: { image: 'assets/images/ic_star_half.png', tint: AppColors.progressYellowFill },
-  no_star: { image: 'assets/images/ic_star_grey.png' },
+type StarLabel = 'redStarLabel' | 'redHalfStarLabel' | 'yellowStarLabel' | 'yellowHalfStarLabel' | 'freeStarLabel';
+
+const STAR_IMAGES: Readonly<Record<string, { image: string; tint?: number; label: StarLabel }>> = {
+  red_full: { image: 'assets/images/ic_star_grey.png', tint: AppColors.redColor, label: 'redStarLabel' },
+  red_half: { image: 'assets/images/ic_star_half.png', tint: AppColors.redColor, label: 'redHalfStarLabel' },
+  yellow_full: { image: 'assets/images/ic_star_grey.png', tint: AppColors.progressYellowFill, label: 'yellowStarLabel' },
+  yellow_half: { image: 'assets/images/ic_star_half.png', tint: AppColors.progressYellowFill, label: 'yellowHalfStarLabel' },
+  no_star: { image: 'assets/images/ic_star_grey.png', label: 'freeStarLabel' },
 };
 
 /** A budget text as a whole number; undefined when it is missing, "null", empty or not a number. */
@@ -225,7 +227,9 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   setStars(mark: LevelModel): ReactNode {
     if (!Object.prototype.hasOwnProperty.call(STAR_IMAGES, mark.starType)) return null;
     const kind = STAR_IMAGES[mark.starType];
-    return <TintedImage src={kind.image} tint={kind.tint} size={ScreenUtil.setWidth(38)} testId={`strip-${mark.starType}`} />;
+    return (
+      <TintedImage src={kind.image} tint={kind.tint} size={ScreenUtil.setWidth(38)} testId={`strip-${mark.starType}`} label={translations()[kind.label]} />
+    );
   }
 
   async showPickerTime(): Promise<void> {

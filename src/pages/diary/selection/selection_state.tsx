@@ -24,7 +24,7 @@ import {
 } from './catalogue_rows';
 import { ConfirmDeleteDialogView, OwnItemPopupMenu, type OwnItemMenuChoice } from './selection_dialogs';
 import { MoreRowsMark, ROWS_PER_PAGE } from './selection_views';
-import { probeBeforeRequest, readOwnItemResult } from './selection_support';
+import { clearSearchField, probeBeforeRequest, readOwnItemResult, searchFieldChanged } from './selection_support';
 
 export const ITEM_GET = 'item_get';
 export const DELETE_ITEM = 'delete_item';
@@ -92,20 +92,10 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   }
 
   /** The search field's change handler (no delay, no minimum length). */
-  onSearchFieldChanged = (text: string): void => {
-    this.setState(() => {
-      const query = text.trim();
-      this.isSearchEmpty = query === '';
-      this.onSearchTextChanged(query);
-    });
-  };
+  onSearchFieldChanged = (text: string): void => searchFieldChanged(this, text);
 
   /** The search box's clear control. */
-  clearSearch = (): void => {
-    this.searchController.text = '';
-    this.isSearchEmpty = true;
-    this.onSearchTextChanged('');
-  };
+  clearSearch = (): void => clearSearchField(this);
 
   onSearchTextChanged(text: string): void {
     this.searchResultList = searchCategories(this.categoryList, text);

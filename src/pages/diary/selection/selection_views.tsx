@@ -5,6 +5,7 @@ import './selection.css';
 import { BusyOverlay } from '../../../framework/busy_overlay';
 import type { FocusNode, TextEditingController, TextInputFormatter } from '../../../framework/controllers';
 import { ControlledInput } from '../../../framework/text_field';
+import { translations } from '../../../localization/translations';
 import type { RegExInputFormatter } from '../../../utils/InputFormatterForDecimal';
 
 export const SEARCH_MAX_LENGTH = 20;
@@ -51,7 +52,7 @@ export function SelectionHeader(props: {
   return (
     <>
       <div className="sel-header">
-        <button type="button" className="sel-back" onClick={props.onBack} aria-label="חזרה" data-testid="sel-back">
+        <button type="button" className="sel-back" onClick={props.onBack} aria-label={translations().backLabel} data-testid="sel-back">
           <BackArrowIcon />
         </button>
         <div className="sel-title" data-testid="sel-title">{props.title}</div>
