@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { Translations } from '../../localization/translations';
+import './questionnaire.css';
 
 export function QuestionnaireMenuView(props: { screen: string; t: Translations; onBack: () => void; onMeasures: () => void }): ReactNode {
   return (

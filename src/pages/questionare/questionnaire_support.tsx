@@ -1,50 +1,24 @@
-// Pieces every questionnaire page, the first measurement screen, the editors and
-// the menus share: server texts with their fallbacks, the token read, one callback
-// object per request, the tick box, the badge dialogs and the page header.
+// Pieces the questionnaire pages, the first measurement screen, the editors and the
+// menus share: the token read, one callback object per request, the page header
+// and footer, the tick box and the questionnaire's dialogs.
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { BuildContext } from '../../framework/context';
-import { argbToCss } from '../../framework/toasts';
 import type { ApiInterface } from '../../interfaces/api_interface';
+import { translations } from '../../localization/translations';
 import type { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
 import { AppColors, TintedImage } from '../../utils/constants';
 import type { JsonValue } from '../../utils/json_codec';
-import { log } from '../../utils/logger';
 import { MyNavigator } from '../../utils/my_navigator';
-import { ServerTextList } from '../../utils/server_content';
+import { printPrefReadError } from '../../utils/pref_read_error';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
+import { askQuestion } from '../../views/question_dialog';
+import './questionnaire.css';
 
 export const SKIP_TITLE_FALLBACK = 'האם אתה בטוח שאתה רוצה לדלג על השלב הזה?';
 export const SKIP_DESCRIPTION_FALLBACK = 'הנתונים הבאים חשובים כדי שנוכל לתת לך את התוכנית האישית שלך';
-
-/** A failed read of a stored value. */
-export function printPrefReadError(error: unknown): void {
-  log(`Error occured :: ${String(error)}`);
-}
-
-/**
- * A stored list of server texts by position; undefined when nothing readable is
- * stored. A field the entry lacks (or holds as null) takes the fallback too.
- */
-export function storedTexts(key: string): { field(position: number, name: string, fallback: string): string } | undefined {
-  let list: ServerTextList;
-  try {
-    const stored = SharedPref.getProfileData(key);
-    if (stored === '') return undefined;
-    list = new ServerTextList(stored);
-  } catch (error) {
-    log(`${key} not readable: ${String(error)}`);
-    return undefined;
-  }
-  return {
-    field(position, name, fallback) {
-      const value = list.field(position, name, fallback);
-      return value === 'null' ? fallback : value;
-    },
-  };
-}
 
 /** The signed-in token into `state.token` when the read completes; a failed read leaves it empty. */
 export function readToken(state: { token: string; setState(fn?: () => void): void }): void {
@@ -106,12 +80,12 @@ export function PageCounter(props: { page: number }): ReactNode {
 }
 
 /** The top of a page: back arrow (pages 2 to 5), the logo, the Skip link (pages 3 to 5). */
-export function PageHeader(props: { onBack?: () => void; skipLabel?: string; onSkip?: () => void }): ReactNode {
+export function PageHeader(props: { onBack?: () => void; onSkip?: () => void }): ReactNode {
   return (
     <div className="qn-header">
       <div className="qn-header-side">
         {props.onBack && (
-          <button type="button" className="qn-back" data-testid="back" aria-label="חזרה" onClick={props.onBack}>
+          <button type="button" className="qn-back" data-testid="back" aria-label={translations().backLabel} onClick={props.onBack}>
             <IonIcon icon={arrowBack} flipRtl />
           </button>
         )}
@@ -119,7 +93,7 @@ export function PageHeader(props: { onBack?: () => void; skipLabel?: string; onS
       <img className="qn-logo" src="assets/images/get_started_app_logo.png" alt="" />
       <div className="qn-header-side qn-header-end">
         {props.onSkip && (
-          <button type="button" className="qn-skip" data-testid="skip" onClick={props.onSkip}>{props.skipLabel}</button>
+          <button type="button" className="qn-skip" data-testid="skip" onClick={props.onSkip}>{translations().skip}</button>
         )}
       </div>
     </div>
@@ -131,7 +105,7 @@ export function PageTitles(props: { title: string; subTitle: string }): ReactNod
   return (
     <div className="qn-titles">
       {props.title !== '' && <h1 className="qn-title" data-testid="page-title">{props.title.toUpperCase()}</h1>}
-      {props.subTitle !== '' && <p className="qn-sub-title" data-testid="page-sub-title">{props.subTitle}</p>}
+      {props.subTitle.trim() !== '' && <p className="qn-sub-title" data-testid="page-sub-title">{props.subTitle}</p>}
     </div>
   );
 }
@@ -147,7 +121,7 @@ export function MainButton(props: { label: string; onTap: () => void; testId: st
   );
 }
 
-/** The square tick box: filled with the primary colour and a white tick while set. */
+/** The square tick box: filled with the primary colour and a white tick while set; only the box reacts. */
 export function TickBox(props: { ticked: boolean; onTap: () => void; testId: string; round?: boolean; label: string }): ReactNode {
   return (
     <div className="qn-tick-row">
@@ -163,51 +137,31 @@ export function TickBox(props: { ticked: boolean; onTap: () => void; testId: str
   );
 }
 
-/** A white card under a round badge on its top edge, with its title, text and buttons. */
-export function BadgeDialog(props: {
-  testId: string; badge: ReactNode; title: string; description?: string; children: ReactNode;
-}): ReactNode {
-  return (
-    <div className="qn-dialog" data-testid={props.testId} onClick={(e) => e.stopPropagation()}>
-      <div className="qn-dialog-badge">{props.badge}</div>
-      {props.title !== '' && <h2 className="qn-dialog-title" data-testid="dialog-title">{props.title}</h2>}
-      {props.description !== undefined && props.description !== '' && (
-        <p className="qn-dialog-text" data-testid="dialog-description">{props.description}</p>
-      )}
-      <div className="qn-dialog-buttons">{props.children}</div>
-    </div>
-  );
-}
-
-export function DialogButton(props: { label: string; filled: boolean; onTap: () => void; testId: string }): ReactNode {
-  const color = argbToCss(AppColors.primaryColor);
-  return (
-    <button
-      type="button" data-testid={props.testId} className="qn-dialog-button" onClick={props.onTap}
-      style={{ background: props.filled ? color : '#fff', color: props.filled ? '#fff' : color, borderColor: color }}
-    >
-      {props.label.toUpperCase()}
-    </button>
-  );
-}
-
 export const questionBadge = (
   <TintedImage src="assets/images/ic_question_green.png" size={45} tint={AppColors.primaryColor} />
 );
 export const thumbsUpBadge = (
   <TintedImage src="assets/images/ic_thumbs_up.png" size={45} tint={AppColors.primaryColor} />
 );
-export const tickBadge = <img src="assets/images/tick_green.png" alt="" style={{ width: 46, height: 46 }} />;
 
-/** The question dialog of a skip (and of closing the app): "No" filled, the other outlined. */
-export function QuestionDialogView(props: {
-  testId: string; title: string; description?: string; noLabel: string; otherLabel: string;
-  onNo: () => void; onOther: () => void;
-}): ReactNode {
-  return (
-    <BadgeDialog testId={props.testId} badge={questionBadge} title={props.title} description={props.description}>
-      <DialogButton label={props.noLabel} filled onTap={props.onNo} testId="dialog-no" />
-      <DialogButton label={props.otherLabel} filled={false} onTap={props.onOther} testId="dialog-yes" />
-    </BadgeDialog>
-  );
+/** The skip question of pages 3 to 5: true when the user confirms the skip. */
+export async function askSkip(context: BuildContext, title: string, description: string): Promise<boolean> {
+  const t = translations();
+  return (await askQuestion(context, title, 'skip', { description, badge: questionBadge, yesLabel: t.skip })) === true;
+}
+
+/**
+ * The skip control of pages 3 to 5: the first use in the process asks, every later
+ * one (also after "No") leaves at once.
+ */
+export async function skipFlow(
+  context: BuildContext, texts: { title: string; description: string }, goToHome: () => void,
+  globalsRef: { isSkipProfileClicked?: boolean },
+): Promise<void> {
+  if (globalsRef.isSkipProfileClicked === true) {
+    goToHome();
+    return;
+  }
+  globalsRef.isSkipProfileClicked = true;
+  if (await askSkip(context, texts.title, texts.description)) goToHome();
 }

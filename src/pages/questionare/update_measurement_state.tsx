@@ -16,11 +16,11 @@ import type { JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { tryParseDouble } from '../../utils/numbers_dates';
 import { RulerPickerController } from '../../utils/scale_controller';
+import { storedServerList, TickDialog } from '../onboarding_views';
 import { PrefKeys } from '../../utils/shared_pref';
 import { HEIGHT_CM, HEIGHT_IN, readMeasurements, WEIGHT_KG, WEIGHT_LB } from './measurement_form';
 import { MeasurementFormState } from './measurement_state';
-import {
-  BadgeDialog, DialogButton, failureText, readToken, requestCallback, storedTexts, tickBadge,
+import { failureText, readToken, requestCallback,
 } from './questionnaire_support';
 
 export const UPDATE_TITLE_FALLBACK = 'עדכן מידע';
@@ -96,7 +96,7 @@ export abstract class UpdateMeasurementStateBase<W extends StatefulWidget & { re
   getPrefData(): void {
     // The token is read whatever the stored texts hold.
     readToken(this);
-    const alerts = storedTexts(PrefKeys.alerts_txt);
+    const alerts = storedServerList(PrefKeys.alerts_txt);
     this.setState(() => {
       this.successTitle = alerts ? alerts.field(9, 'title', UPDATE_TITLE_FALLBACK) : UPDATE_TITLE_FALLBACK;
       this.successDescription = alerts ? alerts.field(9, 'description', UPDATE_DESCRIPTION_FALLBACK) : UPDATE_DESCRIPTION_FALLBACK;
@@ -145,9 +145,8 @@ export abstract class UpdateMeasurementStateBase<W extends StatefulWidget & { re
     if (!this.mounted) return;
     const t = this.t;
     await showDialog(this.context, (ctx) => (
-      <BadgeDialog testId="success-dialog" badge={tickBadge} title={title} description={body}>
-        <DialogButton label={t.close} filled onTap={() => ctx.navigator.pop()} testId="dialog-close" />
-      </BadgeDialog>
+      <TickDialog title={title} description={body} closeLabel={t.close} onClose={() => ctx.navigator.pop()}
+        testId="success-dialog" buttonWidth="40%" />
     ), { barrierDismissible: false });
     if (this.mounted) this.context.navigator.pop({ update: 'yes' });
   }

@@ -16,11 +16,12 @@ import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { MyNavigator } from '../../utils/my_navigator';
 import { RulerPickerController } from '../../utils/scale_controller';
+import { storedServerList } from '../onboarding_views';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { printWrapped } from '../diary/diary_day';
-import { HEIGHT_CM, readMeasurements, START_RULER_VALUES, WEIGHT_KG } from './measurement_form';
-import { MeasurementFormState } from './measurement_state';
-import { failureText, MainButton, PageTitles, readToken, requestCallback, storedTexts } from './questionnaire_support';
+import { HEIGHT_CM, readMeasurements, START_RULER_VALUES, WEIGHT_KG } from '../questionare/measurement_form';
+import { MeasurementFormState } from '../questionare/measurement_state';
+import { failureText, MainButton, PageTitles, readToken, requestCallback} from '../questionare/questionnaire_support';
 
 export class MeasurementScreen extends StatefulWidget {
   createState(): _MeasurementScreenState {
@@ -53,7 +54,7 @@ export class _MeasurementScreenState extends MeasurementFormState<MeasurementScr
 
   getPrefData(): void {
     readToken(this);
-    const screens = storedTexts(PrefKeys.screen_txt);
+    const screens = storedServerList(PrefKeys.screen_txt);
     if (!screens) return;
     const t = this.t;
     this.setState(() => {

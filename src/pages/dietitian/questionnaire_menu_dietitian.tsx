@@ -11,11 +11,12 @@ import { Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { printWrapped } from '../diary/diary_day';
-import { isUpdateResult } from './questionnaire_menu';
-import { QuestionnaireMenuView } from './questionnaire_menu_views';
-import { failureText, printPrefReadError, requestCallback } from './questionnaire_support';
+import { isUpdateResult } from '../questionnaire_menu';
+import { QuestionnaireMenuView } from '../questionare/questionnaire_menu_views';
+import { failureText, requestCallback } from '../questionare/questionnaire_support';
+import { printPrefReadError } from '../../utils/pref_read_error';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
-import { UpdateMeasurementDietitianSideScreen } from './update_measurement_dietitian';
+import { UpdateMeasurementDietitianSideScreen } from '../questionare/update_measurement_dietitian';
 
 export class QuestionnaireMenuDietitianSideScreen extends StatefulWidget {
   constructor(readonly userId: string) {

@@ -14,12 +14,13 @@ import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { tryParseDouble } from '../../utils/numbers_dates';
 import { RulerPickerController } from '../../utils/scale_controller';
+import { storedServerList } from '../onboarding_views';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
-import { HEIGHT_CM, readMeasurements, START_RULER_VALUES, WEIGHT_KG } from './measurement_form';
-import { MeasurementFormState } from './measurement_state';
+import { HEIGHT_CM, readMeasurements, START_RULER_VALUES, WEIGHT_KG } from '../questionare/measurement_form';
+import { MeasurementFormState } from '../questionare/measurement_state';
 import {
-  failureText, MainButton, PageCounter, PageHeader, PageTitles, readToken, requestCallback, storedTexts,
-} from './questionnaire_support';
+  failureText, MainButton, PageCounter, PageHeader, PageTitles, readToken, requestCallback,
+} from '../questionare/questionnaire_support';
 
 export class MeasurementRegisterationScreen extends StatefulWidget {
   constructor(readonly onNext: () => void, readonly onBack: () => void) {
@@ -70,7 +71,7 @@ export class _MeasurementRegisterationScreenState extends MeasurementFormState<M
 
   getPrefData(): void {
     readToken(this);
-    const screens = storedTexts(PrefKeys.screen_txt);
+    const screens = storedServerList(PrefKeys.screen_txt);
     if (!screens) return;
     const t = this.t;
     this.setState(() => {

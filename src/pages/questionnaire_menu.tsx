@@ -1,12 +1,12 @@
 // The signed-in user's questionnaire menu: one row that opens the measurement editor.
-import { State, StatefulWidget } from '../../framework/state';
-import { Translations } from '../../localization/translations';
-import type { UserResponseModel } from '../../models/user/user_data_model';
-import { globals } from '../../utils/globals';
-import { PrefKeys, SharedPref } from '../../utils/shared_pref';
-import { QuestionnaireMenuView } from './questionnaire_menu_views';
-import { printPrefReadError } from './questionnaire_support';
-import { UpdateMeasurementUserScreen } from './update_measurement_user';
+import { State, StatefulWidget } from '../framework/state';
+import { Translations } from '../localization/translations';
+import type { UserResponseModel } from '../models/user/user_data_model';
+import { globals } from '../utils/globals';
+import { printPrefReadError } from '../utils/pref_read_error';
+import { PrefKeys, SharedPref } from '../utils/shared_pref';
+import { QuestionnaireMenuView } from './questionare/questionnaire_menu_views';
+import { UpdateMeasurementUserScreen } from './questionare/update_measurement_user';
 
 export class QuestionnaireMenuScreen extends StatefulWidget {
   constructor(readonly userResponseModel: UserResponseModel) {
