@@ -47,6 +47,10 @@ test.describe('the questionnaire', () => {
   test('a new user answers the five pages and lands on the home alone', async ({ page, stand, openApp }) => {
     const pager = await logInNewUser(page, openApp);
     await expect(pager.getByTestId('step-1')).toHaveAttribute('data-state', '1');
+    // "1 מתוך 5" reads right to left: the page's figure stands right of the total
+    const figures = pager.getByTestId('page-counter').locator('bdi');
+    const [own, total] = [(await figures.nth(0).boundingBox())!, (await figures.nth(1).boundingBox())!];
+    expect(own.x).toBeGreaterThan(total.x);
     await expect(pager.getByTestId('step-2-icon')).toHaveAttribute('src', 'assets/images/ic_off.png');
     await fillGeneral(page, true);
 
@@ -62,7 +66,13 @@ test.describe('the questionnaire', () => {
     await page.mouse.move(box.x + box.width / 2 - 180, box.y + box.height / 2, { steps: 12 });
     await page.mouse.up();
     await expect(measures.getByTestId('field-height')).not.toHaveValue('152');
-    const height = await measures.getByTestId('field-height').inputValue();
+    // the ruler glides on and settles before its last report
+    let height = '';
+    await expect.poll(async () => {
+      const before = height;
+      height = await measures.getByTestId('field-height').inputValue();
+      return height === before;
+    }, { intervals: [400] }).toBe(true);
     await measures.getByTestId('field-current-weight').fill('72.5');
     await page.screenshot({ path: `${SHOTS}/measures.png` });
     await measures.getByTestId('next').click();

@@ -3,7 +3,7 @@
 // and footer, the tick box and the questionnaire's dialogs.
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, checkmark } from 'ionicons/icons';
 import type { BuildContext } from '../../framework/context';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
@@ -130,7 +130,7 @@ export function TickBox(props: { ticked: boolean; onTap: () => void; testId: str
         className={`qn-tick${props.ticked ? ' qn-tick-on' : ''}${props.round ? ' qn-tick-round' : ''}`}
         onClick={props.onTap}
       >
-        {props.ticked && <TintedImage src="assets/images/tick_green.png" size={18} tint={0xffffffff} />}
+        {props.ticked && <IonIcon icon={checkmark} className="qn-tick-mark" />}
       </button>
       <span className="qn-tick-label">{props.label}</span>
     </div>
