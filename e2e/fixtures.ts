@@ -204,12 +204,9 @@ function standFor(api: MockApi): Stand {
 
 // Page helpers ---------------------------------------------------------------
 
-/** The local date `offsetDays` from today, "yyyy-MM-dd". */
+/** The local date `offsetDays` from the test day, "yyyy-MM-dd" (its file pins the clocks: `test.use({ clockAt: TEST_DAY.at })`). */
 export function ymd(offsetDays = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  return dayOf(TEST_DAY.at, offsetDays);
 }
 
 /** The visible page of a screen (covered screens stay mounted, hidden). */
@@ -266,6 +263,9 @@ export const PINNED_DAYS = [
 ] as const;
 
 export type PinnedDay = (typeof PINNED_DAYS)[number];
+
+/** The day of the flows that do not run over every pinned day. */
+export const TEST_DAY: PinnedDay = PINNED_DAYS[0];
 
 /** "yyyy-MM-dd" of the local day of a pinned instant, moved by whole days. */
 export function dayOf(at: string, offsetDays = 0): string {

@@ -34,6 +34,8 @@ export const HOOK_NAMES = [
   '/TestRecipeDietitian',
   '/TestRecipeSelectionDietitian',
   '/TestWeightTabDietitian',
+  '/TestWaterSelectionDietitian',
+  '/TestTrainingSelectionDietitian',
 ];
 
 function filesOf(dir) {

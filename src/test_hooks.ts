@@ -16,6 +16,8 @@ import { UserResponseModel } from './models/user/user_data_model';
 import { DietitianScreens } from './pages/dietitian/dietitian_screens';
 import { FoodSelectionDietitianScreen } from './pages/dietitian/food_selection_dietitian_screen';
 import { MenuScreens } from './pages/menus/menu_screens';
+import { TrainingSelectionDietitianScreen } from './pages/dietitian/training_selection_dietitian_screen';
+import { WaterSelectionDietitianScreen } from './pages/dietitian/water_selection_dietitian_screen';
 import { PlaceholderScreen } from './pages/placeholder_screen';
 import { QuestionnaireScreens } from './pages/questionare/questionnaire_screens';
 import { WeightScreens } from './pages/weight/weight_screens';
@@ -75,6 +77,8 @@ export const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>
     isJsonObject(args.client as JsonValue) ? GroupUserListModel.fromJson(args.client as JsonValue) : null,
     isJsonObject(args.group as JsonValue) ? GroupsDataModel.fromJson(args.group as JsonValue) : null,
     String(args.clientUserId ?? '')),
+  '/TestWaterSelectionDietitian': (args) => new WaterSelectionDietitianScreen(String(args.clientUserId ?? '')),
+  '/TestTrainingSelectionDietitian': (args) => new TrainingSelectionDietitianScreen(String(args.clientUserId ?? '')),
 };
 
 /** The signed-in user's reply as log-in stored it; an empty one when none is readable. */
