@@ -36,6 +36,8 @@ export const HOOK_NAMES = [
   '/TestWeightTabDietitian',
   '/TestWaterSelectionDietitian',
   '/TestTrainingSelectionDietitian',
+  '/TestQuestionnaireMenu',
+  '/TestQuestionnaireMenuDietitian',
 ];
 
 function filesOf(dir) {
