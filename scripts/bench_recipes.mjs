@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { startMockApi } from '../mock-api/server.ts';
 import { SEED } from '../mock-api/seed.ts';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium_path.mjs';
-import { buildBenchPage, interactions, median, p90 } from './bench_support.mjs';
+import { buildBenchPage, installEventTimingProbe, median, p90, timeKeystrokes } from './bench_support.mjs';
 import { startStaticServer } from './static_server.mjs';
 
 const PAGE_DIR = fileURLToPath(new URL('./bench_recipes/', import.meta.url));
@@ -52,30 +52,7 @@ function bigCatalogue() {
 }
 
 
-function installProbe() {
-  const w = window;
-  w.__eventTimings = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (e.interactionId) w.__eventTimings.push({ type: e.name, ms: e.duration, id: e.interactionId });
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-}
-
-async function keystrokes(page, locator) {
-  await page.evaluate(() => { window.__eventTimings.length = 0; });
-  let count = 0;
-  // The whole catalogue -> the recipes holding "1" -> holding "12" -> back, and again.
-  for (let r = 0; r < ROUNDS; r++) {
-    await locator.focus();
-    for (const key of ['1', '2', 'Backspace', 'Backspace']) {
-      await page.keyboard.press(key);
-      count++;
-      await page.waitForTimeout(150 * RATE);
-    }
-  }
-  return interactions(page, count);
-}
+const keystrokes = (page, locator) => timeKeystrokes(page, locator, ['1', '2', 'Backspace', 'Backspace'], ROUNDS, 150 * RATE);
 
 async function main() {
   const executablePath = findChromium();
@@ -96,7 +73,7 @@ async function main() {
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'he-IL', hasTouch: true, isMobile: true });
     const page = await context.newPage();
-    await page.addInitScript(installProbe);
+    await page.addInitScript(installEventTimingProbe);
     await page.goto(`${server.url}/?token=${encodeURIComponent(SEED.user.token)}`);
     await page.locator('[data-testid="recipe-row"]').first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(800);

@@ -1,6 +1,6 @@
 // Questionnaire page 1: gender, city (from a searchable sheet), birth date and
 // children, sent as "general".
-import { memo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, closeOutline } from 'ionicons/icons';
 import { ApiCall } from '../../apiservice/api_call';
@@ -374,14 +374,35 @@ function GenderTile(props: { gender: 'male' | 'female'; label: string; chosen: b
   );
 }
 
+const CITY_ROW_HEIGHT = 49;
+const CITY_OVERSCAN = 6;
+
+/** The city names: only the rows in and near view are drawn, so a keystroke redraws a screenful. */
 const CityRows = memo(function CityRows(props: { cities: readonly CityItemData[]; onPick: (city: CityItemData) => void }) {
+  const list = useRef<HTMLDivElement>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewHeight, setViewHeight] = useState(640);
+  useLayoutEffect(() => {
+    const height = list.current?.clientHeight ?? 0;
+    if (height > 0 && height !== viewHeight) setViewHeight(height);
+  });
+  useLayoutEffect(() => {
+    if (list.current) list.current.scrollTop = 0;
+    setScrollTop(0);
+  }, [props.cities]);
+  const first = Math.max(0, Math.floor(scrollTop / CITY_ROW_HEIGHT) - CITY_OVERSCAN);
+  const last = Math.min(props.cities.length, Math.ceil((scrollTop + viewHeight) / CITY_ROW_HEIGHT) + CITY_OVERSCAN);
   return (
-    <div className="qn-city-list" data-testid="city-list">
-      {props.cities.map((city, i) => (
-        <button type="button" key={`${city.id ?? ''}-${i}`} className="qn-city-row" onClick={() => props.onPick(city)}>
-          {city.name}
-        </button>
-      ))}
+    <div ref={list} className="qn-city-list" data-testid="city-list" data-count={props.cities.length}
+      onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}>
+      <div style={{ position: 'relative', height: props.cities.length * CITY_ROW_HEIGHT }}>
+        {props.cities.slice(first, last).map((city, i) => (
+          <button type="button" key={`${city.id ?? ''}-${first + i}`} className="qn-city-row"
+            style={{ top: (first + i) * CITY_ROW_HEIGHT, height: CITY_ROW_HEIGHT }} onClick={() => props.onPick(city)}>
+            {city.name}
+          </button>
+        ))}
+      </div>
     </div>
   );
 });
