@@ -58,7 +58,8 @@ test.describe('the questionnaire', () => {
     await expect(pager.getByTestId('step-1-icon')).toHaveAttribute('src', 'assets/images/ic_full.png');
     await expect(measures.getByTestId('field-height')).toHaveValue('152');
     await expect(measures.getByTestId('field-current-weight')).toHaveValue('60.0');
-    // drag the height ruler, type the current weight
+    // once the page has glided in: drag the height ruler, type the current weight
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     const ruler = measures.getByTestId('ruler-height');
     const box = (await ruler.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
