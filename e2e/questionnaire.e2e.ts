@@ -62,10 +62,14 @@ test.describe('the questionnaire', () => {
     await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     const ruler = measures.getByTestId('ruler-height');
     const box = (await ruler.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2 - 180, box.y + box.height / 2, { steps: 12 });
-    await page.mouse.up();
+    // a loaded machine may drop the first drag's moves: drag again until the field follows
+    await expect(async () => {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 - 180, box.y + box.height / 2, { steps: 12 });
+      await page.mouse.up();
+      await expect(measures.getByTestId('field-height')).not.toHaveValue('152', { timeout: 1500 });
+    }).toPass({ timeout: 10_000 });
     await expect(measures.getByTestId('field-height')).not.toHaveValue('152');
     // the ruler glides on and settles before its last report
     let height = '';

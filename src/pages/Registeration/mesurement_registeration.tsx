@@ -1,6 +1,5 @@
 // Questionnaire page 2: height, current weight and target weight, sent as "measurement".
 import { unfocusAll } from '../../framework/controllers';
-import { BusyOverlay } from '../../framework/busy_overlay';
 import { StatefulWidget } from '../../framework/state';
 import { ApiCall } from '../../apiservice/api_call';
 import type { ApiInterface } from '../../interfaces/api_interface';
@@ -19,7 +18,7 @@ import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { HEIGHT_CM, readMeasurements, START_RULER_VALUES, WEIGHT_KG } from '../questionare/measurement_form';
 import { MeasurementFormState } from '../questionare/measurement_state';
 import {
-  failureText, MainButton, PageCounter, PageHeader, PageTitles, readToken, requestCallback,
+  failureText, QuestionnairePage, readToken, requestCallback,
 } from '../questionare/questionnaire_support';
 
 export class MeasurementRegisterationScreen extends StatefulWidget {
@@ -140,19 +139,10 @@ export class _MeasurementRegisterationScreenState extends MeasurementFormState<M
   build() {
     const t = this.t;
     return (
-      <div className="qn-page" data-screen="MeasurementRegisterationScreen">
-        <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} color={0xff9e9e9e} strokeWidth={4}>
-          <div className="qn-column">
-            <PageHeader onBack={this.isLoading ? undefined : this.widget.onBack} />
-            <PageCounter page={2} />
-            <div className="qn-scroll">
-              <PageTitles title={this.headerTitle} subTitle={this.headerSubtitle} />
-              {this.measurementFields(HEIGHT_CM, WEIGHT_KG, this.regExInputFormatter)}
-            </div>
-            <MainButton label={t.next} onTap={() => void this._validateInputs()} testId="next" />
-          </div>
-        </BusyOverlay>
-      </div>
+      <QuestionnairePage screen="MeasurementRegisterationScreen" isLoading={this.isLoading} page={2} onBack={this.isLoading ? undefined : this.widget.onBack}
+        title={this.headerTitle} subTitle={this.headerSubtitle} button={{ label: t.next, onTap: () => void this._validateInputs(), testId: 'next' }}>
+        {this.measurementFields(HEIGHT_CM, WEIGHT_KG, this.regExInputFormatter)}
+      </QuestionnairePage>
     );
   }
 }

@@ -4,7 +4,6 @@ import { memo, useLayoutEffect, useRef, useState, type PointerEvent as ReactPoin
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, closeOutline } from 'ionicons/icons';
 import { ApiCall } from '../../apiservice/api_call';
-import { BusyOverlay } from '../../framework/busy_overlay';
 import { clock } from '../../framework/clock';
 import type { BuildContext } from '../../framework/context';
 import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
@@ -25,7 +24,7 @@ import { formatDate, parseYmd } from '../../utils/numbers_dates';
 import { printPrefReadError } from '../../utils/pref_read_error';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { lengthLimit, storedServerList } from '../onboarding_views';
-import { failureText, Ltr, MainButton, PageCounter, PageHeader, PageTitles, readToken, requestCallback, TickBox } from './questionnaire_support';
+import { failureText, Ltr, QuestionnairePage, readToken, requestCallback, TickBox } from './questionnaire_support';
 
 /** Today's month and day 18 years back, at local midnight (29 February gives 1 March). */
 export function birthDateDefault(now: Date): Date {
@@ -298,47 +297,38 @@ export class _GeneralRegisterScreenState extends State<GeneralRegisterScreen> im
     const t = this.t;
     const today = formattedDateForServer(clock.now());
     return (
-      <div className="qn-page" data-screen="GeneralRegisterScreen">
-        <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} color={0xff9e9e9e} strokeWidth={4}>
-          <div className="qn-column">
-            <PageHeader />
-            <PageCounter page={1} />
-            <div className="qn-scroll">
-              <PageTitles title={this.headerTitle} subTitle={this.headerSubtitle} />
-              <p className="qn-question qn-center">{t.whatIsYourGender}</p>
-              <div className="qn-genders">
-                <GenderTile gender="male" label={t.male} chosen={this.isMaleSelected} onTap={this.onGenderTap} />
-                <GenderTile gender="female" label={t.female} chosen={this.isFemaleSelected} onTap={this.onGenderTap} />
-              </div>
-              <div className="qn-error qn-center" data-testid="error-gender">{this.genderError}</div>
-              <button type="button" className="qn-select-field" data-testid="field-city" onClick={() => this._showModal(this.context)}>
-                <span className="qn-select-text">
-                  <span className="qn-select-label">{t.city}</span>
-                  <span className="qn-select-value" data-testid="city-value">{this.selectedCityName}</span>
-                </span>
-                <img src="assets/images/ic_arrow_dark.png" alt="" className="qn-select-arrow" />
-              </button>
-              <div className="qn-error" data-testid="error-city">{this.cityError}</div>
-              <label className="qn-select-field qn-date-field" data-testid="field-birth-date">
-                <span className="qn-select-text">
-                  <span className="qn-select-label">{t.birthDate}</span>
-                  <span className="qn-select-value" data-testid="birth-date-value"><Ltr>{this.birthDateController.text}</Ltr></span>
-                </span>
-                <IonIcon icon={calendarOutline} className="qn-calendar" />
-                <input
-                  type="date" className="qn-date-input" aria-label={t.birthDate} data-testid="birth-date-input"
-                  max={today} value={formattedDateForServer(this.birthDate)}
-                  onChange={(e) => this.onBirthDatePicked(e.currentTarget.value)}
-                  onClick={(e) => openPicker(e.currentTarget)}
-                />
-              </label>
-              <div className="qn-error" data-testid="error-birth-date">{this.birthDateError}</div>
-              <TickBox ticked={this.haveChildren} onTap={this.onChildrenTap} testId="tick-children" label={t.haveChildren} />
-            </div>
-            <MainButton label={t.next} onTap={() => void this._validateInputs()} testId="next" />
-          </div>
-        </BusyOverlay>
-      </div>
+      <QuestionnairePage screen="GeneralRegisterScreen" isLoading={this.isLoading} page={1}
+        title={this.headerTitle} subTitle={this.headerSubtitle} button={{ label: t.next, onTap: () => void this._validateInputs(), testId: 'next' }}>
+        <p className="qn-question qn-center">{t.whatIsYourGender}</p>
+        <div className="qn-genders">
+          <GenderTile gender="male" label={t.male} chosen={this.isMaleSelected} onTap={this.onGenderTap} />
+          <GenderTile gender="female" label={t.female} chosen={this.isFemaleSelected} onTap={this.onGenderTap} />
+        </div>
+        <div className="qn-error qn-center" data-testid="error-gender">{this.genderError}</div>
+        <button type="button" className="qn-select-field" data-testid="field-city" onClick={() => this._showModal(this.context)}>
+          <span className="qn-select-text">
+            <span className="qn-select-label">{t.city}</span>
+            <span className="qn-select-value" data-testid="city-value">{this.selectedCityName}</span>
+          </span>
+          <img src="assets/images/ic_arrow_dark.png" alt="" className="qn-select-arrow" />
+        </button>
+        <div className="qn-error" data-testid="error-city">{this.cityError}</div>
+        <label className="qn-select-field qn-date-field" data-testid="field-birth-date">
+          <span className="qn-select-text">
+            <span className="qn-select-label">{t.birthDate}</span>
+            <span className="qn-select-value" data-testid="birth-date-value"><Ltr>{this.birthDateController.text}</Ltr></span>
+          </span>
+          <IonIcon icon={calendarOutline} className="qn-calendar" />
+          <input
+            type="date" className="qn-date-input" aria-label={t.birthDate} data-testid="birth-date-input"
+            max={today} value={formattedDateForServer(this.birthDate)}
+            onChange={(e) => this.onBirthDatePicked(e.currentTarget.value)}
+            onClick={(e) => openPicker(e.currentTarget)}
+          />
+        </label>
+        <div className="qn-error" data-testid="error-birth-date">{this.birthDateError}</div>
+        <TickBox ticked={this.haveChildren} onTap={this.onChildrenTap} testId="tick-children" label={t.haveChildren} />
+      </QuestionnairePage>
     );
   }
 }

@@ -2,7 +2,6 @@
 // eating, sent as "lifestyle"; nothing on it is mandatory.
 import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
-import { BusyOverlay } from '../../framework/busy_overlay';
 import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
 import { State, StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
@@ -17,7 +16,7 @@ import { log } from '../../utils/logger';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { OnbField, storedServerList } from '../onboarding_views';
 import {
-  failureText, leaveQuestionnaireForHome, MainButton, PageCounter, PageHeader, PageTitles, readToken, requestCallback,
+  failureText, leaveQuestionnaireForHome, QuestionnairePage, readToken, requestCallback,
   SKIP_DESCRIPTION_FALLBACK, SKIP_TITLE_FALLBACK, skipFlow, TickBox,
 } from './questionnaire_support';
 
@@ -229,42 +228,33 @@ export class _LifeStyleRegisterScreenState extends State<LifeStyleRegisterScreen
   build(): ReactNode {
     const t = this.t;
     return (
-      <div className="qn-page" data-screen="LifeStyleRegisterScreen">
-        <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} color={0xff9e9e9e} strokeWidth={4}>
-          <div className="qn-column">
-            <PageHeader onBack={this.widget.onBack} onSkip={this.skip} />
-            <PageCounter page={3} />
-            <div className="qn-scroll">
-              <PageTitles title={this.headerTitle} subTitle={this.headerSubtitle} />
-              <p className="qn-question">{t.whatIsYourDiet}</p>
-              <div className="qn-chip-row" data-testid="diet-chips">
-                {this.dietList.map((option) => (
-                  <button type="button" key={option.value} className="qn-chip-tap" data-testid={`diet-${option.value}`}
-                    aria-pressed={option.isSelected} onClick={() => this.onDietTap(option)}>
-                    {new DietListItem(option).build()}
-                  </button>
-                ))}
-              </div>
-              <TickBox ticked={this.isFoodAllergy} testId="tick-allergy" label={t.isAnyFoodAllergy}
-                onTap={() => this.setState(() => (this.isFoodAllergy = !this.isFoodAllergy))} />
-              {this.isFoodAllergy && (
-                <OnbField name="allergy" label={t.provideAllergyDetails} controller={this.allergyController}
-                  focusNode={this.allergyFocusNode} maxLength={200} enterKeyHint="next"
-                  onSubmitted={() => (this.isAvoidFood ? this.avoidFoodFocusNode.requestFocus() : unfocusAll())} />
-              )}
-              <TickBox ticked={this.isAvoidFood} testId="tick-avoid" label={t.areAvoidEatingFood}
-                onTap={() => this.setState(() => (this.isAvoidFood = !this.isAvoidFood))} />
-              {this.isAvoidFood && (
-                <OnbField name="avoid" label={t.provideAvoidFood} controller={this.avoidFoodController}
-                  focusNode={this.avoidFoodFocusNode} maxLength={200} />
-              )}
-              <p className="qn-question">{t.whatAreDifficultEatingHours}</p>
-              <div className="qn-chip-wrap" data-testid="hour-cards">{this.hourList.map((o) => this.setAvoidFoodCards(o))}</div>
-            </div>
-            <MainButton label={t.next} onTap={() => void this._validateInputs()} testId="next" />
-          </div>
-        </BusyOverlay>
-      </div>
+      <QuestionnairePage screen="LifeStyleRegisterScreen" isLoading={this.isLoading} page={3} onBack={this.widget.onBack} onSkip={this.skip}
+        title={this.headerTitle} subTitle={this.headerSubtitle} button={{ label: t.next, onTap: () => void this._validateInputs(), testId: 'next' }}>
+        <p className="qn-question">{t.whatIsYourDiet}</p>
+        <div className="qn-chip-row" data-testid="diet-chips">
+          {this.dietList.map((option) => (
+            <button type="button" key={option.value} className="qn-chip-tap" data-testid={`diet-${option.value}`}
+              aria-pressed={option.isSelected} onClick={() => this.onDietTap(option)}>
+              {new DietListItem(option).build()}
+            </button>
+          ))}
+        </div>
+        <TickBox ticked={this.isFoodAllergy} testId="tick-allergy" label={t.isAnyFoodAllergy}
+          onTap={() => this.setState(() => (this.isFoodAllergy = !this.isFoodAllergy))} />
+        {this.isFoodAllergy && (
+          <OnbField name="allergy" label={t.provideAllergyDetails} controller={this.allergyController}
+            focusNode={this.allergyFocusNode} maxLength={200} enterKeyHint="next"
+            onSubmitted={() => (this.isAvoidFood ? this.avoidFoodFocusNode.requestFocus() : unfocusAll())} />
+        )}
+        <TickBox ticked={this.isAvoidFood} testId="tick-avoid" label={t.areAvoidEatingFood}
+          onTap={() => this.setState(() => (this.isAvoidFood = !this.isAvoidFood))} />
+        {this.isAvoidFood && (
+          <OnbField name="avoid" label={t.provideAvoidFood} controller={this.avoidFoodController}
+            focusNode={this.avoidFoodFocusNode} maxLength={200} />
+        )}
+        <p className="qn-question">{t.whatAreDifficultEatingHours}</p>
+        <div className="qn-chip-wrap" data-testid="hour-cards">{this.hourList.map((o) => this.setAvoidFoodCards(o))}</div>
+      </QuestionnairePage>
     );
   }
 }

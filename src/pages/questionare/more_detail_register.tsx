@@ -2,7 +2,6 @@
 // heard of the service, sent as "more_info"; then the finish dialog opens the home.
 import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
-import { BusyOverlay } from '../../framework/busy_overlay';
 import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
 import { showDialog } from '../../framework/dialogs';
 import { State, StatefulWidget } from '../../framework/state';
@@ -18,7 +17,7 @@ import { log } from '../../utils/logger';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { OnbField, storedServerList, TickDialog } from '../onboarding_views';
 import {
-  failureText, leaveQuestionnaireForHome, MainButton, PageCounter, PageHeader, PageTitles, readToken, requestCallback,
+  failureText, leaveQuestionnaireForHome, QuestionnairePage, readToken, requestCallback,
   SKIP_DESCRIPTION_FALLBACK, SKIP_TITLE_FALLBACK, skipFlow, thumbsUpBadge, TickBox,
 } from './questionnaire_support';
 
@@ -166,37 +165,28 @@ export class _MoreDetailRegisterScreenState extends State<MoreDetailRegisterScre
   build(): ReactNode {
     const t = this.t;
     return (
-      <div className="qn-page" data-screen="MoreDetailRegisterScreen">
-        <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} color={0xff9e9e9e} strokeWidth={4}>
-          <div className="qn-column">
-            <PageHeader onBack={this.widget.onBack} onSkip={this.skip} />
-            <PageCounter page={5} />
-            <div className="qn-scroll">
-              <PageTitles title={this.headerTitle} subTitle={this.headerSubtitle} />
-              <TickBox ticked={this.isIllness} testId="tick-illness" label={t.isAnyHealthProblem}
-                onTap={() => this.setState(() => (this.isIllness = !this.isIllness))} />
-              {this.isIllness && (
-                <OnbField name="illness" label={t.provideHealthProblems} controller={this.illnessController}
-                  focusNode={this.illnessFocusNode} maxLength={200} enterKeyHint="next"
-                  onSubmitted={() => (this.isTakeMedicine ? this.medicineFocusNode : this.otherInfoFocusNode).requestFocus()} />
-              )}
-              <TickBox ticked={this.isTakeMedicine} testId="tick-medicine" label={t.doYouTakeMedicine}
-                onTap={() => this.setState(() => (this.isTakeMedicine = !this.isTakeMedicine))} />
-              {this.isTakeMedicine && (
-                <OnbField name="medicine" label={t.provideMedicinesYouTake} controller={this.medicineController}
-                  focusNode={this.medicineFocusNode} maxLength={200} enterKeyHint="next"
-                  onSubmitted={() => this.otherInfoFocusNode.requestFocus()} />
-              )}
-              <OnbField name="other-info" label={t.isAnyOtherInfoWeNeedToKnow} controller={this.otherInfoController}
-                focusNode={this.otherInfoFocusNode} maxLength={200} enterKeyHint="next"
-                onSubmitted={() => this.hearFocusNode.requestFocus()} />
-              <OnbField name="hear" label={t.howDidYouHearAboutUs} controller={this.hearController}
-                focusNode={this.hearFocusNode} maxLength={200} />
-            </div>
-            <MainButton label={t.finish} onTap={() => void this._validateInputs()} testId="finish" />
-          </div>
-        </BusyOverlay>
-      </div>
+      <QuestionnairePage screen="MoreDetailRegisterScreen" isLoading={this.isLoading} page={5} onBack={this.widget.onBack} onSkip={this.skip}
+        title={this.headerTitle} subTitle={this.headerSubtitle} button={{ label: t.finish, onTap: () => void this._validateInputs(), testId: 'finish' }}>
+        <TickBox ticked={this.isIllness} testId="tick-illness" label={t.isAnyHealthProblem}
+          onTap={() => this.setState(() => (this.isIllness = !this.isIllness))} />
+        {this.isIllness && (
+          <OnbField name="illness" label={t.provideHealthProblems} controller={this.illnessController}
+            focusNode={this.illnessFocusNode} maxLength={200} enterKeyHint="next"
+            onSubmitted={() => (this.isTakeMedicine ? this.medicineFocusNode : this.otherInfoFocusNode).requestFocus()} />
+        )}
+        <TickBox ticked={this.isTakeMedicine} testId="tick-medicine" label={t.doYouTakeMedicine}
+          onTap={() => this.setState(() => (this.isTakeMedicine = !this.isTakeMedicine))} />
+        {this.isTakeMedicine && (
+          <OnbField name="medicine" label={t.provideMedicinesYouTake} controller={this.medicineController}
+            focusNode={this.medicineFocusNode} maxLength={200} enterKeyHint="next"
+            onSubmitted={() => this.otherInfoFocusNode.requestFocus()} />
+        )}
+        <OnbField name="other-info" label={t.isAnyOtherInfoWeNeedToKnow} controller={this.otherInfoController}
+          focusNode={this.otherInfoFocusNode} maxLength={200} enterKeyHint="next"
+          onSubmitted={() => this.hearFocusNode.requestFocus()} />
+        <OnbField name="hear" label={t.howDidYouHearAboutUs} controller={this.hearController}
+          focusNode={this.hearFocusNode} maxLength={200} />
+      </QuestionnairePage>
     );
   }
 }

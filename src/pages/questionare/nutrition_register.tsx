@@ -2,7 +2,6 @@
 // breastfeeding, sent as "nutrition"; every answer is optional.
 import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
-import { BusyOverlay } from '../../framework/busy_overlay';
 import { unfocusAll } from '../../framework/controllers';
 import { State, StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
@@ -17,7 +16,7 @@ import { log } from '../../utils/logger';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { storedServerList } from '../onboarding_views';
 import {
-  failureText, leaveQuestionnaireForHome, MainButton, PageCounter, PageHeader, PageTitles, readToken, requestCallback,
+  failureText, leaveQuestionnaireForHome, QuestionnairePage, readToken, requestCallback,
   SKIP_DESCRIPTION_FALLBACK, SKIP_TITLE_FALLBACK, skipFlow, TickBox,
 } from './questionnaire_support';
 
@@ -199,39 +198,30 @@ export class _NutritionRegisterScreenState extends State<NutritionRegisterScreen
     const t = this.t;
     const isFemale = this.registerModel.selectedGender === 'female';
     return (
-      <div className="qn-page" data-screen="NutritionRegisterScreen">
-        <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} color={0xff9e9e9e} strokeWidth={4}>
-          <div className="qn-column">
-            <PageHeader onBack={this.widget.onBack} onSkip={this.skip} />
-            <PageCounter page={4} />
-            <div className="qn-scroll">
-              <PageTitles title={this.pageTitle} subTitle={this.pageSubTitle} />
-              <p className="qn-question qn-center">{t.whatIsTheFrequencyOfExercise}</p>
-              <div className="qn-options" data-testid="frequency-options">
-                {this.frequencyList.map((o) => this.setFrequencyChecks(o))}
-              </div>
-              {isFemale && (
-                <div className="qn-block" data-testid="pregnancy-block">
-                  <TickBox ticked={this.pregnantTicked} testId="tick-pregnant" label={t.areYouPregnant}
-                    onTap={() => this.setState(() => (this.pregnantTicked = !this.pregnantTicked))} />
-                  <TickBox ticked={this.breastFeedingTicked} testId="tick-breastfeeding" label={t.areYouBreastfeeding}
-                    onTap={() => this.setState(() => (this.breastFeedingTicked = !this.breastFeedingTicked))} />
-                  {this.breastFeedingTicked && (
-                    <>
-                      <p className="qn-question">{t.ifYes}</p>
-                      <TickBox ticked={this.fullBreastFeedingTicked} round testId="tick-full" label={t.fullBreastfeeding}
-                        onTap={this.onFullTap} />
-                      <TickBox ticked={this.partBreastFeedingTicked} round testId="tick-part" label={t.partBreastfeeding}
-                        onTap={this.onPartTap} />
-                    </>
-                  )}
-                </div>
-              )}
-            </div>
-            <MainButton label={t.next} onTap={() => void this._validateInputs()} testId="next" />
+      <QuestionnairePage screen="NutritionRegisterScreen" isLoading={this.isLoading} page={4} onBack={this.widget.onBack} onSkip={this.skip}
+        title={this.pageTitle} subTitle={this.pageSubTitle} button={{ label: t.next, onTap: () => void this._validateInputs(), testId: 'next' }}>
+        <p className="qn-question qn-center">{t.whatIsTheFrequencyOfExercise}</p>
+        <div className="qn-options" data-testid="frequency-options">
+          {this.frequencyList.map((o) => this.setFrequencyChecks(o))}
+        </div>
+        {isFemale && (
+          <div className="qn-block" data-testid="pregnancy-block">
+            <TickBox ticked={this.pregnantTicked} testId="tick-pregnant" label={t.areYouPregnant}
+              onTap={() => this.setState(() => (this.pregnantTicked = !this.pregnantTicked))} />
+            <TickBox ticked={this.breastFeedingTicked} testId="tick-breastfeeding" label={t.areYouBreastfeeding}
+              onTap={() => this.setState(() => (this.breastFeedingTicked = !this.breastFeedingTicked))} />
+            {this.breastFeedingTicked && (
+              <>
+                <p className="qn-question">{t.ifYes}</p>
+                <TickBox ticked={this.fullBreastFeedingTicked} round testId="tick-full" label={t.fullBreastfeeding}
+                  onTap={this.onFullTap} />
+                <TickBox ticked={this.partBreastFeedingTicked} round testId="tick-part" label={t.partBreastfeeding}
+                  onTap={this.onPartTap} />
+              </>
+            )}
           </div>
-        </BusyOverlay>
-      </div>
+        )}
+      </QuestionnairePage>
     );
   }
 }

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, checkmark } from 'ionicons/icons';
+import { BusyOverlay } from '../../framework/busy_overlay';
 import type { BuildContext } from '../../framework/context';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
@@ -164,4 +165,26 @@ export async function skipFlow(
   }
   globalsRef.isSkipProfileClicked = true;
   if (await askSkip(context, texts.title, texts.description)) goToHome();
+}
+
+/** A questionnaire page: header, counter, the scrolling titles and body, the main button, under the busy overlay. */
+export function QuestionnairePage(props: {
+  screen: string; isLoading: boolean; page: number; onBack?: () => void; onSkip?: () => void;
+  title: string; subTitle: string; button: { label: string; onTap: () => void; testId: string }; children: ReactNode;
+}): ReactNode {
+  return (
+    <div className="qn-page" data-screen={props.screen}>
+      <BusyOverlay inAsyncCall={props.isLoading} opacity={0.6} color={0xff9e9e9e} strokeWidth={4}>
+        <div className="qn-column">
+          <PageHeader onBack={props.onBack} onSkip={props.onSkip} />
+          <PageCounter page={props.page} />
+          <div className="qn-scroll">
+            <PageTitles title={props.title} subTitle={props.subTitle} />
+            {props.children}
+          </div>
+          <MainButton label={props.button.label} onTap={props.button.onTap} testId={props.button.testId} />
+        </div>
+      </BusyOverlay>
+    </div>
+  );
 }
