@@ -38,6 +38,8 @@ export const HOOK_NAMES = [
   '/TestTrainingSelectionDietitian',
   '/TestFeelingSelectionDietitian',
   '/TestObjectiveSelectionDietitian',
+  '/TestQuestionnaireMenu',
+  '/TestQuestionnaireMenuDietitian',
 ];
 
 function filesOf(dir) {
