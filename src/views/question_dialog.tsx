@@ -5,20 +5,22 @@ import type { BuildContext } from '../framework/context';
 import { showDialog } from '../framework/dialogs';
 import { argbToCss } from '../framework/toasts';
 import { translations } from '../localization/translations';
-import { AppColors, TintedImage } from '../utils/constants';
+import { AppColors } from '../utils/constants';
 
 export interface QuestionDialogProps {
   readonly text: string;
+  /** A smaller text under the question. */
+  readonly description?: string;
+  /** Drawn in a white circle on the card's top edge. */
+  readonly badge?: ReactNode;
+  /** The buttons' colour; the primary colour when absent. */
+  readonly color?: number;
   readonly noLabel: string;
   readonly yesLabel: string;
   readonly onNo: () => void;
   readonly onYes: () => void;
   /** Test ids: `${testId}-dialog`, `${testId}-text`, `${testId}-no`, `${testId}-yes`. */
   readonly testId: string;
-  /** A picture in a white circle over the card's top edge (the question mark of the account screens). */
-  readonly badge?: string;
-  /** The buttons' colour (and the badge's tint); the primary colour when not given. */
-  readonly color?: number;
 }
 
 export function QuestionDialog(props: QuestionDialogProps): ReactNode {
@@ -35,20 +37,29 @@ export function QuestionDialog(props: QuestionDialogProps): ReactNode {
       style={{
         position: 'relative', background: '#fff', borderRadius: 16, width: 'min(320px, 86vw)', boxSizing: 'border-box',
         padding: props.badge === undefined ? '28px 20px 20px' : '56px 20px 20px', marginTop: props.badge === undefined ? 0 : 42,
-        border: `1px solid ${argbToCss(AppColors.viewLineColor)}`,
         display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24,
       }}
     >
       {props.badge !== undefined && (
-        <div style={{
-          position: 'absolute', top: -42, left: '50%', transform: 'translateX(-50%)', width: 85, height: 85, borderRadius: '50%',
-          background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center',
-        }}>
-          <TintedImage src={props.badge} size={45} tint={props.color} />
+        <div
+          style={{
+            position: 'absolute', top: -42, left: '50%', transform: 'translateX(-50%)', width: 85, height: 85,
+            borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center',
+          }}
+        >
+          {props.badge}
         </div>
       )}
-      <div data-testid={`${props.testId}-text`} style={{ textAlign: 'center', fontSize: 18, lineHeight: 1.4, fontFamily: 'rubikregular', color: '#000' }}>
-        {props.text}
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, alignItems: 'center' }}>
+        <div data-testid={`${props.testId}-text`} style={{ textAlign: 'center', fontSize: 18, lineHeight: 1.4, fontFamily: 'rubikregular', color: '#000' }}>
+          {props.text}
+        </div>
+        {props.description !== undefined && props.description !== '' && (
+          <div data-testid={`${props.testId}-description`}
+            style={{ textAlign: 'center', fontSize: 14, lineHeight: 1.45, fontFamily: 'rubikregular', color: '#495057' }}>
+            {props.description}
+          </div>
+        )}
       </div>
       <div style={{ display: 'flex', flexDirection: 'row', gap: 12, width: '100%' }}>
         <button type="button" data-testid={`${props.testId}-no`} onClick={props.onNo} style={{ ...button, background: primary, color: '#fff' }}>
@@ -63,23 +74,28 @@ export function QuestionDialog(props: QuestionDialogProps): ReactNode {
 }
 
 export interface QuestionOptions {
-  readonly noLabel?: string;
+  readonly description?: string;
+  readonly badge?: ReactNode;
+  /** The confirming button's text, "Yes" when absent. */
   readonly yesLabel?: string;
-  readonly badge?: string;
+  /** The refusing button's text, "No" when absent. */
+  readonly noLabel?: string;
   readonly color?: number;
 }
 
 /** Asks the question; answers true for Yes, false for No. */
-export function askQuestion(context: BuildContext, text: string, testId: string, options: QuestionOptions = {}):
-  Promise<boolean | undefined> {
+export function askQuestion(
+  context: BuildContext, text: string, testId: string, options: QuestionOptions = {},
+): Promise<boolean | undefined> {
   const t = translations();
   return showDialog<boolean>(context, (ctx) => (
     <QuestionDialog
       text={text}
-      noLabel={options.noLabel ?? t.no}
-      yesLabel={options.yesLabel ?? t.yes}
+      description={options.description}
       badge={options.badge}
       color={options.color}
+      noLabel={options.noLabel ?? t.no}
+      yesLabel={options.yesLabel ?? t.yes}
       onNo={() => ctx.navigator.pop(false)}
       onYes={() => ctx.navigator.pop(true)}
       testId={testId}

@@ -3,8 +3,8 @@
 import { lazyScreen, type ScreenLoader } from '../../framework/screen_loader';
 import type { Widget } from '../../framework/state';
 import type { UserResponseModel } from '../../models/user/user_data_model';
-import { globals } from '../../utils/globals';
-import { PlaceholderScreen } from '../placeholder_screen';
+import { forgetQuestionnaireAnswers } from '../questionare/questionnaire_sign_out';
+import { QuestionnaireScreens } from '../questionare/questionnaire_screens';
 
 export const accountArea = () => import('./account_area');
 
@@ -20,16 +20,12 @@ export const AccountScreens = {
     lazyScreen(accountArea, 'AddCreditCardScreen', (m) => new m.AddCreditCardScreen()),
 };
 
-/** The user's questionnaire menu, given the menu's user reply (the questionnaire's area; a placeholder until it lands). */
+/** The user's questionnaire menu (the questionnaire's area), given the menu's user reply. */
 export function questionnaireMenuScreen(userResponseModel: UserResponseModel): Widget {
-  return new PlaceholderScreen('QuestionnaireMenuScreen', { userResponseModel });
+  return QuestionnaireScreens.questionnaireMenu(userResponseModel);
 }
 
-/**
- * The questionnaire's forget step of a sign-out: the answers of this run go with
- * the person, so the next person starts the questionnaire afresh.
- */
+/** The questionnaire's forget step of a sign-out: the next person starts the questionnaire afresh. */
 export function forgetQuestionnaireOnSignOut(): void {
-  globals.registerLocalModel = undefined;
-  globals.isSkipProfileClicked = undefined;
+  forgetQuestionnaireAnswers();
 }

@@ -53,9 +53,10 @@ export async function showSuccessDialog(context: BuildContext, title: string, de
 /** The question with the green question mark (red for the cancellation); true for Yes. */
 export async function askConfirmation(context: BuildContext, question: string, testId: string,
   options: { noLabel?: string; yesLabel?: string; red?: boolean } = {}): Promise<boolean> {
+  const color = options.red ? AppColors.redColor : AppColors.primaryColor;
   return (await askQuestion(context, question, testId, {
-    noLabel: options.noLabel, yesLabel: options.yesLabel, badge: 'assets/images/ic_question_green.png',
-    color: options.red ? AppColors.redColor : undefined,
+    noLabel: options.noLabel, yesLabel: options.yesLabel, color,
+    badge: <TintedImage src="assets/images/ic_question_green.png" size={45} tint={color} />,
   })) === true;
 }
 
