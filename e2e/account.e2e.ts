@@ -4,7 +4,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
-  dayOf, expect, PINNED_DAYS, routeNames, SEED, signedInUser, storedPrefs, test, unsentWaterQueue, waitForRequests,
+  dayOf, expect, PINNED_DAYS, routeNames, SEED, signedInDietitian, signedInUser, storedPrefs, test, unsentWaterQueue, waitForRequests,
   waitForScreen, type Locator,
   type Page, type SeedPrefs,
 } from './fixtures';
@@ -311,4 +311,17 @@ test.describe('sign-out', () => {
     expect(posts.map((p) => (p.json as { unique_id: string }).unique_id)).toEqual([id]);
     expect(await stand.requests('user/logout')).toHaveLength(1);
   });
+});
+
+test('the dietitian\'s account form offers the diary view and sends it', async ({ page, openApp, stand }) => {
+  await openApp(page, { seed: { ...signedInDietitian(), first_name: 'מיכל', last_name: 'לוי', phone_no: '0521234567', group_diary_log: 'Category' } });
+  await page.evaluate(() => (window as unknown as { __velnoraTest: { pushNamed(n: string): void } }).__velnoraTest.pushNamed('/TestMyAccountDietitian'));
+  const form = await waitForScreen(page, 'MyAccountScreen');
+  await expect(form.getByTestId('diary-category')).toHaveAttribute('aria-checked', 'true');
+  await form.getByTestId('diary-timeline').click();
+  await page.screenshot({ path: `${SHOTS}/my_account_dietitian.png` });
+  await form.getByTestId('account-save').click();
+  await expect(page.getByTestId('tick-dialog')).toBeVisible();
+  const [sent] = await stand.requests('user/edit_profile');
+  expect(sent.fields).toContainEqual(['group_diary_log', 'Timeline']);
 });

@@ -61,6 +61,8 @@ export const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>
     String(args.userId ?? ''),
   ),
   '/TestRecipeDietitian': () => DietitianScreens.recipeCatalogue(),
+  // The groups screen (another area) will open it.
+  '/TestMyAccountDietitian': () => DietitianScreens.myAccount(),
   '/TestRecipeSelectionDietitian': (args) => DietitianScreens.recipeSelection(
     String(args.clientUserId ?? ''),
     args.logItem !== null && typeof args.logItem === 'object'

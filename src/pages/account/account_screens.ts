@@ -3,7 +3,6 @@
 import { lazyScreen, type ScreenLoader } from '../../framework/screen_loader';
 import type { Widget } from '../../framework/state';
 import type { UserResponseModel } from '../../models/user/user_data_model';
-import { forgetQuestionnaireAnswers } from '../questionare/questionnaire_sign_out';
 import { QuestionnaireScreens } from '../questionare/questionnaire_screens';
 
 export const accountArea = () => import('./account_area');
@@ -23,9 +22,4 @@ export const AccountScreens = {
 /** The user's questionnaire menu (the questionnaire's area), given the menu's user reply. */
 export function questionnaireMenuScreen(userResponseModel: UserResponseModel): Widget {
   return QuestionnaireScreens.questionnaireMenu(userResponseModel);
-}
-
-/** The questionnaire's forget step of a sign-out: the next person starts the questionnaire afresh. */
-export function forgetQuestionnaireOnSignOut(): void {
-  forgetQuestionnaireAnswers();
 }

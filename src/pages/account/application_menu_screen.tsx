@@ -19,7 +19,7 @@ import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { beforeSignOut } from '../../utils/sign_out';
 import { printWrapped } from '../diary/diary_day';
 import { appVersionText, OnbPage, storedGeneralSettings, storedServerList, TopBar } from '../onboarding_views';
-import { forgetQuestionnaireOnSignOut, questionnaireMenuScreen } from './account_screens';
+import { questionnaireMenuScreen } from './account_screens';
 import { askConfirmation, isUpdateYes, Ltr, MenuRow, PAYMENT_PROBLEM_STATUS } from './account_views';
 import { MyAccountScreen } from './my_account_screen';
 import { PaymentSubscriptionMenuScreen } from './payment_subscription_menu';
@@ -145,7 +145,6 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
     this.setState(() => {
       this.isLoading = false;
       if (this.apiType === 'sign_out') {
-        forgetQuestionnaireOnSignOut();
         void signOutLocally(this.context);
         return;
       }
