@@ -124,6 +124,16 @@ export async function startMockApi(options: MockApiOptions = {}): Promise<MockAp
     const error = store.replaceWeighings(input);
     return error ? sendJson(reply, 400, { error }) : sendJson(reply, 200, { ok: true });
   });
+  app.post('/__mock__/payments', (req, reply) => {
+    let input: unknown;
+    try {
+      input = JSON.parse((req.body as RawBody | undefined)?.raw ?? '');
+    } catch {
+      return sendJson(reply, 400, { error: 'the body must be JSON' });
+    }
+    const error = store.replacePayments(input);
+    return error ? sendJson(reply, 400, { error }) : sendJson(reply, 200, { ok: true });
+  });
   app.get('/__mock__/mail', (_req, reply) => sendJson(reply, 200, { mails: store.state.mails }));
 
   // The API ------------------------------------------------------------------

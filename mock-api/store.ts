@@ -3,6 +3,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { clock } from '../src/framework/clock';
+import { formatYmd } from '../src/utils/numbers_dates';
 import { refuse } from './frame';
 
 export type Kind = 'food' | 'water' | 'training' | 'feeling' | 'objective';
@@ -428,6 +429,30 @@ export class Store {
       });
     }
     this.state.weighings = [...this.state.weighings.filter((w) => w.user_id !== user.id), ...list];
+    this.changed();
+    return null;
+  }
+
+  /** Puts `count` payments in place of a user's: one every 7 days back from today, every seventh refused. */
+  replacePayments(input: unknown): string | null {
+    if (!input || typeof input !== 'object') return 'a JSON object is required';
+    const { user_id: userId, count } = input as { user_id?: unknown; count?: unknown };
+    const user = this.state.users.find((u) => u.id === Number(userId));
+    if (!user || user.role !== 'user') return '"user_id" must name a user';
+    if (!Number.isInteger(count) || (count as number) < 0 || (count as number) > 5000) return '"count" must be a whole number up to 5000';
+    const list: PaymentRec[] = [];
+    const now = this.now();
+    for (let i = 0; i < (count as number); i++) {
+      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 7 * i, 9, 30);
+      const stamp = `${formatYmd(day)} 09:30:00`;
+      const failed = i % 7 === 3;
+      list.push({
+        id: this.newId(), user_id: user.id, status: failed ? 'Error' : 'Success', error_message: failed ? 'הכרטיס נדחה על ידי חברת האשראי' : null,
+        amount: '249', subscription_start_date: formatYmd(day), subscription_end_date: formatYmd(new Date(day.getTime() + 28 * 86_400_000)),
+        created_at: stamp, updated_at: stamp,
+      });
+    }
+    this.state.payments = [...this.state.payments.filter((p) => p.user_id !== user.id), ...list];
     this.changed();
     return null;
   }

@@ -10,6 +10,7 @@ import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors, Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
+import { LOGS } from '../../utils/logger';
 import { formatDate } from '../../utils/numbers_dates';
 import { printPrefReadError } from '../../utils/pref_read_error';
 import { isMissingText } from '../../utils/server_content';
@@ -109,7 +110,8 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
     if (!this.mounted) return;
     this.setState(() => {
       this.isLoading = false;
-      this.printWrapped(jsonEncode(payload));
+      // Encoding a long answer only to print it costs more than the drawing: only when printing.
+      if (LOGS) this.printWrapped(jsonEncode(payload));
       // An answer without a list shows the empty list.
       this.paymentsList.push(...(PaymentsResponseModel.fromJson(payload).data ?? []));
     });
