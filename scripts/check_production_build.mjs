@@ -32,6 +32,7 @@ export const HOOK_NAMES = [
   '/TestGroupMenusDietitian',
   '/TestMenuTabDietitian',
   '/TestRecipeDietitian',
+  '/TestMyAccountDietitian',
   '/TestRecipeSelectionDietitian',
   '/TestWeightTabDietitian',
   '/TestWaterSelectionDietitian',

@@ -8,7 +8,7 @@ import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { maskedCardAnswer } from '../../utils/paymentCardValidator';
-import { printPrefReadError } from '../../utils/pref_read_error';
+import { readStoredToken } from '../../utils/pref_read_error';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { OnbPage, PrimaryButton, ScrollBody, storedServerList, TopBar } from '../onboarding_views';
 import { showSuccessDialog } from './account_views';
@@ -37,12 +37,8 @@ export class _AddCreditCardScreenState extends CardFormState<AddCreditCardScreen
       this.successTitle = alerts?.field(6, 'title', t.cardAddSuccessTitle) ?? t.cardAddSuccessTitle;
       this.successDescription = alerts?.field(6, 'description', t.cardAddSuccessDes) ?? t.cardAddSuccessDes;
     });
-    try {
-      const token = await SharedPref.getStringFromPrefs(PrefKeys.token);
-      this.setState(() => (this.token = token));
-    } catch (error) {
-      printPrefReadError(error);
-    }
+    const token = await readStoredToken();
+    if (token !== undefined) this.setState(() => (this.token = token));
   }
 
   override async sendCard(cardNumber: string, month: string, year: string, cvv: string, idNumber: string): Promise<void> {

@@ -13,14 +13,14 @@ import { globals } from '../../utils/globals';
 import { isJsonObject, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { MyNavigator, signOutLocally } from '../../utils/my_navigator';
-import { printPrefReadError } from '../../utils/pref_read_error';
+import { readStoredToken } from '../../utils/pref_read_error';
 import { isMissingText } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { beforeSignOut } from '../../utils/sign_out';
 import { printWrapped } from '../diary/diary_day';
 import { appVersionText, OnbPage, storedGeneralSettings, storedServerList, TopBar } from '../onboarding_views';
 import { questionnaireMenuScreen } from './account_screens';
-import { askConfirmation, isUpdateYes, Ltr, MenuRow, PAYMENT_PROBLEM_STATUS } from './account_views';
+import { askConfirmation, isUpdateYes, Ltr, MenuRow, PAYMENT_PROBLEM_STATUS, taggedCallback } from './account_views';
 import { MyAccountScreen } from './my_account_screen';
 import { PaymentSubscriptionMenuScreen } from './payment_subscription_menu';
 import { UserSettingsScreen } from './user_settings_screen';
@@ -83,13 +83,8 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
       this.signOutQuestion = alerts?.field(7, 'description', t.logoutConfirmDes) ?? t.logoutConfirmDes;
     });
     // The token does not depend on the server texts.
-    let token: string;
-    try {
-      token = await SharedPref.getStringFromPrefs(PrefKeys.token);
-    } catch (error) {
-      printPrefReadError(error);
-      return;
-    }
+    const token = await readStoredToken();
+    if (token === undefined) return;
     this.setState(() => {
       this.token = token;
     });
@@ -103,21 +98,6 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
     });
   }
 
-  /** A callback of its own for each request, so one answer is never taken for another's. */
-  private callbackFor(apiType: string): ApiInterface {
-    return {
-      apiType,
-      onSuccess: (payload) => {
-        this.apiType = apiType;
-        this.onSuccess(payload);
-      },
-      onFailure: (message) => {
-        this.apiType = apiType;
-        this.onFailure(message);
-      },
-    };
-  }
-
   async getUserData(): Promise<void> {
     if (!(await checkConnectionAndWarn())) return;
     if (!this.mounted) return;
@@ -125,7 +105,7 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
       if (this.busyOnProfileLoad) this.isLoading = true;
       this.apiType = 'user_data';
     });
-    void ApiCall.callGetUserProfileApi(this.token, this.callbackFor('user_data'));
+    void ApiCall.callGetUserProfileApi(this.token, taggedCallback(this, 'user_data'));
   }
 
   setDataUIProcess(): void {
@@ -227,7 +207,7 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
       this.isLoading = true;
       this.apiType = 'sign_out';
     });
-    void ApiCall.callSignOutApi(this.token, this.callbackFor('sign_out'));
+    void ApiCall.callSignOutApi(this.token, taggedCallback(this, 'sign_out'));
   }
 
   printWrapped(text: string): void {

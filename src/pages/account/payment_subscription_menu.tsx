@@ -10,7 +10,7 @@ import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors, Constants } from '../../utils/constants';
 import { isSubscriptionCancellable } from '../../utils/day_distance';
 import { globals } from '../../utils/globals';
-import { printPrefReadError } from '../../utils/pref_read_error';
+import { readStoredToken } from '../../utils/pref_read_error';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { OnbPage, storedServerList, TopBar } from '../onboarding_views';
 import { askConfirmation, isUpdateYes, MenuRow, PAYMENT_PROBLEM_STATUS, showSuccessDialog } from './account_views';
@@ -54,12 +54,8 @@ export class _PaymentSubscriptionMenuScreenState extends State<PaymentSubscripti
       this.cancelSuccessDescription = alerts?.field(12, 'description', CANCEL_DESCRIPTION_FALLBACK) ?? CANCEL_DESCRIPTION_FALLBACK;
       this.cancelAlertDescription = alerts?.field(11, 'description', CANCEL_QUESTION_FALLBACK) ?? CANCEL_QUESTION_FALLBACK;
     });
-    try {
-      const token = await SharedPref.getStringFromPrefs(PrefKeys.token);
-      this.setState(() => (this.token = token));
-    } catch (error) {
-      printPrefReadError(error);
-    }
+    const token = await readStoredToken();
+    if (token !== undefined) this.setState(() => (this.token = token));
   }
 
   checkIsUserSubscribed(): void {

@@ -12,7 +12,7 @@ import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { LOGS } from '../../utils/logger';
 import { formatDate } from '../../utils/numbers_dates';
-import { printPrefReadError } from '../../utils/pref_read_error';
+import { readStoredToken } from '../../utils/pref_read_error';
 import { isMissingText } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { printWrapped } from '../diary/diary_day';
@@ -89,13 +89,8 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
   }
 
   async getPrefData(): Promise<void> {
-    let token: string;
-    try {
-      token = await SharedPref.getStringFromPrefs(PrefKeys.token);
-    } catch (error) {
-      printPrefReadError(error);
-      return;
-    }
+    const token = await readStoredToken();
+    if (token === undefined) return;
     this.setState(() => (this.token = token));
     void this.getDataFromServer();
   }

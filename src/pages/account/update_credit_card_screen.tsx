@@ -12,10 +12,10 @@ import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import {
   hasMonthPassed, hasYearPassed, isNotExpired, maskedCardAnswer,
 } from '../../utils/paymentCardValidator';
-import { printPrefReadError } from '../../utils/pref_read_error';
+import { readStoredToken } from '../../utils/pref_read_error';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { OnbPage, ScrollBody, storedServerList, TopBar } from '../onboarding_views';
-import { askConfirmation, SaveButton, showSuccessDialog } from './account_views';
+import { askConfirmation, SaveButton, showSuccessDialog, taggedCallback } from './account_views';
 import { CardFormState } from './card_form';
 
 export const CANCEL_QUESTION_FALLBACK = 'האם אתה בטוח שברצונך לבטל את המנוי שלך?';
@@ -61,12 +61,8 @@ export class _UpdateCreditCardScreenState extends CardFormState<UpdateCreditCard
       this.cancelSuccessTitle = alerts?.field(12, 'title', CANCEL_TITLE_FALLBACK) ?? CANCEL_TITLE_FALLBACK;
       this.cancelSuccessDescription = alerts?.field(12, 'description', CANCEL_DESCRIPTION_FALLBACK) ?? CANCEL_DESCRIPTION_FALLBACK;
     });
-    try {
-      const token = await SharedPref.getStringFromPrefs(PrefKeys.token);
-      this.setState(() => (this.token = token));
-    } catch (error) {
-      printPrefReadError(error);
-    }
+    const token = await readStoredToken();
+    if (token !== undefined) this.setState(() => (this.token = token));
   }
 
   /** The prefill from the stored card (no check runs, no message shows) and the cancel control. */
@@ -121,20 +117,6 @@ export class _UpdateCreditCardScreenState extends CardFormState<UpdateCreditCard
     return isNotExpired(year, month);
   }
 
-  private callbackFor(apiType: string): ApiInterface {
-    return {
-      apiType,
-      onSuccess: (payload) => {
-        this.apiType = apiType;
-        this.onSuccess(payload);
-      },
-      onFailure: (message) => {
-        this.apiType = apiType;
-        this.onFailure(message);
-      },
-    };
-  }
-
   override async sendCard(cardNumber: string, month: string, year: string, cvv: string, idNumber: string): Promise<void> {
     this.isSaving = true;
     if (!(await checkConnectionAndWarn()) || !this.mounted) {
@@ -145,7 +127,7 @@ export class _UpdateCreditCardScreenState extends CardFormState<UpdateCreditCard
       this.isLoading = true;
       this.apiType = 'update_card';
     });
-    void ApiCall.callAddCreditCard(cardNumber, month, year, cvv, idNumber, this.token, this.callbackFor('update_card'));
+    void ApiCall.callAddCreditCard(cardNumber, month, year, cvv, idNumber, this.token, taggedCallback(this, 'update_card'));
   }
 
   cancelSubscriptionAlertDialog = async (question: string): Promise<void> => {
@@ -164,7 +146,7 @@ export class _UpdateCreditCardScreenState extends CardFormState<UpdateCreditCard
       this.isLoading = true;
       this.apiType = '';
     });
-    void ApiCall.callCancelSubscriptionApi(this.token, this.callbackFor(''));
+    void ApiCall.callCancelSubscriptionApi(this.token, taggedCallback(this, ''));
   }
 
   onSuccess(payload: JsonValue): void {

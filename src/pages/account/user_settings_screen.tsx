@@ -17,7 +17,7 @@ import { AppColors, Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
 import { parseDouble, realText, roundHalfAwayFromZero, shortNumberText, tryParseDouble } from '../../utils/numbers_dates';
-import { printPrefReadError } from '../../utils/pref_read_error';
+import { readStoredToken } from '../../utils/pref_read_error';
 import { RulerPicker, RulerPickerController } from '../../utils/scale_controller';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { splitStars } from '../../utils/star_split';
@@ -143,12 +143,8 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
       this.successTitle = alerts?.field(9, 'title', UPDATE_TITLE_FALLBACK) ?? UPDATE_TITLE_FALLBACK;
       this.successDescription = alerts?.field(9, 'description', UPDATE_DESCRIPTION_FALLBACK) ?? UPDATE_DESCRIPTION_FALLBACK;
     });
-    try {
-      const token = await SharedPref.getStringFromPrefs(PrefKeys.token);
-      this.setState(() => (this.token = token));
-    } catch (error) {
-      printPrefReadError(error);
-    }
+    const token = await readStoredToken();
+    if (token !== undefined) this.setState(() => (this.token = token));
   }
 
   /** Each value of the reply is read on its own: a missing one keeps only its own start value. */
