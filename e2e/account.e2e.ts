@@ -3,8 +3,9 @@
 // and the sign-out, against the stand-in.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fillGeneral } from './questionnaire_helpers';
 import {
-  dayOf, expect, PINNED_DAYS, routeNames, SEED, signedInDietitian, signedInUser, storedPrefs, test, unsentWaterQueue, waitForRequests,
+  dayOf, expect, logInFromLanding, PINNED_DAYS, routeNames, SEED, signedInDietitian, signedInUser, storedPrefs, test, unsentWaterQueue, waitForRequests,
   waitForScreen, type Locator,
   type Page, type SeedPrefs,
 } from './fixtures';
@@ -265,6 +266,35 @@ test.describe('sign-out', () => {
     const landing = new Set(['ANDROID_DOWNLOAD_URL', 'IOS_DOWNLOAD_URL', 'Is_USER_INVITE_USER', 'is_intro_seen']);
     await expect.poll(async () => Object.keys(await storedPrefs(page)).filter((k) => !landing.has(k)).sort())
       .toEqual(['alerts_txt', 'general_settings', 'screen_txt']);
+  });
+
+  test('a new user who skipped signs out; the next new user in the same tab starts the questionnaire afresh', async ({ page, openApp, stand }) => {
+    await openApp(page, { clearFirst: true });
+    await waitForScreen(page, 'GetStarted');
+    await logInFromLanding(page, SEED.newUser.email, SEED.newUser.password);
+    await fillGeneral(page);
+    await (await waitForScreen(page, 'MeasurementRegisterationScreen')).getByTestId('next').click();
+    await (await waitForScreen(page, 'LifeStyleRegisterScreen')).getByTestId('skip').click();
+    await page.getByTestId('skip-yes').click();
+    await askSignOut(page);
+    await page.getByTestId('sign-out-yes').click();
+    await waitForScreen(page, 'GetStarted');
+    expect(await routeNames(page)).toEqual(['/get_started']);
+    const landing = new Set(['ANDROID_DOWNLOAD_URL', 'IOS_DOWNLOAD_URL', 'Is_USER_INVITE_USER', 'is_intro_seen']);
+    await expect.poll(async () => Object.keys(await storedPrefs(page)).filter((k) => !landing.has(k)).sort())
+      .toEqual(['alerts_txt', 'general_settings', 'screen_txt']);
+
+    await logInFromLanding(page, SEED.secondNewUser.email, SEED.secondNewUser.password);
+    const general = await waitForScreen(page, 'GeneralRegisterScreen');
+    await expect(page.getByTestId('step-1')).toHaveAttribute('data-state', '1');
+    await expect(general.getByTestId('gender-female')).toHaveAttribute('aria-pressed', 'false');
+    await expect(general.getByTestId('tick-children')).toHaveAttribute('aria-checked', 'false');
+    await expect(general.getByTestId('city-value')).not.toHaveText('חיפה');
+    await fillGeneral(page);
+    await (await waitForScreen(page, 'MeasurementRegisterationScreen')).getByTestId('next').click();
+    await (await waitForScreen(page, 'LifeStyleRegisterScreen')).getByTestId('skip').click();
+    await expect(page.getByTestId('skip-dialog')).toBeVisible();
+    expect(await stand.requests('user/logout')).toHaveLength(1);
   });
 
   test('offline: the warning, still signed in', async ({ page, openApp, stand }) => {

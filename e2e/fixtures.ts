@@ -151,6 +151,16 @@ export function unsentWaterQueue(day: string, uniqueId: string): string {
     + '"category_id":"11","item_type":"water","user_type":"admin","image":null}]}]}';
 }
 
+/** From the landing: the log-in form filled and sent (the terms ticked). */
+export async function logInFromLanding(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('existing-user').click();
+  const login = await waitForScreen(page, 'LoginScreen');
+  await login.getByTestId('field-email').fill(email);
+  await login.getByTestId('field-password').fill(password);
+  await login.getByTestId('terms-box').click();
+  await login.getByTestId('login').click();
+}
+
 // Stand-in controls ----------------------------------------------------------
 
 async function control(api: MockApi, method: string, path: string, body?: unknown): Promise<unknown> {

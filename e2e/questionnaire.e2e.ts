@@ -1,7 +1,8 @@
 // The profile questionnaire, the first measurements, the measurement editors and
 // the two questionnaire menus, against the stand-in.
+import { fillGeneral } from './questionnaire_helpers';
 import {
-  expect, routeNames, SEED, signedInDietitian, signedInNewUser, storedPrefs, test, waitForRequests, waitForScreen,
+  expect, logInFromLanding, routeNames, SEED, signedInDietitian, signedInNewUser, storedPrefs, test, waitForRequests, waitForScreen,
   type Locator, type Page, type Stand,
 } from './fixtures';
 
@@ -15,33 +16,12 @@ type OpenApp = (page: Page, options?: object) => Promise<void>;
 
 async function logInNewUser(page: Page, openApp: OpenApp): Promise<Locator> {
   await openApp(page, { clearFirst: true });
-  const landing = await waitForScreen(page, 'GetStarted');
-  await landing.getByTestId('existing-user').click();
-  const login = await waitForScreen(page, 'LoginScreen');
-  await login.getByTestId('field-email').fill(SEED.newUser.email);
-  await login.getByTestId('field-password').fill(SEED.newUser.password);
-  await login.getByTestId('terms-box').click();
-  await login.getByTestId('login').click();
+  await waitForScreen(page, 'GetStarted');
+  await logInFromLanding(page, SEED.newUser.email, SEED.newUser.password);
   return waitForScreen(page, PAGER);
 }
 
 const pageOf = (page: Page, name: string) => waitForScreen(page, name);
-
-async function fillGeneral(page: Page, shot = false): Promise<void> {
-  const general = await pageOf(page, 'GeneralRegisterScreen');
-  await general.getByTestId('gender-female').click();
-  await general.getByTestId('field-city').click();
-  const sheet = page.getByTestId('city-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.getByTestId('city-search').fill('חיפ');
-  await expect(sheet.getByTestId('city-list').getByRole('button')).toHaveCount(1);
-  if (shot) await page.screenshot({ path: `${SHOTS}/city-sheet.png` });
-  await sheet.getByRole('button', { name: 'חיפה' }).click();
-  await expect(general.getByTestId('city-value')).toHaveText('חיפה');
-  await general.getByTestId('tick-children').click();
-  if (shot) await page.screenshot({ path: `${SHOTS}/general.png` });
-  await general.getByTestId('next').click();
-}
 
 test.describe('the questionnaire', () => {
   test('a new user answers the five pages and lands on the home alone', async ({ page, stand, openApp }) => {
@@ -52,7 +32,7 @@ test.describe('the questionnaire', () => {
     const [own, total] = [(await figures.nth(0).boundingBox())!, (await figures.nth(1).boundingBox())!];
     expect(own.x).toBeGreaterThan(total.x);
     await expect(pager.getByTestId('step-2-icon')).toHaveAttribute('src', 'assets/images/ic_off.png');
-    await fillGeneral(page, true);
+    await fillGeneral(page, `${SHOTS}/`);
 
     const measures = await pageOf(page, 'MeasurementRegisterationScreen');
     await expect(pager.getByTestId('step-1-icon')).toHaveAttribute('src', 'assets/images/ic_full.png');

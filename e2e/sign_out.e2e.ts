@@ -2,7 +2,7 @@
 // token, the splash signs out on the device but keeps the user's queue; the same
 // user's next log-in sends it, another person's log-in discards it.
 import {
-  dayOf, expect, PINNED_DAYS, unsentWaterQueue, routeNames, SEED, signedInUser, storedPrefs, test, waitForRequests, waitForScreen,
+  dayOf, expect, logInFromLanding, PINNED_DAYS, unsentWaterQueue, routeNames, SEED, signedInUser, storedPrefs, test, waitForRequests, waitForScreen,
   type Page,
 } from './fixtures';
 
@@ -11,15 +11,6 @@ test.use({ clockAt: DAY.at });
 
 const SUBMIT_PATH = 'eating_log/submit_log_add_faster_with_objective';
 const QUEUED_ID = '1798963200017';
-
-async function logIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('existing-user').click();
-  const login = await waitForScreen(page, 'LoginScreen');
-  await login.getByTestId('field-email').fill(email);
-  await login.getByTestId('field-password').fill(password);
-  await login.getByTestId('terms-box').click();
-  await login.getByTestId('login').click();
-}
 
 test.beforeEach(async ({ page, openApp }) => {
   await openApp(page, { seed: { ...signedInUser(), token: 'expired-token-0000', userUnSendLogLocalData: unsentWaterQueue(dayOf(DAY.at), QUEUED_ID) } });
@@ -32,7 +23,7 @@ test.beforeEach(async ({ page, openApp }) => {
 
 test('the same user\'s log-in sends the entry kept at the refused token, once', async ({ page, stand }) => {
   expect(await stand.requests(SUBMIT_PATH)).toHaveLength(0);
-  await logIn(page, SEED.user.email, SEED.user.password);
+  await logInFromLanding(page, SEED.user.email, SEED.user.password);
   await waitForScreen(page, 'DiaryTabUserFasterScreen');
   const [post] = await waitForRequests(stand, SUBMIT_PATH, 1);
   expect((post.json as { unique_id: string }).unique_id).toBe(QUEUED_ID);
@@ -42,7 +33,7 @@ test('the same user\'s log-in sends the entry kept at the refused token, once', 
 });
 
 test('another person\'s log-in discards it', async ({ page, stand }) => {
-  await logIn(page, SEED.newUser.email, SEED.newUser.password);
+  await logInFromLanding(page, SEED.newUser.email, SEED.newUser.password);
   await expect.poll(() => routeNames(page)).toContain('/questionare_registeration');
   await expect.poll(async () => String((await storedPrefs(page)).keptUnSendLogData ?? '')).toBe('');
   expect((await storedPrefs(page)).userUnSendLogLocalData).toBeUndefined();
