@@ -9,6 +9,7 @@ import { UserResponseModel } from '../../models/user/user_data_model';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { imageUrlOf } from '../../platform/image_url';
 import { Constants } from '../../utils/constants';
+import { calculateTimeDifference } from '../../utils/day_distance';
 import { globals } from '../../utils/globals';
 import { isJsonObject, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
@@ -208,6 +209,11 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
       this.apiType = 'sign_out';
     });
     void ApiCall.callSignOutApi(this.token, taggedCallback(this, 'sign_out'));
+  }
+
+  /** Whole calendar days from today to the date (the shared day distance). */
+  calculateTimeDifference(dateText: string): number {
+    return calculateTimeDifference(dateText);
   }
 
   printWrapped(text: string): void {

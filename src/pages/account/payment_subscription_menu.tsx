@@ -8,7 +8,7 @@ import { translations } from '../../localization/translations';
 import type { UserResponseModel } from '../../models/user/user_data_model';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors, Constants } from '../../utils/constants';
-import { isSubscriptionCancellable } from '../../utils/day_distance';
+import { calculateTimeDifference, isSubscriptionCancellable } from '../../utils/day_distance';
 import { globals } from '../../utils/globals';
 import { readStoredToken } from '../../utils/pref_read_error';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
@@ -65,6 +65,11 @@ export class _PaymentSubscriptionMenuScreenState extends State<PaymentSubscripti
       this.isCancelAllowed = isSubscriptionCancellable(data);
       this.isPaymentProblem = data.status === PAYMENT_PROBLEM_STATUS;
     });
+  }
+
+  /** Whole calendar days from today to the date (the shared day distance). */
+  calculateTimeDifference(dateText: string): number {
+    return calculateTimeDifference(dateText);
   }
 
   _onPaymentsClick = async (): Promise<void> => {

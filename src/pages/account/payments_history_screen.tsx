@@ -1,5 +1,5 @@
 // The user's payments as the server lists them: amount, date and a status badge.
-import { memo, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
 import { State, StatefulWidget } from '../../framework/state';
 import { argbToCss } from '../../framework/toasts';
@@ -128,7 +128,7 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
       <OnbPage screen="PaymentsHistoryScreen" isLoading={this.isLoading}>
         <TopBar title={t.payments} onBack={() => this.context.navigator.pop()} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="payments-list">
-          {this.paymentsList.map((payment, i) => <PaymentRow key={`${payment.id ?? ''}-${i}`} payment={payment} />)}
+          {this.paymentsList.map((payment, i) => <Fragment key={`${payment.id ?? ''}-${i}`}>{new LevelListItem(payment).build()}</Fragment>)}
         </div>
       </OnbPage>
     );

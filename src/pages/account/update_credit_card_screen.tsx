@@ -6,7 +6,7 @@ import { StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import type { UserResponseModel } from '../../models/user/user_data_model';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { isSubscriptionCancellable } from '../../utils/day_distance';
+import { calculateTimeDifference, isSubscriptionCancellable } from '../../utils/day_distance';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import {
@@ -98,6 +98,11 @@ export class _UpdateCreditCardScreenState extends CardFormState<UpdateCreditCard
       }
       this.isCancelAllowed = isSubscriptionCancellable(data);
     });
+  }
+
+  /** Whole calendar days from today to the date (the shared day distance). */
+  calculateTimeDifference(dateText: string): number {
+    return calculateTimeDifference(dateText);
   }
 
   hasYearPassed(year: number): boolean {

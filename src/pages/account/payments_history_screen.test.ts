@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiCall } from '../../apiservice/api_call';
+import { createTestContext, initTestState } from '../../framework/testing';
+import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
+import { MemoryPreferenceBackend } from '../../platform/preference_backend';
+import { resetGlobalsForTests } from '../../utils/globals';
+import { jsonDecode } from '../../utils/json_codec';
+import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/shared_pref';
+import { PaymentsHistoryScreen, selectedDateFormat, _PaymentsHistoryScreenState } from './payments_history_screen';
+
+vi.mock('../../utils/logger', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../utils/logger')>()),
+  log: vi.fn(),
+}));
+
+beforeEach(async () => {
+  resetSharedPrefForTests(() => new MemoryPreferenceBackend());
+  resetGlobalsForTests();
+  setConnectionProbe(new FakeConnectionProbe('connected'));
+  await SharedPref.saveStringInPrefs(PrefKeys.token, 'tok');
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('selectedDateFormat', () => {
+  it.each([
+    ['2026-11-27 09:30:00', '27.11.2026'],
+    ['2026-11-27T09:30:00', '27.11.2026'],
+    ['2026-11-27', '27.11.2026'],
+    ['27/11/2026', ''],
+    ['null', ''],
+    ['2026-02-30', ''],
+  ])('"%s" shows "%s"', (text, shown) => {
+    expect(selectedDateFormat(text)).toBe(shown);
+  });
+});
+
+describe('the list', () => {
+  async function answered(answer: string): Promise<_PaymentsHistoryScreenState> {
+    const send = vi.spyOn(ApiCall, 'callGetPaymentHistoryApi').mockResolvedValue();
+    const state = initTestState(new _PaymentsHistoryScreenState(), new PaymentsHistoryScreen(), createTestContext());
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(state.isLoading).toBe(true);
+    state.onSuccess(jsonDecode(answer));
+    expect(state.isLoading).toBe(false);
+    return state;
+  }
+
+  it('keeps the server\'s order, whatever the dates', async () => {
+    const state = await answered('{"status":1,"data":[{"id":2,"created_at":"2026-10-01 10:00:00","status":"Error"},{"id":1,"created_at":"2026-12-01 10:00:00","status":"Success"}]}');
+    expect(state.paymentsList.map((p) => p.id)).toEqual(['2', '1']);
+  });
+
+  it('shows the empty list for an answer without data', async () => {
+    expect((await answered('{"status":1,"message":"ok"}')).paymentsList).toEqual([]);
+  });
+});
