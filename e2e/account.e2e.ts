@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fillGeneral } from './questionnaire_helpers';
 import {
-  dayOf, expect, logInFromLanding, PINNED_DAYS, routeNames, SEED, signedInDietitian, signedInUser, storedPrefs, test, unsentWaterQueue, waitForRequests,
+  dayOf, expect, landscapePhoto, logInFromLanding, PINNED_DAYS, routeNames, SEED, signedInDietitian, signedInUser, storedPrefs, test, unsentWaterQueue, waitForRequests,
   waitForScreen, type Locator,
   type Page, type SeedPrefs,
 } from './fixtures';
@@ -24,23 +24,6 @@ async function openMenu(page: Page): Promise<Locator> {
   await waitForScreen(page, 'DiaryTabUserFasterScreen');
   await page.getByTestId('diary-menu').click();
   return waitForScreen(page, 'ApplicationMenuScreen');
-}
-
-async function photo(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1400;
-    canvas.height = 1000;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#73c7c1';
-    g.fillRect(0, 0, 1400, 1000);
-    g.fillStyle = '#fcc121';
-    g.beginPath();
-    g.arc(700, 500, 380, 0, Math.PI * 2);
-    g.fill();
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(base64, 'base64');
 }
 
 /** Width and height of a JPEG, from its frame header. */
@@ -90,7 +73,7 @@ test('my account: a new name and a 700 × 700 photo; the menu passes the change 
   await form.getByTestId('avatar').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('from-gallery').click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await photo(page) });
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await landscapePhoto(page, 1400, 1000) });
   const crop = await waitForScreen(page, 'ImageCropScreen');
   await crop.getByTestId('crop-done').click();
   await waitForScreen(page, 'MyAccountScreen');

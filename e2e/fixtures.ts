@@ -151,6 +151,24 @@ export function unsentWaterQueue(day: string, uniqueId: string): string {
     + '"category_id":"11","item_type":"water","user_type":"admin","image":null}]}]}';
 }
 
+/** A landscape picture as PNG bytes, drawn in the page: a blue field with a yellow disc. */
+export async function landscapePhoto(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(({ width, height }) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#4dabf7';
+    g.fillRect(0, 0, width, height);
+    g.fillStyle = '#f9ca24';
+    g.beginPath();
+    g.arc(width / 2, height / 2, height / 3, 0, Math.PI * 2);
+    g.fill();
+    return canvas.toDataURL('image/png').split(',')[1];
+  }, { width, height });
+  return Buffer.from(base64, 'base64');
+}
+
 /** From the landing: the log-in form filled and sent (the terms ticked). */
 export async function logInFromLanding(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('existing-user').click();
