@@ -63,10 +63,10 @@ export function MenuRow(props: {
 
 /** The dialog after a save: the tick, the title and text, one button; answers when the button closed it. */
 export async function showSuccessDialog(context: BuildContext, title: string, description: string,
-  buttonLabel: string = translations().close): Promise<void> {
+  buttonLabel: string = translations().close, buttonWidth = '40%'): Promise<void> {
   await showDialog<void>(context, (ctx) => (
     <TickDialog title={title} description={description} closeLabel={buttonLabel} onClose={() => ctx.navigator.pop()}
-      buttonWidth="40%" />
+      buttonWidth={buttonWidth} />
   ), { barrierDismissible: false });
 }
 

@@ -68,7 +68,8 @@ export class _AddCreditCardScreenState extends CardFormState<AddCreditCardScreen
   }
 
   async successDialog(title: string, description: string): Promise<void> {
-    await showSuccessDialog(this.context, title, description, this.t.greatThanks);
+    // Its longer label keeps to one line.
+    await showSuccessDialog(this.context, title, description, this.t.greatThanks, '60%');
     if (this.mounted) this.context.navigator.pop({ update: 'yes' });
   }
 
