@@ -92,6 +92,17 @@ describe('the profile', () => {
   });
 });
 
+describe('one callback per request', () => {
+  it('takes a late profile answer as the profile, even while a sign-out is the latest request', async () => {
+    const { state, ctx } = await openMenu(false);
+    state.apiType = 'sign_out';
+    profileCalls[0].onSuccess(jsonDecode(PROFILE));
+    expect(state.userResponseModel.data?.first_name).toBe('דנה');
+    expect(ctx.navigator.calls.some((c) => c.method === 'pushNamedAndRemoveUntil')).toBe(false);
+    expect(await SharedPref.getStringFromPrefs(PrefKeys.token)).toBe('tok');
+  });
+});
+
 describe('the update card form', () => {
   beforeEach(() => setClock(() => new Date(2027, 5, 10, 12, 0)));
 
