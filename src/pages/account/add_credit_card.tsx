@@ -1,7 +1,7 @@
 // The card form of "/AddCreditCard": number, expiry, CVV and identification number,
 // sent to the server; a success is confirmed and closes with {"update": "yes"}.
 import type { ReactNode } from 'react';
-import { ApiCall } from '../../apiservice/api_call';
+import { ApiCall, SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
 import { StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
@@ -61,7 +61,7 @@ export class _AddCreditCardScreenState extends CardFormState<AddCreditCardScreen
   }
 
   onFailure(message: string | null): void {
-    this.serverError = message ?? '';
+    this.serverError = message ?? SOMETHING_WENT_WRONG;
     this.isSaving = false;
     if (!this.mounted) return;
     this.setState(() => (this.isLoading = false));

@@ -1,7 +1,7 @@
 // The signed-in user's hub: account, questionnaire, settings, payments, the legal
 // pages, the logo, version and rights line, and the sign-out.
 import type { ReactNode } from 'react';
-import { ApiCall } from '../../apiservice/api_call';
+import { ApiCall, SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
 import { State, StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
@@ -143,7 +143,7 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
     this.setState(() => {
       this.isLoading = false;
     });
-    this.constants.errorToast(message ?? '');
+    this.constants.errorToast(message ?? SOMETHING_WENT_WRONG);
   }
 
   // ---- the entries ----

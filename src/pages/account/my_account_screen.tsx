@@ -2,7 +2,7 @@
 // the dietitian also chooses how group diaries are laid out. Save sends it all
 // in one multipart request and copies the reply into the preferences.
 import type { ReactNode } from 'react';
-import { ApiCall } from '../../apiservice/api_call';
+import { ApiCall, SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
 import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
 import { State, StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
@@ -244,7 +244,7 @@ export class _MyAccountScreenState extends State<MyAccountScreen> implements Api
     this.isSending = false;
     if (!this.mounted) return;
     this.setState(() => (this.isLoading = false));
-    this.constants.errorToast(message ?? '');
+    this.constants.errorToast(message ?? SOMETHING_WENT_WRONG);
   }
 
   async successDialog(title: string, description: string): Promise<void> {

@@ -1,7 +1,7 @@
 // "Payments & Subscription": the payments history, the card update (with a note
 // while the card has a problem) and, while it runs, the subscription's cancellation.
 import type { ReactNode } from 'react';
-import { ApiCall } from '../../apiservice/api_call';
+import { ApiCall, SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
 import { State, StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
@@ -111,7 +111,7 @@ export class _PaymentSubscriptionMenuScreenState extends State<PaymentSubscripti
     this.isCancelling = false;
     if (!this.mounted) return;
     this.setState(() => (this.isLoading = false));
-    this.constants.errorToast(message ?? '');
+    this.constants.errorToast(message ?? SOMETHING_WENT_WRONG);
   }
 
   async successCancelSubscriptionDialog(title: string, description: string): Promise<void> {

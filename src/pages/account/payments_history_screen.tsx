@@ -1,6 +1,6 @@
 // The user's payments as the server lists them: amount, date and a status badge.
 import { Fragment, memo, type ReactNode } from 'react';
-import { ApiCall } from '../../apiservice/api_call';
+import { ApiCall, SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
 import { State, StatefulWidget } from '../../framework/state';
 import { argbToCss } from '../../framework/toasts';
 import type { ApiInterface } from '../../interfaces/api_interface';
@@ -115,7 +115,7 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
   onFailure(message: string | null): void {
     if (!this.mounted) return;
     this.setState(() => (this.isLoading = false));
-    this.constants.errorToast(message ?? '');
+    this.constants.errorToast(message ?? SOMETHING_WENT_WRONG);
   }
 
   printWrapped(text: string): void {

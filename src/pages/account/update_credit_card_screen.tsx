@@ -1,7 +1,7 @@
 // The stored card, prefilled (its number masked) and sent again after a new CVV;
 // while the subscription runs and was not cancelled, it can be cancelled here too.
 import type { ReactNode } from 'react';
-import { ApiCall } from '../../apiservice/api_call';
+import { ApiCall, SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
 import { StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import type { UserResponseModel } from '../../models/user/user_data_model';
@@ -169,7 +169,7 @@ export class _UpdateCreditCardScreenState extends CardFormState<UpdateCreditCard
   }
 
   onFailure(message: string | null): void {
-    this.serverError = message ?? '';
+    this.serverError = message ?? SOMETHING_WENT_WRONG;
     this.isSaving = false;
     this.isCancelling = false;
     if (!this.mounted) return;

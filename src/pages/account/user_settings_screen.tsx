@@ -2,7 +2,7 @@
 // points, drinking cups, target weight, weighing day and the diary view. Every
 // control starts from the menu's user reply; Save posts them all at once.
 import type { ReactNode } from 'react';
-import { ApiCall } from '../../apiservice/api_call';
+import { ApiCall, SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
 import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
 import { State, StatefulWidget } from '../../framework/state';
 import { ControlledInput } from '../../framework/text_field';
@@ -329,7 +329,7 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
     this.isSending = false;
     if (!this.mounted) return;
     this.setState(() => (this.isLoading = false));
-    this.constants.errorToast(message ?? '');
+    this.constants.errorToast(message ?? SOMETHING_WENT_WRONG);
   }
 
   async successDialog(title: string, description: string): Promise<void> {
