@@ -23,7 +23,7 @@ import { globals, resetGlobalsForTests } from '../../utils/globals';
 import { jsonDecode, jsonEncode, scalarText, type JsonObject } from '../../utils/json_codec';
 import { addDays, formatYmd } from '../../utils/numbers_dates';
 import { flushSharedPref, PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/shared_pref';
-import type { MyAccountScreen } from '../account/my_account_screen';
+import { AccountScreens } from '../account/account_screens';
 import { PlaceholderScreen } from '../placeholder_screen';
 import {
   DiaryTabUserFasterScreen, DiaryTabUserFasterScreenState, FALLBACK_DELETE_DESCRIPTION, FALLBACK_DELETE_TITLE,
@@ -631,11 +631,11 @@ describe('adding and editing', () => {
     const reload = vi.spyOn(state, 'getDataFromApi');
     await SharedPref.saveStringInPrefs(PrefKeys.first_name, 'דניאלה');
     if (which === 'account') {
+      const account = vi.spyOn(AccountScreens, 'myAccount');
       void state._onMyAccountClick();
       await waitFor(() => expect(ctx.navigator.calls.some((c) => c.method === 'push')).toBe(true));
       const pushed = ctx.navigator.calls.find((c) => c.method === 'push')?.pushed as ScreenLoader;
-      expect(pushed.name).toBe('MyAccountScreen');
-      expect(((await pushed.screen()) as MyAccountScreen).role).toBe('user');
+      expect([pushed.name, account.mock.calls]).toEqual(['MyAccountScreen', [['user']]]);
     } else {
       void state._OnGoToApplicationMenu();
       await waitFor(() => expect(ctx.navigator.routeNames.at(-1)).toBe('/ApplicationMenu'));
