@@ -35,6 +35,30 @@ export class ServerTextList {
     const value = Object.prototype.hasOwnProperty.call(entry, name) ? entry[name] : undefined;
     return scalarText(value);
   }
+
+  /** The field, or the fallback also when the entry lacks it or holds null/empty (never "null" on screen). */
+  text(position: number, name: string, fallback: string): string {
+    const value = this.field(position, name, fallback);
+    return value === 'null' || value.trim() === '' ? fallback : value;
+  }
+}
+
+/** The stored alert list; undefined when the stored text is missing or unreadable. */
+export function storedAlerts(): ServerTextList | undefined {
+  try {
+    return ServerTextList.alerts();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The stored screen list; undefined when the stored text is missing or unreadable. */
+export function storedScreens(): ServerTextList | undefined {
+  try {
+    return ServerTextList.screens();
+  } catch {
+    return undefined;
+  }
 }
 
 /** The general settings, read by key: "null" for a missing key, "" when they are not an object. */

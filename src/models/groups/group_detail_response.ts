@@ -1,7 +1,7 @@
 // One group's detail with the page of its members (group/detail_faster).
 import { JsonRecord, bool, int, list, real, rec, text } from '../json_record';
 import { fiveAmountSchema, groupsDetailSchema } from '../shared_schemas';
-import { parseDouble, parseInt } from '../../utils/numbers_dates';
+import { tryParseDouble } from '../../utils/numbers_dates';
 
 export class GroupDetailResponseModel extends JsonRecord {
   status?: string;
@@ -204,13 +204,22 @@ export const FROM_PREVIOUS_PREFIX = 'מהקודמת ';
 /** " ק"ג": a space and the abbreviation of kilogram. */
 export const KILOGRAM_SUFFIX = ' ק"ג';
 
-const isBlank = (v: string | undefined) => v === undefined || v === 'null' || v === '';
-const wholeOrZero = (v: string | undefined) => (isBlank(v) ? 0 : parseInt(v as string));
-const realOrZero = (v: string | undefined) => (isBlank(v) ? 0 : parseDouble(v as string));
+/** An amount or target text as a number: 0 when unset, "null", empty or no number. */
+export function numberOrZero(v: string | undefined): number {
+  if (v === undefined || v === 'null' || v === '') return 0;
+  const n = tryParseDouble(v);
+  return n === undefined || !Number.isFinite(n) ? 0 : n;
+}
 
-// A zero target would give an infinite or undefined ratio, which no ring can
-// draw and no JSON text can hold: such a ring shows empty.
-const ratio = (amount: number, target: number) => (target === 0 ? 0 : amount / target);
+/**
+ * A ring's share of its target. Without a target (0 or missing) the ring is full
+ * once anything was achieved and empty otherwise, so the value stays finite (it is
+ * cached as JSON) and a ring can draw it.
+ */
+export function ringRatio(amount: number, target: number): number {
+  if (target > 0) return amount / target;
+  return amount > 0 ? 1 : 0;
+}
 
 /** "down" for a text holding "-", else "up" for one holding "+", else "no_change". */
 export function weightChangeType(change: string | undefined): string {
@@ -222,24 +231,24 @@ export function weightChangeType(change: string | undefined): string {
 
 /**
  * Fills the four progress ratios and the two weight texts of a member from its
- * targets, today's amounts and its weight changes. A target that is not a whole
- * number (or an amount that is not a number) throws before anything is set.
+ * targets, today's amounts and its weight changes. Every member gets its values:
+ * a target or amount that is no number counts as 0.
  */
 export function processGroupUser(user: GroupUserListModel): void {
   const targets = user.userSetting;
-  const totalTarget = wholeOrZero(targets?.total_stars);
-  const waterTarget = wholeOrZero(targets?.water_cups);
-  const trainingTarget = wholeOrZero(targets?.training_points);
+  const totalTarget = numberOrZero(targets?.total_stars);
+  const waterTarget = numberOrZero(targets?.water_cups);
+  const trainingTarget = numberOrZero(targets?.training_points);
   const done = user.till_achieved;
-  const red = realOrZero(done?.red_stars);
-  const yellow = realOrZero(done?.yellow_stars);
-  const water = realOrZero(done?.water_cups);
-  const training = realOrZero(done?.training_points);
+  const red = numberOrZero(done?.red_stars);
+  const yellow = numberOrZero(done?.yellow_stars);
+  const water = numberOrZero(done?.water_cups);
+  const training = numberOrZero(done?.training_points);
 
-  user.archivedRedPercent = ratio(red, totalTarget);
-  user.archivedYellowPercent = ratio(red + yellow, totalTarget);
-  user.archivedDrinkingPercent = ratio(water, waterTarget);
-  user.archivedTrainingPercent = ratio(training, trainingTarget);
+  user.archivedRedPercent = ringRatio(red, totalTarget);
+  user.archivedYellowPercent = ringRatio(red + yellow, totalTarget);
+  user.archivedDrinkingPercent = ringRatio(water, waterTarget);
+  user.archivedTrainingPercent = ringRatio(training, trainingTarget);
 
   const total = user.total_lose ?? 'null';
   const week = user.week_lose ?? 'null';

@@ -171,7 +171,10 @@ describe('processGroupUser', () => {
     ['fractional amounts', `${targets('"total_stars":4,"water_cups":8,"training_points":6')},`
       + done('"red_stars":0.5,"yellow_stars":"1.5","water_cups":"","training_points":null'), [0.125, 0.5, 0, 0]],
     ['no amounts', targets('"total_stars":10,"water_cups":8,"training_points":6'), [0, 0, 0, 0]],
-    ['no targets (a ratio of 0, never infinite)', done('"red_stars":3,"yellow_stars":4,"water_cups":2'), [0, 0, 0, 0]],
+    ['no targets: a full ring for an amount, an empty one for none (never infinite)',
+      done('"red_stars":3,"yellow_stars":4,"water_cups":2'), [1, 1, 1, 0]],
+    ['a decimal target read as its number', `${targets('"total_stars":"12.5","water_cups":"abc","training_points":4')},`
+      + done('"red_stars":"2.5","yellow_stars":"שלוש","water_cups":3,"training_points":"x"'), [0.2, 0.2, 1, 0]],
     ['targets of "null" and ""', `${targets('"total_stars":"null","water_cups":"","training_points":0')},`
       + done('"red_stars":0,"water_cups":0'), [0, 0, 0, 0]],
   ])('ratios for %s', (_, fields, [red, yellow, drinking, training]) => {
@@ -203,14 +206,6 @@ describe('processGroupUser', () => {
     expect(FROM_PREVIOUS_PREFIX).toHaveLength(8);
   });
 
-  it.each([
-    ['a target with a fraction', '"userSetting":{"total_stars":"12.5"}'],
-    ['an amount that is no number', '"userSetting":{"total_stars":10},"till_achieved":{"red_stars":"שלוש"}'],
-  ])('throws on %s and leaves the member unchanged', (_, fields) => {
-    const user = member(`${fields},"total_lose":"-1"`);
-    expect(() => processGroupUser(user)).toThrow(FormatException);
-    expect([user.archivedRedPercent, user.topWeightType]).toEqual([undefined, 'null']);
-  });
 });
 
 const classes: [string, RecordClass][] = [
