@@ -43,19 +43,15 @@ export class ServerTextList {
   }
 }
 
-/** The stored alert list; undefined when the stored text is missing or unreadable. */
-export function storedAlerts(): ServerTextList | undefined {
+/**
+ * The stored list of server texts under `key`, or undefined when nothing is stored,
+ * the text is not JSON or it is not a list (the screen then keeps its own texts).
+ */
+export function storedServerList(key: string): ServerTextList | undefined {
   try {
-    return ServerTextList.alerts();
-  } catch {
-    return undefined;
-  }
-}
-
-/** The stored screen list; undefined when the stored text is missing or unreadable. */
-export function storedScreens(): ServerTextList | undefined {
-  try {
-    return ServerTextList.screens();
+    const text = SharedPref.getProfileData(key);
+    if (!Array.isArray(jsonDecode(text))) return undefined;
+    return new ServerTextList(text);
   } catch {
     return undefined;
   }
