@@ -55,7 +55,7 @@ const catalogueKeys = [
 
 // The app's own texts, after the catalogue's, in both languages.
 const appKeys = [
-  'screenLoadFailed', 'tryAgain',
+  'screenLoadFailed', 'tryAgain', 'invitationCopied', 'pickerCancel', 'pickerDone',
 ];
 
 function text(catalogue: MessageLookupByLibrary, key: string): string | undefined {

@@ -305,6 +305,9 @@ export class Translations {
   // The app's own texts.
   get screenLoadFailed(): string { return message('The screen could not be opened. Check your internet connection and try again.', 'screenLoadFailed'); }
   get tryAgain(): string { return message('Try again', 'tryAgain'); }
+  get invitationCopied(): string { return message('The invitation was copied; paste it to send it', 'invitationCopied'); }
+  get pickerCancel(): string { return message('Cancel', 'pickerCancel'); }
+  get pickerDone(): string { return message('Done', 'pickerDone'); }
   // In neither catalogue: these always show their English defaults.
   get forgotPasswordTitle(): string { return message('Reset your password', 'forgotPasswordTitle'); }
   get forgotPasswordDescription(): string { return message('We will send you an email, there you can reset your password.', 'forgotPasswordDescription'); }
