@@ -3,6 +3,7 @@
 // those parts arrive.
 import type { RouteTable } from './framework/navigator';
 import type { Widget } from './framework/state';
+import { DietitianScreens } from './pages/dietitian/dietitian_screens';
 import { ForgotPasswordScreen } from './pages/forgot_password_screen';
 import { GetStarted } from './pages/get_started';
 import { HomeScreen } from './pages/home_screen';
@@ -37,8 +38,8 @@ export const routes: RouteTable = {
   '/PrivacyPolicy': () => new PrivacyPolicyScreen(),
   '/MeasurementRegister': () => new PlaceholderScreen('MeasurementScreen'),
   '/AddCreditCard': addCreditCardRouteBuilder,
-  '/CreateGroup': () => new PlaceholderScreen('CreateGroupScreen'),
-  '/GroupsScreen': () => new PlaceholderScreen('GroupsScreenNew'),
+  '/CreateGroup': () => DietitianScreens.createGroup(),
+  '/GroupsScreen': () => DietitianScreens.groupsScreen(),
   '/ApplicationMenu': applicationMenuRouteBuilder,
   '/questionare_registeration': () => new PlaceholderScreen('QuestionareRegisterationScreen'),
   '/intro_screen': intro,

@@ -1,0 +1,45 @@
+// The screens the dietitian's screens open. The groups list is a chunk of its own
+// (the dietitian's first screen); a group's detail, the group forms and the move
+// of a client are another. Screens other parts of the app build are placeholders
+// until they arrive, each closing with the result map its opener reads.
+import { lazyScreen } from '../../framework/screen_loader';
+import type { Widget } from '../../framework/state';
+import type { GroupUserListModel } from '../../models/groups/group_detail_response';
+import type { GroupsDataModel } from '../../models/groups/groups_response';
+import type { UserDetailTempModel } from '../../models/user/userDetailTempModel';
+import { PlaceholderScreen } from '../placeholder_screen';
+
+/** The groups list's chunk (the splash may fetch it ahead, once it knows the role). */
+export const groupsArea = () => import('../groups_area');
+/** The chunk of a group's detail, the two group forms and the move to another group. */
+export const groupFormsArea = () => import('../group_forms_area');
+
+export interface HomeDietitianArgs {
+  readonly userModel: GroupUserListModel | undefined;
+  readonly groupModel: GroupsDataModel | undefined;
+  readonly userId: string;
+  /** "log_added" or "weight_added" when a notification led here; null from a group's members. */
+  readonly notificationType: string | null;
+}
+
+export const DietitianScreens = {
+  groupsScreen: (): Widget => lazyScreen(groupsArea, 'GroupsScreenNew', (m) => new m.GroupsScreenNew()),
+  groupDetail: (groupData: GroupsDataModel): Widget =>
+    lazyScreen(groupFormsArea, 'GroupsDetailsScreen', (m) => new m.GroupsDetailsScreen(groupData)),
+  createGroup: (groupStatus?: string): Widget =>
+    lazyScreen(groupFormsArea, 'CreateGroupScreen', (m) => new m.CreateGroupScreen(groupStatus)),
+  updateGroup: (groupData: GroupsDataModel): Widget =>
+    lazyScreen(groupFormsArea, 'UpdateGroupScreen', (m) => new m.UpdateGroupScreen(groupData)),
+  /** moveToGroupRouteBuilder of the client's tabs. */
+  moveToGroup: (client: UserDetailTempModel): Widget =>
+    lazyScreen(groupFormsArea, 'MoveToGroupScreen', (m) => new m.MoveToGroupScreen(client)),
+
+  /** The dietitian's home for one client; closes with {"update": "no"}. */
+  homeDietitian: (args: HomeDietitianArgs): Widget => new PlaceholderScreen('HomeDietitianScreen', args),
+  /** userProfileRouteBuilder: a client's profile and daily targets. */
+  userProfileDietitian: (clientUserId: string): Widget => new PlaceholderScreen('UserProfileDietitianScreen', { clientUserId }),
+  myAccount: (role: string): Widget => new PlaceholderScreen('MyAccountScreen', { role }),
+  myMenusDietitian: (): Widget => new PlaceholderScreen('MyMenusDietitianScreen'),
+  recipeDietitian: (): Widget => new PlaceholderScreen('RecipeDietitianScreen'),
+  groupMenusDietitian: (groupId: string): Widget => new PlaceholderScreen('GroupMenusDietitianScreen', { groupId }),
+};

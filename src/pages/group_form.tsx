@@ -1,0 +1,355 @@
+// What the new-group and the edit-group forms share: the level and day options,
+// the name rule, the date texts and checks, the date picker in a sheet, the
+// picture step after cropping, the layout and the success dialog.
+import { IonDatetime } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { BusyOverlay } from '../framework/busy_overlay';
+import type { BuildContext } from '../framework/context';
+import type { FocusNode, TextEditingController } from '../framework/controllers';
+import { showDialog, showModalBottomSheet } from '../framework/dialogs';
+import { ControlledInput } from '../framework/text_field';
+import { argbToCss } from '../framework/toasts';
+import { translations } from '../localization/translations';
+import { AppColors } from '../utils/constants';
+import { formatDate } from '../utils/numbers_dates';
+import { ScreenUtil } from '../utils/screen_utils';
+import { TickDialogView } from './diary/diary_dialogs';
+import { localDayOf } from './group_common';
+
+// ---- options
+
+export class LevelOption {
+  constructor(public isChosen: boolean, readonly optionLabel: string, readonly optionValue: string) {}
+}
+
+export class DayOption {
+  constructor(public isChosen: boolean, readonly dayLetter: string, readonly dayCode: string) {}
+}
+
+export const LEVELS: ReadonlyArray<readonly [string, string]> = [['1', '1'], ['2', '2'], ['3', '3'], ['מתקדם', 'ADV']];
+export const DAYS: ReadonlyArray<readonly [string, string]> = [
+  ['א', 'SUN'], ['ב', 'MON'], ['ג', 'TUE'], ['ד', 'WED'], ['ה', 'THU'], ['ו', 'FRI'], ['ש', 'SAT'],
+];
+
+/** Chooses the option alone; answers its value (the others lose the mark). */
+export function chooseOne<T extends { isChosen: boolean }>(options: readonly T[], chosen: T): void {
+  for (const option of options) option.isChosen = option === chosen;
+}
+
+// ---- the name
+
+/** The field takes two characters more than the rule allows, so the rule can say why. */
+export const NAME_MAX_TYPED = 22;
+
+/** The rule on the trimmed name: 4 to 20 characters. */
+export function nameRule(text: string): { invalid: boolean; error: string } {
+  const t = translations();
+  const length = [...text.trim()].length;
+  if (length === 0) return { invalid: true, error: t.emptyFieldError };
+  if (length < 4) return { invalid: true, error: t.groupNameMust4Label };
+  if (length > 20) return { invalid: true, error: t.groupNameBelow20Label };
+  return { invalid: false, error: '' };
+}
+
+// ---- dates
+
+/** A picked day as the field shows it: "05.03.2024". */
+export function dateFieldText(date: Date): string {
+  return formatDate(date, 'dd.MM.yyyy');
+}
+
+/** A picked day as it is sent: "2024-03-05". */
+export function dateToSend(date: Date): string {
+  return formatDate(date, 'yyyy-MM-dd');
+}
+
+/** A server date as the edit form shows it, "dd.MM.yyyy"; "" when it is none (also "null"). */
+export function formatedDate(text: string | undefined): string {
+  const day = localDayOf(text);
+  return day ? dateFieldText(day) : '';
+}
+
+/** The last day both pickers offer: 1 January two years after the form opened. */
+export function lastPickerDate(formOpenedAt: Date): Date {
+  return new Date(formOpenedAt.getFullYear() + 2, 0, 1);
+}
+
+/** The start picker sets no practical lower bound. */
+export const FIRST_START_DATE = new Date(1900, 0, 1);
+
+export interface DateChecks {
+  readonly startInvalid: boolean;
+  readonly startError: string;
+  readonly endInvalid: boolean;
+  readonly endError: string;
+}
+
+/** Both date checks from the fields' texts and the held dates (full moments compared). */
+export function checkDates(startText: string, endText: string, start: Date, end: Date): DateChecks {
+  const t = translations();
+  let startInvalid = true;
+  let startError = t.emptyFieldError;
+  if (startText.trim() !== '') {
+    startInvalid = start.getTime() > end.getTime();
+    startError = startInvalid ? t.startDateAfterEndError : '';
+  }
+  let endInvalid = true;
+  let endError = t.emptyFieldError;
+  if (endText.trim() !== '') {
+    endInvalid = end.getTime() < start.getTime();
+    endError = endInvalid ? t.endDateAfterStartError : '';
+  }
+  return { startInvalid, startError, endInvalid, endError };
+}
+
+/**
+ * The messages Save shows before its flags decide: a required name, the start and
+ * end messages. Answers whether Save stops at the end date.
+ */
+export function saveMessages(name: string, startText: string, endText: string, start: Date, end: Date): {
+  nameError?: string; startError?: string; endError?: string; stop: boolean;
+} {
+  const t = translations();
+  const out: { nameError?: string; startError?: string; endError?: string; stop: boolean } = { stop: false };
+  if (name === '') out.nameError = t.emptyFieldError;
+  if (startText !== '' && start.getTime() > end.getTime()) out.startError = t.startDateAfterEndError;
+  if (startText === '') out.startError = t.emptyFieldError;
+  if (endText === '') {
+    out.endError = t.emptyFieldError;
+    out.stop = true;
+  } else if (end.getTime() < start.getTime()) {
+    out.endError = t.endDateAfterStartError;
+    out.stop = true;
+  }
+  return out;
+}
+
+function isoDay(date: Date): string {
+  return formatDate(date, 'yyyy-MM-dd');
+}
+
+/**
+ * The platform's date picker in a sheet, in the app's primary colour: answers the
+ * picked day at midnight, or undefined when it is cancelled.
+ */
+export function pickDate(context: BuildContext, options: { initial: Date; first: Date; last: Date; testId: string }): Promise<Date | undefined> {
+  const t = translations();
+  const clamp = (d: Date) => (d < options.first ? options.first : d > options.last ? options.last : d);
+  let chosen = isoDay(clamp(options.initial));
+  return showModalBottomSheet<Date>(context, (ctx) => (
+    <div data-testid={options.testId} style={{ padding: '8px 0 12px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <IonDatetime
+        presentation="date"
+        locale="he-IL"
+        firstDayOfWeek={0}
+        value={chosen}
+        min={isoDay(options.first)}
+        max={isoDay(options.last)}
+        onIonChange={(e) => {
+          const v = e.detail.value;
+          if (typeof v === 'string') chosen = v.slice(0, 10);
+        }}
+        style={{ '--background': '#fff', color: '#000', width: '100%', maxWidth: 360 } as CSSProperties}
+        color="primary"
+      />
+      <div style={{ display: 'flex', gap: 16, justifyContent: 'flex-end', width: '100%', maxWidth: 360, padding: '0 16px', boxSizing: 'border-box' }}>
+        <button type="button" data-testid="date-cancel" style={pickerButton} onClick={() => ctx.navigator.pop()}>{t.pickerCancel}</button>
+        <button type="button" data-testid="date-done" style={pickerButton} onClick={() => ctx.navigator.pop(localDayOf(chosen))}>{t.pickerDone}</button>
+      </div>
+    </div>
+  ), { backgroundColor: 0xffffffff, borderRadius: 16, isScrollControlled: true });
+}
+
+const pickerButton: CSSProperties = {
+  border: 'none', background: 'transparent', color: argbToCss(AppColors.primaryColor), fontFamily: 'rubikmedium',
+  fontSize: 16, padding: '10px 8px', cursor: 'pointer', textTransform: 'uppercase',
+};
+
+// ---- the success dialog
+
+/** The notice after a save; closed any way, the form closes with {"update": "yes"}. */
+export async function formSuccessDialog(context: BuildContext, title: string, description: string, stillOpen: () => boolean): Promise<void> {
+  await showDialog(context, (ctx) => (
+    <TickDialogView title={title} description={description} closeLabel={translations().close} testId="group-saved" onClose={() => ctx.navigator.pop()} />
+  ), { barrierDismissible: false });
+  if (stillOpen()) context.navigator.pop({ update: 'yes' });
+}
+
+// ---- layout
+
+export interface ChipProps {
+  readonly label: string;
+  readonly chosen: boolean;
+  readonly width: number;
+  readonly height: number;
+  readonly fontSize: number;
+  readonly onTap: () => void;
+  readonly testId: string;
+}
+
+/** A level or day chip: filled when chosen. */
+export function Chip(props: ChipProps): ReactNode {
+  const primary = argbToCss(AppColors.primaryColor);
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      aria-pressed={props.chosen}
+      onClick={props.onTap}
+      style={{
+        width: props.width, height: props.height, borderRadius: 6, border: `1px solid ${primary}`, flex: 'none',
+        background: props.chosen ? primary : 'transparent', color: props.chosen ? '#fff' : primary,
+        fontFamily: 'rubikregular', fontSize: props.fontSize, cursor: 'pointer', padding: 0,
+      }}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+export interface GroupFormViewProps {
+  readonly screen: string;
+  readonly title: string;
+  readonly isLoading: boolean;
+  readonly onBack: () => void;
+  readonly onSave: () => void;
+  readonly picture: ReactNode;
+  readonly nameController: TextEditingController;
+  readonly nameFocusNode: FocusNode;
+  readonly onNameChanged: (text: string) => void;
+  readonly onNameNext: () => void;
+  readonly nameError: string;
+  readonly levelChips: ReactNode;
+  readonly startText: string;
+  readonly startError: string;
+  readonly onStartTap: () => void;
+  readonly endText: string;
+  readonly endError: string;
+  readonly onEndTap: () => void;
+  readonly dayChips: ReactNode;
+}
+
+function Label(props: { children: ReactNode }) {
+  return <div style={{ fontFamily: 'rubikregular', fontSize: ScreenUtil.setWidth(26), color: argbToCss(AppColors.progressGreyFill), margin: '18px 0 8px' }}>{props.children}</div>;
+}
+
+function ErrorText(props: { text: string; testId: string }) {
+  return (
+    <div data-testid={props.testId} style={{ minHeight: 16, marginTop: 4, fontFamily: 'rubikregular', fontSize: 12, color: argbToCss(AppColors.redColor) }}>
+      {props.text}
+    </div>
+  );
+}
+
+function DateField(props: { label: string; text: string; error: string; onTap: () => void; testId: string }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <Label>{props.label}</Label>
+      <button
+        type="button"
+        data-testid={props.testId}
+        onClick={props.onTap}
+        style={{
+          width: '100%', height: 40, display: 'flex', alignItems: 'center', gap: 6, padding: 0, background: 'transparent',
+          border: 'none', borderBottom: `1px solid ${argbToCss(AppColors.viewLineColor)}`, cursor: 'pointer',
+        }}
+      >
+        <bdi dir="ltr" style={{ flex: 1, textAlign: 'start', fontFamily: 'rubikregular', fontSize: 16, color: '#000' }}>{props.text}</bdi>
+        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+          <rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke={argbToCss(AppColors.mediumGrey)} strokeWidth="1.8" />
+          <path d="M3 10h18M8 3v4M16 3v4" stroke={argbToCss(AppColors.mediumGrey)} strokeWidth="1.8" strokeLinecap="round" />
+        </svg>
+      </button>
+      <ErrorText text={props.error} testId={`${props.testId}-error`} />
+    </div>
+  );
+}
+
+/** The form: header with back and Save, the picture, the name, the level, the dates and the weighing day. */
+export function GroupFormView(props: GroupFormViewProps): ReactNode {
+  const t = translations();
+  const w = ScreenUtil.setWidth;
+  return (
+    <div data-screen={props.screen} style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff' }}>
+      <BusyOverlay inAsyncCall={props.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
+        <div style={{ height: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
+        <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px 8px 4px', flex: 'none' }}>
+          <button type="button" aria-label="חזרה" data-testid="form-back" onClick={props.onBack} style={{ width: 40, height: 40, border: 'none', background: 'transparent', cursor: 'pointer', padding: 0 }}>
+            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M4 12h15M13 5l7 7-7 7" fill="none" stroke={argbToCss(AppColors.appGreyColor[300]!)} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
+          </button>
+          <h1 style={{ flex: 1, margin: 0, fontFamily: 'rubikmedium', fontWeight: 'normal', fontSize: w(32), color: '#000', textTransform: 'uppercase' }}>{props.title}</h1>
+          <button
+            type="button"
+            data-testid="form-save"
+            onClick={props.onSave}
+            style={{
+              minWidth: 70, height: 35, borderRadius: 10, border: 'none', background: argbToCss(AppColors.primaryColor), color: '#fff',
+              fontFamily: 'rubikmedium', fontSize: 15, textTransform: 'uppercase', cursor: 'pointer', padding: '0 12px',
+            }}
+          >
+            {t.saveLabel}
+          </button>
+        </header>
+        <div style={{ height: 1, background: argbToCss(AppColors.viewLineColor), flex: 'none' }} />
+        <div style={{ flex: 1, overflow: 'auto', padding: '16px 20px 32px' }}>
+          <div style={{ display: 'flex', justifyContent: 'center' }}>{props.picture}</div>
+          <Label>{t.groupName}</Label>
+          <ControlledInput
+            controller={props.nameController}
+            focusNode={props.nameFocusNode}
+            onChanged={props.onNameChanged}
+            maxLength={NAME_MAX_TYPED}
+            enterKeyHint="next"
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') props.onNameNext();
+            }}
+            data-testid="group-name-field"
+            style={{
+              width: '100%', boxSizing: 'border-box', height: 40, border: 'none', outline: 'none', fontFamily: 'rubikregular', fontSize: 16,
+              borderBottom: `1px solid ${argbToCss(AppColors.viewLineColor)}`, caretColor: argbToCss(AppColors.primaryColor), background: 'transparent',
+            }}
+          />
+          <ErrorText text={props.nameError} testId="group-name-error" />
+          <Label>{t.levelLabel}</Label>
+          <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>{props.levelChips}</div>
+          <div style={{ display: 'flex', gap: 16 }}>
+            <DateField label={t.startDate} text={props.startText} error={props.startError} onTap={props.onStartTap} testId="start-date" />
+            <DateField label={t.endDate} text={props.endText} error={props.endError} onTap={props.onEndTap} testId="end-date" />
+          </div>
+          <Label>{t.WeightingDay}</Label>
+          <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>{props.dayChips}</div>
+        </div>
+      </BusyOverlay>
+    </div>
+  );
+}
+
+/** The framed round picture with the add badge (a picked file or the group's stored picture). */
+export function FramedPicture(props: { children: ReactNode; size: number }): ReactNode {
+  return (
+    <div style={{ position: 'relative', width: props.size, height: props.size }}>
+      <div
+        style={{
+          width: props.size, height: props.size, borderRadius: '50%', overflow: 'hidden', boxSizing: 'border-box',
+          border: `2px solid ${argbToCss(AppColors.yellowColor)}`, background: argbToCss(AppColors.viewLineColor),
+          boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
+        }}
+      >
+        {props.children}
+      </div>
+      <img src="assets/images/addicon.png" alt="" style={{ position: 'absolute', top: 0, insetInlineEnd: 0, width: 23, height: 23 }} />
+    </div>
+  );
+}
+
+/** The picture control: the add-group picture until there is one; a tap opens the source sheet. */
+export function PictureButton(props: { onTap: () => void; children: ReactNode }): ReactNode {
+  return (
+    <button type="button" data-testid="group-picture-button" aria-label={translations().selectFrom} onClick={props.onTap}
+      style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}>
+      {props.children}
+    </button>
+  );
+}
