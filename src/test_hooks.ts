@@ -10,6 +10,8 @@ import type { Widget } from './framework/state';
 import { SendSelectedItemTempModel } from './models/Food/item_send_temp_model';
 import { FoodSelectionDietitianScreen } from './pages/dietitian/food_selection_dietitian_screen';
 import { PlaceholderScreen } from './pages/placeholder_screen';
+import { DietitianScreens } from './pages/dietitian/dietitian_screens';
+import { UserDetailTempModel } from './models/user/userDetailTempModel';
 import { pushService } from './platform/push';
 import { assertTestBuild } from './platform/test_build';
 import { isJsonNumber, isJsonObject, jsonDecode, jsonReal, type JsonObject, type JsonValue } from './utils/json_codec';
@@ -37,6 +39,8 @@ export interface VelnoraTestApi {
 /** Screens that no screen of the app opens yet, reachable by a browser test. */
 const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>) => Widget>> = {
   '/TestFoodSelectionDietitian': (args) => new FoodSelectionDietitianScreen(String(args.clientUserId ?? '')),
+  // Until the client's diary opens it from its menu.
+  '/TestMoveToGroup': (args) => DietitianScreens.moveToGroup(Object.assign(new UserDetailTempModel(), args)),
 };
 
 declare global {
