@@ -470,9 +470,9 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
             </button>
             <button type="button" onClick={edit} data-testid="group-header" style={{ ...plainButton, flex: 1, minWidth: 0, textAlign: 'start' }}>
               <div data-testid="group-title" style={{ ...oneLine, fontFamily: 'rubikmedium', fontSize: w(30), color: '#000' }}>{this.headerName}</div>
-              <div style={{ ...oneLine, fontFamily: 'rubikregular', fontSize: w(22), color: argbToCss(AppColors.mediumGrey) }}>
-                <bdi dir="ltr" data-testid="group-dates">{`${shortDate(this.headerStartDate)} - ${shortDate(this.headerEndDate)}`}</bdi>
-                {'  '}{t.levelLabel} <bdi>{this.headerLevel}</bdi>
+              <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, fontFamily: 'rubikregular', fontSize: w(22), color: argbToCss(AppColors.mediumGrey) }}>
+                <bdi dir="ltr" data-testid="group-dates" style={{ whiteSpace: 'nowrap' }}>{`${shortDate(this.headerStartDate)} - ${shortDate(this.headerEndDate)}`}</bdi>
+                <span style={{ whiteSpace: 'nowrap' }}>{t.levelLabel} <bdi>{this.headerLevel}</bdi></span>
               </div>
             </button>
             <WeighingChip day={getHebrewDays(this.headerWeighingDay)} countLabel={`${t.noLabel} ${this.headerWeighingCount}`} fontSize={w(22)} />
@@ -534,7 +534,7 @@ function WeightBox(props: { text: ReactNode; type: string | undefined; frame: nu
       style={{
         display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 3, height: 22, padding: '0 4px',
         border: `1px solid ${argbToCss(props.frame)}`, borderRadius: props.top ? `${r}px ${r}px 0 0` : `0 0 ${r}px ${r}px`,
-        marginTop: props.top ? 0 : -1, fontFamily: 'rubikregular', fontSize: ScreenUtil.setWidth(20), color: '#000', whiteSpace: 'nowrap',
+        marginTop: props.top ? 0 : -1, fontFamily: 'rubikregular', fontSize: 11, color: '#000', whiteSpace: 'nowrap',
       }}
     >
       <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.text}</span>
@@ -570,7 +570,7 @@ export class LevelListItem {
           </div>
           {last && <ActivityLine entry={last} text={activityText(last, (d, t) => this.setFormattedTime(d, t))} fontSize={w(22)} />}
         </div>
-        <div style={{ width: 104, flex: 'none' }}>
+        <div style={{ width: 124, flex: 'none' }}>
           <WeightBox testId="weight-top" text={weightText(u.processedTopWeight, TOTAL_PREFIX)} type={u.topWeightType} frame={AppColors.tabGreyColor} top />
           <WeightBox testId="weight-bottom" text={weightText(u.processedBottomWeight, FROM_PREVIOUS_PREFIX)} type={u.bottomWeightType} frame={bottomFrame(u.bottomWeightType)} top={false} />
         </div>

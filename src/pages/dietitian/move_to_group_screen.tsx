@@ -243,7 +243,9 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
           display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', boxSizing: 'border-box',
         }}
         >
-          <img src="assets/images/tick_green.png" alt="" style={{ width: 22, height: 22, filter: chosen ? 'brightness(0) invert(1)' : 'none', opacity: chosen ? 1 : 0.35 }} />
+          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke={chosen ? '#fff' : argbToCss(AppColors.viewLineColor)} strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
         </span>
         <span style={{ fontFamily: 'rubikregular', fontSize: 16, color: '#000' }}>{label}</span>
       </button>
