@@ -38,6 +38,8 @@ import {
 } from './group_common';
 
 const REFRESH_HOLD_MS = 1500;
+/** Rows drawn in the opening frame: more than a screenful. */
+const FIRST_ROWS = 16;
 export const INVITE_TITLE = 'הזמן משתמש';
 const RELOAD_TYPES = ['log_added', 'weight_added', 'new_user', 'log_deleted'] as const;
 
@@ -105,6 +107,9 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   statusPending = false;
   /** A reply has been shown, so a cache read that comes later is stale. */
   private replyShown = false;
+  /** How many rows are drawn: a screenful first, the rest right after that frame. */
+  private rowsDrawn = FIRST_ROWS;
+  private moreRowsTimer: Timer | null = null;
 
   get groupId(): string {
     return this.widget.groupData.id ?? '';
@@ -120,6 +125,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   }
 
   override dispose(): void {
+    this.moreRowsTimer?.cancel();
     this.searchController.dispose();
     this.searchFocusNode.dispose();
     super.dispose();
@@ -222,6 +228,11 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   setDataUIProcess(reply: GroupDetailResponseModel): void {
     const users = reply.data?.users?.data ?? [];
     this.userList = [];
+    if (this.rowsDrawn < users.length && this.moreRowsTimer === null) {
+      this.moreRowsTimer = new Timer(0, () => this.setState(() => {
+        this.rowsDrawn = Number.POSITIVE_INFINITY;
+      }));
+    }
     for (const user of users) {
       try {
         processGroupUser(user);
@@ -425,28 +436,36 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
     });
   };
 
-  private memberRows(users: readonly GroupUserListModel[]): ReactNode {
+  /**
+   * One list for both views: while searching, the members that do not match are
+   * hidden rather than unmounted, so a keystroke redraws no row.
+   */
+  private memberList(searching: boolean): ReactNode {
+    const shown = searching ? new Set(this.searchUserList.map((u) => u.id)) : undefined;
     return (
-      <div role="list">
-        {users.map((user, i) => <MemberRow key={`${user.id ?? ''}-${i}`} user={user} onTap={this.onMemberTap} />)}
-      </div>
-    );
-  }
-
-  _buildAllList(): ReactNode {
-    return (
-      <PullToRefresh key={this.refreshIndicatorKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} testId="members" style={{ flex: 1 }}>
-        {this.memberRows(this.userList)}
+      <PullToRefresh
+        key={this.refreshIndicatorKey}
+        onRefresh={this.onRefresh}
+        enabled={!searching}
+        color={AppColors.primaryColor}
+        testId={searching ? 'search-results' : 'members'}
+        style={{ flex: 1 }}
+      >
+        <div role="list">
+          {this.userList.slice(0, this.rowsDrawn).map((user, i) => (
+            <MemberRow key={`${user.id ?? ''}-${i}`} user={user} hidden={shown !== undefined && !shown.has(user.id)} onTap={this.onMemberTap} />
+          ))}
+        </div>
       </PullToRefresh>
     );
   }
 
+  _buildAllList(): ReactNode {
+    return this.memberList(false);
+  }
+
   _buildSearchResults(): ReactNode {
-    return (
-      <div data-testid="search-results" style={{ flex: 1, overflow: 'auto' }}>
-        {this.memberRows(this.searchUserList)}
-      </div>
-    );
+    return this.memberList(true);
   }
 
   build(): ReactNode {
@@ -586,10 +605,15 @@ export class LevelListItem {
   }
 }
 
+// Rows off screen are neither laid out nor painted until they scroll in.
+const rowStyle: CSSProperties = {
+  borderBottom: `1px solid ${argbToCss(AppColors.viewLineColor)}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 75px',
+};
+
 // Rows redraw only when their member record changes, so a keystroke in the search stays quick.
-const MemberRow = memo(function MemberRow(props: { user: GroupUserListModel; onTap: (user: GroupUserListModel) => void }) {
+const MemberRow = memo(function MemberRow(props: { user: GroupUserListModel; hidden: boolean; onTap: (user: GroupUserListModel) => void }) {
   return (
-    <div role="listitem" style={{ borderBottom: `1px solid ${argbToCss(AppColors.viewLineColor)}` }}>
+    <div role="listitem" hidden={props.hidden} style={rowStyle}>
       <button
         type="button"
         data-testid="member-row"

@@ -11,6 +11,8 @@ export interface PullToRefreshProps {
   readonly children?: ReactNode;
   readonly style?: CSSProperties;
   readonly testId?: string;
+  /** False: the area only scrolls (default true). */
+  readonly enabled?: boolean;
 }
 
 /** How far (px) the pull must go before a release refreshes. */
@@ -22,8 +24,9 @@ export function PullToRefresh(props: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const live = useRef({ refreshing: false, onRefresh: props.onRefresh });
+  const live = useRef({ refreshing: false, onRefresh: props.onRefresh, enabled: props.enabled !== false });
   live.current.onRefresh = props.onRefresh;
+  live.current.enabled = props.enabled !== false;
 
   useEffect(() => {
     const el = scroller.current;
@@ -33,7 +36,7 @@ export function PullToRefresh(props: PullToRefreshProps) {
     let mounted = true;
 
     const begin = (y: number) => {
-      if (live.current.refreshing || el.scrollTop > 0) return;
+      if (live.current.refreshing || !live.current.enabled || el.scrollTop > 0) return;
       startY = y;
       pulled = 0;
     };
