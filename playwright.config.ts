@@ -4,6 +4,9 @@ import { defineConfig } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './scripts/chromium_path.mjs';
 
+// The stand-in runs in the workers: its "today" is taken in the browser's zone.
+process.env.TZ = 'Asia/Jerusalem';
+
 const executablePath = findChromium();
 if (!executablePath) throw new Error(CHROMIUM_MISSING);
 

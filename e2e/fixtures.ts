@@ -62,6 +62,8 @@ export interface OpenAppOptions {
   push?: PushStart;
   /** Wait for this screen after loading (default: nothing beyond the test hooks). */
   waitFor?: string;
+  /** Pins both clocks as `test.use({ clockAt })` does, now (the stand-in seeds again: changes made on it so far are gone). */
+  clockAt?: string | number;
 }
 
 /** A request as the stand-in logged it. */
@@ -98,8 +100,16 @@ export interface Stand {
   fault(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
   reset(): Promise<void>;
+  /** Puts these weighings in place of a user's. */
+  replaceWeighings(userId: number, weighings: Array<{ date: string; weight: string; weight_unit?: string }>): Promise<void>;
   /** GET an endpoint as the app would, outside the request log's concerns (it is logged too). */
   getJson(path: string, token?: string): Promise<unknown>;
+  /** Pins the stand-in's clock: `at` at the real moment `since`; seeds again around that day. */
+  pinClock(at: number, since: number): Promise<void>;
+  /** The stand-in's clock back to the real time (seeded again). */
+  realClock(): Promise<void>;
+  /** The stand-in's pinned clock, which the app opened next takes too (null: the real time). */
+  readonly pinnedClock: PinnedClock | null;
 }
 
 // Seeds ----------------------------------------------------------------------
@@ -148,8 +158,20 @@ function endpointOf(path: string): string {
 }
 
 function standFor(api: MockApi): Stand {
+  let pinned: PinnedClock | null = null;
   return {
     url: api.url,
+    get pinnedClock() {
+      return pinned;
+    },
+    async pinClock(at: number, since: number) {
+      await control(api, 'POST', '/__mock__/clock', { at, since });
+      pinned = { at, since };
+    },
+    async realClock() {
+      await control(api, 'DELETE', '/__mock__/clock');
+      pinned = null;
+    },
     async requests(path?: string) {
       const all = ((await control(api, 'GET', '/__mock__/requests')) as { requests: LoggedRequest[] }).requests;
       if (path === undefined) return all;
@@ -168,6 +190,9 @@ function standFor(api: MockApi): Stand {
     async reset() {
       await control(api, 'POST', '/__mock__/reset');
     },
+    async replaceWeighings(userId, weighings) {
+      await control(api, 'POST', '/__mock__/weighings', { user_id: userId, weighings });
+    },
     async getJson(path: string, token?: string) {
       const res = await fetch(api.url + API_PREFIX + endpointOf(path), {
         headers: token ? { Authorization: `Bearer ${token}` } : {},
@@ -178,6 +203,11 @@ function standFor(api: MockApi): Stand {
 }
 
 // Page helpers ---------------------------------------------------------------
+
+/** The local date `offsetDays` from the test day, "yyyy-MM-dd" (its file pins the clocks: `test.use({ clockAt: TEST_DAY.at })`). */
+export function ymd(offsetDays = 0): string {
+  return dayOf(TEST_DAY.at, offsetDays);
+}
 
 /** The visible page of a screen (covered screens stay mounted, hidden). */
 export function screen(page: Page, name: string): Locator {
@@ -208,6 +238,41 @@ export function lifecycle(page: Page, state: 'resumed' | 'inactive' | 'paused' |
 /** Moves the app's clock by `ms` from the real time (0 = back to the real time). */
 export function setClockOffset(page: Page, ms: number): Promise<void> {
   return page.evaluate((m) => (window as unknown as E2EWindow).__velnoraTest!.setClockOffset(m), ms);
+}
+
+/** Pins the running app's clock to an instant (it runs on from there); the stand-in keeps its own. */
+export function setClockAt(page: Page, at: string | number): Promise<void> {
+  return page.evaluate((m) => (window as unknown as E2EWindow).__velnoraTest!.setClockAt(m), instantOf(at));
+}
+
+// Chosen days ------------------------------------------------------------------
+
+/**
+ * The days that flows depending on the weekday, the month or the clock run on
+ * (local times of Asia/Jerusalem, the zone of the browser and of the stand-in).
+ */
+export const PINNED_DAYS = [
+  { name: 'a Sunday', at: '2027-01-03T10:15:00+02:00' },
+  { name: 'a Saturday', at: '2027-01-09T10:15:00+02:00' },
+  { name: 'the last day of a month', at: '2027-04-30T10:15:00+03:00' },
+  { name: 'the last day of a year', at: '2026-12-31T10:15:00+02:00' },
+  // Before the jump to summer time at 02:00: the day has 23 hours.
+  { name: 'the spring clock change', at: '2027-03-26T00:30:00+02:00' },
+  // Before the fall back at 02:00: 24 hours from now is still this day.
+  { name: 'the autumn clock change', at: '2027-10-31T00:30:00+03:00' },
+] as const;
+
+export type PinnedDay = (typeof PINNED_DAYS)[number];
+
+/** The day of the flows that do not run over every pinned day. */
+export const TEST_DAY: PinnedDay = PINNED_DAYS[0];
+
+/** "yyyy-MM-dd" of the local day of a pinned instant, moved by whole days. */
+export function dayOf(at: string, offsetDays = 0): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T/.exec(at);
+  if (!m) throw new Error(`not a local ISO instant: ${at}`);
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + offsetDays));
+  return d.toISOString().slice(0, 10);
 }
 
 /** Drives the push fake of the running app. */
@@ -251,6 +316,7 @@ interface TestHooks {
   routeNames(): string[];
   lifecycle(state: 'resumed' | 'inactive' | 'paused' | 'detached'): void;
   setClockOffset(ms: number): void;
+  setClockAt(ms: number): void;
 }
 
 interface PushFake {
@@ -266,6 +332,20 @@ export interface E2EWindow {
   __velnoraPushStart?: PushStart;
   __VELNORA_SEED__?: AppSeed;
   __VELNORA_SETTINGS__?: SettingsOverride;
+  __VELNORA_CLOCK__?: PinnedClock;
+}
+
+/** The instant both clocks show at the real moment `since`. */
+export interface PinnedClock {
+  at: number;
+  since: number;
+}
+
+/** An instant as milliseconds: an ISO text with its offset, or milliseconds. */
+export function instantOf(value: string | number): number {
+  const at = typeof value === 'number' ? value : Date.parse(value);
+  if (!Number.isFinite(at)) throw new Error(`not an instant: ${String(value)}`);
+  return at;
 }
 
 // Fixtures -------------------------------------------------------------------
@@ -276,6 +356,12 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /**
+   * The instant the stand-in and the app take for now when the test starts (an ISO
+   * text with its offset, or milliseconds; `test.use({ clockAt })`): both clocks run
+   * on from it, across reloads, and the stand-in seeds its days around it.
+   */
+  clockAt: string | number | undefined;
   stand: Stand;
   /** Loads the app in `page` against this worker's stand-in. */
   openApp: (page: Page, options?: OpenAppOptions) => Promise<void>;
@@ -293,6 +379,7 @@ interface InitArgs {
   settings: SettingsOverride;
   seed: AppSeed | null;
   push: PushStart | null;
+  clock: PinnedClock | null;
 }
 
 // Runs in the page before the app's scripts, on every document of the page. The
@@ -301,6 +388,7 @@ interface InitArgs {
 function initScript(args: InitArgs): void {
   const page = window as unknown as E2EWindow;
   page.__VELNORA_SETTINGS__ = args.settings;
+  if (args.clock) page.__VELNORA_CLOCK__ = args.clock;
   let first = true;
   try {
     first = sessionStorage.getItem('velnora-e2e-started') === null;
@@ -337,11 +425,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
 
+  clockAt: [undefined, { option: true }],
+
   stand: [
-    async ({ mockApi }, use) => {
+    async ({ mockApi, clockAt }, use) => {
       const stand = standFor(mockApi);
       await stand.reset();
+      if (clockAt !== undefined) await stand.pinClock(instantOf(clockAt), Date.now());
       await use(stand);
+      if (stand.pinnedClock) await stand.realClock();
     },
     { auto: true },
   ],
@@ -363,12 +455,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
   },
 
-  openApp: async ({ mockApi, appServer }, use) => {
+  openApp: async ({ mockApi, appServer, stand }, use) => {
     await use(async (page, options = {}) => {
+      if (options.clockAt !== undefined) await stand.pinClock(instantOf(options.clockAt), Date.now());
+      const clock = stand.pinnedClock;
       const args: InitArgs = {
         settings: { apiBaseUrl: mockApi.url, ...options.settings },
         seed: options.seed ? { prefs: options.seed, clearFirst: options.clearFirst } : options.clearFirst ? { prefs: {}, clearFirst: true } : null,
         push: options.push ?? null,
+        clock,
       };
       await page.addInitScript(initScript, args);
       await page.goto(appServer.url + '/');

@@ -11,7 +11,8 @@ const HOSTILE_TERMS =
   '<script>window.__scripted = 1</script>' +
   '<img src="x" onerror="window.__scripted = 2">' +
   '<a href="javascript:window.__scripted = 3">עוד</a>' +
-  '<iframe src="https://example.com"></iframe>';
+  '<iframe src="https://example.com"></iframe>' +
+  '<img src="http://pictures.example.com/pixel.gif" alt="pixel">';
 
 interface Probe {
   __clicked?: number;
@@ -33,7 +34,11 @@ async function withStoredTexts({ page, stand, openApp, openHarness }: Fixtures, 
   await openHarness(page, 'legal');
 }
 
-test('the terms page renders its HTML without scripts, event attributes or live links', async ({ page, stand, openApp, openHarness }) => {
+test('the terms page renders its HTML without scripts, event attributes, live links or outside http pictures', async ({ page, stand, openApp, openHarness }) => {
+  const outside: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('pictures.example.com')) outside.push(r.url());
+  });
   await withStoredTexts({ page, stand, openApp, openHarness }, (c) => {
     c.screens[1] = { title: 'תנאי שימוש', sub_title: '', description: HOSTILE_TERMS };
   });
@@ -44,7 +49,7 @@ test('the terms page renders its HTML without scripts, event attributes or live 
   const body = terms.getByTestId('legal-description');
   await expect(body.getByRole('heading', { name: 'תנאי שימוש' })).toBeVisible();
   await expect(body).toContainText('השימוש באפליקציה כפוף לתנאים.');
-  await expect(body.locator('script, iframe, [onclick], [onerror]')).toHaveCount(0);
+  await expect(body.locator('script, iframe, [onclick], [onerror], img[alt="pixel"]')).toHaveCount(0);
   expect(await body.locator('a').evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? ''))).not.toContainEqual(
     expect.stringMatching(/^javascript:/i),
   );
@@ -57,19 +62,20 @@ test('the terms page renders its HTML without scripts, event attributes or live 
   expect(page.context().pages()).toHaveLength(1);
   expect(await page.evaluate(() => ({ ...(window as unknown as Probe) }.__clicked ?? null))).toBeNull();
   expect(await page.evaluate(() => ({ ...(window as unknown as Probe) }.__scripted ?? null))).toBeNull();
+  expect(outside).toEqual([]);
 
   await terms.getByTestId('legal-back').click();
   await waitForScreen(page, 'HarnessScreen');
   await expect(screen(page, 'TermsAndConditionScreen')).toHaveCount(0);
 });
 
-test('a terms text without a title shows "NULL"', async ({ page, stand, openApp, openHarness }) => {
+test('a terms text without a title shows the page\'s own title, never "NULL"', async ({ page, stand, openApp, openHarness }) => {
   await withStoredTexts({ page, stand, openApp, openHarness }, (c) => {
     c.screens[1] = { sub_title: '', description: '<p>גוף התנאים</p>' };
   });
   await page.getByTestId('open-terms').click();
   const terms = await waitForScreen(page, 'TermsAndConditionScreen');
-  await expect(terms.getByTestId('legal-title')).toHaveText('NULL');
+  await expect(terms.getByTestId('legal-title')).toHaveText('התנאים וההגבלות');
   await expect(terms.getByTestId('legal-description')).toHaveText('גוף התנאים');
 });
 

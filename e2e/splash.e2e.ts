@@ -132,7 +132,7 @@ test.describe('version check', () => {
   const shortLists = [
     { name: 'a list without position 39', edit: (c: AppContent) => (c.alerts = c.alerts.slice(0, 39)), title: UPDATE_TITLE_FALLBACK, text: UPDATE_TEXT_FALLBACK },
     { name: 'position 39 not an object', edit: (c: AppContent) => ((c.alerts as unknown[])[39] = 'update'), title: UPDATE_TITLE_FALLBACK, text: UPDATE_TEXT_FALLBACK },
-    { name: 'position 39 without a title', edit: (c: AppContent) => (c.alerts[39] = { description: 'רק תיאור' }), title: 'null', text: 'רק תיאור' },
+    { name: 'position 39 without a title', edit: (c: AppContent) => (c.alerts[39] = { description: 'רק תיאור' }), title: UPDATE_TITLE_FALLBACK, text: 'רק תיאור' },
   ];
   for (const s of shortLists) {
     test(`the update dialog with ${s.name}`, async ({ page, stand, openApp }) => {
@@ -145,6 +145,7 @@ test.describe('version check', () => {
       await expect(dialog).toBeVisible();
       await expect(dialog).toContainText(s.title);
       await expect(dialog).toContainText(s.text);
+      await expect(dialog).not.toContainText(/null/i);
     });
   }
 });

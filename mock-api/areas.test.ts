@@ -145,6 +145,16 @@ describe('menus', () => {
     expect(chosen.map((m) => m.title)).toEqual(['חדש השבוע']);
   });
 
+  it('a pushed menu is chosen by the push\'s menu id, as the message notification_menu answers with', async () => {
+    const pushed = await c.form('notification_menu', { menu_id: '303' }, U);
+    const msg = list(pushed.body?.data)[0];
+    expect(scalarText(msg.id)).toBe('402');
+    expect(status(await c.form('user_menu_select', [['id', '303'], ['is_my_menu', '1'], ['my_menu', 'recommended_menu'], ['checkadmin', '']], U))).toBe('1');
+    const rec = await c.form('allMenu', { type: 'recommend' }, U);
+    expect(list(rec.body?.data).filter((m) => scalarText(m.is_my_menu) === '1').map((m) => scalarText(m.id))).toEqual(['402']);
+    expect(status(await c.form('user_menu_select', [['id', '999999'], ['is_my_menu', '1'], ['my_menu', 'recommended_menu'], ['checkadmin', '']], U))).not.toBe('1');
+  });
+
   it('the library follows additions and deletions', async () => {
     const made = await c.form('add_edit_menu', [['user_type', 'dietitian'], ['menu_name', 'תפריט חורף'], ['total_star', '12'], ['yellow_star_text', '8'], ['red_star_text', '4'], ['description', '<p>מרק</p>'], ['id', '']], D);
     const id = scalarText(obj(made.body?.data).id);
@@ -166,5 +176,23 @@ describe('weighings', () => {
     expect(scalarText(mine.at(-1)!.weight)).toBe('71.9');
     await c.form('weight/delete_weight', { weight_id: String(SEED.weighingId) }, U);
     expect(list((await c.get('weight_progress', U)).body?.data).map((w) => scalarText(w.id))).not.toContain(String(SEED.weighingId));
+  });
+
+  it('has a client without a height (no index) and one whose weighing does not read', async () => {
+    const noHeight = await c.get(`weight_progress/?user_id=${SEED.noHeightClientId}`, D);
+    expect(obj(obj(noHeight.body?.detail).user_profile).current_height).toBeNull();
+    expect(list(noHeight.body?.data).map((w) => w.bmi)).toEqual([null, null, null]);
+    const unreadable = list((await c.get(`weight_progress/?user_id=${SEED.unreadableWeightClientId}`, D)).body?.data);
+    expect(unreadable.map((w) => scalarText(w.weight))).toContain('לא נשקל');
+  });
+
+  it('puts a list in place of a user\'s weighings by the test control, and refuses a bad list', async () => {
+    const days = [{ date: '2026-01-01', weight: '80.5', weight_unit: 'kg' }, { date: '2026-01-02', weight: '80.1' }];
+    expect(await c.control('POST', 'weighings', { user_id: SEED.user.id, weighings: days })).toEqual({ ok: true });
+    const mine = list((await c.get('weight_progress', U)).body?.data);
+    expect(mine.map((w) => [w.date, scalarText(w.weight), w.weight_unit])).toEqual([['2026-01-01', '80.5', 'kg'], ['2026-01-02', '80.1', 'kg']]);
+    expect(list((await c.get('weight_progress/?user_id=103', D)).body?.data)).toHaveLength(4);
+    expect((await c.control('POST', 'weighings', { user_id: SEED.user.id, weighings: [days[0], days[0]] })).error).toMatch(/two weighings/);
+    expect((await c.control('POST', 'weighings', { user_id: SEED.dietitian.id, weighings: [] })).error).toMatch(/user/);
   });
 });

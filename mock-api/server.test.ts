@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { scalarText } from '../src/utils/json_codec';
+import { formatYmd } from '../src/utils/numbers_dates';
 import { SEED } from './seed';
 import { API_PREFIX } from './server';
 import { TestClient, obj } from './test_client';
@@ -189,6 +190,22 @@ describe('reset and persistence', () => {
     expect((await c.get('city')).http).toBe(200);
     const foods = await c.get(`eating_log/food_list/?date=${SEED.diaryDate}`, SEED.user.token);
     expect(JSON.stringify(foods.body)).not.toContain('עוגיה');
+  });
+
+  it('pins its clock to a chosen day and seeds around it; DELETE goes back to the real day', async () => {
+    const at = new Date('2027-10-31T09:00:00+02:00').getTime();
+    const pinned = await c.control('POST', 'clock', { at, since: Date.now() });
+    try {
+      expect(pinned.ok).toBe(true);
+      expect(SEED.diaryDate).toBe('2027-10-31');
+      const day = await c.form('eating_log/log_by_date_faster_with_objective', { date: '2027-10-31', user_id: '' }, SEED.user.token);
+      expect((day.body?.data as unknown[]).length).toBeGreaterThan(3);
+      const bad = await fetch(`${c.api.url}/__mock__/clock`, { method: 'POST', body: JSON.stringify({ at: 'soon' }) });
+      expect(bad.status).toBe(400);
+    } finally {
+      await c.control('DELETE', 'clock');
+    }
+    expect(SEED.diaryDate).toBe(formatYmd(new Date()));
   });
 
   it('keeps the state in the data file across a restart', async () => {

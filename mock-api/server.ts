@@ -7,6 +7,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pinClock, setClock } from '../src/framework/clock';
 import { jsonDecode, jsonEncode } from '../src/utils/json_codec';
 import { Controls, NOT_JSON_PAGE, type LoggedPart } from './controls';
 import { Refusal, type Answer, type Ctx, type Route, type UploadedFile } from './frame';
@@ -76,6 +77,29 @@ export async function startMockApi(options: MockApiOptions = {}): Promise<MockAp
     controls.clear();
     return sendJson(reply, 200, { ok: true });
   });
+  // The stand-in's "today": {at, since} pins its clock as the app's test hook does and
+  // seeds again around that day; DELETE goes back to the real time (and its seed).
+  app.post('/__mock__/clock', (req, reply) => {
+    let input: { at?: unknown; since?: unknown };
+    try {
+      input = JSON.parse((req.body as RawBody | undefined)?.raw ?? '') as typeof input;
+    } catch {
+      return sendJson(reply, 400, { error: 'the body must be JSON' });
+    }
+    const at = Number(input?.at);
+    const since = input?.since === undefined ? Date.now() : Number(input.since);
+    if (typeof input?.at !== 'number' || !Number.isFinite(at) || !Number.isFinite(since)) {
+      return sendJson(reply, 400, { error: '"at" (and "since") must be instants in milliseconds' });
+    }
+    pinClock(at, since);
+    store.reset();
+    return sendJson(reply, 200, { ok: true, now: store.now().toISOString() });
+  });
+  app.delete('/__mock__/clock', (_req, reply) => {
+    setClock();
+    store.reset();
+    return sendJson(reply, 200, { ok: true });
+  });
   app.post('/__mock__/faults', (req, reply) => {
     let input: unknown;
     try {
@@ -89,6 +113,16 @@ export async function startMockApi(options: MockApiOptions = {}): Promise<MockAp
   app.delete('/__mock__/faults', (_req, reply) => {
     controls.faults = [];
     return sendJson(reply, 200, { ok: true });
+  });
+  app.post('/__mock__/weighings', (req, reply) => {
+    let input: unknown;
+    try {
+      input = JSON.parse((req.body as RawBody | undefined)?.raw ?? '');
+    } catch {
+      return sendJson(reply, 400, { error: 'the body must be JSON' });
+    }
+    const error = store.replaceWeighings(input);
+    return error ? sendJson(reply, 400, { error }) : sendJson(reply, 200, { ok: true });
   });
   app.get('/__mock__/mail', (_req, reply) => sendJson(reply, 200, { mails: store.state.mails }));
 

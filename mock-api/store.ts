@@ -247,8 +247,8 @@ export interface RecipeRec {
   title: string;
   number_of_dishes: number;
   summary: string;
-  yellow_amount: string;
-  red_amount: string;
+  yellow_amount: string | null;
+  red_amount: string | null;
   prepare_time: string | null;
   settings: number[];
   description: string;
@@ -402,6 +402,34 @@ export class Store {
 
   newId(): number {
     return this.state.nextId++;
+  }
+
+  /**
+   * Test control: puts these weighings in place of a user's. Answers the error text
+   * when the input is not a user's list of { date: "yyyy-MM-dd", weight, weight_unit }.
+   */
+  replaceWeighings(input: unknown): string | null {
+    if (!input || typeof input !== 'object') return 'a JSON object is required';
+    const { user_id: userId, weighings } = input as { user_id?: unknown; weighings?: unknown };
+    const user = this.state.users.find((u) => u.id === Number(userId));
+    if (!user || user.role !== 'user') return '"user_id" must name a user';
+    if (!Array.isArray(weighings)) return '"weighings" must be a list';
+    const dates = new Set<string>();
+    const list: WeighingRec[] = [];
+    for (const w of weighings as Array<Record<string, unknown>>) {
+      const date = String(w?.date ?? '');
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return `"${date}" is no date (yyyy-MM-dd)`;
+      if (dates.has(date)) return `two weighings on ${date}`;
+      dates.add(date);
+      const stamp = `${date} 07:30:00`;
+      list.push({
+        id: this.newId(), user_id: user.id, date, weight: String(w.weight ?? ''), weight_unit: String(w.weight_unit ?? 'kg'),
+        created_at: stamp, updated_at: stamp,
+      });
+    }
+    this.state.weighings = [...this.state.weighings.filter((w) => w.user_id !== user.id), ...list];
+    this.changed();
+    return null;
   }
 
   now(): Date {

@@ -1,28 +1,27 @@
-// The diary's benchmark (runs under tsx: the stand-in is TypeScript):
-//   npx tsx scripts/bench_diary.mjs            against dist-test/ (a test build)
-//   BENCH_DIARY_BUILD=/path/to/build  BENCH_CPU=4  npx tsx scripts/bench_diary.mjs
+// npm run bench:diary (runs under tsx: the stand-in is TypeScript).
+//   BENCH_DIARY_BUILD=/path/to/test-build  BENCH_CPU=1  npm run bench:diary
 //
-// In Chromium at the phone's viewport, signed in as the seeded user, after the start
-// has cached the days around today:
-// - switching to a cached day (the day arrows, back and forth between two days):
-//   median of 20 switches, from the tap to the first frame that shows that day's rows;
-// - a cached day of 60 entries: median of 10 switches into it.
-// Targets: 100 ms and 150 ms. Exits with 1 when a target is missed.
-import { chromium } from '@playwright/test';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startMockApi } from '../mock-api/server.ts';
+// The user's diary in Chromium at 390 × 844 with touch, the CPU 4× slower (BENCH_CPU),
+// signed in as the seeded user, against the stand-in on loopback. Timed from the tap on
+// a day arrow to the first frame that shows that day's rows:
+// - switching to a cached day;
+// - switching to a day that must be fetched from the stand-in (not in the store yet);
+// - switching into a cached day of 60 entries.
+// Each switch alternates with a tap on the floor app's tab bar in the same browser
+// (scripts/floor_app/, same throttling): the baseline. Prints median and p90 of each,
+// and the median of the per-switch ratios to the floor. Goals (p90): 100 ms for a cached
+// day, 150 ms for the day of 60 entries. Exits with 1 when a goal is missed.
 import { SEED } from '../mock-api/seed.ts';
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium_path.mjs';
-import { startStaticServer } from './static_server.mjs';
+import {
+  CPU_SLOWDOWN, VIEWPORT, floorTabSwitch, median, ms, p90, ratioMedian, reportHead, runBenchmark, startRig, timeUntil, times,
+} from './bench_common.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const BUILD = process.env.BENCH_DIARY_BUILD || join(ROOT, 'dist-test');
-const CPU = Number(process.env.BENCH_CPU) > 1 ? Number(process.env.BENCH_CPU) : 1;
-const SWITCHES = 20;
+const CPU = Number(process.env.BENCH_CPU) > 0 ? Number(process.env.BENCH_CPU) : CPU_SLOWDOWN;
 const BIG_DAY_ENTRIES = 60;
-const SWITCH_TARGET_MS = 100;
-const BIG_DAY_TARGET_MS = 150;
+const BIG_DAY_SWITCHES = 10;
+/** Days walked back one by one: most come from the store, every few from the stand-in. */
+const WALK_DAYS = Number(process.env.BENCH_DAYS) > 0 ? Number(process.env.BENCH_DAYS) : 90;
+const GOALS = { cached: 100, big: 150 };
 const DIARY = '[data-screen="DiaryTabUserFasterScreen"]';
 
 const ymd = (offset) => {
@@ -32,15 +31,9 @@ const ymd = (offset) => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 };
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-async function addEntries(apiUrl, date, count) {
-  for (let i = 0; i < count; i++) {
-    const hh = String(6 + Math.floor(i / 4)).padStart(2, '0');
+async function addEntries(apiUrl, date, count, from = 0) {
+  for (let i = from; i < from + count; i++) {
+    const hh = String(6 + Math.floor((i % 60) / 4)).padStart(2, '0');
     const mm = String((i % 4) * 15).padStart(2, '0');
     const res = await fetch(`${apiUrl}/velnora/public/api/eating_log/submit_log_add_faster_with_objective`, {
       method: 'POST',
@@ -59,113 +52,100 @@ async function addEntries(apiUrl, date, count) {
   }
 }
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error(CHROMIUM_MISSING);
-const api = await startMockApi({ port: 0, quiet: true });
-const server = await startStaticServer({ root: BUILD });
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-let failed = false;
-try {
+async function main() {
+  let failed = false;
   const bigDay = ymd(-2);
-  await addEntries(api.url, bigDay, BIG_DAY_ENTRIES);
-
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true,
-    locale: 'he-IL', timezoneId: 'Asia/Jerusalem',
+  const rig = await startRig({
+    given: process.env.BENCH_DIARY_BUILD,
+    label: 'bench-diary',
+    prepare: async (api) => {
+      await addEntries(api.url, bigDay, BIG_DAY_ENTRIES);
+      // one entry on each day of the walk, so every day shows a row once it is in
+      for (let d = 4; d <= WALK_DAYS + 4; d++) await addEntries(api.url, ymd(-d), 1, 100 + d);
+    },
   });
-  const page = await context.newPage();
-  await page.addInitScript(({ url, token, id, email }) => {
-    window.__VELNORA_SETTINGS__ = { apiBaseUrl: url };
-    window.__VELNORA_SEED__ = {
-      prefs: { is_logged_in: true, IS_USER_DIETITIAN: false, profile_setup_response: true, token, user_id: String(id), email },
-      clearFirst: true,
+  try {
+    const { api, floorPage } = rig;
+    const tenDayAsks = async () => {
+      const res = await fetch(`${api.url}/__mock__/requests`);
+      return (await res.json()).requests.filter((r) => r.path.endsWith('log_by_Two_date_with_objective')).length;
     };
-  }, { url: api.url, token: SEED.user.token, id: SEED.user.id, email: SEED.user.email });
-  await page.goto(`${server.url}/`);
-  const diary = page.locator(DIARY).filter({ visible: true });
-  await diary.waitFor({ timeout: 20_000 }).catch(() => {
-    throw new Error(`the diary did not show: is ${BUILD} a test build with the diary as the home's first tab?`);
-  });
-  const rows = diary.getByTestId('diary-rows');
-  const today = ymd(0);
-  await page.waitForFunction((d) => document.querySelector('[data-screen="DiaryTabUserFasterScreen"] [data-testid="diary-rows"]')?.getAttribute('data-rows-date') === d, today);
-  // The start asks for the days around today: wait until they are cached.
-  const tenDays = async () => {
-    const res = await fetch(`${api.url}/__mock__/requests`);
-    return (await res.json()).requests.filter((r) => r.path.endsWith('log_by_Two_date_with_objective')).length;
-  };
-  for (let i = 0; i < 100 && (await tenDays()) === 0; i++) await page.waitForTimeout(100);
-  await page.waitForTimeout(800);
-  if (CPU > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  }
-
-  /** Taps an arrow and answers the time until a frame shows `date`'s rows (at least `min` of them). */
-  const tapAndTime = (testId, date, min) => page.evaluate(({ testId, date, min }) => new Promise((resolve) => {
-    const root = document.querySelector('[data-screen="DiaryTabUserFasterScreen"]');
-    const button = root.querySelector(`[data-testid="${testId}"]`);
-    const t0 = performance.now();
-    const shown = () => {
-      const list = root.querySelector('[data-testid="diary-rows"]');
-      return list?.getAttribute('data-rows-date') === date && list.querySelectorAll('[data-testid="diary-row"]').length >= min;
-    };
-    const done = () => requestAnimationFrame(() => resolve(performance.now() - t0));
-    const observer = new MutationObserver(() => {
-      if (!shown()) return;
-      observer.disconnect();
-      done();
+    const { page, diary } = await rig.openDiary({
+      cpu: CPU,
+      settle: async (page) => {
+        await page.waitForFunction((d) => document.querySelector('[data-screen="DiaryTabUserFasterScreen"] [data-testid="diary-rows"]')?.getAttribute('data-rows-date') === d, ymd(0));
+        // The start asks for the days around today: wait until they are cached.
+        for (let i = 0; i < 100 && (await tenDayAsks()) === 0; i++) await page.waitForTimeout(100);
+        await page.waitForTimeout(800);
+      },
     });
-    observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-rows-date'] });
-    button.click();
-    if (shown()) {
-      observer.disconnect();
-      done();
+    const rowsOf = (d) => page.waitForFunction((d) => document.querySelector('[data-screen="DiaryTabUserFasterScreen"] [data-testid="diary-rows"]')?.getAttribute('data-rows-date') === d, d);
+    /** Taps an arrow and answers the time until a frame shows `date`'s rows (at least `min` of them). */
+    const tap = async (testId, date, min) => (await page.bringToFront(), timeUntil(
+      page,
+      (a) => document.querySelector(`[data-screen="DiaryTabUserFasterScreen"] [data-testid="${a.testId}"]`).click(),
+      (a) => {
+        const list = document.querySelector('[data-screen="DiaryTabUserFasterScreen"] [data-testid="diary-rows"]');
+        return list?.getAttribute('data-rows-date') === a.date && list.querySelectorAll('[data-testid="diary-row"]').length >= a.min;
+      },
+      { testId, date, min },
+    ));
+    const settle = async (date) => {
+      await rowsOf(date);
+      // Let the server's answer for the day land before the next tap.
+      await page.waitForTimeout(300 * CPU);
+    };
+    let floorTab = 0;
+    const floorTap = () => floorTabSwitch(floorPage, `tab${(floorTab++ % 3) + 1}`);
+
+    const samples = { cached: [], fetched: [], big: [] };
+    const floorOf = { cached: [], fetched: [], big: [] };
+    for (const d of [-1, -2, -3]) {
+      await diary.getByTestId('day-back').click();
+      await settle(ymd(d));
     }
-  }), { testId, date, min });
+    // Into the day of 60 entries (-2) and back to -3, alternating with the floor.
+    for (let i = 0; i < BIG_DAY_SWITCHES; i++) {
+      floorOf.big.push(await floorTap());
+      samples.big.push(await tap('day-forward', bigDay, BIG_DAY_ENTRIES));
+      await settle(bigDay);
+      await diary.getByTestId('day-back').click();
+      await settle(ymd(-3));
+    }
+    // Back one day at a time: a day the start (or an earlier step) put in the store is
+    // cached; one the diary has to ask the stand-in for is fetched (it also asks for the
+    // ten days around it, which is how the two are told apart).
+    for (let d = 4; d <= WALK_DAYS + 3; d++) {
+      const before = await tenDayAsks();
+      const base = await floorTap();
+      const t = await tap('day-back', ymd(-d), 1);
+      await settle(ymd(-d));
+      const kind = (await tenDayAsks()) > before ? 'fetched' : 'cached';
+      samples[kind].push(t);
+      floorOf[kind].push(base);
+    }
 
-  const settle = async (date) => {
-    await page.waitForFunction((d) => document.querySelector('[data-screen="DiaryTabUserFasterScreen"] [data-testid="diary-rows"]')?.getAttribute('data-rows-date') === d, date);
-    // Let the server's answer for the day land before the next tap.
-    await page.waitForTimeout(250);
-  };
-
-  // To three days back (cached), then back and forth between -3 and -4.
-  for (const d of [-1, -2, -3]) {
-    await diary.getByTestId('day-back').click();
-    await settle(ymd(d));
+    const lines = [
+      '',
+      ...reportHead('npm run bench:diary', `${VIEWPORT.width} × ${VIEWPORT.height} with touch, CPU ${CPU}× slower; each switch alternates with a tab switch of the floor app`),
+      `  floor tab switch (baseline)        median ${ms(median([...floorOf.cached, ...floorOf.fetched, ...floorOf.big]))}, p90 ${ms(p90([...floorOf.cached, ...floorOf.fetched, ...floorOf.big]))}`,
+    ];
+    const report = (label, kind, goal) => {
+      const xs = samples[kind];
+      const line = `  ${label.padEnd(34)} median ${ms(median(xs))}, p90 ${ms(p90(xs))}, ${times(ratioMedian(xs, floorOf[kind]))} the floor (n=${xs.length})`;
+      if (goal === undefined) return lines.push(line);
+      const ok = p90(xs) <= goal;
+      failed ||= !ok;
+      return lines.push(`${line}  goal p90 ≤ ${goal} ms: ${ok ? 'ok' : 'OVER GOAL'}`);
+    };
+    report('switch to a cached day', 'cached', GOALS.cached);
+    report('switch to a day fetched', 'fetched');
+    report(`cached day of ${BIG_DAY_ENTRIES} entries`, 'big', GOALS.big);
+    console.log(lines.join('\n'));
+  } finally {
+    await rig.close();
   }
-  const switches = [];
-  for (let i = 0; i < SWITCHES; i++) {
-    const back = i % 2 === 0;
-    const date = ymd(back ? -4 : -3);
-    switches.push(await tapAndTime(back ? 'day-back' : 'day-forward', date, 1));
-    await settle(date);
-  }
-
-  // From -3 into the day of 60 entries (-2) and back, ten times.
-  const big = [];
-  for (let i = 0; i < 10; i++) {
-    big.push(await tapAndTime('day-forward', bigDay, BIG_DAY_ENTRIES));
-    await settle(bigDay);
-    await tapAndTime('day-back', ymd(-3), 1);
-    await settle(ymd(-3));
-  }
-  const bigCount = Number(await rows.getAttribute('data-count'));
-
-  const report = (label, xs, target) => {
-    const m = median(xs);
-    const ok = m <= target;
-    if (!ok) failed = true;
-    console.log(`${ok ? 'ok  ' : 'FAIL'} ${label}: median ${m.toFixed(1)} ms (target ${target} ms; min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)}, n=${xs.length})`);
-  };
-  console.log(`diary benchmark, ${BUILD}, CPU ${CPU}x, 390x844`);
-  report('switch to a cached day', switches, SWITCH_TARGET_MS);
-  report(`cached day of ${BIG_DAY_ENTRIES} entries`, big, BIG_DAY_TARGET_MS);
-  if (bigCount < 3) console.log(`(the day after the last switch shows ${bigCount} rows)`);
-} finally {
-  await browser.close();
-  await server.close();
-  await api.close();
+  return failed;
 }
-process.exit(failed ? 1 : 0);
+
+runBenchmark(main);

@@ -1,37 +1,33 @@
-// npx tsx scripts/bench_food.mjs   (tsx: the stand-in is TypeScript)
+// npm run bench:food (runs under tsx: the stand-in is TypeScript).
+//   BENCH_FOOD_BUILD=/path/to/test-build  BENCH_ROUNDS=9  npm run bench:food
 //
-// The food selection screen with a catalogue of 1,000 items: how long a keystroke in
-// the search box and a tap on a row take until the next frame is drawn, as medians,
-// with the CPU as it is and throttled 4x. Targets: 50 ms and 200 ms.
-//
-// The screen runs alone (scripts/bench_food/bench_page.tsx) in a production build,
-// against the stand-in, whose catalogue answer is replaced by the big one. The list
-// draws its rows as it is scrolled; the run first scrolls to its end, so the taps land
-// on a screen that holds all 1,000 rows. Each interaction is real input from
-// Playwright. Two measures: the browser's Event Timing duration of the interaction
-// (from the input to the next paint, as INP counts it; the one held to the targets),
-// and, beside it, the time from the event to the task after the next frame
-// (requestAnimationFrame, then a task), which also counts work queued behind the paint.
-import { chromium } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { startMockApi } from '../mock-api/server.ts';
-import { SEED } from '../mock-api/seed.ts';
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium_path.mjs';
-import { startStaticServer } from './static_server.mjs';
+// The food selection screen inside the app, the diary behind it, with a catalogue of
+// 1,000 items, in Chromium at 390 × 844 with touch and the CPU 4× slower, signed in as
+// the seeded user. Each round:
+// - opens the screen from the diary (the tap on the meal, until its rows show);
+// - types a word at 60 ms per key into the search box (each keystroke until the frame
+//   after it);
+// - taps rows of the catalogue (each tap until the frame after it);
+// - closes the screen again.
+// Before each round the floor app (scripts/floor_app/, in the same browser and throttled
+// alike) is timed: a tab switch, the baseline of the opening, and taps on its button, the
+// baseline of keystrokes and taps. Prints median and p90 of each, and the median of the
+// per-round ratios to the floor. Goals: p90 at most 200 ms, median at most 100 ms.
+import {
+  CPU_SLOWDOWN, VIEWPORT, floorButtonTap, floorTabSwitch, installInputProbe, median, ms, p90, ratioMedian, reportHead, runBenchmark, startRig,
+  timeUntil, times,
+} from './bench_common.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const PAGE_DIR = fileURLToPath(new URL('./bench_food/', import.meta.url));
 const ITEMS = 1000;
 const CATEGORIES = 10;
-const ROUNDS = Number(process.env.BENCH_ROUNDS) > 0 ? Number(process.env.BENCH_ROUNDS) : 10;
-const TARGETS = { 1: 50, 4: 200 };
-
+const ROUNDS = Number(process.env.BENCH_ROUNDS) > 0 ? Number(process.env.BENCH_ROUNDS) : 9;
+const KEY_DELAY_MS = 60;
+const TAPS_PER_ROUND = 4;
+const GOALS = { p90: 200, median: 100 };
 const WORDS = ['לחם', 'גבינה', 'עוף', 'סלט', 'פירות', 'אורז', 'פסטה', 'יוגורט', 'ביצה', 'חלב', 'טחינה', 'חומוס'];
+const TYPED = ['גבינה', 'יוגורט', 'טחינה'];
+const FOOD = '[data-screen="FoodSelectionUserScreen"]';
+const DIARY = '[data-screen="DiaryTabUserFasterScreen"]';
 
 /** A catalogue answer of ITEMS items in CATEGORIES categories, half stars and whole. */
 function bigCatalogue(date) {
@@ -62,170 +58,103 @@ const today = () => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 };
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const p90 = (xs) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.9))];
-
-// In the page: the time from an event to the frame after it.
-function installProbe() {
-  const w = window;
-  w.__frames = [];
-  w.__eventTimings = [];
-  const mark = (e) => {
-    const start = e.timeStamp;
-    requestAnimationFrame(() => setTimeout(() => w.__frames.push({ type: e.type, ms: performance.now() - start }), 0));
-  };
-  document.addEventListener('input', mark, true);
-  document.addEventListener('click', mark, true);
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (e.interactionId) w.__eventTimings.push({ type: e.name, ms: e.duration, id: e.interactionId });
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-  // Long frames, split into script and rendering (BENCH_PROFILE=1 prints them).
-  w.__frameSplits = [];
-  new PerformanceObserver((list) => {
-    for (const f of list.getEntries()) {
-      const script = f.scripts.reduce((n, s) => n + s.duration, 0);
-      w.__frameSplits.push({ total: f.duration, script, style: f.duration - (f.styleAndLayoutStart - f.startTime), render: f.renderStart ? f.styleAndLayoutStart - f.renderStart : 0 });
-    }
-  }).observe({ type: 'long-animation-frame', buffered: true });
-}
-
-const ROW = '[data-testid="food-category"] [data-testid="food-row"]';
-
-/** Scrolls the list to its end until every row is drawn, then back to the top. */
-async function drawAllRows(page) {
-  for (let i = 0; i < 100 && (await page.locator(ROW).count()) < ITEMS; i++) {
-    await page.getByTestId('food-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(60);
-  }
-  const drawn = await page.locator(ROW).count();
-  if (drawn !== ITEMS) throw new Error(`expected ${ITEMS} rows after scrolling, the screen draws ${drawn}`);
-  await page.getByTestId('food-scroll').evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(300);
-}
-
-/**
- * The browser's own measure of each interaction (Event Timing, as for INP): the longest
- * entry of each interaction, from the input to the next paint. Interactions under the
- * API's 16 ms threshold report nothing and count as 16 ms.
- */
-async function interactions(page, count) {
-  const byId = await page.evaluate(() => {
-    const m = {};
-    for (const e of window.__eventTimings) m[e.id] = Math.max(m[e.id] ?? 0, e.ms);
-    return Object.values(m);
-  });
-  while (byId.length < count) byId.push(16);
-  return byId;
-}
-
-async function measure(page, rate) {
-  await drawAllRows(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.evaluate(() => {
-    window.__frames.length = 0;
-    window.__eventTimings.length = 0;
-  });
-  // Taps: rows in view, each chosen once; the chosen list grows above the catalogue.
-  for (let i = 0; i < ROUNDS * 4; i++) {
-    await page.locator(ROW).nth(i % 6).click();
-    await page.waitForTimeout(150 * rate);
-  }
-  const taps = await page.evaluate(() => window.__frames.filter((f) => f.type === 'click').map((f) => f.ms));
-  const tapTimings = await interactions(page, taps.length);
-
-  await page.evaluate(() => {
-    window.__frames.length = 0;
-    window.__eventTimings.length = 0;
-  });
-  const search = page.getByTestId('sel-search');
-  // Keystrokes: 1,000 rows -> those with a "1" -> those with "12" -> back, and back again.
-  for (let r = 0; r < ROUNDS; r++) {
-    await search.focus();
-    for (const key of ['1', '2', 'Backspace', 'Backspace']) {
-      await page.keyboard.press(key);
-      await page.waitForTimeout(150 * rate);
-    }
-  }
-  const keys = await page.evaluate(() => window.__frames.filter((f) => f.type === 'input').map((f) => f.ms));
-  const keyTimings = await interactions(page, keys.length);
-  await page.evaluate(() => document.activeElement?.blur());
-  if (process.env.BENCH_PROFILE) {
-    const splits = await page.evaluate(() => window.__frameSplits.splice(0));
-    const m = (k) => median(splits.map((x) => x[k])).toFixed(1);
-    console.log(`  long frames: ${splits.length}, median total ${m('total')} ms, script ${m('script')}, rendering before style ${m('render')}, style and layout ${m('style')}`);
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
-  return { keys, taps, keyTimings, tapTimings };
-}
+const inputsOf = (page, type) => page.evaluate((type) => window.__inputs.splice(0).filter((i) => i.type === type).map((i) => i.ms), type);
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const api = await startMockApi({ port: 0, quiet: true });
-  const out = mkdtempSync(join(tmpdir(), 'velnora-bench-food-'));
-  let server;
-  let browser;
-  try {
-    await fetch(`${api.url}/__mock__/faults`, {
+  let failed = false;
+  const rig = await startRig({
+    given: process.env.BENCH_FOOD_BUILD,
+    label: 'bench-food',
+    prepare: (api) => fetch(`${api.url}/__mock__/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: 'eating_log/food_list', kind: 'http', httpStatus: 200, body: JSON.stringify(bigCatalogue(today())), times: 1000 }),
+    }),
+  });
+  try {
+    const { floorPage } = rig;
+    await floorPage.addInitScript(installInputProbe);
+    const { page, diary } = await rig.openDiary({
+      beforeStart: (page) => page.addInitScript(installInputProbe),
+      settle: (page) => page.waitForTimeout(1000),
     });
-    process.env.VITE_API_BASE_URL = api.url;
-    await build({
-      root: PAGE_DIR,
-      configFile: false,
-      logLevel: 'warn',
-      mode: 'production',
-      publicDir: join(ROOT, 'public'),
-      plugins: [react()],
-      optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-      build: { outDir: out, emptyOutDir: true, target: 'es2022', reportCompressedSize: false, chunkSizeWarningLimit: 4000 },
-    });
-    server = await startStaticServer({ root: out });
-    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'he-IL', hasTouch: false });
-    const page = await context.newPage();
-    await page.addInitScript(installProbe);
-    await page.goto(`${server.url}/?token=${encodeURIComponent(SEED.user.token)}`);
-    await page.locator('[data-testid="food-row"]').first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(500);
 
-    let failed = false;
-    console.log(`food selection, ${ITEMS} items in ${CATEGORIES} categories, ${ROUNDS * 4} keystrokes and ${ROUNDS * 4} taps per run`);
-    for (const rate of [1, 4]) {
-      const r = await measure(page, rate);
-      const target = TARGETS[rate];
-      const line = (name, xs, timings) => {
-        const m = median(timings);
-        const ok = m <= target;
-        failed ||= !ok;
-        console.log(`  ${name.padEnd(9)} input to next paint: median ${m.toFixed(0).padStart(4)} ms, p90 ${p90(timings).toFixed(0).padStart(4)} ms`
-          + `  | to the frame after: median ${median(xs).toFixed(1).padStart(6)} ms, p90 ${p90(xs).toFixed(1).padStart(6)} ms`
-          + `  (n=${xs.length})  ${ok ? 'ok' : 'OVER'} (target ${target} ms)`);
-      };
-      console.log(`CPU ${rate === 1 ? 'not throttled' : `throttled ${rate}x`}:`);
-      line('keystroke', r.keys, r.keyTimings);
-      line('tap', r.taps, r.tapTimings);
+    const samples = { open: [], key: [], tap: [] };
+    const perRound = { open: [], key: [], tap: [], floorOpen: [], floorTap: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      // the floor, throttled alike
+      const floorOpen = await floorTabSwitch(floorPage, `tab${(round % 3) + 1}`);
+      const floorTaps = [];
+      for (let i = 0; i < TAPS_PER_ROUND; i++) floorTaps.push(await floorButtonTap(floorPage, `tab${(round % 3) + 1}`));
+      perRound.floorOpen.push(floorOpen);
+      perRound.floorTap.push(median(floorTaps));
+
+      // the app: open from the diary
+      await page.bringToFront();
+      await diary.getByTestId('add-food').click();
+      const meal = page.getByTestId('meal-choice').filter({ hasText: 'צהריים' });
+      await meal.waitFor();
+      const open = await timeUntil(
+        page,
+        () => [...document.querySelectorAll('[data-testid="meal-choice"]')].find((b) => b.textContent.includes('צהריים')).click(),
+        () => !!document.querySelector('[data-screen="FoodSelectionUserScreen"] [data-testid="food-row"]'),
+      );
+      samples.open.push(open);
+      perRound.open.push(open);
+      const food = page.locator(FOOD).filter({ visible: true });
+      await page.waitForTimeout(400 * CPU_SLOWDOWN);
+      await page.evaluate(() => window.__inputs.splice(0));
+
+      // a word, 60 ms per key
+      const search = food.getByTestId('sel-search');
+      await search.focus();
+      await page.keyboard.type(TYPED[round % TYPED.length], { delay: KEY_DELAY_MS });
+      await page.waitForTimeout(300 * CPU_SLOWDOWN);
+      const keys = await inputsOf(page, 'input');
+      samples.key.push(...keys);
+      perRound.key.push(median(keys));
+      await search.fill('');
+      await page.waitForTimeout(300 * CPU_SLOWDOWN);
+      await page.evaluate(() => document.activeElement?.blur());
+      await page.evaluate(() => window.__inputs.splice(0));
+
+      // taps on rows of the catalogue
+      const rows = food.locator('[data-testid="food-category"] [data-testid="food-row"]');
+      for (let i = 0; i < TAPS_PER_ROUND; i++) {
+        await rows.nth(i).click();
+        await page.waitForTimeout(150 * CPU_SLOWDOWN);
+      }
+      const taps = await inputsOf(page, 'click');
+      samples.tap.push(...taps);
+      perRound.tap.push(median(taps));
+
+      // back to the diary, nothing saved
+      await page.evaluate(() => window.__velnoraTest.closeTop());
+      await diary.waitFor();
+      await page.waitForTimeout(300 * CPU_SLOWDOWN);
+      process.stdout.write(`  round ${round + 1}/${ROUNDS}: open ${ms(open)}, keystroke ${ms(median(keys))}, tap ${ms(median(taps))}; floor ${ms(floorOpen)} / ${ms(median(floorTaps))}\n`);
     }
-    if (failed) process.exitCode = 1;
+
+    const lines = [
+      '',
+      ...reportHead('npm run bench:food', `${VIEWPORT.width} × ${VIEWPORT.height} with touch, CPU ${CPU_SLOWDOWN}× slower; ${ITEMS} items in ${CATEGORIES} categories, ${KEY_DELAY_MS} ms per key; ${ROUNDS} rounds alternating with the floor app`),
+      `  floor tab switch (baseline of the opening)      median ${ms(median(perRound.floorOpen))}, p90 ${ms(p90(perRound.floorOpen))}`,
+      `  floor button tap (baseline of keys and taps)    median ${ms(median(perRound.floorTap))}, p90 ${ms(p90(perRound.floorTap))}`,
+    ];
+    const report = (label, kind, base) => {
+      const xs = samples[kind];
+      const ok = p90(xs) <= GOALS.p90 && median(xs) <= GOALS.median;
+      failed ||= !ok;
+      lines.push(`  ${label.padEnd(46)}  median ${ms(median(xs))}, p90 ${ms(p90(xs))}, ${times(ratioMedian(perRound[kind], perRound[base]))} the floor (n=${xs.length})  goal median ≤ ${GOALS.median} ms, p90 ≤ ${GOALS.p90} ms: ${ok ? 'ok' : 'OVER GOAL'}`);
+    };
+    report('opening the screen from the diary', 'open', 'floorOpen');
+    report('a keystroke in the search box', 'key', 'floorTap');
+    report('a tap on a row', 'tap', 'floorTap');
+    console.log(lines.join('\n'));
   } finally {
-    await browser?.close();
-    await server?.close();
-    await api.close();
-    rmSync(out, { recursive: true, force: true });
+    await rig.close();
   }
+  return failed;
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);

@@ -4,4 +4,4 @@ export interface StaticServer {
   port: number;
   close(): Promise<void>;
 }
-export declare function startStaticServer(options: { root: string; port?: number; host?: string }): Promise<StaticServer>;
+export declare function startStaticServer(options: { root: string; port?: number; host?: string; compress?: boolean }): Promise<StaticServer>;

@@ -3,9 +3,10 @@
 // GET path (the app has one page). Used by the browser tests and the
 // benchmark.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -29,6 +30,9 @@ const TYPES = {
   '.map': 'application/json; charset=utf-8',
 };
 
+// What a production host sends compressed (`compress`: the benchmarks' emulated network).
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm', '.txt', '.map', '.webmanifest']);
+
 async function fileAt(path) {
   try {
     const info = await stat(path);
@@ -38,9 +42,10 @@ async function fileAt(path) {
   }
 }
 
-/** Starts the server; `port` 0 takes a free one. */
-export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
+/** Starts the server; `port` 0 takes a free one; `compress` sends text and wasm gzipped to a client that takes it. */
+export async function startStaticServer({ root, port = 0, host = '127.0.0.1', compress = false }) {
   const base = resolve(root);
+  const gzipped = new Map();
   const index = join(base, 'index.html');
   if (!(await fileAt(index))) throw new Error(`no build in ${base}: index.html is missing`);
 
@@ -76,10 +81,24 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
     }
     const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
     const hashed = path.startsWith(join(base, 'assets') + sep);
+    const cacheControl = hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+    if (compress && COMPRESSED.has(extname(path).toLowerCase()) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      const key = `${path}:${info.mtimeMs}`;
+      let body = gzipped.get(key);
+      if (!body) {
+        body = gzipSync(await readFile(path), { level: 9 });
+        gzipped.set(key, body);
+      }
+      res.writeHead(200, {
+        'Content-Type': type, 'Content-Encoding': 'gzip', 'Content-Length': body.length, 'Cache-Control': cacheControl, Vary: 'Accept-Encoding',
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     res.writeHead(200, {
       'Content-Type': type,
       'Content-Length': info.size,
-      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': cacheControl,
     });
     if (req.method === 'HEAD') {
       res.end();

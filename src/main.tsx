@@ -114,9 +114,6 @@ export class _MyAppState extends State<MyApp> implements WidgetsBindingObserver 
   }
 }
 
-const isTestBuild = import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_BUILD === 'true'
-  || import.meta.env.VITE_TEST_BUILD === '1';
-
 async function main(container: HTMLElement): Promise<void> {
   setupIonicReact({ mode: 'md' });
   applyAppTheme();
@@ -125,8 +122,9 @@ async function main(container: HTMLElement): Promise<void> {
   } catch (error) {
     log(`texts not loaded: ${String(error)}`);
   }
-  if (isTestBuild) {
-    // Test builds only: the bundler drops this import from a real build.
+  // The constant itself, not a name for it: so the bundler drops the branch, and the
+  // hooks' chunk with it, before it splits chunks.
+  if (typeof __VELNORA_TEST_BUILD__ !== 'undefined' && __VELNORA_TEST_BUILD__) {
     const hooks = await import('./test_hooks');
     await hooks.applySeed();
     hooks.installTestHooks();

@@ -48,7 +48,7 @@ describe('the route table', () => {
     expect(Object.keys(routes)).toEqual(TABLE.map(([name]) => name));
   });
 
-  it.each(TABLE)('%s builds its screen', (name, screen) => {
+  it.each(TABLE)('%s builds its screen', async (name, screen) => {
     const built = routes[name]({ ignored: true });
     if (typeof screen === 'string' && screen.startsWith('lazy ')) {
       expect(describeScreen(built)).toBe(screen);
@@ -56,9 +56,28 @@ describe('the route table', () => {
       expect(describeScreen(built)).toBe(`placeholder ${screen}`);
       // Built with no arguments: whatever the caller pushed is not passed on.
       expect((built as PlaceholderScreen).args).toBeUndefined();
+    } else if (built instanceof ScreenLoader) {
+      expect(built.name).toBe(screen.name);
+      expect(await built.screen()).toBeInstanceOf(screen);
     } else {
       expect(built).toBeInstanceOf(screen);
     }
+  });
+
+  it('builds the landing and the log-in directly, every other screen from the chunk of its area', () => {
+    const direct = Object.keys(routes).filter((name) => {
+      const built = routes[name](undefined);
+      return !(built instanceof ScreenLoader) && !(built instanceof PlaceholderScreen);
+    });
+    expect(direct).toEqual(['/get_started', '/Login']);
+  });
+
+  it('loads the screens of one area through one loader', () => {
+    const loaderOf = (name: string) => (routes[name](undefined) as ScreenLoader).load;
+    expect(loaderOf('/Register')).toBe(loaderOf('/Referral'));
+    expect(loaderOf('/RegisterVerification')).toBe(loaderOf('/Referral'));
+    expect(loaderOf('/PrivacyPolicy')).toBe(loaderOf('/TermsNConditions'));
+    expect(loaderOf('/PrivacyPolicy')).not.toBe(loaderOf('/Referral'));
   });
 
   it('builds a new screen each time a route opens', () => {

@@ -1,21 +1,21 @@
 // The root's route table. Screens never open these names themselves: they go
 // through MyNavigator. Screens of later parts of the app are placeholders until
 // those parts arrive.
+import { homeArea } from './first_screens';
 import type { RouteTable } from './framework/navigator';
+import { lazyScreen } from './framework/screen_loader';
 import type { Widget } from './framework/state';
 import { DietitianScreens } from './pages/dietitian/dietitian_screens';
-import { ForgotPasswordScreen } from './pages/forgot_password_screen';
 import { GetStarted } from './pages/get_started';
-import { HomeScreen } from './pages/home_screen';
-import { IntroScreen } from './pages/intro_screen';
 import { LoginScreen } from './pages/login_screen';
 import { PlaceholderScreen } from './pages/placeholder_screen';
-import { PrivacyPolicyScreen } from './pages/privacy_policy_screen';
-import { ReferralScreen } from './pages/referral_screen';
-import { RegisterScreen } from './pages/register_screen';
-import { RegisterVerificationScreen } from './pages/register_verification_screen';
-import { TermsAndConditionScreen } from './pages/terms_and_condition_screen';
-import { TestScreen } from './pages/test_screen';
+
+// Every screen beyond the splash, the landing and the log-in is in a chunk of its area.
+const introArea = () => import('./pages/intro_area');
+const signupArea = () => import('./pages/signup_area');
+const forgotPasswordArea = () => import('./pages/forgot_password_area');
+const legalArea = () => import('./pages/legal_area');
+const testArea = () => import('./pages/test_area');
 
 /** The application menu, for "/ApplicationMenu" and for the tabs that push it directly. */
 export const applicationMenuRouteBuilder = (_context?: unknown): Widget => new PlaceholderScreen('ApplicationMenuScreen');
@@ -23,19 +23,20 @@ export const applicationMenuRouteBuilder = (_context?: unknown): Widget => new P
 /** The card form of "/AddCreditCard". */
 export const addCreditCardRouteBuilder = (_context?: unknown): Widget => new PlaceholderScreen('AddCreditCardScreen');
 
-const intro = (): Widget => new IntroScreen();
+const intro = (): Widget => lazyScreen(introArea, 'IntroScreen', (m) => new m.IntroScreen());
 
 export const routes: RouteTable = {
-  '/home': () => new HomeScreen(),
+  '/home': () => lazyScreen(homeArea, 'HomeScreen', (m) => new m.HomeScreen()),
   '/intro': intro,
   '/get_started': () => new GetStarted(),
-  '/Referral': () => new ReferralScreen(),
-  '/Register': () => new RegisterScreen(),
-  '/RegisterVerification': () => new RegisterVerificationScreen(),
+  '/Referral': () => lazyScreen(signupArea, 'ReferralScreen', (m) => new m.ReferralScreen()),
+  '/Register': () => lazyScreen(signupArea, 'RegisterScreen', (m) => new m.RegisterScreen()),
+  '/RegisterVerification': () =>
+    lazyScreen(signupArea, 'RegisterVerificationScreen', (m) => new m.RegisterVerificationScreen()),
   '/Login': () => new LoginScreen(),
-  '/ForgotPassword': () => new ForgotPasswordScreen(),
-  '/TermsNConditions': () => new TermsAndConditionScreen(),
-  '/PrivacyPolicy': () => new PrivacyPolicyScreen(),
+  '/ForgotPassword': () => lazyScreen(forgotPasswordArea, 'ForgotPasswordScreen', (m) => new m.ForgotPasswordScreen()),
+  '/TermsNConditions': () => lazyScreen(legalArea, 'TermsAndConditionScreen', (m) => new m.TermsAndConditionScreen()),
+  '/PrivacyPolicy': () => lazyScreen(legalArea, 'PrivacyPolicyScreen', (m) => new m.PrivacyPolicyScreen()),
   '/MeasurementRegister': () => new PlaceholderScreen('MeasurementScreen'),
   '/AddCreditCard': addCreditCardRouteBuilder,
   '/CreateGroup': () => DietitianScreens.createGroup(),
@@ -43,5 +44,5 @@ export const routes: RouteTable = {
   '/ApplicationMenu': applicationMenuRouteBuilder,
   '/questionare_registeration': () => new PlaceholderScreen('QuestionareRegisterationScreen'),
   '/intro_screen': intro,
-  '/TestScreen': () => new TestScreen(),
+  '/TestScreen': () => lazyScreen(testArea, 'TestScreen', (m) => new m.TestScreen()),
 };

@@ -47,7 +47,7 @@ describe('settings', () => {
   });
 
   it('ignore the runtime override and refuse the setter outside a test build', async () => {
-    vi.stubEnv('MODE', 'production');
+    vi.stubGlobal('__VELNORA_TEST_BUILD__', false);
     vi.stubGlobal('window', { __VELNORA_SETTINGS__: { apiBaseUrl: 'http://elsewhere.example' } });
     const { getSettings, overrideSettings } = await load();
     expect(getSettings().apiBaseUrl).toBe('http://127.0.0.1:8787');

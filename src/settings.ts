@@ -3,7 +3,7 @@
 // also takes `window.__VELNORA_SETTINGS__`, set before the app loads (read once),
 // so one build can be pointed at any stand-in; tests under Vitest can use
 // `overrideSettings`.
-import { isTestBuild } from './platform/test_build';
+import { isTestBuild, TEST_BUILD } from './platform/test_build';
 
 export type BrowserPlatform = 'android' | 'ios';
 
@@ -114,7 +114,7 @@ function resolve(over: SettingsOverride): AppSettings {
 const buildSettings = fromBuild();
 
 function runtimeOverride(): SettingsOverride {
-  if (!isTestBuild() || typeof window === 'undefined') return {};
+  if (!TEST_BUILD || typeof window === 'undefined') return {};
   return cleanOverride(window.__VELNORA_SETTINGS__);
 }
 

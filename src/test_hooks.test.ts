@@ -119,4 +119,24 @@ describe('window.__velnoraTest', () => {
     api.setClockOffset(0);
     expect(Math.abs(clock.millis() - Date.now())).toBeLessThan(50);
   });
+
+  it('pins the clock to an instant that runs on', async () => {
+    const at = new Date('2027-03-26T01:59:59.900+02:00').getTime();
+    createTestApi().setClockAt(at);
+    expect(Math.abs(clock.millis() - at)).toBeLessThan(50);
+    await new Promise((r) => setTimeout(r, 120));
+    // Past the spring change: 02:00 is 03:00.
+    expect(clock.now().getHours()).toBe(3);
+    expect(() => createTestApi().setClockAt(Number.NaN)).toThrow();
+  });
+
+  it('takes the clock of the page before the first screen, at every start', () => {
+    const since = Date.now() - 60_000;
+    window.__VELNORA_CLOCK__ = { at: new Date('2026-12-31T23:59:30+02:00').getTime(), since };
+    installTestHooks();
+    // A minute has passed since: the new year has begun.
+    expect(clock.now().getFullYear()).toBe(2027);
+    expect(clock.now().getMinutes()).toBe(0);
+    delete window.__VELNORA_CLOCK__;
+  });
 });

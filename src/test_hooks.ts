@@ -1,20 +1,28 @@
 // Hooks for browser tests; the entry imports this module only in a test build.
 //   window.__VELNORA_SEED__  read once before the first screen: preferences to write
-//   window.__velnoraTest     closeTop, routeNames, lifecycle, setClockOffset
+//   window.__VELNORA_CLOCK__ read at every start: the instant the app's clock shows
+//   window.__velnoraTest     closeTop, routeNames, lifecycle, setClockOffset, setClockAt
 //   window.__velnoraPush     the push fake (made by the platform layer)
-import { setClock } from './framework/clock';
+import { pinClock, setClock } from './framework/clock';
 import { AppLifecycleState, WidgetsBinding } from './framework/lifecycle';
 import { ScreenLoader } from './framework/screen_loader';
 import { DialogRoute, ModalBottomSheetRoute, navigatorKey, type Route } from './framework/navigator';
 import type { Widget } from './framework/state';
 import { SendSelectedItemTempModel } from './models/Food/item_send_temp_model';
-import { FoodSelectionDietitianScreen } from './pages/dietitian/food_selection_dietitian_screen';
-import { PlaceholderScreen } from './pages/placeholder_screen';
+import { GroupUserListModel } from './models/groups/group_detail_response';
+import { GroupsDataModel } from './models/groups/groups_response';
+import { LogsItemTempModel } from './models/Food/logs_temp_data';
 import { DietitianScreens } from './pages/dietitian/dietitian_screens';
+import { FoodSelectionDietitianScreen } from './pages/dietitian/food_selection_dietitian_screen';
+import { MenuScreens } from './pages/menus/menu_screens';
+import { TrainingSelectionDietitianScreen } from './pages/dietitian/training_selection_dietitian_screen';
+import { WaterSelectionDietitianScreen } from './pages/dietitian/water_selection_dietitian_screen';
+import { PlaceholderScreen } from './pages/placeholder_screen';
 import { UserDetailTempModel } from './models/user/userDetailTempModel';
+import { WeightScreens } from './pages/weight/weight_screens';
 import { pushService } from './platform/push';
 import { assertTestBuild } from './platform/test_build';
-import { isJsonNumber, isJsonObject, jsonDecode, jsonReal, type JsonObject, type JsonValue } from './utils/json_codec';
+import { isJsonNumber, isJsonObject, jsonDecode, jsonEncode, jsonReal, type JsonObject, type JsonValue } from './utils/json_codec';
 import { log } from './utils/logger';
 import { flushSharedPref, PrefKeys, SharedPref } from './utils/shared_pref';
 
@@ -32,19 +40,57 @@ export interface VelnoraTestApi {
   lifecycle(state: AppLifecycleState): void;
   /** The app's clock runs `ms` ahead of (or behind) the real time. */
   setClockOffset(ms: number): void;
+  /** The app's clock shows the instant `ms` now and runs on from there. */
+  setClockAt(ms: number): void;
   /** Opens a route of the app's table, or one of the screens only tests open. */
   pushNamed(name: string, args?: Record<string, unknown>): void;
+  /** The result map the route last opened by pushNamed closed with, as JSON text ("" while it is open). */
+  lastResult(): string;
 }
 
 /** Screens that no screen of the app opens yet, reachable by a browser test. */
-const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>) => Widget>> = {
+export const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>) => Widget>> = {
   '/TestFoodSelectionDietitian': (args) => new FoodSelectionDietitianScreen(String(args.clientUserId ?? '')),
   // Until the client's diary opens it from its menu.
   '/TestMoveToGroup': (args) => DietitianScreens.moveToGroup(Object.assign(new UserDetailTempModel(), args)),
+  '/TestMyMenusDietitian': () => MenuScreens.myMenusDietitian(),
+  '/TestGroupMenusDietitian': (args) => MenuScreens.groupMenusDietitian(String(args.groupId ?? '')),
+  '/TestMenuTabDietitian': (args) => MenuScreens.menuTabDietitian(
+    recordArg(args.client, (json) => GroupUserListModel.fromJson(json)),
+    recordArg(args.group, (json) => GroupsDataModel.fromJson(json)),
+    String(args.userId ?? ''),
+  ),
+  '/TestRecipeDietitian': () => DietitianScreens.recipeCatalogue(),
+  '/TestRecipeSelectionDietitian': (args) => DietitianScreens.recipeSelection(
+    String(args.clientUserId ?? ''),
+    args.logItem !== null && typeof args.logItem === 'object'
+      ? LogsItemTempModel.fromJson(jsonDecode(JSON.stringify(args.logItem)))
+      : null,
+    String(args.date ?? ''),
+  ),
+  // The client home (another screen) will hold this tab; args: clientUserId, and optionally client and group as JSON objects.
+  '/TestWeightTabDietitian': (args) => WeightScreens.dietitianTab(
+    isJsonObject(args.client as JsonValue) ? GroupUserListModel.fromJson(args.client as JsonValue) : null,
+    isJsonObject(args.group as JsonValue) ? GroupsDataModel.fromJson(args.group as JsonValue) : null,
+    String(args.clientUserId ?? '')),
+  '/TestWaterSelectionDietitian': (args) => new WaterSelectionDietitianScreen(String(args.clientUserId ?? '')),
+  '/TestTrainingSelectionDietitian': (args) => new TrainingSelectionDietitianScreen(String(args.clientUserId ?? '')),
 };
+
+/** A record handed by a test as a plain object; none when absent. */
+function recordArg<T>(value: unknown, make: (json: JsonValue) => T): T | null {
+  return value === undefined || value === null ? null : make(jsonDecode(JSON.stringify(value)));
+}
+
+/** The instant the clock shows at the real moment `since` (both Date.now() values). */
+export interface VelnoraClock {
+  readonly at: number;
+  readonly since: number;
+}
 
 declare global {
   interface Window {
+    __VELNORA_CLOCK__?: VelnoraClock;
     __VELNORA_SEED__?: VelnoraSeed;
     __velnoraTest?: VelnoraTestApi;
   }
@@ -104,6 +150,7 @@ export function resultMapOf(result: Record<string, unknown> | undefined): Record
 }
 
 export function createTestApi(): VelnoraTestApi {
+  let lastResult = '';
   return {
     closeTop(result) {
       navigatorKey.currentState?.pop(resultMapOf(result));
@@ -120,17 +167,43 @@ export function createTestApi(): VelnoraTestApi {
       if (!Number.isFinite(offset)) throw new Error('setClockOffset needs a number of milliseconds');
       setClock(offset === 0 ? undefined : () => Date.now() + offset);
     },
+    setClockAt(ms) {
+      const at = Number(ms);
+      if (!Number.isFinite(at)) throw new Error('setClockAt needs an instant in milliseconds');
+      pinClock(at);
+    },
     pushNamed(name, args = {}) {
       const navigator = navigatorKey.currentState;
       if (!navigator) throw new Error('the navigator is not ready');
       const testRoute = Object.prototype.hasOwnProperty.call(TEST_ROUTES, name) ? TEST_ROUTES[name] : undefined;
-      void (testRoute ? navigator.push(testRoute(args)) : navigator.pushNamed(name, args));
+      lastResult = '';
+      const closed = testRoute ? navigator.push(testRoute(args)) : navigator.pushNamed(name, args);
+      void closed.then((result) => {
+        lastResult = jsonEncode(result ?? null);
+      });
+    },
+    lastResult() {
+      return lastResult;
     },
   };
 }
 
+/** Pins the app's clock as the page asks, before the first screen reads it. */
+export function applyClock(pinned: VelnoraClock | undefined = window.__VELNORA_CLOCK__): void {
+  assertTestBuild('pinning the clock');
+  if (!pinned || typeof pinned !== 'object') return;
+  const at = Number(pinned.at);
+  const since = Number(pinned.since);
+  if (!Number.isFinite(at) || !Number.isFinite(since)) {
+    log('__VELNORA_CLOCK__ left out: "at" and "since" must be instants in milliseconds');
+    return;
+  }
+  pinClock(at, since);
+}
+
 export function installTestHooks(): void {
   assertTestBuild('the test hooks');
+  applyClock();
   window.__velnoraTest = createTestApi();
   // Makes the push fake reachable as window.__velnoraPush before the first screen.
   pushService();

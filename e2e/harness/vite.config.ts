@@ -4,6 +4,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { testBuildDefine } from '../../scripts/build_flags.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -12,7 +13,7 @@ export default defineConfig({
   base: '/harness/',
   publicDir: false,
   plugins: [react()],
-  define: { 'import.meta.env.VITE_TEST_BUILD': JSON.stringify('true') },
+  define: testBuildDefine(true),
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',

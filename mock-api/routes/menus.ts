@@ -133,7 +133,12 @@ export const menuRoutes: Route[] = [
       const mark = optional(ctx, 'checkadmin');
       if (!['', 'admin', 'other'].includes(mark)) refuse('ערך checkadmin אינו תקין');
       if (!/^\d+$/.test(idText)) refuse('מזהה התפריט אינו תקין');
-      const id = Number(idText);
+      let id = Number(idText);
+      if (list === 'recommended_menu') {
+        // A menu opened from a push is chosen by the push's menu id: the message notification_menu answers with.
+        const sent = messagesFor(ctx.store, u);
+        if (!sent.some((m) => m.id === id)) id = sent.find((m) => m.menu_id === id)?.id ?? id;
+      }
       const known =
         list === 'recommended_menu'
           ? messagesFor(ctx.store, u).some((m) => m.id === id)

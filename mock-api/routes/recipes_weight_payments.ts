@@ -83,7 +83,8 @@ export const recipeWeightPaymentRoutes: Route[] = [
           c,
           recipes: s.recipes.filter((r) => r.category_id === c.id && wanted.every((id) => r.settings.includes(id))),
         }))
-        .filter((x) => x.recipes.length > 0)
+        // Unfiltered, a category without recipes is listed too (with an empty list).
+        .filter((x) => names.length === 0 || x.recipes.length > 0)
         .map(({ c, recipes }) => ({
           id: idForm(c.id, c.id),
           user_id: idForm(11, c.id),

@@ -15,3 +15,13 @@ export const clock = {
 export function setClock(fn?: () => number | Date): void {
   nowFn = fn ? () => { const v = fn(); return typeof v === 'number' ? v : v.getTime(); } : () => Date.now();
 }
+
+/**
+ * Makes the clock show `at` now and run on from there at the real pace. With
+ * `since` (a Date.now() value), `at` is the instant of that moment instead, so
+ * two processes given the same pair agree on the time.
+ */
+export function pinClock(at: number, since: number = Date.now()): void {
+  if (!Number.isFinite(at) || !Number.isFinite(since)) throw new Error('pinClock needs two instants in milliseconds');
+  setClock(() => at + (Date.now() - since));
+}

@@ -45,8 +45,8 @@ describe('WidgetsBinding', () => {
     };
     const o = recorder();
     const errors: unknown[] = [];
-    const original = console.error;
-    console.error = (...args: unknown[]) => errors.push(args);
+    const original = console.log;
+    console.log = (...args: unknown[]) => errors.push(args);
     try {
       WidgetsBinding.instance.addObserver(failing);
       WidgetsBinding.instance.addObserver(o);
@@ -56,7 +56,7 @@ describe('WidgetsBinding', () => {
       first.emit(AppLifecycleState.resumed);
       second.emit(AppLifecycleState.detached);
     } finally {
-      console.error = original;
+      console.log = original;
       WidgetsBinding.instance.removeObserver(failing);
       WidgetsBinding.instance.removeObserver(o);
     }

@@ -1,6 +1,7 @@
 // The app's lifecycle (foreground, background) and its observers.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { logError } from '../utils/logger';
 
 export const AppLifecycleState = {
   resumed: 'resumed',
@@ -106,7 +107,7 @@ class Binding {
       try {
         o.didChangeAppLifecycleState?.(state);
       } catch (e) {
-        console.error('Lifecycle observer failed', e);
+        logError('Lifecycle observer failed', e);
       }
     }
   }

@@ -2,6 +2,7 @@
 import type { BuildContext } from './context';
 import type { ColorValue } from './busy_overlay';
 import type { Widget } from './state';
+import { logError } from '../utils/logger';
 
 export interface RouteSettings {
   readonly name?: string;
@@ -382,7 +383,7 @@ export class NavigatorState {
       try {
         call(o);
       } catch (e) {
-        console.error('Navigator observer failed', e);
+        logError('Navigator observer failed', e);
       }
     }
   }

@@ -55,7 +55,10 @@ const catalogueKeys = [
 
 // The app's own texts, after the catalogue's, in both languages.
 const appKeys = [
-  'screenLoadFailed', 'tryAgain', 'invitationCopied', 'pickerCancel', 'pickerDone',
+  'screenLoadFailed', 'tryAgain', 'invitationCopied', 'pickerCancel', 'pickerOk', 'unsentEntriesSignOut', 'addFoodLabel', 'addTrainingLabel', 'addWaterLabel',
+  'addFeelingLabel', 'addObjectiveLabel', 'myPictureLabel', 'myDietitianLabel', 'appMenuButtonLabel', 'previousDayLabel',
+  'nextDayLabel', 'lessLabel', 'moreLabel', 'redStarLabel', 'redHalfStarLabel', 'yellowStarLabel', 'yellowHalfStarLabel',
+  'freeStarLabel', 'backLabel',
 ];
 
 function text(catalogue: MessageLookupByLibrary, key: string): string | undefined {

@@ -58,6 +58,8 @@ describe('Translations getters', () => {
     for (const key of getterKeys) {
       expect(read(t, key), key).toBe(outsideCatalogues[key] ?? messages_en.entry(key)?.());
     }
+    // The description of every "new item saved" alert.
+    expect(t.newFoodSuccessDes).toBe('The data was successfully updated in the system');
   });
 
   it('after the app load every getter answers the Hebrew text of its own key', async () => {

@@ -171,7 +171,7 @@ export class Translations {
   get training(): string { return message('Training', 'training'); }
   get feelings(): string { return message('Feelings', 'feelings'); }
   get newFood(): string { return message('New Food', 'newFood'); }
-  get newFoodSuccessDes(): string { return message('The new food was added', 'newFoodSuccessDes'); }
+  get newFoodSuccessDes(): string { return message('The data was successfully updated in the system', 'newFoodSuccessDes'); }
   get noItemFound(): string { return message('No item available.', 'noItemFound'); }
   get newWater(): string { return message('New Water', 'newWater'); }
   get newTraining(): string { return message('New Training', 'newTraining'); }
@@ -307,7 +307,26 @@ export class Translations {
   get tryAgain(): string { return message('Try again', 'tryAgain'); }
   get invitationCopied(): string { return message('The invitation was copied; paste it to send it', 'invitationCopied'); }
   get pickerCancel(): string { return message('Cancel', 'pickerCancel'); }
-  get pickerDone(): string { return message('Done', 'pickerDone'); }
+  get pickerOk(): string { return message('OK', 'pickerOk'); }
+  get unsentEntriesSignOut(): string { return message('Entries that have not reached the server yet: {count}. Sign out anyway? They will be removed from this device.', 'unsentEntriesSignOut'); }
+  get addFoodLabel(): string { return message('Add food', 'addFoodLabel'); }
+  get addTrainingLabel(): string { return message('Add training', 'addTrainingLabel'); }
+  get addWaterLabel(): string { return message('Add water', 'addWaterLabel'); }
+  get addFeelingLabel(): string { return message('Add a feeling', 'addFeelingLabel'); }
+  get addObjectiveLabel(): string { return message('Add an objective', 'addObjectiveLabel'); }
+  get myPictureLabel(): string { return message('My picture', 'myPictureLabel'); }
+  get myDietitianLabel(): string { return message('My dietitian', 'myDietitianLabel'); }
+  get appMenuButtonLabel(): string { return message('Menu', 'appMenuButtonLabel'); }
+  get previousDayLabel(): string { return message('Previous day', 'previousDayLabel'); }
+  get nextDayLabel(): string { return message('Next day', 'nextDayLabel'); }
+  get lessLabel(): string { return message('One less', 'lessLabel'); }
+  get moreLabel(): string { return message('One more', 'moreLabel'); }
+  get redStarLabel(): string { return message('Red star', 'redStarLabel'); }
+  get redHalfStarLabel(): string { return message('Half a red star', 'redHalfStarLabel'); }
+  get yellowStarLabel(): string { return message('Yellow star', 'yellowStarLabel'); }
+  get yellowHalfStarLabel(): string { return message('Half a yellow star', 'yellowHalfStarLabel'); }
+  get freeStarLabel(): string { return message('Star not used yet', 'freeStarLabel'); }
+  get backLabel(): string { return message('Back', 'backLabel'); }
   // In neither catalogue: these always show their English defaults.
   get forgotPasswordTitle(): string { return message('Reset your password', 'forgotPasswordTitle'); }
   get forgotPasswordDescription(): string { return message('We will send you an email, there you can reset your password.', 'forgotPasswordDescription'); }

@@ -9,7 +9,7 @@ import { State, StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { translations } from '../localization/translations';
 import { pickAndCropSquare, type ImageSource } from '../platform/image_picker';
-import { printPrefReadError } from '../utils/app_open_report';
+import { printPrefReadError } from '../utils/pref_read_error';
 import { Constants } from '../utils/constants';
 import { globals } from '../utils/globals';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';

@@ -28,7 +28,7 @@ describe('the landing screen', () => {
 
   it.each([
     ['settings without the App Store link', [{ title: 'א', sub_title: 'ב' }], { google_play_url: 'g' }, ['=א', '=ב'], 'g', 'null'],
-    ['an entry 0 without a sub-title', [{ title: 'א' }], settings, ['=א', '=null'], settings.google_play_url, settings.apple_store_url],
+    ['an entry 0 without a sub-title', [{ title: 'א' }], settings, ['=א', 'getStartedDesTxt'], settings.google_play_url, settings.apple_store_url],
     ['an empty text list', [], settings, ['getStartedTitleTxt', 'getStartedDesTxt'], settings.google_play_url, settings.apple_store_url],
     ['settings that are a list', [{ title: 'א', sub_title: 'ב' }], ['x'], ['=א', '=ב'], '', ''],
   ])('%s', async (_case, screens, generalSettings, texts, android, ios) => {

@@ -1,8 +1,10 @@
 // The landing screen of a person who is not signed in: New User leads to the
 // referral code and sign-up, Existing User to the log-in.
 import { State, StatefulWidget } from '../framework/state';
+import { Timer } from '../framework/timer';
 import { Translations } from '../localization/translations';
 import { LIGHT_STATUS_BAR, setStatusBarStyle } from '../platform/app_control';
+import { preloadHtmlSanitizer } from '../platform/html_view';
 import { MyNavigator } from '../utils/my_navigator';
 import { setUpSignedOutPushHandlers } from '../utils/push_setup';
 import { ScreenUtil } from '../utils/screen_utils';
@@ -15,9 +17,13 @@ export class GetStarted extends StatefulWidget {
   }
 }
 
+/** After this long on the landing the sanitiser for the next screens' server texts is fetched. */
+const SANITIZER_PRELOAD_MS = 1000;
+
 export class _GetStartedState extends State<GetStarted> {
   title = '';
   subTitle = '';
+  private preloadTimer: Timer | undefined;
 
   get t(): Translations {
     return Translations.of(this.context);
@@ -28,6 +34,12 @@ export class _GetStartedState extends State<GetStarted> {
     this.initPlatformState();
     this.getPrefData();
     void setStatusBarStyle(LIGHT_STATUS_BAR);
+    this.preloadTimer = new Timer(SANITIZER_PRELOAD_MS, preloadHtmlSanitizer);
+  }
+
+  override dispose(): void {
+    this.preloadTimer?.cancel();
+    super.dispose();
   }
 
   initPlatformState(): void {

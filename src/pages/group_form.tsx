@@ -154,7 +154,7 @@ export function pickDate(context: BuildContext, options: { initial: Date; first:
       />
       <div style={{ display: 'flex', gap: 16, justifyContent: 'flex-end', width: '100%', maxWidth: 360, padding: '0 16px', boxSizing: 'border-box' }}>
         <button type="button" data-testid="date-cancel" style={pickerButton} onClick={() => ctx.navigator.pop()}>{t.pickerCancel}</button>
-        <button type="button" data-testid="date-done" style={pickerButton} onClick={() => ctx.navigator.pop(localDayOf(chosen))}>{t.pickerDone}</button>
+        <button type="button" data-testid="date-done" style={pickerButton} onClick={() => ctx.navigator.pop(localDayOf(chosen))}>{t.pickerOk}</button>
       </div>
     </div>
   ), { backgroundColor: 0xffffffff, borderRadius: 16, isScrollControlled: true });

@@ -17,7 +17,7 @@ import {
 import type { GroupsDataModel } from '../models/groups/groups_response';
 import { checkConnectionAndWarn } from '../platform/connectivity';
 import { shareText } from '../platform/share';
-import { printPrefReadError } from '../utils/app_open_report';
+import { printPrefReadError } from '../utils/pref_read_error';
 import { AppColors, Constants, TintedImage } from '../utils/constants';
 import { globals } from '../utils/globals';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';

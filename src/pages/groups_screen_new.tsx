@@ -17,7 +17,8 @@ import { exitApp, LIGHT_STATUS_BAR, setStatusBarStyle } from '../platform/app_co
 import { installedVersion } from '../platform/app_info';
 import { checkConnectionAndWarn } from '../platform/connectivity';
 import { payloadText, type PushOpenedResult } from '../platform/push';
-import { printPrefReadError, sendAppOpen } from '../utils/app_open_report';
+import { sendAppOpen } from '../utils/app_open_report';
+import { printPrefReadError } from '../utils/pref_read_error';
 import { AppColors, Constants } from '../utils/constants';
 import { globals, isBlankText } from '../utils/globals';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
@@ -505,7 +506,7 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
 
   async _onMyAccountClick(page: AccountPage): Promise<void> {
     const screen = page === 'account' ? DietitianScreens.myAccount('dietitian')
-      : page === 'menu' ? DietitianScreens.myMenusDietitian() : DietitianScreens.recipeDietitian();
+      : page === 'menu' ? DietitianScreens.myMenusDietitian() : DietitianScreens.recipeCatalogue();
     const result = await this.context.navigator.push(screen);
     if (updateOf(result) === 'yes') void this.getPrefData();
   }

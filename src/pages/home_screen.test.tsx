@@ -7,7 +7,7 @@ import { mediaStore } from '../framework/media';
 import { DialogRoute, MaterialPageRoute } from '../framework/navigator';
 import { createTestContext, initTestState, type TestContext } from '../framework/testing';
 import { cancelAllToasts, toastStore } from '../framework/toasts';
-import { exitApp } from '../platform/app_control';
+import { canExitApp, exitApp } from '../platform/app_control';
 import { FakeAppInfo, setAppInfoSource } from '../platform/app_info';
 import { FakeConnectionProbe, setConnectionProbe, type ProbeOutcome } from '../platform/connectivity';
 import { resetPushForTests, type FakePushService } from '../platform/push';
@@ -16,11 +16,13 @@ import { flushSharedPref, PrefKeys, resetSharedPrefForTests, SharedPref } from '
 import {
   _HomeScreenState, _Tab, HomeScreen, printPrefReadError, tabToString, timeZoneTextFor, utcOffsetText,
 } from './home_screen';
-import { PlaceholderScreen } from './placeholder_screen';
+import type { ScreenLoader } from '../framework/screen_loader';
+import type { MenuDetailFromNotificationScreen } from './menus/menu_detail_from_notification_screen';
 
 vi.mock('../platform/app_control', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../platform/app_control')>()),
   exitApp: vi.fn(async () => {}),
+  canExitApp: vi.fn(() => false),
 }));
 
 // The tabs as small counters, so a test can see whether a tab kept its state.
@@ -56,6 +58,12 @@ vi.mock('./diary/diary_tab_user_faster_screen', async () => {
     }
   }
   return { DiaryTabUserFasterScreen };
+});
+
+// The weight tab as the same counter.
+vi.mock('./weight/weight_screens', async () => {
+  const { PlaceholderScreen } = await import('./placeholder_screen');
+  return { WeightScreens: { userTab: () => new PlaceholderScreen('WeightTabUserScreen') } };
 });
 
 vi.mock('../utils/logger', async (importOriginal) => ({
@@ -120,7 +128,14 @@ describe('HomeScreen start', () => {
     expect(globals.isCurrentScreenHomeDietitian).toBe(true);
   });
 
-  it('opens the pending menu as a full page 200 ms after starting, with the id of that moment', () => {
+  it('the menus tab is its own chunk, fetched when the tab is built', async () => {
+    const { state } = startHome();
+    const menus = state.tabScreens[3] as ScreenLoader<unknown>;
+    expect(menus.name).toBe('MenuTabUserScreen');
+    expect((await menus.screen())?.constructor.name).toBe('MenuTabUserScreen');
+  });
+
+  it('opens the pending menu as a full page 200 ms after starting, with the id of that moment', async () => {
     vi.useFakeTimers();
     globals.notificationTypeUserSide = 'menu_added_by_dietician';
     globals.notificationMenuId = '42';
@@ -131,8 +146,9 @@ describe('HomeScreen start', () => {
     vi.advanceTimersByTime(1);
     const top = ctx.navigator.top!;
     expect(top).toBeInstanceOf(MaterialPageRoute);
-    const page = (top as MaterialPageRoute).buildPage(ctx) as PlaceholderScreen;
-    expect([page.name, page.args]).toEqual(['MenuDetailFromNotificationScreen', '43']);
+    const page = (top as MaterialPageRoute).buildPage(ctx) as ScreenLoader<unknown>;
+    expect(page.name).toBe('MenuDetailFromNotificationScreen');
+    expect(((await page.screen()) as MenuDetailFromNotificationScreen).menuId).toBe('43');
     // its result is not used: the home stays as it was
     ctx.navigator.pop({ update: 'yes' });
     expect(ctx.navigator.routeNames).toEqual(['/home']);
@@ -234,7 +250,8 @@ describe('HomeScreen push handlers', () => {
     const reopened = startHome(ctx);
     expect(reopened.state.selectedIndex).toBe(3);
     vi.advanceTimersByTime(200);
-    expect(((ctx.navigator.top as MaterialPageRoute).buildPage(ctx) as PlaceholderScreen).args).toBe('7');
+    const page = (ctx.navigator.top as MaterialPageRoute).buildPage(ctx) as ScreenLoader<unknown>;
+    expect(((await page.screen()) as MenuDetailFromNotificationScreen).menuId).toBe('7');
   });
 
   it('a tapped diary notification sets the date and reopens the home on the diary', async () => {
@@ -275,16 +292,13 @@ describe('HomeScreen push handlers', () => {
 
 describe('HomeScreen back and bar', () => {
   it.each([
-    ['No keeps the app', false, 0],
-    ['Yes leaves the app', true, 1],
-  ])('back asks first: %s', async (_label, answer, exits) => {
+    ['on Android ends the app without a question', true, 1],
+    ['in a browser, where the app cannot end, keeps the home', false, 0],
+  ])('back %s', async (_label, canExit, exits) => {
+    vi.mocked(canExitApp).mockReturnValue(canExit);
     const { state, ctx } = startHome();
-    const back = state.onWillPop();
-    const dialog = ctx.navigator.top!;
-    expect(dialog).toBeInstanceOf(DialogRoute);
-    expect((dialog as DialogRoute).barrierDismissible).toBe(false);
-    ctx.navigator.pop(answer);
-    expect(await back).toBe(false);
+    expect(await state.onWillPop()).toBe(false);
+    expect(ctx.navigator.stack.some((r) => r instanceof DialogRoute)).toBe(false);
     expect(vi.mocked(exitApp)).toHaveBeenCalledTimes(exits);
     expect(ctx.navigator.routeNames).toEqual(['/home']);
   });
@@ -320,10 +334,29 @@ describe('HomeScreen back and bar', () => {
     await act(async () => {});
     expect(diaryPanel.style.visibility).toBe('');
     expect(screen.getByTestId('tab-DiaryTabUserFasterScreen').textContent).toBe('DiaryTabUserFasterScreen:2');
+    expect(screen.queryByTestId('tab-WeightTabUserScreen')).toBeNull();
     const icons = [...screen.getByTestId('home-bottom-bar').querySelectorAll('img')].map((i) => i.getAttribute('src'));
     expect(icons).toEqual([
       'assets/images/ic_diary_active.png', 'assets/images/ic_weight_unactive.png',
       'assets/images/ic_recipe_unactive.png', 'assets/images/ic_menu_unactive.png',
     ]);
+  });
+
+  it('mounts the weight tab afresh each time it is shown', async () => {
+    mediaStore.override({});
+    render(new HomeScreen().toElement());
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('home-tab-1'));
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('tab-WeightTabUserScreen'));
+    expect(screen.getByTestId('tab-WeightTabUserScreen').textContent).toBe('WeightTabUserScreen:1');
+    fireEvent.click(screen.getByTestId('home-tab-1'));
+    await act(async () => {});
+    expect(screen.getByTestId('tab-WeightTabUserScreen').textContent).toBe('WeightTabUserScreen:1');
+    fireEvent.click(screen.getByTestId('home-tab-3'));
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('home-tab-1'));
+    await act(async () => {});
+    expect(screen.getByTestId('tab-WeightTabUserScreen').textContent).toBe('WeightTabUserScreen:0');
   });
 });

@@ -4,15 +4,13 @@
 import type { ReactNode } from 'react';
 import { ApiCall } from '../apiservice/api_call';
 import { clock } from '../framework/clock';
-import type { BuildContext } from '../framework/context';
 import { ChangeNotifier } from '../framework/controllers';
-import { showDialog } from '../framework/dialogs';
 import { State, StatefulWidget } from '../framework/state';
 import { Timer } from '../framework/timer';
 import { argbToCss } from '../framework/toasts';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { translations } from '../localization/translations';
-import { exitApp, LIGHT_STATUS_BAR, setStatusBarStyle } from '../platform/app_control';
+import { canExitApp, exitApp, LIGHT_STATUS_BAR, setStatusBarStyle } from '../platform/app_control';
 import { checkConnection } from '../platform/connectivity';
 import { payloadText, type PushOpenedResult } from '../platform/push';
 import { AppColors, Constants } from '../utils/constants';
@@ -22,15 +20,19 @@ import { log } from '../utils/logger';
 import { MyNavigator } from '../utils/my_navigator';
 import { asRedraw, setUpHomePushHandlers } from '../utils/push_setup';
 import { ScreenUtil } from '../utils/screen_utils';
+import { printPrefReadError } from '../utils/pref_read_error';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
-import { PlaceholderScreen } from './placeholder_screen';
-import { printPrefReadError, sendAppOpen } from '../utils/app_open_report';
+import { sendAppOpen } from '../utils/app_open_report';
 
 export {
-  deviceTypeFor, platformTimeZoneName, printPrefReadError, timeZoneTextFor, utcOffsetText,
+  deviceTypeFor, platformTimeZoneName, timeZoneTextFor, utcOffsetText,
 } from '../utils/app_open_report';
 import { DiaryTabUserFasterScreen } from './diary/diary_tab_user_faster_screen';
+import { MenuScreens } from './menus/menu_screens';
+import { RecipeScreens } from './recipes/recipe_screens';
+import { WeightScreens } from './weight/weight_screens';
 
+export { printPrefReadError };
 
 /** The four tabs, in the order of the tab screens and of the bar items. */
 export enum _Tab {
@@ -59,6 +61,8 @@ const TABS: Readonly<Record<_Tab, TabSpec>> = {
 };
 
 const TAB_ORDER: readonly _Tab[] = [_Tab.TAB2, _Tab.TAB3, _Tab.TAB4, _Tab.TAB5];
+/** The weight tab keeps no state while another tab shows. */
+const FRESH_TAB = TAB_ORDER.indexOf(_Tab.TAB3);
 
 export const LOG_ADDED_BY_DIETICIAN = 'log_added_by_dietician';
 export const MENU_ADDED_BY_DIETICIAN = 'menu_added_by_dietician';
@@ -102,10 +106,19 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
   tabController!: TabController;
   selectedIndex = 0;
   token = '';
-  /** The tab screens, made once; a tab is mounted when first shown and kept alive after. */
-  readonly tabScreens: readonly StatefulWidget[] = TAB_ORDER.map((t) =>
-    t === _Tab.TAB2 ? new DiaryTabUserFasterScreen() : new PlaceholderScreen(TABS[t].screen));
+  /**
+   * The tab screens, made once; a tab is mounted when first shown and kept alive after,
+   * except the weight tab, which starts afresh each time it is shown.
+   */
+  readonly tabScreens: readonly StatefulWidget[] = TAB_ORDER.map((t) => {
+    if (t === _Tab.TAB2) return new DiaryTabUserFasterScreen();
+    if (t === _Tab.TAB3) return WeightScreens.userTab() as StatefulWidget;
+    if (t === _Tab.TAB4) return RecipeScreens.userTab();
+    return MenuScreens.menuTabUser();
+  });
   readonly shownTabs = new Set<number>();
+  /** How many times the weight tab was selected: its key, so each visit mounts a new state. */
+  weightVisits = 0;
   private menuTimer: Timer | undefined;
 
   override initState(): void {
@@ -136,19 +149,19 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
     super.dispose();
   }
 
-  /** Back leaves the app once the user confirms; the home itself is never popped. */
+  /** Back ends the app without a question where it can end; in a browser the home stays. */
   override onWillPop(): Promise<boolean> {
     return this._onBackPressed();
   }
 
   async _onBackPressed(): Promise<boolean> {
-    const close = await showCloseAppAlert(this.context);
-    if (close === true) await exitApp();
+    if (canExitApp()) await exitApp();
     return false;
   }
 
   onTappedBar(index: number): void {
     this.setState(() => {
+      if (index === FRESH_TAB && index !== this.tabController.index) this.weightVisits += 1;
       this.selectedIndex = index;
     });
     this.tabController.animateTo(index);
@@ -230,7 +243,7 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
   }
 
   async _onMenuClickWithNotification(menuId: string): Promise<void> {
-    await this.context.navigator.push(new PlaceholderScreen('MenuDetailFromNotificationScreen', menuId));
+    await this.context.navigator.push(MenuScreens.menuDetailFromNotification(menuId));
   }
 
   onSuccess(_payload: JsonValue): void {}
@@ -284,6 +297,7 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
           {this.tabScreens.map((screen, i) => {
             if (!this.shownTabs.has(i)) return null;
             const covered = i !== current;
+            if (i === FRESH_TAB && covered) return null;
             return (
               <div
                 key={i}
@@ -296,7 +310,7 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
                   ...(covered ? { visibility: 'hidden', pointerEvents: 'none' } : {}),
                 }}
               >
-                {screen.toElement(i)}
+                {screen.toElement(i === FRESH_TAB ? `${i}-${this.weightVisits}` : i)}
               </div>
             );
           })}
@@ -314,35 +328,4 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
       </div>
     );
   }
-}
-
-/** "Are you sure you want to close the App?" with No and Yes; answers true for Yes. */
-export function showCloseAppAlert(context: BuildContext): Promise<boolean | undefined> {
-  const t = translations();
-  const primary = argbToCss(AppColors.primaryColor);
-  const button = {
-    flex: 1, height: 42, borderRadius: 10, fontSize: 16, fontFamily: 'rubikregular', cursor: 'pointer',
-    border: `1px solid ${primary}`,
-  } as const;
-  return showDialog<boolean>(context, (ctx) => (
-    <div
-      data-testid="close-app-dialog"
-      style={{
-        background: '#fff', borderRadius: 16, width: 'min(320px, 86vw)', padding: '28px 20px 20px', boxSizing: 'border-box',
-        display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24,
-      }}
-    >
-      <div style={{ textAlign: 'center', fontSize: 18, fontFamily: 'rubikregular', color: '#000' }}>{t.closeAppAlert}</div>
-      <div style={{ display: 'flex', flexDirection: 'row', gap: 12, width: '100%' }}>
-        <button type="button" data-testid="close-app-no" onClick={() => ctx.navigator.pop(false)}
-          style={{ ...button, background: primary, color: '#fff' }}>
-          {t.no.toUpperCase()}
-        </button>
-        <button type="button" data-testid="close-app-yes" onClick={() => ctx.navigator.pop(true)}
-          style={{ ...button, background: '#fff', color: primary }}>
-          {t.yes.toUpperCase()}
-        </button>
-      </div>
-    </div>
-  ), { barrierDismissible: false });
 }

@@ -31,7 +31,7 @@ describe('the introduction pages', () => {
     ['nothing stored', undefined, Array(9).fill('')],
     ['one entry', [{ image: 'i', title: 't', description: 'd' }], ['i', 't', 'd', '', '', '', '', '', '']],
     ['an entry without a description, and one that is no object', [{ image: 'i', title: 't' }, 'page'],
-      ['i', 't', 'null', '', '', '', '', '', '']],
+      ['i', 't', '', '', '', '', '', '', '']],
   ])('%s', async (_case, pages, expected) => {
     if (pages !== undefined) await seedServerTexts({ introduction_pages: pages });
     expect(texts(open().state)).toEqual(expected);

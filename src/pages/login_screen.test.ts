@@ -191,7 +191,7 @@ describe('log-in texts and push set-up', () => {
   it.each([
     ['a list of 9 entries', Array.from({ length: 9 }, () => ({ title: 'x' })), ['login', 'welcomeBack', '']],
     ['an entry 9 without a sub-title', [...Array.from({ length: 9 }, () => ({})), { title: 'כניסה', description: '<b>hi</b>' }],
-      ['=כניסה', '=null', '=<b>hi</b>']],
+      ['=כניסה', 'welcomeBack', '=<b>hi</b>']],
   ])('%s', async (_case, screens, expected) => {
     await seedServerTexts({ screens });
     const { state } = open();

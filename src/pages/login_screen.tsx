@@ -14,6 +14,7 @@ import { log } from '../utils/logger';
 import { MyNavigator } from '../utils/my_navigator';
 import { setUpSignedOutPushHandlers } from '../utils/push_setup';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
+import { claimKeptQueues } from './diary/unsent_queue';
 import {
   EyeToggle, FieldError, HeaderBlock, OnbField, OnbPage, PrimaryButton, ScrollBody, TermsRow, TopBar,
   appVersionText, checkEmail, checkMinLength, deviceTypeText, noSpaces, playerIdText, storedServerList,
@@ -41,6 +42,8 @@ export function joinedWithReferralCode(user: UserDataModel): boolean {
 
 /** The contact, token and record keys that log-in and verification both store, in their order. */
 export function storeSignedInUser(user: UserDataModel): void {
+  // Unsent entries kept at a refused token: back for the same account, gone for another.
+  void claimKeptQueues(user.id ?? '');
   void SharedPref.saveStringInPrefs(PrefKeys.user_id, user.id);
   void SharedPref.saveStringInPrefs(PrefKeys.email, user.email);
   void SharedPref.saveStringInPrefs(PrefKeys.first_name, user.first_name);

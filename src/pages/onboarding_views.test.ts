@@ -79,6 +79,6 @@ describe('stored server lists', () => {
     await SharedPref.saveStringInPrefs(PrefKeys.screen_txt, '[{"title":"א"},"abc"]');
     const list = storedServerList(PrefKeys.screen_txt)!;
     expect([list.field(0, 'title', 'f'), list.field(0, 'sub_title', 'f'), list.field(1, 'title', 'f'), list.field(2, 'title', 'f')])
-      .toEqual(['א', 'null', 'f', 'f']);
+      .toEqual(['א', 'f', 'f', 'f']);
   });
 });

@@ -9,7 +9,7 @@ import {
   TextEditingValue, TextSelection, type FocusNode, type TextEditingController, type TextInputFormatter,
 } from '../framework/controllers';
 import { ControlledInput } from '../framework/text_field';
-import type { Translations } from '../localization/translations';
+import { translations, type Translations } from '../localization/translations';
 import { appPlatform, installedVersion } from '../platform/app_info';
 import { HtmlView } from '../platform/html_view';
 import { globals } from '../utils/globals';
@@ -155,7 +155,7 @@ export function TopBar(props: { title: string; onBack: () => void; backLabel?: s
   return (
     <div className="onb-topbar">
       <div className="onb-topbar-row">
-        <button type="button" className="onb-back" onClick={props.onBack} aria-label={props.backLabel ?? 'חזרה'}
+        <button type="button" className="onb-back" onClick={props.onBack} aria-label={props.backLabel ?? translations().backLabel}
           data-testid="back">
           <IonIcon icon={arrowBack} flipRtl />
         </button>

@@ -108,7 +108,7 @@ describe('texts and push set-up', () => {
   it.each([
     ['the server text 2', undefined, ['=קוד הפניה', '=יש לך קוד הפניה?', '=את הקוד קיבלת מהדיאטנית שלך. אפשר גם לדלג ולהצטרף לקבוצה כללית']],
     ['a list of 2 entries', [{}, {}], ['referralCode', 'doYouHaveReferralCode', 'getStartedDesTxt']],
-    ['an entry 2 without a description', [{}, {}, { title: 'קוד', sub_title: 'יש?' }], ['=קוד', '=יש?', '=null']],
+    ['an entry 2 without a description', [{}, {}, { title: 'קוד', sub_title: 'יש?' }], ['=קוד', '=יש?', 'getStartedDesTxt']],
   ])('%s', async (_case, screens, expected) => {
     await seedServerTexts(screens === undefined ? {} : { screens });
     const { state } = open();

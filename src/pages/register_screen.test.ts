@@ -234,7 +234,7 @@ describe('the title', () => {
   it.each([
     ['the server text 16', undefined, 'משתמש חדש'],
     ['a list of 16 entries', Array.from({ length: 16 }, () => ({ title: 'x' })), '@newUser'],
-    ['an entry 16 without a title', [...Array.from({ length: 16 }, () => ({})), { sub_title: 'x' }], 'null'],
+    ['an entry 16 without a title', [...Array.from({ length: 16 }, () => ({})), { sub_title: 'x' }], '@newUser'],
   ])('%s gives %j', async (_case, screens, title) => {
     await seedServerTexts(screens === undefined ? {} : { screens });
     const { state } = open();

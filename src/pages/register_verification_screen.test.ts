@@ -181,7 +181,7 @@ describe('texts', () => {
     ['short lists', Array(3).fill({}), Array(2).fill({}),
       ['verification', 'thanksRegistration', 'verificationDes', 'resendCode', 'resendCodeDes']],
     ['an entry 3 without a sub-title', [{}, {}, {}, { title: 'אימות', description: 'd' }], Array(3).fill({ title: 'ת' }),
-      ['=אימות', '=null', '=d', '=ת', '=null']],
+      ['=אימות', 'thanksRegistration', '=d', '=ת', 'resendCodeDes']],
   ])('%s', async (_case, screens, alerts, expected) => {
     await seedServerTexts({ screens, alerts });
     const { state } = open();

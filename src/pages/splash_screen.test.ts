@@ -13,9 +13,15 @@ import { globals, resetGlobalsForTests } from '../utils/globals';
 import { jsonDecode, jsonEncode, type JsonValue } from '../utils/json_codec';
 import { GeneralSettings } from '../utils/server_content';
 import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../utils/shared_pref';
+import { preloadFirstScreen } from '../first_screens';
 import {
   _SplashScreenState, isRefusedToken, SplashScreen, UPDATE_DESCRIPTION_FALLBACK, UPDATE_TITLE_FALLBACK,
 } from './splash_screen';
+
+vi.mock('../first_screens', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../first_screens')>();
+  return { ...original, preloadFirstScreen: vi.fn(original.preloadFirstScreen) };
+});
 
 let mock: MockApi;
 const controls = mockControls(() => mock.url);
@@ -88,6 +94,21 @@ describe('start-up routing by role', () => {
     await vi.waitFor(() => expect(ctx.navigator.routeNames).toEqual([route]), { timeout: 5000 });
     expect(ctx.navigator.calls.map((c) => c.method)).toEqual([method]);
     expect(await appRequests()).toEqual(requested);
+  });
+
+  it.each([
+    ['signed out', {}, { isLoggedIn: false, isDietitian: false }],
+    ['a user', signedIn(SEED.user.token), { isLoggedIn: true, isDietitian: false }],
+    ['a dietitian', signedIn(SEED.dietitian.token, { IS_USER_DIETITIAN: true }), { isLoggedIn: true, isDietitian: true }],
+  ] as const)('asks for the first screen of %s as soon as the store is read, before any answer', async (_case, prefs, role) => {
+    await seed(prefs);
+    vi.mocked(preloadFirstScreen).mockClear();
+    // No connection: the splash never gets an answer, the chunk is fetched all the same.
+    setConnectionProbe(new FakeConnectionProbe('noAddress'));
+    const { ctx } = startSplash();
+    await vi.waitFor(() => expect(preloadFirstScreen).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(preloadFirstScreen).mock.calls[0]![0]).toMatchObject(role);
+    expect(ctx.navigator.calls).toEqual([]);
   });
 
   it('stores the refreshed user and its facts before opening the home', async () => {
@@ -235,7 +256,7 @@ describe('the version step', () => {
   it.each([
     ['a list of 39 alerts', Array.from({ length: 39 }, () => ({ title: 't', description: 'd' })),
       UPDATE_TITLE_FALLBACK, UPDATE_DESCRIPTION_FALLBACK],
-    ['alert 39 without a title', [...Array.from({ length: 39 }, () => ({})), { description: 'עדכנו' }], 'null', 'עדכנו'],
+    ['alert 39 without a title', [...Array.from({ length: 39 }, () => ({})), { description: 'עדכנו' }], UPDATE_TITLE_FALLBACK, 'עדכנו'],
     ['alert 39 from the server', [...Array.from({ length: 39 }, () => ({})), { title: 'גרסה חדשה', description: 'נא לעדכן' }],
       'גרסה חדשה', 'נא לעדכן'],
   ])('update texts from %s', async (_case, alerts, title, description) => {

@@ -3,6 +3,7 @@
 // splash in its place when a start has not got anywhere after 31 seconds.
 import type { CSSProperties } from 'react';
 import { ApiCall, SOMETHING_WENT_WRONG } from '../apiservice/api_call';
+import { preloadFirstScreen } from '../first_screens';
 import { DialogRoute, MaterialPageRoute } from '../framework/navigator';
 import type { BuildContext } from '../framework/context';
 import { State, StatefulWidget } from '../framework/state';
@@ -66,7 +67,10 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
   lastHttpStatus: number | undefined;
 
   override initState(): void {
-    this.localReads = Promise.all([this.getStatus(), this.getPackageDetail()]).then(() => undefined);
+    const status = this.getStatus();
+    // The role is known: the chunk of its first screen comes while the splash checks the rest.
+    void status.then(() => preloadFirstScreen(this));
+    this.localReads = Promise.all([status, this.getPackageDetail()]).then(() => undefined);
     void this.hitApi();
     this.startTimer();
   }
@@ -144,7 +148,7 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
       // Retrying a refused token would only bring the splash back every 31 seconds.
       log('token refused: signed out on this device');
       this._timer?.cancel();
-      void signOutLocally(this.context);
+      void signOutLocally(this.context, { keepUnsentQueues: true });
       return;
     }
     new Constants().errorToast(message ?? SOMETHING_WENT_WRONG);

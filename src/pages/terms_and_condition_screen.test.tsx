@@ -63,14 +63,17 @@ describe.each(pages)('the %s page', (_name, makeState, makeWidget, position, tit
     expect([state.title, state.description]).toEqual([titleFallback(), translations().noItemFound]);
   });
 
-  it('shows "null" for a field the entry lacks, each field on its own', async () => {
+  it('shows the fallback, never "null", for a field the entry lacks, each field on its own', async () => {
     const list: object[] = screensOf(20);
     list[position] = { description: null, title: 'only a title' };
     let state = await start(jsonEncode(list));
-    expect([state.title, state.description]).toEqual(['only a title', 'null']);
+    expect([state.title, state.description]).toEqual(['only a title', translations().noItemFound]);
     list[position] = { description: '<p>x</p>' };
     state = await start(jsonEncode(list));
-    expect(state.title).toBe('null');
+    expect(state.title).toBe(titleFallback());
+    list[position] = { description: '<p>x</p>', title: 'NULL' };
+    state = await start(jsonEncode(list));
+    expect(state.title).toBe(titleFallback());
   });
 
   it('stays empty when nothing was stored', async () => {
@@ -98,7 +101,7 @@ describe('a legal page on screen', () => {
     });
     await act(async () => {});
 
-    expect(screen.getByTestId('legal-title').textContent).toBe('NULL');
+    expect(screen.getByTestId('legal-title').textContent).toBe(translations().termsLabel.toUpperCase());
     const body = screen.getByTestId('legal-description');
     expect(body.textContent).toBe('Read this');
     expect(body.querySelector('script, form, input')).toBeNull();

@@ -4,12 +4,16 @@ import { State, StatefulWidget } from '../framework/state';
 import type { BuildContext } from '../framework/context';
 import { argbToCss } from '../framework/toasts';
 import { translations } from '../localization/translations';
-import { HtmlView } from '../platform/html_view';
+import * as htmlSanitizer from '../platform/html_sanitizer';
+import { HtmlView, provideHtmlSanitizer } from '../platform/html_view';
+import { printPrefReadError } from '../utils/pref_read_error';
 import { AppColors } from '../utils/constants';
 import { log } from '../utils/logger';
 import { SizeConfig } from '../utils/screen_utils';
 import { ServerTextList } from '../utils/server_content';
-import { printPrefReadError } from './home_screen';
+
+// The legal pages are mostly server HTML: their chunk brings the sanitiser along.
+provideHtmlSanitizer(htmlSanitizer);
 
 export const TERMS_SCREEN_TEXT = 1;
 
@@ -56,7 +60,7 @@ export function legalPageView(context: BuildContext, screenName: string, title: 
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', flex: 'none', minHeight: 44 }}>
         <button
           type="button"
-          aria-label="back"
+          aria-label={translations().backLabel}
           data-testid="legal-back"
           onClick={() => context.navigator.pop()}
           style={{

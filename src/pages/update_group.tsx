@@ -12,7 +12,7 @@ import type { GroupsDataModel } from '../models/groups/groups_response';
 import { checkConnectionAndWarn } from '../platform/connectivity';
 import { pickAndCropSquare, type ImageSource } from '../platform/image_picker';
 import { NetworkImage, imageUrlOf } from '../platform/network_image';
-import { printPrefReadError } from '../utils/app_open_report';
+import { printPrefReadError } from '../utils/pref_read_error';
 import { Constants } from '../utils/constants';
 import { globals } from '../utils/globals';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';

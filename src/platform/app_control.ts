@@ -4,6 +4,11 @@ import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { logError } from './platform_log';
 
+/** Whether the app can end itself: on Android (iOS apps never quit themselves, a browser tab stays). */
+export function canExitApp(): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android';
+}
+
 /** Closes the app on Android; a browser tab is asked to close (it may refuse). */
 export async function exitApp(): Promise<void> {
   try {

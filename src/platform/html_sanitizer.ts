@@ -2,8 +2,10 @@
 // page: formatting, lists, tables, pictures and links stay; scripts, style
 // sheets, event attributes, javascript: addresses, frames, forms and embedded
 // objects go. Links are inert unless asked for: a tap on one must not take the
-// app's own page away.
+// app's own page away. Pictures follow the rule of every picture of the app (an
+// absolute https address or one under the public base); others are dropped.
 import createPurifier, { type Config, type DOMPurify } from 'dompurify';
+import { htmlImageUrlOf } from './image_url';
 
 export interface SanitizeOptions {
   /** Default true: links keep their text but lose their address. When false they open in a new tab. */
@@ -65,12 +67,23 @@ function purifier(): DOMPurify | null {
   instance = purify && purify.isSupported ? purify : null;
   if (instance && !worksHere(instance)) instance = null;
   if (instance) {
-    instance.addHook('uponSanitizeAttribute', (_node, event) => {
+    instance.addHook('uponSanitizeAttribute', (node, event) => {
+      if (event.attrName === 'src' && node.nodeName === 'IMG') {
+        const src = htmlImageUrlOf(event.attrValue);
+        if (src === undefined) event.keepAttr = false;
+        else event.attrValue = src;
+        return;
+      }
       if (event.attrName !== 'style') return;
       event.attrValue = cleanStyle(event.attrValue);
       if (event.attrValue === '') event.keepAttr = false;
     });
     instance.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName === 'IMG') {
+        // A picture without an allowed address is no picture.
+        if (!(node as Element).hasAttribute('src')) node.parentNode?.removeChild(node);
+        return;
+      }
       if (node.nodeName !== 'A') return;
       const link = node as Element;
       if (inertLinks) {

@@ -29,3 +29,24 @@ export function imageUrlOf(value: string | null | undefined): string | undefined
     return undefined;
   }
 }
+
+const HAS_SCHEME = /^[a-z][a-z\d+.-]*:/i;
+
+/**
+ * A picture inside the server's HTML, by the same rule: an absolute https address,
+ * or an address under the public base (a path is read as one, as `imageUrlOf`
+ * does). Anything else (http or data: addresses elsewhere, "//host/…") gives
+ * undefined, and the picture is dropped.
+ */
+export function htmlImageUrlOf(value: string | null | undefined): string | undefined {
+  const text = value?.trim() ?? '';
+  if (!HAS_SCHEME.test(text) && !text.startsWith('//')) return imageUrlOf(text);
+  if (ABSOLUTE_HTTPS.test(text)) return imageUrlOf(text);
+  try {
+    const url = new URL(text);
+    const base = new URL(withSlash(getSettings().publicBaseUrl));
+    return url.origin === base.origin && url.pathname.startsWith(base.pathname) ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}

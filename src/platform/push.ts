@@ -9,7 +9,7 @@ import type {
   InAppMessageClickedHandler, NotificationOpenedHandler, NotificationReceivedHandler, SubscriptionObserver,
 } from './push_service';
 import { logError } from './platform_log';
-import { assertTestBuild, isTestBuild } from './test_build';
+import { assertTestBuild, TEST_BUILD } from './test_build';
 
 export * from './push_service';
 export type { FakeNotification, FakePushStart } from './push_fake';
@@ -18,7 +18,7 @@ export { FakePushService } from './push_fake';
 let service: PushService | undefined;
 
 function create(): PushService {
-  if (isTestBuild()) return exposed(FakePushService.fromStart(typeof window === 'undefined' ? undefined : window.__velnoraPushStart));
+  if (TEST_BUILD) return exposed(FakePushService.fromStart(typeof window === 'undefined' ? undefined : window.__velnoraPushStart));
   if (Capacitor.isNativePlatform()) return new OneSignalPushService();
   return new BrowserPushService();
 }

@@ -1,8 +1,13 @@
-// Test hooks (fakes, seams) exist only in a test build: Vitest, or a production
-// build made with VITE_TEST_BUILD=true. Both are fixed at build time, so the hooks
-// drop out of a real build.
+// Test hooks (fakes, seams) exist only in a test build. The switch is the constant
+// __VELNORA_TEST_BUILD__, written into the code by the bundler (`define` in the Vite
+// configs), so a real build holds `false` and drops every branch and import behind
+// it. Under Vitest the test set-up sets it as a global; anywhere else it is absent,
+// which counts as a real build.
+/** Fixed when the code is built: branch on it directly, so the bundler can drop what it guards. */
+export const TEST_BUILD: boolean = typeof __VELNORA_TEST_BUILD__ !== 'undefined' && __VELNORA_TEST_BUILD__ === true;
+
 export function isTestBuild(): boolean {
-  return import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_BUILD === 'true' || import.meta.env.VITE_TEST_BUILD === '1';
+  return TEST_BUILD;
 }
 
 export function assertTestBuild(what: string): void {

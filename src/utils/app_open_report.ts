@@ -9,10 +9,6 @@ import { checkConnection } from '../platform/connectivity';
 import { Constants } from './constants';
 import { log } from './logger';
 
-/** The error callback of preference reads: printed, and the read's follow-up does not happen. */
-export function printPrefReadError(error: unknown): void {
-  log(`Error occured :: ${String(error)}`);
-}
 
 /** Duration text of an offset from UTC, as H:MM:SS.ffffff ("2:00:00.000000", "-4:30:00.000000"). */
 export function utcOffsetText(offsetMinutes: number): string {

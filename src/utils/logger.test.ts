@@ -86,3 +86,36 @@ describe('logLong', () => {
     expect(lines.join('')).toContain('"token":"***","name":"נועה"');
   });
 });
+
+describe('a production build', () => {
+  it.each([
+    ['log', (m: typeof import('./logger')) => m.log('answer', { email: 'dana@velnora.test', phone: '0501234567' })],
+    ['logLong', (m: typeof import('./logger')) => m.logLong('x'.repeat(2000))],
+    ['logError', (m: typeof import('./logger')) => m.logError('failed', new Error('weight 72.5'))],
+  ])('prints nothing through %s', async (_name, print) => {
+    vi.resetModules();
+    vi.stubEnv('DEV', false);
+    vi.stubGlobal('__VELNORA_TEST_BUILD__', false);
+    try {
+      const logger = await import('./logger');
+      expect(logger.LOGS).toBe(false);
+      expect(printed(() => print(logger))).toEqual([]);
+    } finally {
+      vi.unstubAllEnvs();
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    }
+  });
+
+  it('while development and test builds print', async () => {
+    vi.resetModules();
+    vi.stubEnv('DEV', false);
+    try {
+      const logger = await import('./logger');
+      expect(printed(() => logger.log('in a test build'))).toEqual(['in a test build']);
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
+  });
+});

@@ -2,7 +2,12 @@
 // passwords and card data never reach the console, whatever shape they are in:
 // JSON text (also JSON kept as a string inside JSON), form text and URL queries
 // (key=value), printed maps ({key: value}) and Authorization header values.
+// It prints in development and test builds only; a production build prints nothing.
+import { TEST_BUILD } from '../platform/test_build';
 import { isJsonObject, jsonEncode } from './json_codec';
+
+/** Fixed when the code is built: false in a production build, where every print below is skipped. */
+export const LOGS: boolean = import.meta.env?.DEV === true || TEST_BUILD;
 
 /** Length of one piece of a long line. */
 export const LOG_PIECE_LENGTH = 800;
@@ -70,11 +75,13 @@ export function logText(value: unknown): string {
 
 /** Prints one line made of the parts (joined by a blank, as console.log does). */
 export function log(...parts: unknown[]): void {
+  if (!LOGS) return;
   console.log(mask(parts.map(logText).join(' ')));
 }
 
 /** Prints a long text in pieces of 800 characters; masked before it is cut. */
 export function logLong(value: unknown): void {
+  if (!LOGS) return;
   const text = mask(logText(value));
   if (text.length === 0) {
     console.log('');
@@ -83,4 +90,10 @@ export function logLong(value: unknown): void {
   for (let i = 0; i < text.length; i += LOG_PIECE_LENGTH) {
     console.log(text.slice(i, i + LOG_PIECE_LENGTH));
   }
+}
+
+/** A failure of a layer or an observer, as one line. */
+export function logError(message: string, error: unknown): void {
+  if (!LOGS) return;
+  console.log(mask(`${message}: ${error instanceof Error ? error.message : String(error)}`));
 }

@@ -1,6 +1,7 @@
 // Every opening of a screen by route name goes through these helpers.
 import type { BuildContext } from '../framework/context';
 import type { RoutePredicate } from '../framework/navigator';
+import { keepQueuesFor, storedQueueTexts } from '../pages/diary/unsent_queue';
 import { globals } from './globals';
 import { log } from './logger';
 import { PrefKeys, SharedPref } from './shared_pref';
@@ -56,14 +57,25 @@ export class MyNavigator {
   }
 }
 
+export interface LocalSignOutOptions {
+  /**
+   * Keep the unsent queues under the signed-in account's id (the splash, after a
+   * refused token): the same account's next log-in gets them back, another's discards them.
+   */
+  readonly keepUnsentQueues?: boolean;
+}
+
 /**
  * Signs out on this device only: the three flags false, the store cleared, the
  * server texts written back from the globals (so the landing screen still has
  * them), then the landing screen alone on the stack. The write-back waits for the
  * clear instead of racing it.
  */
-export async function signOutLocally(context: BuildContext): Promise<void> {
+export async function signOutLocally(context: BuildContext, options: LocalSignOutOptions = {}): Promise<void> {
   try {
+    const kept = options.keepUnsentQueues
+      ? { owner: await SharedPref.getStringFromPrefs(PrefKeys.user_id), queues: await storedQueueTexts() }
+      : undefined;
     await Promise.all([
       SharedPref.saveBooleanInPrefs(PrefKeys.is_logged_in, false),
       SharedPref.saveBooleanInPrefs(PrefKeys.IS_USER_DIETITIAN, false),
@@ -75,6 +87,7 @@ export async function signOutLocally(context: BuildContext): Promise<void> {
       SharedPref.saveStringInPrefs(PrefKeys.alerts_txt, globals.alertsTextData),
       SharedPref.saveStringInPrefs(PrefKeys.general_settings, globals.generalSettingsData),
     ]);
+    if (kept) await keepQueuesFor(kept.owner, kept.queues);
   } catch (error) {
     log(`Error occured :: ${String(error)}`);
   }

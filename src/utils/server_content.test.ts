@@ -3,13 +3,14 @@ import { GeneralSettings, ServerTextList } from './server_content';
 
 describe('server texts by position', () => {
   const screens = new ServerTextList(JSON.stringify([
-    { title: 'ברוכים הבאים', sub_title: null }, 'abc', { title: 7, description: true },
+    { title: 'ברוכים הבאים', sub_title: null }, 'abc', { title: 7, description: true }, { title: 'null', description: 'NULL', sub_title: '' },
   ]));
 
-  it('answers the field, "null" for a missing or null field, the fallback for a missing entry', () => {
+  it('answers the field, and the fallback for a missing entry or field, never the word null', () => {
     const cases: [number, string, string][] = [
-      [0, 'title', 'ברוכים הבאים'], [0, 'sub_title', 'null'], [0, 'description', 'null'],
-      [1, 'title', 'fallback'], [2, 'title', '7'], [2, 'description', 'true'], [3, 'title', 'fallback'], [-1, 'title', 'fallback'],
+      [0, 'title', 'ברוכים הבאים'], [0, 'sub_title', 'fallback'], [0, 'description', 'fallback'],
+      [1, 'title', 'fallback'], [2, 'title', '7'], [2, 'description', 'true'], [4, 'title', 'fallback'], [-1, 'title', 'fallback'],
+      [3, 'title', 'fallback'], [3, 'description', 'fallback'], [3, 'sub_title', ''],
     ];
     for (const [position, field, expected] of cases) {
       expect(screens.field(position, field, 'fallback'), `${position}.${field}`).toBe(expected);

@@ -25,15 +25,17 @@ export class ServerTextList {
   }
 
   /**
-   * The field at a position: the fallback when the list, the position or the
-   * entry object is missing; "null" when the entry lacks the field or holds null.
+   * The field at a position, or the fallback when the list, the position, the
+   * entry object or the field is missing: a missing text never shows as "null"
+   * (a field holding null, or the text "null" / "NULL", counts as missing).
    */
   field(position: number, name: string, fallback: string): string {
     if (!Array.isArray(this.list) || position < 0 || position >= this.list.length) return fallback;
     const entry = this.list[position];
     if (!isJsonObject(entry)) return fallback;
     const value = Object.prototype.hasOwnProperty.call(entry, name) ? entry[name] : undefined;
-    return scalarText(value);
+    const text = scalarText(value);
+    return isMissingText(text) ? fallback : text;
   }
 
   /** The field, or the fallback also when the entry lacks it or holds null/empty (never "null" on screen). */
@@ -55,6 +57,11 @@ export function storedServerList(key: string): ServerTextList | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** A server text that stands for nothing: absent, null, or the word null. */
+export function isMissingText(text: string | null | undefined): boolean {
+  return text === undefined || text === null || text.trim().toLowerCase() === 'null';
 }
 
 /** The general settings, read by key: "null" for a missing key, "" when they are not an object. */

@@ -55,6 +55,10 @@ export const PrefKeys = {
   userDairyLogLocalData: 'userDairyLogLocalData',
   dietitianDairyLogLocalData: 'dietitianDairyLogLocalData',
   userUnSendLogDietitianLocalData: 'userUnSendLogDietitianLocalData',
+  /** The ids of the clients that have a queue of unsent entries on this device (a JSON list of texts). */
+  userUnSendLogDietitianIndex: 'userUnSendLogDietitianIndex',
+  /** Unsent queues kept across a sign-out after a refused token, for their owner's next log-in. */
+  keptUnSendLogData: 'keptUnSendLogData',
   dietitianWeightLocalList: 'dietitianWeightLocalList',
   dietitianUserMenuLocalList: 'dietitianUserMenuLocalList',
   groupMenuDietitianLocalData: 'groupMenuDietitianLocalData',

@@ -58,3 +58,47 @@ export function avatarImage(path: string | null | undefined, fallback: ReactNode
     <NetworkImage imageUrl={url} width={size} height={size} fit="cover" style={roundAvatarImageBuilder(size)} placeholder={fallback} testId="avatar-image" />
   );
 }
+
+/** The large default avatar of the weight ring: the placeholder inside a round frame shaded from yellow to deep orange. */
+export function setUserDefaultImageBig(size: number): ReactNode {
+  return (
+    <div
+      data-testid="default-avatar-big"
+      style={{
+        width: size, height: size, borderRadius: '50%', padding: 8, boxSizing: 'border-box', flex: 'none',
+        background: `linear-gradient(135deg, ${argbToCss(AppColors.progressYellowFill)}, #ff5722)`,
+      }}
+    >
+      {bigPlaceholder('100%')}
+    </div>
+  );
+}
+
+function bigPlaceholder(size: number | string): ReactNode {
+  return (
+    <div
+      style={{
+        width: size, height: size, borderRadius: '50%', overflow: 'hidden', boxSizing: 'border-box',
+        background: argbToCss(AppColors.viewLineColor), border: `1px solid ${argbToCss(AppColors.yellowColor)}`,
+        display: 'flex', alignItems: 'flex-end', justifyContent: 'center',
+      }}
+    >
+      <img src="assets/images/ic_male_placeholder.svg" alt="" style={{ width: '80%', height: '80%', display: 'block' }} />
+    </div>
+  );
+}
+
+/**
+ * The large avatar of the weight ring: the picture round with a broad yellow border,
+ * the placeholder while it loads and when it fails; no picture gives the default.
+ */
+export function bigAvatarImage(path: string | null | undefined, size: number): ReactNode {
+  const url = imageUrlOf(path);
+  if (url === undefined) return setUserDefaultImageBig(size);
+  return (
+    <NetworkImage
+      imageUrl={url} width={size} height={size} fit="cover" placeholder={bigPlaceholder(size)} testId="avatar-image-big"
+      style={{ borderRadius: '50%', border: `8px solid ${argbToCss(AppColors.yellowColor)}`, boxSizing: 'border-box', display: 'block', background: '#fff' }}
+    />
+  );
+}

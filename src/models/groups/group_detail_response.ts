@@ -1,7 +1,7 @@
 // One group's detail with the page of its members (group/detail_faster).
 import { JsonRecord, bool, int, list, real, rec, text } from '../json_record';
 import { fiveAmountSchema, groupsDetailSchema } from '../shared_schemas';
-import { tryParseDouble } from '../../utils/numbers_dates';
+import { numberOfText, progressRatio } from '../../utils/progress';
 
 export class GroupDetailResponseModel extends JsonRecord {
   status?: string;
@@ -204,22 +204,9 @@ export const FROM_PREVIOUS_PREFIX = 'מהקודמת ';
 /** " ק"ג": a space and the abbreviation of kilogram. */
 export const KILOGRAM_SUFFIX = ' ק"ג';
 
-/** An amount or target text as a number: 0 when unset, "null", empty or no number. */
-export function numberOrZero(v: string | undefined): number {
-  if (v === undefined || v === 'null' || v === '') return 0;
-  const n = tryParseDouble(v);
-  return n === undefined || !Number.isFinite(n) ? 0 : n;
-}
-
-/**
- * A ring's share of its target. Without a target (0 or missing) the ring is full
- * once anything was achieved and empty otherwise, so the value stays finite (it is
- * cached as JSON) and a ring can draw it.
- */
-export function ringRatio(amount: number, target: number): number {
-  if (target > 0) return amount / target;
-  return amount > 0 ? 1 : 0;
-}
+// Targets and amounts by their number ("8.0" is 8, no number is 0); the ratios by
+// the app-wide ring rule, so the dietitian sees the rings the user sees.
+const ratio = progressRatio;
 
 /** "down" for a text holding "-", else "up" for one holding "+", else "no_change". */
 export function weightChangeType(change: string | undefined): string {
@@ -231,24 +218,23 @@ export function weightChangeType(change: string | undefined): string {
 
 /**
  * Fills the four progress ratios and the two weight texts of a member from its
- * targets, today's amounts and its weight changes. Every member gets its values:
- * a target or amount that is no number counts as 0.
+ * targets, today's amounts and its weight changes.
  */
 export function processGroupUser(user: GroupUserListModel): void {
   const targets = user.userSetting;
-  const totalTarget = numberOrZero(targets?.total_stars);
-  const waterTarget = numberOrZero(targets?.water_cups);
-  const trainingTarget = numberOrZero(targets?.training_points);
+  const totalTarget = numberOfText(targets?.total_stars);
+  const waterTarget = numberOfText(targets?.water_cups);
+  const trainingTarget = numberOfText(targets?.training_points);
   const done = user.till_achieved;
-  const red = numberOrZero(done?.red_stars);
-  const yellow = numberOrZero(done?.yellow_stars);
-  const water = numberOrZero(done?.water_cups);
-  const training = numberOrZero(done?.training_points);
+  const red = numberOfText(done?.red_stars);
+  const yellow = numberOfText(done?.yellow_stars);
+  const water = numberOfText(done?.water_cups);
+  const training = numberOfText(done?.training_points);
 
-  user.archivedRedPercent = ringRatio(red, totalTarget);
-  user.archivedYellowPercent = ringRatio(red + yellow, totalTarget);
-  user.archivedDrinkingPercent = ringRatio(water, waterTarget);
-  user.archivedTrainingPercent = ringRatio(training, trainingTarget);
+  user.archivedRedPercent = ratio(red, totalTarget);
+  user.archivedYellowPercent = ratio(red + yellow, totalTarget);
+  user.archivedDrinkingPercent = ratio(water, waterTarget);
+  user.archivedTrainingPercent = ratio(training, trainingTarget);
 
   const total = user.total_lose ?? 'null';
   const week = user.week_lose ?? 'null';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError, jsonDecode, jsonEncode } from '../../utils/json_codec';
-import { FormatException } from '../../utils/numbers_dates';
 import type { RecordClass } from '../json_record';
 import {
   GroupResponseModel, GroupsDataModel, UserDetailResponseFromNotificationModel,
@@ -171,10 +170,13 @@ describe('processGroupUser', () => {
     ['fractional amounts', `${targets('"total_stars":4,"water_cups":8,"training_points":6')},`
       + done('"red_stars":0.5,"yellow_stars":"1.5","water_cups":"","training_points":null'), [0.125, 0.5, 0, 0]],
     ['no amounts', targets('"total_stars":10,"water_cups":8,"training_points":6'), [0, 0, 0, 0]],
-    ['no targets: a full ring for an amount, an empty one for none (never infinite)',
-      done('"red_stars":3,"yellow_stars":4,"water_cups":2'), [1, 1, 1, 0]],
-    ['a decimal target read as its number', `${targets('"total_stars":"12.5","water_cups":"abc","training_points":4')},`
-      + done('"red_stars":"2.5","yellow_stars":"שלוש","water_cups":3,"training_points":"x"'), [0.2, 0.2, 1, 0]],
+    ['no targets (full for an amount, empty for none, never infinite)', done('"red_stars":3,"yellow_stars":4,"water_cups":2'), [1, 1, 1, 0]],
+    ['decimal targets read as their number', `${targets('"total_stars":"12.5","water_cups":"8.0","training_points":"2.5"')},`
+      + done('"red_stars":"2.5","yellow_stars":"2.5","water_cups":"4","training_points":"5"'), [0.2, 0.4, 0.5, 2]],
+    ['a target that is no number counts as 0', `${targets('"total_stars":"שלוש","water_cups":"8","training_points":"abc"')},`
+      + done('"red_stars":"1","water_cups":"2"'), [1, 1, 0.25, 0]],
+    ['an amount that is no number counts as 0', `${targets('"total_stars":10,"water_cups":8,"training_points":6')},`
+      + done('"red_stars":"שלוש","yellow_stars":"2","water_cups":"x"'), [0, 0.2, 0, 0]],
     ['targets of "null" and ""', `${targets('"total_stars":"null","water_cups":"","training_points":0')},`
       + done('"red_stars":0,"water_cups":0'), [0, 0, 0, 0]],
   ])('ratios for %s', (_, fields, [red, yellow, drinking, training]) => {

@@ -86,8 +86,11 @@ describe('weight rows', () => {
 
   it('names the units', () => {
     expect([...KILOGRAM_ABBREVIATION].map((c) => c.codePointAt(0))).toEqual([0x5e7, 0x22, 0x5d2]);
-    expect([weightUnitTemp('kg'), weightUnitTemp('lb'), weightUnitTemp('KG'), weightUnitTemp(undefined)])
-      .toEqual([KILOGRAM_ABBREVIATION, OTHER_UNIT_WORD, OTHER_UNIT_WORD, OTHER_UNIT_WORD]);
+    expect([weightUnitTemp('kg'), weightUnitTemp('lb'), weightUnitTemp('KG')])
+      .toEqual([KILOGRAM_ABBREVIATION, OTHER_UNIT_WORD, OTHER_UNIT_WORD]);
+    // a weighing without a unit is in kilograms, as the settings read it
+    expect([undefined, 'null', ''].map((u) => [weightUnitTemp(u), weightInKilograms('80', u)]))
+      .toEqual([[KILOGRAM_ABBREVIATION, 80], [KILOGRAM_ABBREVIATION, 80], [KILOGRAM_ABBREVIATION, 80]]);
     expect(weightInKilograms('72.5', 'kg')).toBe(72.5);
     expect(weightInKilograms('160', 'lb')).toBeCloseTo(72.5748, 4);
     expect(() => weightInKilograms('null', 'kg')).toThrow(FormatException);

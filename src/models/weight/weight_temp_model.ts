@@ -40,15 +40,20 @@ export const OTHER_UNIT_WORD = 'קילו';
 
 const displayNumber = shortNumberText;
 
+/** A weighing in kilograms: "kg", and a unit that is missing, "null" or empty (as the settings read it). */
+export function isKilogramUnit(weightUnit: string | null | undefined): boolean {
+  return weightUnit === 'kg' || weightUnit === undefined || weightUnit === null || weightUnit === '' || weightUnit === 'null';
+}
+
 /** A weight text in kilograms; throws when it is not a number. */
 export function weightInKilograms(weight: string, weightUnit: string | undefined): number {
   const value = parseDouble(weight);
-  return weightUnit === 'kg' ? value : value * POUNDS_TO_KILOGRAMS;
+  return isKilogramUnit(weightUnit) ? value : value * POUNDS_TO_KILOGRAMS;
 }
 
 /** The unit word shown beside a weight. */
 export function weightUnitTemp(weightUnit: string | undefined): string {
-  return weightUnit === 'kg' ? KILOGRAM_ABBREVIATION : OTHER_UNIT_WORD;
+  return isKilogramUnit(weightUnit) ? KILOGRAM_ABBREVIATION : OTHER_UNIT_WORD;
 }
 
 /**

@@ -141,6 +141,27 @@ describe('ADD', () => {
     expect((ctx.navigator.calls.at(-1)!.result as { action: string }).action).toBe('update');
   });
 
+  it.each([
+    ['"null" values show as empty and are marked required', { name: 'null', text: 'null', text_unit: 'null', red_amount: '1', yellow_amount: null },
+      ['', '', '', '1', ''], [true, true, true, false, true]],
+    ['each value read on its own: a bad first one does not stop the others', { name: 'חטיף', text: 'יחידה', text_unit: '2', red_amount: '1', yellow_amount: 'abc' },
+      ['חטיף', 'יחידה', '2', '1', 'abc'], [false, false, false, false, true]],
+    ['a value the form cannot take is marked as typed', { name: 'חטיף', text: 'יחידה', text_unit: '1.25', red_amount: '13', yellow_amount: '0.5' },
+      ['חטיף', 'יחידה', '1.25', '13', '0.5'], [false, false, true, true, false]],
+  ])('an item to change: %s', async (_name, values, texts, invalid) => {
+    const item = new ItemsTempModel();
+    Object.assign(item, { id: '1052', ...Object.fromEntries(Object.entries(values).map(([k, v]) => [k, v ?? undefined])) });
+    const { form } = open(item);
+    expect([form.nameController, form.textController, form.unitDoseController, form.redStarsController, form.yellowStarsController]
+      .map((c) => c.text)).toEqual(texts);
+    expect([form.isNameInvalid, form.isTextInvalid, form.isUnitDoseInvalid, form.isRedStarsInvalid, form.isYellowStarsInvalid]).toEqual(invalid);
+    expect(errors(form).map((e) => e !== '')).toEqual(invalid);
+    expect(form.redStarsValue).toBe(Number(texts[3]) || 0);
+    await vi.waitFor(() => expect(form.token).not.toBe(''));
+    await form._validateInputs();
+    expect(await stand.requests('eating_log/add_edit_food_item')).toHaveLength(0);
+  });
+
   it('a refused save shows the server\'s message and keeps the form', async () => {
     await stand.fault({ path: 'eating_log/add_edit_food_item', kind: 'status0', message: 'כבר קיים פריט בשם זה', times: 1 });
     const { form, ctx } = open();

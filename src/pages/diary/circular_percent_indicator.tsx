@@ -6,7 +6,7 @@ export interface CircularPercentIndicatorProps {
   /** Outer diameter in logical pixels. */
   readonly radius: number;
   readonly lineWidth: number;
-  /** The fraction drawn; capped to 0…1 (NaN draws nothing). */
+  /** The fraction drawn; capped to 0…1 (NaN draws nothing, an infinite ratio a full ring). */
   readonly percent: number;
   readonly progressColor: ColorValue;
   /** The track; 'transparent' for none. */
@@ -16,7 +16,7 @@ export interface CircularPercentIndicatorProps {
 }
 
 export function clampFraction(percent: number): number {
-  if (!Number.isFinite(percent) || percent <= 0) return 0;
+  if (Number.isNaN(percent) || percent <= 0) return 0;
   return percent >= 1 ? 1 : percent;
 }
 

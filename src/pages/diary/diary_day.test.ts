@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LogsResponseModel } from '../../models/Food/logs_response';
 import {
-  buildDayRows, changeformatedNumber, logDataFromEntry, mergeIntoDay, overlayQueued, printWrapped, ratioOf, rowFromEntry,
+  buildDayRows, changeformatedNumber, goalOf, logDataFromEntry, mergeIntoDay, overlayQueued, printWrapped, ratioOf, rowFromEntry,
   selectedDateFormat, sumRows,
 } from './diary_day';
+import { clampFraction } from './circular_percent_indicator';
 import { dayAnswer, dayEntry, dayItem, dayWithEveryKind, foodEntry, waterEntry } from './diary_test_fixtures';
 
 vi.mock('../../utils/logger', async (importOriginal) => ({
@@ -64,8 +65,29 @@ describe('numbers and dates', () => {
     expect(() => changeformatedNumber('abc')).toThrow();
   });
 
-  it('gives a ratio of 0 for a goal of 0 or less instead of dividing by it', () => {
-    expect([ratioOf(3, 0), ratioOf(3, -2), ratioOf(0, 0), ratioOf(3, 6), ratioOf(9, 6)]).toEqual([0, 0, 0, 0.5, 1.5]);
+  it.each([
+    ['an amount over a goal of 0: a full ring', 3, 0, 1],
+    ['an amount over a negative goal: a full ring', 3, -2, 1],
+    ['nothing over a goal of 0: an empty ring, not NaN', 0, 0, 0],
+    ['nothing over a negative goal', 0, -1, 0],
+    ['half the goal', 3, 6, 0.5],
+    ['an overrun, uncapped', 9, 6, 1.5],
+    ['a decimal goal', 2.5, 12.5, 0.2],
+    ['an amount that is no number', Number.NaN, 6, 0],
+  ])('the ring ratio of %s', (_name, sum, goal, ratio) => {
+    expect(ratioOf(sum, goal)).toBeCloseTo(ratio, 12);
+  });
+
+  it.each([
+    ['8', 8], ['8.0', 8], ['12.5', 12.5], [' 5 ', 5], ['abc', 0], ['', undefined], ['null', undefined], [undefined, undefined],
+  ])('reads the goal %j as %j', (text, goal) => {
+    expect(goalOf(text)).toBe(goal);
+  });
+
+  it.each([
+    [0.5, 0.5], [1.5, 1], [Number.POSITIVE_INFINITY, 1], [0, 0], [-0.5, 0], [Number.NaN, 0], [Number.NEGATIVE_INFINITY, 0],
+  ])('a ring draws the ratio %d as %d', (ratio, drawn) => {
+    expect(clampFraction(ratio)).toBe(drawn);
   });
 
   it('formats dates in local time and gives "" for a date that is none', () => {

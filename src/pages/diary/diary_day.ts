@@ -10,6 +10,7 @@ import {
 import type { ItemTempModel, SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
 import { formatYmd, parseDouble, realText, toStringAsFixed, tryParseDouble } from '../../utils/numbers_dates';
 import { log } from '../../utils/logger';
+import { numberOfText, progressRatio } from '../../utils/progress';
 
 /** Present and neither "null" nor "". */
 export function isSet(value: string | null | undefined): value is string {
@@ -51,10 +52,9 @@ export function printWrapped(text: string): void {
   for (const piece of text.match(/.{1,800}/g) ?? []) log(piece);
 }
 
-/** A ring's fraction: 0 for a goal of 0 or less (or no goal). */
+/** A ring's ratio: the app-wide rule (a goal of 0 or less: full for any amount, empty for none). */
 export function ratioOf(sum: number, goal: number): number {
-  if (!(goal > 0) || !Number.isFinite(sum)) return 0;
-  return sum / goal;
+  return progressRatio(sum, goal);
 }
 
 /** A set amount text as a number; 0 for an unset or unreadable one. */
@@ -64,11 +64,10 @@ export function amountOf(value: string | undefined): number {
   return n === undefined || Number.isNaN(n) ? 0 : n;
 }
 
-/** A daily goal as the user record holds it ("8", "5.0"); undefined when unset or unreadable. */
+/** A daily goal as the user record holds it ("8", "12.5"); undefined when unset, 0 when it is no number. */
 export function goalOf(value: string | undefined): number | undefined {
   if (!isSet(value)) return undefined;
-  const n = tryParseDouble(value);
-  return n === undefined || !Number.isFinite(n) ? undefined : n;
+  return numberOfText(value);
 }
 
 export interface DaySums {

@@ -137,7 +137,7 @@ const toastTexts = () => toastStore.get().map((t) => t.message);
 const waitFor = (fn: () => unknown | Promise<unknown>) => vi.waitFor(fn, { timeout: 5000, interval: 10 });
 
 describe('the day on screen', () => {
-  it('shows every kind of entry with its sums, ratios and objective count; a goal of 0 gives the ratio 0', async () => {
+  it('shows every kind of entry with its sums, ratios and objective count; a goal of 0 draws a full ring for an amount', async () => {
     globals.userDataModel = signedInUser({ stars: '5.0', cups: '8', points: '0' });
     await seedPrefs({ [PrefKeys.token]: '' });
     const { state } = openDiary();
@@ -149,7 +149,7 @@ describe('the day on screen', () => {
     ]);
     expect([state.redSum, state.yellowSum, state.starSum, state.waterSum, state.trainingSum]).toEqual([1, 1.5, 2.5, 2, 2.5]);
     expect([state.totalStarsGoal, state.waterCupsGoal, state.trainingPointsGoal]).toEqual([5, 8, 0]);
-    expect([state.starRatio, state.redRatio, state.waterRatio, state.trainingRatio]).toEqual([0.5, 0.2, 0.25, 0]);
+    expect([state.starRatio, state.redRatio, state.waterRatio, state.trainingRatio]).toEqual([0.5, 0.2, 0.25, 1]);
     expect(state.objectiveCount).toBe(2);
     // Another date than the shown one is dropped.
     state.onSuccess(dayAnswer('2024-03-06', []));
@@ -393,6 +393,58 @@ describe('deleting an entry', () => {
     const cached = LogsResponseModel.fromJson(await SharedPref.getUserDairyData(TODAY));
     expect(cached.data?.map((e) => e.unique_id)).toEqual([]);
     expect(state.rows).toEqual([]);
+  });
+
+  it('takes a queued entry without a server id out at once while offline: no request, no warning, never posted after a restart', async () => {
+    probe.outcome = 'error';
+    const { state, ctx } = openDiary();
+    await waitFor(() => expect(state.token).toBe(SEED.user.token));
+    await SharedPref.saveUserDairyData(TODAY, LogsResponseModel.fromJson(dayAnswer(TODAY, [])));
+    state.getDataFromAddLog(waterEntry(TODAY, 2, { uniqueId: 'offline-then-deleted' }), 'add');
+    await waitFor(async () => expect(await storedQueueIds()).toEqual(['offline-then-deleted']));
+    await waitFor(async () => expect(LogsResponseModel.fromJson(await SharedPref.getUserDairyData(TODAY)).data).toHaveLength(1));
+    expect(state.waterSum).toBe(2);
+    cancelAllToasts();
+    const deletes = vi.spyOn(ApiCall, 'callDeleteLogApi');
+
+    state.onDeleteClick(state.rows[0]);
+    expect(ctx.navigator.top).toBeInstanceOf(DialogRoute);
+    await state.deleteLogApi(state.rows[0].id, state.rows[0].unique_id);
+    expect(deletes).not.toHaveBeenCalled();
+    expect(toastTexts()).not.toContain(translations().noInternet);
+    expect(state.rows).toEqual([]);
+    expect(state.waterSum).toBe(0);
+    expect(state.isDeletedDialogOpen).toBe(true);
+    await waitFor(async () => expect(await storedQueueIds()).toBeNull());
+    await waitFor(async () => expect(LogsResponseModel.fromJson(await SharedPref.getUserDairyData(TODAY)).data).toEqual([]));
+
+    await restartStore();
+    probe.outcome = 'connected';
+    const again = openDiary().state;
+    await waitFor(async () => expect(await requestsTo('eating_log/log_by_date_faster_with_objective')).not.toHaveLength(0));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await submits('offline-then-deleted')).toHaveLength(0);
+    expect(again.rows.map((r) => r.unique_id)).not.toContain('offline-then-deleted');
+  });
+
+  it('deletes on the server a queued entry whose post was on its way and lands after the deletion', async () => {
+    await controls.fault({ path: 'eating_log/submit_log_add_faster_with_objective', kind: 'delay', delayMs: 300 });
+    const { state } = openDiary();
+    await waitFor(() => expect(state.token).toBe(SEED.user.token));
+    state.getDataFromAddLog(waterEntry(TODAY, 1, { uniqueId: 'landing-late' }), 'add');
+    await waitFor(() => expect(state.postsInFlight.size).toBe(1));
+    await state.deleteLogApi(undefined, 'landing-late');
+    expect(state.rows.map((r) => r.unique_id)).not.toContain('landing-late');
+    await waitFor(async () => expect(await submits('landing-late')).toHaveLength(1));
+    const deletes = () => requestsTo('eating_log/delete_log_faster_new_with_objective');
+    await waitFor(async () => expect(await deletes()).toHaveLength(1));
+    expect(Object.fromEntries((await deletes())[0].fields)).toMatchObject({ log_id: '', unique_id: 'landing-late', log_date: TODAY });
+    const day = await fetch(`${mock.url}/velnora/public/api/eating_log/log_by_date_faster_with_objective`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${SEED.user.token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ date: TODAY, user_id: '' }),
+    });
+    expect(await day.text()).not.toContain('landing-late');
   });
 
   it('does not delete without a connection', async () => {

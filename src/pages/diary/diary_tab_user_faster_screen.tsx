@@ -21,7 +21,6 @@ import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import { RecipesDetailResponseModel } from '../../models/recipe/recipe_detail_response';
 import type { RecipeItemsModel } from '../../models/recipe/recipe_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { imageUrlOf, NetworkImage } from '../../platform/network_image';
 import { AppColors, Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { isJsonObject, jsonDecode, jsonEncode, scalarText, type JsonValue } from '../../utils/json_codec';
@@ -37,13 +36,16 @@ import {
   ratioOf, removeFromDay, rowFromEntry, selectedDateFormat, sumRows, type DaySums,
 } from './diary_day';
 import { ConfirmDeleteDialogView, MealDialogView, SuccessDeleteDialogView, type MealChoice } from './diary_dialogs';
-import { APPLICATION_MENU_ROUTE, DiaryScreens } from './diary_screens';
+import { APPLICATION_MENU_ROUTE, DiaryScreens, preloadDiaryScreens } from './diary_screens';
 import { PullToRefresh } from './pull_to_refresh';
 import {
   SelectedListItem, SelectedListItemView, rowColorVariables, rowSignature, type SelectedListItemListener,
 } from './selected_list_item';
 import { postKey, UnsentQueue } from './unsent_queue';
 import { WeekStrip, WeekStripController } from './week_strip';
+import {
+  headerDietitianDefaultImage, headerUserDefaultImage, largeAvatarImageBuilder, smallAvatarImageBuilder, UserTabHeader,
+} from '../../views/user_tab_header';
 import './diary.css';
 
 /** The result map a pushed screen closes with. */
@@ -189,6 +191,8 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   // ---- deleting
   isDeletedDialogOpen = false;
   deletingUniqueId: string | undefined;
+  /** Queued entries deleted while their post was on its way, by unique_id, with their dates. */
+  readonly deletedWhileSending = new Map<string, string>();
 
   private readonly timers = new Set<Timer>();
   /** Writes of the day cache, one after the other, so two changes of one day never overwrite each other. */
@@ -201,6 +205,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
 
   override initState(): void {
     WidgetsBinding.instance.addObserver(this);
+    preloadDiaryScreens();
     this.refreshKey += 1;
     globals.isCurrentScreenHomeDietitian = false;
     this.stripController = new WeekStripController();
@@ -633,7 +638,11 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     }
     if (this.mounted) this.setState();
     log(jsonEncode(entry));
-    void ApiCall.callFoodSelectedDataApi(entry, this.token, mode, this.callbackFor('send_log', () => this.releasePost(key)));
+    void ApiCall.callFoodSelectedDataApi(entry, this.token, mode, this.callbackFor('send_log', (accepted) => {
+      this.releasePost(key);
+      // Refused: the server does not hold it, so a deletion meanwhile needs nothing more.
+      if (!accepted && entry.unique_id !== undefined) this.deletedWhileSending.delete(entry.unique_id);
+    }));
   }
 
   private takePost(key: string): void {
@@ -726,6 +735,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
       if (post) {
         const uniqueId = scalarText(post.unique_id);
         const callMethod = scalarText(post.call_method);
+        if (this.deletedWhileSending.has(uniqueId)) this.deleteLanded(uniqueId);
         this.unsentQueue.removePost(uniqueId, callMethod).then(
           (snapshot) => {
             this.queue = snapshot.queue;
@@ -805,6 +815,8 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   }
 
   async deleteLogApi(logId: string | undefined, uniqueId: string | undefined): Promise<void> {
+    // An entry the server never accepted needs no request (nor a connection): it leaves the queue at once.
+    if (!isSet(logId) && isSet(uniqueId) && (await this.deleteQueuedEntry(uniqueId))) return;
     if (!(await checkConnectionAndWarn())) return;
     this.redraw(() => {
       this.isLoading = true;
@@ -820,6 +832,49 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     };
     if (isSet(logId)) this.later(DELETE_DELAY_MS, () => this.setState(() => send(logId)));
     else send('');
+  }
+
+  /**
+   * Takes an entry that is still in the queue out of it, off the screen and out of
+   * the day cache, without a request; false when the queue does not hold it.
+   */
+  async deleteQueuedEntry(uniqueId: string): Promise<boolean> {
+    const queued = (await this.unsentQueue.read()).queue.data.filter((e) => e.unique_id === uniqueId);
+    if (queued.length === 0) return false;
+    // A post already on its way may still land: it is deleted on the server once accepted.
+    const sending = queued.find((e) => this.postsInFlight.has(postKey(e)));
+    if (sending) this.deletedWhileSending.set(uniqueId, sending.date ?? this.shownDateText);
+    const snapshot = await this.unsentQueue.removeEntry(uniqueId);
+    this.queue = snapshot.queue;
+    const dates = new Set(queued.map((e) => e.date ?? this.shownDateText));
+    for (const date of dates) {
+      void this.writeDayCache(async () => {
+        const day = await this.readCachedDay(date);
+        if (day && removeFromDay(day, uniqueId)) await SharedPref.saveUserDairyData(date, day);
+      });
+    }
+    this.redraw(() => {
+      this.rows = this.rows.filter((r) => r.unique_id !== uniqueId);
+      const { sums, objectiveCount } = sumRows(this.rows);
+      this.applySums(sums);
+      this.objectiveCount = objectiveCount;
+    });
+    if (!this.isDeletedDialogOpen) {
+      this.isDeletedDialogOpen = true;
+      void this.successDeleteDialog(this.deletedTitle, this.deletedDescription);
+    }
+    return true;
+  }
+
+  /** An entry deleted while its post was on its way reached the server after all: delete it there. */
+  private deleteLanded(uniqueId: string): void {
+    const date = this.deletedWhileSending.get(uniqueId) ?? this.shownDateText;
+    this.deletedWhileSending.delete(uniqueId);
+    void ApiCall.callDeleteLogApi('', uniqueId, this.token, '', date, {
+      apiType: 'delete_log',
+      onSuccess: () => log(`deleted entry ${uniqueId} removed from the server too`),
+      onFailure: (message) => log(`deleted entry ${uniqueId} still on the server: ${message ?? ''}`),
+    });
   }
 
   private onDeleteAnswer(): void {
@@ -1092,11 +1147,11 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   // ================================================================ the view
 
   setUserDefaultImage(): ReactNode {
-    return avatarPlaceholder(ScreenUtil.setWidth(90), 'user-avatar-placeholder');
+    return headerUserDefaultImage();
   }
 
   setUserDefaultImageSmall(): ReactNode {
-    return avatarPlaceholder(ScreenUtil.setWidth(58), 'dietitian-avatar-placeholder');
+    return headerDietitianDefaultImage();
   }
 
   build(): ReactNode {
@@ -1126,76 +1181,31 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   }
 
   private buildHeader(): ReactNode {
-    const w = ScreenUtil.setWidth;
-    const blockWidth = w(this.isInvited ? 125 : 95);
-    const withDietitian = this.dietitianName !== '' && this.dietitianName !== 'null';
     return (
-      <div data-testid="diary-header" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', padding: `${w(16)}px ${w(24)}px ${w(16)}px ${w(8)}px`, flex: '0 0 auto' }}>
-        <div
-          role="button"
-          tabIndex={0}
-          data-testid="diary-avatar"
-          onClick={() => void this._onMyAccountClick()}
-          style={{ position: 'relative', width: blockWidth, height: w(this.isInvited ? 112 : 90), flex: '0 0 auto', cursor: 'pointer' }}
-        >
-          <div style={{ position: 'absolute', top: 0, right: 0 }}>
-            {this.avatar(this.profileImage, this.setUserDefaultImage(), this.largeAvatarImageBuilder)}
+      <UserTabHeader
+        prefix="diary"
+        firstName={this.firstName}
+        lastName={this.lastName}
+        profileImage={this.profileImage}
+        dietitianName={this.dietitianName}
+        dietitianImage={this.dietitianImage}
+        showDietitianAvatar={this.isInvited}
+        onAccount={() => void this._onMyAccountClick()}
+        onMenu={() => void this._OnGoToApplicationMenu()}
+        accessory={
+          <div style={{ width: 18, height: 18, flex: '0 0 auto', margin: '0 6px' }} data-testid="sending-indicator" data-sending={this.isSending || undefined}>
+            {this.isSending && <CircularProgress color={AppColors.primaryColor} size={18} strokeWidth={1.5} />}
           </div>
-          {this.isInvited && (
-            <div style={{ position: 'absolute', top: w(54), right: w(62) }}>
-              {this.avatar(this.dietitianImage, this.setUserDefaultImageSmall(), this.smallAvatarImageBuilder)}
-            </div>
-          )}
-        </div>
-        <div
-          role="button"
-          tabIndex={0}
-          onClick={() => void this._onMyAccountClick()}
-          style={{ flex: '1 1 auto', minWidth: 0, paddingInlineStart: w(20), cursor: 'pointer' }}
-        >
-          <div className="diary-ellipsis" data-testid="diary-user-name" style={{ fontSize: 17, color: '#000', fontFamily: 'rubikmedium' }}>
-            {`${this.firstName} ${this.lastName}`}
-          </div>
-          {withDietitian && (
-            <div className="diary-ellipsis" data-testid="diary-dietitian-name" style={{ fontSize: 12, color: argbToCss(AppColors.accentColor), marginTop: 2 }}>
-              {`${translations().withLabel} ${this.dietitianName}`}
-            </div>
-          )}
-        </div>
-        <div style={{ width: 18, height: 18, flex: '0 0 auto', margin: '0 6px' }} data-testid="sending-indicator" data-sending={this.isSending || undefined}>
-          {this.isSending && <CircularProgress color={AppColors.primaryColor} size={18} strokeWidth={1.5} />}
-        </div>
-        <button
-          type="button"
-          className="diary-press"
-          aria-label="תפריט"
-          data-testid="diary-menu"
-          onClick={() => void this._OnGoToApplicationMenu()}
-          style={{ width: 40, height: 40, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}
-        >
-          <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden="true">
-            <g fill={argbToCss(AppColors.blackColor[100]!)}>
-              <circle cx={12} cy={5.5} r={2} />
-              <circle cx={12} cy={12} r={2} />
-              <circle cx={12} cy={18.5} r={2} />
-            </g>
-          </svg>
-        </button>
-      </div>
+        }
+      />
     );
   }
 
-  /** An avatar from its image text: the picture when there is one, else (and while it loads or fails) the placeholder. */
-  private avatar(image: string, placeholder: ReactNode, builder: (url: string, placeholder: ReactNode) => ReactNode): ReactNode {
-    const url = isSet(image) ? imageUrlOf(image) : undefined;
-    return url === undefined ? placeholder : builder(url, placeholder);
-  }
-
   /** The user's loaded avatar: cover-fitted in a circle on white with a yellow border. */
-  largeAvatarImageBuilder = (url: string, placeholder: ReactNode): ReactNode => loadedAvatar(url, ScreenUtil.setWidth(90), placeholder, 'user-avatar');
+  largeAvatarImageBuilder = largeAvatarImageBuilder;
 
   /** The dietitian's loaded avatar, over the lower edge of the user's. */
-  smallAvatarImageBuilder = (url: string, placeholder: ReactNode): ReactNode => loadedAvatar(url, ScreenUtil.setWidth(58), placeholder, 'dietitian-avatar');
+  smallAvatarImageBuilder = smallAvatarImageBuilder;
 
   private buildStripRow(): ReactNode {
     const w = ScreenUtil.setWidth;
@@ -1218,7 +1228,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     );
     return (
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', background: '#fff', boxShadow: '0 3px 6px -4px rgba(0,0,0,0.18)', position: 'relative', zIndex: 1, flex: '0 0 auto' }}>
-        {arrow('assets/images/ic_calender_next.png', this.stepDayBack, 'היום הקודם', 'day-back')}
+        {arrow('assets/images/ic_calender_next.png', this.stepDayBack, translations().previousDayLabel, 'day-back')}
         <div style={{ flex: '1 1 auto', height: w(120), minWidth: 0, display: 'flex' }}>
           <WeekStrip
             controller={this.stripController}
@@ -1230,13 +1240,14 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
             onDayPressed={this.onStripDayPressed}
           />
         </div>
-        {arrow('assets/images/ic_calender_previous.png', this.stepDayForward, 'היום הבא', 'day-forward')}
+        {arrow('assets/images/ic_calender_previous.png', this.stepDayForward, translations().nextDayLabel, 'day-forward')}
       </div>
     );
   }
 
   private buildRingsRow(): ReactNode {
     const w = ScreenUtil.setWidth;
+    const t = translations();
     const n = (v: number) => changeformatedNumber(realText(v));
     const both = this.redSum !== 0 && this.yellowSum !== 0;
     const foodBadge = this.redSum !== 0 || this.yellowSum !== 0
@@ -1256,32 +1267,32 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     return (
       <div data-testid="rings-row" style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', padding: `${w(14)}px ${w(16)}px ${w(12)}px`, flex: '0 0 auto' }}>
         <div data-testid="rings" style={{ position: 'relative', width: 90, height: 90, flex: '0 0 auto', alignSelf: 'center', marginInlineEnd: w(6) }}>
-          <CircularPercentIndicator radius={90} lineWidth={9} percent={this.starRatio} progressColor={AppColors.progressYellowFill} backgroundColor={AppColors.progressYellowBlank} testId="ring-stars" label="כוכבים" />
+          <CircularPercentIndicator radius={90} lineWidth={9} percent={this.starRatio} progressColor={AppColors.progressYellowFill} backgroundColor={AppColors.progressYellowBlank} testId="ring-stars" label={t.totalStars} />
           <CircularPercentIndicator radius={90} lineWidth={9} percent={this.redRatio} progressColor={AppColors.progressRedFill} backgroundColor="transparent" testId="ring-red" />
-          <CircularPercentIndicator radius={68} lineWidth={9} percent={this.trainingRatio} progressColor={AppColors.progressGreenFill} backgroundColor={AppColors.progressGreenBlank} testId="ring-training" label="אימון" />
-          <CircularPercentIndicator radius={46} lineWidth={9} percent={this.waterRatio} progressColor={AppColors.progressBlueFill} backgroundColor={AppColors.progressBlueBlank} testId="ring-water" label="מים" />
+          <CircularPercentIndicator radius={68} lineWidth={9} percent={this.trainingRatio} progressColor={AppColors.progressGreenFill} backgroundColor={AppColors.progressGreenBlank} testId="ring-training" label={t.training} />
+          <CircularPercentIndicator radius={46} lineWidth={9} percent={this.waterRatio} progressColor={AppColors.progressBlueFill} backgroundColor={AppColors.progressBlueBlank} testId="ring-water" label={t.water} />
         </div>
         <AddButton
-          testId="add-food" color={AppColors.progressYellowFill} onTap={this.showAddFoodDialog}
+          testId="add-food" label={t.addFoodLabel} color={AppColors.progressYellowFill} onTap={this.showAddFoodDialog}
           icon={<img src="assets/images/ic_food.png" alt="" style={{ width: w(44), height: w(44), display: 'block' }} />}
           badge={foodBadge} below={starTotal}
         />
         <AddButton
-          testId="add-training" color={AppColors.progressGreenFill} onTap={this._AddTrainingTapped}
+          testId="add-training" label={t.addTrainingLabel} color={AppColors.progressGreenFill} onTap={this._AddTrainingTapped}
           icon={<img src="assets/images/ic_run_user_white.png" alt="" style={{ width: w(44), height: w(52), display: 'block' }} />}
           badge={this.trainingSum !== 0 ? { width: w(90), content: <bdi dir="ltr" style={{ color: argbToCss(AppColors.progressGreenFill) }}>{n(this.trainingSum)}</bdi> } : null}
         />
         <AddButton
-          testId="add-water" color={AppColors.progressBlueFill} onTap={this._AddWaterTapped}
+          testId="add-water" label={t.addWaterLabel} color={AppColors.progressBlueFill} onTap={this._AddWaterTapped}
           icon={<img src="assets/images/ic_glass.png" alt="" style={{ width: w(44), height: w(44), display: 'block' }} />}
           badge={this.waterSum !== 0 ? { width: w(90), content: <bdi dir="ltr" style={{ color: argbToCss(AppColors.progressBlueFill) }}>{n(this.waterSum)}</bdi> } : null}
         />
         <AddButton
-          testId="add-feeling" color={AppColors.feelingBtnColor} onTap={this._AddFeelingTapped}
+          testId="add-feeling" label={t.addFeelingLabel} color={AppColors.feelingBtnColor} onTap={this._AddFeelingTapped}
           icon={<img src="assets/images/ic_msg_white.png" alt="" style={{ width: w(44), height: w(44), display: 'block' }} />}
         />
         <AddButton
-          testId="add-objective" color={AppColors.objectiveBtnColor} dimmed={objectiveDimmed}
+          testId="add-objective" label={t.addObjectiveLabel} color={AppColors.objectiveBtnColor} dimmed={objectiveDimmed}
           onTap={() => {
             if (this.objectiveCount < 2) void this._onObjectiveClick(null, 'add');
           }}
@@ -1314,39 +1325,10 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   }
 }
 
-function loadedAvatar(url: string, size: number, placeholder: ReactNode, testId: string): ReactNode {
-  return (
-    <div style={{ width: size, height: size, position: 'relative' }}>
-      <NetworkImage
-        imageUrl={url}
-        width={size}
-        height={size}
-        fit="cover"
-        placeholder={placeholder}
-        testId={testId}
-        style={{ borderRadius: '50%', background: '#fff', border: `1.1px solid ${argbToCss(AppColors.yellowColor)}`, boxSizing: 'border-box' }}
-      />
-    </div>
-  );
-}
-
-function avatarPlaceholder(size: number, testId: string): ReactNode {
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        width: size, height: size, borderRadius: '50%', background: argbToCss(AppColors.viewLineColor),
-        border: `1px solid ${argbToCss(AppColors.yellowColor)}`, boxSizing: 'border-box', overflow: 'hidden',
-        display: 'flex', alignItems: 'flex-end', justifyContent: 'center',
-      }}
-    >
-      <img src="assets/images/ic_male_placeholder.svg" alt="" style={{ width: '78%', height: '78%', display: 'block' }} />
-    </div>
-  );
-}
-
 function AddButton(props: {
   testId: string;
+  /** The button's accessible name. */
+  label: string;
   color: number;
   icon: ReactNode;
   onTap: () => void;
@@ -1376,6 +1358,7 @@ function AddButton(props: {
           type="button"
           className="diary-press"
           data-testid={props.testId}
+          aria-label={props.label}
           aria-disabled={props.dimmed || undefined}
           onClick={props.onTap}
           style={{

@@ -13,6 +13,8 @@ export interface PullToRefreshProps {
   readonly testId?: string;
   /** False: the area only scrolls (default true). */
   readonly enabled?: boolean;
+  /** Class of the scrolling element (a list that draws more rows observes it). */
+  readonly scrollerClassName?: string;
 }
 
 /** How far (px) the pull must go before a release refreshes. */
@@ -144,6 +146,7 @@ export function PullToRefresh(props: PullToRefreshProps) {
       )}
       <div
         ref={scroller}
+        className={props.scrollerClassName}
         data-testid={props.testId}
         style={{
           flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain',

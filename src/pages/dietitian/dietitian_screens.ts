@@ -1,16 +1,18 @@
-// The screens the dietitian's screens open. The groups list is a chunk of its own
-// (the dietitian's first screen); a group's detail, the group forms and the move
-// of a client are another. Screens other parts of the app build are placeholders
-// until they arrive, each closing with the result map its opener reads.
+// The screens the dietitian's screens open, each through the loader. The groups list
+// is a chunk of its own (the dietitian's first screen); a group's detail, the group
+// forms and the move of a client are another. Screens other parts of the app build
+// are placeholders until they arrive, each closing with the result map its opener reads.
+import { dietitianGroupsArea } from '../../first_screens';
 import { lazyScreen } from '../../framework/screen_loader';
 import type { Widget } from '../../framework/state';
+import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import type { GroupUserListModel } from '../../models/groups/group_detail_response';
 import type { GroupsDataModel } from '../../models/groups/groups_response';
 import type { UserDetailTempModel } from '../../models/user/userDetailTempModel';
+import { MenuScreens } from '../menus/menu_screens';
 import { PlaceholderScreen } from '../placeholder_screen';
+import { RecipeScreens } from '../recipes/recipe_screens';
 
-/** The groups list's chunk (the splash may fetch it ahead, once it knows the role). */
-export const groupsArea = () => import('../groups_area');
 /** The chunk of a group's detail, the two group forms and the move to another group. */
 export const groupFormsArea = () => import('../group_forms_area');
 
@@ -23,14 +25,14 @@ export interface HomeDietitianArgs {
 }
 
 export const DietitianScreens = {
-  groupsScreen: (): Widget => lazyScreen(groupsArea, 'GroupsScreenNew', (m) => new m.GroupsScreenNew()),
+  groupsScreen: (): Widget => lazyScreen(dietitianGroupsArea, 'GroupsScreenNew', (m) => new m.GroupsScreenNew()),
   groupDetail: (groupData: GroupsDataModel): Widget =>
     lazyScreen(groupFormsArea, 'GroupsDetailsScreen', (m) => new m.GroupsDetailsScreen(groupData)),
   createGroup: (groupStatus?: string): Widget =>
     lazyScreen(groupFormsArea, 'CreateGroupScreen', (m) => new m.CreateGroupScreen(groupStatus)),
   updateGroup: (groupData: GroupsDataModel): Widget =>
     lazyScreen(groupFormsArea, 'UpdateGroupScreen', (m) => new m.UpdateGroupScreen(groupData)),
-  /** moveToGroupRouteBuilder of the client's tabs. */
+  /** moveToGroupRouteBuilder of the client's tabs: the client's menu "Move to group". */
   moveToGroup: (client: UserDetailTempModel): Widget =>
     lazyScreen(groupFormsArea, 'MoveToGroupScreen', (m) => new m.MoveToGroupScreen(client)),
 
@@ -39,7 +41,13 @@ export const DietitianScreens = {
   /** userProfileRouteBuilder: a client's profile and daily targets. */
   userProfileDietitian: (clientUserId: string): Widget => new PlaceholderScreen('UserProfileDietitianScreen', { clientUserId }),
   myAccount: (role: string): Widget => new PlaceholderScreen('MyAccountScreen', { role }),
-  myMenusDietitian: (): Widget => new PlaceholderScreen('MyMenusDietitianScreen'),
-  recipeDietitian: (): Widget => new PlaceholderScreen('RecipeDietitianScreen'),
-  groupMenusDietitian: (groupId: string): Widget => new PlaceholderScreen('GroupMenusDietitianScreen', { groupId }),
+  /** The groups screen's "My menus": the dietitian's menu library. */
+  myMenusDietitian: (): Widget => MenuScreens.myMenusDietitian(),
+  /** The groups screen's menu entry 3, "Recipes": the catalogue, read-only. */
+  recipeCatalogue: (): Widget => RecipeScreens.dietitianCatalogue(),
+  /** The group detail's "Group Menus". */
+  groupMenusDietitian: (groupId: string): Widget => MenuScreens.groupMenusDietitian(groupId),
+  /** The client diary's recipe button (null, "add") and recipe rows (the entry, "update"); the day as "yyyy-MM-dd". */
+  recipeSelection: (clientUserId: string, logItem: LogsItemTempModel | null, date: string): Widget =>
+    RecipeScreens.dietitianPick(clientUserId, logItem, date),
 };

@@ -13,7 +13,7 @@ import { translations } from '../../localization/translations';
 import { GroupResponseModel, type GroupsDataModel } from '../../models/groups/groups_response';
 import type { UserDetailTempModel } from '../../models/user/userDetailTempModel';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { printPrefReadError } from '../../utils/app_open_report';
+import { printPrefReadError } from '../../utils/pref_read_error';
 import { AppColors, Constants } from '../../utils/constants';
 import { globals, isBlankText } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';

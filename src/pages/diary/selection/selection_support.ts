@@ -55,3 +55,27 @@ export function readOwnItemResult(map: unknown): { update: unknown; returnData: 
 export function probeBeforeRequest(): Promise<boolean> {
   return checkConnectionAndWarn();
 }
+
+/** A screen with a search field whose list follows the trimmed text. */
+export interface SearchFieldHost {
+  isSearchEmpty: boolean;
+  readonly searchController: { text: string };
+  onSearchTextChanged(text: string): void;
+  setState(fn?: () => void): void;
+}
+
+/** The search field's change: in one redraw, the empty flag and the list for the trimmed text. */
+export function searchFieldChanged(host: SearchFieldHost, text: string): void {
+  host.setState(() => {
+    const query = text.trim();
+    host.isSearchEmpty = query === '';
+    host.onSearchTextChanged(query);
+  });
+}
+
+/** The search box's clear control: an empty field and the whole list. */
+export function clearSearchField(host: SearchFieldHost): void {
+  host.searchController.text = '';
+  host.isSearchEmpty = true;
+  host.onSearchTextChanged('');
+}

@@ -5,7 +5,7 @@ import './selection.css';
 import type { BuildContext } from '../../../framework/context';
 import { showModalBottomSheet } from '../../../framework/dialogs';
 import { translations } from '../../../localization/translations';
-import { formatHm } from '../../../utils/numbers_dates';
+import { formatHm, parseHm, parseYmd } from '../../../utils/numbers_dates';
 
 const ROW = 40;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -17,6 +17,19 @@ export function TimeFormat(date: Date): string {
     return formatHm(date);
   } catch {
     return '';
+  }
+}
+
+/** A logged entry's local date and time ("HH:mm" or "HH:mm:ss"); undefined when either does not parse. */
+export function entryMoment(date: string | undefined, time: string | undefined): Date | undefined {
+  if (date === undefined || time === undefined) return undefined;
+  try {
+    const day = parseYmd(date);
+    const { hour, minute, second } = parseHm(time);
+    day.setHours(hour, minute, second, 0);
+    return day;
+  } catch {
+    return undefined;
   }
 }
 

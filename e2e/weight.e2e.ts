@@ -1,0 +1,238 @@
+// The weight tab against the stand-in: the cached and the server's history with its
+// progress and chart, adding, editing and deleting weighings, the form's refusals,
+// the user in pounds, and the dietitian's read-only tab of one client.
+import {
+  expect, SEED, push, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen, ymd,
+  type Locator, type Page, type Stand,
+} from './fixtures';
+
+// Weighings carry their day: the clocks are pinned to a chosen day.
+test.use({ clockAt: TEST_DAY.at });
+
+const TAB = 'WeightTabUserScreen';
+const FORM = 'AddWeightNewScreen';
+const DIETITIAN_TAB = 'WeightTabDietitianScreen';
+const LIST_PATH = 'weight_progress';
+const ADD_PATH = 'weight/add';
+const KG = 'ק"ג';
+const NO_INTERNET = 'אנא בדוק את חיבור האינטרנט שלך!';
+
+const visible = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`).filter({ visible: true });
+const rows = (scope: Locator): Locator => scope.getByTestId('weight-row');
+const fields = (r: { fields: Array<[string, string]> }) => Object.fromEntries(r.fields);
+
+interface ServerWeighing { id: unknown; date: string; weight: unknown; weight_unit: string }
+
+async function serverWeighings(stand: Stand, token: string = SEED.user.token): Promise<ServerWeighing[]> {
+  return ((await stand.getJson(LIST_PATH, token)) as { data: ServerWeighing[] }).data;
+}
+
+async function openWeightTab(page: Page, openApp: (page: Page, o?: object) => Promise<void>, seed = signedInUser()): Promise<Locator> {
+  await openApp(page, { seed, waitFor: 'HomeScreen' });
+  await page.getByTestId('home-tab-1').click();
+  const tab = await waitForScreen(page, TAB);
+  await expect(rows(tab).first()).toBeVisible();
+  return tab;
+}
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test.describe('the history', () => {
+  test('shows the cached history, then the server\'s, with its progress and chart', async ({ page, stand, openApp }) => {
+    const cached = JSON.stringify({
+      status: 1, message: '', data: [
+        { id: 1, user_id: 101, date: ymd(-30), weight: 80, weight_unit: 'kg' },
+        { id: 2, user_id: 101, date: ymd(-20), weight: 79, weight_unit: 'kg' },
+      ],
+    });
+    await stand.fault({ path: LIST_PATH, kind: 'delay', delayMs: 2500, times: 1 });
+    await openApp(page, { seed: { ...signedInUser(), weightLocalData: cached }, waitFor: 'HomeScreen' });
+    await page.getByTestId('home-tab-1').click();
+    const tab = await waitForScreen(page, TAB);
+    await expect(rows(tab)).toHaveCount(2);
+    await expect(rows(tab).first().getByTestId('weight-row-weight')).toHaveText(`79 ${KG}`);
+
+    const server = await serverWeighings(stand);
+    await expect(rows(tab)).toHaveCount(server.length, { timeout: 8000 });
+    const newestFirst = [...server].reverse().map((w) => String(w.id));
+    expect(await rows(tab).evaluateAll((els) => els.map((e) => e.getAttribute('data-weight-id')))).toEqual(newestFirst);
+    expect(await rows(tab).evaluateAll((els) => els.map((e) => e.getAttribute('data-arrow'))))
+      .toEqual(['down', 'down', 'down', 'down', 'up', 'down', 'down', 'no_change']);
+    await expect(tab.getByTestId('total-change-value')).toHaveText(`3.6- ${KG}`);
+    await expect(tab.getByTestId('last-change-value')).toHaveText(`0.4- ${KG}`);
+    await expect(tab.getByTestId('total-change-value').locator('bdi')).toHaveAttribute('dir', 'ltr');
+    await expect(tab.getByTestId('progress-text')).toHaveText('30%');
+    await expect(tab.getByTestId('weight-ring')).toHaveAttribute('data-percent', '0.3000');
+    await expect(tab.getByTestId('weight-day')).toContainText('יום א');
+    await expect(tab.getByTestId('weight-chart-svg')).toHaveAttribute('data-progress', '1');
+    await expect(tab.getByTestId('chart-dot')).toHaveCount(server.length);
+
+    // A press shows the weight of the nearest weighing: the newest, at the right end.
+    const chart = tab.getByTestId('weight-chart');
+    const box = (await chart.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 4, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(tab.getByTestId('tooltip-label')).toHaveText(' משקל ');
+    await expect(tab.getByTestId('tooltip-value')).toHaveText(`72.4 ${KG}`);
+    await page.mouse.up();
+    await expect(tab.getByTestId('chart-tooltip')).toHaveCount(0);
+  });
+});
+
+test.describe('few weighings', () => {
+  test('one weighing shows its row and the progress, without title line or chart', async ({ page, stand, openApp }) => {
+    await stand.replaceWeighings(SEED.user.id, [{ date: ymd(-2), weight: '64', weight_unit: 'kg' }]);
+    const tab = await openWeightTab(page, openApp);
+    await expect(rows(tab)).toHaveCount(1);
+    await expect(rows(tab).first()).toHaveAttribute('data-arrow', 'no_change');
+    await expect(tab.getByTestId('progress-text')).toHaveText('100%');
+    await expect(tab.getByTestId('total-change-value')).toHaveText(`0 ${KG}`);
+    await expect(tab.getByTestId('weight-chart-block')).toHaveCount(0);
+  });
+});
+
+test.describe('adding, editing, deleting', () => {
+  test('adds today\'s weighing, which stays after a reload', async ({ page, stand, openApp }) => {
+    const tab = await openWeightTab(page, openApp);
+    await tab.getByTestId('weight-add').click();
+    const form = await waitForScreen(page, FORM);
+    await expect(form.getByTestId('weight-form-field')).toHaveValue('72.4');
+    await form.getByTestId('weight-form-field').fill('71.8');
+    await form.getByTestId('weight-form-field').press('Enter');
+    await form.getByTestId('weight-form-save').click();
+    const [post] = await waitForRequests(stand, ADD_PATH, 1);
+    expect(fields(post)).toEqual({ date: ymd(0), weight: '71.8', weight_unit: 'kg', weight_id: '' });
+    await waitForScreen(page, TAB);
+    await expect(rows(visible(page, TAB)).first().getByTestId('weight-row-weight')).toHaveText(`71.8 ${KG}`);
+
+    await page.reload();
+    await waitForScreen(page, 'HomeScreen');
+    await page.getByTestId('home-tab-1').click();
+    const again = await waitForScreen(page, TAB);
+    await expect(rows(again).first().getByTestId('weight-row-weight')).toHaveText(`71.8 ${KG}`);
+    expect((await serverWeighings(stand)).at(-1)).toMatchObject({ date: ymd(0) });
+  });
+
+  test('edits a row on another date under its id', async ({ page, stand, openApp }) => {
+    const tab = await openWeightTab(page, openApp);
+    const second = rows(tab).nth(1);
+    const id = await second.getAttribute('data-weight-id');
+    await second.click();
+    const form = await waitForScreen(page, FORM);
+    await form.getByTestId('weight-form-date').click();
+    await page.getByTestId('weight-date-input').fill(ymd(-3));
+    await page.getByTestId('weight-date-ok').click();
+    await form.getByTestId('weight-form-save').click();
+    const [post] = await waitForRequests(stand, ADD_PATH, 1);
+    expect(fields(post)).toMatchObject({ date: ymd(-3), weight_id: id, weight_unit: 'kg' });
+    await waitForScreen(page, TAB);
+    await expect.poll(async () => (await serverWeighings(stand)).find((w) => String(w.id) === id)?.date).toBe(ymd(-3));
+  });
+
+  test('deletes a weighing after the question and the notice', async ({ page, stand, openApp }) => {
+    const tab = await openWeightTab(page, openApp);
+    const first = rows(tab).first();
+    const id = (await first.getAttribute('data-weight-id'))!;
+    await longPress(page, first);
+    await expect(page.getByTestId('confirm-delete-dialog')).toBeVisible();
+    await page.getByTestId('confirm-delete-yes').click();
+    await expect(page.getByTestId('deleted-dialog')).toBeVisible();
+    await page.getByTestId('deleted-close').click();
+    await expect(tab.locator(`[data-testid="weight-row"][data-weight-id="${id}"]`)).toHaveCount(0);
+    expect((await serverWeighings(stand)).map((w) => String(w.id))).not.toContain(id);
+  });
+});
+
+test.describe('errors', () => {
+  test('refuses 0.00 and sends nothing', async ({ page, stand, openApp }) => {
+    const tab = await openWeightTab(page, openApp);
+    await tab.getByTestId('weight-add').click();
+    const form = await waitForScreen(page, FORM);
+    await form.getByTestId('weight-form-field').fill('0.00');
+    await form.getByTestId('weight-form-save').click();
+    await expect(page.getByTestId('toast').filter({ hasText: 'המשקל שלי' }).first()).toBeVisible();
+    await expect(visible(page, FORM)).toHaveCount(1);
+    expect(await stand.requests(ADD_PATH)).toHaveLength(0);
+  });
+
+  test('offline at Save keeps the form open with the warning', async ({ page, context, stand, openApp }) => {
+    const tab = await openWeightTab(page, openApp);
+    await tab.getByTestId('weight-add').click();
+    const form = await waitForScreen(page, FORM);
+    await context.setOffline(true);
+    await form.getByTestId('weight-form-save').click();
+    await expect(page.getByTestId('toast').filter({ hasText: NO_INTERNET }).first()).toBeVisible();
+    await expect(visible(page, FORM)).toHaveCount(1);
+    await context.setOffline(false);
+    expect(await stand.requests(ADD_PATH)).toHaveLength(0);
+  });
+
+  test('a refused weighing shows the server\'s message and the history the server holds', async ({ page, stand, openApp }) => {
+    const tab = await openWeightTab(page, openApp);
+    const before = await rows(tab).count();
+    await stand.fault({ path: ADD_PATH, kind: 'status0', message: 'השרת לא קיבל את השקילה', times: 1 });
+    await tab.getByTestId('weight-add').click();
+    const form = await waitForScreen(page, FORM);
+    await form.getByTestId('weight-form-field').fill('70.5');
+    await form.getByTestId('weight-form-save').click();
+    await expect(page.getByTestId('toast').filter({ hasText: 'השרת לא קיבל את השקילה' }).first()).toBeVisible();
+    await expect(rows(visible(page, TAB))).toHaveCount(before);
+    await expect(rows(visible(page, TAB)).first().getByTestId('weight-row-weight')).toHaveText(`72.4 ${KG}`);
+    expect(await serverWeighings(stand)).toHaveLength(before);
+  });
+});
+
+test.describe('the user in pounds', () => {
+  const avi = () => ({ ...signedInUser(), token: SEED.poundUser.token, user_id: String(SEED.poundUser.id), email: SEED.poundUser.email });
+
+  test('rows show "קילו"; editing the newest presets 93.2 and saves 93.2 kg under its id', async ({ page, stand, openApp }) => {
+    const tab = await openWeightTab(page, openApp, avi());
+    await expect(rows(tab).first().getByTestId('weight-row-weight')).toHaveText('205.5 קילו');
+    const id = await rows(tab).first().getAttribute('data-weight-id');
+    await rows(tab).first().click();
+    const form = await waitForScreen(page, FORM);
+    await expect(form.getByTestId('weight-form-field')).toHaveValue('93.2');
+    await form.getByTestId('weight-form-save').click();
+    const [post] = await waitForRequests(stand, ADD_PATH, 1);
+    expect(fields(post)).toMatchObject({ weight: '93.2', weight_unit: 'kg', weight_id: id });
+    await waitForScreen(page, TAB);
+    await expect(rows(visible(page, TAB)).first().getByTestId('weight-row-weight')).toHaveText(`93.2 ${KG}`);
+  });
+});
+
+test.describe('the dietitian', () => {
+  async function openClient(page: Page, clientId: number): Promise<Locator> {
+    await page.evaluate((id) => {
+      const hooks = (window as unknown as { __velnoraTest: { pushNamed(name: string, args: object): void } }).__velnoraTest;
+      hooks.pushNamed('/TestWeightTabDietitian', { clientUserId: String(id) });
+    }, clientId);
+    return waitForScreen(page, DIETITIAN_TAB);
+  }
+
+  test('sees a client\'s rows with BMI, none without height, and reloads on "weight_added" without the overlay', async ({ page, stand, openApp }) => {
+    await openApp(page, { seed: signedInDietitian() });
+    await page.waitForFunction(() => typeof (window as unknown as { __velnoraTest?: { pushNamed?: unknown } }).__velnoraTest?.pushNamed === 'function');
+    const tab = await openClient(page, SEED.clientId);
+    await expect(rows(tab).first().getByTestId('weight-row-bmi')).toHaveText(/^\d+(\.\d)? BMI$/);
+    await expect(tab.getByTestId('client-name')).toHaveText('דנה אברהם');
+    const before = (await stand.requests(LIST_PATH)).length;
+    await push.receive(page, { additionalData: { type: 'weight_added', user_id: '999' } });
+    await waitForRequests(stand, LIST_PATH, before + 1);
+    await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+
+    await tab.getByTestId('client-back').click();
+    const noHeight = await openClient(page, SEED.noHeightClientId);
+    await expect(rows(noHeight)).toHaveCount(3);
+    await expect(noHeight.getByTestId('weight-row-bmi')).toHaveCount(0);
+
+    await noHeight.getByTestId('client-back').click();
+    const unreadable = await openClient(page, SEED.unreadableWeightClientId);
+    await expect(rows(unreadable)).toHaveCount(2);
+  });
+});

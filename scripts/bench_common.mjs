@@ -1,0 +1,249 @@
+// What every benchmark shares: the phone it emulates, the floor app it compares
+// with, and how it reports (median, p90, the median of per-round ratios).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { startMockApi } from '../mock-api/server.ts';
+import { SEED } from '../mock-api/seed.ts';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium_path.mjs';
+import { buildFloorApp } from './floor_app/build.mjs';
+import { startStaticServer } from './static_server.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** Builds the app (`env`: its build-time settings; VITE_TEST_BUILD for the test build) with a manifest. */
+export function buildApp(outDir, env) {
+  const res = spawnSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+  });
+  if (res.status !== 0) {
+    process.stderr.write(res.stdout + res.stderr);
+    throw new Error(`vite build failed (${outDir})`);
+  }
+}
+
+export const VIEWPORT = { width: 390, height: 844 };
+export const CPU_SLOWDOWN = 4;
+/** A mobile network: 9 Mbps down, 1.5 Mbps up, 170 ms round trip (CDP takes bytes per second). */
+export const MOBILE_NETWORK = { offline: false, latency: 170, downloadThroughput: 9_000_000 / 8, uploadThroughput: 1_500_000 / 8 };
+
+/** Browser context options of the phone: its viewport, touch, Hebrew. */
+export const PHONE = {
+  viewport: VIEWPORT, screen: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true,
+  locale: 'he-IL', timezoneId: 'Asia/Jerusalem', serviceWorkers: 'block',
+};
+
+/** Throttles the page's CPU (and, when asked, its network with the cache off). */
+export async function emulatePhone(page, { network = false, cpu = CPU_SLOWDOWN } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
+  }
+  return cdp;
+}
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length === 0 ? NaN : s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+/** The value 90 % of the samples stay at or under (nearest rank). */
+export const p90 = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0 ? NaN : s[Math.min(s.length - 1, Math.ceil(s.length * 0.9) - 1)];
+};
+/** The median of the per-round ratios a[i] / b[i]. */
+export const ratioMedian = (a, b) => median(a.map((x, i) => x / b[i]));
+
+export const ms = (x) => `${x.toFixed(0)} ms`;
+export const times = (x) => `${x.toFixed(2)}×`;
+
+/** The head of every benchmark's report: when, on what machine load, under which emulation. */
+export function reportHead(name, emulation) {
+  const load = loadavg()[0].toFixed(1);
+  const when = new Date().toISOString().replace('T', ' ').slice(0, 16);
+  return [
+    `${name}, ${when} UTC; machine load ${load} (1-minute average) on ${cpus().length} cores, shared with other developers`,
+    `Emulation: ${emulation}`,
+  ];
+}
+
+export const PHONE_TEXT = `${VIEWPORT.width} × ${VIEWPORT.height} with touch, CPU ${CPU_SLOWDOWN}× slower`;
+export const NETWORK_TEXT = '9 Mbps down, 1.5 Mbps up, 170 ms round trip, cache off';
+
+/** Builds the floor app into a scratch folder and serves it (gzipped, as a host would). */
+export async function startFloorApp() {
+  const out = mkdtempSync(join(tmpdir(), 'velnora-floor-'));
+  await buildFloorApp(out);
+  const server = await startStaticServer({ root: out, compress: true });
+  return { ...server, dir: out };
+}
+
+/**
+ * In the page: the time from an input event to the frame after it (requestAnimationFrame,
+ * then a task), so work queued behind the paint counts. window.__inputs collects them.
+ */
+export function installInputProbe() {
+  const w = window;
+  w.__inputs = [];
+  const mark = (e) => {
+    const start = e.timeStamp;
+    requestAnimationFrame(() => setTimeout(() => w.__inputs.push({ type: e.type, ms: performance.now() - start }), 0));
+  };
+  for (const type of ['input', 'click', 'keydown']) document.addEventListener(type, mark, true);
+}
+
+/** Runs `act` and answers the time from just before it to the first frame after `shown()` holds in the page. */
+export function timeUntil(page, act, shown, arg) {
+  return page.evaluate(async ({ act, shown, arg }) => {
+    // eslint-disable-next-line no-new-func
+    const check = new Function('arg', `return (${shown})(arg);`);
+    // eslint-disable-next-line no-new-func
+    const run = new Function('arg', `return (${act})(arg);`);
+    return new Promise((resolve) => {
+      const t0 = performance.now();
+      const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+      const observer = new MutationObserver(() => {
+        if (!check(arg)) return;
+        observer.disconnect();
+        done();
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+      run(arg);
+      if (check(arg)) {
+        observer.disconnect();
+        done();
+      }
+    });
+  }, { act: act.toString(), shown: shown.toString(), arg });
+}
+
+/** In the floor app: a tap on a tab, until its page shows. The page is brought to the front first (a hidden page draws no frames). */
+export async function floorTabSwitch(page, tab) {
+  await page.bringToFront();
+  return timeUntil(
+    page,
+    (t) => document.querySelector(`[data-testid="${t}-button"]`).click(),
+    (t) => {
+      const el = document.querySelector(`[data-floor-page="${t}"]`);
+      return !!el && el.getClientRects().length > 0 && !el.closest('.tab-hidden, [hidden]');
+    },
+    tab,
+  );
+}
+
+/** In the floor app: a tap on a page's button, until its list has grown by one row. */
+export async function floorButtonTap(page, tab) {
+  await page.bringToFront();
+  return timeUntil(
+    page,
+    (t) => {
+      const list = document.querySelector(`[data-floor-page="${t}"] ion-list`);
+      window.__floorRows = list.children.length;
+      document.querySelector(`[data-testid="${t}-add"]`).click();
+    },
+    (t) => document.querySelector(`[data-floor-page="${t}"] ion-list`).children.length > window.__floorRows,
+    tab,
+  );
+}
+
+/** Opens the floor app in `context`, throttled like the phone, ready for taps. */
+export async function openFloorApp(context, url) {
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  await page.locator('[data-floor-page="tab1"] ion-button.hydrated').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(300);
+  await emulatePhone(page);
+  return page;
+}
+
+/** The seeded user, signed in: the test build's seed of the store and its settings override. */
+export function signedInSeed(apiUrl, user) {
+  return {
+    apiUrl,
+    prefs: {
+      is_logged_in: true, IS_USER_DIETITIAN: false, profile_setup_response: true,
+      token: user.token, user_id: String(user.id), email: user.email,
+    },
+  };
+}
+
+/** Makes the page of a test build start signed in as `user`, against the stand-in at `apiUrl`. */
+export function seedSignedIn(page, apiUrl, user) {
+  return page.addInitScript(({ apiUrl, prefs }) => {
+    window.__VELNORA_SETTINGS__ = { apiBaseUrl: apiUrl };
+    window.__VELNORA_SEED__ = { prefs, clearFirst: true };
+  }, signedInSeed(apiUrl, user));
+}
+
+/** The test build to run against: the folder in `given`, else one built now into a scratch folder (`remove` drops it). */
+export function testBuild(given, label) {
+  if (given) return { dir: given, remove: () => {} };
+  const work = mkdtempSync(join(tmpdir(), `velnora-${label}-`));
+  const dir = join(work, 'dist-test');
+  console.log('building the test build …');
+  buildApp(dir, { VITE_TEST_BUILD: 'true' });
+  return { dir, remove: () => rmSync(work, { recursive: true, force: true }) };
+}
+
+/** Closes what a benchmark started, each once, whatever fails. */
+export async function closeAll(...things) {
+  for (const close of things) await Promise.resolve().then(close).catch(() => {});
+}
+
+/**
+ * What the in-app benchmarks start from: the stand-in, a test build (BENCH_*_BUILD or
+ * built now), the floor app, and a phone's browser with the floor open and throttled.
+ * `prepare(api)` runs before anything loads (seeding the stand-in).
+ */
+export async function startRig({ given, label, prepare = async () => {} }) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  const api = await startMockApi({ port: 0, quiet: true });
+  const rig = { api, close: () => closeAll(() => rig.browser?.close(), () => rig.server?.close(), () => rig.floor?.close(), () => api.close(), () => rig.floor && rmSync(rig.floor.dir, { recursive: true, force: true }), () => rig.build?.remove()) };
+  try {
+    rig.build = testBuild(given, label);
+    await prepare(api);
+    rig.floor = await startFloorApp();
+    rig.server = await startStaticServer({ root: rig.build.dir });
+    rig.browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    rig.context = await rig.browser.newContext(PHONE);
+    rig.floorPage = await openFloorApp(rig.context, rig.floor.url);
+    /** The app signed in as the seeded user, on the diary; then throttled like the phone. */
+    rig.openDiary = async ({ cpu = CPU_SLOWDOWN, beforeStart = async () => {}, settle = async () => {} } = {}) => {
+      const page = await rig.context.newPage();
+      await beforeStart(page);
+      await seedSignedIn(page, api.url, SEED.user);
+      await page.goto(`${rig.server.url}/`);
+      const diary = page.locator('[data-screen="DiaryTabUserFasterScreen"]').filter({ visible: true });
+      await diary.waitFor({ timeout: 30_000 });
+      await settle(page);
+      await emulatePhone(page, { cpu });
+      return { page, diary };
+    };
+    return rig;
+  } catch (error) {
+    await rig.close();
+    throw error;
+  }
+}
+
+/** Runs a benchmark's `main` (which answers true when a goal was missed) and exits with 1 on a miss or an error. */
+export function runBenchmark(main) {
+  main().then(
+    (missed) => process.exit(missed ? 1 : 0),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,1 @@
+export declare function buildFloorApp(outDir: string): Promise<void>;

@@ -1,0 +1,78 @@
+// The header of the dietitian's tabs for one client: back arrow, the client's avatar,
+// name, group and level, and the "more" menu (profile, questionnaire, move to group).
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../../framework/context';
+import { showDialog } from '../../framework/dialogs';
+import { argbToCss } from '../../framework/toasts';
+import { translations } from '../../localization/translations';
+import { AppColors } from '../../utils/constants';
+import { isBlankText } from '../../utils/globals';
+import { ScreenUtil } from '../../utils/screen_utils';
+import { avatarImage, setUserDefaultImage } from '../../views/avatars';
+import { MoreIcon } from '../../views/user_tab_header';
+
+/** The menu's entries and their values. */
+export const CLIENT_MENU = { userProfile: 1, dietQuestionnaire: 2, moveToGroup: 4 } as const;
+
+/** One entry of the "more" menu. */
+export function clientMenuItemBuilder(label: string, value: number, onPick: (value: number) => void): ReactNode {
+  return (
+    <button key={value} type="button" className="diary-press" data-testid={`client-menu-${value}`} onClick={() => onPick(value)}
+      style={{ display: 'block', width: '100%', textAlign: 'start', border: 'none', background: '#fff', padding: '12px 18px', fontFamily: 'rubikregular', fontSize: 15, color: '#000' }}>
+      {label}
+    </button>
+  );
+}
+
+/** Opens the "more" menu; answers the chosen value, or undefined. */
+export function showClientMenu(context: BuildContext): Promise<number | undefined> {
+  const t = translations();
+  return showDialog<number>(context, (ctx) => (
+    <div data-testid="client-menu" onClick={(e) => e.stopPropagation()}
+      style={{ position: 'absolute', top: 56 + context.media.padding.top, left: 12, minWidth: 190, background: '#fff', borderRadius: 8, boxShadow: '0 4px 16px rgba(0,0,0,0.2)', overflow: 'hidden' }}>
+      {clientMenuItemBuilder(t.userProfile, CLIENT_MENU.userProfile, (v) => ctx.navigator.pop(v))}
+      {clientMenuItemBuilder(t.dietQuestionnaire, CLIENT_MENU.dietQuestionnaire, (v) => ctx.navigator.pop(v))}
+      {clientMenuItemBuilder(t.moveToGroup, CLIENT_MENU.moveToGroup, (v) => ctx.navigator.pop(v))}
+    </div>
+  ));
+}
+
+export interface ClientHeaderProps {
+  readonly userName: string;
+  readonly userImage: string;
+  readonly groupName: string;
+  readonly groupLevel: string;
+  readonly onBack: () => void;
+  readonly onProfile: () => void;
+  readonly onMenu: () => void;
+}
+
+export function ClientHeader(props: ClientHeaderProps): ReactNode {
+  const w = ScreenUtil.setWidth;
+  const size = w(80);
+  const withLevel = !isBlankText(props.groupLevel);
+  const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  return (
+    <div data-testid="client-header" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: w(16), padding: `${w(14)}px ${w(16)}px`, flex: '0 0 auto' }}>
+      <button type="button" className="diary-press" aria-label="חזרה" data-testid="client-back" onClick={props.onBack}
+        style={{ border: 'none', background: 'transparent', width: 36, height: 40, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M9 5l7 7-7 7" fill="none" stroke={argbToCss(AppColors.lightBlack)} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+      </button>
+      <div role="button" tabIndex={0} data-testid="client-avatar" onClick={props.onProfile} style={{ cursor: 'pointer', flex: 'none' }}>
+        {avatarImage(props.userImage, setUserDefaultImage(size), size)}
+      </div>
+      <div role="button" tabIndex={0} onClick={props.onProfile} style={{ flex: '1 1 auto', minWidth: 0, cursor: 'pointer' }}>
+        <div data-testid="client-name" style={{ ...ellipsis, fontFamily: 'rubikmedium', fontSize: 17, color: '#000' }}>{props.userName}</div>
+        <div data-testid="client-group" style={{ ...ellipsis, fontSize: 12, color: argbToCss(AppColors.accentColor), marginTop: 2 }}>
+          {props.groupName}{withLevel ? ` ${translations().levelLabel} ${props.groupLevel}` : ''}
+        </div>
+      </div>
+      <button type="button" className="diary-press" aria-label="תפריט" data-testid="client-more" onClick={props.onMenu}
+        style={{ width: 40, height: 40, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+        <MoreIcon />
+      </button>
+    </div>
+  );
+}

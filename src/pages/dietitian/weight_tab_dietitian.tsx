@@ -1,0 +1,216 @@
+// The client's weight tab for the dietitian: the same progress, chart and history as
+// the user's own tab, with each weighing's body-mass index, read-only. The answer is
+// cached per client; a received "weight_added" reloads it without the overlay.
+import type { ReactNode } from 'react';
+import { BusyOverlay } from '../../framework/busy_overlay';
+import { StatefulWidget } from '../../framework/state';
+import type { GroupUserListModel } from '../../models/groups/group_detail_response';
+import type { GroupsDataModel } from '../../models/groups/groups_response';
+import { UserDetailTempModel } from '../../models/user/userDetailTempModel';
+import type { WeightTempProgressModel } from '../../models/weight/weight_temp_model';
+import type { WeightUserModel } from '../../models/weight/weight_user_response';
+import { AppColors, Constants } from '../../utils/constants';
+import { globals } from '../../utils/globals';
+import { jsonEncode, type JsonValue } from '../../utils/json_codec';
+import { log, logLong } from '../../utils/logger';
+import { setUpReloadPushHandler } from '../../utils/push_setup';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { bigAvatarImage } from '../../views/avatars';
+import { PlaceholderScreen } from '../placeholder_screen';
+import { readDecimal } from '../weight/weight_progress';
+import { WeightTabState } from '../weight/weight_tab_base';
+import { SelectedListItem, bigAvatarSize } from '../weight/weight_views';
+import { CLIENT_MENU, ClientHeader, showClientMenu } from './client_header';
+
+export class WeightTabDietitianScreen extends StatefulWidget {
+  constructor(readonly client: GroupUserListModel | null, readonly group: GroupsDataModel | null, readonly clientId: string) {
+    super();
+  }
+
+  createState(): WeightTabDietitianScreenState {
+    return new WeightTabDietitianScreenState();
+  }
+}
+
+type ResultMap = { update?: string };
+type ClientFields = { id?: string; first_name?: string; last_name?: string; image?: string };
+type GroupFields = { id?: string; status?: string; name?: string; level?: string; image?: string };
+
+export class WeightTabDietitianScreenState extends WeightTabState<WeightTabDietitianScreen> {
+  weightList: WeightTempProgressModel[] = [];
+  currentHeight = 0.0;
+  userImage = '';
+  userName = '';
+  groupName = '';
+  groupLevel = '';
+  userDetailTempModel = new UserDetailTempModel();
+
+  override initState(): void {
+    this.refreshIndicatorKey = Date.now();
+    this.userDetailTempModel = new UserDetailTempModel();
+    globals.isCurrentScreenHomeDietitian = false;
+    void this.loadObjectFromPrefs();
+    this.setIntentData();
+    void this.getPrefData();
+    void this.getNotificationListner();
+  }
+
+  setIntentData(): void {
+    if (this.widget.client) this.takeClient(this.widget.client);
+    if (this.widget.group) this.takeGroup(this.widget.group);
+  }
+
+  /** The client shown in the header and handed to the move screen. */
+  private takeClient(client: ClientFields): void {
+    const s = this.userDetailTempModel;
+    this.userName = `${client.first_name} ${client.last_name}`;
+    this.userImage = client.image ?? '';
+    s.user_first_name = client.first_name;
+    s.user_last_name = client.last_name;
+    s.user_image = client.image;
+    s.user_id = client.id;
+  }
+
+  private takeGroup(group: GroupFields): void {
+    const s = this.userDetailTempModel;
+    this.groupName = group.name ?? '';
+    this.groupLevel = group.level ?? '';
+    s.group_status = group.status;
+    s.group_name = group.name;
+    s.group_level = group.level;
+    s.group_id = group.id;
+    s.group_image = group.image;
+  }
+
+  loadObjectFromPrefs(): Promise<void> {
+    return this.showCached(() => SharedPref.getDietitianUserData(this.widget.clientId, PrefKeys.dietitianWeightLocalList));
+  }
+
+  async getPrefData(): Promise<void> {
+    let token: string;
+    try {
+      token = await SharedPref.getStringFromPrefs(PrefKeys.token);
+    } catch (error) {
+      log(`Error occured :: ${String(error)}`);
+      return;
+    }
+    this.setState(() => {
+      this.token = token;
+      void this.getDataFromApi(true);
+    });
+  }
+
+  getNotificationListner(): Promise<void> {
+    return setUpReloadPushHandler({
+      types: ['weight_added'],
+      token: () => this.token,
+      // A tab that has closed keeps the handler until another screen sets one: it then does nothing.
+      reload: () => {
+        if (this.mounted) void this.getDataFromApi(false);
+      },
+    });
+  }
+
+  getDataFromApi(showOverlay: boolean): Promise<void> {
+    return this.requestWeighings(this.widget.clientId, showOverlay);
+  }
+
+  protected listUserId(): string {
+    return this.widget.clientId;
+  }
+
+  onSuccess(payload: JsonValue): void {
+    log(jsonEncode(payload));
+    this.setState(() => {
+      this.isLoading = false;
+      if (this.apiType !== 'weight_list') return;
+      const model = this.showServerAnswer(payload,
+        (m) => SharedPref.saveDietitianUserData(this.widget.clientId, PrefKeys.dietitianWeightLocalList, m));
+      if (model) logLong(`user response ::: ${jsonEncode(model)}`);
+    });
+  }
+
+  onFailure(message: string | null): void {
+    this.setState(() => { this.isLoading = false; });
+    new Constants().errorToast(message ?? '');
+  }
+
+  setDataUIProcess(model: WeightUserModel): void {
+    this.weightList = [];
+    this.chartData = new Map();
+    const detail = model.detail;
+    if (detail) {
+      const profile = detail.user_profile;
+      if (profile) {
+        this.takeClient(detail);
+        const height = profile.current_height !== 'null' ? readDecimal(profile.current_height) : undefined;
+        if (height !== undefined) this.currentHeight = height;
+      }
+      if (detail.user_group) this.takeGroup(detail.user_group);
+    }
+    this.readTargetAndDay(model);
+    const history = this.applyHistory(model, this.currentHeight);
+    if (!history) return;
+    this.weightList = history.rows.reverse();
+  }
+
+  private async openAndReload(screen: PlaceholderScreen): Promise<void> {
+    const result = (await this.context.navigator.push(screen)) as ResultMap | undefined;
+    if (!result || typeof result !== 'object' || !('update' in result)) return;
+    this.setState(() => {
+      if (result.update === 'yes') void this.getDataFromApi(true);
+    });
+  }
+
+  goToUserProfile(clientId: string): Promise<void> {
+    return this.openAndReload(new PlaceholderScreen('UserProfileDietitianScreen', clientId));
+  }
+
+  goToDietQuestionare(clientId: string): Promise<void> {
+    return this.openAndReload(new PlaceholderScreen('QuestionnaireMenuDietitianSideScreen', clientId));
+  }
+
+  async goToMoveToGroup(summary: UserDetailTempModel): Promise<void> {
+    const result = (await this.context.navigator.push(new PlaceholderScreen('MoveToGroupScreen', summary))) as ResultMap | undefined;
+    if (!result || typeof result !== 'object' || !('update' in result)) return;
+    this.setState(() => {
+      if (result.update === 'yes') this.context.navigator.pop({ update: 'yes' });
+    });
+  }
+
+  onMenuChosen(value: number): void {
+    this.setState(() => {
+      if (value === CLIENT_MENU.userProfile) void this.goToUserProfile(this.widget.clientId);
+      else if (value === CLIENT_MENU.dietQuestionnaire) void this.goToDietQuestionare(this.widget.clientId);
+      else if (value === CLIENT_MENU.moveToGroup) void this.goToMoveToGroup(this.userDetailTempModel);
+    });
+  }
+
+  build(): ReactNode {
+    this.scaleToScreen();
+    const media = this.context.media;
+    return (
+      <div data-screen="WeightTabDietitianScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff', position: 'relative' }}>
+        <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
+          <div style={{ height: media.padding.top, flex: '0 0 auto' }} />
+          <ClientHeader
+            userName={this.userName}
+            userImage={this.userImage}
+            groupName={this.groupName}
+            groupLevel={this.groupLevel}
+            onBack={() => this.context.navigator.pop()}
+            onProfile={() => void this.goToUserProfile(this.widget.clientId)}
+            onMenu={() => {
+              void showClientMenu(this.context).then((v) => {
+                if (typeof v === 'number') this.onMenuChosen(v);
+              });
+            }}
+          />
+          {this.buildBody(this.weightList, bigAvatarImage(this.userImage, bigAvatarSize()), (row) => (
+            <div key={`${row.id ?? ''}#${row.server_date ?? ''}`}>{new SelectedListItem(row, true).build()}</div>
+          ))}
+        </BusyOverlay>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,2 @@
+// The signed-in user's home with its diary, one chunk fetched as soon as the splash knows the role.
+export { HomeScreen } from './home_screen';

@@ -1,0 +1,2 @@
+// The introduction pages, one chunk.
+export { IntroScreen } from './intro_screen';

@@ -1,0 +1,180 @@
+// The menu picker of the message composer: the library (cached, then the server's)
+// narrowed by a search on the menu's name; a tap closes it with that menu.
+import type { ReactNode } from 'react';
+import { ApiCall } from '../../apiservice/api_call';
+import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
+import { State, StatefulWidget } from '../../framework/state';
+import type { ApiInterface } from '../../interfaces/api_interface';
+import { translations } from '../../localization/translations';
+import { MenuResponseModel, type MenuDataModel } from '../../models/menu/menu_response';
+import { AppColors } from '../../utils/constants';
+import { globals } from '../../utils/globals';
+import { jsonEncode, type JsonValue } from '../../utils/json_codec';
+import { log } from '../../utils/logger';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { PullToRefresh } from '../diary/pull_to_refresh';
+import { SearchBox, SelectionPage } from '../diary/selection/selection_views';
+import { AnswerMark, loadList, readCachedRecord, readStoredText, showFailure } from './menu_support';
+import { MenuPageHeader } from './menu_views';
+
+export class DietitianMenuSelectionScreen extends StatefulWidget {
+  createState(): _DietitianMenuSelectionScreenState {
+    return new _DietitianMenuSelectionScreenState();
+  }
+}
+
+export class _DietitianMenuSelectionScreenState extends State<DietitianMenuSelectionScreen> implements ApiInterface {
+  token = '';
+  isLoading = false;
+  /** On until a cached list has been read: the first request then shows the overlay. */
+  isNoCache = true;
+  menuList: MenuDataModel[] = [];
+  searchResult: MenuDataModel[] = [];
+  searchController = new TextEditingController();
+  searchFocusNode = new FocusNode();
+  isSearchEmpty = true;
+  apiType = '';
+  private readonly answers = new AnswerMark();
+
+  override initState(): void {
+    globals.isCurrentScreenHomeDietitian = false;
+    void this.loadObjectFromPrefs();
+    void this.getPrefData();
+  }
+
+  override dispose(): void {
+    this.searchController.dispose();
+    this.searchFocusNode.dispose();
+    super.dispose();
+  }
+
+  async loadObjectFromPrefs(): Promise<void> {
+    const answered = this.answers.since();
+    const cached = await readCachedRecord(() => SharedPref.readCustomObject(PrefKeys.dropDownMenuDietitianLocalData),
+      (json) => MenuResponseModel.fromJson(json));
+    if (!cached) return;
+    this.setState(() => {
+      this.isNoCache = false;
+      if (!answered()) this.menuList = [...(cached.data ?? [])];
+    });
+  }
+
+  async getPrefData(): Promise<void> {
+    const token = await readStoredText(PrefKeys.token);
+    if (token === undefined) return;
+    this.setState(() => {
+      this.token = token;
+    });
+    void this.getDataFromApi();
+  }
+
+  getDataFromApi(): Promise<void> {
+    return loadList(() => {
+      this.setState(() => {
+        if (this.isNoCache) this.isLoading = true;
+      });
+      this.apiType = 'menu_list';
+      void ApiCall.callGetMenuList(this.token, 'dropdown', this);
+    });
+  }
+
+  onSuccess(payload: JsonValue): void {
+    const reply = MenuResponseModel.fromJson(payload);
+    this.setState(() => {
+      log(jsonEncode(reply.data ?? null));
+      this.isLoading = false;
+      void SharedPref.saveCustomObject(PrefKeys.dropDownMenuDietitianLocalData, reply);
+      this.answers.mark();
+      this.menuList = [...(reply.data ?? [])];
+    });
+  }
+
+  onFailure(message: string | null): void {
+    showFailure(this, message);
+  }
+
+  onSearchChanged = (text: string): void => {
+    const trimmed = text.trim();
+    this.isSearchEmpty = trimmed === '';
+    this.onSearchTextChanged(trimmed);
+  };
+
+  onSearchTextChanged(text: string): void {
+    this.searchResult = [];
+    if (text !== '') {
+      const wanted = text.toLowerCase();
+      this.searchResult = this.menuList.filter((m) => (m.menu_name ?? '').toLowerCase().includes(wanted));
+    }
+    this.setState();
+  }
+
+  clearSearch = (): void => {
+    this.searchController.clear();
+    this.isSearchEmpty = true;
+    this.onSearchTextChanged('');
+  };
+
+  selectedFilterProcess(menu: MenuDataModel | undefined): void {
+    unfocusAll();
+    if (menu) this.context.navigator.pop({ update: 'yes', returnData: menu });
+  }
+
+  private rows(list: readonly MenuDataModel[]): ReactNode {
+    return list.map((menu, i) => <div key={`${menu.id ?? ''}#${i}`}>{new FilterListItem(menu, (m) => this.selectedFilterProcess(m)).build()}</div>);
+  }
+
+  _buildAllList(): ReactNode {
+    return (
+      <PullToRefresh onRefresh={() => this.getDataFromApi()} color={AppColors.primaryColor} style={{ flex: '1 1 auto', minHeight: 0 }} testId="picker-list">
+        {this.rows(this.menuList)}
+      </PullToRefresh>
+    );
+  }
+
+  _buildSearchResults(): ReactNode {
+    return (
+      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }} data-testid="picker-results">
+        {this.rows(this.searchResult)}
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    const t = translations();
+    const searching = this.searchResult.length > 0 || this.searchController.text !== '';
+    return (
+      <SelectionPage screen="DietitianMenuSelectionScreen" busy={this.isLoading}>
+        <div className="menu-page" style={{ flex: '1 1 auto', minHeight: 0 }}>
+          <MenuPageHeader title={t.myMenus} onBack={() => this.context.navigator.pop()} />
+          <div style={{ padding: '12px 0' }}>
+            <SearchBox
+              controller={this.searchController}
+              focusNode={this.searchFocusNode}
+              hint={t.search}
+              isSearchEmpty={this.isSearchEmpty}
+              onChanged={this.onSearchChanged}
+              onClear={this.clearSearch}
+              wide
+            />
+          </div>
+          {searching ? this._buildSearchResults() : this._buildAllList()}
+        </div>
+      </SelectionPage>
+    );
+  }
+}
+
+/** A menu of the picker: its name; a tap picks it. */
+export class FilterListItem {
+  constructor(readonly item: MenuDataModel, readonly onPick: (menu: MenuDataModel) => void) {}
+
+  build(): ReactNode {
+    return (
+      <div className="menu-row" role="button" data-testid="picker-row" data-id={this.item.id} onClick={() => this.onPick(this.item)}>
+        <div className="menu-row-body">
+          <div className="menu-row-title">{this.item.menu_name}</div>
+        </div>
+      </div>
+    );
+  }
+}

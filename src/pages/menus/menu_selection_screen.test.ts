@@ -1,0 +1,113 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createTestContext, initTestState } from '../../framework/testing';
+import { SelecetedMenuDataModel } from '../../models/menu/group_user_menu_response';
+import { MenuResponseModel } from '../../models/menu/menu_response';
+import { jsonDecode, type JsonValue } from '../../utils/json_codec';
+import { flushSharedPref, PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { SEED, settle, useStandIn } from '../diary/selection/selection_test_support';
+import { COMPOSER_FALLBACKS, MENU_LIST_WITH_INTENT, MenuSelectionScreen, _MenuSelectionScreenState } from './menu_selection_screen';
+
+const stand = useStandIn({ token: SEED.dietitian.token });
+const json = (value: unknown): JsonValue => jsonDecode(JSON.stringify(value));
+
+async function cacheLibrary(menus: Array<{ id: string; menu_name: string; user_id?: string }>): Promise<void> {
+  await SharedPref.saveCustomObject(PrefKeys.dropDownMenuDietitianLocalData, MenuResponseModel.fromJson(json({ status: 1, message: '', data: menus })));
+  await SharedPref.saveStringInPrefs(PrefKeys.user_id, String(SEED.dietitian.id));
+  await flushSharedPref();
+}
+
+const sentMessage = () => SelecetedMenuDataModel.fromJson(json({
+  id: 401, title: 'תפריט השבוע', message: 'השבוע ננסה תפריט צמחוני', menu: { id: 302, menu_name: 'תפריט צמחוני' },
+}));
+
+function open(message: SelecetedMenuDataModel | null) {
+  const ctx = createTestContext({ stack: ['/GroupMenus'] });
+  const state = initTestState(new _MenuSelectionScreenState(), new MenuSelectionScreen(message, 'group', String(SEED.groupId)), ctx);
+  return { state, ctx };
+}
+
+const fields = async (path: string) => (await stand.requests(path)).map((r) => Object.fromEntries(r.fields));
+
+describe('the chosen menu', () => {
+  it.each([
+    ['edit mode', sentMessage(), '302'],
+    ['new mode', null, undefined],
+  ])('%s: a pick before the first answer, and before the reload after the editor, is the one sent', async (_, message, preselected) => {
+    await cacheLibrary([{ id: '302', menu_name: 'צמחוני (שמור)' }, { id: '303', menu_name: 'אימון (שמור)' }]);
+    await stand.fault({ path: 'myMenu', kind: 'delay', delayMs: 400, times: 1 });
+    const { state, ctx } = open(message);
+    await vi.waitFor(() => expect(state.menuList).toHaveLength(2));
+    expect(state.selectedMenuId).toBe(preselected);
+    expect(state.showListLoader).toBe(false);
+
+    // the dietitian picks 303 in the picker before the library answer arrives
+    const picking = state._onMenuNameClick();
+    await vi.waitFor(() => expect(ctx.navigator.routeNames.length).toBe(2));
+    ctx.navigator.pop({ update: 'yes', returnData: state.menuList[1] });
+    await picking;
+    expect([state.selectedMenuId, state.selectedMenu?.menu_name]).toEqual(['303', 'אימון (שמור)']);
+
+    await vi.waitFor(() => expect(state.menuList.length).toBeGreaterThan(2));
+    expect([state.selectedMenuId, state.selectedMenu?.menu_name]).toEqual(['303', 'תפריט לימי אימון']);
+    expect(state.selectedMenu).toBe(state.menuList.find((m) => m.id === '303'));
+
+    // the editor reports a change: the library reloads under the overlay, the pick stays
+    const editing = state._addUpdateMenuClick(null);
+    await vi.waitFor(() => expect(ctx.navigator.routeNames.length).toBe(2));
+    ctx.navigator.pop({ update: 'yes' });
+    await editing;
+    await vi.waitFor(async () => expect((await stand.requests('myMenu')).length).toBe(2));
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    expect(state.selectedMenuId).toBe('303');
+
+    state.titleController.text = '  כותרת חדשה ';
+    state.messageController.text = ' הודעה ';
+    await state._validateInputs();
+    await vi.waitFor(async () => expect(await fields('menu_select')).toHaveLength(1));
+    expect((await fields('menu_select'))[0]).toEqual({
+      id: message ? '401' : '', type_id: String(SEED.groupId), type: 'group', title: 'כותרת חדשה', message: 'הודעה', menu_id: '303',
+    });
+  });
+
+  it('edit mode pre-selects the message\'s menu from the answer while nothing is chosen', async () => {
+    const { state } = open(sentMessage());
+    expect([state.isEdit, state.titleController.text, state.messageController.text]).toEqual([true, 'תפריט השבוע', ' השבוע ננסה תפריט צמחוני ']);
+    await vi.waitFor(() => expect(state.selectedMenuId).toBe('302'));
+    expect(state.selectedMenu?.menu_name).toBe('תפריט צמחוני');
+  });
+
+  it('an answer without data counts as an empty list, lowers the overlay and keeps the choice', async () => {
+    const { state } = open(sentMessage());
+    await vi.waitFor(() => expect(state.selectedMenuId).toBe('302'));
+    state.isLoading = true;
+    state.apiType = MENU_LIST_WITH_INTENT;
+    state.onSuccess(json({ status: 1, message: '' }));
+    expect([state.menuList, state.isLoading, state.selectedMenuId]).toEqual([[], false, '302']);
+  });
+
+  it('without a chosen menu Send sends nothing and says nothing; empty texts show the field error', async () => {
+    const { state } = open(null);
+    await vi.waitFor(async () => expect(await stand.requests('myMenu')).toHaveLength(1));
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await state._validateInputs();
+    expect([state.isTitleError, state.isMessageError]).toEqual([true, true]);
+    state.titleController.text = 'כותרת';
+    state.messageController.text = 'הודעה';
+    state.checkTitle('כותרת');
+    state.checkMessage('הודעה');
+    await state._validateInputs();
+    await settle();
+    expect(await stand.requests('menu_select')).toHaveLength(0);
+  });
+
+  it('missing alert texts take their fallbacks, and the token and the user id are still read', async () => {
+    await SharedPref.saveStringInPrefs(PrefKeys.alerts_txt, 'not json');
+    await SharedPref.saveStringInPrefs(PrefKeys.user_id, '11');
+    await flushSharedPref();
+    const { state } = open(null);
+    await vi.waitFor(async () => expect(await stand.requests('myMenu')).toHaveLength(1));
+    expect([state.savedDialogTitle, state.savedDialogText]).toEqual([COMPOSER_FALLBACKS.savedTitle, COMPOSER_FALLBACKS.savedText]);
+    expect(state.confirmDeleteText).toBe('האם אתה בטוח שברצונך למחוק תפריט זה ?');
+    await vi.waitFor(() => expect(state.userId).toBe('11'));
+  });
+});

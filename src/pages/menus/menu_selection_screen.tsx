@@ -1,0 +1,307 @@
+// The menu message composer: a title, a message and one menu of the library, sent
+// to a group or to one client; also edits or deletes a message sent earlier.
+// Closes with {"update": "yes"} after every change.
+import type { ReactNode } from 'react';
+import { ApiCall } from '../../apiservice/api_call';
+import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
+import { State, StatefulWidget } from '../../framework/state';
+import type { ApiInterface } from '../../interfaces/api_interface';
+import { translations } from '../../localization/translations';
+import type { SelecetedMenuDataModel } from '../../models/menu/group_user_menu_response';
+import { MenuDataModel, MenuResponseModel } from '../../models/menu/menu_response';
+import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { AppColors } from '../../utils/constants';
+import { globals } from '../../utils/globals';
+import { jsonEncode, type JsonValue } from '../../utils/json_codec';
+import { log } from '../../utils/logger';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { SelectionPage } from '../diary/selection/selection_views';
+import { DietitianMenuSelectionScreen } from './dietitian_menu_selection_screen';
+import { ConfirmDeleteDialog, successDialog } from './menu_dialogs';
+import {
+  AnswerMark, alertText, isHtmlString, isShown, readCachedRecord, readStoredText, requiredFieldError, sendBusy, showFailure, storedAlerts, updateOf,
+} from './menu_support';
+import { MenuDescription, MenuPageHeader, MenuTextField, setStars, StarChips, type HeaderAction, type StarKind } from './menu_views';
+import { EDITOR_FALLBACKS, NewMenuDietitian } from './new_menu_dietitian';
+
+export const TITLE_MAX = 200;
+export const MENU_LIST_WITH_INTENT = 'menu_list_with_intent';
+export const MENU_LIST_WITH_SELECTION = 'menu_list_with_selection';
+export const CHOOSE_MENU_HINT = 'בחר תפריט';
+
+export const COMPOSER_FALLBACKS = {
+  savedTitle: 'שמירת תפריט',
+  savedText: 'התפריט נשמר בהצלחה',
+};
+
+export class MenuSelectionScreen extends StatefulWidget {
+  constructor(readonly menuMessage: SelecetedMenuDataModel | null, readonly type: string, readonly typeId: string) {
+    super();
+  }
+
+  createState(): _MenuSelectionScreenState {
+    return new _MenuSelectionScreenState();
+  }
+}
+
+export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implements ApiInterface {
+  token = '';
+  userId = '';
+  savedDialogTitle = '';
+  savedDialogText = '';
+  isLoading = false;
+  menuList: MenuDataModel[] = [];
+  apiType = '';
+  /** The chosen menu's id (sent as menu_id); changes together with `selectedMenu`. */
+  selectedMenuId: string | undefined = undefined;
+  selectedMenu: MenuDataModel | undefined = undefined;
+  titleFocusNode = new FocusNode();
+  titleController = new TextEditingController();
+  titleError = '';
+  isTitleError = false;
+  messageFocusNode = new FocusNode();
+  messageController = new TextEditingController();
+  messageError = '';
+  isMessageError = false;
+  showListLoader = true;
+  isEdit = false;
+  confirmDeleteTitle = '';
+  confirmDeleteText = '';
+  deletedDialogTitle = '';
+  deletedDialogText = '';
+  editedMenuId = '';
+  private readonly answers = new AnswerMark();
+
+  override initState(): void {
+    globals.isCurrentScreenHomeDietitian = false;
+    this.messageController.text = ' ';
+    const message = this.widget.menuMessage;
+    if (message) {
+      this.isEdit = true;
+      if (message.menu) {
+        this.editedMenuId = message.menu.id ?? '';
+        this.titleController.text = message.title ?? '';
+        this.messageController.text = ` ${message.message ?? ''} `;
+      }
+    }
+    void this.loadDataFromPrefs();
+    void this.getPrefData();
+  }
+
+  override dispose(): void {
+    this.titleController.dispose();
+    this.messageController.dispose();
+    this.titleFocusNode.dispose();
+    this.messageFocusNode.dispose();
+    super.dispose();
+  }
+
+  async loadDataFromPrefs(): Promise<void> {
+    const answered = this.answers.since();
+    const cached = await readCachedRecord(() => SharedPref.readCustomObject(PrefKeys.dropDownMenuDietitianLocalData),
+      (json) => MenuResponseModel.fromJson(json));
+    if (!cached) return;
+    this.showListLoader = false;
+    // A library answer already applied stays: the cache is older.
+    if (!answered()) this.setDataUIProcess(cached);
+    this.setState();
+  }
+
+  async getPrefData(): Promise<void> {
+    const alerts = storedAlerts();
+    this.setState(() => {
+      this.savedDialogTitle = alertText(alerts, 26, 'title', COMPOSER_FALLBACKS.savedTitle);
+      this.savedDialogText = alertText(alerts, 26, 'description', COMPOSER_FALLBACKS.savedText);
+      this.confirmDeleteTitle = alertText(alerts, 27, 'title', EDITOR_FALLBACKS.confirmDeleteTitle);
+      this.confirmDeleteText = alertText(alerts, 27, 'description', EDITOR_FALLBACKS.confirmDeleteText);
+      this.deletedDialogTitle = alertText(alerts, 28, 'title', EDITOR_FALLBACKS.deletedTitle);
+      this.deletedDialogText = alertText(alerts, 28, 'description', EDITOR_FALLBACKS.deletedText);
+    });
+    void readStoredText(PrefKeys.user_id).then((id) => {
+      if (id !== undefined) this.userId = id;
+    });
+    const token = await readStoredText(PrefKeys.token);
+    if (token === undefined) return;
+    this.setState(() => {
+      this.token = token;
+      void this.getDataFromApi(MENU_LIST_WITH_INTENT);
+    });
+  }
+
+  async getDataFromApi(tag: string): Promise<void> {
+    if (!(await checkConnectionAndWarn())) return;
+    this.setState(() => {
+      if (this.showListLoader) this.isLoading = true;
+    });
+    this.apiType = tag;
+    void ApiCall.callGetMenuList(this.token, 'dropdown', this);
+  }
+
+  /**
+   * Applies a library list. The chosen menu stays chosen: its record is refreshed from
+   * the list when the list holds it. The edited message's menu is chosen only while
+   * nothing is.
+   */
+  setDataUIProcess(answer: MenuResponseModel): void {
+    this.menuList = [...(answer.data ?? [])];
+    const wanted = this.selectedMenuId ?? (this.editedMenuId !== '' ? this.editedMenuId : undefined);
+    if (wanted === undefined) return;
+    const found = this.menuList.find((m) => m.id === wanted);
+    if (found) this.choose(found);
+  }
+
+  private choose(menu: MenuDataModel): void {
+    this.selectedMenu = menu;
+    this.selectedMenuId = menu.id;
+  }
+
+  async _onMenuNameClick(): Promise<void> {
+    const result = await this.context.navigator.push<Record<string, unknown>>(new DietitianMenuSelectionScreen());
+    const update = updateOf(result);
+    if (update === undefined) return;
+    this.setState(() => {
+      if (update !== 'yes') return;
+      const picked = result?.returnData;
+      log(picked instanceof MenuDataModel ? jsonEncode(picked) : 'null');
+      if (picked instanceof MenuDataModel) this.choose(picked);
+    });
+  }
+
+  async _addUpdateMenuClick(menu: MenuDataModel | null): Promise<void> {
+    const update = updateOf(await this.context.navigator.push(new NewMenuDietitian(menu)));
+    if (update !== 'yes') return;
+    this.setState(() => {
+      this.showListLoader = true;
+      void this.getDataFromApi(MENU_LIST_WITH_SELECTION);
+    });
+  }
+
+  checkTitle = (text: string): void => {
+    this.setState(() => {
+      this.titleError = requiredFieldError(text);
+      this.isTitleError = this.titleError !== '';
+    });
+  };
+
+  checkMessage = (text: string): void => {
+    this.setState(() => {
+      this.messageError = requiredFieldError(text);
+      this.isMessageError = this.messageError !== '';
+    });
+  };
+
+  async _validateInputs(): Promise<void> {
+    unfocusAll();
+    const title = this.titleController.text.trim();
+    const message = this.messageController.text.trim();
+    if (title === '') {
+      this.titleError = translations().emptyFieldError;
+      this.isTitleError = true;
+    }
+    if (message === '') {
+      this.messageError = translations().emptyFieldError;
+      this.isMessageError = true;
+    }
+    this.setState();
+    if (this.isTitleError || this.isMessageError || this.selectedMenuId === undefined) return;
+    const menuId = this.selectedMenuId;
+    const id = this.isEdit ? this.widget.menuMessage?.id ?? '' : '';
+    await sendBusy(this, this.isEdit ? 'edit_menu' : 'add_menu', () => {
+      void ApiCall.callMenuSelectionApi(id, this.widget.typeId, this.widget.type, title, message, menuId, this.token, this);
+    });
+  }
+
+  async _deleteMenu(): Promise<void> {
+    await sendBusy(this, 'delete_menu', () => {
+      void ApiCall.callDeleteSelectionMenuApi(this.widget.menuMessage?.id ?? '', this.token, this);
+    });
+  }
+
+  onSuccess(payload: JsonValue): void {
+    log(`Api response ::: ${jsonEncode(payload)}`);
+    switch (this.apiType) {
+      case MENU_LIST_WITH_INTENT:
+      case MENU_LIST_WITH_SELECTION: {
+        const answer = MenuResponseModel.fromJson(payload);
+        void SharedPref.saveCustomObject(PrefKeys.dropDownMenuDietitianLocalData, answer);
+        this.answers.mark();
+        this.setDataUIProcess(answer);
+        break;
+      }
+      case 'add_menu':
+        void successDialog(this.context, this.savedDialogTitle, this.savedDialogText);
+        break;
+      case 'edit_menu':
+        this.context.navigator.pop({ update: 'yes' });
+        break;
+      case 'delete_menu':
+        void successDialog(this.context, this.deletedDialogTitle, this.deletedDialogText);
+        break;
+    }
+    this.setState(() => {
+      this.isLoading = false;
+    });
+  }
+
+  onFailure(message: string | null): void {
+    showFailure(this, message);
+  }
+
+  isHtmlString(text: string): boolean {
+    return isHtmlString(text);
+  }
+
+  setStars(text: string, kind: StarKind): ReactNode {
+    return setStars(text, kind, 'rubikmedium');
+  }
+
+  build(): ReactNode {
+    const t = translations();
+    const menu = this.selectedMenu;
+    const actions: HeaderAction[] = [];
+    if (this.isEdit) {
+      actions.push({
+        label: t.deleteLabel, color: AppColors.redColor, testId: 'menu-delete',
+        onPress: () => void ConfirmDeleteDialog(this.context, this.confirmDeleteTitle, this.confirmDeleteText, () => void this._deleteMenu()),
+      });
+    }
+    actions.push({ label: t.sendLabel, color: AppColors.primaryColor, testId: 'menu-send', onPress: () => void this._validateInputs() });
+    const canEdit = menu !== undefined && menu.user_id === this.userId;
+    return (
+      <SelectionPage screen="MenuSelectionScreen" busy={this.isLoading}>
+        <div className="menu-page" style={{ flex: '1 1 auto', minHeight: 0 }}>
+          <MenuPageHeader title={t.newMenu} onBack={() => this.context.navigator.pop()} actions={actions} />
+          <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+            <div className="menu-card" style={{ gap: 4 }}>
+              <div className="menu-field-label">{t.menuName}</div>
+              <button type="button" className="menu-picker-field" onClick={() => void this._onMenuNameClick()} data-testid="menu-picker-field">
+                {menu
+                  ? <span className="menu-name menu-clamp-2" data-testid="chosen-menu-name">{menu.menu_name}</span>
+                  : <span className="menu-picker-hint">{CHOOSE_MENU_HINT}</span>}
+                <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true"><path fill="#828282" d="M7 10l5 5 5-5z" /></svg>
+              </button>
+              <button type="button" className="menu-link-button" onClick={() => void this._addUpdateMenuClick(null)} data-testid="menu-build-new">
+                {t.buildNewMenu}
+              </button>
+              <MenuTextField label={t.titleLabel} controller={this.titleController} focusNode={this.titleFocusNode}
+                maxLength={TITLE_MAX} error={this.titleError} onChanged={this.checkTitle} next={this.messageFocusNode} testId="message-title" />
+              <MenuTextField label={t.messageLabel} controller={this.messageController} focusNode={this.messageFocusNode}
+                multiline minRows={3} error={this.messageError} onChanged={this.checkMessage} testId="message-text" />
+            </div>
+            <div className="menu-chosen-row">
+              {menu
+                ? <StarChips total={menu.total_star} yellow={menu.yellow_star_text} red={menu.red_star_text} font="rubikmedium" />
+                : <div />}
+              {canEdit && (
+                <button type="button" className="menu-link-button" onClick={() => void this._addUpdateMenuClick(menu)} data-testid="menu-edit">
+                  {t.editLabel}
+                </button>
+              )}
+            </div>
+            {menu && isShown(menu.description) && <MenuDescription text={menu.description} />}
+          </div>
+        </div>
+      </SelectionPage>
+    );
+  }
+}

@@ -1,0 +1,124 @@
+// The dietitian's menu library: the cached list at once, then the server's; "New"
+// and a tap on a row open the menu editor, and the library reloads on its change.
+import type { ReactNode } from 'react';
+import { ApiCall } from '../../apiservice/api_call';
+import { StatefulWidget } from '../../framework/state';
+import { translations } from '../../localization/translations';
+import { MenuResponseModel, type MenuDataModel } from '../../models/menu/menu_response';
+import { AppColors } from '../../utils/constants';
+import { globals } from '../../utils/globals';
+import { jsonEncode, type JsonValue } from '../../utils/json_codec';
+import { log } from '../../utils/logger';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { PullToRefresh } from '../diary/pull_to_refresh';
+import { SelectionPage } from '../diary/selection/selection_views';
+import { MENU_LIST, MenuListState } from './menu_list_state';
+import { readCachedRecord, updateOf } from './menu_support';
+import { MenuPageHeader, RowArrow, setStars, StarChips, type StarKind } from './menu_views';
+import { NewMenuDietitian } from './new_menu_dietitian';
+
+export class MyMenusDietitianScreen extends StatefulWidget {
+  createState(): MyMenusDietitianScreenState {
+    return new MyMenusDietitianScreenState();
+  }
+}
+
+export class MyMenusDietitianScreenState extends MenuListState<MyMenusDietitianScreen> {
+  refreshKey = '';
+  menuList: MenuDataModel[] = [];
+
+  override initState(): void {
+    this.refreshKey = `my-menus-${Date.now()}`;
+    globals.isCurrentScreenHomeDietitian = false;
+    void this.loadDataFromPrefs();
+    void this.getPrefData();
+  }
+
+  async loadDataFromPrefs(): Promise<void> {
+    const answered = this.answers.since();
+    const cached = await readCachedRecord(() => SharedPref.readCustomObject(PrefKeys.MyMenuDietitianLocalData),
+      (json) => MenuResponseModel.fromJson(json));
+    if (!cached) return;
+    this.showListLoader = false;
+    // A server list already shown stays: the cache is older.
+    if (!answered()) this.setDataUIProcess(cached);
+    this.setState();
+  }
+
+  protected sendListRequest(): void {
+    void ApiCall.callGetMenuList(this.token, '', this);
+  }
+
+  setDataUIProcess(reply: MenuResponseModel): void {
+    this.menuList = [...(reply.data ?? [])];
+    this.setState();
+  }
+
+  onSuccess(payload: JsonValue): void {
+    this.setState(() => {
+      this.isLoading = false;
+      if (this.apiType === MENU_LIST) {
+        const reply = MenuResponseModel.fromJson(payload);
+        log(jsonEncode(reply));
+        this.showListLoader = false;
+        void SharedPref.saveCustomObject(PrefKeys.MyMenuDietitianLocalData, reply);
+        this.answers.mark();
+        this.setDataUIProcess(reply);
+      }
+    });
+  }
+
+  async _addUpdateMenuClick(menu: MenuDataModel | null): Promise<void> {
+    const update = updateOf(await this.context.navigator.push(new NewMenuDietitian(menu)));
+    if (update === 'yes') {
+      this.showListLoader = true;
+      void this.getDataFromApi(true);
+    }
+  }
+
+  private onRefresh = (): Promise<void> => this.getDataFromApi(false);
+
+  build(): ReactNode {
+    const t = translations();
+    return (
+      <SelectionPage screen="MyMenusDietitianScreen" busy={this.isLoading}>
+        <div className="menu-page" style={{ flex: '1 1 auto', minHeight: 0 }}>
+          <MenuPageHeader
+            title={t.myMenus}
+            onBack={() => this.context.navigator.pop()}
+            actions={[{ label: t.newLabel, color: AppColors.primaryColor, testId: 'menu-new', onPress: () => void this._addUpdateMenuClick(null) }]}
+          />
+          <PullToRefresh key={this.refreshKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} style={{ flex: '1 1 auto', minHeight: 0 }} testId="my-menus-list">
+            {this.menuList.map((menu, i) => (
+              <div key={`${menu.id ?? ''}#${i}`} onClick={() => void this._addUpdateMenuClick(menu)}>
+                {new ItemsListItem(menu).build()}
+              </div>
+            ))}
+          </PullToRefresh>
+        </div>
+      </SelectionPage>
+    );
+  }
+}
+
+/** A menu of the library: its name and its star chips. */
+export class ItemsListItem {
+  constructor(readonly item: MenuDataModel) {}
+
+  setStars(text: string, kind: StarKind): ReactNode {
+    return setStars(text, kind);
+  }
+
+  build(): ReactNode {
+    const { item } = this;
+    return (
+      <div className="menu-row" role="button" data-testid="menu-row" data-id={item.id}>
+        <div className="menu-row-body">
+          <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{item.menu_name}</div>
+          <StarChips total={item.total_star} yellow={item.yellow_star_text} red={item.red_star_text} />
+        </div>
+        <RowArrow />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,199 @@
+// The menu editor: a new menu of the dietitian's library, or a change or delete of
+// one. Closes with {"update": "yes"} after a save or a delete.
+import type { ReactNode } from 'react';
+import { ApiCall } from '../../apiservice/api_call';
+import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
+import { State, StatefulWidget } from '../../framework/state';
+import type { ApiInterface } from '../../interfaces/api_interface';
+import { translations } from '../../localization/translations';
+import type { MenuDataModel } from '../../models/menu/menu_response';
+import { AppColors } from '../../utils/constants';
+import { globals } from '../../utils/globals';
+import { jsonEncode, type JsonValue } from '../../utils/json_codec';
+import { log } from '../../utils/logger';
+import { PrefKeys } from '../../utils/shared_pref';
+import { SelectionPage } from '../diary/selection/selection_views';
+import { ConfirmDeleteDialog, successDialog } from './menu_dialogs';
+import { alertText, readStoredText, requiredFieldError, sendBusy, showFailure, storedAlerts } from './menu_support';
+import { MenuPageHeader, MenuTextField, type HeaderAction } from './menu_views';
+
+export const MENU_NAME_MAX = 60;
+export const STAR_TEXT_MAX = 30;
+
+export const EDITOR_FALLBACKS = {
+  createdTitle: 'תפריט חדש',
+  createdText: 'התפריט נוצר בהצלחה',
+  confirmDeleteTitle: 'מחיקת תפריט',
+  confirmDeleteText: 'האם אתה בטוח שברצונך למחוק תפריט זה ?',
+  deletedTitle: 'מחיקת תפריט',
+  deletedText: 'התפריט נמחק בהצלחה',
+};
+
+export class NewMenuDietitian extends StatefulWidget {
+  constructor(readonly menu: MenuDataModel | null) {
+    super();
+  }
+
+  createState(): _NewMenuDietitianState {
+    return new _NewMenuDietitianState();
+  }
+}
+
+export class _NewMenuDietitianState extends State<NewMenuDietitian> implements ApiInterface {
+  token = '';
+  createdDialogTitle = '';
+  createdDialogText = '';
+  confirmDeleteTitle = '';
+  confirmDeleteText = '';
+  deletedDialogTitle = '';
+  deletedDialogText = '';
+  isLoading = false;
+  apiType = '';
+  menuNameFocusNode = new FocusNode();
+  menuNameController = new TextEditingController();
+  menuNameError = '';
+  isMenuNameError = false;
+  totalStarFocusNode = new FocusNode();
+  totalStarController = new TextEditingController();
+  yellowStarFocusNode = new FocusNode();
+  yellowStarController = new TextEditingController();
+  redStarFocusNode = new FocusNode();
+  redStarController = new TextEditingController();
+  descriptionFocusNode = new FocusNode();
+  descriptionController = new TextEditingController();
+  isDescriptionError = false;
+  descriptionError = '';
+  isEdit = false;
+
+  override initState(): void {
+    globals.isCurrentScreenHomeDietitian = false;
+    const menu = this.widget.menu;
+    if (menu) {
+      this.isEdit = true;
+      const fill = (c: TextEditingController, v: string | undefined) => {
+        c.text = v === undefined || v === 'null' ? '' : v;
+      };
+      fill(this.menuNameController, menu.menu_name);
+      fill(this.totalStarController, menu.total_star);
+      fill(this.yellowStarController, menu.yellow_star_text);
+      fill(this.redStarController, menu.red_star_text);
+      fill(this.descriptionController, menu.description);
+    }
+    void this.getPrefData();
+  }
+
+  override dispose(): void {
+    for (const c of [this.menuNameController, this.totalStarController, this.yellowStarController, this.redStarController, this.descriptionController]) c.dispose();
+    for (const f of [this.menuNameFocusNode, this.totalStarFocusNode, this.yellowStarFocusNode, this.redStarFocusNode, this.descriptionFocusNode]) f.dispose();
+    super.dispose();
+  }
+
+  async getPrefData(): Promise<void> {
+    const alerts = storedAlerts();
+    this.setState(() => {
+      this.createdDialogTitle = alertText(alerts, 25, 'title', EDITOR_FALLBACKS.createdTitle);
+      this.createdDialogText = alertText(alerts, 25, 'description', EDITOR_FALLBACKS.createdText);
+      this.confirmDeleteTitle = alertText(alerts, 27, 'title', EDITOR_FALLBACKS.confirmDeleteTitle);
+      this.confirmDeleteText = alertText(alerts, 27, 'description', EDITOR_FALLBACKS.confirmDeleteText);
+      this.deletedDialogTitle = alertText(alerts, 28, 'title', EDITOR_FALLBACKS.deletedTitle);
+      this.deletedDialogText = alertText(alerts, 28, 'description', EDITOR_FALLBACKS.deletedText);
+    });
+    const token = await readStoredText(PrefKeys.token);
+    if (token === undefined) return;
+    this.setState(() => {
+      this.token = token;
+    });
+  }
+
+  /** The check of one required field, on each change. */
+  checkMenuName = (text: string): void => {
+    this.setState(() => {
+      this.menuNameError = requiredFieldError(text);
+      this.isMenuNameError = this.menuNameError !== '';
+    });
+  };
+
+  checkDescription = (text: string): void => {
+    this.setState(() => {
+      this.descriptionError = requiredFieldError(text);
+      this.isDescriptionError = this.descriptionError !== '';
+    });
+  };
+
+  async _validateInputs(): Promise<void> {
+    unfocusAll();
+    const name = this.menuNameController.text.trim();
+    const total = this.totalStarController.text.trim();
+    const yellow = this.yellowStarController.text.trim();
+    const red = this.redStarController.text.trim();
+    const description = this.descriptionController.text.trim();
+    if (name === '') {
+      this.menuNameError = translations().emptyFieldError;
+      this.isMenuNameError = true;
+    }
+    if (description === '') {
+      this.descriptionError = translations().emptyFieldError;
+      this.isDescriptionError = true;
+    }
+    this.setState();
+    if (this.isMenuNameError || this.isDescriptionError) return;
+    const menu = this.widget.menu;
+    const id = menu ? menu.id ?? '' : '';
+    await sendBusy(this, menu ? 'edit_menu' : 'add_menu', () => {
+      void ApiCall.callAddMyMenuApi(name, total, yellow, red, description, id, this.token, this);
+    });
+  }
+
+  async _deleteMenu(): Promise<void> {
+    await sendBusy(this, 'delete_menu', () => {
+      void ApiCall.callDeleteMyMenuApi(this.widget.menu?.id ?? '', this.token, this);
+    });
+  }
+
+  onSuccess(payload: JsonValue): void {
+    log(`Api response ::: ${jsonEncode(payload)}`);
+    if (this.apiType === 'add_menu') void successDialog(this.context, this.createdDialogTitle, this.createdDialogText);
+    else if (this.apiType === 'edit_menu') this.context.navigator.pop({ update: 'yes' });
+    else if (this.apiType === 'delete_menu') void successDialog(this.context, this.deletedDialogTitle, this.deletedDialogText);
+    this.setState(() => {
+      this.isLoading = false;
+    });
+  }
+
+  onFailure(message: string | null): void {
+    showFailure(this, message);
+  }
+
+  build(): ReactNode {
+    const t = translations();
+    const actions: HeaderAction[] = [];
+    if (this.isEdit) {
+      actions.push({
+        label: t.deleteLabel, color: AppColors.redColor, testId: 'menu-delete',
+        onPress: () => void ConfirmDeleteDialog(this.context, this.confirmDeleteTitle, this.confirmDeleteText, () => void this._deleteMenu()),
+      });
+    }
+    actions.push({ label: t.saveLabel, color: AppColors.primaryColor, testId: 'menu-save', onPress: () => void this._validateInputs() });
+    return (
+      <SelectionPage screen="NewMenuDietitian" busy={this.isLoading}>
+        <div className="menu-page" style={{ flex: '1 1 auto', minHeight: 0 }}>
+          <MenuPageHeader title={t.newMenu} onBack={() => this.context.navigator.pop()} actions={actions} />
+          <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+            <div className="menu-form">
+              <MenuTextField label={t.menuTitleLabel} controller={this.menuNameController} focusNode={this.menuNameFocusNode}
+                maxLength={MENU_NAME_MAX} error={this.menuNameError} onChanged={this.checkMenuName} next={this.totalStarFocusNode} testId="menu-name" />
+              <MenuTextField label={t.totalStars} controller={this.totalStarController} focusNode={this.totalStarFocusNode}
+                maxLength={STAR_TEXT_MAX} next={this.yellowStarFocusNode} testId="menu-total" />
+              <MenuTextField label={t.yellowStarsTextLabel} controller={this.yellowStarController} focusNode={this.yellowStarFocusNode}
+                maxLength={STAR_TEXT_MAX} next={this.redStarFocusNode} testId="menu-yellow" />
+              <MenuTextField label={t.redStarsTextLabel} controller={this.redStarController} focusNode={this.redStarFocusNode}
+                maxLength={STAR_TEXT_MAX} next={this.descriptionFocusNode} testId="menu-red" />
+              <MenuTextField label={t.menuDescription} controller={this.descriptionController} focusNode={this.descriptionFocusNode}
+                multiline error={this.descriptionError} onChanged={this.checkDescription} testId="menu-description-field" />
+            </div>
+          </div>
+        </div>
+      </SelectionPage>
+    );
+  }
+}

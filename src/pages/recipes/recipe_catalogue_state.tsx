@@ -1,0 +1,322 @@
+// What the three recipe catalogues share: the cached copy first, then the server's
+// after the probe, the search, the filter link, the detail, and the answers. Each
+// screen adds its cache key, its request tag, its processing and its page.
+//
+// Requests are numbered when sent and remember whether they were filtered, so an
+// answer is judged as the request that produced it: only an unfiltered one is stored,
+// and one older than an answer already shown is dropped.
+import type { ReactNode } from 'react';
+import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
+import { State, type StatefulWidget } from '../../framework/state';
+import { Timer } from '../../framework/timer';
+import { ApiCall } from '../../apiservice/api_call';
+import type { RecipeInterface } from '../../interfaces/recipe_interface';
+import { translations } from '../../localization/translations';
+import type { RecipeFilterDataModel } from '../../models/recipe/recipe_filter_response';
+import { type RecipeDataModel, type RecipeItemsModel, RecipesResponseModel } from '../../models/recipe/recipe_response';
+import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { AppColors, Constants } from '../../utils/constants';
+import { globals } from '../../utils/globals';
+import { isJsonObject, jsonEncode, type JsonValue } from '../../utils/json_codec';
+import { log } from '../../utils/logger';
+import { PullToRefresh } from '../diary/pull_to_refresh';
+import { clearSearchField, searchFieldChanged } from '../diary/selection/selection_support';
+import { MoreRowsMark, SearchBox } from '../diary/selection/selection_views';
+import {
+  changeformatedNumber, filterTextOf, printWrapped, processCatalogue, searchRecipeCategories,
+} from './recipe_catalogue';
+import { recipeDetailUserRouteBuilder } from './recipe_detail_user_screen';
+import { RecipeFilterScreen } from './recipe_filter_screen';
+import {
+  CategoryBlockView, CategoryListItem, categorySignature, type RecipePickListener, type RecipeRowForm, type RecipeRowListener,
+} from './recipe_list_rows';
+
+/** Recipe rows drawn at first, and how many more each time the list's end comes near (a row is about a fifth of the page). */
+export const ROWS_PER_PAGE = 8;
+
+/** How long a request's operation lasts after sending: the pull-to-refresh spin. */
+export const REFRESH_HOLD_MS = 1500;
+
+/** One request as it was sent. */
+interface SentRequest {
+  readonly seq: number;
+  readonly filtered: boolean;
+}
+
+export abstract class RecipeCatalogueState<W extends StatefulWidget> extends State<W> implements RecipeInterface, RecipeRowListener {
+  isLoading = false;
+  token = '';
+  apiType = '';
+  refreshIndicatorKey = 0;
+  showLoader = true;
+  recipeCategoryList: RecipeDataModel[] = [];
+  searchResultList: RecipeDataModel[] = [];
+  selectedFilterList: RecipeFilterDataModel[] = [];
+  searchFocusNode = new FocusNode();
+  searchController = new TextEditingController();
+  isSearchEmpty = true;
+
+  /** The tag every request of this screen carries. */
+  protected abstract readonly requestTag: string;
+  /** The form of this screen's recipe rows. */
+  protected abstract readonly rowForm: RecipeRowForm;
+  /** This screen's cached catalogue. */
+  protected abstract readCache(): Promise<JsonValue>;
+  protected abstract writeCache(answer: RecipesResponseModel): void;
+  abstract getPrefData(): Promise<void>;
+  /** Turns an answer into the shown list (and this screen's extras). */
+  abstract setDataUIProcess(answer: RecipesResponseModel): void;
+
+  /** How many recipe rows the list draws; more as it is scrolled near its end. */
+  drawnRows = ROWS_PER_PAGE;
+  private sent = 0;
+  private newestShown = 0;
+  private hasServerAnswer = false;
+  private answering: SentRequest | undefined;
+  private readonly timers = new Set<Timer>();
+
+  override initState(): void {
+    this.refreshIndicatorKey = 1;
+    globals.isCurrentScreenHomeDietitian = false;
+    void this.loadDataFromPrefs();
+    void this.getPrefData();
+  }
+
+  override dispose(): void {
+    for (const timer of this.timers) timer.cancel();
+    this.searchController.dispose();
+    this.searchFocusNode.dispose();
+    super.dispose();
+  }
+
+  changeformatedNumber(text: string): string {
+    return changeformatedNumber(text);
+  }
+
+  printWrapped(text: string): void {
+    printWrapped(text);
+  }
+
+  /** The shared processing: the shown categories and the derived values of every recipe. */
+  protected processCategories(answer: RecipesResponseModel): void {
+    this.recipeCategoryList = processCatalogue(answer);
+  }
+
+  async loadDataFromPrefs(): Promise<void> {
+    let json: JsonValue;
+    try {
+      json = await this.readCache();
+    } catch {
+      return;
+    }
+    if (!isJsonObject(json) || this.hasServerAnswer || !this.mounted) return;
+    try {
+      const cached = RecipesResponseModel.fromJson(json);
+      this.showLoader = false;
+      this.setDataUIProcess(cached);
+    } catch (error) {
+      log(`recipe cache not readable: ${String(error)}`);
+      return;
+    }
+    this.setState();
+  }
+
+  /** Probes and requests the catalogue; completes 1.5 s after sending. */
+  async getDataFromApi(showOverlay: boolean): Promise<void> {
+    if (!(await checkConnectionAndWarn())) return;
+    if (!this.mounted) return;
+    if (showOverlay && this.showLoader) this.isLoading = true;
+    this.setState();
+    this.apiType = this.requestTag;
+    const filter = filterTextOf(this.selectedFilterList);
+    const request: SentRequest = { seq: ++this.sent, filtered: filter !== '' };
+    void ApiCall.callGetRecipeUserList(this.token, filter, this.callbackFor(request));
+    await this.wait(REFRESH_HOLD_MS);
+  }
+
+  private callbackFor(request: SentRequest): RecipeInterface {
+    const tag = this.requestTag;
+    return {
+      apiType: tag,
+      onSuccess: (payload) => {
+        this.apiType = tag;
+        this.answering = request;
+        this.onSuccess(payload);
+      },
+      onFailure: (message) => {
+        this.apiType = tag;
+        this.answering = request;
+        this.onFailure(message);
+      },
+    };
+  }
+
+  /** The request being answered; a direct call counts as the last one sent, with the filter as it is now. */
+  private takeAnswering(): SentRequest {
+    const request = this.answering ?? { seq: this.sent, filtered: filterTextOf(this.selectedFilterList) !== '' };
+    this.answering = undefined;
+    return request;
+  }
+
+  onSuccess(payload: JsonValue): void {
+    const request = this.takeAnswering();
+    this.setState(() => {
+      if (request.seq >= this.sent) this.isLoading = false;
+      if (this.apiType !== this.requestTag) return;
+      let answer: RecipesResponseModel;
+      try {
+        answer = RecipesResponseModel.fromJson(payload);
+      } catch (error) {
+        log(`recipe answer not readable: ${String(error)}`);
+        return;
+      }
+      if (request.seq < this.newestShown) return;
+      this.newestShown = request.seq;
+      this.hasServerAnswer = true;
+      this.printWrapped(`Recipe response ::: ${jsonEncode(answer)}`);
+      this.showLoader = false;
+      this.setDataUIProcess(answer);
+      if (!request.filtered) this.writeCache(answer);
+    });
+  }
+
+  onFailure(message: string | null): void {
+    const request = this.takeAnswering();
+    this.setState(() => {
+      if (request.seq >= this.sent) this.isLoading = false;
+    });
+    if (message !== null && message !== '') new Constants().errorToast(message);
+  }
+
+  protected wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = new Timer(ms, () => {
+        this.timers.delete(timer);
+        resolve();
+      });
+      this.timers.add(timer);
+    });
+  }
+
+  // ---- search
+
+  onSearchFieldChanged = (text: string): void => searchFieldChanged(this, text);
+
+  clearSearch = (): void => clearSearchField(this);
+
+  onSearchTextChanged(text: string): void {
+    this.searchResultList = searchRecipeCategories(this.recipeCategoryList, text);
+    this.drawnRows = ROWS_PER_PAGE;
+    this.setState();
+  }
+
+  get showsSearchResults(): boolean {
+    return this.searchResultList.length > 0 || this.searchController.text !== '';
+  }
+
+  // ---- the filter and the detail
+
+  async _RecipeFilterTapped(): Promise<void> {
+    const result = await this.context.navigator.push<unknown>(new RecipeFilterScreen(this.selectedFilterList));
+    if (result === null || typeof result !== 'object' || !('update' in result)) return;
+    const map = result as Record<string, unknown>;
+    this.setState(() => {
+      if (map.update !== 'yes' || !Array.isArray(map.returnData)) return;
+      this.selectedFilterList = map.returnData as RecipeFilterDataModel[];
+      this.showLoader = true;
+      void this.getDataFromApi(true);
+    });
+  }
+
+  onItemClick(recipe: RecipeItemsModel): void {
+    void this._OnGoToRecipeDetail(recipe);
+  }
+
+  async _OnGoToRecipeDetail(recipe: RecipeItemsModel): Promise<void> {
+    unfocusAll();
+    await this.context.navigator.push(recipeDetailUserRouteBuilder(recipe));
+  }
+
+  onRefresh = (): Promise<void> => this.getDataFromApi(false);
+
+  // ---- view
+
+  protected get rowListener(): RecipeRowListener | RecipePickListener {
+    return this;
+  }
+
+  /**
+   * The blocks of the categories, drawing up to `drawnRows` rows, and a mark that asks
+   * for more as the list is scrolled near its end: a keystroke or a tap then costs only
+   * the rows in and near view, however long the catalogue.
+   */
+  private blocks(categories: readonly RecipeDataModel[]): ReactNode {
+    const seen = new Map<string, number>();
+    const blocks: ReactNode[] = [];
+    let left = this.drawnRows;
+    let more = false;
+    for (const category of categories) {
+      if (left <= 0) {
+        more = true;
+        break;
+      }
+      const recipes = category.recipe ?? [];
+      const shown = recipes.length > left ? Object.assign(Object.create(Object.getPrototypeOf(category)) as RecipeDataModel, category, { recipe: recipes.slice(0, left) }) : category;
+      if (recipes.length > left) more = true;
+      left -= recipes.length;
+      const id = category.id ?? '';
+      const n = seen.get(id) ?? 0;
+      seen.set(id, n + 1);
+      const block = new CategoryListItem(shown, this.rowListener, this.rowForm);
+      blocks.push(<CategoryBlockView key={`${id}#${n}`} block={block} signature={categorySignature(shown)} />);
+    }
+    if (more) blocks.push(<MoreRowsMark key="more" onNear={this.drawMoreRows} drawn={this.drawnRows} />);
+    return blocks;
+  }
+
+  drawMoreRows = (): void => {
+    this.setState(() => {
+      this.drawnRows += ROWS_PER_PAGE;
+    });
+  };
+
+  _buildAllList(): ReactNode {
+    return this.blocks(this.recipeCategoryList);
+  }
+
+  _buildSearchResults(): ReactNode {
+    return this.blocks(this.searchResultList);
+  }
+
+  /** The search box and the filter button. */
+  protected searchRow(): ReactNode {
+    const t = translations();
+    return (
+      <div className="rcp-tools">
+        <SearchBox
+          controller={this.searchController}
+          focusNode={this.searchFocusNode}
+          hint={t.searchAndFilter}
+          isSearchEmpty={this.isSearchEmpty}
+          onChanged={this.onSearchFieldChanged}
+          onClear={() => this.setState(this.clearSearch)}
+        />
+        <button type="button" className="rcp-filter-button" data-testid="recipe-filter" onClick={() => void this._RecipeFilterTapped()}>
+          {t.filterLabel}
+        </button>
+      </div>
+    );
+  }
+
+  /** The list under pull-to-refresh; `top` stands above the category blocks. */
+  protected listArea(top?: ReactNode): ReactNode {
+    return (
+      <PullToRefresh key={this.refreshIndicatorKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} testId="recipe-list" scrollerClassName="sel-scroll">
+        {top}
+        <div data-testid="recipe-blocks" data-search={this.showsSearchResults || undefined}>
+          {this.showsSearchResults ? this._buildSearchResults() : this._buildAllList()}
+        </div>
+      </PullToRefresh>
+    );
+  }
+}

@@ -1,0 +1,267 @@
+// The recipe filter: the server's options as rows with tick boxes, a search over their
+// names and "Clear all". The apply button closes with {"update": "yes", "returnData":
+// the chosen options}; back closes with nothing and leaves the caller's list as it was,
+// since the screen works on a copy of it.
+import { memo, type ReactNode } from 'react';
+import { ApiCall } from '../../apiservice/api_call';
+import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
+import { State, StatefulWidget } from '../../framework/state';
+import type { ApiInterface } from '../../interfaces/api_interface';
+import { translations } from '../../localization/translations';
+import { RecipeFilterDataModel, RecipeFilterResponseModel } from '../../models/recipe/recipe_filter_response';
+import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { Constants, TintedImage } from '../../utils/constants';
+import { globals } from '../../utils/globals';
+import type { JsonValue } from '../../utils/json_codec';
+import { log } from '../../utils/logger';
+import { ScreenUtil } from '../../utils/screen_utils';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { clearSearchField, searchFieldChanged } from '../diary/selection/selection_support';
+import { SearchBox, SelectionHeader, SelectionPage } from '../diary/selection/selection_views';
+import { printPrefReadError } from '../home_screen';
+import './recipes.css';
+
+export class RecipeFilterScreen extends StatefulWidget {
+  /** `selectedFilterList`: the options the caller has chosen so far (may be empty). */
+  constructor(readonly selectedFilterList: readonly RecipeFilterDataModel[] | null = []) {
+    super();
+  }
+
+  createState(): _WaterSelectionDietitianState {
+    return new _WaterSelectionDietitianState();
+  }
+}
+
+export interface RecipeFilterResult {
+  update: 'yes';
+  returnData: RecipeFilterDataModel[];
+}
+
+export class _WaterSelectionDietitianState extends State<RecipeFilterScreen> implements ApiInterface {
+  searchFocusNode = new FocusNode();
+  searchController = new TextEditingController();
+  isSearchEmpty = true;
+  isLoading = false;
+  token = '';
+  filterList: RecipeFilterDataModel[] = [];
+  searchResultList: RecipeFilterDataModel[] = [];
+  selectedFilterList: RecipeFilterDataModel[] = [];
+  isFirstLoad = true;
+  apiType = '';
+
+  override initState(): void {
+    globals.isCurrentScreenHomeDietitian = false;
+    const handed = this.widget.selectedFilterList ?? [];
+    this.selectedFilterList = handed.map((o) => Object.assign(new RecipeFilterDataModel(), o));
+    void this.loadObjectFromPrefs();
+    void this.getPrefData();
+  }
+
+  override dispose(): void {
+    this.searchController.dispose();
+    this.searchFocusNode.dispose();
+    super.dispose();
+  }
+
+  async loadObjectFromPrefs(): Promise<void> {
+    let cached: RecipeFilterResponseModel;
+    try {
+      cached = RecipeFilterResponseModel.fromJson(await SharedPref.readCustomObject(PrefKeys.recipeFilterList));
+    } catch {
+      return;
+    }
+    this.setState(() => {
+      this.isFirstLoad = false;
+      this.setDataUIProcess(cached);
+    });
+  }
+
+  async getPrefData(): Promise<void> {
+    let token: string;
+    try {
+      token = await SharedPref.getStringFromPrefs(PrefKeys.token);
+    } catch (error) {
+      printPrefReadError(error);
+      return;
+    }
+    this.setState(() => {
+      this.token = token;
+      void this.getDataFromApi();
+    });
+  }
+
+  async getDataFromApi(): Promise<void> {
+    if (!(await checkConnectionAndWarn())) return;
+    if (!this.mounted) return;
+    this.setState(() => {
+      if (this.isFirstLoad) this.isLoading = true;
+    });
+    void ApiCall.callGetRecipeFilterList(this.token, this);
+  }
+
+  onSuccess(payload: JsonValue): void {
+    let answer: RecipeFilterResponseModel;
+    try {
+      answer = RecipeFilterResponseModel.fromJson(payload);
+    } catch (error) {
+      log(`filter options not readable: ${String(error)}`);
+      this.setState(() => {
+        this.isLoading = false;
+      });
+      return;
+    }
+    this.setState(() => {
+      this.isLoading = false;
+      void SharedPref.saveCustomObject(PrefKeys.recipeFilterList, answer);
+      this.setDataUIProcess(answer);
+    });
+  }
+
+  onFailure(message: string | null): void {
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    if (message !== null && message !== '') new Constants().errorToast(message);
+  }
+
+  setDataUIProcess(answer: RecipeFilterResponseModel): void {
+    this.filterList = [];
+    const options = answer.data;
+    if (!options || options.length === 0) return;
+    for (const option of options) {
+      option.isSelected = this.selectedFilterList.some((chosen) => chosen.id === option.id);
+      this.filterList.push(option);
+    }
+    this.selectedFilterProcess(this.filterList);
+    // The search results are the same records: redo them over the new ones.
+    this.onSearchTextChanged(this.searchController.text.trim());
+  }
+
+  selectedFilterProcess(options: readonly RecipeFilterDataModel[]): void {
+    this.selectedFilterList = options.filter((o) => o.isSelected);
+  }
+
+  onOptionTapped = (option: RecipeFilterDataModel): void => {
+    this.setState(() => {
+      option.isSelected = !option.isSelected;
+      this.selectedFilterProcess(this.filterList);
+    });
+  };
+
+  clearFilterFunction = (): void => {
+    this.selectedFilterList = [];
+    for (const option of this.filterList) option.isSelected = false;
+    this.setState();
+  };
+
+  onSearchFieldChanged = (text: string): void => searchFieldChanged(this, text);
+
+  onSearchTextChanged(text: string): void {
+    this.searchResultList = [];
+    if (text !== '') {
+      const wanted = text.toLowerCase();
+      this.searchResultList = this.filterList.filter((o) => (o.name ?? '').toLowerCase().includes(wanted));
+    }
+    this.setState();
+  }
+
+  clearSearch = (): void => clearSearchField(this);
+
+  _validateInputs = (): void => {
+    unfocusAll();
+    const result: RecipeFilterResult = { update: 'yes', returnData: this.selectedFilterList };
+    this.context.navigator.pop(result);
+  };
+
+  private rows(options: readonly RecipeFilterDataModel[]): ReactNode {
+    return options.map((option, i) => (
+      <FilterRowView key={`${option.id ?? ''}#${i}`} item={new FilterListItem(option, this.onOptionTapped)} selected={option.isSelected} />
+    ));
+  }
+
+  _buildAllList(): ReactNode {
+    return this.rows(this.filterList);
+  }
+
+  _buildSearchResults(): ReactNode {
+    return this.rows(this.searchResultList);
+  }
+
+  build(): ReactNode {
+    const media = this.context.media;
+    ScreenUtil.init({ width: media.size.width, height: media.size.height, textScaleFactor: media.textScaleFactor });
+    const t = translations();
+    const showResults = this.searchResultList.length > 0 || this.searchController.text !== '';
+    return (
+      <SelectionPage screen="RecipeFilterScreen" busy={this.isLoading}>
+        <SelectionHeader
+          title={t.filterLabel.toUpperCase()}
+          onBack={() => void this.context.navigator.maybePop()}
+          action={{ label: t.search.toUpperCase(), dimmed: false, onPress: this._validateInputs, testId: 'filter-apply' }}
+        />
+        <div className="rcp-tools">
+          <SearchBox
+            controller={this.searchController}
+            focusNode={this.searchFocusNode}
+            hint={t.search}
+            isSearchEmpty={this.isSearchEmpty}
+            onChanged={this.onSearchFieldChanged}
+            onClear={() => this.setState(this.clearSearch)}
+          />
+          {this.selectedFilterList.length > 0 && (
+            <button type="button" className="rcp-filter-button" data-testid="filter-clear-all" onClick={this.clearFilterFunction}>
+              {t.clearAllFilters}
+            </button>
+          )}
+        </div>
+        <div className="sel-scroll" data-testid="filter-list">
+          {showResults ? this._buildSearchResults() : this._buildAllList()}
+        </div>
+      </SelectionPage>
+    );
+  }
+}
+
+/** One option row: the tick box and the name; the whole row takes the tap. */
+export class FilterListItem extends StatefulWidget {
+  constructor(readonly data: RecipeFilterDataModel, readonly onTap: (option: RecipeFilterDataModel) => void) {
+    super();
+  }
+
+  createState(): _FilterListItemState {
+    return new _FilterListItemState();
+  }
+}
+
+export class _FilterListItemState extends State<FilterListItem> {
+  build(): ReactNode {
+    const option = this.widget.data;
+    const chosen = option.isSelected;
+    return (
+      <div
+        className="rcp-filter-row"
+        role="checkbox"
+        aria-checked={chosen}
+        tabIndex={0}
+        data-testid="filter-option"
+        data-option-id={option.id}
+        data-selected={chosen || undefined}
+        onClick={() => this.widget.onTap(option)}
+      >
+        <span className={chosen ? 'rcp-filter-box chosen' : 'rcp-filter-box'}>
+          {chosen && <TintedImage src="assets/images/tick_green.png" tint={0xffffffff} size={ScreenUtil.setWidth(30)} />}
+        </span>
+        <span className="rcp-filter-name">{option.name ?? ''}</span>
+      </div>
+    );
+  }
+}
+
+const FilterRowView = memo(
+  function FilterRowView(props: { item: FilterListItem; selected: boolean }) {
+    const state = new _FilterListItemState();
+    state.widget = props.item;
+    return state.build();
+  },
+  (a, b) => a.selected === b.selected && a.item.data === b.item.data && a.item.data.name === b.item.data.name && a.item.onTap === b.item.onTap,
+);

@@ -1,0 +1,321 @@
+// The rows of the recipe catalogues: a category block with its header bar, the recipe
+// row of the user's tab and of the dietitian's catalogue, the pick's recipe row with its
+// selection slots, and the pick's chosen-recipe row. Rows draw the screen's own records
+// and report taps to the screen; they are memoised on what they show.
+import { memo, type MouseEvent, type ReactNode } from 'react';
+import { State, StatefulWidget } from '../../framework/state';
+import { translations } from '../../localization/translations';
+import type { RecipeDataModel, RecipeItemsModel, StarsModel, recipeSettingItemsModel } from '../../models/recipe/recipe_response';
+import { imageUrlOf, NetworkImage } from '../../platform/network_image';
+import { AppColors, TintedImage } from '../../utils/constants';
+import './recipes.css';
+
+/** What a row of the user's tab or of the dietitian's catalogue reports to its screen. */
+export interface RecipeRowListener {
+  onItemClick(recipe: RecipeItemsModel): void;
+}
+
+/** What the pick's rows report to the pick. */
+export interface RecipePickListener extends RecipeRowListener {
+  onItemSelectionClick(recipe: RecipeItemsModel): void;
+  onMinusClick(): void;
+}
+
+/** Which screen a recipe row belongs to. */
+export type RecipeRowForm = 'user' | 'dietitian' | 'pick';
+
+const STAR_IMAGES: Readonly<Record<string, { image: string; tint: number }>> = {
+  red_full: { image: 'assets/images/ic_star_grey.png', tint: AppColors.redColor },
+  red_half: { image: 'assets/images/ic_star_half.png', tint: AppColors.redColor },
+  yellow_full: { image: 'assets/images/ic_star_grey.png', tint: AppColors.progressYellowFill },
+  yellow_half: { image: 'assets/images/ic_star_half.png', tint: AppColors.progressYellowFill },
+};
+
+/** The image of one star mark at the given size; nothing for a kind it does not know. */
+export function starImage(mark: StarsModel | { starType?: string }, size: number): ReactNode {
+  const type = mark.starType ?? '';
+  const kind = Object.prototype.hasOwnProperty.call(STAR_IMAGES, type) ? STAR_IMAGES[type] : undefined;
+  if (!kind) return null;
+  return <TintedImage src={kind.image} tint={kind.tint} size={size} testId={`star-${type}`} />;
+}
+
+/** One star mark of a row, 15 × 15. */
+export function setStars(mark: StarsModel): ReactNode {
+  return starImage(mark, 15);
+}
+
+/** One setting chip: a ring, then the name. "selected" gives the ring a see-through inside. */
+export function setRecipeSettings(setting: recipeSettingItemsModel, kind: 'selected' | 'default' = 'default'): ReactNode {
+  return (
+    <span className="rcp-chip" data-testid="recipe-chip">
+      <span className={kind === 'selected' ? 'rcp-chip-ring clear' : 'rcp-chip-ring'} />
+      <span className="rcp-chip-name">{setting.name ?? ''}</span>
+    </span>
+  );
+}
+
+/** The picture's stand-in while it loads and when there is none. */
+export function setRecipeDefaultImage(): ReactNode {
+  return <div className="rcp-picture rcp-picture-default" data-testid="recipe-default-image" />;
+}
+
+function recipePicture(image: string | undefined): ReactNode {
+  const url = imageUrlOf(image);
+  if (url === undefined) return setRecipeDefaultImage();
+  return (
+    <NetworkImage imageUrl={url} className="rcp-picture" fit="cover" placeholder={setRecipeDefaultImage()} testId="recipe-image" />
+  );
+}
+
+function present(text: string | undefined): boolean {
+  return text !== undefined && text !== 'null' && text !== '';
+}
+
+function ArrowMark(): ReactNode {
+  return <TintedImage src="assets/images/previos_arrow.png" tint={AppColors.lightBlack} size={12} />;
+}
+
+/** Title, summary and picture; minutes, dishes and stars; the setting chips. */
+function rowContent(recipe: RecipeItemsModel, chips: 'selected' | 'default'): ReactNode {
+  const t = translations();
+  const stars = recipe.redYellowStars ?? [];
+  const settings = recipe.settings_in_array ?? [];
+  return (
+    <div className="rcp-row-content">
+      <div className="rcp-title-line">
+        <div className="rcp-title-column">
+          <div className="rcp-title" data-testid="recipe-title">{recipe.title ?? ''}</div>
+          {present(recipe.summary) && <div className="rcp-summary">{recipe.summary}</div>}
+        </div>
+        {recipePicture(recipe.image)}
+      </div>
+      <div className="rcp-details-line">
+        <img className="rcp-icon" src="assets/images/ic_watch.png" alt="" />
+        <span className="rcp-detail" data-testid="recipe-minutes"><bdi dir="ltr">{recipe.processedTime ?? ''}</bdi> {t.minutesLabel}</span>
+        <img className="rcp-icon" src="assets/images/ic_recipe_active.png" alt="" />
+        <span className="rcp-detail" data-testid="recipe-dishes"><bdi dir="ltr">{recipe.number_of_dishes ?? ''}</bdi> {t.dishesLabel}</span>
+        {stars.length > 0 && (
+          <span className="rcp-star-strip" data-testid="recipe-stars">
+            {stars.map((mark, i) => <span key={i} className="rcp-star">{setStars(mark)}</span>)}
+            <span className="rcp-dish-label">{t.dishLabel}</span>
+          </span>
+        )}
+      </div>
+      {settings.length > 0 && (
+        <div className="rcp-chips">{settings.map((s, i) => <span key={i} className="rcp-chip-box">{setRecipeSettings(s, chips)}</span>)}</div>
+      )}
+    </div>
+  );
+}
+
+/** The minus button and the line with the tick: the pick's selection slots. */
+function selectionSlots(selected: boolean, onMinus: () => void): ReactNode {
+  return (
+    <>
+      <div className="rcp-minus-slot">
+        {selected && (
+          <button
+            type="button"
+            className="rcp-minus"
+            aria-label="הסרה מהבחירה"
+            data-testid="recipe-minus"
+            onClick={(e: MouseEvent) => {
+              e.stopPropagation();
+              onMinus();
+            }}
+          >
+            <span />
+          </button>
+        )}
+      </div>
+      <div className="rcp-line-slot">
+        <div className="rcp-line" />
+        {selected && (
+          <div className="rcp-tick" data-testid="recipe-tick">
+            <TintedImage src="assets/images/tick_green.png" tint={AppColors.primaryColor} size={28 * 0.52} />
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
+
+function arrowButton(onPress: () => void): ReactNode {
+  return (
+    <button
+      type="button"
+      className="rcp-arrow"
+      aria-label="פרטי המתכון"
+      data-testid="recipe-arrow"
+      onClick={(e: MouseEvent) => {
+        e.stopPropagation();
+        onPress();
+      }}
+    >
+      <ArrowMark />
+    </button>
+  );
+}
+
+/** One recipe row, in the form of its screen. A row keeps nothing of its own. */
+export class ItemsListItem {
+  constructor(
+    readonly recipe: RecipeItemsModel,
+    readonly listener: RecipeRowListener | RecipePickListener,
+    readonly form: RecipeRowForm = 'user',
+  ) {}
+
+  /** The chip of one setting; the pick's row gives the chip's kind by its selection. */
+  setRecipeSettings(setting: recipeSettingItemsModel, kind: 'selected' | 'default' = 'default'): ReactNode {
+    return setRecipeSettings(setting, kind);
+  }
+
+  build(): ReactNode {
+    const { recipe, listener } = this;
+    if (this.form !== 'pick') {
+      return (
+        <div className="rcp-row" role="button" tabIndex={0} data-testid="recipe-row" data-recipe-id={recipe.id}
+          onClick={() => listener.onItemClick(recipe)}>
+          {rowContent(recipe, 'default')}
+          <div className="rcp-arrow"><ArrowMark /></div>
+        </div>
+      );
+    }
+    const pick = listener as RecipePickListener;
+    const selected = recipe.isSelected === true;
+    return (
+      <div
+        className={selected ? 'rcp-row rcp-pick selected' : 'rcp-row rcp-pick'}
+        role="button"
+        tabIndex={0}
+        data-testid="recipe-row"
+        data-recipe-id={recipe.id}
+        data-selected={selected || undefined}
+        onClick={() => {
+          if (!selected) pick.onItemSelectionClick(recipe);
+        }}
+      >
+        {selectionSlots(selected, () => {
+          recipe.isSelected = false;
+          pick.onMinusClick();
+        })}
+        {rowContent(recipe, selected ? 'selected' : 'default')}
+        {arrowButton(() => pick.onItemClick(recipe))}
+      </div>
+    );
+  }
+}
+
+/** Each entry with a key made of its id and its occurrence, stable when others drop out. */
+function keyedByOccurrence<T>(list: readonly T[], idOf: (x: T) => string): Array<[T, string]> {
+  const seen = new Map<string, number>();
+  return list.map((x) => {
+    const id = idOf(x);
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return [x, `${id}#${n}`];
+  });
+}
+
+/** What a row shows, so an unchanged row is not drawn again. */
+export function recipeRowSignature(recipe: RecipeItemsModel): string {
+  return [
+    recipe.id, recipe.title, recipe.summary, recipe.image, recipe.processedTime, recipe.number_of_dishes,
+    (recipe.redYellowStars ?? []).map((s) => s.starType).join(','),
+    (recipe.settings_in_array ?? []).map((s) => s.name).join(','),
+    recipe.isSelected === true ? 'selected' : '',
+  ].join('|');
+}
+
+const RecipeRowView = memo(
+  function RecipeRowView(props: { row: ItemsListItem; signature: string }) {
+    return props.row.build();
+  },
+  (a, b) => a.signature === b.signature && a.row.listener === b.row.listener && a.row.recipe === b.row.recipe
+    && a.row.form === b.row.form,
+);
+
+/** One category: its header bar and its recipes. */
+export class CategoryListItem extends StatefulWidget {
+  constructor(
+    readonly category: RecipeDataModel,
+    readonly listener: RecipeRowListener | RecipePickListener,
+    readonly form: RecipeRowForm = 'user',
+  ) {
+    super();
+  }
+
+  createState(): _CategoryListItemState {
+    return new _CategoryListItemState();
+  }
+}
+
+export class _CategoryListItemState extends State<CategoryListItem> {
+  build(): ReactNode {
+    const { category, listener, form } = this.widget;
+    return (
+      <section className="rcp-category" data-testid="recipe-category" data-category-id={category.id}>
+        <div className="rcp-category-bar"><span>{category.name ?? ''}</span></div>
+        {keyedByOccurrence(category.recipe ?? [], (r) => r.id ?? '').map(([recipe, key]) => (
+          <RecipeRowView key={key} row={new ItemsListItem(recipe, listener, form)} signature={recipeRowSignature(recipe)} />
+        ))}
+      </section>
+    );
+  }
+}
+
+/** The pick's chosen recipe, always in the selected form, on white. */
+export class SelectedListItem extends StatefulWidget {
+  constructor(readonly recipe: RecipeItemsModel, readonly listener: RecipePickListener) {
+    super();
+  }
+
+  createState(): _SelectedListItemState {
+    return new _SelectedListItemState();
+  }
+}
+
+export class _SelectedListItemState extends State<SelectedListItem> {
+  build(): ReactNode {
+    const { recipe, listener } = this.widget;
+    return (
+      <div className="rcp-row rcp-pick chosen" data-testid="recipe-chosen-row" data-recipe-id={recipe.id}>
+        {selectionSlots(true, () => {
+          recipe.isSelected = false;
+          listener.onMinusClick();
+        })}
+        {rowContent(recipe, 'default')}
+        {arrowButton(() => listener.onItemClick(recipe))}
+      </div>
+    );
+  }
+}
+
+/** Draws a category block without the state host's extra first pass (blocks hold nothing). */
+export const CategoryBlockView = memo(
+  function CategoryBlockView(props: { block: CategoryListItem; signature: string }) {
+    const state = new _CategoryListItemState();
+    state.widget = props.block;
+    return state.build();
+  },
+  (a, b) => a.signature === b.signature && a.block.listener === b.block.listener && a.block.form === b.block.form
+    && sameRecords(a.block.category.recipe, b.block.category.recipe),
+);
+
+function sameRecords(a: readonly RecipeItemsModel[] | undefined, b: readonly RecipeItemsModel[] | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((x, i) => x === b[i]);
+}
+
+/** The chosen-recipe row, drawn directly. */
+export function SelectedRowView(props: { row: SelectedListItem }): ReactNode {
+  const state = new _SelectedListItemState();
+  state.widget = props.row;
+  return state.build();
+}
+
+/** A category block's signature: its name and its rows. */
+export function categorySignature(category: RecipeDataModel): string {
+  return `${category.name ?? ''}\n${(category.recipe ?? []).map(recipeRowSignature).join('\n')}`;
+}

@@ -1,0 +1,2 @@
+// The test screen, one chunk.
+export { TestScreen } from './test_screen';

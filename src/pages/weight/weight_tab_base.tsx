@@ -1,0 +1,183 @@
+// What the user's weight tab and the dietitian's client weight tab share: the progress
+// fields, the cached answer before the server's, the list request with its 1.5 s hold,
+// the answer read into the fields, and the body under the header.
+import type { ReactNode } from 'react';
+import { ApiCall } from '../../apiservice/api_call';
+import { State, type StatefulWidget } from '../../framework/state';
+import { Timer } from '../../framework/timer';
+import { argbToCss } from '../../framework/toasts';
+import type { ApiInterface } from '../../interfaces/api_interface';
+import type { WeightTempProgressModel } from '../../models/weight/weight_temp_model';
+import { WeightUserModel } from '../../models/weight/weight_user_response';
+import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { AppColors } from '../../utils/constants';
+import type { JsonValue } from '../../utils/json_codec';
+import { log } from '../../utils/logger';
+import { ScreenUtil } from '../../utils/screen_utils';
+import { PullToRefresh } from '../diary/pull_to_refresh';
+import {
+  ZERO_KG_TEXT, buildWeightHistory, getHebrewDays, kilogramsOf, weightCalculationProcess, type WeightHistory,
+} from './weight_progress';
+import { WeightChartBlock, WeightProgressBlock } from './weight_views';
+
+/** How long the pull-to-refresh spinner stays after a list request left. */
+export const LIST_HOLD_MS = 1500;
+
+export abstract class WeightTabState<W extends StatefulWidget> extends State<W> implements ApiInterface {
+  token = '';
+  isLoading = false;
+  targetWeight = 0.0;
+  lastChangeText = ZERO_KG_TEXT;
+  totalChangeText = ZERO_KG_TEXT;
+  progressText = '0%';
+  chartData = new Map<number, number>();
+  progressValue = 0;
+  weightingDayText = '';
+  startDateText = '';
+  currentDateText = '';
+  apiType = '';
+  refreshIndicatorKey = 0;
+  showListLoader = true;
+
+  /** A server answer is on screen: a cached one read later stays unused. */
+  protected serverShown = false;
+  private readonly timers = new Set<Timer>();
+  private redrawCount = 0;
+
+  abstract onSuccess(payload: JsonValue): void;
+  abstract onFailure(message: string | null): void;
+  abstract setDataUIProcess(model: WeightUserModel): void;
+
+  override dispose(): void {
+    for (const t of this.timers) t.cancel();
+    this.timers.clear();
+    super.dispose();
+  }
+
+  protected wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = new Timer(ms, () => {
+        this.timers.delete(timer);
+        resolve();
+      });
+      this.timers.add(timer);
+    });
+  }
+
+  /** Shows a cached answer, unless a server answer came first; a missing or unreadable one shows nothing. */
+  protected async showCached(read: () => Promise<JsonValue>): Promise<void> {
+    let model: WeightUserModel;
+    try {
+      model = WeightUserModel.fromJson(await read());
+    } catch {
+      return;
+    }
+    if (this.serverShown) return;
+    this.setState(() => {
+      this.showListLoader = false;
+      this.setDataUIProcess(model);
+    });
+  }
+
+  /** Probes and asks for the weighings of `userId` ("" for the signed-in user); done 1.5 s after the request left. */
+  protected async requestWeighings(userId: string, showOverlay: boolean): Promise<void> {
+    if (!(await checkConnectionAndWarn())) return;
+    if (!this.mounted) return;
+    if (showOverlay && this.showListLoader) this.setState(() => { this.isLoading = true; });
+    this.apiType = 'weight_list';
+    void ApiCall.callGetWeightProgress(userId, this.token, this);
+    await this.wait(LIST_HOLD_MS);
+  }
+
+  /** The weighings answer read into a record; cached by `cache` and shown. */
+  protected showServerAnswer(payload: JsonValue, cache: (model: WeightUserModel) => Promise<void>): WeightUserModel | undefined {
+    let model: WeightUserModel;
+    try {
+      model = WeightUserModel.fromJson(payload);
+    } catch (error) {
+      log(`weighings not read: ${String(error)}`);
+      return undefined;
+    }
+    void cache(model).catch((error: unknown) => log(`weighings not cached: ${String(error)}`));
+    this.serverShown = true;
+    this.setDataUIProcess(model);
+    return model;
+  }
+
+  /** The target (when it reads) and the weighing day of an answer. */
+  protected readTargetAndDay(model: WeightUserModel): void {
+    const profile = model.detail?.user_profile;
+    if (profile) {
+      const target = kilogramsOf(profile.target_weight, profile.target_weight_unit);
+      if (target !== undefined) this.targetWeight = target;
+    }
+    const day = model.detail?.user_settings?.weighting_day;
+    if (day !== undefined && day !== 'null') this.weightingDayText = getHebrewDays(day);
+  }
+
+  /** The rows of the answer (oldest first) with the texts and the progress; undefined with no usable weighing. */
+  protected applyHistory(model: WeightUserModel, heightCm?: number): WeightHistory | undefined {
+    const history = buildWeightHistory(model.data ?? [], heightCm);
+    if (!history) return undefined;
+    this.chartData = history.chartData;
+    this.startDateText = history.startDateText;
+    if (history.rows.length > 1) this.currentDateText = history.currentDateText;
+    this.lastChangeText = history.lastChangeText;
+    this.weightCalculationProcess(history.start, history.current, history.unitWord);
+    return history;
+  }
+
+  weightCalculationProcess(start: number, current: number, unitWord: string): void {
+    const p = weightCalculationProcess(start, current, unitWord, this.targetWeight);
+    this.totalChangeText = p.totalChangeText;
+    this.progressText = p.progressText;
+    this.progressValue = p.progressValue;
+  }
+
+  protected onRefresh = (): Promise<void> => this.requestWeighings(this.listUserId(), false);
+
+  /** Whose weighings the tab shows: "" for the signed-in user. */
+  protected abstract listUserId(): string;
+
+  /** Sets up the design scaling for this frame. */
+  protected scaleToScreen(): void {
+    const media = this.context.media;
+    if (ScreenUtil.width !== media.size.width || ScreenUtil.height !== media.size.height) {
+      ScreenUtil.init({ width: media.size.width, height: media.size.height, textScaleFactor: media.textScaleFactor });
+    }
+  }
+
+  /** The progress block, then the page with pull-to-refresh: title and chart with two rows or more, then the rows. */
+  protected buildBody(rows: readonly WeightTempProgressModel[], bigAvatar: ReactNode, row: (r: WeightTempProgressModel, i: number) => ReactNode): ReactNode {
+    this.redrawCount += 1;
+    const line = <div style={{ height: 1, flex: '0 0 auto', background: argbToCss(AppColors.viewLineColor) }} />;
+    return (
+      <>
+        {line}
+        <WeightProgressBlock
+          totalChangeText={this.totalChangeText}
+          lastChangeText={this.lastChangeText}
+          progressText={this.progressText}
+          progressValue={this.progressValue}
+          bigAvatar={bigAvatar}
+        />
+        {line}
+        <PullToRefresh key={this.refreshIndicatorKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} testId="weight-list">
+          {rows.length >= 2 && (
+            <WeightChartBlock
+              chartData={this.chartData}
+              weightingDayText={this.weightingDayText}
+              startDateText={this.startDateText}
+              currentDateText={this.currentDateText}
+              chartKey={this.redrawCount}
+            />
+          )}
+          {line}
+          <div data-testid="weight-rows" data-count={rows.length} style={{ paddingBottom: ScreenUtil.setWidth(150) }}>
+            {rows.map(row)}
+          </div>
+        </PullToRefresh>
+      </>
+    );
+  }
+}

@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiCall } from '../../apiservice/api_call';
+import { DialogRoute } from '../../framework/navigator';
+import { createTestContext, initTestState, type TestContext } from '../../framework/testing';
+import { cancelAllToasts, toastStore } from '../../framework/toasts';
+import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
+import { MemoryPreferenceBackend } from '../../platform/preference_backend';
+import { resetGlobalsForTests } from '../../utils/globals';
+import { jsonDecode } from '../../utils/json_codec';
+import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/shared_pref';
+import { AddWeightNewScreen } from './add_weight_new_screen';
+import { WeightTabUserScreen, WeightTabUserScreenState } from './weight_tab_user_screen';
+import { weightAnswer, weightAnswerJson, type Weighing } from './weight_test_fixtures';
+
+vi.mock('../../utils/logger', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../utils/logger')>()),
+  log: vi.fn(),
+  logLong: vi.fn(),
+}));
+
+const KG = 'ק"ג';
+let probe: FakeConnectionProbe;
+const open: WeightTabUserScreenState[] = [];
+
+beforeEach(async () => {
+  resetSharedPrefForTests(() => new MemoryPreferenceBackend());
+  resetGlobalsForTests();
+  probe = new FakeConnectionProbe('connected');
+  setConnectionProbe(probe);
+  cancelAllToasts();
+  await SharedPref.saveStringInPrefs(PrefKeys.token, 'tok');
+});
+
+afterEach(() => {
+  for (const s of open.splice(0)) if (s.mounted) s.dispose();
+  vi.restoreAllMocks();
+});
+
+function quiet() {
+  return {
+    list: vi.spyOn(ApiCall, 'callGetWeightProgress').mockResolvedValue(),
+    add: vi.spyOn(ApiCall, 'callAddWeightApi').mockResolvedValue(),
+    del: vi.spyOn(ApiCall, 'callDeleteWeightApi').mockResolvedValue(),
+  };
+}
+
+function openTab(ctx: TestContext = createTestContext({ stack: ['/home'] })): { state: WeightTabUserScreenState; ctx: TestContext } {
+  const state = initTestState(new WeightTabUserScreenState(), new WeightTabUserScreen(), ctx);
+  open.push(state);
+  return { state, ctx };
+}
+
+/** A bare state for the pure steps. */
+function bare(): WeightTabUserScreenState {
+  return new WeightTabUserScreenState();
+}
+
+const toasts = () => toastStore.get().map((t) => t.message);
+
+describe('weightCalculationProcess', () => {
+  it.each([
+    [80, 70, 75, '50%', 0.5, `5- ${KG}`],
+    [80, 70, 69, '100%', 1, `11- ${KG}`],
+    [80, 70, 81, '0%', 0, `1+ ${KG}`],
+    [50, 60, 55, '50%', 0.5, `5+ ${KG}`],
+    [50, 60, 49, '0%', 0, `1- ${KG}`],
+    [50, 60, 61, '100%', 1, `11+ ${KG}`],
+    [80, 80, 80, '100%', 1, `0 ${KG}`],
+    [80, 80, 81, '100%', 1, `1+ ${KG}`],
+    [80, 80, 79, '0%', 0, `1- ${KG}`],
+  ])('start %d, target %d, current %d gives %s', (start, target, current, text, value, total) => {
+    const s = bare();
+    s.targetWeight = target;
+    s.weightCalculationProcess(start, current, KG);
+    expect([s.progressText, s.progressValue, s.totalChangeText]).toEqual([text, value, total]);
+  });
+
+  it('keeps the unrounded fraction: 90 / 60 / 80 is 33.3%', () => {
+    const s = bare();
+    s.targetWeight = 60;
+    s.weightCalculationProcess(90, 80, KG);
+    expect(s.progressText).toBe('33.3%');
+    expect(s.progressValue).toBeCloseTo(1 / 3, 12);
+  });
+});
+
+describe('setDataUIProcess', () => {
+  it('reads mixed units: a pound weighing after a kilogram one, and back', () => {
+    const s = bare();
+    s.setDataUIProcess(weightAnswer([['2026-03-01', '80', 'kg'], ['2026-03-08', '176', 'lb'], ['2026-03-15', '79', 'kg']], { target: '70' }));
+    const rows = s.weightListReversed;
+    expect(rows.map((r) => [r.weight, r.weight_unit_temp, r.arrowType, r.processedWeight])).toEqual([
+      ['79', KG, 'down', '0.8-'], // 176 lb is 79.83 kg
+      ['176', 'קילו', 'down', '0.2-'],
+      ['80', KG, 'no_change', '0'],
+    ]);
+    expect(s.totalChangeText).toBe('1- קילו');
+    expect([s.startDateText, s.currentDateText, s.lastWeightText, s.weightingDayText]).toEqual(['01.03.26', '15.03.26', '79', 'יום א']);
+    expect(rows[0].weight_date).toBe('15.03\n2026');
+    expect([...s.chartData.values()].map((v) => v.toFixed(2))).toEqual(['80.00', '79.83', '79.00']);
+    expect([s.dietitianName, s.progressText]).toEqual(['מיכל לוי', '10%']);
+  });
+
+  it.each([
+    ['missing', null], ['"null"', 'null'], ['empty', ''],
+  ])('takes a weighing whose unit is %s as kilograms', (_, unit) => {
+    const s = bare();
+    s.setDataUIProcess(weightAnswer([['2026-03-01', '80', unit], ['2026-03-08', '79', unit]]));
+    expect(s.weightListReversed.map((r) => [r.weight_unit_temp, r.processedWeight])).toEqual([[KG, '1-'], [KG, '0']]);
+    expect(s.totalChangeText).toBe(`1- ${KG}`);
+  });
+
+  it('skips a weighing that does not read and keeps an unreadable target', () => {
+    const s = bare();
+    s.targetWeight = 64;
+    expect(() => s.setDataUIProcess(weightAnswer([
+      ['2026-03-01', '76', 'kg'], ['2026-03-08', null, 'kg'], ['not a date', '75', 'kg'], ['2026-03-15', '73', 'kg'],
+    ], { target: null }))).not.toThrow();
+    expect(s.weightListReversed.map((r) => [r.weight, r.processedWeight])).toEqual([['73', '3-'], ['76', '0']]);
+    expect([s.targetWeight, s.progressText]).toEqual([64, '25%']);
+  });
+
+  it('keeps the texts when an answer has no weighings', () => {
+    const s = bare();
+    s.setDataUIProcess(weightAnswer([['2026-03-01', '76', 'kg'], ['2026-03-08', '75', 'kg']]));
+    s.setDataUIProcess(weightAnswer([]));
+    expect([s.weightListReversed.length, s.chartData.size, s.lastChangeText, s.lastWeightText]).toEqual([0, 0, `1- ${KG}`, '75']);
+  });
+});
+
+describe('getDataFromAddLog', () => {
+  const seeded = (weighings: Weighing[]) => {
+    const { state } = openTab();
+    state.setDataUIProcess(weightAnswer(weighings));
+    return state;
+  };
+
+  it('adds on an existing date: the row replaces that date and is compared with the one before', () => {
+    const api = quiet();
+    const s = seeded([['2026-03-01', '80', 'kg', '1'], ['2026-03-08', '78', 'kg', '2']]);
+    s.getDataFromAddLog('', '2026-03-08', '77.5', 'add');
+    expect(s.weightListReversed.map((r) => [r.server_date, r.weight, r.processedWeight])).toEqual([
+      ['2026-03-08', '77.5', '2.5-'], ['2026-03-01', '80', '0'],
+    ]);
+    expect([s.lastChangeText, s.lastWeightText, s.totalChangeText]).toEqual([`2.5- ${KG}`, '77.5', `2.5- ${KG}`]);
+    return vi.waitFor(() => expect(api.add).toHaveBeenCalledWith('77.5', '2026-03-08', 'tok', '', s));
+  });
+
+  it('edits the oldest row without a neighbour', () => {
+    quiet();
+    const s = seeded([['2026-03-01', '80', 'kg', '1'], ['2026-03-08', '78', 'kg', '2']]);
+    s.selectedIndex = 1;
+    s.getDataFromAddLog('1', '2026-03-01', '81', 'update');
+    expect(s.weightListReversed.map((r) => [r.id, r.weight, r.arrowType, r.processedWeight])).toEqual([
+      ['2', '78', 'down', '2-'], ['1', '81', 'no_change', '0'],
+    ]);
+    expect(s.totalChangeText).toBe(`3- ${KG}`);
+  });
+
+  it('edits a pound row with the kilograms the form returned, compared in kilograms', () => {
+    quiet();
+    const s = seeded([['2026-03-01', '212.0', 'lb', '1'], ['2026-03-08', '205.5', 'lb', '2']]);
+    s.selectedIndex = 0;
+    s.getDataFromAddLog('2', '2026-03-08', '93.2', 'update');
+    const [newest] = s.weightListReversed;
+    expect([newest.weight, newest.weight_unit, newest.weight_unit_temp, newest.arrowType, newest.processedWeight])
+      .toEqual(['93.2', 'kg', KG, 'down', '3-']); // 212 lb is 96.16 kg
+    expect(s.totalChangeText).toBe(`3- ${KG}`);
+  });
+});
+
+describe('the requests', () => {
+  it('shows the cached answer, then the server\'s, and never the cache over the server', async () => {
+    await SharedPref.saveStringInPrefs(PrefKeys.weightLocalData, weightAnswerJson([['2026-03-01', '70', 'kg']]));
+    const api = quiet();
+    const { state } = openTab();
+    await vi.waitFor(() => expect(api.list).toHaveBeenCalledTimes(1));
+    expect([state.weightListReversed.length, state.showListLoader, state.isLoading]).toEqual([1, false, false]);
+    state.onSuccess(jsonDecode(weightAnswerJson([['2026-03-01', '70', 'kg'], ['2026-03-08', '69', 'kg']])));
+    expect(state.weightListReversed.length).toBe(2);
+    await state.loadObjectFromPrefs();
+    expect(state.weightListReversed.length).toBe(2);
+  });
+
+  it('handles each answer as its own request: a list answer after an add opens no dialog', async () => {
+    const api = quiet();
+    const { state, ctx } = openTab();
+    await vi.waitFor(() => expect(api.list).toHaveBeenCalledTimes(1));
+    state.apiType = 'delete_weight';
+    state.apiType = 'weight_list';
+    state.onSuccess(jsonDecode(weightAnswerJson([['2026-03-01', '70', 'kg']])));
+    expect(ctx.navigator.top).not.toBeInstanceOf(DialogRoute);
+    state.apiType = 'delete_weight';
+    state.onSuccess(jsonDecode('{"status":1,"message":"השקילה נמחקה"}'));
+    expect(ctx.navigator.top).toBeInstanceOf(DialogRoute);
+  });
+
+  it('after a refused weighing shows the message, takes the local row back and reloads quietly', async () => {
+    const api = quiet();
+    const { state } = openTab();
+    await vi.waitFor(() => expect(api.list).toHaveBeenCalledTimes(1));
+    state.onSuccess(jsonDecode(weightAnswerJson([['2026-03-01', '70', 'kg', '1']])));
+    state.getDataFromAddLog('', '2026-03-08', '69', 'add');
+    expect(state.weightListReversed.length).toBe(2);
+    await vi.waitFor(() => expect(api.add).toHaveBeenCalled());
+    state.onFailure('המשקל אינו תקין');
+    expect(toasts()).toContain('המשקל אינו תקין');
+    expect(state.weightListReversed.map((r) => r.weight)).toEqual(['70']);
+    await vi.waitFor(() => expect(api.list).toHaveBeenCalledTimes(2));
+  });
+
+  it('does not send a weighing without a connection and shows the history as it was', async () => {
+    const api = quiet();
+    const { state } = openTab();
+    await vi.waitFor(() => expect(api.list).toHaveBeenCalledTimes(1));
+    state.onSuccess(jsonDecode(weightAnswerJson([['2026-03-01', '70', 'kg', '1']])));
+    probe.outcome = 'error';
+    state.getDataFromAddLog('', '2026-03-08', '69', 'add');
+    await vi.waitFor(() => expect(toasts()).toContain('Please check your internet connection!'));
+    expect(api.add).not.toHaveBeenCalled();
+    expect(state.weightListReversed.map((r) => r.weight)).toEqual(['70']);
+  });
+
+  it('takes the alert texts by position, a missing field giving the fallback', async () => {
+    const alerts = Array.from({ length: 48 }, () => ({ title: 'x', description: 'y' }));
+    alerts[46] = { title: 'למחוק?', description: null } as never;
+    alerts[47] = { title: 'נמחק', description: 'השקילה נמחקה' };
+    await SharedPref.saveStringInPrefs(PrefKeys.alerts_txt, JSON.stringify(alerts));
+    const api = quiet();
+    const { state } = openTab();
+    await vi.waitFor(() => expect(api.list).toHaveBeenCalledTimes(1));
+    expect([state.confirmDeleteTitle, state.confirmDeleteText, state.deletedDialogTitle, state.deletedDialogText])
+      .toEqual(['למחוק?', 'האם אתה בטוח שברצונך למחוק משקל זה?', 'נמחק', 'השקילה נמחקה']);
+  });
+
+  it('loads with fallback dialog texts when the alert texts are unreadable', async () => {
+    await SharedPref.saveStringInPrefs(PrefKeys.alerts_txt, 'not json');
+    const api = quiet();
+    const { state } = openTab();
+    await vi.waitFor(() => expect(api.list).toHaveBeenCalledTimes(1));
+    expect([state.confirmDeleteTitle, state.deletedDialogText]).toEqual(['מחק משקל', 'המשקל נמחק בהצלחה']);
+  });
+
+  it('opens the form with the newest weight and sends what it returns', async () => {
+    const api = quiet();
+    const { state, ctx } = openTab();
+    state.setDataUIProcess(weightAnswer([['2026-03-01', '72.5', 'kg']]));
+    const done = state._AddNewWeight();
+    const form = ctx.navigator.calls.at(-1)?.pushed as AddWeightNewScreen | undefined;
+    expect([form?.currentWeight, form?.weightModel]).toEqual(['72.5', undefined]);
+    ctx.navigator.pop({ update: 'yes', weight_id: '', server_date: '2026-03-08', current_weight: '72' });
+    await done;
+    await vi.waitFor(() => expect(api.add).toHaveBeenCalledWith('72', '2026-03-08', 'tok', '', state));
+    expect(state.weightListReversed[0].weight).toBe('72');
+  });
+});

@@ -1,0 +1,411 @@
+// The user's weight tab: the cached weighings at once, then the server's; the change
+// since the first and the last weighing, the way to the target, the chart and the
+// history; adding, editing and deleting weighings through the weighing form.
+import { useRef, type ReactNode } from 'react';
+import { ApiCall } from '../../apiservice/api_call';
+import { BusyOverlay } from '../../framework/busy_overlay';
+import { showDialog } from '../../framework/dialogs';
+import { StatefulWidget } from '../../framework/state';
+import { argbToCss } from '../../framework/toasts';
+import { translations } from '../../localization/translations';
+import {
+  KILOGRAM_ABBREVIATION, OTHER_UNIT_WORD, WeightTempProgressModel, isKilogramUnit, setProcessedWeight,
+} from '../../models/weight/weight_temp_model';
+import type { WeightUserModel } from '../../models/weight/weight_user_response';
+import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { AppColors, Constants } from '../../utils/constants';
+import { globals, isBlankText } from '../../utils/globals';
+import type { JsonValue } from '../../utils/json_codec';
+import { log } from '../../utils/logger';
+import { ServerTextList } from '../../utils/server_content';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { bigAvatarImage } from '../../views/avatars';
+import { UserTabHeader } from '../../views/user_tab_header';
+import { ConfirmDeleteDialogView, SuccessDeleteDialogView } from '../diary/diary_dialogs';
+import { APPLICATION_MENU_ROUTE, DiaryScreens } from '../diary/diary_screens';
+import { AddWeightNewScreen, type WeightResultMap } from './add_weight_new_screen';
+import {
+  changeformatedNumber, formatedServerDate, formatedServerDate2, kilogramsOf, parseServerDate, readDecimal,
+} from './weight_progress';
+import { WeightTabState } from './weight_tab_base';
+import { SelectedListItem, bigAvatarSize } from './weight_views';
+
+export const FALLBACK_CONFIRM_DELETE_TITLE = 'מחק משקל';
+export const FALLBACK_CONFIRM_DELETE_TEXT = 'האם אתה בטוח שברצונך למחוק משקל זה?';
+export const FALLBACK_DELETED_TITLE = 'מחק משקל';
+export const FALLBACK_DELETED_TEXT = 'המשקל נמחק בהצלחה';
+const LONG_PRESS_MS = 500;
+
+export class WeightTabUserScreen extends StatefulWidget {
+  createState(): WeightTabUserScreenState {
+    return new WeightTabUserScreenState();
+  }
+}
+
+function mapOf(result: unknown): WeightResultMap | undefined {
+  return result !== null && typeof result === 'object' ? (result as WeightResultMap) : undefined;
+}
+
+export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen> {
+  weightList: WeightTempProgressModel[] = [];
+  weightListReversed: WeightTempProgressModel[] = [];
+  firstName = '';
+  lastName = '';
+  profileImage = '';
+  dietitianName = '';
+  dietitianImage = '';
+  confirmDeleteTitle = '';
+  confirmDeleteText = '';
+  deletedDialogTitle = '';
+  deletedDialogText = '';
+  lastWeightText = '';
+  selectedIndex = 0;
+
+  /** The last answer shown, to go back to when a weighing could not be sent. */
+  private shownAnswer: WeightUserModel | undefined;
+  private readonly constants = new Constants();
+
+  override initState(): void {
+    globals.isCurrentScreenHomeDietitian = false;
+    this.refreshIndicatorKey = Date.now();
+    void this.loadObjectFromPrefs();
+    void this.getPrefData();
+  }
+
+  loadObjectFromPrefs(): Promise<void> {
+    return this.showCached(() => SharedPref.readCustomObject(PrefKeys.weightLocalData));
+  }
+
+  async getPrefData(): Promise<void> {
+    let alerts: ServerTextList | null = null;
+    try {
+      alerts = ServerTextList.alerts();
+    } catch (error) {
+      log(`Error occured :: ${String(error)}`);
+    }
+    const read = (key: string, apply: (value: string) => void) => {
+      SharedPref.getStringFromPrefs(key).then(apply, (error: unknown) => log(`Error occured :: ${String(error)}`));
+    };
+    read(PrefKeys.first_name, (v) => { this.firstName = v; });
+    read(PrefKeys.last_name, (v) => { this.lastName = v; });
+    read(PrefKeys.profile_image, (v) => { this.profileImage = v; });
+    read(PrefKeys.token, (v) => {
+      this.setState(() => {
+        this.token = v;
+        void this.getDataFromApi(true);
+      });
+    });
+    // A missing server text shows its built-in Hebrew text, never "null".
+    const field = (position: number, name: string, fallback: string) => {
+      const value = alerts ? alerts.field(position, name, fallback) : fallback;
+      return isBlankText(value) ? fallback : value;
+    };
+    this.confirmDeleteTitle = field(46, 'title', FALLBACK_CONFIRM_DELETE_TITLE);
+    this.confirmDeleteText = field(46, 'description', FALLBACK_CONFIRM_DELETE_TEXT);
+    this.deletedDialogTitle = field(47, 'title', FALLBACK_DELETED_TITLE);
+    this.deletedDialogText = field(47, 'description', FALLBACK_DELETED_TEXT);
+    this.setState();
+  }
+
+  getDataFromApi(showOverlay: boolean): Promise<void> {
+    return this.requestWeighings('', showOverlay);
+  }
+
+  protected listUserId(): string {
+    return '';
+  }
+
+  onSuccess(payload: JsonValue): void {
+    this.setState(() => {
+      this.isLoading = false;
+      switch (this.apiType) {
+        case 'weight_list':
+          this.showServerAnswer(payload, (model) => SharedPref.saveCustomObject(PrefKeys.weightLocalData, model));
+          break;
+        case 'delete_weight':
+          void this.successDeleteDialog(this.deletedDialogTitle, this.deletedDialogText);
+          break;
+        case 'item_send':
+          void this.getDataFromApi(false);
+          break;
+        default:
+          break;
+      }
+    });
+  }
+
+  onFailure(message: string | null): void {
+    const sendFailed = this.apiType === 'item_send';
+    this.setState(() => {
+      this.isLoading = false;
+      if (sendFailed) this.restoreShownAnswer();
+    });
+    this.constants.errorToast(message ?? '');
+    // The history then shows what the server holds.
+    if (sendFailed) void this.getDataFromApi(false);
+  }
+
+  private restoreShownAnswer(): void {
+    if (this.shownAnswer) this.setDataUIProcess(this.shownAnswer);
+  }
+
+  setDataUIProcess(model: WeightUserModel): void {
+    this.shownAnswer = model;
+    this.weightList = [];
+    this.weightListReversed = [];
+    this.chartData = new Map();
+    this.readTargetAndDay(model);
+    const dietitian = model.detail?.dietitian;
+    if (dietitian) {
+      const first = dietitian.first_name ?? 'null';
+      const last = dietitian.last_name ?? 'null';
+      if (first === 'null' || last === 'null') {
+        if (first !== 'null') this.dietitianName = first;
+      } else {
+        this.dietitianName = `${first} ${last}`;
+      }
+      if (dietitian.image !== 'null' && dietitian.image !== undefined) this.dietitianImage = dietitian.image;
+    }
+    const history = this.applyHistory(model);
+    if (!history) return;
+    this.weightList = history.rows;
+    this.weightListReversed = [...this.weightList].reverse();
+    if (this.weightListReversed.length > 0) this.lastWeightText = this.weightListReversed[0].weight ?? '';
+  }
+
+  changeformatedNumber(value: string): string {
+    return changeformatedNumber(value);
+  }
+
+  formatedServerDate(value: string): string {
+    return formatedServerDate(value);
+  }
+
+  formatedServerDate2(value: string): string {
+    return formatedServerDate2(value);
+  }
+
+  _AddNewWeight = async (): Promise<void> => {
+    const result = mapOf(await this.context.navigator.push(new AddWeightNewScreen(undefined, this.lastWeightText)));
+    this.applyFormResult(result, 'add');
+  };
+
+  _onItemClick = async (row: WeightTempProgressModel): Promise<void> => {
+    const result = mapOf(await this.context.navigator.push(new AddWeightNewScreen(row, undefined)));
+    this.applyFormResult(result, 'update');
+  };
+
+  private applyFormResult(result: WeightResultMap | undefined, mode: 'add' | 'update'): void {
+    if (!result || !('update' in result)) return;
+    this.setState(() => {
+      const { update, weight_id: id, server_date: date, current_weight: weight } = result;
+      if (update === 'yes' && id !== undefined && date !== undefined && weight !== undefined) {
+        this.getDataFromAddLog(String(id), String(date), String(weight), mode);
+      }
+    });
+  }
+
+  getDataFromAddLog(weightId: string, serverDate: string, weight: string, mode: 'add' | 'update'): void {
+    void this.callAddWeightApi(weightId, serverDate, weight);
+    this.chartData = new Map();
+    const row = new WeightTempProgressModel();
+    row.user_id = '';
+    row.id = weightId;
+    row.weight_date = formatedServerDate(serverDate);
+    row.server_date = serverDate;
+    row.weight = weight;
+    row.weight_unit = 'kg';
+    row.weight_double = readDecimal(weight);
+    row.weight_unit_temp = KILOGRAM_ABBREVIATION;
+    const wasEmpty = this.weightListReversed.length === 0;
+
+    if (mode === 'add') {
+      if (this.weightList.length > 0) {
+        const same = this.weightList.findIndex((r) => r.server_date === serverDate);
+        if (same >= 0) this.weightList[same] = row;
+        else this.weightList.push(row);
+      }
+    } else {
+      const at = this.weightList.findIndex((r) => r.id === weightId);
+      if (at >= 0) this.weightList[at] = row;
+    }
+    const time = (r: WeightTempProgressModel) => parseServerDate(r.server_date)?.getTime() ?? 0;
+    this.weightList.sort((a, b) => time(a) - time(b));
+    this.weightListReversed = [...this.weightList].reverse();
+
+    // The change against the weighing before it, both in kilograms.
+    const position = this.weightList.indexOf(row);
+    const before = position > 0 ? this.weightList[position - 1] : undefined;
+    const previous = before ? kilogramsOf(before.weight, before.weight_unit) : undefined;
+    setProcessedWeight(row, readDecimal(weight) ?? 0, previous);
+    if (wasEmpty) this.startDateText = formatedServerDate2(serverDate);
+    else this.currentDateText = formatedServerDate2(this.weightList[this.weightList.length - 1]?.server_date);
+    this.lastChangeText = `${row.processedWeight} ${KILOGRAM_ABBREVIATION}`;
+
+    if (this.weightListReversed.length >= 2) {
+      const oldest = this.weightListReversed[this.weightListReversed.length - 1];
+      const newest = this.weightListReversed[0];
+      const start = kilogramsOf(oldest.weight, oldest.weight_unit) ?? 0;
+      const current = kilogramsOf(newest.weight, newest.weight_unit) ?? 0;
+      this.startDateText = formatedServerDate2(oldest.server_date);
+      const unitWord = isKilogramUnit(newest.weight_unit) ? KILOGRAM_ABBREVIATION : OTHER_UNIT_WORD;
+      for (const r of this.weightList) {
+        const at = parseServerDate(r.server_date);
+        const kg = kilogramsOf(r.weight, r.weight_unit);
+        if (at && kg !== undefined) this.chartData.set(at.getTime(), kg);
+      }
+      this.weightCalculationProcess(start, current, unitWord);
+    }
+    if (this.weightListReversed.length > 0) this.lastWeightText = this.weightListReversed[0].weight ?? '';
+  }
+
+  async callAddWeightApi(weightId: string, serverDate: string, weight: string): Promise<void> {
+    this.apiType = 'item_send';
+    if (!(await checkConnectionAndWarn())) {
+      // Not sent: the history goes back to what the server holds.
+      this.setState(() => this.restoreShownAnswer());
+      return;
+    }
+    this.apiType = 'item_send';
+    void ApiCall.callAddWeightApi(weight, serverDate, this.token, weightId, this);
+  }
+
+  async deleteWeightApi(weightId: string): Promise<void> {
+    if (!(await checkConnectionAndWarn())) return;
+    this.setState(() => { this.isLoading = true; });
+    this.apiType = 'delete_weight';
+    void ApiCall.callDeleteWeightApi(weightId, this.token, this);
+  }
+
+  ConfirmDeleteDialog(title: string, text: string, weightId: string): Promise<unknown> {
+    const t = translations();
+    return showDialog(this.context, (ctx) => (
+      <ConfirmDeleteDialogView
+        title={title}
+        description={text}
+        noLabel={t.no.toUpperCase()}
+        yesLabel={t.yes.toUpperCase()}
+        onNo={() => ctx.navigator.pop()}
+        onYes={() => {
+          ctx.navigator.pop();
+          void this.deleteWeightApi(weightId);
+        }}
+      />
+    ), { barrierDismissible: false });
+  }
+
+  successDeleteDialog(title: string, text: string): Promise<unknown> {
+    return showDialog(this.context, (ctx) => (
+      <SuccessDeleteDialogView
+        title={title}
+        description={text}
+        closeLabel={translations().close.toUpperCase()}
+        onClose={() => {
+          ctx.navigator.pop();
+          void this.getDataFromApi(true);
+        }}
+      />
+    ), { barrierDismissible: false });
+  }
+
+  _onMyAccountClick = async (): Promise<void> => {
+    const result = mapOf(await this.context.navigator.push(DiaryScreens.myAccount('user')));
+    if (!result || !('update' in result)) return;
+    this.setState(() => {
+      if (result.update === 'yes') void this.getPrefData();
+    });
+  };
+
+  _OnGoToApplicationMenu = async (): Promise<void> => {
+    const result = mapOf(await this.context.navigator.pushNamed(APPLICATION_MENU_ROUTE));
+    if (!result || !('update' in result)) return;
+    this.setState(() => {
+      if (result.update === 'yes') {
+        void this.getPrefData();
+        void this.getDataFromApi(false);
+      }
+    });
+  };
+
+  // ---- the view
+
+  build(): ReactNode {
+    this.scaleToScreen();
+    const media = this.context.media;
+    return (
+      <div data-screen="WeightTabUserScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff', position: 'relative' }}>
+        <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
+          <div style={{ height: media.padding.top, flex: '0 0 auto' }} />
+          <UserTabHeader
+            prefix="weight"
+            firstName={this.firstName}
+            lastName={this.lastName}
+            profileImage={this.profileImage}
+            dietitianName={this.dietitianName}
+            dietitianImage={this.dietitianImage}
+            showDietitianAvatar
+            onAccount={() => void this._onMyAccountClick()}
+            onMenu={() => this.setState(() => void this._OnGoToApplicationMenu())}
+          />
+          {this.buildBody(this.weightListReversed, bigAvatarImage(isBlankText(this.profileImage) ? undefined : this.profileImage, bigAvatarSize()), (row, index) => (
+            <WeightRowTap key={`${row.id ?? ''}#${row.server_date ?? ''}`} row={row}
+              onTap={() => {
+                this.selectedIndex = index;
+                void this._onItemClick(row);
+              }}
+              onLongPress={() => void this.ConfirmDeleteDialog(this.confirmDeleteTitle, this.confirmDeleteText, row.id ?? '')}
+            />
+          ))}
+          <button
+            type="button"
+            className="diary-press"
+            data-testid="weight-add"
+            aria-label="+"
+            onClick={() => void this._AddNewWeight()}
+            style={{
+              position: 'absolute', left: 20, bottom: 20, width: 56, height: 56, borderRadius: '50%', border: 'none',
+              background: argbToCss(AppColors.primaryColor), boxShadow: '0 3px 8px rgba(0,0,0,0.25)', display: 'flex',
+              alignItems: 'center', justifyContent: 'center', padding: 0, zIndex: 3,
+            }}
+          >
+            <svg width={26} height={26} viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M12 4v16M4 12h16" stroke="#fff" strokeWidth={2.6} strokeLinecap="round" />
+            </svg>
+          </button>
+        </BusyOverlay>
+      </div>
+    );
+  }
+}
+
+/** A history row that answers a tap and a long press, when its weighing has an id. */
+function WeightRowTap(props: { row: WeightTempProgressModel; onTap: () => void; onLongPress: () => void }): ReactNode {
+  const usable = !isBlankText(props.row.id);
+  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean }>({ long: false });
+  const cancel = () => {
+    if (press.current.timer !== undefined) clearTimeout(press.current.timer);
+    press.current.timer = undefined;
+  };
+  return (
+    <div
+      className="weight-tap"
+      onPointerDown={() => {
+        press.current.long = false;
+        cancel();
+        if (usable) press.current.timer = setTimeout(() => {
+          press.current.long = true;
+          props.onLongPress();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (!press.current.long && usable) props.onTap();
+      }}
+    >
+      {new SelectedListItem(props.row).build()}
+    </div>
+  );
+}

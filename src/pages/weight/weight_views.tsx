@@ -1,0 +1,164 @@
+// The body both weight tabs show: the progress block (two change boxes, the ring with
+// the large avatar), the title line, the chart with its two captions, and the history rows.
+import { memo, type ReactNode } from 'react';
+import { argbToCss } from '../../framework/toasts';
+import type { WeightTempProgressModel } from '../../models/weight/weight_temp_model';
+import { translations } from '../../localization/translations';
+import { AreaLineChart1 } from '../../utils/area_line_chart1';
+import { AnimatedLineChart1 } from '../../utils/animated_line_chart1';
+import { AppColors } from '../../utils/constants';
+import { Pair } from '../../utils/line_chart';
+import { ScreenUtil } from '../../utils/screen_utils';
+import { CircularPercentIndicator } from '../diary/circular_percent_indicator';
+import './weight.css';
+
+const css = argbToCss;
+
+/** A figure inside Hebrew text, kept in its own left-to-right order. */
+export function Figure(props: { text: string; testId?: string }): ReactNode {
+  return <bdi dir="ltr" data-testid={props.testId}>{props.text}</bdi>;
+}
+
+/** "3.6- ק"ג": the figure isolated, then its unit word. */
+export function FigureWithUnit(props: { text: string; testId?: string }): ReactNode {
+  const cut = props.text.indexOf(' ');
+  if (cut < 0) return <span data-testid={props.testId}><Figure text={props.text} /></span>;
+  return <span data-testid={props.testId}><Figure text={props.text.slice(0, cut)} />{props.text.slice(cut)}</span>;
+}
+
+export interface ProgressBlockProps {
+  readonly totalChangeText: string;
+  readonly lastChangeText: string;
+  readonly progressText: string;
+  readonly progressValue: number;
+  readonly bigAvatar: ReactNode;
+}
+
+export function WeightProgressBlock(props: ProgressBlockProps): ReactNode {
+  const w = ScreenUtil.setWidth;
+  const t = translations();
+  const box = (color: number, value: string, caption: string, testId: string) => (
+    <div data-testid={testId} style={{
+      border: `1px solid ${css(color)}`, borderRadius: 10, padding: `${w(14)}px ${w(10)}px`, textAlign: 'center',
+      display: 'flex', flexDirection: 'column', gap: 4, background: '#fff',
+    }}>
+      <div style={{ color: css(color), fontFamily: 'rubikbold', fontSize: 18 }}><FigureWithUnit text={value} testId={`${testId}-value`} /></div>
+      <div style={{ color: css(AppColors.lightBlack), fontSize: 13, fontFamily: 'rubikregular' }}>{caption}</div>
+    </div>
+  );
+  const ring = w(324);
+  return (
+    <div data-testid="weight-progress" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', padding: `${w(20)}px ${w(30)}px`, gap: w(30), flex: '0 0 auto' }}>
+      <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', gap: w(20), minWidth: 0 }}>
+        {box(AppColors.primaryColor, props.totalChangeText, t.soFarYouLost, 'total-change')}
+        {box(AppColors.yellowColor, props.lastChangeText, t.fromLastWeight, 'last-change')}
+      </div>
+      <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
+        <div style={{ position: 'relative', width: ring, height: ring }}>
+          <CircularPercentIndicator radius={ring} lineWidth={8.5} percent={props.progressValue} progressColor={AppColors.progressWeightFill}
+            backgroundColor="transparent" testId="weight-ring" label={props.progressText} />
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {props.bigAvatar}
+          </div>
+        </div>
+        <div style={{ marginTop: w(10), textAlign: 'center', fontSize: 14, fontFamily: 'rubikregular', color: css(AppColors.lightBlack) }}>
+          <span style={{ color: css(AppColors.primaryColor), fontFamily: 'rubikbold', fontSize: 17 }}><Figure text={props.progressText} testId="progress-text" /></span>
+          {' '}{t.fromYourTarget}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The side of the large avatar inside the ring. */
+export function bigAvatarSize(): number {
+  return ScreenUtil.setWidth(236);
+}
+
+export interface ChartBlockProps {
+  readonly chartData: ReadonlyMap<number, number>;
+  readonly weightingDayText: string;
+  readonly startDateText: string;
+  readonly currentDateText: string;
+  /** A new value on every redraw of the tab: the chart is built again and grows again. */
+  readonly chartKey: number;
+}
+
+/** The title line and the chart, shown with at least two weighings. */
+export function WeightChartBlock(props: ChartBlockProps): ReactNode {
+  const w = ScreenUtil.setWidth;
+  const t = translations();
+  const width = ScreenUtil.width;
+  const height = w(360);
+  const chart = AreaLineChart1.fromDateTimeMaps([props.chartData], [AppColors.primaryColor], [''],
+    [new Pair(AppColors.primaryColor, AppColors.primaryColor)]);
+  const caption = (title: string, date: string, align: 'start' | 'end') => (
+    <div style={{ textAlign: align, color: css(AppColors.tabGreyColor), fontSize: 12, fontFamily: 'rubikregular', lineHeight: 1.35 }}>
+      {title}<br /><Figure text={date} />
+    </div>
+  );
+  return (
+    <div data-testid="weight-chart-block">
+      <div data-testid="weight-title" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: w(16), padding: `${w(20)}px ${w(30)}px 0` }}>
+        <div style={{ width: w(64), height: w(64), border: `1px solid ${css(AppColors.viewLineColor)}`, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <img src="assets/images/meter.png" alt="" style={{ width: w(44), height: w(44) }} />
+        </div>
+        <div>
+          <div style={{ fontFamily: 'rubikmedium', fontSize: 16, color: '#000' }}>{t.weightLossProgress}</div>
+          {props.weightingDayText !== '' && (
+            <div data-testid="weight-day" style={{ fontSize: 13, color: css(AppColors.primaryColor), marginTop: 2 }}>
+              {`${t.weightDay} : ${props.weightingDayText}`}
+            </div>
+          )}
+        </div>
+      </div>
+      <div style={{ position: 'relative', width, height, left: -12 }}>
+        {new AnimatedLineChart1(chart, width, height).toElement(props.chartKey)}
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-between', padding: `0 ${w(30)}px ${w(16)}px`, marginTop: -w(70) }}>
+        {caption(t.currentWeight, props.currentDateText, 'start')}
+        {caption(t.startWeight, props.startDateText, 'end')}
+      </div>
+    </div>
+  );
+}
+
+const BADGES: Readonly<Record<string, { color: number; icon: string }>> = {
+  up: { color: AppColors.redColor, icon: 'assets/images/ic_arrow_up.svg' },
+  down: { color: AppColors.primaryColor, icon: 'assets/images/ic_arrow_down.svg' },
+  no_change: { color: AppColors.yellowColor, icon: 'assets/images/ic_arrow_stable.svg' },
+};
+
+/** One history row: the date, the trend mark, the weight, the change and (for the dietitian) the BMI. */
+export class SelectedListItem {
+  constructor(readonly item: WeightTempProgressModel, readonly showBmi = false) {}
+
+  build(): ReactNode {
+    return <WeightRowView item={this.item} showBmi={this.showBmi} signature={rowSignature(this.item)} />;
+  }
+}
+
+function rowSignature(r: WeightTempProgressModel): string {
+  return [r.id, r.weight_date, r.weight, r.weight_unit_temp, r.processedWeight, r.arrowType, r.processedBMI].join('|');
+}
+
+const WeightRowView = memo(function WeightRowView(props: { item: WeightTempProgressModel; showBmi: boolean; signature: string }) {
+  const r = props.item;
+  const badge = Object.prototype.hasOwnProperty.call(BADGES, r.arrowType ?? '') ? BADGES[r.arrowType!] : undefined;
+  const bmi = r.processedBMI;
+  const bmiShown = props.showBmi && bmi !== undefined && bmi !== '' && bmi !== 'null';
+  return (
+    <div className="weight-row" data-testid="weight-row" data-weight-id={r.id} data-arrow={r.arrowType}>
+      <div className="weight-row-date" data-testid="weight-row-date"><Figure text={r.weight_date ?? ''} /></div>
+      <div className="weight-row-mark">
+        <div className="weight-row-line" />
+        <div className="weight-row-badge" data-testid="weight-row-badge" style={{ background: badge ? css(badge.color) : css(AppColors.yellowColor) }}>
+          {badge && <img src={badge.icon} alt="" />}
+        </div>
+      </div>
+      <div className="weight-row-cell"><span data-testid="weight-row-weight"><Figure text={r.weight ?? ''} /> {r.weight_unit_temp}</span></div>
+      <div className="weight-row-cell"><span data-testid="weight-row-change"><Figure text={r.processedWeight ?? ''} /> {r.weight_unit_temp}</span></div>
+      <div className="weight-row-cell">{bmiShown ? <span data-testid="weight-row-bmi"><Figure text={bmi!} /> BMI</span> : null}</div>
+    </div>
+  );
+});

@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AreaLineChart1 } from './area_line_chart1';
+import { CHART_ANIMATION_MS, ChartAnimation, ChartPainter, easeIn, setFrameSource, type FrameSource } from './animated_line_chart1';
+import { Pair } from './line_chart';
+import { setTextMeasurer } from './text_measure';
+
+/** Frames on demand: `tick(ms)` moves the time and runs what waits for a frame. */
+function manualFrames(): FrameSource & { tick(ms: number): void } {
+  let now = 0;
+  let waiting: Array<(t: number) => void> = [];
+  return {
+    now: () => now,
+    request(cb) {
+      waiting.push(cb);
+      return () => { waiting = waiting.filter((w) => w !== cb); };
+    },
+    tick(ms) {
+      now += ms;
+      const run = waiting;
+      waiting = [];
+      for (const cb of run) cb(now);
+    },
+  };
+}
+
+const chartOf = (n: number) => {
+  const day = 86_400_000;
+  const map = new Map(Array.from({ length: n }, (_, i) => [Date.UTC(2026, 0, 1) + i * day, 70 + Math.sin(i)] as [number, number]));
+  const chart = AreaLineChart1.fromDateTimeMaps([map], [0xff3fb8af], [''], [new Pair(0xff3fb8af, 0xff3fb8af)]);
+  chart.initialize(390, 300);
+  return chart;
+};
+
+beforeEach(() => setTextMeasurer((text) => ({ width: text.length * 6, height: 14 })));
+afterEach(() => {
+  cleanup();
+  setTextMeasurer();
+  setFrameSource();
+});
+
+describe('the drawing animation', () => {
+  it('eases in from 0 to 1 over 70 ms on the frame source', () => {
+    const frames = manualFrames();
+    setFrameSource(frames);
+    const animation = new ChartAnimation(CHART_ANIMATION_MS);
+    const seen: number[] = [];
+    animation.addListener(() => seen.push(animation.value));
+    animation.forward();
+    frames.tick(35);
+    frames.tick(35);
+    frames.tick(16);
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toBeCloseTo(easeIn(0.5), 9);
+    expect(seen[1]).toBe(1);
+    expect(easeIn(0.5)).toBeGreaterThan(0.3);
+    expect(easeIn(0.5)).toBeLessThan(0.33);
+  });
+});
+
+describe('the painter', () => {
+  const draw = (painter: ChartPainter) => render(<>{painter.paint({ width: 390, height: 300 })}</>).container;
+
+  it.each([[5, 5], [99, 99], [100, 0]])('a finished line of %d points has %d dots', (n, dots) => {
+    expect(draw(new ChartPainter(1, chartOf(n), false, 0)).querySelectorAll('[data-testid="chart-dot"]')).toHaveLength(dots);
+  });
+
+  it('draws a growing line without dots, and a tooltip while touched', () => {
+    const chart = chartOf(5);
+    const growing = draw(new ChartPainter(0.5, chart, true, 200));
+    expect(growing.querySelectorAll('[data-testid="chart-dot"]')).toHaveLength(0);
+    const partial = growing.querySelector('[data-testid="chart-line"]')!.getAttribute('d')!;
+    const whole = chart.getPathCache(0).toSvg();
+    expect(partial.length).toBeLessThan(whole.length);
+    expect(growing.querySelector('[data-testid="tooltip-label"]')?.textContent).toBe(' משקל ');
+    expect(growing.querySelector('[data-testid="tooltip-value"]')?.textContent).toMatch(/^\d+\.\d+ ק"ג$/);
+  });
+});

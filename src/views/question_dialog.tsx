@@ -1,0 +1,64 @@
+// A yes-or-no question in a white card: the text, then No (filled) and Yes side by
+// side. Only the buttons close it; it answers true for Yes.
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../framework/context';
+import { showDialog } from '../framework/dialogs';
+import { argbToCss } from '../framework/toasts';
+import { translations } from '../localization/translations';
+import { AppColors } from '../utils/constants';
+
+export interface QuestionDialogProps {
+  readonly text: string;
+  readonly noLabel: string;
+  readonly yesLabel: string;
+  readonly onNo: () => void;
+  readonly onYes: () => void;
+  /** Test ids: `${testId}-dialog`, `${testId}-text`, `${testId}-no`, `${testId}-yes`. */
+  readonly testId: string;
+}
+
+export function QuestionDialog(props: QuestionDialogProps): ReactNode {
+  const primary = argbToCss(AppColors.primaryColor);
+  const button = {
+    flex: 1, height: 42, borderRadius: 10, fontSize: 16, fontFamily: 'rubikregular', cursor: 'pointer',
+    border: `1px solid ${primary}`,
+  } as const;
+  return (
+    <div
+      role="alertdialog"
+      aria-label={props.text}
+      data-testid={`${props.testId}-dialog`}
+      style={{
+        background: '#fff', borderRadius: 16, width: 'min(320px, 86vw)', padding: '28px 20px 20px', boxSizing: 'border-box',
+        display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24,
+      }}
+    >
+      <div data-testid={`${props.testId}-text`} style={{ textAlign: 'center', fontSize: 18, lineHeight: 1.4, fontFamily: 'rubikregular', color: '#000' }}>
+        {props.text}
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'row', gap: 12, width: '100%' }}>
+        <button type="button" data-testid={`${props.testId}-no`} onClick={props.onNo} style={{ ...button, background: primary, color: '#fff' }}>
+          {props.noLabel.toUpperCase()}
+        </button>
+        <button type="button" data-testid={`${props.testId}-yes`} onClick={props.onYes} style={{ ...button, background: '#fff', color: primary }}>
+          {props.yesLabel.toUpperCase()}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Asks the question; answers true for Yes, false for No. */
+export function askQuestion(context: BuildContext, text: string, testId: string): Promise<boolean | undefined> {
+  const t = translations();
+  return showDialog<boolean>(context, (ctx) => (
+    <QuestionDialog
+      text={text}
+      noLabel={t.no}
+      yesLabel={t.yes}
+      onNo={() => ctx.navigator.pop(false)}
+      onYes={() => ctx.navigator.pop(true)}
+      testId={testId}
+    />
+  ), { barrierDismissible: false });
+}
