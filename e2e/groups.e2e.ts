@@ -133,15 +133,15 @@ test.describe('a group\'s detail', () => {
     const groups = await openGroups(page, openApp);
     let detail = await openDetail(page, groups, '25');
     await expect(detail.getByTestId('group-title')).toHaveText('רצים בשישי');
-    const tamar = member(detail, '110');
+    const tamar = member(detail, '113');
     for (const ring of ['ring-yellow', 'ring-red', 'ring-training', 'ring-water']) {
       await expect(tamar.getByTestId(ring)).toHaveAttribute('data-percent', '0.0000');
     }
-    await expect(member(detail, '111').getByTestId('weight-top')).toContainText('ק"ג');
+    await expect(member(detail, '114').getByTestId('weight-top')).toContainText('ק"ג');
     await detail.getByTestId('detail-back').click();
     detail = await openDetail(page, await waitForScreen(page, GROUPS), '22');
-    await expect(member(detail, '112').getByTestId('ring-water')).toHaveAttribute('data-percent', '1.0000');
-    await expect(member(detail, '112').getByTestId('ring-training')).toHaveAttribute('data-percent', '0.0000');
+    await expect(member(detail, '115').getByTestId('ring-water')).toHaveAttribute('data-percent', '1.0000');
+    await expect(member(detail, '115').getByTestId('ring-training')).toHaveAttribute('data-percent', '0.0000');
     await detail.getByTestId('members-search').fill('הדס');
     await expect(detail.getByTestId('member-row')).toHaveCount(1);
     await detail.getByTestId('members-search').fill('אין כזה');

@@ -116,11 +116,11 @@ describe('groups', () => {
     const members = async (id: string) => list(obj(obj((await c.form('group/detail_faster', { group_id: id }, D)).body?.data).users).data);
     const edge = await members('25');
     const byId = (us: typeof edge, id: string) => us.find((u) => scalarText(u.id) === id)!;
-    expect(scalarText(obj(byId(edge, '110').userSetting).total_stars)).toBe('null');
-    expect(scalarText(obj(byId(edge, '111').userSetting).total_stars)).toBe('12.5');
+    expect(scalarText(obj(byId(edge, '113').userSetting).total_stars)).toBe('null');
+    expect(scalarText(obj(byId(edge, '114').userSetting).total_stars)).toBe('12.5');
     const evening = await members('22');
-    expect(scalarText(obj(byId(evening, '112').userSetting).water_cups)).toBe('0');
-    expect(Number(scalarText(obj(byId(evening, '112').till_achieved).water_cups))).toBeGreaterThan(0);
+    expect(scalarText(obj(byId(evening, '115').userSetting).water_cups)).toBe('0');
+    expect(Number(scalarText(obj(byId(evening, '115').till_achieved).water_cups))).toBeGreaterThan(0);
     const rows = list((await groups('Active')).body?.data);
     expect(rows.find((g) => scalarText(g.id) === '22')?.category_type).toBe('recipe');
   });

@@ -22,6 +22,7 @@ export const HOOK_NAMES = [
   '__velnoraTest',
   '__velnoraPush',
   '__velnoraPushStart',
+  '__velnoraShares',
   'closeTop',
   'routeNames',
   'setClockOffset',
@@ -36,6 +37,7 @@ export const HOOK_NAMES = [
   '/TestWeightTabDietitian',
   '/TestWaterSelectionDietitian',
   '/TestTrainingSelectionDietitian',
+  '/TestMoveToGroup',
 ];
 
 function filesOf(dir) {
