@@ -5,16 +5,28 @@ import { IonDatetime } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { BusyOverlay } from '../framework/busy_overlay';
 import type { BuildContext } from '../framework/context';
-import type { FocusNode, TextEditingController } from '../framework/controllers';
+import { TextEditingController, type FocusNode } from '../framework/controllers';
 import { showDialog, showModalBottomSheet } from '../framework/dialogs';
 import { ControlledInput } from '../framework/text_field';
 import { argbToCss } from '../framework/toasts';
 import { translations } from '../localization/translations';
-import { AppColors } from '../utils/constants';
 import { formatDate } from '../utils/numbers_dates';
 import { ScreenUtil } from '../utils/screen_utils';
+import { clock } from '../framework/clock';
+import { unfocusAll } from '../framework/controllers';
+import { State, type StatefulWidget } from '../framework/state';
+import type { ApiInterface } from '../interfaces/api_interface';
+import { checkConnectionAndWarn } from '../platform/connectivity';
+import { pickAndCropSquare, type ImageSource } from '../platform/image_picker';
+import { AppColors, Constants } from '../utils/constants';
+import { globals } from '../utils/globals';
+import { jsonEncode, type JsonValue } from '../utils/json_codec';
+import { log } from '../utils/logger';
+import { printPrefReadError } from '../utils/pref_read_error';
+import { PrefKeys, SharedPref } from '../utils/shared_pref';
+import { showImageSourceSheet } from '../views/image_source_sheet';
 import { TickDialogView } from './diary/diary_dialogs';
-import { localDayOf } from './group_common';
+import { initScreenScaling, localDayOf } from './group_common';
 
 // ---- options
 
@@ -25,6 +37,9 @@ export class LevelOption {
 export class DayOption {
   constructor(public isChosen: boolean, readonly dayLetter: string, readonly dayCode: string) {}
 }
+
+export class LevelModel extends LevelOption {}
+export class DaysModel extends DayOption {}
 
 export const LEVELS: ReadonlyArray<readonly [string, string]> = [['1', '1'], ['2', '2'], ['3', '3'], ['מתקדם', 'ADV']];
 export const DAYS: ReadonlyArray<readonly [string, string]> = [
@@ -352,4 +367,269 @@ export function PictureButton(props: { onTap: () => void; children: ReactNode })
       {props.children}
     </button>
   );
+}
+
+// ---- the chips
+
+export class LevelListItem {
+  constructor(readonly levelOption: LevelModel, readonly onTap: () => void) {}
+
+  build(): ReactNode {
+    const o = this.levelOption;
+    return <Chip key={o.optionValue} label={o.optionLabel} chosen={o.isChosen} width={50} height={45} fontSize={13} onTap={this.onTap} testId={`level-${o.optionValue}`} />;
+  }
+}
+
+export class DaysListItem {
+  constructor(readonly dayOption: DaysModel, readonly onTap: () => void) {}
+
+  build(): ReactNode {
+    const o = this.dayOption;
+    return <Chip key={o.dayCode} label={o.dayLetter} chosen={o.isChosen} width={40} height={40} fontSize={14} onTap={this.onTap} testId={`day-${o.dayCode}`} />;
+  }
+}
+
+// ---- the picture
+
+/** The picture control's content: the picked picture, else the stored one, else the add-group picture. */
+export function formPicture(pickedPath: string, stored: ReactNode | undefined, onTap: () => void): ReactNode {
+  const size = 20 * (ScreenUtil.width / 100);
+  let picture: ReactNode;
+  if (pickedPath !== '') {
+    picture = (
+      <FramedPicture size={size}>
+        <img src={pickedPath} alt="" data-testid="picked-picture" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      </FramedPicture>
+    );
+  } else if (stored !== undefined) {
+    picture = <FramedPicture size={size}>{stored}</FramedPicture>;
+  } else {
+    picture = <img src="assets/images/add_group.png" alt="" style={{ width: size, height: size, objectFit: 'contain', display: 'block' }} />;
+  }
+  return <PictureButton onTap={onTap}>{picture}</PictureButton>;
+}
+
+// ---- the state both forms stand on
+
+/** What differs between the two forms' views: their own fields. */
+export interface FormParts {
+  readonly screen: string;
+  readonly title: string;
+  readonly picture: ReactNode;
+  readonly nameController: TextEditingController;
+  readonly nameFocusNode: FocusNode;
+  readonly nameError: string;
+  readonly nextFocus: FocusNode;
+}
+
+/**
+ * The steps both group forms share, over each form's own named fields: the chips,
+ * the picture sheet, the date pickers, Save with its busy overlay, the answers and
+ * the layout.
+ */
+export abstract class GroupFormState<W extends StatefulWidget> extends State<W> implements ApiInterface {
+  startDateController = new TextEditingController();
+  endDateController = new TextEditingController();
+  startDateError = '';
+  endDateError = '';
+  isLoading = false;
+  levelList: LevelModel[] = [];
+  daysList: DaysModel[] = [];
+  selectedLevel = '1';
+  selectedDay = 'SUN';
+  startDateToSend = '';
+  endDateToSend = '';
+  formOpenedAt: Date = clock.now();
+  successTitle = '';
+  successDescription = '';
+  apiType = '';
+  /** Save's request is out (or its probe): further taps wait. */
+  savePending = false;
+
+  /** The form's name field. */
+  protected abstract nameField(): TextEditingController;
+  protected abstract setNameCheck(invalid: boolean, error: string): void;
+  protected abstract startDay(): Date;
+  protected abstract endDay(): Date;
+  protected abstract keepDays(start: Date, end: Date): void;
+  protected abstract setDateFlags(startInvalid: boolean, endInvalid: boolean): void;
+  /** Any of the form's flags that stops Save. */
+  protected abstract anyInvalid(): boolean;
+  /** Keeps the cropped picture (and its address) in the form's own fields. */
+  protected abstract keepPicture(file: File, path: string): void;
+  protected abstract pickedPath(): string;
+  protected abstract keepToken(token: string): void;
+  protected abstract send(name: string): void;
+
+  override initState(): void {
+    globals.isCurrentScreenHomeDietitian = false;
+    this.setLevelList();
+  }
+
+  override dispose(): void {
+    this.startDateController.dispose();
+    this.endDateController.dispose();
+    if (this.pickedPath().startsWith('blob:')) URL.revokeObjectURL(this.pickedPath());
+    super.dispose();
+  }
+
+  setLevelList(): void {
+    this.levelList = LEVELS.map(([label, value], i) => new LevelModel(i === 0, label, value));
+    this.daysList = DAYS.map(([letter, code], i) => new DaysModel(i === 0, letter, code));
+  }
+
+  /** The stored token into the form's own field; a failed read is printed. */
+  protected async readToken(): Promise<void> {
+    try {
+      const token = await SharedPref.getStringFromPrefs(PrefKeys.token);
+      this.setState(() => this.keepToken(token));
+    } catch (error) {
+      printPrefReadError(error);
+    }
+  }
+
+  onNameChanged = (text: string): void => {
+    this.setState(() => {
+      const rule = nameRule(text);
+      this.setNameCheck(rule.invalid, rule.error);
+    });
+  };
+
+  onLevelTap(option: LevelModel): void {
+    this.setState(() => {
+      chooseOne(this.levelList, option);
+      this.selectedLevel = option.optionValue;
+    });
+  }
+
+  onDayTap(option: DaysModel): void {
+    this.setState(() => {
+      chooseOne(this.daysList, option);
+      this.selectedDay = option.dayCode;
+    });
+  }
+
+  bottomSheetforImage = (): void => {
+    void showImageSourceSheet(this.context, (source) => void this.getImage(source));
+  };
+
+  async getImage(source: ImageSource): Promise<void> {
+    const cropped = await pickAndCropSquare(this.context, source, translations().cropImageTitle, () => this.mounted);
+    if (this.mounted) this.keepCroppedImagePath(cropped);
+  }
+
+  keepCroppedImagePath(file: File | undefined): void {
+    if (!file) return;
+    this.setState(() => {
+      const previous = this.pickedPath();
+      if (previous.startsWith('blob:')) URL.revokeObjectURL(previous);
+      this.keepPicture(file, typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : file.name);
+    });
+  }
+
+  async _selectStartDate(context: BuildContext): Promise<void> {
+    const picked = await this.pickChanged(context, this.startDay(), FIRST_START_DATE, 'start-date-picker');
+    if (!picked) return;
+    this.setState(() => {
+      this.keepDays(picked, this.endDay());
+      this.startDateController.text = dateFieldText(picked);
+      this.startDateToSend = dateToSend(picked);
+      this.updateStartEndDates();
+    });
+  }
+
+  /** The end picker opens inside its range: from the start day on. */
+  async _selectEndDate(context: BuildContext): Promise<void> {
+    const picked = await this.pickChanged(context, this.endDay(), this.startDay(), 'end-date-picker');
+    if (!picked) return;
+    this.setState(() => {
+      this.keepDays(this.startDay(), picked);
+      this.endDateController.text = dateFieldText(picked);
+      this.endDateToSend = dateToSend(picked);
+      this.updateStartEndDates();
+    });
+  }
+
+  /** The picker for one date; the new day when one differs from the held one. */
+  private async pickChanged(context: BuildContext, held: Date, first: Date, testId: string): Promise<Date | undefined> {
+    const picked = await pickDate(context, { initial: held, first, last: lastPickerDate(this.formOpenedAt), testId });
+    return picked && picked.getTime() !== held.getTime() && this.mounted ? picked : undefined;
+  }
+
+  updateStartEndDates(): void {
+    const checks = checkDates(this.startDateController.text, this.endDateController.text, this.startDay(), this.endDay());
+    this.setDateFlags(checks.startInvalid, checks.endInvalid);
+    this.startDateError = checks.startError;
+    this.endDateError = checks.endError;
+  }
+
+  _validateInputs = async (): Promise<void> => {
+    if (this.savePending) return;
+    unfocusAll();
+    const name = this.nameField().text.trim();
+    const messages = saveMessages(name, this.startDateController.text.trim(), this.endDateController.text.trim(), this.startDay(), this.endDay());
+    this.setState(() => {
+      if (messages.nameError !== undefined) this.setNameCheck(true, messages.nameError);
+      if (messages.startError !== undefined) this.startDateError = messages.startError;
+      if (messages.endError !== undefined) this.endDateError = messages.endError;
+    });
+    if (messages.stop || name === '' || this.anyInvalid()) return;
+    this.savePending = true;
+    if (!(await checkConnectionAndWarn())) {
+      this.savePending = false;
+      return;
+    }
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    this.send(name);
+  };
+
+  onSuccess(payload: JsonValue): void {
+    log(`Api response ::: ${jsonEncode(payload)}`);
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    void this.successDialog(this.successTitle, this.successDescription);
+  }
+
+  onFailure(message: string | null): void {
+    this.savePending = false;
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    new Constants().errorToast(message ?? '');
+  }
+
+  successDialog(title: string, description: string): Promise<void> {
+    return formSuccessDialog(this.context, title, description, () => this.mounted);
+  }
+
+  /** The layout over the form's own fields. */
+  protected buildForm(parts: FormParts): ReactNode {
+    initScreenScaling(this.context);
+    return (
+      <GroupFormView
+        screen={parts.screen}
+        title={parts.title}
+        isLoading={this.isLoading}
+        onBack={() => this.context.navigator.pop()}
+        onSave={() => void this._validateInputs()}
+        picture={parts.picture}
+        nameController={parts.nameController}
+        nameFocusNode={parts.nameFocusNode}
+        onNameChanged={this.onNameChanged}
+        onNameNext={() => parts.nextFocus.requestFocus()}
+        nameError={parts.nameError}
+        levelChips={this.levelList.map((o) => new LevelListItem(o, () => this.onLevelTap(o)).build())}
+        startText={this.startDateController.text}
+        startError={this.startDateError}
+        onStartTap={() => void this._selectStartDate(this.context)}
+        endText={this.endDateController.text}
+        endError={this.endDateError}
+        onEndTap={() => void this._selectEndDate(this.context)}
+        dayChips={this.daysList.map((o) => new DaysListItem(o, () => this.onDayTap(o)).build())}
+      />
+    );
+  }
 }
