@@ -1,8 +1,8 @@
 // What the new-group and the edit-group forms share: the level and day options,
 // the name rule, the date texts and checks, the date picker in a sheet, the
 // picture step after cropping, the layout and the success dialog.
-import { IonDatetime } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { createElement, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { BusyOverlay } from '../framework/busy_overlay';
 import type { BuildContext } from '../framework/context';
 import { TextEditingController, type FocusNode } from '../framework/controllers';
@@ -153,19 +153,13 @@ export function pickDate(context: BuildContext, options: { initial: Date; first:
   let chosen = isoDay(clamp(options.initial));
   return showModalBottomSheet<Date>(context, (ctx) => (
     <div data-testid={options.testId} style={{ padding: '8px 0 12px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <IonDatetime
-        presentation="date"
-        locale="he-IL"
-        firstDayOfWeek={0}
+      <DatetimeElement
         value={chosen}
         min={isoDay(options.first)}
         max={isoDay(options.last)}
-        onIonChange={(e) => {
-          const v = e.detail.value;
-          if (typeof v === 'string') chosen = v.slice(0, 10);
+        onChange={(v) => {
+          chosen = v.slice(0, 10);
         }}
-        style={{ '--background': '#fff', color: '#000', width: '100%', maxWidth: 360 } as CSSProperties}
-        color="primary"
       />
       <div style={{ display: 'flex', gap: 16, justifyContent: 'flex-end', width: '100%', maxWidth: 360, padding: '0 16px', boxSizing: 'border-box' }}>
         <button type="button" data-testid="date-cancel" style={pickerButton} onClick={() => ctx.navigator.pop()}>{t.pickerCancel}</button>
@@ -174,6 +168,32 @@ export function pickDate(context: BuildContext, options: { initial: Date; first:
     </div>
   ), { backgroundColor: 0xffffffff, borderRadius: 16, isScrollControlled: true });
 }
+
+/**
+ * Ionic's date control as its custom element, defined here: the proxies of the
+ * Ionic React package would bring it into the entry chunk with every other screen.
+ */
+function DatetimeElement(props: { value: string; min: string; max: string; onChange: (value: string) => void }): ReactNode {
+  const ref = useRef<HTMLElement>(null);
+  const onChange = useRef(props.onChange);
+  onChange.current = props.onChange;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    const listener = (e: Event) => {
+      const v = (e as CustomEvent<{ value?: unknown }>).detail?.value;
+      if (typeof v === 'string') onChange.current(v);
+    };
+    el.addEventListener('ionChange', listener);
+    return () => el.removeEventListener('ionChange', listener);
+  }, []);
+  return createElement('ion-datetime', {
+    ref, presentation: 'date', locale: 'he-IL', firstDayOfWeek: 0, value: props.value, min: props.min, max: props.max, color: 'primary',
+    style: { '--background': '#fff', color: '#000', width: '100%', maxWidth: 360 } as CSSProperties,
+  });
+}
+
+if (typeof customElements !== 'undefined') defineDatetime();
 
 const pickerButton: CSSProperties = {
   border: 'none', background: 'transparent', color: argbToCss(AppColors.primaryColor), fontFamily: 'rubikmedium',

@@ -6,7 +6,7 @@ import { Share } from '@capacitor/share';
 import { translations } from '../localization/translations';
 import { showToast } from '../framework/toasts';
 import { logError } from './platform_log';
-import { assertTestBuild, isTestBuild } from './test_build';
+import { assertTestBuild, TEST_BUILD } from './test_build';
 
 export interface ShareRequest {
   /** The sheet's title. */
@@ -66,7 +66,7 @@ declare global {
 let service: ShareService | undefined;
 
 function platformService(): ShareService {
-  if (isTestBuild()) {
+  if (TEST_BUILD) {
     const fake = new FakeShare();
     if (typeof window !== 'undefined') window.__velnoraShares = fake.shared;
     return fake;
