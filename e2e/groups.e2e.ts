@@ -143,9 +143,12 @@ test.describe('a group\'s detail', () => {
     await expect(member(detail, '115').getByTestId('ring-water')).toHaveAttribute('data-percent', '1.0000');
     await expect(member(detail, '115').getByTestId('ring-training')).toHaveAttribute('data-percent', '0.0000');
     await detail.getByTestId('members-search').fill('הדס');
-    await expect(detail.getByTestId('member-row')).toHaveCount(1);
+    // Rows the search leaves out stay mounted, hidden.
+    await expect(detail.getByTestId('member-row').locator('visible=true')).toHaveCount(1);
     await detail.getByTestId('members-search').fill('אין כזה');
-    await expect(detail.getByTestId('member-row')).toHaveCount(0);
+    await expect(detail.getByTestId('member-row').locator('visible=true')).toHaveCount(0);
+    await detail.getByTestId('members-search').fill('');
+    await expect(detail.getByTestId('member-row').locator('visible=true')).toHaveCount(3);
   });
 
   test('an edited name is stored; archiving, closed with back, moves the group to the archive tab', async ({ page, stand, openApp }) => {
