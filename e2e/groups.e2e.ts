@@ -240,4 +240,22 @@ test.describe('sign-out', () => {
     await expect(page.getByText('ההתנתקות נכשלה, נסו שוב')).toBeVisible();
     expect(await routeNames(page)).toEqual(['/GroupsScreen']);
   });
+
+  test('with a client\'s entry still unsent, the confirmation names it; No keeps the dietitian signed in', async ({ page, stand, openApp }) => {
+    // The stand-in refuses the entry's hour, so it stays unsent.
+    const entry = '{"data":[{"id":null,"unique_id":"1798963200099","time":"25:99","category_type":"water","user_id":"101",'
+      + '"date":"2027-01-03","call_method":"add","no_of_drinking_cups":1.0,"items":[{"quantity":1,"item_id":"1101","id":"1101",'
+      + '"name":"כוס מים","text":"כוס","text_unit":"1","no_of_water_cups":"1","item_type":"water","user_type":"admin"}]}]}';
+    await openApp(page, { seed: { ...signedInDietitian(), '101/userUnSendLogDietitianLocalData': entry, userUnSendLogDietitianIndex: '["101"]' } });
+    const groups = await waitForScreen(page, GROUPS);
+    await expect(row(groups, '21')).toBeVisible();
+    await groups.getByTestId('groups-menu').click();
+    await page.getByTestId('menu-item-4').click();
+    await page.getByTestId('sign-out-yes').click();
+    await expect(page.getByTestId('unsent-sign-out-text')).toContainText('1');
+    await page.getByTestId('unsent-sign-out-no').click();
+    await page.waitForTimeout(300);
+    expect(await stand.requests('user/logout')).toHaveLength(0);
+    expect(await routeNames(page)).toEqual(['/GroupsScreen']);
+  });
 });

@@ -13,6 +13,10 @@ import { jsonDecode, type JsonValue } from '../utils/json_codec';
 import { flushSharedPref, PrefKeys, resetSharedPrefForTests, SharedPref } from '../utils/shared_pref';
 import { MemoryPreferenceBackend } from '../platform/preference_backend';
 import { PlaceholderScreen } from './placeholder_screen';
+import { DialogRoute } from '../framework/navigator';
+import { translations } from '../localization/translations';
+import { waterEntry } from './diary/diary_test_fixtures';
+import { UnsentQueue } from './diary/unsent_queue';
 import { GroupsScreenNew, GroupsScreenNewState, SEARCH_DELAY_MS } from './groups_screen_new';
 
 vi.mock('../utils/logger', async (importOriginal) => ({
@@ -194,5 +198,25 @@ describe('sign-out', () => {
     await waitFor(() => expect(state.signOutPending).toBe(false));
     expect(ctx.navigator.routeNames).toEqual(['/GroupsScreen']);
     expect(await SharedPref.getStringFromPrefs(PrefKeys.token)).toBe(SEED.dietitian.token);
+  });
+
+  it('a client\'s entry still unsent: the question names it first; No keeps the dietitian signed in, no user/logout', async () => {
+    await UnsentQueue.forClient(String(SEED.clientId)).append(waterEntry('2027-01-03', 1, { uniqueId: 'refused', time: '25:99' }));
+    const { state, ctx } = openGroups();
+    await waitFor(() => expect(state.token).not.toBe(''));
+    const step = state.startSignOut();
+    const question = await waitFor(() => {
+      const top = ctx.navigator.top;
+      if (!(top instanceof DialogRoute)) throw new Error('no question yet');
+      return top;
+    });
+    expect((question.builder(ctx) as { props: { text: string } }).props.text)
+      .toBe(translations().unsentEntriesSignOut.replace('{count}', '1'));
+    ctx.navigator.pop(false);
+    await step;
+    expect([state.signOutPending, state.isLoading]).toEqual([false, false]);
+    expect(ctx.navigator.routeNames).toEqual(['/GroupsScreen']);
+    expect((await controls.requests()).filter((r) => r.path.endsWith('user/logout'))).toEqual([]);
+    expect((await UnsentQueue.forClient(String(SEED.clientId)).read()).queue.data.map((e) => e.unique_id)).toEqual(['refused']);
   });
 });

@@ -24,6 +24,7 @@ import { globals, isBlankText } from '../utils/globals';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
 import { log } from '../utils/logger';
 import { signOutLocally } from '../utils/my_navigator';
+import { beforeSignOut } from '../utils/sign_out';
 import { asRedraw, reloadOnReceived, setUpHomePushHandlers } from '../utils/push_setup';
 import { ScreenUtil } from '../utils/screen_utils';
 import { storedServerList } from '../utils/server_content';
@@ -553,7 +554,12 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
   async startSignOut(): Promise<void> {
     if (this.signOutPending) return;
     this.signOutPending = true;
-    if (!(await this.signOutApi())) this.signOutPending = false;
+    const goOn = await beforeSignOut(this.context, {
+      onBusy: (busy) => {
+        if (this.mounted) this.setState(() => { this.isLoading = busy; });
+      },
+    });
+    if (!goOn || !this.mounted || !(await this.signOutApi())) this.signOutPending = false;
   }
 
   /** Sends user/logout; answers whether it went out. */
