@@ -3,9 +3,12 @@
 // edit form, archiving, the invitation, a notified client, the move of a client
 // and the sign-out.
 import {
-  expect, landscapePhoto, push, routeNames, SEED, signedInDietitian, test, waitForRequests, waitForScreen,
+  expect, landscapePhoto, push, routeNames, SEED, signedInDietitian, test, TEST_DAY, waitForRequests, waitForScreen,
   type Locator, type Page,
 } from './fixtures';
+
+// Today, yesterday and older activities and the form's dates read the pinned day.
+test.use({ clockAt: TEST_DAY.at });
 
 const GROUPS = 'GroupsScreenNew';
 const DETAIL = 'GroupsDetailsScreen';
