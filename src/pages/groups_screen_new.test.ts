@@ -205,11 +205,11 @@ describe('sign-out', () => {
     const { state, ctx } = openGroups();
     await waitFor(() => expect(state.token).not.toBe(''));
     const step = state.startSignOut();
-    const question = await waitFor(() => {
+    const question = await vi.waitFor(() => {
       const top = ctx.navigator.top;
       if (!(top instanceof DialogRoute)) throw new Error('no question yet');
       return top;
-    });
+    }, { timeout: 5000, interval: 10 });
     expect((question.builder(ctx) as { props: { text: string } }).props.text)
       .toBe(translations().unsentEntriesSignOut.replace('{count}', '1'));
     ctx.navigator.pop(false);

@@ -13,7 +13,7 @@ import { argbToCss } from '../framework/toasts';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { translations } from '../localization/translations';
 import { GroupResponseModel, UserDetailResponseFromNotificationModel, type GroupsDataModel } from '../models/groups/groups_response';
-import { exitApp, LIGHT_STATUS_BAR, setStatusBarStyle } from '../platform/app_control';
+import { canExitApp, exitApp, LIGHT_STATUS_BAR, setStatusBarStyle } from '../platform/app_control';
 import { installedVersion } from '../platform/app_info';
 import { checkConnectionAndWarn } from '../platform/connectivity';
 import { payloadText, type PushOpenedResult } from '../platform/push';
@@ -145,7 +145,7 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
   }
 
   async _onBackPressed(): Promise<boolean> {
-    await exitApp();
+    if (canExitApp()) await exitApp();
     return false;
   }
 
