@@ -143,7 +143,11 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   }
 
   getIntentDate(): void {
-    const g = this.widget.groupData;
+    this.setHeader(this.widget.groupData);
+  }
+
+  /** The header's seven texts from a group (the one opened, or the reply's). */
+  private setHeader(g: { image?: string; name?: string; level?: string; start_date?: string; end_date?: string; weighting_day?: string; weighting_count?: string }): void {
     this.headerImage = g.image ?? '';
     this.headerName = g.name ?? '';
     this.headerLevel = g.level ?? '';
@@ -241,15 +245,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
       }
       this.userList.push(user);
     }
-    const g = reply.data;
-    if (!g) return;
-    this.headerImage = g.image ?? '';
-    this.headerName = g.name ?? '';
-    this.headerLevel = g.level ?? '';
-    this.headerStartDate = g.start_date ?? '';
-    this.headerEndDate = g.end_date ?? '';
-    this.headerWeighingDay = g.weighting_day ?? '';
-    this.headerWeighingCount = g.weighting_count ?? '';
+    if (reply.data) this.setHeader(reply.data);
   }
 
   onSuccess(payload: JsonValue): void {
