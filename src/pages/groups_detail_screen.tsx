@@ -449,7 +449,9 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
       >
         <div role="list">
           {this.userList.slice(0, this.rowsDrawn).map((user, i) => (
-            <MemberRow key={`${user.id ?? ''}-${i}`} user={user} hidden={shown !== undefined && !shown.has(user.id)} onTap={this.onMemberTap} />
+            <div key={`${user.id ?? ''}-${i}`} role="listitem" hidden={shown !== undefined && !shown.has(user.id)} style={rowStyle}>
+              <MemberRow user={user} onTap={this.onMemberTap} />
+            </div>
           ))}
         </div>
       </PullToRefresh>
@@ -606,19 +608,18 @@ const rowStyle: CSSProperties = {
   borderBottom: `1px solid ${argbToCss(AppColors.viewLineColor)}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 75px',
 };
 
-// Rows redraw only when their member record changes, so a keystroke in the search stays quick.
-const MemberRow = memo(function MemberRow(props: { user: GroupUserListModel; hidden: boolean; onTap: (user: GroupUserListModel) => void }) {
+// A row redraws only when its member record changes: a keystroke in the search
+// changes no more than the hidden mark of the row's list item.
+const MemberRow = memo(function MemberRow(props: { user: GroupUserListModel; onTap: (user: GroupUserListModel) => void }) {
   return (
-    <div role="listitem" hidden={props.hidden} style={rowStyle}>
-      <button
-        type="button"
-        data-testid="member-row"
-        data-member-id={props.user.id}
-        onClick={() => props.onTap(props.user)}
-        style={{ ...plainButton, width: '100%', textAlign: 'start' }}
-      >
-        {new LevelListItem(props.user).build()}
-      </button>
-    </div>
+    <button
+      type="button"
+      data-testid="member-row"
+      data-member-id={props.user.id}
+      onClick={() => props.onTap(props.user)}
+      style={{ ...plainButton, width: '100%', textAlign: 'start' }}
+    >
+      {new LevelListItem(props.user).build()}
+    </button>
   );
 });
