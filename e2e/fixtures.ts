@@ -313,6 +313,8 @@ export async function landscapePhoto(page: Page): Promise<Buffer> {
 
 interface TestHooks {
   closeTop(result?: object): void;
+  pushNamed(name: string, args?: object): void;
+  lastResult(): string;
   routeNames(): string[];
   lifecycle(state: 'resumed' | 'inactive' | 'paused' | 'detached'): void;
   setClockOffset(ms: number): void;

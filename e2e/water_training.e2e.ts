@@ -2,10 +2,12 @@
 // entries against the day's goal, editing and deleting them, own items, failures, and
 // the dietitian's browse-only lists of a client.
 import {
-  expect, SEED, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen,
+  expect, SEED, signedInDietitian, test, TEST_DAY, waitForRequests, waitForScreen,
   type Locator, type Page, type Stand,
 } from './fixtures';
-import { categoryIds, longPress, pickTime, rows, serverIdOf, visible, ymd } from './selection_helpers';
+import {
+  categoryIds, longPress, openDiary as openDiaryAt, openFromDiary, pickTime, rows, serverIdOf, visible, ymd,
+} from './selection_helpers';
 
 // Entries carry the day and the time: the clocks are pinned to a chosen day.
 test.use({ clockAt: TEST_DAY.at });
@@ -29,19 +31,8 @@ const goalIcons = async (scope: Locator): Promise<string[]> =>
   ((await scope.getByTestId('goal-row').getAttribute('data-icons')) ?? '').split(',').filter((k) => k !== '');
 const countOf = (icons: string[], suffix: string) => icons.filter((k) => k.endsWith(suffix)).length;
 
-async function openDiary(page: Page, openApp: (page: Page, o?: object) => Promise<void>): Promise<Locator> {
-  await openApp(page, { seed: signedInUser(), waitFor: 'HomeScreen' });
-  const diary = await waitForScreen(page, DIARY);
-  await diary.getByTestId('add-water').waitFor();
-  return diary;
-}
-
-async function openKind(page: Page, kind: 'water' | 'training'): Promise<Locator> {
-  await visible(page, DIARY).getByTestId(`add-${kind}`).click();
-  const screen = await waitForScreen(page, kind === 'water' ? WATER : TRAINING);
-  await expect(screen.getByTestId('food-category').first()).toBeVisible();
-  return screen;
-}
+const openDiary = (page: Page, openApp: (page: Page, o?: object) => Promise<void>) => openDiaryAt(page, openApp, 'add-water');
+const openKind = (page: Page, kind: 'water' | 'training') => openFromDiary(page, `add-${kind}`, kind === 'water' ? WATER : TRAINING);
 
 /** The day's amount of a kind as the server counts it now. */
 async function dayAmount(stand: Stand, kind: 'water' | 'training'): Promise<{ total: number; goal: number }> {

@@ -37,7 +37,7 @@ export const SEED = {
   archivedGroupId: 23,
   /** A client of the dietitian (in group 21). */
   clientId: 101,
-  /** A second client of the dietitian (group 21), with own items and favourites of their own. */
+  /** A second client of the dietitian (group 21), with own items (feelings and objectives too) and favourites of their own. */
   secondClientId: 103,
   /** A client of the other dietitian. */
   otherClientId: 121,
@@ -471,6 +471,8 @@ function catalogue(): { categories: CategoryRec[]; items: ItemRec[] } {
     item('training', 1231, null, 'כדורגל שכונתי', { text: 'דקות', text_unit: '60', training_points: '3', user_type: 'User', owner_id: 103 }),
     item('feeling', 1321, null, 'רוגע', { user_type: 'User', owner_id: 101 }),
     item('objective', 1421, null, 'להכין ארוחות מראש', { user_type: 'User', owner_id: 101 }),
+    item('feeling', 1322, null, 'ביטחון עצמי', { user_type: 'User', owner_id: 103 }),
+    item('objective', 1422, null, 'לצאת לריצה בבוקר', { user_type: 'User', owner_id: 103 }),
     item('feeling', 1331, null, 'התקדמות יפה', { user_type: 'Revizora', owner_id: 11 }),
     item('objective', 1431, null, 'לשקול פעם בשבוע', { user_type: 'Revizora', owner_id: 11 }),
   );
@@ -479,7 +481,7 @@ function catalogue(): { categories: CategoryRec[]; items: ItemRec[] } {
 
 const FAVOURITES = [1001, 1011, 1021, 1031, 1101, 1103, 1201, 1212, 1301, 1304, 1401];
 /** The second client's favourites: other items than the first client's. */
-const SECOND_CLIENT_FAVOURITES = [1112, 1204];
+const SECOND_CLIENT_FAVOURITES = [1002, 1112, 1204, 1312, 1313, 1403];
 
 // Diary ----------------------------------------------------------------------
 

@@ -37,6 +37,8 @@ export const HOOK_NAMES = [
   '/TestWeightTabDietitian',
   '/TestWaterSelectionDietitian',
   '/TestTrainingSelectionDietitian',
+  '/TestFeelingSelectionDietitian',
+  '/TestObjectiveSelectionDietitian',
   '/TestMoveToGroup',
 ];
 

@@ -1,7 +1,7 @@
 // Hooks for browser tests; the entry imports this module only in a test build.
 //   window.__VELNORA_SEED__  read once before the first screen: preferences to write
 //   window.__VELNORA_CLOCK__ read at every start: the instant the app's clock shows
-//   window.__velnoraTest     closeTop, routeNames, lifecycle, setClockOffset, setClockAt
+//   window.__velnoraTest     closeTop, routeNames, lifecycle, setClockOffset, setClockAt, pushNamed, lastResult
 //   window.__velnoraPush     the push fake (made by the platform layer)
 import { pinClock, setClock } from './framework/clock';
 import { AppLifecycleState, WidgetsBinding } from './framework/lifecycle';
@@ -22,6 +22,7 @@ import { UserDetailTempModel } from './models/user/userDetailTempModel';
 import { WeightScreens } from './pages/weight/weight_screens';
 import { pushService } from './platform/push';
 import { assertTestBuild } from './platform/test_build';
+import { globals } from './utils/globals';
 import { isJsonNumber, isJsonObject, jsonDecode, jsonEncode, jsonReal, type JsonObject, type JsonValue } from './utils/json_codec';
 import { log } from './utils/logger';
 import { flushSharedPref, PrefKeys, SharedPref } from './utils/shared_pref';
@@ -75,7 +76,27 @@ export const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>
     String(args.clientUserId ?? '')),
   '/TestWaterSelectionDietitian': (args) => new WaterSelectionDietitianScreen(String(args.clientUserId ?? '')),
   '/TestTrainingSelectionDietitian': (args) => new TrainingSelectionDietitianScreen(String(args.clientUserId ?? '')),
+  // Until the client diary opens them; args: clientUserId, logItem (a diary row as JSON, or null), date, timeZone.
+  '/TestFeelingSelectionDietitian': (args) => {
+    clientDayOf(args);
+    return DietitianScreens.feelingSelection(
+      String(args.clientUserId ?? ''), recordArg(args.logItem, (json) => LogsItemTempModel.fromJson(json)), String(args.date ?? ''),
+    );
+  },
+  // The same and objectiveCount.
+  '/TestObjectiveSelectionDietitian': (args) => {
+    clientDayOf(args);
+    return DietitianScreens.objectiveSelection(
+      String(args.clientUserId ?? ''), recordArg(args.logItem, (json) => LogsItemTempModel.fromJson(json)), String(args.date ?? ''),
+      Number(args.objectiveCount ?? 0),
+    );
+  },
 };
+
+/** The client's time zone, as the dietitian's client diary sets it. */
+function clientDayOf(args: Record<string, unknown>): void {
+  if ('timeZone' in args) globals.selectedUserCurrentTimeZone = args.timeZone === null ? undefined : String(args.timeZone);
+}
 
 /** A record handed by a test as a plain object; none when absent. */
 function recordArg<T>(value: unknown, make: (json: JsonValue) => T): T | null {

@@ -21,6 +21,10 @@ export interface RowLook {
   trailing(item: ItemsTempModel, chosen: boolean, plain: boolean): ReactNode;
   /** The plain text of what `trailing` shows, so the row redraws when it changes. */
   marks(item: ItemsTempModel): string;
+  /** What a chosen row shows in its quantity slot; the "+n" badge when absent. */
+  chosenMark?(item: ItemsTempModel): ReactNode;
+  /** The test id of the row, its minus after it with "-minus" ('food-row' when absent). */
+  readonly testId?: string;
 }
 
 export const FOOD_ROW_LOOK: RowLook = {
@@ -102,13 +106,14 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
   };
   const subText = props.shown.sub;
   const qty = props.shown.qty;
+  const testId = look.testId ?? 'food-row';
   return (
     <div
       className={`sel-row${chosen ? ' chosen' : ''}${plain ? ' plain' : ''}${look.kindClass ? ` ${look.kindClass}` : ''}`}
       role="button"
       tabIndex={0}
       aria-label={`${translations().moreLabel}: ${props.shown.name ?? ''}`}
-      data-testid="food-row"
+      data-testid={testId}
       data-item-id={item.id}
       data-qty={qty}
       data-chosen={chosen}
@@ -127,7 +132,7 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
           type="button"
           className="sel-row-minus"
           aria-label={translations().lessLabel}
-          data-testid="food-row-minus"
+          data-testid={`${testId}-minus`}
           onClick={(e) => {
             e.stopPropagation();
             props.onMinus();
@@ -140,11 +145,11 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
         <div className="sel-row-minus blank"><span /></div>
       )}
       <div className="sel-row-qty">
-        {chosen && (
+        {chosen && (look.chosenMark ? look.chosenMark(item) : (
           <div className="sel-row-badge" data-testid="food-row-badge">
             <bdi dir="ltr">+{qty}</bdi>
           </div>
-        )}
+        ))}
       </div>
       <div className="sel-row-text">
         <div className="sel-row-name">{props.shown.name}</div>

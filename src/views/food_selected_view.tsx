@@ -36,6 +36,11 @@ export class _FoodSelectedListItemState extends State<FoodSelectedListItem> {
     this.widget.listener.onMinusClick(item);
   }
 
+  /** A tap on the row: one portion more (nothing on the feeling and objective rows). */
+  tap(): void {
+    this.incrementSelectedItemQuantity();
+  }
+
   build(): ReactNode {
     return (
       <FoodRowView
@@ -45,7 +50,7 @@ export class _FoodSelectedListItemState extends State<FoodSelectedListItem> {
         plain
         shown={shownValuesOf(this.widget.item, this.widget.look)}
         look={this.widget.look}
-        onTap={() => this.incrementSelectedItemQuantity()}
+        onTap={() => this.tap()}
         onMinus={() => this.decrementSelectedItemQuantity()}
       />
     );

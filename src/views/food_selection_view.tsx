@@ -27,6 +27,11 @@ export class FoodSelectionListItem {
     this.listener.onMinusClick(this.item);
   }
 
+  /** A tap on the row: one portion more (the feeling and objective rows choose once). */
+  tap(): void {
+    this.incrementItemQuantity();
+  }
+
   longPressItem(): void {
     this.listener.onItemLongClick(this.item);
   }
@@ -42,7 +47,7 @@ export class FoodSelectionListItem {
         plain={false}
         shown={shownValuesOf(this.item, this.look)}
         look={this.look}
-        onTap={() => this.incrementItemQuantity()}
+        onTap={() => this.tap()}
         onMinus={() => this.decrementItemQuantity()}
         onLongPress={chosen ? undefined : () => this.longPressItem()}
       />

@@ -1,27 +1,17 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FoodSelectionNewInterface } from '../interfaces/food_selection_new_interface';
 import { ItemsTempModel } from '../models/Food/food_selection_temp_new';
 import { TRAINING, WATER } from '../pages/diary/selection/amount_kinds';
 import { ratingIcons } from './rating_bar';
 import { TrainingSelectedListItem } from './training_selected_view';
 import { TrainingSelectionListItem } from './training_selection_view';
 import { WaterSelectionListItem } from './water_selection_view';
+import { recordingListener } from './row_test_listener';
 
 afterEach(cleanup);
 
-function listener(): FoodSelectionNewInterface & { calls: string[] } {
-  const calls: string[] = [];
-  return {
-    calls,
-    onSuccess: () => {},
-    onFailure: () => {},
-    onItemClick: (i) => calls.push(`click:${i.selectedQty}`),
-    onMinusClick: (i) => calls.push(`minus:${i.selectedQty}`),
-    onItemLongClick: () => calls.push('long'),
-  };
-}
+const listener = recordingListener;
 
 const icons = (el: HTMLElement) => el.querySelector('[data-testid="rating-bar"]')?.getAttribute('data-icons');
 
@@ -47,7 +37,7 @@ describe('the rating bar', () => {
     expect(view.container.querySelector('.sel-row')!.className).toContain('sel-kind-water');
     expect(view.container.querySelector('.rating-bar.spaced')).toBeNull();
     fireEvent.click(view.getAllByTestId('rating-full')[0]);
-    expect([item.selectedQty, item.isSelected, l.calls]).toEqual([1, true, ['click:1']]);
+    expect([item.selectedQty, item.isSelected, l.calls]).toEqual([1, true, ['click:1:true']]);
     // Chosen: the same icons, spaced.
     view.rerender(<>{new WaterSelectionListItem(item, l).build()}</>);
     expect(icons(view.container)).toBe('full,full,half');
@@ -70,6 +60,6 @@ describe('the rating bar', () => {
     expect(view.container.querySelector('.sel-row')!.className).toContain('sel-kind-training');
     expect(icons(view.container)).toBe('full,half');
     fireEvent.click(view.getByTestId('food-row-minus'));
-    expect(l.calls).toEqual(['minus:1']);
+    expect(l.calls).toEqual(['minus:1:true']);
   });
 });

@@ -10,9 +10,11 @@ import { RecipeScreens } from '../recipes/recipe_screens';
 
 const foodArea = () => import('./food_area');
 const waterTrainingArea = () => import('./water_training_area');
+/** The feeling and objective area, also opened by the dietitian's screens. */
+export const feelingObjectiveArea = () => import('./feeling_objective_area');
 
 /** Every area the diary opens. */
-const diaryAreas: readonly (() => Promise<unknown>)[] = [foodArea, waterTrainingArea];
+const diaryAreas: readonly (() => Promise<unknown>)[] = [foodArea, waterTrainingArea, feelingObjectiveArea];
 
 export interface FoodSelectionArgs {
   readonly mealLabel: string;
@@ -40,10 +42,12 @@ export const DiaryScreens = {
     (m) => new m.TrainingSelectionUserScreen(date, pointsSoFar)),
   updateTrainingSelection: (row: LogsItemTempModel, pointsSoFar: number): Widget => lazyScreen(waterTrainingArea,
     'UpdateTrainingSelectionUserScreen', (m) => new m.UpdateTrainingSelectionUserScreen(row, pointsSoFar)),
-  feelingSelection: (date: string): Widget => new PlaceholderScreen('FeelingSelectionUserScreen', { date }),
-  updateFeelingSelection: (row: LogsItemTempModel): Widget => new PlaceholderScreen('UpdateFeelingSelectionUserScreen', { row }),
+  feelingSelection: (date: string): Widget => lazyScreen(feelingObjectiveArea, 'FeelingSelectionUserScreen',
+    (m) => new m.FeelingSelectionUserScreen(date)),
+  updateFeelingSelection: (row: LogsItemTempModel): Widget => lazyScreen(feelingObjectiveArea, 'UpdateFeelingSelectionUserScreen',
+    (m) => new m.UpdateFeelingSelectionUserScreen(row)),
   objectiveSelection: (row: LogsItemTempModel | null, date: string, objectiveCount: number): Widget =>
-    new PlaceholderScreen('ObjectiveSelectionUserScreen', { row, date, objectiveCount }),
+    lazyScreen(feelingObjectiveArea, 'ObjectiveSelectionUserScreen', (m) => new m.ObjectiveSelectionUserScreen(row, date, objectiveCount)),
   /** recipeDetailUserRouteBuilder */
   recipeDetail: (recipe: RecipeItemsModel): Widget => RecipeScreens.detail(recipe),
   /** myAccountUserRouteBuilder */

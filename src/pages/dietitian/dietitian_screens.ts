@@ -11,6 +11,7 @@ import type { GroupsDataModel } from '../../models/groups/groups_response';
 import type { UserDetailTempModel } from '../../models/user/userDetailTempModel';
 import { MenuScreens } from '../menus/menu_screens';
 import { PlaceholderScreen } from '../placeholder_screen';
+import { feelingObjectiveArea } from '../diary/diary_screens';
 import { RecipeScreens } from '../recipes/recipe_screens';
 
 /** The chunk of a group's detail, the two group forms and the move to another group. */
@@ -50,4 +51,12 @@ export const DietitianScreens = {
   /** The client diary's recipe button (null, "add") and recipe rows (the entry, "update"); the day as "yyyy-MM-dd". */
   recipeSelection: (clientUserId: string, logItem: LogsItemTempModel | null, date: string): Widget =>
     RecipeScreens.dietitianPick(clientUserId, logItem, date),
+  /** The client diary's feeling button (null) and feeling rows (the entry). */
+  feelingSelection: (clientUserId: string, logItem: LogsItemTempModel | null, date: string): Widget =>
+    lazyScreen(feelingObjectiveArea, 'FeelingSelectionDietitianScreen',
+      (m) => new m.FeelingSelectionDietitianScreen(clientUserId, logItem, date)),
+  /** The client diary's objective button and rows, with the day's objective count. */
+  objectiveSelection: (clientUserId: string, logItem: LogsItemTempModel | null, date: string, objectiveCount: number): Widget =>
+    lazyScreen(feelingObjectiveArea, 'ObjectiveSelectionDietitianScreen',
+      (m) => new m.ObjectiveSelectionDietitianScreen(clientUserId, logItem, date, objectiveCount)),
 };

@@ -10,7 +10,7 @@ import { StatefulWidget } from '../../../framework/state';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
 import { FoodSelectionResponseModel, type ItemsDataModel } from '../../../models/Food/food_selection_response';
 import type { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
-import { ItemTempModel, SendSelectedItemTempModel } from '../../../models/Food/item_send_temp_model';
+import { SendSelectedItemTempModel } from '../../../models/Food/item_send_temp_model';
 import type { LogsItemTempModel } from '../../../models/Food/logs_temp_data';
 import type { JsonValue } from '../../../utils/json_codec';
 import { TintedImage } from '../../../utils/constants';
@@ -25,9 +25,10 @@ import { WaterSelectionListItem } from '../../../views/water_selection_view';
 import type { RatingImage } from '../../../views/rating_bar';
 import { goalIcons, sumOfAmounts, type AmountKind } from './amount_kinds';
 import { chosenRowsOfEntry, keepChoice, numberOf, rowFromItem } from './catalogue_rows';
-import { categoryListItemOf, selectionCategoryBlock, type SelectionRowOf } from './food_category_block';
+import { categoryListItemOf, selectionCategoryBlock, type KindRows } from './food_category_block';
 import { changeformatedNumber as shortNumber } from './food_stars';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
+import { entryItemFrom } from './selection_support';
 import {
   ChosenRows, chosenSnapshot, GoalRowView, SelectionPage,
 } from './selection_views';
@@ -39,10 +40,7 @@ export interface GoalLevel {
 }
 
 /** The rows each kind draws. */
-const ROWS: Readonly<Record<AmountKind['kind'], {
-  selection: SelectionRowOf;
-  chosen: (item: ItemsTempModel, listener: FoodSelectionNewInterface) => StatefulWidget;
-}>> = {
+const ROWS: Readonly<Record<AmountKind['kind'], KindRows>> = {
   water: {
     selection: (item, listener) => new WaterSelectionListItem(item, listener),
     chosen: (item, listener) => new WaterSelectedListItem(item, listener),
@@ -224,13 +222,7 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
     entry.category_type = kind.kind;
     kind.fillEntryAmount(entry, this.selectedAmount);
     entry.items = this.selectedItemList.map((row) => {
-      const item = new ItemTempModel();
-      item.quantity = row.selectedQty ?? 0;
-      item.item_id = row.id;
-      item.id = row.id;
-      item.name = row.name;
-      item.text = row.text;
-      item.text_unit = row.text_unit;
+      const item = entryItemFrom(row);
       item.category_id = row.category_id;
       item.user_type = row.user_type;
       kind.fillEntryItem(item, row);

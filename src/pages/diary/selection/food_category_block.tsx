@@ -11,6 +11,12 @@ import { FoodSelectionListItem } from '../../../views/food_selection_view';
 /** Makes the selection row of one item (food's, or a subclass of another kind). */
 export type SelectionRowOf = (item: ItemsTempModel, listener: FoodSelectionNewInterface) => FoodSelectionListItem;
 
+/** The rows one kind draws: in its categories and in its chosen list. */
+export interface KindRows {
+  readonly selection: SelectionRowOf;
+  readonly chosen: (item: ItemsTempModel, listener: FoodSelectionNewInterface) => StatefulWidget;
+}
+
 const foodRowOf: SelectionRowOf = (item, listener) => new FoodSelectionListItem(item, listener);
 import { CategoryHeaderBar } from './selection_views';
 

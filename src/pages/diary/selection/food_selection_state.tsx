@@ -22,6 +22,7 @@ import {
   addItemStarsList as fillStarStrip, changeformatedNumber as shortStarText, fillFoodAmounts, starMarks,
 } from './food_stars';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
+import { entryItemFrom } from './selection_support';
 import { ChosenRows, chosenSnapshot, GoalRowView, SelectionPage } from './selection_views';
 import { showTimeWheelSheet, TimeFormat as formatTime } from './time_picker';
 
@@ -56,13 +57,7 @@ export const starsOf = numberOf;
 
 /** One chosen row as an item of the entry. */
 export function entryItemOf(row: ItemsTempModel): ItemTempModel {
-  const item = new ItemTempModel();
-  item.quantity = row.selectedQty ?? 0;
-  item.item_id = row.id;
-  item.id = row.id;
-  item.name = row.name;
-  item.text = row.text;
-  item.text_unit = row.text_unit;
+  const item = entryItemFrom(row);
   if (!isBlankText(row.yellow_amount)) item.yellow_amount = row.yellow_amount;
   if (!isBlankText(row.red_amount)) item.red_amount = row.red_amount;
   item.category_id = row.category_id;

@@ -119,10 +119,27 @@ export abstract class OwnItemFormState<W extends OwnItemFormScreen> extends Stat
       this.successDescription = texts.description;
     });
     try {
-      setFormTokenFromPref(this, 'token', await SharedPref.getStringFromPrefs(PrefKeys.token));
+      this.keepToken(await SharedPref.getStringFromPrefs(PrefKeys.token));
     } catch (error) {
       log(`Error occured :: ${String(error)}`);
     }
+  }
+
+  /** The completion of the stored token's read. */
+  protected keepToken(token: string): void {
+    setFormTokenFromPref(this, 'token', token);
+  }
+
+  /** The busy overlay comes up before the save's request. */
+  protected raiseOverlay(): void {
+    startFormLoading(this);
+  }
+
+  /** The busy overlay goes down. */
+  stopLoading(): void {
+    this.setState(() => {
+      this.isLoading = false;
+    });
   }
 
   /** After the checks: the probe, the overlay and the request; nothing more until it settles. */
@@ -134,7 +151,7 @@ export abstract class OwnItemFormState<W extends OwnItemFormScreen> extends Stat
       this.setState();
       return;
     }
-    startFormLoading(this);
+    this.raiseOverlay();
     send();
   }
 
@@ -147,17 +164,13 @@ export abstract class OwnItemFormState<W extends OwnItemFormScreen> extends Stat
     } catch (error) {
       log(`error>>> ${String(error)}`);
     }
-    this.setState(() => {
-      this.isLoading = false;
-    });
+    this.stopLoading();
     void this.successDialog(this.successTitle, this.successDescription, row);
   }
 
   onFailure(message: string | null): void {
     this.isSaving = false;
-    this.setState(() => {
-      this.isLoading = false;
-    });
+    this.stopLoading();
     if (message !== null && message !== '') new Constants().errorToast(message);
   }
 

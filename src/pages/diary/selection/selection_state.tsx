@@ -377,10 +377,15 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
     this.deleteItemId = id;
     this.apiType = DELETE_ITEM;
     if (!(await this.probe())) return;
+    this.startItemDeleteLoading();
+    this.sendDelete(id);
+  }
+
+  /** The busy overlay of a deletion. */
+  startItemDeleteLoading(): void {
     this.setState(() => {
       this.isLoading = true;
     });
-    this.sendDelete(id);
   }
 
   /** Opens the own-item form and puts what it saved into the own-items category, then reloads. */
@@ -401,25 +406,33 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
 
   // ---- the page's common parts
 
-  /** The header with SAVE, then the search box, the time button and Add New. */
+  /**
+   * The header with SAVE (or `actionLabel`), then the search box, the time button (none
+   * without `time`) and Add New; `avatar` stands after the back arrow.
+   */
   protected selectionTools(o: {
-    title: string; saveDimmed: boolean; onSave: () => void; time: string; onTime: () => void; ids: string;
+    title: string; saveDimmed: boolean; onSave: () => void; time?: string; onTime?: () => void; ids: string;
+    actionLabel?: string; avatar?: ReactNode; onAddNew?: () => void;
   }): ReactNode {
     const t = translations();
+    const onAddNew = o.onAddNew ?? (() => void this.openOwnItemForm(null));
     return (
       <>
         <SelectionHeader
           title={o.title}
           onBack={this.goBack}
-          action={{ label: t.saveLabel.toUpperCase(), dimmed: o.saveDimmed, onPress: o.onSave, testId: `${o.ids}-save` }}
+          avatar={o.avatar}
+          action={{ label: (o.actionLabel ?? t.saveLabel).toUpperCase(), dimmed: o.saveDimmed, onPress: o.onSave, testId: `${o.ids}-save` }}
         />
         <div className="sel-gap" />
         <div className="sel-tools">
           {this.searchBox(false)}
-          <ToolButton onPress={o.onTime} testId={`${o.ids}-time`}>
-            <bdi dir="ltr" className="sel-time">{o.time}</bdi>
-          </ToolButton>
-          <ToolButton fit onPress={() => void this.openOwnItemForm(null)} testId={`${o.ids}-add-new`}>
+          {o.time !== undefined && (
+            <ToolButton onPress={() => o.onTime?.()} testId={`${o.ids}-time`}>
+              <bdi dir="ltr" className="sel-time">{o.time}</bdi>
+            </ToolButton>
+          )}
+          <ToolButton fit onPress={onAddNew} testId={`${o.ids}-add-new`}>
             {t.addNewButton.toUpperCase()}
           </ToolButton>
         </div>

@@ -50,6 +50,8 @@ export function SelectionHeader(props: {
   onBack: () => void;
   /** The header button (SAVE, ADD); none on browse-only pages. */
   action?: { label: string; dimmed: boolean; onPress: () => void; testId: string };
+  /** A picture after the back arrow (the dietitian's screens). */
+  avatar?: ReactNode;
 }): ReactNode {
   const { action } = props;
   return (
@@ -58,6 +60,7 @@ export function SelectionHeader(props: {
         <button type="button" className="sel-back" onClick={props.onBack} aria-label={translations().backLabel} data-testid="sel-back">
           <BackArrowIcon />
         </button>
+        {props.avatar !== undefined && <div className="sel-avatar" data-testid="sel-avatar">{props.avatar}</div>}
         <div className="sel-title" data-testid="sel-title">{props.title}</div>
         {action && (
           <button
