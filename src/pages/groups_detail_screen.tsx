@@ -40,6 +40,8 @@ import {
 const REFRESH_HOLD_MS = 1500;
 /** Rows drawn in the opening frame: more than a screenful. */
 const FIRST_ROWS = 16;
+/** Rows added (or shown again) after each frame until all are, so a tap or a key never waits long. */
+const MORE_ROWS = 24;
 export const INVITE_TITLE = 'הזמן משתמש';
 const RELOAD_TYPES = ['log_added', 'weight_added', 'new_user', 'log_deleted'] as const;
 
@@ -107,9 +109,12 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   statusPending = false;
   /** A reply has been shown, so a cache read that comes later is stale. */
   private replyShown = false;
-  /** How many rows are drawn: a screenful first, the rest right after that frame. */
+  /** How many rows are drawn: a screenful first, then more after each frame. */
   private rowsDrawn = FIRST_ROWS;
+  /** How many of the rows the search lets through are shown: after each change of it, a screenful first. */
+  private rowsShown = Number.POSITIVE_INFINITY;
   private moreRowsTimer: Timer | null = null;
+  private moreRowsFrame: number | null = null;
 
   get groupId(): string {
     return this.widget.groupData.id ?? '';
@@ -126,6 +131,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
 
   override dispose(): void {
     this.moreRowsTimer?.cancel();
+    if (this.moreRowsFrame !== null) cancelAnimationFrame(this.moreRowsFrame);
     this.searchController.dispose();
     this.searchFocusNode.dispose();
     super.dispose();
@@ -133,6 +139,27 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
 
   override onWillPop(): Promise<boolean> {
     return this._onBackPressed();
+  }
+
+  /** After the next frame, MORE_ROWS rows more drawn and shown; again until every member is. */
+  private drawMoreRowsLater(): void {
+    if (this.moreRowsTimer !== null || this.moreRowsFrame !== null) return;
+    const more = () => {
+      this.moreRowsFrame = null;
+      this.moreRowsTimer = new Timer(0, () => {
+        this.moreRowsTimer = null;
+        if (!this.mounted) return;
+        const all = this.userList.length;
+        this.setState(() => {
+          if (this.rowsDrawn < all) this.rowsDrawn += MORE_ROWS;
+          if (this.rowsShown < all) this.rowsShown += MORE_ROWS;
+        });
+        if (this.rowsDrawn < all || this.rowsShown < all) this.drawMoreRowsLater();
+        else this.rowsShown = Number.POSITIVE_INFINITY;
+      });
+    };
+    if (typeof requestAnimationFrame === 'function') this.moreRowsFrame = requestAnimationFrame(more);
+    else more();
   }
 
   /** Back: {"update": "yes"} once something changed, else no result. */
@@ -232,11 +259,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   setDataUIProcess(reply: GroupDetailResponseModel): void {
     const users = reply.data?.users?.data ?? [];
     this.userList = [];
-    if (this.rowsDrawn < users.length && this.moreRowsTimer === null) {
-      this.moreRowsTimer = new Timer(0, () => this.setState(() => {
-        this.rowsDrawn = Number.POSITIVE_INFINITY;
-      }));
-    }
+    if (this.rowsDrawn < users.length) this.drawMoreRowsLater();
     for (const user of users) {
       try {
         processGroupUser(user);
@@ -302,7 +325,9 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
     this.searchUserList = needle === ''
       ? []
       : this.userList.filter((u) => `${u.first_name ?? ''} ${u.last_name ?? ''}`.toLowerCase().includes(needle));
+    this.rowsShown = FIRST_ROWS;
     this.setState();
+    this.drawMoreRowsLater();
   }
 
   // ---- ways out
@@ -434,10 +459,13 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
 
   /**
    * One list for both views: while searching, the members that do not match are
-   * hidden rather than unmounted, so a keystroke redraws no row.
+   * hidden rather than unmounted, so a keystroke redraws no row; after a keystroke
+   * a screenful of the rows it lets through shows first, the others frame by frame.
    */
   private memberList(searching: boolean): ReactNode {
-    const shown = searching ? new Set(this.searchUserList.map((u) => u.id)) : undefined;
+    const matches = searching ? new Set(this.searchUserList.map((u) => u.id)) : undefined;
+    let shownCount = 0;
+    const isShown = (user: GroupUserListModel): boolean => (matches === undefined || matches.has(user.id)) && shownCount++ < this.rowsShown;
     return (
       <PullToRefresh
         key={this.refreshIndicatorKey}
@@ -449,7 +477,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
       >
         <div role="list">
           {this.userList.slice(0, this.rowsDrawn).map((user, i) => (
-            <div key={`${user.id ?? ''}-${i}`} role="listitem" hidden={shown !== undefined && !shown.has(user.id)} style={rowStyle}>
+            <div key={`${user.id ?? ''}-${i}`} role="listitem" hidden={!isShown(user)} style={rowStyle}>
               <MemberRow user={user} onTap={this.onMemberTap} />
             </div>
           ))}
