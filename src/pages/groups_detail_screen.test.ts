@@ -1,6 +1,8 @@
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, initTestState, type TestContext } from '../framework/testing';
-import { GroupDetailResponseModel } from '../models/groups/group_detail_response';
+import { GroupDetailResponseModel, TOTAL_PREFIX } from '../models/groups/group_detail_response';
 import { GroupsDataModel } from '../models/groups/groups_response';
 import { FakeConnectionProbe, setConnectionProbe } from '../platform/connectivity';
 import { FakeShare, setShareService } from '../platform/share';
@@ -8,7 +10,7 @@ import { resetPushForTests } from '../platform/push';
 import { resetGlobalsForTests } from '../utils/globals';
 import { jsonDecode } from '../utils/json_codec';
 import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../utils/shared_pref';
-import { GroupsDetailsScreen, GroupsDetailsScreenState, INVITE_TITLE } from './groups_detail_screen';
+import { GroupsDetailsScreen, GroupsDetailsScreenState, INVITE_TITLE, weightText } from './groups_detail_screen';
 
 vi.mock('../utils/logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/logger')>()),
@@ -95,6 +97,8 @@ describe('setDataUIProcess', () => {
     const u = state.userList[0];
     expect([u.processedTopWeight, u.topWeightType]).toEqual([text, type]);
     expect([u.processedBottomWeight, u.bottomWeightType]).toEqual([text.replace('סה"כ ', 'מהקודמת '), type]);
+    const shown = renderToStaticMarkup(createElement(Fragment, null, weightText(u.processedTopWeight, TOTAL_PREFIX)));
+    expect(shown).toBe(`סה&quot;כ <bdi dir="ltr">${change ?? ''}</bdi> ק&quot;ג`);
   });
 });
 

@@ -561,10 +561,12 @@ const ARROWS: Readonly<Record<string, { src: string; tint: number }>> = {
 };
 
 /** A weight text with its figure kept left to right inside the Hebrew words. */
-function weightText(text: string | undefined, prefix: string): ReactNode {
+/** A weight box's text with its figure kept left to right; a change the reply lacks ("null") shows as nothing. */
+export function weightText(text: string | undefined, prefix: string): ReactNode {
   const value = text ?? '';
   if (value.startsWith(prefix) && value.endsWith(KILOGRAM_SUFFIX)) {
-    return <>{prefix}<bdi dir="ltr">{value.slice(prefix.length, value.length - KILOGRAM_SUFFIX.length)}</bdi>{KILOGRAM_SUFFIX}</>;
+    const figure = value.slice(prefix.length, value.length - KILOGRAM_SUFFIX.length);
+    return <>{prefix}<bdi dir="ltr">{figure === 'null' ? '' : figure}</bdi>{KILOGRAM_SUFFIX}</>;
   }
   return value;
 }
