@@ -5,7 +5,7 @@ import { homeArea } from './first_screens';
 import type { RouteTable } from './framework/navigator';
 import { lazyScreen } from './framework/screen_loader';
 import type { Widget } from './framework/state';
-import { DietitianScreens } from './pages/dietitian/dietitian_screens';
+import { groupFormsArea, groupsArea } from './pages/dietitian/group_areas';
 import { GetStarted } from './pages/get_started';
 import { LoginScreen } from './pages/login_screen';
 import { PlaceholderScreen } from './pages/placeholder_screen';
@@ -39,8 +39,8 @@ export const routes: RouteTable = {
   '/PrivacyPolicy': () => lazyScreen(legalArea, 'PrivacyPolicyScreen', (m) => new m.PrivacyPolicyScreen()),
   '/MeasurementRegister': () => new PlaceholderScreen('MeasurementScreen'),
   '/AddCreditCard': addCreditCardRouteBuilder,
-  '/CreateGroup': () => DietitianScreens.createGroup(),
-  '/GroupsScreen': () => DietitianScreens.groupsScreen(),
+  '/CreateGroup': () => lazyScreen(groupFormsArea, 'CreateGroupScreen', (m) => new m.CreateGroupScreen()),
+  '/GroupsScreen': () => lazyScreen(groupsArea, 'GroupsScreenNew', (m) => new m.GroupsScreenNew()),
   '/ApplicationMenu': applicationMenuRouteBuilder,
   '/questionare_registeration': () => new PlaceholderScreen('QuestionareRegisterationScreen'),
   '/intro_screen': intro,

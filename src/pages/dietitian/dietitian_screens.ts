@@ -2,7 +2,6 @@
 // is a chunk of its own (the dietitian's first screen); a group's detail, the group
 // forms and the move of a client are another. Screens other parts of the app build
 // are placeholders until they arrive, each closing with the result map its opener reads.
-import { dietitianGroupsArea } from '../../first_screens';
 import { lazyScreen } from '../../framework/screen_loader';
 import type { Widget } from '../../framework/state';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
@@ -11,11 +10,9 @@ import type { GroupsDataModel } from '../../models/groups/groups_response';
 import type { UserDetailTempModel } from '../../models/user/userDetailTempModel';
 import { MenuScreens } from '../menus/menu_screens';
 import { PlaceholderScreen } from '../placeholder_screen';
+import { groupFormsArea, groupsArea } from './group_areas';
 import { feelingObjectiveArea } from '../diary/diary_screens';
 import { RecipeScreens } from '../recipes/recipe_screens';
-
-/** The chunk of a group's detail, the two group forms and the move to another group. */
-export const groupFormsArea = () => import('../group_forms_area');
 
 export interface HomeDietitianArgs {
   readonly userModel: GroupUserListModel | undefined;
@@ -26,7 +23,7 @@ export interface HomeDietitianArgs {
 }
 
 export const DietitianScreens = {
-  groupsScreen: (): Widget => lazyScreen(dietitianGroupsArea, 'GroupsScreenNew', (m) => new m.GroupsScreenNew()),
+  groupsScreen: (): Widget => lazyScreen(groupsArea, 'GroupsScreenNew', (m) => new m.GroupsScreenNew()),
   groupDetail: (groupData: GroupsDataModel): Widget =>
     lazyScreen(groupFormsArea, 'GroupsDetailsScreen', (m) => new m.GroupsDetailsScreen(groupData)),
   createGroup: (groupStatus?: string): Widget =>
