@@ -39,6 +39,8 @@ export const HOOK_NAMES = [
   '/TestTrainingSelectionDietitian',
   '/TestFeelingSelectionDietitian',
   '/TestObjectiveSelectionDietitian',
+  '/TestQuestionnaireMenu',
+  '/TestQuestionnaireMenuDietitian',
   '/TestMoveToGroup',
 ];
 

@@ -9,6 +9,7 @@ import { groupFormsArea, groupsArea } from './pages/dietitian/group_areas';
 import { GetStarted } from './pages/get_started';
 import { LoginScreen } from './pages/login_screen';
 import { PlaceholderScreen } from './pages/placeholder_screen';
+import { QuestionnaireScreens } from './pages/questionare/questionnaire_screens';
 
 // Every screen beyond the splash, the landing and the log-in is in a chunk of its area.
 const introArea = () => import('./pages/intro_area');
@@ -37,12 +38,12 @@ export const routes: RouteTable = {
   '/ForgotPassword': () => lazyScreen(forgotPasswordArea, 'ForgotPasswordScreen', (m) => new m.ForgotPasswordScreen()),
   '/TermsNConditions': () => lazyScreen(legalArea, 'TermsAndConditionScreen', (m) => new m.TermsAndConditionScreen()),
   '/PrivacyPolicy': () => lazyScreen(legalArea, 'PrivacyPolicyScreen', (m) => new m.PrivacyPolicyScreen()),
-  '/MeasurementRegister': () => new PlaceholderScreen('MeasurementScreen'),
+  '/MeasurementRegister': () => QuestionnaireScreens.measurementRegister(),
   '/AddCreditCard': addCreditCardRouteBuilder,
   '/CreateGroup': () => lazyScreen(groupFormsArea, 'CreateGroupScreen', (m) => new m.CreateGroupScreen()),
   '/GroupsScreen': () => lazyScreen(groupsArea, 'GroupsScreenNew', (m) => new m.GroupsScreenNew()),
   '/ApplicationMenu': applicationMenuRouteBuilder,
-  '/questionare_registeration': () => new PlaceholderScreen('QuestionareRegisterationScreen'),
+  '/questionare_registeration': () => QuestionnaireScreens.questionnaire(),
   '/intro_screen': intro,
   '/TestScreen': () => lazyScreen(testArea, 'TestScreen', (m) => new m.TestScreen()),
 };

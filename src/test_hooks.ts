@@ -12,6 +12,7 @@ import { SendSelectedItemTempModel } from './models/Food/item_send_temp_model';
 import { GroupUserListModel } from './models/groups/group_detail_response';
 import { GroupsDataModel } from './models/groups/groups_response';
 import { LogsItemTempModel } from './models/Food/logs_temp_data';
+import { UserResponseModel } from './models/user/user_data_model';
 import { DietitianScreens } from './pages/dietitian/dietitian_screens';
 import { FoodSelectionDietitianScreen } from './pages/dietitian/food_selection_dietitian_screen';
 import { MenuScreens } from './pages/menus/menu_screens';
@@ -19,6 +20,7 @@ import { TrainingSelectionDietitianScreen } from './pages/dietitian/training_sel
 import { WaterSelectionDietitianScreen } from './pages/dietitian/water_selection_dietitian_screen';
 import { PlaceholderScreen } from './pages/placeholder_screen';
 import { UserDetailTempModel } from './models/user/userDetailTempModel';
+import { QuestionnaireScreens } from './pages/questionare/questionnaire_screens';
 import { WeightScreens } from './pages/weight/weight_screens';
 import { pushService } from './platform/push';
 import { assertTestBuild } from './platform/test_build';
@@ -69,6 +71,11 @@ export const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>
       : null,
     String(args.date ?? ''),
   ),
+  // The application menu will open this; args: reply (a user reply as a JSON object), else the stored one.
+  '/TestQuestionnaireMenu': (args) => QuestionnaireScreens.questionnaireMenu(
+    recordArg(args.reply, (json) => UserResponseModel.fromJson(json)) ?? storedUserReply()),
+  // The client header's "Diet questionnaire" will open this; args: userId.
+  '/TestQuestionnaireMenuDietitian': (args) => QuestionnaireScreens.questionnaireMenuDietitian(String(args.userId ?? '')),
   // The client home (another screen) will hold this tab; args: clientUserId, and optionally client and group as JSON objects.
   '/TestWeightTabDietitian': (args) => WeightScreens.dietitianTab(
     isJsonObject(args.client as JsonValue) ? GroupUserListModel.fromJson(args.client as JsonValue) : null,
@@ -96,6 +103,15 @@ export const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>
 /** The client's time zone, as the dietitian's client diary sets it. */
 function clientDayOf(args: Record<string, unknown>): void {
   if ('timeZone' in args) globals.selectedUserCurrentTimeZone = args.timeZone === null ? undefined : String(args.timeZone);
+}
+
+/** The signed-in user's reply as log-in stored it; an empty one when none is readable. */
+function storedUserReply(): UserResponseModel {
+  try {
+    return UserResponseModel.fromJson(jsonDecode(SharedPref.getProfileData(PrefKeys.userAppMenuLocalData)));
+  } catch {
+    return new UserResponseModel();
+  }
 }
 
 /** A record handed by a test as a plain object; none when absent. */
