@@ -22,8 +22,7 @@ import { AppColors, Constants } from '../utils/constants';
 import { globals } from '../utils/globals';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
 import { log } from '../utils/logger';
-import { printPrefReadError } from '../utils/pref_read_error';
-import { PrefKeys, SharedPref } from '../utils/shared_pref';
+import { readStoredToken } from '../utils/pref_read_error';
 import { showImageSourceSheet } from '../views/image_source_sheet';
 import { TickDialogView } from './diary/diary_dialogs';
 import { initScreenScaling, localDayOf } from './group_common';
@@ -500,12 +499,8 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
 
   /** The stored token into the form's own field; a failed read is printed. */
   protected async readToken(): Promise<void> {
-    try {
-      const token = await SharedPref.getStringFromPrefs(PrefKeys.token);
-      this.setState(() => this.keepToken(token));
-    } catch (error) {
-      printPrefReadError(error);
-    }
+    const token = await readStoredToken();
+    if (token !== undefined) this.setState(() => this.keepToken(token));
   }
 
   onNameChanged = (text: string): void => {

@@ -13,7 +13,7 @@ import { argbToCss } from '../framework/toasts';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { translations } from '../localization/translations';
 import { GroupResponseModel, UserDetailResponseFromNotificationModel, type GroupsDataModel } from '../models/groups/groups_response';
-import { canExitApp, exitApp, LIGHT_STATUS_BAR, setStatusBarStyle } from '../platform/app_control';
+import { backEndsApp, LIGHT_STATUS_BAR, setStatusBarStyle } from '../platform/app_control';
 import { installedVersion } from '../platform/app_info';
 import { checkConnectionAndWarn } from '../platform/connectivity';
 import { payloadText, type PushOpenedResult } from '../platform/push';
@@ -144,9 +144,8 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
     return this._onBackPressed();
   }
 
-  async _onBackPressed(): Promise<boolean> {
-    if (canExitApp()) await exitApp();
-    return false;
+  _onBackPressed(): Promise<boolean> {
+    return backEndsApp();
   }
 
   // ---- start-up reads

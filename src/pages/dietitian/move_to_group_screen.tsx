@@ -13,7 +13,7 @@ import { translations } from '../../localization/translations';
 import { GroupResponseModel, type GroupsDataModel } from '../../models/groups/groups_response';
 import type { UserDetailTempModel } from '../../models/user/userDetailTempModel';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { printPrefReadError } from '../../utils/pref_read_error';
+import { readStoredToken } from '../../utils/pref_read_error';
 import { AppColors, Constants } from '../../utils/constants';
 import { globals, isBlankText } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
@@ -84,13 +84,8 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
       this.successTitle = text(34, 'title', FALLBACK_MOVE_TITLE);
       this.successDescription = text(34, 'description', FALLBACK_MOVED);
     });
-    let token: string;
-    try {
-      token = await SharedPref.getStringFromPrefs(PrefKeys.token);
-    } catch (error) {
-      printPrefReadError(error);
-      return;
-    }
+    const token = await readStoredToken();
+    if (token === undefined) return;
     this.setState(() => {
       this.token = token;
     });
