@@ -73,7 +73,7 @@ test('my account: a new name and a 700 × 700 photo; the menu passes the change 
   await form.getByTestId('avatar').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('from-gallery').click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await landscapePhoto(page, 1400, 1000) });
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await landscapePhoto(page) });
   const crop = await waitForScreen(page, 'ImageCropScreen');
   await crop.getByTestId('crop-done').click();
   await waitForScreen(page, 'MyAccountScreen');
@@ -326,9 +326,10 @@ test.describe('sign-out', () => {
   });
 });
 
-test('the dietitian\'s account form offers the diary view and sends it', async ({ page, openApp, stand }) => {
+test('the dietitian\'s account form, opened from the groups, offers the diary view and sends it', async ({ page, openApp, stand }) => {
   await openApp(page, { seed: { ...signedInDietitian(), first_name: 'מיכל', last_name: 'לוי', phone_no: '0521234567', group_diary_log: 'Category' } });
-  await page.evaluate(() => (window as unknown as { __velnoraTest: { pushNamed(n: string): void } }).__velnoraTest.pushNamed('/TestMyAccountDietitian'));
+  const groups = await waitForScreen(page, 'GroupsScreenNew');
+  await groups.getByTestId('dietitian-avatar').click();
   const form = await waitForScreen(page, 'MyAccountScreen');
   await expect(form.getByTestId('diary-category')).toHaveAttribute('aria-checked', 'true');
   await form.getByTestId('diary-timeline').click();
@@ -337,4 +338,6 @@ test('the dietitian\'s account form offers the diary view and sends it', async (
   await expect(page.getByTestId('tick-dialog')).toBeVisible();
   const [sent] = await stand.requests('user/edit_profile');
   expect(sent.fields).toContainEqual(['group_diary_log', 'Timeline']);
+  await page.getByTestId('dialog-close').click();
+  await waitForScreen(page, 'GroupsScreenNew');
 });

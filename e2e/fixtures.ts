@@ -151,24 +151,6 @@ export function unsentWaterQueue(day: string, uniqueId: string): string {
     + '"category_id":"11","item_type":"water","user_type":"admin","image":null}]}]}';
 }
 
-/** A landscape picture as PNG bytes, drawn in the page: a blue field with a yellow disc. */
-export async function landscapePhoto(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(({ width, height }) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#4dabf7';
-    g.fillRect(0, 0, width, height);
-    g.fillStyle = '#f9ca24';
-    g.beginPath();
-    g.arc(width / 2, height / 2, height / 3, 0, Math.PI * 2);
-    g.fill();
-    return canvas.toDataURL('image/png').split(',')[1];
-  }, { width, height });
-  return Buffer.from(base64, 'base64');
-}
-
 /** From the landing: the log-in form filled and sent (the terms ticked). */
 export async function logInFromLanding(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('existing-user').click();
@@ -328,6 +310,24 @@ export async function waitForRequests(stand: Stand, path: string, count: number,
     .poll(async () => (seen = await stand.requests(path)).length, { timeout, message: `${count} request(s) to ${path}` })
     .toBeGreaterThanOrEqual(count);
   return seen;
+}
+
+/** A photo of 1200 × 900 drawn in the page, as PNG bytes. */
+export async function landscapePhoto(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 900;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#4dabf7';
+    g.fillRect(0, 0, 1200, 900);
+    g.fillStyle = '#f9ca24';
+    g.beginPath();
+    g.arc(600, 450, 300, 0, Math.PI * 2);
+    g.fill();
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
 }
 
 // Types of the test build's globals, for page.evaluate -------------------------

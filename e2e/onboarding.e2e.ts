@@ -32,7 +32,7 @@ async function openLanding(page: Page, openApp: (page: Page, options?: object) =
   return waitForScreen(page, 'GetStarted');
 }
 
-/** A photo of 1200 × 900 drawn in the page, as PNG bytes. */
+
 test.describe('referral code', () => {
   test('the fifth digit sends exactly one check; the accepted code opens the sign-up form', async ({ page, stand, openApp }) => {
     const landing = await openLanding(page, openApp);
@@ -129,7 +129,7 @@ test.describe('sign-up', () => {
     await expect(sheet).toContainText('מהגלריה');
     const chooser = page.waitForEvent('filechooser');
     await sheet.getByTestId('from-gallery').click();
-    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await landscapePhoto(page, 1200, 900) });
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await landscapePhoto(page) });
     const crop = await waitForScreen(page, 'ImageCropScreen');
     await expect(crop).toContainText('חיתוך תמונה');
     await crop.getByTestId('crop-done').click();

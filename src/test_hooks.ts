@@ -19,6 +19,7 @@ import { MenuScreens } from './pages/menus/menu_screens';
 import { TrainingSelectionDietitianScreen } from './pages/dietitian/training_selection_dietitian_screen';
 import { WaterSelectionDietitianScreen } from './pages/dietitian/water_selection_dietitian_screen';
 import { PlaceholderScreen } from './pages/placeholder_screen';
+import { UserDetailTempModel } from './models/user/userDetailTempModel';
 import { QuestionnaireScreens } from './pages/questionare/questionnaire_screens';
 import { WeightScreens } from './pages/weight/weight_screens';
 import { pushService } from './platform/push';
@@ -53,6 +54,8 @@ export interface VelnoraTestApi {
 /** Screens that no screen of the app opens yet, reachable by a browser test. */
 export const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>) => Widget>> = {
   '/TestFoodSelectionDietitian': (args) => new FoodSelectionDietitianScreen(String(args.clientUserId ?? '')),
+  // Until the client's diary opens it from its menu.
+  '/TestMoveToGroup': (args) => DietitianScreens.moveToGroup(Object.assign(new UserDetailTempModel(), args)),
   '/TestMyMenusDietitian': () => MenuScreens.myMenusDietitian(),
   '/TestGroupMenusDietitian': (args) => MenuScreens.groupMenusDietitian(String(args.groupId ?? '')),
   '/TestMenuTabDietitian': (args) => MenuScreens.menuTabDietitian(
@@ -61,8 +64,6 @@ export const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>
     String(args.userId ?? ''),
   ),
   '/TestRecipeDietitian': () => DietitianScreens.recipeCatalogue(),
-  // The groups screen (another area) will open it.
-  '/TestMyAccountDietitian': () => DietitianScreens.myAccount(),
   '/TestRecipeSelectionDietitian': (args) => DietitianScreens.recipeSelection(
     String(args.clientUserId ?? ''),
     args.logItem !== null && typeof args.logItem === 'object'

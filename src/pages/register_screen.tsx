@@ -6,8 +6,8 @@ import { State, StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { Translations } from '../localization/translations';
 import { checkConnectionAndWarn } from '../platform/connectivity';
-import type { ImageSource } from '../platform/image_picker';
-import { pickSquarePhoto, showPhotoSourceSheet } from '../views/photo_source_sheet';
+import { pickAndCropSquare, type ImageSource } from '../platform/image_picker';
+import { showImageSourceSheet } from '../views/image_source_sheet';
 import { getSettings } from '../settings';
 import { Constants } from '../utils/constants';
 import { jsonEncode, type JsonValue, isJsonObject } from '../utils/json_codec';
@@ -174,11 +174,11 @@ export class _RegisterScreenState extends State<RegisterScreen> implements ApiIn
   // ---- the picture ----
 
   bottomSheetforImage = (): void => {
-    showPhotoSourceSheet(this.context, (source) => this.getImage(source));
+    void showImageSourceSheet(this.context, (source) => void this.getImage(source));
   };
 
   async getImage(source: ImageSource): Promise<void> {
-    const cropped = await pickSquarePhoto(this.context, source);
+    const cropped = await pickAndCropSquare(this.context, source, this.t.cropImageTitle, () => this.mounted);
     if (!cropped || !this.mounted) return;
     this.setState(() => {
       this.releaseImagePath();

@@ -6,7 +6,7 @@ export function printPrefReadError(error: unknown): void {
   log(`Error occured :: ${String(error)}`);
 }
 
-/** The stored bearer token; undefined when the read failed (printed). */
+/** The stored token; undefined when it cannot be read (the error printed, the caller's follow-up skipped). */
 export async function readStoredToken(): Promise<string | undefined> {
   try {
     return await SharedPref.getStringFromPrefs(PrefKeys.token);

@@ -4,12 +4,12 @@ import { IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../framework/context';
-import type { ApiInterface } from '../../interfaces/api_interface';
 import { showDialog } from '../../framework/dialogs';
 import { argbToCss } from '../../framework/toasts';
 import { translations } from '../../localization/translations';
 import { AppColors, TintedImage } from '../../utils/constants';
 import { askQuestion } from '../../views/question_dialog';
+import { updateOf } from '../group_common';
 import { TickDialog } from '../onboarding_views';
 import './account.css';
 
@@ -18,26 +18,7 @@ export const PAYMENT_PROBLEM_STATUS = 'Subscription Payment Problem';
 
 /** A result map that holds "update" = "yes". */
 export function isUpdateYes(result: unknown): boolean {
-  return result !== null && typeof result === 'object' && (result as Record<string, unknown>).update === 'yes';
-}
-
-/**
- * A callback of its own for each request of a screen that sends more than one:
- * the screen's `apiType` is set to the request's own tag right before its answer
- * is handled, so one answer is never taken for another's.
- */
-export function taggedCallback(screen: ApiInterface & { apiType: string }, apiType: string): ApiInterface {
-  return {
-    apiType,
-    onSuccess: (payload) => {
-      screen.apiType = apiType;
-      screen.onSuccess(payload);
-    },
-    onFailure: (message) => {
-      screen.apiType = apiType;
-      screen.onFailure(message);
-    },
-  };
+  return updateOf(result) === 'yes';
 }
 
 /** One full-width row of a menu: its label (one line), an optional mark and the arrow. */

@@ -8,7 +8,7 @@ import { State, StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations, type Translations } from '../../localization/translations';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import type { ImageSource } from '../../platform/image_picker';
+import { pickAndCropSquare, type ImageSource } from '../../platform/image_picker';
 import { imageUrlOf } from '../../platform/image_url';
 import { NetworkImage } from '../../platform/network_image';
 import { Constants } from '../../utils/constants';
@@ -17,7 +17,7 @@ import { isJsonObject, scalarText, type JsonValue } from '../../utils/json_codec
 import { printPrefReadError } from '../../utils/pref_read_error';
 import { SizeConfig } from '../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
-import { pickSquarePhoto, showPhotoSourceSheet } from '../../views/photo_source_sheet';
+import { showImageSourceSheet } from '../../views/image_source_sheet';
 import {
   checkConfirmation, checkEmail, checkMinLength, EyeToggle, FieldError, noSpaces, OnbField, OnbPage, OutlineButton,
   ScrollBody, storedServerList, TopBar, type FieldCheck,
@@ -175,11 +175,11 @@ export class _MyAccountScreenState extends State<MyAccountScreen> implements Api
   // ---- the photo ----
 
   bottomSheetforImage = (): void => {
-    showPhotoSourceSheet(this.context, (source) => this.getImage(source));
+    void showImageSourceSheet(this.context, (source) => void this.getImage(source));
   };
 
   async getImage(source: ImageSource): Promise<void> {
-    const cropped = await pickSquarePhoto(this.context, source);
+    const cropped = await pickAndCropSquare(this.context, source, this.t.cropImageTitle, () => this.mounted);
     if (!cropped || !this.mounted) return;
     this.setState(() => {
       this.releaseImagePath();

@@ -15,7 +15,8 @@ import {
 import { readStoredToken } from '../../utils/pref_read_error';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { OnbPage, ScrollBody, storedServerList, TopBar } from '../onboarding_views';
-import { askConfirmation, SaveButton, showSuccessDialog, taggedCallback } from './account_views';
+import { askConfirmation, SaveButton, showSuccessDialog } from './account_views';
+import { taggedCallback } from '../group_common';
 import { CardFormState } from './card_form';
 
 export const CANCEL_QUESTION_FALLBACK = 'האם אתה בטוח שברצונך לבטל את המנוי שלך?';
