@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isIntegerLexeme, isJsonNumber, scalarText } from '../src/utils/json_codec';
 import { clock } from '../src/framework/clock';
 import { addDays, formatYmd } from '../src/utils/numbers_dates';
-import { SEED } from './seed';
+import { buildSeedState, SEED } from './seed';
 import { TestClient, list, obj } from './test_client';
 
 let c: TestClient;
@@ -194,6 +194,11 @@ describe('settings', () => {
 });
 
 describe('the seeded subscriptions', () => {
+  it('belong to people seeded under ids of their own', () => {
+    const ids = buildSeedState().users.map((u) => u.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
   it.each([
     ['ends today', SEED.endsTodayUser.token, 0, false],
     ['ended yesterday', SEED.endedUser.token, -1, false],

@@ -25,11 +25,11 @@ export const SEED = {
   user: { id: 101, email: 'dana@velnora.test', password: 'dana1234', token: 'seed-user-dana-7f3c91a2e5b84d06' },
   newUser: { id: 102, email: 'noa@velnora.test', password: 'noa12345', token: 'seed-user-noa-2b8e4f61c9a07d35' },
   /** A second user without a profile (two sign-ups in one browser). */
-  secondNewUser: { id: 112, email: 'yarden@velnora.test', password: 'yarden123', token: 'seed-user-yarden-8d2f6a04c1e9b375' },
+  secondNewUser: { id: 131, email: 'yarden@velnora.test', password: 'yarden123', token: 'seed-user-yarden-8d2f6a04c1e9b375' },
   /** Users whose subscription ends today, ended yesterday, and one who cancelled it. */
-  endsTodayUser: { id: 113, email: 'hila@velnora.test', password: 'hila1234', token: 'seed-user-hila-3c7e1b95f0a2d468' },
-  endedUser: { id: 114, email: 'eyal@velnora.test', password: 'eyal1234', token: 'seed-user-eyal-6f1a8d37c2b4e905' },
-  cancelledUser: { id: 115, email: 'noga@velnora.test', password: 'noga1234', token: 'seed-user-noga-9b4c2e71d8f3a056' },
+  endsTodayUser: { id: 132, email: 'hila@velnora.test', password: 'hila1234', token: 'seed-user-hila-3c7e1b95f0a2d468' },
+  endedUser: { id: 133, email: 'eyal@velnora.test', password: 'eyal1234', token: 'seed-user-eyal-6f1a8d37c2b4e905' },
+  cancelledUser: { id: 134, email: 'noga@velnora.test', password: 'noga1234', token: 'seed-user-noga-9b4c2e71d8f3a056' },
   /** A user whose card has a payment problem. */
   problemUser: { id: 104, email: 'ronit@velnora.test', password: 'ronit1234', token: 'seed-user-ronit-1e5d9c3a7b2f4086' },
   /** A user whose weighings are in pounds. */
@@ -293,19 +293,19 @@ function people(now: Date): UserRec[] {
       profile: fullProfile('female', CITIES[8], '1987-10-10', '170', '77', '67', 'kg'),
       targets: [12, 8, 4, 8, 4, 'WED'],
     },
-    { id: 112, role: 'user', first: 'ירדן', last: 'כץ', email: SEED.secondNewUser.email, password: SEED.secondNewUser.password, gender: 'female', phone: '0503334455', group: null, image: null, targets: [12, 8, 4, 8, 4, 'SUN'] },
+    { id: 131, role: 'user', first: 'ירדן', last: 'כץ', email: SEED.secondNewUser.email, password: SEED.secondNewUser.password, gender: 'female', phone: '0503334455', group: null, image: null, targets: [12, 8, 4, 8, 4, 'SUN'] },
     {
-      id: 113, role: 'user', first: 'הילה', last: 'רוזן', email: SEED.endsTodayUser.email, password: SEED.endsTodayUser.password, gender: 'female', phone: '0504445566', group: null, image: null,
+      id: 132, role: 'user', first: 'הילה', last: 'רוזן', email: SEED.endsTodayUser.email, password: SEED.endsTodayUser.password, gender: 'female', phone: '0504445566', group: null, image: null,
       profile: fullProfile('female', CITIES[5], '1991-03-03', '166', '70', '62', 'kg'),
       targets: [12, 8, 4, 8, 4, 'MON'],
     },
     {
-      id: 114, role: 'user', first: 'אייל', last: 'גולן', email: SEED.endedUser.email, password: SEED.endedUser.password, gender: 'male', phone: '0505556677', group: null, image: null,
+      id: 133, role: 'user', first: 'אייל', last: 'גולן', email: SEED.endedUser.email, password: SEED.endedUser.password, gender: 'male', phone: '0505556677', group: null, image: null,
       profile: fullProfile('male', CITIES[6], '1984-08-21', '180', '92', '84', 'kg'),
       targets: [14, 10, 4, 9, 5, 'THU'],
     },
     {
-      id: 115, role: 'user', first: 'נוגה', last: 'ברק', email: SEED.cancelledUser.email, password: SEED.cancelledUser.password, gender: 'female', phone: '0506667788', group: null, image: null,
+      id: 134, role: 'user', first: 'נוגה', last: 'ברק', email: SEED.cancelledUser.email, password: SEED.cancelledUser.password, gender: 'female', phone: '0506667788', group: null, image: null,
       profile: fullProfile('female', CITIES[9], '1996-12-12', '162', '64', '58', 'kg'),
       targets: [10, 7, 3, 8, 4, 'SAT'],
     },
@@ -319,13 +319,13 @@ function people(now: Date): UserRec[] {
   noa.referred_code = SEED.referralCode;
   noa.subscription_end_date = null;
   noa.is_subscribed = 0;
-  const yarden = users.find((u) => u.id === 112)!;
+  const yarden = users.find((u) => u.id === SEED.secondNewUser.id)!;
   yarden.subscription_end_date = null;
   yarden.is_subscribed = 0;
-  users.find((u) => u.id === 113)!.subscription_end_date = ymd(0);
-  const eyal = users.find((u) => u.id === 114)!;
+  users.find((u) => u.id === SEED.endsTodayUser.id)!.subscription_end_date = ymd(0);
+  const eyal = users.find((u) => u.id === SEED.endedUser.id)!;
   eyal.subscription_end_date = ymd(-1);
-  const noga = users.find((u) => u.id === 115)!;
+  const noga = users.find((u) => u.id === SEED.cancelledUser.id)!;
   noga.subscription_cancellation_date = ymd(-3);
   noga.is_subscribed = 0;
   return users;
