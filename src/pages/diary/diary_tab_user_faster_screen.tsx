@@ -2,7 +2,7 @@
 // strip, rings, add buttons and entries; the per-day cache, the queue of entries
 // the server has not accepted yet, adding, editing and deleting, the midnight
 // watch and the reload on a push.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
 import { BusyOverlay, CircularProgress } from '../../framework/busy_overlay';
 import { clock } from '../../framework/clock';
@@ -23,38 +23,30 @@ import type { RecipeItemsModel } from '../../models/recipe/recipe_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors, Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
-import { isJsonObject, jsonDecode, jsonEncode, scalarText, type JsonValue } from '../../utils/json_codec';
+import { isJsonObject, jsonEncode, scalarText, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { addDays, parseYmd, realText, toStringAsFixed, tryParseDouble, tryParseInt } from '../../utils/numbers_dates';
 import { setUpReloadPushHandler } from '../../utils/push_setup';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { ServerTextList } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
-import { CircularPercentIndicator } from './circular_percent_indicator';
 import {
-  buildDayRows, changeformatedNumber, goalOf, isSet, logDataFromEntry, mergeIntoDay, overlayQueued, printWrapped,
-  ratioOf, removeFromDay, rowFromEntry, selectedDateFormat, sumRows, type DaySums,
+  buildDayRows, changeformatedNumber, goalOf, isChoosableDay, isSet, logDataFromEntry, mergeIntoDay, overlayQueued,
+  placeRow, printWrapped, ratioOf, removeFromDay, rowFromEntry, selectedDateFormat, sumRows, USER_SIDE, type DaySums,
 } from './diary_day';
-import { ConfirmDeleteDialogView, MealDialogView, SuccessDeleteDialogView, type MealChoice } from './diary_dialogs';
-import { APPLICATION_MENU_ROUTE, DiaryScreens, preloadDiaryScreens } from './diary_screens';
-import { PullToRefresh } from './pull_to_refresh';
+import { MealDialogView, showConfirmDeleteDialog, showSuccessDialog, type MealChoice } from './diary_dialogs';
 import {
-  SelectedListItem, SelectedListItemView, rowColorVariables, rowSignature, type SelectedListItemListener,
-} from './selected_list_item';
+  DayCache, PostsInFlight, StateTimers, mapOf, requestCallback, resultAction, type DiaryResultMap,
+} from './diary_state_support';
+import { AddButton, DayStripRow, DiaryRings, DiaryRows, amountBadge, foodBadge, starsCaption } from './diary_views';
+import { APPLICATION_MENU_ROUTE, DiaryScreens, preloadDiaryScreens } from './diary_screens';
+import { SelectedListItem, type SelectedListItemListener } from './selected_list_item';
 import { postKey, UnsentQueue } from './unsent_queue';
-import { WeekStrip, WeekStripController } from './week_strip';
+import { WeekStripController } from './week_strip';
 import {
   headerDietitianDefaultImage, headerUserDefaultImage, largeAvatarImageBuilder, smallAvatarImageBuilder, UserTabHeader,
 } from '../../views/user_tab_header';
 import './diary.css';
-
-/** The result map a pushed screen closes with. */
-export interface DiaryResultMap {
-  readonly update?: unknown;
-  readonly returnData?: unknown;
-  readonly log_id?: unknown;
-  readonly unique_id?: unknown;
-}
 
 export const MIDNIGHT_TICKS = 700;
 const MIDNIGHT_TICK_MS = 2000;
@@ -62,8 +54,9 @@ const RELOAD_AFTER_RESEND_MS = 800;
 const DELETE_DELAY_MS = 500;
 const REFRESH_HOLD_MS = 1500;
 const TRANSPARENT = 0x00000000;
-const ROW_COLORS = rowColorVariables();
 const WHITE = 0xffffffff;
+
+export { entryOf, type DiaryResultMap } from './diary_state_support';
 
 export const FALLBACK_DELETE_TITLE = 'מחק יומן';
 export const FALLBACK_DELETE_DESCRIPTION = 'האם אתה בטוח שברצונך למחוק יומן זה?';
@@ -82,30 +75,6 @@ function sumText(value: number): string {
 /** Sums kept to two decimals, so halves and quarters add up without float noise. */
 function round2(value: number): number {
   return Number(toStringAsFixed(value, 2));
-}
-
-/** A value of a result map as text; "" when it is none. */
-function resultText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-/** What a closed screen answered, when it is a map. */
-function mapOf(result: unknown): DiaryResultMap | undefined {
-  return result !== null && typeof result === 'object' ? (result as DiaryResultMap) : undefined;
-}
-
-/** "returnData" as an entry: the record itself, or a map read into one. */
-export function entryOf(value: unknown): SendSelectedItemTempModel | null {
-  if (value instanceof SendSelectedItemTempModel) return value;
-  if (isJsonObject(value as JsonValue)) {
-    try {
-      return SendSelectedItemTempModel.fromJson(value as JsonValue);
-    } catch (error) {
-      log(`returnData not read: ${String(error)}`);
-    }
-  }
-  return null;
 }
 
 export class DiaryTabUserFasterScreen extends StatefulWidget {
@@ -185,8 +154,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   addSentMark = '';
   updateSentMark = '';
   readonly unsentQueue = new UnsentQueue();
-  /** Posts on their way, by unique_id and call_method: a re-send leaves them alone. */
-  readonly postsInFlight = new Map<string, number>();
+  readonly postsInFlight = new PostsInFlight();
 
   // ---- deleting
   isDeletedDialogOpen = false;
@@ -194,9 +162,8 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   /** Queued entries deleted while their post was on its way, by unique_id, with their dates. */
   readonly deletedWhileSending = new Map<string, string>();
 
-  private readonly timers = new Set<Timer>();
-  /** Writes of the day cache, one after the other, so two changes of one day never overwrite each other. */
-  private cacheWrites: Promise<unknown> = Promise.resolve();
+  private readonly timers = new StateTimers();
+  private readonly dayCache = DayCache.user();
   /** The cache read of the last day change, which decides whether a day request raises the overlay. */
   private cacheRead: Promise<unknown> = Promise.resolve();
   private readonly constants = new Constants();
@@ -253,8 +220,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     } catch {
       // nothing to stop
     }
-    for (const t of this.timers) t.cancel();
-    this.timers.clear();
+    this.timers.cancelAll();
     WidgetsBinding.instance.removeObserver(this);
     super.dispose();
   }
@@ -325,36 +291,15 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   }
 
   private later(ms: number, fn: () => void): Timer {
-    const timer = new Timer(ms, () => {
-      this.timers.delete(timer);
-      fn();
-    });
-    this.timers.add(timer);
-    return timer;
+    return this.timers.later(ms, fn);
   }
 
   private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => this.later(ms, resolve));
+    return this.timers.wait(ms);
   }
 
-  /**
-   * The callback of one request: it answers as the request that produced it, so
-   * two requests in flight at once are never taken for each other.
-   */
   private callbackFor(tag: string, onAnswer?: (accepted: boolean) => void): DiaryLogInterface {
-    return {
-      apiType: tag,
-      onSuccess: (payload) => {
-        onAnswer?.(true);
-        this.apiType = tag;
-        this.onSuccess(payload);
-      },
-      onFailure: (message) => {
-        onAnswer?.(false);
-        this.apiType = tag;
-        this.onFailure(message);
-      },
-    };
+    return requestCallback(this, tag, onAnswer);
   }
 
   selectedDateFormat(date: Date): string {
@@ -485,37 +430,16 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     void this.get10DaysLogApi();
   }
 
-  /** Runs a change of the day cache after the changes started before it. */
-  private writeDayCache<T>(step: () => Promise<T>): Promise<T> {
-    const next = this.cacheWrites.then(step, step);
-    this.cacheWrites = next.catch((error: unknown) => log(`day not cached: ${String(error)}`));
-    return next;
-  }
-
   private storeDay(date: string, day: LogsResponseModel): Promise<void> {
-    return this.writeDayCache(() => SharedPref.saveUserDairyData(date, day));
+    return this.dayCache.save(date, day);
   }
 
-  /**
-   * The cached day from the store's copy in memory: null when there is none (or it
-   * cannot be read), undefined while the store is not open yet (then read it later).
-   */
   private readCachedDayNow(date: string): LogsResponseModel | null | undefined {
-    if (!SharedPref.prefs) return undefined;
-    try {
-      const text = SharedPref.getProfileData(`${date}/${PrefKeys.userDairyLogLocalData}`);
-      return text === '' ? null : LogsResponseModel.fromJson(jsonDecode(text));
-    } catch {
-      return null;
-    }
+    return this.dayCache.readNow(date);
   }
 
-  private async readCachedDay(date: string): Promise<LogsResponseModel | null> {
-    try {
-      return LogsResponseModel.fromJson(await SharedPref.getUserDairyData(date));
-    } catch {
-      return null;
-    }
+  private readCachedDay(date: string): Promise<LogsResponseModel | null> {
+    return this.dayCache.read(date);
   }
 
   /** Asks the server for the shown day; completes 1.5 s after sending, or at once when nothing is sent. */
@@ -646,46 +570,25 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   }
 
   private takePost(key: string): void {
-    this.postsInFlight.set(key, (this.postsInFlight.get(key) ?? 0) + 1);
+    this.postsInFlight.take(key);
   }
 
   private releasePost(key: string): void {
-    const n = (this.postsInFlight.get(key) ?? 0) - 1;
-    if (n > 0) this.postsInFlight.set(key, n);
-    else this.postsInFlight.delete(key);
+    this.postsInFlight.release(key);
   }
 
   saveTempDataIntoPref(entry: SendSelectedItemTempModel, mode: string): void {
     void this.checkDataBeforeAddLocal(logDataFromEntry(entry), mode);
   }
 
-  checkDataBeforeAddLocal(data: LogDataModel, mode: string): Promise<void> {
-    const date = this.shownDateText;
-    return this.writeDayCache(async () => {
-      const day = await this.readCachedDay(date);
-      if (!day) return;
-      mergeIntoDay(day, data, mode);
-      await SharedPref.saveUserDairyData(date, day);
-      printWrapped(jsonEncode(day));
-    });
+  async checkDataBeforeAddLocal(data: LogDataModel, mode: string): Promise<void> {
+    const day = await this.dayCache.update(this.shownDateText, (d) => mergeIntoDay(d, data, mode, USER_SIDE) || true);
+    if (day) printWrapped(jsonEncode(day));
   }
 
   setTempData(entry: SendSelectedItemTempModel, mode: string): void {
-    if (entry.items && entry.items.length > 0) {
-      const row = rowFromEntry(entry);
-      if (mode === 'add') {
-        this.rows = [row, ...this.rows];
-      } else {
-        // The edited row, found again by its id when the list changed since the tap.
-        const byId = isSet(entry.unique_id) ? this.rows.findIndex((r) => r.unique_id === entry.unique_id) : -1;
-        const at = byId >= 0 ? byId : this.editedRowIndex;
-        if (at >= 0 && at < this.rows.length) {
-          const next = [...this.rows];
-          next[at] = row;
-          this.rows = next;
-        }
-      }
-    }
+    // An edited row is found again by its id when the list changed since the tap.
+    if (entry.items && entry.items.length > 0) this.rows = placeRow(this.rows, rowFromEntry(entry), mode, USER_SIDE, this.editedRowIndex);
     const { sums, objectiveCount } = sumRows(this.rows);
     this.applySums(sums);
     this.objectiveCount = objectiveCount;
@@ -798,20 +701,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   }
 
   ConfirmDeleteDialog(title: string, description: string, logId: string | undefined, uniqueId: string | undefined): Promise<unknown> {
-    const t = translations();
-    return showDialog(this.context, (ctx) => (
-      <ConfirmDeleteDialogView
-        title={title}
-        description={description}
-        noLabel={t.no}
-        yesLabel={t.yes}
-        onNo={() => this.dismissDialog(ctx)}
-        onYes={() => {
-          ctx.navigator.pop();
-          void this.deleteLogApi(logId, uniqueId);
-        }}
-      />
-    ), { barrierDismissible: false });
+    return showConfirmDeleteDialog(this.context, title, description, () => void this.deleteLogApi(logId, uniqueId));
   }
 
   async deleteLogApi(logId: string | undefined, uniqueId: string | undefined): Promise<void> {
@@ -847,12 +737,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     const snapshot = await this.unsentQueue.removeEntry(uniqueId);
     this.queue = snapshot.queue;
     const dates = new Set(queued.map((e) => e.date ?? this.shownDateText));
-    for (const date of dates) {
-      void this.writeDayCache(async () => {
-        const day = await this.readCachedDay(date);
-        if (day && removeFromDay(day, uniqueId)) await SharedPref.saveUserDairyData(date, day);
-      });
-    }
+    for (const date of dates) void this.dayCache.update(date, (day) => removeFromDay(day, uniqueId));
     this.redraw(() => {
       this.rows = this.rows.filter((r) => r.unique_id !== uniqueId);
       const { sums, objectiveCount } = sumRows(this.rows);
@@ -894,16 +779,12 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     }
   }
 
-  deleteLogFromPref(uniqueId: string | undefined): Promise<void> {
+  async deleteLogFromPref(uniqueId: string | undefined): Promise<void> {
     const date = this.shownDateText;
-    return this.writeDayCache(async () => {
-      const day = await this.readCachedDay(date);
-      if (!day) return;
-      removeFromDay(day, uniqueId);
-      await SharedPref.saveUserDairyData(date, day).catch((error: unknown) => log(`day not cached: ${String(error)}`));
-      if (date === this.shownDateText) void this.getDataFromPref();
-      printWrapped(jsonEncode(day));
-    });
+    const day = await this.dayCache.update(date, (d) => removeFromDay(d, uniqueId) || true);
+    if (!day) return;
+    if (date === this.shownDateText) void this.getDataFromPref();
+    printWrapped(jsonEncode(day));
   }
 
   successDeleteDialog(title: string, description: string): Promise<unknown> {
@@ -911,17 +792,9 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
       this.isDeletedDialogOpen = false;
       return Promise.resolve(undefined);
     }
-    return showDialog(this.context, (ctx) => (
-      <SuccessDeleteDialogView
-        title={title}
-        description={description}
-        closeLabel={translations().close}
-        onClose={() => {
-          this.isDeletedDialogOpen = false;
-          ctx.navigator.pop();
-        }}
-      />
-    ), { barrierDismissible: false });
+    return showSuccessDialog(this.context, title, description, () => {
+      this.isDeletedDialogOpen = false;
+    });
   }
 
   /** Closes the open dialog (the top route). */
@@ -939,17 +812,13 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   private applyResult(result: DiaryResultMap | undefined, mode: string, mayDelete: boolean): void {
     if (!result || !('update' in result)) return;
     this.setState(() => {
-      if (result.update !== 'yes') return;
-      const entry = entryOf(result.returnData);
-      if (entry) {
-        log(jsonEncode(entry));
-        this.getDataFromAddLog(entry, mode);
-        return;
+      const action = resultAction(result, mayDelete);
+      if (action.kind === 'entry') {
+        log(jsonEncode(action.entry));
+        this.getDataFromAddLog(action.entry, mode);
+      } else if (action.kind === 'delete') {
+        void this.deleteLogApi(action.logId, action.uniqueId);
       }
-      if (!mayDelete) return;
-      const logId = resultText(result.log_id);
-      const uniqueId = resultText(result.unique_id);
-      if (logId !== '' || uniqueId !== '') void this.deleteLogApi(logId, uniqueId);
     });
   }
 
@@ -1107,8 +976,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
 
   onStripDayPressed = (date: Date): void => {
     this.setState(() => {
-      const todayText = selectedDateFormat(this.today);
-      if (date.getTime() > this.today.getTime() && selectedDateFormat(date) !== todayText) {
+      if (!isChoosableDay(date, this.today, 0)) {
         this.focusDate = this.today;
         this.markBackground = TRANSPARENT;
         this.markText = AppColors.accentColor;
@@ -1128,7 +996,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
 
   stepDayForward = (): void => {
     this.setState(() => {
-      if (this.selectedDate.getTime() > this.today.getTime() || this.shownDateText === selectedDateFormat(this.today)) return;
+      if (!isChoosableDay(addDays(this.selectedDate, 1), this.today, 0)) return;
       this.stepTo(addDays(this.focusDate, 1));
     });
   };
@@ -1208,84 +1076,44 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   smallAvatarImageBuilder = smallAvatarImageBuilder;
 
   private buildStripRow(): ReactNode {
-    const w = ScreenUtil.setWidth;
-    const arrow = (src: string, onClick: () => void, label: string, testId: string) => (
-      <button
-        type="button"
-        className="diary-press"
-        aria-label={label}
-        data-testid={testId}
-        onClick={onClick}
-        style={{ border: 'none', background: 'transparent', padding: w(10), margin: 0, flex: '0 0 auto', display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}
-      >
-        <span
-          style={{
-            display: 'block', width: 12, height: 12, backgroundColor: argbToCss(AppColors.lightBlack),
-            WebkitMaskImage: `url("${src}")`, maskImage: `url("${src}")`, WebkitMaskSize: '100% 100%', maskSize: '100% 100%',
-          }}
-        />
-      </button>
-    );
     return (
-      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', background: '#fff', boxShadow: '0 3px 6px -4px rgba(0,0,0,0.18)', position: 'relative', zIndex: 1, flex: '0 0 auto' }}>
-        {arrow('assets/images/ic_calender_next.png', this.stepDayBack, translations().previousDayLabel, 'day-back')}
-        <div style={{ flex: '1 1 auto', height: w(120), minWidth: 0, display: 'flex' }}>
-          <WeekStrip
-            controller={this.stripController}
-            startDate={this.stripStart}
-            endDate={this.stripEnd}
-            today={selectedDateFormat(this.today)}
-            markBackground={this.markBackground}
-            markText={this.markText}
-            onDayPressed={this.onStripDayPressed}
-          />
-        </div>
-        {arrow('assets/images/ic_calender_previous.png', this.stepDayForward, translations().nextDayLabel, 'day-forward')}
-      </div>
+      <DayStripRow
+        controller={this.stripController}
+        startDate={this.stripStart}
+        endDate={this.stripEnd}
+        today={selectedDateFormat(this.today)}
+        markBackground={this.markBackground}
+        markText={this.markText}
+        onDayPressed={this.onStripDayPressed}
+        onBack={this.stepDayBack}
+        onForward={this.stepDayForward}
+      />
     );
   }
 
   private buildRingsRow(): ReactNode {
     const w = ScreenUtil.setWidth;
     const t = translations();
-    const n = (v: number) => changeformatedNumber(realText(v));
-    const both = this.redSum !== 0 && this.yellowSum !== 0;
-    const foodBadge = this.redSum !== 0 || this.yellowSum !== 0
-      ? {
-        width: w(both ? 110 : 90),
-        content: (
-          <bdi dir="ltr" data-testid="food-badge-text">
-            {this.redSum !== 0 && <span style={{ color: argbToCss(AppColors.progressRedFill) }}>{n(this.redSum)}</span>}
-            {both && <span style={{ color: '#000', fontSize: 11, margin: '0 1px' }}>+</span>}
-            {this.yellowSum !== 0 && <span style={{ color: argbToCss(AppColors.progressYellowFill) }}>{n(this.yellowSum)}</span>}
-          </bdi>
-        ),
-      }
-      : null;
-    const starTotal = this.starSum !== 0 && !(this.redSum === 0 && this.yellowSum === 0) ? n(this.starSum) : '';
+    const foodBox = foodBadge(this.redSum, this.yellowSum, { both: w(110), one: w(90) });
+    const starTotal = starsCaption(this.redSum, this.yellowSum, this.starSum);
     const objectiveDimmed = this.objectiveCount >= 2;
     return (
       <div data-testid="rings-row" style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', padding: `${w(14)}px ${w(16)}px ${w(12)}px`, flex: '0 0 auto' }}>
-        <div data-testid="rings" style={{ position: 'relative', width: 90, height: 90, flex: '0 0 auto', alignSelf: 'center', marginInlineEnd: w(6) }}>
-          <CircularPercentIndicator radius={90} lineWidth={9} percent={this.starRatio} progressColor={AppColors.progressYellowFill} backgroundColor={AppColors.progressYellowBlank} testId="ring-stars" label={t.totalStars} />
-          <CircularPercentIndicator radius={90} lineWidth={9} percent={this.redRatio} progressColor={AppColors.progressRedFill} backgroundColor="transparent" testId="ring-red" />
-          <CircularPercentIndicator radius={68} lineWidth={9} percent={this.trainingRatio} progressColor={AppColors.progressGreenFill} backgroundColor={AppColors.progressGreenBlank} testId="ring-training" label={t.training} />
-          <CircularPercentIndicator radius={46} lineWidth={9} percent={this.waterRatio} progressColor={AppColors.progressBlueFill} backgroundColor={AppColors.progressBlueBlank} testId="ring-water" label={t.water} />
-        </div>
+        <DiaryRings starsRatio={this.starRatio} redRatio={this.redRatio} trainingRatio={this.trainingRatio} waterRatio={this.waterRatio} />
         <AddButton
           testId="add-food" label={t.addFoodLabel} color={AppColors.progressYellowFill} onTap={this.showAddFoodDialog}
           icon={<img src="assets/images/ic_food.png" alt="" style={{ width: w(44), height: w(44), display: 'block' }} />}
-          badge={foodBadge} below={starTotal}
+          badge={foodBox} below={starTotal}
         />
         <AddButton
           testId="add-training" label={t.addTrainingLabel} color={AppColors.progressGreenFill} onTap={this._AddTrainingTapped}
           icon={<img src="assets/images/ic_run_user_white.png" alt="" style={{ width: w(44), height: w(52), display: 'block' }} />}
-          badge={this.trainingSum !== 0 ? { width: w(90), content: <bdi dir="ltr" style={{ color: argbToCss(AppColors.progressGreenFill) }}>{n(this.trainingSum)}</bdi> } : null}
+          badge={amountBadge(this.trainingSum, AppColors.progressGreenFill, w(90))}
         />
         <AddButton
           testId="add-water" label={t.addWaterLabel} color={AppColors.progressBlueFill} onTap={this._AddWaterTapped}
           icon={<img src="assets/images/ic_glass.png" alt="" style={{ width: w(44), height: w(44), display: 'block' }} />}
-          badge={this.waterSum !== 0 ? { width: w(90), content: <bdi dir="ltr" style={{ color: argbToCss(AppColors.progressBlueFill) }}>{n(this.waterSum)}</bdi> } : null}
+          badge={amountBadge(this.waterSum, AppColors.progressBlueFill, w(90))}
         />
         <AddButton
           testId="add-feeling" label={t.addFeelingLabel} color={AppColors.feelingBtnColor} onTap={this._AddFeelingTapped}
@@ -1303,80 +1131,17 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   }
 
   private buildList(): ReactNode {
-    const rows = this.rows;
-    const seen = new Map<string, number>();
     return (
-      <PullToRefresh key={this.refreshKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} testId="diary-list">
-        <div data-testid="diary-rows" data-date={this.shownDateText} data-rows-date={this.rowsDate} data-count={rows.length} style={ROW_COLORS}>
-          {rows.map((row, index) => {
-            const base = `${row.unique_id ?? ''}|${row.id ?? ''}`;
-            const n = seen.get(base) ?? 0;
-            seen.set(base, n + 1);
-            const widget = new SelectedListItem(row, this.dietitianImage, this.dietitianFirstName, index, this);
-            return (
-              <div key={`${base}#${n}`} className="diary-row-tap" onClick={() => this.setState()}>
-                <SelectedListItemView widget={widget} signature={rowSignature(row, this.dietitianImage, index)} />
-              </div>
-            );
-          })}
-        </div>
-      </PullToRefresh>
+      <DiaryRows
+        rows={this.rows}
+        refreshKey={this.refreshKey}
+        onRefresh={this.onRefresh}
+        date={this.shownDateText}
+        rowsDate={this.rowsDate}
+        dietitianImage={this.dietitianImage}
+        makeRow={(row, index) => new SelectedListItem(row, this.dietitianImage, this.dietitianFirstName, index, this)}
+        onRowAreaTap={() => this.setState()}
+      />
     );
   }
-}
-
-function AddButton(props: {
-  testId: string;
-  /** The button's accessible name. */
-  label: string;
-  color: number;
-  icon: ReactNode;
-  onTap: () => void;
-  badge?: { width: number; content: ReactNode } | null;
-  below?: string;
-  dimmed?: boolean;
-}) {
-  const w = ScreenUtil.setWidth;
-  const size = w(84);
-  const column: CSSProperties = { flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', position: 'relative' };
-  return (
-    <div style={column}>
-      <div style={{ position: 'relative', width: '100%', height: 27 + size, display: 'flex', justifyContent: 'center' }}>
-        {props.badge && (
-          <div
-            data-testid={`${props.testId}-badge`}
-            style={{
-              position: 'absolute', top: 0, width: props.badge.width, height: w(58), background: '#fff', borderRadius: 10,
-              boxShadow: '0 1px 4px rgba(0,0,0,0.16)', display: 'flex', justifyContent: 'center', alignItems: 'flex-start',
-              fontSize: 13, fontFamily: 'rubikmedium', lineHeight: '27px', whiteSpace: 'nowrap', overflow: 'hidden',
-            }}
-          >
-            {props.badge.content}
-          </div>
-        )}
-        <button
-          type="button"
-          className="diary-press"
-          data-testid={props.testId}
-          aria-label={props.label}
-          aria-disabled={props.dimmed || undefined}
-          onClick={props.onTap}
-          style={{
-            position: 'absolute', top: 27, width: size, height: size, borderRadius: 30, border: 'none', padding: 0,
-            background: argbToCss(props.color), opacity: props.dimmed ? 0.5 : 1,
-            boxShadow: '0 3px 6px rgba(0,0,0,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center',
-            cursor: props.dimmed ? 'default' : 'pointer',
-          }}
-        >
-          {props.icon}
-        </button>
-      </div>
-      <div
-        data-testid={`${props.testId}-below`}
-        style={{ minHeight: w(34), fontSize: w(24), color: argbToCss(AppColors.mediumGrey), fontFamily: 'rubikmedium', marginTop: 4 }}
-      >
-        {props.below ? <bdi dir="ltr">{props.below}</bdi> : null}
-      </div>
-    </div>
-  );
 }
