@@ -13,7 +13,6 @@ import { GroupUserListModel } from './models/groups/group_detail_response';
 import { GroupsDataModel } from './models/groups/groups_response';
 import { LogsItemTempModel } from './models/Food/logs_temp_data';
 import { DietitianScreens } from './pages/dietitian/dietitian_screens';
-import { FoodSelectionDietitianScreen } from './pages/dietitian/food_selection_dietitian_screen';
 import { MenuScreens } from './pages/menus/menu_screens';
 import { PlaceholderScreen } from './pages/placeholder_screen';
 import { WeightScreens } from './pages/weight/weight_screens';
@@ -47,7 +46,13 @@ export interface VelnoraTestApi {
 
 /** Screens that no screen of the app opens yet, reachable by a browser test. */
 export const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>) => Widget>> = {
-  '/TestFoodSelectionDietitian': (args) => new FoodSelectionDietitianScreen(String(args.clientUserId ?? '')),
+  // Until the groups open it: the client home; args: userId, and optionally client and group as JSON objects and notificationType.
+  '/TestHomeDietitian': (args) => DietitianScreens.homeDietitian(
+    recordArg(args.client, (json) => GroupUserListModel.fromJson(json)),
+    recordArg(args.group, (json) => GroupsDataModel.fromJson(json)),
+    String(args.userId ?? ''),
+    typeof args.notificationType === 'string' ? args.notificationType : null,
+  ),
   '/TestMyMenusDietitian': () => MenuScreens.myMenusDietitian(),
   '/TestGroupMenusDietitian': (args) => MenuScreens.groupMenusDietitian(String(args.groupId ?? '')),
   '/TestMenuTabDietitian': (args) => MenuScreens.menuTabDietitian(

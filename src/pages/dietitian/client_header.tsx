@@ -45,6 +45,8 @@ export interface ClientHeaderProps {
   readonly onBack: () => void;
   readonly onProfile: () => void;
   readonly onMenu: () => void;
+  /** Shown between the name and the menu (the diary's sending spinner). */
+  readonly accessory?: ReactNode;
 }
 
 export function ClientHeader(props: ClientHeaderProps): ReactNode {
@@ -69,6 +71,7 @@ export function ClientHeader(props: ClientHeaderProps): ReactNode {
           {props.groupName}{withLevel ? ` ${translations().levelLabel} ${props.groupLevel}` : ''}
         </div>
       </div>
+      {props.accessory}
       <button type="button" className="diary-press" aria-label="תפריט" data-testid="client-more" onClick={props.onMenu}
         style={{ width: 40, height: 40, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <MoreIcon />

@@ -1,7 +1,19 @@
-// The screens the dietitian's screens open from other areas, each through the loader.
+// The screens the dietitian's screens open, each through the loader. The ones other
+// parts of the app build are placeholders until they arrive; each closes with the
+// result map its opener reads.
+import { lazyScreen } from '../../framework/screen_loader';
 import type { Widget } from '../../framework/state';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
+import type { GroupUserListModel } from '../../models/groups/group_detail_response';
+import type { GroupsDataModel } from '../../models/groups/groups_response';
+import type { UserDetailTempModel } from '../../models/user/userDetailTempModel';
+import { PlaceholderScreen } from '../placeholder_screen';
 import { RecipeScreens } from '../recipes/recipe_screens';
+
+/** The client home with the client diary, and the client's food list. */
+export const clientArea = () => import('./client_area');
+/** The client's profile and daily targets. */
+export const clientProfileArea = () => import('./client_profile_area');
 
 export const DietitianScreens = {
   /** The groups screen's menu entry 3, "Recipes": the catalogue, read-only. */
@@ -9,4 +21,40 @@ export const DietitianScreens = {
   /** The client diary's recipe button (null, "add") and recipe rows (the entry, "update"); the day as "yyyy-MM-dd". */
   recipeSelection: (clientUserId: string, logItem: LogsItemTempModel | null, date: string): Widget =>
     RecipeScreens.dietitianPick(clientUserId, logItem, date),
+  /**
+   * The dietitian's home for one client, as the groups screen and a group's members
+   * open it; `notificationType` is the push type that led there, or null.
+   */
+  homeDietitian: (userModel: GroupUserListModel | null, groupModel: GroupsDataModel | null, userId: string, notificationType: string | null): Widget =>
+    lazyScreen(clientArea, 'HomeDietitianScreen', (m) => new m.HomeDietitianScreen(userModel, groupModel, userId, notificationType)),
+  /** userProfileRouteBuilder: the client's profile and daily targets. */
+  userProfile: (clientUserId: string): Widget =>
+    lazyScreen(clientProfileArea, 'UserProfileDietitianScreen', (m) => new m.UserProfileDietitianScreen(clientUserId)),
+  /** The client's questionnaire menu. */
+  questionnaireMenu: (clientUserId: string): Widget => new PlaceholderScreen('QuestionnaireMenuDietitianSideScreen', clientUserId),
+  /** The move of a client to another group. */
+  moveToGroup: (client: UserDetailTempModel): Widget => new PlaceholderScreen('MoveToGroupScreen', client),
+  /** The client's food catalogue, browse-only. */
+  foodSelection: (clientUserId: string): Widget =>
+    lazyScreen(clientArea, 'FoodSelectionDietitianScreen', (m) => new m.FoodSelectionDietitianScreen(clientUserId)),
+  waterSelection: (clientUserId: string): Widget => new PlaceholderScreen('WaterSelectionDietitianScreen', { clientUserId }),
+  trainingSelection: (clientUserId: string): Widget => new PlaceholderScreen('TrainingSelectionDietitianScreen', { clientUserId }),
+  /** A feeling message for the client's day: the edited entry or null, the day as "yyyy-MM-dd". */
+  feelingSelection: (clientUserId: string, logItem: LogsItemTempModel | null, date: string): Widget =>
+    new PlaceholderScreen('FeelingSelectionDietitianScreen', { clientUserId, logItem, date }),
+  /** An objective for the client's day; `objectiveCount`: the dietitian's objective items on that day. */
+  objectiveSelection: (clientUserId: string, logItem: LogsItemTempModel | null, date: string, objectiveCount: number): Widget =>
+    new PlaceholderScreen('ObjectiveSelectionDietitianScreen', { clientUserId, logItem, date, objectiveCount }),
 };
+
+/** The client's pages of the tabs' header: "profile" or "questionnaire"; any other page opens nothing. */
+export function clientPageRouteBuilder(clientUserId: string, page: string): Widget | null {
+  if (page === 'profile') return DietitianScreens.userProfile(clientUserId);
+  if (page === 'questionnaire') return DietitianScreens.questionnaireMenu(clientUserId);
+  return null;
+}
+
+/** The move of the tabs' client to another group. */
+export function moveToGroupRouteBuilder(client: UserDetailTempModel): Widget {
+  return DietitianScreens.moveToGroup(client);
+}

@@ -3,7 +3,7 @@
 // cached per client; a received "weight_added" reloads it without the overlay.
 import type { ReactNode } from 'react';
 import { BusyOverlay } from '../../framework/busy_overlay';
-import { StatefulWidget } from '../../framework/state';
+import { StatefulWidget, type Widget } from '../../framework/state';
 import type { GroupUserListModel } from '../../models/groups/group_detail_response';
 import type { GroupsDataModel } from '../../models/groups/groups_response';
 import { UserDetailTempModel } from '../../models/user/userDetailTempModel';
@@ -16,11 +16,11 @@ import { log, logLong } from '../../utils/logger';
 import { setUpReloadPushHandler } from '../../utils/push_setup';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { bigAvatarImage } from '../../views/avatars';
-import { PlaceholderScreen } from '../placeholder_screen';
 import { readDecimal } from '../weight/weight_progress';
 import { WeightTabState } from '../weight/weight_tab_base';
 import { SelectedListItem, bigAvatarSize } from '../weight/weight_views';
 import { CLIENT_MENU, ClientHeader, showClientMenu } from './client_header';
+import { clientPageRouteBuilder, moveToGroupRouteBuilder } from './dietitian_screens';
 
 export class WeightTabDietitianScreen extends StatefulWidget {
   constructor(readonly client: GroupUserListModel | null, readonly group: GroupsDataModel | null, readonly clientId: string) {
@@ -154,7 +154,8 @@ export class WeightTabDietitianScreenState extends WeightTabState<WeightTabDieti
     this.weightList = history.rows.reverse();
   }
 
-  private async openAndReload(screen: PlaceholderScreen): Promise<void> {
+  private async openAndReload(screen: Widget | null): Promise<void> {
+    if (!screen) return;
     const result = (await this.context.navigator.push(screen)) as ResultMap | undefined;
     if (!result || typeof result !== 'object' || !('update' in result)) return;
     this.setState(() => {
@@ -163,15 +164,15 @@ export class WeightTabDietitianScreenState extends WeightTabState<WeightTabDieti
   }
 
   goToUserProfile(clientId: string): Promise<void> {
-    return this.openAndReload(new PlaceholderScreen('UserProfileDietitianScreen', clientId));
+    return this.openAndReload(clientPageRouteBuilder(clientId, 'profile'));
   }
 
   goToDietQuestionare(clientId: string): Promise<void> {
-    return this.openAndReload(new PlaceholderScreen('QuestionnaireMenuDietitianSideScreen', clientId));
+    return this.openAndReload(clientPageRouteBuilder(clientId, 'questionnaire'));
   }
 
   async goToMoveToGroup(summary: UserDetailTempModel): Promise<void> {
-    const result = (await this.context.navigator.push(new PlaceholderScreen('MoveToGroupScreen', summary))) as ResultMap | undefined;
+    const result = (await this.context.navigator.push(moveToGroupRouteBuilder(summary))) as ResultMap | undefined;
     if (!result || typeof result !== 'object' || !('update' in result)) return;
     this.setState(() => {
       if (result.update === 'yes') this.context.navigator.pop({ update: 'yes' });

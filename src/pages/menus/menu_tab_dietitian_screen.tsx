@@ -18,7 +18,7 @@ import { setUserDefaultImage } from '../../views/avatars';
 import { printWrapped } from '../diary/diary_day';
 import { SelectionPage } from '../diary/selection/selection_views';
 import { CLIENT_MENU, ClientHeader, showClientMenu } from '../dietitian/client_header';
-import { PlaceholderScreen } from '../placeholder_screen';
+import { clientPageRouteBuilder, moveToGroupRouteBuilder } from '../dietitian/dietitian_screens';
 import { MenuMessagesState } from './menu_messages_state';
 import { updateOf } from './menu_support';
 import { AddFloatingButton, MenuMessageListItem } from './menu_views';
@@ -123,10 +123,8 @@ export class MenuTabDietitianScreenState extends MenuMessagesState<MenuTabDietit
   }
 
   async goToPage(userId: string, page: 'profile' | 'questionnaire'): Promise<void> {
-    const screen = page === 'profile'
-      ? new PlaceholderScreen('UserProfileDietitianScreen', userId)
-      : new PlaceholderScreen('QuestionnaireMenuDietitianSideScreen', userId);
-    if (updateOf(await this.context.navigator.push(screen)) === 'yes') {
+    const screen = clientPageRouteBuilder(userId, page);
+    if (screen && updateOf(await this.context.navigator.push(screen)) === 'yes') {
       this.setState(() => {
         void this.getDataFromApi(true);
       });
@@ -134,7 +132,7 @@ export class MenuTabDietitianScreenState extends MenuMessagesState<MenuTabDietit
   }
 
   async goToMoveToGroup(summary: UserDetailTempModel): Promise<void> {
-    if (updateOf(await this.context.navigator.push(new PlaceholderScreen('MoveToGroupScreen', summary))) === 'yes') {
+    if (updateOf(await this.context.navigator.push(moveToGroupRouteBuilder(summary))) === 'yes') {
       this.context.navigator.pop({ update: 'yes' });
     }
   }
