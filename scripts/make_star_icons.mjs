@@ -30,3 +30,6 @@ writeFileSync('public/assets/images/ic_star_grey.png', draw(inside, grey));
 // Half star: the right half filled (the reading start in Hebrew), the rest outlined.
 writeFileSync('public/assets/images/ic_star_half.png',
   draw((x, y) => (inside(x, y) && x >= 0.5) || (edgeDistance(x, y) < 0.035 && (inside(x, y) || edgeDistance(x, y) < 0.01)), grey));
+// The red and yellow stars of the client's split, a count written inside each.
+writeFileSync('public/assets/images/ic_star_red.png', draw(inside, [0xe0, 0x31, 0x31]));
+writeFileSync('public/assets/images/ic_star_yellow.png', draw(inside, [0xfc, 0xc1, 0x21]));

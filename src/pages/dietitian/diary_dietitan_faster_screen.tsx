@@ -1003,7 +1003,7 @@ export class DiaryDietitianFasterScreenState extends State<DiaryDietitianFasterS
           onTap={() => {
             if (!this.hasRecipe) void this._onRecipeClick(null, 'add');
           }}
-          icon={icon('assets/images/ic_recipe_active.png', 38)}
+          icon={tinted('assets/images/ic_recipe_active.png', WHITE, 38)}
         />
         <AddButton
           testId="add-objective" label={t.addObjectiveLabel} color={AppColors.objectiveBtnColor} flex={7} size={74} dimmed={this.objectiveCount >= 2}
