@@ -204,12 +204,9 @@ function standFor(api: MockApi): Stand {
 
 // Page helpers ---------------------------------------------------------------
 
-/** The local date `offsetDays` from today, "yyyy-MM-dd". */
+/** The local date `offsetDays` from the test day, "yyyy-MM-dd" (its file pins the clocks: `test.use({ clockAt: TEST_DAY.at })`). */
 export function ymd(offsetDays = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  return dayOf(TEST_DAY.at, offsetDays);
 }
 
 /** The visible page of a screen (covered screens stay mounted, hidden). */
@@ -267,6 +264,9 @@ export const PINNED_DAYS = [
 
 export type PinnedDay = (typeof PINNED_DAYS)[number];
 
+/** The day of the flows that do not run over every pinned day. */
+export const TEST_DAY: PinnedDay = PINNED_DAYS[0];
+
 /** "yyyy-MM-dd" of the local day of a pinned instant, moved by whole days. */
 export function dayOf(at: string, offsetDays = 0): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})T/.exec(at);
@@ -295,6 +295,8 @@ export async function waitForRequests(stand: Stand, path: string, count: number,
 
 interface TestHooks {
   closeTop(result?: object): void;
+  pushNamed(name: string, args?: object): void;
+  lastResult(): string;
   routeNames(): string[];
   lifecycle(state: 'resumed' | 'inactive' | 'paused' | 'detached'): void;
   setClockOffset(ms: number): void;

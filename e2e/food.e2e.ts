@@ -2,13 +2,13 @@
 // editing and deleting that entry, the user's own food items, and the dietitian's
 // browse-only list of a client.
 import {
-  dayOf, expect, PINNED_DAYS, SEED, signedInDietitian, signedInUser, test, waitForRequests, waitForScreen,
+  expect, SEED, TEST_DAY, signedInDietitian, signedInUser, test, waitForRequests, waitForScreen,
   type Locator, type Page, type Stand,
 } from './fixtures';
+import { categoryIds, longPress, pickTime, rows, serverIdOf, visible, ymd } from './selection_helpers';
 
 // The entries carry the day and the time: the clocks are pinned to a chosen day.
-const DAY = PINNED_DAYS[0];
-test.use({ clockAt: DAY.at });
+test.use({ clockAt: TEST_DAY.at });
 
 const DIARY = 'DiaryTabUserFasterScreen';
 const FOOD = 'FoodSelectionUserScreen';
@@ -22,14 +22,6 @@ const LIST_PATH = 'eating_log/food_list';
 const DAY_PATH = 'eating_log/log_by_date_faster_with_objective';
 const API = '/velnora/public/api/';
 
-function ymd(offsetDays = 0): string {
-  return dayOf(DAY.at, offsetDays);
-}
-
-const visible = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`).filter({ visible: true });
-const rows = (scope: Locator, id: string): Locator => scope.locator(`[data-testid="food-row"][data-item-id="${id}"]`);
-const categoryIds = (scope: Locator): Promise<string[]> =>
-  scope.getByTestId('food-category').evaluateAll((els) => els.map((e) => e.getAttribute('data-category-id') ?? ''));
 const stripMarks = (scope: Locator): Promise<string[]> =>
   scope.getByTestId('food-star-strip').locator('[data-testid^="strip-"]')
     .evaluateAll((els) => els.map((e) => (e.getAttribute('data-testid') ?? '').slice('strip-'.length)));
@@ -58,23 +50,6 @@ async function openLunch(page: Page): Promise<Locator> {
   return food;
 }
 
-/** Sets the time sheet's wheels and saves. */
-async function pickTime(page: Page, screen: Locator, hour: number, minute: number): Promise<void> {
-  await screen.getByTestId('food-time').click();
-  const sheet = page.getByTestId('time-sheet');
-  await expect(sheet).toBeVisible();
-  for (const [wheel, value] of [['time-hours', hour], ['time-minutes', minute]] as const) {
-    const column = sheet.getByTestId(wheel);
-    await column.evaluate((el, v) => {
-      el.scrollTop = v * 40;
-      el.dispatchEvent(new Event('scroll'));
-    }, value);
-    await expect(column).toHaveAttribute('data-value', String(value));
-  }
-  await sheet.getByTestId('time-save').click();
-  await expect(sheet).toHaveCount(0);
-}
-
 async function addOwnItemOnServer(stand: Stand, name: string): Promise<string> {
   const res = await fetch(`${stand.url}${API}eating_log/add_edit_food_item`, {
     method: 'POST',
@@ -83,19 +58,6 @@ async function addOwnItemOnServer(stand: Stand, name: string): Promise<string> {
   });
   const answer = (await res.json()) as { data: { id: unknown } };
   return String(answer.data.id);
-}
-
-/** The server's id of the user's entry with the unique id (today). */
-async function serverIdOf(stand: Stand, uniqueId: string): Promise<string> {
-  const res = await fetch(`${stand.url}${API}${DAY_PATH}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${SEED.user.token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ date: ymd(0), user_id: '' }),
-  });
-  const answer = (await res.json()) as { data: Array<{ id: unknown; unique_id: unknown }> };
-  const entry = answer.data.find((e) => String(e.unique_id) === uniqueId);
-  if (!entry) throw new Error(`no entry ${uniqueId} on the server`);
-  return String(entry.id);
 }
 
 interface SentEntry {
@@ -122,7 +84,7 @@ async function saveLunch(page: Page, stand: Stand): Promise<SentEntry> {
   await expect(food.getByTestId('food-chosen-list').getByTestId('food-row')).toHaveCount(2);
   await expect.poll(async () => (await stripMarks(food)).filter((m) => m.startsWith('red')).length)
     .toBeGreaterThan(before.filter((m) => m.startsWith('red')).length);
-  await pickTime(page, food, 13, 5);
+  await pickTime(page, food, 13, 5, 'food-time');
   await expect(food.getByTestId('food-time')).toHaveText('13:05');
 
   await stand.clearRequests();
@@ -262,14 +224,6 @@ test.describe('own food items', () => {
     await expect.poll(() => categoryIds(food)).toEqual(['favorite', '901', '902', '903', '904', '905']);
   });
 });
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 test.describe('the dietitian', () => {
   test('a client\'s list is browse-only, and another client\'s never shows the first one\'s cache', async ({ page, stand, openApp }) => {

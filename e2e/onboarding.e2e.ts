@@ -244,15 +244,15 @@ test.describe('log-in', () => {
     await expect.poll(async () => (await storedPrefs(page)).IS_USER_DIETITIAN).toBe(true);
   });
 
-  test('the user without a profile gets the questionnaire over the log-in, whose fields are kept', async ({ page, openApp }) => {
-    const login = await logIn(page, openApp, SEED.newUser.email, SEED.newUser.password);
+  test('the user without a profile gets the questionnaire over the log-in, and back does not leave it', async ({ page, openApp }) => {
+    await logIn(page, openApp, SEED.newUser.email, SEED.newUser.password);
     await waitForScreen(page, 'QuestionareRegisterationScreen');
     expect(await routeNames(page)).toEqual(['/get_started', '/Login', '/questionare_registeration']);
     await page.goBack();
-    await waitForScreen(page, 'LoginScreen');
-    await expect(field(login, 'email')).toHaveValue(SEED.newUser.email);
-    await expect(field(login, 'password')).toHaveValue(SEED.newUser.password);
-    await expect(login.getByTestId('busy-overlay')).toHaveCount(0);
+    await expect(page.getByTestId('close-app-dialog')).toBeVisible();
+    await page.getByTestId('close-app-no').click();
+    await waitForScreen(page, 'QuestionareRegisterationScreen');
+    expect(await routeNames(page)).toEqual(['/get_started', '/Login', '/questionare_registeration']);
   });
 
   test('untouched Login: both fields required and the box red, nothing sent', async ({ page, stand, openApp }) => {

@@ -2,9 +2,12 @@
 // filter with encoded option names, the detail with its sandboxed description (also from
 // a diary entry), the dietitian's catalogue and pick, and the error paths.
 import {
-  expect, SEED, signedInDietitian, signedInUser, test, waitForRequests, waitForScreen,
+  expect, SEED, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen, ymd,
   type Locator, type Page, type Stand,
 } from './fixtures';
+
+// Entries carry the day: the clocks are pinned to a chosen day.
+test.use({ clockAt: TEST_DAY.at });
 
 const TAB = 'RecipeUserScreen';
 const DETAIL = 'RecipeDetailUserScreen';
@@ -17,12 +20,6 @@ const CACHED = JSON.stringify({
   data: [{ id: '900', user_id: '11', name: 'מהזיכרון', recipe: [{ id: '901', title: 'מתכון שמור', red_amount: '1', yellow_amount: '0', prepare_time: '10:00', processedTime: '10' }] }],
 });
 
-function ymd(offsetDays = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
 
 const visible = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`).filter({ visible: true });
 const titles = (scope: Locator): Promise<string[]> => scope.getByTestId('recipe-title').allTextContents();

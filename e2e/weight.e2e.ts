@@ -2,9 +2,12 @@
 // progress and chart, adding, editing and deleting weighings, the form's refusals,
 // the user in pounds, and the dietitian's read-only tab of one client.
 import {
-  expect, SEED, push, signedInDietitian, signedInUser, test, waitForRequests, waitForScreen, ymd,
+  expect, SEED, push, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen, ymd,
   type Locator, type Page, type Stand,
 } from './fixtures';
+
+// Weighings carry their day: the clocks are pinned to a chosen day.
+test.use({ clockAt: TEST_DAY.at });
 
 const TAB = 'WeightTabUserScreen';
 const FORM = 'AddWeightNewScreen';

@@ -52,6 +52,26 @@ describe('catalogues and own items', () => {
   });
 });
 
+describe('feelings and objectives of the dietitian\'s clients', () => {
+  const of = async (path: string, client: number) => (await c.get(`${path}/?user_id=${client}`, D)).body!;
+
+  it.each([
+    ['eating_log/feeling_list', 'רוגע', 'ביטחון עצמי', 'התקדמות יפה'],
+    ['eating_log/objective_list', 'להכין ארוחות מראש', 'לצאת לריצה בבוקר', 'לשקול פעם בשבוע'],
+  ])('%s: each client has own items and favourites of their own beside the dietitian\'s', async (path, first, second, dietitians) => {
+    const a = await of(path, SEED.clientId);
+    const b = await of(path, SEED.secondClientId);
+    expect(names(a.my_items)).toEqual(expect.arrayContaining([first, dietitians]));
+    expect(names(b.my_items)).toEqual(expect.arrayContaining([second, dietitians]));
+    expect(names(b.my_items)).not.toContain(first);
+    expect(names(a.my_items)).not.toContain(second);
+    const favouriteIds = (body: JsonObject) => list(body.favourites).map((i) => scalarText(i.id));
+    expect(favouriteIds(b).some((id) => favouriteIds(a).includes(id))).toBe(false);
+    expect(favouriteIds(b).length).toBeGreaterThan(0);
+    expect(status({ body: await of(path, SEED.otherClientId) })).toBe('0');
+  });
+});
+
 describe('groups', () => {
   const groups = (s: string, keyword = '') => c.get(`group_faster/?status=${s}${keyword ? `&keyword=${encodeURIComponent(keyword)}` : ''}`, D);
 

@@ -37,6 +37,8 @@ export const SEED = {
   archivedGroupId: 23,
   /** A client of the dietitian (in group 21). */
   clientId: 101,
+  /** A second client of the dietitian (group 21), with own items (feelings and objectives too) and favourites of their own. */
+  secondClientId: 103,
   /** A client of the other dietitian. */
   otherClientId: 121,
   menuId: 302,
@@ -366,7 +368,7 @@ const FOOD: Array<[CategoryRec, FoodRow[]]> = [
   ]],
 ];
 
-type PlainRow = [id: number, name: string, text: string, unit: string, amount: string];
+type PlainRow = [id: number, name: string, text: string, unit: string, amount: string | null];
 
 const WATER: Array<[CategoryRec, PlainRow[]]> = [
   [{ id: 911, kind: 'water', name: 'מים ושתייה', sort_order: 1 }, [
@@ -374,10 +376,13 @@ const WATER: Array<[CategoryRec, PlainRow[]]> = [
     [1102, 'בקבוק מים קטן', 'מ"ל', '500', '2'],
     [1103, 'בקבוק מים גדול', 'ליטר', '1.5', '6'],
     [1104, 'חצי כוס מים', 'כוס', '0.5', '0.5'],
+    [1105, 'בקבוק מים בינוני', 'מ"ל', '750', '1.5'],
+    [1106, 'שתי כוסות מים', 'כוסות', '2', '2.0'],
   ]],
   [{ id: 912, kind: 'water', name: 'משקאות חמים', sort_order: 2 }, [
     [1111, 'תה צמחים', 'כוס', '1', '1'],
     [1112, 'קפה שחור', 'כוס', '1', '0.5'],
+    [1113, 'מרק צח', 'קערה', '1', null],
   ]],
 ];
 
@@ -392,6 +397,7 @@ const TRAINING: Array<[CategoryRec, PlainRow[]]> = [
     [1211, 'אימון כוח', 'דקות', '45', '2'],
     [1212, 'יוגה', 'דקות', '60', '1.5'],
     [1213, 'פילאטיס', 'דקות', '50', '1.5'],
+    [1214, 'מתיחות בוקר', 'דקות', '10', null],
   ]],
 ];
 
@@ -456,8 +462,12 @@ function catalogue(): { categories: CategoryRec[]; items: ItemRec[] } {
     item('food', 1052, null, 'שייק פירות ביתי', { text: 'כוס', text_unit: '1', yellow_amount: '2', red_amount: '0', user_type: 'User', owner_id: 101 }),
     item('water', 1121, null, 'מים עם לימון', { text: 'כוס', text_unit: '1', no_of_water_cups: '1', user_type: 'User', owner_id: 101 }),
     item('training', 1221, null, 'זומבה', { text: 'דקות', text_unit: '45', training_points: '2.5', user_type: 'User', owner_id: 101 }),
+    item('water', 1131, null, 'סודה עם נענע', { text: 'כוס', text_unit: '1', no_of_water_cups: '1.5', user_type: 'User', owner_id: 103 }),
+    item('training', 1231, null, 'כדורגל שכונתי', { text: 'דקות', text_unit: '60', training_points: '3', user_type: 'User', owner_id: 103 }),
     item('feeling', 1321, null, 'רוגע', { user_type: 'User', owner_id: 101 }),
     item('objective', 1421, null, 'להכין ארוחות מראש', { user_type: 'User', owner_id: 101 }),
+    item('feeling', 1322, null, 'ביטחון עצמי', { user_type: 'User', owner_id: 103 }),
+    item('objective', 1422, null, 'לצאת לריצה בבוקר', { user_type: 'User', owner_id: 103 }),
     item('feeling', 1331, null, 'התקדמות יפה', { user_type: 'Revizora', owner_id: 11 }),
     item('objective', 1431, null, 'לשקול פעם בשבוע', { user_type: 'Revizora', owner_id: 11 }),
   );
@@ -465,6 +475,8 @@ function catalogue(): { categories: CategoryRec[]; items: ItemRec[] } {
 }
 
 const FAVOURITES = [1001, 1011, 1021, 1031, 1101, 1103, 1201, 1212, 1301, 1304, 1401];
+/** The second client's favourites: other items than the first client's. */
+const SECOND_CLIENT_FAVOURITES = [1002, 1112, 1204, 1312, 1313, 1403];
 
 // Diary ----------------------------------------------------------------------
 
@@ -813,7 +825,10 @@ export function buildSeedState(): State {
     groups: groups(now),
     categories,
     items,
-    favourites: FAVOURITES.map((item_id) => ({ user_id: 101, item_id })),
+    favourites: [
+      ...FAVOURITES.map((item_id) => ({ user_id: 101, item_id })),
+      ...SECOND_CLIENT_FAVOURITES.map((item_id) => ({ user_id: SEED.secondClientId, item_id })),
+    ],
     entries: diary(items, now),
     dayCounts: [],
     weighings: weighings(now),

@@ -64,6 +64,14 @@ export const p90 = (xs) => {
 /** The median of the per-round ratios a[i] / b[i]. */
 export const ratioMedian = (a, b) => median(a.map((x, i) => x / b[i]));
 
+/** The local day `offset` days from today, as the server writes days (YYYY-MM-DD). */
+export const ymd = (offset = 0) => {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  const p = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+};
+
 export const ms = (x) => `${x.toFixed(0)} ms`;
 export const times = (x) => `${x.toFixed(2)}×`;
 

@@ -13,7 +13,7 @@
 // day, 150 ms for the day of 60 entries. Exits with 1 when a goal is missed.
 import { SEED } from '../mock-api/seed.ts';
 import {
-  CPU_SLOWDOWN, VIEWPORT, floorTabSwitch, median, ms, p90, ratioMedian, reportHead, runBenchmark, startRig, timeUntil, times,
+  CPU_SLOWDOWN, VIEWPORT, floorTabSwitch, median, ms, p90, ratioMedian, reportHead, runBenchmark, startRig, timeUntil, times, ymd,
 } from './bench_common.mjs';
 
 const CPU = Number(process.env.BENCH_CPU) > 0 ? Number(process.env.BENCH_CPU) : CPU_SLOWDOWN;
@@ -23,13 +23,6 @@ const BIG_DAY_SWITCHES = 10;
 const WALK_DAYS = Number(process.env.BENCH_DAYS) > 0 ? Number(process.env.BENCH_DAYS) : 90;
 const GOALS = { cached: 100, big: 150 };
 const DIARY = '[data-screen="DiaryTabUserFasterScreen"]';
-
-const ymd = (offset) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  const p = (n) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-};
 
 async function addEntries(apiUrl, date, count, from = 0) {
   for (let i = from; i < from + count; i++) {

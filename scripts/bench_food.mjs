@@ -15,7 +15,7 @@
 // per-round ratios to the floor. Goals: p90 at most 200 ms, median at most 100 ms.
 import {
   CPU_SLOWDOWN, VIEWPORT, floorButtonTap, floorTabSwitch, installInputProbe, median, ms, p90, ratioMedian, reportHead, runBenchmark, startRig,
-  timeUntil, times,
+  timeUntil, times, ymd,
 } from './bench_common.mjs';
 
 const ITEMS = 1000;
@@ -52,12 +52,6 @@ function bigCatalogue(date) {
   };
 }
 
-const today = () => {
-  const d = new Date();
-  const p = (x) => String(x).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-};
-
 const inputsOf = (page, type) => page.evaluate((type) => window.__inputs.splice(0).filter((i) => i.type === type).map((i) => i.ms), type);
 
 async function main() {
@@ -68,7 +62,7 @@ async function main() {
     prepare: (api) => fetch(`${api.url}/__mock__/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: 'eating_log/food_list', kind: 'http', httpStatus: 200, body: JSON.stringify(bigCatalogue(today())), times: 1000 }),
+      body: JSON.stringify({ path: 'eating_log/food_list', kind: 'http', httpStatus: 200, body: JSON.stringify(bigCatalogue(ymd())), times: 1000 }),
     }),
   });
   try {

@@ -1,36 +1,29 @@
-// npm run bench:recipes   (tsx: the stand-in is TypeScript)
+// npm run bench:recipes (runs under tsx: the stand-in is TypeScript).
+//   BENCH_RECIPES_BUILD=/path/to/test-build  BENCH_ROUNDS=9  npm run bench:recipes
 //
-// The user's Recipes tab with a catalogue of 300 recipes in 10 categories: how long a
-// keystroke in the search box takes until the next frame is drawn, median and p90, at a
-// phone's viewport (390 × 844, touch) with the CPU throttled 4x. Target: p90 under 200 ms.
-// Beside it, the floor figure of the same run: a keystroke in a plain input outside the
-// screen, which redraws nothing, so the difference is the screen's own work.
-//
-// The screen runs alone (scripts/bench_recipes/bench_page.tsx) in a production build,
-// against the stand-in, whose catalogue answer is replaced by the big one. Each keystroke
-// is real input from Playwright (the list draws its rows as it is scrolled, so a keystroke
-// redraws the rows in and near view); it is measured by the browser's Event Timing (input to
-// next paint, as INP counts it).
-import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startMockApi } from '../mock-api/server.ts';
-import { SEED } from '../mock-api/seed.ts';
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium_path.mjs';
-import { buildBenchPage, interactions, median, p90 } from './bench_support.mjs';
-import { startStaticServer } from './static_server.mjs';
+// The user's Recipes tab inside the app, with a catalogue of 300 recipes in 10
+// categories, in Chromium at 390 × 844 with touch and the CPU 4× slower, signed in as
+// the seeded user. Each round types a word into the tab's search box at 60 ms per key
+// and erases it again key by key (the last Backspace brings the whole catalogue back);
+// each keystroke is timed from its input event to the frame after it. Before each round
+// the floor app (scripts/floor_app/, in the same browser and throttled alike) is timed:
+// taps on its button, the baseline of a keystroke. Prints median and p90 and the median
+// of the per-round ratios to the floor. Goal: p90 at most 200 ms.
+import {
+  CPU_SLOWDOWN, PHONE_TEXT, floorButtonTap, installInputProbe, median, ms, p90, ratioMedian, reportHead, runBenchmark, startRig, times,
+} from './bench_common.mjs';
 
-const PAGE_DIR = fileURLToPath(new URL('./bench_recipes/', import.meta.url));
 const RECIPES = 300;
 const CATEGORIES = 10;
-const ROUNDS = Number(process.env.BENCH_ROUNDS) > 0 ? Number(process.env.BENCH_ROUNDS) : 10;
-const RATE = 4;
-const TARGET_P90_MS = 200;
-
+const ROUNDS = Number(process.env.BENCH_ROUNDS) > 0 ? Number(process.env.BENCH_ROUNDS) : 9;
+const KEY_DELAY_MS = 60;
+const FLOOR_TAPS = 4;
+const GOAL_P90 = 200;
 const WORDS = ['שקשוקה', 'סלט', 'מרק', 'פשטידה', 'עוגה', 'קציצות', 'פסטה', 'חביתה', 'שייק', 'לחמניות'];
+const TYPED = ['שקשוקה', 'פשטידה', 'קציצות'];
+const RECIPES_TAB = '[data-screen="RecipeUserScreen"]';
 
+/** The catalogue answer: RECIPES recipes in CATEGORIES categories, with pictures and settings. */
 function bigCatalogue() {
   const amounts = ['0', '0.5', '1', '1.5', '2', '2.5'];
   const data = [];
@@ -51,77 +44,70 @@ function bigCatalogue() {
   return { status: 1, message: 'רשימת מתכונים', data, dietician: { id: 11, first_name: 'מיכל', last_name: 'לוי', image: null } };
 }
 
-
-function installProbe() {
-  const w = window;
-  w.__eventTimings = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (e.interactionId) w.__eventTimings.push({ type: e.name, ms: e.duration, id: e.interactionId });
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-}
-
-async function keystrokes(page, locator) {
-  await page.evaluate(() => { window.__eventTimings.length = 0; });
-  let count = 0;
-  // The whole catalogue -> the recipes holding "1" -> holding "12" -> back, and again.
-  for (let r = 0; r < ROUNDS; r++) {
-    await locator.focus();
-    for (const key of ['1', '2', 'Backspace', 'Backspace']) {
-      await page.keyboard.press(key);
-      count++;
-      await page.waitForTimeout(150 * RATE);
-    }
-  }
-  return interactions(page, count);
-}
+const inputsOf = (page) => page.evaluate(() => window.__inputs.splice(0).filter((i) => i.type === 'input').map((i) => i.ms));
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const api = await startMockApi({ port: 0, quiet: true });
-  const out = mkdtempSync(join(tmpdir(), 'velnora-bench-recipes-'));
-  let server;
-  let browser;
-  try {
-    await fetch(`${api.url}/__mock__/faults`, {
+  const rig = await startRig({
+    given: process.env.BENCH_RECIPES_BUILD,
+    label: 'bench-recipes',
+    prepare: (api) => fetch(`${api.url}/__mock__/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: 'user/recipe', kind: 'http', httpStatus: 200, body: JSON.stringify(bigCatalogue()), times: 1000 }),
-    });
-    process.env.VITE_API_BASE_URL = api.url;
-    await buildBenchPage(PAGE_DIR, out);
-    server = await startStaticServer({ root: out });
-    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'he-IL', hasTouch: true, isMobile: true });
-    const page = await context.newPage();
-    await page.addInitScript(installProbe);
-    await page.goto(`${server.url}/?token=${encodeURIComponent(SEED.user.token)}`);
-    await page.locator('[data-testid="recipe-row"]').first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(800);
+    }),
+  });
+  try {
+    const { floorPage } = rig;
+    await floorPage.addInitScript(installInputProbe);
+    const { page } = await rig.openDiary({ beforeStart: (page) => page.addInitScript(installInputProbe) });
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-    const floor = await keystrokes(page, page.locator('#floor-input'));
-    const search = await keystrokes(page, page.getByTestId('sel-search'));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
+    // The tab, opened on the phone as a user would, with the big catalogue in (it draws
+    // the rows in and near view, more as it is scrolled).
+    await page.getByTestId('home-tab-2').click();
+    const tab = page.locator(RECIPES_TAB).filter({ visible: true });
+    await tab.locator('[data-testid="recipe-row"][data-recipe-id="7000"]').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(400 * CPU_SLOWDOWN);
+    const search = tab.getByTestId('sel-search');
+    const results = tab.locator('[data-testid="recipe-blocks"][data-search] [data-testid="recipe-row"]');
 
-    const ok = p90(search) < TARGET_P90_MS;
-    console.log(`recipes tab, ${RECIPES} recipes in ${CATEGORIES} categories, 390 × 844 with touch, CPU throttled ${RATE}x, ${ROUNDS * 4} keystrokes each`);
-    console.log(`  search keystroke, input to next paint: median ${median(search).toFixed(0).padStart(4)} ms, p90 ${p90(search).toFixed(0).padStart(4)} ms  ${ok ? 'ok' : 'OVER'} (target p90 < ${TARGET_P90_MS} ms)`);
-    console.log(`  floor (a plain input): median ${median(floor).toFixed(0).padStart(4)} ms, p90 ${p90(floor).toFixed(0).padStart(4)} ms`);
-    if (!ok) process.exitCode = 1;
+    const samples = [];
+    const perRound = { key: [], floor: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      const floorTaps = [];
+      for (let i = 0; i < FLOOR_TAPS; i++) floorTaps.push(await floorButtonTap(floorPage, `tab${(round % 3) + 1}`));
+      perRound.floor.push(median(floorTaps));
+
+      await page.bringToFront();
+      await search.focus();
+      await page.evaluate(() => window.__inputs.splice(0));
+      const word = TYPED[round % TYPED.length];
+      await page.keyboard.type(word, { delay: KEY_DELAY_MS });
+      await page.waitForTimeout(300 * CPU_SLOWDOWN);
+      if ((await results.count()) === 0) throw new Error(`the search for "${word}" shows no recipe`);
+      for (let i = 0; i < word.length; i++) {
+        await page.keyboard.press('Backspace');
+        await page.waitForTimeout(KEY_DELAY_MS);
+      }
+      await page.waitForTimeout(300 * CPU_SLOWDOWN);
+      const keys = await inputsOf(page);
+      if (keys.length !== 2 * word.length) throw new Error(`${keys.length} keystrokes timed, ${2 * word.length} typed`);
+      samples.push(...keys);
+      perRound.key.push(median(keys));
+      await page.evaluate(() => document.activeElement?.blur());
+      process.stdout.write(`  round ${round + 1}/${ROUNDS}: keystroke ${ms(median(keys))}; floor ${ms(median(floorTaps))}\n`);
+    }
+
+    const ok = p90(samples) <= GOAL_P90;
+    console.log([
+      '',
+      ...reportHead('npm run bench:recipes', `${PHONE_TEXT}; ${RECIPES} recipes in ${CATEGORIES} categories, a word typed and erased at ${KEY_DELAY_MS} ms per key; ${ROUNDS} rounds alternating with the floor app`),
+      `  floor button tap (baseline)            median ${ms(median(perRound.floor))}, p90 ${ms(p90(perRound.floor))}`,
+      `  a keystroke in the search box          median ${ms(median(samples))}, p90 ${ms(p90(samples))}, ${times(ratioMedian(perRound.key, perRound.floor))} the floor (n=${samples.length})  goal p90 ≤ ${GOAL_P90} ms: ${ok ? 'ok' : 'OVER GOAL'}`,
+    ].join('\n'));
+    return !ok;
   } finally {
-    await browser?.close();
-    await server?.close();
-    await api.close();
-    rmSync(out, { recursive: true, force: true });
+    await rig.close();
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);

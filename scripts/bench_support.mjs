@@ -27,6 +27,34 @@ export async function interactions(page, count) {
   return byId;
 }
 
+/** In the page: records each interaction's Event Timing entries into window.__eventTimings. */
+export function installEventTimingProbe() {
+  const w = window;
+  w.__eventTimings = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId) w.__eventTimings.push({ type: e.name, ms: e.duration, id: e.interactionId });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+}
+
+/** Types `keys` into `locator`, `rounds` times, `pauseMs` after each; answers each keystroke's input-to-paint time. */
+export async function timeKeystrokes(page, locator, keys, rounds, pauseMs) {
+  await page.evaluate(() => { window.__eventTimings.length = 0; });
+  let count = 0;
+  for (let r = 0; r < rounds; r++) {
+    await locator.focus();
+    for (const key of keys) {
+      // A letter of any script is typed; named keys (Backspace) are pressed.
+      if ([...key].length === 1) await page.keyboard.type(key);
+      else await page.keyboard.press(key);
+      count++;
+      await page.waitForTimeout(pauseMs);
+    }
+  }
+  return interactions(page, count);
+}
+
 /** Builds the page in `pageDir` for production into `outDir`, with the app's public files. */
 export async function buildBenchPage(pageDir, outDir) {
   await build({

@@ -1,45 +1,33 @@
-// The weight tab's benchmark (runs under tsx: the stand-in is TypeScript):
-//   npm run bench:weight                  against dist-test/ (npm run build:test first)
-//   BENCH_WEIGHT_BUILD=/path/to/build BENCH_CPU=4 BENCH_ROUNDS=10 npm run bench:weight
+// npm run bench:weight (runs under tsx: the stand-in is TypeScript).
+//   BENCH_WEIGHT_BUILD=/path/to/test-build  BENCH_ROUNDS=9  npm run bench:weight
 //
-// Signed in as the seeded user with a year of daily weighings (365) on the stand-in, in
-// Chromium at 390 × 844 with touch, CPU throttled 4x:
-// - from the tap on the weight tab to the frame after the chart's animation has finished
-//   with the history drawn (each visit mounts the tab afresh); target 800 ms;
-// - a drag across the chart: each move, from the input to the frame after it; target 200 ms.
-// Median and p90 of each, beside the floor: the same input where nothing listens (the
-// tab's title area), which is what the throttled page costs by itself. Exits with 1 when
-// a p90 misses its target.
-import { chromium } from '@playwright/test';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startMockApi } from '../mock-api/server.ts';
+// The user's weight tab inside the app, for a user with a year of daily weighings (365)
+// on the stand-in, in Chromium at 390 × 844 with touch and the CPU 4× slower, signed in
+// as the seeded user. Each round:
+// - taps the weight tab from the diary, until the frame after the chart's animation has
+//   finished with the whole history drawn (each visit mounts the tab afresh; the first
+//   one also fetches the tab's chunk);
+// - drags a finger across the chart, a move every 16 ms (a 60 Hz touch screen), not
+//   waiting for the page: each move from its input event to the frame after its work.
+// Before each round the floor app (scripts/floor_app/, in the same browser and throttled
+// alike) is timed: a tab switch, the baseline of the opening, and taps on its button, the
+// baseline of a move. Prints median and p90 of each, and the median of the per-round
+// ratios to the floor. Goals (p90): 800 ms for the opening, 200 ms for a move.
 import { SEED } from '../mock-api/seed.ts';
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium_path.mjs';
-import { startStaticServer } from './static_server.mjs';
+import {
+  CPU_SLOWDOWN, PHONE_TEXT, floorButtonTap, floorTabSwitch, median, ms, p90, ratioMedian, reportHead, runBenchmark, startRig,
+  timeUntil, times, ymd,
+} from './bench_common.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const BUILD = process.env.BENCH_WEIGHT_BUILD || join(ROOT, 'dist-test');
-const CPU = Number(process.env.BENCH_CPU) > 0 ? Number(process.env.BENCH_CPU) : 4;
-const ROUNDS = Number(process.env.BENCH_ROUNDS) > 0 ? Number(process.env.BENCH_ROUNDS) : 10;
+const ROUNDS = Number(process.env.BENCH_ROUNDS) > 0 ? Number(process.env.BENCH_ROUNDS) : 9;
 const DAYS = 365;
-const OPEN_TARGET_MS = 800;
-const DRAG_TARGET_MS = 200;
-const TAB = '[data-screen="WeightTabUserScreen"]';
+const MOVES = 20;
+const MOVE_EVERY_MS = 16;
+const FLOOR_TAPS = 4;
+const GOALS = { open: 800, move: 200 };
+const WEIGHT_TAB = '[data-screen="WeightTabUserScreen"]';
 
-const ymd = (offset) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  const p = (n) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-};
-const sorted = (xs) => [...xs].sort((a, b) => a - b);
-const median = (xs) => {
-  const s = sorted(xs);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const p90 = (xs) => sorted(xs)[Math.min(xs.length - 1, Math.floor(xs.length * 0.9))];
+const sleep = (t) => new Promise((resolve) => setTimeout(resolve, t));
 
 /** A year of daily weighings, slowly down with some noise. */
 function year() {
@@ -51,114 +39,132 @@ function year() {
   return out;
 }
 
-// In the page: each pointer move, from its time stamp to a task after the next frame.
+/**
+ * In the page: each pointer move, from its first input to the frame after its work. The
+ * chart redraws from a task React posts after the event, so the end waits for a posted
+ * message behind it, and for one more frame when that changed the page.
+ */
 function installMoveProbe() {
-  window.__moves = [];
+  const w = window;
+  w.__moves = [];
+  let changes = 0;
+  new MutationObserver(() => { changes++; }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  const afterPostedTasks = (then) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = then;
+    channel.port2.postMessage(null);
+  };
+  const frameThenTask = (then) => requestAnimationFrame(() => setTimeout(then, 0));
   addEventListener('pointermove', (e) => {
-    const start = e.timeStamp;
-    requestAnimationFrame(() => setTimeout(() => window.__moves.push(performance.now() - start), 0));
+    // Moves between two frames arrive as one event: time from the earliest.
+    const start = Math.min(e.timeStamp, ...(e.getCoalescedEvents?.() ?? []).map((c) => c.timeStamp));
+    const record = () => w.__moves.push(performance.now() - start);
+    requestAnimationFrame(() => {
+      const seen = changes;
+      afterPostedTasks(() => (changes === seen ? setTimeout(record, 0) : frameThenTask(record)));
+    });
   }, { capture: true });
 }
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error(CHROMIUM_MISSING);
-const api = await startMockApi({ port: 0, quiet: true });
-const server = await startStaticServer({ root: BUILD });
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-let failed = false;
-try {
-  const res = await fetch(`${api.url}/__mock__/weighings`, {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ user_id: SEED.user.id, weighings: year() }),
+async function main() {
+  const rig = await startRig({
+    given: process.env.BENCH_WEIGHT_BUILD,
+    label: 'bench-weight',
+    prepare: async (api) => {
+      const res = await fetch(`${api.url}/__mock__/weighings`, {
+        method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ user_id: SEED.user.id, weighings: year() }),
+      });
+      if (!res.ok) throw new Error(`weighings not replaced: ${await res.text()}`);
+    },
   });
-  if (!res.ok) throw new Error(`weighings not replaced: ${await res.text()}`);
-
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 }, screen: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true,
-    locale: 'he-IL', timezoneId: 'Asia/Jerusalem',
-  });
-  const page = await context.newPage();
-  await page.addInitScript(({ url, token, id, email }) => {
-    window.__VELNORA_SETTINGS__ = { apiBaseUrl: url };
-    window.__VELNORA_SEED__ = {
-      prefs: { is_logged_in: true, IS_USER_DIETITIAN: false, profile_setup_response: true, token, user_id: String(id), email },
-      clearFirst: true,
+  try {
+    const { api, floorPage } = rig;
+    const weighingAsks = async () => {
+      const res = await fetch(`${api.url}/__mock__/requests`);
+      return (await res.json()).requests.filter((r) => r.path.includes('weight_progress')).length;
     };
-  }, { url: api.url, token: SEED.user.token, id: SEED.user.id, email: SEED.user.email });
-  await page.addInitScript(installMoveProbe);
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('home-tab-1').waitFor({ timeout: 20_000 }).catch(() => {
-    throw new Error(`the home did not show: is ${BUILD} a test build?`);
-  });
-  // A first visit fetches the chunk and fills the cache.
-  await page.getByTestId('home-tab-1').click();
-  await page.waitForFunction((sel) => document.querySelector(`${sel} [data-testid="weight-rows"]`)?.getAttribute('data-count') === '365', TAB, { timeout: 30_000 });
-  await page.waitForTimeout(2000);
-  const cdp = await context.newCDPSession(page);
-  if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const { page } = await rig.openDiary({ beforeStart: (page) => page.addInitScript(installMoveProbe) });
+    const touch = await page.context().newCDPSession(page);
+    const finger = (type, x, y) => touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
 
-  /** Taps the weight tab; answers the time to the frame after the finished chart with all rows. */
-  const openAndTime = () => page.evaluate((sel) => new Promise((resolve) => {
-    const button = document.querySelector('[data-testid="home-tab-1"]');
-    const t0 = performance.now();
-    const done = () => {
-      const tab = [...document.querySelectorAll(sel)].find((e) => e.checkVisibility());
-      return tab?.querySelector('[data-testid="weight-rows"]')?.getAttribute('data-count') === '365'
-        && tab.querySelector('[data-testid="weight-chart-svg"]')?.getAttribute('data-progress') === '1';
+    /** Drags a finger across `box` in MOVES moves; answers each move's time. */
+    const drag = async (box) => {
+      await page.evaluate(() => { window.__moves = []; });
+      const y = box.y + box.height / 2;
+      const x0 = box.x + 20;
+      const step = (box.width - 40) / MOVES;
+      await finger('touchStart', x0, y);
+      const sent = [];
+      for (let i = 1; i <= MOVES; i++) {
+        sent.push(finger('touchMove', x0 + step * i, y));
+        await sleep(MOVE_EVERY_MS);
+      }
+      await Promise.all(sent);
+      await finger('touchEnd');
+      await page.waitForTimeout(300 * CPU_SLOWDOWN);
+      return page.evaluate(() => window.__moves.splice(0));
     };
-    const finish = () => requestAnimationFrame(() => resolve(performance.now() - t0));
-    const observer = new MutationObserver(() => {
-      if (!done()) return;
-      observer.disconnect();
-      finish();
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-progress', 'data-count'] });
-    button.click();
-  }), TAB);
 
-  const opens = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    await page.getByTestId('home-tab-0').click();
-    await page.waitForTimeout(400);
-    opens.push(await openAndTime());
-    await page.waitForTimeout(1800);
-  }
+    const samples = { open: [], move: [] };
+    const perRound = { open: [], move: [], floorOpen: [], floorTap: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      const floorTab = `tab${(round % 3) + 1}`;
+      const floorOpen = await floorTabSwitch(floorPage, floorTab);
+      const floorTaps = [];
+      for (let i = 0; i < FLOOR_TAPS; i++) floorTaps.push(await floorButtonTap(floorPage, floorTab));
+      perRound.floorOpen.push(floorOpen);
+      perRound.floorTap.push(median(floorTaps));
 
-  /** Drags across a box in 20 moves; answers each move's time. */
-  const drag = async (box) => {
-    await page.evaluate(() => { window.__moves = []; });
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + 20, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 20; i++) {
-      await page.mouse.move(box.x + 20 + ((box.width - 40) * i) / 20, y);
-      await page.waitForTimeout(30);
+      await page.bringToFront();
+      const asked = await weighingAsks();
+      const open = await timeUntil(
+        page,
+        () => document.querySelector('[data-testid="home-tab-1"]').click(),
+        (a) => {
+          const tab = [...document.querySelectorAll(a.sel)].find((e) => e.checkVisibility());
+          return tab?.querySelector('[data-testid="weight-rows"]')?.getAttribute('data-count') === String(a.days)
+            && tab.querySelector('[data-testid="weight-chart-svg"]')?.getAttribute('data-progress') === '1';
+        },
+        { sel: WEIGHT_TAB, days: DAYS },
+      );
+      samples.open.push(open);
+      perRound.open.push(open);
+      // The stored copy shows first; let the stand-in's answer land before the drag.
+      for (let i = 0; i < 100 && (await weighingAsks()) === asked; i++) await page.waitForTimeout(100);
+      await page.waitForTimeout(300 * CPU_SLOWDOWN);
+
+      const chart = await page.locator(WEIGHT_TAB).filter({ visible: true }).getByTestId('weight-chart').boundingBox();
+      const moves = await drag(chart);
+      if (moves.length === 0) throw new Error('the drag across the chart timed no move');
+      samples.move.push(...moves);
+      perRound.move.push(median(moves));
+
+      await page.getByTestId('home-tab-0').click();
+      await page.locator('[data-screen="DiaryTabUserFasterScreen"]').filter({ visible: true }).waitFor();
+      await page.waitForTimeout(300 * CPU_SLOWDOWN);
+      process.stdout.write(`  round ${round + 1}/${ROUNDS}: open ${ms(open)}, move ${ms(median(moves))} (${moves.length} moves); floor ${ms(floorOpen)} / ${ms(median(floorTaps))}\n`);
     }
-    await page.mouse.up();
-    await page.waitForTimeout(300);
-    return page.evaluate(() => window.__moves.splice(0));
-  };
-  const tab = page.locator(TAB).filter({ visible: true });
-  const chartBox = await tab.getByTestId('weight-chart').boundingBox();
-  const floorBox = await tab.getByTestId('weight-title').boundingBox();
-  const moves = [];
-  const floor = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    moves.push(...(await drag(chartBox)));
-    floor.push(...(await drag(floorBox)));
-  }
 
-  const line = (label, xs, target, base) => {
-    const ok = p90(xs) <= target;
-    if (!ok) failed = true;
-    console.log(`${ok ? 'ok  ' : 'FAIL'} ${label}: median ${median(xs).toFixed(1)} ms, p90 ${p90(xs).toFixed(1)} ms (target p90 ${target} ms; n=${xs.length})`
-      + (base ? `; floor median ${median(base).toFixed(1)} ms, p90 ${p90(base).toFixed(1)} ms` : ''));
-  };
-  console.log(`weight benchmark, ${BUILD}, ${DAYS} weighings, CPU ${CPU}x, 390x844 touch`);
-  line('tap on the tab to the finished chart and history', opens, OPEN_TARGET_MS);
-  line('drag across the chart, input to next frame', moves, DRAG_TARGET_MS, floor);
-} finally {
-  await browser.close();
-  await server.close();
-  await api.close();
+    let failed = false;
+    const lines = [
+      '',
+      ...reportHead('npm run bench:weight', `${PHONE_TEXT}; ${DAYS} daily weighings, a drag of ${MOVES} moves at one per ${MOVE_EVERY_MS} ms; ${ROUNDS} rounds alternating with the floor app`),
+      `  floor tab switch (baseline of the opening)      median ${ms(median(perRound.floorOpen))}, p90 ${ms(p90(perRound.floorOpen))}`,
+      `  floor button tap (baseline of a move)           median ${ms(median(perRound.floorTap))}, p90 ${ms(p90(perRound.floorTap))}`,
+    ];
+    const report = (label, kind, base) => {
+      const xs = samples[kind];
+      const ok = p90(xs) <= GOALS[kind];
+      failed ||= !ok;
+      lines.push(`  ${label.padEnd(46)}  median ${ms(median(xs))}, p90 ${ms(p90(xs))}, ${times(ratioMedian(perRound[kind], perRound[base]))} the floor (n=${xs.length})  goal p90 ≤ ${GOALS[kind]} ms: ${ok ? 'ok' : 'OVER GOAL'}`);
+    };
+    report('opening the tab, to the finished chart', 'open', 'floorOpen');
+    report('a move of a drag across the chart', 'move', 'floorTap');
+    console.log(lines.join('\n'));
+    return failed;
+  } finally {
+    await rig.close();
+  }
 }
-process.exit(failed ? 1 : 0);
+
+runBenchmark(main);

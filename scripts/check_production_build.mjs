@@ -34,6 +34,12 @@ export const HOOK_NAMES = [
   '/TestRecipeDietitian',
   '/TestRecipeSelectionDietitian',
   '/TestWeightTabDietitian',
+  '/TestWaterSelectionDietitian',
+  '/TestTrainingSelectionDietitian',
+  '/TestFeelingSelectionDietitian',
+  '/TestObjectiveSelectionDietitian',
+  '/TestQuestionnaireMenu',
+  '/TestQuestionnaireMenuDietitian',
 ];
 
 function filesOf(dir) {

@@ -3,13 +3,8 @@
 // the name the screens use: rasterised to PNG by the local Chromium for the .png
 // names, kept as SVG for the .svg ones. Existing files are left alone unless --force.
 // (tick_green.png, ic_recipe_active.png and ic_male_placeholder.svg come from other parts of the app.)
-import { chromium } from '@playwright/test';
-import { existsSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium_path.mjs';
+import { writeIcons } from './icon_writer.mjs';
 
-const OUT = fileURLToPath(new URL('../public/assets/images/', import.meta.url));
 const force = process.argv.includes('--force');
 const W = '#ffffff';
 const line = (w = 7) => `fill="none" stroke="${W}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
@@ -58,24 +53,4 @@ const ICONS = {
     <path fill="${W}" d="M66 16l14-2-2 14-8 4-8-8z"/>`, 96, 96],
 };
 
-const svgOf = (body, w, h) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>\n`;
-
-const executablePath = findChromium();
-const pngs = Object.entries(ICONS).filter(([name]) => name.endsWith('.png') && (force || !existsSync(join(OUT, name))));
-for (const [name, [body, w, h]] of Object.entries(ICONS)) {
-  if (!name.endsWith('.svg') || (!force && existsSync(join(OUT, name)))) continue;
-  writeFileSync(join(OUT, name), svgOf(body, w, h));
-  console.log(`wrote ${name}`);
-}
-if (pngs.length > 0) {
-  if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const page = await browser.newPage({ deviceScaleFactor: 2 });
-  for (const [name, [body, w, h]] of pngs) {
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svgOf(body, w, h)}</body></html>`);
-    writeFileSync(join(OUT, name), await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } }));
-    console.log(`wrote ${name}`);
-  }
-  await browser.close();
-}
+await writeIcons(ICONS, { force });

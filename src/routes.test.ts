@@ -9,6 +9,8 @@ import { ReferralScreen } from './pages/referral_screen';
 import { RegisterScreen } from './pages/register_screen';
 import { RegisterVerificationScreen } from './pages/register_verification_screen';
 import { PlaceholderScreen } from './pages/placeholder_screen';
+import { QuestionareRegisterationScreen } from './pages/questionare/questionare_registeration';
+import { MeasurementScreen } from './pages/Registeration/mesurement_register';
 import { PrivacyPolicyScreen } from './pages/privacy_policy_screen';
 import { TermsAndConditionScreen } from './pages/terms_and_condition_screen';
 import { TestScreen } from './pages/test_screen';
@@ -28,12 +30,12 @@ const TABLE: ReadonlyArray<[string, string | (new () => Built)]> = [
   ['/ForgotPassword', ForgotPasswordScreen],
   ['/TermsNConditions', TermsAndConditionScreen],
   ['/PrivacyPolicy', PrivacyPolicyScreen],
-  ['/MeasurementRegister', 'MeasurementScreen'],
+  ['/MeasurementRegister', MeasurementScreen],
   ['/AddCreditCard', 'AddCreditCardScreen'],
   ['/CreateGroup', 'CreateGroupScreen'],
   ['/GroupsScreen', 'GroupsScreenNew'],
   ['/ApplicationMenu', 'ApplicationMenuScreen'],
-  ['/questionare_registeration', 'QuestionareRegisterationScreen'],
+  ['/questionare_registeration', QuestionareRegisterationScreen],
   ['/intro_screen', IntroScreen],
   ['/TestScreen', TestScreen],
 ];

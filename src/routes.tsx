@@ -8,6 +8,7 @@ import type { Widget } from './framework/state';
 import { GetStarted } from './pages/get_started';
 import { LoginScreen } from './pages/login_screen';
 import { PlaceholderScreen } from './pages/placeholder_screen';
+import { QuestionnaireScreens } from './pages/questionare/questionnaire_screens';
 
 // Every screen beyond the splash, the landing and the log-in is in a chunk of its area.
 const introArea = () => import('./pages/intro_area');
@@ -36,12 +37,12 @@ export const routes: RouteTable = {
   '/ForgotPassword': () => lazyScreen(forgotPasswordArea, 'ForgotPasswordScreen', (m) => new m.ForgotPasswordScreen()),
   '/TermsNConditions': () => lazyScreen(legalArea, 'TermsAndConditionScreen', (m) => new m.TermsAndConditionScreen()),
   '/PrivacyPolicy': () => lazyScreen(legalArea, 'PrivacyPolicyScreen', (m) => new m.PrivacyPolicyScreen()),
-  '/MeasurementRegister': () => new PlaceholderScreen('MeasurementScreen'),
+  '/MeasurementRegister': () => QuestionnaireScreens.measurementRegister(),
   '/AddCreditCard': addCreditCardRouteBuilder,
   '/CreateGroup': () => new PlaceholderScreen('CreateGroupScreen'),
   '/GroupsScreen': () => new PlaceholderScreen('GroupsScreenNew'),
   '/ApplicationMenu': applicationMenuRouteBuilder,
-  '/questionare_registeration': () => new PlaceholderScreen('QuestionareRegisterationScreen'),
+  '/questionare_registeration': () => QuestionnaireScreens.questionnaire(),
   '/intro_screen': intro,
   '/TestScreen': () => lazyScreen(testArea, 'TestScreen', (m) => new m.TestScreen()),
 };

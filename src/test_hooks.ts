@@ -1,7 +1,7 @@
 // Hooks for browser tests; the entry imports this module only in a test build.
 //   window.__VELNORA_SEED__  read once before the first screen: preferences to write
 //   window.__VELNORA_CLOCK__ read at every start: the instant the app's clock shows
-//   window.__velnoraTest     closeTop, routeNames, lifecycle, setClockOffset, setClockAt
+//   window.__velnoraTest     closeTop, routeNames, lifecycle, setClockOffset, setClockAt, pushNamed, lastResult
 //   window.__velnoraPush     the push fake (made by the platform layer)
 import { pinClock, setClock } from './framework/clock';
 import { AppLifecycleState, WidgetsBinding } from './framework/lifecycle';
@@ -12,12 +12,17 @@ import { SendSelectedItemTempModel } from './models/Food/item_send_temp_model';
 import { GroupUserListModel } from './models/groups/group_detail_response';
 import { GroupsDataModel } from './models/groups/groups_response';
 import { LogsItemTempModel } from './models/Food/logs_temp_data';
+import { UserResponseModel } from './models/user/user_data_model';
 import { DietitianScreens } from './pages/dietitian/dietitian_screens';
 import { MenuScreens } from './pages/menus/menu_screens';
+import { TrainingSelectionDietitianScreen } from './pages/dietitian/training_selection_dietitian_screen';
+import { WaterSelectionDietitianScreen } from './pages/dietitian/water_selection_dietitian_screen';
 import { PlaceholderScreen } from './pages/placeholder_screen';
+import { QuestionnaireScreens } from './pages/questionare/questionnaire_screens';
 import { WeightScreens } from './pages/weight/weight_screens';
 import { pushService } from './platform/push';
 import { assertTestBuild } from './platform/test_build';
+import { globals } from './utils/globals';
 import { isJsonNumber, isJsonObject, jsonDecode, jsonEncode, jsonReal, type JsonObject, type JsonValue } from './utils/json_codec';
 import { log } from './utils/logger';
 import { flushSharedPref, PrefKeys, SharedPref } from './utils/shared_pref';
@@ -68,12 +73,48 @@ export const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>
       : null,
     String(args.date ?? ''),
   ),
+  // The application menu will open this; args: reply (a user reply as a JSON object), else the stored one.
+  '/TestQuestionnaireMenu': (args) => QuestionnaireScreens.questionnaireMenu(
+    recordArg(args.reply, (json) => UserResponseModel.fromJson(json)) ?? storedUserReply()),
+  // The client header's "Diet questionnaire" will open this; args: userId.
+  '/TestQuestionnaireMenuDietitian': (args) => QuestionnaireScreens.questionnaireMenuDietitian(String(args.userId ?? '')),
   // The client home (another screen) will hold this tab; args: clientUserId, and optionally client and group as JSON objects.
   '/TestWeightTabDietitian': (args) => WeightScreens.dietitianTab(
     isJsonObject(args.client as JsonValue) ? GroupUserListModel.fromJson(args.client as JsonValue) : null,
     isJsonObject(args.group as JsonValue) ? GroupsDataModel.fromJson(args.group as JsonValue) : null,
     String(args.clientUserId ?? '')),
+  '/TestWaterSelectionDietitian': (args) => new WaterSelectionDietitianScreen(String(args.clientUserId ?? '')),
+  '/TestTrainingSelectionDietitian': (args) => new TrainingSelectionDietitianScreen(String(args.clientUserId ?? '')),
+  // Until the client diary opens them; args: clientUserId, logItem (a diary row as JSON, or null), date, timeZone.
+  '/TestFeelingSelectionDietitian': (args) => {
+    clientDayOf(args);
+    return DietitianScreens.feelingSelection(
+      String(args.clientUserId ?? ''), recordArg(args.logItem, (json) => LogsItemTempModel.fromJson(json)), String(args.date ?? ''),
+    );
+  },
+  // The same and objectiveCount.
+  '/TestObjectiveSelectionDietitian': (args) => {
+    clientDayOf(args);
+    return DietitianScreens.objectiveSelection(
+      String(args.clientUserId ?? ''), recordArg(args.logItem, (json) => LogsItemTempModel.fromJson(json)), String(args.date ?? ''),
+      Number(args.objectiveCount ?? 0),
+    );
+  },
 };
+
+/** The client's time zone, as the dietitian's client diary sets it. */
+function clientDayOf(args: Record<string, unknown>): void {
+  if ('timeZone' in args) globals.selectedUserCurrentTimeZone = args.timeZone === null ? undefined : String(args.timeZone);
+}
+
+/** The signed-in user's reply as log-in stored it; an empty one when none is readable. */
+function storedUserReply(): UserResponseModel {
+  try {
+    return UserResponseModel.fromJson(jsonDecode(SharedPref.getProfileData(PrefKeys.userAppMenuLocalData)));
+  } catch {
+    return new UserResponseModel();
+  }
+}
 
 /** A record handed by a test as a plain object; none when absent. */
 function recordArg<T>(value: unknown, make: (json: JsonValue) => T): T | null {

@@ -55,9 +55,17 @@ function catalogue(ctx: Ctx, kind: Kind, withDate: boolean) {
     data,
     favourites,
     my_items: mine,
-    user_settings: targetsView(subject.settings, subject.id),
+    user_settings: goalsWithPoint(targetsView(subject.settings, subject.id), kind, subject.id),
     till_achieved: achievedView(totalsOf(entriesOf(ctx.store, subject.id, date)), subject.id + 1),
   });
+}
+
+/** Water and training goals now and then written as decimal text ("8.0"), as a real server does. */
+function goalsWithPoint(settings: Record<string, unknown>, kind: Kind, subjectId: number): Record<string, unknown> {
+  const key = kind === 'water' ? 'water_cups' : kind === 'training' ? 'training_points' : undefined;
+  if (key === undefined || (subjectId + (kind === 'water' ? 0 : 1)) % 2 === 0) return settings;
+  const goal = settings[key];
+  return goal === null || goal === undefined ? settings : { ...settings, [key]: `${String(goal)}.0` };
 }
 
 function ownItem(ctx: Ctx, kind: Kind, idText: string): ItemRec {

@@ -85,8 +85,9 @@ function readPage(ctx: Ctx, page: string): Partial<ProfileRec> {
       };
     }
     case 'nutrition': {
-      const frequency = required(ctx, 'frequency_of_exercise', 'תדירות פעילות');
-      if (!FREQUENCIES.includes(frequency)) refuse('תדירות הפעילות אינה תקינה');
+      // Every answer of the page is optional: no exercise option chosen sends "".
+      const frequency = optional(ctx, 'frequency_of_exercise');
+      if (frequency !== '' && !FREQUENCIES.includes(frequency)) refuse('תדירות הפעילות אינה תקינה');
       const type = optional(ctx, 'breast_feeding_type');
       if (type !== '' && type !== 'full' && type !== 'part') refuse('סוג ההנקה אינו תקין');
       return {

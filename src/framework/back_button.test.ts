@@ -39,8 +39,13 @@ class FakeHistory implements HistoryEnvironment {
     this.traverse(-1);
   }
 
+  /** Traversals not yet reported. */
+  pending = 0;
+
   private traverse(delta: number): void {
+    this.pending++;
     setTimeout(() => {
+      this.pending--;
       const target = this.index + delta;
       if (target < 0 || target >= this.entries.length) return;
       this.index = target;
@@ -56,10 +61,21 @@ class FakeHistory implements HistoryEnvironment {
   }
 }
 
-const settle = () => new Promise<void>((r) => setTimeout(r, 5));
+let current: FakeHistory | null = null;
+
+/**
+ * Lets every reported traversal and the work it starts run: turns of the event loop
+ * rather than a span of time, so a busy machine cannot cut it short.
+ */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 10 || (current !== null && current.pending > 0 && turn < 1000); turn++) {
+    await new Promise<void>((r) => setTimeout(r, 0));
+  }
+}
 
 function setup(...extra: string[]) {
   const history = new FakeHistory();
+  current = history;
   const nav = new NavigatorState({ home: 'home' });
   for (const p of extra) void nav.push(p);
   const sync = new HistorySync(history, () => nav);

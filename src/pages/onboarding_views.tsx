@@ -326,11 +326,14 @@ export function TermsRow(props: {
  */
 export function TickDialog(props: {
   title: string; description: string; closeLabel: string; onClose: () => void; buttonWidth?: number | string;
+  /** In place of the green tick. */
+  badge?: ReactNode;
+  testId?: string;
 }): ReactNode {
   return (
-    <div className="onb-dialog" data-testid="tick-dialog" onClick={(e) => e.stopPropagation()}>
+    <div className="onb-dialog" data-testid={props.testId ?? 'tick-dialog'} onClick={(e) => e.stopPropagation()}>
       <div className="onb-dialog-tick">
-        <img src="assets/images/tick_green.png" alt="" />
+        {props.badge ?? <img src="assets/images/tick_green.png" alt="" />}
       </div>
       <h2 className="onb-dialog-title" data-testid="dialog-title">{props.title}</h2>
       <p className="onb-dialog-text" data-testid="dialog-description">{props.description}</p>

@@ -65,10 +65,11 @@ const STAR_IMAGES: Readonly<Record<string, { image: string; tint?: number }>> = 
 };
 
 /** An asset image painted in one colour (its shape as a mask), or as it is without a tint. */
-export function TintedImage(props: { src: string; size: number; tint?: number; testId?: string; label?: string }): ReactNode {
-  const box: CSSProperties = { display: 'block', width: props.size, height: props.size };
+/** An image stretched to its box (`size` wide, `height` or `size` high), tinted when a tint is given. */
+export function TintedImage(props: { src: string; size: number; height?: number; tint?: number; testId?: string; label?: string; className?: string }): ReactNode {
+  const box: CSSProperties = { display: 'block', width: props.size, height: props.height ?? props.size };
   if (props.tint === undefined) {
-    return <img src={props.src} alt={props.label ?? ''} style={{ ...box, objectFit: 'fill' }} data-testid={props.testId} />;
+    return <img src={props.src} alt={props.label ?? ''} className={props.className} style={{ ...box, objectFit: 'fill' }} data-testid={props.testId} />;
   }
   const mask = `url("${props.src}")`;
   return (
@@ -76,6 +77,7 @@ export function TintedImage(props: { src: string; size: number; tint?: number; t
       role={props.label === undefined ? undefined : 'img'}
       aria-label={props.label}
       data-testid={props.testId}
+      className={props.className}
       style={{
         ...box,
         backgroundColor: argbToCss(props.tint),

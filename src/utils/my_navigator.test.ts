@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DialogRoute } from '../framework/navigator';
 import { createTestContext } from '../framework/testing';
 import { globals, resetGlobalsForTests } from './globals';
+import { RegisterLocalModel } from '../models/Registeration/registernation_temp_data';
+import { UserDataModel } from '../models/user/user_data_model';
 import { MyNavigator, signOutLocally } from './my_navigator';
 import { PrefKeys, resetSharedPrefForTests, SharedPref } from './shared_pref';
 
@@ -77,5 +79,19 @@ describe('signOutLocally', () => {
     expect(SharedPref.getProfileData(PrefKeys.screen_txt)).toBe('[{"title":"a"}]');
     expect(SharedPref.getProfileData(PrefKeys.alerts_txt)).toBe('[]');
     expect(SharedPref.getProfileData(PrefKeys.general_settings)).toBe('{"android_latest_version":"1.0.0"}');
+  });
+
+  it('forgets the questionnaire in progress and the skip question, and keeps the user until the next log-in', async () => {
+    const answers = new RegisterLocalModel();
+    answers.selectedGender = 'female';
+    answers.isPage1Done = true;
+    globals.registerLocalModel = answers;
+    globals.isSkipProfileClicked = true;
+    const user = new UserDataModel();
+    globals.userDataModel = user;
+    await signOutLocally(createTestContext());
+    expect(globals.registerLocalModel).toBeUndefined();
+    expect(globals.isSkipProfileClicked).toBeUndefined();
+    expect(globals.userDataModel).toBe(user);
   });
 });

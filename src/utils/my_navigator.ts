@@ -2,6 +2,7 @@
 import type { BuildContext } from '../framework/context';
 import type { RoutePredicate } from '../framework/navigator';
 import { keepQueuesFor, storedQueueTexts } from '../pages/diary/unsent_queue';
+import { forgetQuestionnaireAnswers } from '../pages/questionare/questionnaire_sign_out';
 import { globals } from './globals';
 import { log } from './logger';
 import { PrefKeys, SharedPref } from './shared_pref';
@@ -67,11 +68,13 @@ export interface LocalSignOutOptions {
 
 /**
  * Signs out on this device only: the three flags false, the store cleared, the
- * server texts written back from the globals (so the landing screen still has
- * them), then the landing screen alone on the stack. The write-back waits for the
+ * questionnaire's answers in progress forgotten, the server texts written back
+ * from the globals (so the landing screen still has them), then the landing
+ * screen alone on the stack. The write-back waits for the
  * clear instead of racing it.
  */
 export async function signOutLocally(context: BuildContext, options: LocalSignOutOptions = {}): Promise<void> {
+  forgetQuestionnaireAnswers();
   try {
     const kept = options.keepUnsentQueues
       ? { owner: await SharedPref.getStringFromPrefs(PrefKeys.user_id), queues: await storedQueueTexts() }

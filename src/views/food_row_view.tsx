@@ -1,6 +1,7 @@
-// The drawing of one food row, shared by the selection row and the chosen row. It is
-// memoised on the plain values it shows (and the record it stands for), so a redraw of
-// the screen redraws only the rows whose values changed.
+// The drawing of one catalogue row, shared by the selection row and the chosen row of
+// every kind (food with its star strip, water and training with their rating bars). It
+// is memoised on the plain values it shows (and the record it stands for), so a redraw
+// of the screen redraws only the rows whose values changed.
 import { memo, useRef, type PointerEvent, type ReactNode } from 'react';
 import '../pages/diary/selection/selection.css';
 import type { FoodSelectionNewInterface } from '../interfaces/food_selection_new_interface';
@@ -11,6 +12,26 @@ import { isBlankText } from '../utils/globals';
 
 const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE = 10;
+
+/** What a kind of row draws differently: its colours and the part at the row's end. */
+export interface RowLook {
+  /** Class of the kind's colours ('' for food's yellow). */
+  readonly kindClass: string;
+  /** The part at the row's end (the food row's star strip). */
+  trailing(item: ItemsTempModel, chosen: boolean, plain: boolean): ReactNode;
+  /** The plain text of what `trailing` shows, so the row redraws when it changes. */
+  marks(item: ItemsTempModel): string;
+  /** What a chosen row shows in its quantity slot; the "+n" badge when absent. */
+  chosenMark?(item: ItemsTempModel): ReactNode;
+  /** The test id of the row, its minus after it with "-minus" ('food-row' when absent). */
+  readonly testId?: string;
+}
+
+export const FOOD_ROW_LOOK: RowLook = {
+  kindClass: '',
+  trailing: (item) => new Constants().setFoodStars(item),
+  marks: (item) => (item.redYellowStars ?? []).map((m) => m.starType).join(','),
+};
 
 export interface FoodRowProps {
   readonly item: ItemsTempModel;
@@ -25,6 +46,8 @@ export interface FoodRowProps {
   readonly onLongPress?: () => void;
   /** What the row shows, read from the item when the element is made (the item changes in place). */
   readonly shown: ShownValues;
+  /** The kind's look; food's when absent. */
+  readonly look?: RowLook;
 }
 
 export interface ShownValues {
@@ -34,18 +57,18 @@ export interface ShownValues {
   readonly marks: string;
 }
 
-export function shownValuesOf(item: ItemsTempModel): ShownValues {
+export function shownValuesOf(item: ItemsTempModel, look: RowLook = FOOD_ROW_LOOK): ShownValues {
   return {
     name: item.name,
     sub: item.processed_text,
     qty: item.selectedQty ?? 0,
-    marks: (item.redYellowStars ?? []).map((m) => m.starType).join(','),
+    marks: look.marks(item),
   };
 }
 
 /** The row is drawn again only when a shown value, its record or its look changes. */
 function sameShown(a: FoodRowProps, b: FoodRowProps): boolean {
-  return a.item === b.item && a.listener === b.listener && a.chosen === b.chosen && a.plain === b.plain
+  return a.item === b.item && a.listener === b.listener && a.chosen === b.chosen && a.plain === b.plain && a.look === b.look
     && (a.onLongPress === undefined) === (b.onLongPress === undefined)
     && a.shown.name === b.shown.name && a.shown.sub === b.shown.sub && a.shown.qty === b.shown.qty
     && a.shown.marks === b.shown.marks;
@@ -53,6 +76,7 @@ function sameShown(a: FoodRowProps, b: FoodRowProps): boolean {
 
 export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): ReactNode {
   const { item, chosen, plain } = props;
+  const look = props.look ?? FOOD_ROW_LOOK;
   const press = useRef<{ timer: ReturnType<typeof setTimeout> | undefined; x: number; y: number; fired: boolean }>(
     { timer: undefined, x: 0, y: 0, fired: false },
   );
@@ -82,13 +106,14 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
   };
   const subText = props.shown.sub;
   const qty = props.shown.qty;
+  const testId = look.testId ?? 'food-row';
   return (
     <div
-      className={`sel-row${chosen ? ' chosen' : ''}${plain ? ' plain' : ''}`}
+      className={`sel-row${chosen ? ' chosen' : ''}${plain ? ' plain' : ''}${look.kindClass ? ` ${look.kindClass}` : ''}`}
       role="button"
       tabIndex={0}
       aria-label={`${translations().moreLabel}: ${props.shown.name ?? ''}`}
-      data-testid="food-row"
+      data-testid={testId}
       data-item-id={item.id}
       data-qty={qty}
       data-chosen={chosen}
@@ -107,7 +132,7 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
           type="button"
           className="sel-row-minus"
           aria-label={translations().lessLabel}
-          data-testid="food-row-minus"
+          data-testid={`${testId}-minus`}
           onClick={(e) => {
             e.stopPropagation();
             props.onMinus();
@@ -120,17 +145,17 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
         <div className="sel-row-minus blank"><span /></div>
       )}
       <div className="sel-row-qty">
-        {chosen && (
+        {chosen && (look.chosenMark ? look.chosenMark(item) : (
           <div className="sel-row-badge" data-testid="food-row-badge">
             <bdi dir="ltr">+{qty}</bdi>
           </div>
-        )}
+        ))}
       </div>
       <div className="sel-row-text">
         <div className="sel-row-name">{props.shown.name}</div>
         {!isBlankText(subText) && <div className="sel-row-sub">{subText}</div>}
       </div>
-      <div className="sel-row-stars">{new Constants().setFoodStars(item)}</div>
+      <div className="sel-row-stars">{look.trailing(item, chosen, plain)}</div>
     </div>
   );
 }, sameShown);

@@ -2,23 +2,13 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StatefulWidget } from '../framework/state';
-import type { FoodSelectionNewInterface } from '../interfaces/food_selection_new_interface';
 import { ItemsTempModel } from '../models/Food/food_selection_temp_new';
 import { fillFoodAmounts } from '../pages/diary/selection/food_stars';
 import { FoodSelectedListItem } from './food_selected_view';
 import { FoodSelectionListItem } from './food_selection_view';
+import { recordingListener } from './row_test_listener';
 
-function listener(): FoodSelectionNewInterface & { calls: string[] } {
-  const calls: string[] = [];
-  return {
-    calls,
-    onSuccess: () => {},
-    onFailure: () => {},
-    onItemClick: (i) => calls.push(`click:${i.selectedQty}:${i.isSelected}`),
-    onMinusClick: (i) => calls.push(`minus:${i.selectedQty}:${i.isSelected}`),
-    onItemLongClick: (i) => calls.push(`long:${i.selectedQty}`),
-  };
-}
+const listener = recordingListener;
 
 function row(qty: number, over: Partial<ItemsTempModel> = {}): ItemsTempModel {
   const r = new ItemsTempModel();

@@ -5,10 +5,15 @@
 import type { Key, ReactElement } from 'react';
 import type { FoodSelectionNewInterface } from '../interfaces/food_selection_new_interface';
 import type { ItemsTempModel } from '../models/Food/food_selection_temp_new';
-import { FoodRowView, shownValuesOf } from './food_row_view';
+import { FOOD_ROW_LOOK, FoodRowView, shownValuesOf, type RowLook } from './food_row_view';
 
 export class FoodSelectionListItem {
   constructor(readonly item: ItemsTempModel, readonly listener: FoodSelectionNewInterface) {}
+
+  /** The kind's colours and end part; the water and training rows give theirs. */
+  get look(): RowLook {
+    return FOOD_ROW_LOOK;
+  }
 
   incrementItemQuantity(): void {
     this.item.selectedQty = (this.item.selectedQty ?? 0) + 1;
@@ -20,6 +25,11 @@ export class FoodSelectionListItem {
     this.item.selectedQty = Math.max(0, (this.item.selectedQty ?? 0) - 1);
     this.item.isSelected = this.item.selectedQty > 0;
     this.listener.onMinusClick(this.item);
+  }
+
+  /** A tap on the row: one portion more (the feeling and objective rows choose once). */
+  tap(): void {
+    this.incrementItemQuantity();
   }
 
   longPressItem(): void {
@@ -35,8 +45,9 @@ export class FoodSelectionListItem {
         listener={this.listener}
         chosen={chosen}
         plain={false}
-        shown={shownValuesOf(this.item)}
-        onTap={() => this.incrementItemQuantity()}
+        shown={shownValuesOf(this.item, this.look)}
+        look={this.look}
+        onTap={() => this.tap()}
         onMinus={() => this.decrementItemQuantity()}
         onLongPress={chosen ? undefined : () => this.longPressItem()}
       />

@@ -9,6 +9,10 @@ import { AppColors } from '../utils/constants';
 
 export interface QuestionDialogProps {
   readonly text: string;
+  /** A smaller text under the question. */
+  readonly description?: string;
+  /** Drawn in a white circle on the card's top edge. */
+  readonly badge?: ReactNode;
   readonly noLabel: string;
   readonly yesLabel: string;
   readonly onNo: () => void;
@@ -29,12 +33,31 @@ export function QuestionDialog(props: QuestionDialogProps): ReactNode {
       aria-label={props.text}
       data-testid={`${props.testId}-dialog`}
       style={{
-        background: '#fff', borderRadius: 16, width: 'min(320px, 86vw)', padding: '28px 20px 20px', boxSizing: 'border-box',
+        position: 'relative', background: '#fff', borderRadius: 16, width: 'min(320px, 86vw)', boxSizing: 'border-box',
+        padding: props.badge === undefined ? '28px 20px 20px' : '56px 20px 20px', marginTop: props.badge === undefined ? 0 : 42,
         display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24,
       }}
     >
-      <div data-testid={`${props.testId}-text`} style={{ textAlign: 'center', fontSize: 18, lineHeight: 1.4, fontFamily: 'rubikregular', color: '#000' }}>
-        {props.text}
+      {props.badge !== undefined && (
+        <div
+          style={{
+            position: 'absolute', top: -42, left: '50%', transform: 'translateX(-50%)', width: 85, height: 85,
+            borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center',
+          }}
+        >
+          {props.badge}
+        </div>
+      )}
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, alignItems: 'center' }}>
+        <div data-testid={`${props.testId}-text`} style={{ textAlign: 'center', fontSize: 18, lineHeight: 1.4, fontFamily: 'rubikregular', color: '#000' }}>
+          {props.text}
+        </div>
+        {props.description !== undefined && props.description !== '' && (
+          <div data-testid={`${props.testId}-description`}
+            style={{ textAlign: 'center', fontSize: 14, lineHeight: 1.45, fontFamily: 'rubikregular', color: '#495057' }}>
+            {props.description}
+          </div>
+        )}
       </div>
       <div style={{ display: 'flex', flexDirection: 'row', gap: 12, width: '100%' }}>
         <button type="button" data-testid={`${props.testId}-no`} onClick={props.onNo} style={{ ...button, background: primary, color: '#fff' }}>
@@ -48,14 +71,25 @@ export function QuestionDialog(props: QuestionDialogProps): ReactNode {
   );
 }
 
+export interface QuestionOptions {
+  readonly description?: string;
+  readonly badge?: ReactNode;
+  /** The confirming button's text, "Yes" when absent. */
+  readonly yesLabel?: string;
+}
+
 /** Asks the question; answers true for Yes, false for No. */
-export function askQuestion(context: BuildContext, text: string, testId: string): Promise<boolean | undefined> {
+export function askQuestion(
+  context: BuildContext, text: string, testId: string, options: QuestionOptions = {},
+): Promise<boolean | undefined> {
   const t = translations();
   return showDialog<boolean>(context, (ctx) => (
     <QuestionDialog
       text={text}
+      description={options.description}
+      badge={options.badge}
       noLabel={t.no}
-      yesLabel={t.yes}
+      yesLabel={options.yesLabel ?? t.yes}
       onNo={() => ctx.navigator.pop(false)}
       onYes={() => ctx.navigator.pop(true)}
       testId={testId}

@@ -1,32 +1,23 @@
 // The form for an own food item: a name, a portion (the dose and its unit text) and the
 // red and yellow stars of one portion. It saves the item on the server and closes with
 // {"update": "yes", "returnData": the item as a selection row, "action": "add" | "update"}.
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import './selection/selection.css';
-import './add_update_my_food.css';
 import { ApiCall } from '../../apiservice/api_call';
 import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
-import { showDialog } from '../../framework/dialogs';
-import { State, StatefulWidget } from '../../framework/state';
-import { ControlledInput } from '../../framework/text_field';
-import type { ApiInterface } from '../../interfaces/api_interface';
+import { StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
-import { ItemsDataModel } from '../../models/Food/food_selection_response';
-import { ItemsTempModel } from '../../models/Food/food_selection_temp_new';
-import { Constants } from '../../utils/constants';
+import type { ItemsDataModel } from '../../models/Food/food_selection_response';
+import type { ItemsTempModel } from '../../models/Food/food_selection_temp_new';
 import { globals } from '../../utils/globals';
 import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
-import type { JsonValue } from '../../utils/json_codec';
-import { jsonEncode } from '../../utils/json_codec';
-import { log } from '../../utils/logger';
 import { realText, tryParseDouble } from '../../utils/numbers_dates';
 import { isMissingText } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { LAYOUT_ITEM, rowFromItem } from './selection/catalogue_rows';
 import { addItemStarsList as fillStarStrip, changeformatedNumber as shortNumber, fillFoodAmounts } from './selection/food_stars';
-import { SuccessDialogView } from './selection/selection_dialogs';
-import { alertTexts, probeBeforeRequest, type OwnItemResult } from './selection/selection_support';
-import { formattersOf, SelectionHeader, SelectionPage } from './selection/selection_views';
+import { checkAmount, OwnItemFormState, ownItemField } from './selection/own_item_form';
+import { SelectionHeader, SelectionPage } from './selection/selection_views';
 
 /** Server alert of the saved own food item. */
 export const NEW_FOOD_ALERT = 14;
@@ -44,29 +35,9 @@ export class AddUpdateMyFoodScreen extends StatefulWidget {
   }
 }
 
-export interface AmountCheck {
-  readonly value: number;
-  readonly invalid: boolean;
-  readonly error: string;
-}
+export { checkAmount } from './selection/own_item_form';
 
-/**
- * The check of an amount field: required, at most `limit`, and a whole or half number.
- * "2." reads as 2; a text that is not a number is refused like a wrong fraction.
- */
-export function checkAmount(text: string, limit: number, limitMessage: string): AmountCheck {
-  const t = translations();
-  const trimmed = text.trim();
-  if (trimmed === '') return { value: 0, invalid: true, error: t.emptyFieldError };
-  const value = tryParseDouble(trimmed);
-  if (value === undefined || !Number.isFinite(value)) return { value: 0, invalid: true, error: t.enterRoundOrHalfNo };
-  if (value > limit) return { value, invalid: true, error: limitMessage };
-  const decimals = realText(value).split('.')[1] ?? '0';
-  if (decimals !== '0' && decimals !== '5') return { value, invalid: true, error: t.enterRoundOrHalfNo };
-  return { value, invalid: false, error: '' };
-}
-
-export class _AddUpdateMyFoodScreenState extends State<AddUpdateMyFoodScreen> implements ApiInterface {
+export class _AddUpdateMyFoodScreenState extends OwnItemFormState<AddUpdateMyFoodScreen> {
   nameController = new TextEditingController();
   unitDoseController = new TextEditingController();
   textController = new TextEditingController();
@@ -90,14 +61,8 @@ export class _AddUpdateMyFoodScreenState extends State<AddUpdateMyFoodScreen> im
   unitDoseValue = 0.0;
   redStarsValue = 0.0;
   yellowStarsValue = 0.0;
-  isLoading = false;
-  successTitle = '';
-  successDescription = '';
-  token = '';
   decimalFormatter = RegExInputFormatter.withRegex(DECIMAL_PATTERN);
   apiType?: string;
-  /** A save is on its way: further taps on ADD do nothing until it settles. */
-  isSaving = false;
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -115,20 +80,16 @@ export class _AddUpdateMyFoodScreenState extends State<AddUpdateMyFoodScreen> im
     super.dispose();
   }
 
-  async getPrefData(): Promise<void> {
-    const texts = alertTexts(NEW_FOOD_ALERT, translations().newFood, '');
-    this.setState(() => {
-      this.successTitle = texts.title;
-      this.successDescription = texts.description;
-    });
-    try {
-      const token = await SharedPref.getStringFromPrefs(PrefKeys.token);
-      this.setState(() => {
-        this.token = token;
-      });
-    } catch (error) {
-      log(`Error occured :: ${String(error)}`);
-    }
+  protected get successAlert(): { position: number; title: string } {
+    return { position: NEW_FOOD_ALERT, title: translations().newFood };
+  }
+
+  protected savedRow(item: ItemsDataModel): ItemsTempModel {
+    const row = rowFromItem(item, LAYOUT_ITEM);
+    row.selectedQty = 0;
+    row.isSelected = false;
+    fillFoodAmounts(row);
+    return row;
   }
 
   /**
@@ -230,64 +191,7 @@ export class _AddUpdateMyFoodScreenState extends State<AddUpdateMyFoodScreen> im
     const redAmount = this.changeformatedNumber(realText(this.redStarsValue));
     const yellowAmount = this.changeformatedNumber(realText(this.yellowStarsValue));
     const id = this.widget.item?.id ?? '';
-    this.isSaving = true;
-    this.setState();
-    if (!(await probeBeforeRequest())) {
-      this.isSaving = false;
-      this.setState();
-      return;
-    }
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    void ApiCall.callAddUpdateMyFoodApi(name, text, textUnit, redAmount, yellowAmount, id, this.token, this);
-  }
-
-  onSuccess(data: JsonValue): void {
-    this.isSaving = false;
-    const row = new ItemsTempModel();
-    try {
-      const item = ItemsDataModel.fromJson(data);
-      Object.assign(row, rowFromItem(item, LAYOUT_ITEM));
-      row.selectedQty = 0;
-      row.isSelected = false;
-      fillFoodAmounts(row);
-      log(`Add Item Response>>> ${jsonEncode(row.toJson())}`);
-    } catch (error) {
-      log(`error>>> ${String(error)}`);
-    }
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    void this.successDialog(this.successTitle, this.successDescription, row);
-  }
-
-  onFailure(message: string | null): void {
-    this.isSaving = false;
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    if (message !== null && message !== '') new Constants().errorToast(message);
-  }
-
-  async successDialog(title: string, description: string, row: ItemsTempModel): Promise<void> {
-    if (!this.mounted) return;
-    await showDialog(this.context, (ctx) => (
-      <SuccessDialogView
-        title={title}
-        description={description}
-        closeLabel={translations().close.toUpperCase()}
-        onClose={() => ctx.navigator.pop()}
-      />
-    ), { barrierDismissible: false });
-    this.closeSuccessDialogWithResult(row);
-  }
-
-  /** After the success dialog has closed: the form closes with the saved item. */
-  closeSuccessDialogWithResult(row: ItemsTempModel): void {
-    if (!this.mounted) return;
-    const result: OwnItemResult = { update: 'yes', returnData: row, action: this.widget.item ? 'update' : 'add' };
-    this.context.navigator.pop(result);
+    await this.sendOnce(() => void ApiCall.callAddUpdateMyFoodApi(name, text, textUnit, redAmount, yellowAmount, id, this.token, this));
   }
 
   // ---- the form
@@ -296,34 +200,9 @@ export class _AddUpdateMyFoodScreenState extends State<AddUpdateMyFoodScreen> im
     label: string; controller: TextEditingController; focusNode: FocusNode; maxLength: number; error: string;
     numeric: boolean; onChanged: () => void; onAction: () => void; last?: boolean; testId: string;
   }): ReactNode {
-    const filled = o.controller.text !== '';
-    const tall = o.label.includes('\n');
-    return (
-      <div className="myfood-field">
-        <label className={`myfood-frame${tall ? ' tall' : ''}${filled ? ' filled' : ''}`}>
-          <span className="myfood-label">{o.label}</span>
-          <ControlledInput
-            controller={o.controller}
-            focusNode={o.focusNode}
-            inputFormatters={o.numeric ? formattersOf(this.decimalFormatter) : undefined}
-            onChanged={() => this.setState(o.onChanged)}
-            maxLength={o.maxLength}
-            inputMode={o.numeric ? 'decimal' : 'text'}
-            enterKeyHint={o.last ? 'done' : 'next'}
-            autoComplete="off"
-            dir={o.numeric ? 'ltr' : undefined}
-            data-testid={o.testId}
-            onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                o.onAction();
-              }
-            }}
-          />
-        </label>
-        <div className="myfood-error" data-testid={`${o.testId}-error`}>{o.error}</div>
-      </div>
-    );
+    return ownItemField({
+      ...o, numberFilter: o.numeric ? this.decimalFormatter : undefined, onChanged: () => this.setState(o.onChanged),
+    });
   }
 
   build(): ReactNode {

@@ -9,9 +9,12 @@ import { PlaceholderScreen } from '../placeholder_screen';
 import { RecipeScreens } from '../recipes/recipe_screens';
 
 const foodArea = () => import('./food_area');
+const waterTrainingArea = () => import('./water_training_area');
+/** The feeling and objective area, also opened by the dietitian's screens. */
+export const feelingObjectiveArea = () => import('./feeling_objective_area');
 
 /** Every area the diary opens. */
-const diaryAreas: readonly (() => Promise<unknown>)[] = [foodArea];
+const diaryAreas: readonly (() => Promise<unknown>)[] = [foodArea, waterTrainingArea, feelingObjectiveArea];
 
 export interface FoodSelectionArgs {
   readonly mealLabel: string;
@@ -31,17 +34,20 @@ export const DiaryScreens = {
     (m) => new m.FoodSelectionUserScreen(args.mealLabel, args.date, args.redStarsSoFar, args.yellowStarsSoFar)),
   updateFoodSelection: (args: UpdateFoodSelectionArgs): Widget => lazyScreen(foodArea, 'UpdateFoodSelectionScreen',
     (m) => new m.UpdateFoodSelectionScreen(args.logItem, args.redStarsSoFar, args.yellowStarsSoFar)),
-  waterSelection: (date: string, cupsSoFar: number): Widget => new PlaceholderScreen('WaterSelectionUserScreen', { date, cupsSoFar }),
-  updateWaterSelection: (row: LogsItemTempModel, cupsSoFar: number): Widget =>
-    new PlaceholderScreen('UpdateWaterSelectionUserScreen', { row, cupsSoFar }),
-  trainingSelection: (date: string, pointsSoFar: number): Widget =>
-    new PlaceholderScreen('TrainingSelectionUserScreen', { date, pointsSoFar }),
-  updateTrainingSelection: (row: LogsItemTempModel, pointsSoFar: number): Widget =>
-    new PlaceholderScreen('UpdateTrainingSelectionUserScreen', { row, pointsSoFar }),
-  feelingSelection: (date: string): Widget => new PlaceholderScreen('FeelingSelectionUserScreen', { date }),
-  updateFeelingSelection: (row: LogsItemTempModel): Widget => new PlaceholderScreen('UpdateFeelingSelectionUserScreen', { row }),
+  waterSelection: (date: string, cupsSoFar: number): Widget => lazyScreen(waterTrainingArea, 'WaterSelectionUserScreen',
+    (m) => new m.WaterSelectionUserScreen(date, cupsSoFar)),
+  updateWaterSelection: (row: LogsItemTempModel, cupsSoFar: number): Widget => lazyScreen(waterTrainingArea,
+    'UpdateWaterSelectionUserScreen', (m) => new m.UpdateWaterSelectionUserScreen(row, cupsSoFar)),
+  trainingSelection: (date: string, pointsSoFar: number): Widget => lazyScreen(waterTrainingArea, 'TrainingSelectionUserScreen',
+    (m) => new m.TrainingSelectionUserScreen(date, pointsSoFar)),
+  updateTrainingSelection: (row: LogsItemTempModel, pointsSoFar: number): Widget => lazyScreen(waterTrainingArea,
+    'UpdateTrainingSelectionUserScreen', (m) => new m.UpdateTrainingSelectionUserScreen(row, pointsSoFar)),
+  feelingSelection: (date: string): Widget => lazyScreen(feelingObjectiveArea, 'FeelingSelectionUserScreen',
+    (m) => new m.FeelingSelectionUserScreen(date)),
+  updateFeelingSelection: (row: LogsItemTempModel): Widget => lazyScreen(feelingObjectiveArea, 'UpdateFeelingSelectionUserScreen',
+    (m) => new m.UpdateFeelingSelectionUserScreen(row)),
   objectiveSelection: (row: LogsItemTempModel | null, date: string, objectiveCount: number): Widget =>
-    new PlaceholderScreen('ObjectiveSelectionUserScreen', { row, date, objectiveCount }),
+    lazyScreen(feelingObjectiveArea, 'ObjectiveSelectionUserScreen', (m) => new m.ObjectiveSelectionUserScreen(row, date, objectiveCount)),
   /** recipeDetailUserRouteBuilder */
   recipeDetail: (recipe: RecipeItemsModel): Widget => RecipeScreens.detail(recipe),
   /** myAccountUserRouteBuilder */

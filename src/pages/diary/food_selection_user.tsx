@@ -4,15 +4,17 @@
 import type { ReactNode } from 'react';
 import { clock } from '../../framework/clock';
 import { unfocusAll } from '../../framework/controllers';
-import { State, StatefulWidget } from '../../framework/state';
+import { StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
 import type { FoodSelectionResponseModel } from '../../models/Food/food_selection_response';
 import type { CategoryNewTempModel } from '../../models/Food/food_selection_temp_new';
 import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
-import type { FoodSelectionNewInterface } from '../../interfaces/food_selection_new_interface';
-import { foodCategoryBlock } from './selection/food_category_block';
+import { categoryListItemOf, foodCategoryBlock } from './selection/food_category_block';
 import { FoodSelectionStateBase, starsOf } from './selection/food_selection_state';
 import type { CatalogueSource } from './selection/selection_state';
+
+/** One category of this screen: its header bar and its rows. */
+export const { CategoryListItem, _CategoryListItemState } = categoryListItemOf(foodCategoryBlock);
 
 export { LevelModel } from './selection/food_selection_state';
 
@@ -88,27 +90,5 @@ export class _FoodSelectionUserState extends FoodSelectionStateBase<FoodSelectio
       showChosen: this.selectedItemList.length > 0,
       singleBoxRadius: 10,
     });
-  }
-}
-
-/** One category of this screen: its header bar and its rows. */
-export class CategoryListItem extends StatefulWidget {
-  /** `rows`: how many of the category's rows to draw (the list draws more as it is scrolled). */
-  constructor(
-    readonly category: CategoryNewTempModel,
-    readonly listener: FoodSelectionNewInterface,
-    readonly rows: number = Number.POSITIVE_INFINITY,
-  ) {
-    super();
-  }
-
-  createState(): _CategoryListItemState {
-    return new _CategoryListItemState();
-  }
-}
-
-export class _CategoryListItemState extends State<CategoryListItem> {
-  build(): ReactNode {
-    return foodCategoryBlock(this.widget.category, this.widget.listener, this.widget.rows);
   }
 }

@@ -4,22 +4,24 @@
 import type { ReactNode } from 'react';
 import { clock } from '../../framework/clock';
 import { unfocusAll } from '../../framework/controllers';
-import { State, StatefulWidget } from '../../framework/state';
-import type { FoodSelectionNewInterface } from '../../interfaces/food_selection_new_interface';
+import { StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
 import type { FoodSelectionResponseModel } from '../../models/Food/food_selection_response';
-import { ItemsTempModel, processedTextOf, type CategoryNewTempModel } from '../../models/Food/food_selection_temp_new';
+import type { CategoryNewTempModel } from '../../models/Food/food_selection_temp_new';
 import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
 import type { ItemsDataTempModel, LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import { isBlankText } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
-import { parseHm, parseYmd } from '../../utils/numbers_dates';
-import { LAYOUT_ITEM } from './selection/catalogue_rows';
-import { foodCategoryBlock } from './selection/food_category_block';
+import { chosenRowsOfEntry } from './selection/catalogue_rows';
+import { categoryListItemOf, foodCategoryBlock } from './selection/food_category_block';
 import { FoodSelectionStateBase, starsOf } from './selection/food_selection_state';
 import { fillFoodAmounts } from './selection/food_stars';
 import { DELETE_ITEM, ITEM_GET, type CatalogueSource } from './selection/selection_state';
+import { entryMoment } from './selection/time_picker';
+
+/** One category of this screen: its header bar and its rows. */
+export const { CategoryListItem, _CategoryListItemState } = categoryListItemOf(foodCategoryBlock);
 
 export { LevelModel } from './selection/food_selection_state';
 
@@ -35,19 +37,6 @@ export class UpdateFoodSelectionScreen extends StatefulWidget {
 
   createState(): _UpdateFoodSelectionState {
     return new _UpdateFoodSelectionState();
-  }
-}
-
-/** The entry's local date and time ("HH:mm" or "HH:mm:ss"); undefined when either does not parse. */
-function entryMoment(date: string | undefined, time: string | undefined): Date | undefined {
-  if (date === undefined || time === undefined) return undefined;
-  try {
-    const day = parseYmd(date);
-    const { hour, minute, second } = parseHm(time);
-    day.setHours(hour, minute, second, 0);
-    return day;
-  } catch {
-    return undefined;
   }
 }
 
@@ -79,36 +68,7 @@ export class _UpdateFoodSelectionState extends FoodSelectionStateBase<UpdateFood
     log(`getIntentData>> ${jsonEncode(items.map((i) => i.toJson()))}`);
     const moment = entryMoment(logItem.date, logItem.time);
     if (moment) this.entryTime = moment;
-    for (const item of items) {
-      const quantity = item.quantity ?? 0;
-      if (quantity <= 0) continue;
-      const same = this.selectedItemList.find((r) => r.id === item.id);
-      if (same) {
-        // The same item twice in one entry: one row with both quantities.
-        same.selectedQty = (same.selectedQty ?? 0) + quantity;
-        this.updateTotalCount();
-        continue;
-      }
-      const row = new ItemsTempModel();
-      row.id = item.id;
-      row.name = item.name;
-      row.category_id = item.category_id;
-      row.item_type = item.item_type;
-      row.text = item.text;
-      row.text_unit = item.text_unit;
-      row.processed_text = processedTextOf(item.text_unit, item.text);
-      row.yellow_amount = item.yellow_amount;
-      row.red_amount = item.red_amount;
-      row.no_of_water_cups = item.no_of_water_cups;
-      row.training_points = item.training_points;
-      row.icon = item.icon;
-      row.user_type = item.user_type;
-      row.layout_type = LAYOUT_ITEM;
-      row.selectedQty = quantity;
-      row.isSelected = true;
-      fillFoodAmounts(row);
-      this.AddIntoSelectedProcess(row);
-    }
+    for (const row of chosenRowsOfEntry(items, fillFoodAmounts)) this.AddIntoSelectedProcess(row);
     this.entryRedStars = this.selectedRedStars;
     this.entryYellowStars = this.selectedYellowStars;
   }
@@ -194,27 +154,5 @@ export class _UpdateFoodSelectionState extends FoodSelectionStateBase<UpdateFood
       showChosen: this.selectedItemList.length > 0 && this.categoryList.length > 0,
       singleBoxRadius: 8,
     });
-  }
-}
-
-/** One category of this screen: its header bar and its rows. */
-export class CategoryListItem extends StatefulWidget {
-  /** `rows`: how many of the category's rows to draw (the list draws more as it is scrolled). */
-  constructor(
-    readonly category: CategoryNewTempModel,
-    readonly listener: FoodSelectionNewInterface,
-    readonly rows: number = Number.POSITIVE_INFINITY,
-  ) {
-    super();
-  }
-
-  createState(): _CategoryListItemState {
-    return new _CategoryListItemState();
-  }
-}
-
-export class _CategoryListItemState extends State<CategoryListItem> {
-  build(): ReactNode {
-    return foodCategoryBlock(this.widget.category, this.widget.listener, this.widget.rows);
   }
 }

@@ -7,7 +7,9 @@ import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import type { GroupUserListModel } from '../../models/groups/group_detail_response';
 import type { GroupsDataModel } from '../../models/groups/groups_response';
 import type { UserDetailTempModel } from '../../models/user/userDetailTempModel';
+import { feelingObjectiveArea } from '../diary/diary_screens';
 import { PlaceholderScreen } from '../placeholder_screen';
+import { QuestionnaireScreens } from '../questionare/questionnaire_screens';
 import { RecipeScreens } from '../recipes/recipe_screens';
 
 /** The client home with the client diary, and the client's food list. */
@@ -31,20 +33,25 @@ export const DietitianScreens = {
   userProfile: (clientUserId: string): Widget =>
     lazyScreen(clientProfileArea, 'UserProfileDietitianScreen', (m) => new m.UserProfileDietitianScreen(clientUserId)),
   /** The client's questionnaire menu. */
-  questionnaireMenu: (clientUserId: string): Widget => new PlaceholderScreen('QuestionnaireMenuDietitianSideScreen', clientUserId),
+  questionnaireMenu: (clientUserId: string): Widget => QuestionnaireScreens.questionnaireMenuDietitian(clientUserId),
   /** The move of a client to another group. */
   moveToGroup: (client: UserDetailTempModel): Widget => new PlaceholderScreen('MoveToGroupScreen', client),
   /** The client's food catalogue, browse-only. */
   foodSelection: (clientUserId: string): Widget =>
     lazyScreen(clientArea, 'FoodSelectionDietitianScreen', (m) => new m.FoodSelectionDietitianScreen(clientUserId)),
-  waterSelection: (clientUserId: string): Widget => new PlaceholderScreen('WaterSelectionDietitianScreen', { clientUserId }),
-  trainingSelection: (clientUserId: string): Widget => new PlaceholderScreen('TrainingSelectionDietitianScreen', { clientUserId }),
-  /** A feeling message for the client's day: the edited entry or null, the day as "yyyy-MM-dd". */
+  /** The client's water and training catalogues, browse-only. */
+  waterSelection: (clientUserId: string): Widget =>
+    lazyScreen(clientArea, 'WaterSelectionDietitianScreen', (m) => new m.WaterSelectionDietitianScreen(clientUserId)),
+  trainingSelection: (clientUserId: string): Widget =>
+    lazyScreen(clientArea, 'TrainingSelectionDietitianScreen', (m) => new m.TrainingSelectionDietitianScreen(clientUserId)),
+  /** The client diary's feeling button (null) and feeling rows (the entry); the day as "yyyy-MM-dd". */
   feelingSelection: (clientUserId: string, logItem: LogsItemTempModel | null, date: string): Widget =>
-    new PlaceholderScreen('FeelingSelectionDietitianScreen', { clientUserId, logItem, date }),
-  /** An objective for the client's day; `objectiveCount`: the dietitian's objective items on that day. */
+    lazyScreen(feelingObjectiveArea, 'FeelingSelectionDietitianScreen',
+      (m) => new m.FeelingSelectionDietitianScreen(clientUserId, logItem, date)),
+  /** The client diary's objective button and rows, with the dietitian's objective items on that day. */
   objectiveSelection: (clientUserId: string, logItem: LogsItemTempModel | null, date: string, objectiveCount: number): Widget =>
-    new PlaceholderScreen('ObjectiveSelectionDietitianScreen', { clientUserId, logItem, date, objectiveCount }),
+    lazyScreen(feelingObjectiveArea, 'ObjectiveSelectionDietitianScreen',
+      (m) => new m.ObjectiveSelectionDietitianScreen(clientUserId, logItem, date, objectiveCount)),
 };
 
 /** The client's pages of the tabs' header: "profile" or "questionnaire"; any other page opens nothing. */

@@ -3,21 +3,17 @@
 // closes with no result. The last answer is kept per client.
 import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
-import { State, StatefulWidget } from '../../framework/state';
-import type { FoodSelectionNewInterface } from '../../interfaces/food_selection_new_interface';
+import { StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
-import type { FoodSelectionResponseModel, ItemsDataModel } from '../../models/Food/food_selection_response';
 import type { CategoryNewTempModel, ItemsTempModel } from '../../models/Food/food_selection_temp_new';
-import type { JsonValue } from '../../utils/json_codec';
-import { log } from '../../utils/logger';
-import { PrefKeys, SharedPref } from '../../utils/shared_pref';
-import {
-  FAVOURITES_CATEGORY_ID, LAYOUT_ITEM, makeCategory, MY_ITEMS_CATEGORY_ID, rowFromItem, serverCategories,
-} from '../diary/selection/catalogue_rows';
-import { foodCategoryBlock } from '../diary/selection/food_category_block';
+import { PrefKeys } from '../../utils/shared_pref';
+import { LAYOUT_ITEM, rowFromItem } from '../diary/selection/catalogue_rows';
+import { DietitianCatalogueState, type DietitianCatalogueKind } from '../diary/selection/dietitian_catalogue_state';
+import { categoryListItemOf, foodCategoryBlock } from '../diary/selection/food_category_block';
 import { addItemStarsList as fillStarStrip, fillFoodAmounts } from '../diary/selection/food_stars';
-import { CatalogueState, ITEM_GET, type CatalogueSource } from '../diary/selection/selection_state';
-import { SearchBox, SelectionHeader, SelectionPage } from '../diary/selection/selection_views';
+
+/** One category of the client's list: its header bar and its rows. */
+export const { CategoryListItem, _CategoryListItemState } = categoryListItemOf(foodCategoryBlock);
 
 export class FoodSelectionDietitianScreen extends StatefulWidget {
   constructor(readonly clientUserId: string) {
@@ -29,148 +25,31 @@ export class FoodSelectionDietitianScreen extends StatefulWidget {
   }
 }
 
-export class _FoodSelectionUserState extends CatalogueState<FoodSelectionDietitianScreen> implements FoodSelectionNewInterface {
-  protected readonly cacheSource: CatalogueSource = 'pref';
-
-  protected readCachedCatalogue(): Promise<JsonValue> {
-    return SharedPref.readDietitianLogsObject(this.widget.clientUserId, PrefKeys.foodLocalDietitianData);
-  }
-
-  async getPrefData(): Promise<void> {
-    let token: string;
-    try {
-      token = await SharedPref.getStringFromPrefs(PrefKeys.token);
-    } catch (error) {
-      log(`Error occured :: ${String(error)}`);
-      return;
-    }
-    this.setState(() => {
-      this.token = token;
-    });
-    void this.getDataFromApi();
-  }
-
-  async getDataFromApi(): Promise<void> {
-    this.apiType = ITEM_GET;
-    if (!(await this.probe())) return;
-    this.setState(() => {
-      if (this.isFirstLoad) this.isLoading = true;
-    });
-    void ApiCall.callGetFoodListApi(this.token, this.widget.clientUserId, '', this);
-  }
-
-  /** Every row alike: layout "item" (own items too), quantity 1, its amounts and marks. */
-  protected rowOf(item: ItemsDataModel): ItemsTempModel {
+const FOOD_LIST: DietitianCatalogueKind = {
+  screen: 'FoodSelectionDietitianScreen',
+  cacheName: PrefKeys.foodLocalDietitianData,
+  kindClass: '',
+  title: () => translations().food,
+  myItemsName: () => translations().myFood,
+  requestList: (token, userId, callback) => void ApiCall.callGetFoodListApi(token, userId, '', callback),
+  rowOf: (item) => {
     const row = rowFromItem(item, LAYOUT_ITEM);
     row.selectedQty = 1;
     fillFoodAmounts(row);
     return row;
-  }
+  },
+};
 
-  setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
-    this.categoryList = [];
-    if (answer.favourites && answer.favourites.length > 0) {
-      this.AddFavoritesAndMyList(answer.favourites, FAVOURITES_CATEGORY_ID, 'favorites');
-    }
-    if (answer.my_items && answer.my_items.length > 0) {
-      this.AddFavoritesAndMyList(answer.my_items, MY_ITEMS_CATEGORY_ID, 'my_item');
-    }
-    this.categoryList.push(...serverCategories(answer.data, (item) => this.rowOf(item)));
-    if (source === 'api') {
-      void SharedPref.saveDietitianLogsObject(this.widget.clientUserId, PrefKeys.foodLocalDietitianData, answer)
-        .catch((error: unknown) => log(String(error)));
-    }
-  }
-
-  AddFavoritesAndMyList(items: readonly ItemsDataModel[], id: string, kind: string): void {
-    const t = translations();
-    this.categoryList.push(makeCategory(id, kind === 'favorites' ? t.favoritesLabel : t.myFood, items, (item) => this.rowOf(item)));
+export class _FoodSelectionUserState extends DietitianCatalogueState<FoodSelectionDietitianScreen> {
+  protected get catalogueKind(): DietitianCatalogueKind {
+    return FOOD_LIST;
   }
 
   addItemStarsList(row: ItemsTempModel): void {
     fillStarStrip(row);
   }
 
-  onSuccess(payload: JsonValue): void {
-    if (this.apiType !== ITEM_GET) return;
-    const answer = this.readCatalogueAnswer(payload);
-    if (answer === undefined) {
-      this.setState(() => {
-        this.isLoading = false;
-      });
-      return;
-    }
-    this.hasServerAnswer = true;
-    if (!this.mounted) {
-      // Closed meanwhile: nothing shows, but the client's cache still takes the answer.
-      void SharedPref.saveDietitianLogsObject(this.widget.clientUserId, PrefKeys.foodLocalDietitianData, answer)
-        .catch((error: unknown) => log(String(error)));
-      return;
-    }
-    this.setState(() => {
-      this.isLoading = false;
-      this.setDataUIProcess(answer, 'api');
-    });
-  }
-
-  onFailure(message: string | null): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    this.errorToast(message);
-  }
-
-  // Browse-only: the rows' reports change nothing here.
-  onItemClick(_item: ItemsTempModel): void {}
-  onMinusClick(_item: ItemsTempModel): void {}
-  onItemLongClick(_item: ItemsTempModel): void {}
-
   protected categoryBlock(category: CategoryNewTempModel, rows: number): ReactNode {
     return new CategoryListItem(category, this, rows).toElement(category.id);
-  }
-
-  build(): ReactNode {
-    const t = translations();
-    return (
-      <SelectionPage screen="FoodSelectionDietitianScreen" busy={this.isLoading}>
-        <SelectionHeader title={t.food.toUpperCase()} onBack={() => this.context.navigator.pop()} />
-        <div className="sel-gap" />
-        <SearchBox
-          wide
-          controller={this.searchController}
-          focusNode={this.searchFocusNode}
-          hint={t.searchAndFilter}
-          isSearchEmpty={this.isSearchEmpty}
-          onChanged={this.onSearchFieldChanged}
-          onClear={() => this.setState(this.clearSearch)}
-        />
-        <div className="sel-gap" />
-        <div className="sel-line thin" />
-        <div className="sel-scroll" data-testid="food-scroll">{this.categoryBlocks()}</div>
-      </SelectionPage>
-    );
-  }
-}
-
-/** One category of the client's list: its header bar and its rows. */
-export class CategoryListItem extends StatefulWidget {
-  /** `rows`: how many of the category's rows to draw (the list draws more as it is scrolled). */
-  constructor(
-    readonly category: CategoryNewTempModel,
-    readonly listener: FoodSelectionNewInterface,
-    readonly rows: number = Number.POSITIVE_INFINITY,
-  ) {
-    super();
-  }
-
-  createState(): _CategoryListItemState {
-    return new _CategoryListItemState();
-  }
-}
-
-export class _CategoryListItemState extends State<CategoryListItem> {
-  build(): ReactNode {
-    return foodCategoryBlock(this.widget.category, this.widget.listener, this.widget.rows);
   }
 }

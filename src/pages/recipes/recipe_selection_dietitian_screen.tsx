@@ -18,6 +18,7 @@ import { formatHm, parseYmdHms } from '../../utils/numbers_dates';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { avatarImage, setUserDefaultImage } from '../../views/avatars';
+import { entryToSend } from '../diary/selection/selection_support';
 import { BackArrowIcon } from '../diary/selection/selection_views';
 import { printPrefReadError } from '../home_screen';
 import { RecipeCatalogueState } from './recipe_catalogue_state';
@@ -173,15 +174,7 @@ export class RecipeSelectionDietitianScreenState extends RecipeCatalogueState<Re
       this.context.navigator.pop(result);
       return;
     }
-    const send = new SendSelectedItemTempModel();
-    if (entry) {
-      send.id = entry.id;
-      send.call_method = 'update';
-      send.unique_id = isBlank(entry.unique_id) ? String(clock.millis()) : entry.unique_id;
-    } else {
-      send.call_method = 'add';
-      send.unique_id = String(clock.millis());
-    }
+    const send = entryToSend(entry);
     send.date = this.widget.date;
     send.time = this.TimeFormat(this.selectedTime);
     send.category_type = 'recipe';

@@ -5,6 +5,7 @@ import type { CategoryDataModel, ItemsDataModel } from '../../../models/Food/foo
 import {
   CategoryNewTempModel, ItemsTempModel, processedTextOf,
 } from '../../../models/Food/food_selection_temp_new';
+import type { ItemsDataTempModel } from '../../../models/Food/logs_temp_data';
 import { tryParseDouble } from '../../../utils/numbers_dates';
 
 export const FAVOURITES_CATEGORY_ID = 'favorite';
@@ -25,6 +26,16 @@ export function amountValue(amount: string | undefined): number {
 }
 
 /**
+ * A number the server sends as text ("8", "8.0", "2.5"); undefined when it is missing,
+ * "null", empty or not a number.
+ */
+export function numberOf(text: string | undefined): number | undefined {
+  if (isBlankText(text)) return undefined;
+  const value = tryParseDouble(text);
+  return value === undefined || !Number.isFinite(value) ? undefined : value;
+}
+
+/**
  * How many marks an amount needs in a row's strip: the whole part, plus one when the
  * text holds a point ("1.5" needs 2, "2" needs 2, "2.0" needs 3); 0 when it is missing
  * or not a number.
@@ -36,8 +47,12 @@ export function markCountOf(amount: string | undefined): number {
   return Math.trunc(value) + (amount.includes('.') ? 1 : 0);
 }
 
+/** What a row is made from: a catalogue item, or an item of a logged entry. */
+export type RowSource = Pick<ItemsDataModel, 'id' | 'name' | 'category_id' | 'item_type' | 'text' | 'text_unit'
+  | 'yellow_amount' | 'red_amount' | 'no_of_water_cups' | 'training_points' | 'icon' | 'user_type'>;
+
 /** A working row from a catalogue item, its amounts still to be filled by the screen's kind. */
-export function rowFromItem(item: ItemsDataModel, layoutType: string): ItemsTempModel {
+export function rowFromItem(item: RowSource, layoutType: string): ItemsTempModel {
   const row = new ItemsTempModel();
   row.id = item.id;
   row.name = item.name;
@@ -54,6 +69,30 @@ export function rowFromItem(item: ItemsDataModel, layoutType: string): ItemsTemp
   row.user_type = item.user_type;
   row.layout_type = layoutType;
   return row;
+}
+
+/**
+ * The chosen rows of a logged entry, in the entry's order, each filled by `fill`: one row
+ * per item id (an id held twice keeps the sum of its quantities); an item logged with a
+ * quantity of 0 or less adds none. Every row has layout "item", own items too.
+ */
+export function chosenRowsOfEntry(items: readonly ItemsDataTempModel[], fill: (row: ItemsTempModel) => void): ItemsTempModel[] {
+  const rows: ItemsTempModel[] = [];
+  for (const item of items) {
+    const quantity = item.quantity ?? 0;
+    if (quantity <= 0) continue;
+    const same = rows.find((r) => r.id === item.id);
+    if (same) {
+      same.selectedQty = (same.selectedQty ?? 0) + quantity;
+      continue;
+    }
+    const row = rowFromItem(item, LAYOUT_ITEM);
+    row.selectedQty = quantity;
+    row.isSelected = true;
+    fill(row);
+    rows.push(row);
+  }
+  return rows;
 }
 
 /** Copies the quantity and flag of the first chosen row of the same id (0 and false when none). */

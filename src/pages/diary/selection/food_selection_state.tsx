@@ -1,9 +1,8 @@
 // The food member of the selection pattern: what the food selection screen and its edit
 // variant share (the star budget and strip, the catalogue of one date, the own food
 // items, the time, the entry built on SAVE) and the page both draw.
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { clock } from '../../../framework/clock';
-import { unfocusAll } from '../../../framework/controllers';
 import type { StatefulWidget, Widget } from '../../../framework/state';
 import { ApiCall } from '../../../apiservice/api_call';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
@@ -13,22 +12,18 @@ import type { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/
 import { ItemTempModel, SendSelectedItemTempModel } from '../../../models/Food/item_send_temp_model';
 import { AppColors, TintedImage } from '../../../utils/constants';
 import type { JsonValue } from '../../../utils/json_codec';
-import { log } from '../../../utils/logger';
-import { realText, tryParseDouble } from '../../../utils/numbers_dates';
+import { realText } from '../../../utils/numbers_dates';
 import { ScreenUtil } from '../../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import { FoodSelectedListItem } from '../../../views/food_selected_view';
 import { AddUpdateMyFoodScreen } from '../add_update_my_food';
-import {
-  FAVOURITES_CATEGORY_ID, isBlankText, keepChoice, LAYOUT_ITEM, LAYOUT_MY_ITEM, makeCategory, MY_ITEMS_CATEGORY_ID,
-  rowFromItem, serverCategories,
-} from './catalogue_rows';
+import { isBlankText, keepChoice, numberOf, rowFromItem } from './catalogue_rows';
 import {
   addItemStarsList as fillStarStrip, changeformatedNumber as shortStarText, fillFoodAmounts, starMarks,
 } from './food_stars';
-import { alertTexts, type SelectionResult } from './selection_support';
-import { ITEM_GET, SelectionState, type CatalogueSource, type DeleteTexts } from './selection_state';
-import { SearchBox, SelectionHeader, SelectionPage, ToolButton } from './selection_views';
+import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
+import { entryItemFrom } from './selection_support';
+import { ChosenRows, chosenSnapshot, GoalRowView, SelectionPage } from './selection_views';
 import { showTimeWheelSheet, TimeFormat as formatTime } from './time_picker';
 
 /** Server alert of the delete confirmation of an own food item. */
@@ -53,27 +48,16 @@ const STAR_IMAGES: Readonly<Record<string, { image: string; tint?: number; label
 
 /** A budget text as a whole number; undefined when it is missing, "null", empty or not a number. */
 function budgetOf(text: string | undefined): number | undefined {
-  if (isBlankText(text)) return undefined;
-  const value = tryParseDouble(text);
-  return value === undefined || !Number.isFinite(value) ? undefined : Math.trunc(value);
+  const value = numberOf(text);
+  return value === undefined ? undefined : Math.trunc(value);
 }
 
 /** A stars-so-far text as a number; undefined when it is missing, "null", empty or not a number. */
-export function starsOf(text: string | undefined): number | undefined {
-  if (isBlankText(text)) return undefined;
-  const value = tryParseDouble(text);
-  return value === undefined || !Number.isFinite(value) ? undefined : value;
-}
+export const starsOf = numberOf;
 
 /** One chosen row as an item of the entry. */
 export function entryItemOf(row: ItemsTempModel): ItemTempModel {
-  const item = new ItemTempModel();
-  item.quantity = row.selectedQty ?? 0;
-  item.item_id = row.id;
-  item.id = row.id;
-  item.name = row.name;
-  item.text = row.text;
-  item.text_unit = row.text_unit;
+  const item = entryItemFrom(row);
   if (!isBlankText(row.yellow_amount)) item.yellow_amount = row.yellow_amount;
   if (!isBlankText(row.red_amount)) item.red_amount = row.red_amount;
   item.category_id = row.category_id;
@@ -111,8 +95,6 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   protected readonly cacheSource: CatalogueSource = 'local';
   /** The edit screen keeps the running yellow sum from falling below 0. */
   protected readonly yellowSumFloor: boolean = false;
-  /** Set once the screen has closed with a result, so a second tap does nothing. */
-  protected closed = false;
 
   /** The date whose catalogue and stars so far are shown. */
   protected abstract get listDate(): string;
@@ -127,36 +109,21 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     return SharedPref.readCustomObject(PrefKeys.foodLocalData);
   }
 
-  async getPrefData(): Promise<void> {
-    const texts = alertTexts(DELETE_FOOD_ALERT, DELETE_FOOD_TITLE, DELETE_FOOD_DESCRIPTION);
-    this.setState(() => {
-      this.deleteDialogTitle = texts.title;
-      this.deleteDialogDescription = texts.description;
-    });
-    let token: string;
-    try {
-      token = await SharedPref.getStringFromPrefs(PrefKeys.token);
-    } catch (error) {
-      log(String(error));
-      return;
-    }
-    this.setState(() => {
-      this.token = token;
-    });
-    void this.getDataFromApi();
+  protected get deleteAlert(): DeleteAlert {
+    return { position: DELETE_FOOD_ALERT, title: DELETE_FOOD_TITLE, description: DELETE_FOOD_DESCRIPTION };
   }
 
-  async getDataFromApi(): Promise<void> {
-    this.apiType = ITEM_GET;
-    if (!(await this.probe())) return;
-    this.setState(() => {
-      if (this.isFirstLoad) this.isLoading = true;
-    });
+  protected keepDeleteTexts(texts: DeleteTexts): void {
+    this.deleteDialogTitle = texts.title;
+    this.deleteDialogDescription = texts.description;
+  }
+
+  protected requestCatalogue(): void {
     void ApiCall.callGetFoodListApi(this.token, '', this.listDate, this);
   }
 
   /** One working row of a catalogue item, its choice kept by id. */
-  protected rowOf(item: ItemsDataModel, layoutType: string): ItemsTempModel {
+  protected catalogueRow(item: ItemsDataModel, layoutType: string): ItemsTempModel {
     const row = rowFromItem(item, layoutType);
     keepChoice(row, this.selectedItemList);
     fillFoodAmounts(row);
@@ -164,14 +131,7 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   }
 
   setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
-    this.categoryList = [];
-    if (answer.favourites && answer.favourites.length > 0) {
-      this.AddFavoritesAndMyList(answer.favourites, FAVOURITES_CATEGORY_ID, 'favorites');
-    }
-    if (answer.my_items && answer.my_items.length > 0) {
-      this.AddFavoritesAndMyList(answer.my_items, MY_ITEMS_CATEGORY_ID, 'my_item');
-    }
-    this.categoryList.push(...serverCategories(answer.data, (item, layout) => this.rowOf(item, layout)));
+    this.fillCategories(answer);
 
     const settings = answer.user_settings;
     if (settings) {
@@ -182,11 +142,8 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     if (this.recountAfterPass()) this.updateTotalCount();
   }
 
-  AddFavoritesAndMyList(items: readonly ItemsDataModel[], id: string, kind: 'favorites' | 'my_item'): void {
-    const t = translations();
-    const favourites = kind === 'favorites';
-    const layout = favourites ? LAYOUT_ITEM : LAYOUT_MY_ITEM;
-    this.categoryList.push(makeCategory(id, favourites ? t.favoritesLabel : t.myFood, items, (item) => this.rowOf(item, layout)));
+  protected myItemsName(): string {
+    return translations().myFood;
   }
 
   updateTotalCount(): void {
@@ -231,6 +188,8 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
       <TintedImage src={kind.image} tint={kind.tint} size={ScreenUtil.setWidth(38)} testId={`strip-${mark.starType}`} label={translations()[kind.label]} />
     );
   }
+
+  private starOf = (kind: string): ReactNode => this.setStars(new LevelModel(kind));
 
   async showPickerTime(): Promise<void> {
     const picked = await showTimeWheelSheet(this.context, this.entryTime);
@@ -281,18 +240,6 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     entry.items = this.selectedItemList.map(entryItemOf);
   }
 
-  protected close(result?: SelectionResult | { readonly update: 'yes' }): void {
-    if (this.closed) return;
-    this.closed = true;
-    unfocusAll();
-    this.context.navigator.pop(result);
-  }
-
-  protected goBack = (): void => {
-    if (this.closed) return;
-    this.context.navigator.pop();
-  };
-
   // ---- the page
 
   protected categoryBlock(category: CategoryNewTempModel, rows: number): ReactNode {
@@ -316,57 +263,30 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   }
 
   protected foodSelectionPage(o: FoodPageOptions): ReactNode {
-    const t = translations();
     const yellow = this.selectedYellowStars !== 0;
     const red = this.selectedRedStars !== 0;
     const single = `${o.singleBoxRadius}px`;
     return (
       <SelectionPage screen={o.screen} busy={this.isLoading}>
-        <SelectionHeader
-          title={o.title}
-          onBack={this.goBack}
-          action={{ label: t.saveLabel.toUpperCase(), dimmed: o.saveDimmed, onPress: () => void this._validateInputs(), testId: 'food-save' }}
-        />
-        <div className="sel-gap" />
-        <div className="sel-tools">
-          <SearchBox
-            controller={this.searchController}
-            focusNode={this.searchFocusNode}
-            hint={t.searchAndFilter}
-            isSearchEmpty={this.isSearchEmpty}
-            onChanged={this.onSearchFieldChanged}
-            onClear={() => this.setState(this.clearSearch)}
-          />
-          <ToolButton onPress={() => void this.showPickerTime()} testId="food-time">
-            <bdi dir="ltr" className="sel-time">{this.TimeFormat(this.entryTime)}</bdi>
-          </ToolButton>
-          <ToolButton fit onPress={() => void this._AddUpdateMyFoodTapped(null)} testId="food-add-new">
-            {t.addNewButton.toUpperCase()}
-          </ToolButton>
-        </div>
+        {this.selectionTools({
+          title: o.title, saveDimmed: o.saveDimmed, onSave: () => void this._validateInputs(),
+          time: this.TimeFormat(this.entryTime), onTime: () => void this.showPickerTime(), ids: 'food',
+        })}
         {this.starStrip.length > 0 && this.categoryList.length > 0 && (
-          <StarStripRow marks={this.starStrip.map((m) => m.starType).join(',')} state={this} />
+          <GoalRowView marks={this.starStrip.map((m) => m.starType).join(',')} owner={this} iconOf={this.starOf} testId="food-star-strip" />
         )}
         {!(this.starStrip.length > 0 && this.categoryList.length > 0) && <div className="sel-gap" />}
         <div className="sel-scroll" data-testid="food-scroll">
           {o.showChosen && (
             <>
-              <div className="sel-selected-bar" data-testid="food-selected-bar">
-                <div className="sel-totals">
+              {this.selectedBar(
+                <>
                   {yellow && this.totalsBox('yellow', this.selectedYellowStars, red ? '8px 8px 0 0' : single)}
                   {red && this.totalsBox('red', this.selectedRedStars, yellow ? '0 0 8px 8px' : single)}
-                </div>
-                <div className="sel-selected-label">{t.selectedLabel}</div>
-                <button
-                  type="button"
-                  className="sel-clear-all"
-                  onClick={() => this.setState(() => this.clearAllFunction())}
-                  data-testid="food-clear-all"
-                >
-                  {t.clearAllFilters}
-                </button>
-              </div>
-              <ChosenRows rows={this.selectedItemList} listener={this} snapshot={this.selectedItemList.flatMap((r) => [r, r.selectedQty])} />
+                </>,
+                'food',
+              )}
+              <ChosenRows rows={this.selectedItemList} listener={this} rowOf={foodChosenRowOf} snapshot={chosenSnapshot(this.selectedItemList)} />
             </>
           )}
           {this.categoryBlocks()}
@@ -376,23 +296,4 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   }
 }
 
-/** The screen's star strip, drawn again only when its marks change. */
-const StarStripRow = memo(function StarStripRow(props: { marks: string; state: FoodSelectionStateBase<StatefulWidget> }): ReactNode {
-  return (
-    <div className="sel-goal-row" data-testid="food-star-strip">
-      {props.marks.split(',').map((kind, i) => <span key={i}>{props.state.setStars(new LevelModel(kind))}</span>)}
-    </div>
-  );
-}, (a, b) => a.marks === b.marks && a.state === b.state);
-
-/** The chosen rows, drawn again only when a row or its quantity changes. */
-const ChosenRows = memo(function ChosenRows(props: {
-  rows: readonly ItemsTempModel[]; listener: FoodSelectionNewInterface; snapshot: readonly unknown[];
-}): ReactNode {
-  return (
-    <div data-testid="food-chosen-list">
-      {props.rows.map((row, i) => new FoodSelectedListItem(row, props.listener).toElement(`${row.id}:${i}`))}
-    </div>
-  );
-}, (a, b) => a.listener === b.listener && a.snapshot.length === b.snapshot.length
-  && a.snapshot.every((v, i) => Object.is(v, b.snapshot[i])));
+const foodChosenRowOf = (row: ItemsTempModel, listener: FoodSelectionNewInterface) => new FoodSelectedListItem(row, listener);

@@ -6,25 +6,27 @@
 // selection screen (food, water, training, feelings, objectives) extends one of them and
 // adds its amounts, its time and its SAVE.
 import type { ReactNode } from 'react';
-import { FocusNode, TextEditingController } from '../../../framework/controllers';
+import { FocusNode, TextEditingController, unfocusAll } from '../../../framework/controllers';
 import { showDialog } from '../../../framework/dialogs';
 import { State, type StatefulWidget, type Widget } from '../../../framework/state';
 import type { ApiInterface } from '../../../interfaces/api_interface';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
 import { translations } from '../../../localization/translations';
-import { FoodSelectionResponseModel } from '../../../models/Food/food_selection_response';
+import { FoodSelectionResponseModel, type ItemsDataModel } from '../../../models/Food/food_selection_response';
 import { ItemsTempModel, type CategoryNewTempModel } from '../../../models/Food/food_selection_temp_new';
 import { Constants } from '../../../utils/constants';
 import { globals } from '../../../utils/globals';
 import type { JsonValue } from '../../../utils/json_codec';
 import { log } from '../../../utils/logger';
+import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import {
-  addIntoChoice, applySavedOwnItem, clearChoice, firstCategory, LAYOUT_MY_ITEM, minusFromChoice, MY_ITEMS_CATEGORY_ID,
-  putIntoCategories, removeDeletedOwnItem, searchCategories,
+  addIntoChoice, applySavedOwnItem, clearChoice, FAVOURITES_CATEGORY_ID, firstCategory, LAYOUT_ITEM, LAYOUT_MY_ITEM,
+  makeCategory, minusFromChoice, MY_ITEMS_CATEGORY_ID, putIntoCategories, removeDeletedOwnItem, searchCategories,
+  serverCategories,
 } from './catalogue_rows';
 import { ConfirmDeleteDialogView, OwnItemPopupMenu, type OwnItemMenuChoice } from './selection_dialogs';
-import { MoreRowsMark, ROWS_PER_PAGE } from './selection_views';
-import { clearSearchField, probeBeforeRequest, readOwnItemResult, searchFieldChanged } from './selection_support';
+import { MoreRowsMark, ROWS_PER_PAGE, SearchBox, SelectionHeader, ToolButton } from './selection_views';
+import { alertTexts, clearSearchField, probeBeforeRequest, readOwnItemResult, searchFieldChanged } from './selection_support';
 
 export const ITEM_GET = 'item_get';
 export const DELETE_ITEM = 'delete_item';
@@ -48,10 +50,14 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   /** What the cached pass is called. */
   protected abstract readonly cacheSource: CatalogueSource;
   abstract getPrefData(): Promise<void>;
-  abstract getDataFromApi(): Promise<void>;
+  /** Sends this screen's catalogue request, this state being the callback. */
+  protected abstract requestCatalogue(): void;
   abstract setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void;
   abstract onSuccess(payload: JsonValue): void;
-  abstract onFailure(message: string | null): void;
+  /** One working row of a catalogue item on this screen, of the given layout. */
+  protected abstract catalogueRow(item: ItemsDataModel, layoutType: string): ItemsTempModel;
+  /** The name of the own-items category. */
+  protected abstract myItemsName(): string;
   /** One category block of this screen's list, drawing at most `rows` of its rows. */
   protected abstract categoryBlock(category: CategoryNewTempModel, rows: number): ReactNode;
 
@@ -91,6 +97,50 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     });
   }
 
+  /** The categories of an answer: favourites, own items, then the server's that have items, in order. */
+  protected fillCategories(answer: FoodSelectionResponseModel): void {
+    this.categoryList = [];
+    if (answer.favourites && answer.favourites.length > 0) {
+      this.AddFavoritesAndMyList(answer.favourites, FAVOURITES_CATEGORY_ID, 'favorites');
+    }
+    if (answer.my_items && answer.my_items.length > 0) {
+      this.AddFavoritesAndMyList(answer.my_items, MY_ITEMS_CATEGORY_ID, 'my_item');
+    }
+    this.categoryList.push(...serverCategories(answer.data, (item, layout) => this.catalogueRow(item, layout)));
+  }
+
+  AddFavoritesAndMyList(items: readonly ItemsDataModel[], id: string, kind: string): void {
+    const favourites = kind === 'favorites';
+    const name = favourites ? translations().favoritesLabel : this.myItemsName();
+    const layout = favourites ? LAYOUT_ITEM : LAYOUT_MY_ITEM;
+    this.categoryList.push(makeCategory(id, name, items, (item) => this.catalogueRow(item, layout)));
+  }
+
+  /** The catalogue request after the probe; the busy overlay only until a catalogue has shown. */
+  async getDataFromApi(): Promise<void> {
+    this.apiType = ITEM_GET;
+    if (!(await this.probe())) return;
+    this.setState(() => {
+      if (this.isFirstLoad) this.isLoading = true;
+    });
+    this.requestCatalogue();
+  }
+
+  /** Reads the token and then asks for the catalogue; a failed read is only logged. */
+  protected async readTokenThenLoad(): Promise<void> {
+    let token: string;
+    try {
+      token = await SharedPref.getStringFromPrefs(PrefKeys.token);
+    } catch (error) {
+      log(`Error occured :: ${String(error)}`);
+      return;
+    }
+    this.setState(() => {
+      this.token = token;
+    });
+    void this.getDataFromApi();
+  }
+
   /** The search field's change handler (no delay, no minimum length). */
   onSearchFieldChanged = (text: string): void => searchFieldChanged(this, text);
 
@@ -106,6 +156,21 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   /** The search results show while there are any or while the field holds any text at all. */
   get showsSearchResults(): boolean {
     return this.searchResultList.length > 0 || this.searchController.text !== '';
+  }
+
+  /** The search box of this list (`wide`: full width with its own margins). */
+  protected searchBox(wide: boolean): ReactNode {
+    return (
+      <SearchBox
+        wide={wide}
+        controller={this.searchController}
+        focusNode={this.searchFocusNode}
+        hint={translations().searchAndFilter}
+        isSearchEmpty={this.isSearchEmpty}
+        onChanged={this.onSearchFieldChanged}
+        onClear={() => this.setState(this.clearSearch)}
+      />
+    );
   }
 
   _buildAllList(): ReactNode {
@@ -150,12 +215,20 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     });
   };
 
-  /** The answer of a catalogue read as a record; undefined (logged) when it cannot be read. */
-  protected readCatalogueAnswer(payload: JsonValue): FoodSelectionResponseModel | undefined {
+  /**
+   * The server's catalogue as a record, from then on shown over any cached pass; when
+   * it cannot be read, undefined (logged) and the overlay lowered.
+   */
+  protected takeCatalogueAnswer(payload: JsonValue): FoodSelectionResponseModel | undefined {
     try {
-      return FoodSelectionResponseModel.fromJson(payload);
+      const answer = FoodSelectionResponseModel.fromJson(payload);
+      this.hasServerAnswer = true;
+      return answer;
     } catch (error) {
       log(`catalogue answer not readable: ${String(error)}`);
+      this.setState(() => {
+        this.isLoading = false;
+      });
       return undefined;
     }
   }
@@ -163,6 +236,14 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   /** The probe before a request: false sends nothing. */
   protected probe(): Promise<boolean> {
     return probeBeforeRequest();
+  }
+
+  onFailure(message: string | null): void {
+    if (!this.mounted) return;
+    this.errorToast(message);
+    this.setState(() => {
+      this.isLoading = false;
+    });
   }
 
   protected errorToast(message: string | null): void {
@@ -175,6 +256,13 @@ export interface DeleteTexts {
   readonly description: string;
 }
 
+/** The server alert of a kind's delete confirmation, with its built-in texts. */
+export interface DeleteAlert {
+  readonly position: number;
+  readonly title: string;
+  readonly description: string;
+}
+
 export abstract class SelectionState<W extends StatefulWidget> extends CatalogueState<W>
   implements FoodSelectionNewInterface {
   selectedItemList: ItemsTempModel[] = [];
@@ -182,8 +270,36 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
 
   /** Recounts the choice's amounts and the screen's goal row, then redraws. */
   abstract updateTotalCount(): void;
-  /** The texts of the delete confirmation (a server alert with its fallbacks). */
+  /** The texts of the delete confirmation, as `keepDeleteTexts` kept them. */
   protected abstract get deleteTexts(): DeleteTexts;
+  /** Which server alert holds the delete confirmation's texts. */
+  protected abstract get deleteAlert(): DeleteAlert;
+  /** Keeps the delete confirmation's texts read from the server alerts. */
+  protected abstract keepDeleteTexts(texts: DeleteTexts): void;
+  /** Set once the screen has closed with a result, so a second tap does nothing. */
+  protected closed = false;
+
+  /** The delete confirmation's texts, then the token, then the catalogue. */
+  async getPrefData(): Promise<void> {
+    const alert = this.deleteAlert;
+    const texts = alertTexts(alert.position, alert.title, alert.description);
+    this.setState(() => this.keepDeleteTexts(texts));
+    await this.readTokenThenLoad();
+  }
+
+  /** Closes the screen once with its result (SAVE); later taps do nothing. */
+  protected close(result?: unknown): void {
+    if (this.closed) return;
+    this.closed = true;
+    unfocusAll();
+    this.context.navigator.pop(result);
+  }
+
+  /** The back arrow: no result. */
+  protected goBack = (): void => {
+    if (this.closed) return;
+    this.context.navigator.pop();
+  };
   /** Sends the delete of an own item of this kind, this state being the callback. */
   protected abstract sendDelete(id: string): void;
   /** This kind's own-item form, given the item to change or nothing. */
@@ -261,10 +377,15 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
     this.deleteItemId = id;
     this.apiType = DELETE_ITEM;
     if (!(await this.probe())) return;
+    this.startItemDeleteLoading();
+    this.sendDelete(id);
+  }
+
+  /** The busy overlay of a deletion. */
+  startItemDeleteLoading(): void {
     this.setState(() => {
       this.isLoading = true;
     });
-    this.sendDelete(id);
   }
 
   /** Opens the own-item form and puts what it saved into the own-items category, then reloads. */
@@ -283,19 +404,67 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
     });
   }
 
+  // ---- the page's common parts
+
+  /**
+   * The header with SAVE (or `actionLabel`), then the search box, the time button (none
+   * without `time`) and Add New; `avatar` stands after the back arrow.
+   */
+  protected selectionTools(o: {
+    title: string; saveDimmed: boolean; onSave: () => void; time?: string; onTime?: () => void; ids: string;
+    actionLabel?: string; avatar?: ReactNode; onAddNew?: () => void;
+  }): ReactNode {
+    const t = translations();
+    const onAddNew = o.onAddNew ?? (() => void this.openOwnItemForm(null));
+    return (
+      <>
+        <SelectionHeader
+          title={o.title}
+          onBack={this.goBack}
+          avatar={o.avatar}
+          action={{ label: (o.actionLabel ?? t.saveLabel).toUpperCase(), dimmed: o.saveDimmed, onPress: o.onSave, testId: `${o.ids}-save` }}
+        />
+        <div className="sel-gap" />
+        <div className="sel-tools">
+          {this.searchBox(false)}
+          {o.time !== undefined && (
+            <ToolButton onPress={() => o.onTime?.()} testId={`${o.ids}-time`}>
+              <bdi dir="ltr" className="sel-time">{o.time}</bdi>
+            </ToolButton>
+          )}
+          <ToolButton fit onPress={onAddNew} testId={`${o.ids}-add-new`}>
+            {t.addNewButton.toUpperCase()}
+          </ToolButton>
+        </div>
+      </>
+    );
+  }
+
+  /** The "Selected" bar: the chosen totals, the label and "Clear all". */
+  protected selectedBar(totals: ReactNode, ids: string): ReactNode {
+    const t = translations();
+    return (
+      <div className="sel-selected-bar" data-testid={`${ids}-selected-bar`}>
+        <div className="sel-totals">{totals}</div>
+        <div className="sel-selected-label">{t.selectedLabel}</div>
+        <button
+          type="button"
+          className="sel-clear-all"
+          onClick={() => this.setState(() => this.clearAllFunction())}
+          data-testid={`${ids}-clear-all`}
+        >
+          {t.clearAllFilters}
+        </button>
+      </div>
+    );
+  }
+
   // ---- answers
 
   onSuccess(payload: JsonValue): void {
     if (this.apiType === ITEM_GET) {
-      const answer = this.readCatalogueAnswer(payload);
-      if (answer === undefined) {
-        this.setState(() => {
-          this.isLoading = false;
-        });
-        return;
-      }
-      this.hasServerAnswer = true;
-      this.onCatalogueAnswer(answer);
+      const answer = this.takeCatalogueAnswer(payload);
+      if (answer !== undefined) this.onCatalogueAnswer(answer);
     } else if (this.apiType === DELETE_ITEM) {
       this.setState(() => {
         this.isLoading = false;
@@ -306,11 +475,4 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
     }
   }
 
-  onFailure(message: string | null): void {
-    if (!this.mounted) return;
-    this.errorToast(message);
-    this.setState(() => {
-      this.isLoading = false;
-    });
-  }
 }

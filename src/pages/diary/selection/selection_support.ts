@@ -1,8 +1,10 @@
 // Small shared pieces of the selection screens: the server's alert texts with their
 // fallbacks, the result maps the screens close with, the request probe.
 import { ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
-import type { SendSelectedItemTempModel } from '../../../models/Food/item_send_temp_model';
+import { clock } from '../../../framework/clock';
+import { ItemTempModel, SendSelectedItemTempModel } from '../../../models/Food/item_send_temp_model';
 import { checkConnectionAndWarn } from '../../../platform/connectivity';
+import { isBlankText } from '../../../utils/globals';
 import { log } from '../../../utils/logger';
 import { ServerTextList } from '../../../utils/server_content';
 
@@ -78,4 +80,34 @@ export function clearSearchField(host: SearchFieldHost): void {
   host.searchController.text = '';
   host.isSearchEmpty = true;
   host.onSearchTextChanged('');
+}
+
+/**
+ * The entry SAVE sends: with a logged entry, its change ("update", its id, its unique id
+ * or, when that is blank, a new one); without, a new entry ("add"). A new unique id is
+ * the time of saving in milliseconds.
+ */
+export function entryToSend(logItem: { readonly id?: string; readonly unique_id?: string } | null): SendSelectedItemTempModel {
+  const entry = new SendSelectedItemTempModel();
+  if (logItem) {
+    entry.id = logItem.id;
+    entry.call_method = 'update';
+    entry.unique_id = isBlankText(logItem.unique_id) ? String(clock.millis()) : logItem.unique_id;
+  } else {
+    entry.call_method = 'add';
+    entry.unique_id = String(clock.millis());
+  }
+  return entry;
+}
+
+/** One chosen row as an item of the entry: its quantity, ids, name and text; each kind adds its own fields. */
+export function entryItemFrom(row: ItemsTempModel): ItemTempModel {
+  const item = new ItemTempModel();
+  item.quantity = row.selectedQty ?? 0;
+  item.item_id = row.id;
+  item.id = row.id;
+  item.name = row.name;
+  item.text = row.text;
+  item.text_unit = row.text_unit;
+  return item;
 }

@@ -1,6 +1,9 @@
 // The pieces every selection screen is drawn with: the page under its busy overlay,
 // the header, the search box, the tool buttons and a category's header bar.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
+import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
+import type { ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
+import type { StatefulWidget } from '../../../framework/state';
 import './selection.css';
 import { BusyOverlay } from '../../../framework/busy_overlay';
 import type { FocusNode, TextEditingController, TextInputFormatter } from '../../../framework/controllers';
@@ -31,9 +34,9 @@ function ClearIcon(): ReactNode {
 }
 
 /** A selection page: the status band, then the content, all under the modal busy overlay. */
-export function SelectionPage(props: { screen: string; busy: boolean; children: ReactNode }): ReactNode {
+export function SelectionPage(props: { screen: string; busy: boolean; children: ReactNode; kindClass?: string }): ReactNode {
   return (
-    <div className="sel-page" data-screen={props.screen}>
+    <div className={props.kindClass ? `sel-page ${props.kindClass}` : 'sel-page'} data-screen={props.screen}>
       <BusyOverlay inAsyncCall={props.busy} opacity={0.6} strokeWidth={4}>
         <div className="sel-status-band" />
         {props.children}
@@ -47,6 +50,8 @@ export function SelectionHeader(props: {
   onBack: () => void;
   /** The header button (SAVE, ADD); none on browse-only pages. */
   action?: { label: string; dimmed: boolean; onPress: () => void; testId: string };
+  /** A picture after the back arrow (the dietitian's screens). */
+  avatar?: ReactNode;
 }): ReactNode {
   const { action } = props;
   return (
@@ -55,6 +60,7 @@ export function SelectionHeader(props: {
         <button type="button" className="sel-back" onClick={props.onBack} aria-label={translations().backLabel} data-testid="sel-back">
           <BackArrowIcon />
         </button>
+        {props.avatar !== undefined && <div className="sel-avatar" data-testid="sel-avatar">{props.avatar}</div>}
         <div className="sel-title" data-testid="sel-title">{props.title}</div>
         {action && (
           <button
@@ -169,4 +175,35 @@ export function MoreRowsMark(props: { onNear: () => void; drawn: number }): Reac
     }
   }, [props.drawn]);
   return <div ref={ref} className="sel-more-rows" aria-hidden="true" data-testid="sel-more-rows" />;
+}
+
+/** The day's goal row (stars, glasses, runners), drawn again only when its icons change. */
+export const GoalRowView = memo(function GoalRowView(props: {
+  marks: string; owner: object; iconOf: (kind: string) => ReactNode; testId: string;
+}): ReactNode {
+  return (
+    <div className="sel-goal-row" data-testid={props.testId} data-icons={props.marks}>
+      {props.marks.split(',').map((kind, i) => <span key={i}>{props.iconOf(kind)}</span>)}
+    </div>
+  );
+}, (a, b) => a.marks === b.marks && a.owner === b.owner);
+
+/** The chosen rows, drawn again only when a row or its quantity changes. */
+export const ChosenRows = memo(function ChosenRows(props: {
+  rows: readonly ItemsTempModel[];
+  listener: FoodSelectionNewInterface;
+  rowOf: (item: ItemsTempModel, listener: FoodSelectionNewInterface) => StatefulWidget;
+  snapshot: readonly unknown[];
+}): ReactNode {
+  return (
+    <div data-testid="food-chosen-list">
+      {props.rows.map((row, i) => props.rowOf(row, props.listener).toElement(`${row.id}:${i}`))}
+    </div>
+  );
+}, (a, b) => a.listener === b.listener && a.rowOf === b.rowOf && a.snapshot.length === b.snapshot.length
+  && a.snapshot.every((v, i) => Object.is(v, b.snapshot[i])));
+
+/** What the chosen rows are compared by: each record and its quantity. */
+export function chosenSnapshot(rows: readonly ItemsTempModel[]): unknown[] {
+  return rows.flatMap((r) => [r, r.selectedQty]);
 }

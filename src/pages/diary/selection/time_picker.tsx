@@ -5,7 +5,8 @@ import './selection.css';
 import type { BuildContext } from '../../../framework/context';
 import { showModalBottomSheet } from '../../../framework/dialogs';
 import { translations } from '../../../localization/translations';
-import { formatHm } from '../../../utils/numbers_dates';
+import { log } from '../../../utils/logger';
+import { formatHm, parseHm, parseYmd } from '../../../utils/numbers_dates';
 
 const ROW = 40;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -17,6 +18,19 @@ export function TimeFormat(date: Date): string {
     return formatHm(date);
   } catch {
     return '';
+  }
+}
+
+/** A logged entry's local date and time ("HH:mm" or "HH:mm:ss"); undefined when either does not parse. */
+export function entryMoment(date: string | undefined, time: string | undefined): Date | undefined {
+  if (date === undefined || time === undefined) return undefined;
+  try {
+    const day = parseYmd(date);
+    const { hour, minute, second } = parseHm(time);
+    day.setHours(hour, minute, second, 0);
+    return day;
+  } catch {
+    return undefined;
   }
 }
 
@@ -69,21 +83,40 @@ function WheelColumn(props: { count: number; value: number; onChanged: (v: numbe
   );
 }
 
-function TimeSheet(props: { initial: Date; onClose: (picked: Date | undefined) => void }): ReactNode {
+/** The time the open sheet holds. */
+interface PickedTime {
+  hour: number;
+  minute: number;
+}
+
+/** The wheel turned: the sheet keeps the new time (nothing is stored yet). */
+export function keepPickedTime(picked: PickedTime, change: Partial<PickedTime>): void {
+  Object.assign(picked, change);
+  log(`Your Selected Date: ${pad(picked.hour)}:${pad(picked.minute)}`);
+}
+
+/** "Save": the sheet closes and answers the picked time, which the screen makes its time. */
+export function savePickedTime(context: BuildContext, initial: Date, picked: PickedTime): void {
+  const d = new Date(initial.getTime());
+  d.setHours(picked.hour, picked.minute, 0, 0);
+  context.navigator.pop(d);
+}
+
+/** "Close": the sheet closes; nothing is kept. */
+export function popCurrentRoute(context: BuildContext): void {
+  context.navigator.pop();
+}
+
+function TimeSheet(props: { initial: Date; context: BuildContext }): ReactNode {
   const t = translations();
   const picked = useRef({ hour: props.initial.getHours(), minute: props.initial.getMinutes() });
-  const result = (): Date => {
-    const d = new Date(props.initial.getTime());
-    d.setHours(picked.current.hour, picked.current.minute, 0, 0);
-    return d;
-  };
   return (
     <div className="sel-sheet" data-testid="time-sheet">
       <div className="sel-sheet-bar">
-        <button type="button" style={{ color: '#000' }} onClick={() => props.onClose(undefined)} data-testid="time-close">
+        <button type="button" style={{ color: '#000' }} onClick={() => popCurrentRoute(props.context)} data-testid="time-close">
           {t.close.toUpperCase()}
         </button>
-        <button type="button" style={{ color: '#3fb8af' }} onClick={() => props.onClose(result())} data-testid="time-save">
+        <button type="button" style={{ color: '#3fb8af' }} onClick={() => savePickedTime(props.context, props.initial, picked.current)} data-testid="time-save">
           {t.saveLabel.toUpperCase()}
         </button>
       </div>
@@ -91,10 +124,10 @@ function TimeSheet(props: { initial: Date; onClose: (picked: Date | undefined) =
         <div className="sel-wheel">
           <div className="sel-wheel-band" />
           <WheelColumn count={24} value={picked.current.hour} label="שעה" testId="time-hours"
-            onChanged={(h) => { picked.current.hour = h; }} />
+            onChanged={(h) => keepPickedTime(picked.current, { hour: h })} />
           <span className="sel-wheel-colon">:</span>
           <WheelColumn count={60} value={picked.current.minute} label="דקות" testId="time-minutes"
-            onChanged={(m) => { picked.current.minute = m; }} />
+            onChanged={(m) => keepPickedTime(picked.current, { minute: m })} />
         </div>
       </div>
     </div>
@@ -104,6 +137,6 @@ function TimeSheet(props: { initial: Date; onClose: (picked: Date | undefined) =
 /** Opens the time sheet at `initial`; answers the picked time after Save, nothing after Close. */
 export function showTimeWheelSheet(context: BuildContext, initial: Date): Promise<Date | undefined> {
   return showModalBottomSheet<Date>(context, (ctx) => (
-    <TimeSheet initial={initial} onClose={(picked) => ctx.navigator.pop(picked)} />
+    <TimeSheet initial={initial} context={ctx} />
   ), { backgroundColor: 0xffffffff, borderRadius: 14 });
 }

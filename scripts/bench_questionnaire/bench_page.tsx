@@ -1,7 +1,6 @@
-// The user's Recipes tab on its own, for scripts/bench_recipes.mjs, in a production
-// build. A plain input outside the screen gives the floor figure: a keystroke that
-// redraws nothing.
-import { RecipeUserScreen } from '../../src/pages/recipes/recipe_user_screen';
+// The questionnaire's general page on its own, for scripts/bench_questionnaire.mjs, in
+// a production build. A plain input outside the screen gives the floor figure.
+import { GeneralRegisterScreen } from '../../src/pages/questionare/general_register';
 import { mountBenchScreen } from '../bench_page_support';
 
 const floor = document.createElement('input');
@@ -11,4 +10,4 @@ floor.style.cssText = 'position:fixed;top:0;left:0;width:60px;height:24px;opacit
 document.body.appendChild(floor);
 
 const container = document.getElementById('root');
-if (container) void mountBenchScreen(container, () => new RecipeUserScreen());
+if (container) void mountBenchScreen(container, () => new GeneralRegisterScreen(() => undefined));

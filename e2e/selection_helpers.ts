@@ -1,0 +1,69 @@
+// Helpers of the selection screens' browser tests: the day, the visible screen, rows and
+// categories, the time sheet, the server's id of an entry, a long press.
+import { expect, SEED, signedInUser, waitForScreen, ymd, type Locator, type Page, type Stand } from './fixtures';
+
+const API = '/velnora/public/api/';
+const DAY_PATH = 'eating_log/log_by_date_faster_with_objective';
+
+export { ymd } from './fixtures';
+
+const DIARY = 'DiaryTabUserFasterScreen';
+
+export const visible = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`).filter({ visible: true });
+export const rows = (scope: Locator, id: string): Locator => scope.locator(`[data-testid="food-row"][data-item-id="${id}"]`);
+export const categoryIds = (scope: Locator): Promise<string[]> =>
+  scope.getByTestId('food-category').evaluateAll((els) => els.map((e) => e.getAttribute('data-category-id') ?? ''));
+
+/** Opens the app signed in as the seeded user and answers the diary once its button `button` shows. */
+export async function openDiary(page: Page, openApp: (page: Page, o?: object) => Promise<void>, button: string): Promise<Locator> {
+  await openApp(page, { seed: signedInUser(), waitFor: 'HomeScreen' });
+  const diary = await waitForScreen(page, DIARY);
+  await expect(diary.getByTestId(button)).toBeVisible();
+  return diary;
+}
+
+/** Taps the diary's button `button` and answers the selection screen `name` once its first category shows. */
+export async function openFromDiary(page: Page, button: string, name: string): Promise<Locator> {
+  await visible(page, DIARY).getByTestId(button).click();
+  const screen = await waitForScreen(page, name);
+  await expect(screen.getByTestId('food-category').first()).toBeVisible();
+  return screen;
+}
+
+/** Opens the time sheet by its button (`timeTestId`), sets the wheels and saves. */
+export async function pickTime(page: Page, screen: Locator, hour: number, minute: number, timeTestId: string): Promise<void> {
+  await screen.getByTestId(timeTestId).click();
+  const sheet = page.getByTestId('time-sheet');
+  await expect(sheet).toBeVisible();
+  for (const [wheel, value] of [['time-hours', hour], ['time-minutes', minute]] as const) {
+    const column = sheet.getByTestId(wheel);
+    await column.evaluate((el, v) => {
+      el.scrollTop = v * 40;
+      el.dispatchEvent(new Event('scroll'));
+    }, value);
+    await expect(column).toHaveAttribute('data-value', String(value));
+  }
+  await sheet.getByTestId('time-save').click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** The server's id of the user's entry with the unique id (today). */
+export async function serverIdOf(stand: Stand, uniqueId: string): Promise<string> {
+  const res = await fetch(`${stand.url}${API}${DAY_PATH}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${SEED.user.token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ date: ymd(0), user_id: '' }),
+  });
+  const answer = (await res.json()) as { data: Array<{ id: unknown; unique_id: unknown }> };
+  const entry = answer.data.find((e) => String(e.unique_id) === uniqueId);
+  if (!entry) throw new Error(`no entry ${uniqueId} on the server`);
+  return String(entry.id);
+}
+
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}

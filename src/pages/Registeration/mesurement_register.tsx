@@ -1,0 +1,154 @@
+// The first measurements of a new user: sent, then the profile fetched and kept, then the home.
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { unfocusAll } from '../../framework/controllers';
+import { BusyOverlay } from '../../framework/busy_overlay';
+import { StatefulWidget } from '../../framework/state';
+import { ApiCall } from '../../apiservice/api_call';
+import type { ApiInterface } from '../../interfaces/api_interface';
+import { UserResponseModel } from '../../models/user/user_data_model';
+import { exitApp } from '../../platform/app_control';
+import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { Constants } from '../../utils/constants';
+import { globals } from '../../utils/globals';
+import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
+import { jsonEncode, type JsonValue } from '../../utils/json_codec';
+import { log } from '../../utils/logger';
+import { MyNavigator } from '../../utils/my_navigator';
+import { RulerPickerController } from '../../utils/scale_controller';
+import { storedServerList } from '../onboarding_views';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { printWrapped } from '../diary/diary_day';
+import { HEIGHT_CM, readMeasurements, START_RULER_VALUES, WEIGHT_KG } from '../questionare/measurement_form';
+import { MeasurementFormState } from '../questionare/measurement_state';
+import { failureText, MainButton, PageTitles, readToken, requestCallback} from '../questionare/questionnaire_support';
+
+export class MeasurementScreen extends StatefulWidget {
+  createState(): _MeasurementScreenState {
+    return new _MeasurementScreenState();
+  }
+}
+
+export class _MeasurementScreenState extends MeasurementFormState<MeasurementScreen> implements ApiInterface {
+  token = '';
+  isLoading = false;
+  headerTitle = '';
+  headerSubtitle = '';
+  heightRulerController = new RulerPickerController(0.0);
+  currentWeightRulerController = new RulerPickerController(0.0);
+  targetWeightRulerController = new RulerPickerController(0.0);
+  regExInputFormatter = RegExInputFormatter.withRegex(DECIMAL_PATTERN);
+  /** "sendData" or "user_data": the request in flight; not reset after a reply. */
+  apiType = '';
+  /** From "Finish" until the profile has arrived or a request or probe has failed. */
+  requestPending = false;
+
+  protected get rulers() {
+    return [this.heightRulerController, this.currentWeightRulerController, this.targetWeightRulerController] as const;
+  }
+
+  override initState(): void {
+    this.getPrefData();
+    this.setRulersLater(START_RULER_VALUES.height, START_RULER_VALUES.currentWeight, START_RULER_VALUES.targetWeight);
+  }
+
+  getPrefData(): void {
+    readToken(this);
+    const screens = storedServerList(PrefKeys.screen_txt);
+    if (!screens) return;
+    const t = this.t;
+    this.setState(() => {
+      this.headerTitle = screens.field(5, 'title', t.login);
+      this.headerSubtitle = screens.field(5, 'sub_title', t.welcomeBack);
+    });
+  }
+
+  printWrapped(text: string): void {
+    printWrapped(text);
+  }
+
+  _validateInputs = async (): Promise<void> => {
+    if (this.requestPending) return;
+    unfocusAll();
+    const m = readMeasurements(this.heightController, this.currentWeightController, this.targetWeightController, this.t);
+    if (m.error !== undefined) {
+      new Constants().errorToast(m.error);
+      return;
+    }
+    this.requestPending = true;
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      this.requestPending = false;
+      return;
+    }
+    this.apiType = 'sendData';
+    this.setState(() => (this.isLoading = true));
+    void ApiCall.callProfileSetupApi(m.height, m.currentWeight, m.targetWeight, this.token,
+      requestCallback(this, 'sendData', (accepted) => {
+        if (!accepted) this.requestPending = false;
+      }));
+  };
+
+  getUserData = async (): Promise<void> => {
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      this.requestPending = false;
+      return;
+    }
+    this.apiType = 'user_data';
+    this.setState(() => (this.isLoading = true));
+    void ApiCall.callGetUserProfileApi(this.token, requestCallback(this, 'user_data', () => {
+      this.requestPending = false;
+    }));
+  };
+
+  onSuccess(payload: JsonValue): void {
+    log(`Measurement Api response ::: ${jsonEncode(payload)}`);
+    if (this.apiType === 'sendData') {
+      void SharedPref.saveBooleanInPrefs(PrefKeys.profile_setup_response, true);
+      void this.getUserData();
+    } else if (this.apiType === 'user_data') {
+      const model = UserResponseModel.fromJson(payload);
+      this.printWrapped(`User profile response ::: ${jsonEncode(model.toJson())}`);
+      globals.userDataModel = model.data;
+      void SharedPref.saveCustomObject(PrefKeys.userAppMenuLocalData, model);
+      MyNavigator.goToHome(this.context);
+    }
+    this.setState(() => (this.isLoading = false));
+  }
+
+  onFailure(message: string | null): void {
+    this.setState(() => (this.isLoading = false));
+    new Constants().errorToast(failureText(message));
+  }
+
+  /** The back arrow ends the app at once. */
+  closeApp = (): void => {
+    log('exit status 0');
+    void exitApp();
+  };
+
+  build() {
+    const t = this.t;
+    return (
+      <div className="qn-page" data-screen="MeasurementScreen">
+        <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} color={0xff9e9e9e} strokeWidth={4}>
+          <div className="qn-column">
+            <div className="qn-header">
+              <div className="qn-header-side">
+                <button type="button" className="qn-back" data-testid="back" aria-label="יציאה" onClick={this.closeApp}>
+                  <IonIcon icon={arrowBack} flipRtl />
+                </button>
+              </div>
+              <img className="qn-logo" src="assets/images/get_started_app_logo.png" alt="" />
+              <div className="qn-header-side" />
+            </div>
+            <div className="qn-scroll">
+              <PageTitles title={this.headerTitle} subTitle={this.headerSubtitle} />
+              {this.measurementFields(HEIGHT_CM, WEIGHT_KG, this.regExInputFormatter)}
+            </div>
+            <MainButton label={t.finish} onTap={() => void this._validateInputs()} testId="finish" />
+          </div>
+        </BusyOverlay>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,401 @@
+// The water and training member of the selection pattern: the catalogue of one date, the
+// day's amount against its goal as a row of icons, the chosen cups or points, the time,
+// the own items and the entry built on SAVE. The add screens and the edit screens of
+// both kinds are this one state with their kind and their few differences.
+import type { ReactNode } from 'react';
+import '../../../views/amount_rows.css';
+import { clock } from '../../../framework/clock';
+import { unfocusAll } from '../../../framework/controllers';
+import { StatefulWidget } from '../../../framework/state';
+import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
+import { FoodSelectionResponseModel, type ItemsDataModel } from '../../../models/Food/food_selection_response';
+import type { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
+import { SendSelectedItemTempModel } from '../../../models/Food/item_send_temp_model';
+import type { LogsItemTempModel } from '../../../models/Food/logs_temp_data';
+import type { JsonValue } from '../../../utils/json_codec';
+import { TintedImage } from '../../../utils/constants';
+import { realText } from '../../../utils/numbers_dates';
+import { ScreenUtil } from '../../../utils/screen_utils';
+import { isBlankText } from '../../../utils/globals';
+import { SharedPref } from '../../../utils/shared_pref';
+import { TrainingSelectedListItem } from '../../../views/training_selected_view';
+import { TrainingSelectionListItem } from '../../../views/training_selection_view';
+import { WaterSelectedListItem } from '../../../views/water_selected_view';
+import { WaterSelectionListItem } from '../../../views/water_selection_view';
+import type { RatingImage } from '../../../views/rating_bar';
+import { goalIcons, sumOfAmounts, type AmountKind } from './amount_kinds';
+import { chosenRowsOfEntry, keepChoice, numberOf, rowFromItem } from './catalogue_rows';
+import { categoryListItemOf, selectionCategoryBlock, type KindRows } from './food_category_block';
+import { changeformatedNumber as shortNumber } from './food_stars';
+import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
+import { entryItemFrom } from './selection_support';
+import {
+  ChosenRows, chosenSnapshot, GoalRowView, SelectionPage,
+} from './selection_views';
+import { entryMoment, showTimeWheelSheet, TimeFormat as formatTime } from './time_picker';
+
+/** One icon of a goal row; each screen's file has its own record of this shape. */
+export interface GoalLevel {
+  readonly kind: string;
+}
+
+/** The rows each kind draws. */
+const ROWS: Readonly<Record<AmountKind['kind'], KindRows>> = {
+  water: {
+    selection: (item, listener) => new WaterSelectionListItem(item, listener),
+    chosen: (item, listener) => new WaterSelectedListItem(item, listener),
+  },
+  training: {
+    selection: (item, listener) => new TrainingSelectionListItem(item, listener),
+    chosen: (item, listener) => new TrainingSelectedListItem(item, listener),
+  },
+};
+
+/** The category block of a water or training list (also the dietitian's). */
+export function amountCategoryBlock(
+  kind: AmountKind, category: CategoryNewTempModel, listener: FoodSelectionNewInterface, rows: number,
+): ReactNode {
+  return selectionCategoryBlock(category, listener, rows, ROWS[kind.kind].selection);
+}
+
+/** A row of a water or training catalogue, its amounts by the kind's rule. */
+export function amountRowOf(kind: AmountKind, item: ItemsDataModel, layoutType: string): ItemsTempModel {
+  const row = rowFromItem(item, layoutType);
+  kind.fillAmounts(row);
+  return row;
+}
+
+/** A goal-row or total image, stretched to its box of design units (32 × 42 unless given). */
+export function amountIcon(image: RatingImage | undefined, width = 32, height = 42, testId?: string, className?: string): ReactNode {
+  if (!image) return null;
+  return (
+    <TintedImage
+      src={image.src} tint={image.tint} size={ScreenUtil.setWidth(width)} height={ScreenUtil.setWidth(height)}
+      testId={testId} className={className}
+    />
+  );
+}
+
+/** The arguments every water and training screen holds. */
+export interface AmountScreen extends StatefulWidget {
+  readonly amountSoFar: number;
+}
+
+export abstract class AmountSelectionState<W extends AmountScreen> extends SelectionState<W> {
+  selectedTime: Date = clock.now();
+  goalIconList: GoalLevel[] = [];
+  selectedAmount = 0;
+  dailyGoal = 0;
+  amountSoFar = 0.0;
+  totalAmount = 0.0;
+  deleteTitle = '';
+  deleteMessage = '';
+  responseModel = new FoodSelectionResponseModel();
+
+  protected readonly cacheSource: CatalogueSource = 'local';
+
+  /** Water or training. */
+  protected abstract get amountKind(): AmountKind;
+  /** The date whose catalogue and amount so far are shown. */
+  protected abstract get listDate(): string;
+  /** This file's own goal-row record. */
+  protected abstract newLevel(kind: string): GoalLevel;
+  /** Rebuilds the goal row under this screen's name for it. */
+  protected abstract refreshGoalRow(): void;
+  protected abstract _validateInputs(): Promise<void>;
+  /** The screen's class name, on its page for tests. */
+  protected abstract get screenName(): string;
+
+  /** The entry's own amount, left out of the day's so far (none on the add screens). */
+  protected get entryOwnAmount(): number {
+    return 0;
+  }
+
+  protected readCachedCatalogue(): Promise<JsonValue> {
+    return SharedPref.readCustomObject(this.amountKind.cacheKey);
+  }
+
+  protected get deleteAlert(): DeleteAlert {
+    return this.amountKind.deleteAlert;
+  }
+
+  protected keepDeleteTexts(texts: DeleteTexts): void {
+    this.deleteTitle = texts.title;
+    this.deleteMessage = texts.description;
+  }
+
+  protected get deleteTexts(): DeleteTexts {
+    return { title: this.deleteTitle, description: this.deleteMessage };
+  }
+
+  protected requestCatalogue(): void {
+    this.amountKind.requestList(this.token, '', this.listDate, this);
+  }
+
+  protected sendDelete(id: string): void {
+    this.amountKind.requestDelete(id, this.token, this);
+  }
+
+  /** One working row of a catalogue item, its choice kept by id. */
+  protected catalogueRow(item: ItemsDataModel, layoutType: string): ItemsTempModel {
+    const row = amountRowOf(this.amountKind, item, layoutType);
+    keepChoice(row, this.selectedItemList);
+    return row;
+  }
+
+  setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
+    this.fillCategories(answer);
+    const kind = this.amountKind;
+    this.dailyGoal = numberOf(kind.goalOf(answer.user_settings)) ?? this.dailyGoal;
+    // The amount so far leaves the edited entry out: the entry's own amount as logged.
+    const achieved = answer.logSelectedDate === this.listDate ? numberOf(kind.achievedOf(answer.till_achieved)) : undefined;
+    if (achieved !== undefined) this.amountSoFar = this.totalAmount = achieved - this.entryOwnAmount;
+    if (source === 'local') this.amountSoFar = this.widget.amountSoFar - this.entryOwnAmount;
+    this.updateTotalCount();
+  }
+
+  protected myItemsName(): string {
+    return this.amountKind.myItemsName();
+  }
+
+  updateTotalCount(): void {
+    this.selectedAmount = sumOfAmounts(this.selectedItemList, this.amountKind.amountOf);
+    this.totalAmount = Math.round((this.amountSoFar + this.selectedAmount) * 1000) / 1000;
+    this.refreshGoalRow();
+  }
+
+  /** The goal row from the day's total and goal, then a redraw. */
+  protected fillGoalRow(): void {
+    this.goalIconList = goalIcons(this.totalAmount, this.dailyGoal, this.amountKind.goalKinds).map((kind) => this.newLevel(kind));
+    this.setState();
+  }
+
+  /** The image of one goal-row icon; none for an unknown kind. */
+  protected goalIcon(level: GoalLevel): ReactNode {
+    const images = this.amountKind.goalImages;
+    if (!Object.prototype.hasOwnProperty.call(images, level.kind)) return null;
+    // The half faces the full icons before it, as in the rows' bars.
+    const mirrored = level.kind === this.amountKind.goalKinds.half ? 'mirrored' : undefined;
+    return amountIcon(images[level.kind], 32, 42, `goal-${level.kind}`, mirrored);
+  }
+
+  private iconOfKind = (kind: string): ReactNode => this.goalIcon(this.newLevel(kind));
+
+  protected onCatalogueAnswer(answer: FoodSelectionResponseModel): void {
+    this.responseModel = answer;
+    this.setState(() => {
+      this.isLoading = false;
+      this.isFirstLoad = false;
+      answer.logSelectedDate = this.listDate;
+      void SharedPref.saveCustomObject(this.amountKind.cacheKey, answer);
+      this.setDataUIProcess(answer, 'api');
+    });
+  }
+
+  changeformatedNumber(value: string): string {
+    return shortNumber(value);
+  }
+
+  TimeFormat(date: Date): string {
+    return formatTime(date);
+  }
+
+  async showPickerTime(): Promise<void> {
+    const picked = await showTimeWheelSheet(this.context, this.selectedTime);
+    if (picked === undefined || !this.mounted) return;
+    this.setState(() => {
+      this.selectedTime = picked;
+    });
+  }
+
+  /** An entry's items chosen with their quantities and its time taken over (the edit screens). */
+  protected preselect(logItem: LogsItemTempModel): void {
+    const moment = entryMoment(logItem.date, logItem.time);
+    if (moment) this.selectedTime = moment;
+    for (const row of chosenRowsOfEntry(logItem.items ?? [], this.amountKind.fillAmounts)) this.AddIntoSelectedProcess(row);
+  }
+
+  /** SAVE's part common to every screen: the entry's time, kind, amount and items, and the day's total into the cache. */
+  protected fillEntry(entry: SendSelectedItemTempModel): void {
+    const kind = this.amountKind;
+    entry.time = this.TimeFormat(this.selectedTime);
+    entry.category_type = kind.kind;
+    kind.fillEntryAmount(entry, this.selectedAmount);
+    entry.items = this.selectedItemList.map((row) => {
+      const item = entryItemFrom(row);
+      item.category_id = row.category_id;
+      item.user_type = row.user_type;
+      kind.fillEntryItem(item, row);
+      return item;
+    });
+    const till = this.responseModel.till_achieved;
+    if (till) {
+      kind.setAchieved(till, realText(this.totalAmount));
+      void SharedPref.saveCustomObject(kind.cacheKey, this.responseModel).catch(() => undefined);
+    }
+  }
+
+  /** A new entry's unique id: the time of saving in milliseconds. */
+  protected newUniqueId(): string {
+    return String(clock.millis());
+  }
+
+  // ---- the page
+
+  protected categoryBlock(category: CategoryNewTempModel, rows: number): ReactNode {
+    return this.categoryListItem(category, rows);
+  }
+
+  /** This screen's own category block. */
+  protected abstract categoryListItem(category: CategoryNewTempModel, rows: number): ReactNode;
+
+  protected amountSelectionPage(o: { screen: string; saveDimmed: boolean; showChosen: boolean }): ReactNode {
+    const kind = this.amountKind;
+    const rows = ROWS[kind.kind];
+    const goalShown = this.goalIconList.length > 0 && this.categoryList.length > 0;
+    return (
+      <SelectionPage screen={o.screen} busy={this.isLoading} kindClass={`sel-kind sel-kind-${kind.kind}`}>
+        {this.selectionTools({
+          title: kind.title().toUpperCase(), saveDimmed: o.saveDimmed, onSave: () => void this._validateInputs(),
+          time: this.TimeFormat(this.selectedTime), onTime: () => void this.showPickerTime(), ids: 'amount',
+        })}
+        {goalShown ? (
+          <GoalRowView marks={this.goalIconList.map((l) => l.kind).join(',')} owner={this} iconOf={this.iconOfKind} testId="goal-row" />
+        ) : (
+          <div className="sel-gap" />
+        )}
+        <div className="sel-scroll" data-testid="amount-scroll">
+          {o.showChosen && (
+            <>
+              {this.selectedBar(
+                this.selectedAmount !== 0 && (
+                  <div className="sel-total-box" data-testid="amount-total">
+                    {amountIcon(kind.totalIcon, 24, 26)}
+                    <bdi dir="ltr" className="num">{this.changeformatedNumber(realText(this.selectedAmount))}</bdi>
+                  </div>
+                ),
+                'amount',
+              )}
+              <ChosenRows rows={this.selectedItemList} listener={this} rowOf={rows.chosen} snapshot={chosenSnapshot(this.selectedItemList)} />
+            </>
+          )}
+          {this.categoryBlocks()}
+        </div>
+      </SelectionPage>
+    );
+  }
+}
+
+/** The add screens' arguments. */
+export interface AmountAddScreen extends AmountScreen {
+  readonly selectedDate: string;
+}
+
+/** The add screens of both kinds: a new entry of the day. */
+export abstract class AmountAddState<W extends AmountAddScreen> extends AmountSelectionState<W> {
+  protected get listDate(): string {
+    return this.widget.selectedDate;
+  }
+
+  async _validateInputs(): Promise<void> {
+    unfocusAll();
+    if (this.closed || this.selectedItemList.length === 0) return;
+    const entry = new SendSelectedItemTempModel();
+    entry.call_method = 'add';
+    entry.date = this.widget.selectedDate;
+    entry.unique_id = this.newUniqueId();
+    this.fillEntry(entry);
+    this.close({ update: 'yes', returnData: entry });
+  }
+
+  build(): ReactNode {
+    return this.amountSelectionPage({
+      screen: this.screenName,
+      saveDimmed: this.selectedItemList.length === 0,
+      showChosen: this.selectedItemList.length > 0,
+    });
+  }
+}
+
+/** The edit screens' arguments: the diary row of the entry, and the day's amount with it. */
+export interface AmountEditScreen extends AmountScreen {
+  readonly logItem: LogsItemTempModel;
+}
+
+/** The edit screens of both kinds: a logged entry changed, or emptied to be deleted. */
+export abstract class AmountEditState<W extends AmountEditScreen> extends AmountSelectionState<W> {
+  /** The entry's own amount as logged, taken once when the screen opens. */
+  entryAmount = 0;
+  selectedDate = '';
+  /** Set by "Clear all"; every catalogue load still recounts. */
+  isClearAllUsed = false;
+
+  protected get listDate(): string {
+    return this.selectedDate;
+  }
+
+  protected override get entryOwnAmount(): number {
+    return this.entryAmount;
+  }
+
+  override initState(): void {
+    const logItem = this.widget.logItem as LogsItemTempModel | undefined;
+    if (logItem) {
+      this.selectedDate = logItem.date ?? '';
+      this.setIntentData();
+    }
+    super.initState();
+  }
+
+  setIntentData(): void {
+    this.preselect(this.widget.logItem);
+    this.entryAmount = this.selectedAmount;
+  }
+
+  protected refreshGoalRow(): void {
+    this.setStarsList();
+  }
+
+  setStarsList(): void {
+    this.fillGoalRow();
+  }
+
+  setStars(level: GoalLevel): ReactNode {
+    return this.goalIcon(level);
+  }
+
+  override clearAllFunction(): void {
+    this.isClearAllUsed = true;
+    super.clearAllFunction();
+  }
+
+  async _validateInputs(): Promise<void> {
+    unfocusAll();
+    if (this.closed) return;
+    const logItem = this.widget.logItem;
+    if (this.selectedItemList.length === 0) {
+      this.close({ update: 'yes', returnData: null, log_id: logItem.id ?? '', unique_id: logItem.unique_id ?? '' });
+      return;
+    }
+    const entry = new SendSelectedItemTempModel();
+    entry.id = logItem.id;
+    entry.date = logItem.date;
+    entry.unique_id = isBlankText(logItem.unique_id) ? this.newUniqueId() : logItem.unique_id;
+    entry.call_method = 'update';
+    this.fillEntry(entry);
+    this.close({ update: 'yes', returnData: entry, log_id: '', unique_id: '' });
+  }
+
+  build(): ReactNode {
+    return this.amountSelectionPage({
+      screen: this.screenName,
+      saveDimmed: false,
+      showChosen: this.selectedItemList.length > 0 && this.categoryList.length > 0,
+    });
+  }
+}
+
+/** The category block of a water or training screen's file (see `categoryListItemOf`). */
+export function amountCategoryListItemOf(kind: AmountKind) {
+  return categoryListItemOf((category, listener, rows) => amountCategoryBlock(kind, category, listener, rows));
+}

@@ -1,0 +1,196 @@
+// What the own-item forms share: a framed input with its floating label and error line,
+// the check of an amount (required, a limit, whole or half numbers), and the state's
+// road from the save to the success dialog and the result map.
+import type { KeyboardEvent, ReactNode } from 'react';
+import './own_item_form.css';
+import type { FocusNode, TextEditingController } from '../../../framework/controllers';
+import { showDialog } from '../../../framework/dialogs';
+import { State, type StatefulWidget } from '../../../framework/state';
+import { ControlledInput } from '../../../framework/text_field';
+import type { ApiInterface } from '../../../interfaces/api_interface';
+import { translations } from '../../../localization/translations';
+import { ItemsDataModel } from '../../../models/Food/food_selection_response';
+import { ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
+import { Constants } from '../../../utils/constants';
+import { setFormTokenFromPref, startFormLoading } from '../../../utils/form_steps';
+import { jsonEncode, type JsonValue } from '../../../utils/json_codec';
+import { log } from '../../../utils/logger';
+import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
+import type { RegExInputFormatter } from '../../../utils/InputFormatterForDecimal';
+import { realText, tryParseDouble } from '../../../utils/numbers_dates';
+import { SuccessDialogView } from './selection_dialogs';
+import { alertTexts, probeBeforeRequest, type OwnItemResult } from './selection_support';
+import { formattersOf } from './selection_views';
+
+export interface AmountCheck {
+  readonly value: number;
+  readonly invalid: boolean;
+  readonly error: string;
+}
+
+/**
+ * The check of an amount field: required, at most `limit`, and a whole or half number.
+ * "2." reads as 2; a text that is not a number is refused like a wrong fraction.
+ */
+export function checkAmount(text: string, limit: number, limitMessage: string): AmountCheck {
+  const t = translations();
+  const trimmed = text.trim();
+  if (trimmed === '') return { value: 0, invalid: true, error: t.emptyFieldError };
+  const value = tryParseDouble(trimmed);
+  if (value === undefined || !Number.isFinite(value)) return { value: 0, invalid: true, error: t.enterRoundOrHalfNo };
+  if (value > limit) return { value, invalid: true, error: limitMessage };
+  const decimals = realText(value).split('.')[1] ?? '0';
+  if (decimals !== '0' && decimals !== '5') return { value, invalid: true, error: t.enterRoundOrHalfNo };
+  return { value, invalid: false, error: '' };
+}
+
+/** The check of a required text field. */
+export function checkRequired(text: string): { invalid: boolean; error: string } {
+  const empty = text.trim() === '';
+  return { invalid: empty, error: empty ? translations().emptyFieldError : '' };
+}
+
+/** A form field: its frame with the floating label, the input, and its red error line. */
+export function ownItemField(o: {
+  label: string; controller: TextEditingController; focusNode: FocusNode; maxLength: number; error: string;
+  /** The decimal filter of a number field; none for a text field. */
+  numberFilter?: RegExInputFormatter; onChanged: () => void; onAction: () => void; last?: boolean; testId: string;
+  disabled?: boolean;
+}): ReactNode {
+  const filled = o.controller.text !== '';
+  const tall = o.label.includes('\n');
+  const numeric = o.numberFilter !== undefined;
+  return (
+    <div className="myfood-field">
+      <label className={`myfood-frame${tall ? ' tall' : ''}${filled ? ' filled' : ''}${o.disabled ? ' disabled' : ''}`}>
+        <span className="myfood-label">{o.label}</span>
+        <ControlledInput
+          controller={o.controller}
+          focusNode={o.focusNode}
+          inputFormatters={numeric ? formattersOf(o.numberFilter) : undefined}
+          onChanged={o.onChanged}
+          maxLength={o.maxLength}
+          inputMode={numeric ? 'decimal' : 'text'}
+          enterKeyHint={o.last ? 'done' : 'next'}
+          autoComplete="off"
+          dir={numeric ? 'ltr' : undefined}
+          disabled={o.disabled}
+          data-testid={o.testId}
+          onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              o.onAction();
+            }
+          }}
+        />
+      </label>
+      <div className="myfood-error" data-testid={`${o.testId}-error`}>{o.error}</div>
+    </div>
+  );
+}
+
+/** The own-item forms' argument: the item to change, or null for a new one. */
+export interface OwnItemFormScreen extends StatefulWidget {
+  readonly item: ItemsTempModel | null;
+}
+
+/**
+ * What every own-item form does around its inputs: the success texts and the token, the
+ * answer of the save made into a selection row, the success dialog and the result map.
+ */
+export abstract class OwnItemFormState<W extends OwnItemFormScreen> extends State<W> implements ApiInterface {
+  isLoading = false;
+  successTitle = '';
+  successDescription = '';
+  token = '';
+  /** A save is on its way: further taps on ADD do nothing until it settles. */
+  isSaving = false;
+
+  /** The server alert of the success dialog and its fallback title. */
+  protected abstract get successAlert(): { position: number; title: string };
+  /** The saved item as a row of the opener's list. */
+  protected abstract savedRow(item: ItemsDataModel): ItemsTempModel;
+
+  async getPrefData(): Promise<void> {
+    const alert = this.successAlert;
+    const texts = alertTexts(alert.position, alert.title, '');
+    this.setState(() => {
+      this.successTitle = texts.title;
+      this.successDescription = texts.description;
+    });
+    try {
+      this.keepToken(await SharedPref.getStringFromPrefs(PrefKeys.token));
+    } catch (error) {
+      log(`Error occured :: ${String(error)}`);
+    }
+  }
+
+  /** The completion of the stored token's read. */
+  protected keepToken(token: string): void {
+    setFormTokenFromPref(this, 'token', token);
+  }
+
+  /** The busy overlay comes up before the save's request. */
+  protected raiseOverlay(): void {
+    startFormLoading(this);
+  }
+
+  /** The busy overlay goes down. */
+  stopLoading(): void {
+    this.setState(() => {
+      this.isLoading = false;
+    });
+  }
+
+  /** After the checks: the probe, the overlay and the request; nothing more until it settles. */
+  protected async sendOnce(send: () => void): Promise<void> {
+    this.isSaving = true;
+    if (!(await probeBeforeRequest())) {
+      log('not connected');
+      this.isSaving = false;
+      this.setState();
+      return;
+    }
+    this.raiseOverlay();
+    send();
+  }
+
+  onSuccess(data: JsonValue): void {
+    this.isSaving = false;
+    let row = new ItemsTempModel();
+    try {
+      row = this.savedRow(ItemsDataModel.fromJson(data));
+      log(`Add Item Response>>> ${jsonEncode(row.toJson())}`);
+    } catch (error) {
+      log(`error>>> ${String(error)}`);
+    }
+    this.stopLoading();
+    void this.successDialog(this.successTitle, this.successDescription, row);
+  }
+
+  onFailure(message: string | null): void {
+    this.isSaving = false;
+    this.stopLoading();
+    if (message !== null && message !== '') new Constants().errorToast(message);
+  }
+
+  async successDialog(title: string, description: string, row: ItemsTempModel): Promise<void> {
+    if (!this.mounted) return;
+    await showDialog(this.context, (ctx) => (
+      <SuccessDialogView
+        title={title}
+        description={description}
+        closeLabel={translations().close.toUpperCase()}
+        onClose={() => ctx.navigator.pop()}
+      />
+    ), { barrierDismissible: false });
+    this.closeSuccessDialogWithResult(row);
+  }
+
+  /** After the success dialog has closed: the form closes with the saved item. */
+  closeSuccessDialogWithResult(row: ItemsTempModel): void {
+    if (!this.mounted) return;
+    const result: OwnItemResult = { update: 'yes', returnData: row, action: this.widget.item ? 'update' : 'add' };
+    this.context.navigator.pop(result);
+  }
+}

@@ -1,0 +1,113 @@
+// The dietitian's questionnaire menu of one client: loads the client, opens the
+// measurement editor, and tells the caller of a save when it is left.
+import { ApiCall } from '../../apiservice/api_call';
+import { BusyOverlay } from '../../framework/busy_overlay';
+import { State, StatefulWidget } from '../../framework/state';
+import type { ApiInterface } from '../../interfaces/api_interface';
+import { Translations } from '../../localization/translations';
+import { UserResponseModel } from '../../models/user/user_data_model';
+import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { Constants } from '../../utils/constants';
+import { globals } from '../../utils/globals';
+import { jsonEncode, type JsonValue } from '../../utils/json_codec';
+import { printWrapped } from '../diary/diary_day';
+import { isUpdateResult } from '../questionnaire_menu';
+import { QuestionnaireMenuView } from '../questionare/questionnaire_menu_views';
+import { failureText, requestCallback } from '../questionare/questionnaire_support';
+import { printPrefReadError } from '../../utils/pref_read_error';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { UpdateMeasurementDietitianSideScreen } from '../questionare/update_measurement_dietitian';
+
+export class QuestionnaireMenuDietitianSideScreen extends StatefulWidget {
+  constructor(readonly userId: string) {
+    super();
+  }
+
+  createState(): _QuestionnaireMenuDietitianSideScreenState {
+    return new _QuestionnaireMenuDietitianSideScreenState();
+  }
+}
+
+export class _QuestionnaireMenuDietitianSideScreenState extends State<QuestionnaireMenuDietitianSideScreen> implements ApiInterface {
+  isLoading = false;
+  token = '';
+  apiType = '';
+  clientResponseModel = new UserResponseModel();
+  isUpdated = false;
+  private closing = false;
+
+  override initState(): void {
+    globals.isCurrentScreenHomeDietitian = false;
+    this.getPrefData();
+  }
+
+  /** The token (whatever the stored texts hold), then the client's load. */
+  getPrefData(): void {
+    SharedPref.getStringFromPrefs(PrefKeys.token).then((token) => {
+      this.setState(() => (this.token = token));
+      void this.getUserData();
+    }, printPrefReadError);
+  }
+
+  getUserData = async (): Promise<void> => {
+    if (!(await checkConnectionAndWarn()) || !this.mounted) return;
+    this.setState(() => (this.isLoading = true));
+    this.apiType = 'user_data';
+    void ApiCall.callGetUserProfileDietitianSideApi(this.token, this.widget.userId, requestCallback(this, 'user_data'));
+  };
+
+  printWrapped(text: string): void {
+    printWrapped(text);
+  }
+
+  onSuccess(payload: JsonValue): void {
+    this.setState(() => {
+      this.isLoading = false;
+      if (this.apiType === 'user_data') {
+        this.clientResponseModel = UserResponseModel.fromJson(payload);
+        this.printWrapped(`user response ::: ${jsonEncode(payload)}`);
+      }
+    });
+  }
+
+  onFailure(message: string | null): void {
+    this.setState(() => (this.isLoading = false));
+    new Constants().errorToast(failureText(message));
+  }
+
+  _onMeasureClick = async (reply: UserResponseModel): Promise<void> => {
+    const result = await this.context.navigator.push(new UpdateMeasurementDietitianSideScreen(reply, this.widget.userId));
+    if (!this.mounted || !isUpdateResult(result)) return;
+    this.setState(() => {
+      this.isUpdated = true;
+      void this.getUserData();
+    });
+  };
+
+  /** Leaving by the back arrow or the system back: closes the menu once, with the update when there was one. */
+  _onBackPressed = async (): Promise<boolean> => {
+    if (!this.closing) {
+      this.closing = true;
+      this.context.navigator.pop(this.isUpdated ? { update: 'yes' } : undefined);
+    }
+    return false;
+  };
+
+  override onWillPop(): Promise<boolean> {
+    return this._onBackPressed();
+  }
+
+  build() {
+    return (
+      <div className="qn-page" data-screen="QuestionnaireMenuDietitianSideScreen">
+        <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} color={0xff9e9e9e} strokeWidth={4}>
+          <QuestionnaireMenuView
+            screen="QuestionnaireMenuDietitianSideScreen" t={Translations.of(this.context)}
+            onBack={() => void this._onBackPressed()}
+            onMeasures={() => void this._onMeasureClick(this.clientResponseModel)}
+          />
+        </BusyOverlay>
+      </div>
+    );
+  }
+}

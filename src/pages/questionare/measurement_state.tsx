@@ -1,0 +1,89 @@
+// The part of a measurement screen's state that the form needs: the three fields,
+// their rulers (each screen names its own), and the operations that keep them in step.
+import type { ReactNode } from 'react';
+import { TextEditingController } from '../../framework/controllers';
+import { State, type StatefulWidget } from '../../framework/state';
+import { Timer } from '../../framework/timer';
+import { Translations } from '../../localization/translations';
+import type { RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
+import type { RulerPickerController } from '../../utils/scale_controller';
+import { MeasurementFields, syncRulerFromText, textFromRuler } from './measurement_form';
+
+// 200 microseconds: the timer fires right after the first frame.
+const RULER_START_DELAY_MS = 0.2;
+
+export abstract class MeasurementFormState<W extends StatefulWidget> extends State<W> {
+  heightController = new TextEditingController();
+  currentWeightController = new TextEditingController();
+  targetWeightController = new TextEditingController();
+  protected readonly timers = new Set<Timer>();
+
+  /** The height, current-weight and target-weight rulers. */
+  protected abstract get rulers(): readonly [RulerPickerController, RulerPickerController, RulerPickerController];
+
+  get t(): Translations {
+    return Translations.of(this.context);
+  }
+
+  /** Sets the three rulers once the first frame is drawn (values in tenths, truncated). */
+  setRulersLater(height: number, currentWeight: number, targetWeight: number): void {
+    const timer = new Timer(RULER_START_DELAY_MS, () => {
+      this.timers.delete(timer);
+      if (!this.mounted) return;
+      const [h, c, tw] = this.rulers;
+      h.value = Math.trunc(height);
+      c.value = Math.trunc(currentWeight);
+      tw.value = Math.trunc(targetWeight);
+    });
+    this.timers.add(timer);
+  }
+
+  syncHeightTextFromRuler = (value: number): void => {
+    this.setState(() => (this.heightController.text = textFromRuler('height', value)));
+  };
+
+  syncWeightTextFromRuler = (value: number): void => {
+    this.setState(() => (this.currentWeightController.text = textFromRuler('weight', value)));
+  };
+
+  syncTargetTextFromRuler = (value: number): void => {
+    this.setState(() => (this.targetWeightController.text = textFromRuler('weight', value)));
+  };
+
+  syncHeightRulerFromText = (): void => {
+    this.setState(() => syncRulerFromText(this.heightController, this.rulers[0]));
+  };
+
+  syncWeightRulerFromText = (): void => {
+    this.setState(() => syncRulerFromText(this.currentWeightController, this.rulers[1]));
+  };
+
+  syncTargetRulerFromText = (): void => {
+    this.setState(() => syncRulerFromText(this.targetWeightController, this.rulers[2]));
+  };
+
+  override dispose(): void {
+    for (const timer of this.timers) timer.cancel();
+    this.timers.clear();
+    this.heightController.dispose();
+    this.currentWeightController.dispose();
+    this.targetWeightController.dispose();
+    super.dispose();
+  }
+
+  protected measurementFields(heightUnit: string, weightUnit: string, decimalFilter: RegExInputFormatter | undefined): ReactNode {
+    const [h, c, tw] = this.rulers;
+    return (
+      <MeasurementFields
+        t={this.t} width={this.context.size.width}
+        height={this.heightController} currentWeight={this.currentWeightController} targetWeight={this.targetWeightController}
+        heightRuler={h} currentWeightRuler={c} targetWeightRuler={tw}
+        onHeightRuler={this.syncHeightTextFromRuler} onCurrentWeightRuler={this.syncWeightTextFromRuler}
+        onTargetWeightRuler={this.syncTargetTextFromRuler}
+        onHeightSubmitted={this.syncHeightRulerFromText} onCurrentWeightSubmitted={this.syncWeightRulerFromText}
+        onTargetWeightSubmitted={this.syncTargetRulerFromText}
+        heightUnit={heightUnit} weightUnit={weightUnit} decimalFilter={decimalFilter}
+      />
+    );
+  }
+}

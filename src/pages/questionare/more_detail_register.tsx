@@ -1,0 +1,192 @@
+// Questionnaire page 5: illnesses, medicines, other information and how the user
+// heard of the service, sent as "more_info"; then the finish dialog opens the home.
+import type { ReactNode } from 'react';
+import { ApiCall } from '../../apiservice/api_call';
+import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
+import { showDialog } from '../../framework/dialogs';
+import { State, StatefulWidget } from '../../framework/state';
+import type { ApiInterface } from '../../interfaces/api_interface';
+import { Translations } from '../../localization/translations';
+import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
+import { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
+import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { Constants } from '../../utils/constants';
+import { globals, isBlankText } from '../../utils/globals';
+import { jsonEncode, type JsonValue } from '../../utils/json_codec';
+import { log } from '../../utils/logger';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { OnbField, storedServerList, TickDialog } from '../onboarding_views';
+import {
+  failureText, leaveQuestionnaireForHome, QuestionnairePage, readToken, requestCallback,
+  SKIP_DESCRIPTION_FALLBACK, SKIP_TITLE_FALLBACK, skipFlow, thumbsUpBadge, TickBox,
+} from './questionnaire_support';
+
+export const SUCCESS_TITLE_FALLBACK = 'איזה כיף שהצטרפת אלינו';
+export const SUCCESS_DESCRIPTION_FALLBACK = 'הכל מוכן, יוצאים לדרך חדשה';
+
+export class MoreDetailRegisterScreen extends StatefulWidget {
+  constructor(readonly onBack: () => void) {
+    super();
+  }
+
+  createState(): _MoreDetailRegisterScreenState {
+    return new _MoreDetailRegisterScreenState();
+  }
+}
+
+export class _MoreDetailRegisterScreenState extends State<MoreDetailRegisterScreen> implements ApiInterface {
+  token = '';
+  isLoading = false;
+  headerTitle = '';
+  headerSubtitle = '';
+  illnessController = new TextEditingController();
+  illnessFocusNode = new FocusNode();
+  medicineController = new TextEditingController();
+  medicineFocusNode = new FocusNode();
+  hearController = new TextEditingController();
+  hearFocusNode = new FocusNode();
+  otherInfoController = new TextEditingController();
+  otherInfoFocusNode = new FocusNode();
+  isIllness = false;
+  isTakeMedicine = false;
+  skipTitle = '';
+  skipDescription = '';
+  successTitle = '';
+  successDescription = '';
+  localModel = new RegisterLocalModel();
+  /** From "Finish" until the request settles; further taps are ignored meanwhile. */
+  sending = false;
+
+  get t(): Translations {
+    return Translations.of(this.context);
+  }
+
+  override initState(): void {
+    this.setGlobalData();
+    this.getPrefData();
+  }
+
+  override dispose(): void {
+    for (const c of [this.illnessController, this.medicineController, this.hearController, this.otherInfoController]) c.dispose();
+    for (const f of [this.illnessFocusNode, this.medicineFocusNode, this.hearFocusNode, this.otherInfoFocusNode]) f.dispose();
+    super.dispose();
+  }
+
+  setGlobalData(): void {
+    const kept = globals.registerLocalModel;
+    if (!kept) return;
+    this.localModel = kept;
+    if (!isBlankText(kept.howDidYouHearDetail)) this.hearController.text = kept.howDidYouHearDetail!;
+    if (!isBlankText(kept.isAnyOtherInfoDetail)) this.otherInfoController.text = kept.isAnyOtherInfoDetail!;
+    this.setState();
+  }
+
+  getPrefData(): void {
+    readToken(this);
+    const screens = storedServerList(PrefKeys.screen_txt);
+    const alerts = storedServerList(PrefKeys.alerts_txt);
+    this.setState(() => {
+      this.headerTitle = screens?.field(8, 'title', '') ?? '';
+      this.headerSubtitle = screens?.field(8, 'sub_title', '') ?? '';
+      this.skipTitle = alerts?.field(0, 'title', SKIP_TITLE_FALLBACK) ?? SKIP_TITLE_FALLBACK;
+      this.skipDescription = alerts?.field(0, 'description', SKIP_DESCRIPTION_FALLBACK) ?? SKIP_DESCRIPTION_FALLBACK;
+      this.successTitle = alerts?.field(1, 'title', SUCCESS_TITLE_FALLBACK) ?? SUCCESS_TITLE_FALLBACK;
+      this.successDescription = alerts?.field(1, 'description', SUCCESS_DESCRIPTION_FALLBACK) ?? SUCCESS_DESCRIPTION_FALLBACK;
+    });
+  }
+
+  _validateInputs = async (): Promise<void> => {
+    if (this.sending) return;
+    unfocusAll();
+    const illness = this.illnessController.text.trim();
+    const medicine = this.medicineController.text.trim();
+    const hear = this.hearController.text.trim();
+    const other = this.otherInfoController.text.trim();
+    const model = this.localModel;
+    model.healthProblemDetail = this.isIllness ? illness : '';
+    model.medicineDetail = this.isTakeMedicine ? medicine : '';
+    model.howDidYouHearDetail = hear;
+    model.isAnyOtherInfoDetail = other;
+    model.isPage5Done = true;
+    globals.registerLocalModel = model;
+    this.sending = true;
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      this.sending = false;
+      return;
+    }
+    this.setState(() => (this.isLoading = true));
+    const answers = new ItemSendRegisterationModel();
+    answers.is_illness = this.isIllness ? '1' : '0';
+    answers.illness_detail = illness;
+    answers.is_take_meds = this.isTakeMedicine ? '1' : '0';
+    answers.meds_detail = medicine;
+    answers.other_important_info = other;
+    answers.hear_from_where = hear;
+    answers.user_id = '';
+    void ApiCall.callProfileSetupNewApi('more_info', answers, this.token, requestCallback(this, 'more_info', (accepted) => {
+      // After an accepted finish only the dialog's Start leads on.
+      if (!accepted) this.sending = false;
+    }));
+  };
+
+  skip = (): void => {
+    void skipFlow(this.context, { title: this.skipTitle, description: this.skipDescription }, this.goToHome, globals);
+  };
+
+  goToHome = (): void => {
+    leaveQuestionnaireForHome(this.localModel, this.context);
+  };
+
+  async registerSucessDialog(title: string, description: string): Promise<void> {
+    if (!this.mounted) return;
+    const t = this.t;
+    await showDialog(this.context, (ctx) => (
+      <TickDialog title={title} description={description} closeLabel={t.startLabel} badge={thumbsUpBadge}
+        testId="finish-dialog" buttonWidth="40%" onClose={() => {
+          ctx.navigator.pop();
+          this.goToHome();
+        }} />
+    ), { barrierDismissible: false });
+  }
+
+  onSuccess(payload: JsonValue): void {
+    log(`Measurement Api response ::: ${jsonEncode(payload)}`);
+    this.setState(() => (this.isLoading = false));
+    void SharedPref.saveBooleanInPrefs(PrefKeys.profile_setup_response, true);
+    void SharedPref.saveCustomObject(PrefKeys.profileSetupLocalData, globals.registerLocalModel);
+    void this.registerSucessDialog(this.successTitle, this.successDescription);
+  }
+
+  onFailure(message: string | null): void {
+    this.setState(() => (this.isLoading = false));
+    new Constants().errorToast(failureText(message));
+  }
+
+  build(): ReactNode {
+    const t = this.t;
+    return (
+      <QuestionnairePage screen="MoreDetailRegisterScreen" isLoading={this.isLoading} page={5} onBack={this.widget.onBack} onSkip={this.skip}
+        title={this.headerTitle} subTitle={this.headerSubtitle} button={{ label: t.finish, onTap: () => void this._validateInputs(), testId: 'finish' }}>
+        <TickBox ticked={this.isIllness} testId="tick-illness" label={t.isAnyHealthProblem}
+          onTap={() => this.setState(() => (this.isIllness = !this.isIllness))} />
+        {this.isIllness && (
+          <OnbField name="illness" label={t.provideHealthProblems} controller={this.illnessController}
+            focusNode={this.illnessFocusNode} maxLength={200} enterKeyHint="next"
+            onSubmitted={() => (this.isTakeMedicine ? this.medicineFocusNode : this.otherInfoFocusNode).requestFocus()} />
+        )}
+        <TickBox ticked={this.isTakeMedicine} testId="tick-medicine" label={t.doYouTakeMedicine}
+          onTap={() => this.setState(() => (this.isTakeMedicine = !this.isTakeMedicine))} />
+        {this.isTakeMedicine && (
+          <OnbField name="medicine" label={t.provideMedicinesYouTake} controller={this.medicineController}
+            focusNode={this.medicineFocusNode} maxLength={200} enterKeyHint="next"
+            onSubmitted={() => this.otherInfoFocusNode.requestFocus()} />
+        )}
+        <OnbField name="other-info" label={t.isAnyOtherInfoWeNeedToKnow} controller={this.otherInfoController}
+          focusNode={this.otherInfoFocusNode} maxLength={200} enterKeyHint="next"
+          onSubmitted={() => this.hearFocusNode.requestFocus()} />
+        <OnbField name="hear" label={t.howDidYouHearAboutUs} controller={this.hearController}
+          focusNode={this.hearFocusNode} maxLength={200} />
+      </QuestionnairePage>
+    );
+  }
+}
