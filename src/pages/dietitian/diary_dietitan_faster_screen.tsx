@@ -45,7 +45,7 @@ import { addToClientIndex, clientQueueKey, postKey, UnsentQueue } from '../diary
 import { WeekStripController } from '../diary/week_strip';
 import { avatarSize, roundAvatarImageBuilder as avatarLook, setUserDefaultImage as defaultAvatar } from '../../views/avatars';
 import { CLIENT_MENU, ClientHeader, showClientMenu } from './client_header';
-import { clientPageRouteBuilder, DietitianScreens, moveToGroupRouteBuilder } from './dietitian_screens';
+import { clientPageRouteBuilder, DietitianScreens, moveToGroupRouteBuilder, preloadClientDiaryScreens } from './dietitian_screens';
 import '../diary/diary.css';
 
 export const MIDNIGHT_TICKS = 700;
@@ -207,6 +207,7 @@ export class DiaryDietitianFasterScreenState extends State<DiaryDietitianFasterS
 
   override initState(): void {
     WidgetsBinding.instance.addObserver(this);
+    preloadClientDiaryScreens();
     const clientId = this.clientId;
     this.unsentQueue = new UnsentQueue(clientQueueKey(clientId), () => addToClientIndex(clientId));
     this.dayCache = DayCache.client(clientId);

@@ -1,7 +1,7 @@
 // The screens the dietitian's screens open, each through the loader. The ones other
 // parts of the app build are placeholders until they arrive; each closes with the
 // result map its opener reads.
-import { lazyScreen } from '../../framework/screen_loader';
+import { lazyScreen, preloadScreenModule } from '../../framework/screen_loader';
 import type { Widget } from '../../framework/state';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import type { GroupUserListModel } from '../../models/groups/group_detail_response';
@@ -10,7 +10,7 @@ import type { UserDetailTempModel } from '../../models/user/userDetailTempModel'
 import { feelingObjectiveArea } from '../diary/diary_screens';
 import { PlaceholderScreen } from '../placeholder_screen';
 import { QuestionnaireScreens } from '../questionare/questionnaire_screens';
-import { RecipeScreens } from '../recipes/recipe_screens';
+import { recipesArea, RecipeScreens } from '../recipes/recipe_screens';
 
 /** The client home with the client diary, and the client's food list. */
 export const clientArea = () => import('./client_area');
@@ -64,4 +64,13 @@ export function clientPageRouteBuilder(clientUserId: string, page: string): Widg
 /** The move of the tabs' client to another group. */
 export function moveToGroupRouteBuilder(client: UserDetailTempModel): Widget {
   return DietitianScreens.moveToGroup(client);
+}
+
+/**
+ * Fetches the chunks of the screens that write into the client's day as soon as the
+ * client diary shows, so a connection lost afterwards still lets the dietitian add an
+ * entry (it waits in the client's queue). One that fails is fetched again when opened.
+ */
+export function preloadClientDiaryScreens(): void {
+  for (const area of [feelingObjectiveArea, recipesArea]) preloadScreenModule(area);
 }
