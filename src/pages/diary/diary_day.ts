@@ -8,7 +8,7 @@ import {
   ItemsDataTempModel, LogsItemTempModel, displayLinesOf, logTimeOf, processedUnitOf,
 } from '../../models/Food/logs_temp_data';
 import type { ItemTempModel, SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
-import { formatYmd, parseDouble, realText, toStringAsFixed, tryParseDouble } from '../../utils/numbers_dates';
+import { addDays, formatYmd, parseDouble, realText, toStringAsFixed, tryParseDouble } from '../../utils/numbers_dates';
 import { log } from '../../utils/logger';
 import { numberOfText, progressRatio } from '../../utils/progress';
 
@@ -393,4 +393,15 @@ export function placeRow(
 export function isChoosableDay(date: Date, today: Date, latestOffset: number): boolean {
   const latest = new Date(today.getFullYear(), today.getMonth(), today.getDate() + latestOffset);
   return selectedDateFormat(date) <= selectedDateFormat(latest);
+}
+
+/** The Monday of a date's week, at the date's time of day. */
+export function weekMonday(date: Date): Date {
+  const weekday = date.getDay() === 0 ? 7 : date.getDay();
+  return addDays(date, -(weekday - 1));
+}
+
+/** A sum kept to two decimals, so halves and quarters add up without float noise. */
+export function round2(value: number): number {
+  return Number(toStringAsFixed(value, 2));
 }

@@ -9,7 +9,7 @@ import { clock } from '../../framework/clock';
 import type { BuildContext } from '../../framework/context';
 import { showDialog } from '../../framework/dialogs';
 import { AppLifecycleState, WidgetsBinding, type WidgetsBindingObserver } from '../../framework/lifecycle';
-import { State, StatefulWidget, type Widget } from '../../framework/state';
+import { StatefulWidget, type Widget } from '../../framework/state';
 import { Timer } from '../../framework/timer';
 import { argbToCss } from '../../framework/toasts';
 import type { DiaryLogInterface } from '../../interfaces/diary_log_interface';
@@ -25,18 +25,19 @@ import { AppColors, Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { isJsonObject, jsonEncode, scalarText, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
-import { addDays, parseYmd, realText, toStringAsFixed, tryParseDouble, tryParseInt } from '../../utils/numbers_dates';
+import { addDays, parseYmd, realText, tryParseDouble, tryParseInt } from '../../utils/numbers_dates';
 import { setUpReloadPushHandler } from '../../utils/push_setup';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { ServerTextList } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import {
   buildDayRows, changeformatedNumber, goalOf, isChoosableDay, isSet, logDataFromEntry, mergeIntoDay, overlayQueued,
-  placeRow, printWrapped, ratioOf, removeFromDay, rowFromEntry, selectedDateFormat, sumRows, USER_SIDE, type DaySums,
+  placeRow, printWrapped, ratioOf, removeFromDay, round2, rowFromEntry, selectedDateFormat, sumRows, USER_SIDE, weekMonday, type DaySums,
 } from './diary_day';
+import { DiaryStateBase } from './diary_state_base';
 import { MealDialogView, showConfirmDeleteDialog, showSuccessDialog, type MealChoice } from './diary_dialogs';
 import {
-  DayCache, PostsInFlight, StateTimers, mapOf, requestCallback, resultAction, type DiaryResultMap,
+  DayCache, mapOf, resultAction, type DiaryResultMap,
 } from './diary_state_support';
 import { AddButton, DayStripRow, DiaryRings, DiaryRows, amountBadge, foodBadge, starsCaption } from './diary_views';
 import { APPLICATION_MENU_ROUTE, DiaryScreens, preloadDiaryScreens } from './diary_screens';
@@ -48,8 +49,6 @@ import {
 } from '../../views/user_tab_header';
 import './diary.css';
 
-export const MIDNIGHT_TICKS = 700;
-const MIDNIGHT_TICK_MS = 2000;
 const RELOAD_AFTER_RESEND_MS = 800;
 const DELETE_DELAY_MS = 500;
 const REFRESH_HOLD_MS = 1500;
@@ -57,25 +56,12 @@ const TRANSPARENT = 0x00000000;
 const WHITE = 0xffffffff;
 
 export { entryOf, type DiaryResultMap } from './diary_state_support';
+export { MIDNIGHT_TICKS } from './diary_state_base';
 
 export const FALLBACK_DELETE_TITLE = 'מחק יומן';
 export const FALLBACK_DELETE_DESCRIPTION = 'האם אתה בטוח שברצונך למחוק יומן זה?';
 export const FALLBACK_DELETED_DESCRIPTION = 'היומן נמחק בהצלחה';
 
-/** Monday = 1 … Sunday = 7. */
-function isoWeekday(date: Date): number {
-  return date.getDay() === 0 ? 7 : date.getDay();
-}
-
-/** A sum as the post and the count update carry it: "3.0", "2.5". */
-function sumText(value: number): string {
-  return realText(value);
-}
-
-/** Sums kept to two decimals, so halves and quarters add up without float noise. */
-function round2(value: number): number {
-  return Number(toStringAsFixed(value, 2));
-}
 
 export class DiaryTabUserFasterScreen extends StatefulWidget {
   createState(): DiaryTabUserFasterScreenState {
@@ -83,7 +69,7 @@ export class DiaryTabUserFasterScreen extends StatefulWidget {
   }
 }
 
-export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScreen>
+export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFasterScreen>
   implements DiaryLogInterface, WidgetsBindingObserver, SelectedListItemListener {
   // ---- dates
   /** The day on screen: the cache key, the date of every request and of every new entry. */
@@ -100,12 +86,9 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   stripEnd: Date = clock.now();
 
   // ---- loading and requests
-  isLoading = false;
   /** No cached copy of the shown day is on screen yet. */
   isCachePending = true;
   token = '';
-  /** The request being answered: "diary_list", "delete_log", "get_recipe" (and the diary's others). */
-  apiType = '';
   multiDayTag = '';
 
   // ---- the shown day
@@ -142,8 +125,6 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   editedRowIndex = 0;
   recipeCache: RecipeItemsModel | null = null;
   refreshKey = 0;
-  midnightTimer: Timer | null = null;
-  ticksLeft = MIDNIGHT_TICKS;
 
   // ---- the queue and the posts in flight
   queue = new ItemUnSendPrefModel();
@@ -154,7 +135,6 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   addSentMark = '';
   updateSentMark = '';
   readonly unsentQueue = new UnsentQueue();
-  readonly postsInFlight = new PostsInFlight();
 
   // ---- deleting
   isDeletedDialogOpen = false;
@@ -162,7 +142,6 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   /** Queued entries deleted while their post was on its way, by unique_id, with their dates. */
   readonly deletedWhileSending = new Map<string, string>();
 
-  private readonly timers = new StateTimers();
   private readonly dayCache = DayCache.user();
   /** The cache read of the last day change, which decides whether a day request raises the overlay. */
   private cacheRead: Promise<unknown> = Promise.resolve();
@@ -177,7 +156,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     globals.isCurrentScreenHomeDietitian = false;
     this.stripController = new WeekStripController();
     const now = clock.now();
-    this.weekStart = addDays(now, -(isoWeekday(now) - 1));
+    this.weekStart = weekMonday(now);
     this.setStripRange(now);
     void this.loadDataFromPrefs();
 
@@ -213,53 +192,22 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     }
   }
 
-  override dispose(): void {
-    log('dispose');
-    try {
-      this.midnightTimer?.cancel();
-    } catch {
-      // nothing to stop
-    }
-    this.timers.cancelAll();
-    WidgetsBinding.instance.removeObserver(this);
-    super.dispose();
-  }
-
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== AppLifecycleState.resumed) return;
     const now = clock.now();
     if (selectedDateFormat(now) !== selectedDateFormat(this.today)) {
       this.today = now;
-      this.weekStart = addDays(now, -(isoWeekday(now) - 1));
+      this.weekStart = weekMonday(now);
       this.setStripRange(now);
       if (this.mounted) this.setState();
     }
     if (isSet(this.token)) void this.loadUnSendLogDataFromPrefs();
   }
 
-  didPushRoute(_route: string): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-
-  didPopRoute(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-
   /** The midnight watch: today follows the clock past midnight; the shown day stays. */
   startTimer(): void {
-    this.midnightTimer = Timer.periodic(MIDNIGHT_TICK_MS, (timer) => {
-      this.redraw(() => {
-        this.isLoading = false;
-        if (this.ticksLeft >= 1) this.ticksLeft -= 1;
-        else timer.cancel();
-        const now = clock.now();
-        if (selectedDateFormat(now) !== selectedDateFormat(this.today)) {
-          log('done');
-          timer.cancel();
-          this.today = now;
-        }
-        log(`ticks left ${this.ticksLeft}`);
-      });
+    this.watchMidnight(() => this.today, (now) => {
+      this.today = now;
     });
   }
 
@@ -284,34 +232,12 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
 
   // ================================================================ helpers
 
-  /** Changes the state, and redraws when it is on screen. */
-  private redraw(fn: () => void): void {
-    fn();
-    if (this.mounted) this.setState();
-  }
-
   private later(ms: number, fn: () => void): Timer {
     return this.timers.later(ms, fn);
   }
 
   private wait(ms: number): Promise<void> {
     return this.timers.wait(ms);
-  }
-
-  private callbackFor(tag: string, onAnswer?: (accepted: boolean) => void): DiaryLogInterface {
-    return requestCallback(this, tag, onAnswer);
-  }
-
-  selectedDateFormat(date: Date): string {
-    return selectedDateFormat(date);
-  }
-
-  changeformatedNumber(value: string): string {
-    return changeformatedNumber(value);
-  }
-
-  printWrapped(text: string): void {
-    printWrapped(text);
   }
 
   private get shownDateText(): string {
@@ -551,15 +477,8 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     if (mode === 'update') this.updateSentMark = 'true';
     else if (mode === 'add') this.addSentMark = 'true';
     this.isSending = true;
-    const today = selectedDateFormat(clock.now());
     // The sums on screen are today's only when today is shown, and they belong to an entry of today.
-    if (this.shownDateText === today && entry.date === today) {
-      entry.till_achieved_red_stars = sumText(this.redSum);
-      entry.till_achieved_yellow_stars = sumText(this.yellowSum);
-      entry.till_achieved_total_stars = sumText(this.starSum);
-      entry.till_achieved_water_cups = sumText(this.waterSum);
-      entry.till_achieved_training_points = sumText(this.trainingSum);
-    }
+    this.fillTillAchieved(entry, this.shownDateText, this.sums, this.starSum);
     if (this.mounted) this.setState();
     log(jsonEncode(entry));
     void ApiCall.callFoodSelectedDataApi(entry, this.token, mode, this.callbackFor('send_log', (accepted) => {
@@ -604,14 +523,13 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
       return;
     }
     this.queue = snapshot.queue;
-    const waiting = this.queue.data.filter((e) => !this.postsInFlight.has(postKey(e)));
-    if (waiting.length === 0) return;
-    this.isSkip = true;
-    for (const entry of waiting) {
+    const sent = this.resendWaiting(this.queue.data, (entry, mode) => {
+      this.isSkip = true;
       this.isQueueLoaded = true;
       this.isResent = true;
-      void this.callAddLogApi(entry, entry.call_method === 'update' ? 'update' : 'add');
-    }
+      void this.callAddLogApi(entry, mode);
+    });
+    if (sent === 0) return;
   }
 
   onSuccess(payload: JsonValue): void {
@@ -676,16 +594,9 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   }
 
   private onDayAnswer(payload: JsonValue): void {
-    if (!isJsonObject(payload) || payload.message !== 'Eating log') return;
-    let day: LogsResponseModel;
-    try {
-      day = LogsResponseModel.fromJson(payload);
-    } catch (error) {
-      log(`day not read: ${String(error)}`);
-      return;
-    }
     const date = this.shownDateText;
-    if (day.date !== date) return;
+    const day = this.dayAnswerFor(payload, date);
+    if (!day) return;
     if (this.isSkip) {
       this.isSkip = false;
       return;

@@ -7,8 +7,7 @@ import { ApiCall } from '../../apiservice/api_call';
 import { BusyOverlay, CircularProgress } from '../../framework/busy_overlay';
 import { clock } from '../../framework/clock';
 import { AppLifecycleState, WidgetsBinding, type WidgetsBindingObserver } from '../../framework/lifecycle';
-import { State, StatefulWidget, type Widget } from '../../framework/state';
-import { Timer } from '../../framework/timer';
+import { StatefulWidget, type Widget } from '../../framework/state';
 import { argbToCss } from '../../framework/toasts';
 import type { DiaryLogInterface } from '../../interfaces/diary_log_interface';
 import { translations } from '../../localization/translations';
@@ -24,18 +23,19 @@ import { AppColors, Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { isJsonObject, jsonEncode, scalarText, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
-import { addDays, parseYmd, realText } from '../../utils/numbers_dates';
+import { addDays, parseYmd } from '../../utils/numbers_dates';
 import { setUpReloadPushHandler } from '../../utils/push_setup';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { ServerTextList } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import {
-  buildDayRows, changeformatedNumber, goalOf, isChoosableDay, isSet, logDataFromEntry, mergeIntoDay, overlayQueued,
-  placeRow, printWrapped, ratioOf, removeFromDay, rowFromEntry, selectedDateFormat, sumRows, type DaySums, type DiarySide,
+  buildDayRows, goalOf, isChoosableDay, isSet, logDataFromEntry, mergeIntoDay, overlayQueued,
+  placeRow, printWrapped, removeFromDay, ratioOf, round2, rowFromEntry, selectedDateFormat, sumRows, weekMonday, type DaySums, type DiarySide,
 } from '../diary/diary_day';
 import { showConfirmDeleteDialog, showSuccessDialog } from '../diary/diary_dialogs';
+import { DiaryStateBase } from '../diary/diary_state_base';
 import {
-  DayCache, PostsInFlight, StateTimers, mapOf, requestCallback, resultAction, type DiaryResultMap,
+  DayCache, mapOf, resultAction, type DiaryResultMap,
 } from '../diary/diary_state_support';
 import { AddButton, DayStripRow, DiaryRings, DiaryRows, amountBadge, foodBadge, starsCaption } from '../diary/diary_views';
 import {
@@ -48,8 +48,6 @@ import { CLIENT_MENU, ClientHeader, showClientMenu } from './client_header';
 import { clientPageRouteBuilder, DietitianScreens, moveToGroupRouteBuilder, preloadClientDiaryScreens } from './dietitian_screens';
 import '../diary/diary.css';
 
-export const MIDNIGHT_TICKS = 700;
-const MIDNIGHT_TICK_MS = 2000;
 export const RELOAD_AFTER_RESEND_MS = 800;
 export const DELETE_DELAY_MS = 500;
 const REFRESH_HOLD_MS = 1500;
@@ -62,10 +60,6 @@ export const FALLBACK_DELETED_MESSAGE = 'היומן נמחק בהצלחה';
 
 const YMD = /^\d{4}-\d{2}-\d{2}$/;
 
-/** Monday = 1 … Sunday = 7. */
-function isoWeekday(date: Date): number {
-  return date.getDay() === 0 ? 7 : date.getDay();
-}
 
 /** The touches of the client diary's rows: only the dietitian's messages and recipes react. */
 const DIETITIAN_TOUCHES: RowTouches = {
@@ -120,7 +114,7 @@ export class DiaryDietitianFasterScreen extends StatefulWidget {
   }
 }
 
-export class DiaryDietitianFasterScreenState extends State<DiaryDietitianFasterScreen>
+export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietitianFasterScreen>
   implements DiaryLogInterface, WidgetsBindingObserver, SelectedListItemListener {
   selectedDate: Date = clock.now();
   displayDate: Date = clock.now();
@@ -129,7 +123,6 @@ export class DiaryDietitianFasterScreenState extends State<DiaryDietitianFasterS
   selectedDayColor: number = AppColors.accentColor;
   selectedDayTextColor: number = WHITE;
   weekController = new WeekStripController();
-  isLoading = false;
   token = '';
   logsList: LogsItemTempModel[] = [];
   pendingAddEntry: SendSelectedItemTempModel | null = null;
@@ -149,7 +142,6 @@ export class DiaryDietitianFasterScreenState extends State<DiaryDietitianFasterS
   dietitianFirstName = '';
   dietitianImage = '';
   dietitianId = '';
-  apiType = '';
   userImage = '';
   userFullName = '';
   groupName = '';
@@ -159,8 +151,6 @@ export class DiaryDietitianFasterScreenState extends State<DiaryDietitianFasterS
   userDetailTempModel = new UserDetailTempModel();
   clickedIndex = 0;
   noCachedDay = true;
-  midnightTimer: Timer | null = null;
-  ticksLeft = MIDNIGHT_TICKS;
   weekStartDate: Date = clock.now();
   hasRecipe = false;
   objectiveCount = 0;
@@ -181,10 +171,8 @@ export class DiaryDietitianFasterScreenState extends State<DiaryDietitianFasterS
 
   /** The day the rows were built for ("" before the first). */
   rowsDate = '';
-  readonly postsInFlight = new PostsInFlight();
   unsentQueue = new UnsentQueue(clientQueueKey(''));
   private dayCache = DayCache.client('');
-  private readonly timers = new StateTimers();
   /** The cache read of the last day change, which decides whether a day request raises the overlay. */
   private cacheRead: Promise<unknown> = Promise.resolve();
   private readonly constants = new Constants();
@@ -215,7 +203,7 @@ export class DiaryDietitianFasterScreenState extends State<DiaryDietitianFasterS
     this.userDetailTempModel = new UserDetailTempModel();
     this.weekController = new WeekStripController();
     const now = clock.now();
-    this.weekStartDate = addDays(now, -(isoWeekday(now) - 1));
+    this.weekStartDate = weekMonday(now);
     void this.loadDataFromPrefs();
     globals.isCurrentScreenHomeDietitian = false;
 
@@ -249,18 +237,6 @@ export class DiaryDietitianFasterScreenState extends State<DiaryDietitianFasterS
     if (now.getTime() > watchStart.getTime()) this.startTimer();
   }
 
-  override dispose(): void {
-    log('dispose');
-    try {
-      this.midnightTimer?.cancel();
-    } catch {
-      // nothing to stop
-    }
-    this.timers.cancelAll();
-    WidgetsBinding.instance.removeObserver(this);
-    super.dispose();
-  }
-
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== AppLifecycleState.resumed) return;
     const now = clock.now();
@@ -271,29 +247,11 @@ export class DiaryDietitianFasterScreenState extends State<DiaryDietitianFasterS
     if (isSet(this.token)) void this.loadUnSendLogDataFromPrefs();
   }
 
-  didPushRoute(_route: string): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-
-  didPopRoute(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-
-  /** The midnight watch: today follows the clock past midnight; the shown day stays. */
+  /** The midnight watch: today and the strip follow the clock past midnight; the shown day stays. */
   startTimer(): void {
-    this.midnightTimer = Timer.periodic(MIDNIGHT_TICK_MS, (timer) => {
-      this.redraw(() => {
-        this.isLoading = false;
-        if (this.ticksLeft > 0) this.ticksLeft -= 1;
-        else timer.cancel();
-        const now = clock.now();
-        if (selectedDateFormat(now) !== selectedDateFormat(this.todayDate)) {
-          log('done');
-          timer.cancel();
-          this.todayDate = now;
-          this.weekController = new WeekStripController();
-        }
-      });
+    this.watchMidnight(() => this.todayDate, (now) => {
+      this.todayDate = now;
+      this.weekController = new WeekStripController();
     });
   }
 
@@ -312,27 +270,6 @@ export class DiaryDietitianFasterScreenState extends State<DiaryDietitianFasterS
 
   // ================================================================ helpers
 
-  private redraw(fn: () => void): void {
-    fn();
-    if (this.mounted) this.setState();
-  }
-
-  private callbackFor(tag: string, onAnswer?: (accepted: boolean) => void): DiaryLogInterface {
-    return requestCallback(this, tag, onAnswer);
-  }
-
-  selectedDateFormat(date: Date): string {
-    return selectedDateFormat(date);
-  }
-
-  changeformatedNumber(value: string): string {
-    return changeformatedNumber(value);
-  }
-
-  printWrapped(text: string): void {
-    printWrapped(text);
-  }
-
   private get shownDateText(): string {
     return selectedDateFormat(this.displayDate);
   }
@@ -342,7 +279,6 @@ export class DiaryDietitianFasterScreenState extends State<DiaryDietitianFasterS
   }
 
   private applySums(sums: DaySums): void {
-    const round2 = (v: number) => Math.round(v * 100) / 100;
     this.redStarsSoFar = round2(sums.red);
     this.yellowStarsSoFar = round2(sums.yellow);
     this.waterCupsSoFar = round2(sums.water);
@@ -609,15 +545,8 @@ export class DiaryDietitianFasterScreenState extends State<DiaryDietitianFasterS
     if (mode === 'update') this.isUpdateSent = 'true';
     else this.isAddSent = 'true';
     this.isSending = true;
-    const today = selectedDateFormat(clock.now());
     // The totals on screen are today's only when today is shown, and they belong to an entry of today.
-    if (this.shownDateText === today && entry.date === today) {
-      entry.till_achieved_red_stars = realText(this.redStarsSoFar);
-      entry.till_achieved_yellow_stars = realText(this.yellowStarsSoFar);
-      entry.till_achieved_total_stars = realText(this.totalStarsSoFar);
-      entry.till_achieved_water_cups = realText(this.waterCupsSoFar);
-      entry.till_achieved_training_points = realText(this.trainingPointsSoFar);
-    }
+    this.fillTillAchieved(entry, this.shownDateText, this.sums, this.totalStarsSoFar);
     if (this.mounted) this.setState();
     void ApiCall.callFoodSelectedDataApi(entry, this.token, mode, this.callbackFor('send_log', () => this.postsInFlight.release(key)));
   }
@@ -642,15 +571,12 @@ export class DiaryDietitianFasterScreenState extends State<DiaryDietitianFasterS
       return;
     }
     this.takeQueue(snapshot.queue);
-    const waiting = snapshot.queue.data.filter((e) => !this.postsInFlight.has(postKey(e)));
-    if (waiting.length === 0) return;
-    this.skipNextDayAnswer = true;
-    for (const entry of waiting) {
+    this.resendWaiting(snapshot.queue.data, (entry, mode) => {
+      this.skipNextDayAnswer = true;
       this.queueHandled = true;
       this.isQueueResent = true;
-      log(`sendDataItem ${jsonEncode(entry)}`);
-      void this.callAddLogApi(entry, entry.call_method === 'update' ? 'update' : 'add');
-    }
+      void this.callAddLogApi(entry, mode);
+    });
   }
 
   onSuccess(payload: JsonValue): void {
@@ -696,16 +622,9 @@ export class DiaryDietitianFasterScreenState extends State<DiaryDietitianFasterS
   }
 
   private onDayAnswer(payload: JsonValue): void {
-    if (!isJsonObject(payload) || payload.message !== 'Eating log') return;
-    let day: LogsResponseModel;
-    try {
-      day = LogsResponseModel.fromJson(payload);
-    } catch (error) {
-      log(`day not read: ${String(error)}`);
-      return;
-    }
     const date = this.shownDateText;
-    if (day.date !== date) return;
+    const day = this.dayAnswerFor(payload, date);
+    if (!day) return;
     if (this.skipNextDayAnswer) {
       this.skipNextDayAnswer = false;
       return;

@@ -1,0 +1,128 @@
+// The part of a diary's state that the user's diary and the dietitian's client diary
+// share: the timers and the midnight watch, one callback object per request, the
+// posts on their way, reading a day answer, the day's totals on a post and the
+// re-send of a stored queue.
+import { clock } from '../../framework/clock';
+import { WidgetsBinding, type WidgetsBindingObserver } from '../../framework/lifecycle';
+import { State, type StatefulWidget } from '../../framework/state';
+import { Timer } from '../../framework/timer';
+import type { DiaryLogInterface } from '../../interfaces/diary_log_interface';
+import type { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
+import { LogsResponseModel } from '../../models/Food/logs_response';
+import { isJsonObject, jsonEncode, type JsonValue } from '../../utils/json_codec';
+import { log } from '../../utils/logger';
+import { realText } from '../../utils/numbers_dates';
+import { changeformatedNumber, printWrapped, selectedDateFormat, type DaySums } from './diary_day';
+import { PostsInFlight, StateTimers, requestCallback } from './diary_state_support';
+import { postKey } from './unsent_queue';
+
+export const MIDNIGHT_TICKS = 700;
+const MIDNIGHT_TICK_MS = 2000;
+
+export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> implements WidgetsBindingObserver {
+  isLoading = false;
+  /** The request being answered (each callback sets it back to its own request's tag). */
+  apiType = '';
+  midnightTimer: Timer | null = null;
+  ticksLeft = MIDNIGHT_TICKS;
+  readonly postsInFlight = new PostsInFlight();
+  protected readonly timers = new StateTimers();
+
+  abstract onSuccess(payload: JsonValue): void;
+  abstract onFailure(message: string | null): void;
+
+  override dispose(): void {
+    log('dispose');
+    try {
+      this.midnightTimer?.cancel();
+    } catch {
+      // nothing to stop
+    }
+    this.timers.cancelAll();
+    WidgetsBinding.instance.removeObserver(this);
+    super.dispose();
+  }
+
+  didPushRoute(_route: string): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  didPopRoute(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  /** Changes the state, and redraws when it is on screen. */
+  protected redraw(fn: () => void): void {
+    fn();
+    if (this.mounted) this.setState();
+  }
+
+  protected callbackFor(tag: string, onAnswer?: (accepted: boolean) => void): DiaryLogInterface {
+    return requestCallback(this, tag, onAnswer);
+  }
+
+  selectedDateFormat(date: Date): string {
+    return selectedDateFormat(date);
+  }
+
+  changeformatedNumber(value: string): string {
+    return changeformatedNumber(value);
+  }
+
+  printWrapped(text: string): void {
+    printWrapped(text);
+  }
+
+  /**
+   * The midnight watch, every 2 s for at most its ticks: the overlay goes; at the first
+   * tick on another day than `today()`, `onNewDay` takes the new day and the watch ends.
+   */
+  protected watchMidnight(today: () => Date, onNewDay: (now: Date) => void): void {
+    this.midnightTimer = Timer.periodic(MIDNIGHT_TICK_MS, (timer) => {
+      this.redraw(() => {
+        this.isLoading = false;
+        if (this.ticksLeft > 0) this.ticksLeft -= 1;
+        else timer.cancel();
+        const now = clock.now();
+        if (selectedDateFormat(now) !== selectedDateFormat(today())) {
+          log('done');
+          timer.cancel();
+          onNewDay(now);
+        }
+      });
+    });
+  }
+
+  /** A day answer for the shown day, or null (another message, another day, unreadable). */
+  protected dayAnswerFor(payload: JsonValue, shownDate: string): LogsResponseModel | null {
+    if (!isJsonObject(payload) || payload.message !== 'Eating log') return null;
+    try {
+      const day = LogsResponseModel.fromJson(payload);
+      return day.date === shownDate ? day : null;
+    } catch (error) {
+      log(`day not read: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** Writes the day's totals into an entry of today while today is shown; another day's keep theirs. */
+  protected fillTillAchieved(entry: SendSelectedItemTempModel, shownDate: string, sums: DaySums, total: number): void {
+    const today = selectedDateFormat(clock.now());
+    if (shownDate !== today || entry.date !== today) return;
+    entry.till_achieved_red_stars = realText(sums.red);
+    entry.till_achieved_yellow_stars = realText(sums.yellow);
+    entry.till_achieved_total_stars = realText(total);
+    entry.till_achieved_water_cups = realText(sums.water);
+    entry.till_achieved_training_points = realText(sums.training);
+  }
+
+  /** The stored entries not on their way already, each handed to `send` with its mode. */
+  protected resendWaiting(entries: readonly SendSelectedItemTempModel[], send: (entry: SendSelectedItemTempModel, mode: 'add' | 'update') => void): number {
+    const waiting = entries.filter((e) => !this.postsInFlight.has(postKey(e)));
+    for (const entry of waiting) {
+      log(`sendDataItem ${jsonEncode(entry)}`);
+      send(entry, entry.call_method === 'update' ? 'update' : 'add');
+    }
+    return waiting.length;
+  }
+}
