@@ -7,8 +7,10 @@ import { WidgetsBinding, type WidgetsBindingObserver } from '../../framework/lif
 import { State, type StatefulWidget } from '../../framework/state';
 import { Timer } from '../../framework/timer';
 import type { DiaryLogInterface } from '../../interfaces/diary_log_interface';
-import type { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
-import { LogsResponseModel } from '../../models/Food/logs_response';
+import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
+import { LogsResponseModel, type MultipleDaysLogsResponseModel } from '../../models/Food/logs_response';
+import { ApiCall } from '../../apiservice/api_call';
+import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { isJsonObject, jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { realText } from '../../utils/numbers_dates';
@@ -114,6 +116,31 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
     entry.till_achieved_total_stars = realText(total);
     entry.till_achieved_water_cups = realText(sums.water);
     entry.till_achieved_training_points = realText(sums.training);
+  }
+
+  /**
+   * Reports the day's totals for `shownDate()` (the client's: `userId`); nothing without a
+   * connection, and nothing when the shown day changed meanwhile.
+   */
+  protected async reportTotals(shownDate: () => string, userId: string, token: string, sums: () => DaySums): Promise<void> {
+    const date = shownDate();
+    if (!(await checkConnectionAndWarn({ toast: false }))) return;
+    if (date !== shownDate()) return;
+    const carrier = SendSelectedItemTempModel.totalsCarrier(date, userId, sums());
+    void ApiCall.callUpdateLogsCount(carrier, token, this.callbackFor('update_count'));
+  }
+
+  /** Each day of a several-days answer, handed to `store` (which keeps queued entries on it). */
+  protected cacheDays(days: MultipleDaysLogsResponseModel, store: (date: string, day: LogsResponseModel) => void): void {
+    for (const day of days.log_data ?? []) {
+      try {
+        const date = day.date ?? '';
+        store(date, day);
+        log(`savedData date>>> ${date}`);
+      } catch (error) {
+        log(`day not cached: ${String(error)}`);
+      }
+    }
   }
 
   /** The stored entries not on their way already, each handed to `send` with its mode. */

@@ -4,14 +4,12 @@
 // watch and the reload on a push.
 import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
-import { BusyOverlay, CircularProgress } from '../../framework/busy_overlay';
 import { clock } from '../../framework/clock';
 import type { BuildContext } from '../../framework/context';
 import { showDialog } from '../../framework/dialogs';
 import { AppLifecycleState, WidgetsBinding, type WidgetsBindingObserver } from '../../framework/lifecycle';
 import { StatefulWidget, type Widget } from '../../framework/state';
 import { Timer } from '../../framework/timer';
-import { argbToCss } from '../../framework/toasts';
 import type { DiaryLogInterface } from '../../interfaces/diary_log_interface';
 import { translations } from '../../localization/translations';
 import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
@@ -39,7 +37,9 @@ import { MealDialogView, showConfirmDeleteDialog, showSuccessDialog, type MealCh
 import {
   DayCache, mapOf, resultAction, type DiaryResultMap,
 } from './diary_state_support';
-import { AddButton, DayStripRow, DiaryRings, DiaryRows, amountBadge, foodBadge, starsCaption } from './diary_views';
+import {
+  AddButton, DayStripRow, DiaryRings, DiaryRows, SendingIndicator, amountBadge, diaryPage, foodBadge, starsCaption,
+} from './diary_views';
 import { APPLICATION_MENU_ROUTE, DiaryScreens, preloadDiaryScreens } from './diary_screens';
 import { SelectedListItem, type SelectedListItemListener } from './selected_list_item';
 import { postKey, UnsentQueue } from './unsent_queue';
@@ -428,24 +428,15 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
   }
 
   saveMultipleEatingLog(days: MultipleDaysLogsResponseModel): void {
-    for (const day of days.log_data ?? []) {
-      try {
-        const date = day.date ?? '';
-        overlayQueued(day, this.queue.data);
-        void this.storeDay(date, day);
-      } catch (error) {
-        log(`day not cached: ${String(error)}`);
-      }
-    }
+    this.cacheDays(days, (date, day) => {
+      overlayQueued(day, this.queue.data);
+      void this.storeDay(date, day);
+    });
   }
 
-  async hitApiForUpdateCount(): Promise<void> {
-    const date = this.shownDateText;
-    if (!(await checkConnectionAndWarn({ toast: false }))) return;
+  hitApiForUpdateCount(): Promise<void> {
     // The sums on screen belong to the shown day only.
-    if (date !== this.shownDateText) return;
-    const carrier = SendSelectedItemTempModel.totalsCarrier(date, '', this.sums);
-    void ApiCall.callUpdateLogsCount(carrier, this.token, this.callbackFor('update_count'));
+    return this.reportTotals(() => this.shownDateText, '', this.token, () => this.sums);
   }
 
   // ================================================================ sending entries and the queue
@@ -934,29 +925,10 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
   }
 
   build(): ReactNode {
-    const media = this.context.media;
-    if (ScreenUtil.width !== media.size.width || ScreenUtil.height !== media.size.height) {
-      ScreenUtil.init({ width: media.size.width, height: media.size.height, textScaleFactor: media.textScaleFactor });
-    }
-    const line = <div style={{ height: 1, flex: '0 0 auto', background: argbToCss(AppColors.viewLineColor) }} />;
-    return (
-      <div
-        data-screen="DiaryTabUserFasterScreen"
-        data-date={this.shownDateText}
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff', position: 'relative' }}
-      >
-        <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
-          <div style={{ height: media.padding.top, flex: '0 0 auto' }} />
-          {this.buildHeader()}
-          {line}
-          {this.buildStripRow()}
-          {line}
-          {this.buildRingsRow()}
-          {line}
-          {this.buildList()}
-        </BusyOverlay>
-      </div>
-    );
+    return diaryPage(this.context, {
+      screen: 'DiaryTabUserFasterScreen', date: this.shownDateText, isLoading: this.isLoading,
+      header: this.buildHeader(), strip: this.buildStripRow(), rings: this.buildRingsRow(), rows: this.buildList(),
+    });
   }
 
   private buildHeader(): ReactNode {
@@ -971,11 +943,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
         showDietitianAvatar={this.isInvited}
         onAccount={() => void this._onMyAccountClick()}
         onMenu={() => void this._OnGoToApplicationMenu()}
-        accessory={
-          <div style={{ width: 18, height: 18, flex: '0 0 auto', margin: '0 6px' }} data-testid="sending-indicator" data-sending={this.isSending || undefined}>
-            {this.isSending && <CircularProgress color={AppColors.primaryColor} size={18} strokeWidth={1.5} />}
-          </div>
-        }
+        accessory={<SendingIndicator sending={this.isSending} margin={6} />}
       />
     );
   }

@@ -2,6 +2,8 @@
 // the week strip between its two arrows, the four rings, an add button with its
 // box and caption, and the list of the day's rows.
 import type { CSSProperties, ReactNode } from 'react';
+import { BusyOverlay, CircularProgress } from '../../framework/busy_overlay';
+import type { BuildContext } from '../../framework/context';
 import { argbToCss } from '../../framework/toasts';
 import { translations } from '../../localization/translations';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
@@ -220,5 +222,46 @@ export function DiaryRows(props: DiaryRowsProps): ReactNode {
         })}
       </div>
     </PullToRefresh>
+  );
+}
+
+/**
+ * A diary's page: the status bar's gap, the header, the strip, the rings and the rows,
+ * thin lines between them, under the busy overlay. Sets up the screen scaling first.
+ */
+export function diaryPage(context: BuildContext, props: {
+  screen: string; date: string; isLoading: boolean; header: ReactNode; strip: ReactNode; rings: ReactNode; rows: ReactNode;
+}): ReactNode {
+  const media = context.media;
+  if (ScreenUtil.width !== media.size.width || ScreenUtil.height !== media.size.height) {
+    ScreenUtil.init({ width: media.size.width, height: media.size.height, textScaleFactor: media.textScaleFactor });
+  }
+  const line = <div style={{ height: 1, flex: '0 0 auto', background: argbToCss(AppColors.viewLineColor) }} />;
+  return (
+    <div
+      data-screen={props.screen}
+      data-date={props.date}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff', position: 'relative' }}
+    >
+      <BusyOverlay inAsyncCall={props.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
+        <div style={{ height: media.padding.top, flex: '0 0 auto' }} />
+        {props.header}
+        {line}
+        {props.strip}
+        {line}
+        {props.rings}
+        {line}
+        {props.rows}
+      </BusyOverlay>
+    </div>
+  );
+}
+
+/** The header's small spinner while an entry is on its way. */
+export function SendingIndicator({ sending, margin = 0 }: { sending: boolean; margin?: number }): ReactNode {
+  return (
+    <div style={{ width: 18, height: 18, flex: '0 0 auto', margin: `0 ${margin}px` }} data-testid="sending-indicator" data-sending={sending || undefined}>
+      {sending && <CircularProgress color={AppColors.primaryColor} size={18} strokeWidth={1.5} />}
+    </div>
   );
 }

@@ -4,7 +4,6 @@
 // of unsent entries, so nothing written is lost offline.
 import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
-import { BusyOverlay, CircularProgress } from '../../framework/busy_overlay';
 import { clock } from '../../framework/clock';
 import { AppLifecycleState, WidgetsBinding, type WidgetsBindingObserver } from '../../framework/lifecycle';
 import { StatefulWidget, type Widget } from '../../framework/state';
@@ -37,7 +36,9 @@ import { DiaryStateBase } from '../diary/diary_state_base';
 import {
   DayCache, mapOf, resultAction, type DiaryResultMap,
 } from '../diary/diary_state_support';
-import { AddButton, DayStripRow, DiaryRings, DiaryRows, amountBadge, foodBadge, starsCaption } from '../diary/diary_views';
+import {
+  AddButton, DayStripRow, DiaryRings, DiaryRows, SendingIndicator, amountBadge, diaryPage, foodBadge, starsCaption,
+} from '../diary/diary_views';
 import {
   SelectedListItem as UserSelectedListItem, type RowTouches, type SelectedListItemListener,
 } from '../diary/selected_list_item';
@@ -491,24 +492,14 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
   }
 
   saveMultipleEatingLog(days: MultipleDaysLogsResponseModel): void {
-    for (const day of days.log_data ?? []) {
-      try {
-        const date = day.date ?? '';
-        overlayQueued(day, this.unSendList, this.side);
-        void this.dayCache.save(date, day);
-        log(`savedData date>>> ${date}`);
-      } catch (error) {
-        log(`day not cached: ${String(error)}`);
-      }
-    }
+    this.cacheDays(days, (date, day) => {
+      overlayQueued(day, this.unSendList, this.side);
+      void this.dayCache.save(date, day);
+    });
   }
 
-  async hitApiForUpdateCount(): Promise<void> {
-    const date = this.shownDateText;
-    if (!(await checkConnectionAndWarn({ toast: false }))) return;
-    if (date !== this.shownDateText) return;
-    const carrier = SendSelectedItemTempModel.totalsCarrier(date, this.widget.userId, this.sums);
-    void ApiCall.callUpdateLogsCount(carrier, this.token, this.callbackFor('update_count'));
+  hitApiForUpdateCount(): Promise<void> {
+    return this.reportTotals(() => this.shownDateText, this.widget.userId, this.token, () => this.sums);
   }
 
   // ================================================================ adding entries and the queue
@@ -824,65 +815,53 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
   // ================================================================ the view
 
   build(): ReactNode {
-    const media = this.context.media;
-    if (ScreenUtil.width !== media.size.width || ScreenUtil.height !== media.size.height) {
-      ScreenUtil.init({ width: media.size.width, height: media.size.height, textScaleFactor: media.textScaleFactor });
-    }
-    const line = <div style={{ height: 1, flex: '0 0 auto', background: argbToCss(AppColors.viewLineColor) }} />;
-    return (
-      <div
-        data-screen="DiaryDietitianFasterScreen"
-        data-date={this.shownDateText}
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff', position: 'relative' }}
-      >
-        <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
-          <div style={{ height: media.padding.top, flex: '0 0 auto' }} />
-          <ClientHeader
-            userName={this.userFullName}
-            userImage={this.userImage}
-            groupName={this.groupName}
-            groupLevel={this.groupLevel}
-            onBack={this._onBackPressed}
-            onProfile={() => void this.goToPage(this.widget.userId, 'profile')}
-            onMenu={() => {
-              void showClientMenu(this.context).then((v) => {
-                if (typeof v === 'number') this.onMenuChosen(v);
-              });
-            }}
-            accessory={
-              <div style={{ width: 18, height: 18, flex: '0 0 auto' }} data-testid="sending-indicator" data-sending={this.isSending || undefined}>
-                {this.isSending && <CircularProgress color={AppColors.primaryColor} size={18} strokeWidth={1.5} />}
-              </div>
-            }
-          />
-          {line}
-          <DayStripRow
-            controller={this.weekController}
-            startDate={addDays(this.weekStartDate, -365)}
-            endDate={addDays(clock.now(), 365)}
-            today={selectedDateFormat(this.todayDate)}
-            markBackground={this.selectedDayColor}
-            markText={this.selectedDayTextColor}
-            onDayPressed={this.onStripDayPressed}
-            onBack={this.stepDayBack}
-            onForward={this.stepDayForward}
-          />
-          {line}
-          {this.buildRingsRow()}
-          {line}
-          <DiaryRows
-            rows={this.logsList}
-            refreshKey={this.refreshKey}
-            onRefresh={this.onRefresh}
-            date={this.shownDateText}
-            rowsDate={this.rowsDate}
-            dietitianImage={this.dietitianImage}
-            makeRow={(row, index) => new SelectedListItem(row, this.dietitianImage, this.dietitianFirstName, index, this)}
-            onRowAreaTap={() => this.setState()}
-          />
-        </BusyOverlay>
-      </div>
-    );
+    return diaryPage(this.context, {
+      screen: 'DiaryDietitianFasterScreen',
+      date: this.shownDateText,
+      isLoading: this.isLoading,
+      header: (
+        <ClientHeader
+          userName={this.userFullName}
+          userImage={this.userImage}
+          groupName={this.groupName}
+          groupLevel={this.groupLevel}
+          onBack={this._onBackPressed}
+          onProfile={() => void this.goToPage(this.widget.userId, 'profile')}
+          onMenu={() => {
+            void showClientMenu(this.context).then((v) => {
+              if (typeof v === 'number') this.onMenuChosen(v);
+            });
+          }}
+          accessory={<SendingIndicator sending={this.isSending} />}
+        />
+      ),
+      strip: (
+        <DayStripRow
+          controller={this.weekController}
+          startDate={addDays(this.weekStartDate, -365)}
+          endDate={addDays(clock.now(), 365)}
+          today={selectedDateFormat(this.todayDate)}
+          markBackground={this.selectedDayColor}
+          markText={this.selectedDayTextColor}
+          onDayPressed={this.onStripDayPressed}
+          onBack={this.stepDayBack}
+          onForward={this.stepDayForward}
+        />
+      ),
+      rings: this.buildRingsRow(),
+      rows: (
+        <DiaryRows
+          rows={this.logsList}
+          refreshKey={this.refreshKey}
+          onRefresh={this.onRefresh}
+          date={this.shownDateText}
+          rowsDate={this.rowsDate}
+          dietitianImage={this.dietitianImage}
+          makeRow={(row, index) => new SelectedListItem(row, this.dietitianImage, this.dietitianFirstName, index, this)}
+          onRowAreaTap={() => this.setState()}
+        />
+      ),
+    });
   }
 
   private buildRingsRow(): ReactNode {
