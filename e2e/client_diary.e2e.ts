@@ -3,7 +3,7 @@
 // through the client's queue (offline too), deleting the recipe, the food list, the
 // profile with its daily targets, the weight tab and a received push.
 import {
-  closeTop, dayOf, expect, lifecycle, PINNED_DAYS, push, SEED, signedInDietitian, storedPrefs, test, waitForRequests, waitForScreen,
+  closeTop, dayOf, expect, lifecycle, longPress, PINNED_DAYS, push, SEED, signedInDietitian, storedPrefs, test, waitForRequests, waitForScreen,
   type Locator, type Page, type Stand,
 } from './fixtures';
 
@@ -42,15 +42,6 @@ async function openHome(page: Page, c: object = DANA, userId = String(SEED.clien
 const diary = (page: Page): Locator => page.locator(`[data-screen="${DIARY}"]`).filter({ visible: true });
 const rows = (page: Page): Locator => diary(page).getByTestId('diary-row');
 const kinds = (page: Page): Promise<string[]> => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-kind') ?? ''));
-
-async function longPress(page: Page, row: Locator): Promise<void> {
-  await row.scrollIntoViewIfNeeded();
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 /** An entry as the dietitian's feeling or objective screen returns it. */
 function entry(kind: 'feeling' | 'objective', uniqueId: string, date: string, itemId: string, name: string): Record<string, unknown> {

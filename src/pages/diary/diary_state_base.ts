@@ -15,7 +15,7 @@ import { isJsonObject, jsonEncode, type JsonValue } from '../../utils/json_codec
 import { log } from '../../utils/logger';
 import { realText } from '../../utils/numbers_dates';
 import { changeformatedNumber, printWrapped, selectedDateFormat, type DaySums } from './diary_day';
-import { PostsInFlight, StateTimers, requestCallback } from './diary_state_support';
+import { PostsInFlight, StateTimers, requestCallback, type DayCache } from './diary_state_support';
 import { postKey } from './unsent_queue';
 
 export const MIDNIGHT_TICKS = 700;
@@ -29,6 +29,8 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   ticksLeft = MIDNIGHT_TICKS;
   readonly postsInFlight = new PostsInFlight();
   protected readonly timers = new StateTimers();
+  /** The cache read of the last day change, which decides whether a day request raises the overlay. */
+  protected cacheRead: Promise<unknown> = Promise.resolve();
 
   abstract onSuccess(payload: JsonValue): void;
   abstract onFailure(message: string | null): void;
@@ -93,6 +95,20 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
         }
       });
     });
+  }
+
+  /**
+   * Hands `show` the cached copy of `date` (null when there is none): at once when the
+   * store is open, so a tap draws the day in one pass, else once read; `meanwhile` runs
+   * right after the read has started (the day request, which waits for it).
+   */
+  protected async readCachedDay(cache: DayCache, date: string, show: (day: LogsResponseModel | null) => void, meanwhile?: () => void): Promise<void> {
+    const known = cache.readNow(date);
+    const read = known !== undefined ? Promise.resolve(known) : cache.read(date);
+    this.cacheRead = read;
+    if (known !== undefined) show(known);
+    meanwhile?.();
+    if (known === undefined) show(await read);
   }
 
   /** A day answer for the shown day, or null (another message, another day, unreadable). */

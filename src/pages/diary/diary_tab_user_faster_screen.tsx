@@ -144,7 +144,6 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
 
   private readonly dayCache = DayCache.user();
   /** The cache read of the last day change, which decides whether a day request raises the overlay. */
-  private cacheRead: Promise<unknown> = Promise.resolve();
   private readonly constants = new Constants();
 
   // ================================================================ lifecycle
@@ -321,28 +320,20 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
   }
 
   /** The cached copy of today, once at start. */
-  async loadDataFromPrefs(): Promise<void> {
+  loadDataFromPrefs(): Promise<void> {
     const date = this.shownDateText;
-    const known = this.readCachedDayNow(date);
-    const read = known !== undefined ? Promise.resolve(known) : this.readCachedDay(date);
-    this.cacheRead = read;
-    const day = await read;
-    if (!day || date !== this.shownDateText) return;
-    this.isCachePending = false;
-    this.redraw(() => this.setDataUIProcess(day, 'pref'));
+    return this.readCachedDay(this.dayCache, date, (day) => {
+      if (!day || date !== this.shownDateText) return;
+      this.isCachePending = false;
+      this.redraw(() => this.setDataUIProcess(day, 'pref'));
+    });
   }
 
   /** Shows the shown date's day: the cached copy, then the server's. */
   async getDataFromPref(): Promise<void> {
     this.isCachePending = true;
     const date = this.shownDateText;
-    // The store's copy in memory is read at once when it is open, so a tap draws the day in one pass.
-    const known = this.readCachedDayNow(date);
-    const read = known !== undefined ? Promise.resolve(known) : this.readCachedDay(date);
-    this.cacheRead = read;
-    if (known !== undefined) this.showCachedDay(date, known);
-    void this.getDataFromApi(true);
-    if (known === undefined) this.showCachedDay(date, await read);
+    await this.readCachedDay(this.dayCache, date, (day) => this.showCachedDay(date, day), () => void this.getDataFromApi(true));
   }
 
   private showCachedDay(date: string, day: LogsResponseModel | null): void {
@@ -358,14 +349,6 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
 
   private storeDay(date: string, day: LogsResponseModel): Promise<void> {
     return this.dayCache.save(date, day);
-  }
-
-  private readCachedDayNow(date: string): LogsResponseModel | null | undefined {
-    return this.dayCache.readNow(date);
-  }
-
-  private readCachedDay(date: string): Promise<LogsResponseModel | null> {
-    return this.dayCache.read(date);
   }
 
   /** Asks the server for the shown day; completes 1.5 s after sending, or at once when nothing is sent. */

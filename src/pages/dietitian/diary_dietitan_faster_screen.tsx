@@ -45,7 +45,7 @@ import {
 import { addToClientIndex, clientQueueKey, postKey, UnsentQueue } from '../diary/unsent_queue';
 import { WeekStripController } from '../diary/week_strip';
 import { avatarSize, roundAvatarImageBuilder as avatarLook, setUserDefaultImage as defaultAvatar } from '../../views/avatars';
-import { CLIENT_MENU, ClientHeader, showClientMenu } from './client_header';
+import { CLIENT_MENU, ClientHeader, showClientMenu, takeClient, takeGroup } from './client_header';
 import { clientPageRouteBuilder, DietitianScreens, moveToGroupRouteBuilder, preloadClientDiaryScreens } from './dietitian_screens';
 import '../diary/diary.css';
 
@@ -174,8 +174,6 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
   rowsDate = '';
   unsentQueue = new UnsentQueue(clientQueueKey(''));
   private dayCache = DayCache.client('');
-  /** The cache read of the last day change, which decides whether a day request raises the overlay. */
-  private cacheRead: Promise<unknown> = Promise.resolve();
   private readonly constants = new Constants();
 
   /** The rows on screen, for the rows' taps. */
@@ -305,13 +303,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
   async loadDataFromPrefs(): Promise<void> {
     const client = this.widget.userModel;
     if (client) {
-      this.userFullName = `${client.first_name} ${client.last_name}`;
-      this.userImage = client.image ?? '';
-      const s = this.userDetailTempModel;
-      s.user_first_name = client.first_name;
-      s.user_last_name = client.last_name;
-      s.user_image = client.image;
-      s.user_id = client.id;
+      ({ userName: this.userFullName, userImage: this.userImage } = takeClient(this.userDetailTempModel, client));
       globals.selectedUserCurrentTimeZone = client.time_zone;
       const settings = client.userSetting;
       if (settings) {
@@ -322,26 +314,15 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
       }
     }
     const group = this.widget.groupModel;
-    if (group) {
-      this.groupName = group.name ?? '';
-      this.groupLevel = group.level ?? '';
-      const s = this.userDetailTempModel;
-      s.group_status = group.status;
-      s.group_name = group.name;
-      s.group_level = group.level;
-      s.group_id = group.id;
-      s.group_image = group.image;
-    }
+    if (group) ({ groupName: this.groupName, groupLevel: this.groupLevel } = takeGroup(this.userDetailTempModel, group));
     const date = this.shownDateText;
-    const known = this.dayCache.readNow(date);
-    const read = known !== undefined ? Promise.resolve(known) : this.dayCache.read(date);
-    this.cacheRead = read;
-    const day = await read;
-    if (day && date === this.shownDateText) {
-      this.noCachedDay = false;
-      this.setDataUIProcess(day, 'pref');
-    }
-    if (this.mounted) this.setState();
+    await this.readCachedDay(this.dayCache, date, (day) => {
+      if (day && date === this.shownDateText) {
+        this.noCachedDay = false;
+        this.setDataUIProcess(day, 'pref');
+      }
+      if (this.mounted) this.setState();
+    });
   }
 
   async getPrefData(): Promise<void> {
@@ -413,12 +394,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
   async getDataFromPref(): Promise<void> {
     this.noCachedDay = true;
     const date = this.shownDateText;
-    const known = this.dayCache.readNow(date);
-    const read = known !== undefined ? Promise.resolve(known) : this.dayCache.read(date);
-    this.cacheRead = read;
-    if (known !== undefined) this.showCachedDay(date, known);
-    void this.getDataFromApi(true);
-    if (known === undefined) this.showCachedDay(date, await read);
+    await this.readCachedDay(this.dayCache, date, (day) => this.showCachedDay(date, day), () => void this.getDataFromApi(true));
   }
 
   private showCachedDay(date: string, day: LogsResponseModel | null): void {
@@ -451,23 +427,9 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     }
     const detail = model.userDetail;
     if (detail) {
-      this.userFullName = `${detail.first_name} ${detail.last_name}`;
-      this.userImage = detail.image ?? '';
-      const s = this.userDetailTempModel;
-      s.user_first_name = detail.first_name;
-      s.user_last_name = detail.last_name;
-      s.user_image = detail.image;
-      s.user_id = detail.id;
+      ({ userName: this.userFullName, userImage: this.userImage } = takeClient(this.userDetailTempModel, detail));
       const group = detail.user_group;
-      if (group) {
-        this.groupName = group.name ?? '';
-        this.groupLevel = group.level ?? '';
-        s.group_status = group.status;
-        s.group_name = group.name;
-        s.group_level = group.level;
-        s.group_id = group.id;
-        s.group_image = group.image;
-      }
+      if (group) ({ groupName: this.groupName, groupLevel: this.groupLevel } = takeGroup(this.userDetailTempModel, group));
     }
     if (mode === 'api' && this.shownDateText === selectedDateFormat(clock.now())) void this.hitApiForUpdateCount();
   }

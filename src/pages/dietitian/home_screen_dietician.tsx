@@ -21,10 +21,10 @@ export enum _Tab {
 
 const TAB_ORDER: readonly _Tab[] = [_Tab.TAB2, _Tab.TAB3, _Tab.TAB4];
 
-const ICONS: Readonly<Record<_Tab, { activeIcon: string; icon: string }>> = {
-  [_Tab.TAB2]: { activeIcon: 'assets/images/ic_diary_active.png', icon: 'assets/images/ic_diary_unactive.png' },
-  [_Tab.TAB3]: { activeIcon: 'assets/images/ic_weight_active.png', icon: 'assets/images/ic_weight_unactive.png' },
-  [_Tab.TAB4]: { activeIcon: 'assets/images/ic_menu_active.png', icon: 'assets/images/ic_menu_unactive.png' },
+const TABS: Readonly<Record<_Tab, { title: () => string; activeIcon: string; icon: string }>> = {
+  [_Tab.TAB2]: { title: () => translations().diary, activeIcon: 'assets/images/ic_diary_active.png', icon: 'assets/images/ic_diary_unactive.png' },
+  [_Tab.TAB3]: { title: () => translations().weight, activeIcon: 'assets/images/ic_weight_active.png', icon: 'assets/images/ic_weight_unactive.png' },
+  [_Tab.TAB4]: { title: () => translations().menusLabel, activeIcon: 'assets/images/ic_menu_active.png', icon: 'assets/images/ic_menu_unactive.png' },
 };
 
 export class HomeDietitianScreen extends StatefulWidget {
@@ -75,18 +75,9 @@ export class _HomeDietitianScreenState extends State<HomeDietitianScreen> {
 
   override onWillPop = (): Promise<boolean> => Promise.resolve(this._onBackPressed());
 
+  /** The bar label of a tab; a value outside the three gives none. */
   _getTitleForCurrentTab(tab: _Tab): string | undefined {
-    const t = translations();
-    switch (tab) {
-      case _Tab.TAB2:
-        return t.diary;
-      case _Tab.TAB3:
-        return t.weight;
-      case _Tab.TAB4:
-        return t.menusLabel;
-      default:
-        return undefined;
-    }
+    return TABS[tab]?.title();
   }
 
   private tabScreen(tab: _Tab): Widget {
@@ -117,7 +108,7 @@ export class _HomeDietitianScreenState extends State<HomeDietitianScreen> {
           {widgetToNode(this.tabScreen(tab))}
         </div>
         <BottomTabBar
-          items={TAB_ORDER.map((t) => ({ label: this._getTitleForCurrentTab(t), ...ICONS[t] }))}
+          items={TAB_ORDER.map((t) => ({ label: this._getTitleForCurrentTab(t), icon: TABS[t].icon, activeIcon: TABS[t].activeIcon }))}
           selectedIndex={this.selectedIndex}
           onTap={this.onTappedBar}
           bottomPadding={media.padding.bottom}

@@ -19,7 +19,9 @@ import { bigAvatarImage } from '../../views/avatars';
 import { readDecimal } from '../weight/weight_progress';
 import { WeightTabState } from '../weight/weight_tab_base';
 import { SelectedListItem, bigAvatarSize } from '../weight/weight_views';
-import { CLIENT_MENU, ClientHeader, showClientMenu } from './client_header';
+import {
+  CLIENT_MENU, ClientHeader, showClientMenu, takeClient, takeGroup, type ClientFields, type GroupFields,
+} from './client_header';
 import { clientPageRouteBuilder, moveToGroupRouteBuilder } from './dietitian_screens';
 
 export class WeightTabDietitianScreen extends StatefulWidget {
@@ -33,8 +35,6 @@ export class WeightTabDietitianScreen extends StatefulWidget {
 }
 
 type ResultMap = { update?: string };
-type ClientFields = { id?: string; first_name?: string; last_name?: string; image?: string };
-type GroupFields = { id?: string; status?: string; name?: string; level?: string; image?: string };
 
 export class WeightTabDietitianScreenState extends WeightTabState<WeightTabDietitianScreen> {
   weightList: WeightTempProgressModel[] = [];
@@ -62,24 +62,11 @@ export class WeightTabDietitianScreenState extends WeightTabState<WeightTabDieti
 
   /** The client shown in the header and handed to the move screen. */
   private takeClient(client: ClientFields): void {
-    const s = this.userDetailTempModel;
-    this.userName = `${client.first_name} ${client.last_name}`;
-    this.userImage = client.image ?? '';
-    s.user_first_name = client.first_name;
-    s.user_last_name = client.last_name;
-    s.user_image = client.image;
-    s.user_id = client.id;
+    ({ userName: this.userName, userImage: this.userImage } = takeClient(this.userDetailTempModel, client));
   }
 
   private takeGroup(group: GroupFields): void {
-    const s = this.userDetailTempModel;
-    this.groupName = group.name ?? '';
-    this.groupLevel = group.level ?? '';
-    s.group_status = group.status;
-    s.group_name = group.name;
-    s.group_level = group.level;
-    s.group_id = group.id;
-    s.group_image = group.image;
+    ({ groupName: this.groupName, groupLevel: this.groupLevel } = takeGroup(this.userDetailTempModel, group));
   }
 
   loadObjectFromPrefs(): Promise<void> {
