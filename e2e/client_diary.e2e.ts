@@ -80,7 +80,10 @@ test.describe('the client diary', () => {
     await expect(d.getByTestId('add-food-below')).not.toBeEmpty();
     await expect(d.getByTestId('ring-stars')).toBeVisible();
     await expect(d.getByTestId('add-recipe')).toHaveAttribute('aria-disabled', 'true');
+    await expect(d.getByTestId('client-avatar').locator('[data-phase="loaded"]')).toBeVisible();
     await page.screenshot({ path: info.outputPath('client-diary.png') });
+    await rows(page).last().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath('client-diary-end.png') });
 
     // Forward: tomorrow, then no further.
     await d.getByTestId('day-forward').click();
