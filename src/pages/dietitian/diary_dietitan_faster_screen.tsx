@@ -44,7 +44,6 @@ import {
 } from '../diary/selected_list_item';
 import { addToClientIndex, clientQueueKey, postKey, UnsentQueue } from '../diary/unsent_queue';
 import { WeekStripController } from '../diary/week_strip';
-import { avatarSize, roundAvatarImageBuilder as avatarLook, setUserDefaultImage as defaultAvatar } from '../../views/avatars';
 import { CLIENT_MENU, ClientHeader, showClientMenu, takeClient, takeGroup } from './client_header';
 import { clientPageRouteBuilder, DietitianScreens, moveToGroupRouteBuilder, preloadClientDiaryScreens } from './dietitian_screens';
 import '../diary/diary.css';
@@ -95,15 +94,8 @@ export class SelectedListItem extends UserSelectedListItem {
   }
 }
 
-/** The look of a loaded avatar of the dietitian's screens. */
-export function roundAvatarImageBuilder(size: number = avatarSize()) {
-  return avatarLook(size);
-}
-
-/** The placeholder avatar of the dietitian's screens. */
-export function setUserDefaultImage(size: number = avatarSize()): ReactNode {
-  return defaultAvatar(size);
-}
+/** The look of a loaded avatar and the placeholder avatar of the dietitian's screens. */
+export { roundAvatarImageBuilder, setUserDefaultImage } from '../../views/avatars';
 
 export class DiaryDietitianFasterScreen extends StatefulWidget {
   constructor(readonly userModel: GroupUserListModel | null, readonly groupModel: GroupsDataModel | null, readonly userId: string) {
