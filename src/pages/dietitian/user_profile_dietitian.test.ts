@@ -62,6 +62,13 @@ describe('the client profile', () => {
     const state = await openProfile(null);
     expect(state.successTitle).toBe(FALLBACK_SUCCESS_TITLE);
     expect(ApiCall.callGetUserProfileDietitianSideApi).toHaveBeenCalledWith('tok', '101', state);
+    expect([state.viewLinesList.length, state.daysList.map((d) => `${d.dayCode}${d.dayLetter}`).join(' ')])
+      .toEqual([40, 'SUNא MONב TUEג WEDד THUה FRIו SATש']);
+  });
+
+  it.each([['', '0'], ['5.0', '5'], ['10.0', '10'], ['12.5', '12.5'], ['4.46', '4.5']])('changeFormatedNumber(%j) is %j', async (input, output) => {
+    const state = await openProfile(null);
+    expect(state.changeFormatedNumber(input)).toBe(output);
   });
 
   it.each([
