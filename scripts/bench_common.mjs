@@ -164,6 +164,46 @@ export async function floorButtonTap(page, tab) {
   );
 }
 
+export const KEY_DELAY_MS = 60;
+
+/**
+ * The rounds of a search benchmark. Each starts with `floorTaps` taps on the floor's
+ * button (the baseline), then types a word of `words` into `search` at KEY_DELAY_MS per
+ * key and erases it key by key, each keystroke timed from its input event to the frame
+ * after it (both pages carry installInputProbe). `typed(word)` and `erased(word)` check
+ * the page after each half. Answers every keystroke's time and the per-round medians.
+ */
+export async function searchRounds({ floorPage, page, search, words, rounds, floorTaps = 4, typed, erased = async () => {} }) {
+  const samples = [];
+  const perRound = { key: [], floor: [] };
+  for (let round = 0; round < rounds; round++) {
+    const taps = [];
+    for (let i = 0; i < floorTaps; i++) taps.push(await floorButtonTap(floorPage, `tab${(round % 3) + 1}`));
+    perRound.floor.push(median(taps));
+
+    await page.bringToFront();
+    await search.focus();
+    await page.evaluate(() => window.__inputs.splice(0));
+    const word = words[round % words.length];
+    await page.keyboard.type(word, { delay: KEY_DELAY_MS });
+    await page.waitForTimeout(300 * CPU_SLOWDOWN);
+    await typed(word);
+    for (let i = 0; i < word.length; i++) {
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(KEY_DELAY_MS);
+    }
+    await page.waitForTimeout(300 * CPU_SLOWDOWN);
+    await erased(word);
+    const keys = await page.evaluate(() => window.__inputs.splice(0).filter((i) => i.type === 'input').map((i) => i.ms));
+    if (keys.length !== 2 * word.length) throw new Error(`${keys.length} keystrokes timed, ${2 * word.length} typed`);
+    samples.push(...keys);
+    perRound.key.push(median(keys));
+    await page.evaluate(() => document.activeElement?.blur());
+    process.stdout.write(`  round ${round + 1}/${rounds}: keystroke ${ms(median(keys))}; floor ${ms(median(taps))}\n`);
+  }
+  return { samples, perRound };
+}
+
 /** Opens the floor app in `context`, throttled like the phone, ready for taps. */
 export async function openFloorApp(context, url) {
   const page = await context.newPage();
@@ -185,12 +225,17 @@ export function signedInSeed(apiUrl, user) {
   };
 }
 
-/** Makes the page of a test build start signed in as `user`, against the stand-in at `apiUrl`. */
-export function seedSignedIn(page, apiUrl, user) {
+/** Makes the page of a test build start on an emptied store holding only `prefs`, against the stand-in at `apiUrl`. */
+export function seedApp(page, apiUrl, prefs = {}) {
   return page.addInitScript(({ apiUrl, prefs }) => {
     window.__VELNORA_SETTINGS__ = { apiBaseUrl: apiUrl };
     window.__VELNORA_SEED__ = { prefs, clearFirst: true };
-  }, signedInSeed(apiUrl, user));
+  }, { apiUrl, prefs });
+}
+
+/** Makes the page of a test build start signed in as `user`, against the stand-in at `apiUrl`. */
+export function seedSignedIn(page, apiUrl, user) {
+  return seedApp(page, apiUrl, signedInSeed(apiUrl, user).prefs);
 }
 
 /** The test build to run against: the folder in `given`, else one built now into a scratch folder (`remove` drops it). */

@@ -1,32 +1,30 @@
-// npm run bench:questionnaire   (tsx: the stand-in is TypeScript)
+// npm run bench:questionnaire (runs under tsx: the stand-in is TypeScript).
+//   BENCH_QUESTIONNAIRE_BUILD=/path/to/test-build  BENCH_ROUNDS=9  npm run bench:questionnaire
 //
-// The questionnaire's city sheet with 1,250 cities: how long a keystroke in its search
-// takes until the next frame is drawn (the list redrawn), median and p90, at 390 × 844
-// with touch and the CPU throttled 4x. Target: p90 under 200 ms. Beside it, the floor of
-// the same run: a keystroke in a plain input outside the screen, which redraws nothing.
-// The page runs alone (scripts/bench_questionnaire/bench_page.tsx) in a production build
-// against the stand-in, whose city answer is replaced by the long list.
-import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startMockApi } from '../mock-api/server.ts';
+// The questionnaire's first page inside the app, in Chromium at 390 × 844 with touch and
+// the CPU 4× slower: the seeded user without a profile logs in from the landing (a fresh
+// store, no cities kept), lands on the questionnaire and opens the city sheet, whose list
+// comes from the stand-in with 1,250 cities. Each round types a word into the sheet's
+// search at 60 ms per key and erases it again key by key (the last Backspace brings the
+// whole list back); each keystroke is timed from its input event to the frame after it.
+// Before each round the floor app (scripts/floor_app/, in the same browser and throttled
+// alike) is timed: taps on its button, the baseline of a keystroke. Prints median and p90
+// and the median of the per-round ratios to the floor. Goal: p90 at most 200 ms.
 import { SEED } from '../mock-api/seed.ts';
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium_path.mjs';
-import { buildBenchPage, installEventTimingProbe, median, p90, timeKeystrokes } from './bench_support.mjs';
-import { startStaticServer } from './static_server.mjs';
+import {
+  CPU_SLOWDOWN, KEY_DELAY_MS, PHONE_TEXT, emulatePhone, installInputProbe, median, ms, p90, ratioMedian, reportHead, runBenchmark,
+  searchRounds, seedApp, startRig, times,
+} from './bench_common.mjs';
 
-const PAGE_DIR = fileURLToPath(new URL('./bench_questionnaire/', import.meta.url));
 const CITIES = 1250;
-const ROUNDS = Number(process.env.BENCH_ROUNDS) > 0 ? Number(process.env.BENCH_ROUNDS) : 10;
-const RATE = 4;
-const TARGET_P90_MS = 200;
-// Search "ר", then "רמ", and back to the whole list.
-const KEYS = ['ר', 'מ', 'Backspace', 'Backspace'];
+const ROUNDS = Number(process.env.BENCH_ROUNDS) > 0 ? Number(process.env.BENCH_ROUNDS) : 9;
+const GOAL_P90 = 200;
 const PARTS = ['רמת', 'כפר', 'גבעת', 'נווה', 'קריית', 'בית', 'מעלה', 'עין', 'תל', 'אבן'];
 const NAMES = ['השרון', 'הגליל', 'יהודה', 'אביב', 'שמואל', 'הנגב', 'ורד', 'מנחם', 'חיים', 'הכרמל'];
+const TYPED = ['קריית', 'הכרמל', 'נווה'];
+const screenOf = (page, name) => page.locator(`[data-screen="${name}"]`).filter({ visible: true });
 
+/** The city answer: CITIES names built of the parts above, each word in many of them. */
 const cityAnswer = () => ({
   status: 1,
   message: 'רשימת ערים',
@@ -34,53 +32,65 @@ const cityAnswer = () => ({
 });
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const api = await startMockApi({ port: 0, quiet: true });
-  const out = mkdtempSync(join(tmpdir(), 'velnora-bench-questionnaire-'));
-  let server;
-  let browser;
-  try {
-    await fetch(`${api.url}/__mock__/faults`, {
+  const rig = await startRig({
+    given: process.env.BENCH_QUESTIONNAIRE_BUILD,
+    label: 'bench-questionnaire',
+    prepare: (api) => fetch(`${api.url}/__mock__/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: 'city', kind: 'http', httpStatus: 200, body: JSON.stringify(cityAnswer()), times: 1000 }),
-    });
-    process.env.VITE_API_BASE_URL = api.url;
-    await buildBenchPage(PAGE_DIR, out);
-    server = await startStaticServer({ root: out });
-    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'he-IL', hasTouch: true, isMobile: true });
-    const page = await context.newPage();
-    await page.addInitScript(installEventTimingProbe);
-    await page.goto(`${server.url}/?token=${encodeURIComponent(SEED.newUser.token)}`);
-    await page.getByTestId('field-city').waitFor({ timeout: 30_000 });
-    await page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout: 30_000 }).catch(() => undefined);
-    await page.getByTestId('field-city').click();
+    }),
+  });
+  try {
+    const { api, floorPage } = rig;
+    await floorPage.addInitScript(installInputProbe);
+
+    // Signed out on a fresh store; the log-in of a user without a profile opens the questionnaire.
+    const page = await rig.context.newPage();
+    await page.addInitScript(installInputProbe);
+    await seedApp(page, api.url);
+    await page.goto(`${rig.server.url}/`);
+    await screenOf(page, 'GetStarted').getByTestId('existing-user').click({ timeout: 30_000 });
+    const login = screenOf(page, 'LoginScreen');
+    await login.getByTestId('field-email').fill(SEED.newUser.email, { timeout: 30_000 });
+    await login.getByTestId('field-password').fill(SEED.newUser.password);
+    await login.getByTestId('terms-box').click();
+    await login.getByTestId('login').click();
+    const general = screenOf(page, 'GeneralRegisterScreen');
+    await general.getByTestId('field-city').waitFor({ timeout: 30_000 });
+    await general.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout: 30_000 });
+    await emulatePhone(page);
+
+    // The sheet, opened on the phone as a user would, with the whole list in (it draws the
+    // rows in and near view, more as it is scrolled).
+    await general.getByTestId('field-city').click();
+    const list = page.getByTestId('city-sheet').getByTestId('city-list');
     await page.waitForFunction((n) => document.querySelector('[data-testid="city-list"]')?.getAttribute('data-count') === String(n), CITIES, { timeout: 30_000 });
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(400 * CPU_SLOWDOWN);
+    const search = page.getByTestId('city-sheet').getByTestId('city-search');
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-    const floor = await timeKeystrokes(page, page.locator('#floor-input'), KEYS, ROUNDS, 150 * RATE);
-    const search = await timeKeystrokes(page, page.getByTestId('city-search'), KEYS, ROUNDS, 150 * RATE);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
+    const { samples, perRound } = await searchRounds({
+      floorPage, page, search, words: TYPED, rounds: ROUNDS,
+      typed: async (word) => {
+        const found = Number(await list.getAttribute('data-count'));
+        if (!(found > 0 && found < CITIES)) throw new Error(`the search for "${word}" shows ${found} of ${CITIES} cities`);
+      },
+      erased: async () => {
+        if (Number(await list.getAttribute('data-count')) !== CITIES) throw new Error('the emptied search does not bring the whole list back');
+      },
+    });
 
-    const ok = p90(search) < TARGET_P90_MS;
-    console.log(`city sheet, ${CITIES} cities, 390 × 844 with touch, CPU throttled ${RATE}x, ${ROUNDS * KEYS.length} keystrokes each`);
-    console.log(`  search keystroke, input to next paint: median ${median(search).toFixed(0).padStart(4)} ms, p90 ${p90(search).toFixed(0).padStart(4)} ms  ${ok ? 'ok' : 'OVER'} (target p90 < ${TARGET_P90_MS} ms)`);
-    console.log(`  floor (a plain input): median ${median(floor).toFixed(0).padStart(4)} ms, p90 ${p90(floor).toFixed(0).padStart(4)} ms`);
-    if (!ok) process.exitCode = 1;
+    const ok = p90(samples) <= GOAL_P90;
+    console.log([
+      '',
+      ...reportHead('npm run bench:questionnaire', `${PHONE_TEXT}; the city sheet with ${CITIES} cities, a word typed and erased at ${KEY_DELAY_MS} ms per key; ${ROUNDS} rounds alternating with the floor app`),
+      `  floor button tap (baseline)            median ${ms(median(perRound.floor))}, p90 ${ms(p90(perRound.floor))}`,
+      `  a keystroke in the city search         median ${ms(median(samples))}, p90 ${ms(p90(samples))}, ${times(ratioMedian(perRound.key, perRound.floor))} the floor (n=${samples.length})  goal p90 ≤ ${GOAL_P90} ms: ${ok ? 'ok' : 'OVER GOAL'}`,
+    ].join('\n'));
+    return !ok;
   } finally {
-    await browser?.close();
-    await server?.close();
-    await api.close();
-    rmSync(out, { recursive: true, force: true });
+    await rig.close();
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);

@@ -10,14 +10,13 @@
 // taps on its button, the baseline of a keystroke. Prints median and p90 and the median
 // of the per-round ratios to the floor. Goal: p90 at most 200 ms.
 import {
-  CPU_SLOWDOWN, PHONE_TEXT, floorButtonTap, installInputProbe, median, ms, p90, ratioMedian, reportHead, runBenchmark, startRig, times,
+  CPU_SLOWDOWN, KEY_DELAY_MS, PHONE_TEXT, installInputProbe, median, ms, p90, ratioMedian, reportHead, runBenchmark, searchRounds, startRig,
+  times,
 } from './bench_common.mjs';
 
 const RECIPES = 300;
 const CATEGORIES = 10;
 const ROUNDS = Number(process.env.BENCH_ROUNDS) > 0 ? Number(process.env.BENCH_ROUNDS) : 9;
-const KEY_DELAY_MS = 60;
-const FLOOR_TAPS = 4;
 const GOAL_P90 = 200;
 const WORDS = ['שקשוקה', 'סלט', 'מרק', 'פשטידה', 'עוגה', 'קציצות', 'פסטה', 'חביתה', 'שייק', 'לחמניות'];
 const TYPED = ['שקשוקה', 'פשטידה', 'קציצות'];
@@ -44,8 +43,6 @@ function bigCatalogue() {
   return { status: 1, message: 'רשימת מתכונים', data, dietician: { id: 11, first_name: 'מיכל', last_name: 'לוי', image: null } };
 }
 
-const inputsOf = (page) => page.evaluate(() => window.__inputs.splice(0).filter((i) => i.type === 'input').map((i) => i.ms));
-
 async function main() {
   const rig = await startRig({
     given: process.env.BENCH_RECIPES_BUILD,
@@ -70,32 +67,12 @@ async function main() {
     const search = tab.getByTestId('sel-search');
     const results = tab.locator('[data-testid="recipe-blocks"][data-search] [data-testid="recipe-row"]');
 
-    const samples = [];
-    const perRound = { key: [], floor: [] };
-    for (let round = 0; round < ROUNDS; round++) {
-      const floorTaps = [];
-      for (let i = 0; i < FLOOR_TAPS; i++) floorTaps.push(await floorButtonTap(floorPage, `tab${(round % 3) + 1}`));
-      perRound.floor.push(median(floorTaps));
-
-      await page.bringToFront();
-      await search.focus();
-      await page.evaluate(() => window.__inputs.splice(0));
-      const word = TYPED[round % TYPED.length];
-      await page.keyboard.type(word, { delay: KEY_DELAY_MS });
-      await page.waitForTimeout(300 * CPU_SLOWDOWN);
-      if ((await results.count()) === 0) throw new Error(`the search for "${word}" shows no recipe`);
-      for (let i = 0; i < word.length; i++) {
-        await page.keyboard.press('Backspace');
-        await page.waitForTimeout(KEY_DELAY_MS);
-      }
-      await page.waitForTimeout(300 * CPU_SLOWDOWN);
-      const keys = await inputsOf(page);
-      if (keys.length !== 2 * word.length) throw new Error(`${keys.length} keystrokes timed, ${2 * word.length} typed`);
-      samples.push(...keys);
-      perRound.key.push(median(keys));
-      await page.evaluate(() => document.activeElement?.blur());
-      process.stdout.write(`  round ${round + 1}/${ROUNDS}: keystroke ${ms(median(keys))}; floor ${ms(median(floorTaps))}\n`);
-    }
+    const { samples, perRound } = await searchRounds({
+      floorPage, page, search, words: TYPED, rounds: ROUNDS,
+      typed: async (word) => {
+        if ((await results.count()) === 0) throw new Error(`the search for "${word}" shows no recipe`);
+      },
+    });
 
     const ok = p90(samples) <= GOAL_P90;
     console.log([

@@ -1,7 +1,6 @@
 // The first measurements of a new user: sent, then the profile fetched and kept, then the home.
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { unfocusAll } from '../../framework/controllers';
 import { BusyOverlay } from '../../framework/busy_overlay';
 import { StatefulWidget } from '../../framework/state';
 import { ApiCall } from '../../apiservice/api_call';
@@ -19,7 +18,7 @@ import { RulerPickerController } from '../../utils/scale_controller';
 import { storedServerList } from '../onboarding_views';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { printWrapped } from '../diary/diary_day';
-import { HEIGHT_CM, readMeasurements, START_RULER_VALUES, WEIGHT_KG } from '../questionare/measurement_form';
+import { HEIGHT_CM, START_RULER_VALUES, WEIGHT_KG } from '../questionare/measurement_form';
 import { MeasurementFormState } from '../questionare/measurement_state';
 import { failureText, MainButton, PageTitles, readToken, requestCallback} from '../questionare/questionnaire_support';
 
@@ -31,7 +30,6 @@ export class MeasurementScreen extends StatefulWidget {
 
 export class _MeasurementScreenState extends MeasurementFormState<MeasurementScreen> implements ApiInterface {
   token = '';
-  isLoading = false;
   headerTitle = '';
   headerSubtitle = '';
   heightRulerController = new RulerPickerController(0.0);
@@ -40,8 +38,6 @@ export class _MeasurementScreenState extends MeasurementFormState<MeasurementScr
   regExInputFormatter = RegExInputFormatter.withRegex(DECIMAL_PATTERN);
   /** "sendData" or "user_data": the request in flight; not reset after a reply. */
   apiType = '';
-  /** From "Finish" until the profile has arrived or a request or probe has failed. */
-  requestPending = false;
 
   protected get rulers() {
     return [this.heightRulerController, this.currentWeightRulerController, this.targetWeightRulerController] as const;
@@ -68,20 +64,9 @@ export class _MeasurementScreenState extends MeasurementFormState<MeasurementScr
   }
 
   _validateInputs = async (): Promise<void> => {
-    if (this.requestPending) return;
-    unfocusAll();
-    const m = readMeasurements(this.heightController, this.currentWeightController, this.targetWeightController, this.t);
-    if (m.error !== undefined) {
-      new Constants().errorToast(m.error);
-      return;
-    }
-    this.requestPending = true;
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.requestPending = false;
-      return;
-    }
+    const m = await this.checkedMeasurements();
+    if (!m) return;
     this.apiType = 'sendData';
-    this.setState(() => (this.isLoading = true));
     void ApiCall.callProfileSetupApi(m.height, m.currentWeight, m.targetWeight, this.token,
       requestCallback(this, 'sendData', (accepted) => {
         if (!accepted) this.requestPending = false;

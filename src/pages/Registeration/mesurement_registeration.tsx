@@ -1,11 +1,8 @@
 // Questionnaire page 2: height, current weight and target weight, sent as "measurement".
-import { unfocusAll } from '../../framework/controllers';
 import { StatefulWidget } from '../../framework/state';
 import { ApiCall } from '../../apiservice/api_call';
 import type { ApiInterface } from '../../interfaces/api_interface';
-import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
 import { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
@@ -15,8 +12,8 @@ import { tryParseDouble } from '../../utils/numbers_dates';
 import { RulerPickerController } from '../../utils/scale_controller';
 import { storedServerList } from '../onboarding_views';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
-import { HEIGHT_CM, readMeasurements, START_RULER_VALUES, WEIGHT_KG } from '../questionare/measurement_form';
-import { MeasurementFormState } from '../questionare/measurement_state';
+import { HEIGHT_CM, START_RULER_VALUES, WEIGHT_KG } from '../questionare/measurement_form';
+import { MeasurementFormState, measurementAnswers } from '../questionare/measurement_state';
 import {
   failureText, QuestionnairePage, readToken, requestCallback,
 } from '../questionare/questionnaire_support';
@@ -47,7 +44,6 @@ export class _MeasurementRegisterationScreenState extends MeasurementFormState<M
   weightUnit = 'kg';
   heightUnit = 'cm';
   token = '';
-  isLoading = false;
   headerTitle = '';
   headerSubtitle = '';
   heightRulerController = new RulerPickerController(0.0);
@@ -55,8 +51,6 @@ export class _MeasurementRegisterationScreenState extends MeasurementFormState<M
   targetWeightRulerController = new RulerPickerController(0.0);
   localModel = new RegisterLocalModel();
   regExInputFormatter = RegExInputFormatter.withRegex(DECIMAL_PATTERN);
-  /** From "Next" until the request settles; further taps are ignored meanwhile. */
-  requestPending = false;
 
   protected get rulers() {
     return [this.heightRulerController, this.currentWeightRulerController, this.targetWeightRulerController] as const;
@@ -90,34 +84,18 @@ export class _MeasurementRegisterationScreenState extends MeasurementFormState<M
   }
 
   _validateInputs = async (): Promise<void> => {
-    if (this.requestPending) return;
-    unfocusAll();
-    const m = readMeasurements(this.heightController, this.currentWeightController, this.targetWeightController, this.t);
-    if (m.error !== undefined) {
-      new Constants().errorToast(m.error);
-      return;
-    }
-    const model = this.localModel;
-    model.currentHeight = m.height;
-    model.currentHeightType = this.heightUnit;
-    model.currentWeight = m.currentWeight;
-    model.currentWeightType = this.weightUnit;
-    model.targetWeight = m.targetWeight;
-    model.isPage2Done = true;
-    globals.registerLocalModel = model;
-    this.requestPending = true;
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.requestPending = false;
-      return;
-    }
-    this.setState(() => (this.isLoading = true));
-    const answers = new ItemSendRegisterationModel();
-    answers.currentHeight = m.height;
-    answers.currentHeightType = this.heightUnit;
-    answers.currentWeight = m.currentWeight;
-    answers.currentWeightType = this.weightUnit;
-    answers.targetWeight = m.targetWeight;
-    answers.user_id = '';
+    const m = await this.checkedMeasurements((checked) => {
+      const model = this.localModel;
+      model.currentHeight = checked.height;
+      model.currentHeightType = this.heightUnit;
+      model.currentWeight = checked.currentWeight;
+      model.currentWeightType = this.weightUnit;
+      model.targetWeight = checked.targetWeight;
+      model.isPage2Done = true;
+      globals.registerLocalModel = model;
+    });
+    if (!m) return;
+    const answers = measurementAnswers(m, this.heightUnit, this.weightUnit, '');
     void ApiCall.callProfileSetupNewApi('measurement', answers, this.token, requestCallback(this, 'measurement', () => {
       this.requestPending = false;
     }));

@@ -16,7 +16,7 @@ import { CityItemData, GetCitiesResponseModel } from '../../models/Registeration
 import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
 import { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { Constants, TintedImage } from '../../utils/constants';
+import { TintedImage } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { isJsonObject, jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
@@ -24,7 +24,9 @@ import { formatDate, parseYmd } from '../../utils/numbers_dates';
 import { printPrefReadError } from '../../utils/pref_read_error';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { lengthLimit, storedServerList } from '../onboarding_views';
-import { failureText, Ltr, QuestionnairePage, readToken, requestCallback, TickBox } from './questionnaire_support';
+import {
+  Ltr, QuestionnairePage, readToken, requestCallback, showPageFailure, TickBox,
+} from './questionnaire_support';
 
 /** Today's month and day 18 years back, at local midnight (29 February gives 1 March). */
 export function birthDateDefault(now: Date): Date {
@@ -289,8 +291,7 @@ export class _GeneralRegisterScreenState extends State<GeneralRegisterScreen> im
   }
 
   onFailure(message: string | null): void {
-    this.setState(() => (this.isLoading = false));
-    new Constants().errorToast(failureText(message));
+    showPageFailure(this, message);
   }
 
   build(): ReactNode {

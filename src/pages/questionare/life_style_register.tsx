@@ -9,15 +9,14 @@ import { Translations } from '../../localization/translations';
 import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
 import { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { Constants } from '../../utils/constants';
 import { globals, isBlankText } from '../../utils/globals';
-import { jsonEncode, type JsonValue } from '../../utils/json_codec';
+import type { JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
-import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { PrefKeys } from '../../utils/shared_pref';
 import { OnbField, storedServerList } from '../onboarding_views';
 import {
-  failureText, leaveQuestionnaireForHome, QuestionnairePage, readToken, requestCallback,
-  SKIP_DESCRIPTION_FALLBACK, SKIP_TITLE_FALLBACK, skipFlow, TickBox,
+  leaveQuestionnaireForHome, pageAccepted, QuestionnairePage, readToken, requestCallback, showPageFailure,
+  skipFlow, skipTexts, TickBox,
 } from './questionnaire_support';
 
 /** One option of a choice list. */
@@ -144,8 +143,7 @@ export class _LifeStyleRegisterScreenState extends State<LifeStyleRegisterScreen
       this.headerTitle = screens?.field(6, 'title', '') ?? '';
       this.headerSubtitle = screens?.field(6, 'sub_title', '') ?? '';
       // Without stored alert texts the skip question still asks with its fallbacks.
-      this.skipTitle = alerts?.field(0, 'title', SKIP_TITLE_FALLBACK) ?? SKIP_TITLE_FALLBACK;
-      this.skipDescription = alerts?.field(0, 'description', SKIP_DESCRIPTION_FALLBACK) ?? SKIP_DESCRIPTION_FALLBACK;
+      ({ skipTitle: this.skipTitle, skipDescription: this.skipDescription } = skipTexts(alerts));
     });
     log(this.headerTitle);
   }
@@ -212,17 +210,11 @@ export class _LifeStyleRegisterScreenState extends State<LifeStyleRegisterScreen
   };
 
   onSuccess(payload: JsonValue): void {
-    log(`lifestyle Api response ::: ${jsonEncode(payload)}`);
-    this.setState(() => {
-      this.isLoading = false;
-      void SharedPref.saveCustomObject(PrefKeys.profileSetupLocalData, globals.registerLocalModel);
-      this.widget.onNext();
-    });
+    pageAccepted(this, 'lifestyle', payload, this.widget.onNext);
   }
 
   onFailure(message: string | null): void {
-    this.setState(() => (this.isLoading = false));
-    new Constants().errorToast(failureText(message));
+    showPageFailure(this, message);
   }
 
   build(): ReactNode {

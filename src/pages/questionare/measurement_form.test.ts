@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, initTestState } from '../../framework/testing';
+import { createTestContext } from '../../framework/testing';
 import { cancelAllToasts, toastStore } from '../../framework/toasts';
 import { translations } from '../../localization/translations';
 import { ApiCall } from '../../apiservice/api_call';

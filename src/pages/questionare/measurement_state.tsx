@@ -1,18 +1,39 @@
 // The part of a measurement screen's state that the form needs: the three fields,
 // their rulers (each screen names its own), and the operations that keep them in step.
 import type { ReactNode } from 'react';
-import { TextEditingController } from '../../framework/controllers';
+import { TextEditingController, unfocusAll } from '../../framework/controllers';
 import { State, type StatefulWidget } from '../../framework/state';
 import { Timer } from '../../framework/timer';
 import { Translations } from '../../localization/translations';
 import type { RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
 import type { RulerPickerController } from '../../utils/scale_controller';
-import { MeasurementFields, syncRulerFromText, textFromRuler } from './measurement_form';
+import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
+import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { Constants } from '../../utils/constants';
+import { MeasurementFields, readMeasurements, syncRulerFromText, textFromRuler } from './measurement_form';
 
 // 200 microseconds: the timer fires right after the first frame.
 const RULER_START_DELAY_MS = 0.2;
 
+/** The three values of the form, as they are sent. */
+export type Measurements = { readonly height: string; readonly currentWeight: string; readonly targetWeight: string };
+
+/** The answers that carry the measurements and their units. */
+export function measurementAnswers(m: Measurements, heightUnit: string, weightUnit: string, userId: string): ItemSendRegisterationModel {
+  const answers = new ItemSendRegisterationModel();
+  answers.currentHeight = m.height;
+  answers.currentHeightType = heightUnit;
+  answers.currentWeight = m.currentWeight;
+  answers.currentWeightType = weightUnit;
+  answers.targetWeight = m.targetWeight;
+  answers.user_id = userId;
+  return answers;
+}
+
 export abstract class MeasurementFormState<W extends StatefulWidget> extends State<W> {
+  isLoading = false;
+  /** From the main button until the request settles; further taps are ignored meanwhile. */
+  requestPending = false;
   heightController = new TextEditingController();
   currentWeightController = new TextEditingController();
   targetWeightController = new TextEditingController();
@@ -36,6 +57,29 @@ export abstract class MeasurementFormState<W extends StatefulWidget> extends Sta
       tw.value = Math.trunc(targetWeight);
     });
     this.timers.add(timer);
+  }
+
+  /**
+   * The checked values of a tap on the main button, with the busy overlay up: none while
+   * a request is out, when a value is wrong (its message shows) or when there is no
+   * connection. `checked` runs once the values are good, before the connection probe.
+   */
+  protected async checkedMeasurements(checked?: (m: Measurements) => void): Promise<Measurements | undefined> {
+    if (this.requestPending) return undefined;
+    unfocusAll();
+    const m = readMeasurements(this.heightController, this.currentWeightController, this.targetWeightController, this.t);
+    if (m.error !== undefined) {
+      new Constants().errorToast(m.error);
+      return undefined;
+    }
+    checked?.(m);
+    this.requestPending = true;
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      this.requestPending = false;
+      return undefined;
+    }
+    this.setState(() => (this.isLoading = true));
+    return m;
   }
 
   syncHeightTextFromRuler = (value: number): void => {

@@ -10,15 +10,14 @@ import { Translations } from '../../localization/translations';
 import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
 import { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { Constants } from '../../utils/constants';
 import { globals, isBlankText } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { OnbField, storedServerList, TickDialog } from '../onboarding_views';
 import {
-  failureText, leaveQuestionnaireForHome, QuestionnairePage, readToken, requestCallback,
-  SKIP_DESCRIPTION_FALLBACK, SKIP_TITLE_FALLBACK, skipFlow, thumbsUpBadge, TickBox,
+  leaveQuestionnaireForHome, QuestionnairePage, readToken, requestCallback, showPageFailure, skipFlow,
+  skipTexts, thumbsUpBadge, TickBox,
 } from './questionnaire_support';
 
 export const SUCCESS_TITLE_FALLBACK = 'איזה כיף שהצטרפת אלינו';
@@ -88,8 +87,7 @@ export class _MoreDetailRegisterScreenState extends State<MoreDetailRegisterScre
     this.setState(() => {
       this.headerTitle = screens?.field(8, 'title', '') ?? '';
       this.headerSubtitle = screens?.field(8, 'sub_title', '') ?? '';
-      this.skipTitle = alerts?.field(0, 'title', SKIP_TITLE_FALLBACK) ?? SKIP_TITLE_FALLBACK;
-      this.skipDescription = alerts?.field(0, 'description', SKIP_DESCRIPTION_FALLBACK) ?? SKIP_DESCRIPTION_FALLBACK;
+      ({ skipTitle: this.skipTitle, skipDescription: this.skipDescription } = skipTexts(alerts));
       this.successTitle = alerts?.field(1, 'title', SUCCESS_TITLE_FALLBACK) ?? SUCCESS_TITLE_FALLBACK;
       this.successDescription = alerts?.field(1, 'description', SUCCESS_DESCRIPTION_FALLBACK) ?? SUCCESS_DESCRIPTION_FALLBACK;
     });
@@ -158,8 +156,7 @@ export class _MoreDetailRegisterScreenState extends State<MoreDetailRegisterScre
   }
 
   onFailure(message: string | null): void {
-    this.setState(() => (this.isLoading = false));
-    new Constants().errorToast(failureText(message));
+    showPageFailure(this, message);
   }
 
   build(): ReactNode {

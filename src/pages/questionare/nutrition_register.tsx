@@ -9,15 +9,13 @@ import { Translations } from '../../localization/translations';
 import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
 import { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
-import { jsonEncode, type JsonValue } from '../../utils/json_codec';
-import { log } from '../../utils/logger';
-import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import type { JsonValue } from '../../utils/json_codec';
+import { PrefKeys } from '../../utils/shared_pref';
 import { storedServerList } from '../onboarding_views';
 import {
-  failureText, leaveQuestionnaireForHome, QuestionnairePage, readToken, requestCallback,
-  SKIP_DESCRIPTION_FALLBACK, SKIP_TITLE_FALLBACK, skipFlow, TickBox,
+  leaveQuestionnaireForHome, pageAccepted, QuestionnairePage, readToken, requestCallback, showPageFailure,
+  skipFlow, skipTexts, TickBox,
 } from './questionnaire_support';
 
 /** One exercise option. */
@@ -102,8 +100,7 @@ export class _NutritionRegisterScreenState extends State<NutritionRegisterScreen
     this.setState(() => {
       this.pageTitle = screens?.field(7, 'title', '') ?? '';
       this.pageSubTitle = screens?.field(7, 'sub_title', '') ?? '';
-      this.skipTitle = alerts?.field(0, 'title', SKIP_TITLE_FALLBACK) ?? SKIP_TITLE_FALLBACK;
-      this.skipDescription = alerts?.field(0, 'description', SKIP_DESCRIPTION_FALLBACK) ?? SKIP_DESCRIPTION_FALLBACK;
+      ({ skipTitle: this.skipTitle, skipDescription: this.skipDescription } = skipTexts(alerts));
     });
   }
 
@@ -181,17 +178,11 @@ export class _NutritionRegisterScreenState extends State<NutritionRegisterScreen
   };
 
   onSuccess(payload: JsonValue): void {
-    log(`nutrition Api response ::: ${jsonEncode(payload)}`);
-    this.setState(() => {
-      this.isLoading = false;
-      void SharedPref.saveCustomObject(PrefKeys.profileSetupLocalData, globals.registerLocalModel);
-      this.widget.onNext();
-    });
+    pageAccepted(this, 'nutrition', payload, this.widget.onNext);
   }
 
   onFailure(message: string | null): void {
-    this.setState(() => (this.isLoading = false));
-    new Constants().errorToast(failureText(message));
+    showPageFailure(this, message);
   }
 
   build(): ReactNode {

@@ -9,13 +9,16 @@ import type { BuildContext } from '../../framework/context';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import type { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
-import { AppColors, TintedImage } from '../../utils/constants';
-import type { JsonValue } from '../../utils/json_codec';
+import { AppColors, Constants, TintedImage } from '../../utils/constants';
+import { globals } from '../../utils/globals';
+import { jsonEncode, type JsonValue } from '../../utils/json_codec';
+import { log } from '../../utils/logger';
 import { MyNavigator } from '../../utils/my_navigator';
 import { printPrefReadError } from '../../utils/pref_read_error';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
 import { askQuestion } from '../../views/question_dialog';
+import type { storedServerList } from '../onboarding_views';
 import './questionnaire.css';
 
 export const SKIP_TITLE_FALLBACK = 'האם אתה בטוח שאתה רוצה לדלג על השלב הזה?';
@@ -56,6 +59,35 @@ export function requestCallback(
       if ('apiType' in target) target.apiType = tag;
       target.onFailure(message);
     },
+  };
+}
+
+/** A page's request failed: the overlay goes and the message shows. */
+export function showPageFailure(state: { isLoading: boolean; setState(fn?: () => void): void }, message: string | null): void {
+  state.setState(() => (state.isLoading = false));
+  new Constants().errorToast(failureText(message));
+}
+
+/** A page's answers were accepted: the answers so far are stored and the pager moves on. */
+export function pageAccepted(
+  state: { isLoading: boolean; setState(fn?: () => void): void },
+  name: string,
+  payload: JsonValue,
+  onNext: () => void,
+): void {
+  log(`${name} Api response ::: ${jsonEncode(payload)}`);
+  state.setState(() => {
+    state.isLoading = false;
+    void SharedPref.saveCustomObject(PrefKeys.profileSetupLocalData, globals.registerLocalModel);
+    onNext();
+  });
+}
+
+/** The skip question's texts from the stored alerts; their fallbacks without them. */
+export function skipTexts(alerts: ReturnType<typeof storedServerList>): { skipTitle: string; skipDescription: string } {
+  return {
+    skipTitle: alerts?.field(0, 'title', SKIP_TITLE_FALLBACK) ?? SKIP_TITLE_FALLBACK,
+    skipDescription: alerts?.field(0, 'description', SKIP_DESCRIPTION_FALLBACK) ?? SKIP_DESCRIPTION_FALLBACK,
   };
 }
 

@@ -1,14 +1,12 @@
 // The measurement editors of the user and of the dietitian: one state, two senders.
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { unfocusAll } from '../../framework/controllers';
 import { BusyOverlay } from '../../framework/busy_overlay';
 import { showDialog } from '../../framework/dialogs';
 import type { StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
 import type { UserResponseModel } from '../../models/user/user_data_model';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { Constants } from '../../utils/constants';
 import { globals, isBlankText } from '../../utils/globals';
 import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
@@ -18,8 +16,8 @@ import { tryParseDouble } from '../../utils/numbers_dates';
 import { RulerPickerController } from '../../utils/scale_controller';
 import { storedServerList, TickDialog } from '../onboarding_views';
 import { PrefKeys } from '../../utils/shared_pref';
-import { HEIGHT_CM, HEIGHT_IN, readMeasurements, WEIGHT_KG, WEIGHT_LB } from './measurement_form';
-import { MeasurementFormState } from './measurement_state';
+import { HEIGHT_CM, HEIGHT_IN, WEIGHT_KG, WEIGHT_LB } from './measurement_form';
+import { MeasurementFormState, measurementAnswers } from './measurement_state';
 import { failureText, readToken, requestCallback,
 } from './questionnaire_support';
 
@@ -61,15 +59,12 @@ export abstract class UpdateMeasurementStateBase<W extends StatefulWidget & { re
   isCm = true;
   heightUnit = 'cm';
   token = '';
-  isLoading = false;
   successTitle = '';
   successDescription = '';
   heightRuler = new RulerPickerController(0);
   currentWeightRuler = new RulerPickerController(0);
   targetWeightRuler = new RulerPickerController(0);
   decimalInputFormatter = RegExInputFormatter.withRegex(DECIMAL_PATTERN);
-  /** From "Save" until the request settles; further taps are ignored meanwhile. */
-  requestPending = false;
 
   /** The client's id for the dietitian; "" for the user. */
   protected abstract get userIdToSend(): string;
@@ -104,26 +99,9 @@ export abstract class UpdateMeasurementStateBase<W extends StatefulWidget & { re
   }
 
   _validateInputs = async (): Promise<void> => {
-    if (this.requestPending) return;
-    unfocusAll();
-    const m = readMeasurements(this.heightController, this.currentWeightController, this.targetWeightController, this.t);
-    if (m.error !== undefined) {
-      new Constants().errorToast(m.error);
-      return;
-    }
-    this.requestPending = true;
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.requestPending = false;
-      return;
-    }
-    this.setState(() => (this.isLoading = true));
-    const answers = new ItemSendRegisterationModel();
-    answers.currentHeight = m.height;
-    answers.currentHeightType = this.heightUnit;
-    answers.currentWeight = m.currentWeight;
-    answers.currentWeightType = this.weightUnit;
-    answers.targetWeight = m.targetWeight;
-    answers.user_id = this.userIdToSend;
+    const m = await this.checkedMeasurements();
+    if (!m) return;
+    const answers = measurementAnswers(m, this.heightUnit, this.weightUnit, this.userIdToSend);
     this.send(answers, requestCallback(this, 'measurement', () => {
       this.requestPending = false;
     }));
