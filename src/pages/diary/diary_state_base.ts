@@ -2,6 +2,7 @@
 // share: the timers and the midnight watch, one callback object per request, the
 // posts on their way, reading a day answer, the day's totals on a post and the
 // re-send of a stored queue.
+import { createElement, type ReactNode } from 'react';
 import { clock } from '../../framework/clock';
 import { WidgetsBinding, type WidgetsBindingObserver } from '../../framework/lifecycle';
 import { State, type StatefulWidget } from '../../framework/state';
@@ -16,6 +17,9 @@ import { log } from '../../utils/logger';
 import { realText } from '../../utils/numbers_dates';
 import { changeformatedNumber, printWrapped, selectedDateFormat, type DaySums } from './diary_day';
 import { PostsInFlight, StateTimers, requestCallback, type DayCache } from './diary_state_support';
+import { DiaryRows } from './diary_views';
+import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
+import type { SelectedListItem } from './selected_list_item';
 import { postKey } from './unsent_queue';
 
 export const MIDNIGHT_TICKS = 700;
@@ -29,10 +33,19 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   ticksLeft = MIDNIGHT_TICKS;
   readonly postsInFlight = new PostsInFlight();
   protected readonly timers = new StateTimers();
+  /** Key of the rows' pull-to-refresh list. */
+  refreshKey = 0;
+  /** The day the rows were built for ("" before the first). */
+  rowsDate = '';
+  /** The dietitian's picture and first name, handed to the rows. */
+  dietitianImage = '';
+  dietitianFirstName = '';
   /** The cache read of the last day change, which decides whether a day request raises the overlay. */
   protected cacheRead: Promise<unknown> = Promise.resolve();
 
   abstract onSuccess(payload: JsonValue): void;
+  /** Asks the server for the shown day (the overlay only when `withOverlay` and nothing cached is shown). */
+  abstract getDataFromApi(withOverlay: boolean): Promise<void>;
   abstract onFailure(message: string | null): void;
 
   override dispose(): void {
@@ -53,6 +66,14 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
 
   didPopRoute(): Promise<boolean> {
     return Promise.resolve(false);
+  }
+
+  /** The day's rows in the pull-to-refresh list, which asks for the day again without the overlay. */
+  protected rowsList(rows: readonly LogsItemTempModel[], date: string, makeRow: (row: LogsItemTempModel, index: number) => SelectedListItem): ReactNode {
+    return createElement(DiaryRows, {
+      rows, refreshKey: this.refreshKey, onRefresh: () => this.getDataFromApi(false), date, rowsDate: this.rowsDate,
+      dietitianImage: this.dietitianImage, makeRow, onRowAreaTap: () => this.setState(),
+    });
   }
 
   /** Changes the state, and redraws when it is on screen. */

@@ -38,7 +38,7 @@ import {
   DayCache, mapOf, resultAction, type DiaryResultMap,
 } from './diary_state_support';
 import {
-  AddButton, DayStripRow, DiaryRings, DiaryRows, SendingIndicator, amountBadge, diaryPage, foodBadge, starsCaption,
+  AddButton, DayStripRow, DiaryRings, SendingIndicator, amountBadge, diaryPage, foodBadge, starsCaption,
 } from './diary_views';
 import { APPLICATION_MENU_ROUTE, DiaryScreens, preloadDiaryScreens } from './diary_screens';
 import { SelectedListItem, type SelectedListItemListener } from './selected_list_item';
@@ -93,8 +93,6 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
 
   // ---- the shown day
   rows: LogsItemTempModel[] = [];
-  /** The day the rows were built for ("" before the first). */
-  rowsDate = '';
   totalStarsGoal = 0;
   waterCupsGoal = 0;
   trainingPointsGoal = 0;
@@ -115,8 +113,6 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
   profileImage = '';
   isInvited = false;
   dietitianName = '';
-  dietitianImage = '';
-  dietitianFirstName = '';
   confirmTitle = '';
   confirmDescription = '';
   deletedTitle = '';
@@ -124,7 +120,6 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
 
   editedRowIndex = 0;
   recipeCache: RecipeItemsModel | null = null;
-  refreshKey = 0;
 
   // ---- the queue and the posts in flight
   queue = new ItemUnSendPrefModel();
@@ -895,8 +890,6 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
     void this.getDataFromPref();
   }
 
-  private onRefresh = (): Promise<void> => this.getDataFromApi(false);
-
   // ================================================================ the view
 
   setUserDefaultImage(): ReactNode {
@@ -993,17 +986,8 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
   }
 
   private buildList(): ReactNode {
-    return (
-      <DiaryRows
-        rows={this.rows}
-        refreshKey={this.refreshKey}
-        onRefresh={this.onRefresh}
-        date={this.shownDateText}
-        rowsDate={this.rowsDate}
-        dietitianImage={this.dietitianImage}
-        makeRow={(row, index) => new SelectedListItem(row, this.dietitianImage, this.dietitianFirstName, index, this)}
-        onRowAreaTap={() => this.setState()}
-      />
-    );
+    return this.rowsList(this.rows, this.shownDateText,
+      (row, index) => new SelectedListItem(row, this.dietitianImage, this.dietitianFirstName, index, this));
   }
+
 }

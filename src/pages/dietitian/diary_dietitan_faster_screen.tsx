@@ -37,7 +37,7 @@ import {
   DayCache, mapOf, resultAction, type DiaryResultMap,
 } from '../diary/diary_state_support';
 import {
-  AddButton, DayStripRow, DiaryRings, DiaryRows, SendingIndicator, amountBadge, diaryPage, foodBadge, starsCaption,
+  AddButton, DayStripRow, DiaryRings, SendingIndicator, amountBadge, diaryPage, foodBadge, starsCaption,
 } from '../diary/diary_views';
 import {
   SelectedListItem as UserSelectedListItem, type RowTouches, type SelectedListItemListener,
@@ -132,15 +132,12 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
   starsRatio = 0.0;
   waterRatio = 0.0;
   trainingRatio = 0.0;
-  dietitianFirstName = '';
-  dietitianImage = '';
   dietitianId = '';
   userImage = '';
   userFullName = '';
   groupName = '';
   groupLevel = '';
   deleteUniqueId = '';
-  refreshKey = 0;
   userDetailTempModel = new UserDetailTempModel();
   clickedIndex = 0;
   noCachedDay = true;
@@ -162,8 +159,6 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
   unSendList: SendSelectedItemTempModel[] = [];
   skipNextDayAnswer = false;
 
-  /** The day the rows were built for ("" before the first). */
-  rowsDate = '';
   unsentQueue = new UnsentQueue(clientQueueKey(''));
   private dayCache = DayCache.client('');
   private readonly constants = new Constants();
@@ -764,8 +759,6 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     void this.getDataFromPref();
   }
 
-  private onRefresh = (): Promise<void> => this.getDataFromApi(false);
-
   // ================================================================ the view
 
   build(): ReactNode {
@@ -803,18 +796,8 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
         />
       ),
       rings: this.buildRingsRow(),
-      rows: (
-        <DiaryRows
-          rows={this.logsList}
-          refreshKey={this.refreshKey}
-          onRefresh={this.onRefresh}
-          date={this.shownDateText}
-          rowsDate={this.rowsDate}
-          dietitianImage={this.dietitianImage}
-          makeRow={(row, index) => new SelectedListItem(row, this.dietitianImage, this.dietitianFirstName, index, this)}
-          onRowAreaTap={() => this.setState()}
-        />
-      ),
+      rows: this.rowsList(this.logsList, this.shownDateText,
+        (row, index) => new SelectedListItem(row, this.dietitianImage, this.dietitianFirstName, index, this)),
     });
   }
 

@@ -20,7 +20,8 @@ import { log } from '../../utils/logger';
 import { realText, roundHalfAwayFromZero, toStringAsFixed, tryParseDouble } from '../../utils/numbers_dates';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { ServerTextList } from '../../utils/server_content';
-import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { readPrefOrPrint } from '../../utils/pref_read_error';
+import { PrefKeys } from '../../utils/shared_pref';
 import { RoundTrackSlider, withOpacity } from '../../utils/slider';
 import { starSplit } from '../../utils/star_split';
 import { avatarImage } from '../../views/avatars';
@@ -130,13 +131,8 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     this.successTitle = alerts ? alerts.field(9, 'title', FALLBACK_SUCCESS_TITLE) : FALLBACK_SUCCESS_TITLE;
     this.successDescription = alerts ? alerts.field(9, 'description', FALLBACK_SUCCESS_DESCRIPTION) : FALLBACK_SUCCESS_DESCRIPTION;
     if (this.mounted) this.setState();
-    let token: string;
-    try {
-      token = await SharedPref.getStringFromPrefs(PrefKeys.token);
-    } catch (error) {
-      log(`Error occured :: ${String(error)}`);
-      return;
-    }
+    const token = await readPrefOrPrint(PrefKeys.token);
+    if (token === null) return;
     this.redraw(() => {
       this.authToken = token;
       void this.getUserData();
