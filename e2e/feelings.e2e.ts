@@ -231,7 +231,7 @@ const lastResult = async (page: Page): Promise<unknown> => {
 
 test.describe('the dietitian on a client\'s day', () => {
   test('feelings: the client\'s own items and the dietitian\'s picture; another client never sees the first one\'s cache; Send names the client', async ({ page, stand, openApp }) => {
-    await openApp(page, { seed: { ...signedInDietitian(), profile_image: 'uploads/users/michal.svg' } });
+    await openApp(page, { seed: { ...signedInDietitian(), profile_image: 'uploads/users/michal.svg' }, waitFor: 'GroupsScreenNew' });
     const args = { date: ymd(0), logItem: null, timeZone: 'UTC' };
     await openTestRoute(page, '/TestFeelingSelectionDietitian', { ...args, clientUserId: String(SEED.clientId) });
     let screen = await waitForScreen(page, 'FeelingSelectionDietitianScreen');
@@ -260,7 +260,7 @@ test.describe('the dietitian on a client\'s day', () => {
   });
 
   test('objectives: a third is refused, and an own objective is saved as the dietitian\'s', async ({ page, stand, openApp }) => {
-    await openApp(page, { seed: signedInDietitian() });
+    await openApp(page, { seed: signedInDietitian(), waitFor: 'GroupsScreenNew' });
     await openTestRoute(page, '/TestObjectiveSelectionDietitian', {
       clientUserId: String(SEED.clientId), date: ymd(-1), logItem: null, objectiveCount: 0, timeZone: 'XYZ',
     });

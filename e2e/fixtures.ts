@@ -301,6 +301,24 @@ export async function waitForRequests(stand: Stand, path: string, count: number,
   return seen;
 }
 
+/** A photo of 1200 × 900 drawn in the page, as PNG bytes. */
+export async function landscapePhoto(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 900;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#4dabf7';
+    g.fillRect(0, 0, 1200, 900);
+    g.fillStyle = '#f9ca24';
+    g.beginPath();
+    g.arc(600, 450, 300, 0, Math.PI * 2);
+    g.fill();
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
+}
+
 // Types of the test build's globals, for page.evaluate -------------------------
 
 interface TestHooks {

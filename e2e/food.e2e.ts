@@ -227,7 +227,7 @@ test.describe('own food items', () => {
 
 test.describe('the dietitian', () => {
   test('a client\'s list is browse-only, and another client\'s never shows the first one\'s cache', async ({ page, stand, openApp }) => {
-    await openApp(page, { seed: signedInDietitian() });
+    await openApp(page, { seed: signedInDietitian(), waitFor: 'GroupsScreenNew' });
     await page.waitForFunction(() => typeof (window as unknown as { __velnoraTest?: { pushNamed?: unknown } }).__velnoraTest?.pushNamed === 'function');
     // The client home's diary, whose food button opens the list.
     const openList = async (clientUserId: string) => {

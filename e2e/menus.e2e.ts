@@ -36,7 +36,7 @@ async function pushTest(page: Page, name: string, args: Record<string, unknown> 
 }
 
 async function openAsDietitian(page: Page, openApp: (page: Page, o?: object) => Promise<void>, route: string, args: Record<string, unknown> = {}, seed: Record<string, string | boolean> = {}) {
-  await openApp(page, { seed: { ...signedInDietitian(), ...seed } });
+  await openApp(page, { seed: { ...signedInDietitian(), ...seed }, waitFor: 'GroupsScreenNew' });
   await page.waitForFunction(() => (window as unknown as { __velnoraTest: { routeNames(): string[] } }).__velnoraTest.routeNames().length > 0);
   await pushTest(page, route, args);
 }

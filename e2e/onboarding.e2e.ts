@@ -1,7 +1,7 @@
 // Signed-out flows: the referral code, sign-up with a cropped picture and the
 // e-mail code, log-in of each role, password reset, no connection and a server failure.
 import {
-  expect, routeNames, screen, SEED, storedPrefs, test, waitForScreen,
+  expect, landscapePhoto, routeNames, screen, SEED, storedPrefs, test, waitForScreen,
   type Locator, type Page, type Stand,
 } from './fixtures';
 
@@ -32,23 +32,6 @@ async function openLanding(page: Page, openApp: (page: Page, options?: object) =
   return waitForScreen(page, 'GetStarted');
 }
 
-/** A photo of 1200 × 900 drawn in the page, as PNG bytes. */
-async function landscapePhoto(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1200;
-    canvas.height = 900;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#4dabf7';
-    g.fillRect(0, 0, 1200, 900);
-    g.fillStyle = '#f9ca24';
-    g.beginPath();
-    g.arc(600, 450, 300, 0, Math.PI * 2);
-    g.fill();
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(base64, 'base64');
-}
 
 test.describe('referral code', () => {
   test('the fifth digit sends exactly one check; the accepted code opens the sign-up form', async ({ page, stand, openApp }) => {

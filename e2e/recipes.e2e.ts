@@ -165,7 +165,7 @@ test.describe('the dietitian', () => {
 
   test('the catalogue opens with the stored catalogue, then the server\'s', async ({ page, stand, openApp }) => {
     await stand.fault({ path: LIST_PATH, kind: 'delay', delayMs: 1500, times: 1 });
-    await openApp(page, { seed: { ...signedInDietitian(), recipeUserLocalData: CACHED } });
+    await openApp(page, { seed: { ...signedInDietitian(), recipeUserLocalData: CACHED }, waitFor: 'GroupsScreenNew' });
     await open(page, '/TestRecipeDietitian');
     const screen = await waitForScreen(page, 'RecipeDietitianScreen');
     await expect(screen.getByTestId('recipe-title')).toHaveText(['מתכון שמור']);
@@ -175,7 +175,7 @@ test.describe('the dietitian', () => {
   });
 
   test('the pick returns the chosen recipe as an entry; an edited entry with nothing chosen returns its ids', async ({ page, openApp }) => {
-    await openApp(page, { seed: signedInDietitian() });
+    await openApp(page, { seed: signedInDietitian(), waitFor: 'GroupsScreenNew' });
     await open(page, '/TestRecipeSelectionDietitian', { clientUserId: '101', date: ymd(0), logItem: null });
     let pick = await waitForScreen(page, 'RecipeSelectionDietitianScreen');
     await row(pick, 'פנקייק שיבולת שועל').click();

@@ -277,7 +277,7 @@ test.describe('failures', () => {
 
 test.describe('the dietitian', () => {
   test('a client\'s water and training lists are browse-only; another client\'s never show the first one\'s cache', async ({ page, stand, openApp }) => {
-    await openApp(page, { seed: signedInDietitian() });
+    await openApp(page, { seed: signedInDietitian(), waitFor: 'GroupsScreenNew' });
     await page.waitForFunction(() => typeof (window as unknown as { __velnoraTest?: { pushNamed?: unknown } }).__velnoraTest?.pushNamed === 'function');
     const openList = (route: string, clientUserId: string) => page.evaluate(([name, id]) => {
       const hooks = (window as unknown as { __velnoraTest: { pushNamed(name: string, args: object): void } }).__velnoraTest;

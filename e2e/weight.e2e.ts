@@ -216,7 +216,7 @@ test.describe('the dietitian', () => {
   }
 
   test('sees a client\'s rows with BMI, none without height, and reloads on "weight_added" without the overlay', async ({ page, stand, openApp }) => {
-    await openApp(page, { seed: signedInDietitian() });
+    await openApp(page, { seed: signedInDietitian(), waitFor: 'GroupsScreenNew' });
     await page.waitForFunction(() => typeof (window as unknown as { __velnoraTest?: { pushNamed?: unknown } }).__velnoraTest?.pushNamed === 'function');
     const tab = await openClient(page, SEED.clientId);
     await expect(rows(tab).first().getByTestId('weight-row-bmi')).toHaveText(/^\d+(\.\d)? BMI$/);

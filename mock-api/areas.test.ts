@@ -122,6 +122,29 @@ describe('groups', () => {
     expect(status(await c.form('group/move_to_group', { user_id: String(SEED.otherClientId), group_id: '22' }, D))).toBe('0');
   });
 
+  it('accepts the level "ADV" the form sends for "מתקדם" and refuses other words', async () => {
+    const send = (level: string) => {
+      const f = new FormData();
+      for (const [k, v] of [['name', `רמה ${level}`], ['level', level], ['start_date', '2025-03-01'], ['end_date', '2025-05-01'], ['weighting_day', 'SUN']]) f.append(k, v);
+      return c.multipart('group/create', f, D);
+    };
+    expect(status(await send('ADV'))).toBe('1');
+    expect(status(await send('PRO'))).toBe('0');
+  });
+
+  it('seeds members without targets, with a target of 12.5 and with a water target of 0', async () => {
+    const members = async (id: string) => list(obj(obj((await c.form('group/detail_faster', { group_id: id }, D)).body?.data).users).data);
+    const edge = await members('25');
+    const byId = (us: typeof edge, id: string) => us.find((u) => scalarText(u.id) === id)!;
+    expect(scalarText(obj(byId(edge, '113').userSetting).total_stars)).toBe('null');
+    expect(scalarText(obj(byId(edge, '114').userSetting).total_stars)).toBe('12.5');
+    const evening = await members('22');
+    expect(scalarText(obj(byId(evening, '115').userSetting).water_cups)).toBe('0');
+    expect(Number(scalarText(obj(byId(evening, '115').till_achieved).water_cups))).toBeGreaterThan(0);
+    const rows = list((await groups('Active')).body?.data);
+    expect(rows.find((g) => scalarText(g.id) === '22')?.category_type).toBe('recipe');
+  });
+
   it('a user may not use the dietitian’s endpoints', async () => {
     expect((await c.get('group_faster/?status=Active', U)).http).toBe(403);
   });

@@ -256,6 +256,18 @@ function people(now: Date): UserRec[] {
       profile: fullProfile('female', CITIES[4], '1998-06-01', '158', '59', '55', 'kg'),
       targets: [10, 7, 3, 8, 4, 'FRI'],
     },
+    // The group of edge cases: no targets at all, a target with a fraction, a water target of 0.
+    { id: 113, role: 'user', first: 'תמר', last: 'כץ', email: 'tamar.katz@velnora.test', password: 'tamar1234', gender: 'female', phone: '0541112222', group: 25, image: 'https://images.velnora.test/avatars/tamar.jpg' },
+    {
+      id: 114, role: 'user', first: 'אורי', last: 'לנדאו', email: 'uri.landau@velnora.test', password: 'uri12345', gender: 'male', phone: '0541113333', group: 25, image: avatar('avi'),
+      profile: fullProfile('male', CITIES[5], '1991-05-05', '176', '90', '80', 'kg'),
+      targets: [12.5, 8, 4.5, 8, 4, 'THU'],
+    },
+    {
+      id: 115, role: 'user', first: 'הדס', last: 'רוזן', email: 'hadas.rozen@velnora.test', password: 'hadas1234', gender: 'female', phone: '0541114444', group: 22, image: null,
+      profile: fullProfile('female', CITIES[11], '1993-08-08', '166', '68', '61', 'kg'),
+      targets: [10, 7, 3, 0, 0, 'TUE'],
+    },
     {
       id: 110, role: 'user', first: 'תמר', last: 'ששון', email: 'tamar.sasson@velnora.test', password: 'tamar1234', gender: 'female', phone: '0541112299', group: 24, image: null,
       profile: { ...fullProfile('female', CITIES[11], '1993-08-08', '160', '74', '65', 'kg'), current_height: null },
@@ -315,6 +327,7 @@ function groups(now: Date): GroupRec[] {
     g(22, 11, 'Active', 'ערב בריא', '2', -20, 64, 'TUE', '24680', 3, 'uploads/groups/g22.svg'),
     g(23, 11, 'Archive', 'קבוצת חורף', '3', -200, -60, 'MON', '13579', 20, null),
     g(24, 11, 'Active', 'הצטרפות כללית', '1', -90, 275, 'FRI', SEED.defaultReferralCode, 12, null),
+    g(25, 11, 'Active', 'רצים בשישי', 'ADV', -14, 70, 'THU', '86420', 2, 'https://images.velnora.test/groups/g25.jpg'),
     g(31, 12, 'Active', 'קבוצת תל אביב', '2', -30, 54, 'WED', '97531', 4, 'uploads/groups/g31.svg'),
   ];
 }
@@ -637,6 +650,11 @@ function diary(items: ItemRec[], now: Date): EntryRec[] {
   addEntry(ctx, 101, today, '20:40', 'objective', [[1431, 1]], { dietician_id: 11, user_type: 'dietitian' });
   addEntry(ctx, 101, ymd(-1), '20:30', 'objective', [[1431, 1]], { dietician_id: 11, user_type: 'dietitian' });
   food(101, ymd(-2), '17:00', 'In between', [[1051, 1], [1042, 1]]);
+  // The last activities of the groups: a recipe late today (group 22), yesterday only (group 25).
+  recipeEntry(ctx, 106, today, '23:40', { id: 602, title: 'סלט קינואה', image: 'uploads/recipes/r602.svg', red: '1', yellow: '1' }, null);
+  addEntry(ctx, 115, today, '10:30', 'water', [[1101, 2]]);
+  food(113, ymd(-1), '10:00', 'Breakfast', [[1002, 1]]);
+  addEntry(ctx, 114, ymd(-1), '09:00', 'water', [[1101, 2]]);
   // Some activity of the other clients, so the groups show progress.
   const others: Array<[number, number]> = [[103, 0], [104, -1], [105, 0], [106, -3], [107, -70], [108, -65], [109, 0], [121, 0], [122, -1]];
   for (const [u, last] of others) {

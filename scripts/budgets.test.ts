@@ -56,11 +56,11 @@ describe('the JavaScript before a first screen', () => {
 });
 
 describe('the first screens declared in first_screens.ts', () => {
-  it('reads the app\'s own file: the home, and the groups list not built yet', () => {
+  it('reads the app\'s own file: the home and the groups list', () => {
     const source = readFileSync(new URL('../src/first_screens.ts', import.meta.url), 'utf8');
     expect(firstScreensIn(source)).toEqual([
       { name: 'homeArea', label: 'homeArea', module: './pages/home_area' },
-      { name: 'dietitianGroupsArea', label: 'dietitianGroupsArea', module: null },
+      { name: 'dietitianGroupsArea', label: 'dietitianGroupsArea', module: './pages/groups_area' },
     ]);
   });
 

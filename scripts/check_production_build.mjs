@@ -22,6 +22,7 @@ export const HOOK_NAMES = [
   '__velnoraTest',
   '__velnoraPush',
   '__velnoraPushStart',
+  '__velnoraShares',
   'closeTop',
   'routeNames',
   'setClockOffset',
@@ -40,6 +41,7 @@ export const HOOK_NAMES = [
   '/TestObjectiveSelectionDietitian',
   '/TestQuestionnaireMenu',
   '/TestQuestionnaireMenuDietitian',
+  '/TestMoveToGroup',
 ];
 
 function filesOf(dir) {

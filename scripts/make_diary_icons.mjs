@@ -1,4 +1,4 @@
-// Draws the diary's icons: node scripts/make_diary_icons.mjs [--force]
+// Draws the diary's and the groups' icons: node scripts/make_diary_icons.mjs [--force]
 // Each icon is an SVG drawing of ours, written to public/assets/images/ under
 // the name the screens use: rasterised to PNG by the local Chromium for the .png
 // names, kept as SVG for the .svg ones. Existing files are left alone unless --force.
@@ -11,6 +11,23 @@ const line = (w = 7) => `fill="none" stroke="${W}" stroke-width="${w}" stroke-li
 
 /** name → [svg body, width, height] (viewBox is 0 0 width height). */
 const ICONS = {
+  // The groups' pictures (drawn in their own colours, not tinted).
+  'add_group.png': [`
+    <circle cx="60" cy="60" r="56" fill="#dee2e6" stroke="#fcc121" stroke-width="3"/>
+    <circle cx="48" cy="44" r="13" fill="#868e96"/>
+    <path fill="#868e96" d="M22 86c0-15 12-25 26-25s26 10 26 25z"/>
+    <circle cx="74" cy="48" r="10" fill="#adb5bd"/>
+    <path fill="#adb5bd" d="M66 64c14 0 26 8 26 21H76c0-8-4-15-10-21z"/>
+    <circle cx="92" cy="92" r="16" fill="#3fb8af"/>
+    <path fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" d="M92 83v18M83 92h18"/>`, 120, 120],
+  'meter.png': [`
+    <rect x="10" y="14" width="76" height="70" rx="14" fill="none" stroke="#495057" stroke-width="7"/>
+    <path fill="none" stroke="#495057" stroke-width="6" stroke-linecap="round" d="M30 38a22 22 0 0 1 36 0M48 40l8-10"/>`, 96, 96],
+  'previos_arrow.png': [`
+    <path fill="none" stroke="#adb5bd" stroke-width="9" stroke-linecap="round" stroke-linejoin="round" d="M60 14L28 48l32 34"/>`, 96, 96],
+  'ic_arrow_up.svg': [`<path ${line(8)} d="M32 54V12M14 30l18-18 18 18"/>`, 64, 64],
+  'ic_arrow_down.svg': [`<path ${line(8)} d="M32 10v42M14 34l18 18 18-18"/>`, 64, 64],
+  'ic_arrow_stable.svg': [`<path ${line(8)} d="M10 32h42M34 14l18 18-18 18"/>`, 64, 64],
   'ic_food.png': [`
     <path ${line()} d="M30 14v24a10 10 0 0 0 20 0V14M40 14v68"/>
     <path fill="${W}" d="M62 14c9 2 14 14 14 28 0 7-3 11-8 12v28a4 4 0 0 1-8 0V18a4 4 0 0 1 2-4z"/>`, 96, 96],

@@ -14,7 +14,7 @@ describe('preloadFirstScreen', () => {
     ['signed out', { isLoggedIn: false, isDietitian: false }, []],
     ['signed out with a stale dietitian flag', { isLoggedIn: false, isDietitian: true }, []],
     ['a user', { isLoggedIn: true, isDietitian: false }, [homeArea]],
-    ['a dietitian', { isLoggedIn: true, isDietitian: true }, dietitianGroupsArea ? [dietitianGroupsArea] : []],
+    ['a dietitian', { isLoggedIn: true, isDietitian: true }, [dietitianGroupsArea]],
   ])('%s fetches the chunk of the first screen only', (_case, role, loaders) => {
     preloadFirstScreen(role);
     expect(vi.mocked(preloadScreenModule).mock.calls.map(([load]) => load)).toEqual(loaders);

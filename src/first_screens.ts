@@ -7,11 +7,8 @@ import { preloadScreenModule } from './framework/screen_loader';
 /** The user's home with the diary. */
 export const homeArea = () => import('./pages/home_area');
 
-/**
- * The dietitian's groups list, once it is built: its area's loader goes here (and in
- * the route table's "/GroupsScreen"), e.g. `() => import('./pages/dietitian/groups_area')`.
- */
-export const dietitianGroupsArea: (() => Promise<unknown>) | null = null;
+/** The dietitian's groups list (the route table's "/GroupsScreen" opens it). */
+export const dietitianGroupsArea = () => import('./pages/groups_area');
 
 /** Starts fetching the chunk of the first screen the stored role will see. */
 export function preloadFirstScreen(role: { readonly isLoggedIn: boolean; readonly isDietitian: boolean }): void {

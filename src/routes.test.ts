@@ -32,8 +32,8 @@ const TABLE: ReadonlyArray<[string, string | (new () => Built)]> = [
   ['/PrivacyPolicy', PrivacyPolicyScreen],
   ['/MeasurementRegister', MeasurementScreen],
   ['/AddCreditCard', 'AddCreditCardScreen'],
-  ['/CreateGroup', 'CreateGroupScreen'],
-  ['/GroupsScreen', 'GroupsScreenNew'],
+  ['/CreateGroup', 'lazy CreateGroupScreen'],
+  ['/GroupsScreen', 'lazy GroupsScreenNew'],
   ['/ApplicationMenu', 'ApplicationMenuScreen'],
   ['/questionare_registeration', QuestionareRegisterationScreen],
   ['/intro_screen', IntroScreen],
@@ -41,6 +41,7 @@ const TABLE: ReadonlyArray<[string, string | (new () => Built)]> = [
 ];
 
 function describeScreen(widget: unknown): string {
+  if (widget instanceof ScreenLoader) return `lazy ${widget.name}`;
   return widget instanceof PlaceholderScreen ? `placeholder ${widget.name}` : (widget as object).constructor.name;
 }
 
@@ -51,7 +52,9 @@ describe('the route table', () => {
 
   it.each(TABLE)('%s builds its screen', async (name, screen) => {
     const built = routes[name]({ ignored: true });
-    if (typeof screen === 'string') {
+    if (typeof screen === 'string' && screen.startsWith('lazy ')) {
+      expect(describeScreen(built)).toBe(screen);
+    } else if (typeof screen === 'string') {
       expect(describeScreen(built)).toBe(`placeholder ${screen}`);
       // Built with no arguments: whatever the caller pushed is not passed on.
       expect((built as PlaceholderScreen).args).toBeUndefined();
@@ -87,5 +90,15 @@ describe('the route table', () => {
     expect(routes['/ApplicationMenu']).toBe(applicationMenuRouteBuilder);
     expect(routes['/AddCreditCard']).toBe(addCreditCardRouteBuilder);
     expect(routes['/intro']).toBe(routes['/intro_screen']);
+  });
+});
+
+describe('the dietitian\'s routes', () => {
+  it('open the groups list and the new-group form from their own chunks', async () => {
+    const list = routes['/GroupsScreen'](undefined) as ScreenLoader;
+    expect((await list.screen() as object).constructor.name).toBe('GroupsScreenNew');
+    const form = routes['/CreateGroup'](undefined) as ScreenLoader;
+    const built = (await form.screen()) as object;
+    expect([built.constructor.name, (built as unknown as { groupStatus?: string }).groupStatus]).toEqual(['CreateGroupScreen', undefined]);
   });
 });

@@ -5,6 +5,7 @@ import { homeArea } from './first_screens';
 import type { RouteTable } from './framework/navigator';
 import { lazyScreen } from './framework/screen_loader';
 import type { Widget } from './framework/state';
+import { groupFormsArea, groupsArea } from './pages/dietitian/group_areas';
 import { GetStarted } from './pages/get_started';
 import { LoginScreen } from './pages/login_screen';
 import { PlaceholderScreen } from './pages/placeholder_screen';
@@ -39,8 +40,8 @@ export const routes: RouteTable = {
   '/PrivacyPolicy': () => lazyScreen(legalArea, 'PrivacyPolicyScreen', (m) => new m.PrivacyPolicyScreen()),
   '/MeasurementRegister': () => QuestionnaireScreens.measurementRegister(),
   '/AddCreditCard': addCreditCardRouteBuilder,
-  '/CreateGroup': () => new PlaceholderScreen('CreateGroupScreen'),
-  '/GroupsScreen': () => new PlaceholderScreen('GroupsScreenNew'),
+  '/CreateGroup': () => lazyScreen(groupFormsArea, 'CreateGroupScreen', (m) => new m.CreateGroupScreen()),
+  '/GroupsScreen': () => lazyScreen(groupsArea, 'GroupsScreenNew', (m) => new m.GroupsScreenNew()),
   '/ApplicationMenu': applicationMenuRouteBuilder,
   '/questionare_registeration': () => QuestionnaireScreens.questionnaire(),
   '/intro_screen': intro,

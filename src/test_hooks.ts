@@ -18,6 +18,7 @@ import { MenuScreens } from './pages/menus/menu_screens';
 import { TrainingSelectionDietitianScreen } from './pages/dietitian/training_selection_dietitian_screen';
 import { WaterSelectionDietitianScreen } from './pages/dietitian/water_selection_dietitian_screen';
 import { PlaceholderScreen } from './pages/placeholder_screen';
+import { UserDetailTempModel } from './models/user/userDetailTempModel';
 import { QuestionnaireScreens } from './pages/questionare/questionnaire_screens';
 import { WeightScreens } from './pages/weight/weight_screens';
 import { pushService } from './platform/push';
@@ -51,13 +52,16 @@ export interface VelnoraTestApi {
 
 /** Screens that no screen of the app opens yet, reachable by a browser test. */
 export const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>) => Widget>> = {
-  // Until the groups open it: the client home; args: userId, and optionally client and group as JSON objects and notificationType.
-  '/TestHomeDietitian': (args) => DietitianScreens.homeDietitian(
-    recordArg(args.client, (json) => GroupUserListModel.fromJson(json)),
-    recordArg(args.group, (json) => GroupsDataModel.fromJson(json)),
-    String(args.userId ?? ''),
-    typeof args.notificationType === 'string' ? args.notificationType : null,
-  ),
+  // The client home for a seeded client without going through the groups; args: userId, and optionally client and
+  // group as JSON objects and notificationType.
+  '/TestHomeDietitian': (args) => DietitianScreens.homeDietitian({
+    userModel: recordArg(args.client, (json) => GroupUserListModel.fromJson(json)) ?? undefined,
+    groupModel: recordArg(args.group, (json) => GroupsDataModel.fromJson(json)) ?? undefined,
+    userId: String(args.userId ?? ''),
+    notificationType: typeof args.notificationType === 'string' ? args.notificationType : null,
+  }),
+  // Until the client's diary opens it from its menu.
+  '/TestMoveToGroup': (args) => DietitianScreens.moveToGroup(Object.assign(new UserDetailTempModel(), args)),
   '/TestMyMenusDietitian': () => MenuScreens.myMenusDietitian(),
   '/TestGroupMenusDietitian': (args) => MenuScreens.groupMenusDietitian(String(args.groupId ?? '')),
   '/TestMenuTabDietitian': (args) => MenuScreens.menuTabDietitian(

@@ -155,7 +155,7 @@ function readGroupForm(ctx: Ctx): GroupForm {
   if (name.length < 4) refuse('שם הקבוצה חייב להכיל לפחות 4 תווים');
   if (name.length > 20) refuse('שם הקבוצה יכול להכיל עד 20 תווים');
   const level = required(ctx, 'level', 'רמה');
-  if (!/^\d{1,2}$/.test(level)) refuse('הרמה אינה תקינה');
+  if (!/^(\d{1,2}|ADV)$/.test(level)) refuse('הרמה אינה תקינה');
   const start = required(ctx, 'start_date', 'תאריך התחלה');
   const end = required(ctx, 'end_date', 'תאריך סיום');
   if (!isDateText(start)) refuse('תאריך ההתחלה אינו תקין');

@@ -289,6 +289,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       // The app's own texts.
       ['screenLoadFailed', simple('The screen could not be opened. Check your internet connection and try again.')],
       ['tryAgain', simple('Try again')],
+      ['invitationCopied', simple('The invitation was copied; paste it to send it')],
       ['pickerCancel', simple('Cancel')],
       ['pickerOk', simple('OK')],
       ['unsentEntriesSignOut', simple('Entries that have not reached the server yet: {count}. Sign out anyway? They will be removed from this device.')],

@@ -288,6 +288,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       // The app's own texts.
       ['screenLoadFailed', simple('לא הצלחנו לפתוח את המסך. יש לבדוק את החיבור לאינטרנט ולנסות שוב.')],
       ['tryAgain', simple('נסו שוב')],
+      ['invitationCopied', simple('ההזמנה הועתקה; הדביקו אותה כדי לשלוח')],
       ['pickerCancel', simple('ביטול')],
       ['pickerOk', simple('אישור')],
       ['unsentEntriesSignOut', simple('רשומות שעדיין לא הגיעו לשרת: {count}. לצאת בכל זאת? הן יימחקו מהמכשיר.')],

@@ -305,6 +305,7 @@ export class Translations {
   // The app's own texts.
   get screenLoadFailed(): string { return message('The screen could not be opened. Check your internet connection and try again.', 'screenLoadFailed'); }
   get tryAgain(): string { return message('Try again', 'tryAgain'); }
+  get invitationCopied(): string { return message('The invitation was copied; paste it to send it', 'invitationCopied'); }
   get pickerCancel(): string { return message('Cancel', 'pickerCancel'); }
   get pickerOk(): string { return message('OK', 'pickerOk'); }
   get unsentEntriesSignOut(): string { return message('Entries that have not reached the server yet: {count}. Sign out anyway? They will be removed from this device.', 'unsentEntriesSignOut'); }

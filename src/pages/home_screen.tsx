@@ -10,7 +10,6 @@ import { argbToCss } from '../framework/toasts';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { translations } from '../localization/translations';
 import { canExitApp, exitApp, LIGHT_STATUS_BAR, setStatusBarStyle } from '../platform/app_control';
-import { appPlatform, installedVersion, type AppPlatform } from '../platform/app_info';
 import { checkConnection } from '../platform/connectivity';
 import { payloadText, type PushOpenedResult } from '../platform/push';
 import { AppColors, Constants } from '../utils/constants';
@@ -22,6 +21,11 @@ import { asRedraw, setUpHomePushHandlers } from '../utils/push_setup';
 import { ScreenUtil } from '../utils/screen_utils';
 import { printPrefReadError } from '../utils/pref_read_error';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
+import { sendAppOpen } from '../utils/app_open_report';
+
+export {
+  deviceTypeFor, platformTimeZoneName, timeZoneTextFor, utcOffsetText,
+} from '../utils/app_open_report';
 import { DiaryTabUserFasterScreen } from './diary/diary_tab_user_faster_screen';
 import { MenuScreens } from './menus/menu_screens';
 import { RecipeScreens } from './recipes/recipe_screens';
@@ -65,41 +69,6 @@ export const MENU_ADDED_BY_DIETICIAN = 'menu_added_by_dietician';
 const MENU_OPEN_DELAY_MS = 200;
 
 export { TabController };
-
-/** Duration text of an offset from UTC, as H:MM:SS.ffffff ("2:00:00.000000", "-4:30:00.000000"). */
-export function utcOffsetText(offsetMinutes: number): string {
-  const sign = offsetMinutes < 0 ? '-' : '';
-  const abs = Math.abs(offsetMinutes);
-  const hours = Math.floor(abs / 60);
-  const minutes = abs % 60;
-  return `${sign}${hours}:${String(minutes).padStart(2, '0')}:00.000000`;
-}
-
-/** The device's zone name as its clock reports it ("EST", "GMT+3" …). */
-export function platformTimeZoneName(date: Date): string {
-  try {
-    const part = new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' })
-      .formatToParts(date)
-      .find((p) => p.type === 'timeZoneName');
-    if (part) return part.value;
-  } catch {
-    // no Intl time zone names: fall through
-  }
-  const offset = -date.getTimezoneOffset();
-  return `GMT${offset >= 0 ? '+' : '-'}${Math.floor(Math.abs(offset) / 60)}`;
-}
-
-/** The time zone sent to the server: "IT" at exactly +2:00, otherwise the platform's name. */
-export function timeZoneTextFor(date: Date): string {
-  if (utcOffsetText(-date.getTimezoneOffset()) === '2:00:00.000000') return 'IT';
-  return platformTimeZoneName(date);
-}
-
-export function deviceTypeFor(platform: AppPlatform): string {
-  if (platform === 'ios') return 'iOS';
-  if (platform === 'android') return 'Android';
-  return '';
-}
 
 export class HomeScreen extends StatefulWidget {
   createState(): _HomeScreenState {
@@ -205,23 +174,9 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
   }
 
   async updateOneSignalIntoServer(playerId: string): Promise<void> {
-    const outcome = await checkConnection();
-    if (outcome === 'error') {
-      new Constants().warningToast(translations().noInternet);
-      return;
-    }
-    if (outcome !== 'connected') return;
-    const timeZone = timeZoneTextFor(clock.now());
-    let appVersion = '';
-    try {
-      appVersion = await installedVersion();
-    } catch {
-      appVersion = '';
-    }
-    const deviceType = deviceTypeFor(appPlatform());
-    this.setState();
-    await ApiCall.callUpdateOneSignalOnServerApi(playerId, timeZone, appVersion, deviceType, this.token, this);
+    await sendAppOpen(playerId, this.token, this, () => this.setState());
   }
+
 
   /**
    * The home's copy of the push set-up: the observer with the home mark, the logging

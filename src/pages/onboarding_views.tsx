@@ -14,7 +14,9 @@ import { appPlatform, installedVersion } from '../platform/app_info';
 import { HtmlView } from '../platform/html_view';
 import { globals } from '../utils/globals';
 import { jsonDecode } from '../utils/json_codec';
-import { ServerTextList, GeneralSettings } from '../utils/server_content';
+import { GeneralSettings, storedServerList } from '../utils/server_content';
+
+export { storedServerList };
 import { SharedPref } from '../utils/shared_pref';
 import './onboarding.css';
 
@@ -100,20 +102,6 @@ export const noSpaces: TextInputFormatter = filterFormatter((ch) => !/\s/.test(c
 export const digitsOnly: TextInputFormatter = filterFormatter((ch) => ch >= '0' && ch <= '9');
 
 // ---- stored server texts ----
-
-/**
- * The stored list of server texts under `key`, or undefined when nothing is stored,
- * the text is not JSON or it is not a list (the screen then keeps its empty texts).
- */
-export function storedServerList(key: string): ServerTextList | undefined {
-  try {
-    const text = SharedPref.getProfileData(key);
-    if (!Array.isArray(jsonDecode(text))) return undefined;
-    return new ServerTextList(text);
-  } catch {
-    return undefined;
-  }
-}
 
 /** The stored general settings, or undefined when nothing readable is stored. */
 export function storedGeneralSettings(): GeneralSettings | undefined {

@@ -1,15 +1,13 @@
 // Sign-up step 2: picture, names, mobile, e-mail, password and its confirmation,
 // and the terms; sent as one multipart request. The verification screen follows.
-import { IonIcon } from '@ionic/react';
-import { cameraOutline, imagesOutline } from 'ionicons/icons';
 import { ApiCall, SOMETHING_WENT_WRONG } from '../apiservice/api_call';
 import { FocusNode, TextEditingController, unfocusAll } from '../framework/controllers';
-import { showModalBottomSheet } from '../framework/dialogs';
 import { State, StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { Translations } from '../localization/translations';
 import { checkConnectionAndWarn } from '../platform/connectivity';
-import { cropImage, pickImage, type ImageSource } from '../platform/image_picker';
+import { pickAndCropSquare, type ImageSource } from '../platform/image_picker';
+import { showImageSourceSheet } from '../views/image_source_sheet';
 import { getSettings } from '../settings';
 import { Constants } from '../utils/constants';
 import { jsonEncode, type JsonValue, isJsonObject } from '../utils/json_codec';
@@ -181,34 +179,11 @@ export class _RegisterScreenState extends State<RegisterScreen> implements ApiIn
   // ---- the picture ----
 
   bottomSheetforImage = (): void => {
-    const t = this.t;
-    void showModalBottomSheet(this.context, (ctx) => (
-      <div className="onb-sheet" data-testid="image-source-sheet">
-        <h2 className="onb-sheet-title">{t.selectFrom}</h2>
-        <button type="button" className="onb-sheet-row" data-testid="from-camera" onClick={() => {
-          void this.getImage('camera');
-          ctx.navigator.pop();
-        }}>
-          <IonIcon icon={cameraOutline} />
-          {t.fromCamera}
-        </button>
-        <button type="button" className="onb-sheet-row" data-testid="from-gallery" onClick={() => {
-          void this.getImage('gallery');
-          ctx.navigator.pop();
-        }}>
-          <IonIcon icon={imagesOutline} />
-          {t.fromGallery}
-        </button>
-      </div>
-    ), { backgroundColor: 0xffffffff, borderRadius: 16 });
+    void showImageSourceSheet(this.context, (source) => void this.getImage(source));
   };
 
   async getImage(source: ImageSource): Promise<void> {
-    const picked = await pickImage(source);
-    if (!picked || !this.mounted) return;
-    const cropped = await cropImage(this.context, picked, {
-      maxWidth: 700, maxHeight: 700, quality: 100, title: this.t.cropImageTitle,
-    });
+    const cropped = await pickAndCropSquare(this.context, source, this.t.cropImageTitle, () => this.mounted);
     if (!cropped || !this.mounted) return;
     this.setState(() => {
       this.releaseImagePath();

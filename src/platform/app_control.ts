@@ -9,6 +9,12 @@ export function canExitApp(): boolean {
   return Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android';
 }
 
+/** Back on a first screen: ends the app where it can end; elsewhere (a browser) the screen stays. Answers false: no pop. */
+export async function backEndsApp(): Promise<boolean> {
+  if (canExitApp()) await exitApp();
+  return false;
+}
+
 /** Closes the app on Android; a browser tab is asked to close (it may refuse). */
 export async function exitApp(): Promise<void> {
   try {

@@ -165,6 +165,17 @@ export async function cropImage(context: BuildContext, file: Blob, options: Crop
   }
 }
 
+/**
+ * A picture from the source, cropped to a square of at most 700 × 700 (JPEG, quality
+ * 100); undefined when the pick or the crop is cancelled, or `stillWanted` says no.
+ */
+export async function pickAndCropSquare(context: BuildContext, source: ImageSource, title: string,
+  stillWanted: () => boolean = () => true): Promise<File | undefined> {
+  const picked = await pickImage(source);
+  if (!picked || !stillWanted()) return undefined;
+  return cropImage(context, picked, { maxWidth: 700, maxHeight: 700, quality: 100, title });
+}
+
 export class ImageCropScreen extends StatefulWidget {
   constructor(readonly imageSrc: string, readonly options: CropOptions) {
     super();

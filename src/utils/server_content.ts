@@ -37,6 +37,26 @@ export class ServerTextList {
     const text = scalarText(value);
     return isMissingText(text) ? fallback : text;
   }
+
+  /** The field, or the fallback also when the entry lacks it or holds null/empty (never "null" on screen). */
+  text(position: number, name: string, fallback: string): string {
+    const value = this.field(position, name, fallback);
+    return value === 'null' || value.trim() === '' ? fallback : value;
+  }
+}
+
+/**
+ * The stored list of server texts under `key`, or undefined when nothing is stored,
+ * the text is not JSON or it is not a list (the screen then keeps its own texts).
+ */
+export function storedServerList(key: string): ServerTextList | undefined {
+  try {
+    const text = SharedPref.getProfileData(key);
+    if (!Array.isArray(jsonDecode(text))) return undefined;
+    return new ServerTextList(text);
+  } catch {
+    return undefined;
+  }
 }
 
 /** A server text that stands for nothing: absent, null, or the word null. */

@@ -80,43 +80,59 @@ function dialogButton(filled: boolean, color: number): CSSProperties {
   };
 }
 
-export function ConfirmDeleteDialogView(props: {
+/**
+ * A question in a card under a round badge: "No" filled and "Yes" outlined in the
+ * accent colour. `testId` prefixes the dialog's and the buttons' test ids.
+ */
+export function QuestionDialogView(props: {
   title: string; description: string; noLabel: string; yesLabel: string; onNo: () => void; onYes: () => void;
+  accent: number; testId: string;
 }) {
   return (
     <CardDialog
-      testId="confirm-delete-dialog"
+      testId={`${props.testId}-dialog`}
       title={props.title}
       description={props.description}
       circleSize={85}
       titleTop={62}
-      icon={<TintedImage src="assets/images/ic_question_green.png" size={45} tint={AppColors.redColor} />}
+      icon={<TintedImage src="assets/images/ic_question_green.png" size={45} tint={props.accent} />}
     >
-      <button type="button" className="diary-press" data-testid="confirm-delete-no" style={dialogButton(true, AppColors.redColor)} onClick={props.onNo}>
+      <button type="button" className="diary-press" data-testid={`${props.testId}-no`} style={dialogButton(true, props.accent)} onClick={props.onNo}>
         {props.noLabel}
       </button>
-      <button type="button" className="diary-press" data-testid="confirm-delete-yes" style={dialogButton(false, AppColors.redColor)} onClick={props.onYes}>
+      <button type="button" className="diary-press" data-testid={`${props.testId}-yes`} style={dialogButton(false, props.accent)} onClick={props.onYes}>
         {props.yesLabel}
       </button>
     </CardDialog>
   );
 }
 
-export function SuccessDeleteDialogView(props: { title: string; description: string; closeLabel: string; onClose: () => void }) {
+export function ConfirmDeleteDialogView(props: {
+  title: string; description: string; noLabel: string; yesLabel: string; onNo: () => void; onYes: () => void;
+}) {
+  return <QuestionDialogView {...props} accent={AppColors.redColor} testId="confirm-delete" />;
+}
+
+/** A notice in a card under a green tick, with one filled button. */
+export function TickDialogView(props: { title: string; description: string; closeLabel: string; onClose: () => void; testId: string }) {
   return (
     <CardDialog
-      testId="deleted-dialog"
+      testId={`${props.testId}-dialog`}
       title={props.title}
       description={props.description}
       circleSize={80}
       titleTop={52}
       icon={<img src="assets/images/tick_green.png" alt="" style={{ width: 50, height: 50, display: 'block' }} />}
     >
-      <button type="button" className="diary-press" data-testid="deleted-close" style={dialogButton(true, AppColors.primaryColor)} onClick={props.onClose}>
+      <button type="button" className="diary-press" data-testid={`${props.testId}-close`} style={dialogButton(true, AppColors.primaryColor)} onClick={props.onClose}>
         {props.closeLabel}
       </button>
     </CardDialog>
   );
+}
+
+export function SuccessDeleteDialogView(props: { title: string; description: string; closeLabel: string; onClose: () => void }) {
+  return <TickDialogView {...props} testId="deleted" />;
 }
 
 export interface MealChoice {

@@ -11,6 +11,8 @@ export interface PullToRefreshProps {
   readonly children?: ReactNode;
   readonly style?: CSSProperties;
   readonly testId?: string;
+  /** False: the area only scrolls (default true). */
+  readonly enabled?: boolean;
   /** Class of the scrolling element (a list that draws more rows observes it). */
   readonly scrollerClassName?: string;
 }
@@ -24,8 +26,9 @@ export function PullToRefresh(props: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const live = useRef({ refreshing: false, onRefresh: props.onRefresh });
+  const live = useRef({ refreshing: false, onRefresh: props.onRefresh, enabled: props.enabled !== false });
   live.current.onRefresh = props.onRefresh;
+  live.current.enabled = props.enabled !== false;
 
   useEffect(() => {
     const el = scroller.current;
@@ -35,7 +38,7 @@ export function PullToRefresh(props: PullToRefreshProps) {
     let mounted = true;
 
     const begin = (y: number) => {
-      if (live.current.refreshing || el.scrollTop > 0) return;
+      if (live.current.refreshing || !live.current.enabled || el.scrollTop > 0) return;
       startY = y;
       pulled = 0;
     };

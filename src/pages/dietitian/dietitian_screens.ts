@@ -1,6 +1,8 @@
-// The screens the dietitian's screens open, each through the loader. The ones other
-// parts of the app build are placeholders until they arrive; each closes with the
-// result map its opener reads.
+// The screens the dietitian's screens open, each through the loader. The groups list
+// is a chunk of its own (the dietitian's first screen); a group's detail, the group
+// forms and the move of a client are another; the client home and the client's
+// profile are one each. Screens other parts of the app build are placeholders until
+// they arrive, each closing with the result map its opener reads.
 import { lazyScreen, preloadScreenModule } from '../../framework/screen_loader';
 import type { Widget } from '../../framework/state';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
@@ -8,34 +10,55 @@ import type { GroupUserListModel } from '../../models/groups/group_detail_respon
 import type { GroupsDataModel } from '../../models/groups/groups_response';
 import type { UserDetailTempModel } from '../../models/user/userDetailTempModel';
 import { feelingObjectiveArea } from '../diary/diary_screens';
+import { MenuScreens } from '../menus/menu_screens';
 import { PlaceholderScreen } from '../placeholder_screen';
 import { QuestionnaireScreens } from '../questionare/questionnaire_screens';
 import { recipesArea, RecipeScreens } from '../recipes/recipe_screens';
+import { groupFormsArea, groupsArea } from './group_areas';
 
-/** The client home with the client diary, and the client's food list. */
+/** The client home with the client diary, and the client's food, water and training lists. */
 export const clientArea = () => import('./client_area');
 /** The client's profile and daily targets. */
 export const clientProfileArea = () => import('./client_profile_area');
 
+export interface HomeDietitianArgs {
+  readonly userModel: GroupUserListModel | undefined;
+  readonly groupModel: GroupsDataModel | undefined;
+  readonly userId: string;
+  /** "log_added" or "weight_added" when a notification led here; null from a group's members. */
+  readonly notificationType: string | null;
+}
+
 export const DietitianScreens = {
+  groupsScreen: (): Widget => lazyScreen(groupsArea, 'GroupsScreenNew', (m) => new m.GroupsScreenNew()),
+  groupDetail: (groupData: GroupsDataModel): Widget =>
+    lazyScreen(groupFormsArea, 'GroupsDetailsScreen', (m) => new m.GroupsDetailsScreen(groupData)),
+  createGroup: (groupStatus?: string): Widget =>
+    lazyScreen(groupFormsArea, 'CreateGroupScreen', (m) => new m.CreateGroupScreen(groupStatus)),
+  updateGroup: (groupData: GroupsDataModel): Widget =>
+    lazyScreen(groupFormsArea, 'UpdateGroupScreen', (m) => new m.UpdateGroupScreen(groupData)),
+  /** moveToGroupRouteBuilder of the client's tabs: the client's menu "Move to group". */
+  moveToGroup: (client: UserDetailTempModel): Widget =>
+    lazyScreen(groupFormsArea, 'MoveToGroupScreen', (m) => new m.MoveToGroupScreen(client)),
+
+  /** The dietitian's home for one client; closes with {"update": "no"}. */
+  homeDietitian: (args: HomeDietitianArgs): Widget => lazyScreen(clientArea, 'HomeDietitianScreen',
+    (m) => new m.HomeDietitianScreen(args.userModel ?? null, args.groupModel ?? null, args.userId, args.notificationType)),
+  /** userProfileRouteBuilder: a client's profile and daily targets. */
+  userProfileDietitian: (clientUserId: string): Widget =>
+    lazyScreen(clientProfileArea, 'UserProfileDietitianScreen', (m) => new m.UserProfileDietitianScreen(clientUserId)),
+  myAccount: (role: string): Widget => new PlaceholderScreen('MyAccountScreen', { role }),
+  /** The groups screen's "My menus": the dietitian's menu library. */
+  myMenusDietitian: (): Widget => MenuScreens.myMenusDietitian(),
   /** The groups screen's menu entry 3, "Recipes": the catalogue, read-only. */
   recipeCatalogue: (): Widget => RecipeScreens.dietitianCatalogue(),
+  /** The group detail's "Group Menus". */
+  groupMenusDietitian: (groupId: string): Widget => MenuScreens.groupMenusDietitian(groupId),
+  /** The client's questionnaire menu. */
+  questionnaireMenu: (clientUserId: string): Widget => QuestionnaireScreens.questionnaireMenuDietitian(clientUserId),
   /** The client diary's recipe button (null, "add") and recipe rows (the entry, "update"); the day as "yyyy-MM-dd". */
   recipeSelection: (clientUserId: string, logItem: LogsItemTempModel | null, date: string): Widget =>
     RecipeScreens.dietitianPick(clientUserId, logItem, date),
-  /**
-   * The dietitian's home for one client, as the groups screen and a group's members
-   * open it; `notificationType` is the push type that led there, or null.
-   */
-  homeDietitian: (userModel: GroupUserListModel | null, groupModel: GroupsDataModel | null, userId: string, notificationType: string | null): Widget =>
-    lazyScreen(clientArea, 'HomeDietitianScreen', (m) => new m.HomeDietitianScreen(userModel, groupModel, userId, notificationType)),
-  /** userProfileRouteBuilder: the client's profile and daily targets. */
-  userProfile: (clientUserId: string): Widget =>
-    lazyScreen(clientProfileArea, 'UserProfileDietitianScreen', (m) => new m.UserProfileDietitianScreen(clientUserId)),
-  /** The client's questionnaire menu. */
-  questionnaireMenu: (clientUserId: string): Widget => QuestionnaireScreens.questionnaireMenuDietitian(clientUserId),
-  /** The move of a client to another group. */
-  moveToGroup: (client: UserDetailTempModel): Widget => new PlaceholderScreen('MoveToGroupScreen', client),
   /** The client's food catalogue, browse-only. */
   foodSelection: (clientUserId: string): Widget =>
     lazyScreen(clientArea, 'FoodSelectionDietitianScreen', (m) => new m.FoodSelectionDietitianScreen(clientUserId)),
@@ -56,7 +79,7 @@ export const DietitianScreens = {
 
 /** The client's pages of the tabs' header: "profile" or "questionnaire"; any other page opens nothing. */
 export function clientPageRouteBuilder(clientUserId: string, page: string): Widget | null {
-  if (page === 'profile') return DietitianScreens.userProfile(clientUserId);
+  if (page === 'profile') return DietitianScreens.userProfileDietitian(clientUserId);
   if (page === 'questionnaire') return DietitianScreens.questionnaireMenu(clientUserId);
   return null;
 }

@@ -20,8 +20,7 @@ import { log } from '../../utils/logger';
 import { realText, roundHalfAwayFromZero, toStringAsFixed, tryParseDouble } from '../../utils/numbers_dates';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { ServerTextList } from '../../utils/server_content';
-import { readPrefOrPrint } from '../../utils/pref_read_error';
-import { PrefKeys } from '../../utils/shared_pref';
+import { readStoredToken } from '../../utils/pref_read_error';
 import { RoundTrackSlider, withOpacity } from '../../utils/slider';
 import { starSplit } from '../../utils/star_split';
 import { avatarImage } from '../../views/avatars';
@@ -131,8 +130,8 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     this.successTitle = alerts ? alerts.field(9, 'title', FALLBACK_SUCCESS_TITLE) : FALLBACK_SUCCESS_TITLE;
     this.successDescription = alerts ? alerts.field(9, 'description', FALLBACK_SUCCESS_DESCRIPTION) : FALLBACK_SUCCESS_DESCRIPTION;
     if (this.mounted) this.setState();
-    const token = await readPrefOrPrint(PrefKeys.token);
-    if (token === null) return;
+    const token = await readStoredToken();
+    if (token === undefined) return;
     this.redraw(() => {
       this.authToken = token;
       void this.getUserData();

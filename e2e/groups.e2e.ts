@@ -1,0 +1,264 @@
+// The dietitian's groups against the stand-in: the landing list with its tabs,
+// caches and search, a new group, a group's detail with its members' rings, the
+// edit form, archiving, the invitation, a notified client, the move of a client
+// and the sign-out.
+import {
+  expect, landscapePhoto, push, routeNames, SEED, signedInDietitian, test, TEST_DAY, waitForRequests, waitForScreen,
+  type Locator, type Page,
+} from './fixtures';
+
+// Today, yesterday and older activities and the form's dates read the pinned day.
+test.use({ clockAt: TEST_DAY.at });
+
+const GROUPS = 'GroupsScreenNew';
+const DETAIL = 'GroupsDetailsScreen';
+const LIST_PATH = 'group_faster';
+
+const row = (scope: Locator, id: string) => scope.locator(`[data-testid="group-row"][data-group-id="${id}"]`);
+const member = (scope: Locator, id: string) => scope.locator(`[data-testid="member-row"][data-member-id="${id}"]`);
+
+async function openGroups(page: Page, openApp: (page: Page, o?: object) => Promise<void>, options: object = {}): Promise<Locator> {
+  await openApp(page, { seed: signedInDietitian(), ...options });
+  const groups = await waitForScreen(page, GROUPS);
+  await expect(row(groups, '21')).toBeVisible();
+  return groups;
+}
+
+async function openDetail(page: Page, groups: Locator, id: string): Promise<Locator> {
+  await row(groups, id).click();
+  const detail = await waitForScreen(page, DETAIL);
+  await expect(detail.getByTestId('member-row').first()).toBeVisible();
+  return detail;
+}
+
+test.describe('the groups list', () => {
+  test('logs in to the groups: title, last activities as a time, "אתמול", a recipe, a date; a reload shows the cache first', async ({ page, stand, openApp }) => {
+    await openApp(page, { clearFirst: true });
+    await (await waitForScreen(page, 'GetStarted')).getByTestId('existing-user').click();
+    const login = await waitForScreen(page, 'LoginScreen');
+    await login.getByTestId('field-email').fill(SEED.dietitian.email);
+    await login.getByTestId('field-password').fill(SEED.dietitian.password);
+    await login.getByTestId('terms-box').click();
+    await login.getByTestId('login').click();
+    const groups = await waitForScreen(page, GROUPS);
+    await expect(groups.getByTestId('dietitian-name')).toContainText('מיכל לוי');
+    await expect(groups.getByTestId('groups-title')).toHaveText('ניהול 4 קבוצות ');
+    await expect(row(groups, '24').getByTestId('last-activity')).toHaveText(/^\d\d:\d\d$/);
+    await expect(row(groups, '25').getByTestId('last-activity')).toHaveText('אתמול');
+    await expect(row(groups, '22').getByTestId('last-activity')).toHaveAttribute('data-kind', 'recipe');
+    await expect(row(groups, '22').getByTestId('last-activity')).toHaveText('סלט קינואה');
+    await groups.getByTestId('tab-archive').click();
+    await expect(row(groups, '23').getByTestId('last-activity')).toHaveText(/^\d\d\.\d\d\.\d{4}$/);
+
+    await stand.fault({ path: LIST_PATH, kind: 'delay', delayMs: 4000, times: 1 });
+    await page.reload();
+    const again = await waitForScreen(page, GROUPS);
+    await expect(row(again, '21')).toBeVisible({ timeout: 2500 });
+    await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+  });
+
+  test('the archive tab; a Hebrew search sends one request after the pause, uncached; clearing restores', async ({ page, stand, openApp }) => {
+    const groups = await openGroups(page, openApp);
+    await groups.getByTestId('tab-archive').click();
+    await expect(row(groups, '23')).toBeVisible();
+    await expect(row(groups, '21')).toHaveCount(0);
+    await groups.getByTestId('tab-groups').click();
+    await expect(row(groups, '21')).toBeVisible();
+    await stand.clearRequests();
+    await groups.getByTestId('groups-search').pressSequentially('ערב', { delay: 80 });
+    await page.waitForTimeout(800);
+    expect(await stand.requests(LIST_PATH)).toHaveLength(0);
+    const [search] = await waitForRequests(stand, LIST_PATH, 1);
+    expect(decodeURIComponent(search.rawQuery)).toContain('keyword=ערב');
+    await expect(groups.getByTestId('group-row')).toHaveCount(1);
+    await page.waitForTimeout(1600);
+    expect(await stand.requests(LIST_PATH)).toHaveLength(1);
+    await groups.getByTestId('groups-search-clear').click();
+    await expect(row(groups, '21')).toBeVisible();
+    await expect(groups.getByTestId('group-row')).toHaveCount(4);
+    // The cache holds the whole tab: a reload shows all four at once.
+    await stand.fault({ path: LIST_PATH, kind: 'delay', delayMs: 4000, times: 1 });
+    await page.reload();
+    await expect((await waitForScreen(page, GROUPS)).getByTestId('group-row')).toHaveCount(4, { timeout: 2500 });
+  });
+});
+
+test.describe('a new group', () => {
+  async function pickToday(page: Page, field: Locator): Promise<void> {
+    await field.click();
+    await page.getByTestId('date-done').click();
+  }
+
+  test('with "מתקדם", dates, a day and a cropped picture; a short name, a refused name, a double tap', async ({ page, stand, openApp }) => {
+    const groups = await openGroups(page, openApp);
+    await groups.getByTestId('new-group').click();
+    const form = await waitForScreen(page, 'CreateGroupScreen');
+    await form.getByTestId('group-name-field').fill('אבג');
+    await expect(form.getByTestId('group-name-error')).toHaveText('יש להזין לפחות 4 תווים');
+
+    await form.getByTestId('group-picture-button').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('image-source-sheet').getByTestId('from-gallery').click();
+    await (await chooser).setFiles({ name: 'group.png', mimeType: 'image/png', buffer: await landscapePhoto(page) });
+    await (await waitForScreen(page, 'ImageCropScreen')).getByTestId('crop-done').click();
+    await expect(form.getByTestId('picked-picture')).toBeVisible();
+
+    await form.getByTestId('level-ADV').click();
+    await form.getByTestId('day-WED').click();
+    await pickToday(page, form.getByTestId('start-date'));
+    await pickToday(page, form.getByTestId('end-date'));
+    await expect(form.getByTestId('start-date-error')).toHaveText('');
+
+    // A name the server refuses keeps the form as it was.
+    await form.getByTestId('group-name-field').fill('ערב בריא');
+    await form.getByTestId('form-save').click();
+    await expect(page.getByText('כבר קיימת קבוצה בשם זה')).toBeVisible();
+    await expect(form.getByTestId('level-ADV')).toHaveAttribute('aria-pressed', 'true');
+
+    await stand.clearRequests();
+    await form.getByTestId('group-name-field').fill('  רצים מתקדמים  ');
+    await form.getByTestId('form-save').dblclick();
+    await expect(page.getByTestId('group-saved-dialog')).toBeVisible();
+    const sent = await stand.requests('group/create');
+    expect(sent).toHaveLength(1);
+    const fields = Object.fromEntries(sent[0].fields);
+    expect(fields).toMatchObject({ name: 'רצים מתקדמים', level: 'ADV', weighting_day: 'WED', status: 'Active' });
+    expect(fields.start_date).toMatch(/^\d{4}-\d\d-\d\d$/);
+    expect(sent[0].parts).toEqual([expect.objectContaining({ name: 'image', filename: expect.stringMatching(/^image_cropper_\d+\.jpg$/) })]);
+    await page.getByTestId('group-saved-close').click();
+    await expect(groups.getByTestId('group-name').filter({ hasText: 'רצים מתקדמים' })).toBeVisible();
+    expect(await routeNames(page)).toEqual(['/GroupsScreen']);
+  });
+});
+
+test.describe('a group\'s detail', () => {
+  test('rings and weight boxes; empty rings without targets, a full one for an amount without a target; search', async ({ page, openApp }) => {
+    const groups = await openGroups(page, openApp);
+    let detail = await openDetail(page, groups, '25');
+    await expect(detail.getByTestId('group-title')).toHaveText('רצים בשישי');
+    const tamar = member(detail, '113');
+    for (const ring of ['ring-yellow', 'ring-red', 'ring-training', 'ring-water']) {
+      await expect(tamar.getByTestId(ring)).toHaveAttribute('data-percent', '0.0000');
+    }
+    await expect(member(detail, '114').getByTestId('weight-top')).toContainText('ק"ג');
+    await detail.getByTestId('detail-back').click();
+    detail = await openDetail(page, await waitForScreen(page, GROUPS), '22');
+    await expect(member(detail, '115').getByTestId('ring-water')).toHaveAttribute('data-percent', '1.0000');
+    await expect(member(detail, '115').getByTestId('ring-training')).toHaveAttribute('data-percent', '0.0000');
+    await detail.getByTestId('members-search').fill('הדס');
+    // Rows the search leaves out stay mounted, hidden.
+    await expect(detail.getByTestId('member-row').locator('visible=true')).toHaveCount(1);
+    await detail.getByTestId('members-search').fill('אין כזה');
+    await expect(detail.getByTestId('member-row').locator('visible=true')).toHaveCount(0);
+    await detail.getByTestId('members-search').fill('');
+    await expect(detail.getByTestId('member-row').locator('visible=true')).toHaveCount(3);
+  });
+
+  test('an edited name is stored; archiving, closed with back, moves the group to the archive tab', async ({ page, stand, openApp }) => {
+    const groups = await openGroups(page, openApp);
+    const detail = await openDetail(page, groups, '22');
+    await detail.getByTestId('group-menu').click();
+    await page.getByTestId('menu-item-2').click();
+    const form = await waitForScreen(page, 'UpdateGroupScreen');
+    await expect(form.getByTestId('group-name-field')).toHaveValue('ערב בריא');
+    await form.getByTestId('group-name-field').fill('ערב בריא במיוחד');
+    await form.getByTestId('form-save').click();
+    await page.getByTestId('group-saved-close').click();
+    await expect(detail.getByTestId('group-title')).toHaveText('ערב בריא במיוחד');
+    const [edit] = await stand.requests('group/edit/22');
+    expect(Object.fromEntries(edit.fields)).toMatchObject({ name: 'ערב בריא במיוחד', level: '2', weighting_day: 'TUE', status: 'Active' });
+    expect(edit.parts).toEqual([]);
+
+    await detail.getByTestId('group-menu').click();
+    await expect(page.getByTestId('menu-item-4')).toHaveCount(0);
+    await page.getByTestId('menu-item-3').click();
+    await page.getByTestId('group-status-yes').dblclick();
+    await expect(page.getByTestId('group-success-dialog')).toBeVisible();
+    expect(await stand.requests('group/change_status')).toHaveLength(1);
+    await page.goBack();
+    await waitForScreen(page, GROUPS);
+    await expect(row(groups, '22')).toHaveCount(0);
+    await groups.getByTestId('tab-archive').click();
+    await expect(row(groups, '22')).toBeVisible();
+  });
+
+  test('"Invite User" shares the code and both store addresses', async ({ page, openApp }) => {
+    const groups = await openGroups(page, openApp);
+    const detail = await openDetail(page, groups, '21');
+    await detail.getByTestId('invite-user').click();
+    const shared = await page.evaluate(() => (window as unknown as { __velnoraShares?: Array<{ title: string; text: string }> }).__velnoraShares ?? []);
+    expect(shared).toHaveLength(1);
+    expect(shared[0].title).toBe('הזמן משתמש');
+    expect(shared[0].text).toContain(`קוד ההצטרפות שלך: ${SEED.referralCode}`);
+    expect(shared[0].text).toContain('https://play.google.com/store/apps/details?id=com.velnora.app');
+    expect(shared[0].text).toContain('https://apps.apple.com/il/app/velnora/id1234567890');
+  });
+});
+
+test.describe('a notified client', () => {
+  test('a "log_added" tapped after visiting a detail opens the client above the groups screen; back returns there', async ({ page, openApp }) => {
+    const groups = await openGroups(page, openApp);
+    const detail = await openDetail(page, groups, '21');
+    await detail.getByTestId('detail-back').click();
+    await waitForScreen(page, GROUPS);
+    await push.open(page, { additionalData: { type: 'log_added', user_id: String(SEED.clientId), log_date: '2025-01-01' } });
+    await waitForScreen(page, 'HomeDietitianScreen');
+    expect(await routeNames(page)).toEqual(['/GroupsScreen', 'HomeDietitianScreen']);
+    await page.goBack();
+    await waitForScreen(page, GROUPS);
+    expect(await routeNames(page)).toEqual(['/GroupsScreen']);
+  });
+});
+
+test.describe('moving a client', () => {
+  test('the stand-in holds the new group and the groups screen is the only route', async ({ page, stand, openApp }) => {
+    await openGroups(page, openApp);
+    await page.evaluate((id) => {
+      const hooks = (window as unknown as { __velnoraTest: { pushNamed(name: string, args: object): void } }).__velnoraTest;
+      hooks.pushNamed('/TestMoveToGroup', {
+        user_id: String(id), user_first_name: 'דנה', user_last_name: 'אברהם', user_image: 'null', group_id: '21', group_status: 'Active',
+      });
+    }, SEED.clientId);
+    const move = await waitForScreen(page, 'MoveToGroupScreen');
+    await expect(move.getByTestId('group-dropdown-value')).toHaveText('בוקר טוב - מתחילים');
+    await move.getByTestId('group-dropdown').click();
+    await move.locator('[data-testid="group-option"][data-group-id="22"]').click();
+    await move.getByTestId('move-save').click();
+    await page.getByTestId('move-yes').click();
+    await page.getByTestId('moved-close').click();
+    await waitForScreen(page, GROUPS);
+    expect(await routeNames(page)).toEqual(['/GroupsScreen']);
+    const [sent] = await stand.requests('group/move_to_group');
+    expect(Object.fromEntries(sent.fields)).toEqual({ user_id: String(SEED.clientId), group_id: '22' });
+  });
+});
+
+test.describe('sign-out', () => {
+  test('refused by the stand-in: the dietitian stays signed in with the server\'s message', async ({ page, stand, openApp }) => {
+    const groups = await openGroups(page, openApp);
+    await stand.fault({ path: 'user/logout', kind: 'status0', message: 'ההתנתקות נכשלה, נסו שוב' });
+    await groups.getByTestId('groups-menu').click();
+    await page.getByTestId('menu-item-4').click();
+    await page.getByTestId('sign-out-yes').click();
+    await expect(page.getByText('ההתנתקות נכשלה, נסו שוב')).toBeVisible();
+    expect(await routeNames(page)).toEqual(['/GroupsScreen']);
+  });
+
+  test('with a client\'s entry still unsent, the confirmation names it; No keeps the dietitian signed in', async ({ page, stand, openApp }) => {
+    // The stand-in refuses the entry's hour, so it stays unsent.
+    const entry = '{"data":[{"id":null,"unique_id":"1798963200099","time":"25:99","category_type":"water","user_id":"101",'
+      + '"date":"2027-01-03","call_method":"add","no_of_drinking_cups":1.0,"items":[{"quantity":1,"item_id":"1101","id":"1101",'
+      + '"name":"כוס מים","text":"כוס","text_unit":"1","no_of_water_cups":"1","item_type":"water","user_type":"admin"}]}]}';
+    await openApp(page, { seed: { ...signedInDietitian(), '101/userUnSendLogDietitianLocalData': entry, userUnSendLogDietitianIndex: '["101"]' } });
+    const groups = await waitForScreen(page, GROUPS);
+    await expect(row(groups, '21')).toBeVisible();
+    await groups.getByTestId('groups-menu').click();
+    await page.getByTestId('menu-item-4').click();
+    await page.getByTestId('sign-out-yes').click();
+    await expect(page.getByTestId('unsent-sign-out-text')).toContainText('1');
+    await page.getByTestId('unsent-sign-out-no').click();
+    await page.waitForTimeout(300);
+    expect(await stand.requests('user/logout')).toHaveLength(0);
+    expect(await routeNames(page)).toEqual(['/GroupsScreen']);
+  });
+});

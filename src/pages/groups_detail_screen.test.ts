@@ -1,0 +1,167 @@
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestContext, initTestState, type TestContext } from '../framework/testing';
+import { GroupDetailResponseModel, TOTAL_PREFIX } from '../models/groups/group_detail_response';
+import { GroupsDataModel } from '../models/groups/groups_response';
+import { FakeConnectionProbe, setConnectionProbe } from '../platform/connectivity';
+import { FakeShare, setShareService } from '../platform/share';
+import { resetPushForTests } from '../platform/push';
+import { resetGlobalsForTests } from '../utils/globals';
+import { jsonDecode } from '../utils/json_codec';
+import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../utils/shared_pref';
+import { GroupsDetailsScreen, GroupsDetailsScreenState, INVITE_TITLE, weightText } from './groups_detail_screen';
+
+vi.mock('../utils/logger', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../utils/logger')>()),
+  log: vi.fn(),
+  logLong: vi.fn(),
+}));
+
+const open: GroupsDetailsScreenState[] = [];
+
+beforeEach(() => {
+  resetSharedPrefForTests();
+  resetGlobalsForTests();
+  resetPushForTests();
+  // No network: nothing leaves the screen in these tests.
+  setConnectionProbe(new FakeConnectionProbe('noAddress'));
+});
+
+afterEach(() => {
+  for (const s of open.splice(0)) if (s.mounted) s.dispose();
+  setConnectionProbe();
+  setShareService();
+});
+
+function group(fields: Partial<GroupsDataModel> = {}): GroupsDataModel {
+  return Object.assign(new GroupsDataModel(), { id: '21', status: 'Active', name: 'מהרשימה', referral_code: 'R77', ...fields });
+}
+
+function openDetail(g = group(), ctx: TestContext = createTestContext({ stack: ['/GroupsScreen', '/detail'] })) {
+  const state = initTestState(new GroupsDetailsScreenState(), new GroupsDetailsScreen(g), ctx);
+  open.push(state);
+  return { state, ctx };
+}
+
+const member = (id: string, fields: string) => `{"id":${id},"first_name":"חבר","last_name":"${id}",${fields}}`;
+
+function reply(members: string[]): GroupDetailResponseModel {
+  return GroupDetailResponseModel.fromJson(jsonDecode(`{"status":1,"message":"","data":{"id":21,"name":"מהשרת","level":"ADV",
+    "start_date":"2025-01-01","end_date":"null","weighting_day":"WED","weighting_count":3,"image":"null",
+    "users":{"data":[${members.join(',')}]}}}`));
+}
+
+describe('setDataUIProcess', () => {
+  const targets = '"userSetting":{"total_stars":12,"water_cups":8,"training_points":10}';
+
+  it.each([
+    ['the worked example', `${targets},"till_achieved":{"red_stars":3,"yellow_stars":5,"water_cups":4,"training_points":15}`, [0.25, 8 / 12, 0.5, 1.5]],
+    ['no till_achieved', targets, [0, 0, 0, 0]],
+    ['no targets, something achieved: full rings', '"till_achieved":{"red_stars":1,"yellow_stars":0,"water_cups":2,"training_points":0}', [1, 1, 1, 0]],
+    ['targets of 0, nothing achieved: empty rings', '"userSetting":{"total_stars":0,"water_cups":"0","training_points":"null"}', [0, 0, 0, 0]],
+    ['a target of "12.5"', '"userSetting":{"total_stars":"12.5"},"till_achieved":{"red_stars":2.5,"yellow_stars":"2.5"}', [0.2, 0.4, 0, 0]],
+    ['a target of "abc"', '"userSetting":{"total_stars":"abc","water_cups":8},"till_achieved":{"red_stars":"x","water_cups":"4"}', [0, 0, 0.5, 0]],
+  ])('%s', (_name, fields, [red, yellow, water, training]) => {
+    const { state } = openDetail();
+    state.setDataUIProcess(reply([member('1', targets), member('2', fields), member('3', targets)]));
+    expect(state.userList.map((u) => u.id)).toEqual(['1', '2', '3']);
+    const u = state.userList[1];
+    expect(u.archivedRedPercent).toBeCloseTo(red, 12);
+    expect(u.archivedYellowPercent).toBeCloseTo(yellow, 12);
+    expect(u.archivedDrinkingPercent).toBeCloseTo(water, 12);
+    expect(u.archivedTrainingPercent).toBeCloseTo(training, 12);
+    expect([state.headerName, state.headerLevel, state.headerWeighingDay, state.headerEndDate]).toEqual(['מהשרת', 'ADV', 'WED', 'null']);
+  });
+
+  it('caches a member without targets and reads the same values back', async () => {
+    const { state } = openDetail();
+    const answer = reply([member('7', '"till_achieved":{"water_cups":3}')]);
+    state.setDataUIProcess(answer);
+    await SharedPref.saveDietitianUserData('21', PrefKeys.groupsDetailLocalData, answer);
+    const again = GroupDetailResponseModel.fromJson(await SharedPref.getDietitianUserData('21', PrefKeys.groupsDetailLocalData));
+    const u = again.data!.users!.data![0];
+    expect([u.archivedDrinkingPercent, u.archivedRedPercent]).toEqual([1, 0]);
+  });
+
+  it.each([
+    ['-2.5', 'סה"כ -2.5 ק"ג', 'down'],
+    ['+0.7', 'סה"כ +0.7 ק"ג', 'up'],
+    ['0', 'סה"כ 0 ק"ג', 'no_change'],
+    [null, 'סה"כ null ק"ג', 'no_change'],
+    ['-+', 'סה"כ -+ ק"ג', 'down'],
+  ])('the weight change %s reads "%s", %s', (change, text, type) => {
+    const { state } = openDetail();
+    const value = change === null ? '' : `"total_lose":"${change}","week_lose":"${change}",`;
+    state.setDataUIProcess(reply([member('1', `${value}"status":"Active"`)]));
+    const u = state.userList[0];
+    expect([u.processedTopWeight, u.topWeightType]).toEqual([text, type]);
+    expect([u.processedBottomWeight, u.bottomWeightType]).toEqual([text.replace('סה"כ ', 'מהקודמת '), type]);
+    const shown = renderToStaticMarkup(createElement(Fragment, null, weightText(u.processedTopWeight, TOTAL_PREFIX)));
+    expect(shown).toBe(`סה&quot;כ <bdi dir="ltr">${change ?? ''}</bdi> ק&quot;ג`);
+  });
+});
+
+describe('search and leaving', () => {
+  it('matches first and last name in any case; blanks alone show an empty list', () => {
+    const { state } = openDetail();
+    state.setDataUIProcess(GroupDetailResponseModel.fromJson(jsonDecode(`{"data":{"users":{"data":[
+      {"id":1,"first_name":"Viru","last_name":"Raze"},{"id":2,"first_name":"דנה","last_name":"לוי"}]}}}`)));
+    state.onSearchChanged('a l');
+    expect(state.searchUserList.map((u) => u.id)).toEqual([]);
+    state.onSearchChanged('U R');
+    expect(state.searchUserList.map((u) => u.id)).toEqual(['1']);
+    state.searchController.text = '   ';
+    state.onSearchChanged('   ');
+    expect([state.isSearchEmpty, state.searchUserList]).toEqual([true, []]);
+  });
+
+  it('returns no result on back until something changed, then {"update": "yes"}', async () => {
+    const { state, ctx } = openDetail();
+    expect(await state._onBackPressed()).toBe(true);
+    state.isUpdated = true;
+    expect(await state._onBackPressed()).toBe(false);
+    expect(ctx.navigator.calls.at(-1)).toMatchObject({ method: 'pop', result: { update: 'yes' } });
+  });
+});
+
+describe('the invitation', () => {
+  async function inviteWith(template: string) {
+    await SharedPref.saveStringInPrefs(PrefKeys.alerts_txt, JSON.stringify([...Array(40).fill({}), { title: 't', description: template }]));
+    await SharedPref.saveStringInPrefs(PrefKeys.ANDROID_DOWNLOAD_URL, 'https://play.example/velnora');
+    await SharedPref.saveStringInPrefs(PrefKeys.IOS_DOWNLOAD_URL, 'https://apps.example/velnora');
+    const share = new FakeShare();
+    setShareService(share);
+    const { state } = openDetail();
+    await state.getPrefData();
+    return { state, share };
+  }
+
+  it('fills "{{code}}" everywhere and both store addresses, then shares the same text again', async () => {
+    const { state, share } = await inviteWith('קוד {{code}} ושוב {{code}} · {{play_store_link}} · {{app_store_link}}');
+    await state._onImageAndTestShare(state.setInvitationMsg());
+    await state._onImageAndTestShare(state.setInvitationMsg());
+    const text = 'קוד R77 ושוב R77 · https://play.example/velnora · https://apps.example/velnora';
+    expect(share.shared).toEqual([
+      { title: INVITE_TITLE, text, mimeType: 'text/plain' },
+      { title: INVITE_TITLE, text, mimeType: 'text/plain' },
+    ]);
+  });
+
+  it('shares a template without placeholders unchanged, and a failing sheet only logs', async () => {
+    const { state, share } = await inviteWith('בואו להצטרף');
+    expect(state.setInvitationMsg()).toBe('בואו להצטרף');
+    share.fail = true;
+    await expect(state._onImageAndTestShare('בואו להצטרף')).resolves.toBeUndefined();
+  });
+});
+
+describe('the menu texts', () => {
+  it('falls back on its own for each missing alert text, never "null"', async () => {
+    await SharedPref.saveStringInPrefs(PrefKeys.alerts_txt, JSON.stringify([...Array(30).fill({}), { title: 'לארכיון?' }, 'not a map']));
+    const { state } = openDetail();
+    await state.getPrefData();
+    expect([state.archiveTitle, state.archiveDescription, state.archiveSuccessTitle, state.activeTitle])
+      .toEqual(['לארכיון?', 'האם אתה בטוח שברצונך לארכון את הקבוצה הזו ?', 'Archive group', 'Activate group']);
+  });
+});

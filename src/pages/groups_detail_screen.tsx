@@ -1,0 +1,655 @@
+// One group of the dietitian: its header, its members with the day's progress
+// rings and weight changes (cached per group), a local search, the edit form,
+// archiving or activating the group and the invitation to join it.
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { ApiCall } from '../apiservice/api_call';
+import { BusyOverlay } from '../framework/busy_overlay';
+import { FocusNode, TextEditingController, unfocusAll } from '../framework/controllers';
+import { showDialog } from '../framework/dialogs';
+import { State, StatefulWidget } from '../framework/state';
+import { Timer } from '../framework/timer';
+import { argbToCss } from '../framework/toasts';
+import type { ApiInterface } from '../interfaces/api_interface';
+import { translations } from '../localization/translations';
+import {
+  FROM_PREVIOUS_PREFIX, GroupDetailResponseModel, KILOGRAM_SUFFIX, TOTAL_PREFIX, processGroupUser, type GroupUserListModel,
+} from '../models/groups/group_detail_response';
+import type { GroupsDataModel } from '../models/groups/groups_response';
+import { checkConnectionAndWarn } from '../platform/connectivity';
+import { shareText } from '../platform/share';
+import { printPrefReadError } from '../utils/pref_read_error';
+import { AppColors, Constants, TintedImage } from '../utils/constants';
+import { globals } from '../utils/globals';
+import { jsonEncode, type JsonValue } from '../utils/json_codec';
+import { log } from '../utils/logger';
+import { setUpReloadPushHandler } from '../utils/push_setup';
+import { ScreenUtil } from '../utils/screen_utils';
+import { storedServerList } from '../utils/server_content';
+import { PrefKeys, SharedPref } from '../utils/shared_pref';
+import { avatarImage, setGroupDefaultImage, setUserDefaultImage } from '../views/avatars';
+import { CircularPercentIndicator } from './diary/circular_percent_indicator';
+import { printWrapped } from './diary/diary_day';
+import { QuestionDialogView, TickDialogView } from './diary/diary_dialogs';
+import { PullToRefresh } from './diary/pull_to_refresh';
+import { DietitianScreens } from './dietitian/dietitian_screens';
+import {
+  ActivityLine, MenuButton, OutlinedButton, SearchBox, WeighingChip, activityText, formattedActivityTime, getHebrewDays,
+  initScreenScaling, shortDate, showPopupMenu, taggedCallback, updateOf, type MenuItem,
+} from './group_common';
+
+const REFRESH_HOLD_MS = 1500;
+/** Rows drawn in the opening frame: more than a screenful. */
+const FIRST_ROWS = 16;
+/** Rows added (or shown again) after each frame until all are, so a tap or a key never waits long. */
+const MORE_ROWS = 24;
+export const INVITE_TITLE = 'הזמן משתמש';
+const RELOAD_TYPES = ['log_added', 'weight_added', 'new_user', 'log_deleted'] as const;
+
+export const FALLBACK_ARCHIVE_DESCRIPTION = 'האם אתה בטוח שברצונך לארכון את הקבוצה הזו ?';
+export const FALLBACK_ARCHIVED_DESCRIPTION = 'הקבוצה הועברה לארכיון';
+export const FALLBACK_ACTIVATE_DESCRIPTION = 'האם אתה בטוח שברצונך להפעיל קבוצה זו ?';
+export const FALLBACK_ACTIVATED_DESCRIPTION = 'הקבוצה הופעלה';
+
+type DialogAction = 'archive' | 'active';
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    new Timer(ms, () => resolve());
+  });
+}
+
+/** Replaces every occurrence of a placeholder. */
+function fill(text: string, placeholder: string, value: string): string {
+  return text.split(placeholder).join(value);
+}
+
+export class GroupsDetailsScreen extends StatefulWidget {
+  constructor(readonly groupData: GroupsDataModel) {
+    super();
+  }
+
+  createState(): GroupsDetailsScreenState {
+    return new GroupsDetailsScreenState();
+  }
+}
+
+export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> implements ApiInterface {
+  searchFocusNode = new FocusNode();
+  searchController = new TextEditingController();
+  isSearchEmpty = true;
+  userList: GroupUserListModel[] = [];
+  searchUserList: GroupUserListModel[] = [];
+  headerName = '';
+  headerLevel = '';
+  headerImage = '';
+  headerStartDate = '';
+  headerEndDate = '';
+  headerWeighingDay = '';
+  headerWeighingCount = '';
+  token = '';
+  isLoading = false;
+  isUpdated = false;
+  archiveTitle = '';
+  archiveDescription = '';
+  archiveSuccessTitle = '';
+  archiveSuccessDescription = '';
+  activeTitle = '';
+  activeDescription = '';
+  activeSuccessTitle = '';
+  activeSuccessDescription = '';
+  invitationMsg = '';
+  androidUrl = '';
+  iosUrl = '';
+  apiType = '';
+  refreshIndicatorKey = 0;
+  isCacheMissing = true;
+  responseModel: GroupDetailResponseModel = new GroupDetailResponseModel();
+
+  /** A status change is out: further "Yes" taps wait for its answer. */
+  statusPending = false;
+  /** A reply has been shown, so a cache read that comes later is stale. */
+  private replyShown = false;
+  /** How many rows are drawn: a screenful first, then more after each frame. */
+  private rowsDrawn = FIRST_ROWS;
+  /** How many of the rows the search lets through are shown: after each change of it, a screenful first. */
+  private rowsShown = Number.POSITIVE_INFINITY;
+  private moreRowsTimer: Timer | null = null;
+  private moreRowsFrame: number | null = null;
+
+  get groupId(): string {
+    return this.widget.groupData.id ?? '';
+  }
+
+  override initState(): void {
+    this.refreshIndicatorKey += 1;
+    globals.isCurrentScreenHomeDietitian = false;
+    void this.loadObjectFromPrefs();
+    void this.getPrefData();
+    void this.getNotificationListner();
+    this.setState(() => this.getIntentDate());
+  }
+
+  override dispose(): void {
+    this.moreRowsTimer?.cancel();
+    if (this.moreRowsFrame !== null) cancelAnimationFrame(this.moreRowsFrame);
+    this.searchController.dispose();
+    this.searchFocusNode.dispose();
+    super.dispose();
+  }
+
+  override onWillPop(): Promise<boolean> {
+    return this._onBackPressed();
+  }
+
+  /** After the next frame, MORE_ROWS rows more drawn and shown; again until every member is. */
+  private drawMoreRowsLater(): void {
+    if (this.moreRowsTimer !== null || this.moreRowsFrame !== null) return;
+    const more = () => {
+      this.moreRowsFrame = null;
+      this.moreRowsTimer = new Timer(0, () => {
+        this.moreRowsTimer = null;
+        if (!this.mounted) return;
+        const all = this.userList.length;
+        this.setState(() => {
+          if (this.rowsDrawn < all) this.rowsDrawn += MORE_ROWS;
+          if (this.rowsShown < all) this.rowsShown += MORE_ROWS;
+        });
+        if (this.rowsDrawn < all || this.rowsShown < all) this.drawMoreRowsLater();
+        else this.rowsShown = Number.POSITIVE_INFINITY;
+      });
+    };
+    if (typeof requestAnimationFrame === 'function') this.moreRowsFrame = requestAnimationFrame(more);
+    else more();
+  }
+
+  /** Back: {"update": "yes"} once something changed, else no result. */
+  async _onBackPressed(): Promise<boolean> {
+    if (!this.isUpdated) return true;
+    this.context.navigator.pop({ update: 'yes' });
+    return false;
+  }
+
+  getIntentDate(): void {
+    this.setHeader(this.widget.groupData);
+  }
+
+  /** The header's seven texts from a group (the one opened, or the reply's). */
+  private setHeader(g: { image?: string; name?: string; level?: string; start_date?: string; end_date?: string; weighting_day?: string; weighting_count?: string }): void {
+    this.headerImage = g.image ?? '';
+    this.headerName = g.name ?? '';
+    this.headerLevel = g.level ?? '';
+    this.headerStartDate = g.start_date ?? '';
+    this.headerEndDate = g.end_date ?? '';
+    this.headerWeighingDay = g.weighting_day ?? '';
+    this.headerWeighingCount = g.weighting_count ?? '';
+  }
+
+  // ---- start-up reads
+
+  private readServerTexts(): void {
+    const t = translations();
+    const alerts = storedServerList(PrefKeys.alerts_txt);
+    const text = (position: number, name: string, fallback: string) => (alerts ? alerts.text(position, name, fallback) : fallback);
+    this.archiveTitle = text(30, 'title', t.archiveGroup);
+    this.archiveDescription = text(30, 'description', FALLBACK_ARCHIVE_DESCRIPTION);
+    this.archiveSuccessTitle = text(31, 'title', t.archiveGroup);
+    this.archiveSuccessDescription = text(31, 'description', FALLBACK_ARCHIVED_DESCRIPTION);
+    this.activeTitle = text(37, 'title', t.activateGroup);
+    this.activeDescription = text(37, 'description', FALLBACK_ACTIVATE_DESCRIPTION);
+    this.activeSuccessTitle = text(38, 'title', t.activateGroup);
+    this.activeSuccessDescription = text(38, 'description', FALLBACK_ACTIVATED_DESCRIPTION);
+    // A template filled by a share stays filled.
+    if (this.invitationMsg === '') this.invitationMsg = text(40, 'description', '');
+  }
+
+  async getPrefData(): Promise<void> {
+    this.setState(() => this.readServerTexts());
+    const token = SharedPref.getStringFromPrefs(PrefKeys.token).then((value) => {
+      this.setState(() => {
+        this.token = value;
+        this.readServerTexts();
+      });
+      void this.getDataFromApi(true);
+    }, printPrefReadError);
+    const android = SharedPref.getStringFromPrefs(PrefKeys.ANDROID_DOWNLOAD_URL).then((value) => {
+      log(`androidUrl ::: ${value}`);
+      this.setState(() => {
+        this.androidUrl = value;
+      });
+    }, printPrefReadError);
+    const ios = SharedPref.getStringFromPrefs(PrefKeys.IOS_DOWNLOAD_URL).then((value) => {
+      log(`IOs_url ::: ${value}`);
+      this.setState(() => {
+        this.iosUrl = value;
+      });
+    }, printPrefReadError);
+    await Promise.all([token, android, ios]);
+  }
+
+  async loadObjectFromPrefs(): Promise<void> {
+    let cached: GroupDetailResponseModel;
+    try {
+      cached = GroupDetailResponseModel.fromJson(await SharedPref.getDietitianUserData(this.groupId, PrefKeys.groupsDetailLocalData));
+    } catch {
+      return;
+    }
+    if (this.replyShown) return;
+    this.setState(() => {
+      this.isCacheMissing = false;
+      this.setDataUIProcess(cached);
+    });
+  }
+
+  // ---- the detail
+
+  async getDataFromApi(showLoader: boolean): Promise<void> {
+    if (!(await checkConnectionAndWarn())) return;
+    if (!this.mounted) return;
+    if (showLoader && this.isCacheMissing) {
+      this.setState(() => {
+        this.isLoading = true;
+      });
+    }
+    this.apiType = 'group_data';
+    void ApiCall.callGetGroupDetailsApi(this.groupId, this.token, taggedCallback(this, 'group_data'));
+    await wait(REFRESH_HOLD_MS);
+  }
+
+  /** Every member's ring shares and weight texts, in the reply's order; the header from the reply. */
+  setDataUIProcess(reply: GroupDetailResponseModel): void {
+    const users = reply.data?.users?.data ?? [];
+    this.userList = [];
+    if (this.rowsDrawn < users.length) this.drawMoreRowsLater();
+    for (const user of users) {
+      try {
+        processGroupUser(user);
+      } catch (error) {
+        log(`member ${user.id ?? ''} not processed: ${String(error)}`);
+      }
+      this.userList.push(user);
+    }
+    if (reply.data) this.setHeader(reply.data);
+  }
+
+  onSuccess(payload: JsonValue): void {
+    const tag = this.apiType;
+    this.setState(() => {
+      this.isLoading = false;
+      if (tag === 'group_data') {
+        let reply: GroupDetailResponseModel;
+        try {
+          reply = GroupDetailResponseModel.fromJson(payload);
+        } catch (error) {
+          log(`group detail not read: ${String(error)}`);
+          return;
+        }
+        this.responseModel = reply;
+        this.replyShown = true;
+        this.setDataUIProcess(reply);
+        printWrapped(`Groups detail data ====== ${jsonEncode(reply)}`);
+        void SharedPref.saveDietitianUserData(this.groupId, PrefKeys.groupsDetailLocalData, reply).catch(printPrefReadError);
+      } else if (tag === 'Archive') {
+        this.statusPending = false;
+        void this.successDialog(this.archiveSuccessTitle, this.archiveSuccessDescription);
+      } else if (tag === 'Active') {
+        this.statusPending = false;
+        void this.successDialog(this.activeSuccessTitle, this.activeSuccessDescription);
+      }
+    });
+  }
+
+  onFailure(message: string | null): void {
+    if (this.apiType === 'Archive' || this.apiType === 'Active') this.statusPending = false;
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    new Constants().errorToast(message ?? '');
+  }
+
+  // ---- search
+
+  onSearchChanged = (text: string): void => {
+    const trimmed = text.trim();
+    this.isSearchEmpty = trimmed === '';
+    this.onSearchTextChanged(trimmed);
+  };
+
+  onSearchClear = (): void => {
+    this.searchController.clear();
+    this.isSearchEmpty = true;
+    this.onSearchTextChanged('');
+  };
+
+  onSearchTextChanged(text: string): void {
+    const needle = text.toLowerCase();
+    this.searchUserList = needle === ''
+      ? []
+      : this.userList.filter((u) => `${u.first_name ?? ''} ${u.last_name ?? ''}`.toLowerCase().includes(needle));
+    this.rowsShown = FIRST_ROWS;
+    this.setState();
+    this.drawMoreRowsLater();
+  }
+
+  // ---- ways out
+
+  async _onItemClick(user: GroupUserListModel): Promise<void> {
+    const result = await this.context.navigator.push(DietitianScreens.homeDietitian({
+      userModel: user, groupModel: this.widget.groupData, userId: user.id ?? '', notificationType: null,
+    }));
+    const update = updateOf(result);
+    if (update === undefined || !this.mounted) return;
+    void this.getDataFromApi(false);
+    this.isUpdated = true;
+    this.setState(() => {
+      if (update === 'yes') this.context.navigator.pop({ update: 'yes' });
+    });
+  }
+
+  async _EditGroupbuttonTapped(group: GroupsDataModel): Promise<void> {
+    const result = await this.context.navigator.push(DietitianScreens.updateGroup(group));
+    if (updateOf(result) !== 'yes' || !this.mounted) return;
+    this.isUpdated = true;
+    void this.getDataFromApi(true);
+  }
+
+  async _groupMenusClick(groupId: string): Promise<void> {
+    await this.context.navigator.push(DietitianScreens.groupMenusDietitian(groupId));
+  }
+
+  getNotificationListner(): Promise<void> {
+    return setUpReloadPushHandler({
+      types: RELOAD_TYPES,
+      token: () => this.token,
+      reload: () => {
+        if (!this.mounted) return;
+        this.isUpdated = true;
+        void this.getDataFromApi(false);
+      },
+    });
+  }
+
+  async openMenu(): Promise<void> {
+    const t = translations();
+    const status = this.widget.groupData.status;
+    const items: MenuItem<number>[] = [
+      { value: 1, label: t.groupMenus },
+      { value: 2, label: t.editGroup },
+    ];
+    if (status === 'Active') items.push({ value: 3, label: t.archiveGroup, color: AppColors.progressRedFill });
+    if (status === 'Archive') items.push({ value: 4, label: t.activateGroup, color: AppColors.progressGreenFill });
+    const choice = await showPopupMenu(this.context, items);
+    if (choice === 1) void this._groupMenusClick(this.groupId);
+    else if (choice === 2) void this._EditGroupbuttonTapped(this.widget.groupData);
+    else if (choice === 3) void this.ConfirmationDialog(this.archiveTitle, this.archiveDescription, 'archive');
+    else if (choice === 4) void this.ConfirmationDialog(this.activeTitle, this.activeDescription, 'active');
+  }
+
+  // ---- archive and activation
+
+  async ConfirmationDialog(title: string, description: string, action: DialogAction): Promise<void> {
+    const t = translations();
+    const accent = action === 'archive' ? AppColors.redColor : AppColors.primaryColor;
+    const yes = await showDialog<boolean>(this.context, (ctx) => (
+      <QuestionDialogView
+        title={title}
+        description={description}
+        noLabel={t.no}
+        yesLabel={t.yes}
+        accent={accent}
+        testId="group-status"
+        onNo={() => ctx.navigator.pop(false)}
+        onYes={() => ctx.navigator.pop(true)}
+      />
+    ), { barrierDismissible: false });
+    if (yes !== true || !this.mounted) return;
+    void this.ArchiveActivateApi(action === 'archive' ? 'Archive' : 'Active');
+  }
+
+  async ArchiveActivateApi(status: string): Promise<void> {
+    if (this.statusPending) return;
+    this.statusPending = true;
+    if (!(await checkConnectionAndWarn())) {
+      this.statusPending = false;
+      return;
+    }
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    this.apiType = status;
+    void ApiCall.callChangeGroupStatus(status, this.groupId, this.token, taggedCallback(this, status));
+  }
+
+  /** The notice after a status change; closed any way, the screen closes with {"update": "yes"}. */
+  async successDialog(title: string, description: string): Promise<void> {
+    const t = translations();
+    await showDialog(this.context, (ctx) => (
+      <TickDialogView title={title} description={description} closeLabel={t.close} testId="group-success" onClose={() => ctx.navigator.pop()} />
+    ), { barrierDismissible: false });
+    if (this.mounted) this.context.navigator.pop({ update: 'yes' });
+  }
+
+  // ---- invitation
+
+  setInvitationMsg(): string {
+    let text = this.invitationMsg;
+    if (text.includes('{{code}}')) text = fill(text, '{{code}}', this.widget.groupData.referral_code ?? '');
+    if (text.includes('{{play_store_link}}')) text = fill(text, '{{play_store_link}}', this.androidUrl);
+    if (text.includes('{{app_store_link}}')) text = fill(text, '{{app_store_link}}', this.iosUrl);
+    this.invitationMsg = text;
+    return text;
+  }
+
+  async _onImageAndTestShare(text: string): Promise<void> {
+    try {
+      await shareText({ title: INVITE_TITLE, text, mimeType: 'text/plain' });
+    } catch (error) {
+      log(`error: ${String(error)}`);
+    }
+  }
+
+  // ---- view
+
+  private onRefresh = (): Promise<void> => this.getDataFromApi(false);
+
+  private onMemberTap = (user: GroupUserListModel): void => {
+    this.setState(() => {
+      void this._onItemClick(user);
+    });
+  };
+
+  /**
+   * One list for both views: while searching, the members that do not match are
+   * hidden rather than unmounted, so a keystroke redraws no row; after a keystroke
+   * a screenful of the rows it lets through shows first, the others frame by frame.
+   */
+  private memberList(searching: boolean): ReactNode {
+    const matches = searching ? new Set(this.searchUserList.map((u) => u.id)) : undefined;
+    let shownCount = 0;
+    const isShown = (user: GroupUserListModel): boolean => (matches === undefined || matches.has(user.id)) && shownCount++ < this.rowsShown;
+    return (
+      <PullToRefresh
+        key={this.refreshIndicatorKey}
+        onRefresh={this.onRefresh}
+        enabled={!searching}
+        color={AppColors.primaryColor}
+        testId={searching ? 'search-results' : 'members'}
+        style={{ flex: 1 }}
+      >
+        <div role="list">
+          {this.userList.slice(0, this.rowsDrawn).map((user, i) => (
+            <div key={`${user.id ?? ''}-${i}`} role="listitem" hidden={!isShown(user)} style={rowStyle}>
+              <MemberRow user={user} onTap={this.onMemberTap} />
+            </div>
+          ))}
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  _buildAllList(): ReactNode {
+    return this.memberList(false);
+  }
+
+  _buildSearchResults(): ReactNode {
+    return this.memberList(true);
+  }
+
+  build(): ReactNode {
+    initScreenScaling(this.context);
+    const t = translations();
+    const w = ScreenUtil.setWidth;
+    const edit = () => void this._EditGroupbuttonTapped(this.widget.groupData);
+    const searching = this.searchUserList.length > 0 || this.searchController.text !== '';
+    return (
+      <div data-screen="GroupsDetailsScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff' }}>
+        <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor}>
+          <div style={{ height: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
+          <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 4px', flex: 'none' }}>
+            <button type="button" aria-label="חזרה" data-testid="detail-back" onClick={() => void this.context.navigator.maybePop()} style={iconButton}>
+              <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M4 12h15M13 5l7 7-7 7" fill="none" stroke={argbToCss(AppColors.appGreyColor[300]!)} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+              </svg>
+            </button>
+            <button type="button" onClick={edit} data-testid="group-picture" style={plainButton}>
+              {avatarImage(this.headerImage, setGroupDefaultImage())}
+            </button>
+            <button type="button" onClick={edit} data-testid="group-header" style={{ ...plainButton, flex: 1, minWidth: 0, textAlign: 'start' }}>
+              <div data-testid="group-title" style={{ ...oneLine, fontFamily: 'rubikmedium', fontSize: w(30), color: '#000' }}>{this.headerName}</div>
+              <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, fontFamily: 'rubikregular', fontSize: w(22), color: argbToCss(AppColors.mediumGrey) }}>
+                <bdi dir="ltr" data-testid="group-dates" style={{ whiteSpace: 'nowrap' }}>{`${shortDate(this.headerStartDate)} - ${shortDate(this.headerEndDate)}`}</bdi>
+                <span style={{ whiteSpace: 'nowrap' }}>{t.levelLabel} <bdi>{this.headerLevel}</bdi></span>
+              </div>
+            </button>
+            <WeighingChip day={getHebrewDays(this.headerWeighingDay)} countLabel={`${t.noLabel} ${this.headerWeighingCount}`} fontSize={w(22)} />
+            <MenuButton onClick={() => void this.openMenu()} testId="group-menu" />
+          </header>
+          <div style={{ height: 1, background: argbToCss(AppColors.viewLineColor), flex: 'none' }} />
+          <div style={{ display: 'flex', gap: 10, padding: '14px 12px', flex: 'none' }}>
+            <SearchBox
+              controller={this.searchController}
+              focusNode={this.searchFocusNode}
+              hint={t.searchAndFilter}
+              isEmpty={this.isSearchEmpty}
+              onChanged={this.onSearchChanged}
+              onClear={this.onSearchClear}
+              testId="members-search"
+            />
+            <OutlinedButton
+              label={t.inviteUser}
+              testId="invite-user"
+              onClick={() => {
+                unfocusAll();
+                void this._onImageAndTestShare(this.setInvitationMsg());
+              }}
+            />
+          </div>
+          {searching ? this._buildSearchResults() : this._buildAllList()}
+        </BusyOverlay>
+      </div>
+    );
+  }
+}
+
+const plainButton: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'block' };
+const iconButton: CSSProperties = { ...plainButton, width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' };
+const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+const ARROWS: Readonly<Record<string, { src: string; tint: number }>> = {
+  up: { src: 'assets/images/ic_arrow_up.svg', tint: AppColors.redColor },
+  down: { src: 'assets/images/ic_arrow_down.svg', tint: AppColors.primaryColor },
+  no_change: { src: 'assets/images/ic_arrow_stable.svg', tint: AppColors.yellowColor },
+};
+
+/** A weight text with its figure kept left to right inside the Hebrew words. */
+/** A weight box's text with its figure kept left to right; a change the reply lacks ("null") shows as nothing. */
+export function weightText(text: string | undefined, prefix: string): ReactNode {
+  const value = text ?? '';
+  if (value.startsWith(prefix) && value.endsWith(KILOGRAM_SUFFIX)) {
+    const figure = value.slice(prefix.length, value.length - KILOGRAM_SUFFIX.length);
+    return <>{prefix}<bdi dir="ltr">{figure === 'null' ? '' : figure}</bdi>{KILOGRAM_SUFFIX}</>;
+  }
+  return value;
+}
+
+function WeightBox(props: { text: ReactNode; type: string | undefined; frame: number; top: boolean; testId: string }): ReactNode {
+  const arrow = props.type !== undefined && Object.prototype.hasOwnProperty.call(ARROWS, props.type) ? ARROWS[props.type] : undefined;
+  const r = 6;
+  return (
+    <div
+      data-testid={props.testId}
+      data-type={props.type}
+      style={{
+        display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 3, height: 22, padding: '0 4px',
+        border: `1px solid ${argbToCss(props.frame)}`, borderRadius: props.top ? `${r}px ${r}px 0 0` : `0 0 ${r}px ${r}px`,
+        marginTop: props.top ? 0 : -1, fontFamily: 'rubikregular', fontSize: 11, color: '#000', whiteSpace: 'nowrap',
+      }}
+    >
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.text}</span>
+      {arrow && <TintedImage src={arrow.src} size={10} tint={arrow.tint} />}
+    </div>
+  );
+}
+
+function bottomFrame(type: string | undefined): number {
+  if (type === 'up') return AppColors.redColor;
+  if (type === 'down') return AppColors.primaryColor;
+  return AppColors.progressYellowFill;
+}
+
+/** The member row: avatar, name and last activity, weight boxes, four rings and a chevron. */
+export class LevelListItem {
+  constructor(readonly user: GroupUserListModel) {}
+
+  setFormattedTime(date: string, time: string): string {
+    return formattedActivityTime(date, time);
+  }
+
+  build(): ReactNode {
+    const u = this.user;
+    const last = u.last_log_faster;
+    const w = ScreenUtil.setWidth;
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', minHeight: 62 }}>
+        {avatarImage(u.image, setUserDefaultImage())}
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <div data-testid="member-name" style={{ ...oneLine, fontFamily: 'rubikmedium', fontSize: w(26), color: '#000' }}>
+            {`${u.first_name ?? ''} ${u.last_name ?? ''}`}
+          </div>
+          {last && <ActivityLine entry={last} text={activityText(last, (d, t) => this.setFormattedTime(d, t))} fontSize={w(22)} />}
+        </div>
+        <div style={{ width: 124, flex: 'none' }}>
+          <WeightBox testId="weight-top" text={weightText(u.processedTopWeight, TOTAL_PREFIX)} type={u.topWeightType} frame={AppColors.tabGreyColor} top />
+          <WeightBox testId="weight-bottom" text={weightText(u.processedBottomWeight, FROM_PREVIOUS_PREFIX)} type={u.bottomWeightType} frame={bottomFrame(u.bottomWeightType)} top={false} />
+        </div>
+        <div data-testid="member-rings" style={{ position: 'relative', width: 50, height: 50, flex: 'none' }}>
+          <CircularPercentIndicator radius={50} lineWidth={6} percent={u.archivedYellowPercent ?? 0} progressColor={AppColors.progressYellowFill} backgroundColor={AppColors.progressYellowBlank} testId="ring-yellow" />
+          <CircularPercentIndicator radius={50} lineWidth={6} percent={u.archivedRedPercent ?? 0} progressColor={AppColors.progressRedFill} backgroundColor="transparent" testId="ring-red" />
+          <CircularPercentIndicator radius={36} lineWidth={6} percent={u.archivedTrainingPercent ?? 0} progressColor={AppColors.progressGreenFill} backgroundColor={AppColors.progressGreenBlank} testId="ring-training" />
+          <CircularPercentIndicator radius={22} lineWidth={6} percent={u.archivedDrinkingPercent ?? 0} progressColor={AppColors.progressBlueFill} backgroundColor={AppColors.progressBlueBlank} testId="ring-water" />
+        </div>
+        <img src="assets/images/previos_arrow.png" alt="" style={{ width: 14, height: 14, flex: 'none' }} />
+      </div>
+    );
+  }
+}
+
+// Rows off screen are neither laid out nor painted until they scroll in.
+const rowStyle: CSSProperties = {
+  borderBottom: `1px solid ${argbToCss(AppColors.viewLineColor)}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 75px',
+};
+
+// A row redraws only when its member record changes: a keystroke in the search
+// changes no more than the hidden mark of the row's list item.
+const MemberRow = memo(function MemberRow(props: { user: GroupUserListModel; onTap: (user: GroupUserListModel) => void }) {
+  return (
+    <button
+      type="button"
+      data-testid="member-row"
+      data-member-id={props.user.id}
+      onClick={() => props.onTap(props.user)}
+      style={{ ...plainButton, width: '100%', textAlign: 'start' }}
+    >
+      {new LevelListItem(props.user).build()}
+    </button>
+  );
+});
