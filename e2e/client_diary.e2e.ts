@@ -66,8 +66,22 @@ async function serverDay(stand: Stand, date: string): Promise<Array<{ unique_id:
 }
 
 test.describe('the client diary', () => {
+  test('a member of a group opens the client home on the diary tab; back returns to the group with the member still there', async ({ page, openApp }) => {
+    await openApp(page, { seed: dietitian(), waitFor: 'GroupsScreenNew' });
+    const groups = page.locator('[data-screen="GroupsScreenNew"]');
+    await groups.locator('[data-testid="group-row"][data-group-id="21"]').click();
+    const detail = await waitForScreen(page, 'GroupsDetailsScreen');
+    await detail.locator(`[data-testid="member-row"][data-member-id="${SEED.clientId}"]`).click();
+    await waitForScreen(page, DIARY);
+    await expect(page.getByTestId('client-tab-0')).toHaveAttribute('aria-selected', 'true');
+    await expect(diary(page).getByTestId('client-name')).toHaveText('דנה אברהם');
+    await expect(rows(page).first()).toBeVisible();
+    await diary(page).getByTestId('client-back').click();
+    await waitForScreen(page, 'GroupsDetailsScreen');
+  });
+
   test('opens on the diary with every kind of row, the rings and the stars box; the day choice ends tomorrow', async ({ page, openApp }, info) => {
-    await openApp(page, { seed: dietitian() });
+    await openApp(page, { seed: dietitian(), waitFor: 'GroupsScreenNew' });
     await openHome(page);
     const d = diary(page);
     await expect(d.getByTestId('client-name')).toHaveText('דנה אברהם');
@@ -100,7 +114,7 @@ test.describe('the client diary', () => {
   });
 
   test('a feeling from its placeholder shows at once and is posted in key order with today\'s totals; it stays after a reload', async ({ page, stand, openApp }) => {
-    await openApp(page, { seed: dietitian() });
+    await openApp(page, { seed: dietitian(), waitFor: 'GroupsScreenNew' });
     await openHome(page);
     await expect(rows(page).first()).toBeVisible();
     await stand.clearRequests();
@@ -130,7 +144,7 @@ test.describe('the client diary', () => {
 
   test('offline an objective shows and is queued beside an earlier one; online a resume posts each once, a refused one stays', async ({ page, context, stand, openApp }) => {
     const earlier = { data: [entry('objective', 'e2e-earlier', TODAY, '1431', 'לשקול פעם בשבוע')] };
-    await openApp(page, { seed: { ...dietitian(), [QUEUE_KEY]: JSON.stringify(earlier), userUnSendLogDietitianIndex: `["${SEED.clientId}"]` } });
+    await openApp(page, { seed: { ...dietitian(), [QUEUE_KEY]: JSON.stringify(earlier), userUnSendLogDietitianIndex: `["${SEED.clientId}"]` }, waitFor: 'GroupsScreenNew' });
     // The earlier entry is refused by the stand-in while the diary starts.
     await stand.fault({ path: ADD_PATH, kind: 'status0', message: 'נדחה', times: 1 });
     await openHome(page);
@@ -164,7 +178,7 @@ test.describe('the client diary', () => {
   });
 
   test('a long press on the recipe, Yes: gone from the screen, the cache and the stand-in; the recipe button works again', async ({ page, stand, openApp }, info) => {
-    await openApp(page, { seed: dietitian() });
+    await openApp(page, { seed: dietitian(), waitFor: 'GroupsScreenNew' });
     await openHome(page);
     const recipe = diary(page).locator('[data-kind="recipe"]');
     await expect(recipe).toBeVisible();
@@ -187,7 +201,7 @@ test.describe('the client diary', () => {
   });
 
   test('the weight tab and back: the diary starts again; back closes with "no"; a "log_added" push reloads the day', async ({ page, stand, openApp }) => {
-    await openApp(page, { seed: dietitian() });
+    await openApp(page, { seed: dietitian(), waitFor: 'GroupsScreenNew' });
     await openHome(page);
     await expect(rows(page).first()).toBeVisible();
     await page.getByTestId('client-tab-1').click();
@@ -210,7 +224,7 @@ test.describe('the client diary', () => {
   });
 
   test('the food button opens the client\'s food list, browse-only', async ({ page, openApp }) => {
-    await openApp(page, { seed: dietitian() });
+    await openApp(page, { seed: dietitian(), waitFor: 'GroupsScreenNew' });
     await openHome(page);
     await diary(page).getByTestId('add-food').click();
     const list = await waitForScreen(page, 'FoodSelectionDietitianScreen');
@@ -223,7 +237,7 @@ test.describe('the client diary', () => {
 
 test.describe('the client profile', () => {
   test('loads the client; "0" jumps back; the split 4.5 of 12 saves red 5 and yellow 7; closing reloads the diary', async ({ page, stand, openApp }, info) => {
-    await openApp(page, { seed: dietitian() });
+    await openApp(page, { seed: dietitian(), waitFor: 'GroupsScreenNew' });
     await openHome(page);
     await diary(page).getByTestId('client-avatar').click();
     const profile = await waitForScreen(page, PROFILE);
@@ -262,7 +276,7 @@ test.describe('the client profile', () => {
   });
 
   test('a client without a water target gets the required message', async ({ page, stand, openApp }) => {
-    await openApp(page, { seed: dietitian() });
+    await openApp(page, { seed: dietitian(), waitFor: 'GroupsScreenNew' });
     const hila = client(SEED.noTargetsClientId, 'הילה', 'רוזן', { total_stars: '12', red_stars: '4' });
     await openHome(page, hila, String(SEED.noTargetsClientId));
     await diary(page).getByTestId('client-name').click();

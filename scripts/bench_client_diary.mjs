@@ -17,6 +17,8 @@ runBenchmark(() => benchDiary({
   account: SEED.dietitian,
   owner: String(SEED.clientId),
   open: async (page) => {
+    // The groups list first, the dietitian's first screen; then the client's home above it.
+    await page.locator('[data-screen="GroupsScreenNew"]').waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => typeof window.__velnoraTest?.pushNamed === 'function', null, { timeout: 30_000 });
     await page.evaluate((id) => window.__velnoraTest.pushNamed('/TestHomeDietitian', { userId: id, client: { id } }), String(SEED.clientId));
   },
