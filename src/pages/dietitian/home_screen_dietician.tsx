@@ -7,7 +7,10 @@ import type { GroupUserListModel } from '../../models/groups/group_detail_respon
 import type { GroupsDataModel } from '../../models/groups/groups_response';
 import { globals } from '../../utils/globals';
 import { ScreenUtil } from '../../utils/screen_utils';
-import { BottomTabBar, TabController } from '../../views/bottom_tab_bar';
+import { BottomTabBar } from '../../views/bottom_tab_bar';
+// Through the user's home: the diary code both homes share then stays in the home's one
+// chunk, which keeps the user's first download in fewer files; this area loads it too.
+import { TabController } from '../home_screen';
 import { MenuScreens } from '../menus/menu_screens';
 import { WeightScreens } from '../weight/weight_screens';
 import { DiaryDietitianFasterScreen } from './diary_dietitan_faster_screen';
