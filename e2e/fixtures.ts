@@ -296,6 +296,16 @@ export function dayOf(at: string, offsetDays = 0): string {
   return d.toISOString().slice(0, 10);
 }
 
+/** A press held 700 ms on the middle of a row (the rows' long press is 500 ms). */
+export async function longPress(page: Page, row: Locator): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
 /** Drives the push fake of the running app. */
 export const push = {
   subscribe: (page: Page, playerId: string) => page.evaluate((id) => (window as unknown as E2EWindow).__velnoraPush!.subscribe(id), playerId),

@@ -228,15 +228,16 @@ test.describe('own food items', () => {
 test.describe('the dietitian', () => {
   test('a client\'s list is browse-only, and another client\'s never shows the first one\'s cache', async ({ page, stand, openApp }) => {
     await openApp(page, { seed: signedInDietitian(), waitFor: 'GroupsScreenNew' });
-    const canOpen = await page.waitForFunction(
-      () => typeof (window as unknown as { __velnoraTest?: { pushNamed?: unknown } }).__velnoraTest?.pushNamed === 'function',
-      null, { timeout: 3000 },
-    ).then(() => true, () => false);
-    test.skip(!canOpen, 'the test build has no way yet to open "/TestFoodSelectionDietitian" (window.__velnoraTest.pushNamed)');
-    const openList = (clientUserId: string) => page.evaluate((id) => {
-      const hooks = (window as unknown as { __velnoraTest: { pushNamed(name: string, args: object): void } }).__velnoraTest;
-      hooks.pushNamed('/TestFoodSelectionDietitian', { clientUserId: id });
-    }, clientUserId);
+    await page.waitForFunction(() => typeof (window as unknown as { __velnoraTest?: { pushNamed?: unknown } }).__velnoraTest?.pushNamed === 'function');
+    // The client home's diary, whose food button opens the list.
+    const openList = async (clientUserId: string) => {
+      await page.evaluate((id) => {
+        const hooks = (window as unknown as { __velnoraTest: { pushNamed(name: string, args: object): void } }).__velnoraTest;
+        hooks.pushNamed('/TestHomeDietitian', { userId: id, client: { id } });
+      }, clientUserId);
+      const diary = await waitForScreen(page, 'DiaryDietitianFasterScreen');
+      await diary.getByTestId('add-food').click();
+    };
 
     await openList(String(SEED.clientId));
     let list = await waitForScreen(page, DIETITIAN_LIST);
@@ -253,6 +254,7 @@ test.describe('the dietitian', () => {
     await list.getByTestId('sel-search').fill('קציצות');
     await expect(list.getByTestId('food-category')).toHaveCount(2);
     await list.getByTestId('sel-back').click();
+    await (await waitForScreen(page, 'DiaryDietitianFasterScreen')).getByTestId('client-back').click();
 
     // The next client's answer waits: meanwhile nothing of the first client shows.
     await stand.fault({ path: LIST_PATH, kind: 'delay', delayMs: 1500, times: 1 });

@@ -57,6 +57,8 @@ export const SEED = {
   weighingId: 7001,
   /** Clients of the dietitian: one without a height, one with a weighing whose weight does not read. */
   noHeightClientId: 110,
+  /** A client of the dietitian (in group 21) whose water and training targets were never set. */
+  noTargetsClientId: 112,
   unreadableWeightClientId: 111,
   /** A day with entries of every kind for the user. */
   get diaryDate(): string {
@@ -114,7 +116,8 @@ interface PersonSpec {
   group: number | null;
   image: string | null;
   profile?: Partial<ProfileRec>;
-  targets?: [number, number, number, number, number, string];
+  /** Total, yellow, red, water, training (null: never set), weighing day. */
+  targets?: [number, number, number, number | null, number | null, string];
   status?: string;
   online?: boolean;
 }
@@ -282,6 +285,11 @@ function people(now: Date): UserRec[] {
       id: 111, role: 'user', first: 'אורי', last: 'נחום', email: 'uri.nahum@velnora.test', password: 'uri12345', gender: 'male', phone: '0541113388', group: 24, image: null,
       profile: fullProfile('male', CITIES[12], '1986-05-19', '176', '90', '82', 'kg'),
       targets: [14, 10, 4, 9, 5, 'FRI'],
+    },
+    {
+      id: 112, role: 'user', first: 'הילה', last: 'רוזן', email: 'hila@velnora.test', password: 'hila1234', gender: 'female', phone: '0541114477', group: 21, image: null,
+      profile: fullProfile('female', CITIES[5], '1990-12-02', '163', '77', '66', 'kg'),
+      targets: [12, 8, 4, null, null, 'SUN'],
     },
     {
       id: 121, role: 'user', first: 'גיל', last: 'אזולאי', email: 'gil@velnora.test', password: 'gil12345', gender: 'male', phone: '0501231234', group: 31, image: null,
@@ -673,6 +681,7 @@ function diary(items: ItemRec[], now: Date): EntryRec[] {
   const today = ymd(0);
   recipeEntry(ctx, 101, today, '12:00', { id: 601, title: 'שקשוקה ירוקה', image: 'uploads/recipes/r601.svg', red: '1', yellow: '1.5' }, 11);
   addEntry(ctx, 101, today, '20:30', 'feeling', [[1331, 1]], { dietician_id: 11, user_type: 'dietitian' });
+  addEntry(ctx, 101, today, '20:40', 'objective', [[1431, 1]], { dietician_id: 11, user_type: 'dietitian' });
   addEntry(ctx, 101, ymd(-1), '20:30', 'objective', [[1431, 1]], { dietician_id: 11, user_type: 'dietitian' });
   food(101, ymd(-2), '17:00', 'In between', [[1051, 1], [1042, 1]]);
   // The last activities of the groups: a recipe late today (group 22), yesterday only (group 25).

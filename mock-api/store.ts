@@ -45,8 +45,9 @@ export interface SettingsRec {
   total_stars: number;
   yellow_stars: number;
   red_stars: number;
-  water_cups: number;
-  training_points: number;
+  /** null: a target never set. */
+  water_cups: number | null;
+  training_points: number | null;
   weighting_day: string;
   is_stars_updated: number;
   is_weighting_day_updated: number;

@@ -219,7 +219,7 @@ export function signedInSeed(apiUrl, user) {
   return {
     apiUrl,
     prefs: {
-      is_logged_in: true, IS_USER_DIETITIAN: false, profile_setup_response: true,
+      is_logged_in: true, IS_USER_DIETITIAN: user.id === SEED.dietitian.id, profile_setup_response: user.id !== SEED.dietitian.id,
       token: user.token, user_id: String(user.id), email: user.email,
     },
   };
@@ -272,12 +272,17 @@ export async function startRig({ given, label, prepare = async () => {} }) {
     rig.context = await rig.browser.newContext(PHONE);
     rig.floorPage = await openFloorApp(rig.context, rig.floor.url);
     /** The app signed in as the seeded user, on the diary; then throttled like the phone. */
-    rig.openDiary = async ({ cpu = CPU_SLOWDOWN, beforeStart = async () => {}, settle = async () => {} } = {}) => {
+    /** `account`, `screen` and `open`: another signed-in account, whose diary `open` brings up after the start. */
+    rig.openDiary = async ({
+      cpu = CPU_SLOWDOWN, beforeStart = async () => {}, settle = async () => {}, account = SEED.user,
+      screen = 'DiaryTabUserFasterScreen', open = async () => {},
+    } = {}) => {
       const page = await rig.context.newPage();
       await beforeStart(page);
-      await seedSignedIn(page, api.url, SEED.user);
+      await seedSignedIn(page, api.url, account);
       await page.goto(`${rig.server.url}/`);
-      const diary = page.locator('[data-screen="DiaryTabUserFasterScreen"]').filter({ visible: true });
+      await open(page);
+      const diary = page.locator(`[data-screen="${screen}"]`).filter({ visible: true });
       await diary.waitFor({ timeout: 30_000 });
       await settle(page);
       await emulatePhone(page, { cpu });

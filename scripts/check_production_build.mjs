@@ -28,7 +28,7 @@ export const HOOK_NAMES = [
   'setClockOffset',
   'setClockAt',
   'lastResult',
-  '/TestFoodSelectionDietitian',
+  '/TestHomeDietitian',
   '/TestMyMenusDietitian',
   '/TestGroupMenusDietitian',
   '/TestMenuTabDietitian',

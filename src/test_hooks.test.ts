@@ -10,7 +10,8 @@ import { PlaceholderScreen } from './pages/placeholder_screen';
 import { resetPushForTests } from './platform/push';
 import { PrefKeys, resetSharedPrefForTests, SharedPref } from './utils/shared_pref';
 import { applySeed, createTestApi, installTestHooks } from './test_hooks';
-import { FoodSelectionDietitianScreen } from './pages/dietitian/food_selection_dietitian_screen';
+import { HomeDietitianScreen } from './pages/dietitian/home_screen_dietician';
+import type { ScreenLoader } from './framework/screen_loader';
 import { MaterialPageRoute } from './framework/navigator';
 
 let navigator: NavigatorState;
@@ -85,12 +86,13 @@ describe('window.__velnoraTest', () => {
   it('opens app routes by name and the screens only tests open', () => {
     const api = createTestApi();
     api.pushNamed('/home');
-    api.pushNamed('/TestFoodSelectionDietitian', { clientUserId: '121' });
+    api.pushNamed('/TestHomeDietitian', { userId: '121', client: { id: '121', first_name: 'א' }, notificationType: 'weight_added' });
     expect(navigator.stack).toHaveLength(3);
     const top = navigator.stack.at(-1) as MaterialPageRoute;
-    const screen = top.builder(undefined as never) as FoodSelectionDietitianScreen;
-    expect(screen).toBeInstanceOf(FoodSelectionDietitianScreen);
-    expect(screen.clientUserId).toBe('121');
+    const loader = top.builder(undefined as never) as ScreenLoader<{ HomeDietitianScreen: typeof HomeDietitianScreen }>;
+    expect(loader.name).toBe('HomeDietitianScreen');
+    const screen = loader.make({ HomeDietitianScreen }) as HomeDietitianScreen;
+    expect([screen.userId, screen.userModel?.first_name, screen.groupModel, screen.notificationType]).toEqual(['121', 'א', null, 'weight_added']);
   });
 
   it('closes without a result', async () => {

@@ -14,7 +14,6 @@ import { GroupsDataModel } from './models/groups/groups_response';
 import { LogsItemTempModel } from './models/Food/logs_temp_data';
 import { UserResponseModel } from './models/user/user_data_model';
 import { DietitianScreens } from './pages/dietitian/dietitian_screens';
-import { FoodSelectionDietitianScreen } from './pages/dietitian/food_selection_dietitian_screen';
 import { MenuScreens } from './pages/menus/menu_screens';
 import { TrainingSelectionDietitianScreen } from './pages/dietitian/training_selection_dietitian_screen';
 import { WaterSelectionDietitianScreen } from './pages/dietitian/water_selection_dietitian_screen';
@@ -53,7 +52,14 @@ export interface VelnoraTestApi {
 
 /** Screens that no screen of the app opens yet, reachable by a browser test. */
 export const TEST_ROUTES: Readonly<Record<string, (args: Record<string, unknown>) => Widget>> = {
-  '/TestFoodSelectionDietitian': (args) => new FoodSelectionDietitianScreen(String(args.clientUserId ?? '')),
+  // The client home for a seeded client without going through the groups; args: userId, and optionally client and
+  // group as JSON objects and notificationType.
+  '/TestHomeDietitian': (args) => DietitianScreens.homeDietitian({
+    userModel: recordArg(args.client, (json) => GroupUserListModel.fromJson(json)) ?? undefined,
+    groupModel: recordArg(args.group, (json) => GroupsDataModel.fromJson(json)) ?? undefined,
+    userId: String(args.userId ?? ''),
+    notificationType: typeof args.notificationType === 'string' ? args.notificationType : null,
+  }),
   // Until the client's diary opens it from its menu.
   '/TestMoveToGroup': (args) => DietitianScreens.moveToGroup(Object.assign(new UserDetailTempModel(), args)),
   '/TestMyMenusDietitian': () => MenuScreens.myMenusDietitian(),

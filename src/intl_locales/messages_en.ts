@@ -298,6 +298,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['addWaterLabel', simple('Add water')],
       ['addFeelingLabel', simple('Add a feeling')],
       ['addObjectiveLabel', simple('Add an objective')],
+      ['addRecipeLabel', simple('Add a recipe')],
       ['myPictureLabel', simple('My picture')],
       ['myDietitianLabel', simple('My dietitian')],
       ['appMenuButtonLabel', simple('Menu')],

@@ -297,6 +297,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['addWaterLabel', simple('הוספת מים')],
       ['addFeelingLabel', simple('הוספת הרגשה')],
       ['addObjectiveLabel', simple('הוספת יעד')],
+      ['addRecipeLabel', simple('הוספת מתכון')],
       ['myPictureLabel', simple('התמונה שלי')],
       ['myDietitianLabel', simple('הדיאטנית שלי')],
       ['appMenuButtonLabel', simple('תפריט')],

@@ -314,6 +314,7 @@ export class Translations {
   get addWaterLabel(): string { return message('Add water', 'addWaterLabel'); }
   get addFeelingLabel(): string { return message('Add a feeling', 'addFeelingLabel'); }
   get addObjectiveLabel(): string { return message('Add an objective', 'addObjectiveLabel'); }
+  get addRecipeLabel(): string { return message('Add a recipe', 'addRecipeLabel'); }
   get myPictureLabel(): string { return message('My picture', 'myPictureLabel'); }
   get myDietitianLabel(): string { return message('My dietitian', 'myDietitianLabel'); }
   get appMenuButtonLabel(): string { return message('Menu', 'appMenuButtonLabel'); }

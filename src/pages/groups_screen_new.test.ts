@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenLoader } from '../framework/screen_loader';
+import type { HomeDietitianScreen } from './dietitian/home_screen_dietician';
 import { SEED } from '../../mock-api/seed';
 import { startMockApi, type MockApi } from '../../mock-api/server';
 import { ApiCall } from '../apiservice/api_call';
@@ -12,7 +14,6 @@ import { globals, resetGlobalsForTests } from '../utils/globals';
 import { jsonDecode, type JsonValue } from '../utils/json_codec';
 import { flushSharedPref, PrefKeys, resetSharedPrefForTests, SharedPref } from '../utils/shared_pref';
 import { MemoryPreferenceBackend } from '../platform/preference_backend';
-import { PlaceholderScreen } from './placeholder_screen';
 import { DialogRoute } from '../framework/navigator';
 import { translations } from '../localization/translations';
 import { waterEntry } from './diary/diary_test_fixtures';
@@ -149,9 +150,10 @@ describe('a notified client', () => {
     answerAs(state, 'active_list', answer('Active', ['א']));
     detail[0].onSuccess(jsonDecode(`{"status":1,"message":"user_notification_detail","group":{"id":21},"user":{"id":${SEED.clientId}}}`));
     await waitFor(() => expect(ctx.navigator.calls.filter((c) => c.method === 'push')).toHaveLength(1));
-    const pushed = ctx.navigator.calls.find((c) => c.method === 'push')!.pushed as PlaceholderScreen;
+    const pushed = ctx.navigator.calls.find((c) => c.method === 'push')!.pushed as ScreenLoader;
     expect(pushed.name).toBe('HomeDietitianScreen');
-    expect(pushed.args).toMatchObject({ userId: String(SEED.clientId), notificationType: 'log_added' });
+    const home = (await pushed.screen()) as HomeDietitianScreen;
+    expect([home.userId, home.notificationType]).toEqual([String(SEED.clientId), 'log_added']);
     answerAs(state, 'active_list', answer('Active', ['ב']));
     expect(detail).toHaveLength(1);
   });

@@ -4,7 +4,6 @@
 import type { ReactNode } from 'react';
 import { ApiCall } from '../apiservice/api_call';
 import { clock } from '../framework/clock';
-import { ChangeNotifier } from '../framework/controllers';
 import { State, StatefulWidget } from '../framework/state';
 import { Timer } from '../framework/timer';
 import { argbToCss } from '../framework/toasts';
@@ -31,6 +30,7 @@ import { DiaryTabUserFasterScreen } from './diary/diary_tab_user_faster_screen';
 import { MenuScreens } from './menus/menu_screens';
 import { RecipeScreens } from './recipes/recipe_screens';
 import { WeightScreens } from './weight/weight_screens';
+import { BottomTabBar, TabController } from '../views/bottom_tab_bar';
 
 export { printPrefReadError };
 
@@ -68,32 +68,7 @@ export const LOG_ADDED_BY_DIETICIAN = 'log_added_by_dietician';
 export const MENU_ADDED_BY_DIETICIAN = 'menu_added_by_dietician';
 const MENU_OPEN_DELAY_MS = 200;
 
-/** Which of `length` tabs shows; listeners hear of every change. */
-export class TabController extends ChangeNotifier {
-  #index = 0;
-  #previousIndex = 0;
-
-  constructor(readonly length: number, initialIndex = 0) {
-    super();
-    this.#index = this.#previousIndex = initialIndex;
-  }
-
-  get index(): number {
-    return this.#index;
-  }
-
-  get previousIndex(): number {
-    return this.#previousIndex;
-  }
-
-  animateTo(index: number): void {
-    if (index < 0 || index >= this.length) throw new RangeError(`No tab ${index} of ${this.length}`);
-    if (index === this.#index) return;
-    this.#previousIndex = this.#index;
-    this.#index = index;
-    this.notifyListeners();
-  }
-}
+export { TabController };
 
 export class HomeScreen extends StatefulWidget {
   createState(): _HomeScreenState {
@@ -252,37 +227,6 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
 
   // ---- view
 
-  private barItem(tab: _Tab, index: number): ReactNode {
-    const selected = index === this.selectedIndex;
-    const tabSpec = TABS[tab];
-    const colour = argbToCss(selected ? AppColors.primaryColor : AppColors.tabGreyColor);
-    const iconSize = ScreenUtil.setWidth(44);
-    return (
-      <button
-        key={index}
-        type="button"
-        role="tab"
-        aria-selected={selected}
-        data-testid={`home-tab-${index}`}
-        onClick={() => this.onTappedBar(index)}
-        style={{
-          flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center',
-          gap: 4, border: 'none', background: 'transparent', padding: '6px 2px', margin: 0, cursor: 'pointer', color: colour,
-        }}
-      >
-        <img src={selected ? tabSpec.activeIcon : tabSpec.icon} alt="" width={iconSize} height={iconSize} style={{ display: 'block' }} />
-        <span
-          style={{
-            fontFamily: 'rubikregular', fontSize: ScreenUtil.setSp(28), lineHeight: 1.15, whiteSpace: 'nowrap',
-            overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%',
-          }}
-        >
-          {this._getTitleForCurrentTab(tab)}
-        </span>
-      </button>
-    );
-  }
-
   build(): ReactNode {
     const media = this.context.media;
     ScreenUtil.init({ width: media.size.width, height: media.size.height, textScaleFactor: media.textScaleFactor });
@@ -315,16 +259,14 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
             );
           })}
         </div>
-        <nav
-          role="tablist"
-          data-testid="home-bottom-bar"
-          style={{
-            flex: 'none', display: 'flex', flexDirection: 'row', background: '#fff', minHeight: 56,
-            boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.12)', paddingBottom: media.padding.bottom,
-          }}
-        >
-          {TAB_ORDER.map((tab, i) => this.barItem(tab, i))}
-        </nav>
+        <BottomTabBar
+          items={TAB_ORDER.map((tab) => ({ label: this._getTitleForCurrentTab(tab), icon: TABS[tab].icon, activeIcon: TABS[tab].activeIcon }))}
+          selectedIndex={this.selectedIndex}
+          onTap={(i) => this.onTappedBar(i)}
+          bottomPadding={media.padding.bottom}
+          testId="home-bottom-bar"
+          itemTestId="home-tab"
+        />
       </div>
     );
   }

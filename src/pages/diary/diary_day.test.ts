@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LogsResponseModel } from '../../models/Food/logs_response';
 import {
-  buildDayRows, changeformatedNumber, goalOf, logDataFromEntry, mergeIntoDay, overlayQueued, printWrapped, ratioOf, rowFromEntry,
-  selectedDateFormat, sumRows,
+  buildDayRows, changeformatedNumber, goalOf, isChoosableDay, logDataFromEntry, mergeIntoDay, overlayQueued, placeRow, printWrapped,
+  ratioOf, rowFromEntry, selectedDateFormat, sumRows,
 } from './diary_day';
 import { clampFraction } from './circular_percent_indicator';
-import { dayAnswer, dayEntry, dayItem, dayWithEveryKind, foodEntry, waterEntry } from './diary_test_fixtures';
+import { dayAnswer, dayEntry, dayItem, dayWithEveryKind, foodEntry, messageEntry, waterEntry } from './diary_test_fixtures';
 
 vi.mock('../../utils/logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/logger')>()),
@@ -139,5 +139,68 @@ describe('an entry returned by a screen', () => {
     expect(day.data?.map((e) => [e.unique_id, e.no_of_drinking_cups])).toEqual([['pending', '1'], ['on-server', '4']]);
     // Once the server has it, the queued addition adds nothing.
     expect(overlayQueued(day, [pending])).toBe(0);
+  });
+});
+
+describe('the client diary\'s side of a day', () => {
+  const side = { writer: 'dietitian', dietitianId: '11' } as const;
+  const day = LogsResponseModel.fromJson(dayWithEveryKind());
+  const built = buildDayRows(day, side);
+
+  it.each([
+    ['the eight kinds, in the server\'s order, the entry without items left out', () => built.rows.map((r) => r.category_type),
+      ['food', 'water', 'training', 'feeling', 'no_feeling', 'objective', 'no_objective', 'recipe']],
+    ['the dietitian\'s feeling and objective as "no_" rows, the client\'s as they are', () => built.rows.map((r) => r.dietician_id === '11'),
+      [false, false, false, false, true, false, true, true]],
+    ['only the dietitian\'s objective items counted', () => built.objectiveCount, 1],
+    ['the recipe noticed', () => built.hasRecipe, true],
+    ['the sums of the entries shown', () => built.sums, { red: 1, yellow: 1.5, water: 2, training: 2.5 }],
+  ])('%s', (_name, actual, expected) => {
+    expect(actual()).toEqual(expected);
+  });
+
+  it('writes "3 slice - Bread" for 1.5 × 2', () => {
+    const bread = dayAnswer('2024-03-05', [dayEntry({ category_type: 'objective', dietician_id: '11', items: [
+      dayItem({ name: 'Bread', text: 'slice', text_unit: '1.5', quantity: 2, type: 'objective' }),
+    ] })]);
+    expect(buildDayRows(LogsResponseModel.fromJson(bread), side).rows[0].processed_name).toBe('3 slice - Bread');
+  });
+
+  it.each([['', '0'], ['2.0', '2'], ['0.333', '0.33'], ['100.5', '100.5']])('changeformatedNumber(%j) is %j', (input, output) => {
+    expect(changeformatedNumber(input)).toBe(output);
+  });
+
+  it.each([
+    ['a goal of 10 with red 3 and yellow 4.5', 7.5, 10, 0.75],
+    ['red 3 of the same goal', 3, 10, 0.3],
+    ['a goal of 0 with 2 cups', 2, 0, 1],
+    ['a goal of 0 with none', 0, 0, 0],
+  ])('ratio of %s', (_name, sum, goal, ratio) => {
+    expect(ratioOf(sum, goal)).toBe(ratio);
+    expect(Number.isNaN(ratioOf(sum, goal))).toBe(false);
+  });
+
+  it('puts a local recipe first and a feeling last, marks them as the dietitian\'s, and finds an edit by unique_id', () => {
+    const rows = built.rows;
+    const recipe = rowFromEntry(messageEntry('recipe', '2024-03-05', { uniqueId: 'r' }), side);
+    const feeling = rowFromEntry(messageEntry('feeling', '2024-03-05', { uniqueId: 'f' }), side);
+    expect([feeling.category_type, feeling.user_type, feeling.dietician_id]).toEqual(['no_feeling', 'dietitian', '11']);
+    const withBoth = placeRow(placeRow(rows, recipe, 'add', side), feeling, 'add', side);
+    expect([withBoth[0].unique_id, withBoth.at(-1)?.unique_id]).toEqual(['r', 'f']);
+    // A reload moved the edited row: it is found by its id, and added when no row has it.
+    const edited = rowFromEntry(messageEntry('objective', '2024-03-05', { uniqueId: 'u-dietitian-objective', callMethod: 'update' }), side);
+    const moved = [...rows].reverse();
+    const replaced = placeRow(moved, edited, 'update', side);
+    expect(replaced.length).toBe(rows.length);
+    expect(replaced[moved.findIndex((r) => r.unique_id === 'u-dietitian-objective')]).toBe(edited);
+    expect(placeRow([], edited, 'update', side)).toEqual([edited]);
+    const cached = logDataFromEntry(messageEntry('objective', '2024-03-05'), side);
+    expect([cached.category_type, cached.user_type, cached.dietician_id]).toEqual(['no_objective', 'dietitian', '11']);
+  });
+
+  it('refuses the day after tomorrow for the client diary and the day after today for the user\'s', () => {
+    const today = new Date(2027, 0, 3, 10, 15);
+    expect([1, 2].map((n) => isChoosableDay(new Date(2027, 0, 3 + n), today, 1))).toEqual([true, false]);
+    expect([0, 1].map((n) => isChoosableDay(new Date(2027, 0, 3 + n), today, 0))).toEqual([true, false]);
   });
 });

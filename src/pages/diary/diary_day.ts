@@ -8,7 +8,7 @@ import {
   ItemsDataTempModel, LogsItemTempModel, displayLinesOf, logTimeOf, processedUnitOf,
 } from '../../models/Food/logs_temp_data';
 import type { ItemTempModel, SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
-import { formatYmd, parseDouble, realText, toStringAsFixed, tryParseDouble } from '../../utils/numbers_dates';
+import { addDays, formatYmd, parseDouble, realText, toStringAsFixed, tryParseDouble } from '../../utils/numbers_dates';
 import { log } from '../../utils/logger';
 import { numberOfText, progressRatio } from '../../utils/progress';
 
@@ -70,6 +70,37 @@ export function goalOf(value: string | undefined): number | undefined {
   return numberOfText(value);
 }
 
+/**
+ * Whose diary a screen shows: the user's own, or a client's as the dietitian
+ * writes it. It decides whose objectives count, what a local row carries and
+ * where an added entry goes.
+ */
+export interface DiarySide {
+  readonly writer: 'user' | 'dietitian';
+  /** The signed-in dietitian's own user id, written into the dietitian's local rows. */
+  readonly dietitianId?: string;
+}
+
+export const USER_SIDE: DiarySide = { writer: 'user' };
+
+/** Whether an objective item of an entry with this dietician_id counts on this side. */
+function countsObjective(side: DiarySide, dieticianId: string | undefined): boolean {
+  return side.writer === 'dietitian' ? isSet(dieticianId) : !isSet(dieticianId);
+}
+
+/** The category of a local entry: the dietitian's feelings and objectives are "no_" ones. */
+function localCategory(side: DiarySide, category: string | undefined): string | undefined {
+  if (side.writer !== 'dietitian') return category;
+  if (category === 'feeling') return 'no_feeling';
+  if (category === 'objective') return 'no_objective';
+  return category;
+}
+
+/** An added entry goes first for the user; for the dietitian a recipe goes first and the rest last. */
+function addsFirst(side: DiarySide, category: string | undefined): boolean {
+  return side.writer === 'user' || category === 'recipe';
+}
+
 export interface DaySums {
   red: number;
   yellow: number;
@@ -81,6 +112,8 @@ export interface DayRows {
   rows: LogsItemTempModel[];
   sums: DaySums;
   objectiveCount: number;
+  /** The day holds a recipe entry. */
+  hasRecipe: boolean;
 }
 
 /** processed_unit of a day record's item: text_unit times quantity, unset when that is no number. */
@@ -152,29 +185,31 @@ export function rowFromLogData(entry: LogDataModel): LogsItemTempModel {
 
 /**
  * The rows, sums and objective count of a day record: entries without items are
- * left out; the user's own objective items are counted.
+ * left out; the objective items of the side's writer are counted.
  */
-export function buildDayRows(day: LogsResponseModel): DayRows {
+export function buildDayRows(day: LogsResponseModel, side: DiarySide = USER_SIDE): DayRows {
   const rows: LogsItemTempModel[] = [];
   const sums: DaySums = { red: 0, yellow: 0, water: 0, training: 0 };
   let objectiveCount = 0;
+  let hasRecipe = false;
   for (const entry of day.data ?? []) {
     if (!entry.items || entry.items.length === 0) continue;
     const row = rowFromLogData(entry);
+    if (entry.category_type === 'recipe') hasRecipe = true;
     sums.red += amountOf(entry.no_of_red_stars);
     sums.yellow += amountOf(entry.no_of_yellow_stars);
     sums.training += amountOf(entry.training_points);
     sums.water += amountOf(entry.no_of_drinking_cups);
-    if (entry.category_type !== 'food' && !isSet(entry.dietician_id)) {
+    if (entry.category_type !== 'food' && countsObjective(side, entry.dietician_id)) {
       for (const item of entry.items) if (item.type === 'objective') objectiveCount++;
     }
     rows.push(row);
   }
-  return { rows, sums, objectiveCount };
+  return { rows, sums, objectiveCount, hasRecipe };
 }
 
 /** The sums and objective count of rows on screen (after a new or edited entry). */
-export function sumRows(rows: readonly LogsItemTempModel[]): { sums: DaySums; objectiveCount: number } {
+export function sumRows(rows: readonly LogsItemTempModel[], side: DiarySide = USER_SIDE): { sums: DaySums; objectiveCount: number } {
   const sums: DaySums = { red: 0, yellow: 0, water: 0, training: 0 };
   let objectiveCount = 0;
   for (const row of rows) {
@@ -182,7 +217,7 @@ export function sumRows(rows: readonly LogsItemTempModel[]): { sums: DaySums; ob
     sums.yellow += amountOf(row.yellow_amount);
     sums.water += amountOf(row.no_of_water_cups);
     sums.training += amountOf(row.training_points);
-    if (!isSet(row.dietician_id)) {
+    if (countsObjective(side, row.dietician_id)) {
       for (const item of row.items ?? []) if (item.type === 'objective') objectiveCount++;
     }
   }
@@ -211,15 +246,16 @@ function itemFromEntry(item: ItemTempModel): ItemsDataTempModel {
 const countAsText = (value: number | undefined): string => (value === undefined || value === null ? 'null' : realText(value));
 
 /** The row of an entry that a selection or edit screen returned. */
-export function rowFromEntry(entry: SendSelectedItemTempModel): LogsItemTempModel {
+export function rowFromEntry(entry: SendSelectedItemTempModel, side: DiarySide = USER_SIDE): LogsItemTempModel {
   const row = new LogsItemTempModel();
-  row.user_type = 'user';
+  row.user_type = side.writer;
+  if (side.writer === 'dietitian') row.dietician_id = side.dietitianId;
   row.id = entry.id;
   row.unique_id = entry.unique_id;
   row.user_id = entry.user_id;
   row.time = entry.time;
   row.date = entry.date;
-  row.category_type = entry.category_type;
+  row.category_type = localCategory(side, entry.category_type);
   row.eat_type = entry.eat_type;
   row.no_of_red_stars = countAsText(entry.no_of_red_stars);
   row.no_of_yellow_stars = countAsText(entry.no_of_yellow_stars);
@@ -232,20 +268,22 @@ export function rowFromEntry(entry: SendSelectedItemTempModel): LogsItemTempMode
   const items = (entry.items ?? []).map(itemFromEntry);
   row.items = items;
   const lines = displayLinesOf(items);
-  if (entry.category_type === 'food') row.processed_food_name = lines;
+  if (entry.category_type === 'food' && side.writer === 'user') row.processed_food_name = lines;
   else row.processed_name = lines;
+  if (side.writer === 'dietitian') row.image = entry.items?.[entry.items.length - 1]?.image;
   return row;
 }
 
 /** The day-cache entry of an entry that a selection or edit screen returned. */
-export function logDataFromEntry(entry: SendSelectedItemTempModel): LogDataModel {
+export function logDataFromEntry(entry: SendSelectedItemTempModel, side: DiarySide = USER_SIDE): LogDataModel {
   const data = new LogDataModel();
-  data.user_type = 'user';
+  data.user_type = side.writer;
+  if (side.writer === 'dietitian') data.dietician_id = side.dietitianId;
   data.id = entry.id;
   data.unique_id = entry.unique_id;
   data.user_id = entry.user_id;
   data.date = entry.date;
-  data.category_type = entry.category_type;
+  data.category_type = localCategory(side, entry.category_type);
   data.eat_type = entry.eat_type;
   data.time = `${entry.time ?? ''}:00`;
   data.no_of_red_stars = countText(entry.no_of_red_stars);
@@ -269,20 +307,22 @@ export function logDataFromEntry(entry: SendSelectedItemTempModel): LogDataModel
       out.training_points = item.training_points;
       out.user_type = item.user_type;
       out.type = item.item_type;
+      if (side.writer === 'dietitian') out.image = item.image;
       return out;
     });
+    if (side.writer === 'dietitian') data.image = entry.items[entry.items.length - 1].image;
   }
   return data;
 }
 
 /**
- * Merges an entry into a day's entries: an addition goes first, a change replaces
- * the first entry with its unique_id. Answers whether anything changed.
+ * Merges an entry into a day's entries: an addition goes where the side puts it, a
+ * change replaces the first entry with its unique_id. Answers whether anything changed.
  */
-export function mergeIntoDay(day: LogsResponseModel, data: LogDataModel, mode: string): boolean {
+export function mergeIntoDay(day: LogsResponseModel, data: LogDataModel, mode: string, side: DiarySide = USER_SIDE): boolean {
   const list = day.data ?? [];
   if (mode === 'add') {
-    day.data = [data, ...list];
+    day.data = addsFirst(side, data.category_type) ? [data, ...list] : [...list, data];
     return true;
   }
   if (mode === 'update') {
@@ -300,15 +340,16 @@ export function mergeIntoDay(day: LogsResponseModel, data: LogDataModel, mode: s
  * server: an addition the answer lacks goes first, a change replaces the server's
  * copy. So a reload while an entry is unsent does not take it off the day.
  */
-export function overlayQueued(day: LogsResponseModel, queued: readonly SendSelectedItemTempModel[]): number {
+export function overlayQueued(day: LogsResponseModel, queued: readonly SendSelectedItemTempModel[], side: DiarySide = USER_SIDE): number {
   let changed = 0;
   for (const entry of queued) {
     if (entry.date !== day.date || !isSet(entry.unique_id) || !entry.items || entry.items.length === 0) continue;
     const present = (day.data ?? []).some((e) => e.unique_id === entry.unique_id);
+    const data = logDataFromEntry(entry, side);
     if (entry.call_method === 'update') {
-      if (present && mergeIntoDay(day, logDataFromEntry(entry), 'update')) changed++;
-      else if (!present && mergeIntoDay(day, logDataFromEntry(entry), 'add')) changed++;
-    } else if (!present && mergeIntoDay(day, logDataFromEntry(entry), 'add')) {
+      if (present && mergeIntoDay(day, data, 'update', side)) changed++;
+      else if (!present && mergeIntoDay(day, data, 'add', side)) changed++;
+    } else if (!present && mergeIntoDay(day, data, 'add', side)) {
       changed++;
     }
   }
@@ -323,4 +364,44 @@ export function removeFromDay(day: LogsResponseModel, uniqueId: string | undefin
   if (i < 0) return false;
   list.splice(i, 1);
   return true;
+}
+
+/**
+ * Puts a new or edited row into the rows on screen: an addition where the side puts
+ * it; an edit replaces the row with its unique_id, else the row at `fallbackIndex`
+ * (the user's diary), else it is added (a reload during the edit took the row away).
+ */
+export function placeRow(
+  rows: readonly LogsItemTempModel[], row: LogsItemTempModel, mode: string, side: DiarySide, fallbackIndex?: number,
+): LogsItemTempModel[] {
+  const add = () => (addsFirst(side, row.category_type) ? [row, ...rows] : [...rows, row]);
+  if (mode === 'add') return add();
+  const byId = isSet(row.unique_id) ? rows.findIndex((r) => r.unique_id === row.unique_id) : -1;
+  const at = byId >= 0 ? byId : fallbackIndex ?? -1;
+  if (at >= 0 && at < rows.length) {
+    const next = [...rows];
+    next[at] = row;
+    return next;
+  }
+  return fallbackIndex === undefined ? add() : [...rows];
+}
+
+/**
+ * Whether a date may be chosen in the strip: not after the latest day, today plus
+ * `latestOffset` days (the user's diary ends today, the client's tomorrow).
+ */
+export function isChoosableDay(date: Date, today: Date, latestOffset: number): boolean {
+  const latest = new Date(today.getFullYear(), today.getMonth(), today.getDate() + latestOffset);
+  return selectedDateFormat(date) <= selectedDateFormat(latest);
+}
+
+/** The Monday of a date's week, at the date's time of day. */
+export function weekMonday(date: Date): Date {
+  const weekday = date.getDay() === 0 ? 7 : date.getDay();
+  return addDays(date, -(weekday - 1));
+}
+
+/** A sum kept to two decimals, so halves and quarters add up without float noise. */
+export function round2(value: number): number {
+  return Number(toStringAsFixed(value, 2));
 }

@@ -1,5 +1,8 @@
 // The diary's dialogs: the delete question, the deleted notice and the meal choice.
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { BuildContext } from '../../framework/context';
+import { showDialog } from '../../framework/dialogs';
+import { translations } from '../../localization/translations';
 import { argbToCss } from '../../framework/toasts';
 import { AppColors, TintedImage } from '../../utils/constants';
 import { ScreenUtil } from '../../utils/screen_utils';
@@ -192,4 +195,37 @@ export function MealDialogView(props: { meals: readonly MealChoice[]; layoutHeig
       </div>
     </div>
   );
+}
+
+/** The delete question, which a tap outside does not close; Yes closes it, then runs `onYes`. */
+export function showConfirmDeleteDialog(context: BuildContext, title: string, description: string, onYes: () => void): Promise<unknown> {
+  const t = translations();
+  return showDialog(context, (ctx) => (
+    <ConfirmDeleteDialogView
+      title={title}
+      description={description}
+      noLabel={t.no}
+      yesLabel={t.yes}
+      onNo={() => ctx.navigator.pop()}
+      onYes={() => {
+        ctx.navigator.pop();
+        onYes();
+      }}
+    />
+  ), { barrierDismissible: false });
+}
+
+/** A notice with the green tick and Close, which a tap outside does not close; Close runs `onClose`, then closes it. */
+export function showSuccessDialog(context: BuildContext, title: string, description: string, onClose: () => void): Promise<unknown> {
+  return showDialog(context, (ctx) => (
+    <SuccessDeleteDialogView
+      title={title}
+      description={description}
+      closeLabel={translations().close}
+      onClose={() => {
+        onClose();
+        ctx.navigator.pop();
+      }}
+    />
+  ), { barrierDismissible: false });
 }

@@ -2,16 +2,14 @@
 // strip, rings, add buttons and entries; the per-day cache, the queue of entries
 // the server has not accepted yet, adding, editing and deleting, the midnight
 // watch and the reload on a push.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
-import { BusyOverlay, CircularProgress } from '../../framework/busy_overlay';
 import { clock } from '../../framework/clock';
 import type { BuildContext } from '../../framework/context';
 import { showDialog } from '../../framework/dialogs';
 import { AppLifecycleState, WidgetsBinding, type WidgetsBindingObserver } from '../../framework/lifecycle';
-import { State, StatefulWidget, type Widget } from '../../framework/state';
+import { StatefulWidget, type Widget } from '../../framework/state';
 import { Timer } from '../../framework/timer';
-import { argbToCss } from '../../framework/toasts';
 import type { DiaryLogInterface } from '../../interfaces/diary_log_interface';
 import { translations } from '../../localization/translations';
 import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
@@ -23,90 +21,47 @@ import type { RecipeItemsModel } from '../../models/recipe/recipe_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors, Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
-import { isJsonObject, jsonDecode, jsonEncode, scalarText, type JsonValue } from '../../utils/json_codec';
+import { isJsonObject, jsonEncode, scalarText, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
-import { addDays, parseYmd, realText, toStringAsFixed, tryParseDouble, tryParseInt } from '../../utils/numbers_dates';
+import { addDays, parseYmd, realText, tryParseDouble, tryParseInt } from '../../utils/numbers_dates';
 import { setUpReloadPushHandler } from '../../utils/push_setup';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { ServerTextList } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
-import { CircularPercentIndicator } from './circular_percent_indicator';
 import {
-  buildDayRows, changeformatedNumber, goalOf, isSet, logDataFromEntry, mergeIntoDay, overlayQueued, printWrapped,
-  ratioOf, removeFromDay, rowFromEntry, selectedDateFormat, sumRows, type DaySums,
+  buildDayRows, changeformatedNumber, goalOf, isChoosableDay, isSet, logDataFromEntry, mergeIntoDay, overlayQueued,
+  placeRow, printWrapped, ratioOf, removeFromDay, round2, rowFromEntry, selectedDateFormat, sumRows, USER_SIDE, weekMonday, type DaySums,
 } from './diary_day';
-import { ConfirmDeleteDialogView, MealDialogView, SuccessDeleteDialogView, type MealChoice } from './diary_dialogs';
-import { APPLICATION_MENU_ROUTE, DiaryScreens, preloadDiaryScreens } from './diary_screens';
-import { PullToRefresh } from './pull_to_refresh';
+import { DiaryStateBase } from './diary_state_base';
+import { MealDialogView, showConfirmDeleteDialog, showSuccessDialog, type MealChoice } from './diary_dialogs';
 import {
-  SelectedListItem, SelectedListItemView, rowColorVariables, rowSignature, type SelectedListItemListener,
-} from './selected_list_item';
+  DayCache, mapOf, resultAction, type DiaryResultMap,
+} from './diary_state_support';
+import {
+  AddButton, DayStripRow, DiaryRings, SendingIndicator, amountBadge, diaryPage, foodBadge, starsCaption,
+} from './diary_views';
+import { APPLICATION_MENU_ROUTE, DiaryScreens, preloadDiaryScreens } from './diary_screens';
+import { SelectedListItem, type SelectedListItemListener } from './selected_list_item';
 import { postKey, UnsentQueue } from './unsent_queue';
-import { WeekStrip, WeekStripController } from './week_strip';
+import { WeekStripController } from './week_strip';
 import {
   headerDietitianDefaultImage, headerUserDefaultImage, largeAvatarImageBuilder, smallAvatarImageBuilder, UserTabHeader,
 } from '../../views/user_tab_header';
 import './diary.css';
 
-/** The result map a pushed screen closes with. */
-export interface DiaryResultMap {
-  readonly update?: unknown;
-  readonly returnData?: unknown;
-  readonly log_id?: unknown;
-  readonly unique_id?: unknown;
-}
-
-export const MIDNIGHT_TICKS = 700;
-const MIDNIGHT_TICK_MS = 2000;
 const RELOAD_AFTER_RESEND_MS = 800;
 const DELETE_DELAY_MS = 500;
 const REFRESH_HOLD_MS = 1500;
 const TRANSPARENT = 0x00000000;
-const ROW_COLORS = rowColorVariables();
 const WHITE = 0xffffffff;
+
+export { entryOf, type DiaryResultMap } from './diary_state_support';
+export { MIDNIGHT_TICKS } from './diary_state_base';
 
 export const FALLBACK_DELETE_TITLE = 'מחק יומן';
 export const FALLBACK_DELETE_DESCRIPTION = 'האם אתה בטוח שברצונך למחוק יומן זה?';
 export const FALLBACK_DELETED_DESCRIPTION = 'היומן נמחק בהצלחה';
 
-/** Monday = 1 … Sunday = 7. */
-function isoWeekday(date: Date): number {
-  return date.getDay() === 0 ? 7 : date.getDay();
-}
-
-/** A sum as the post and the count update carry it: "3.0", "2.5". */
-function sumText(value: number): string {
-  return realText(value);
-}
-
-/** Sums kept to two decimals, so halves and quarters add up without float noise. */
-function round2(value: number): number {
-  return Number(toStringAsFixed(value, 2));
-}
-
-/** A value of a result map as text; "" when it is none. */
-function resultText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-/** What a closed screen answered, when it is a map. */
-function mapOf(result: unknown): DiaryResultMap | undefined {
-  return result !== null && typeof result === 'object' ? (result as DiaryResultMap) : undefined;
-}
-
-/** "returnData" as an entry: the record itself, or a map read into one. */
-export function entryOf(value: unknown): SendSelectedItemTempModel | null {
-  if (value instanceof SendSelectedItemTempModel) return value;
-  if (isJsonObject(value as JsonValue)) {
-    try {
-      return SendSelectedItemTempModel.fromJson(value as JsonValue);
-    } catch (error) {
-      log(`returnData not read: ${String(error)}`);
-    }
-  }
-  return null;
-}
 
 export class DiaryTabUserFasterScreen extends StatefulWidget {
   createState(): DiaryTabUserFasterScreenState {
@@ -114,7 +69,7 @@ export class DiaryTabUserFasterScreen extends StatefulWidget {
   }
 }
 
-export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScreen>
+export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFasterScreen>
   implements DiaryLogInterface, WidgetsBindingObserver, SelectedListItemListener {
   // ---- dates
   /** The day on screen: the cache key, the date of every request and of every new entry. */
@@ -131,18 +86,13 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   stripEnd: Date = clock.now();
 
   // ---- loading and requests
-  isLoading = false;
   /** No cached copy of the shown day is on screen yet. */
   isCachePending = true;
   token = '';
-  /** The request being answered: "diary_list", "delete_log", "get_recipe" (and the diary's others). */
-  apiType = '';
   multiDayTag = '';
 
   // ---- the shown day
   rows: LogsItemTempModel[] = [];
-  /** The day the rows were built for ("" before the first). */
-  rowsDate = '';
   totalStarsGoal = 0;
   waterCupsGoal = 0;
   trainingPointsGoal = 0;
@@ -163,8 +113,6 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   profileImage = '';
   isInvited = false;
   dietitianName = '';
-  dietitianImage = '';
-  dietitianFirstName = '';
   confirmTitle = '';
   confirmDescription = '';
   deletedTitle = '';
@@ -172,9 +120,6 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
 
   editedRowIndex = 0;
   recipeCache: RecipeItemsModel | null = null;
-  refreshKey = 0;
-  midnightTimer: Timer | null = null;
-  ticksLeft = MIDNIGHT_TICKS;
 
   // ---- the queue and the posts in flight
   queue = new ItemUnSendPrefModel();
@@ -185,8 +130,6 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   addSentMark = '';
   updateSentMark = '';
   readonly unsentQueue = new UnsentQueue();
-  /** Posts on their way, by unique_id and call_method: a re-send leaves them alone. */
-  readonly postsInFlight = new Map<string, number>();
 
   // ---- deleting
   isDeletedDialogOpen = false;
@@ -194,11 +137,8 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   /** Queued entries deleted while their post was on its way, by unique_id, with their dates. */
   readonly deletedWhileSending = new Map<string, string>();
 
-  private readonly timers = new Set<Timer>();
-  /** Writes of the day cache, one after the other, so two changes of one day never overwrite each other. */
-  private cacheWrites: Promise<unknown> = Promise.resolve();
+  private readonly dayCache = DayCache.user();
   /** The cache read of the last day change, which decides whether a day request raises the overlay. */
-  private cacheRead: Promise<unknown> = Promise.resolve();
   private readonly constants = new Constants();
 
   // ================================================================ lifecycle
@@ -210,7 +150,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     globals.isCurrentScreenHomeDietitian = false;
     this.stripController = new WeekStripController();
     const now = clock.now();
-    this.weekStart = addDays(now, -(isoWeekday(now) - 1));
+    this.weekStart = weekMonday(now);
     this.setStripRange(now);
     void this.loadDataFromPrefs();
 
@@ -246,54 +186,22 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     }
   }
 
-  override dispose(): void {
-    log('dispose');
-    try {
-      this.midnightTimer?.cancel();
-    } catch {
-      // nothing to stop
-    }
-    for (const t of this.timers) t.cancel();
-    this.timers.clear();
-    WidgetsBinding.instance.removeObserver(this);
-    super.dispose();
-  }
-
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== AppLifecycleState.resumed) return;
     const now = clock.now();
     if (selectedDateFormat(now) !== selectedDateFormat(this.today)) {
       this.today = now;
-      this.weekStart = addDays(now, -(isoWeekday(now) - 1));
+      this.weekStart = weekMonday(now);
       this.setStripRange(now);
       if (this.mounted) this.setState();
     }
     if (isSet(this.token)) void this.loadUnSendLogDataFromPrefs();
   }
 
-  didPushRoute(_route: string): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-
-  didPopRoute(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-
   /** The midnight watch: today follows the clock past midnight; the shown day stays. */
   startTimer(): void {
-    this.midnightTimer = Timer.periodic(MIDNIGHT_TICK_MS, (timer) => {
-      this.redraw(() => {
-        this.isLoading = false;
-        if (this.ticksLeft >= 1) this.ticksLeft -= 1;
-        else timer.cancel();
-        const now = clock.now();
-        if (selectedDateFormat(now) !== selectedDateFormat(this.today)) {
-          log('done');
-          timer.cancel();
-          this.today = now;
-        }
-        log(`ticks left ${this.ticksLeft}`);
-      });
+    this.watchMidnight(() => this.today, (now) => {
+      this.today = now;
     });
   }
 
@@ -318,55 +226,12 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
 
   // ================================================================ helpers
 
-  /** Changes the state, and redraws when it is on screen. */
-  private redraw(fn: () => void): void {
-    fn();
-    if (this.mounted) this.setState();
-  }
-
   private later(ms: number, fn: () => void): Timer {
-    const timer = new Timer(ms, () => {
-      this.timers.delete(timer);
-      fn();
-    });
-    this.timers.add(timer);
-    return timer;
+    return this.timers.later(ms, fn);
   }
 
   private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => this.later(ms, resolve));
-  }
-
-  /**
-   * The callback of one request: it answers as the request that produced it, so
-   * two requests in flight at once are never taken for each other.
-   */
-  private callbackFor(tag: string, onAnswer?: (accepted: boolean) => void): DiaryLogInterface {
-    return {
-      apiType: tag,
-      onSuccess: (payload) => {
-        onAnswer?.(true);
-        this.apiType = tag;
-        this.onSuccess(payload);
-      },
-      onFailure: (message) => {
-        onAnswer?.(false);
-        this.apiType = tag;
-        this.onFailure(message);
-      },
-    };
-  }
-
-  selectedDateFormat(date: Date): string {
-    return selectedDateFormat(date);
-  }
-
-  changeformatedNumber(value: string): string {
-    return changeformatedNumber(value);
-  }
-
-  printWrapped(text: string): void {
-    printWrapped(text);
+    return this.timers.wait(ms);
   }
 
   private get shownDateText(): string {
@@ -450,28 +315,20 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   }
 
   /** The cached copy of today, once at start. */
-  async loadDataFromPrefs(): Promise<void> {
+  loadDataFromPrefs(): Promise<void> {
     const date = this.shownDateText;
-    const known = this.readCachedDayNow(date);
-    const read = known !== undefined ? Promise.resolve(known) : this.readCachedDay(date);
-    this.cacheRead = read;
-    const day = await read;
-    if (!day || date !== this.shownDateText) return;
-    this.isCachePending = false;
-    this.redraw(() => this.setDataUIProcess(day, 'pref'));
+    return this.readCachedDay(this.dayCache, date, (day) => {
+      if (!day || date !== this.shownDateText) return;
+      this.isCachePending = false;
+      this.redraw(() => this.setDataUIProcess(day, 'pref'));
+    });
   }
 
   /** Shows the shown date's day: the cached copy, then the server's. */
   async getDataFromPref(): Promise<void> {
     this.isCachePending = true;
     const date = this.shownDateText;
-    // The store's copy in memory is read at once when it is open, so a tap draws the day in one pass.
-    const known = this.readCachedDayNow(date);
-    const read = known !== undefined ? Promise.resolve(known) : this.readCachedDay(date);
-    this.cacheRead = read;
-    if (known !== undefined) this.showCachedDay(date, known);
-    void this.getDataFromApi(true);
-    if (known === undefined) this.showCachedDay(date, await read);
+    await this.readCachedDay(this.dayCache, date, (day) => this.showCachedDay(date, day), () => void this.getDataFromApi(true));
   }
 
   private showCachedDay(date: string, day: LogsResponseModel | null): void {
@@ -485,37 +342,8 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     void this.get10DaysLogApi();
   }
 
-  /** Runs a change of the day cache after the changes started before it. */
-  private writeDayCache<T>(step: () => Promise<T>): Promise<T> {
-    const next = this.cacheWrites.then(step, step);
-    this.cacheWrites = next.catch((error: unknown) => log(`day not cached: ${String(error)}`));
-    return next;
-  }
-
   private storeDay(date: string, day: LogsResponseModel): Promise<void> {
-    return this.writeDayCache(() => SharedPref.saveUserDairyData(date, day));
-  }
-
-  /**
-   * The cached day from the store's copy in memory: null when there is none (or it
-   * cannot be read), undefined while the store is not open yet (then read it later).
-   */
-  private readCachedDayNow(date: string): LogsResponseModel | null | undefined {
-    if (!SharedPref.prefs) return undefined;
-    try {
-      const text = SharedPref.getProfileData(`${date}/${PrefKeys.userDairyLogLocalData}`);
-      return text === '' ? null : LogsResponseModel.fromJson(jsonDecode(text));
-    } catch {
-      return null;
-    }
-  }
-
-  private async readCachedDay(date: string): Promise<LogsResponseModel | null> {
-    try {
-      return LogsResponseModel.fromJson(await SharedPref.getUserDairyData(date));
-    } catch {
-      return null;
-    }
+    return this.dayCache.save(date, day);
   }
 
   /** Asks the server for the shown day; completes 1.5 s after sending, or at once when nothing is sent. */
@@ -578,24 +406,15 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   }
 
   saveMultipleEatingLog(days: MultipleDaysLogsResponseModel): void {
-    for (const day of days.log_data ?? []) {
-      try {
-        const date = day.date ?? '';
-        overlayQueued(day, this.queue.data);
-        void this.storeDay(date, day);
-      } catch (error) {
-        log(`day not cached: ${String(error)}`);
-      }
-    }
+    this.cacheDays(days, (date, day) => {
+      overlayQueued(day, this.queue.data);
+      void this.storeDay(date, day);
+    });
   }
 
-  async hitApiForUpdateCount(): Promise<void> {
-    const date = this.shownDateText;
-    if (!(await checkConnectionAndWarn({ toast: false }))) return;
+  hitApiForUpdateCount(): Promise<void> {
     // The sums on screen belong to the shown day only.
-    if (date !== this.shownDateText) return;
-    const carrier = SendSelectedItemTempModel.totalsCarrier(date, '', this.sums);
-    void ApiCall.callUpdateLogsCount(carrier, this.token, this.callbackFor('update_count'));
+    return this.reportTotals(() => this.shownDateText, '', this.token, () => this.sums);
   }
 
   // ================================================================ sending entries and the queue
@@ -627,15 +446,8 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     if (mode === 'update') this.updateSentMark = 'true';
     else if (mode === 'add') this.addSentMark = 'true';
     this.isSending = true;
-    const today = selectedDateFormat(clock.now());
     // The sums on screen are today's only when today is shown, and they belong to an entry of today.
-    if (this.shownDateText === today && entry.date === today) {
-      entry.till_achieved_red_stars = sumText(this.redSum);
-      entry.till_achieved_yellow_stars = sumText(this.yellowSum);
-      entry.till_achieved_total_stars = sumText(this.starSum);
-      entry.till_achieved_water_cups = sumText(this.waterSum);
-      entry.till_achieved_training_points = sumText(this.trainingSum);
-    }
+    this.fillTillAchieved(entry, this.shownDateText, this.sums, this.starSum);
     if (this.mounted) this.setState();
     log(jsonEncode(entry));
     void ApiCall.callFoodSelectedDataApi(entry, this.token, mode, this.callbackFor('send_log', (accepted) => {
@@ -646,46 +458,25 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   }
 
   private takePost(key: string): void {
-    this.postsInFlight.set(key, (this.postsInFlight.get(key) ?? 0) + 1);
+    this.postsInFlight.take(key);
   }
 
   private releasePost(key: string): void {
-    const n = (this.postsInFlight.get(key) ?? 0) - 1;
-    if (n > 0) this.postsInFlight.set(key, n);
-    else this.postsInFlight.delete(key);
+    this.postsInFlight.release(key);
   }
 
   saveTempDataIntoPref(entry: SendSelectedItemTempModel, mode: string): void {
     void this.checkDataBeforeAddLocal(logDataFromEntry(entry), mode);
   }
 
-  checkDataBeforeAddLocal(data: LogDataModel, mode: string): Promise<void> {
-    const date = this.shownDateText;
-    return this.writeDayCache(async () => {
-      const day = await this.readCachedDay(date);
-      if (!day) return;
-      mergeIntoDay(day, data, mode);
-      await SharedPref.saveUserDairyData(date, day);
-      printWrapped(jsonEncode(day));
-    });
+  async checkDataBeforeAddLocal(data: LogDataModel, mode: string): Promise<void> {
+    const day = await this.dayCache.update(this.shownDateText, (d) => mergeIntoDay(d, data, mode, USER_SIDE) || true);
+    if (day) printWrapped(jsonEncode(day));
   }
 
   setTempData(entry: SendSelectedItemTempModel, mode: string): void {
-    if (entry.items && entry.items.length > 0) {
-      const row = rowFromEntry(entry);
-      if (mode === 'add') {
-        this.rows = [row, ...this.rows];
-      } else {
-        // The edited row, found again by its id when the list changed since the tap.
-        const byId = isSet(entry.unique_id) ? this.rows.findIndex((r) => r.unique_id === entry.unique_id) : -1;
-        const at = byId >= 0 ? byId : this.editedRowIndex;
-        if (at >= 0 && at < this.rows.length) {
-          const next = [...this.rows];
-          next[at] = row;
-          this.rows = next;
-        }
-      }
-    }
+    // An edited row is found again by its id when the list changed since the tap.
+    if (entry.items && entry.items.length > 0) this.rows = placeRow(this.rows, rowFromEntry(entry), mode, USER_SIDE, this.editedRowIndex);
     const { sums, objectiveCount } = sumRows(this.rows);
     this.applySums(sums);
     this.objectiveCount = objectiveCount;
@@ -701,14 +492,13 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
       return;
     }
     this.queue = snapshot.queue;
-    const waiting = this.queue.data.filter((e) => !this.postsInFlight.has(postKey(e)));
-    if (waiting.length === 0) return;
-    this.isSkip = true;
-    for (const entry of waiting) {
+    const sent = this.resendWaiting(this.queue.data, (entry, mode) => {
+      this.isSkip = true;
       this.isQueueLoaded = true;
       this.isResent = true;
-      void this.callAddLogApi(entry, entry.call_method === 'update' ? 'update' : 'add');
-    }
+      void this.callAddLogApi(entry, mode);
+    });
+    if (sent === 0) return;
   }
 
   onSuccess(payload: JsonValue): void {
@@ -773,16 +563,9 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   }
 
   private onDayAnswer(payload: JsonValue): void {
-    if (!isJsonObject(payload) || payload.message !== 'Eating log') return;
-    let day: LogsResponseModel;
-    try {
-      day = LogsResponseModel.fromJson(payload);
-    } catch (error) {
-      log(`day not read: ${String(error)}`);
-      return;
-    }
     const date = this.shownDateText;
-    if (day.date !== date) return;
+    const day = this.dayAnswerFor(payload, date);
+    if (!day) return;
     if (this.isSkip) {
       this.isSkip = false;
       return;
@@ -798,20 +581,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   }
 
   ConfirmDeleteDialog(title: string, description: string, logId: string | undefined, uniqueId: string | undefined): Promise<unknown> {
-    const t = translations();
-    return showDialog(this.context, (ctx) => (
-      <ConfirmDeleteDialogView
-        title={title}
-        description={description}
-        noLabel={t.no}
-        yesLabel={t.yes}
-        onNo={() => this.dismissDialog(ctx)}
-        onYes={() => {
-          ctx.navigator.pop();
-          void this.deleteLogApi(logId, uniqueId);
-        }}
-      />
-    ), { barrierDismissible: false });
+    return showConfirmDeleteDialog(this.context, title, description, () => void this.deleteLogApi(logId, uniqueId));
   }
 
   async deleteLogApi(logId: string | undefined, uniqueId: string | undefined): Promise<void> {
@@ -847,12 +617,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     const snapshot = await this.unsentQueue.removeEntry(uniqueId);
     this.queue = snapshot.queue;
     const dates = new Set(queued.map((e) => e.date ?? this.shownDateText));
-    for (const date of dates) {
-      void this.writeDayCache(async () => {
-        const day = await this.readCachedDay(date);
-        if (day && removeFromDay(day, uniqueId)) await SharedPref.saveUserDairyData(date, day);
-      });
-    }
+    for (const date of dates) void this.dayCache.update(date, (day) => removeFromDay(day, uniqueId));
     this.redraw(() => {
       this.rows = this.rows.filter((r) => r.unique_id !== uniqueId);
       const { sums, objectiveCount } = sumRows(this.rows);
@@ -894,16 +659,12 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     }
   }
 
-  deleteLogFromPref(uniqueId: string | undefined): Promise<void> {
+  async deleteLogFromPref(uniqueId: string | undefined): Promise<void> {
     const date = this.shownDateText;
-    return this.writeDayCache(async () => {
-      const day = await this.readCachedDay(date);
-      if (!day) return;
-      removeFromDay(day, uniqueId);
-      await SharedPref.saveUserDairyData(date, day).catch((error: unknown) => log(`day not cached: ${String(error)}`));
-      if (date === this.shownDateText) void this.getDataFromPref();
-      printWrapped(jsonEncode(day));
-    });
+    const day = await this.dayCache.update(date, (d) => removeFromDay(d, uniqueId) || true);
+    if (!day) return;
+    if (date === this.shownDateText) void this.getDataFromPref();
+    printWrapped(jsonEncode(day));
   }
 
   successDeleteDialog(title: string, description: string): Promise<unknown> {
@@ -911,17 +672,9 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
       this.isDeletedDialogOpen = false;
       return Promise.resolve(undefined);
     }
-    return showDialog(this.context, (ctx) => (
-      <SuccessDeleteDialogView
-        title={title}
-        description={description}
-        closeLabel={translations().close}
-        onClose={() => {
-          this.isDeletedDialogOpen = false;
-          ctx.navigator.pop();
-        }}
-      />
-    ), { barrierDismissible: false });
+    return showSuccessDialog(this.context, title, description, () => {
+      this.isDeletedDialogOpen = false;
+    });
   }
 
   /** Closes the open dialog (the top route). */
@@ -939,17 +692,13 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   private applyResult(result: DiaryResultMap | undefined, mode: string, mayDelete: boolean): void {
     if (!result || !('update' in result)) return;
     this.setState(() => {
-      if (result.update !== 'yes') return;
-      const entry = entryOf(result.returnData);
-      if (entry) {
-        log(jsonEncode(entry));
-        this.getDataFromAddLog(entry, mode);
-        return;
+      const action = resultAction(result, mayDelete);
+      if (action.kind === 'entry') {
+        log(jsonEncode(action.entry));
+        this.getDataFromAddLog(action.entry, mode);
+      } else if (action.kind === 'delete') {
+        void this.deleteLogApi(action.logId, action.uniqueId);
       }
-      if (!mayDelete) return;
-      const logId = resultText(result.log_id);
-      const uniqueId = resultText(result.unique_id);
-      if (logId !== '' || uniqueId !== '') void this.deleteLogApi(logId, uniqueId);
     });
   }
 
@@ -1107,8 +856,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
 
   onStripDayPressed = (date: Date): void => {
     this.setState(() => {
-      const todayText = selectedDateFormat(this.today);
-      if (date.getTime() > this.today.getTime() && selectedDateFormat(date) !== todayText) {
+      if (!isChoosableDay(date, this.today, 0)) {
         this.focusDate = this.today;
         this.markBackground = TRANSPARENT;
         this.markText = AppColors.accentColor;
@@ -1128,7 +876,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
 
   stepDayForward = (): void => {
     this.setState(() => {
-      if (this.selectedDate.getTime() > this.today.getTime() || this.shownDateText === selectedDateFormat(this.today)) return;
+      if (!isChoosableDay(addDays(this.selectedDate, 1), this.today, 0)) return;
       this.stepTo(addDays(this.focusDate, 1));
     });
   };
@@ -1142,8 +890,6 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
     void this.getDataFromPref();
   }
 
-  private onRefresh = (): Promise<void> => this.getDataFromApi(false);
-
   // ================================================================ the view
 
   setUserDefaultImage(): ReactNode {
@@ -1155,29 +901,10 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   }
 
   build(): ReactNode {
-    const media = this.context.media;
-    if (ScreenUtil.width !== media.size.width || ScreenUtil.height !== media.size.height) {
-      ScreenUtil.init({ width: media.size.width, height: media.size.height, textScaleFactor: media.textScaleFactor });
-    }
-    const line = <div style={{ height: 1, flex: '0 0 auto', background: argbToCss(AppColors.viewLineColor) }} />;
-    return (
-      <div
-        data-screen="DiaryTabUserFasterScreen"
-        data-date={this.shownDateText}
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff', position: 'relative' }}
-      >
-        <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
-          <div style={{ height: media.padding.top, flex: '0 0 auto' }} />
-          {this.buildHeader()}
-          {line}
-          {this.buildStripRow()}
-          {line}
-          {this.buildRingsRow()}
-          {line}
-          {this.buildList()}
-        </BusyOverlay>
-      </div>
-    );
+    return diaryPage(this.context, {
+      screen: 'DiaryTabUserFasterScreen', date: this.shownDateText, isLoading: this.isLoading,
+      header: this.buildHeader(), strip: this.buildStripRow(), rings: this.buildRingsRow(), rows: this.buildList(),
+    });
   }
 
   private buildHeader(): ReactNode {
@@ -1192,11 +919,7 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
         showDietitianAvatar={this.isInvited}
         onAccount={() => void this._onMyAccountClick()}
         onMenu={() => void this._OnGoToApplicationMenu()}
-        accessory={
-          <div style={{ width: 18, height: 18, flex: '0 0 auto', margin: '0 6px' }} data-testid="sending-indicator" data-sending={this.isSending || undefined}>
-            {this.isSending && <CircularProgress color={AppColors.primaryColor} size={18} strokeWidth={1.5} />}
-          </div>
-        }
+        accessory={<SendingIndicator sending={this.isSending} margin={6} />}
       />
     );
   }
@@ -1208,84 +931,44 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   smallAvatarImageBuilder = smallAvatarImageBuilder;
 
   private buildStripRow(): ReactNode {
-    const w = ScreenUtil.setWidth;
-    const arrow = (src: string, onClick: () => void, label: string, testId: string) => (
-      <button
-        type="button"
-        className="diary-press"
-        aria-label={label}
-        data-testid={testId}
-        onClick={onClick}
-        style={{ border: 'none', background: 'transparent', padding: w(10), margin: 0, flex: '0 0 auto', display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}
-      >
-        <span
-          style={{
-            display: 'block', width: 12, height: 12, backgroundColor: argbToCss(AppColors.lightBlack),
-            WebkitMaskImage: `url("${src}")`, maskImage: `url("${src}")`, WebkitMaskSize: '100% 100%', maskSize: '100% 100%',
-          }}
-        />
-      </button>
-    );
     return (
-      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', background: '#fff', boxShadow: '0 3px 6px -4px rgba(0,0,0,0.18)', position: 'relative', zIndex: 1, flex: '0 0 auto' }}>
-        {arrow('assets/images/ic_calender_next.png', this.stepDayBack, translations().previousDayLabel, 'day-back')}
-        <div style={{ flex: '1 1 auto', height: w(120), minWidth: 0, display: 'flex' }}>
-          <WeekStrip
-            controller={this.stripController}
-            startDate={this.stripStart}
-            endDate={this.stripEnd}
-            today={selectedDateFormat(this.today)}
-            markBackground={this.markBackground}
-            markText={this.markText}
-            onDayPressed={this.onStripDayPressed}
-          />
-        </div>
-        {arrow('assets/images/ic_calender_previous.png', this.stepDayForward, translations().nextDayLabel, 'day-forward')}
-      </div>
+      <DayStripRow
+        controller={this.stripController}
+        startDate={this.stripStart}
+        endDate={this.stripEnd}
+        today={selectedDateFormat(this.today)}
+        markBackground={this.markBackground}
+        markText={this.markText}
+        onDayPressed={this.onStripDayPressed}
+        onBack={this.stepDayBack}
+        onForward={this.stepDayForward}
+      />
     );
   }
 
   private buildRingsRow(): ReactNode {
     const w = ScreenUtil.setWidth;
     const t = translations();
-    const n = (v: number) => changeformatedNumber(realText(v));
-    const both = this.redSum !== 0 && this.yellowSum !== 0;
-    const foodBadge = this.redSum !== 0 || this.yellowSum !== 0
-      ? {
-        width: w(both ? 110 : 90),
-        content: (
-          <bdi dir="ltr" data-testid="food-badge-text">
-            {this.redSum !== 0 && <span style={{ color: argbToCss(AppColors.progressRedFill) }}>{n(this.redSum)}</span>}
-            {both && <span style={{ color: '#000', fontSize: 11, margin: '0 1px' }}>+</span>}
-            {this.yellowSum !== 0 && <span style={{ color: argbToCss(AppColors.progressYellowFill) }}>{n(this.yellowSum)}</span>}
-          </bdi>
-        ),
-      }
-      : null;
-    const starTotal = this.starSum !== 0 && !(this.redSum === 0 && this.yellowSum === 0) ? n(this.starSum) : '';
+    const foodBox = foodBadge(this.redSum, this.yellowSum, { both: w(110), one: w(90) });
+    const starTotal = starsCaption(this.redSum, this.yellowSum, this.starSum);
     const objectiveDimmed = this.objectiveCount >= 2;
     return (
       <div data-testid="rings-row" style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', padding: `${w(14)}px ${w(16)}px ${w(12)}px`, flex: '0 0 auto' }}>
-        <div data-testid="rings" style={{ position: 'relative', width: 90, height: 90, flex: '0 0 auto', alignSelf: 'center', marginInlineEnd: w(6) }}>
-          <CircularPercentIndicator radius={90} lineWidth={9} percent={this.starRatio} progressColor={AppColors.progressYellowFill} backgroundColor={AppColors.progressYellowBlank} testId="ring-stars" label={t.totalStars} />
-          <CircularPercentIndicator radius={90} lineWidth={9} percent={this.redRatio} progressColor={AppColors.progressRedFill} backgroundColor="transparent" testId="ring-red" />
-          <CircularPercentIndicator radius={68} lineWidth={9} percent={this.trainingRatio} progressColor={AppColors.progressGreenFill} backgroundColor={AppColors.progressGreenBlank} testId="ring-training" label={t.training} />
-          <CircularPercentIndicator radius={46} lineWidth={9} percent={this.waterRatio} progressColor={AppColors.progressBlueFill} backgroundColor={AppColors.progressBlueBlank} testId="ring-water" label={t.water} />
-        </div>
+        <DiaryRings starsRatio={this.starRatio} redRatio={this.redRatio} trainingRatio={this.trainingRatio} waterRatio={this.waterRatio} />
         <AddButton
           testId="add-food" label={t.addFoodLabel} color={AppColors.progressYellowFill} onTap={this.showAddFoodDialog}
           icon={<img src="assets/images/ic_food.png" alt="" style={{ width: w(44), height: w(44), display: 'block' }} />}
-          badge={foodBadge} below={starTotal}
+          badge={foodBox} below={starTotal}
         />
         <AddButton
           testId="add-training" label={t.addTrainingLabel} color={AppColors.progressGreenFill} onTap={this._AddTrainingTapped}
           icon={<img src="assets/images/ic_run_user_white.png" alt="" style={{ width: w(44), height: w(52), display: 'block' }} />}
-          badge={this.trainingSum !== 0 ? { width: w(90), content: <bdi dir="ltr" style={{ color: argbToCss(AppColors.progressGreenFill) }}>{n(this.trainingSum)}</bdi> } : null}
+          badge={amountBadge(this.trainingSum, AppColors.progressGreenFill, w(90))}
         />
         <AddButton
           testId="add-water" label={t.addWaterLabel} color={AppColors.progressBlueFill} onTap={this._AddWaterTapped}
           icon={<img src="assets/images/ic_glass.png" alt="" style={{ width: w(44), height: w(44), display: 'block' }} />}
-          badge={this.waterSum !== 0 ? { width: w(90), content: <bdi dir="ltr" style={{ color: argbToCss(AppColors.progressBlueFill) }}>{n(this.waterSum)}</bdi> } : null}
+          badge={amountBadge(this.waterSum, AppColors.progressBlueFill, w(90))}
         />
         <AddButton
           testId="add-feeling" label={t.addFeelingLabel} color={AppColors.feelingBtnColor} onTap={this._AddFeelingTapped}
@@ -1303,80 +986,8 @@ export class DiaryTabUserFasterScreenState extends State<DiaryTabUserFasterScree
   }
 
   private buildList(): ReactNode {
-    const rows = this.rows;
-    const seen = new Map<string, number>();
-    return (
-      <PullToRefresh key={this.refreshKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} testId="diary-list">
-        <div data-testid="diary-rows" data-date={this.shownDateText} data-rows-date={this.rowsDate} data-count={rows.length} style={ROW_COLORS}>
-          {rows.map((row, index) => {
-            const base = `${row.unique_id ?? ''}|${row.id ?? ''}`;
-            const n = seen.get(base) ?? 0;
-            seen.set(base, n + 1);
-            const widget = new SelectedListItem(row, this.dietitianImage, this.dietitianFirstName, index, this);
-            return (
-              <div key={`${base}#${n}`} className="diary-row-tap" onClick={() => this.setState()}>
-                <SelectedListItemView widget={widget} signature={rowSignature(row, this.dietitianImage, index)} />
-              </div>
-            );
-          })}
-        </div>
-      </PullToRefresh>
-    );
+    return this.rowsList(this.rows, this.shownDateText,
+      (row, index) => new SelectedListItem(row, this.dietitianImage, this.dietitianFirstName, index, this));
   }
-}
 
-function AddButton(props: {
-  testId: string;
-  /** The button's accessible name. */
-  label: string;
-  color: number;
-  icon: ReactNode;
-  onTap: () => void;
-  badge?: { width: number; content: ReactNode } | null;
-  below?: string;
-  dimmed?: boolean;
-}) {
-  const w = ScreenUtil.setWidth;
-  const size = w(84);
-  const column: CSSProperties = { flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', position: 'relative' };
-  return (
-    <div style={column}>
-      <div style={{ position: 'relative', width: '100%', height: 27 + size, display: 'flex', justifyContent: 'center' }}>
-        {props.badge && (
-          <div
-            data-testid={`${props.testId}-badge`}
-            style={{
-              position: 'absolute', top: 0, width: props.badge.width, height: w(58), background: '#fff', borderRadius: 10,
-              boxShadow: '0 1px 4px rgba(0,0,0,0.16)', display: 'flex', justifyContent: 'center', alignItems: 'flex-start',
-              fontSize: 13, fontFamily: 'rubikmedium', lineHeight: '27px', whiteSpace: 'nowrap', overflow: 'hidden',
-            }}
-          >
-            {props.badge.content}
-          </div>
-        )}
-        <button
-          type="button"
-          className="diary-press"
-          data-testid={props.testId}
-          aria-label={props.label}
-          aria-disabled={props.dimmed || undefined}
-          onClick={props.onTap}
-          style={{
-            position: 'absolute', top: 27, width: size, height: size, borderRadius: 30, border: 'none', padding: 0,
-            background: argbToCss(props.color), opacity: props.dimmed ? 0.5 : 1,
-            boxShadow: '0 3px 6px rgba(0,0,0,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center',
-            cursor: props.dimmed ? 'default' : 'pointer',
-          }}
-        >
-          {props.icon}
-        </button>
-      </div>
-      <div
-        data-testid={`${props.testId}-below`}
-        style={{ minHeight: w(34), fontSize: w(24), color: argbToCss(AppColors.mediumGrey), fontFamily: 'rubikmedium', marginTop: 4 }}
-      >
-        {props.below ? <bdi dir="ltr">{props.below}</bdi> : null}
-      </div>
-    </div>
-  );
 }

@@ -138,3 +138,33 @@ export function foodEntry(date: string, red: number, yellow: number, options: { 
   e.items = [it];
   return e;
 }
+
+/** A feeling, objective or recipe entry as the dietitian's screens return it, one item each. */
+export function messageEntry(
+  kind: 'feeling' | 'objective' | 'recipe', date: string,
+  options: { uniqueId?: string; callMethod?: 'add' | 'update'; id?: string; items?: number; time?: string } = {},
+): SendSelectedItemTempModel {
+  const e = new SendSelectedItemTempModel();
+  e.unique_id = options.uniqueId ?? String(1_700_000_000_000 + ++uniqueCounter);
+  e.id = options.id;
+  e.time = options.time ?? '14:05';
+  e.category_type = kind;
+  e.user_id = '101';
+  e.date = date;
+  e.call_method = options.callMethod ?? 'add';
+  if (kind === 'recipe') {
+    e.recipe_id = '601';
+    e.recipe_name = 'שקשוקה ירוקה';
+  }
+  e.items = Array.from({ length: options.items ?? 1 }, (_, i) => {
+    const it = new ItemTempModel();
+    it.quantity = 1;
+    it.item_id = kind === 'recipe' ? '601' : String(1431 + i);
+    it.id = it.item_id;
+    it.name = kind === 'recipe' ? 'שקשוקה ירוקה' : `${kind} ${i + 1}`;
+    it.item_type = kind;
+    it.image = kind === 'recipe' ? 'uploads/recipes/r601.svg' : undefined;
+    return it;
+  });
+  return e;
+}

@@ -6,6 +6,7 @@ import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import { buildDayRows } from './diary_day';
 import { SelectedListItem, type SelectedListItemListener } from './selected_list_item';
 import { dayAnswer, dayEntry, dayItem, dayWithEveryKind } from './diary_test_fixtures';
+import { SelectedListItem as ClientRow } from '../dietitian/diary_dietitan_faster_screen';
 
 afterEach(cleanup);
 
@@ -49,24 +50,28 @@ describe('the row of each kind', () => {
   const rows = buildDayRows(LogsResponseModel.fromJson(dayWithEveryKind())).rows;
   const byKind = (kind: string) => rows.find((r) => r.category_type === kind)!;
 
-  it.each([
-    ['food', 'food', true],
-    ['water', 'water', true],
-    ['training', 'training', true],
-    ['feeling', 'feeling', true],
-    ['objective', 'objective', true],
-    ['recipe', 'recipe', false],
-    ['no_feeling', null, false],
-    ['no_objective', null, false],
-  ])('a %s row: tap opens %s, long press deletes: %s', (kind, tap, deletes) => {
-    const l = listener(rows);
-    const index = rows.indexOf(byKind(kind));
-    const { getByTestId } = render(new SelectedListItem(byKind(kind), 'null', 'מיכל', index, l).toElement());
-    const row = getByTestId('diary-row');
-    fireEvent.click(row);
-    fireEvent.contextMenu(row);
-    expect(l.clicks).toEqual(tap ? [[byKind(kind).unique_id, tap, index]] : []);
-    expect(l.deletes.map((r) => r.unique_id)).toEqual(deletes ? [byKind(kind).unique_id] : []);
+  // The user's own entries react in the user's diary; the dietitian's messages and recipes in the client diary.
+  const touches: Array<[string, typeof SelectedListItem, Array<[string, string | null, boolean]>]> = [
+    ['the user\'s diary', SelectedListItem, [
+      ['food', 'food', true], ['water', 'water', true], ['training', 'training', true], ['feeling', 'feeling', true],
+      ['objective', 'objective', true], ['recipe', 'recipe', false], ['no_feeling', null, false], ['no_objective', null, false],
+    ]],
+    ['the client diary', ClientRow, [
+      ['food', null, false], ['water', null, false], ['training', null, false], ['feeling', null, false],
+      ['objective', null, false], ['recipe', 'recipe', true], ['no_feeling', 'feeling', true], ['no_objective', 'objective', true],
+    ]],
+  ];
+  describe.each(touches)('in %s', (_diary, Row, table) => {
+    it.each(table)('a %s row: tap opens %s, long press deletes: %s', (kind, tap, deletes) => {
+      const l = listener(rows);
+      const index = rows.indexOf(byKind(kind));
+      const { getByTestId } = render(new Row(byKind(kind), 'null', 'מיכל', index, l).toElement());
+      const row = getByTestId('diary-row');
+      fireEvent.click(row);
+      fireEvent.contextMenu(row);
+      expect(l.clicks).toEqual(tap ? [[byKind(kind).unique_id, tap, index]] : []);
+      expect(l.deletes.map((r) => r.unique_id)).toEqual(deletes ? [byKind(kind).unique_id] : []);
+    });
   });
 
   it('a long press by holding the finger deletes without also opening the entry', () => {

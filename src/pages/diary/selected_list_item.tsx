@@ -59,6 +59,11 @@ export class SelectedListItem extends StatefulWidget {
     super();
   }
 
+  /** What a tap and a long press on each kind do: the user's own entries react, the dietitian's do not. */
+  get touches(): RowTouches {
+    return USER_TOUCHES;
+  }
+
   createState(): _SelectedListItemState {
     return new _SelectedListItemState();
   }
@@ -68,19 +73,36 @@ interface Kind {
   readonly lead: 'time' | 'recipe' | 'target';
   readonly leadWidth: number;
   readonly margin: number;
+}
+
+/** A kind's touches: the type a tap reports (none: the tap does nothing) and whether a long press asks to delete. */
+export interface RowTouch {
   readonly tap?: string;
   readonly longPress: boolean;
 }
 
+export type RowTouches = Readonly<Record<string, RowTouch>>;
+
 const KINDS: Readonly<Record<string, Kind>> = {
-  food: { lead: 'time', leadWidth: 95, margin: 20, tap: 'food', longPress: true },
-  no_feeling: { lead: 'time', leadWidth: 95, margin: 45, longPress: false },
-  feeling: { lead: 'time', leadWidth: 95, margin: 45, tap: 'feeling', longPress: true },
-  training: { lead: 'time', leadWidth: 95, margin: 45, tap: 'training', longPress: true },
-  water: { lead: 'time', leadWidth: 95, margin: 45, tap: 'water', longPress: true },
-  recipe: { lead: 'recipe', leadWidth: 90, margin: 45, tap: 'recipe', longPress: false },
-  no_objective: { lead: 'target', leadWidth: 90, margin: 35, longPress: false },
-  objective: { lead: 'target', leadWidth: 90, margin: 35, tap: 'objective', longPress: true },
+  food: { lead: 'time', leadWidth: 95, margin: 20 },
+  no_feeling: { lead: 'time', leadWidth: 95, margin: 45 },
+  feeling: { lead: 'time', leadWidth: 95, margin: 45 },
+  training: { lead: 'time', leadWidth: 95, margin: 45 },
+  water: { lead: 'time', leadWidth: 95, margin: 45 },
+  recipe: { lead: 'recipe', leadWidth: 90, margin: 45 },
+  no_objective: { lead: 'target', leadWidth: 90, margin: 35 },
+  objective: { lead: 'target', leadWidth: 90, margin: 35 },
+};
+
+const USER_TOUCHES: RowTouches = {
+  food: { tap: 'food', longPress: true },
+  no_feeling: { longPress: false },
+  feeling: { tap: 'feeling', longPress: true },
+  training: { tap: 'training', longPress: true },
+  water: { tap: 'water', longPress: true },
+  recipe: { tap: 'recipe', longPress: false },
+  no_objective: { longPress: false },
+  objective: { tap: 'objective', longPress: true },
 };
 
 export class _SelectedListItemState extends State<SelectedListItem> {
@@ -104,8 +126,8 @@ export class _SelectedListItemState extends State<SelectedListItem> {
       this.longPressed = false;
       return;
     }
-    const kind = KINDS[this.widget.entry.category_type ?? ''];
-    if (kind?.tap) this.widget.listener.onItemClick(this.current(), kind.tap, this.widget.index);
+    const touch = this.widget.touches[this.widget.entry.category_type ?? ''];
+    if (touch?.tap) this.widget.listener.onItemClick(this.current(), touch.tap, this.widget.index);
   };
 
   private fireLongPress = (): void => {
@@ -138,17 +160,18 @@ export class _SelectedListItemState extends State<SelectedListItem> {
     const type = entry.category_type ?? '';
     if (!KNOWN_KINDS.has(type)) return null;
     const kind = KINDS[type];
-    const interactive = kind.tap !== undefined || kind.longPress;
+    const touch = this.widget.touches[type] ?? { longPress: false };
+    const interactive = touch.tap !== undefined || touch.longPress;
     const handlers = interactive
       ? {
-        onClick: kind.tap ? this.onTap : undefined,
-        onPointerDown: kind.longPress ? this.startPress : undefined,
-        onPointerUp: kind.longPress ? this.cancelPress : undefined,
-        onPointerLeave: kind.longPress ? this.cancelPress : undefined,
-        onPointerCancel: kind.longPress ? this.cancelPress : undefined,
+        onClick: touch.tap ? this.onTap : undefined,
+        onPointerDown: touch.longPress ? this.startPress : undefined,
+        onPointerUp: touch.longPress ? this.cancelPress : undefined,
+        onPointerLeave: touch.longPress ? this.cancelPress : undefined,
+        onPointerCancel: touch.longPress ? this.cancelPress : undefined,
         onContextMenu: (e: { preventDefault(): void }) => {
           e.preventDefault();
-          if (kind.longPress) this.fireLongPress();
+          if (touch.longPress) this.fireLongPress();
         },
       }
       : {};
@@ -161,7 +184,7 @@ export class _SelectedListItemState extends State<SelectedListItem> {
         data-kind={type}
         data-index={index}
         data-unique-id={entry.unique_id}
-        className={`diary-row kind-${type}${kind.tap ? ' tappable' : ''}`}
+        className={`diary-row kind-${type}${touch.tap ? ' tappable' : ''}`}
         {...handlers}
       >
         <div className={`diary-lead m${kind.margin}${kind.leadWidth === 90 ? ' narrow' : ''}`}>{this.lead(entry, kind)}</div>

@@ -6,6 +6,7 @@ import { showDialog } from '../../framework/dialogs';
 import { argbToCss } from '../../framework/toasts';
 import { translations } from '../../localization/translations';
 import { AppColors } from '../../utils/constants';
+import type { UserDetailTempModel } from '../../models/user/userDetailTempModel';
 import { isBlankText } from '../../utils/globals';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { avatarImage, setUserDefaultImage } from '../../views/avatars';
@@ -45,6 +46,8 @@ export interface ClientHeaderProps {
   readonly onBack: () => void;
   readonly onProfile: () => void;
   readonly onMenu: () => void;
+  /** Shown between the name and the menu (the diary's sending spinner). */
+  readonly accessory?: ReactNode;
 }
 
 export function ClientHeader(props: ClientHeaderProps): ReactNode {
@@ -69,10 +72,33 @@ export function ClientHeader(props: ClientHeaderProps): ReactNode {
           {props.groupName}{withLevel ? ` ${translations().levelLabel} ${props.groupLevel}` : ''}
         </div>
       </div>
+      {props.accessory}
       <button type="button" className="diary-press" aria-label="תפריט" data-testid="client-more" onClick={props.onMenu}
         style={{ width: 40, height: 40, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <MoreIcon />
       </button>
     </div>
   );
+}
+
+export interface ClientFields { id?: string; first_name?: string; last_name?: string; image?: string }
+export interface GroupFields { id?: string; status?: string; image?: string; name?: string; level?: string }
+
+/** The client into the move-to-group summary; answers the header's name and picture. */
+export function takeClient(summary: UserDetailTempModel, client: ClientFields): { userName: string; userImage: string } {
+  summary.user_first_name = client.first_name;
+  summary.user_last_name = client.last_name;
+  summary.user_image = client.image;
+  summary.user_id = client.id;
+  return { userName: `${client.first_name ?? ''} ${client.last_name ?? ''}`.trim(), userImage: client.image ?? '' };
+}
+
+/** The client's group into the move-to-group summary; answers the header's group and level. */
+export function takeGroup(summary: UserDetailTempModel, group: GroupFields): { groupName: string; groupLevel: string } {
+  summary.group_status = group.status;
+  summary.group_name = group.name;
+  summary.group_level = group.level;
+  summary.group_id = group.id;
+  summary.group_image = group.image;
+  return { groupName: group.name ?? '', groupLevel: group.level ?? '' };
 }

@@ -3,7 +3,7 @@
 // cached per client; a received "weight_added" reloads it without the overlay.
 import type { ReactNode } from 'react';
 import { BusyOverlay } from '../../framework/busy_overlay';
-import { StatefulWidget } from '../../framework/state';
+import { StatefulWidget, type Widget } from '../../framework/state';
 import type { GroupUserListModel } from '../../models/groups/group_detail_response';
 import type { GroupsDataModel } from '../../models/groups/groups_response';
 import { UserDetailTempModel } from '../../models/user/userDetailTempModel';
@@ -16,11 +16,13 @@ import { log, logLong } from '../../utils/logger';
 import { setUpReloadPushHandler } from '../../utils/push_setup';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { bigAvatarImage } from '../../views/avatars';
-import { PlaceholderScreen } from '../placeholder_screen';
 import { readDecimal } from '../weight/weight_progress';
 import { WeightTabState } from '../weight/weight_tab_base';
 import { SelectedListItem, bigAvatarSize } from '../weight/weight_views';
-import { CLIENT_MENU, ClientHeader, showClientMenu } from './client_header';
+import {
+  CLIENT_MENU, ClientHeader, showClientMenu, takeClient, takeGroup, type ClientFields, type GroupFields,
+} from './client_header';
+import { clientPageRouteBuilder, moveToGroupRouteBuilder } from './dietitian_screens';
 
 export class WeightTabDietitianScreen extends StatefulWidget {
   constructor(readonly client: GroupUserListModel | null, readonly group: GroupsDataModel | null, readonly clientId: string) {
@@ -33,8 +35,6 @@ export class WeightTabDietitianScreen extends StatefulWidget {
 }
 
 type ResultMap = { update?: string };
-type ClientFields = { id?: string; first_name?: string; last_name?: string; image?: string };
-type GroupFields = { id?: string; status?: string; name?: string; level?: string; image?: string };
 
 export class WeightTabDietitianScreenState extends WeightTabState<WeightTabDietitianScreen> {
   weightList: WeightTempProgressModel[] = [];
@@ -62,24 +62,11 @@ export class WeightTabDietitianScreenState extends WeightTabState<WeightTabDieti
 
   /** The client shown in the header and handed to the move screen. */
   private takeClient(client: ClientFields): void {
-    const s = this.userDetailTempModel;
-    this.userName = `${client.first_name} ${client.last_name}`;
-    this.userImage = client.image ?? '';
-    s.user_first_name = client.first_name;
-    s.user_last_name = client.last_name;
-    s.user_image = client.image;
-    s.user_id = client.id;
+    ({ userName: this.userName, userImage: this.userImage } = takeClient(this.userDetailTempModel, client));
   }
 
   private takeGroup(group: GroupFields): void {
-    const s = this.userDetailTempModel;
-    this.groupName = group.name ?? '';
-    this.groupLevel = group.level ?? '';
-    s.group_status = group.status;
-    s.group_name = group.name;
-    s.group_level = group.level;
-    s.group_id = group.id;
-    s.group_image = group.image;
+    ({ groupName: this.groupName, groupLevel: this.groupLevel } = takeGroup(this.userDetailTempModel, group));
   }
 
   loadObjectFromPrefs(): Promise<void> {
@@ -154,7 +141,8 @@ export class WeightTabDietitianScreenState extends WeightTabState<WeightTabDieti
     this.weightList = history.rows.reverse();
   }
 
-  private async openAndReload(screen: PlaceholderScreen): Promise<void> {
+  private async openAndReload(screen: Widget | null): Promise<void> {
+    if (!screen) return;
     const result = (await this.context.navigator.push(screen)) as ResultMap | undefined;
     if (!result || typeof result !== 'object' || !('update' in result)) return;
     this.setState(() => {
@@ -163,15 +151,15 @@ export class WeightTabDietitianScreenState extends WeightTabState<WeightTabDieti
   }
 
   goToUserProfile(clientId: string): Promise<void> {
-    return this.openAndReload(new PlaceholderScreen('UserProfileDietitianScreen', clientId));
+    return this.openAndReload(clientPageRouteBuilder(clientId, 'profile'));
   }
 
   goToDietQuestionare(clientId: string): Promise<void> {
-    return this.openAndReload(new PlaceholderScreen('QuestionnaireMenuDietitianSideScreen', clientId));
+    return this.openAndReload(clientPageRouteBuilder(clientId, 'questionnaire'));
   }
 
   async goToMoveToGroup(summary: UserDetailTempModel): Promise<void> {
-    const result = (await this.context.navigator.push(new PlaceholderScreen('MoveToGroupScreen', summary))) as ResultMap | undefined;
+    const result = (await this.context.navigator.push(moveToGroupRouteBuilder(summary))) as ResultMap | undefined;
     if (!result || typeof result !== 'object' || !('update' in result)) return;
     this.setState(() => {
       if (result.update === 'yes') this.context.navigator.pop({ update: 'yes' });

@@ -17,8 +17,8 @@ import { PrefKeys } from '../../utils/shared_pref';
 import { setUserDefaultImage } from '../../views/avatars';
 import { printWrapped } from '../diary/diary_day';
 import { SelectionPage } from '../diary/selection/selection_views';
-import { CLIENT_MENU, ClientHeader, showClientMenu } from '../dietitian/client_header';
-import { PlaceholderScreen } from '../placeholder_screen';
+import { CLIENT_MENU, ClientHeader, showClientMenu, takeClient, takeGroup, type ClientFields, type GroupFields } from '../dietitian/client_header';
+import { clientPageRouteBuilder, moveToGroupRouteBuilder } from '../dietitian/dietitian_screens';
 import { MenuMessagesState } from './menu_messages_state';
 import { updateOf } from './menu_support';
 import { AddFloatingButton, MenuMessageListItem } from './menu_views';
@@ -68,25 +68,12 @@ export class MenuTabDietitianScreenState extends MenuMessagesState<MenuTabDietit
   }
 
   /** The client's name and picture, for the header and the move-to-group summary. */
-  private takeClient(client: { id?: string; first_name?: string; last_name?: string; image?: string }): void {
-    const temp = this.userDetailTempModel;
-    this.userName = `${client.first_name ?? 'null'} ${client.last_name ?? 'null'}`;
-    this.userImage = client.image ?? '';
-    temp.user_first_name = client.first_name;
-    temp.user_last_name = client.last_name;
-    temp.user_image = client.image;
-    temp.user_id = client.id;
+  private takeClient(client: ClientFields): void {
+    ({ userName: this.userName, userImage: this.userImage } = takeClient(this.userDetailTempModel, client));
   }
 
-  private takeGroup(group: { id?: string; status?: string; image?: string; name?: string; level?: string }): void {
-    const temp = this.userDetailTempModel;
-    this.groupName = group.name ?? '';
-    this.groupLevel = group.level ?? '';
-    temp.group_status = group.status;
-    temp.group_name = group.name;
-    temp.group_level = group.level;
-    temp.group_id = group.id;
-    temp.group_image = group.image;
+  private takeGroup(group: GroupFields): void {
+    ({ groupName: this.groupName, groupLevel: this.groupLevel } = takeGroup(this.userDetailTempModel, group));
   }
 
   async loadObjectFromPrefs(): Promise<void> {
@@ -123,10 +110,8 @@ export class MenuTabDietitianScreenState extends MenuMessagesState<MenuTabDietit
   }
 
   async goToPage(userId: string, page: 'profile' | 'questionnaire'): Promise<void> {
-    const screen = page === 'profile'
-      ? new PlaceholderScreen('UserProfileDietitianScreen', userId)
-      : new PlaceholderScreen('QuestionnaireMenuDietitianSideScreen', userId);
-    if (updateOf(await this.context.navigator.push(screen)) === 'yes') {
+    const screen = clientPageRouteBuilder(userId, page);
+    if (screen && updateOf(await this.context.navigator.push(screen)) === 'yes') {
       this.setState(() => {
         void this.getDataFromApi(true);
       });
@@ -134,7 +119,7 @@ export class MenuTabDietitianScreenState extends MenuMessagesState<MenuTabDietit
   }
 
   async goToMoveToGroup(summary: UserDetailTempModel): Promise<void> {
-    if (updateOf(await this.context.navigator.push(new PlaceholderScreen('MoveToGroupScreen', summary))) === 'yes') {
+    if (updateOf(await this.context.navigator.push(moveToGroupRouteBuilder(summary))) === 'yes') {
       this.context.navigator.pop({ update: 'yes' });
     }
   }

@@ -1,0 +1,854 @@
+// One client's diary as the dietitian sees and writes it, the first tab of the
+// client home: one day at a time from the per-client day cache, then the server;
+// the dietitian's feelings, objectives and recipes go through the client's queue
+// of unsent entries, so nothing written is lost offline.
+import type { ReactNode } from 'react';
+import { ApiCall } from '../../apiservice/api_call';
+import { clock } from '../../framework/clock';
+import { AppLifecycleState, WidgetsBinding, type WidgetsBindingObserver } from '../../framework/lifecycle';
+import { StatefulWidget, type Widget } from '../../framework/state';
+import { argbToCss } from '../../framework/toasts';
+import type { DiaryLogInterface } from '../../interfaces/diary_log_interface';
+import { translations } from '../../localization/translations';
+import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
+import { ItemUnSendPrefModel } from '../../models/Food/item_unsend_pref';
+import { LogsResponseModel, MultipleDaysLogsResponseModel, type LogDataModel } from '../../models/Food/logs_response';
+import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
+import type { GroupUserListModel } from '../../models/groups/group_detail_response';
+import type { GroupsDataModel } from '../../models/groups/groups_response';
+import { UserDetailTempModel } from '../../models/user/userDetailTempModel';
+import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { AppColors, Constants } from '../../utils/constants';
+import { globals } from '../../utils/globals';
+import { isJsonObject, jsonEncode, scalarText, type JsonValue } from '../../utils/json_codec';
+import { log } from '../../utils/logger';
+import { addDays, parseYmd } from '../../utils/numbers_dates';
+import { setUpReloadPushHandler } from '../../utils/push_setup';
+import { ScreenUtil } from '../../utils/screen_utils';
+import { ServerTextList } from '../../utils/server_content';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import {
+  buildDayRows, goalOf, isChoosableDay, isSet, logDataFromEntry, mergeIntoDay, overlayQueued,
+  placeRow, printWrapped, removeFromDay, ratioOf, round2, rowFromEntry, selectedDateFormat, sumRows, weekMonday, type DaySums, type DiarySide,
+} from '../diary/diary_day';
+import { showConfirmDeleteDialog, showSuccessDialog } from '../diary/diary_dialogs';
+import { DiaryStateBase } from '../diary/diary_state_base';
+import {
+  DayCache, mapOf, resultAction, type DiaryResultMap,
+} from '../diary/diary_state_support';
+import {
+  AddButton, DayStripRow, DiaryRings, SendingIndicator, amountBadge, diaryPage, foodBadge, starsCaption,
+} from '../diary/diary_views';
+import {
+  SelectedListItem as UserSelectedListItem, type RowTouches, type SelectedListItemListener,
+} from '../diary/selected_list_item';
+import { addToClientIndex, clientQueueKey, postKey, UnsentQueue } from '../diary/unsent_queue';
+import { WeekStripController } from '../diary/week_strip';
+import { CLIENT_MENU, ClientHeader, showClientMenu, takeClient, takeGroup } from './client_header';
+import { clientPageRouteBuilder, DietitianScreens, moveToGroupRouteBuilder, preloadClientDiaryScreens } from './dietitian_screens';
+import '../diary/diary.css';
+
+export const RELOAD_AFTER_RESEND_MS = 800;
+export const DELETE_DELAY_MS = 500;
+const REFRESH_HOLD_MS = 1500;
+const TRANSPARENT = 0x00000000;
+const WHITE = 0xffffffff;
+
+export const FALLBACK_DELETE_TITLE = 'מחק יומן';
+export const FALLBACK_DELETE_MESSAGE = 'האם אתה בטוח שברצונך למחוק יומן זה?';
+export const FALLBACK_DELETED_MESSAGE = 'היומן נמחק בהצלחה';
+
+const YMD = /^\d{4}-\d{2}-\d{2}$/;
+
+
+/** The touches of the client diary's rows: only the dietitian's messages and recipes react. */
+const DIETITIAN_TOUCHES: RowTouches = {
+  food: { longPress: false },
+  no_feeling: { tap: 'feeling', longPress: true },
+  feeling: { longPress: false },
+  training: { longPress: false },
+  water: { longPress: false },
+  recipe: { tap: 'recipe', longPress: true },
+  no_objective: { tap: 'objective', longPress: true },
+  objective: { longPress: false },
+};
+
+/** A row of the client diary. */
+export class SelectedListItem extends UserSelectedListItem {
+  constructor(
+    logModel: LogsItemTempModel,
+    dietitianImage: string | undefined,
+    dietitianFirstName: string | undefined,
+    index: number,
+    parentState: SelectedListItemListener,
+  ) {
+    super(logModel, dietitianImage, dietitianFirstName, index, parentState);
+  }
+
+  get logModel(): LogsItemTempModel {
+    return this.entry;
+  }
+
+  override get touches(): RowTouches {
+    return DIETITIAN_TOUCHES;
+  }
+}
+
+/** The look of a loaded avatar and the placeholder avatar of the dietitian's screens. */
+export { roundAvatarImageBuilder, setUserDefaultImage } from '../../views/avatars';
+
+export class DiaryDietitianFasterScreen extends StatefulWidget {
+  constructor(readonly userModel: GroupUserListModel | null, readonly groupModel: GroupsDataModel | null, readonly userId: string) {
+    super();
+  }
+
+  createState(): DiaryDietitianFasterScreenState {
+    return new DiaryDietitianFasterScreenState();
+  }
+}
+
+export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietitianFasterScreen>
+  implements DiaryLogInterface, WidgetsBindingObserver, SelectedListItemListener {
+  selectedDate: Date = clock.now();
+  displayDate: Date = clock.now();
+  stripDate: Date = clock.now();
+  todayDate: Date = clock.now();
+  selectedDayColor: number = AppColors.accentColor;
+  selectedDayTextColor: number = WHITE;
+  weekController = new WeekStripController();
+  token = '';
+  logsList: LogsItemTempModel[] = [];
+  pendingAddEntry: SendSelectedItemTempModel | null = null;
+  totalStarsGoal = 0;
+  redStarsGoal = 0;
+  waterCupsGoal = 0;
+  trainingPointsGoal = 0;
+  redStarsSoFar = 0.0;
+  yellowStarsSoFar = 0.0;
+  totalStarsSoFar = 0.0;
+  waterCupsSoFar = 0.0;
+  trainingPointsSoFar = 0.0;
+  redRatio = 0.0;
+  starsRatio = 0.0;
+  waterRatio = 0.0;
+  trainingRatio = 0.0;
+  dietitianId = '';
+  userImage = '';
+  userFullName = '';
+  groupName = '';
+  groupLevel = '';
+  deleteUniqueId = '';
+  userDetailTempModel = new UserDetailTempModel();
+  clickedIndex = 0;
+  noCachedDay = true;
+  weekStartDate: Date = clock.now();
+  hasRecipe = false;
+  objectiveCount = 0;
+  deleteTitle = '';
+  deleteMessage = '';
+  deletedTitle = '';
+  deletedMessage = '';
+  isAddSent = '';
+  isUpdateSent = '';
+  tenDaysApiType = '';
+  queueHandled = false;
+  isQueueResent = false;
+  isSending = false;
+  isDeletedDialogShown = false;
+  unSendPrefModel = new ItemUnSendPrefModel();
+  unSendList: SendSelectedItemTempModel[] = [];
+  skipNextDayAnswer = false;
+
+  unsentQueue = new UnsentQueue(clientQueueKey(''));
+  private dayCache = DayCache.client('');
+  private readonly constants = new Constants();
+
+  /** The rows on screen, for the rows' taps. */
+  get rows(): readonly LogsItemTempModel[] {
+    return this.logsList;
+  }
+
+  /** The client's id that keys the stored days and queue. */
+  get clientId(): string {
+    return this.widget.userModel?.id ?? this.widget.userId;
+  }
+
+  get side(): DiarySide {
+    return { writer: 'dietitian', dietitianId: this.dietitianId };
+  }
+
+  // ================================================================ lifecycle
+
+  override initState(): void {
+    WidgetsBinding.instance.addObserver(this);
+    preloadClientDiaryScreens();
+    const clientId = this.clientId;
+    this.unsentQueue = new UnsentQueue(clientQueueKey(clientId), () => addToClientIndex(clientId));
+    this.dayCache = DayCache.client(clientId);
+    this.refreshKey += 1;
+    this.userDetailTempModel = new UserDetailTempModel();
+    this.weekController = new WeekStripController();
+    const now = clock.now();
+    this.weekStartDate = weekMonday(now);
+    void this.loadDataFromPrefs();
+    globals.isCurrentScreenHomeDietitian = false;
+
+    const logDate = globals.logDate;
+    if (logDate !== undefined && logDate !== null && logDate !== '') {
+      // Only a day as the server writes it; anything else leaves the diary on today.
+      let date: Date | undefined;
+      try {
+        if (YMD.test(logDate)) date = parseYmd(logDate);
+      } catch {
+        date = undefined;
+      }
+      if (date && !Number.isNaN(date.getTime())) {
+        this.selectedDate = date;
+        this.displayDate = date;
+        this.selectedDayColor = AppColors.accentColor;
+        this.selectedDayTextColor = WHITE;
+        this.noCachedDay = true;
+        void this.getDataFromApi(true);
+        this.stripDate = this.selectedDate;
+        globals.logDate = '';
+      } else {
+        log(`logDate is no day: ${logDate}`);
+      }
+    }
+    this.timers.later(0, () => this.jumpWeekStripToDate());
+    void this.getPrefData();
+    void this.getNotificationListner();
+
+    const watchStart = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 30, 0);
+    if (now.getTime() > watchStart.getTime()) this.startTimer();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== AppLifecycleState.resumed) return;
+    const now = clock.now();
+    if (selectedDateFormat(now) !== selectedDateFormat(this.todayDate)) {
+      this.todayDate = now;
+      this.weekController = new WeekStripController();
+    }
+    if (isSet(this.token)) void this.loadUnSendLogDataFromPrefs();
+  }
+
+  /** The midnight watch: today and the strip follow the clock past midnight; the shown day stays. */
+  startTimer(): void {
+    this.watchMidnight(() => this.todayDate, (now) => {
+      this.todayDate = now;
+      this.weekController = new WeekStripController();
+    });
+  }
+
+  getNotificationListner(): Promise<void> {
+    return setUpReloadPushHandler({
+      types: ['log_added', 'log_deleted'],
+      token: () => this.token,
+      // After the diary closed, the day is still asked (its answer is cached) without a redraw.
+      reload: () => this.redraw(() => void this.getDataFromApi(false)),
+    });
+  }
+
+  jumpWeekStripToDate(): void {
+    this.weekController.jumpToDate(this.stripDate);
+  }
+
+  // ================================================================ helpers
+
+  private get shownDateText(): string {
+    return selectedDateFormat(this.displayDate);
+  }
+
+  private get sums(): DaySums {
+    return { red: this.redStarsSoFar, yellow: this.yellowStarsSoFar, water: this.waterCupsSoFar, training: this.trainingPointsSoFar };
+  }
+
+  private applySums(sums: DaySums): void {
+    this.redStarsSoFar = round2(sums.red);
+    this.yellowStarsSoFar = round2(sums.yellow);
+    this.waterCupsSoFar = round2(sums.water);
+    this.trainingPointsSoFar = round2(sums.training);
+    this.totalStarsSoFar = round2(this.yellowStarsSoFar + this.redStarsSoFar);
+    this.trainingRatio = ratioOf(this.trainingPointsSoFar, this.trainingPointsGoal);
+    this.waterRatio = ratioOf(this.waterCupsSoFar, this.waterCupsGoal);
+    this.starsRatio = ratioOf(this.totalStarsSoFar, this.totalStarsGoal);
+    this.redRatio = ratioOf(this.redStarsSoFar, this.totalStarsGoal);
+  }
+
+  private clearDay(): void {
+    this.logsList = [];
+    this.rowsDate = this.shownDateText;
+    this.objectiveCount = 0;
+    this.hasRecipe = false;
+    this.applySums({ red: 0, yellow: 0, water: 0, training: 0 });
+  }
+
+  // ================================================================ start-up and the day
+
+  /** The client and group of the arguments, and the cached shown day. */
+  async loadDataFromPrefs(): Promise<void> {
+    const client = this.widget.userModel;
+    if (client) {
+      ({ userName: this.userFullName, userImage: this.userImage } = takeClient(this.userDetailTempModel, client));
+      globals.selectedUserCurrentTimeZone = client.time_zone;
+      const settings = client.userSetting;
+      if (settings) {
+        this.redStarsGoal = goalOf(settings.red_stars) ?? this.redStarsGoal;
+        this.waterCupsGoal = goalOf(settings.water_cups) ?? this.waterCupsGoal;
+        this.trainingPointsGoal = goalOf(settings.training_points) ?? this.trainingPointsGoal;
+        this.totalStarsGoal = goalOf(settings.total_stars) ?? this.totalStarsGoal;
+      }
+    }
+    const group = this.widget.groupModel;
+    if (group) ({ groupName: this.groupName, groupLevel: this.groupLevel } = takeGroup(this.userDetailTempModel, group));
+    const date = this.shownDateText;
+    await this.readCachedDay(this.dayCache, date, (day) => {
+      if (day && date === this.shownDateText) {
+        this.noCachedDay = false;
+        this.setDataUIProcess(day, 'pref');
+      }
+      if (this.mounted) this.setState();
+    });
+  }
+
+  async getPrefData(): Promise<void> {
+    let alerts: ServerTextList | null = null;
+    try {
+      alerts = ServerTextList.alerts();
+    } catch (error) {
+      log(`Error occured :: ${String(error)}`);
+    }
+    this.skipNextDayAnswer = false;
+    const read = (key: string, apply: (value: string) => void) => {
+      SharedPref.getStringFromPrefs(key).then(apply, (error: unknown) => log(`Error occured :: ${String(error)}`));
+    };
+    read(PrefKeys.first_name, (v) => {
+      this.dietitianFirstName = v;
+    });
+    read(PrefKeys.user_id, (v) => {
+      this.dietitianId = v;
+    });
+    read(PrefKeys.profile_image, (v) => {
+      this.dietitianImage = v;
+    });
+    const resend = !this.queueHandled;
+    SharedPref.getStringFromPrefs(PrefKeys.token).then(
+      (token) => {
+        this.redraw(() => {
+          this.token = token;
+          void this.getDataFromApi(true);
+          void this.get10DaysLogApi();
+        });
+        // Re-sent only once the token is known: a post without it is only refused.
+        if (resend && !this.queueHandled && isSet(token) && this.mounted) void this.loadUnSendLogDataFromPrefs();
+      },
+      (error: unknown) => log(`Error occured :: ${String(error)}`),
+    );
+    const field = (position: number, name: string, fallback: string) => (alerts ? alerts.field(position, name, fallback) : fallback);
+    this.deleteTitle = field(44, 'title', FALLBACK_DELETE_TITLE);
+    this.deleteMessage = field(44, 'description', FALLBACK_DELETE_MESSAGE);
+    this.deletedTitle = field(45, 'title', FALLBACK_DELETE_TITLE);
+    this.deletedMessage = field(45, 'description', FALLBACK_DELETED_MESSAGE);
+    if (this.mounted) this.setState();
+  }
+
+  /** Asks the server for the shown day; completes 1.5 s after sending, or at once when nothing is sent. */
+  async getDataFromApi(withOverlay: boolean): Promise<void> {
+    const date = this.shownDateText;
+    if (!isSet(this.token)) return;
+    if (!(await checkConnectionAndWarn())) return;
+    await this.cacheRead;
+    if (withOverlay && this.noCachedDay && date === this.shownDateText) this.redraw(() => {
+      this.isLoading = true;
+    });
+    this.apiType = 'diary_list';
+    void ApiCall.callGetLogByDateApi(date, this.widget.userId, this.token, this.callbackFor('diary_list'));
+    await this.timers.wait(REFRESH_HOLD_MS);
+  }
+
+  /** Several days at once, only into the cache. */
+  async get10DaysLogApi(): Promise<void> {
+    const date = this.shownDateText;
+    if (!isSet(this.token)) return;
+    if (!(await checkConnectionAndWarn())) return;
+    this.tenDaysApiType = '10_days_data';
+    if (this.mounted) this.setState();
+    void ApiCall.callGet10DaysDataApi(date, this.widget.userId, this.token, this.callbackFor('10_days_data'));
+  }
+
+  /** Shows the shown day anew: its cached copy (or an empty day), then the server's. */
+  async getDataFromPref(): Promise<void> {
+    this.noCachedDay = true;
+    const date = this.shownDateText;
+    await this.readCachedDay(this.dayCache, date, (day) => this.showCachedDay(date, day), () => void this.getDataFromApi(true));
+  }
+
+  private showCachedDay(date: string, day: LogsResponseModel | null): void {
+    if (date !== this.shownDateText) return;
+    if (day) {
+      this.noCachedDay = false;
+      this.redraw(() => this.setDataUIProcess(day, 'pref'));
+      return;
+    }
+    this.redraw(() => this.clearDay());
+    void this.get10DaysLogApi();
+  }
+
+  /** Rebuilds the rows, sums, rings and header from a day ("api": a server answer, "pref": the cache). */
+  setDataUIProcess(model: LogsResponseModel, mode: 'api' | 'pref'): void {
+    const built = buildDayRows(model, this.side);
+    this.logsList = built.rows;
+    this.rowsDate = model.date ?? '';
+    this.hasRecipe = built.hasRecipe;
+    this.objectiveCount = built.objectiveCount;
+    this.applySums(built.sums);
+    const pending = this.pendingAddEntry;
+    if (mode === 'api' && pending && (model.data?.length ?? 0) > 0) {
+      // An entry just added stays on the day even when the server's answer lacks it yet.
+      if (this.shownDateText === pending.date && !this.logsList.some((r) => r.unique_id === pending.unique_id)) {
+        this.saveTempDataIntoPref(pending, 'add');
+        this.setTempData(pending, 'add');
+      }
+      this.pendingAddEntry = null;
+    }
+    const detail = model.userDetail;
+    if (detail) {
+      ({ userName: this.userFullName, userImage: this.userImage } = takeClient(this.userDetailTempModel, detail));
+      const group = detail.user_group;
+      if (group) ({ groupName: this.groupName, groupLevel: this.groupLevel } = takeGroup(this.userDetailTempModel, group));
+    }
+    if (mode === 'api' && this.shownDateText === selectedDateFormat(clock.now())) void this.hitApiForUpdateCount();
+  }
+
+  /** Puts one local entry on the screen and counts the day again. */
+  setTempData(entry: SendSelectedItemTempModel, mode: string): void {
+    if (entry.items && entry.items.length > 0) {
+      // An edit replaces the row of its unique_id, wherever a reload has moved it.
+      this.logsList = placeRow(this.logsList, rowFromEntry(entry, this.side), mode, this.side);
+      if (entry.category_type === 'recipe') this.hasRecipe = true;
+    }
+    const { sums, objectiveCount } = sumRows(this.logsList, this.side);
+    this.applySums(sums);
+    this.objectiveCount = objectiveCount;
+  }
+
+  saveLogsProcess(day: LogsResponseModel, date: string): void {
+    // Entries still queued for the day stay on it until the server has them.
+    overlayQueued(day, this.unSendList, this.side);
+    void this.dayCache.save(date, day);
+    this.setDataUIProcess(day, 'api');
+  }
+
+  saveMultipleEatingLog(days: MultipleDaysLogsResponseModel): void {
+    this.cacheDays(days, (date, day) => {
+      overlayQueued(day, this.unSendList, this.side);
+      void this.dayCache.save(date, day);
+    });
+  }
+
+  hitApiForUpdateCount(): Promise<void> {
+    return this.reportTotals(() => this.shownDateText, this.widget.userId, this.token, () => this.sums);
+  }
+
+  // ================================================================ adding entries and the queue
+
+  /** Queues, posts, caches and shows an entry a selection screen returned. */
+  getDataFromAddLog(entry: SendSelectedItemTempModel, mode: string): void {
+    this.queueHandled = true;
+    this.isQueueResent = false;
+    this.skipNextDayAnswer = false;
+    this.unSendList = [...this.unSendList, entry];
+    this.unsentQueue.append(entry).then(
+      (snapshot) => this.takeQueue(snapshot.queue),
+      (error: unknown) => log(`unSendItems error ${String(error)}`),
+    );
+    if (mode === 'add') this.pendingAddEntry = entry;
+    void this.callAddLogApi(entry, mode);
+    this.saveTempDataIntoPref(entry, mode);
+    this.setTempData(entry, mode);
+  }
+
+  private takeQueue(queue: ItemUnSendPrefModel): void {
+    this.unSendPrefModel = queue;
+    this.unSendList = [...queue.data];
+  }
+
+  async callAddLogApi(entry: SendSelectedItemTempModel, mode: string): Promise<void> {
+    // On its way from the probe on, so a re-send in the meantime leaves it alone.
+    const key = postKey(entry);
+    this.postsInFlight.take(key);
+    if (!(await checkConnectionAndWarn())) {
+      this.postsInFlight.release(key);
+      return;
+    }
+    if (mode === 'update') this.isUpdateSent = 'true';
+    else this.isAddSent = 'true';
+    this.isSending = true;
+    // The totals on screen are today's only when today is shown, and they belong to an entry of today.
+    this.fillTillAchieved(entry, this.shownDateText, this.sums, this.totalStarsSoFar);
+    if (this.mounted) this.setState();
+    void ApiCall.callFoodSelectedDataApi(entry, this.token, mode, this.callbackFor('send_log', () => this.postsInFlight.release(key)));
+  }
+
+  saveTempDataIntoPref(entry: SendSelectedItemTempModel, mode: string): void {
+    void this.checkDataBeforeAddLocal(logDataFromEntry(entry, this.side), mode);
+  }
+
+  async checkDataBeforeAddLocal(data: LogDataModel, mode: string): Promise<void> {
+    const side = this.side;
+    // An edit whose entry the cached day no longer holds is added, as on the screen.
+    const day = await this.dayCache.update(this.shownDateText,
+      (d) => mergeIntoDay(d, data, mode, side) || mergeIntoDay(d, data, 'add', side));
+    if (day) printWrapped(`printData>>> ${jsonEncode(day)}`);
+  }
+
+  /** Posts every stored entry again (those still on their way are left alone). */
+  async loadUnSendLogDataFromPrefs(): Promise<void> {
+    const snapshot = await this.unsentQueue.read();
+    if (snapshot.state === 'none' || (snapshot.state === 'unreadable' && snapshot.queue.data.length === 0)) {
+      log('sendDataItem error');
+      return;
+    }
+    this.takeQueue(snapshot.queue);
+    this.resendWaiting(snapshot.queue.data, (entry, mode) => {
+      this.skipNextDayAnswer = true;
+      this.queueHandled = true;
+      this.isQueueResent = true;
+      void this.callAddLogApi(entry, mode);
+    });
+  }
+
+  onSuccess(payload: JsonValue): void {
+    const post = isJsonObject(payload) && 'call_method' in payload && 'unique_id' in payload ? payload : null;
+    this.redraw(() => {
+      this.isLoading = false;
+      if (this.apiType === 'diary_list') this.onDayAnswer(payload);
+      else if (this.apiType === 'delete_log') this.onDeleteAnswer();
+      if (post) this.onSubmitAnswer(scalarText(post.unique_id), scalarText(post.call_method));
+      if (this.tenDaysApiType === '10_days_data' && isJsonObject(payload) && payload.message === 'multiple Eating log') {
+        try {
+          this.saveMultipleEatingLog(MultipleDaysLogsResponseModel.fromJson(payload));
+        } catch (error) {
+          log(`days not read: ${String(error)}`);
+        }
+        this.tenDaysApiType = '';
+      }
+    });
+  }
+
+  /** An accepted submit takes only its own entry out of the queue. */
+  private onSubmitAnswer(uniqueId: string, callMethod: string): void {
+    this.unsentQueue.removePost(uniqueId, callMethod).then(
+      (snapshot) => this.takeQueue(snapshot.queue),
+      (error: unknown) => log(`unSendItems error ${String(error)}`),
+    );
+    this.isSending = this.postsInFlight.size > 0;
+    const sent = this.isAddSent === 'true' || this.isUpdateSent === 'true';
+    if (sent && this.isQueueResent) {
+      this.timers.later(RELOAD_AFTER_RESEND_MS, () => this.redraw(() => void this.getDataFromApi(false)));
+    }
+    this.isAddSent = '';
+    this.isUpdateSent = '';
+  }
+
+  onFailure(message: string | null): void {
+    if (this.apiType === 'send_log') this.isSending = this.postsInFlight.size > 0;
+    if (!this.mounted) return;
+    if (isSet(message)) this.constants.errorToast(message);
+    this.setState(() => {
+      this.isLoading = false;
+    });
+  }
+
+  private onDayAnswer(payload: JsonValue): void {
+    const date = this.shownDateText;
+    const day = this.dayAnswerFor(payload, date);
+    if (!day) return;
+    if (this.skipNextDayAnswer) {
+      this.skipNextDayAnswer = false;
+      return;
+    }
+    this.saveLogsProcess(day, date);
+  }
+
+  // ================================================================ deleting
+
+  onDeleteClick(row: LogsItemTempModel): void {
+    if (!isSet(row.id) && !isSet(row.unique_id)) return;
+    void this.ConfirmDeleteDialog(this.deleteTitle, this.deleteMessage, row.id, row.unique_id);
+  }
+
+  ConfirmDeleteDialog(title: string, message: string, id: string | undefined, uniqueId: string | undefined): Promise<unknown> {
+    return showConfirmDeleteDialog(this.context, title, message, () => void this.deleteLogApi(id, uniqueId));
+  }
+
+  async deleteLogApi(id: string | undefined, uniqueId: string | undefined): Promise<void> {
+    if (!(await checkConnectionAndWarn())) return;
+    this.redraw(() => {
+      this.isLoading = true;
+    });
+    this.apiType = 'delete_log';
+    this.deleteUniqueId = uniqueId ?? '';
+    const date = this.shownDateText;
+    // A deleted entry leaves the queue and the pending addition, so nothing brings it back.
+    this.forgetEntry(uniqueId);
+    const send = (logId: string) => {
+      void ApiCall.callDeleteLogApi(logId, uniqueId ?? '', this.token, this.widget.userId, date, this.callbackFor('delete_log'));
+    };
+    if (isSet(id)) this.timers.later(DELETE_DELAY_MS, () => this.redraw(() => send(id)));
+    else send('');
+  }
+
+  private forgetEntry(uniqueId: string | undefined): void {
+    if (!isSet(uniqueId)) return;
+    if (this.pendingAddEntry?.unique_id === uniqueId) this.pendingAddEntry = null;
+    this.unSendList = this.unSendList.filter((e) => e.unique_id !== uniqueId);
+    this.unsentQueue.removeEntry(uniqueId).then(
+      (snapshot) => this.takeQueue(snapshot.queue),
+      (error: unknown) => log(`unSendItems error ${String(error)}`),
+    );
+  }
+
+  private onDeleteAnswer(): void {
+    const uniqueId = this.deleteUniqueId;
+    void this.getDataFromApi(false);
+    void this.deleteLogFromPref(uniqueId);
+    this.forgetEntry(uniqueId);
+    if (!this.isDeletedDialogShown) {
+      this.isDeletedDialogShown = true;
+      void this.successDeleteDialog(this.deletedTitle, this.deletedMessage);
+    }
+  }
+
+  async deleteLogFromPref(uniqueId: string): Promise<void> {
+    const date = this.shownDateText;
+    const day = await this.dayCache.update(date, (d) => removeFromDay(d, uniqueId) || true);
+    if (!day) return;
+    if (date === this.shownDateText) void this.getDataFromPref();
+    printWrapped(`deletedModel>>> ${uniqueId} ${jsonEncode(day)}`);
+  }
+
+  successDeleteDialog(title: string, message: string): Promise<unknown> {
+    if (!this.mounted) {
+      this.isDeletedDialogShown = false;
+      return Promise.resolve(undefined);
+    }
+    return showSuccessDialog(this.context, title, message, () => {
+      this.isDeletedDialogShown = false;
+    });
+  }
+
+  // ================================================================ actions and navigation
+
+  private async open(screen: Widget | null): Promise<DiaryResultMap | undefined> {
+    if (!screen) return undefined;
+    return mapOf(await this.context.navigator.push<DiaryResultMap>(screen));
+  }
+
+  /** A screen closed with "update" "yes": the day is asked again with the overlay. */
+  private reloadOnUpdate(result: DiaryResultMap | undefined): void {
+    if (!result || !('update' in result)) return;
+    this.setState(() => {
+      if (result.update === 'yes') void this.getDataFromApi(true);
+    });
+  }
+
+  /** An entry screen's result: its entry goes to the day; an edit emptied deletes the entry. */
+  private applyResult(result: DiaryResultMap | undefined, mode: string): void {
+    if (!result || !('update' in result)) return;
+    this.setState(() => {
+      const action = resultAction(result, true);
+      if (action.kind === 'entry') this.getDataFromAddLog(action.entry, mode);
+      else if (action.kind === 'delete') void this.deleteLogApi(action.logId, action.uniqueId);
+    });
+  }
+
+  async _onLogClick(kind: 'food' | 'water' | 'training'): Promise<void> {
+    const userId = this.widget.userId;
+    const screen = kind === 'food'
+      ? DietitianScreens.foodSelection(userId)
+      : kind === 'water' ? DietitianScreens.waterSelection(userId) : DietitianScreens.trainingSelection(userId);
+    this.reloadOnUpdate(await this.open(screen));
+  }
+
+  async _onFeelingClick(entry: LogsItemTempModel | null, mode: 'add' | 'update'): Promise<void> {
+    const result = await this.open(DietitianScreens.feelingSelection(this.widget.userId, entry, this.shownDateText));
+    this.applyResult(result, mode);
+  }
+
+  async _onRecipeClick(entry: LogsItemTempModel | null, mode: 'add' | 'update'): Promise<void> {
+    const result = await this.open(DietitianScreens.recipeSelection(this.widget.userId, entry, this.shownDateText));
+    this.applyResult(result, mode);
+  }
+
+  async _onObjectiveClick(entry: LogsItemTempModel | null, mode: 'add' | 'update'): Promise<void> {
+    const result = await this.open(DietitianScreens.objectiveSelection(this.widget.userId, entry, this.shownDateText, this.objectiveCount));
+    this.applyResult(result, mode);
+  }
+
+  onItemClick(entry: LogsItemTempModel, kind: string, index: number): void {
+    this.clickedIndex = index;
+    if (kind === 'feeling') void this._onFeelingClick(entry, 'update');
+    else if (kind === 'recipe') void this._onRecipeClick(entry, 'update');
+    else if (kind === 'objective') void this._onObjectiveClick(entry, 'update');
+  }
+
+  async goToPage(clientUserId: string, page: 'profile' | 'questionnaire'): Promise<void> {
+    this.reloadOnUpdate(await this.open(clientPageRouteBuilder(clientUserId, page)));
+  }
+
+  async goToMoveToGroup(model: UserDetailTempModel): Promise<void> {
+    const result = await this.open(moveToGroupRouteBuilder(model));
+    if (!result || !('update' in result)) return;
+    this.setState(() => {
+      if (result.update === 'yes') this.context.navigator.pop({ update: 'yes' });
+    });
+  }
+
+  /** Closes the client home. */
+  _onBackPressed = (): boolean => {
+    this.context.navigator.pop({ update: 'no' });
+    return false;
+  };
+
+  onMenuChosen(value: number): void {
+    if (value === CLIENT_MENU.userProfile) void this.goToPage(this.widget.userId, 'profile');
+    else if (value === CLIENT_MENU.dietQuestionnaire) void this.goToPage(this.widget.userId, 'questionnaire');
+    else if (value === CLIENT_MENU.moveToGroup) void this.goToMoveToGroup(this.userDetailTempModel);
+  }
+
+  // ================================================================ the day choice
+
+  onStripDayPressed = (date: Date): void => {
+    this.setState(() => {
+      if (!isChoosableDay(date, this.todayDate, 1)) {
+        this.selectedDate = this.todayDate;
+        this.stripDate = this.todayDate;
+        this.selectedDayColor = TRANSPARENT;
+        this.selectedDayTextColor = AppColors.accentColor;
+        return;
+      }
+      this.selectedDate = date;
+      this.displayDate = date;
+      this.stripDate = date;
+      this.selectedDayColor = AppColors.accentColor;
+      this.selectedDayTextColor = WHITE;
+      void this.getDataFromPref();
+    });
+  };
+
+  stepDayForward = (): void => {
+    this.setState(() => {
+      if (!isChoosableDay(addDays(this.displayDate, 1), this.todayDate, 1)) return;
+      this.stepTo(addDays(this.stripDate, 1));
+    });
+  };
+
+  stepDayBack = (): void => {
+    this.setState(() => this.stepTo(addDays(this.stripDate, -1)));
+  };
+
+  private stepTo(date: Date): void {
+    this.stripDate = date;
+    this.weekController.jumpToDate(date);
+    this.selectedDate = date;
+    this.displayDate = date;
+    this.selectedDayColor = AppColors.accentColor;
+    this.selectedDayTextColor = WHITE;
+    void this.getDataFromPref();
+  }
+
+  // ================================================================ the view
+
+  build(): ReactNode {
+    return diaryPage(this.context, {
+      screen: 'DiaryDietitianFasterScreen',
+      date: this.shownDateText,
+      isLoading: this.isLoading,
+      header: (
+        <ClientHeader
+          userName={this.userFullName}
+          userImage={this.userImage}
+          groupName={this.groupName}
+          groupLevel={this.groupLevel}
+          onBack={this._onBackPressed}
+          onProfile={() => void this.goToPage(this.widget.userId, 'profile')}
+          onMenu={() => {
+            void showClientMenu(this.context).then((v) => {
+              if (typeof v === 'number') this.onMenuChosen(v);
+            });
+          }}
+          accessory={<SendingIndicator sending={this.isSending} />}
+        />
+      ),
+      strip: (
+        <DayStripRow
+          controller={this.weekController}
+          startDate={addDays(this.weekStartDate, -365)}
+          endDate={addDays(clock.now(), 365)}
+          today={selectedDateFormat(this.todayDate)}
+          markBackground={this.selectedDayColor}
+          markText={this.selectedDayTextColor}
+          onDayPressed={this.onStripDayPressed}
+          onBack={this.stepDayBack}
+          onForward={this.stepDayForward}
+        />
+      ),
+      rings: this.buildRingsRow(),
+      rows: this.rowsList(this.logsList, this.shownDateText,
+        (row, index) => new SelectedListItem(row, this.dietitianImage, this.dietitianFirstName, index, this)),
+    });
+  }
+
+  private buildRingsRow(): ReactNode {
+    const w = ScreenUtil.setWidth;
+    const t = translations();
+    const icon = (src: string, width: number, height = width) => <img src={src} alt="" style={{ width: w(width), height: w(height), display: 'block' }} />;
+    const tinted = (src: string, color: number, size: number) => (
+      <span style={{
+        display: 'block', width: w(size), height: w(size), backgroundColor: argbToCss(color),
+        WebkitMaskImage: `url("${src}")`, maskImage: `url("${src}")`, WebkitMaskSize: '100% 100%', maskSize: '100% 100%',
+      }} />
+    );
+    return (
+      <div data-testid="rings-row" style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', padding: `${w(14)}px ${w(10)}px ${w(12)}px`, flex: '0 0 auto' }}>
+        <DiaryRings starsRatio={this.starsRatio} redRatio={this.redRatio} trainingRatio={this.trainingRatio} waterRatio={this.waterRatio} />
+        <AddButton
+          testId="add-food" label={t.addFoodLabel} color={WHITE} flex={8} onTap={() => void this._onLogClick('food')}
+          icon={tinted('assets/images/ic_food.png', AppColors.progressYellowFill, 40)}
+          badge={foodBadge(this.redStarsSoFar, this.yellowStarsSoFar, { both: w(220), one: w(180) })}
+          below={starsCaption(this.redStarsSoFar, this.yellowStarsSoFar, this.totalStarsSoFar)}
+        />
+        <AddButton
+          testId="add-training" label={t.addTrainingLabel} color={WHITE} flex={8} onTap={() => void this._onLogClick('training')}
+          icon={tinted('assets/images/ic_run_user_white.png', AppColors.progressGreenFill, 40)}
+          badge={amountBadge(this.trainingPointsSoFar, AppColors.progressGreenFill, w(90))}
+        />
+        <AddButton
+          testId="add-water" label={t.addWaterLabel} color={WHITE} flex={8} onTap={() => void this._onLogClick('water')}
+          icon={tinted('assets/images/ic_glass.png', AppColors.progressBlueFill, 40)}
+          badge={amountBadge(this.waterCupsSoFar, AppColors.progressBlueFill, w(90))}
+        />
+        <AddButton
+          testId="add-feeling" label={t.addFeelingLabel} color={AppColors.feelingBtnColor} flex={7} size={74}
+          onTap={() => void this._onFeelingClick(null, 'add')} icon={icon('assets/images/ic_msg_white.png', 38)}
+        />
+        <AddButton
+          testId="add-recipe" label={t.addRecipeLabel} color={AppColors.primaryColor} flex={7} size={74} dimmed={this.hasRecipe}
+          onTap={() => {
+            if (!this.hasRecipe) void this._onRecipeClick(null, 'add');
+          }}
+          icon={tinted('assets/images/ic_recipe_active.png', WHITE, 38)}
+        />
+        <AddButton
+          testId="add-objective" label={t.addObjectiveLabel} color={AppColors.objectiveBtnColor} flex={7} size={74} dimmed={this.objectiveCount >= 2}
+          onTap={() => {
+            if (this.objectiveCount < 2) void this._onObjectiveClick(null, 'add');
+          }}
+          icon={icon('assets/images/ic_goal.svg', 68)}
+        />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiCall } from '../../apiservice/api_call';
+import { setClock } from '../../framework/clock';
+import { createTestContext, initTestState } from '../../framework/testing';
+import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
+import { MemoryPreferenceBackend } from '../../platform/preference_backend';
+import { resetGlobalsForTests } from '../../utils/globals';
+import { jsonDecode, type JsonValue } from '../../utils/json_codec';
+import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/shared_pref';
+import { FALLBACK_SUCCESS_TITLE, UserProfileDietitianScreen, _UserProfileDietitianScreenState } from './user_profile_dietitian';
+
+vi.mock('../../utils/logger', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../utils/logger')>()),
+  log: vi.fn(),
+  logLong: vi.fn(),
+}));
+
+type Settings = Record<string, string | null> | null;
+
+function answer(settings: Settings, profile: Record<string, string | null> = {}): JsonValue {
+  return jsonDecode(JSON.stringify({
+    status: 1, message: 'פרטי המשתמש',
+    data: {
+      first_name: 'דנה', last_name: 'אברהם', email: 'dana@velnora.test', phone: '0501112233', bmi: null, image: 'null',
+      user_profile: { birth_date: '1988-04-12', current_weight: '72.4', current_weight_unit: 'kg', target_weight: '64', target_weight_unit: 'lb',
+        current_height: '165', current_height_unit: 'in', ...profile },
+      user_settings: settings,
+    },
+  }));
+}
+
+let send: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  setClock(() => new Date(2026, 3, 5, 12).getTime());
+  resetSharedPrefForTests(() => new MemoryPreferenceBackend());
+  resetGlobalsForTests();
+  await SharedPref.saveStringInPrefs(PrefKeys.alerts_txt, 'not json');
+  await SharedPref.saveStringInPrefs(PrefKeys.token, 'tok');
+  setConnectionProbe(new FakeConnectionProbe('connected'));
+  vi.spyOn(ApiCall, 'callGetUserProfileDietitianSideApi').mockResolvedValue();
+  send = vi.spyOn(ApiCall, 'callUpdateUserSettingDietitianSide').mockResolvedValue();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setClock();
+});
+
+async function openProfile(settings: Settings, profile?: Record<string, string | null>): Promise<_UserProfileDietitianScreenState> {
+  const state = initTestState(new _UserProfileDietitianScreenState(), new UserProfileDietitianScreen('101'), createTestContext());
+  await vi.waitFor(() => expect(ApiCall.callGetUserProfileDietitianSideApi).toHaveBeenCalled());
+  state.onSuccess(answer(settings, profile));
+  return state;
+}
+
+const fields = (s: _UserProfileDietitianScreenState) =>
+  [s.totalStarsController.text, s.trainingPointsController.text, s.waterCupsController.text];
+
+describe('the client profile', () => {
+  it('asks for the client although the stored texts cannot be read, which keep their fallbacks', async () => {
+    const state = await openProfile(null);
+    expect(state.successTitle).toBe(FALLBACK_SUCCESS_TITLE);
+    expect(ApiCall.callGetUserProfileDietitianSideApi).toHaveBeenCalledWith('tok', '101', state);
+    expect([state.viewLinesList.length, state.daysList.map((d) => `${d.dayCode}${d.dayLetter}`).join(' ')])
+      .toEqual([40, 'SUNא MONב TUEג WEDד THUה FRIו SATש']);
+  });
+
+  it.each([['', '0'], ['5.0', '5'], ['10.0', '10'], ['12.5', '12.5'], ['4.46', '4.5']])('changeFormatedNumber(%j) is %j', async (input, output) => {
+    const state = await openProfile(null);
+    expect(state.changeFormatedNumber(input)).toBe(output);
+  });
+
+  it.each([
+    ['a readable client', { total_stars: '12', red_stars: '4', training_points: '4', water_cups: '8', weighting_day: 'TUE' }, ['12', '4', '8'], 'TUE', [4, 8]],
+    ['a total that is no number', { total_stars: 'x', red_stars: '4', training_points: '4', water_cups: '8', weighting_day: 'SUN' }, ['12', '0', '0'], 'SUN', [2, 10]],
+    ['red that is no number', { total_stars: '10', red_stars: 'x', training_points: '4', water_cups: '8', weighting_day: 'SUN' }, ['12', '4', '8'], 'SUN', [2, 10]],
+    ['missing water and training targets', { total_stars: '12', red_stars: '4', training_points: null, water_cups: null, weighting_day: 'SUN' }, ['12', '', ''], 'SUN', [4, 8]],
+    ['an unknown weighing day', { total_stars: '12', red_stars: '4', training_points: '4', water_cups: '8', weighting_day: null }, ['12', '4', '8'], null, [4, 8]],
+  ])('reads %s', async (_name, settings, shown, chosen, split) => {
+    const state = await openProfile(settings);
+    expect(fields(state)).toEqual(shown);
+    expect(state.daysList.find((d) => d.isChosen)?.dayCode ?? null).toBe(chosen);
+    expect([state.split.red, state.split.yellow]).toEqual(split);
+  });
+
+  it('shows the units and the age one less for a birthday later this month', async () => {
+    const state = await openProfile(null, { birth_date: '1988-04-20' });
+    expect([state.currentWeightText, state.targetWeightText, state.heightText, state.clientAge, state.clientBmi])
+      .toEqual(['72.4 ק"ג', '64 קילו', '165 אינץ', 37, 'null']);
+  });
+
+  it('jumps back to the saved total for "0", and lowers red to a total below it', async () => {
+    const state = await openProfile({ total_stars: '12', red_stars: '6', training_points: '4', water_cups: '8', weighting_day: 'SUN' });
+    state.totalStarsController.text = '0';
+    state.onTotalChanged();
+    expect(state.totalStarsController.text).toBe('12');
+    state.totalStarsController.text = '5';
+    state.onTotalChanged();
+    expect([state.redStarsValue, state.yellowStarsValue, state.split.red, state.split.yellow]).toEqual([5, 0, 5, 0]);
+  });
+
+  it.each([
+    ['red 4.5 of 12', '12', 4.5, ['12', '5', '7']],
+    ['a total typed "05"', '05', 2, ['05', '2', '3']],
+  ])('sends %s', async (_name, total, red, sent) => {
+    const state = await openProfile({ total_stars: '12', red_stars: '2', training_points: '4', water_cups: '8', weighting_day: 'MON' });
+    state.totalStarsController.text = total;
+    state.onTotalChanged();
+    state.onSliderChanged(red);
+    await state._validateInputs();
+    expect(send.mock.calls[0].slice(0, 7)).toEqual([...sent, '4', '8', 'MON', '101']);
+  });
+
+  it('sends nothing while a target is missing or "0"', async () => {
+    const state = await openProfile({ total_stars: '12', red_stars: '4', training_points: null, water_cups: '0', weighting_day: 'SUN' });
+    await state._validateInputs();
+    expect([state.trainingPointsErrorText, state.waterCupsErrorText]).toEqual(['This field is required field', 'Enter valid value']);
+    expect(send).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,557 @@
+// One client's profile and daily targets for the dietitian: the client's data,
+// read-only, and the editor of the star total with its red and yellow split, the
+// daily training and cups, and the weighing day. Nothing is cached.
+import type { CSSProperties, ReactNode } from 'react';
+import { ApiCall } from '../../apiservice/api_call';
+import { BusyOverlay } from '../../framework/busy_overlay';
+import { FocusNode, TextEditingController, TextEditingValue, unfocusAll, type TextInputFormatter } from '../../framework/controllers';
+import { State, StatefulWidget } from '../../framework/state';
+import { ControlledInput } from '../../framework/text_field';
+import { argbToCss } from '../../framework/toasts';
+import type { ApiInterface } from '../../interfaces/api_interface';
+import { translations } from '../../localization/translations';
+import { UserResponseModel } from '../../models/user/user_data_model';
+import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { clock } from '../../framework/clock';
+import { AppColors, Constants } from '../../utils/constants';
+import { globals } from '../../utils/globals';
+import { jsonEncode, type JsonValue } from '../../utils/json_codec';
+import { log } from '../../utils/logger';
+import { realText, roundHalfAwayFromZero, toStringAsFixed, tryParseDouble } from '../../utils/numbers_dates';
+import { ScreenUtil } from '../../utils/screen_utils';
+import { ServerTextList } from '../../utils/server_content';
+import { readStoredToken } from '../../utils/pref_read_error';
+import { RoundTrackSlider, withOpacity } from '../../utils/slider';
+import { splitStars } from '../../utils/star_split';
+import { avatarImage } from '../../views/avatars';
+import { printWrapped } from '../diary/diary_day';
+import { showSuccessDialog } from '../diary/diary_dialogs';
+
+export const FALLBACK_SUCCESS_TITLE = 'עדכן מידע';
+export const FALLBACK_SUCCESS_DESCRIPTION = 'הנתונים עודכנו בהצלחה במערכת';
+
+/** A weighing-day chip. */
+export class DaysModel {
+  constructor(public isChosen: boolean, readonly dayLetter: string, readonly dayCode: string) {}
+}
+
+/** One slanted stripe behind the split bar. */
+export class ViewLinesModel {}
+
+const DAYS: ReadonlyArray<readonly [string, string]> = [
+  ['SUN', 'א'], ['MON', 'ב'], ['TUE', 'ג'], ['WED', 'ד'], ['THU', 'ה'], ['FRI', 'ו'], ['SAT', 'ש'],
+];
+
+/** Digits only, at most two. */
+const TWO_DIGITS: TextInputFormatter = {
+  formatEditUpdate: (oldValue: TextEditingValue, newValue: TextEditingValue) => (/^\d{0,2}$/.test(newValue.text) ? newValue : oldValue),
+};
+
+const isBlank = (v: string | undefined | null): boolean => v === undefined || v === null || v === '' || v === 'null';
+
+export class UserProfileDietitianScreen extends StatefulWidget {
+  constructor(readonly clientUserId: string) {
+    super();
+  }
+
+  createState(): _UserProfileDietitianScreenState {
+    return new _UserProfileDietitianScreenState();
+  }
+}
+
+export class _UserProfileDietitianScreenState extends State<UserProfileDietitianScreen> implements ApiInterface {
+  totalStarsController = new TextEditingController();
+  trainingPointsController = new TextEditingController();
+  waterCupsController = new TextEditingController();
+  totalStarsFocusNode = new FocusNode();
+  trainingPointsFocusNode = new FocusNode();
+  waterCupsFocusNode = new FocusNode();
+  totalStarsErrorText = '';
+  trainingPointsErrorText = '';
+  waterCupsErrorText = '';
+  hasTotalStarsError = true;
+  hasTrainingPointsError = true;
+  hasWaterCupsError = true;
+  isLoading = false;
+  clientFirstName = '';
+  clientLastName = '';
+  clientEmail = '';
+  clientPhone = '';
+  clientImage = '';
+  clientAge = 0;
+  clientBmi = '0';
+  currentWeightText = '0';
+  targetWeightText = '0';
+  heightText = '0';
+  authToken = '';
+  successTitle = '';
+  successDescription = '';
+  daysList: DaysModel[] = [];
+  viewLinesList: ViewLinesModel[] = [];
+  selectedWeightingDay = 'SUN';
+  apiType = '';
+  clientResponse = new UserResponseModel();
+  sliderValue = 2.0;
+  savedTotalStars = 12.0;
+  totalStarsValue = 2.0;
+  redStarsValue = 2.0;
+  yellowStarsValue = 2.0;
+
+  private readonly constants = new Constants();
+
+  override initState(): void {
+    globals.isCurrentScreenHomeDietitian = false;
+    this.setLevelList();
+    this.setIntentData();
+    void this.getPrefData();
+  }
+
+  setLevelList(): void {
+    DAYS.forEach(([code, letter], i) => this.daysList.push(new DaysModel(i === 0, letter, code)));
+    for (let i = 0; i < 40; i++) this.viewLinesList.push(new ViewLinesModel());
+  }
+
+  setIntentData(): void {
+    if (this.mounted) this.setState();
+    this.totalStarsController.text = '12';
+    this.trainingPointsController.text = '0';
+    this.waterCupsController.text = '0';
+    this.calculateTotalValue();
+  }
+
+  async getPrefData(): Promise<void> {
+    // Texts that cannot be read keep their fallbacks; the client is asked for all the same.
+    let alerts: ServerTextList | null = null;
+    try {
+      alerts = ServerTextList.alerts();
+    } catch (error) {
+      log(`Error occured :: ${String(error)}`);
+    }
+    this.successTitle = alerts ? alerts.field(9, 'title', FALLBACK_SUCCESS_TITLE) : FALLBACK_SUCCESS_TITLE;
+    this.successDescription = alerts ? alerts.field(9, 'description', FALLBACK_SUCCESS_DESCRIPTION) : FALLBACK_SUCCESS_DESCRIPTION;
+    if (this.mounted) this.setState();
+    const token = await readStoredToken();
+    if (token === undefined) return;
+    this.redraw(() => {
+      this.authToken = token;
+      void this.getUserData();
+    });
+  }
+
+  private redraw(fn: () => void): void {
+    fn();
+    if (this.mounted) this.setState();
+  }
+
+  async getUserData(): Promise<void> {
+    if (!(await checkConnectionAndWarn())) return;
+    this.redraw(() => {
+      this.isLoading = true;
+    });
+    this.apiType = 'user_data';
+    void ApiCall.callGetUserProfileDietitianSideApi(this.authToken, this.widget.clientUserId, this);
+  }
+
+  onSuccess(payload: JsonValue): void {
+    this.redraw(() => {
+      this.isLoading = false;
+      if (this.apiType === 'user_data') this.applyClient(payload);
+      else if (this.apiType === 'send_data') void this.successDialog(this.successTitle, this.successDescription);
+    });
+  }
+
+  onFailure(message: string | null): void {
+    this.redraw(() => {
+      this.isLoading = false;
+    });
+    if (!isBlank(message)) this.constants.errorToast(message!);
+  }
+
+  private applyClient(payload: JsonValue): void {
+    printWrapped(jsonEncode(payload));
+    try {
+      this.clientResponse = UserResponseModel.fromJson(payload);
+    } catch (error) {
+      log(`client not read: ${String(error)}`);
+      return;
+    }
+    const data = this.clientResponse.data;
+    if (!data) return;
+    this.clientFirstName = data.first_name ?? 'null';
+    this.clientLastName = data.last_name ?? 'null';
+    this.clientEmail = data.email ?? 'null';
+    this.clientPhone = data.phone ?? 'null';
+    this.clientBmi = data.bmi ?? 'null';
+    this.clientImage = data.image ?? 'null';
+    const profile = data.user_profile;
+    if (profile) {
+      const weightUnit = (unit: string | undefined) => (unit === 'kg' ? 'ק"ג' : 'קילו');
+      const step = (fn: () => void) => {
+        try {
+          fn();
+        } catch (error) {
+          log(`profile value not read: ${String(error)}`);
+        }
+      };
+      step(() => {
+        this.currentWeightText = `${profile.current_weight ?? 'null'} ${weightUnit(profile.current_weight_unit)}`;
+      });
+      step(() => {
+        this.targetWeightText = `${profile.target_weight ?? 'null'} ${weightUnit(profile.target_weight_unit)}`;
+      });
+      step(() => {
+        this.heightText = `${profile.current_height ?? 'null'} ${profile.current_height_unit === 'cm' ? 'ס"מ' : 'אינץ'}`;
+      });
+      step(() => {
+        const birth = new Date(`${(profile.birth_date ?? '').slice(0, 10)}T00:00:00`);
+        if (!/^\d{4}-\d{2}-\d{2}/.test(profile.birth_date ?? '') || Number.isNaN(birth.getTime())) throw new Error('no birth date');
+        this.clientAge = this.calculateAge(birth);
+      });
+    }
+    const settings = data.user_settings;
+    if (settings) {
+      for (const day of this.daysList) {
+        day.isChosen = day.dayCode === settings.weighting_day;
+        if (day.isChosen) this.selectedWeightingDay = day.dayCode;
+      }
+      let total = '12';
+      let training = '0';
+      let water = '0';
+      const number = (v: string | undefined): number => {
+        const n = isBlank(v) ? undefined : tryParseDouble(v!);
+        if (n === undefined || Number.isNaN(n)) throw new Error('no number');
+        return n;
+      };
+      try {
+        this.savedTotalStars = number(settings.total_stars);
+        // A missing target stays empty, so the required check stops it.
+        training = isBlank(settings.training_points) ? '' : settings.training_points!;
+        water = isBlank(settings.water_cups) ? '' : settings.water_cups!;
+        this.redStarsValue = number(settings.red_stars);
+        this.sliderValue = this.redStarsValue;
+        this.totalStarsValue = this.savedTotalStars;
+        total = String(Math.trunc(this.savedTotalStars));
+      } catch {
+        total = '12';
+      }
+      this.totalStarsController.text = total;
+      this.trainingPointsController.text = training;
+      this.waterCupsController.text = water;
+      this.calculateTotalValue();
+    }
+  }
+
+  calculateTotalValue(): void {
+    const text = this.totalStarsController.text.trim();
+    const v = text === '' ? this.savedTotalStars : (tryParseDouble(text) ?? 0);
+    if (v > 0) {
+      this.totalStarsValue = v;
+    } else {
+      this.totalStarsValue = this.savedTotalStars;
+      this.totalStarsController.text = String(roundHalfAwayFromZero(this.savedTotalStars));
+    }
+    if (this.totalStarsValue < this.redStarsValue) {
+      this.redStarsValue = this.totalStarsValue;
+      this.sliderValue = this.totalStarsValue;
+    }
+    this.yellowStarsValue = this.totalStarsValue - this.redStarsValue;
+  }
+
+  calculateAge(birthDate: Date): number {
+    const now = clock.now();
+    let years = now.getFullYear() - birthDate.getFullYear();
+    const month = now.getMonth() - birthDate.getMonth();
+    if (month < 0 || (month === 0 && now.getDate() < birthDate.getDate())) years -= 1;
+    return years;
+  }
+
+  /** One decimal, without a zero fraction: "5.0" gives "5", "12.5" stays. */
+  changeFormatedNumber(value: string): string {
+    const n = value === '' ? 0.0 : Number(toStringAsFixed(tryParseDouble(value) ?? 0, 1));
+    const text = realText(n);
+    try {
+      return text.replace(/([.]*0)(?!.*\d)/g, '');
+    } catch {
+      return text;
+    }
+  }
+
+  /** The red and yellow counts as shown and as sent. */
+  get split(): { red: number; yellow: number } {
+    return splitStars(this.totalStarsValue, this.redStarsValue);
+  }
+
+  onTotalChanged = (): void => {
+    this.setState(() => {
+      if (this.totalStarsController.text.trim() !== '') {
+        this.hasTotalStarsError = false;
+        this.totalStarsErrorText = '';
+        this.calculateTotalValue();
+      } else {
+        this.hasTotalStarsError = true;
+        this.totalStarsErrorText = translations().emptyFieldError;
+      }
+    });
+  };
+
+  onTrainingChanged = (): void => {
+    this.setState(() => {
+      const empty = this.trainingPointsController.text.trim() === '';
+      this.hasTrainingPointsError = empty;
+      this.trainingPointsErrorText = empty ? translations().emptyFieldError : '';
+    });
+  };
+
+  onWaterChanged = (): void => {
+    this.setState(() => {
+      const empty = this.waterCupsController.text.trim() === '';
+      this.hasWaterCupsError = empty;
+      this.waterCupsErrorText = empty ? translations().emptyFieldError : '';
+    });
+  };
+
+  onSliderChanged = (value: number): void => {
+    this.setState(() => {
+      this.sliderValue = value;
+      this.redStarsValue = value;
+      this.calculateTotalValue();
+    });
+  };
+
+  onDayTapped(day: DaysModel): void {
+    this.setState(() => {
+      for (const d of this.daysList) d.isChosen = false;
+      day.isChosen = true;
+      this.selectedWeightingDay = day.dayCode;
+    });
+  }
+
+  async _validateInputs(): Promise<void> {
+    unfocusAll();
+    const total = this.totalStarsController.text.trim();
+    const training = this.trainingPointsController.text.trim();
+    const water = this.waterCupsController.text.trim();
+    const t = translations();
+    const check = (text: string): [boolean, string] => {
+      if (text === '') return [true, t.emptyFieldError];
+      if (text === '0' || text === '00') return [true, t.enterValidValue];
+      return [false, ''];
+    };
+    this.setState(() => {
+      [this.hasTotalStarsError, this.totalStarsErrorText] = check(total);
+      [this.hasTrainingPointsError, this.trainingPointsErrorText] = check(training);
+      [this.hasWaterCupsError, this.waterCupsErrorText] = check(water);
+    });
+    if (this.hasTotalStarsError || this.hasTrainingPointsError || this.hasWaterCupsError) return;
+    const { red, yellow } = this.split;
+    if (!(await checkConnectionAndWarn())) return;
+    this.redraw(() => {
+      this.isLoading = true;
+    });
+    this.apiType = 'send_data';
+    void ApiCall.callUpdateUserSettingDietitianSide(
+      total, String(red), String(yellow), training, water, this.selectedWeightingDay, this.widget.clientUserId, this.authToken, this,
+    );
+  }
+
+  successDialog(title: string, description: string): Promise<unknown> {
+    if (!this.mounted) return Promise.resolve(undefined);
+    // Close ends the screen once the dialog has gone.
+    return showSuccessDialog(this.context, title, description, () => undefined).then(() => {
+      if (this.mounted) this.context.navigator.pop({ update: 'yes' });
+    });
+  }
+
+  backArrowPop = (): void => {
+    this.context.navigator.pop();
+  };
+
+  // ================================================================ the view
+
+  build(): ReactNode {
+    const media = this.context.media;
+    ScreenUtil.init({ width: media.size.width, height: media.size.height, textScaleFactor: media.textScaleFactor });
+    const t = translations();
+    const w = ScreenUtil.setWidth;
+    return (
+      <div data-screen="UserProfileDietitianScreen" style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#fff', position: 'relative' }}>
+        <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
+          <div style={{ height: media.padding.top, flex: '0 0 auto' }} />
+          <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 10, padding: '10px 14px 10px 8px', flex: '0 0 auto' }}>
+            <button type="button" className="diary-press" aria-label="חזרה" data-testid="profile-back" onClick={this.backArrowPop}
+              style={{ width: 45, height: 40, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M9 5l7 7-7 7" fill="none" stroke={argbToCss(AppColors.appGreyColor[300]!)} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
+              </svg>
+            </button>
+            {avatarImage(isBlank(this.clientImage) ? undefined : this.clientImage)}
+            <div style={{ flex: 1, minWidth: 0, fontSize: 17, color: '#000', fontFamily: 'rubikmedium', textTransform: 'uppercase' }}>{t.userProfile}</div>
+            <button type="button" className="diary-press" data-testid="profile-save" onClick={() => void this._validateInputs()}
+              style={{ width: 70, height: 35, borderRadius: 8, border: `1px solid ${argbToCss(AppColors.primaryColor)}`, background: argbToCss(AppColors.primaryColor), color: '#fff', fontSize: 12, textTransform: 'uppercase', fontFamily: 'rubikmedium', padding: 0 }}>
+              {t.saveLabel}
+            </button>
+          </div>
+          <div style={{ height: 1, background: argbToCss(AppColors.viewLineColor), flex: '0 0 auto' }} />
+          {this.clientResponse.data ? this.buildForm() : (
+            <div data-testid="profile-empty" style={{ height: ScreenUtil.height * 0.6, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: w(34), color: '#000' }}>
+              {t.noItemFound}
+            </div>
+          )}
+        </BusyOverlay>
+      </div>
+    );
+  }
+
+  private buildForm(): ReactNode {
+    const t = translations();
+    const w = ScreenUtil.setWidth;
+    const sp = ScreenUtil.setSp;
+    const label: CSSProperties = { color: argbToCss(AppColors.progressGreyFill), fontSize: sp(24) };
+    const entry = (name: string, value: ReactNode, testId: string) => (
+      <div style={{ flex: 1, minWidth: 0, padding: `${w(16)}px 0 ${w(10)}px`, borderBottom: `0.8px solid ${argbToCss(AppColors.viewLineColor)}` }}>
+        <div style={label}>{name}</div>
+        <div data-testid={testId} style={{ color: '#000', fontSize: sp(30), marginTop: 4, overflowWrap: 'anywhere' }}>{value}</div>
+      </div>
+    );
+    const { red, yellow } = this.split;
+    const yellowOpaque = withOpacity(AppColors.progressYellowFill, 0.8);
+    return (
+      <div data-testid="profile-form" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(30)}px` }}>
+        {entry('שם', `${this.clientFirstName} ${this.clientLastName}`, 'profile-name')}
+        {entry(t.mobileNo, <bdi dir="ltr">{this.clientPhone}</bdi>, 'profile-phone')}
+        {entry(t.email, <bdi dir="ltr">{this.clientEmail}</bdi>, 'profile-email')}
+        <div style={{ display: 'flex', gap: w(30) }}>
+          {entry('גיל', <bdi dir="ltr">{String(this.clientAge)}</bdi>, 'profile-age')}
+          {entry('BMI', <bdi dir="ltr">{this.clientBmi}</bdi>, 'profile-bmi')}
+        </div>
+        <div style={{ display: 'flex', gap: w(30) }}>
+          {entry(t.currentWeight, this.currentWeightText, 'profile-current-weight')}
+          {entry('משקל יעד', this.targetWeightText, 'profile-target-weight')}
+          {entry('גובה', this.heightText, 'profile-height')}
+        </div>
+        <div style={{ ...label, marginTop: w(24) }}>{t.WeightingDay}</div>
+        <div data-testid="weighting-days" style={{ display: 'flex', flexDirection: 'row', gap: 10, height: 70, alignItems: 'center', overflowX: 'auto' }}>
+          {this.daysList.map((day) => (
+            <div key={day.dayCode} role="button" tabIndex={0} className="diary-press" onClick={() => this.onDayTapped(day)}>
+              {new DaysListItem(day).build()}
+            </div>
+          ))}
+        </div>
+        {this.targetField(t.totalStars, this.totalStarsController, this.totalStarsFocusNode, this.onTotalChanged, this.totalStarsErrorText, 'total', () => this.trainingPointsFocusNode.requestFocus())}
+        <div data-testid="split-bar" style={{ position: 'relative', height: sp(100), marginTop: w(20) }}>
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'row', overflow: 'hidden', justifyContent: 'center' }}>
+            {this.viewLinesList.map((_, i) => <div key={i}>{new ViewLinesItem().build()}</div>)}
+          </div>
+          <div style={{ position: 'absolute', left: 0, right: 0, top: (sp(100) - sp(94)) / 2 }}>
+            <RoundTrackSlider
+              value={this.sliderValue}
+              max={this.totalStarsValue}
+              onChanged={this.onSliderChanged}
+              activeColor={withOpacity(AppColors.redColor, 0.8)}
+              inactiveColor={yellowOpaque}
+              trackHeight={sp(84)}
+              height={sp(94)}
+              testId="split-slider"
+              ariaLabel={t.totalStars}
+            />
+          </div>
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'row', marginTop: w(16) }}>
+          {this.starCount('assets/images/ic_star_red.png', red, 'red-count')}
+          {this.starCount('assets/images/ic_star_yellow.png', yellow, 'yellow-count')}
+        </div>
+        <div style={{ textAlign: 'center', margin: `${w(24)}px 0`, color: '#000' }}>
+          <span style={{ fontSize: sp(36) }}>גרור את האיזור </span>
+          <span style={{ fontSize: sp(32), fontFamily: 'rubikmedium' }}>האדום</span>
+          <span style={{ fontSize: sp(36) }}> בכדי לשנות את הכוכבים</span>
+        </div>
+        {this.targetField(t.dailyDrinkingCups, this.waterCupsController, this.waterCupsFocusNode, this.onWaterChanged, this.waterCupsErrorText, 'water')}
+        {this.targetField(t.dailyTraining, this.trainingPointsController, this.trainingPointsFocusNode, this.onTrainingChanged, this.trainingPointsErrorText, 'training', () => this.waterCupsFocusNode.requestFocus())}
+        <div style={{ height: 30 }} />
+      </div>
+    );
+  }
+
+  private starCount(src: string, count: number, testId: string): ReactNode {
+    const sp = ScreenUtil.setSp;
+    return (
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+        <div style={{ position: 'relative', width: sp(46), height: sp(46) }}>
+          <img src={src} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+          <span data-testid={testId} style={{ position: 'absolute', top: sp(4), left: 0, right: 0, textAlign: 'center', color: '#fff', fontSize: 12, lineHeight: `${sp(40)}px` }}>
+            <bdi dir="ltr">{this.changeFormatedNumber(String(count))}</bdi>
+          </span>
+        </div>
+        <span style={{ fontSize: sp(28), color: '#000' }}> כוכבים</span>
+      </div>
+    );
+  }
+
+  private targetField(
+    label: string, controller: TextEditingController, focusNode: FocusNode, onChanged: () => void, error: string, name: string,
+    onNext?: () => void,
+  ): ReactNode {
+    const w = ScreenUtil.setWidth;
+    const sp = ScreenUtil.setSp;
+    const line = `0.8px solid ${argbToCss(AppColors.primaryColor)}`;
+    return (
+      <div style={{ marginTop: w(24) }}>
+        <label style={{
+          display: 'block', background: '#fff', height: 66.5, boxSizing: 'border-box', borderBottom: line, borderRight: line,
+          borderBottomLeftRadius: 12, borderBottomRightRadius: 22, padding: '6px 12px 0 0',
+        }}>
+          <div style={{ color: argbToCss(AppColors.accentColor), fontSize: sp(30) }}>{label}</div>
+          <ControlledInput
+            controller={controller}
+            focusNode={focusNode}
+            inputFormatters={[TWO_DIGITS]}
+            onChanged={onChanged}
+            data-testid={`target-${name}`}
+            inputMode="numeric"
+            enterKeyHint={onNext ? 'next' : 'done'}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter') return;
+              if (onNext) onNext();
+              else (e.target as HTMLInputElement).blur();
+            }}
+            style={{ width: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: 17, fontFamily: 'rubikregular', padding: '4px 0', direction: 'rtl' }}
+          />
+        </label>
+        <div data-testid={`target-${name}-error`} style={{ color: '#F44336', fontSize: 11, minHeight: 14, marginTop: 3 }}>{error}</div>
+      </div>
+    );
+  }
+}
+
+/** A weighing-day chip: filled when chosen. */
+export class DaysListItem {
+  constructor(readonly dayOption: DaysModel) {}
+
+  build(): ReactNode {
+    const chosen = this.dayOption.isChosen;
+    const primary = argbToCss(AppColors.primaryColor);
+    return (
+      <div data-testid={`day-${this.dayOption.dayCode}`} data-chosen={chosen || undefined}
+        style={{
+          width: 40, height: 40, borderRadius: 6, border: `1px solid ${primary}`, boxSizing: 'border-box',
+          background: chosen ? primary : 'transparent', color: chosen ? '#fff' : primary,
+          display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14,
+        }}>
+        {this.dayOption.dayLetter}
+      </div>
+    );
+  }
+}
+
+/** One slanted stripe: a bar and a gap, turned 25° counter-clockwise. */
+export class ViewLinesItem {
+  build(): ReactNode {
+    const h = ScreenUtil.setSp(84);
+    return (
+      <div style={{ display: 'flex', flexDirection: 'row', transform: 'rotate(-25deg)', flex: 'none' }}>
+        <div style={{ width: 8, height: h, background: argbToCss(AppColors.viewLineColor) }} />
+        <div style={{ width: 8, height: h }} />
+      </div>
+    );
+  }
+}
