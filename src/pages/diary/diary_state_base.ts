@@ -42,6 +42,8 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   dietitianFirstName = '';
   /** The cache read of the last day change, which decides whether a day request raises the overlay. */
   protected cacheRead: Promise<unknown> = Promise.resolve();
+  /** Entries deleted while a post of theirs was on its way: unique id → the day to delete them on. */
+  readonly deletedWhileSending = new Map<string, string>();
 
   abstract onSuccess(payload: JsonValue): void;
   /** Asks the server for the shown day (the overlay only when `withOverlay` and nothing cached is shown). */
@@ -84,6 +86,24 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
 
   protected callbackFor(tag: string, onAnswer?: (accepted: boolean) => void): DiaryLogInterface {
     return requestCallback(this, tag, onAnswer);
+  }
+
+  /** An entry is deleted: when one of its posts is still on its way, it is deleted on the server once that post lands. */
+  protected noteDeletedWhileSending(entries: readonly { unique_id?: string; call_method?: string }[], uniqueId: string, date: string): void {
+    if (entries.some((e) => e.unique_id === uniqueId && this.postsInFlight.has(postKey(e)))) this.deletedWhileSending.set(uniqueId, date);
+  }
+
+  /** A post's answer: a refused one leaves nothing on the server; an accepted one of an entry deleted meanwhile is deleted there. */
+  protected postAnswered(uniqueId: string, accepted: boolean, token: string, clientUserId: string): void {
+    const date = this.deletedWhileSending.get(uniqueId);
+    if (date === undefined) return;
+    this.deletedWhileSending.delete(uniqueId);
+    if (!accepted) return;
+    void ApiCall.callDeleteLogApi('', uniqueId, token, clientUserId, date, {
+      apiType: 'delete_log',
+      onSuccess: () => log(`deleted entry ${uniqueId} removed from the server too`),
+      onFailure: (message) => log(`deleted entry ${uniqueId} still on the server: ${message ?? ''}`),
+    });
   }
 
   selectedDateFormat(date: Date): string {

@@ -135,7 +135,6 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
   isDeletedDialogOpen = false;
   deletingUniqueId: string | undefined;
   /** Queued entries deleted while their post was on its way, by unique_id, with their dates. */
-  readonly deletedWhileSending = new Map<string, string>();
 
   private readonly dayCache = DayCache.user();
   /** The cache read of the last day change, which decides whether a day request raises the overlay. */
@@ -452,8 +451,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
     log(jsonEncode(entry));
     void ApiCall.callFoodSelectedDataApi(entry, this.token, mode, this.callbackFor('send_log', (accepted) => {
       this.releasePost(key);
-      // Refused: the server does not hold it, so a deletion meanwhile needs nothing more.
-      if (!accepted && entry.unique_id !== undefined) this.deletedWhileSending.delete(entry.unique_id);
+      if (entry.unique_id !== undefined) this.postAnswered(entry.unique_id, accepted, this.token, '');
     }));
   }
 
@@ -525,7 +523,6 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
       if (post) {
         const uniqueId = scalarText(post.unique_id);
         const callMethod = scalarText(post.call_method);
-        if (this.deletedWhileSending.has(uniqueId)) this.deleteLanded(uniqueId);
         this.unsentQueue.removePost(uniqueId, callMethod).then(
           (snapshot) => {
             this.queue = snapshot.queue;
@@ -613,7 +610,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
     if (queued.length === 0) return false;
     // A post already on its way may still land: it is deleted on the server once accepted.
     const sending = queued.find((e) => this.postsInFlight.has(postKey(e)));
-    if (sending) this.deletedWhileSending.set(uniqueId, sending.date ?? this.shownDateText);
+    this.noteDeletedWhileSending(queued, uniqueId, sending?.date ?? this.shownDateText);
     const snapshot = await this.unsentQueue.removeEntry(uniqueId);
     this.queue = snapshot.queue;
     const dates = new Set(queued.map((e) => e.date ?? this.shownDateText));
@@ -629,17 +626,6 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
       void this.successDeleteDialog(this.deletedTitle, this.deletedDescription);
     }
     return true;
-  }
-
-  /** An entry deleted while its post was on its way reached the server after all: delete it there. */
-  private deleteLanded(uniqueId: string): void {
-    const date = this.deletedWhileSending.get(uniqueId) ?? this.shownDateText;
-    this.deletedWhileSending.delete(uniqueId);
-    void ApiCall.callDeleteLogApi('', uniqueId, this.token, '', date, {
-      apiType: 'delete_log',
-      onSuccess: () => log(`deleted entry ${uniqueId} removed from the server too`),
-      onFailure: (message) => log(`deleted entry ${uniqueId} still on the server: ${message ?? ''}`),
-    });
   }
 
   private onDeleteAnswer(): void {

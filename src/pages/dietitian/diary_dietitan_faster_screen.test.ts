@@ -243,6 +243,26 @@ describe('deleting', () => {
     const dialogs = (state.context.navigator as unknown as { stack: unknown[] }).stack.filter((r) => r instanceof DialogRoute);
     expect(dialogs).toHaveLength(1);
   });
+
+  it('deletes on the server an entry whose post was on its way and lands after the deletion', async () => {
+    await controls.fault({ path: SUBMIT, kind: 'delay', delayMs: 300 });
+    const state = openDiary();
+    await waitFor(() => expect(state.token).toBe(SEED.dietitian.token));
+    state.getDataFromAddLog(messageEntry('feeling', TODAY, { uniqueId: 'landing-late' }), 'add');
+    await waitFor(() => expect(state.postsInFlight.size).toBe(1));
+    await state.deleteLogApi(undefined, 'landing-late');
+    await waitFor(async () => expect(await posted()).toEqual(['landing-late']));
+    const deletes = () => requestsTo('eating_log/delete_log_faster_new_with_objective');
+    // One delete when the person asked, one once the post had landed.
+    await waitFor(async () => expect(await deletes()).toHaveLength(2));
+    expect(Object.fromEntries((await deletes())[1].fields)).toMatchObject({ log_id: '', unique_id: 'landing-late', user_id: CLIENT, log_date: TODAY });
+    const day = await fetch(`${mock.url}/velnora/public/api/${DAY}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${SEED.dietitian.token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ date: TODAY, user_id: CLIENT }),
+    });
+    expect(await day.text()).not.toContain('landing-late');
+  });
 });
 
 describe('the day choice', () => {

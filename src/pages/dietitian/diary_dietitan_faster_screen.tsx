@@ -488,7 +488,10 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     // The totals on screen are today's only when today is shown, and they belong to an entry of today.
     this.fillTillAchieved(entry, this.shownDateText, this.sums, this.totalStarsSoFar);
     if (this.mounted) this.setState();
-    void ApiCall.callFoodSelectedDataApi(entry, this.token, mode, this.callbackFor('send_log', () => this.postsInFlight.release(key)));
+    void ApiCall.callFoodSelectedDataApi(entry, this.token, mode, this.callbackFor('send_log', (accepted) => {
+      this.postsInFlight.release(key);
+      if (entry.unique_id !== undefined) this.postAnswered(entry.unique_id, accepted, this.token, this.widget.userId);
+    }));
   }
 
   saveTempDataIntoPref(entry: SendSelectedItemTempModel, mode: string): void {
@@ -591,6 +594,10 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     this.apiType = 'delete_log';
     this.deleteUniqueId = uniqueId ?? '';
     const date = this.shownDateText;
+    // A post still on its way may land after the deletion: the entry is deleted again once it has.
+    if (isSet(uniqueId)) {
+      this.noteDeletedWhileSending([{ unique_id: uniqueId, call_method: 'add' }, { unique_id: uniqueId, call_method: 'update' }], uniqueId, date);
+    }
     // A deleted entry leaves the queue and the pending addition, so nothing brings it back.
     this.forgetEntry(uniqueId);
     const send = (logId: string) => {
