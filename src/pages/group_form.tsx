@@ -24,6 +24,7 @@ import { jsonEncode, type JsonValue } from '../utils/json_codec';
 import { log } from '../utils/logger';
 import { readStoredToken } from '../utils/pref_read_error';
 import { showImageSourceSheet } from '../views/image_source_sheet';
+import { ChoiceChip, DayChip, DayOption, weekdayOptions } from '../views/targets_views';
 import { TickDialogView } from './diary/diary_dialogs';
 import { initScreenScaling, localDayOf } from './group_common';
 
@@ -33,17 +34,10 @@ export class LevelOption {
   constructor(public isChosen: boolean, readonly optionLabel: string, readonly optionValue: string) {}
 }
 
-export class DayOption {
-  constructor(public isChosen: boolean, readonly dayLetter: string, readonly dayCode: string) {}
-}
-
 export class LevelModel extends LevelOption {}
 export class DaysModel extends DayOption {}
 
 export const LEVELS: ReadonlyArray<readonly [string, string]> = [['1', '1'], ['2', '2'], ['3', '3'], ['מתקדם', 'ADV']];
-export const DAYS: ReadonlyArray<readonly [string, string]> = [
-  ['א', 'SUN'], ['ב', 'MON'], ['ג', 'TUE'], ['ד', 'WED'], ['ה', 'THU'], ['ו', 'FRI'], ['ש', 'SAT'],
-];
 
 /** Chooses the option alone; answers its value (the others lose the mark). */
 export function chooseOne<T extends { isChosen: boolean }>(options: readonly T[], chosen: T): void {
@@ -211,36 +205,6 @@ export async function formSuccessDialog(context: BuildContext, title: string, de
 
 // ---- layout
 
-export interface ChipProps {
-  readonly label: string;
-  readonly chosen: boolean;
-  readonly width: number;
-  readonly height: number;
-  readonly fontSize: number;
-  readonly onTap: () => void;
-  readonly testId: string;
-}
-
-/** A level or day chip: filled when chosen. */
-export function Chip(props: ChipProps): ReactNode {
-  const primary = argbToCss(AppColors.primaryColor);
-  return (
-    <button
-      type="button"
-      data-testid={props.testId}
-      aria-pressed={props.chosen}
-      onClick={props.onTap}
-      style={{
-        width: props.width, height: props.height, borderRadius: 6, border: `1px solid ${primary}`, flex: 'none',
-        background: props.chosen ? primary : 'transparent', color: props.chosen ? '#fff' : primary,
-        fontFamily: 'rubikregular', fontSize: props.fontSize, cursor: 'pointer', padding: 0,
-      }}
-    >
-      {props.label}
-    </button>
-  );
-}
-
 export interface GroupFormViewProps {
   readonly screen: string;
   readonly title: string;
@@ -395,7 +359,7 @@ export class LevelListItem {
 
   build(): ReactNode {
     const o = this.levelOption;
-    return <Chip key={o.optionValue} label={o.optionLabel} chosen={o.isChosen} width={50} height={45} fontSize={13} onTap={this.onTap} testId={`level-${o.optionValue}`} />;
+    return <ChoiceChip key={o.optionValue} label={o.optionLabel} chosen={o.isChosen} width={50} height={45} fontSize={13} onTap={this.onTap} testId={`level-${o.optionValue}`} />;
   }
 }
 
@@ -403,8 +367,7 @@ export class DaysListItem {
   constructor(readonly dayOption: DaysModel, readonly onTap: () => void) {}
 
   build(): ReactNode {
-    const o = this.dayOption;
-    return <Chip key={o.dayCode} label={o.dayLetter} chosen={o.isChosen} width={40} height={40} fontSize={14} onTap={this.onTap} testId={`day-${o.dayCode}`} />;
+    return <DayChip key={this.dayOption.dayCode} option={this.dayOption} onTap={this.onTap} />;
   }
 }
 
@@ -494,7 +457,7 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
 
   setLevelList(): void {
     this.levelList = LEVELS.map(([label, value], i) => new LevelModel(i === 0, label, value));
-    this.daysList = DAYS.map(([letter, code], i) => new DaysModel(i === 0, letter, code));
+    this.daysList = weekdayOptions(DaysModel);
   }
 
   /** The stored token into the form's own field; a failed read is printed. */

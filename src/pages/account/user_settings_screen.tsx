@@ -21,37 +21,35 @@ import { readStoredToken } from '../../utils/pref_read_error';
 import { RulerPicker, RulerPickerController } from '../../utils/scale_controller';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { splitStars } from '../../utils/star_split';
+import { DayChip, DayOption, SlantedStripe, ViewLinesModel as LineModel, viewLines, weekdayOptions } from '../../views/targets_views';
 import { formattersOf } from '../diary/selection/selection_views';
 import { digitsOnly, FieldError, OnbField, OnbPage, ScrollBody, storedServerList, TopBar } from '../onboarding_views';
 import { DiaryViewOption, SaveButton, showSuccessDialog } from './account_views';
 import { UPDATE_DESCRIPTION_FALLBACK, UPDATE_TITLE_FALLBACK } from './my_account_screen';
 
-/** One weighing-day chip. */
-export class DaysModel {
-  constructor(public isSelected: boolean, public dayLetter: string, public dayCode: string) {}
+/** One weighing-day chip; this screen calls its mark `isSelected`. */
+export class DaysModel extends DayOption {
+  get isSelected(): boolean {
+    return this.isChosen;
+  }
+
+  set isSelected(value: boolean) {
+    this.isChosen = value;
+  }
 }
 
 /** A stripe of the hatching under the star slider. */
-export class ViewLinesModel {}
-
-const DAYS: ReadonlyArray<[letter: string, code: string]> = [
-  ['א', 'SUN'], ['ב', 'MON'], ['ג', 'TUE'], ['ד', 'WED'], ['ה', 'THU'], ['ו', 'FRI'], ['ש', 'SAT'],
-];
+export class ViewLinesModel extends LineModel {}
 
 /** The ruler is placed 200 microseconds after the prefill. */
 const RULER_DELAY_MS = 0.2;
 
 export function DaysListItem(props: { model: DaysModel; onTap: () => void }): ReactNode {
-  return (
-    <button type="button" className="acc-day" aria-pressed={props.model.isSelected} onClick={props.onTap}
-      data-testid={`day-${props.model.dayCode}`}>
-      {props.model.dayLetter}
-    </button>
-  );
+  return <DayChip option={props.model} onTap={props.onTap} fontSize={16} fontFamily="rubikmedium" />;
 }
 
 export function ViewLinesItem(): ReactNode {
-  return <i />;
+  return <SlantedStripe height={84} opacity={0.5} />;
 }
 
 /** A number of the user record, or undefined when it is missing or no number. */
@@ -133,8 +131,8 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
   }
 
   setLevelList(): void {
-    this.daysList = DAYS.map(([letter, code], i) => new DaysModel(i === 0, letter, code));
-    this.viewLinesList = Array.from({ length: 40 }, () => new ViewLinesModel());
+    this.daysList = weekdayOptions(DaysModel);
+    this.viewLinesList = viewLines(ViewLinesModel);
   }
 
   async getPrefData(): Promise<void> {

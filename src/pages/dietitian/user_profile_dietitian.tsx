@@ -17,13 +17,14 @@ import { AppColors, Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
-import { realText, roundHalfAwayFromZero, toStringAsFixed, tryParseDouble } from '../../utils/numbers_dates';
+import { roundHalfAwayFromZero, shortNumberText, tryParseDouble } from '../../utils/numbers_dates';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { ServerTextList } from '../../utils/server_content';
 import { readStoredToken } from '../../utils/pref_read_error';
 import { RoundTrackSlider, withOpacity } from '../../utils/slider';
 import { splitStars } from '../../utils/star_split';
 import { avatarImage } from '../../views/avatars';
+import { DayChip, DayOption, SlantedStripe, ViewLinesModel as LineModel, viewLines, weekdayOptions } from '../../views/targets_views';
 import { printWrapped } from '../diary/diary_day';
 import { showSuccessDialog } from '../diary/diary_dialogs';
 
@@ -31,16 +32,10 @@ export const FALLBACK_SUCCESS_TITLE = 'עדכן מידע';
 export const FALLBACK_SUCCESS_DESCRIPTION = 'הנתונים עודכנו בהצלחה במערכת';
 
 /** A weighing-day chip. */
-export class DaysModel {
-  constructor(public isChosen: boolean, readonly dayLetter: string, readonly dayCode: string) {}
-}
+export class DaysModel extends DayOption {}
 
 /** One slanted stripe behind the split bar. */
-export class ViewLinesModel {}
-
-const DAYS: ReadonlyArray<readonly [string, string]> = [
-  ['SUN', 'א'], ['MON', 'ב'], ['TUE', 'ג'], ['WED', 'ד'], ['THU', 'ה'], ['FRI', 'ו'], ['SAT', 'ש'],
-];
+export class ViewLinesModel extends LineModel {}
 
 /** Digits only, at most two. */
 const TWO_DIGITS: TextInputFormatter = {
@@ -107,8 +102,8 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
   }
 
   setLevelList(): void {
-    DAYS.forEach(([code, letter], i) => this.daysList.push(new DaysModel(i === 0, letter, code)));
-    for (let i = 0; i < 40; i++) this.viewLinesList.push(new ViewLinesModel());
+    this.daysList.push(...weekdayOptions(DaysModel));
+    this.viewLinesList.push(...viewLines(ViewLinesModel));
   }
 
   setIntentData(): void {
@@ -267,13 +262,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
 
   /** One decimal, without a zero fraction: "5.0" gives "5", "12.5" stays. */
   changeFormatedNumber(value: string): string {
-    const n = value === '' ? 0.0 : Number(toStringAsFixed(tryParseDouble(value) ?? 0, 1));
-    const text = realText(n);
-    try {
-      return text.replace(/([.]*0)(?!.*\d)/g, '');
-    } catch {
-      return text;
-    }
+    return shortNumberText(value === '' ? 0 : (tryParseDouble(value) ?? 0));
   }
 
   /** The red and yellow counts as shown and as sent. */
@@ -431,11 +420,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
         </div>
         <div style={{ ...label, marginTop: w(24) }}>{t.WeightingDay}</div>
         <div data-testid="weighting-days" style={{ display: 'flex', flexDirection: 'row', gap: 10, height: 70, alignItems: 'center', overflowX: 'auto' }}>
-          {this.daysList.map((day) => (
-            <div key={day.dayCode} role="button" tabIndex={0} className="diary-press" onClick={() => this.onDayTapped(day)}>
-              {new DaysListItem(day).build()}
-            </div>
-          ))}
+          {this.daysList.map((day) => new DaysListItem(day, () => this.onDayTapped(day)).build())}
         </div>
         {this.targetField(t.totalStars, this.totalStarsController, this.totalStarsFocusNode, this.onTotalChanged, this.totalStarsErrorText, 'total', () => this.trainingPointsFocusNode.requestFocus())}
         <div data-testid="split-bar" style={{ position: 'relative', height: sp(100), marginTop: w(20) }}>
@@ -525,33 +510,16 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
 
 /** A weighing-day chip: filled when chosen. */
 export class DaysListItem {
-  constructor(readonly dayOption: DaysModel) {}
+  constructor(readonly dayOption: DaysModel, readonly onTap: () => void) {}
 
   build(): ReactNode {
-    const chosen = this.dayOption.isChosen;
-    const primary = argbToCss(AppColors.primaryColor);
-    return (
-      <div data-testid={`day-${this.dayOption.dayCode}`} data-chosen={chosen || undefined}
-        style={{
-          width: 40, height: 40, borderRadius: 6, border: `1px solid ${primary}`, boxSizing: 'border-box',
-          background: chosen ? primary : 'transparent', color: chosen ? '#fff' : primary,
-          display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14,
-        }}>
-        {this.dayOption.dayLetter}
-      </div>
-    );
+    return <DayChip key={this.dayOption.dayCode} option={this.dayOption} onTap={this.onTap} className="diary-press" />;
   }
 }
 
-/** One slanted stripe: a bar and a gap, turned 25° counter-clockwise. */
+/** One slanted stripe as high as the track. */
 export class ViewLinesItem {
   build(): ReactNode {
-    const h = ScreenUtil.setSp(84);
-    return (
-      <div style={{ display: 'flex', flexDirection: 'row', transform: 'rotate(-25deg)', flex: 'none' }}>
-        <div style={{ width: 8, height: h, background: argbToCss(AppColors.viewLineColor) }} />
-        <div style={{ width: 8, height: h }} />
-      </div>
-    );
+    return <SlantedStripe height={ScreenUtil.setSp(84)} />;
   }
 }

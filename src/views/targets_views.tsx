@@ -1,0 +1,85 @@
+// What the screens that set weighing days and daily targets share: the seven
+// weighing-day options with their chip, and the slanted stripes behind the red
+// and yellow star bar. Each screen sizes them for its own layout.
+import type { ReactNode } from 'react';
+import { argbToCss } from '../framework/toasts';
+import { AppColors } from '../utils/constants';
+
+/** The weighing days, Sunday first: the Hebrew letter shown and the code sent. */
+export const WEEKDAYS: ReadonlyArray<readonly [letter: string, code: string]> = [
+  ['א', 'SUN'], ['ב', 'MON'], ['ג', 'TUE'], ['ד', 'WED'], ['ה', 'THU'], ['ו', 'FRI'], ['ש', 'SAT'],
+];
+
+/** One weighing-day option. */
+export class DayOption {
+  constructor(public isChosen: boolean, readonly dayLetter: string, readonly dayCode: string) {}
+}
+
+/** The seven weighing-day options in order, only Sunday chosen. */
+export function weekdayOptions<T>(make: new (chosen: boolean, letter: string, code: string) => T): T[] {
+  return WEEKDAYS.map(([letter, code], i) => new make(i === 0, letter, code));
+}
+
+export interface ChoiceChipProps {
+  readonly label: string;
+  readonly chosen: boolean;
+  readonly width: number;
+  readonly height: number;
+  readonly fontSize: number;
+  readonly fontFamily?: string;
+  /** A press feedback of the screen's own. */
+  readonly className?: string;
+  readonly onTap: () => void;
+  readonly testId: string;
+}
+
+/** A level or day chip: filled with the primary colour and white text when chosen, outlined otherwise. */
+export function ChoiceChip(props: ChoiceChipProps): ReactNode {
+  const primary = argbToCss(AppColors.primaryColor);
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      aria-pressed={props.chosen}
+      className={props.className}
+      onClick={props.onTap}
+      style={{
+        width: props.width, height: props.height, borderRadius: 6, border: `1px solid ${primary}`, flex: 'none',
+        background: props.chosen ? primary : 'transparent', color: props.chosen ? '#fff' : primary,
+        fontFamily: props.fontFamily ?? 'rubikregular', fontSize: props.fontSize, cursor: 'pointer', padding: 0,
+      }}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+/** The 40 × 40 chip of one weighing day. */
+export function DayChip(props: {
+  option: DayOption; onTap: () => void; fontSize?: number; fontFamily?: string; className?: string;
+}): ReactNode {
+  const o = props.option;
+  return (
+    <ChoiceChip label={o.dayLetter} chosen={o.isChosen} width={40} height={40} fontSize={props.fontSize ?? 14}
+      fontFamily={props.fontFamily} className={props.className} onTap={props.onTap} testId={`day-${o.dayCode}`} />
+  );
+}
+
+/** One stripe of the hatching. */
+export class ViewLinesModel {}
+
+/** The 40 stripes of the hatching. */
+export function viewLines<T extends ViewLinesModel>(make: new () => T): T[] {
+  return Array.from({ length: 40 }, () => new make());
+}
+
+/** One slanted stripe: a bar 8 wide and a gap 8 wide, turned 25° counter-clockwise. */
+export function SlantedStripe(props: { height: number; opacity?: number }): ReactNode {
+  const color = argbToCss(AppColors.viewLineColor);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'row', transform: 'rotate(-25deg)', flex: 'none' }}>
+      <div style={{ width: 8, height: props.height, background: color, opacity: props.opacity }} />
+      <div style={{ width: 8, height: props.height }} />
+    </div>
+  );
+}
