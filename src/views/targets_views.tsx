@@ -3,12 +3,21 @@
 // and yellow star bar. Each screen sizes them for its own layout.
 import type { ReactNode } from 'react';
 import { argbToCss } from '../framework/toasts';
+import { translations } from '../localization/translations';
 import { AppColors } from '../utils/constants';
 
 /** The weighing days, Sunday first: the Hebrew letter shown and the code sent. */
 export const WEEKDAYS: ReadonlyArray<readonly [letter: string, code: string]> = [
   ['א', 'SUN'], ['ב', 'MON'], ['ג', 'TUE'], ['ד', 'WED'], ['ה', 'THU'], ['ו', 'FRI'], ['ש', 'SAT'],
 ];
+
+/** The check of a daily-target field on Save: required, and not "0" or "00". */
+export function targetFieldCheck(text: string): { invalid: boolean; error: string } {
+  const t = translations();
+  if (text === '') return { invalid: true, error: t.emptyFieldError };
+  if (text === '0' || text === '00') return { invalid: true, error: t.enterValidValue };
+  return { invalid: false, error: '' };
+}
 
 /** One weighing-day option. */
 export class DayOption {

@@ -16,12 +16,14 @@ import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors, Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
-import { parseDouble, realText, roundHalfAwayFromZero, shortNumberText, tryParseDouble } from '../../utils/numbers_dates';
+import { parseDouble, realText, shortNumberText, tryParseDouble } from '../../utils/numbers_dates';
 import { readStoredToken } from '../../utils/pref_read_error';
 import { RulerPicker, RulerPickerController } from '../../utils/scale_controller';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
-import { splitStars } from '../../utils/star_split';
-import { DayChip, DayOption, SlantedStripe, ViewLinesModel as LineModel, viewLines, weekdayOptions } from '../../views/targets_views';
+import { splitStars, starTotal } from '../../utils/star_split';
+import {
+  DayChip, DayOption, SlantedStripe, targetFieldCheck, ViewLinesModel as LineModel, viewLines, weekdayOptions,
+} from '../../views/targets_views';
 import { formattersOf } from '../diary/selection/selection_views';
 import { digitsOnly, FieldError, OnbField, OnbPage, ScrollBody, storedServerList, TopBar } from '../onboarding_views';
 import { DiaryViewOption, SaveButton, showSuccessDialog } from './account_views';
@@ -198,19 +200,14 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
   }
 
   calculateTotalValue(): void {
-    const text = this.totalStarsController.text.trim();
-    const v = text === '' ? this.defaultTotalStars : (tryParseDouble(text) ?? 0);
-    if (v > 0) {
-      this.maxStars = v;
-    } else {
-      this.maxStars = this.defaultTotalStars;
-      this.totalStarsController.text = String(roundHalfAwayFromZero(this.defaultTotalStars));
+    const next = starTotal(this.totalStarsController.text, this.defaultTotalStars, this.redStars);
+    this.maxStars = next.total;
+    if (next.resetText !== undefined) this.totalStarsController.text = next.resetText;
+    if (next.red !== this.redStars) {
+      this.redStars = next.red;
+      this.sliderValue = next.red;
     }
-    if (this.maxStars < this.redStars) {
-      this.redStars = this.maxStars;
-      this.sliderValue = this.maxStars;
-    }
-    this.yellowStars = this.maxStars - this.redStars;
+    this.yellowStars = next.yellow;
   }
 
   /** The counts shown and sent: red rounded half away from zero, yellow the rest of the total. */
@@ -286,19 +283,13 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
 
   // ---- save ----
 
-  private numberFieldCheck(text: string): { invalid: boolean; error: string } {
-    if (text === '') return { invalid: true, error: this.t.emptyFieldError };
-    if (text === '0' || text === '00') return { invalid: true, error: this.t.enterValidValue };
-    return { invalid: false, error: '' };
-  }
-
   _validateInputs = async (): Promise<void> => {
     if (this.isSending) return;
     unfocusAll();
     const total = this.totalStarsController.text.trim();
     const training = this.dailyTrainingController.text.trim();
     const cups = this.drinkingCupsController.text.trim();
-    const checks = [total, training, cups].map((text) => this.numberFieldCheck(text));
+    const checks = [total, training, cups].map(targetFieldCheck);
     this.setState(() => {
       [this.isTotalStarsInvalid, this.isDailyTrainingInvalid, this.isDrinkingCupsInvalid] = checks.map((c) => c.invalid);
       [this.totalStarsError, this.dailyTrainingError, this.drinkingCupsError] = checks.map((c) => c.error);

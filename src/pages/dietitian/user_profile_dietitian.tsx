@@ -17,14 +17,16 @@ import { AppColors, Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
-import { roundHalfAwayFromZero, shortNumberText, tryParseDouble } from '../../utils/numbers_dates';
+import { shortNumberText, tryParseDouble } from '../../utils/numbers_dates';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { ServerTextList } from '../../utils/server_content';
 import { readStoredToken } from '../../utils/pref_read_error';
 import { RoundTrackSlider, withOpacity } from '../../utils/slider';
-import { splitStars } from '../../utils/star_split';
+import { splitStars, starTotal } from '../../utils/star_split';
 import { avatarImage } from '../../views/avatars';
-import { DayChip, DayOption, SlantedStripe, ViewLinesModel as LineModel, viewLines, weekdayOptions } from '../../views/targets_views';
+import {
+  DayChip, DayOption, SlantedStripe, targetFieldCheck, ViewLinesModel as LineModel, viewLines, weekdayOptions,
+} from '../../views/targets_views';
 import { printWrapped } from '../diary/diary_day';
 import { showSuccessDialog } from '../diary/diary_dialogs';
 
@@ -237,19 +239,14 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
   }
 
   calculateTotalValue(): void {
-    const text = this.totalStarsController.text.trim();
-    const v = text === '' ? this.savedTotalStars : (tryParseDouble(text) ?? 0);
-    if (v > 0) {
-      this.totalStarsValue = v;
-    } else {
-      this.totalStarsValue = this.savedTotalStars;
-      this.totalStarsController.text = String(roundHalfAwayFromZero(this.savedTotalStars));
+    const next = starTotal(this.totalStarsController.text, this.savedTotalStars, this.redStarsValue);
+    this.totalStarsValue = next.total;
+    if (next.resetText !== undefined) this.totalStarsController.text = next.resetText;
+    if (next.red !== this.redStarsValue) {
+      this.redStarsValue = next.red;
+      this.sliderValue = next.red;
     }
-    if (this.totalStarsValue < this.redStarsValue) {
-      this.redStarsValue = this.totalStarsValue;
-      this.sliderValue = this.totalStarsValue;
-    }
-    this.yellowStarsValue = this.totalStarsValue - this.redStarsValue;
+    this.yellowStarsValue = next.yellow;
   }
 
   calculateAge(birthDate: Date): number {
@@ -320,11 +317,9 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     const total = this.totalStarsController.text.trim();
     const training = this.trainingPointsController.text.trim();
     const water = this.waterCupsController.text.trim();
-    const t = translations();
     const check = (text: string): [boolean, string] => {
-      if (text === '') return [true, t.emptyFieldError];
-      if (text === '0' || text === '00') return [true, t.enterValidValue];
-      return [false, ''];
+      const { invalid, error } = targetFieldCheck(text);
+      return [invalid, error];
     };
     this.setState(() => {
       [this.hasTotalStarsError, this.totalStarsErrorText] = check(total);
