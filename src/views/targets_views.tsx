@@ -1,7 +1,8 @@
 // What the screens that set weighing days and daily targets share: the seven
 // weighing-day options with their chip, and the slanted stripes behind the red
-// and yellow star bar. Each screen sizes them for its own layout.
-import type { ReactNode } from 'react';
+// and yellow star bar, the star counts under it and the hint. Each screen sizes
+// them for its own layout.
+import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '../framework/toasts';
 import { translations } from '../localization/translations';
 import { AppColors } from '../utils/constants';
@@ -89,6 +90,52 @@ export function SlantedStripe(props: { height: number; opacity?: number }): Reac
     <div style={{ display: 'flex', flexDirection: 'row', transform: 'rotate(-25deg)', flex: 'none' }}>
       <div style={{ width: 8, height: props.height, background: color, opacity: props.opacity }} />
       <div style={{ width: 8, height: props.height }} />
+    </div>
+  );
+}
+
+/** How a screen draws its star counts. */
+export interface StarCountLook {
+  /** The side of the star picture. */
+  readonly markSize: number;
+  /** The count's line box inside the picture: its top and height. */
+  readonly countTop: number;
+  readonly countLineHeight: number;
+  readonly countFontSize: number;
+  readonly countFontFamily?: string;
+  readonly textFontSize: number;
+  readonly textColor?: string;
+  /** Each count takes half of the row. */
+  readonly grow?: boolean;
+}
+
+/** A red or yellow star with its count inside, and the word for stars beside it. */
+export function StarCount(props: { red: boolean; count: string; testId: string; look: StarCountLook }): ReactNode {
+  const look = props.look;
+  const src = props.red ? 'assets/images/ic_star_red.png' : 'assets/images/ic_star_yellow.png';
+  return (
+    <div style={{ flex: look.grow ? 1 : 'none', display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+      <div style={{ position: 'relative', width: look.markSize, height: look.markSize, flex: 'none' }}>
+        <img src={src} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+        <span data-testid={props.testId} style={{
+          position: 'absolute', top: look.countTop, left: 0, right: 0, textAlign: 'center', color: '#fff',
+          fontSize: look.countFontSize, fontFamily: look.countFontFamily, lineHeight: `${look.countLineHeight}px`,
+        }}>
+          <bdi dir="ltr">{props.count}</bdi>
+        </span>
+      </div>
+      <span style={{ fontSize: look.textFontSize, color: look.textColor }}> כוכבים</span>
+    </div>
+  );
+}
+
+/** "Drag the red area to change the stars", with "red" in the medium font. */
+export function StarHint(props: { fontSize: number; boldFontSize?: number; color: string; style?: CSSProperties }): ReactNode {
+  return (
+    <div style={{ textAlign: 'center', color: props.color, fontSize: props.fontSize, ...props.style }}>
+      <span>גרור את האיזור </span>
+      <span style={{ fontSize: props.boldFontSize, fontFamily: 'rubikmedium' }}>האדום</span>
+      <span> בכדי לשנות את הכוכבים</span>
     </div>
   );
 }

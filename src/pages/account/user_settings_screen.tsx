@@ -22,7 +22,8 @@ import { RulerPicker, RulerPickerController } from '../../utils/scale_controller
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { splitStars, starTotal } from '../../utils/star_split';
 import {
-  DayChip, DayOption, SlantedStripe, targetFieldCheck, ViewLinesModel as LineModel, viewLines, weekdayOptions,
+  DayChip, DayOption, SlantedStripe, StarCount, StarHint, targetFieldCheck, ViewLinesModel as LineModel, viewLines, weekdayOptions,
+  type StarCountLook,
 } from '../../views/targets_views';
 import { formattersOf } from '../diary/selection/selection_views';
 import { digitsOnly, FieldError, OnbField, OnbPage, ScrollBody, storedServerList, TopBar } from '../onboarding_views';
@@ -42,6 +43,10 @@ export class DaysModel extends DayOption {
 
 /** A stripe of the hatching under the star slider. */
 export class ViewLinesModel extends LineModel {}
+
+const STAR_COUNT_LOOK: StarCountLook = {
+  markSize: 38, countTop: 3, countLineHeight: 35, countFontSize: 14, countFontFamily: 'rubikmedium', textFontSize: 15,
+};
 
 /** The ruler is placed 200 microseconds after the prefill. */
 const RULER_DELAY_MS = 0.2;
@@ -357,16 +362,8 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
     );
   }
 
-  private starCount(image: string, count: number, testId: string): ReactNode {
-    return (
-      <span className="acc-star">
-        <span className="acc-star-mark">
-          <img src={image} alt="" />
-          <b data-testid={testId}>{this.changeFormatedNumber(String(count))}</b>
-        </span>
-        כוכבים
-      </span>
-    );
+  private starCount(red: boolean, count: number, testId: string): ReactNode {
+    return <StarCount red={red} count={this.changeFormatedNumber(String(count))} testId={testId} look={STAR_COUNT_LOOK} />;
   }
 
   build(): ReactNode {
@@ -384,10 +381,10 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
           </div>
           {this.starSlider()}
           <div className="acc-stars">
-            {this.starCount('assets/images/ic_star_red.png', red, 'red-count')}
-            {this.starCount('assets/images/ic_star_yellow.png', yellow, 'yellow-count')}
+            {this.starCount(true, red, 'red-count')}
+            {this.starCount(false, yellow, 'yellow-count')}
           </div>
-          <div className="acc-hint">גרור את האיזור <b>האדום</b> בכדי לשנות את הכוכבים</div>
+          <StarHint fontSize={14} color="#495057" style={{ margin: '4px 20px 10px' }} />
           <div style={{ padding: '0 20px' }}>
             {this.numberField('daily-training', t.dailyTraining, this.dailyTrainingController, this.dailyTrainingFocus,
               this.onDailyTrainingChanged, this.dailyTrainingError, this.drinkingCupsFocus)}

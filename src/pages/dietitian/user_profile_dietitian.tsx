@@ -25,7 +25,7 @@ import { RoundTrackSlider, withOpacity } from '../../utils/slider';
 import { splitStars, starTotal } from '../../utils/star_split';
 import { avatarImage } from '../../views/avatars';
 import {
-  DayChip, DayOption, SlantedStripe, targetFieldCheck, ViewLinesModel as LineModel, viewLines, weekdayOptions,
+  DayChip, DayOption, SlantedStripe, StarCount, StarHint, targetFieldCheck, ViewLinesModel as LineModel, viewLines, weekdayOptions,
 } from '../../views/targets_views';
 import { printWrapped } from '../diary/diary_day';
 import { showSuccessDialog } from '../diary/diary_dialogs';
@@ -437,14 +437,10 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
           </div>
         </div>
         <div style={{ display: 'flex', flexDirection: 'row', marginTop: w(16) }}>
-          {this.starCount('assets/images/ic_star_red.png', red, 'red-count')}
-          {this.starCount('assets/images/ic_star_yellow.png', yellow, 'yellow-count')}
+          {this.starCount(true, red, 'red-count')}
+          {this.starCount(false, yellow, 'yellow-count')}
         </div>
-        <div style={{ textAlign: 'center', margin: `${w(24)}px 0`, color: '#000' }}>
-          <span style={{ fontSize: sp(36) }}>גרור את האיזור </span>
-          <span style={{ fontSize: sp(32), fontFamily: 'rubikmedium' }}>האדום</span>
-          <span style={{ fontSize: sp(36) }}> בכדי לשנות את הכוכבים</span>
-        </div>
+        <StarHint fontSize={sp(36)} boldFontSize={sp(32)} color="#000" style={{ margin: `${w(24)}px 0` }} />
         {this.targetField(t.dailyDrinkingCups, this.waterCupsController, this.waterCupsFocusNode, this.onWaterChanged, this.waterCupsErrorText, 'water')}
         {this.targetField(t.dailyTraining, this.trainingPointsController, this.trainingPointsFocusNode, this.onTrainingChanged, this.trainingPointsErrorText, 'training', () => this.waterCupsFocusNode.requestFocus())}
         <div style={{ height: 30 }} />
@@ -452,19 +448,10 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     );
   }
 
-  private starCount(src: string, count: number, testId: string): ReactNode {
+  private starCount(red: boolean, count: number, testId: string): ReactNode {
     const sp = ScreenUtil.setSp;
-    return (
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-        <div style={{ position: 'relative', width: sp(46), height: sp(46) }}>
-          <img src={src} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
-          <span data-testid={testId} style={{ position: 'absolute', top: sp(4), left: 0, right: 0, textAlign: 'center', color: '#fff', fontSize: 12, lineHeight: `${sp(40)}px` }}>
-            <bdi dir="ltr">{this.changeFormatedNumber(String(count))}</bdi>
-          </span>
-        </div>
-        <span style={{ fontSize: sp(28), color: '#000' }}> כוכבים</span>
-      </div>
-    );
+    const look = { markSize: sp(46), countTop: sp(4), countLineHeight: sp(40), countFontSize: 12, textFontSize: sp(28), textColor: '#000', grow: true };
+    return <StarCount red={red} count={this.changeFormatedNumber(String(count))} testId={testId} look={look} />;
   }
 
   private targetField(
