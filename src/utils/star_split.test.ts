@@ -3,13 +3,14 @@ import { splitStars, starTotal } from './star_split';
 
 describe('starTotal', () => {
   it.each([
-    ['a typed total', '10', 12, 4, { total: 10, red: 4, yellow: 6, resetText: undefined }],
-    ['an empty field keeps the saved total', '  ', 12, 4, { total: 12, red: 4, yellow: 8, resetText: undefined }],
-    ['0 falls back and is written back', '0', 12.4, 4, { total: 12.4, red: 4, yellow: 8.4, resetText: '12' }],
-    ['no number falls back too', 'x', 11, 3, { total: 11, red: 3, yellow: 8, resetText: '11' }],
-    ['red above a lowered total is cut to it', '3', 12, 5.5, { total: 3, red: 3, yellow: 0, resetText: undefined }],
-  ])('%s', (_name, text, saved, red, expected) => {
-    expect(starTotal(text, saved, red)).toEqual(expected);
+    ['a typed total', '10', 12, 4, { total: 10, red: 4, yellow: 6 }, '10'],
+    ['an empty field keeps the saved total', '  ', 12, 4, { total: 12, red: 4, yellow: 8 }, '  '],
+    ['0 falls back and is written back', '0', 12.4, 4, { total: 12.4, red: 4, yellow: 8.4 }, '12'],
+    ['no number falls back too', 'x', 11, 3, { total: 11, red: 3, yellow: 8 }, '11'],
+    ['red above a lowered total is cut to it', '3', 12, 5.5, { total: 3, red: 3, yellow: 0 }, '3'],
+  ])('%s', (_name, text, saved, red, expected, shown) => {
+    const field = { text };
+    expect([starTotal(field, saved, red), field.text]).toEqual([expected, shown]);
   });
 });
 

@@ -18,8 +18,6 @@ export interface StarTotal {
   /** The red share, lowered to the total when it was above it. */
   readonly red: number;
   readonly yellow: number;
-  /** The text the total field shows again when it held no total above 0. */
-  readonly resetText?: string;
 }
 
 /**
@@ -27,11 +25,11 @@ export interface StarTotal {
  * saved total; a total of 0 or below, or no number, falls back to it and puts it
  * back in the field.
  */
-export function starTotal(fieldText: string, savedTotal: number, red: number): StarTotal {
-  const text = fieldText.trim();
+export function starTotal(field: { text: string }, savedTotal: number, red: number): StarTotal {
+  const text = field.text.trim();
   const typed = text === '' ? savedTotal : (tryParseDouble(text) ?? 0);
   const total = typed > 0 ? typed : savedTotal;
-  const resetText = typed > 0 ? undefined : String(roundHalfAwayFromZero(savedTotal));
+  if (!(typed > 0)) field.text = String(roundHalfAwayFromZero(savedTotal));
   const kept = Math.min(red, total);
-  return { total, red: kept, yellow: total - kept, resetText };
+  return { total, red: kept, yellow: total - kept };
 }

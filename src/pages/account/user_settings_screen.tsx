@@ -205,14 +205,10 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
   }
 
   calculateTotalValue(): void {
-    const next = starTotal(this.totalStarsController.text, this.defaultTotalStars, this.redStars);
-    this.maxStars = next.total;
-    if (next.resetText !== undefined) this.totalStarsController.text = next.resetText;
-    if (next.red !== this.redStars) {
-      this.redStars = next.red;
-      this.sliderValue = next.red;
-    }
-    this.yellowStars = next.yellow;
+    const next = starTotal(this.totalStarsController, this.defaultTotalStars, this.redStars);
+    [this.maxStars, this.redStars, this.yellowStars] = [next.total, next.red, next.yellow];
+    // The slider always stands at the red share.
+    this.sliderValue = next.red;
   }
 
   /** The counts shown and sent: red rounded half away from zero, yellow the rest of the total. */

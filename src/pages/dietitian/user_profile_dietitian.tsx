@@ -239,14 +239,9 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
   }
 
   calculateTotalValue(): void {
-    const next = starTotal(this.totalStarsController.text, this.savedTotalStars, this.redStarsValue);
-    this.totalStarsValue = next.total;
-    if (next.resetText !== undefined) this.totalStarsController.text = next.resetText;
-    if (next.red !== this.redStarsValue) {
-      this.redStarsValue = next.red;
-      this.sliderValue = next.red;
-    }
-    this.yellowStarsValue = next.yellow;
+    const next = starTotal(this.totalStarsController, this.savedTotalStars, this.redStarsValue);
+    [this.totalStarsValue, this.redStarsValue, this.yellowStarsValue] = [next.total, next.red, next.yellow];
+    this.sliderValue = next.red;
   }
 
   calculateAge(birthDate: Date): number {
