@@ -1,13 +1,11 @@
 // Sign-up step 2: picture, names, mobile, e-mail, password and its confirmation,
 // and the terms; sent as one multipart request. The verification screen follows.
 import { ApiCall, SOMETHING_WENT_WRONG } from '../apiservice/api_call';
-import { FocusNode, TextEditingController, unfocusAll } from '../framework/controllers';
-import { State, StatefulWidget } from '../framework/state';
+import { unfocusAll } from '../framework/controllers';
+import { StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { Translations } from '../localization/translations';
 import { checkConnectionAndWarn } from '../platform/connectivity';
-import { pickAndCropSquare, type ImageSource } from '../platform/image_picker';
-import { showImageSourceSheet } from '../views/image_source_sheet';
 import { getSettings } from '../settings';
 import { Constants } from '../utils/constants';
 import { jsonEncode, type JsonValue, isJsonObject } from '../utils/json_codec';
@@ -16,9 +14,9 @@ import { SizeConfig } from '../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import {
   EyeToggle, FieldError, OnbField, OnbPage, PrimaryButton, ScrollBody, TermsRow, TopBar,
-  appVersionText, checkConfirmation, checkEmail, checkMinLength, deviceTypeText, noSpaces, playerIdText, storedServerList,
-  type FieldCheck,
+  appVersionText, deviceTypeText, noSpaces, playerIdText, storedServerList,
 } from './onboarding_views';
+import { PersonFormState } from './person_form_state';
 import { RegisterVerificationScreen } from './register_verification_screen';
 
 export class RegisterScreen extends StatefulWidget {
@@ -41,64 +39,27 @@ interface SentForm {
   readonly mobile: string;
 }
 
-export class _RegisterScreenState extends State<RegisterScreen> implements ApiInterface {
-  firstNameController = new TextEditingController();
-  lastNameController = new TextEditingController();
-  mobileController = new TextEditingController();
-  emailController = new TextEditingController();
-  passwordController = new TextEditingController();
-  confirmPasswordController = new TextEditingController();
-  firstNameFocus = new FocusNode();
-  lastNameFocus = new FocusNode();
-  mobileFocus = new FocusNode();
-  emailFocus = new FocusNode();
-  passwordFocus = new FocusNode();
-  confirmPasswordFocus = new FocusNode();
-  /** The cropped picture, sent as the "profile" part. */
-  imageFile: File | undefined;
-  /** Where the avatar shows the picture from; empty means no picture. */
-  imagePath = '';
+export class _RegisterScreenState extends PersonFormState<RegisterScreen> implements ApiInterface {
   obscurePassword = true;
   obscureConfirmPassword = true;
   termsAccepted = false;
   termsError = false;
-  firstNameError = '';
-  lastNameError = '';
-  mobileError = '';
-  emailError = '';
-  passwordError = '';
-  confirmPasswordError = '';
-  firstNameInvalid = true;
-  lastNameInvalid = true;
-  mobileInvalid = true;
-  emailInvalid = true;
-  passwordInvalid = true;
-  confirmPasswordInvalid = true;
   isLoading = false;
   title = '';
   /** Set from the tap on Register until the request settles; further taps are ignored meanwhile. */
   requestPending = false;
   private sentForm: SentForm | undefined;
 
-  get t(): Translations {
+  override get t(): Translations {
     return Translations.of(this.context);
+  }
+
+  protected override get mobileMessage(): string {
+    return this.t.mobileNoRequired10Digits;
   }
 
   override initState(): void {
     this.getPrefData();
-  }
-
-  override dispose(): void {
-    for (const c of [
-      this.firstNameController, this.lastNameController, this.mobileController, this.emailController,
-      this.passwordController, this.confirmPasswordController,
-    ]) c.dispose();
-    for (const f of [
-      this.firstNameFocus, this.lastNameFocus, this.mobileFocus, this.emailFocus, this.passwordFocus,
-      this.confirmPasswordFocus,
-    ]) f.dispose();
-    this.releaseImagePath();
-    super.dispose();
   }
 
   getPrefData(): void {
@@ -110,59 +71,17 @@ export class _RegisterScreenState extends State<RegisterScreen> implements ApiIn
 
   // ---- checks while typing ----
 
-  onFirstNameChanged = (text: string): void => {
-    this.apply(checkMinLength(text, 2, this.t.enterValidFirstName, this.t), (c) => {
-      this.firstNameInvalid = c.invalid;
-      this.firstNameError = c.error;
-    });
-  };
+  onFirstNameChanged = (text: string): void => this.firstNameTyped(text);
 
-  onLastNameChanged = (text: string): void => {
-    this.apply(checkMinLength(text, 2, this.t.enterValidLastName, this.t), (c) => {
-      this.lastNameInvalid = c.invalid;
-      this.lastNameError = c.error;
-    });
-  };
+  onLastNameChanged = (text: string): void => this.lastNameTyped(text);
 
-  onMobileChanged = (text: string): void => {
-    this.apply(checkMinLength(text, 9, this.t.mobileNoRequired10Digits, this.t), (c) => {
-      this.mobileInvalid = c.invalid;
-      this.mobileError = c.error;
-    });
-  };
+  onMobileChanged = (text: string): void => this.mobileTyped(text);
 
-  onEmailChanged = (text: string): void => {
-    this.apply(checkEmail(text, this.t), (c) => {
-      this.emailInvalid = c.invalid;
-      this.emailError = c.error;
-    });
-  };
+  onEmailChanged = (text: string): void => this.emailTyped(text);
 
-  onPasswordChanged = (text: string): void => {
-    this.apply(checkMinLength(text, 4, this.t.enterValidPassword, this.t), (c) => {
-      this.passwordInvalid = c.invalid;
-      this.passwordError = c.error;
-    });
-    // A confirmation typed earlier must still match the changed password.
-    if (this.confirmPasswordController.text.trim() !== '') this.checkConfirmPassword();
-  };
+  onPasswordChanged = (text: string): void => this.passwordTyped(text);
 
-  onConfirmPasswordChanged = (): void => {
-    this.checkConfirmPassword();
-  };
-
-  /** Compares the confirmation with the password as it is now. */
-  checkConfirmPassword(): void {
-    const check = checkConfirmation(this.confirmPasswordController.text, this.passwordController.text, this.t);
-    this.apply(check, (c) => {
-      this.confirmPasswordInvalid = c.invalid;
-      this.confirmPasswordError = c.error;
-    });
-  }
-
-  private apply(check: FieldCheck, set: (check: FieldCheck) => void): void {
-    this.setState(() => set(check));
-  }
+  onConfirmPasswordChanged = (): void => this.confirmationTyped();
 
   onTermsChanged = (accepted: boolean): void => {
     this.setState(() => {
@@ -170,26 +89,6 @@ export class _RegisterScreenState extends State<RegisterScreen> implements ApiIn
       this.termsError = !accepted;
     });
   };
-
-  // ---- the picture ----
-
-  bottomSheetforImage = (): void => {
-    void showImageSourceSheet(this.context, (source) => void this.getImage(source));
-  };
-
-  async getImage(source: ImageSource): Promise<void> {
-    const cropped = await pickAndCropSquare(this.context, source, this.t.cropImageTitle, () => this.mounted);
-    if (!cropped || !this.mounted) return;
-    this.setState(() => {
-      this.releaseImagePath();
-      this.imageFile = cropped;
-      this.imagePath = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(cropped) : cropped.name;
-    });
-  }
-
-  private releaseImagePath(): void {
-    if (this.imagePath.startsWith('blob:')) URL.revokeObjectURL(this.imagePath);
-  }
 
   // ---- register ----
 
@@ -216,7 +115,7 @@ export class _RegisterScreenState extends State<RegisterScreen> implements ApiIn
       if (value === '') this.setState(() => set(t.emptyFieldError));
     }
     // The confirmation is compared once more with the password that would be sent.
-    this.checkConfirmPassword();
+    this.confirmationTyped();
     if (!this.termsAccepted) {
       this.setState(() => (this.termsError = true));
       return;

@@ -3,12 +3,11 @@
 // in one multipart request and copies the reply into the preferences.
 import type { ReactNode } from 'react';
 import { ApiCall, SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
-import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
-import { State, StatefulWidget } from '../../framework/state';
+import { unfocusAll } from '../../framework/controllers';
+import { StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations, type Translations } from '../../localization/translations';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { pickAndCropSquare, type ImageSource } from '../../platform/image_picker';
 import { imageUrlOf } from '../../platform/image_url';
 import { NetworkImage } from '../../platform/network_image';
 import { Constants } from '../../utils/constants';
@@ -17,11 +16,10 @@ import { isJsonObject, scalarText, type JsonValue } from '../../utils/json_codec
 import { printPrefReadError } from '../../utils/pref_read_error';
 import { SizeConfig } from '../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
-import { showImageSourceSheet } from '../../views/image_source_sheet';
 import {
-  checkConfirmation, checkEmail, checkMinLength, EyeToggle, FieldError, noSpaces, OnbField, OnbPage, OutlineButton,
-  ScrollBody, storedServerList, TopBar, type FieldCheck,
+  EyeToggle, FieldError, noSpaces, OnbField, OnbPage, OutlineButton, ScrollBody, storedServerList, TopBar,
 } from '../onboarding_views';
+import { PersonFormState } from '../person_form_state';
 import { DiaryViewOption, SaveButton, showSuccessDialog } from './account_views';
 
 export const UPDATE_TITLE_FALLBACK = 'עדכן מידע';
@@ -44,35 +42,9 @@ const REPLY_KEYS: ReadonlyArray<[reply: string, pref: string]> = [
   ['phone', PrefKeys.phone_no], ['image', PrefKeys.profile_image], ['group_diary_log', PrefKeys.group_diary_log],
 ];
 
-export class _MyAccountScreenState extends State<MyAccountScreen> implements ApiInterface {
-  firstNameController = new TextEditingController();
-  lastNameController = new TextEditingController();
-  mobileController = new TextEditingController();
-  emailController = new TextEditingController();
-  passwordController = new TextEditingController();
-  confirmPasswordController = new TextEditingController();
-  firstNameFocus = new FocusNode();
-  lastNameFocus = new FocusNode();
-  mobileFocus = new FocusNode();
-  emailFocus = new FocusNode();
-  passwordFocus = new FocusNode();
-  confirmPasswordFocus = new FocusNode();
-  imageFile: File | undefined;
-  imagePath = '';
+export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> implements ApiInterface {
   passwordObscured = true;
   confirmPasswordObscured = true;
-  firstNameError = '';
-  lastNameError = '';
-  mobileError = '';
-  emailError = '';
-  passwordError = '';
-  confirmPasswordError = '';
-  firstNameInvalid = true;
-  lastNameInvalid = true;
-  mobileInvalid = true;
-  emailInvalid = true;
-  passwordInvalid = true;
-  confirmPasswordInvalid = true;
   isLoading = false;
   storedGroupDiaryLog = '';
   storedFirstName = '';
@@ -89,22 +61,17 @@ export class _MyAccountScreenState extends State<MyAccountScreen> implements Api
   isSending = false;
   private readonly constants = new Constants();
 
-  get t(): Translations {
+  override get t(): Translations {
     return translations();
+  }
+
+  protected override get mobileMessage(): string {
+    return this.t.enterValidMobileNo;
   }
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
     void this.getPrefData();
-  }
-
-  override dispose(): void {
-    for (const c of [this.firstNameController, this.lastNameController, this.mobileController, this.emailController,
-      this.passwordController, this.confirmPasswordController]) c.dispose();
-    for (const f of [this.firstNameFocus, this.lastNameFocus, this.mobileFocus, this.emailFocus, this.passwordFocus,
-      this.confirmPasswordFocus]) f.dispose();
-    this.releaseImagePath();
-    super.dispose();
   }
 
   async getPrefData(): Promise<void> {
@@ -132,65 +99,17 @@ export class _MyAccountScreenState extends State<MyAccountScreen> implements Api
 
   // ---- checks while typing ----
 
-  private apply(check: FieldCheck, set: (check: FieldCheck) => void): void {
-    this.setState(() => set(check));
-  }
+  checkFirstName = (text: string): void => this.firstNameTyped(text);
 
-  checkFirstName = (text: string): void => this.apply(checkMinLength(text, 2, this.t.enterValidFirstName, this.t), (c) => {
-    this.firstNameInvalid = c.invalid;
-    this.firstNameError = c.error;
-  });
+  checkLastName = (text: string): void => this.lastNameTyped(text);
 
-  checkLastName = (text: string): void => this.apply(checkMinLength(text, 2, this.t.enterValidLastName, this.t), (c) => {
-    this.lastNameInvalid = c.invalid;
-    this.lastNameError = c.error;
-  });
+  checkMobile = (text: string): void => this.mobileTyped(text);
 
-  checkMobile = (text: string): void => this.apply(checkMinLength(text, 9, this.t.enterValidMobileNo, this.t), (c) => {
-    this.mobileInvalid = c.invalid;
-    this.mobileError = c.error;
-  });
+  checkEmail = (text: string): void => this.emailTyped(text);
 
-  checkEmail = (text: string): void => this.apply(checkEmail(text, this.t), (c) => {
-    this.emailInvalid = c.invalid;
-    this.emailError = c.error;
-  });
+  onPasswordChanged = (text: string): void => this.passwordTyped(text);
 
-  onPasswordChanged = (text: string): void => {
-    this.apply(checkMinLength(text, 4, this.t.enterValidPassword, this.t), (c) => {
-      this.passwordInvalid = c.invalid;
-      this.passwordError = c.error;
-    });
-    // Once a confirmation was typed, it is judged against the password as it is now.
-    if (this.confirmPasswordController.text.trim() !== '') this.onConfirmPasswordChanged();
-  };
-
-  onConfirmPasswordChanged = (): void => {
-    this.apply(checkConfirmation(this.confirmPasswordController.text, this.passwordController.text, this.t), (c) => {
-      this.confirmPasswordInvalid = c.invalid;
-      this.confirmPasswordError = c.error;
-    });
-  };
-
-  // ---- the photo ----
-
-  bottomSheetforImage = (): void => {
-    void showImageSourceSheet(this.context, (source) => void this.getImage(source));
-  };
-
-  async getImage(source: ImageSource): Promise<void> {
-    const cropped = await pickAndCropSquare(this.context, source, this.t.cropImageTitle, () => this.mounted);
-    if (!cropped || !this.mounted) return;
-    this.setState(() => {
-      this.releaseImagePath();
-      this.imageFile = cropped;
-      this.imagePath = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(cropped) : cropped.name;
-    });
-  }
-
-  private releaseImagePath(): void {
-    if (this.imagePath.startsWith('blob:')) URL.revokeObjectURL(this.imagePath);
-  }
+  onConfirmPasswordChanged = (): void => this.confirmationTyped();
 
   // ---- save ----
 
