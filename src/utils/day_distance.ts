@@ -2,6 +2,7 @@
 // payment screens decide from it: whether the subscription may still be cancelled.
 import { clock } from '../framework/clock';
 import type { UserDataModel } from '../models/user/user_data_model';
+import { isBlankOrSpaces } from './globals';
 import { daysBetween, FormatException } from './numbers_dates';
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/;
@@ -35,10 +36,6 @@ export function calculateTimeDifference(dateText: string): number {
   return daysBetween(clock.now(), calendarDayOf(dateText));
 }
 
-function isMissing(text: string | undefined): boolean {
-  return text === undefined || text === null || text === 'null' || text.trim() === '';
-}
-
 /**
  * The cancellation is offered up to and including the subscription's last day,
  * unless it was cancelled already; an end date that cannot be read offers nothing.
@@ -46,13 +43,13 @@ function isMissing(text: string | undefined): boolean {
 export function isSubscriptionCancellable(data: UserDataModel | undefined): boolean {
   if (!data) return false;
   let allowed = false;
-  if (!isMissing(data.subscription_end_date)) {
+  if (!isBlankOrSpaces(data.subscription_end_date)) {
     try {
       allowed = calculateTimeDifference(data.subscription_end_date!) >= 0;
     } catch {
       allowed = false;
     }
   }
-  if (!isMissing(data.subscription_cancellation_date)) allowed = false;
+  if (!isBlankOrSpaces(data.subscription_cancellation_date)) allowed = false;
   return allowed;
 }

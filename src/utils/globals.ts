@@ -37,3 +37,8 @@ export function resetGlobalsForTests(): void {
 export function isBlankText(value: string | null | undefined): boolean {
   return value === undefined || value === null || value === '' || value === 'null';
 }
+
+/** As `isBlankText`, and a text of spaces only counts as blank too. */
+export function isBlankOrSpaces(value: string | null | undefined): boolean {
+  return isBlankText(value) || value!.trim() === '';
+}

@@ -7,7 +7,8 @@ import type { BuildContext } from '../../framework/context';
 import { showDialog } from '../../framework/dialogs';
 import { argbToCss } from '../../framework/toasts';
 import { translations } from '../../localization/translations';
-import { AppColors, TintedImage } from '../../utils/constants';
+import { SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
+import { AppColors, Constants, TintedImage } from '../../utils/constants';
 import { askQuestion } from '../../views/question_dialog';
 import { updateOf } from '../group_common';
 import { TickDialog } from '../onboarding_views';
@@ -49,6 +50,20 @@ export async function showSuccessDialog(context: BuildContext, title: string, de
     <TickDialog title={title} description={description} closeLabel={buttonLabel} onClose={() => ctx.navigator.pop()}
       buttonWidth={buttonWidth} />
   ), { barrierDismissible: false });
+}
+
+/** The success dialog, then the screen closes with {"update": "yes"}. */
+export async function showSuccessAndClose(state: { context: BuildContext; mounted: boolean }, title: string, description: string,
+  buttonLabel?: string, buttonWidth?: string): Promise<void> {
+  await showSuccessDialog(state.context, title, description, buttonLabel, buttonWidth);
+  if (state.mounted) state.context.navigator.pop({ update: 'yes' });
+}
+
+/** A request failed: the overlay goes and the server's message shows, else "something went wrong". */
+export function showRequestFailure(state: { mounted: boolean; isLoading: boolean; setState(fn?: () => void): void }, message: string | null): void {
+  if (!state.mounted) return;
+  state.setState(() => (state.isLoading = false));
+  new Constants().errorToast(message ?? SOMETHING_WENT_WRONG);
 }
 
 /** The question with the green question mark (red for the cancellation); true for Yes. */

@@ -11,7 +11,7 @@ import { maskedCardAnswer } from '../../utils/paymentCardValidator';
 import { readStoredToken } from '../../utils/pref_read_error';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { OnbPage, PrimaryButton, ScrollBody, storedServerList, TopBar } from '../onboarding_views';
-import { showSuccessDialog } from './account_views';
+import { showSuccessAndClose } from './account_views';
 import { CardFormState } from './card_form';
 
 export class AddCreditCardScreen extends StatefulWidget {
@@ -69,8 +69,7 @@ export class _AddCreditCardScreenState extends CardFormState<AddCreditCardScreen
 
   async successDialog(title: string, description: string): Promise<void> {
     // Its longer label keeps to one line.
-    await showSuccessDialog(this.context, title, description, this.t.greatThanks, '60%');
-    if (this.mounted) this.context.navigator.pop({ update: 'yes' });
+    await showSuccessAndClose(this, title, description, this.t.greatThanks, '60%');
   }
 
   build(): ReactNode {

@@ -1,18 +1,16 @@
 // The signed-in user's hub: account, questionnaire, settings, payments, the legal
 // pages, the logo, version and rights line, and the sign-out.
 import type { ReactNode } from 'react';
-import { ApiCall, SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
+import { ApiCall } from '../../apiservice/api_call';
 import { State, StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import { UserResponseModel } from '../../models/user/user_data_model';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { imageUrlOf } from '../../platform/image_url';
-import { Constants } from '../../utils/constants';
 import { calculateTimeDifference } from '../../utils/day_distance';
 import { globals } from '../../utils/globals';
 import { isJsonObject, type JsonValue } from '../../utils/json_codec';
-import { log } from '../../utils/logger';
 import { MyNavigator, signOutLocally } from '../../utils/my_navigator';
 import { readStoredToken } from '../../utils/pref_read_error';
 import { isMissingText } from '../../utils/server_content';
@@ -21,7 +19,7 @@ import { beforeSignOut } from '../../utils/sign_out';
 import { printWrapped } from '../diary/diary_day';
 import { appVersionText, OnbPage, storedGeneralSettings, storedServerList, TopBar } from '../onboarding_views';
 import { questionnaireMenuScreen } from './account_screens';
-import { askConfirmation, isUpdateYes, Ltr, MenuRow, PAYMENT_PROBLEM_STATUS } from './account_views';
+import { askConfirmation, isUpdateYes, Ltr, MenuRow, PAYMENT_PROBLEM_STATUS, showRequestFailure } from './account_views';
 import { taggedCallback } from '../group_common';
 import { MyAccountScreen } from './my_account_screen';
 import { PaymentSubscriptionMenuScreen } from './payment_subscription_menu';
@@ -47,7 +45,6 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
   busyOnProfileLoad = true;
   /** A sign-out runs from the tap on Yes until its answer; further taps do nothing. */
   signOutPending = false;
-  private readonly constants = new Constants();
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -140,11 +137,7 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
 
   onFailure(message: string | null): void {
     if (this.apiType === 'sign_out') this.signOutPending = false;
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    this.constants.errorToast(message ?? SOMETHING_WENT_WRONG);
+    showRequestFailure(this, message);
   }
 
   // ---- the entries ----

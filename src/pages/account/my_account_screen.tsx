@@ -2,7 +2,7 @@
 // the dietitian also chooses how group diaries are laid out. Save sends it all
 // in one multipart request and copies the reply into the preferences.
 import type { ReactNode } from 'react';
-import { ApiCall, SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
+import { ApiCall } from '../../apiservice/api_call';
 import { unfocusAll } from '../../framework/controllers';
 import { StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
@@ -10,7 +10,6 @@ import { translations, type Translations } from '../../localization/translations
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { imageUrlOf } from '../../platform/image_url';
 import { NetworkImage } from '../../platform/network_image';
-import { Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { isJsonObject, scalarText, type JsonValue } from '../../utils/json_codec';
 import { printPrefReadError } from '../../utils/pref_read_error';
@@ -20,7 +19,7 @@ import {
   EyeToggle, FieldError, noSpaces, OnbField, OnbPage, OutlineButton, ScrollBody, storedServerList, TopBar,
 } from '../onboarding_views';
 import { PersonFormState } from '../person_form_state';
-import { DiaryViewOption, SaveButton, showSuccessDialog } from './account_views';
+import { DiaryViewOption, SaveButton, showRequestFailure, showSuccessAndClose } from './account_views';
 
 export const UPDATE_TITLE_FALLBACK = 'עדכן מידע';
 export const UPDATE_DESCRIPTION_FALLBACK = 'הנתונים עודכנו בהצלחה במערכת';
@@ -59,7 +58,6 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
   isTimeline = true;
   /** From the tap on Save until the answer; further taps do nothing. */
   isSending = false;
-  private readonly constants = new Constants();
 
   override get t(): Translations {
     return translations();
@@ -161,14 +159,11 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
 
   onFailure(message: string | null): void {
     this.isSending = false;
-    if (!this.mounted) return;
-    this.setState(() => (this.isLoading = false));
-    this.constants.errorToast(message ?? SOMETHING_WENT_WRONG);
+    showRequestFailure(this, message);
   }
 
   async successDialog(title: string, description: string): Promise<void> {
-    await showSuccessDialog(this.context, title, description);
-    if (this.mounted) this.context.navigator.pop({ update: 'yes' });
+    await showSuccessAndClose(this, title, description);
   }
 
   // ---- view ----

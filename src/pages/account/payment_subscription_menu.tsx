@@ -1,19 +1,19 @@
 // "Payments & Subscription": the payments history, the card update (with a note
 // while the card has a problem) and, while it runs, the subscription's cancellation.
 import type { ReactNode } from 'react';
-import { ApiCall, SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
+import { ApiCall } from '../../apiservice/api_call';
 import { State, StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import type { UserResponseModel } from '../../models/user/user_data_model';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { AppColors, Constants } from '../../utils/constants';
+import { AppColors } from '../../utils/constants';
 import { calculateTimeDifference, isSubscriptionCancellable } from '../../utils/day_distance';
 import { globals } from '../../utils/globals';
 import { readStoredToken } from '../../utils/pref_read_error';
-import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { PrefKeys } from '../../utils/shared_pref';
 import { OnbPage, storedServerList, TopBar } from '../onboarding_views';
-import { askConfirmation, isUpdateYes, MenuRow, PAYMENT_PROBLEM_STATUS, showSuccessDialog } from './account_views';
+import { askConfirmation, isUpdateYes, MenuRow, PAYMENT_PROBLEM_STATUS, showRequestFailure, showSuccessAndClose } from './account_views';
 import { PaymentsHistoryScreen } from './payments_history_screen';
 import {
   CANCEL_DESCRIPTION_FALLBACK, CANCEL_QUESTION_FALLBACK, CANCEL_TITLE_FALLBACK, UpdateCreditCardScreen,
@@ -39,7 +39,6 @@ export class _PaymentSubscriptionMenuScreenState extends State<PaymentSubscripti
   cancelAlertDescription = '';
   /** From the tap on Yes until the cancellation's answer. */
   isCancelling = false;
-  private readonly constants = new Constants();
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -109,14 +108,11 @@ export class _PaymentSubscriptionMenuScreenState extends State<PaymentSubscripti
 
   onFailure(message: string | null): void {
     this.isCancelling = false;
-    if (!this.mounted) return;
-    this.setState(() => (this.isLoading = false));
-    this.constants.errorToast(message ?? SOMETHING_WENT_WRONG);
+    showRequestFailure(this, message);
   }
 
   async successCancelSubscriptionDialog(title: string, description: string): Promise<void> {
-    await showSuccessDialog(this.context, title, description);
-    if (this.mounted) this.context.navigator.pop({ update: 'yes' });
+    await showSuccessAndClose(this, title, description);
   }
 
   build(): ReactNode {

@@ -1,23 +1,22 @@
 // The user's payments as the server lists them: amount, date and a status badge.
 import { Fragment, memo, type ReactNode } from 'react';
-import { ApiCall, SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
+import { ApiCall } from '../../apiservice/api_call';
 import { State, StatefulWidget } from '../../framework/state';
 import { argbToCss } from '../../framework/toasts';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import { PaymentsDataModel, PaymentsResponseModel } from '../../models/payments/payments_data_model';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { AppColors, Constants } from '../../utils/constants';
+import { AppColors } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { LOGS } from '../../utils/logger';
 import { formatDate } from '../../utils/numbers_dates';
 import { readStoredToken } from '../../utils/pref_read_error';
 import { isMissingText } from '../../utils/server_content';
-import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { printWrapped } from '../diary/diary_day';
 import { OnbPage, TopBar } from '../onboarding_views';
-import { Ltr } from './account_views';
+import { Ltr, showRequestFailure } from './account_views';
 
 const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
@@ -81,7 +80,6 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
   isLoading = false;
   token = '';
   paymentsList: PaymentsDataModel[] = [];
-  private readonly constants = new Constants();
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -113,9 +111,7 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
   }
 
   onFailure(message: string | null): void {
-    if (!this.mounted) return;
-    this.setState(() => (this.isLoading = false));
-    this.constants.errorToast(message ?? SOMETHING_WENT_WRONG);
+    showRequestFailure(this, message);
   }
 
   printWrapped(text: string): void {

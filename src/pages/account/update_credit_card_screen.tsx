@@ -7,7 +7,7 @@ import type { ApiInterface } from '../../interfaces/api_interface';
 import type { UserResponseModel } from '../../models/user/user_data_model';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { calculateTimeDifference, isSubscriptionCancellable } from '../../utils/day_distance';
-import { globals } from '../../utils/globals';
+import { globals, isBlankOrSpaces } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import {
   hasMonthPassed, hasYearPassed, isNotExpired, maskedCardAnswer,
@@ -15,17 +15,13 @@ import {
 import { readStoredToken } from '../../utils/pref_read_error';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { OnbPage, ScrollBody, storedServerList, TopBar } from '../onboarding_views';
-import { askConfirmation, SaveButton, showSuccessDialog } from './account_views';
+import { askConfirmation, SaveButton, showSuccessAndClose } from './account_views';
 import { taggedCallback } from '../group_common';
 import { CardFormState } from './card_form';
 
 export const CANCEL_QUESTION_FALLBACK = 'האם אתה בטוח שברצונך לבטל את המנוי שלך?';
 export const CANCEL_TITLE_FALLBACK = 'הרישום בוטל';
 export const CANCEL_DESCRIPTION_FALLBACK = 'אנו מצטערים לראות אותך עוזב אותנו. נתראה בקרוב';
-
-function missing(text: string | undefined): boolean {
-  return text === undefined || text === null || text === 'null' || text.trim() === '';
-}
 
 export class UpdateCreditCardScreen extends StatefulWidget {
   constructor(readonly userResponseModel: UserResponseModel) {
@@ -73,14 +69,14 @@ export class _UpdateCreditCardScreenState extends CardFormState<UpdateCreditCard
     this.setState(() => {
       const card = data.user_card;
       if (card) {
-        if (missing(card.card_number)) {
+        if (isBlankOrSpaces(card.card_number)) {
           this.cardNumberController.text = '';
           this.isCardNumberInvalid = true;
         } else {
           this.prefillCardNumber(card.card_number!);
           this.isCardNumberInvalid = false;
         }
-        if (missing(card.card_exp_month) || missing(card.card_exp_year)) {
+        if (isBlankOrSpaces(card.card_exp_month) || isBlankOrSpaces(card.card_exp_year)) {
           this.expiryController.text = '';
           this.isExpiryInvalid = true;
         } else {
@@ -89,7 +85,7 @@ export class _UpdateCreditCardScreenState extends CardFormState<UpdateCreditCard
           this.expiryMonth = card.card_exp_month!;
           this.expiryYear = card.card_exp_year!;
         }
-        if (missing(card.identification_number)) {
+        if (isBlankOrSpaces(card.identification_number)) {
           this.idNumberController.text = '';
           this.isIdNumberInvalid = true;
         } else {
@@ -178,8 +174,7 @@ export class _UpdateCreditCardScreenState extends CardFormState<UpdateCreditCard
   }
 
   async successDialog(title: string, description: string): Promise<void> {
-    await showSuccessDialog(this.context, title, description);
-    if (this.mounted) this.context.navigator.pop({ update: 'yes' });
+    await showSuccessAndClose(this, title, description);
   }
 
   async successCancelSubscriptionDialog(title: string, description: string): Promise<void> {

@@ -2,7 +2,7 @@
 // points, drinking cups, target weight, weighing day and the diary view. Every
 // control starts from the menu's user reply; Save posts them all at once.
 import type { ReactNode } from 'react';
-import { ApiCall, SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
+import { ApiCall } from '../../apiservice/api_call';
 import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
 import { State, StatefulWidget } from '../../framework/state';
 import { ControlledInput } from '../../framework/text_field';
@@ -13,13 +13,13 @@ import { translations, type Translations } from '../../localization/translations
 import type { UserResponseModel } from '../../models/user/user_data_model';
 import { KILOGRAM_ABBREVIATION } from '../../models/weight/weight_temp_model';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { AppColors, Constants } from '../../utils/constants';
-import { globals } from '../../utils/globals';
+import { AppColors } from '../../utils/constants';
+import { globals, isBlankText } from '../../utils/globals';
 import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
 import { parseDouble, realText, shortNumberText, tryParseDouble } from '../../utils/numbers_dates';
 import { readStoredToken } from '../../utils/pref_read_error';
 import { RulerPicker, RulerPickerController } from '../../utils/scale_controller';
-import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { PrefKeys } from '../../utils/shared_pref';
 import { splitStars, starTotal } from '../../utils/star_split';
 import {
   DayChip, DayOption, SlantedStripe, StarCount, StarHint, targetFieldCheck, ViewLinesModel as LineModel, viewLines, weekdayOptions,
@@ -27,7 +27,7 @@ import {
 } from '../../views/targets_views';
 import { formattersOf } from '../diary/selection/selection_views';
 import { digitsOnly, FieldError, OnbField, OnbPage, ScrollBody, storedServerList, TopBar } from '../onboarding_views';
-import { DiaryViewOption, SaveButton, showSuccessDialog } from './account_views';
+import { DiaryViewOption, SaveButton, showRequestFailure, showSuccessAndClose } from './account_views';
 import { UPDATE_DESCRIPTION_FALLBACK, UPDATE_TITLE_FALLBACK } from './my_account_screen';
 
 /** One weighing-day chip; this screen calls its mark `isSelected`. */
@@ -115,7 +115,6 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
   /** From the tap on Save until the answer; further taps do nothing. */
   isSending = false;
   private rulerTimer: Timer | undefined;
-  private readonly constants = new Constants();
 
   get t(): Translations {
     return translations();
@@ -178,7 +177,7 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
       }
       this.maxStars = this.defaultTotalStars;
       const unit = profile?.target_weight_unit;
-      const isKg = unit === undefined || unit === null || unit === '' || unit === 'null' || unit === 'kg';
+      const isKg = isBlankText(unit) || unit === 'kg';
       this.isKg = isKg;
       this.weightUnit = isKg ? 'kg' : 'lb';
       this.isTimelineView = data?.group_diary_log !== 'Category';
@@ -317,14 +316,11 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
 
   onFailure(message: string | null): void {
     this.isSending = false;
-    if (!this.mounted) return;
-    this.setState(() => (this.isLoading = false));
-    this.constants.errorToast(message ?? SOMETHING_WENT_WRONG);
+    showRequestFailure(this, message);
   }
 
   async successDialog(title: string, description: string): Promise<void> {
-    await showSuccessDialog(this.context, title, description);
-    if (this.mounted) this.context.navigator.pop({ update: 'yes' });
+    await showSuccessAndClose(this, title, description);
   }
 
   // ---- view ----
