@@ -1,6 +1,6 @@
 // The user's home: its tabs, the device report, push taps and the return from the background.
 import {
-  closeTop, expect, push, routeNames, screen, SEED, setClockOffset, signedInUser, test, waitForRequests, waitForScreen,
+  closeTop, expect, push, routeNames, screen, SEED, setClockOffset, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen,
   type E2EWindow, type Page, type Stand,
 } from './fixtures';
 
@@ -13,9 +13,9 @@ const TABS = [
 
 const tab = (page: Page, title: string) => screen(page, 'HomeScreen').getByRole('tab', { name: title });
 
-/** The time-zone text the home reports: "IT" at an offset of +2:00, else the zone's short name. */
-function expectedTimeZone(): string {
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Jerusalem', timeZoneName: 'longOffset' }).formatToParts(new Date());
+/** The time-zone text the home reports at `at`: "IT" at an offset of +2:00, else the zone's short name. */
+function expectedTimeZone(at: Date): string {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Jerusalem', timeZoneName: 'longOffset' }).formatToParts(at);
   const offset = parts.find((p) => p.type === 'timeZoneName')?.value;
   return offset === 'GMT+02:00' ? 'IT' : '';
 }
@@ -48,6 +48,9 @@ test.describe('tabs', () => {
 });
 
 test.describe('device report', () => {
+  // The time zone sent depends on the day: the clocks are pinned to a chosen one.
+  test.use({ clockAt: TEST_DAY.at });
+
   test('with the push fake subscribed, the home posts user/open once with the four fields', async ({ page, stand, openApp }) => {
     await openApp(page, { seed: signedInUser(), push: { playerId: 'player-e2e-0001' }, waitFor: 'HomeScreen' });
     const [open] = await waitForRequests(stand, 'user/open', 1);
@@ -57,7 +60,7 @@ test.describe('device report', () => {
     const fields = Object.fromEntries(open.fields);
     expect(open.fields.map(([name]) => name)).toEqual(['one_single_id', 'time_zone', 'app_version', 'device_type']);
     expect(fields).toMatchObject({ one_single_id: 'player-e2e-0001', app_version: '1.0.0', device_type: 'Android' });
-    const zone = expectedTimeZone();
+    const zone = expectedTimeZone(new Date(TEST_DAY.at));
     if (zone) expect(fields.time_zone).toBe(zone);
     else expect(fields.time_zone).not.toBe('');
     await quiet(stand, 'user/open', 1);

@@ -2,9 +2,12 @@
 // the two questionnaire menus, against the stand-in.
 import { fillGeneral } from './questionnaire_helpers';
 import {
-  expect, logInFromLanding, routeNames, SEED, signedInDietitian, signedInNewUser, storedPrefs, test, waitForRequests, waitForScreen,
-  type Locator, type Page, type Stand,
+  dayOf, expect, logInFromLanding, routeNames, SEED, signedInDietitian, signedInNewUser, storedPrefs, test, TEST_DAY, waitForRequests,
+  waitForScreen, type Locator, type Page, type Stand,
 } from './fixtures';
+
+// The birth date's default is 18 years before today: the clocks are pinned to a chosen day.
+test.use({ clockAt: TEST_DAY.at });
 
 const PAGER = 'QuestionareRegisterationScreen';
 const NO_INTERNET = 'אנא בדוק את חיבור האינטרנט שלך!';
@@ -100,10 +103,9 @@ test.describe('the questionnaire', () => {
       [['is_illness', '0'], ['illness_detail', ''], ['is_take_meds', '0'], ['meds_detail', ''], ['other_important_info', ''],
         ['hear_from_where', 'חברה מהעבודה'], ['user_id', '']],
     ]);
-    const now = new Date();
-    const birth = `${now.getFullYear() - 18}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-    // (on 29 February the default is 1 March: the unit tests pin that day)
-    if (!(now.getMonth() === 1 && now.getDate() === 29)) expect(posts[0][3]).toEqual(['birth_date', birth]);
+    const today = dayOf(TEST_DAY.at);
+    const birth = `${Number(today.slice(0, 4)) - 18}${today.slice(4)}`;
+    expect(posts[0][3]).toEqual(['birth_date', birth]);
     const view = (await stand.getJson('user/view_faster', SEED.newUser.token)) as { data: { user_profile: Record<string, unknown> } };
     expect(view.data.user_profile).toMatchObject({
       gender: 'female', city: 'חיפה', diet: 'vegan', breast_feeding_type: 'part', hear_from_where: 'חברה מהעבודה',
