@@ -312,6 +312,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['yellowHalfStarLabel', simple('Half a yellow star')],
       ['freeStarLabel', simple('Star not used yet')],
       ['backLabel', simple('Back')],
+      ['requestFailed', simple('Something went wrong. Please try again.')],
     ]);
   }
 }

@@ -42,3 +42,13 @@ export function isBlankText(value: string | null | undefined): boolean {
 export function isBlankOrSpaces(value: string | null | undefined): boolean {
   return isBlankText(value) || value!.trim() === '';
 }
+
+/** A server text that stands for nothing: absent, null, or the word null in any case (spaces around it ignored). */
+export function isMissingText(text: string | null | undefined): boolean {
+  return text === undefined || text === null || text.trim().toLowerCase() === 'null';
+}
+
+/** As `isMissingText`, and an empty text or one of spaces counts as missing too. */
+export function isMissingOrEmptyText(text: string | null | undefined): boolean {
+  return isMissingText(text) || text!.trim() === '';
+}

@@ -1,6 +1,7 @@
 // The texts the server supplies through appContent, read by fixed position.
 import { isJsonObject, jsonDecode, scalarText, type JsonValue } from './json_codec';
 import { PrefKeys, SharedPref } from './shared_pref';
+import { isMissingText } from './globals';
 
 /**
  * One stored list of server texts (screens, alerts or introduction pages).
@@ -59,10 +60,7 @@ export function storedServerList(key: string): ServerTextList | undefined {
   }
 }
 
-/** A server text that stands for nothing: absent, null, or the word null. */
-export function isMissingText(text: string | null | undefined): boolean {
-  return text === undefined || text === null || text.trim().toLowerCase() === 'null';
-}
+export { isMissingText };
 
 /** The general settings, read by key: "null" for a missing key, "" when they are not an object. */
 export class GeneralSettings {

@@ -1,0 +1,71 @@
+// The steps every screen takes around a request: one callback object per request,
+// the text of a failure, the token read and the result map of a closed screen.
+import type { ApiInterface } from '../interfaces/api_interface';
+import { SOMETHING_WENT_WRONG } from '../apiservice/api_call';
+import { translations } from '../localization/translations';
+import type { JsonValue } from './json_codec';
+import { Constants } from './constants';
+import { isBlankOrSpaces } from './globals';
+import { readStoredToken } from './pref_read_error';
+
+/** The text a failed request shows: the server's message, else the catalogue's fallback. */
+export function failureText(message: string | null | undefined): string {
+  if (message === undefined || message === null || isBlankOrSpaces(message) || message === SOMETHING_WENT_WRONG) {
+    return translations().requestFailed;
+  }
+  return message;
+}
+
+/** A screen's request failed: the overlay comes down and the failure text shows. */
+export function showRequestFailure(
+  state: { mounted?: boolean; isLoading: boolean; setState(fn?: () => void): void },
+  message: string | null | undefined,
+): void {
+  if (state.mounted !== false) state.setState(() => (state.isLoading = false));
+  new Constants().errorToast(failureText(message));
+}
+
+export interface TaggedOwner {
+  apiType?: string;
+  onSuccess(payload: JsonValue): void;
+  onFailure(message: string | null): void;
+}
+
+/**
+ * The callback object of one request: its answer reaches the owner under the tag the
+ * request was sent with, whatever the owner sent since. `settled` runs first.
+ */
+export function taggedCallback(owner: TaggedOwner, tag: string, settled?: (accepted: boolean) => void): ApiInterface {
+  return {
+    apiType: tag,
+    onSuccess: (payload) => {
+      settled?.(true);
+      owner.apiType = tag;
+      owner.onSuccess(payload);
+    },
+    onFailure: (message) => {
+      settled?.(false);
+      owner.apiType = tag;
+      owner.onFailure(message);
+    },
+  };
+}
+
+/** The stored token into `state.token` once read; a failed read leaves it as it was. */
+export function readToken(state: { token: string; setState(fn?: () => void): void }): Promise<void> {
+  return readStoredToken().then((token) => {
+    if (token !== undefined) state.setState(() => (state.token = token));
+  });
+}
+
+/** The "update" of a closed screen's result map; undefined when it holds none. */
+export function updateOf(result: unknown): string | undefined {
+  if (result === null || typeof result !== 'object' || !('update' in result)) return undefined;
+  const value = (result as { update: unknown }).update;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** A result map that reports an update ("update": "yes"). */
+export function isUpdateYes(result: unknown): boolean {
+  return updateOf(result) === 'yes';
+}
