@@ -1,6 +1,5 @@
 // The root's route table. Screens never open these names themselves: they go
-// through MyNavigator. Screens of later parts of the app are placeholders until
-// those parts arrive.
+// through MyNavigator.
 import { homeArea } from './first_screens';
 import type { RouteTable } from './framework/navigator';
 import { lazyScreen } from './framework/screen_loader';
@@ -9,7 +8,6 @@ import { AccountScreens } from './pages/account/account_screens';
 import { groupFormsArea, groupsArea } from './pages/dietitian/group_areas';
 import { GetStarted } from './pages/get_started';
 import { LoginScreen } from './pages/login_screen';
-import { PlaceholderScreen } from './pages/placeholder_screen';
 import { QuestionnaireScreens } from './pages/questionare/questionnaire_screens';
 
 // Every screen beyond the splash, the landing and the log-in is in a chunk of its area.

@@ -1,9 +1,8 @@
 // The rules every progress ring and daily target follows, on the user's and the
 // dietitian's side alike.
+import { isMissingOrEmptyText } from './globals';
 import { tryParseDouble } from './numbers_dates';
 
-const isBlank = (text: string | null | undefined): boolean =>
-  text === undefined || text === null || text.trim() === '' || text.trim().toLowerCase() === 'null';
 
 /**
  * A target or amount text read as its number ("8", "8.0", "12.5"); a blank text or
@@ -11,7 +10,7 @@ const isBlank = (text: string | null | undefined): boolean =>
  * a count of icons takes the whole part (`Math.trunc` at that place).
  */
 export function numberOfText(text: string | null | undefined): number {
-  if (isBlank(text)) return 0;
+  if (isMissingOrEmptyText(text)) return 0;
   const value = tryParseDouble(text as string);
   return value === undefined || !Number.isFinite(value) ? 0 : value;
 }

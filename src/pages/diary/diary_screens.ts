@@ -1,12 +1,10 @@
-// The screens the diary opens, each area a chunk of its own fetched on first use.
-// The ones other parts of the app build are placeholders until they arrive; each
-// closes with the result map the diary reads.
+// The screens the diary opens, each area a chunk of its own fetched on first use;
+// each closes with the result map the diary reads.
 import { lazyScreen, preloadScreenModule } from '../../framework/screen_loader';
 import type { Widget } from '../../framework/state';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import type { RecipeItemsModel } from '../../models/recipe/recipe_response';
 import { AccountScreens } from '../account/account_screens';
-import { PlaceholderScreen } from '../placeholder_screen';
 import { RecipeScreens } from '../recipes/recipe_screens';
 
 const foodArea = () => import('./food_area');

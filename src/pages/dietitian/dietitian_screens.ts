@@ -1,8 +1,7 @@
 // The screens the dietitian's screens open, each through the loader. The groups list
 // is a chunk of its own (the dietitian's first screen); a group's detail, the group
 // forms and the move of a client are another; the client home and the client's
-// profile are one each. Screens other parts of the app build are placeholders until
-// they arrive, each closing with the result map its opener reads.
+// profile are one each. Each screen closes with the result map its opener reads.
 import { lazyScreen, preloadScreenModule } from '../../framework/screen_loader';
 import type { Widget } from '../../framework/state';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
@@ -12,7 +11,6 @@ import type { GroupsDataModel } from '../../models/groups/groups_response';
 import type { UserDetailTempModel } from '../../models/user/userDetailTempModel';
 import { feelingObjectiveArea } from '../diary/diary_screens';
 import { MenuScreens } from '../menus/menu_screens';
-import { PlaceholderScreen } from '../placeholder_screen';
 import { QuestionnaireScreens } from '../questionare/questionnaire_screens';
 import { recipesArea, RecipeScreens } from '../recipes/recipe_screens';
 import { groupFormsArea, groupsArea } from './group_areas';

@@ -1,0 +1,1 @@
+export function findImportCycles(dir: string): { status: number | null; output: string };
