@@ -40,6 +40,7 @@ const LOG_LIMIT = 5000;
 export class Controls {
   requests: LoggedRequest[] = [];
   faults: Fault[] = [];
+  displayNulls = false;
 
   record(r: LoggedRequest): void {
     this.requests.push(r);
@@ -49,6 +50,7 @@ export class Controls {
   clear(): void {
     this.requests = [];
     this.faults = [];
+    this.displayNulls = false;
   }
 
   /** Checks and adds a fault; answers the error text when the fault is not valid. */

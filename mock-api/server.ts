@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { pinClock, setClock } from '../src/framework/clock';
 import { jsonDecode, jsonEncode } from '../src/utils/json_codec';
 import { Controls, NOT_JSON_PAGE, type LoggedPart } from './controls';
+import { takesDisplayNulls, withDisplayNulls } from './display_nulls';
 import { Refusal, type Answer, type Ctx, type Route, type UploadedFile } from './frame';
 import { allRoutes } from './routes/index';
 import { buildSeedState } from './seed';
@@ -135,6 +136,15 @@ export async function startMockApi(options: MockApiOptions = {}): Promise<MockAp
     return error ? sendJson(reply, 400, { error }) : sendJson(reply, 200, { ok: true });
   });
   app.get('/__mock__/mail', (_req, reply) => sendJson(reply, 200, { mails: store.state.mails }));
+  // Display fields of users, clients, groups, recipes, menus and messages answered as null.
+  app.post('/__mock__/nulls', (_req, reply) => {
+    controls.displayNulls = true;
+    return sendJson(reply, 200, { ok: true });
+  });
+  app.delete('/__mock__/nulls', (_req, reply) => {
+    controls.displayNulls = false;
+    return sendJson(reply, 200, { ok: true });
+  });
 
   // The API ------------------------------------------------------------------
   app.route({
@@ -262,7 +272,8 @@ export async function startMockApi(options: MockApiOptions = {}): Promise<MockAp
         }
       }
       store.changed();
-      return sendJson(reply, answer.http, answer.body);
+      const body = controls.displayNulls && takesDisplayNulls(endpoint) ? withDisplayNulls(answer.body) : answer.body;
+      return sendJson(reply, answer.http, body);
     },
   });
 
