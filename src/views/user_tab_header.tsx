@@ -8,6 +8,7 @@ import { imageUrlOf, NetworkImage } from '../platform/network_image';
 import { AppColors } from '../utils/constants';
 import { isBlankText } from '../utils/globals';
 import { ScreenUtil } from '../utils/screen_utils';
+import { joinedNames } from '../utils/display';
 
 export interface UserTabHeaderProps {
   /** The prefix of the test ids ("diary", "menus"). */
@@ -84,7 +85,7 @@ export function UserTabHeader(props: UserTabHeaderProps): ReactNode {
         style={{ flex: '1 1 auto', minWidth: 0, paddingInlineStart: w(20), cursor: 'pointer' }}
       >
         <div data-testid={`${prefix}-user-name`} style={{ ...ellipsis, fontSize: 17, color: '#000', fontFamily: 'rubikmedium' }}>
-          {`${props.firstName} ${props.lastName}`}
+          {joinedNames(props.firstName, props.lastName)}
         </div>
         {withDietitian && (
           <div data-testid={`${prefix}-dietitian-name`} style={{ ...ellipsis, fontSize: 12, color: argbToCss(AppColors.accentColor), marginTop: 2 }}>
