@@ -4,6 +4,7 @@ import { Translations } from '../localization/translations';
 import type { UserResponseModel } from '../models/user/user_data_model';
 import { globals } from '../utils/globals';
 import { printPrefReadError } from '../utils/pref_read_error';
+import { isUpdateYes } from '../utils/request_steps';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { QuestionnaireMenuView } from './questionare/questionnaire_menu_views';
 import { UpdateMeasurementUserScreen } from './questionare/update_measurement_user';
@@ -16,11 +17,6 @@ export class QuestionnaireMenuScreen extends StatefulWidget {
   createState(): _QuestionnaireMenuScreenState {
     return new _QuestionnaireMenuScreenState();
   }
-}
-
-/** True for a result map that reports an update. */
-export function isUpdateResult(result: unknown): boolean {
-  return result !== null && typeof result === 'object' && (result as Record<string, unknown>).update === 'yes';
 }
 
 export class _QuestionnaireMenuScreenState extends State<QuestionnaireMenuScreen> {
@@ -36,7 +32,7 @@ export class _QuestionnaireMenuScreenState extends State<QuestionnaireMenuScreen
 
   _onUpdateClick = async (reply: UserResponseModel): Promise<void> => {
     const result = await this.context.navigator.push(new UpdateMeasurementUserScreen(reply));
-    if (this.mounted && isUpdateResult(result)) this.context.navigator.pop({ update: 'yes' });
+    if (this.mounted && isUpdateYes(result)) this.context.navigator.pop({ update: 'yes' });
   };
 
   build() {

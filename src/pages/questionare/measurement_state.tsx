@@ -8,8 +8,11 @@ import { Translations } from '../../localization/translations';
 import type { RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
 import type { RulerPickerController } from '../../utils/scale_controller';
 import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
+import type { ApiInterface } from '../../interfaces/api_interface';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { Constants } from '../../utils/constants';
+import type { JsonValue } from '../../utils/json_codec';
+import { showRequestFailure, taggedCallback } from '../../utils/request_steps';
 import { MeasurementFields, readMeasurements, syncRulerFromText, textFromRuler } from './measurement_form';
 
 // 200 microseconds: the timer fires right after the first frame.
@@ -30,7 +33,7 @@ export function measurementAnswers(m: Measurements, heightUnit: string, weightUn
   return answers;
 }
 
-export abstract class MeasurementFormState<W extends StatefulWidget> extends State<W> {
+export abstract class MeasurementFormState<W extends StatefulWidget> extends State<W> implements ApiInterface {
   isLoading = false;
   /** From the main button until the request settles; further taps are ignored meanwhile. */
   requestPending = false;
@@ -44,6 +47,19 @@ export abstract class MeasurementFormState<W extends StatefulWidget> extends Sta
 
   get t(): Translations {
     return Translations.of(this.context);
+  }
+
+  abstract onSuccess(payload: JsonValue): void;
+
+  onFailure(message: string | null): void {
+    showRequestFailure(this, message);
+  }
+
+  /** The callback of the form's request under `tag`: once it settles the main button takes taps again. */
+  protected settledCallback(tag: string): ApiInterface {
+    return taggedCallback(this, tag, () => {
+      this.requestPending = false;
+    });
   }
 
   /** Sets the three rulers once the first frame is drawn (values in tenths, truncated). */
