@@ -13,6 +13,7 @@ import { jsonDecode, type JsonValue } from '../../utils/json_codec';
 import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/shared_pref';
 import { QuestionnaireMenuDietitianSideScreen, _QuestionnaireMenuDietitianSideScreenState } from '../dietitian/questionnaire_menu_dietitian';
 import { MeasurementScreen, _MeasurementScreenState } from '../Registeration/mesurement_register';
+import { QuestionnaireMenuScreen, _QuestionnaireMenuScreenState } from '../questionnaire_menu';
 import { MeasurementRegisterationScreen, _MeasurementRegisterationScreenState } from '../Registeration/mesurement_registeration';
 import { CityItemData } from '../../models/Registeration/get_cities_response';
 import { GeneralRegisterScreen, _GeneralRegisterScreenState } from './general_register';
@@ -172,6 +173,23 @@ const screens: Array<[string, Array<[string, string]>, () => Promise<Opened>]> =
       busy: () => state.isLoading,
       answer: (p) => last('dietician_view').onSuccess(p),
       unchanged: () => expect(state.clientResponseModel).toBe(before),
+    };
+  }],
+  ['the user\'s menu\'s fresh profile', refusedUsers, async () => {
+    const ctx = createTestContext({ stack: ['/ApplicationMenu', 'menu'] });
+    const cachedReply = UserResponseModel.fromJson(jsonDecode('{"status":1,"data":{"id":104}}'));
+    const state = initTestState(new _QuestionnaireMenuScreenState(), new QuestionnaireMenuScreen(cachedReply), ctx);
+    await flush();
+    void state._onUpdateClick();
+    await flush();
+    expect(state.isLoading).toBe(true);
+    return {
+      busy: () => state.isLoading,
+      answer: (p) => last('view_faster').onSuccess(p),
+      unchanged: () => {
+        expect(globals.userDataModel).toBeUndefined();
+        expect(SharedPref.getProfileData(PrefKeys.userAppMenuLocalData)).toBe('');
+      },
     };
   }],
 ];
