@@ -9,17 +9,15 @@ import { UserResponseModel } from '../../models/user/user_data_model';
 import { exitApp } from '../../platform/app_control';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { globals } from '../../utils/globals';
-import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log, logLong } from '../../utils/logger';
 import { MyNavigator } from '../../utils/my_navigator';
 import { readAnswer } from '../../utils/read_answer';
 import { taggedCallback } from '../../utils/request_steps';
-import { RulerPickerController } from '../../utils/scale_controller';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { HEIGHT_CM, START_RULER_VALUES, WEIGHT_KG } from '../questionare/measurement_form';
-import { MeasurementFormState } from '../questionare/measurement_state';
-import { loginHeader, MainButton, PageTitles, readTokenAndHeader } from '../questionare/questionnaire_support';
+import { HeaderedMeasurementState } from '../questionare/measurement_state';
+import { MainButton, PageTitles } from '../questionare/questionnaire_support';
 
 export class MeasurementScreen extends StatefulWidget {
   createState(): _MeasurementScreenState {
@@ -27,28 +25,13 @@ export class MeasurementScreen extends StatefulWidget {
   }
 }
 
-export class _MeasurementScreenState extends MeasurementFormState<MeasurementScreen> implements ApiInterface {
-  token = '';
-  headerTitle = '';
-  headerSubtitle = '';
-  heightRulerController = new RulerPickerController(0.0);
-  currentWeightRulerController = new RulerPickerController(0.0);
-  targetWeightRulerController = new RulerPickerController(0.0);
-  regExInputFormatter = RegExInputFormatter.withRegex(DECIMAL_PATTERN);
+export class _MeasurementScreenState extends HeaderedMeasurementState<MeasurementScreen> implements ApiInterface {
   /** "sendData" or "user_data": the request in flight; not reset after a reply. */
   apiType = '';
-
-  protected get rulers() {
-    return [this.heightRulerController, this.currentWeightRulerController, this.targetWeightRulerController] as const;
-  }
 
   override initState(): void {
     this.getPrefData();
     this.setRulersLater(START_RULER_VALUES.height, START_RULER_VALUES.currentWeight, START_RULER_VALUES.targetWeight);
-  }
-
-  getPrefData(): void {
-    readTokenAndHeader(this, 5, loginHeader(this.t));
   }
 
   /** A long text to the log, masked, in pieces of 800 characters. */

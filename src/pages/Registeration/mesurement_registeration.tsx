@@ -4,15 +4,13 @@ import { ApiCall } from '../../apiservice/api_call';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
 import { globals } from '../../utils/globals';
-import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { tryParseDouble } from '../../utils/numbers_dates';
-import { RulerPickerController } from '../../utils/scale_controller';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { HEIGHT_CM, START_RULER_VALUES, WEIGHT_KG } from '../questionare/measurement_form';
-import { MeasurementFormState, measurementAnswers } from '../questionare/measurement_state';
-import { loginHeader, QuestionnairePage, readTokenAndHeader } from '../questionare/questionnaire_support';
+import { HeaderedMeasurementState, measurementAnswers } from '../questionare/measurement_state';
+import { QuestionnairePage } from '../questionare/questionnaire_support';
 
 export class MeasurementRegisterationScreen extends StatefulWidget {
   constructor(readonly onNext: () => void, readonly onBack: () => void) {
@@ -36,21 +34,10 @@ export function keptRulerValues(model: RegisterLocalModel): [number, number, num
   return values;
 }
 
-export class _MeasurementRegisterationScreenState extends MeasurementFormState<MeasurementRegisterationScreen> implements ApiInterface {
+export class _MeasurementRegisterationScreenState extends HeaderedMeasurementState<MeasurementRegisterationScreen> implements ApiInterface {
   weightUnit = 'kg';
   heightUnit = 'cm';
-  token = '';
-  headerTitle = '';
-  headerSubtitle = '';
-  heightRulerController = new RulerPickerController(0.0);
-  currentWeightRulerController = new RulerPickerController(0.0);
-  targetWeightRulerController = new RulerPickerController(0.0);
   localModel = new RegisterLocalModel();
-  regExInputFormatter = RegExInputFormatter.withRegex(DECIMAL_PATTERN);
-
-  protected get rulers() {
-    return [this.heightRulerController, this.currentWeightRulerController, this.targetWeightRulerController] as const;
-  }
 
   override initState(): void {
     this.getPrefData();
@@ -58,8 +45,8 @@ export class _MeasurementRegisterationScreenState extends MeasurementFormState<M
     this.setGlobalData();
   }
 
-  getPrefData(): void {
-    readTokenAndHeader(this, 5, loginHeader(this.t));
+  override getPrefData(): void {
+    super.getPrefData();
     log(this.headerTitle);
   }
 

@@ -5,8 +5,8 @@ import { TextEditingController, unfocusAll } from '../../framework/controllers';
 import { State, type StatefulWidget } from '../../framework/state';
 import { Timer } from '../../framework/timer';
 import { Translations } from '../../localization/translations';
-import type { RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
-import type { RulerPickerController } from '../../utils/scale_controller';
+import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
+import { RulerPickerController } from '../../utils/scale_controller';
 import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
@@ -14,6 +14,7 @@ import { Constants } from '../../utils/constants';
 import type { JsonValue } from '../../utils/json_codec';
 import { showRequestFailure, taggedCallback } from '../../utils/request_steps';
 import { MeasurementFields, readMeasurements, syncRulerFromText, textFromRuler } from './measurement_form';
+import { loginHeader, readTokenAndHeader } from './questionnaire_support';
 
 // 200 microseconds: the timer fires right after the first frame.
 const RULER_START_DELAY_MS = 0.2;
@@ -145,5 +146,24 @@ export abstract class MeasurementFormState<W extends StatefulWidget> extends Sta
         heightUnit={heightUnit} weightUnit={weightUnit} decimalFilter={decimalFilter}
       />
     );
+  }
+}
+
+/** Page 2 and the first measurement screen: the form under the header of entry 5 of the screen texts. */
+export abstract class HeaderedMeasurementState<W extends StatefulWidget> extends MeasurementFormState<W> {
+  token = '';
+  headerTitle = '';
+  headerSubtitle = '';
+  heightRulerController = new RulerPickerController(0.0);
+  currentWeightRulerController = new RulerPickerController(0.0);
+  targetWeightRulerController = new RulerPickerController(0.0);
+  regExInputFormatter = RegExInputFormatter.withRegex(DECIMAL_PATTERN);
+
+  protected get rulers() {
+    return [this.heightRulerController, this.currentWeightRulerController, this.targetWeightRulerController] as const;
+  }
+
+  getPrefData(): void {
+    readTokenAndHeader(this, 5, loginHeader(this.t));
   }
 }

@@ -119,6 +119,12 @@ const refusedCities: Array<[string, string]> = [
   ['a city that is no record', '{"status":1,"data":["חיפה"]}'],
 ];
 
+/** Neither the signed-in user nor the cached reply was touched. */
+function nothingKeptOfTheUser(): void {
+  expect(globals.userDataModel).toBeUndefined();
+  expect(SharedPref.getProfileData(PrefKeys.userAppMenuLocalData)).toBe('');
+}
+
 interface Opened {
   /** The screen's flag of the busy overlay. */
   busy(): boolean;
@@ -154,8 +160,7 @@ const screens: Array<[string, Array<[string, string]>, () => Promise<Opened>]> =
       busy: () => state.isLoading,
       answer: (p) => last('view_faster').onSuccess(p),
       unchanged: () => {
-        expect(globals.userDataModel).toBeUndefined();
-        expect(SharedPref.getProfileData(PrefKeys.userAppMenuLocalData)).toBe('');
+        nothingKeptOfTheUser();
         expect(ctx.navigator.routeNames).toEqual(['/MeasurementRegister']);
         // the screen takes "Finish" again
         expect(state.requestPending).toBe(false);
@@ -186,10 +191,7 @@ const screens: Array<[string, Array<[string, string]>, () => Promise<Opened>]> =
     return {
       busy: () => state.isLoading,
       answer: (p) => last('view_faster').onSuccess(p),
-      unchanged: () => {
-        expect(globals.userDataModel).toBeUndefined();
-        expect(SharedPref.getProfileData(PrefKeys.userAppMenuLocalData)).toBe('');
-      },
+      unchanged: nothingKeptOfTheUser,
     };
   }],
 ];

@@ -168,8 +168,8 @@ export function pageAccepted(
 /** The skip question's texts from the stored alerts; their fallbacks without them. */
 export function skipTexts(alerts: ReturnType<typeof storedServerList>): { skipTitle: string; skipDescription: string } {
   return {
-    skipTitle: alerts?.field(0, 'title', SKIP_TITLE_FALLBACK) ?? SKIP_TITLE_FALLBACK,
-    skipDescription: alerts?.field(0, 'description', SKIP_DESCRIPTION_FALLBACK) ?? SKIP_DESCRIPTION_FALLBACK,
+    skipTitle: shown(alerts?.field(0, 'title', SKIP_TITLE_FALLBACK), SKIP_TITLE_FALLBACK),
+    skipDescription: shown(alerts?.field(0, 'description', SKIP_DESCRIPTION_FALLBACK), SKIP_DESCRIPTION_FALLBACK),
   };
 }
 
