@@ -18,13 +18,11 @@ import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors, Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { isJsonObject, jsonEncode, type JsonValue } from '../../utils/json_codec';
-import { log } from '../../utils/logger';
+import { log, logLong } from '../../utils/logger';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { clearSearchField, searchFieldChanged } from '../diary/selection/selection_support';
 import { MoreRowsMark, SearchBox } from '../diary/selection/selection_views';
-import {
-  changeformatedNumber, filterTextOf, printWrapped, processCatalogue, searchRecipeCategories,
-} from './recipe_catalogue';
+import { changeformatedNumber, filterTextOf, processCatalogue, searchRecipeCategories } from './recipe_catalogue';
 import { recipeDetailUserRouteBuilder } from './recipe_detail_user_screen';
 import { RecipeFilterScreen } from './recipe_filter_screen';
 import {
@@ -91,10 +89,6 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
 
   changeformatedNumber(text: string): string {
     return changeformatedNumber(text);
-  }
-
-  printWrapped(text: string): void {
-    printWrapped(text);
   }
 
   /** The shared processing: the shown categories and the derived values of every recipe. */
@@ -173,7 +167,7 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
       if (request.seq < this.newestShown) return;
       this.newestShown = request.seq;
       this.hasServerAnswer = true;
-      this.printWrapped(`Recipe response ::: ${jsonEncode(answer)}`);
+      logLong(`Recipe response ::: ${jsonEncode(answer)}`);
       this.showLoader = false;
       this.setDataUIProcess(answer);
       if (!request.filtered) this.writeCache(answer);

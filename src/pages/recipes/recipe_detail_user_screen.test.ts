@@ -23,8 +23,10 @@ describe('the star marks of one dish', () => {
     ['2.5', '1', ['red_full', 'red_full', 'red_half', 'yellow_full']],
     ['0', '0', []],
     ['0.25', '0', []],
-    ['שתיים', '2', []],
+    // the rule of the catalogue's rows: an unreadable amount counts 0, any fraction a half mark
+    ['שתיים', '2', ['yellow_full', 'yellow_full']],
     ['1', 'abc', ['red_full']],
+    ['1.3', 'null', ['red_full', 'red_half']],
   ])('red %j and yellow %j give %j', (red, yellow, marks) => {
     const state = open({ red_amount: red, yellow_amount: yellow });
     expect(state.starsList.map((m) => m.type)).toEqual(marks);

@@ -7,13 +7,12 @@ import { CircularProgress } from '../../framework/busy_overlay';
 import { State, StatefulWidget } from '../../framework/state';
 import { Timer } from '../../framework/timer';
 import { translations } from '../../localization/translations';
-import { RecipeItemsModel, type recipeSettingItemsModel } from '../../models/recipe/recipe_response';
+import { RecipeItemsModel, recipeAmountOf, recipeStarsOf, type recipeSettingItemsModel } from '../../models/recipe/recipe_response';
 import { setStatusBarStyle } from '../../platform/app_control';
 import { sanitizeHtml } from '../../platform/html_sanitizer';
 import { imageUrlOf, NetworkImage } from '../../platform/network_image';
 import { AppColors } from '../../utils/constants';
 import { globals } from '../../utils/globals';
-import { tryParseDouble } from '../../utils/numbers_dates';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { starImage } from './recipe_list_rows';
 import './recipes.css';
@@ -136,30 +135,11 @@ export class RecipeDetailUserScreenState extends State<RecipeDetailUserScreen> {
     super.dispose();
   }
 
-  /** The marks of one dish: red, then yellow; a reading that fails ends the reading. */
+  /** The marks of one dish, by the catalogue's rule: red, then yellow. */
   AddStarsList(): void {
-    this.starsList = [];
-    const read = (text: string | undefined): number | undefined => {
-      const value = text === undefined ? undefined : tryParseDouble(text);
-      return value === undefined || Number.isNaN(value) ? undefined : value;
-    };
-    const red = read(this.recipe.red_amount);
-    if (red !== undefined) {
-      this.redAmount = red;
-      const yellow = read(this.recipe.yellow_amount);
-      if (yellow !== undefined) this.yellowAmount = yellow;
-    }
-    const marks = (amount: number, colour: string) => {
-      if (amount === 0.5) {
-        this.starsList.push(new LevelModel(`${colour}_half`));
-      } else if (amount > 0.5 && Number.isFinite(amount)) {
-        const whole = Math.floor(amount);
-        for (let i = 0; i < whole; i++) this.starsList.push(new LevelModel(`${colour}_full`));
-        if (amount - whole === 0.5) this.starsList.push(new LevelModel(`${colour}_half`));
-      }
-    };
-    marks(this.redAmount, 'red');
-    marks(this.yellowAmount, 'yellow');
+    this.redAmount = recipeAmountOf(this.recipe.red_amount);
+    this.yellowAmount = recipeAmountOf(this.recipe.yellow_amount);
+    this.starsList = recipeStarsOf(this.recipe).map((mark) => new LevelModel(mark.starType ?? ''));
     this.setState();
   }
 

@@ -6,10 +6,14 @@ import type { RecipeInterface } from '../../interfaces/recipe_interface';
 import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
 import { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import { RecipeFilterDataModel, RecipeFilterResponseModel } from '../../models/recipe/recipe_filter_response';
-import { RecipesResponseModel } from '../../models/recipe/recipe_response';
+import { RecipesDetailResponseModel } from '../../models/recipe/recipe_detail_response';
+import { RecipesResponseModel, type RecipeItemsModel } from '../../models/recipe/recipe_response';
 import { jsonDecode, type JsonValue } from '../../utils/json_codec';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { settle, toastMessages, useStandIn } from '../diary/selection/selection_test_support';
+import { DiaryTabUserFasterScreenState } from '../diary/diary_tab_user_faster_screen';
+import { processCatalogue } from './recipe_catalogue';
+import { RecipeDetailUserScreen, RecipeDetailUserScreenState } from './recipe_detail_user_screen';
 import { RecipeFilterScreen, _WaterSelectionDietitianState } from './recipe_filter_screen';
 import { ItemsListItem } from './recipe_list_rows';
 import { RecipeSelectionDietitianScreen, RecipeSelectionDietitianScreenState, type RecipePickResult } from './recipe_selection_dietitian_screen';
@@ -247,5 +251,29 @@ describe('the dietitian\'s pick', () => {
     calls[1].onSuccess(answer('מסונן'));
     expect(await cachedFor('101')).toEqual(['שקשוקה', 'פנקייק', 'פנקייק', 'מרק']);
     expect(stand.probe.hosts.length).toBeGreaterThan(0);
+  });
+});
+
+describe('one recipe, the same figures on every screen', () => {
+  it.each([
+    ['45:00', '1.3', 'abc'],
+    ['05:30', null, '2.25'],
+    ['null', '0.5', '1'],
+  ])('prepare %j, red %j, yellow %j: the catalogue, the diary\'s detail fetch and the detail agree', async (prepare, red, yellow) => {
+    const record = { id: 31, title: 'שקשוקה', prepare_time: prepare, red_amount: red, yellow_amount: yellow };
+    const [fromCatalogue] = processCatalogue(RecipesResponseModel.fromJson(jsonDecode(JSON.stringify({ data: [{ id: 1, recipe: [record] }] }))))[0].recipe!;
+
+    const diary = new DiaryTabUserFasterScreenState();
+    diary.context = createTestContext({ stack: ['/home'] });
+    diary.setRecipeProcess(RecipesDetailResponseModel.fromJson(jsonDecode(JSON.stringify({ data: [record] }))));
+    const fromDiary = diary.recipeCache!;
+
+    const figures = (r: RecipeItemsModel) => [r.processedTime, r.red_amount, r.yellow_amount, r.processedTotalStars, (r.redYellowStars ?? []).map((s) => s.starType)];
+    expect(figures(fromDiary)).toEqual(figures(fromCatalogue));
+    for (const opened of [fromCatalogue, fromDiary]) {
+      const detail = initTestState(new RecipeDetailUserScreenState(), new RecipeDetailUserScreen(opened), createTestContext({ stack: ['/home'] }));
+      expect(detail.starsList.map((m) => m.type)).toEqual(figures(fromCatalogue)[4]);
+      detail.dispose();
+    }
   });
 });
