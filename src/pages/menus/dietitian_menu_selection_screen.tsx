@@ -11,6 +11,7 @@ import { AppColors } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
+import { readAnswer } from '../../utils/request_steps';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { SearchBox, SelectionPage } from '../diary/selection/selection_views';
@@ -79,7 +80,8 @@ export class _DietitianMenuSelectionScreenState extends State<DietitianMenuSelec
   }
 
   onSuccess(payload: JsonValue): void {
-    const reply = MenuResponseModel.fromJson(payload);
+    const reply = readAnswer(this, () => MenuResponseModel.fromJson(payload));
+    if (!reply) return;
     this.setState(() => {
       log(jsonEncode(reply.data ?? null));
       this.isLoading = false;

@@ -15,12 +15,13 @@ import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { showConfirmDeleteDialog, showSuccessThenClose } from '../../views/app_dialogs';
 import { SelectionPage } from '../diary/selection/selection_views';
 import { DietitianMenuSelectionScreen } from './dietitian_menu_selection_screen';
-import { ConfirmDeleteDialog, successDialog } from './menu_dialogs';
 import {
-  AnswerMark, alertText, isHtmlString, isShown, readCachedRecord, readStoredText, requiredFieldError, sendBusy, showFailure, storedAlerts, updateOf,
+  AnswerMark, alertText, isHtmlString, isShown, readCachedRecord, readStoredText, requiredFieldError, sendBusy, showFailure, storedAlerts,
 } from './menu_support';
+import { readAnswer, updateOf } from '../../utils/request_steps';
 import { MenuDescription, MenuPageHeader, MenuTextField, setStars, StarChips, type HeaderAction, type StarKind } from './menu_views';
 import { EDITOR_FALLBACKS, NewMenuDietitian } from './new_menu_dietitian';
 
@@ -222,20 +223,21 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
     switch (this.apiType) {
       case MENU_LIST_WITH_INTENT:
       case MENU_LIST_WITH_SELECTION: {
-        const answer = MenuResponseModel.fromJson(payload);
+        const answer = readAnswer(this, () => MenuResponseModel.fromJson(payload));
+        if (!answer) return;
         void SharedPref.saveCustomObject(PrefKeys.dropDownMenuDietitianLocalData, answer);
         this.answers.mark();
         this.setDataUIProcess(answer);
         break;
       }
       case 'add_menu':
-        void successDialog(this.context, this.savedDialogTitle, this.savedDialogText);
+        void showSuccessThenClose(this, this.savedDialogTitle, this.savedDialogText);
         break;
       case 'edit_menu':
         this.context.navigator.pop({ update: 'yes' });
         break;
       case 'delete_menu':
-        void successDialog(this.context, this.deletedDialogTitle, this.deletedDialogText);
+        void showSuccessThenClose(this, this.deletedDialogTitle, this.deletedDialogText);
         break;
     }
     this.setState(() => {
@@ -262,7 +264,7 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
     if (this.isEdit) {
       actions.push({
         label: t.deleteLabel, color: AppColors.redColor, testId: 'menu-delete',
-        onPress: () => void ConfirmDeleteDialog(this.context, this.confirmDeleteTitle, this.confirmDeleteText, () => void this._deleteMenu()),
+        onPress: () => void showConfirmDeleteDialog(this.context, this.confirmDeleteTitle, this.confirmDeleteText, () => void this._deleteMenu()),
       });
     }
     actions.push({ label: t.sendLabel, color: AppColors.primaryColor, testId: 'menu-send', onPress: () => void this._validateInputs() });

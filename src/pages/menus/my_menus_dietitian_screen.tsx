@@ -13,7 +13,8 @@ import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { SelectionPage } from '../diary/selection/selection_views';
 import { MENU_LIST, MenuListState } from './menu_list_state';
-import { readCachedRecord, updateOf } from './menu_support';
+import { readCachedRecord } from './menu_support';
+import { readAnswer, updateOf } from '../../utils/request_steps';
 import { MenuPageHeader, RowArrow, setStars, StarChips, type StarKind } from './menu_views';
 import { NewMenuDietitian } from './new_menu_dietitian';
 
@@ -55,10 +56,11 @@ export class MyMenusDietitianScreenState extends MenuListState<MyMenusDietitianS
   }
 
   onSuccess(payload: JsonValue): void {
+    const reply = this.apiType === MENU_LIST ? readAnswer(this, () => MenuResponseModel.fromJson(payload)) : undefined;
+    if (this.apiType === MENU_LIST && !reply) return;
     this.setState(() => {
       this.isLoading = false;
-      if (this.apiType === MENU_LIST) {
-        const reply = MenuResponseModel.fromJson(payload);
+      if (reply) {
         log(jsonEncode(reply));
         this.showListLoader = false;
         void SharedPref.saveCustomObject(PrefKeys.MyMenuDietitianLocalData, reply);
