@@ -72,6 +72,7 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
   deletedDialogText = '';
   editedMenuId = '';
   private readonly answers = new AnswerMark();
+  private hasPicked = false;
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -140,20 +141,31 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
 
   /**
    * Applies a library list. The chosen menu stays chosen: its record is refreshed from
-   * the list when the list holds it. The edited message's menu is chosen only while
-   * nothing is.
+   * the list when the list holds it, and a server's list without it (the menu was
+   * deleted meanwhile) drops it; an answer without a list keeps it, so Send never posts a menu the library no longer has.
+   * The edited message's menu is chosen only while nothing has been picked.
    */
-  setDataUIProcess(answer: MenuResponseModel): void {
+  setDataUIProcess(answer: MenuResponseModel, fromServer = false): void {
     this.menuList = [...(answer.data ?? [])];
-    const wanted = this.selectedMenuId ?? (this.editedMenuId !== '' ? this.editedMenuId : undefined);
+    const wanted = this.selectedMenuId ?? (this.hasPicked || this.editedMenuId === '' ? undefined : this.editedMenuId);
     if (wanted === undefined) return;
     const found = this.menuList.find((m) => m.id === wanted);
     if (found) this.choose(found);
+    else if (fromServer && answer.data !== undefined && this.selectedMenuId !== undefined) {
+      this.selectedMenu = undefined;
+      this.selectedMenuId = undefined;
+    }
   }
 
   private choose(menu: MenuDataModel): void {
     this.selectedMenu = menu;
     this.selectedMenuId = menu.id;
+  }
+
+  /** The dietitian picked a menu: the edited message's menu is no longer chosen by itself. */
+  private pick(menu: MenuDataModel): void {
+    this.hasPicked = true;
+    this.choose(menu);
   }
 
   async _onMenuNameClick(): Promise<void> {
@@ -164,7 +176,7 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
       if (update !== 'yes') return;
       const picked = result?.returnData;
       log(picked instanceof MenuDataModel ? jsonEncode(picked) : 'null');
-      if (picked instanceof MenuDataModel) this.choose(picked);
+      if (picked instanceof MenuDataModel) this.pick(picked);
     });
   }
 
@@ -227,7 +239,7 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
         if (!answer) return;
         void SharedPref.saveCustomObject(PrefKeys.dropDownMenuDietitianLocalData, answer);
         this.answers.mark();
-        this.setDataUIProcess(answer);
+        this.setDataUIProcess(answer, true);
         break;
       }
       case 'add_menu':
