@@ -12,6 +12,7 @@ import type { DieticianModel } from '../../models/Food/logs_response';
 import { GroupsUsersMenuResponseModel, type SelecetedMenuDataModel } from '../../models/menu/group_user_menu_response';
 import { UsersAllMenuResponseModel, type UserAllMenuDataModel } from '../../models/menu/user_all_menu_response';
 import { AppColors } from '../../utils/constants';
+import { shown } from '../../utils/display';
 import { globals, isMissingText } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log, logLong } from '../../utils/logger';
@@ -413,7 +414,7 @@ export class ItemsListItem {
       <div className="menu-row" role="button" data-testid="menu-row" data-id={item.id} onClick={() => this.parent.onRecommendMenuClick(item)}>
         <div className="menu-row-body">
           {isShown(item.created_at) && <div className="menu-date" data-testid="menu-row-date"><bdi dir="ltr">{this.formatedServerDate(item.created_at)}</bdi></div>}
-          {menu && <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{menu.menu_name}</div>}
+          {menu && <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{shown(menu.menu_name)}</div>}
           {isShown(item.title) && <div className="menu-row-title menu-clamp-2">{item.title}</div>}
           {isShown(item.message) && <div className="menu-message menu-clamp-3">{item.message}</div>}
           {myMenuLine(ticked(item.is_my_menu), () => this.parent.onRecommendMenuCheckClick(item, this.index))}
@@ -434,7 +435,7 @@ export class AllMenuListItem {
     return (
       <div className="menu-row" role="button" data-testid="menu-row" data-id={item.id} onClick={() => this.parent.onAllMenuClick(item)}>
         <div className="menu-row-body">
-          <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{item.menu_name}</div>
+          <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{shown(item.menu_name)}</div>
           {isShown(item.title) && <div className="menu-row-title menu-clamp-2">{item.title}</div>}
           {isShown(item.message) && <div className="menu-message menu-clamp-3">{item.message}</div>}
           {myMenuLine(ticked(item.is_my_menu), () => this.parent.onAllMenuCheckClick(item, this.index))}

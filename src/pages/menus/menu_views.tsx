@@ -9,6 +9,7 @@ import type { SelecetedMenuDataModel } from '../../models/menu/group_user_menu_r
 import { openExternalLink } from '../../platform/external_link';
 import { HtmlView } from '../../platform/html_view';
 import { AppColors, TintedImage } from '../../utils/constants';
+import { shown } from '../../utils/display';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { BackArrowIcon } from '../diary/selection/selection_views';
 import { formatedServerDate, isHtmlString, isShown } from './menu_support';
@@ -231,9 +232,9 @@ export class MenuMessageListItem {
       <div className="menu-row" role="button" data-testid="menu-row" data-id={item.id}>
         <div className="menu-row-body">
           {isShown(item.created_at) && <div className="menu-date" data-testid="menu-row-date"><bdi dir="ltr">{this.formatedServerDate(item.created_at)}</bdi></div>}
-          {menu && <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{menu.menu_name}</div>}
-          <div className="menu-row-title menu-clamp-2" data-testid="menu-row-title">{item.title}</div>
-          <div className="menu-message menu-clamp-3">{item.message}</div>
+          {menu && <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{shown(menu.menu_name)}</div>}
+          <div className="menu-row-title menu-clamp-2" data-testid="menu-row-title">{shown(item.title)}</div>
+          <div className="menu-message menu-clamp-3">{shown(item.message)}</div>
           {menu && <StarChips total={menu.total_star} yellow={menu.yellow_star_text} red={menu.red_star_text} />}
         </div>
         <RowArrow />

@@ -8,6 +8,7 @@ import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import type { MenuDataModel } from '../../models/menu/menu_response';
 import { AppColors } from '../../utils/constants';
+import { shown } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
@@ -71,7 +72,7 @@ export class _NewMenuDietitianState extends State<NewMenuDietitian> implements A
     if (menu) {
       this.isEdit = true;
       const fill = (c: TextEditingController, v: string | undefined) => {
-        c.text = v === undefined || v === 'null' ? '' : v;
+        c.text = shown(v);
       };
       fill(this.menuNameController, menu.menu_name);
       fill(this.totalStarController, menu.total_star);

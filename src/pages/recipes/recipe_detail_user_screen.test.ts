@@ -54,8 +54,8 @@ describe('the description page', () => {
     for (const gone of ['<script', 'onerror', 'http-equiv', 'href', 'evil.example', 'alert']) expect(body).not.toContain(gone);
   });
 
-  it('holds the text "null" for a recipe without a description', () => {
-    expect(recipeDescriptionPage(undefined).split('\n')[5]).toBe('          null');
+  it.each([undefined, 'null', 'NULL', ''])('is empty for a recipe whose description is %j', (description) => {
+    expect(recipeDescriptionPage(description).split('\n')[5]).toBe('          ');
   });
 });
 

@@ -12,9 +12,10 @@ import { setStatusBarStyle } from '../../platform/app_control';
 import { sanitizeHtml } from '../../platform/html_sanitizer';
 import { imageUrlOf, NetworkImage } from '../../platform/network_image';
 import { AppColors } from '../../utils/constants';
+import { shown } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { ScreenUtil } from '../../utils/screen_utils';
-import { starImage } from './recipe_list_rows';
+import { recipeFact, starImage } from './recipe_list_rows';
 import './recipes.css';
 
 /** How long the cover hides the description box after the start. */
@@ -34,7 +35,7 @@ const ZERO: Size = { width: 0, height: 0 };
 
 /** The description wrapped in the detail's fixed page; the description is sanitised first, its links inert. */
 export function recipeDescriptionPage(description: string | undefined): string {
-  const body = sanitizeHtml(description ?? 'null', { inertLinks: true });
+  const body = sanitizeHtml(shown(description), { inertLinks: true });
   return [
     '<!DOCTYPE html>',
     '    <html dir="rtl" lang="he">',
@@ -153,7 +154,7 @@ export class RecipeDetailUserScreenState extends State<RecipeDetailUserScreen> {
     return (
       <span className="rcp-detail-chip" data-testid="detail-chip">
         {url !== undefined && <NetworkImage imageUrl={url} width={size} height={size} fit="contain" />}
-        <span className="rcp-detail-chip-name">{setting.name ?? ''}</span>
+        <span className="rcp-detail-chip-name">{shown(setting.name)}</span>
       </span>
     );
   }
@@ -184,12 +185,10 @@ export class RecipeDetailUserScreenState extends State<RecipeDetailUserScreen> {
     const settings = this.recipe.settings_in_array ?? [];
     return (
       <div className="rcp-detail-card" data-testid="detail-card">
-        <div className="rcp-detail-title" data-testid="detail-title">{this.recipe.title ?? ''}</div>
+        <div className="rcp-detail-title" data-testid="detail-title">{shown(this.recipe.title)}</div>
         <div className="rcp-detail-facts">
-          <img src="assets/images/ic_watch.png" alt="" style={{ width: icon, height: icon }} />
-          <span className="rcp-detail-fact" data-testid="detail-minutes"><bdi dir="ltr">{this.recipe.processedTime ?? ''}</bdi> {t.minutesLabel}</span>
-          <img src="assets/images/ic_recipe_active.png" alt="" style={{ width: icon, height: icon }} />
-          <span className="rcp-detail-fact" data-testid="detail-dishes"><bdi dir="ltr">{this.recipe.number_of_dishes ?? ''}</bdi> {t.dishesLabel}</span>
+          {recipeFact('assets/images/ic_watch.png', this.recipe.processedTime, t.minutesLabel, 'detail-minutes', 'rcp-detail-fact', icon)}
+          {recipeFact('assets/images/ic_recipe_active.png', this.recipe.number_of_dishes, t.dishesLabel, 'detail-dishes', 'rcp-detail-fact', icon)}
           {this.starsList.length > 0 && (
             <span className="rcp-detail-stars" data-testid="detail-stars">
               {this.starsList.map((mark, i) => <span key={i} style={{ margin: ScreenUtil.setWidth(2.5) }}>{this.setStars(mark)}</span>)}
