@@ -411,7 +411,7 @@ export class ItemsListItem {
     const { item } = this;
     const menu = item.menu;
     return (
-      <div className="menu-row" role="button" data-testid="menu-row" data-id={item.id} onClick={() => this.parent.onRecommendMenuClick(item)}>
+      <div className="menu-row" data-testid="menu-row" data-id={item.id} onClick={() => this.parent.onRecommendMenuClick(item)}>
         <div className="menu-row-body">
           {isShown(item.created_at) && <div className="menu-date" data-testid="menu-row-date"><bdi dir="ltr">{this.formatedServerDate(item.created_at)}</bdi></div>}
           {menu && <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{shown(menu.menu_name)}</div>}
@@ -420,7 +420,7 @@ export class ItemsListItem {
           {myMenuLine(ticked(item.is_my_menu), () => this.parent.onRecommendMenuCheckClick(item, this.index))}
           {menu && <StarChips total={menu.total_star} yellow={menu.yellow_star_text} red={menu.red_star_text} />}
         </div>
-        <RowArrow />
+        <RowArrow onPress={() => this.parent.onRecommendMenuClick(item)} />
       </div>
     );
   }
@@ -433,7 +433,7 @@ export class AllMenuListItem {
   build(): ReactNode {
     const { item } = this;
     return (
-      <div className="menu-row" role="button" data-testid="menu-row" data-id={item.id} onClick={() => this.parent.onAllMenuClick(item)}>
+      <div className="menu-row" data-testid="menu-row" data-id={item.id} onClick={() => this.parent.onAllMenuClick(item)}>
         <div className="menu-row-body">
           <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{shown(item.menu_name)}</div>
           {isShown(item.title) && <div className="menu-row-title menu-clamp-2">{item.title}</div>}
@@ -441,7 +441,7 @@ export class AllMenuListItem {
           {myMenuLine(ticked(item.is_my_menu), () => this.parent.onAllMenuCheckClick(item, this.index))}
           <StarChips total={item.total_star} yellow={item.yellow_star_text} red={item.red_star_text} />
         </div>
-        <RowArrow />
+        <RowArrow onPress={() => this.parent.onAllMenuClick(item)} />
       </div>
     );
   }

@@ -95,12 +95,27 @@ export function MyMenuTick(props: { checked: boolean; onTap: () => void; testId?
   );
 }
 
-/** The arrow at a row's end. */
-export function RowArrow(): ReactNode {
+/**
+ * The arrow at a row's end. Given `onPress` it is the row's own button: a row that holds
+ * another control (the My-menu box) is no button itself, so controls never nest.
+ */
+export function RowArrow(props: { onPress?: () => void } = {}): ReactNode {
+  const arrow = <TintedImage src="assets/images/previos_arrow.png" size={12} tint={AppColors.lightBlack} />;
+  const { onPress } = props;
+  if (!onPress) return <div className="menu-row-arrow">{arrow}</div>;
   return (
-    <div className="menu-row-arrow">
-      <TintedImage src="assets/images/previos_arrow.png" size={12} tint={AppColors.lightBlack} />
-    </div>
+    <button
+      type="button"
+      className="menu-row-arrow"
+      aria-label="פרטי התפריט"
+      data-testid="menu-row-open"
+      onClick={(e) => {
+        e.stopPropagation();
+        onPress();
+      }}
+    >
+      {arrow}
+    </button>
   );
 }
 

@@ -15,6 +15,7 @@ import { AppColors } from '../../utils/constants';
 import { shown } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { ScreenUtil } from '../../utils/screen_utils';
+import { DESCRIPTION_FONT, descriptionFontFaces } from './description_fonts';
 import { recipeFact, starImage } from './recipe_list_rows';
 import './recipes.css';
 
@@ -33,13 +34,20 @@ export interface Size {
 
 const ZERO: Size = { width: 0, height: 0 };
 
-/** The description wrapped in the detail's fixed page; the description is sanitised first, its links inert. */
-export function recipeDescriptionPage(description: string | undefined): string {
+/** How long the frame waits for the font before it shows the description without it. */
+export const FONT_WAIT_MS = 1500;
+
+/**
+ * The description wrapped in the detail's fixed page, set in the app's font (its
+ * @font-face rules given as `fontFaces`); the description is sanitised first, its links inert.
+ */
+export function recipeDescriptionPage(description: string | undefined, fontFaces = ''): string {
   const body = sanitizeHtml(shown(description), { inertLinks: true });
   return [
     '<!DOCTYPE html>',
     '    <html dir="rtl" lang="he">',
-    '      <head><meta name="viewport" content="width=device-width, initial-scale=1.0"></head>',
+    `      <head><meta name="viewport" content="width=device-width, initial-scale=1.0"><style>${fontFaces}`
+      + `body{font-family:'${DESCRIPTION_FONT}',system-ui,sans-serif;color:#000;line-height:1.5;}</style></head>`,
     '      <body style="margin: 0; padding: 0;">',
     '        <div>',
     `          ${body}`,
@@ -224,7 +232,7 @@ export class RecipeDetailUserScreenState extends State<RecipeDetailUserScreen> {
         </MeasureSize>
         <div className="rcp-detail-area" style={{ height: Math.max(0, areaHeight) }}>
           <div className="rcp-detail-description" style={{ top: boxTop, width, height: Math.max(0, height - (this.imageSize.height + this.cardSize.height / 1.6)) }}>
-            <DescriptionFrame page={this.htmlData} />
+            <DescriptionFrame description={this.recipe.description} />
           </div>
           {!this.isLoaded && (
             <div className="rcp-detail-cover" data-testid="detail-cover" style={{ width, height: Math.max(0, areaHeight) }}>
@@ -244,12 +252,26 @@ export class RecipeDetailUserScreenState extends State<RecipeDetailUserScreen> {
   }
 }
 
-/** The frame is made once and given the page once: redraws never reload it. */
-function DescriptionFrame(props: { page: string }): ReactNode {
+/**
+ * The frame is made once and given the page once, with the app's font as soon as it is
+ * read (or without it after FONT_WAIT_MS): redraws never reload it.
+ */
+function DescriptionFrame(props: { description: string | undefined }): ReactNode {
   const frame = useRef<HTMLIFrameElement>(null);
-  const page = useRef(props.page);
+  const description = useRef(props.description);
   useEffect(() => {
-    if (frame.current) frame.current.srcdoc = page.current;
+    let given = false;
+    const give = (faces: string) => {
+      if (given || !frame.current) return;
+      given = true;
+      frame.current.srcdoc = recipeDescriptionPage(description.current, faces);
+    };
+    const late = setTimeout(() => give(''), FONT_WAIT_MS);
+    void descriptionFontFaces().then(give);
+    return () => {
+      given = true;
+      clearTimeout(late);
+    };
   }, []);
   return (
     <iframe

@@ -9,6 +9,12 @@ import { jsonDecode } from '../../utils/json_codec';
 import { RecipeDetailUserScreen, RecipeDetailUserScreenState } from './recipe_detail_user_screen';
 import { CategoryListItem, ItemsListItem, SelectedListItem, SelectedRowView, _CategoryListItemState, setStars, type RecipePickListener } from './recipe_list_rows';
 
+// the detail's frame reads no font files here
+vi.mock('./description_fonts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./description_fonts')>()),
+  descriptionFontFaces: () => Promise.resolve(''),
+}));
+
 afterEach(cleanup);
 
 const recipe = (selected?: boolean) => Object.assign(new RecipeItemsModel(), {
