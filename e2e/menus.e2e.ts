@@ -83,6 +83,20 @@ test.describe("the user's menus tab", () => {
     await expect.poll(() => tickedIds(again)).toEqual([]);
   });
 
+  test('no control stands inside another: a row opens by its arrow or a tap, its box ticks on its own', async ({ page, openApp }) => {
+    const tab = await openMenus(page, openApp);
+    await expect(row(tab, '402')).toBeVisible();
+    const nested = () => tab.evaluate((root) => [...root.querySelectorAll('button, [role="button"], [role="checkbox"], a[href], input')]
+      .filter((el) => el.parentElement?.closest('button, [role="button"], a[href]')).map((el) => el.outerHTML.slice(0, 80)));
+    expect(await nested()).toEqual([]);
+    await tab.getByTestId('menus-tab-all').click();
+    await expect(tab.getByTestId('all-list').getByTestId('menu-row').first()).toBeVisible();
+    expect(await nested()).toEqual([]);
+    await tab.getByTestId('menus-tab-recommended').click();
+    await row(tab, '402').getByRole('button', { name: 'פרטי התפריט' }).click();
+    await waitForScreen(page, DETAIL);
+  });
+
   test('a refused tick shows the server\'s message and goes back', async ({ page, stand, openApp }) => {
     const tab = await openMenus(page, openApp);
     await expect(row(tab, '402')).toBeVisible();
