@@ -3,7 +3,7 @@ import { cancelAllToasts, toastStore } from '../framework/toasts';
 import { resetTranslations } from '../localization/translations';
 import { UserResponseModel } from '../models/user/user_data_model';
 import { jsonDecode } from './json_codec';
-import { readAnswer } from './read_answer';
+import { readAnswer } from './request_steps';
 
 vi.mock('./logger', async (importOriginal) => ({ ...(await importOriginal<typeof import('./logger')>()), logError: vi.fn() }));
 

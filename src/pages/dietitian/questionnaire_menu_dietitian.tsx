@@ -11,8 +11,7 @@ import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { logLong } from '../../utils/logger';
 import { readStoredToken } from '../../utils/pref_read_error';
-import { readAnswer } from '../../utils/read_answer';
-import { isUpdateYes, showRequestFailure, taggedCallback } from '../../utils/request_steps';
+import { isUpdateYes, readAnswer, showRequestFailure, taggedCallback } from '../../utils/request_steps';
 import { QuestionnaireMenuView } from '../questionare/questionnaire_menu_views';
 import { UpdateMeasurementDietitianSideScreen } from '../questionare/update_measurement_dietitian';
 

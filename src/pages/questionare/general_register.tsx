@@ -22,8 +22,7 @@ import { isJsonObject, jsonEncode, type JsonValue } from '../../utils/json_codec
 import { log } from '../../utils/logger';
 import { formatDate, parseYmd } from '../../utils/numbers_dates';
 import { printPrefReadError } from '../../utils/pref_read_error';
-import { readAnswer } from '../../utils/read_answer';
-import { taggedCallback } from '../../utils/request_steps';
+import { readAnswer, taggedCallback } from '../../utils/request_steps';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { Ltr } from '../../views/ltr';
 import { lengthLimit } from '../onboarding_views';
