@@ -83,6 +83,20 @@ test.describe("the user's menus tab", () => {
     await expect.poll(() => tickedIds(again)).toEqual([]);
   });
 
+  test('no control stands inside another: a row opens by its arrow or a tap, its box ticks on its own', async ({ page, openApp }) => {
+    const tab = await openMenus(page, openApp);
+    await expect(row(tab, '402')).toBeVisible();
+    const nested = () => tab.evaluate((root) => [...root.querySelectorAll('button, [role="button"], [role="checkbox"], a[href], input')]
+      .filter((el) => el.parentElement?.closest('button, [role="button"], a[href]')).map((el) => el.outerHTML.slice(0, 80)));
+    expect(await nested()).toEqual([]);
+    await tab.getByTestId('menus-tab-all').click();
+    await expect(tab.getByTestId('all-list').getByTestId('menu-row').first()).toBeVisible();
+    expect(await nested()).toEqual([]);
+    await tab.getByTestId('menus-tab-recommended').click();
+    await row(tab, '402').getByRole('button', { name: 'פרטי התפריט' }).click();
+    await waitForScreen(page, DETAIL);
+  });
+
   test('a refused tick shows the server\'s message and goes back', async ({ page, stand, openApp }) => {
     const tab = await openMenus(page, openApp);
     await expect(row(tab, '402')).toBeVisible();
@@ -315,6 +329,39 @@ test.describe("a group's menu messages", () => {
     await page.getByTestId('deleted-close').click();
     await waitForScreen(page, GROUP);
     await expect(row(group, '402')).toHaveCount(0);
+  });
+  test('a menu deleted under the composer: the reloaded library drops the pick, the field asks for a menu, Send posts nothing', async ({ page, stand, openApp }) => {
+    await openAsDietitian(page, openApp, '/TestGroupMenusDietitian', { groupId: String(SEED.groupId) }, { user_id: String(SEED.dietitian.id) });
+    const group = await waitForScreen(page, GROUP);
+    await expect(row(group, '401')).toBeVisible();
+    await group.getByTestId('menu-new').click();
+    const composer = await waitForScreen(page, COMPOSER);
+    await composer.getByTestId('menu-picker-field').click();
+    const picker = await waitForScreen(page, PICKER);
+    await picker.getByTestId('picker-row').filter({ hasText: 'תפריט לימי אימון' }).click();
+    await waitForScreen(page, COMPOSER);
+    await expect(composer.getByTestId('chosen-menu-name')).toHaveText('תפריט לימי אימון');
+
+    await composer.getByTestId('menu-edit').click();
+    const editor = await waitForScreen(page, EDITOR);
+    await editor.getByTestId('menu-delete').click();
+    await page.getByTestId('confirm-delete-yes').click();
+    const [deleted] = await waitForRequests(stand, 'deleteMenu', 1);
+    expect(Object.fromEntries(deleted.fields)).toEqual({ id: '303' });
+    await page.getByTestId('deleted-close').click();
+    await waitForScreen(page, COMPOSER);
+    await expect.poll(async () => (await stand.requests('myMenu')).length).toBeGreaterThanOrEqual(3);
+    await expect(composer.getByTestId('busy-overlay')).toHaveCount(0);
+    await expect(composer.getByTestId('chosen-menu-name')).toHaveCount(0);
+    await expect(composer.getByTestId('menu-picker-field')).toContainText('בחר תפריט');
+    await expect(composer.getByTestId('menu-edit')).toHaveCount(0);
+
+    await composer.getByTestId('message-title').fill('אימון השבוע');
+    await composer.getByTestId('message-text').fill('בהצלחה');
+    await composer.getByTestId('menu-send').click();
+    await page.waitForTimeout(800);
+    expect(await stand.requests('menu_select')).toHaveLength(0);
+    await expect(page.locator(`[data-screen="${COMPOSER}"]`).filter({ visible: true })).toHaveCount(1);
   });
 });
 

@@ -205,8 +205,30 @@ test.describe('the first measurements', () => {
   });
 });
 
+test.describe('an answer that cannot be read', () => {
+  test('the first measurements\' profile: the overlay comes down, the failure text shows, nothing is kept', async ({ page, stand, openApp }) => {
+    await openApp(page, { seed: signedInNewUser(), waitFor: 'MeasurementScreen' });
+    const screenView = await waitForScreen(page, 'MeasurementScreen');
+    const kept = (await storedPrefs(page)).userAppMenuLocalData;
+    const unreadable = { status: 1, message: '', data: { id: SEED.newUser.id, is_online: 'yes' } };
+    await stand.fault({ path: 'user/view_faster', kind: 'http', httpStatus: 200, body: JSON.stringify(unreadable), times: 1 });
+    await screenView.getByTestId('finish').click();
+    await expect(toast(page).filter({ hasText: 'משהו השתבש. כדאי לנסות שוב.' }).first()).toBeVisible();
+    await expect(screenView.getByTestId('busy-overlay')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/first-measurements-unreadable.png` });
+    expect(await routeNames(page)).toEqual(['/MeasurementRegister']);
+    expect((await storedPrefs(page)).userAppMenuLocalData).toBe(kept);
+    // Finish again: the measurements and then the profile, read this time
+    await screenView.getByTestId('finish').click();
+    await waitForScreen(page, 'HomeScreen');
+  });
+});
+
 /** The lb user signed in, with the user's menu opened over the home as the application menu will. */
-async function openUserMenu(page: Page, openApp: OpenApp, stand: Stand): Promise<Locator> {
+async function openUserMenu(
+  page: Page, openApp: OpenApp, stand: Stand,
+  options: { edit?: (reply: UserReply) => void; beforeOpen?: () => Promise<void> } = {},
+): Promise<Locator> {
   await openApp(page, {
     seed: {
       is_logged_in: true, IS_USER_DIETITIAN: false, profile_setup_response: true, token: SEED.poundUser.token,
@@ -214,13 +236,17 @@ async function openUserMenu(page: Page, openApp: OpenApp, stand: Stand): Promise
     },
     waitFor: 'HomeScreen',
   });
-  const reply = await stand.getJson('user/view_faster', SEED.poundUser.token);
+  const reply = (await stand.getJson('user/view_faster', SEED.poundUser.token)) as UserReply;
+  options.edit?.(reply);
   await stand.clearRequests();
+  await options.beforeOpen?.();
   await page.evaluate((r) => {
     (window as unknown as { __velnoraTest: { pushNamed(n: string, a: object): void } }).__velnoraTest.pushNamed('/TestQuestionnaireMenu', { reply: r });
   }, reply);
   return waitForScreen(page, 'QuestionnaireMenuScreen');
 }
+
+type UserReply = { data: { user_profile: Record<string, unknown> } };
 
 const lastResult = (page: Page) =>
   page.evaluate(() => (window as unknown as { __velnoraTest: { lastResult(): string } }).__velnoraTest.lastResult());
@@ -239,16 +265,30 @@ test.describe('the measurement editors', () => {
     await page.screenshot({ path: `${SHOTS}/user-editor.png` });
     await editor.getByTestId('field-current-weight').fill('203.5');
     await editor.getByTestId('save').click();
-    const dialog = page.getByTestId('success-dialog');
+    const dialog = page.getByTestId('deleted-dialog');
     await expect(dialog).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/user-editor-saved.png` });
-    await dialog.getByTestId('dialog-close').click();
+    await dialog.getByTestId('deleted-close').click();
     await expect.poll(() => lastResult(page)).toBe('{"update":"yes"}');
     const [post] = await stand.requests('user/profile_setup');
     expect(fields(post)).toEqual([
       ['current_height', '178'], ['current_height_unit', 'cm'], ['current_weight', '203.5'], ['current_weight_unit', 'lb'],
       ['target_weight', '180.0'], ['target_weight_unit', 'lb'], ['user_id', ''],
     ]);
+  });
+
+  test('a cached reply handed in: the Measures row waits for the fresh profile under the overlay', async ({ page, stand, openApp }) => {
+    const menu = await openUserMenu(page, openApp, stand, {
+      // the application menu's cached copy, older than the server's 205.5
+      edit: (reply) => (reply.data.user_profile.current_weight = '210.0'),
+      beforeOpen: () => stand.fault({ path: 'user/view_faster', kind: 'delay', delayMs: 1500, times: 1 }),
+    });
+    await menu.getByTestId('measures-row').click();
+    await expect(menu.getByTestId('busy-overlay')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/user-menu-waiting.png` });
+    const editor = await waitForScreen(page, 'UpdateMeasurementUserScreen');
+    await expect(editor.getByTestId('field-current-weight')).toHaveValue('205.5');
+    expect(await stand.requests('user/view_faster')).toHaveLength(1);
   });
 
   test('the dietitian edits the lb client; the menu reloads it and the back arrow returns the update', async ({ page, stand, openApp }) => {
@@ -265,7 +305,7 @@ test.describe('the measurement editors', () => {
     await expect(editor.getByTestId('field-current-weight')).toHaveValue('205.5');
     await editor.getByTestId('field-target-weight').fill('178');
     await editor.getByTestId('save').click();
-    await page.getByTestId('success-dialog').getByTestId('dialog-close').click();
+    await page.getByTestId('deleted-dialog').getByTestId('deleted-close').click();
     await waitForScreen(page, 'QuestionnaireMenuDietitianSideScreen');
     await waitForRequests(stand, 'dietician/user/view', 2);
     const [post] = await stand.requests('dietician/user/user_profile_setup');

@@ -136,7 +136,18 @@ test.describe('the detail', () => {
     await expect(inside.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(inside.locator('script, meta[http-equiv], [onerror], a[href]')).toHaveCount(0);
     await page.waitForTimeout(1500);
-    expect(page.frames().find((f) => f.parentFrame() !== null)?.url()).toBe('about:srcdoc');
+    const described = page.frames().find((f) => f.parentFrame() !== null)!;
+    expect(described.url()).toBe('about:srcdoc');
+    // the app's font, not the browser's serif: its Hebrew face loaded inside the sandboxed frame
+    const font = await described.evaluate(async () => {
+      await document.fonts.ready;
+      return {
+        family: getComputedStyle(document.querySelector('b')!).fontFamily,
+        loaded: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family} ${f.weight}`),
+      };
+    });
+    expect(font.family).toMatch(/^"?rubikdescription"?,/);
+    expect(font.loaded).toEqual(expect.arrayContaining(['rubikdescription 400', 'rubikdescription 700']));
     expect(dialogs).toEqual([]);
     expect(evil).toEqual([]);
 
@@ -151,6 +162,20 @@ test.describe('the detail', () => {
     const detail = await waitForScreen(page, DETAIL);
     await expect(detail.getByTestId('detail-title')).toHaveText('שקשוקה ירוקה');
     await expect(page.frameLocator('[data-testid="detail-description"]').locator('h3')).toHaveText('שקשוקה ירוקה');
+
+    // the same minutes and stars as the recipe's row and detail in the Recipes tab
+    const figures = async (scope: Locator, prefix: string) => [
+      await scope.getByTestId(`${prefix}-minutes`).textContent(),
+      await scope.getByTestId(`${prefix}-stars`).locator('[data-testid^="star-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid'))),
+    ];
+    const fromDiary = await figures(detail, 'detail');
+    expect(fromDiary[1]).not.toEqual([]);
+    await detail.getByTestId('detail-back').click();
+    await page.getByTestId('home-tab-2').click();
+    const tab = await waitForScreen(page, TAB);
+    expect(await figures(row(tab, 'שקשוקה ירוקה'), 'recipe')).toEqual(fromDiary);
+    await row(tab, 'שקשוקה ירוקה').click();
+    expect(await figures(await waitForScreen(page, DETAIL), 'detail')).toEqual(fromDiary);
   });
 });
 

@@ -1,10 +1,16 @@
 // The signed-in user's questionnaire menu: one row that opens the measurement editor.
+// The reply handed in may be the application menu's cached copy, so the menu asks for
+// the user afresh and the row hands on the fresh answer.
+import { ApiCall } from '../apiservice/api_call';
+import { BusyOverlay } from '../framework/busy_overlay';
 import { State, StatefulWidget } from '../framework/state';
 import { Translations } from '../localization/translations';
-import type { UserResponseModel } from '../models/user/user_data_model';
+import { UserResponseModel } from '../models/user/user_data_model';
+import { checkConnectionAndWarn } from '../platform/connectivity';
 import { globals } from '../utils/globals';
-import { printPrefReadError } from '../utils/pref_read_error';
-import { PrefKeys, SharedPref } from '../utils/shared_pref';
+import { readStoredToken } from '../utils/pref_read_error';
+import { isUpdateYes, readAnswer, showRequestFailure } from '../utils/request_steps';
+import { FreshRecord } from './questionare/fresh_record';
 import { QuestionnaireMenuView } from './questionare/questionnaire_menu_views';
 import { UpdateMeasurementUserScreen } from './questionare/update_measurement_user';
 
@@ -18,35 +24,57 @@ export class QuestionnaireMenuScreen extends StatefulWidget {
   }
 }
 
-/** True for a result map that reports an update. */
-export function isUpdateResult(result: unknown): boolean {
-  return result !== null && typeof result === 'object' && (result as Record<string, unknown>).update === 'yes';
-}
-
 export class _QuestionnaireMenuScreenState extends State<QuestionnaireMenuScreen> {
+  /** Up only while the row waits for the fresh answer. */
+  isLoading = false;
+  token = '';
+  profile!: FreshRecord<UserResponseModel>;
+  private opening = false;
+
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
-    this.getPrefData();
+    this.profile = new FreshRecord(this.widget.userResponseModel);
+    this.profile.load(() => this.getPrefData());
   }
 
-  /** Reads the stored texts and token as the other account screens do; the menu keeps none of them. */
-  getPrefData(): void {
-    SharedPref.getStringFromPrefs(PrefKeys.token).catch(printPrefReadError);
+  /** The token, then the user's fresh answer; undefined when either cannot be had. */
+  async getPrefData(): Promise<UserResponseModel | undefined> {
+    const token = await readStoredToken();
+    if (token === undefined || !this.mounted) return undefined;
+    this.token = token;
+    // Without a connection the cached reply serves, as it always has: no warning here.
+    if (!(await checkConnectionAndWarn({ toast: false })) || !this.mounted) return undefined;
+    return new Promise((settle) => {
+      void ApiCall.callGetUserProfileApi(this.token, {
+        onSuccess: (payload) => settle(readAnswer(this, () => UserResponseModel.fromJson(payload))),
+        onFailure: (message) => {
+          showRequestFailure(this, message);
+          settle(undefined);
+        },
+      });
+    });
   }
 
-  _onUpdateClick = async (reply: UserResponseModel): Promise<void> => {
+  _onUpdateClick = async (): Promise<void> => {
+    if (this.opening) return;
+    this.opening = true;
+    const reply = await this.profile.current((busy) => this.setState(() => (this.isLoading = busy)));
+    if (!this.mounted) return;
     const result = await this.context.navigator.push(new UpdateMeasurementUserScreen(reply));
-    if (this.mounted && isUpdateResult(result)) this.context.navigator.pop({ update: 'yes' });
+    this.opening = false;
+    if (this.mounted && isUpdateYes(result)) this.context.navigator.pop({ update: 'yes' });
   };
 
   build() {
     return (
       <div className="qn-page" data-screen="QuestionnaireMenuScreen">
-        <QuestionnaireMenuView
-          screen="QuestionnaireMenuScreen" t={Translations.of(this.context)}
-          onBack={() => this.context.navigator.pop()}
-          onMeasures={() => void this._onUpdateClick(this.widget.userResponseModel)}
-        />
+        <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} color={0xff9e9e9e} strokeWidth={4}>
+          <QuestionnaireMenuView
+            screen="QuestionnaireMenuScreen" t={Translations.of(this.context)}
+            onBack={() => this.context.navigator.pop()}
+            onMeasures={() => void this._onUpdateClick()}
+          />
+        </BusyOverlay>
       </div>
     );
   }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { failureText, isUpdateYes, taggedCallback, updateOf } from './request_steps';
+import { failureText, isUpdateYes, readAnswer, taggedCallback, updateOf } from './request_steps';
+import { Constants } from './constants';
 import { resetTranslations } from '../localization/translations';
 import { SOMETHING_WENT_WRONG } from '../apiservice/api_call';
 
@@ -46,5 +47,20 @@ describe('the result map of a closed screen', () => {
   ])('%j', (result, update, yes) => {
     expect(updateOf(result)).toBe(update);
     expect(isUpdateYes(result)).toBe(yes);
+  });
+});
+
+describe('an answer that cannot be read', () => {
+  beforeEach(() => resetTranslations());
+
+  it('is a failed request: the overlay comes down, the failure text shows, nothing is given back', () => {
+    const toast = vi.spyOn(Constants.prototype, 'errorToast').mockImplementation(() => {});
+    const state = { isLoading: true, setState: (fn?: () => void) => fn?.() };
+    expect(readAnswer(state, () => 'read')).toBe('read');
+    expect([state.isLoading, toast.mock.calls.length]).toEqual([true, 0]);
+    expect(readAnswer(state, () => {
+      throw new TypeError('isSelected: bool? expected');
+    })).toBeUndefined();
+    expect([state.isLoading, toast.mock.calls]).toEqual([false, [['Something went wrong. Please try again.']]]);
   });
 });

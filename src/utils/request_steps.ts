@@ -6,6 +6,7 @@ import { translations } from '../localization/translations';
 import type { JsonValue } from './json_codec';
 import { Constants } from './constants';
 import { isBlankOrSpaces } from './globals';
+import { logError } from './logger';
 import { readStoredToken } from './pref_read_error';
 
 /** The text a failed request shows: the server's message, else the catalogue's fallback. */
@@ -23,6 +24,21 @@ export function showRequestFailure(
 ): void {
   if (state.mounted !== false) state.setState(() => (state.isLoading = false));
   new Constants().errorToast(failureText(message));
+}
+
+/**
+ * An answer read into its record; one that the record reader refuses is a failed
+ * request (overlay down, the failure text) and gives undefined, so nothing half-read
+ * is kept.
+ */
+export function readAnswer<T>(state: Parameters<typeof showRequestFailure>[0], read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    logError('answer not readable', error);
+    showRequestFailure(state, null);
+    return undefined;
+  }
 }
 
 export interface TaggedOwner {

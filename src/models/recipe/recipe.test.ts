@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError, jsonDecode, jsonEncode } from '../../utils/json_codec';
-import { FormatException } from '../../utils/numbers_dates';
 import type { RecordClass } from '../json_record';
 import {
   DieticianModel, RecipeDataModel, RecipeItemsModel, RecipesResponseModel, StarsModel,
-  processRecipeItem, processedTimeOf, recipeSettingItemsModel, setRecipeStars, starMarks,
+  processRecipeItem, processedTimeOf, recipeSettingItemsModel, recipeStarsOf, starMarks,
 } from './recipe_response';
 import { RecipeFilterDataModel, RecipeFilterResponseModel } from './recipe_filter_response';
 import { RecipesDetailResponseModel } from './recipe_detail_response';
@@ -40,7 +39,7 @@ describe('recipe catalogue', () => {
   it('always writes settings_in_array and never the star marks', () => {
     const answer = RecipesResponseModel.fromJson(jsonDecode(catalogue));
     const [shakshuka, yogurt] = answer.data![0].recipe!;
-    setRecipeStars(shakshuka);
+    processRecipeItem(shakshuka);
     expect(Object.keys(shakshuka.toJson())).toEqual([
       'id', 'user_id', 'title', 'category', 'number_of_dishes', 'summary', 'yellow_amount', 'red_amount',
       'prepare_time', 'processedTime', 'processedTotalStars', 'settings', 'description', 'image',
@@ -55,12 +54,11 @@ describe('recipe catalogue', () => {
     const first = RecipesResponseModel.fromJson(jsonDecode(catalogue));
     for (const item of first.data![0].recipe!) processRecipeItem(item);
     const again = RecipesResponseModel.fromJson(jsonDecode(jsonEncode(first)));
-    expect(again).toEqual(first);
+    expect(jsonEncode(again)).toBe(jsonEncode(first));
     const cached = again.data![0].recipe!;
+    expect(cached.map((r) => r.redYellowStars)).toEqual([undefined, undefined]);
     expect(cached.map((r) => [r.processedTime, r.processedTotalStars, r.red_amount])).toEqual([['45', '3.5', '2.5'], ['0', '0', '0']]);
-    setRecipeStars(first.data![0].recipe![0]);
-    const reread = RecipesResponseModel.fromJson(jsonDecode(jsonEncode(first)));
-    expect(reread.data![0].recipe![0].redYellowStars).toBeUndefined();
+    expect(first.data![0].recipe![0].redYellowStars).toHaveLength(4);
   });
 
   it.each([
@@ -96,7 +94,8 @@ describe('recipe values', () => {
     ['1.5', '2', '1.5', '2', '3.5'],
     ['1', '1', '1', '1', '2'],
     ['null', '', '0', '0', '0'],
-    ['0.25', '0', '0.25', '0', '0.3'],
+    ['0.25', '0', '0.25', '0', '0.25'],
+    ['1.125', '0', '1.125', '0', '1.13'],
     ['10', '0.0', '10', '0.0', '10'],
   ])('red %s and yellow %s give amounts %s, %s and total %s', (red, yellow, redAfter, yellowAfter, total) => {
     const item = Object.assign(new RecipeItemsModel(), { red_amount: red, yellow_amount: yellow, prepare_time: '10:00' });
@@ -104,9 +103,10 @@ describe('recipe values', () => {
     expect([item.red_amount, item.yellow_amount, item.processedTotalStars]).toEqual([redAfter, yellowAfter, total]);
   });
 
-  it('throws on an amount that is not a number', () => {
+  it('counts an amount that is not a number as 0 and keeps its text', () => {
     const item = Object.assign(new RecipeItemsModel(), { red_amount: 'שתיים', yellow_amount: '1' });
-    expect(() => processRecipeItem(item)).toThrow(FormatException);
+    processRecipeItem(item);
+    expect([item.red_amount, item.processedTotalStars, item.redYellowStars?.map((s) => s.starType)]).toEqual(['שתיים', '1', ['yellow_full']]);
   });
 
   it.each([
@@ -118,8 +118,9 @@ describe('recipe values', () => {
     ['-1', '', []],
   ])('red %s and yellow %s give the marks %j', (red, yellow, marks) => {
     const item = Object.assign(new RecipeItemsModel(), { red_amount: red, yellow_amount: yellow });
+    expect(recipeStarsOf(item).map((s) => s.starType)).toEqual(marks);
     item.redYellowStars = [new StarsModel()];
-    setRecipeStars(item);
+    processRecipeItem(item);
     expect(item.redYellowStars.map((s) => s.starType)).toEqual(marks);
   });
 

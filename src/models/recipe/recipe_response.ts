@@ -1,7 +1,9 @@
 // The recipe catalogue by category with the user's dietitian (user/recipe).
 import { JsonRecord, bool, list, rec, text } from '../json_record';
 import { dieticianSchema } from '../shared_schemas';
-import { parseDouble, shortNumberText, tryParseInt } from '../../utils/numbers_dates';
+import { isBlankText } from '../../utils/globals';
+import { log } from '../../utils/logger';
+import { realText, toStringAsFixed, tryParseDouble, tryParseInt } from '../../utils/numbers_dates';
 
 export class RecipesResponseModel extends JsonRecord {
   status?: string;
@@ -97,48 +99,64 @@ export class DieticianModel extends JsonRecord {
   static override readonly schema = dieticianSchema;
 }
 
-// ---- the values the recipe screens compute into each recipe ----
+// ---- the values computed into each recipe: one rule for the catalogues, the detail and the diary ----
 
-const isBlank = (v: string | undefined) => v === undefined || v === 'null' || v === '';
-
-const displayNumber = shortNumberText;
-
-/** The preparation minutes: the part of prepare_time before its first colon. */
+/** The preparation minutes: the part of prepare_time before its first colon, a whole number without leading zeros. */
 export function processedTimeOf(prepareTime: string | undefined): string {
-  if (isBlank(prepareTime)) return '0';
+  if (isBlankText(prepareTime)) return '0';
   const minutes = (prepareTime as string).split(':')[0];
   const whole = minutes === '' ? undefined : tryParseInt(minutes);
   return whole === undefined ? minutes : String(whole);
 }
 
-/**
- * Fills processedTime and processedTotalStars, and sets a missing amount to "0".
- * An amount that is not a number throws.
- */
-export function processRecipeItem(item: RecipeItemsModel): void {
-  item.processedTime = processedTimeOf(item.prepare_time);
-  if (isBlank(item.red_amount)) item.red_amount = '0';
-  if (isBlank(item.yellow_amount)) item.yellow_amount = '0';
-  const red = parseDouble(item.red_amount as string);
-  const yellow = parseDouble(item.yellow_amount as string);
-  item.processedTotalStars = displayNumber(red + yellow);
+/** A star amount as a number; a missing one, or one that does not read as a finite number, counts as 0. */
+export function recipeAmountOf(text: string | undefined): number {
+  if (isBlankText(text)) return 0;
+  const value = tryParseDouble(text as string);
+  return value === undefined || !Number.isFinite(value) ? 0 : value;
 }
 
-/** Marks for one amount: exactly 0.5 is a half mark; above, a full mark per whole unit and a half for a fraction. */
+/** The display form of a star total: rounded to two decimals, a trailing ".0" dropped. */
+export function changeformatedNumber(text: string): string {
+  const shown = realText(Number(toStringAsFixed(text === '' ? 0 : recipeAmountOf(text), 2)));
+  try {
+    return shown.replace(/([.]*0)(?!.*\d)/g, '');
+  } catch {
+    return shown;
+  }
+}
+
+/**
+ * The marks of one amount: exactly 0.5 is one half mark; above 0.5, one full mark per
+ * whole unit and one half mark when there is a fraction; anything else none.
+ */
 export function starMarks(amount: number, colour: 'red' | 'yellow'): StarsModel[] {
   const mark = (kind: 'full' | 'half') => Object.assign(new StarsModel(), { starType: `${colour}_${kind}` });
   if (amount === 0.5) return [mark('half')];
   if (!(amount > 0.5) || !Number.isFinite(amount)) return [];
-  const marks = Array.from({ length: Math.floor(amount) }, () => mark('full'));
-  if (!Number.isInteger(amount)) marks.push(mark('half'));
+  const whole = Math.floor(amount);
+  const marks = Array.from({ length: whole }, () => mark('full'));
+  if (amount > whole) marks.push(mark('half'));
   return marks;
 }
 
-/** Builds redYellowStars afresh: the red marks, then the yellow ones. Run after processRecipeItem. */
-export function setRecipeStars(item: RecipeItemsModel): void {
-  const amount = (v: string | undefined) => (isBlank(v) ? 0 : parseDouble(v as string));
-  item.redYellowStars = [
-    ...starMarks(amount(item.red_amount), 'red'),
-    ...starMarks(amount(item.yellow_amount), 'yellow'),
-  ];
+/** A recipe's star marks from its amounts: the red ones, then the yellow ones. */
+export function recipeStarsOf(item: RecipeItemsModel): StarsModel[] {
+  return [...starMarks(recipeAmountOf(item.red_amount), 'red'), ...starMarks(recipeAmountOf(item.yellow_amount), 'yellow')];
+}
+
+/**
+ * Fills a recipe's processedTime, writes "0" for a missing amount, and fills
+ * processedTotalStars and the star marks (redYellowStars).
+ */
+export function processRecipeItem(item: RecipeItemsModel): void {
+  item.processedTime = processedTimeOf(item.prepare_time);
+  if (isBlankText(item.red_amount)) item.red_amount = '0';
+  if (isBlankText(item.yellow_amount)) item.yellow_amount = '0';
+  const red = recipeAmountOf(item.red_amount);
+  const yellow = recipeAmountOf(item.yellow_amount);
+  item.processedTotalStars = changeformatedNumber(realText(red + yellow));
+  if (red > 0.5) log(`redStarsFinal ${Math.floor(red)}  ${red > Math.floor(red)} ${item.red_amount}`);
+  if (yellow > 0.5) log(`yellowStarsFinal ${Math.floor(yellow)}  ${item.yellow_amount}`);
+  item.redYellowStars = recipeStarsOf(item);
 }

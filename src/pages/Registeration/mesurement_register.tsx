@@ -8,19 +8,15 @@ import type { ApiInterface } from '../../interfaces/api_interface';
 import { UserResponseModel } from '../../models/user/user_data_model';
 import { exitApp } from '../../platform/app_control';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
-import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
-import { log } from '../../utils/logger';
+import { log, logLong } from '../../utils/logger';
 import { MyNavigator } from '../../utils/my_navigator';
-import { RulerPickerController } from '../../utils/scale_controller';
-import { storedServerList } from '../onboarding_views';
+import { readAnswer, taggedCallback } from '../../utils/request_steps';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
-import { printWrapped } from '../diary/diary_day';
 import { HEIGHT_CM, START_RULER_VALUES, WEIGHT_KG } from '../questionare/measurement_form';
-import { MeasurementFormState } from '../questionare/measurement_state';
-import { failureText, MainButton, PageTitles, readToken, requestCallback} from '../questionare/questionnaire_support';
+import { HeaderedMeasurementState } from '../questionare/measurement_state';
+import { MainButton, PageTitles } from '../questionare/questionnaire_support';
 
 export class MeasurementScreen extends StatefulWidget {
   createState(): _MeasurementScreenState {
@@ -28,39 +24,18 @@ export class MeasurementScreen extends StatefulWidget {
   }
 }
 
-export class _MeasurementScreenState extends MeasurementFormState<MeasurementScreen> implements ApiInterface {
-  token = '';
-  headerTitle = '';
-  headerSubtitle = '';
-  heightRulerController = new RulerPickerController(0.0);
-  currentWeightRulerController = new RulerPickerController(0.0);
-  targetWeightRulerController = new RulerPickerController(0.0);
-  regExInputFormatter = RegExInputFormatter.withRegex(DECIMAL_PATTERN);
+export class _MeasurementScreenState extends HeaderedMeasurementState<MeasurementScreen> implements ApiInterface {
   /** "sendData" or "user_data": the request in flight; not reset after a reply. */
   apiType = '';
-
-  protected get rulers() {
-    return [this.heightRulerController, this.currentWeightRulerController, this.targetWeightRulerController] as const;
-  }
 
   override initState(): void {
     this.getPrefData();
     this.setRulersLater(START_RULER_VALUES.height, START_RULER_VALUES.currentWeight, START_RULER_VALUES.targetWeight);
   }
 
-  getPrefData(): void {
-    readToken(this);
-    const screens = storedServerList(PrefKeys.screen_txt);
-    if (!screens) return;
-    const t = this.t;
-    this.setState(() => {
-      this.headerTitle = screens.field(5, 'title', t.login);
-      this.headerSubtitle = screens.field(5, 'sub_title', t.welcomeBack);
-    });
-  }
-
+  /** A long text to the log, masked, in pieces of 800 characters. */
   printWrapped(text: string): void {
-    printWrapped(text);
+    logLong(text);
   }
 
   _validateInputs = async (): Promise<void> => {
@@ -68,7 +43,7 @@ export class _MeasurementScreenState extends MeasurementFormState<MeasurementScr
     if (!m) return;
     this.apiType = 'sendData';
     void ApiCall.callProfileSetupApi(m.height, m.currentWeight, m.targetWeight, this.token,
-      requestCallback(this, 'sendData', (accepted) => {
+      taggedCallback(this, 'sendData', (accepted) => {
         if (!accepted) this.requestPending = false;
       }));
   };
@@ -80,9 +55,7 @@ export class _MeasurementScreenState extends MeasurementFormState<MeasurementScr
     }
     this.apiType = 'user_data';
     this.setState(() => (this.isLoading = true));
-    void ApiCall.callGetUserProfileApi(this.token, requestCallback(this, 'user_data', () => {
-      this.requestPending = false;
-    }));
+    void ApiCall.callGetUserProfileApi(this.token, this.settledCallback('user_data'));
   };
 
   onSuccess(payload: JsonValue): void {
@@ -91,18 +64,15 @@ export class _MeasurementScreenState extends MeasurementFormState<MeasurementScr
       void SharedPref.saveBooleanInPrefs(PrefKeys.profile_setup_response, true);
       void this.getUserData();
     } else if (this.apiType === 'user_data') {
-      const model = UserResponseModel.fromJson(payload);
+      // An answer the reader refuses is a failure: nothing is kept and the screen stays.
+      const model = readAnswer(this, () => UserResponseModel.fromJson(payload));
+      if (!model) return;
       this.printWrapped(`User profile response ::: ${jsonEncode(model.toJson())}`);
       globals.userDataModel = model.data;
       void SharedPref.saveCustomObject(PrefKeys.userAppMenuLocalData, model);
       MyNavigator.goToHome(this.context);
     }
     this.setState(() => (this.isLoading = false));
-  }
-
-  onFailure(message: string | null): void {
-    this.setState(() => (this.isLoading = false));
-    new Constants().errorToast(failureText(message));
   }
 
   /** The back arrow ends the app at once. */

@@ -3,20 +3,14 @@ import { StatefulWidget } from '../../framework/state';
 import { ApiCall } from '../../apiservice/api_call';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
-import { Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
-import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { tryParseDouble } from '../../utils/numbers_dates';
-import { RulerPickerController } from '../../utils/scale_controller';
-import { storedServerList } from '../onboarding_views';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { HEIGHT_CM, START_RULER_VALUES, WEIGHT_KG } from '../questionare/measurement_form';
-import { MeasurementFormState, measurementAnswers } from '../questionare/measurement_state';
-import {
-  failureText, QuestionnairePage, readToken, requestCallback,
-} from '../questionare/questionnaire_support';
+import { HeaderedMeasurementState, measurementAnswers } from '../questionare/measurement_state';
+import { QuestionnairePage } from '../questionare/questionnaire_support';
 
 export class MeasurementRegisterationScreen extends StatefulWidget {
   constructor(readonly onNext: () => void, readonly onBack: () => void) {
@@ -40,21 +34,10 @@ export function keptRulerValues(model: RegisterLocalModel): [number, number, num
   return values;
 }
 
-export class _MeasurementRegisterationScreenState extends MeasurementFormState<MeasurementRegisterationScreen> implements ApiInterface {
+export class _MeasurementRegisterationScreenState extends HeaderedMeasurementState<MeasurementRegisterationScreen> implements ApiInterface {
   weightUnit = 'kg';
   heightUnit = 'cm';
-  token = '';
-  headerTitle = '';
-  headerSubtitle = '';
-  heightRulerController = new RulerPickerController(0.0);
-  currentWeightRulerController = new RulerPickerController(0.0);
-  targetWeightRulerController = new RulerPickerController(0.0);
   localModel = new RegisterLocalModel();
-  regExInputFormatter = RegExInputFormatter.withRegex(DECIMAL_PATTERN);
-
-  protected get rulers() {
-    return [this.heightRulerController, this.currentWeightRulerController, this.targetWeightRulerController] as const;
-  }
 
   override initState(): void {
     this.getPrefData();
@@ -62,15 +45,8 @@ export class _MeasurementRegisterationScreenState extends MeasurementFormState<M
     this.setGlobalData();
   }
 
-  getPrefData(): void {
-    readToken(this);
-    const screens = storedServerList(PrefKeys.screen_txt);
-    if (!screens) return;
-    const t = this.t;
-    this.setState(() => {
-      this.headerTitle = screens.field(5, 'title', t.login);
-      this.headerSubtitle = screens.field(5, 'sub_title', t.welcomeBack);
-    });
+  override getPrefData(): void {
+    super.getPrefData();
     log(this.headerTitle);
   }
 
@@ -96,9 +72,7 @@ export class _MeasurementRegisterationScreenState extends MeasurementFormState<M
     });
     if (!m) return;
     const answers = measurementAnswers(m, this.heightUnit, this.weightUnit, '');
-    void ApiCall.callProfileSetupNewApi('measurement', answers, this.token, requestCallback(this, 'measurement', () => {
-      this.requestPending = false;
-    }));
+    void ApiCall.callProfileSetupNewApi('measurement', answers, this.token, this.settledCallback('measurement'));
   };
 
   onSuccess(payload: JsonValue): void {
@@ -107,11 +81,6 @@ export class _MeasurementRegisterationScreenState extends MeasurementFormState<M
     void SharedPref.saveCustomObject(PrefKeys.profileSetupLocalData, globals.registerLocalModel);
     this.setState(() => (this.isLoading = false));
     if (this.mounted) this.widget.onNext();
-  }
-
-  onFailure(message: string | null): void {
-    this.setState(() => (this.isLoading = false));
-    new Constants().errorToast(failureText(message));
   }
 
   build() {

@@ -17,19 +17,19 @@ import { ItemUnSendPrefModel } from '../../models/Food/item_unsend_pref';
 import { LogsResponseModel, MultipleDaysLogsResponseModel, type LogDataModel } from '../../models/Food/logs_response';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import { RecipesDetailResponseModel } from '../../models/recipe/recipe_detail_response';
-import type { RecipeItemsModel } from '../../models/recipe/recipe_response';
+import { processRecipeItem, type RecipeItemsModel } from '../../models/recipe/recipe_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors, Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { isJsonObject, jsonEncode, scalarText, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
-import { addDays, parseYmd, realText, tryParseDouble, tryParseInt } from '../../utils/numbers_dates';
+import { addDays, parseYmd } from '../../utils/numbers_dates';
 import { setUpReloadPushHandler } from '../../utils/push_setup';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { ServerTextList } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import {
-  buildDayRows, changeformatedNumber, goalOf, isChoosableDay, isSet, logDataFromEntry, mergeIntoDay, overlayQueued,
+  buildDayRows, goalOf, isChoosableDay, isSet, logDataFromEntry, mergeIntoDay, overlayQueued,
   placeRow, printWrapped, ratioOf, removeFromDay, round2, rowFromEntry, selectedDateFormat, sumRows, USER_SIDE, weekMonday, type DaySums,
 } from './diary_day';
 import { DiaryStateBase } from './diary_state_base';
@@ -785,29 +785,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
     const list = reply.data;
     if (!list || list.length === 0) return;
     for (const recipe of list) {
-      const time = recipe.prepare_time;
-      if (!isSet(time)) {
-        recipe.processedTime = '0';
-      } else {
-        const head = time.split(':')[0];
-        const n = head === '' ? undefined : tryParseInt(head);
-        recipe.processedTime = n === undefined ? head : String(n);
-      }
-      const amount = (value: string | undefined, set: (v: string) => void): number => {
-        if (!isSet(value)) {
-          set('0');
-          return 0;
-        }
-        const n = tryParseDouble(value);
-        return n === undefined || Number.isNaN(n) ? 0 : n;
-      };
-      const red = amount(recipe.red_amount, (v) => {
-        recipe.red_amount = v;
-      });
-      const yellow = amount(recipe.yellow_amount, (v) => {
-        recipe.yellow_amount = v;
-      });
-      recipe.processedTotalStars = changeformatedNumber(realText(red + yellow));
+      processRecipeItem(recipe);
       this.recipeCache = recipe;
       if (recipe.title !== 'null') {
         try {

@@ -7,15 +7,12 @@ import type { ApiInterface } from '../../interfaces/api_interface';
 import { Translations } from '../../localization/translations';
 import { UserResponseModel } from '../../models/user/user_data_model';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
-import { printWrapped } from '../diary/diary_day';
-import { isUpdateResult } from '../questionnaire_menu';
+import { logLong } from '../../utils/logger';
+import { readStoredToken } from '../../utils/pref_read_error';
+import { isUpdateYes, readAnswer, showRequestFailure, taggedCallback } from '../../utils/request_steps';
 import { QuestionnaireMenuView } from '../questionare/questionnaire_menu_views';
-import { failureText, requestCallback } from '../questionare/questionnaire_support';
-import { printPrefReadError } from '../../utils/pref_read_error';
-import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { UpdateMeasurementDietitianSideScreen } from '../questionare/update_measurement_dietitian';
 
 export class QuestionnaireMenuDietitianSideScreen extends StatefulWidget {
@@ -43,41 +40,47 @@ export class _QuestionnaireMenuDietitianSideScreenState extends State<Questionna
 
   /** The token (whatever the stored texts hold), then the client's load. */
   getPrefData(): void {
-    SharedPref.getStringFromPrefs(PrefKeys.token).then((token) => {
+    void readStoredToken().then((token) => {
+      if (token === undefined) return;
       this.setState(() => (this.token = token));
       void this.getUserData();
-    }, printPrefReadError);
+    });
   }
 
   getUserData = async (): Promise<void> => {
     if (!(await checkConnectionAndWarn()) || !this.mounted) return;
     this.setState(() => (this.isLoading = true));
     this.apiType = 'user_data';
-    void ApiCall.callGetUserProfileDietitianSideApi(this.token, this.widget.userId, requestCallback(this, 'user_data'));
+    void ApiCall.callGetUserProfileDietitianSideApi(this.token, this.widget.userId, taggedCallback(this, 'user_data'));
   };
 
+  /** A long text to the log, masked, in pieces of 800 characters. */
   printWrapped(text: string): void {
-    printWrapped(text);
+    logLong(text);
   }
 
   onSuccess(payload: JsonValue): void {
+    if (this.apiType !== 'user_data') {
+      this.setState(() => (this.isLoading = false));
+      return;
+    }
+    // An answer the reader refuses is a failure; the client's last record stays.
+    const model = readAnswer(this, () => UserResponseModel.fromJson(payload));
+    if (!model) return;
     this.setState(() => {
       this.isLoading = false;
-      if (this.apiType === 'user_data') {
-        this.clientResponseModel = UserResponseModel.fromJson(payload);
-        this.printWrapped(`user response ::: ${jsonEncode(payload)}`);
-      }
+      this.clientResponseModel = model;
     });
+    this.printWrapped(`user response ::: ${jsonEncode(payload)}`);
   }
 
   onFailure(message: string | null): void {
-    this.setState(() => (this.isLoading = false));
-    new Constants().errorToast(failureText(message));
+    showRequestFailure(this, message);
   }
 
   _onMeasureClick = async (reply: UserResponseModel): Promise<void> => {
     const result = await this.context.navigator.push(new UpdateMeasurementDietitianSideScreen(reply, this.widget.userId));
-    if (!this.mounted || !isUpdateResult(result)) return;
+    if (!this.mounted || !isUpdateYes(result)) return;
     this.setState(() => {
       this.isUpdated = true;
       void this.getUserData();

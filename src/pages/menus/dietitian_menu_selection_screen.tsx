@@ -8,9 +8,11 @@ import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import { MenuResponseModel, type MenuDataModel } from '../../models/menu/menu_response';
 import { AppColors } from '../../utils/constants';
+import { shown } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
+import { readAnswer } from '../../utils/request_steps';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { SearchBox, SelectionPage } from '../diary/selection/selection_views';
@@ -79,7 +81,8 @@ export class _DietitianMenuSelectionScreenState extends State<DietitianMenuSelec
   }
 
   onSuccess(payload: JsonValue): void {
-    const reply = MenuResponseModel.fromJson(payload);
+    const reply = readAnswer(this, () => MenuResponseModel.fromJson(payload));
+    if (!reply) return;
     this.setState(() => {
       log(jsonEncode(reply.data ?? null));
       this.isLoading = false;
@@ -172,7 +175,7 @@ export class FilterListItem {
     return (
       <div className="menu-row" role="button" data-testid="picker-row" data-id={this.item.id} onClick={() => this.onPick(this.item)}>
         <div className="menu-row-body">
-          <div className="menu-row-title">{this.item.menu_name}</div>
+          <div className="menu-row-title">{shown(this.item.menu_name)}</div>
         </div>
       </div>
     );

@@ -7,7 +7,8 @@ import { GroupsUsersMenuResponseModel } from '../../models/menu/group_user_menu_
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
-import { printWrapped } from '../diary/diary_day';
+import { logLong } from '../../utils/logger';
+import { readAnswer } from '../../utils/request_steps';
 import { MenuDetailState, menuDetailPage, textsOfMessage } from './menu_detail_user_screen';
 
 export const GET_MENU_DATA = 'getMenuData';
@@ -62,8 +63,10 @@ export class _MenuDetailFromNotificationScreenState extends MenuDetailState<Menu
       super.onSuccess(payload);
       return;
     }
-    printWrapped(`get menu response ::: ${jsonEncode(payload)}`);
-    const first = GroupsUsersMenuResponseModel.fromJson(payload).data?.[0];
+    logLong(`get menu response ::: ${jsonEncode(payload)}`);
+    const answer = readAnswer(this, () => GroupsUsersMenuResponseModel.fromJson(payload));
+    if (!answer) return;
+    const first = answer.data?.[0];
     this.setState(() => {
       if (first) {
         this.isPending = false;
@@ -72,10 +75,6 @@ export class _MenuDetailFromNotificationScreenState extends MenuDetailState<Menu
       }
       this.isLoading = false;
     });
-  }
-
-  printWrapped(text: string): void {
-    printWrapped(text);
   }
 
   build(): ReactNode {

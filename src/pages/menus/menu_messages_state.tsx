@@ -9,7 +9,8 @@ import { SharedPref } from '../../utils/shared_pref';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { MenuSelectionScreen } from './menu_selection_screen';
 import { MENU_LIST, MenuListState } from './menu_list_state';
-import { readCachedRecord, updateOf } from './menu_support';
+import { readCachedRecord } from './menu_support';
+import { readAnswer, updateOf } from '../../utils/request_steps';
 
 export abstract class MenuMessagesState<W extends StatefulWidget> extends MenuListState<W> {
   refreshIndicatorKey = '';
@@ -33,10 +34,11 @@ export abstract class MenuMessagesState<W extends StatefulWidget> extends MenuLi
   }
 
   onSuccess(payload: JsonValue): void {
+    const answer = this.apiType === MENU_LIST ? readAnswer(this, () => GroupsUsersMenuResponseModel.fromJson(payload)) : undefined;
+    if (this.apiType === MENU_LIST && !answer) return;
     this.setState(() => {
       this.isLoading = false;
-      if (this.apiType !== MENU_LIST) return;
-      const answer = GroupsUsersMenuResponseModel.fromJson(payload);
+      if (!answer) return;
       const [id, name] = this.cacheKey;
       void SharedPref.saveDietitianUserData(id, name, answer);
       this.answers.mark();

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiCall } from '../../apiservice/api_call';
 import { createTestContext, initTestState } from '../../framework/testing';
 import { SelecetedMenuDataModel } from '../../models/menu/group_user_menu_response';
 import { MenuResponseModel } from '../../models/menu/menu_response';
 import { jsonDecode, type JsonValue } from '../../utils/json_codec';
 import { flushSharedPref, PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { SEED, settle, useStandIn } from '../diary/selection/selection_test_support';
-import { COMPOSER_FALLBACKS, MENU_LIST_WITH_INTENT, MenuSelectionScreen, _MenuSelectionScreenState } from './menu_selection_screen';
+import { CHOOSE_MENU_HINT, COMPOSER_FALLBACKS, MENU_LIST_WITH_INTENT, MenuSelectionScreen, _MenuSelectionScreenState } from './menu_selection_screen';
 
 const stand = useStandIn({ token: SEED.dietitian.token });
 const json = (value: unknown): JsonValue => jsonDecode(JSON.stringify(value));
@@ -67,6 +68,41 @@ describe('the chosen menu', () => {
     expect((await fields('menu_select'))[0]).toEqual({
       id: message ? '401' : '', type_id: String(SEED.groupId), type: 'group', title: 'כותרת חדשה', message: 'הודעה', menu_id: '303',
     });
+  });
+
+  it.each([
+    ['a picked menu', null, true],
+    ['the edited message\'s own menu', sentMessage(), false],
+  ])('%s deleted in the editor is dropped by the reloaded library; the field asks for a menu and Send posts nothing', async (_, message, picks) => {
+    const { state, ctx } = open(message);
+    await vi.waitFor(() => expect(state.menuList.length).toBeGreaterThan(2));
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    if (picks) {
+      const picking = state._onMenuNameClick();
+      await vi.waitFor(() => expect(ctx.navigator.routeNames.length).toBe(2));
+      ctx.navigator.pop({ update: 'yes', returnData: state.menuList.find((m) => m.id === '302') });
+      await picking;
+    }
+    expect(state.selectedMenuId).toBe('302');
+    // an older cached library still holding the menu keeps the choice
+    state.setDataUIProcess(MenuResponseModel.fromJson(json({ data: [{ id: 302 }, { id: 303 }] })));
+    expect(state.selectedMenuId).toBe('302');
+
+    const editing = state._addUpdateMenuClick(state.selectedMenu!);
+    await vi.waitFor(() => expect(ctx.navigator.routeNames.length).toBe(2));
+    await new Promise((done, fail) => void ApiCall.callDeleteMyMenuApi('302', SEED.dietitian.token, { onSuccess: done, onFailure: fail }));
+    ctx.navigator.pop({ update: 'yes' });
+    await editing;
+    await vi.waitFor(async () => expect(await stand.requests('myMenu')).toHaveLength(2));
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    expect(state.menuList.map((m) => m.id)).not.toContain('302');
+    expect([state.selectedMenuId, state.selectedMenu]).toEqual([undefined, undefined]);
+
+    state.titleController.text = 'כותרת';
+    state.messageController.text = 'הודעה';
+    await state._validateInputs();
+    await settle();
+    expect(await stand.requests('menu_select')).toHaveLength(0);
   });
 
   it('edit mode pre-selects the message\'s menu from the answer while nothing is chosen', async () => {

@@ -11,16 +11,18 @@ import type { SelecetedMenuDataModel } from '../../models/menu/group_user_menu_r
 import { MenuDataModel, MenuResponseModel } from '../../models/menu/menu_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors } from '../../utils/constants';
+import { shown } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { showConfirmDeleteDialog, showSuccessThenClose } from '../../views/app_dialogs';
 import { SelectionPage } from '../diary/selection/selection_views';
 import { DietitianMenuSelectionScreen } from './dietitian_menu_selection_screen';
-import { ConfirmDeleteDialog, successDialog } from './menu_dialogs';
 import {
-  AnswerMark, alertText, isHtmlString, isShown, readCachedRecord, readStoredText, requiredFieldError, sendBusy, showFailure, storedAlerts, updateOf,
+  AnswerMark, alertText, isHtmlString, isShown, readCachedRecord, readStoredText, requiredFieldError, sendBusy, showFailure, storedAlerts,
 } from './menu_support';
+import { readAnswer, updateOf } from '../../utils/request_steps';
 import { MenuDescription, MenuPageHeader, MenuTextField, setStars, StarChips, type HeaderAction, type StarKind } from './menu_views';
 import { EDITOR_FALLBACKS, NewMenuDietitian } from './new_menu_dietitian';
 
@@ -71,6 +73,7 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
   deletedDialogText = '';
   editedMenuId = '';
   private readonly answers = new AnswerMark();
+  private hasPicked = false;
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -80,8 +83,8 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
       this.isEdit = true;
       if (message.menu) {
         this.editedMenuId = message.menu.id ?? '';
-        this.titleController.text = message.title ?? '';
-        this.messageController.text = ` ${message.message ?? ''} `;
+        this.titleController.text = shown(message.title);
+        this.messageController.text = ` ${shown(message.message)} `;
       }
     }
     void this.loadDataFromPrefs();
@@ -139,20 +142,31 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
 
   /**
    * Applies a library list. The chosen menu stays chosen: its record is refreshed from
-   * the list when the list holds it. The edited message's menu is chosen only while
-   * nothing is.
+   * the list when the list holds it, and a server's list without it (the menu was
+   * deleted meanwhile) drops it; an answer without a list keeps it, so Send never posts a menu the library no longer has.
+   * The edited message's menu is chosen only while nothing has been picked.
    */
-  setDataUIProcess(answer: MenuResponseModel): void {
+  setDataUIProcess(answer: MenuResponseModel, fromServer = false): void {
     this.menuList = [...(answer.data ?? [])];
-    const wanted = this.selectedMenuId ?? (this.editedMenuId !== '' ? this.editedMenuId : undefined);
+    const wanted = this.selectedMenuId ?? (this.hasPicked || this.editedMenuId === '' ? undefined : this.editedMenuId);
     if (wanted === undefined) return;
     const found = this.menuList.find((m) => m.id === wanted);
     if (found) this.choose(found);
+    else if (fromServer && answer.data !== undefined && this.selectedMenuId !== undefined) {
+      this.selectedMenu = undefined;
+      this.selectedMenuId = undefined;
+    }
   }
 
   private choose(menu: MenuDataModel): void {
     this.selectedMenu = menu;
     this.selectedMenuId = menu.id;
+  }
+
+  /** The dietitian picked a menu: the edited message's menu is no longer chosen by itself. */
+  private pick(menu: MenuDataModel): void {
+    this.hasPicked = true;
+    this.choose(menu);
   }
 
   async _onMenuNameClick(): Promise<void> {
@@ -163,7 +177,7 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
       if (update !== 'yes') return;
       const picked = result?.returnData;
       log(picked instanceof MenuDataModel ? jsonEncode(picked) : 'null');
-      if (picked instanceof MenuDataModel) this.choose(picked);
+      if (picked instanceof MenuDataModel) this.pick(picked);
     });
   }
 
@@ -222,20 +236,21 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
     switch (this.apiType) {
       case MENU_LIST_WITH_INTENT:
       case MENU_LIST_WITH_SELECTION: {
-        const answer = MenuResponseModel.fromJson(payload);
+        const answer = readAnswer(this, () => MenuResponseModel.fromJson(payload));
+        if (!answer) return;
         void SharedPref.saveCustomObject(PrefKeys.dropDownMenuDietitianLocalData, answer);
         this.answers.mark();
-        this.setDataUIProcess(answer);
+        this.setDataUIProcess(answer, true);
         break;
       }
       case 'add_menu':
-        void successDialog(this.context, this.savedDialogTitle, this.savedDialogText);
+        void showSuccessThenClose(this, this.savedDialogTitle, this.savedDialogText);
         break;
       case 'edit_menu':
         this.context.navigator.pop({ update: 'yes' });
         break;
       case 'delete_menu':
-        void successDialog(this.context, this.deletedDialogTitle, this.deletedDialogText);
+        void showSuccessThenClose(this, this.deletedDialogTitle, this.deletedDialogText);
         break;
     }
     this.setState(() => {
@@ -262,7 +277,7 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
     if (this.isEdit) {
       actions.push({
         label: t.deleteLabel, color: AppColors.redColor, testId: 'menu-delete',
-        onPress: () => void ConfirmDeleteDialog(this.context, this.confirmDeleteTitle, this.confirmDeleteText, () => void this._deleteMenu()),
+        onPress: () => void showConfirmDeleteDialog(this.context, this.confirmDeleteTitle, this.confirmDeleteText, () => void this._deleteMenu()),
       });
     }
     actions.push({ label: t.sendLabel, color: AppColors.primaryColor, testId: 'menu-send', onPress: () => void this._validateInputs() });
@@ -276,7 +291,7 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
               <div className="menu-field-label">{t.menuName}</div>
               <button type="button" className="menu-picker-field" onClick={() => void this._onMenuNameClick()} data-testid="menu-picker-field">
                 {menu
-                  ? <span className="menu-name menu-clamp-2" data-testid="chosen-menu-name">{menu.menu_name}</span>
+                  ? <span className="menu-name menu-clamp-2" data-testid="chosen-menu-name">{shown(menu.menu_name)}</span>
                   : <span className="menu-picker-hint">{CHOOSE_MENU_HINT}</span>}
                 <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true"><path fill="#828282" d="M7 10l5 5 5-5z" /></svg>
               </button>

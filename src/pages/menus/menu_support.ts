@@ -3,19 +3,20 @@
 import { Timer } from '../../framework/timer';
 import { translations } from '../../localization/translations';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { Constants } from '../../utils/constants';
 import { isBlankText } from '../../utils/globals';
+import { isMissingValue } from '../../utils/display';
 import type { JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
+import { showRequestFailure } from '../../utils/request_steps';
 import { ServerTextList } from '../../utils/server_content';
 import { SharedPref } from '../../utils/shared_pref';
 
 /** How long a list load holds the pull-to-refresh spinner after its request went out. */
 export const LIST_HOLD_MS = 1500;
 
-/** A text worth showing: neither empty nor "null". */
+/** A text worth showing: the display rule's, neither empty nor a word for nothing ("null", "NaN" ...). */
 export function isShown(value: string | null | undefined): value is string {
-  return !isBlankText(value);
+  return !isMissingValue(value);
 }
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
@@ -73,12 +74,6 @@ export function alertText(alerts: ServerTextList | undefined, position: number, 
   return isBlankText(value) ? fallback : value;
 }
 
-/** The "update" entry of a result map as text, or undefined when there is no map or no entry. */
-export function updateOf(result: unknown): string | undefined {
-  if (result === null || typeof result !== 'object' || !('update' in result)) return undefined;
-  return String((result as { update: unknown }).update);
-}
-
 export function holdFor(ms: number): Promise<void> {
   return new Promise((resolve) => {
     new Timer(ms, () => resolve());
@@ -134,12 +129,9 @@ export async function sendBusy(state: BusyCaller, tag: string, send: () => void)
   return true;
 }
 
-/** A refused or failed request: the overlay goes and the red toast shows the message. */
+/** A refused or failed request: the overlay goes and the red toast shows the message, or the fallback. */
 export function showFailure(state: BusyCaller, message: string | null): void {
-  state.setState(() => {
-    state.isLoading = false;
-  });
-  new Constants().errorToast(message ?? '');
+  showRequestFailure(state, message);
 }
 
 /** The required-field check: the error text for an empty (trimmed) text, else "". */

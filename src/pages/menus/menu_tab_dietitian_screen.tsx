@@ -11,16 +11,15 @@ import { UserDetailTempModel } from '../../models/user/userDetailTempModel';
 import { payloadText } from '../../platform/push';
 import { globals } from '../../utils/globals';
 import { jsonEncode } from '../../utils/json_codec';
-import { log } from '../../utils/logger';
+import { log, logLong } from '../../utils/logger';
 import { loggingReceived, setUpPushHandlers } from '../../utils/push_setup';
 import { PrefKeys } from '../../utils/shared_pref';
 import { setUserDefaultImage } from '../../views/avatars';
-import { printWrapped } from '../diary/diary_day';
 import { SelectionPage } from '../diary/selection/selection_views';
 import { CLIENT_MENU, ClientHeader, showClientMenu, takeClient, takeGroup, type ClientFields, type GroupFields } from '../dietitian/client_header';
 import { clientPageRouteBuilder, moveToGroupRouteBuilder } from '../dietitian/dietitian_screens';
+import { updateOf } from '../../utils/request_steps';
 import { MenuMessagesState } from './menu_messages_state';
-import { updateOf } from './menu_support';
 import { AddFloatingButton, MenuMessageListItem } from './menu_views';
 
 export class MenuTabDietitianScreen extends StatefulWidget {
@@ -90,7 +89,7 @@ export class MenuTabDietitianScreenState extends MenuMessagesState<MenuTabDietit
   }
 
   protected onListAnswer(answer: GroupsUsersMenuResponseModel): void {
-    printWrapped(`user response ::: ${jsonEncode(answer)}`);
+    logLong(`user response ::: ${jsonEncode(answer)}`);
     this.setDataUIProcess(answer);
   }
 
@@ -137,10 +136,6 @@ export class MenuTabDietitianScreenState extends MenuMessagesState<MenuTabDietit
 
   setUserDefaultImage(): ReactNode {
     return setUserDefaultImage();
-  }
-
-  printWrapped(text: string): void {
-    printWrapped(text);
   }
 
   /** The "more" menu of client pages. */

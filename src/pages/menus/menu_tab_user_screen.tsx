@@ -11,20 +11,19 @@ import { translations } from '../../localization/translations';
 import type { DieticianModel } from '../../models/Food/logs_response';
 import { GroupsUsersMenuResponseModel, type SelecetedMenuDataModel } from '../../models/menu/group_user_menu_response';
 import { UsersAllMenuResponseModel, type UserAllMenuDataModel } from '../../models/menu/user_all_menu_response';
-import { AppColors, Constants } from '../../utils/constants';
-import { globals } from '../../utils/globals';
+import { AppColors } from '../../utils/constants';
+import { shown } from '../../utils/display';
+import { globals, isMissingText } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
-import { log } from '../../utils/logger';
+import { log, logLong } from '../../utils/logger';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { UserTabHeader } from '../../views/user_tab_header';
-import { printWrapped } from '../diary/diary_day';
 import { APPLICATION_MENU_ROUTE, DiaryScreens } from '../diary/diary_screens';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { MenuDetailUserScreen } from './menu_detail_user_screen';
-import {
-  AnswerMark, formatedServerDate, isShown, loadList, readCachedRecord, readStoredText, sendBusy, updateOf,
-} from './menu_support';
+import { AnswerMark, formatedServerDate, isShown, loadList, readCachedRecord, readStoredText, sendBusy, showFailure } from './menu_support';
+import { readAnswer, updateOf } from '../../utils/request_steps';
 import { MyMenuTick, RowArrow, setStars, StarChips, type StarKind } from './menu_views';
 
 const TRANSPARENT = 0x00000000;
@@ -213,34 +212,38 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
   }
 
   onSuccess(payload: JsonValue): void {
+    log(payload);
+    const tag = this.apiType;
+    const isList = tag === RECOMMENDED_LIST || tag === ALL_LIST;
+    const list = tag === RECOMMENDED_LIST
+      ? readAnswer(this, () => GroupsUsersMenuResponseModel.fromJson(payload))
+      : tag === ALL_LIST ? readAnswer(this, () => UsersAllMenuResponseModel.fromJson(payload)) : undefined;
+    if (isList && !list) return;
     this.setState(() => {
-      log(payload);
       this.isLoading = false;
-      if (this.apiType === RECOMMENDED_LIST) {
-        const answer = GroupsUsersMenuResponseModel.fromJson(payload);
-        if (answer.api_status === RECOMMENDED_LIST && this.lastRequestTag === RECOMMENDED_LIST) {
+      if (list instanceof GroupsUsersMenuResponseModel) {
+        if (list.api_status === RECOMMENDED_LIST && this.lastRequestTag === RECOMMENDED_LIST) {
           this.isRecommendedSelected = true;
-          printWrapped(`recommended menu response ::: ${jsonEncode(payload)}`);
-          this.recommendedMenuList = [...(answer.data ?? [])];
+          logLong(`recommended menu response ::: ${jsonEncode(payload)}`);
+          this.recommendedMenuList = [...(list.data ?? [])];
           this.recommendedAnswers.mark();
-          void SharedPref.saveCustomObject(PrefKeys.recommendedMenuUserLocalData, answer);
+          void SharedPref.saveCustomObject(PrefKeys.recommendedMenuUserLocalData, list);
         }
-        this.applyDietitian(answer.dietician);
-      } else if (this.apiType === ALL_LIST) {
-        const answer = UsersAllMenuResponseModel.fromJson(payload);
-        if (answer.api_status === ALL_LIST && this.lastRequestTag === ALL_LIST) {
+        this.applyDietitian(list.dietician);
+      } else if (list instanceof UsersAllMenuResponseModel) {
+        if (list.api_status === ALL_LIST && this.lastRequestTag === ALL_LIST) {
           this.isRecommendedSelected = false;
-          printWrapped(`all menu response ::: ${jsonEncode(payload)}`);
-          this.allMenuList = [...(answer.data ?? [])];
+          logLong(`all menu response ::: ${jsonEncode(payload)}`);
+          this.allMenuList = [...(list.data ?? [])];
           this.allAnswers.mark();
-          void SharedPref.saveCustomObject(PrefKeys.allMenuUserLocalData, answer);
+          void SharedPref.saveCustomObject(PrefKeys.allMenuUserLocalData, list);
         }
-        this.applyDietitian(answer.dietician);
-      } else if (this.apiType === SET_MY_MENU) {
+        this.applyDietitian(list.dietician);
+      } else if (tag === SET_MY_MENU) {
         log(`set menu response ::: ${jsonEncode(payload)}`);
         this.tickBackup = [];
-        const list: Tickable[] = this.selectedListType === 'all' ? this.allMenuList : this.recommendedMenuList;
-        const row = list[this.selectedIndex];
+        const rows: Tickable[] = this.selectedListType === 'all' ? this.allMenuList : this.recommendedMenuList;
+        const row = rows[this.selectedIndex];
         if (row) row.is_my_menu = this.selectedValue;
         void this.getDataFromApi(false);
       }
@@ -248,21 +251,16 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
   }
 
   onFailure(message: string | null): void {
-    this.setState(() => {
-      this.isLoading = false;
-      if (this.apiType === SET_MY_MENU) this.restoreTicks();
-    });
-    new Constants().errorToast(message ?? '');
+    if (this.apiType === SET_MY_MENU) this.restoreTicks();
+    showFailure(this, message);
   }
 
-  /** The dietitian's name and image from an answer; "null" values keep what was there. */
+  /** The dietitian's name and image from an answer; a missing value keeps what was there. */
   private applyDietitian(dietician: DieticianModel | undefined): void {
     if (!dietician) return;
-    if (dietician.first_name !== 'null') this.dietitianName = dietician.first_name ?? this.dietitianName;
-    if (dietician.first_name !== 'null' && dietician.last_name !== 'null') {
-      this.dietitianName = `${dietician.first_name} ${dietician.last_name}`;
-    }
-    if (dietician.image !== 'null' && dietician.image !== undefined) this.dietitianImage = dietician.image;
+    const { first_name: first, last_name: last, image } = dietician;
+    if (!isMissingText(first)) this.dietitianName = isMissingText(last) ? first! : `${first} ${last}`;
+    if (!isMissingText(image)) this.dietitianImage = image!;
   }
 
   // ---- taps and the screens the tab opens
@@ -305,10 +303,6 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
       }
     });
   };
-
-  printWrapped(text: string): void {
-    printWrapped(text);
-  }
 
   // ---- the view
 
@@ -417,16 +411,16 @@ export class ItemsListItem {
     const { item } = this;
     const menu = item.menu;
     return (
-      <div className="menu-row" role="button" data-testid="menu-row" data-id={item.id} onClick={() => this.parent.onRecommendMenuClick(item)}>
+      <div className="menu-row" data-testid="menu-row" data-id={item.id} onClick={() => this.parent.onRecommendMenuClick(item)}>
         <div className="menu-row-body">
           {isShown(item.created_at) && <div className="menu-date" data-testid="menu-row-date"><bdi dir="ltr">{this.formatedServerDate(item.created_at)}</bdi></div>}
-          {menu && <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{menu.menu_name}</div>}
+          {menu && <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{shown(menu.menu_name)}</div>}
           {isShown(item.title) && <div className="menu-row-title menu-clamp-2">{item.title}</div>}
           {isShown(item.message) && <div className="menu-message menu-clamp-3">{item.message}</div>}
           {myMenuLine(ticked(item.is_my_menu), () => this.parent.onRecommendMenuCheckClick(item, this.index))}
           {menu && <StarChips total={menu.total_star} yellow={menu.yellow_star_text} red={menu.red_star_text} />}
         </div>
-        <RowArrow />
+        <RowArrow onPress={() => this.parent.onRecommendMenuClick(item)} />
       </div>
     );
   }
@@ -439,15 +433,15 @@ export class AllMenuListItem {
   build(): ReactNode {
     const { item } = this;
     return (
-      <div className="menu-row" role="button" data-testid="menu-row" data-id={item.id} onClick={() => this.parent.onAllMenuClick(item)}>
+      <div className="menu-row" data-testid="menu-row" data-id={item.id} onClick={() => this.parent.onAllMenuClick(item)}>
         <div className="menu-row-body">
-          <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{item.menu_name}</div>
+          <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{shown(item.menu_name)}</div>
           {isShown(item.title) && <div className="menu-row-title menu-clamp-2">{item.title}</div>}
           {isShown(item.message) && <div className="menu-message menu-clamp-3">{item.message}</div>}
           {myMenuLine(ticked(item.is_my_menu), () => this.parent.onAllMenuCheckClick(item, this.index))}
           <StarChips total={item.total_star} yellow={item.yellow_star_text} red={item.red_star_text} />
         </div>
-        <RowArrow />
+        <RowArrow onPress={() => this.parent.onAllMenuClick(item)} />
       </div>
     );
   }

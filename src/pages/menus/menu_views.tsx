@@ -9,6 +9,7 @@ import type { SelecetedMenuDataModel } from '../../models/menu/group_user_menu_r
 import { openExternalLink } from '../../platform/external_link';
 import { HtmlView } from '../../platform/html_view';
 import { AppColors, TintedImage } from '../../utils/constants';
+import { shown } from '../../utils/display';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { BackArrowIcon } from '../diary/selection/selection_views';
 import { formatedServerDate, isHtmlString, isShown } from './menu_support';
@@ -94,12 +95,27 @@ export function MyMenuTick(props: { checked: boolean; onTap: () => void; testId?
   );
 }
 
-/** The arrow at a row's end. */
-export function RowArrow(): ReactNode {
+/**
+ * The arrow at a row's end. Given `onPress` it is the row's own button: a row that holds
+ * another control (the My-menu box) is no button itself, so controls never nest.
+ */
+export function RowArrow(props: { onPress?: () => void } = {}): ReactNode {
+  const arrow = <TintedImage src="assets/images/previos_arrow.png" size={12} tint={AppColors.lightBlack} />;
+  const { onPress } = props;
+  if (!onPress) return <div className="menu-row-arrow">{arrow}</div>;
   return (
-    <div className="menu-row-arrow">
-      <TintedImage src="assets/images/previos_arrow.png" size={12} tint={AppColors.lightBlack} />
-    </div>
+    <button
+      type="button"
+      className="menu-row-arrow"
+      aria-label="פרטי התפריט"
+      data-testid="menu-row-open"
+      onClick={(e) => {
+        e.stopPropagation();
+        onPress();
+      }}
+    >
+      {arrow}
+    </button>
   );
 }
 
@@ -231,9 +247,9 @@ export class MenuMessageListItem {
       <div className="menu-row" role="button" data-testid="menu-row" data-id={item.id}>
         <div className="menu-row-body">
           {isShown(item.created_at) && <div className="menu-date" data-testid="menu-row-date"><bdi dir="ltr">{this.formatedServerDate(item.created_at)}</bdi></div>}
-          {menu && <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{menu.menu_name}</div>}
-          <div className="menu-row-title menu-clamp-2" data-testid="menu-row-title">{item.title}</div>
-          <div className="menu-message menu-clamp-3">{item.message}</div>
+          {menu && <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{shown(menu.menu_name)}</div>}
+          <div className="menu-row-title menu-clamp-2" data-testid="menu-row-title">{shown(item.title)}</div>
+          <div className="menu-message menu-clamp-3">{shown(item.message)}</div>
           {menu && <StarChips total={menu.total_star} yellow={menu.yellow_star_text} red={menu.red_star_text} />}
         </div>
         <RowArrow />

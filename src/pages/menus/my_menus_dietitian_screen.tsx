@@ -6,6 +6,7 @@ import { StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
 import { MenuResponseModel, type MenuDataModel } from '../../models/menu/menu_response';
 import { AppColors } from '../../utils/constants';
+import { shown } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
@@ -13,7 +14,8 @@ import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { SelectionPage } from '../diary/selection/selection_views';
 import { MENU_LIST, MenuListState } from './menu_list_state';
-import { readCachedRecord, updateOf } from './menu_support';
+import { readCachedRecord } from './menu_support';
+import { readAnswer, updateOf } from '../../utils/request_steps';
 import { MenuPageHeader, RowArrow, setStars, StarChips, type StarKind } from './menu_views';
 import { NewMenuDietitian } from './new_menu_dietitian';
 
@@ -55,10 +57,11 @@ export class MyMenusDietitianScreenState extends MenuListState<MyMenusDietitianS
   }
 
   onSuccess(payload: JsonValue): void {
+    const reply = this.apiType === MENU_LIST ? readAnswer(this, () => MenuResponseModel.fromJson(payload)) : undefined;
+    if (this.apiType === MENU_LIST && !reply) return;
     this.setState(() => {
       this.isLoading = false;
-      if (this.apiType === MENU_LIST) {
-        const reply = MenuResponseModel.fromJson(payload);
+      if (reply) {
         log(jsonEncode(reply));
         this.showListLoader = false;
         void SharedPref.saveCustomObject(PrefKeys.MyMenuDietitianLocalData, reply);
@@ -114,7 +117,7 @@ export class ItemsListItem {
     return (
       <div className="menu-row" role="button" data-testid="menu-row" data-id={item.id}>
         <div className="menu-row-body">
-          <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{item.menu_name}</div>
+          <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{shown(item.menu_name)}</div>
           <StarChips total={item.total_star} yellow={item.yellow_star_text} red={item.red_star_text} />
         </div>
         <RowArrow />

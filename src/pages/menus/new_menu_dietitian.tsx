@@ -8,12 +8,13 @@ import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import type { MenuDataModel } from '../../models/menu/menu_response';
 import { AppColors } from '../../utils/constants';
+import { shown } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { PrefKeys } from '../../utils/shared_pref';
+import { showConfirmDeleteDialog, showSuccessThenClose } from '../../views/app_dialogs';
 import { SelectionPage } from '../diary/selection/selection_views';
-import { ConfirmDeleteDialog, successDialog } from './menu_dialogs';
 import { alertText, readStoredText, requiredFieldError, sendBusy, showFailure, storedAlerts } from './menu_support';
 import { MenuPageHeader, MenuTextField, type HeaderAction } from './menu_views';
 
@@ -71,7 +72,7 @@ export class _NewMenuDietitianState extends State<NewMenuDietitian> implements A
     if (menu) {
       this.isEdit = true;
       const fill = (c: TextEditingController, v: string | undefined) => {
-        c.text = v === undefined || v === 'null' ? '' : v;
+        c.text = shown(v);
       };
       fill(this.menuNameController, menu.menu_name);
       fill(this.totalStarController, menu.total_star);
@@ -152,9 +153,9 @@ export class _NewMenuDietitianState extends State<NewMenuDietitian> implements A
 
   onSuccess(payload: JsonValue): void {
     log(`Api response ::: ${jsonEncode(payload)}`);
-    if (this.apiType === 'add_menu') void successDialog(this.context, this.createdDialogTitle, this.createdDialogText);
+    if (this.apiType === 'add_menu') void showSuccessThenClose(this, this.createdDialogTitle, this.createdDialogText);
     else if (this.apiType === 'edit_menu') this.context.navigator.pop({ update: 'yes' });
-    else if (this.apiType === 'delete_menu') void successDialog(this.context, this.deletedDialogTitle, this.deletedDialogText);
+    else if (this.apiType === 'delete_menu') void showSuccessThenClose(this, this.deletedDialogTitle, this.deletedDialogText);
     this.setState(() => {
       this.isLoading = false;
     });
@@ -170,7 +171,7 @@ export class _NewMenuDietitianState extends State<NewMenuDietitian> implements A
     if (this.isEdit) {
       actions.push({
         label: t.deleteLabel, color: AppColors.redColor, testId: 'menu-delete',
-        onPress: () => void ConfirmDeleteDialog(this.context, this.confirmDeleteTitle, this.confirmDeleteText, () => void this._deleteMenu()),
+        onPress: () => void showConfirmDeleteDialog(this.context, this.confirmDeleteTitle, this.confirmDeleteText, () => void this._deleteMenu()),
       });
     }
     actions.push({ label: t.saveLabel, color: AppColors.primaryColor, testId: 'menu-save', onPress: () => void this._validateInputs() });

@@ -8,25 +8,25 @@ import { clock } from '../../framework/clock';
 import type { BuildContext } from '../../framework/context';
 import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
 import { showModalBottomSheet } from '../../framework/dialogs';
-import { State, StatefulBuilder, StatefulWidget, type StateSetter } from '../../framework/state';
+import { StatefulBuilder, StatefulWidget, type StateSetter } from '../../framework/state';
 import { ControlledInput } from '../../framework/text_field';
-import type { ApiInterface } from '../../interfaces/api_interface';
 import { Translations } from '../../localization/translations';
 import { CityItemData, GetCitiesResponseModel } from '../../models/Registeration/get_cities_response';
 import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
 import { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { TintedImage } from '../../utils/constants';
+import { shown } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { isJsonObject, jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { formatDate, parseYmd } from '../../utils/numbers_dates';
 import { printPrefReadError } from '../../utils/pref_read_error';
+import { readAnswer, taggedCallback } from '../../utils/request_steps';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
-import { lengthLimit, storedServerList } from '../onboarding_views';
-import {
-  Ltr, QuestionnairePage, readToken, requestCallback, showPageFailure, TickBox,
-} from './questionnaire_support';
+import { Ltr } from '../../views/ltr';
+import { lengthLimit } from '../onboarding_views';
+import { loginHeader, QuestionnairePage, QuestionnairePageState, readTokenAndHeader, TickBox } from './questionnaire_support';
 
 /** Today's month and day 18 years back, at local midnight (29 February gives 1 March). */
 export function birthDateDefault(now: Date): Date {
@@ -59,9 +59,7 @@ export class GeneralRegisterScreen extends StatefulWidget {
   }
 }
 
-export class _GeneralRegisterScreenState extends State<GeneralRegisterScreen> implements ApiInterface {
-  token = '';
-  isLoading = false;
+export class _GeneralRegisterScreenState extends QuestionnairePageState<GeneralRegisterScreen> {
   headerTitle = '';
   headerSubtitle = '';
   isMaleSelected = false;
@@ -83,16 +81,10 @@ export class _GeneralRegisterScreenState extends State<GeneralRegisterScreen> im
   searchController = new TextEditingController();
   cityList: CityItemData[] = [];
   noCachedCities = true;
-  /** The answers' request is out: further taps on "Next" are ignored. */
-  sending = false;
   private readonly onBirthDateText = (): void => {
     const error = this.birthDateController.text.trim() === '' ? Translations.of(this.context).emptyFieldError : '';
     if (error !== this.birthDateError) this.setState(() => (this.birthDateError = error));
   };
-
-  get t(): Translations {
-    return Translations.of(this.context);
-  }
 
   override initState(): void {
     this.birthDate = birthDateDefault(clock.now());
@@ -113,14 +105,14 @@ export class _GeneralRegisterScreenState extends State<GeneralRegisterScreen> im
   }
 
   async loadObjectFromPrefs(): Promise<void> {
-    let stored: JsonValue;
+    let cached: GetCitiesResponseModel;
     try {
-      stored = await SharedPref.readCustomObject(PrefKeys.citiesLocalData);
+      const stored = await SharedPref.readCustomObject(PrefKeys.citiesLocalData);
+      if (!isJsonObject(stored)) return;
+      cached = GetCitiesResponseModel.fromJson(stored);
     } catch {
       return;
     }
-    if (!isJsonObject(stored)) return;
-    const cached = GetCitiesResponseModel.fromJson(stored);
     this.setState(() => {
       this.noCachedCities = false;
       this.cityList.push(...(cached.data ?? []));
@@ -144,21 +136,14 @@ export class _GeneralRegisterScreenState extends State<GeneralRegisterScreen> im
   }
 
   getPrefData(): void {
-    readToken(this);
-    const screens = storedServerList(PrefKeys.screen_txt);
-    if (!screens) return;
-    const t = this.t;
-    this.setState(() => {
-      this.headerTitle = screens.field(4, 'title', t.login);
-      this.headerSubtitle = screens.field(4, 'sub_title', t.welcomeBack);
-    });
+    readTokenAndHeader(this, 4, loginHeader(this.t));
   }
 
   async getCityApi(): Promise<void> {
     if (!(await checkConnectionAndWarn()) || !this.mounted) return;
     if (this.noCachedCities) this.setState(() => (this.isLoading = true));
     this.apiType = 'getCityData';
-    void ApiCall.callGetCitiesApi(requestCallback(this, 'getCityData'));
+    void ApiCall.callGetCitiesApi(taggedCallback(this, 'getCityData'));
   }
 
   private chooseGender(gender: 'male' | 'female'): void {
@@ -210,8 +195,8 @@ export class _GeneralRegisterScreenState extends State<GeneralRegisterScreen> im
         <CitySheet state={this} setSheetState={setSheetState}
           onPick={(city) => {
             ctx.navigator.pop();
-            this.selectedCityName = city.name ?? '';
-            this.selectedCityId = city.id ?? '';
+            this.selectedCityName = shown(city.name);
+            this.selectedCityId = shown(city.id);
             this.updateLayout();
           }}
           onClose={() => ctx.navigator.pop()} />
@@ -220,8 +205,7 @@ export class _GeneralRegisterScreenState extends State<GeneralRegisterScreen> im
   }
 
   _validateInputs = async (): Promise<void> => {
-    if (this.sending) return;
-    unfocusAll();
+    if (!this.startSend()) return;
     const t = this.t;
     const birthText = this.birthDateController.text.trim();
     if (!this.isMaleSelected && !this.isFemaleSelected) {
@@ -256,42 +240,38 @@ export class _GeneralRegisterScreenState extends State<GeneralRegisterScreen> im
     model.cityName = this.selectedCityName;
     model.isPage1Done = true;
     globals.registerLocalModel = model;
-    this.sending = true;
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.sending = false;
-      return;
-    }
-    this.apiType = 'sendData';
-    this.setState(() => (this.isLoading = true));
-    const answers = new ItemSendRegisterationModel();
-    answers.gender = this.selectedGender;
-    answers.city_id = this.selectedCityId;
-    answers.city_name = this.selectedCityName;
-    answers.have_children = this.haveChildren ? '1' : '0';
-    answers.birth_date = formattedDateForServer(this.birthDate);
-    answers.user_id = '';
-    void ApiCall.callProfileSetupNewApi('general', answers, this.token, requestCallback(this, 'sendData', () => {
-      this.sending = false;
-    }));
+    await this.sendAnswers('general', () => {
+      const answers = new ItemSendRegisterationModel();
+      answers.gender = this.selectedGender;
+      answers.city_id = this.selectedCityId;
+      answers.city_name = this.selectedCityName;
+      answers.have_children = this.haveChildren ? '1' : '0';
+      answers.birth_date = formattedDateForServer(this.birthDate);
+      answers.user_id = '';
+      return answers;
+    }, { tag: 'sendData', beforeSend: () => (this.apiType = 'sendData') });
   };
 
   onSuccess(payload: JsonValue): void {
     log(jsonEncode(payload));
-    this.setState(() => {
-      this.isLoading = false;
-      if (this.apiType === 'getCityData') {
-        const answer = GetCitiesResponseModel.fromJson(payload);
+    if (this.apiType === 'getCityData') {
+      // Read before anything changes: an answer the reader refuses is a failure.
+      const answer = readAnswer(this, () => GetCitiesResponseModel.fromJson(payload));
+      if (!answer) return;
+      this.setState(() => {
+        this.isLoading = false;
         void SharedPref.saveCustomObject(PrefKeys.citiesLocalData, answer);
         if (answer.data !== undefined && answer.data.length > 0) this.cityList = answer.data;
-      } else if (this.apiType === 'sendData') {
+      });
+      return;
+    }
+    this.setState(() => {
+      this.isLoading = false;
+      if (this.apiType === 'sendData') {
         void SharedPref.saveCustomObject(PrefKeys.profileSetupLocalData, globals.registerLocalModel);
         this.widget.onNext();
       }
     });
-  }
-
-  onFailure(message: string | null): void {
-    showPageFailure(this, message);
   }
 
   build(): ReactNode {
@@ -390,7 +370,7 @@ const CityRows = memo(function CityRows(props: { cities: readonly CityItemData[]
         {props.cities.slice(first, last).map((city, i) => (
           <button type="button" key={`${city.id ?? ''}-${first + i}`} className="qn-city-row"
             style={{ top: (first + i) * CITY_ROW_HEIGHT, height: CITY_ROW_HEIGHT }} onClick={() => props.onPick(city)}>
-            {city.name}
+            {shown(city.name)}
           </button>
         ))}
       </div>

@@ -1,23 +1,15 @@
 // Questionnaire page 3: diet, allergy, avoided foods and the hours of difficult
 // eating, sent as "lifestyle"; nothing on it is mandatory.
 import type { ReactNode } from 'react';
-import { ApiCall } from '../../apiservice/api_call';
 import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
-import { State, StatefulWidget } from '../../framework/state';
-import type { ApiInterface } from '../../interfaces/api_interface';
-import { Translations } from '../../localization/translations';
+import { StatefulWidget } from '../../framework/state';
 import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
 import { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { globals, isBlankText } from '../../utils/globals';
 import type { JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
-import { PrefKeys } from '../../utils/shared_pref';
-import { OnbField, storedServerList } from '../onboarding_views';
-import {
-  leaveQuestionnaireForHome, pageAccepted, QuestionnairePage, readToken, requestCallback, showPageFailure,
-  skipFlow, skipTexts, TickBox,
-} from './questionnaire_support';
+import { OnbField } from '../onboarding_views';
+import { pageAccepted, QuestionnairePage, SkippablePageState, TickBox } from './questionnaire_support';
 
 /** One option of a choice list. */
 export class DietTypeModel {
@@ -67,9 +59,7 @@ export class LifeStyleRegisterScreen extends StatefulWidget {
   }
 }
 
-export class _LifeStyleRegisterScreenState extends State<LifeStyleRegisterScreen> implements ApiInterface {
-  token = '';
-  isLoading = false;
+export class _LifeStyleRegisterScreenState extends SkippablePageState<LifeStyleRegisterScreen> {
   headerTitle = '';
   headerSubtitle = '';
   selectedDiet = '';
@@ -81,14 +71,10 @@ export class _LifeStyleRegisterScreenState extends State<LifeStyleRegisterScreen
   avoidFoodFocusNode = new FocusNode();
   dietList: DietTypeModel[] = [];
   hourList: DietTypeModel[] = [];
-  skipTitle = '';
-  skipDescription = '';
   localModel = new RegisterLocalModel();
-  /** The answers' request is out: further taps on "Next" are ignored. */
-  sending = false;
 
-  get t(): Translations {
-    return Translations.of(this.context);
+  protected get answersModel(): RegisterLocalModel {
+    return this.localModel;
   }
 
   override initState(): void {
@@ -136,15 +122,7 @@ export class _LifeStyleRegisterScreenState extends State<LifeStyleRegisterScreen
   }
 
   getPrefData(): void {
-    readToken(this);
-    const screens = storedServerList(PrefKeys.screen_txt);
-    const alerts = storedServerList(PrefKeys.alerts_txt);
-    this.setState(() => {
-      this.headerTitle = screens?.field(6, 'title', '') ?? '';
-      this.headerSubtitle = screens?.field(6, 'sub_title', '') ?? '';
-      // Without stored alert texts the skip question still asks with its fallbacks.
-      ({ skipTitle: this.skipTitle, skipDescription: this.skipDescription } = skipTexts(alerts));
-    });
+    this.readPageTexts(6, (header) => ({ title: this.headerTitle, subTitle: this.headerSubtitle } = header));
     log(this.headerTitle);
   }
 
@@ -170,8 +148,7 @@ export class _LifeStyleRegisterScreenState extends State<LifeStyleRegisterScreen
   }
 
   _validateInputs = async (): Promise<void> => {
-    if (this.sending) return;
-    unfocusAll();
+    if (!this.startSend()) return;
     const allergy = this.allergyController.text.trim();
     const avoid = this.avoidFoodController.text.trim();
     const hours = hourListText(this.hourList);
@@ -182,39 +159,21 @@ export class _LifeStyleRegisterScreenState extends State<LifeStyleRegisterScreen
     model.difficultEatingHoursList = hours;
     model.isPage3Done = true;
     globals.registerLocalModel = model;
-    this.sending = true;
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.sending = false;
-      return;
-    }
-    this.setState(() => (this.isLoading = true));
-    const answers = new ItemSendRegisterationModel();
-    answers.diet = this.selectedDiet;
-    answers.is_food_allergy = this.isFoodAllergy ? '1' : '0';
-    answers.allergy_detail = allergy;
-    answers.is_food_avoid = this.isAvoidFood ? '1' : '0';
-    answers.avoided_foods = avoid;
-    answers.difficult_eating_hours = hours;
-    answers.user_id = '';
-    void ApiCall.callProfileSetupNewApi('lifestyle', answers, this.token, requestCallback(this, 'lifestyle', () => {
-      this.sending = false;
-    }));
-  };
-
-  skip = (): void => {
-    void skipFlow(this.context, { title: this.skipTitle, description: this.skipDescription }, this.goToHome, globals);
-  };
-
-  goToHome = (): void => {
-    leaveQuestionnaireForHome(this.localModel, this.context);
+    await this.sendAnswers('lifestyle', () => {
+      const answers = new ItemSendRegisterationModel();
+      answers.diet = this.selectedDiet;
+      answers.is_food_allergy = this.isFoodAllergy ? '1' : '0';
+      answers.allergy_detail = allergy;
+      answers.is_food_avoid = this.isAvoidFood ? '1' : '0';
+      answers.avoided_foods = avoid;
+      answers.difficult_eating_hours = hours;
+      answers.user_id = '';
+      return answers;
+    });
   };
 
   onSuccess(payload: JsonValue): void {
     pageAccepted(this, 'lifestyle', payload, this.widget.onNext);
-  }
-
-  onFailure(message: string | null): void {
-    showPageFailure(this, message);
   }
 
   build(): ReactNode {

@@ -5,12 +5,16 @@ import { TextEditingController, unfocusAll } from '../../framework/controllers';
 import { State, type StatefulWidget } from '../../framework/state';
 import { Timer } from '../../framework/timer';
 import { Translations } from '../../localization/translations';
-import type { RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
-import type { RulerPickerController } from '../../utils/scale_controller';
+import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
+import { RulerPickerController } from '../../utils/scale_controller';
 import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
+import type { ApiInterface } from '../../interfaces/api_interface';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { Constants } from '../../utils/constants';
+import type { JsonValue } from '../../utils/json_codec';
+import { showRequestFailure, taggedCallback } from '../../utils/request_steps';
 import { MeasurementFields, readMeasurements, syncRulerFromText, textFromRuler } from './measurement_form';
+import { loginHeader, readTokenAndHeader } from './questionnaire_support';
 
 // 200 microseconds: the timer fires right after the first frame.
 const RULER_START_DELAY_MS = 0.2;
@@ -30,7 +34,7 @@ export function measurementAnswers(m: Measurements, heightUnit: string, weightUn
   return answers;
 }
 
-export abstract class MeasurementFormState<W extends StatefulWidget> extends State<W> {
+export abstract class MeasurementFormState<W extends StatefulWidget> extends State<W> implements ApiInterface {
   isLoading = false;
   /** From the main button until the request settles; further taps are ignored meanwhile. */
   requestPending = false;
@@ -44,6 +48,19 @@ export abstract class MeasurementFormState<W extends StatefulWidget> extends Sta
 
   get t(): Translations {
     return Translations.of(this.context);
+  }
+
+  abstract onSuccess(payload: JsonValue): void;
+
+  onFailure(message: string | null): void {
+    showRequestFailure(this, message);
+  }
+
+  /** The callback of the form's request under `tag`: once it settles the main button takes taps again. */
+  protected settledCallback(tag: string): ApiInterface {
+    return taggedCallback(this, tag, () => {
+      this.requestPending = false;
+    });
   }
 
   /** Sets the three rulers once the first frame is drawn (values in tenths, truncated). */
@@ -129,5 +146,24 @@ export abstract class MeasurementFormState<W extends StatefulWidget> extends Sta
         heightUnit={heightUnit} weightUnit={weightUnit} decimalFilter={decimalFilter}
       />
     );
+  }
+}
+
+/** Page 2 and the first measurement screen: the form under the header of entry 5 of the screen texts. */
+export abstract class HeaderedMeasurementState<W extends StatefulWidget> extends MeasurementFormState<W> {
+  token = '';
+  headerTitle = '';
+  headerSubtitle = '';
+  heightRulerController = new RulerPickerController(0.0);
+  currentWeightRulerController = new RulerPickerController(0.0);
+  targetWeightRulerController = new RulerPickerController(0.0);
+  regExInputFormatter = RegExInputFormatter.withRegex(DECIMAL_PATTERN);
+
+  protected get rulers() {
+    return [this.heightRulerController, this.currentWeightRulerController, this.targetWeightRulerController] as const;
+  }
+
+  getPrefData(): void {
+    readTokenAndHeader(this, 5, loginHeader(this.t));
   }
 }

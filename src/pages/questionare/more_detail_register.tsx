@@ -1,24 +1,18 @@
 // Questionnaire page 5: illnesses, medicines, other information and how the user
 // heard of the service, sent as "more_info"; then the finish dialog opens the home.
 import type { ReactNode } from 'react';
-import { ApiCall } from '../../apiservice/api_call';
-import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
+import { FocusNode, TextEditingController } from '../../framework/controllers';
 import { showDialog } from '../../framework/dialogs';
-import { State, StatefulWidget } from '../../framework/state';
-import type { ApiInterface } from '../../interfaces/api_interface';
-import { Translations } from '../../localization/translations';
+import { StatefulWidget } from '../../framework/state';
 import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
 import { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { shown } from '../../utils/display';
 import { globals, isBlankText } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
-import { OnbField, storedServerList, TickDialog } from '../onboarding_views';
-import {
-  leaveQuestionnaireForHome, QuestionnairePage, readToken, requestCallback, showPageFailure, skipFlow,
-  skipTexts, thumbsUpBadge, TickBox,
-} from './questionnaire_support';
+import { OnbField, TickDialog } from '../onboarding_views';
+import { QuestionnairePage, SkippablePageState, thumbsUpBadge, TickBox } from './questionnaire_support';
 
 export const SUCCESS_TITLE_FALLBACK = 'איזה כיף שהצטרפת אלינו';
 export const SUCCESS_DESCRIPTION_FALLBACK = 'הכל מוכן, יוצאים לדרך חדשה';
@@ -33,9 +27,7 @@ export class MoreDetailRegisterScreen extends StatefulWidget {
   }
 }
 
-export class _MoreDetailRegisterScreenState extends State<MoreDetailRegisterScreen> implements ApiInterface {
-  token = '';
-  isLoading = false;
+export class _MoreDetailRegisterScreenState extends SkippablePageState<MoreDetailRegisterScreen> {
   headerTitle = '';
   headerSubtitle = '';
   illnessController = new TextEditingController();
@@ -48,16 +40,12 @@ export class _MoreDetailRegisterScreenState extends State<MoreDetailRegisterScre
   otherInfoFocusNode = new FocusNode();
   isIllness = false;
   isTakeMedicine = false;
-  skipTitle = '';
-  skipDescription = '';
   successTitle = '';
   successDescription = '';
   localModel = new RegisterLocalModel();
-  /** From "Finish" until the request settles; further taps are ignored meanwhile. */
-  sending = false;
 
-  get t(): Translations {
-    return Translations.of(this.context);
+  protected get answersModel(): RegisterLocalModel {
+    return this.localModel;
   }
 
   override initState(): void {
@@ -81,21 +69,15 @@ export class _MoreDetailRegisterScreenState extends State<MoreDetailRegisterScre
   }
 
   getPrefData(): void {
-    readToken(this);
-    const screens = storedServerList(PrefKeys.screen_txt);
-    const alerts = storedServerList(PrefKeys.alerts_txt);
-    this.setState(() => {
-      this.headerTitle = screens?.field(8, 'title', '') ?? '';
-      this.headerSubtitle = screens?.field(8, 'sub_title', '') ?? '';
-      ({ skipTitle: this.skipTitle, skipDescription: this.skipDescription } = skipTexts(alerts));
-      this.successTitle = alerts?.field(1, 'title', SUCCESS_TITLE_FALLBACK) ?? SUCCESS_TITLE_FALLBACK;
-      this.successDescription = alerts?.field(1, 'description', SUCCESS_DESCRIPTION_FALLBACK) ?? SUCCESS_DESCRIPTION_FALLBACK;
+    this.readPageTexts(8, (header, alerts) => {
+      ({ title: this.headerTitle, subTitle: this.headerSubtitle } = header);
+      this.successTitle = shown(alerts?.field(1, 'title', SUCCESS_TITLE_FALLBACK), SUCCESS_TITLE_FALLBACK);
+      this.successDescription = shown(alerts?.field(1, 'description', SUCCESS_DESCRIPTION_FALLBACK), SUCCESS_DESCRIPTION_FALLBACK);
     });
   }
 
   _validateInputs = async (): Promise<void> => {
-    if (this.sending) return;
-    unfocusAll();
+    if (!this.startSend()) return;
     const illness = this.illnessController.text.trim();
     const medicine = this.medicineController.text.trim();
     const hear = this.hearController.text.trim();
@@ -107,32 +89,18 @@ export class _MoreDetailRegisterScreenState extends State<MoreDetailRegisterScre
     model.isAnyOtherInfoDetail = other;
     model.isPage5Done = true;
     globals.registerLocalModel = model;
-    this.sending = true;
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.sending = false;
-      return;
-    }
-    this.setState(() => (this.isLoading = true));
-    const answers = new ItemSendRegisterationModel();
-    answers.is_illness = this.isIllness ? '1' : '0';
-    answers.illness_detail = illness;
-    answers.is_take_meds = this.isTakeMedicine ? '1' : '0';
-    answers.meds_detail = medicine;
-    answers.other_important_info = other;
-    answers.hear_from_where = hear;
-    answers.user_id = '';
-    void ApiCall.callProfileSetupNewApi('more_info', answers, this.token, requestCallback(this, 'more_info', (accepted) => {
-      // After an accepted finish only the dialog's Start leads on.
-      if (!accepted) this.sending = false;
-    }));
-  };
-
-  skip = (): void => {
-    void skipFlow(this.context, { title: this.skipTitle, description: this.skipDescription }, this.goToHome, globals);
-  };
-
-  goToHome = (): void => {
-    leaveQuestionnaireForHome(this.localModel, this.context);
+    // After an accepted finish only the dialog's Start leads on.
+    await this.sendAnswers('more_info', () => {
+      const answers = new ItemSendRegisterationModel();
+      answers.is_illness = this.isIllness ? '1' : '0';
+      answers.illness_detail = illness;
+      answers.is_take_meds = this.isTakeMedicine ? '1' : '0';
+      answers.meds_detail = medicine;
+      answers.other_important_info = other;
+      answers.hear_from_where = hear;
+      answers.user_id = '';
+      return answers;
+    }, { endsOnAccept: true });
   };
 
   async registerSucessDialog(title: string, description: string): Promise<void> {
@@ -147,16 +115,12 @@ export class _MoreDetailRegisterScreenState extends State<MoreDetailRegisterScre
     ), { barrierDismissible: false });
   }
 
+  /** The answers are stored and the finish dialog opens; whether the profile is set up is not this page's to say. */
   onSuccess(payload: JsonValue): void {
     log(`Measurement Api response ::: ${jsonEncode(payload)}`);
     this.setState(() => (this.isLoading = false));
-    void SharedPref.saveBooleanInPrefs(PrefKeys.profile_setup_response, true);
     void SharedPref.saveCustomObject(PrefKeys.profileSetupLocalData, globals.registerLocalModel);
     void this.registerSucessDialog(this.successTitle, this.successDescription);
-  }
-
-  onFailure(message: string | null): void {
-    showPageFailure(this, message);
   }
 
   build(): ReactNode {

@@ -1,22 +1,12 @@
 // Questionnaire page 4: exercise frequency and, for a woman, pregnancy and
 // breastfeeding, sent as "nutrition"; every answer is optional.
 import type { ReactNode } from 'react';
-import { ApiCall } from '../../apiservice/api_call';
-import { unfocusAll } from '../../framework/controllers';
-import { State, StatefulWidget } from '../../framework/state';
-import type { ApiInterface } from '../../interfaces/api_interface';
-import { Translations } from '../../localization/translations';
+import { StatefulWidget } from '../../framework/state';
 import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
 import { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { globals } from '../../utils/globals';
 import type { JsonValue } from '../../utils/json_codec';
-import { PrefKeys } from '../../utils/shared_pref';
-import { storedServerList } from '../onboarding_views';
-import {
-  leaveQuestionnaireForHome, pageAccepted, QuestionnairePage, readToken, requestCallback, showPageFailure,
-  skipFlow, skipTexts, TickBox,
-} from './questionnaire_support';
+import { pageAccepted, QuestionnairePage, SkippablePageState, TickBox } from './questionnaire_support';
 
 /** One exercise option. */
 export class DietTypeModel {
@@ -46,9 +36,7 @@ export class NutritionRegisterScreen extends StatefulWidget {
   }
 }
 
-export class _NutritionRegisterScreenState extends State<NutritionRegisterScreen> implements ApiInterface {
-  token = '';
-  isLoading = false;
+export class _NutritionRegisterScreenState extends SkippablePageState<NutritionRegisterScreen> {
   pageTitle = '';
   pageSubTitle = '';
   selectedFrequency = '';
@@ -57,14 +45,10 @@ export class _NutritionRegisterScreenState extends State<NutritionRegisterScreen
   fullBreastFeedingTicked = false;
   partBreastFeedingTicked = false;
   frequencyList: DietTypeModel[] = [];
-  skipTitle = '';
-  skipDescription = '';
   registerModel = new RegisterLocalModel();
-  /** The answers' request is out: further taps on "Next" are ignored. */
-  sending = false;
 
-  get t(): Translations {
-    return Translations.of(this.context);
+  protected get answersModel(): RegisterLocalModel {
+    return this.registerModel;
   }
 
   override initState(): void {
@@ -94,14 +78,7 @@ export class _NutritionRegisterScreenState extends State<NutritionRegisterScreen
   }
 
   getPrefData(): void {
-    readToken(this);
-    const screens = storedServerList(PrefKeys.screen_txt);
-    const alerts = storedServerList(PrefKeys.alerts_txt);
-    this.setState(() => {
-      this.pageTitle = screens?.field(7, 'title', '') ?? '';
-      this.pageSubTitle = screens?.field(7, 'sub_title', '') ?? '';
-      ({ skipTitle: this.skipTitle, skipDescription: this.skipDescription } = skipTexts(alerts));
-    });
+    this.readPageTexts(7, (header) => ({ title: this.pageTitle, subTitle: this.pageSubTitle } = header));
   }
 
   onFrequencyTap = (option: DietTypeModel): void => {
@@ -142,8 +119,7 @@ export class _NutritionRegisterScreenState extends State<NutritionRegisterScreen
   }
 
   _validateInputs = async (): Promise<void> => {
-    if (this.sending) return;
-    unfocusAll();
+    if (!this.startSend()) return;
     const model = this.registerModel;
     model.exerciseFrequency = this.selectedFrequency;
     model.isPregnant = this.pregnantTicked;
@@ -152,37 +128,19 @@ export class _NutritionRegisterScreenState extends State<NutritionRegisterScreen
     model.isPartBreastFeeding = this.partBreastFeedingTicked;
     model.isPage4Done = true;
     globals.registerLocalModel = model;
-    this.sending = true;
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.sending = false;
-      return;
-    }
-    this.setState(() => (this.isLoading = true));
-    const answers = new ItemSendRegisterationModel();
-    answers.frequency_of_exercise = this.selectedFrequency;
-    answers.are_you_pregnant = this.pregnantTicked ? '1' : '0';
-    answers.are_you_breastfeeding = this.breastFeedingTicked ? '1' : '0';
-    answers.breast_feeding_type = breastFeedingType(this.fullBreastFeedingTicked, this.partBreastFeedingTicked);
-    answers.user_id = '';
-    void ApiCall.callProfileSetupNewApi('nutrition', answers, this.token, requestCallback(this, 'nutrition', () => {
-      this.sending = false;
-    }));
-  };
-
-  skip = (): void => {
-    void skipFlow(this.context, { title: this.skipTitle, description: this.skipDescription }, this.goToHome, globals);
-  };
-
-  goToHome = (): void => {
-    leaveQuestionnaireForHome(this.registerModel, this.context);
+    await this.sendAnswers('nutrition', () => {
+      const answers = new ItemSendRegisterationModel();
+      answers.frequency_of_exercise = this.selectedFrequency;
+      answers.are_you_pregnant = this.pregnantTicked ? '1' : '0';
+      answers.are_you_breastfeeding = this.breastFeedingTicked ? '1' : '0';
+      answers.breast_feeding_type = breastFeedingType(this.fullBreastFeedingTicked, this.partBreastFeedingTicked);
+      answers.user_id = '';
+      return answers;
+    });
   };
 
   onSuccess(payload: JsonValue): void {
     pageAccepted(this, 'nutrition', payload, this.widget.onNext);
-  }
-
-  onFailure(message: string | null): void {
-    showPageFailure(this, message);
   }
 
   build(): ReactNode {

@@ -80,6 +80,16 @@ describe('the general page', () => {
     expect(state.isSearchEmpty).toBe(true);
   });
 
+  it.each([
+    ['a list that is no list', '{"status":1,"data":"חיפה"}'],
+    ['a city that is no record', '{"status":1,"data":[3]}'],
+  ])('a cached city answer with %s is left alone: the page waits for the server\'s', async (_name, cached) => {
+    await SharedPref.saveStringInPrefs(PrefKeys.citiesLocalData, cached);
+    const { state } = openGeneral();
+    await expect(state.loadObjectFromPrefs()).resolves.toBeUndefined();
+    expect([state.cityList, state.noCachedCities]).toEqual([[], true]);
+  });
+
   it('an empty city answer replaces the cache but not the list shown', async () => {
     const { state, calls } = openGeneral();
     await flush();

@@ -1,71 +1,153 @@
 // Pieces the questionnaire pages, the first measurement screen, the editors and the
-// menus share: the token read, one callback object per request, the page header
+// menus share: the state of a page and its send, the header texts, the page header
 // and footer, the tick box and the questionnaire's dialogs.
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, checkmark } from 'ionicons/icons';
+import { ApiCall } from '../../apiservice/api_call';
 import { BusyOverlay } from '../../framework/busy_overlay';
 import type { BuildContext } from '../../framework/context';
+import { unfocusAll } from '../../framework/controllers';
+import { State, type StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
-import { translations } from '../../localization/translations';
+import { translations, Translations } from '../../localization/translations';
+import type { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
 import type { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
-import { AppColors, Constants, TintedImage } from '../../utils/constants';
+import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { AppColors, TintedImage } from '../../utils/constants';
+import { shown } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { MyNavigator } from '../../utils/my_navigator';
-import { printPrefReadError } from '../../utils/pref_read_error';
+import { readToken, showRequestFailure, taggedCallback } from '../../utils/request_steps';
+import { storedServerList } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
-import { SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
+import { Ltr } from '../../views/ltr';
 import { askQuestion } from '../../views/question_dialog';
-import type { storedServerList } from '../onboarding_views';
 import './questionnaire.css';
 
 export const SKIP_TITLE_FALLBACK = 'האם אתה בטוח שאתה רוצה לדלג על השלב הזה?';
 export const SKIP_DESCRIPTION_FALLBACK = 'הנתונים הבאים חשובים כדי שנוכל לתת לך את התוכנית האישית שלך';
 
-/** The signed-in token into `state.token` when the read completes; a failed read leaves it empty. */
-export function readToken(state: { token: string; setState(fn?: () => void): void }): void {
-  SharedPref.getStringFromPrefs(PrefKeys.token).then(
-    (token) => state.setState(() => (state.token = token)),
-    printPrefReadError,
-  );
+/** A page's title and sub-title from the server's screen texts. */
+export interface HeaderTexts {
+  readonly title: string;
+  readonly subTitle: string;
 }
 
-/** The message a failed request shows: the server's, else the general one. */
-export function failureText(message: string | null): string {
-  return message === null || message === '' ? SOMETHING_WENT_WRONG : message;
+export const NO_HEADER: HeaderTexts = { title: '', subTitle: '' };
+
+/** The fallback header of pages 1 and 2 and the first measurement screen. */
+export function loginHeader(t: Translations): HeaderTexts {
+  return { title: t.login, subTitle: t.welcomeBack };
 }
 
 /**
- * The callback object of one request: it answers as the request that produced it,
- * so an answer of a request still out is never read as another's. `settled` runs
- * first, whatever the outcome.
+ * The header of entry `entry` of the stored screen texts, each text on its own taking
+ * its fallback when the entry cannot be read; undefined when no texts are stored.
  */
-export function requestCallback(
-  target: { apiType?: string; onSuccess(payload: JsonValue): void; onFailure(message: string | null): void },
-  tag: string,
-  settled?: (accepted: boolean) => void,
-): ApiInterface {
+export function pageHeader(entry: number, fallback: HeaderTexts): HeaderTexts | undefined {
+  const screens = storedServerList(PrefKeys.screen_txt);
+  if (!screens) return undefined;
   return {
-    apiType: tag,
-    onSuccess: (payload) => {
-      settled?.(true);
-      if ('apiType' in target) target.apiType = tag;
-      target.onSuccess(payload);
-    },
-    onFailure: (message) => {
-      settled?.(false);
-      if ('apiType' in target) target.apiType = tag;
-      target.onFailure(message);
-    },
+    title: shown(screens.field(entry, 'title', fallback.title), fallback.title),
+    subTitle: shown(screens.field(entry, 'sub_title', fallback.subTitle), fallback.subTitle),
   };
 }
 
-/** A page's request failed: the overlay goes and the message shows. */
-export function showPageFailure(state: { isLoading: boolean; setState(fn?: () => void): void }, message: string | null): void {
-  state.setState(() => (state.isLoading = false));
-  new Constants().errorToast(failureText(message));
+/** The token, then the header of entry `entry`; with no stored texts the header stays as it is. */
+export function readTokenAndHeader(
+  state: { token: string; headerTitle: string; headerSubtitle: string; setState(fn?: () => void): void },
+  entry: number,
+  fallback: HeaderTexts,
+): void {
+  void readToken(state);
+  const header = pageHeader(entry, fallback);
+  if (!header) return;
+  state.setState(() => {
+    state.headerTitle = header.title;
+    state.headerSubtitle = header.subTitle;
+  });
+}
+
+/**
+ * The state every questionnaire page shares: the token, the busy overlay, and the send
+ * of the page's answers, which a tap while it is out does not repeat.
+ */
+export abstract class QuestionnairePageState<W extends StatefulWidget> extends State<W> implements ApiInterface {
+  token = '';
+  isLoading = false;
+  /** From the main button until the request settles; further taps are ignored meanwhile. */
+  sending = false;
+
+  get t(): Translations {
+    return Translations.of(this.context);
+  }
+
+  /** The main button's first step: false while a send is out; the keyboard closes. */
+  protected startSend(): boolean {
+    if (this.sending) return false;
+    unfocusAll();
+    return true;
+  }
+
+  /**
+   * The answers, already kept, go to the server as `type` once the probe finds a
+   * connection: `beforeSend` runs first, then the overlay rises. With `endsOnAccept`
+   * the page takes no further taps after an accepted send.
+   */
+  protected async sendAnswers(
+    type: string, answers: () => ItemSendRegisterationModel,
+    options: { tag?: string; beforeSend?: () => void; endsOnAccept?: boolean } = {},
+  ): Promise<void> {
+    this.sending = true;
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      this.sending = false;
+      return;
+    }
+    options.beforeSend?.();
+    this.setState(() => (this.isLoading = true));
+    const callback = taggedCallback(this, options.tag ?? type, (accepted) => {
+      if (!accepted || options.endsOnAccept !== true) this.sending = false;
+    });
+    void ApiCall.callProfileSetupNewApi(type, answers(), this.token, callback);
+  }
+
+  abstract onSuccess(payload: JsonValue): void;
+
+  onFailure(message: string | null): void {
+    showRequestFailure(this, message);
+  }
+}
+
+/** Pages 3 to 5: a skip control, whose question's texts come from the stored alerts. */
+export abstract class SkippablePageState<W extends StatefulWidget> extends QuestionnairePageState<W> {
+  skipTitle = '';
+  skipDescription = '';
+
+  /** The record the page writes its answers into. */
+  protected abstract get answersModel(): RegisterLocalModel;
+
+  /** The token, then the header of entry `entry` (empty without it) and the skip question's texts. */
+  protected readPageTexts(entry: number, set: (header: HeaderTexts, alerts: ReturnType<typeof storedServerList>) => void): void {
+    void readToken(this);
+    const header = pageHeader(entry, NO_HEADER) ?? NO_HEADER;
+    const alerts = storedServerList(PrefKeys.alerts_txt);
+    this.setState(() => {
+      // Without stored alert texts the skip question still asks with its fallbacks.
+      ({ skipTitle: this.skipTitle, skipDescription: this.skipDescription } = skipTexts(alerts));
+      set(header, alerts);
+    });
+  }
+
+  skip = (): void => {
+    void skipFlow(this.context, { title: this.skipTitle, description: this.skipDescription }, this.goToHome, globals);
+  };
+
+  goToHome = (): void => {
+    leaveQuestionnaireForHome(this.answersModel, this.context);
+  };
 }
 
 /** A page's answers were accepted: the answers so far are stored and the pager moves on. */
@@ -86,8 +168,8 @@ export function pageAccepted(
 /** The skip question's texts from the stored alerts; their fallbacks without them. */
 export function skipTexts(alerts: ReturnType<typeof storedServerList>): { skipTitle: string; skipDescription: string } {
   return {
-    skipTitle: alerts?.field(0, 'title', SKIP_TITLE_FALLBACK) ?? SKIP_TITLE_FALLBACK,
-    skipDescription: alerts?.field(0, 'description', SKIP_DESCRIPTION_FALLBACK) ?? SKIP_DESCRIPTION_FALLBACK,
+    skipTitle: shown(alerts?.field(0, 'title', SKIP_TITLE_FALLBACK), SKIP_TITLE_FALLBACK),
+    skipDescription: shown(alerts?.field(0, 'description', SKIP_DESCRIPTION_FALLBACK), SKIP_DESCRIPTION_FALLBACK),
   };
 }
 
@@ -96,11 +178,6 @@ export function leaveQuestionnaireForHome(localModel: RegisterLocalModel, contex
   localModel.isProfileSkipped = true;
   void SharedPref.saveCustomObject(PrefKeys.profileSetupLocalData, localModel);
   MyNavigator.goToHome(context);
-}
-
-/** Figures inside Hebrew text, kept left to right. */
-export function Ltr(props: { children: ReactNode }): ReactNode {
-  return <bdi dir="ltr">{props.children}</bdi>;
 }
 
 /** "2 מתוך 5" with both figures isolated. */

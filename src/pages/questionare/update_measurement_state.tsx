@@ -2,24 +2,23 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { BusyOverlay } from '../../framework/busy_overlay';
-import { showDialog } from '../../framework/dialogs';
 import type { StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
 import type { UserResponseModel } from '../../models/user/user_data_model';
-import { Constants } from '../../utils/constants';
+import { shown } from '../../utils/display';
 import { globals, isBlankText } from '../../utils/globals';
 import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
 import type { JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { tryParseDouble } from '../../utils/numbers_dates';
+import { readToken } from '../../utils/request_steps';
 import { RulerPickerController } from '../../utils/scale_controller';
-import { storedServerList, TickDialog } from '../onboarding_views';
+import { storedServerList } from '../../utils/server_content';
 import { PrefKeys } from '../../utils/shared_pref';
+import { showSuccessThenClose } from '../../views/app_dialogs';
 import { HEIGHT_CM, HEIGHT_IN, WEIGHT_KG, WEIGHT_LB } from './measurement_form';
 import { MeasurementFormState, measurementAnswers } from './measurement_state';
-import { failureText, readToken, requestCallback,
-} from './questionnaire_support';
 
 export const UPDATE_TITLE_FALLBACK = 'עדכן מידע';
 export const UPDATE_DESCRIPTION_FALLBACK = 'הנתונים עודכנו בהצלחה במערכת';
@@ -90,11 +89,11 @@ export abstract class UpdateMeasurementStateBase<W extends StatefulWidget & { re
 
   getPrefData(): void {
     // The token is read whatever the stored texts hold.
-    readToken(this);
+    void readToken(this);
     const alerts = storedServerList(PrefKeys.alerts_txt);
     this.setState(() => {
-      this.successTitle = alerts ? alerts.field(9, 'title', UPDATE_TITLE_FALLBACK) : UPDATE_TITLE_FALLBACK;
-      this.successDescription = alerts ? alerts.field(9, 'description', UPDATE_DESCRIPTION_FALLBACK) : UPDATE_DESCRIPTION_FALLBACK;
+      this.successTitle = shown(alerts?.field(9, 'title', UPDATE_TITLE_FALLBACK), UPDATE_TITLE_FALLBACK);
+      this.successDescription = shown(alerts?.field(9, 'description', UPDATE_DESCRIPTION_FALLBACK), UPDATE_DESCRIPTION_FALLBACK);
     });
   }
 
@@ -102,9 +101,7 @@ export abstract class UpdateMeasurementStateBase<W extends StatefulWidget & { re
     const m = await this.checkedMeasurements();
     if (!m) return;
     const answers = measurementAnswers(m, this.heightUnit, this.weightUnit, this.userIdToSend);
-    this.send(answers, requestCallback(this, 'measurement', () => {
-      this.requestPending = false;
-    }));
+    this.send(answers, this.settledCallback('measurement'));
   };
 
   onSuccess(payload: JsonValue): void {
@@ -114,19 +111,10 @@ export abstract class UpdateMeasurementStateBase<W extends StatefulWidget & { re
     void this.successDialog(this.successTitle, this.successDescription);
   }
 
-  onFailure(message: string | null): void {
-    this.setState(() => (this.isLoading = false));
-    new Constants().errorToast(failureText(message));
-  }
-
+  /** The notice; its Close closes the editor with {"update": "yes"}. */
   async successDialog(title: string, body: string): Promise<void> {
     if (!this.mounted) return;
-    const t = this.t;
-    await showDialog(this.context, (ctx) => (
-      <TickDialog title={title} description={body} closeLabel={t.close} onClose={() => ctx.navigator.pop()}
-        testId="success-dialog" buttonWidth="40%" />
-    ), { barrierDismissible: false });
-    if (this.mounted) this.context.navigator.pop({ update: 'yes' });
+    await showSuccessThenClose(this, title, body);
   }
 
   build() {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RecipeItemsModel, RecipesResponseModel } from '../../models/recipe/recipe_response';
+import { RecipeItemsModel, RecipesResponseModel, processRecipeItem as processRecipe } from '../../models/recipe/recipe_response';
 import { RecipeFilterDataModel } from '../../models/recipe/recipe_filter_response';
 import { jsonDecode, jsonEncode } from '../../utils/json_codec';
 import {
-  changeformatedNumber, dieticianNameOf, filterTextOf, processCatalogue, processRecipe, searchRecipeCategories,
+  changeformatedNumber, dieticianNameOf, filterTextOf, processCatalogue, searchRecipeCategories,
 } from './recipe_catalogue';
 
 const recipe = (fields: Partial<RecipeItemsModel>) => Object.assign(new RecipeItemsModel(), { prepare_time: '10:00', ...fields });

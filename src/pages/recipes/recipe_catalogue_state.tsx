@@ -18,13 +18,12 @@ import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors, Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { isJsonObject, jsonEncode, type JsonValue } from '../../utils/json_codec';
-import { log } from '../../utils/logger';
+import { log, logError, logLong } from '../../utils/logger';
+import { failureText } from '../../utils/request_steps';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { clearSearchField, searchFieldChanged } from '../diary/selection/selection_support';
 import { MoreRowsMark, SearchBox } from '../diary/selection/selection_views';
-import {
-  changeformatedNumber, filterTextOf, printWrapped, processCatalogue, searchRecipeCategories,
-} from './recipe_catalogue';
+import { changeformatedNumber, filterTextOf, processCatalogue, searchRecipeCategories } from './recipe_catalogue';
 import { recipeDetailUserRouteBuilder } from './recipe_detail_user_screen';
 import { RecipeFilterScreen } from './recipe_filter_screen';
 import {
@@ -93,10 +92,6 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
     return changeformatedNumber(text);
   }
 
-  printWrapped(text: string): void {
-    printWrapped(text);
-  }
-
   /** The shared processing: the shown categories and the derived values of every recipe. */
   protected processCategories(answer: RecipesResponseModel): void {
     this.recipeCategoryList = processCatalogue(answer);
@@ -160,20 +155,25 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
 
   onSuccess(payload: JsonValue): void {
     const request = this.takeAnswering();
+    if (this.apiType !== this.requestTag) {
+      this.setState(() => this.lowerOverlayFor(request));
+      return;
+    }
+    let answer: RecipesResponseModel;
+    try {
+      answer = RecipesResponseModel.fromJson(payload);
+    } catch (error) {
+      // An answer that cannot be read is a failed request: nothing of it is shown or stored.
+      logError('recipe answer not readable', error);
+      this.failed(request, null);
+      return;
+    }
     this.setState(() => {
-      if (request.seq >= this.sent) this.isLoading = false;
-      if (this.apiType !== this.requestTag) return;
-      let answer: RecipesResponseModel;
-      try {
-        answer = RecipesResponseModel.fromJson(payload);
-      } catch (error) {
-        log(`recipe answer not readable: ${String(error)}`);
-        return;
-      }
+      this.lowerOverlayFor(request);
       if (request.seq < this.newestShown) return;
       this.newestShown = request.seq;
       this.hasServerAnswer = true;
-      this.printWrapped(`Recipe response ::: ${jsonEncode(answer)}`);
+      logLong(`Recipe response ::: ${jsonEncode(answer)}`);
       this.showLoader = false;
       this.setDataUIProcess(answer);
       if (!request.filtered) this.writeCache(answer);
@@ -181,11 +181,17 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
   }
 
   onFailure(message: string | null): void {
-    const request = this.takeAnswering();
-    this.setState(() => {
-      if (request.seq >= this.sent) this.isLoading = false;
-    });
-    if (message !== null && message !== '') new Constants().errorToast(message);
+    this.failed(this.takeAnswering(), message);
+  }
+
+  /** The overlay comes down when the answer is the last request's. */
+  private lowerOverlayFor(request: SentRequest): void {
+    if (request.seq >= this.sent) this.isLoading = false;
+  }
+
+  private failed(request: SentRequest, message: string | null): void {
+    this.setState(() => this.lowerOverlayFor(request));
+    new Constants().errorToast(failureText(message));
   }
 
   protected wait(ms: number): Promise<void> {

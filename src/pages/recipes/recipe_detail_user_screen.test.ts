@@ -6,6 +6,7 @@ import { RecipeItemsModel } from '../../models/recipe/recipe_response';
 import {
   LOADING_COVER_MS, MeasureSizeRenderObject, RecipeDetailUserScreen, RecipeDetailUserScreenState, recipeDescriptionPage,
 } from './recipe_detail_user_screen';
+import { DESCRIPTION_FONT, fontFaceRule } from './description_fonts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -23,8 +24,10 @@ describe('the star marks of one dish', () => {
     ['2.5', '1', ['red_full', 'red_full', 'red_half', 'yellow_full']],
     ['0', '0', []],
     ['0.25', '0', []],
-    ['שתיים', '2', []],
+    // the rule of the catalogue's rows: an unreadable amount counts 0, any fraction a half mark
+    ['שתיים', '2', ['yellow_full', 'yellow_full']],
     ['1', 'abc', ['red_full']],
+    ['1.3', 'null', ['red_full', 'red_half']],
   ])('red %j and yellow %j give %j', (red, yellow, marks) => {
     const state = open({ red_amount: red, yellow_amount: yellow });
     expect(state.starsList.map((m) => m.type)).toEqual(marks);
@@ -38,13 +41,13 @@ describe('the description page', () => {
       + '<meta http-equiv="refresh" content="0; url=https://evil.example/"><a href="https://evil.example/">קישור</a>';
     const lines = recipeDescriptionPage(hostile).split('\n');
     expect(lines).toHaveLength(9);
-    expect(lines.slice(0, 5)).toEqual([
+    expect([...lines.slice(0, 2), ...lines.slice(3, 5)]).toEqual([
       '<!DOCTYPE html>',
       '    <html dir="rtl" lang="he">',
-      '      <head><meta name="viewport" content="width=device-width, initial-scale=1.0"></head>',
       '      <body style="margin: 0; padding: 0;">',
       '        <div>',
     ]);
+    expect(lines[2]).toMatch(/^ {6}<head><meta name="viewport" content="width=device-width, initial-scale=1.0"><style>.*<\/style><\/head>$/);
     expect(lines.slice(6)).toEqual(['        </div>', '      </body>', '    </html>']);
     const body = lines[5];
     expect(body.startsWith('          <p><b>מתכון</b></p>')).toBe(true);
@@ -52,8 +55,17 @@ describe('the description page', () => {
     for (const gone of ['<script', 'onerror', 'http-equiv', 'href', 'evil.example', 'alert']) expect(body).not.toContain(gone);
   });
 
-  it('holds the text "null" for a recipe without a description', () => {
-    expect(recipeDescriptionPage(undefined).split('\n')[5]).toBe('          null');
+  it('is set in the app\'s font: its faces in the head, its family on the body, a sans-serif face while it loads', () => {
+    const face = fontFaceRule('data:font/woff2;base64,AAAA', 400, 'U+0590-05FF');
+    const head = recipeDescriptionPage('<p>מתכון</p>', face).split('\n')[2];
+    expect(head).toContain(`<style>${face}body{font-family:'${DESCRIPTION_FONT}',system-ui,sans-serif;`);
+    expect(face).toBe(`@font-face{font-family:'${DESCRIPTION_FONT}';font-style:normal;font-weight:400;font-display:block;`
+      + "src:url(data:font/woff2;base64,AAAA) format('woff2');unicode-range:U+0590-05FF;}");
+    expect(recipeDescriptionPage('x').split('\n')[2]).not.toContain('@font-face');
+  });
+
+  it.each([undefined, 'null', 'NULL', ''])('is empty for a recipe whose description is %j', (description) => {
+    expect(recipeDescriptionPage(description).split('\n')[5]).toBe('          ');
   });
 });
 

@@ -7,15 +7,16 @@ import { CircularProgress } from '../../framework/busy_overlay';
 import { State, StatefulWidget } from '../../framework/state';
 import { Timer } from '../../framework/timer';
 import { translations } from '../../localization/translations';
-import { RecipeItemsModel, type recipeSettingItemsModel } from '../../models/recipe/recipe_response';
+import { RecipeItemsModel, recipeAmountOf, recipeStarsOf, type recipeSettingItemsModel } from '../../models/recipe/recipe_response';
 import { setStatusBarStyle } from '../../platform/app_control';
 import { sanitizeHtml } from '../../platform/html_sanitizer';
 import { imageUrlOf, NetworkImage } from '../../platform/network_image';
 import { AppColors } from '../../utils/constants';
+import { shown } from '../../utils/display';
 import { globals } from '../../utils/globals';
-import { tryParseDouble } from '../../utils/numbers_dates';
 import { ScreenUtil } from '../../utils/screen_utils';
-import { starImage } from './recipe_list_rows';
+import { DESCRIPTION_FONT, descriptionFontFaces } from './description_fonts';
+import { recipeFact, starImage } from './recipe_list_rows';
 import './recipes.css';
 
 /** How long the cover hides the description box after the start. */
@@ -33,13 +34,20 @@ export interface Size {
 
 const ZERO: Size = { width: 0, height: 0 };
 
-/** The description wrapped in the detail's fixed page; the description is sanitised first, its links inert. */
-export function recipeDescriptionPage(description: string | undefined): string {
-  const body = sanitizeHtml(description ?? 'null', { inertLinks: true });
+/** How long the frame waits for the font before it shows the description without it. */
+export const FONT_WAIT_MS = 1500;
+
+/**
+ * The description wrapped in the detail's fixed page, set in the app's font (its
+ * @font-face rules given as `fontFaces`); the description is sanitised first, its links inert.
+ */
+export function recipeDescriptionPage(description: string | undefined, fontFaces = ''): string {
+  const body = sanitizeHtml(shown(description), { inertLinks: true });
   return [
     '<!DOCTYPE html>',
     '    <html dir="rtl" lang="he">',
-    '      <head><meta name="viewport" content="width=device-width, initial-scale=1.0"></head>',
+    `      <head><meta name="viewport" content="width=device-width, initial-scale=1.0"><style>${fontFaces}`
+      + `body{font-family:'${DESCRIPTION_FONT}',system-ui,sans-serif;color:#000;line-height:1.5;}</style></head>`,
     '      <body style="margin: 0; padding: 0;">',
     '        <div>',
     `          ${body}`,
@@ -136,30 +144,11 @@ export class RecipeDetailUserScreenState extends State<RecipeDetailUserScreen> {
     super.dispose();
   }
 
-  /** The marks of one dish: red, then yellow; a reading that fails ends the reading. */
+  /** The marks of one dish, by the catalogue's rule: red, then yellow. */
   AddStarsList(): void {
-    this.starsList = [];
-    const read = (text: string | undefined): number | undefined => {
-      const value = text === undefined ? undefined : tryParseDouble(text);
-      return value === undefined || Number.isNaN(value) ? undefined : value;
-    };
-    const red = read(this.recipe.red_amount);
-    if (red !== undefined) {
-      this.redAmount = red;
-      const yellow = read(this.recipe.yellow_amount);
-      if (yellow !== undefined) this.yellowAmount = yellow;
-    }
-    const marks = (amount: number, colour: string) => {
-      if (amount === 0.5) {
-        this.starsList.push(new LevelModel(`${colour}_half`));
-      } else if (amount > 0.5 && Number.isFinite(amount)) {
-        const whole = Math.floor(amount);
-        for (let i = 0; i < whole; i++) this.starsList.push(new LevelModel(`${colour}_full`));
-        if (amount - whole === 0.5) this.starsList.push(new LevelModel(`${colour}_half`));
-      }
-    };
-    marks(this.redAmount, 'red');
-    marks(this.yellowAmount, 'yellow');
+    this.redAmount = recipeAmountOf(this.recipe.red_amount);
+    this.yellowAmount = recipeAmountOf(this.recipe.yellow_amount);
+    this.starsList = recipeStarsOf(this.recipe).map((mark) => new LevelModel(mark.starType ?? ''));
     this.setState();
   }
 
@@ -173,7 +162,7 @@ export class RecipeDetailUserScreenState extends State<RecipeDetailUserScreen> {
     return (
       <span className="rcp-detail-chip" data-testid="detail-chip">
         {url !== undefined && <NetworkImage imageUrl={url} width={size} height={size} fit="contain" />}
-        <span className="rcp-detail-chip-name">{setting.name ?? ''}</span>
+        <span className="rcp-detail-chip-name">{shown(setting.name)}</span>
       </span>
     );
   }
@@ -204,12 +193,10 @@ export class RecipeDetailUserScreenState extends State<RecipeDetailUserScreen> {
     const settings = this.recipe.settings_in_array ?? [];
     return (
       <div className="rcp-detail-card" data-testid="detail-card">
-        <div className="rcp-detail-title" data-testid="detail-title">{this.recipe.title ?? ''}</div>
+        <div className="rcp-detail-title" data-testid="detail-title">{shown(this.recipe.title)}</div>
         <div className="rcp-detail-facts">
-          <img src="assets/images/ic_watch.png" alt="" style={{ width: icon, height: icon }} />
-          <span className="rcp-detail-fact" data-testid="detail-minutes"><bdi dir="ltr">{this.recipe.processedTime ?? ''}</bdi> {t.minutesLabel}</span>
-          <img src="assets/images/ic_recipe_active.png" alt="" style={{ width: icon, height: icon }} />
-          <span className="rcp-detail-fact" data-testid="detail-dishes"><bdi dir="ltr">{this.recipe.number_of_dishes ?? ''}</bdi> {t.dishesLabel}</span>
+          {recipeFact('assets/images/ic_watch.png', this.recipe.processedTime, t.minutesLabel, 'detail-minutes', 'rcp-detail-fact', icon)}
+          {recipeFact('assets/images/ic_recipe_active.png', this.recipe.number_of_dishes, t.dishesLabel, 'detail-dishes', 'rcp-detail-fact', icon)}
           {this.starsList.length > 0 && (
             <span className="rcp-detail-stars" data-testid="detail-stars">
               {this.starsList.map((mark, i) => <span key={i} style={{ margin: ScreenUtil.setWidth(2.5) }}>{this.setStars(mark)}</span>)}
@@ -245,7 +232,7 @@ export class RecipeDetailUserScreenState extends State<RecipeDetailUserScreen> {
         </MeasureSize>
         <div className="rcp-detail-area" style={{ height: Math.max(0, areaHeight) }}>
           <div className="rcp-detail-description" style={{ top: boxTop, width, height: Math.max(0, height - (this.imageSize.height + this.cardSize.height / 1.6)) }}>
-            <DescriptionFrame page={this.htmlData} />
+            <DescriptionFrame description={this.recipe.description} />
           </div>
           {!this.isLoaded && (
             <div className="rcp-detail-cover" data-testid="detail-cover" style={{ width, height: Math.max(0, areaHeight) }}>
@@ -265,12 +252,26 @@ export class RecipeDetailUserScreenState extends State<RecipeDetailUserScreen> {
   }
 }
 
-/** The frame is made once and given the page once: redraws never reload it. */
-function DescriptionFrame(props: { page: string }): ReactNode {
+/**
+ * The frame is made once and given the page once, with the app's font as soon as it is
+ * read (or without it after FONT_WAIT_MS): redraws never reload it.
+ */
+function DescriptionFrame(props: { description: string | undefined }): ReactNode {
   const frame = useRef<HTMLIFrameElement>(null);
-  const page = useRef(props.page);
+  const description = useRef(props.description);
   useEffect(() => {
-    if (frame.current) frame.current.srcdoc = page.current;
+    let given = false;
+    const give = (faces: string) => {
+      if (given || !frame.current) return;
+      given = true;
+      frame.current.srcdoc = recipeDescriptionPage(description.current, faces);
+    };
+    const late = setTimeout(() => give(''), FONT_WAIT_MS);
+    void descriptionFontFaces().then(give);
+    return () => {
+      given = true;
+      clearTimeout(late);
+    };
   }, []);
   return (
     <iframe

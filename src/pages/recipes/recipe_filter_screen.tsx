@@ -10,10 +10,10 @@ import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import { RecipeFilterDataModel, RecipeFilterResponseModel } from '../../models/recipe/recipe_filter_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { Constants, TintedImage } from '../../utils/constants';
+import { TintedImage } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import type { JsonValue } from '../../utils/json_codec';
-import { log } from '../../utils/logger';
+import { readAnswer, showRequestFailure } from '../../utils/request_steps';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { clearSearchField, searchFieldChanged } from '../diary/selection/selection_support';
@@ -100,16 +100,8 @@ export class _WaterSelectionDietitianState extends State<RecipeFilterScreen> imp
   }
 
   onSuccess(payload: JsonValue): void {
-    let answer: RecipeFilterResponseModel;
-    try {
-      answer = RecipeFilterResponseModel.fromJson(payload);
-    } catch (error) {
-      log(`filter options not readable: ${String(error)}`);
-      this.setState(() => {
-        this.isLoading = false;
-      });
-      return;
-    }
+    const answer = readAnswer(this, () => RecipeFilterResponseModel.fromJson(payload));
+    if (!answer) return;
     this.setState(() => {
       this.isLoading = false;
       void SharedPref.saveCustomObject(PrefKeys.recipeFilterList, answer);
@@ -118,10 +110,7 @@ export class _WaterSelectionDietitianState extends State<RecipeFilterScreen> imp
   }
 
   onFailure(message: string | null): void {
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    if (message !== null && message !== '') new Constants().errorToast(message);
+    showRequestFailure(this, message);
   }
 
   setDataUIProcess(answer: RecipeFilterResponseModel): void {

@@ -1,9 +1,19 @@
 // @vitest-environment happy-dom
+// @vitest-environment-options {"settings": {"handleDisabledFileLoadingAsSuccess": true}}
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { translations } from '../../localization/translations';
-import { RecipeItemsModel, StarsModel } from '../../models/recipe/recipe_response';
-import { ItemsListItem, SelectedListItem, SelectedRowView, setStars, type RecipePickListener } from './recipe_list_rows';
+import { createTestContext, initTestState } from '../../framework/testing';
+import { RecipeDataModel, RecipeItemsModel, StarsModel, recipeSettingItemsModel } from '../../models/recipe/recipe_response';
+import { jsonDecode } from '../../utils/json_codec';
+import { RecipeDetailUserScreen, RecipeDetailUserScreenState } from './recipe_detail_user_screen';
+import { CategoryListItem, ItemsListItem, SelectedListItem, SelectedRowView, _CategoryListItemState, setStars, type RecipePickListener } from './recipe_list_rows';
+
+// the detail's frame reads no font files here
+vi.mock('./description_fonts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./description_fonts')>()),
+  descriptionFontFaces: () => Promise.resolve(''),
+}));
 
 afterEach(cleanup);
 
@@ -65,5 +75,43 @@ describe('the recipe rows', () => {
     render(<SelectedRowView row={new SelectedListItem(recipe(false), listener())} />);
     expect(screen.getByTestId('recipe-tick')).toBeTruthy();
     expect(screen.getByTestId('recipe-minus')).toBeTruthy();
+  });
+});
+
+describe('a recipe whose display fields are missing', () => {
+  const WORDS = /null|undefined|nan|infinity/i;
+  // read from the server with every display field null, as the record holds it
+  const bare = () => {
+    const r = RecipeItemsModel.fromJson(jsonDecode(
+      '{"id":12,"title":null,"summary":null,"number_of_dishes":null,"prepare_time":null,"image":null,"red_amount":null,"yellow_amount":null,"description":null}'));
+    r.settings_in_array = [recipeSettingItemsModel.fromJson(jsonDecode('{"id":1,"name":null,"icon":null}'))];
+    return r;
+  };
+  const nan = () => Object.assign(bare(), { processedTime: 'NaN', number_of_dishes: 'Infinity' });
+  const block = (r: RecipeItemsModel) => {
+    const state = new _CategoryListItemState();
+    state.widget = new CategoryListItem(Object.assign(new RecipeDataModel(), { id: '1', name: 'null', recipe: [r] }), listener(), 'user');
+    return state.build();
+  };
+
+  it.each([
+    ['the user\'s row in its category', () => block(bare())],
+    ['the pick\'s row', () => new ItemsListItem(Object.assign(bare(), { isSelected: true }), listener(), 'pick').build()],
+    ['the chosen-recipe row', () => <SelectedRowView row={new SelectedListItem(bare(), listener())} />],
+    ['a row of unreadable figures', () => block(nan())],
+    ['the detail', () => initTestState(new RecipeDetailUserScreenState(), new RecipeDetailUserScreen(bare()), createTestContext()).build()],
+    ['the detail of unreadable figures', () => initTestState(new RecipeDetailUserScreenState(), new RecipeDetailUserScreen(nan()), createTestContext()).build()],
+  ])('%s shows no word for nothing, and no unit alone', (_, view) => {
+    const { container } = render(<>{view()}</>);
+    expect(container.textContent).not.toMatch(WORDS);
+    expect(container.textContent).not.toContain(translations().dishesLabel);
+    expect(container.querySelector('[data-testid$="-dishes"]')).toBeNull();
+  });
+
+  it('keeps the minutes a missing preparation time gives', () => {
+    const r = bare();
+    r.processedTime = '0';
+    render(<>{new ItemsListItem(r, listener(), 'user').build()}</>);
+    expect(screen.getByTestId('recipe-minutes').textContent).toBe(`0 ${translations().minutesLabel}`);
   });
 });

@@ -8,6 +8,7 @@ import { translations } from '../../localization/translations';
 import type { RecipeDataModel, RecipeItemsModel, StarsModel, recipeSettingItemsModel } from '../../models/recipe/recipe_response';
 import { imageUrlOf, NetworkImage } from '../../platform/network_image';
 import { AppColors, TintedImage } from '../../utils/constants';
+import { shown } from '../../utils/display';
 import './recipes.css';
 
 /** What a row of the user's tab or of the dietitian's catalogue reports to its screen. */
@@ -49,7 +50,7 @@ export function setRecipeSettings(setting: recipeSettingItemsModel, kind: 'selec
   return (
     <span className="rcp-chip" data-testid="recipe-chip">
       <span className={kind === 'selected' ? 'rcp-chip-ring clear' : 'rcp-chip-ring'} />
-      <span className="rcp-chip-name">{setting.name ?? ''}</span>
+      <span className="rcp-chip-name">{shown(setting.name)}</span>
     </span>
   );
 }
@@ -67,8 +68,20 @@ function recipePicture(image: string | undefined): ReactNode {
   );
 }
 
-function present(text: string | undefined): boolean {
-  return text !== undefined && text !== 'null' && text !== '';
+/**
+ * A figure with its label ("20 דקות"), the figure isolated left to right; nothing at all,
+ * icon included, when the figure is missing, so the label never stands alone.
+ */
+export function recipeFact(icon: string, value: string | undefined, label: string, testId: string, className: string, iconSize?: number): ReactNode {
+  const figure = shown(value);
+  if (figure === '') return null;
+  const size = iconSize === undefined ? undefined : { width: iconSize, height: iconSize };
+  return (
+    <>
+      <img className={iconSize === undefined ? 'rcp-icon' : undefined} src={icon} alt="" style={size} />
+      <span className={className} data-testid={testId}><bdi dir="ltr">{figure}</bdi> {label}</span>
+    </>
+  );
 }
 
 function ArrowMark(): ReactNode {
@@ -84,16 +97,14 @@ function rowContent(recipe: RecipeItemsModel, chips: 'selected' | 'default'): Re
     <div className="rcp-row-content">
       <div className="rcp-title-line">
         <div className="rcp-title-column">
-          <div className="rcp-title" data-testid="recipe-title">{recipe.title ?? ''}</div>
-          {present(recipe.summary) && <div className="rcp-summary">{recipe.summary}</div>}
+          <div className="rcp-title" data-testid="recipe-title">{shown(recipe.title)}</div>
+          {shown(recipe.summary) !== '' && <div className="rcp-summary">{recipe.summary}</div>}
         </div>
         {recipePicture(recipe.image)}
       </div>
       <div className="rcp-details-line">
-        <img className="rcp-icon" src="assets/images/ic_watch.png" alt="" />
-        <span className="rcp-detail" data-testid="recipe-minutes"><bdi dir="ltr">{recipe.processedTime ?? ''}</bdi> {t.minutesLabel}</span>
-        <img className="rcp-icon" src="assets/images/ic_recipe_active.png" alt="" />
-        <span className="rcp-detail" data-testid="recipe-dishes"><bdi dir="ltr">{recipe.number_of_dishes ?? ''}</bdi> {t.dishesLabel}</span>
+        {recipeFact('assets/images/ic_watch.png', recipe.processedTime, t.minutesLabel, 'recipe-minutes', 'rcp-detail')}
+        {recipeFact('assets/images/ic_recipe_active.png', recipe.number_of_dishes, t.dishesLabel, 'recipe-dishes', 'rcp-detail')}
         {stars.length > 0 && (
           <span className="rcp-star-strip" data-testid="recipe-stars">
             {stars.map((mark, i) => <span key={i} className="rcp-star">{setStars(mark)}</span>)}
@@ -255,7 +266,7 @@ export class _CategoryListItemState extends State<CategoryListItem> {
     const { category, listener, form } = this.widget;
     return (
       <section className="rcp-category" data-testid="recipe-category" data-category-id={category.id}>
-        <div className="rcp-category-bar"><span>{category.name ?? ''}</span></div>
+        <div className="rcp-category-bar"><span>{shown(category.name)}</span></div>
         {keyedByOccurrence(category.recipe ?? [], (r) => r.id ?? '').map(([recipe, key]) => (
           <RecipeRowView key={key} row={new ItemsListItem(recipe, listener, form)} signature={recipeRowSignature(recipe)} />
         ))}

@@ -1,15 +1,22 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCall } from '../../apiservice/api_call';
 import { setClock } from '../../framework/clock';
+import type { State, StatefulWidget } from '../../framework/state';
 import { createTestContext, initTestState } from '../../framework/testing';
 import type { RecipeInterface } from '../../interfaces/recipe_interface';
+import { translations } from '../../localization/translations';
 import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
 import { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import { RecipeFilterDataModel, RecipeFilterResponseModel } from '../../models/recipe/recipe_filter_response';
-import { RecipesResponseModel } from '../../models/recipe/recipe_response';
+import { RecipesDetailResponseModel } from '../../models/recipe/recipe_detail_response';
+import { RecipesResponseModel, type RecipeItemsModel } from '../../models/recipe/recipe_response';
 import { jsonDecode, type JsonValue } from '../../utils/json_codec';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { settle, toastMessages, useStandIn } from '../diary/selection/selection_test_support';
+import { DiaryTabUserFasterScreenState } from '../diary/diary_tab_user_faster_screen';
+import { processCatalogue } from './recipe_catalogue';
+import { RecipeDetailUserScreen, RecipeDetailUserScreenState } from './recipe_detail_user_screen';
+import { RecipeDietitianScreen, RecipeDietitianScreenState } from './recipe_dietitian_screen';
 import { RecipeFilterScreen, _WaterSelectionDietitianState } from './recipe_filter_screen';
 import { ItemsListItem } from './recipe_list_rows';
 import { RecipeSelectionDietitianScreen, RecipeSelectionDietitianScreenState, type RecipePickResult } from './recipe_selection_dietitian_screen';
@@ -247,5 +254,74 @@ describe('the dietitian\'s pick', () => {
     calls[1].onSuccess(answer('מסונן'));
     expect(await cachedFor('101')).toEqual(['שקשוקה', 'פנקייק', 'פנקייק', 'מרק']);
     expect(stand.probe.hosts.length).toBeGreaterThan(0);
+  });
+});
+
+describe('one recipe, the same figures on every screen', () => {
+  it.each([
+    ['45:00', '1.3', 'abc'],
+    ['05:30', null, '2.25'],
+    ['null', '0.5', '1'],
+  ])('prepare %j, red %j, yellow %j: the catalogue, the diary\'s detail fetch and the detail agree', async (prepare, red, yellow) => {
+    const record = { id: 31, title: 'שקשוקה', prepare_time: prepare, red_amount: red, yellow_amount: yellow };
+    const [fromCatalogue] = processCatalogue(RecipesResponseModel.fromJson(jsonDecode(JSON.stringify({ data: [{ id: 1, recipe: [record] }] }))))[0].recipe!;
+
+    const diary = new DiaryTabUserFasterScreenState();
+    diary.context = createTestContext({ stack: ['/home'] });
+    diary.setRecipeProcess(RecipesDetailResponseModel.fromJson(jsonDecode(JSON.stringify({ data: [record] }))));
+    const fromDiary = diary.recipeCache!;
+
+    const figures = (r: RecipeItemsModel) => [r.processedTime, r.red_amount, r.yellow_amount, r.processedTotalStars, (r.redYellowStars ?? []).map((s) => s.starType)];
+    expect(figures(fromDiary)).toEqual(figures(fromCatalogue));
+    for (const opened of [fromCatalogue, fromDiary]) {
+      const detail = initTestState(new RecipeDetailUserScreenState(), new RecipeDetailUserScreen(opened), createTestContext({ stack: ['/home'] }));
+      expect(detail.starsList.map((m) => m.type)).toEqual(figures(fromCatalogue)[4]);
+      detail.dispose();
+    }
+  });
+});
+
+describe('answers the screens cannot read, and refusals without a message', () => {
+  const screens: Array<[string, () => State<StatefulWidget> & RecipeInterface & { isLoading: boolean; apiType: string }, (s: never) => unknown, () => Promise<JsonValue>]> = [
+    ['the user\'s tab', () => initTestState(new RecipeUserScreenState(), new RecipeUserScreen(), createTestContext({ stack: ['/home'] })),
+      (s: RecipeUserScreenState) => s.recipeCategoryList, () => SharedPref.readCustomObject(PrefKeys.recipeUserLocalData)],
+    ['the dietitian\'s catalogue', () => initTestState(new RecipeDietitianScreenState(), new RecipeDietitianScreen(), createTestContext({ stack: ['/groups'] })),
+      (s: RecipeDietitianScreenState) => s.recipeCategoryList, () => SharedPref.readCustomObject(PrefKeys.recipeUserLocalData)],
+    ['the pick', () => initTestState(new RecipeSelectionDietitianScreenState(), new RecipeSelectionDietitianScreen('101', null, '2026-03-04'), createTestContext({ stack: ['/diary'] })),
+      (s: RecipeSelectionDietitianScreenState) => [s.recipeCategoryList, s.selectedRecipeList], () => SharedPref.readDietitianLogsObject('101', PrefKeys.recipeLocalDietitianData)],
+    ['the filter', () => initTestState(new _WaterSelectionDietitianState(), new RecipeFilterScreen([]), createTestContext({ stack: ['/home'] })),
+      (s: _WaterSelectionDietitianState) => s.filterList, () => SharedPref.readCustomObject(PrefKeys.recipeFilterList)],
+  ];
+  const unreadable = [jsonDecode('{"status":1,"data":"בוקר"}'), jsonDecode('{"status":1,"data":["בוקר"]}')];
+  const wrongFlag = jsonDecode('{"status":1,"data":[{"id":1,"name":"בוקר","recipe":[{"id":11,"isSelected":"true"}]}]}');
+
+  beforeEach(() => {
+    vi.spyOn(ApiCall, 'callGetRecipeUserList').mockResolvedValue();
+    vi.spyOn(ApiCall, 'callGetRecipeFilterList').mockResolvedValue();
+  });
+
+  it.each(screens)('%s: an unreadable answer lowers the overlay, shows the failure text, and nothing of it is shown or stored', async (name, open, shown, stored) => {
+    for (const payload of name === 'the filter' ? unreadable : [wrongFlag, ...unreadable]) {
+      const state = open();
+      await settle();
+      const before = JSON.stringify(shown(state as never));
+      state.isLoading = true;
+      expect(() => state.onSuccess(payload)).not.toThrow();
+      expect(state.isLoading).toBe(false);
+      expect(toastMessages().at(-1)).toBe(translations().requestFailed);
+      expect(JSON.stringify(shown(state as never))).toBe(before);
+      await settle();
+      await expect(stored()).rejects.toThrow();
+    }
+  });
+
+  it.each(screens)('%s: a refusal without a message shows the fallback text', async (_, open) => {
+    for (const message of [null, '']) {
+      const state = open();
+      await settle();
+      state.isLoading = true;
+      state.onFailure(message);
+      expect([state.isLoading, toastMessages().at(-1)]).toEqual([false, translations().requestFailed]);
+    }
   });
 });

@@ -12,6 +12,7 @@ import { ItemTempModel, SendSelectedItemTempModel } from '../../models/Food/item
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import type { RecipeItemsModel, RecipesResponseModel } from '../../models/recipe/recipe_response';
 import { AppColors } from '../../utils/constants';
+import { isBlankText } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { formatHm, parseYmdHms } from '../../utils/numbers_dates';
@@ -47,8 +48,6 @@ export interface RecipePickResult {
   log_id: string | null;
   unique_id: string | null;
 }
-
-const isBlank = (v: string | undefined | null): boolean => v === undefined || v === null || v === 'null' || v === '';
 
 export class RecipeSelectionDietitianScreenState extends RecipeCatalogueState<RecipeSelectionDietitianScreen>
   implements RecipePickListener {
@@ -197,7 +196,7 @@ export class RecipeSelectionDietitianScreenState extends RecipeCatalogueState<Re
   private header(): ReactNode {
     const t = translations();
     const dimmed = this.selectedRecipeList.length === 0 && !this.widget.logItem;
-    const avatar = isBlank(this.profileImage) ? setUserDefaultImage() : avatarImage(this.profileImage);
+    const avatar = isBlankText(this.profileImage) ? setUserDefaultImage() : avatarImage(this.profileImage);
     return (
       <>
         <div className="sel-header">

@@ -8,6 +8,7 @@ import { unfocusAll } from '../../framework/controllers';
 import { StatefulWidget } from '../../framework/state';
 import type { RecipesResponseModel } from '../../models/recipe/recipe_response';
 import { AppColors } from '../../utils/constants';
+import { isMissingText } from '../../utils/globals';
 import type { JsonValue } from '../../utils/json_codec';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
@@ -70,7 +71,7 @@ export class RecipeUserScreenState extends RecipeCatalogueState<RecipeUserScreen
     if (dietician) {
       const name = dieticianNameOf(dietician.first_name, dietician.last_name);
       if (name !== undefined) this.dietitianFullName = name;
-      if (dietician.image !== undefined && dietician.image !== 'null') this.dietitianImage = dietician.image;
+      if (!isMissingText(dietician.image)) this.dietitianImage = dietician.image!;
     }
     this.setState();
   }
