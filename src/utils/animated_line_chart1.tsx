@@ -10,7 +10,6 @@ import type { ChartPath } from './chart_path';
 import { AppColors } from './constants';
 import type { HighlightPoint } from './line_chart';
 import { AnimatedPathUtil } from './line_chart';
-import { realText } from './numbers_dates';
 import { measureText, type TextStyleSpec } from './text_measure';
 
 export const CHART_ANIMATION_MS = 70;
@@ -198,6 +197,8 @@ export class _GestureWrapperState extends State<_GestureWrapper> {
         onPointerDown={this.onDown}
         onPointerMove={this.onMove}
         onPointerUp={this.onUp}
+        // A vertical pan that starts on the chart scrolls the page and cancels the pointer.
+        onPointerCancel={this.onUp}
         style={{ width, height, touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' }}
       >
         {new _AnimatedChart(chart, this.horizontalDragActive, this.horizontalDragPosition, animation, width, height).toElement()}
@@ -286,7 +287,8 @@ export function tooltipLayout(
   let w = 0.0;
   highlights.forEach((h, k) => {
     const label = measureText(TOOLTIP_LABEL, LABEL_STYLE);
-    const valueText = `${realText(h.yValue)} ${KILOGRAM_ABBREVIATION}`;
+    // One decimal: a weighing in pounds is drawn at its unrounded kilograms.
+    const valueText = `${h.yValue.toFixed(1)} ${KILOGRAM_ABBREVIATION}`;
     const value = measureText(valueText, VALUE_STYLE);
     laid.push({ text: TOOLTIP_LABEL, color: AppColors.tabGreyColor, style: LABEL_STYLE, height: label.height });
     laid.push({ text: valueText, color: chart.lines[k]?.color ?? AppColors.primaryColor, style: VALUE_STYLE, height: value.height });

@@ -57,6 +57,16 @@ export function kilogramsOf(weight: string | undefined, unit: string | undefined
   return isKilogramUnit(unit) ? value : value * 0.45359237;
 }
 
+/**
+ * A weighing as the weighing form takes it, in kilograms: a "kg" weight as it was sent,
+ * another unit converted to one decimal (205.5 lb gives "93.2"); "" when it does not read.
+ */
+export function kilogramText(weight: string | undefined, unit: string | undefined): string {
+  const kg = kilogramsOf(weight, unit);
+  if (kg === undefined) return '';
+  return isKilogramUnit(unit) ? weight!.trim() : shortNumberText(kg);
+}
+
 /** A decimal text that reads, or undefined ("null", "", "abc"). */
 export function readDecimal(text: string | undefined): number | undefined {
   const value = text === undefined ? undefined : tryParseDouble(text);

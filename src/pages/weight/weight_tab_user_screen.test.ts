@@ -253,4 +253,17 @@ describe('the requests', () => {
     await vi.waitFor(() => expect(api.add).toHaveBeenCalledWith('72', '2026-03-08', 'tok', '', state));
     expect(state.weightListReversed[0].weight).toBe('72');
   });
+
+  it.each([
+    ['kilograms as sent', '72.45', 'kg', '72.45'],
+    ['pounds converted to one decimal', '205.5', 'lb', '93.2'],
+    ['pounds beyond the ruler\'s reach', '310', 'lb', '140.6'],
+    ['a whole number of kilograms', '198.416', 'lb', '90'],
+  ])('starts a new weighing from the newest one in kilograms: %s', (_, weight, unit, start) => {
+    quiet();
+    const { state, ctx } = openTab();
+    state.setDataUIProcess(weightAnswer([['2026-03-01', '80', 'kg'], ['2026-03-08', weight, unit]]));
+    void state._AddNewWeight();
+    expect((ctx.navigator.calls.at(-1)?.pushed as AddWeightNewScreen).currentWeight).toBe(start);
+  });
 });

@@ -25,7 +25,7 @@ import { ConfirmDeleteDialogView, SuccessDeleteDialogView } from '../diary/diary
 import { APPLICATION_MENU_ROUTE, DiaryScreens } from '../diary/diary_screens';
 import { AddWeightNewScreen, type WeightResultMap } from './add_weight_new_screen';
 import {
-  changeformatedNumber, formatedServerDate, formatedServerDate2, kilogramsOf, parseServerDate, readDecimal,
+  changeformatedNumber, formatedServerDate, formatedServerDate2, kilogramText, kilogramsOf, parseServerDate, readDecimal,
 } from './weight_progress';
 import { WeightTabState } from './weight_tab_base';
 import { SelectedListItem, bigAvatarSize } from './weight_views';
@@ -186,7 +186,10 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
   }
 
   _AddNewWeight = async (): Promise<void> => {
-    const result = mapOf(await this.context.navigator.push(new AddWeightNewScreen(undefined, this.lastWeightText)));
+    // The form speaks kilograms: a newest weighing in pounds starts it converted.
+    const newest = this.weightListReversed[0];
+    const start = newest ? kilogramText(newest.weight, newest.weight_unit) : this.lastWeightText;
+    const result = mapOf(await this.context.navigator.push(new AddWeightNewScreen(undefined, start)));
     this.applyFormResult(result, 'add');
   };
 
