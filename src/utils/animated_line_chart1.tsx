@@ -115,7 +115,8 @@ export class AnimatedLineChart1 extends StatefulWidget {
 
 export class _AnimatedLineChartState1 extends State<AnimatedLineChart1> {
   controller!: ChartAnimation;
-  private laidOut: string | null = null;
+  /** The chart and the size it was last laid out for. */
+  private laidOut: { chart: AreaLineChart1; width: number; height: number } | null = null;
 
   override initState(): void {
     this.controller = new ChartAnimation(CHART_ANIMATION_MS);
@@ -133,10 +134,10 @@ export class _AnimatedLineChartState1 extends State<AnimatedLineChart1> {
 
   build(): ReactNode {
     const { chart, width, height } = this.widget;
-    const layout = `${width}x${height}`;
-    if (this.laidOut !== layout) {
+    const last = this.laidOut;
+    if (!last || last.chart !== chart || last.width !== width || last.height !== height) {
       chart.initialize(width, height);
-      this.laidOut = layout;
+      this.laidOut = { chart, width, height };
     }
     return new _GestureWrapper(chart, this.controller, width, height).toElement();
   }

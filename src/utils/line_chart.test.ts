@@ -86,6 +86,11 @@ describe('chart model', () => {
     const last = area.contours.at(-1)!.points;
     expect(last.slice(-2)).toEqual([{ x: b.right, y: b.bottom }, { x: b.left, y: b.bottom }]);
     expect(chart.getAreaPathCache(0)).toBe(area);
+    // a new layout builds both paths again, once
+    chart.initialize(200, 300);
+    const narrow = chart.getAreaPathCache(0);
+    expect(narrow.getBounds().right).toBeCloseTo(199, 9);
+    expect(chart.getAreaPathCache(0)).toBe(narrow);
   });
 });
 

@@ -120,6 +120,19 @@ describe('setDataUIProcess', () => {
     expect([s.targetWeight, s.progressText]).toEqual([64, '25%']);
   });
 
+  it.each([
+    ['both names', 'מיכל', 'לוי', 'uploads/m.svg', 'מיכל לוי', 'uploads/m.svg'],
+    ['no last name', 'מיכל', null, 'null', 'מיכל', ''],
+    ['a last name of "NULL"', 'מיכל', 'NULL', undefined, 'מיכל', ''],
+    ['no first name', null, 'לוי', '', '', ''],
+  ])('takes the dietitian from %s', (_, first, last, image, name, shownImage) => {
+    const s = bare();
+    const model = weightAnswer([['2026-03-01', '76', 'kg']]);
+    Object.assign(model.detail!.dietitian!, { first_name: first ?? undefined, last_name: last ?? undefined, image });
+    s.setDataUIProcess(model);
+    expect([s.dietitianName, s.dietitianImage]).toEqual([name, shownImage]);
+  });
+
   it('keeps the texts when an answer has no weighings', () => {
     const s = bare();
     s.setDataUIProcess(weightAnswer([['2026-03-01', '76', 'kg'], ['2026-03-08', '75', 'kg']]));
