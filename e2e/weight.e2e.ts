@@ -64,8 +64,8 @@ test.describe('the history', () => {
     expect(await rows(tab).evaluateAll((els) => els.map((e) => e.getAttribute('data-weight-id')))).toEqual(newestFirst);
     expect(await rows(tab).evaluateAll((els) => els.map((e) => e.getAttribute('data-arrow'))))
       .toEqual(['down', 'down', 'down', 'down', 'up', 'down', 'down', 'no_change']);
-    await expect(tab.getByTestId('total-change-value')).toHaveText(`3.6- ${KG}`);
-    await expect(tab.getByTestId('last-change-value')).toHaveText(`0.4- ${KG}`);
+    await expect(tab.getByTestId('total-change-value')).toHaveText(`-3.6 ${KG}`);
+    await expect(tab.getByTestId('last-change-value')).toHaveText(`-0.4 ${KG}`);
     await expect(tab.getByTestId('total-change-value').locator('bdi')).toHaveAttribute('dir', 'ltr');
     await expect(tab.getByTestId('progress-text')).toHaveText('30%');
     await expect(tab.getByTestId('weight-ring')).toHaveAttribute('data-percent', '0.3000');

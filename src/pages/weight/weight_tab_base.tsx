@@ -19,7 +19,7 @@ import { PullToRefresh } from '../diary/pull_to_refresh';
 import {
   ZERO_KG_TEXT, buildWeightHistory, getHebrewDays, kilogramsOf, weightCalculationProcess, type WeightHistory,
 } from './weight_progress';
-import { WeightChartBlock, WeightProgressBlock, WeightRows } from './weight_views';
+import { WEIGHT_SCROLLER_CLASS, WeightChartBlock, WeightProgressBlock, WeightRows } from './weight_views';
 
 /** The chart's points as one text: equal texts draw the same chart. */
 export function seriesSignature(series: ReadonlyMap<number, number>): string {
@@ -160,7 +160,7 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
         />
         {line}
         <PullToRefresh key={this.refreshIndicatorKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} testId="weight-list"
-          label={translations().weight}>
+          label={translations().weight} scrollerClassName={WEIGHT_SCROLLER_CLASS}>
           {rows.length >= 2 && (
             <WeightChartBlock
               chartData={this.chartData}

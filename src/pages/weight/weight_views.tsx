@@ -1,6 +1,6 @@
 // The body both weight tabs show: the progress block (two change boxes, the ring with
 // the large avatar), the title line, the chart with its two captions, and the history rows.
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../framework/toasts';
 import type { WeightTempProgressModel } from '../../models/weight/weight_temp_model';
 import { translations } from '../../localization/translations';
@@ -138,30 +138,42 @@ export const WeightChartBlock = memo(function WeightChartBlock(props: ChartBlock
 }, (a, b) => a.chartKey === b.chartKey && a.width === b.width && a.weightingDayText === b.weightingDayText
   && a.startDateText === b.startDateText && a.currentDateText === b.currentDateText);
 
-/** Rows drawn in the opening frame: more than a screenful. */
+/** Rows drawn at first: more than a screenful. */
 export const FIRST_ROWS = 12;
-/** Rows added in each frame after it. */
-export const MORE_ROWS = 60;
+/** Rows added each time the end of the drawn rows comes near the view. */
+export const MORE_ROWS = 40;
 
-/** The history: a screenful of rows first, the others over the next frames. */
+/** The class of the scrolling element that holds the rows. */
+export const WEIGHT_SCROLLER_CLASS = 'weight-scroller';
+
+/**
+ * The history: a screenful of rows first; more rows are drawn as the end of the drawn
+ * ones comes within a screen of the view (by scrolling, dragging or the keyboard).
+ */
 export function WeightRows(props: { rows: readonly WeightTempProgressModel[]; row: (r: WeightTempProgressModel, i: number) => ReactNode }): ReactNode {
   const [drawn, setDrawn] = useState(FIRST_ROWS);
+  const end = useRef<HTMLDivElement>(null);
   const all = props.rows.length;
   useEffect(() => {
-    if (drawn >= all) return undefined;
-    // After the frame that shows the rows drawn so far, in a task of its own.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const more = () => { timer = setTimeout(() => setDrawn((n) => n + MORE_ROWS), 0); };
-    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(more) : (more(), undefined);
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    const node = end.current;
+    if (drawn >= all || !node) return undefined;
+    if (typeof IntersectionObserver !== 'function') {
+      setDrawn(all);
+      return undefined;
+    }
+    const root = node.closest<HTMLElement>(`.${WEIGHT_SCROLLER_CLASS}`);
+    // Observed anew after each step, so an end that is still near draws the next rows.
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setDrawn((n) => Math.max(n, drawn + MORE_ROWS));
+    }, { root, rootMargin: `0px 0px ${root?.clientHeight ?? 800}px 0px` });
+    observer.observe(node);
+    return () => observer.disconnect();
   }, [drawn, all]);
   const shown = drawn >= all ? props.rows : props.rows.slice(0, drawn);
   return (
     <div data-testid="weight-rows" data-count={all} data-drawn={shown.length} style={{ paddingBottom: ScreenUtil.setWidth(150) }}>
       {shown.map(props.row)}
+      <div ref={end} />
     </div>
   );
 }
