@@ -93,7 +93,7 @@ test.describe('the chart and the list by touch and keyboard', () => {
     await expect(tab.getByTestId('weight-chart-svg')).toHaveAttribute('data-progress', '1');
     const box = (await tab.getByTestId('weight-chart').boundingBox())!;
     const touch = await page.context().newCDPSession(page);
-    const finger = (type: string, x: number, y: number) =>
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
       touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     const x = box.x + box.width / 2;
     await finger('touchStart', x, box.y + box.height / 2);

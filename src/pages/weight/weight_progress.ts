@@ -128,7 +128,7 @@ export function buildWeightHistory(data: readonly WeightProgressDataModel[], hei
   let value = 0;
   let previous: number | undefined;
   let startDateText = '';
-  let currentDateText = '';
+  let lastDate: Date | undefined;
   let lastChangeText = '';
   for (const w of data) {
     const kg = kilogramsOf(w.weight, w.weight_unit);
@@ -137,7 +137,7 @@ export function buildWeightHistory(data: readonly WeightProgressDataModel[], hei
     const row = new WeightTempProgressModel();
     row.id = w.id;
     row.user_id = w.user_id;
-    row.weight_date = formatedServerDate(w.date);
+    row.weight_date = formatDate(date, 'dd.MM\nyyyy');
     row.server_date = w.date;
     row.weight = w.weight;
     row.weight_unit = w.weight_unit;
@@ -145,9 +145,9 @@ export function buildWeightHistory(data: readonly WeightProgressDataModel[], hei
     value = kg;
     if (rows.length > 0) {
       setProcessedWeight(row, value, previous);
-      currentDateText = formatedServerDate2(w.date);
+      lastDate = date;
     } else {
-      startDateText = formatedServerDate2(w.date);
+      startDateText = formatDate(date, 'dd.MM.yy');
       setProcessedWeight(row, value);
       start = value;
     }
@@ -160,6 +160,7 @@ export function buildWeightHistory(data: readonly WeightProgressDataModel[], hei
     previous = value;
   }
   if (rows.length === 0) return undefined;
+  const currentDateText = lastDate ? formatDate(lastDate, 'dd.MM.yy') : '';
   return { rows, chartData, startDateText, currentDateText, lastChangeText, start, current: value, unitWord };
 }
 

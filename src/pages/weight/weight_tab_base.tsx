@@ -15,6 +15,7 @@ import { loadList } from '../../utils/list_load';
 import { log } from '../../utils/logger';
 import { showRequestFailure } from '../../utils/request_steps';
 import { ScreenUtil } from '../../utils/screen_utils';
+import { whenIdle } from '../../utils/when_idle';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import {
   ZERO_KG_TEXT, buildWeightHistory, getHebrewDays, kilogramsOf, weightCalculationProcess, type WeightHistory,
@@ -91,7 +92,8 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
       showRequestFailure(this, undefined);
       return undefined;
     }
-    void cache(model).catch((error: unknown) => log(`weighings not cached: ${String(error)}`));
+    // Stored once the page is idle: the answer shows first.
+    whenIdle(() => void cache(model).catch((error: unknown) => log(`weighings not cached: ${String(error)}`)));
     this.serverShown = true;
     this.setDataUIProcess(model);
     return model;

@@ -49,10 +49,16 @@ describe('the history rows', () => {
     const view = render(<WeightRows rows={rowsOf(100)} row={(r) => <div key={r.id} data-testid="row" />} />);
     const drawn = () => view.getAllByTestId('row').length;
     expect([drawn(), view.getByTestId('weight-rows').dataset.count]).toEqual([FIRST_ROWS, '100']);
-    await act(async () => Observers.near());
+    // the end is watched from an idle moment on
+    expect(Observers.live).toHaveLength(0);
+    const step = async () => {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await act(async () => Observers.near());
+    };
+    await step();
     expect(drawn()).toBe(FIRST_ROWS + MORE_ROWS);
-    await act(async () => Observers.near());
-    await act(async () => Observers.near());
+    await step();
+    await step();
     expect(drawn()).toBe(100);
     expect(Observers.live).toHaveLength(0);
   });

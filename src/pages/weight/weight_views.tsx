@@ -10,6 +10,7 @@ import { AppColors } from '../../utils/constants';
 import { Pair } from '../../utils/line_chart';
 import { isMissingValue, shown } from '../../utils/display';
 import { ScreenUtil } from '../../utils/screen_utils';
+import { whenIdle } from '../../utils/when_idle';
 import { Ltr } from '../../views/ltr';
 import { CircularPercentIndicator } from '../diary/circular_percent_indicator';
 import './weight.css';
@@ -166,8 +167,12 @@ export function WeightRows(props: { rows: readonly WeightTempProgressModel[]; ro
     const observer = new IntersectionObserver((entries) => {
       if (entries.some((e) => e.isIntersecting)) setDrawn((n) => Math.max(n, drawn + MORE_ROWS));
     }, { root, rootMargin: `0px 0px ${root?.clientHeight ?? 800}px 0px` });
-    observer.observe(node);
-    return () => observer.disconnect();
+    // The first rows wait for an idle moment: the chart grows meanwhile.
+    const cancel = whenIdle(() => observer.observe(node));
+    return () => {
+      cancel();
+      observer.disconnect();
+    };
   }, [drawn, all]);
   const shown = drawn >= all ? props.rows : props.rows.slice(0, drawn);
   return (
