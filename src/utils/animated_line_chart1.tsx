@@ -323,6 +323,17 @@ function withAlpha(argb: number, alpha: number): string {
 }
 
 let gradientIds = 0;
+const chartGradientIds = new WeakMap<object, string>();
+
+/** One gradient id per chart: a redraw while the finger moves keeps the area's fill as it is. */
+function gradientIdOf(chart: object): string {
+  let id = chartGradientIds.get(chart);
+  if (id === undefined) {
+    id = `chart-area-${++gradientIds}`;
+    chartGradientIds.set(chart, id);
+  }
+  return id;
+}
 
 export class ChartPainter {
   readonly tooltipBorderPaint = { strokeWidth: 1.0, color: AppColors.primaryColor };
@@ -330,14 +341,16 @@ export class ChartPainter {
   readonly dotPaint = { strokeWidth: 0.9, color: AppColors.primaryColor };
   readonly fillPaint = { strokeWidth: 2.0 };
   readonly tooltipFillPaint = { color: 0xffffffff };
-  private readonly gradientId = `chart-area-${++gradientIds}`;
+  private readonly gradientId: string;
 
   constructor(
     readonly progress: number,
     readonly chart: AreaLineChart1,
     readonly horizontalDragActive: boolean,
     readonly horizontalDragPosition: number,
-  ) {}
+  ) {
+    this.gradientId = gradientIdOf(chart);
+  }
 
   paint(size: { width: number; height: number }): ReactNode {
     const done = this.progress >= 1.0;
