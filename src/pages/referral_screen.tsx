@@ -1,6 +1,6 @@
 // Sign-up step 1: the five-digit referral code from the dietitian, checked by the
 // server; SKIP goes on with the built-in default code.
-import { ApiCall, SOMETHING_WENT_WRONG } from '../apiservice/api_call';
+import { ApiCall } from '../apiservice/api_call';
 import { TextEditingController, unfocusAll } from '../framework/controllers';
 import { State, StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
@@ -8,10 +8,10 @@ import { Translations } from '../localization/translations';
 import { LIGHT_STATUS_BAR, setStatusBarStyle } from '../platform/app_control';
 import { checkConnectionAndWarn } from '../platform/connectivity';
 import { getSettings } from '../settings';
-import { Constants } from '../utils/constants';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
 import { log } from '../utils/logger';
 import { setUpSignedOutPushHandlers } from '../utils/push_setup';
+import { showRequestFailure } from '../utils/request_steps';
 import { PrefKeys } from '../utils/shared_pref';
 import {
   FieldError, HeaderBlock, OnbField, OnbPage, PrimaryButton, ScrollBody, TopBar, digitsOnly, playerIdText,
@@ -97,8 +97,7 @@ export class _ReferralScreenState extends State<ReferralScreen> implements ApiIn
 
   onFailure(message: string | null): void {
     this.requestPending = false;
-    this.setState(() => (this.isLoading = false));
-    new Constants().errorToast(message ?? SOMETHING_WENT_WRONG);
+    showRequestFailure(this, message);
   }
 
   async goToRegister(code: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../../mock-api/seed';
-import { SOMETHING_WENT_WRONG } from '../apiservice/api_call';
+import { translations } from '../localization/translations';
 import { DialogRoute } from '../framework/navigator';
 import type { TestContext } from '../framework/testing';
 import { jsonDecode } from '../utils/json_codec';
@@ -123,7 +123,7 @@ describe('verifying', () => {
     await h.controls.fault({ path: 'user/verify_email', kind: 'http', httpStatus: 200, body: '{"status":1,"message":"אומת"}' });
     const { state, ctx } = open();
     typeCode(state, '12345');
-    await until(() => expect(errorToasts()).toEqual([SOMETHING_WENT_WRONG]));
+    await until(() => expect(errorToasts()).toEqual([translations().requestFailed]));
     expect(state.isLoading).toBe(false);
     expect(ctx.navigator.routeNames).toHaveLength(4);
     expect(await storedPrefs()).toEqual({});

@@ -1,15 +1,15 @@
 // The last step of sign-up: the five-digit code mailed to the new address. An
 // accepted code signs the user in here and opens the first measurements.
-import { ApiCall, SOMETHING_WENT_WRONG } from '../apiservice/api_call';
+import { ApiCall } from '../apiservice/api_call';
 import { TextEditingController, unfocusAll } from '../framework/controllers';
 import { showDialog } from '../framework/dialogs';
 import { State, StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { Translations } from '../localization/translations';
 import { checkConnectionAndWarn } from '../platform/connectivity';
-import { Constants } from '../utils/constants';
 import type { JsonValue } from '../utils/json_codec';
 import { MyNavigator } from '../utils/my_navigator';
+import { showRequestFailure } from '../utils/request_steps';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { joinedWithReferralCode, readSignedInAnswer, storeSignedInUser } from './login_screen';
 import {
@@ -134,7 +134,7 @@ export class _RegisterVerificationScreenState extends State<RegisterVerification
     const answer = readSignedInAnswer(payload);
     if (!answer) {
       // An accepted code without a user record signs nobody in.
-      new Constants().errorToast(SOMETHING_WENT_WRONG);
+      showRequestFailure(this, null);
       return;
     }
     const user = answer.data;
@@ -147,8 +147,7 @@ export class _RegisterVerificationScreenState extends State<RegisterVerification
 
   onFailure(message: string | null): void {
     this.requestPending = false;
-    new Constants().errorToast(message ?? SOMETHING_WENT_WRONG);
-    this.setState(() => (this.isLoading = false));
+    showRequestFailure(this, message);
   }
 
   successDialog(title: string, message: string): Promise<unknown> {

@@ -10,7 +10,7 @@ import type { SendSelectedItemTempModel } from '../models/Food/item_send_temp_mo
 import { allQueueKeys, UnsentQueue } from '../pages/diary/unsent_queue';
 import { askQuestion } from '../views/question_dialog';
 import { log } from './logger';
-import { PrefKeys, SharedPref } from './shared_pref';
+import { readStoredToken } from './pref_read_error';
 
 /** The longest the step waits for the server, for every queue together. */
 export const SIGN_OUT_SEND_LIMIT_MS = 30_000;
@@ -101,12 +101,7 @@ export interface UnsentStepOptions {
  * sign-out (nothing unsent, or Yes); false: stay signed in, everything kept.
  */
 export async function beforeSignOut(context: BuildContext, options: UnsentStepOptions = {}): Promise<boolean> {
-  let token = '';
-  try {
-    token = await SharedPref.getStringFromPrefs(PrefKeys.token);
-  } catch (error) {
-    log(`Error occured :: ${String(error)}`);
-  }
+  const token = (await readStoredToken()) ?? '';
   options.onBusy?.(true);
   let outcome: UnsentOutcome;
   try {

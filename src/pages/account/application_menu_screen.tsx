@@ -11,16 +11,17 @@ import { imageUrlOf } from '../../platform/image_url';
 import { calculateTimeDifference } from '../../utils/day_distance';
 import { globals } from '../../utils/globals';
 import { isJsonObject, type JsonValue } from '../../utils/json_codec';
+import { logLong } from '../../utils/logger';
 import { MyNavigator, signOutLocally } from '../../utils/my_navigator';
 import { readStoredToken } from '../../utils/pref_read_error';
 import { isMissingText } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { beforeSignOut } from '../../utils/sign_out';
-import { printWrapped } from '../diary/diary_day';
 import { appVersionText, OnbPage, storedGeneralSettings, storedServerList, TopBar } from '../onboarding_views';
 import { questionnaireMenuScreen } from './account_screens';
-import { askConfirmation, isUpdateYes, Ltr, MenuRow, PAYMENT_PROBLEM_STATUS, showRequestFailure } from './account_views';
-import { taggedCallback } from '../group_common';
+import { isUpdateYes, showRequestFailure, taggedCallback } from '../../utils/request_steps';
+import { Ltr } from '../../views/ltr';
+import { askConfirmation, MenuRow, PAYMENT_PROBLEM_STATUS } from './account_views';
 import { MyAccountScreen } from './my_account_screen';
 import { PaymentSubscriptionMenuScreen } from './payment_subscription_menu';
 import { UserSettingsScreen } from './user_settings_screen';
@@ -121,17 +122,25 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
 
   onSuccess(payload: JsonValue): void {
     if (!this.mounted) return;
+    if (this.apiType === 'sign_out') {
+      this.setState(() => (this.isLoading = false));
+      void signOutLocally(this.context);
+      return;
+    }
+    if (this.apiType !== 'user_data') return;
+    let model: UserResponseModel;
+    try {
+      model = UserResponseModel.fromJson(payload);
+    } catch {
+      // An answer that does not read is a failed request: the profile on screen stays.
+      showRequestFailure(this, null);
+      return;
+    }
     this.setState(() => {
       this.isLoading = false;
-      if (this.apiType === 'sign_out') {
-        void signOutLocally(this.context);
-        return;
-      }
-      if (this.apiType === 'user_data') {
-        this.userResponseModel = UserResponseModel.fromJson(payload);
-        void SharedPref.saveCustomObject(PrefKeys.userAppMenuLocalData, this.userResponseModel);
-        this.setDataUIProcess();
-      }
+      this.userResponseModel = model;
+      void SharedPref.saveCustomObject(PrefKeys.userAppMenuLocalData, model);
+      this.setDataUIProcess();
     });
   }
 
@@ -211,7 +220,7 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
   }
 
   printWrapped(text: string): void {
-    printWrapped(text);
+    logLong(text);
   }
 
   // ---- view ----
