@@ -209,7 +209,7 @@ export function TopBar(props: { title: string; onBack: () => void; backLabel?: s
       <div className="onb-topbar-row">
         <button type="button" className="onb-back" onClick={props.onBack} aria-label={props.backLabel ?? translations().backLabel}
           data-testid="back">
-          <IonIcon icon={arrowBack} flipRtl />
+          <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
         </button>
         <h1 className="onb-topbar-title" data-testid="title">{props.title.toUpperCase()}</h1>
         {props.action}
@@ -307,7 +307,7 @@ export function EyeToggle(props: { obscured: boolean; onToggle: () => void; name
       type="button" className="onb-eye" onClick={props.onToggle} data-testid={`eye-${props.name}`}
       aria-label={props.obscured ? 'הצגת הסיסמה' : 'הסתרת הסיסמה'} aria-pressed={!props.obscured}
     >
-      <IonIcon icon={props.obscured ? eyeOffOutline : eyeOutline} />
+      <IonIcon icon={props.obscured ? eyeOffOutline : eyeOutline} aria-hidden="true" />
     </button>
   );
 }

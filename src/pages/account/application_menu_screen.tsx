@@ -26,6 +26,9 @@ import { MyAccountScreen } from './my_account_screen';
 import { PaymentSubscriptionMenuScreen } from './payment_subscription_menu';
 import { UserSettingsScreen } from './user_settings_screen';
 
+/** The logo's text alternative: the service's name. */
+const APP_NAME = 'Velnora';
+
 export class ApplicationMenuScreen extends StatefulWidget {
   createState(): _ApplicationMenuScreenState {
     return new _ApplicationMenuScreenState();
@@ -228,12 +231,12 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
   private logo(): ReactNode {
     const width = '40%';
     if (this.logoPath === '') {
-      return <img src="assets/images/get_started_app_logo.png" alt="" data-testid="menu-logo"
+      return <img src="assets/images/get_started_app_logo.png" alt={APP_NAME} data-testid="menu-logo"
         style={{ width, height: 60, objectFit: 'contain' }} />;
     }
     const url = imageUrlOf(this.logoPath);
     if (url === undefined) return <div style={{ width, height: 50 }} data-testid="menu-logo" />;
-    return <img src={url} alt="" data-testid="menu-logo" style={{ width, height: 50, objectFit: 'cover', background: '#fff' }} />;
+    return <img src={url} alt={APP_NAME} data-testid="menu-logo" style={{ width, height: 50, objectFit: 'cover', background: '#fff' }} />;
   }
 
   build(): ReactNode {

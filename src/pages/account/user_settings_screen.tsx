@@ -390,12 +390,12 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
           <div className="acc-section-label">{t.whatIsYourTargetWeight}</div>
           {new RulerPicker({
             onChanged: this.onRulerChanged, width: media.size.width, height: 90, controller: this.rulerController,
-            backgroundColor: 0xffffffff,
+            backgroundColor: 0xffffffff, label: t.whatIsYourTargetWeight,
           }).toElement()}
           <div className="acc-weight-row">
             <div className="acc-weight-field">
               <ControlledInput controller={this.targetWeightController} inputFormatters={formattersOf(this.decimalFormatter)}
-                data-testid="target-weight" inputMode="decimal" enterKeyHint="done" maxLength={5}
+                data-testid="target-weight" aria-label={t.whatIsYourTargetWeight} inputMode="decimal" enterKeyHint="done" maxLength={5}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') {
                     this.onTargetWeightSubmitted();
