@@ -13,6 +13,7 @@ import { globals } from '../../utils/globals';
 import { isJsonObject, type JsonValue } from '../../utils/json_codec';
 import { logLong } from '../../utils/logger';
 import { MyNavigator, signOutLocally } from '../../utils/my_navigator';
+import { PendingAnswers } from '../../utils/pending_answer';
 import { readStoredToken } from '../../utils/pref_read_error';
 import { isMissingText } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
@@ -49,11 +50,15 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
   busyOnProfileLoad = true;
   /** A sign-out runs from the tap on Yes until its answer; further taps do nothing. */
   signOutPending = false;
+  /** The fresh profiles asked for: the rows that hand the profile on wait for them. */
+  readonly profileAnswers = new PendingAnswers();
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
     void this.loadObjectFromPrefs();
-    void this.getPrefData();
+    // The menu asks for a fresh profile once its token is read.
+    const asked = this.profileAnswers.start();
+    void this.getPrefData().finally(asked);
     void this.getPackageDetail();
   }
 
@@ -102,13 +107,29 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
   }
 
   async getUserData(): Promise<void> {
-    if (!(await checkConnectionAndWarn())) return;
-    if (!this.mounted) return;
+    const answered = this.profileAnswers.start();
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      answered();
+      return;
+    }
     this.setState(() => {
       if (this.busyOnProfileLoad) this.isLoading = true;
       this.apiType = 'user_data';
     });
-    void ApiCall.callGetUserProfileApi(this.token, taggedCallback(this, 'user_data'));
+    void ApiCall.callGetUserProfileApi(this.token, taggedCallback(this, 'user_data', answered));
+  }
+
+  /**
+   * The profile a row hands on: with a fresh one on its way, the overlay shows until
+   * it came (or failed); without one, the profile on screen.
+   */
+  async profileToHandOn(): Promise<UserResponseModel> {
+    if (this.profileAnswers.pending) {
+      this.setState(() => (this.isLoading = true));
+      await this.profileAnswers.settled();
+      this.setState(() => (this.isLoading = false));
+    }
+    return this.userResponseModel;
   }
 
   setDataUIProcess(): void {
@@ -160,7 +181,9 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
   };
 
   _onQuestionaireClick = async (): Promise<void> => {
-    const result = await this.context.navigator.push(questionnaireMenuScreen(this.userResponseModel));
+    const profile = await this.profileToHandOn();
+    if (!this.mounted) return;
+    const result = await this.context.navigator.push(questionnaireMenuScreen(profile));
     if (!isUpdateYes(result)) return;
     this.isChanged = true;
     this.busyOnProfileLoad = true;
@@ -168,14 +191,18 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
   };
 
   _onSettingsClick = async (): Promise<void> => {
-    const result = await this.context.navigator.push(new UserSettingsScreen(this.userResponseModel));
+    const profile = await this.profileToHandOn();
+    if (!this.mounted) return;
+    const result = await this.context.navigator.push(new UserSettingsScreen(profile));
     if (!isUpdateYes(result)) return;
     this.isChanged = true;
     void this.getUserData();
   };
 
   _onPaymentClick = async (): Promise<void> => {
-    const result = await this.context.navigator.push(new PaymentSubscriptionMenuScreen(this.userResponseModel));
+    const profile = await this.profileToHandOn();
+    if (!this.mounted) return;
+    const result = await this.context.navigator.push(new PaymentSubscriptionMenuScreen(profile));
     if (isUpdateYes(result)) void this.getUserData();
   };
 
