@@ -131,6 +131,8 @@ export interface RulerPickerArgs {
   readonly backgroundColor?: number;
   /** The screen's reading direction (default: the document's, else right to left). */
   readonly textDirection?: RulerDirection;
+  /** What the ruler sets, for assistive technology. */
+  readonly label?: string;
 }
 
 export class RulerPicker extends StatefulWidget {
@@ -140,6 +142,7 @@ export class RulerPicker extends StatefulWidget {
   readonly controller: RulerPickerController;
   readonly backgroundColor: number;
   readonly textDirection: RulerDirection | undefined;
+  readonly label: string | undefined;
 
   constructor(args: RulerPickerArgs) {
     super();
@@ -149,6 +152,7 @@ export class RulerPicker extends StatefulWidget {
     this.controller = args.controller;
     this.backgroundColor = args.backgroundColor ?? 0xffffffff;
     this.textDirection = args.textDirection;
+    this.label = args.label;
   }
 
   createState(): RulerPickerState {
@@ -436,6 +440,7 @@ export class RulerPickerState extends State<RulerPicker> {
     return (
       <div
         role="slider"
+        aria-label={this.widget.label}
         tabIndex={0}
         aria-valuemin={0}
         aria-valuemax={Math.max(RULER_MAX_VALUE, this.value)}

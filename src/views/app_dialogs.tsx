@@ -155,12 +155,13 @@ export function showConfirmDeleteDialog(context: BuildContext, title: string, de
 }
 
 /** A notice with the green tick and Close, which a tap outside does not close; Close runs `onClose`, then closes it. */
-export function showSuccessDialog(context: BuildContext, title: string, description: string, onClose: () => void): Promise<unknown> {
+export function showSuccessDialog(context: BuildContext, title: string, description: string, onClose: () => void,
+  closeLabel: string = translations().close): Promise<unknown> {
   return showDialog(context, (ctx) => (
     <SuccessDeleteDialogView
       title={title}
       description={description}
-      closeLabel={translations().close}
+      closeLabel={closeLabel}
       onClose={() => {
         onClose();
         ctx.navigator.pop();
@@ -178,7 +179,8 @@ export async function showSuccessThenClose(
   title: string,
   description: string,
   result: unknown = { update: 'yes' },
+  closeLabel?: string,
 ): Promise<void> {
-  await showSuccessDialog(state.context, title, description, () => undefined);
+  await showSuccessDialog(state.context, title, description, () => undefined, closeLabel);
   if (state.mounted) state.context.navigator.pop(result);
 }

@@ -116,7 +116,8 @@ export function StarCount(props: { red: boolean; count: string; testId: string; 
   return (
     <div style={{ flex: look.grow ? 1 : 'none', display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 6 }}>
       <div style={{ position: 'relative', width: look.markSize, height: look.markSize, flex: 'none' }}>
-        <img src={src} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+        <img src={src} alt={props.red ? translations().redStarLabel : translations().yellowStarLabel}
+          style={{ width: '100%', height: '100%', display: 'block' }} />
         <span data-testid={props.testId} style={{
           position: 'absolute', top: look.countTop, left: 0, right: 0, textAlign: 'center', color: '#fff',
           fontSize: look.countFontSize, fontFamily: look.countFontFamily, lineHeight: `${look.countLineHeight}px`,

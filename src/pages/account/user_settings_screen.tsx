@@ -17,7 +17,6 @@ import { AppColors } from '../../utils/constants';
 import { globals, isBlankText } from '../../utils/globals';
 import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
 import { parseDouble, realText, shortNumberText, tryParseDouble } from '../../utils/numbers_dates';
-import { readStoredToken } from '../../utils/pref_read_error';
 import { RulerPicker, RulerPickerController } from '../../utils/scale_controller';
 import { PrefKeys } from '../../utils/shared_pref';
 import { splitStars, starTotal } from '../../utils/star_split';
@@ -27,7 +26,9 @@ import {
 } from '../../views/targets_views';
 import { formattersOf } from '../diary/selection/selection_views';
 import { digitsOnly, FieldError, OnbField, OnbPage, ScrollBody, storedServerList, TopBar } from '../onboarding_views';
-import { DiaryViewOption, SaveButton, showRequestFailure, showSuccessAndClose } from './account_views';
+import { readToken, showRequestFailure } from '../../utils/request_steps';
+import { showSuccessThenClose } from '../../views/app_dialogs';
+import { DiaryViewOption, SaveButton } from './account_views';
 import { UPDATE_DESCRIPTION_FALLBACK, UPDATE_TITLE_FALLBACK } from './my_account_screen';
 
 /** One weighing-day chip; this screen calls its mark `isSelected`. */
@@ -147,8 +148,7 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
       this.successTitle = alerts?.field(9, 'title', UPDATE_TITLE_FALLBACK) ?? UPDATE_TITLE_FALLBACK;
       this.successDescription = alerts?.field(9, 'description', UPDATE_DESCRIPTION_FALLBACK) ?? UPDATE_DESCRIPTION_FALLBACK;
     });
-    const token = await readStoredToken();
-    if (token !== undefined) this.setState(() => (this.token = token));
+    await readToken(this);
   }
 
   /** Each value of the reply is read on its own: a missing one keeps only its own start value. */
@@ -320,7 +320,7 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
   }
 
   async successDialog(title: string, description: string): Promise<void> {
-    await showSuccessAndClose(this, title, description);
+    await showSuccessThenClose(this, title, description);
   }
 
   // ---- view ----
@@ -390,12 +390,12 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
           <div className="acc-section-label">{t.whatIsYourTargetWeight}</div>
           {new RulerPicker({
             onChanged: this.onRulerChanged, width: media.size.width, height: 90, controller: this.rulerController,
-            backgroundColor: 0xffffffff,
+            backgroundColor: 0xffffffff, label: t.whatIsYourTargetWeight,
           }).toElement()}
           <div className="acc-weight-row">
             <div className="acc-weight-field">
               <ControlledInput controller={this.targetWeightController} inputFormatters={formattersOf(this.decimalFormatter)}
-                data-testid="target-weight" inputMode="decimal" enterKeyHint="done" maxLength={5}
+                data-testid="target-weight" aria-label={t.whatIsYourTargetWeight} inputMode="decimal" enterKeyHint="done" maxLength={5}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') {
                     this.onTargetWeightSubmitted();
