@@ -89,6 +89,8 @@ describe('setDataUIProcess', () => {
     ['+0.7', 'סה"כ +0.7 ק"ג', 'up'],
     ['0', 'סה"כ 0 ק"ג', 'no_change'],
     [null, 'סה"כ null ק"ג', 'no_change'],
+    // An unreadable weighing comes as "NaN": the box shows nothing, not "NaN ק"ג".
+    ['NaN', 'סה"כ NaN ק"ג', 'no_change'],
     ['-+', 'סה"כ -+ ק"ג', 'down'],
   ])('the weight change %s reads "%s", %s', (change, text, type) => {
     const { state } = openDetail();
@@ -98,7 +100,7 @@ describe('setDataUIProcess', () => {
     expect([u.processedTopWeight, u.topWeightType]).toEqual([text, type]);
     expect([u.processedBottomWeight, u.bottomWeightType]).toEqual([text.replace('סה"כ ', 'מהקודמת '), type]);
     const shown = renderToStaticMarkup(createElement(Fragment, null, weightText(u.processedTopWeight, TOTAL_PREFIX)));
-    expect(shown).toBe(`סה&quot;כ <bdi dir="ltr">${change ?? ''}</bdi> ק&quot;ג`);
+    expect(shown).toBe(change === null || change === 'NaN' ? '' : `סה&quot;כ <bdi dir="ltr">${change}</bdi> ק&quot;ג`);
   });
 });
 

@@ -10,6 +10,7 @@ import type { GroupsDataModel } from '../models/groups/groups_response';
 import { NetworkImage, imageUrlOf } from '../platform/network_image';
 import { ScreenUtil } from '../utils/screen_utils';
 import { storedServerList } from '../utils/server_content';
+import { setFormTokenFromPref } from '../utils/form_steps';
 import { PrefKeys } from '../utils/shared_pref';
 import { setGroupDefaultImage as groupPlaceholder } from '../views/avatars';
 import { localDayOf } from './group_common';
@@ -57,10 +58,10 @@ export class _UpdateGroupScreenState extends GroupFormState<UpdateGroupScreen> {
 
   async getPrefData(): Promise<void> {
     const t = translations();
-    const screens = storedServerList(PrefKeys.screen_txt);
     const alerts = storedServerList(PrefKeys.alerts_txt);
     this.setState(() => {
-      this.screenTitle = screens ? screens.text(16, 'title', t.newUser) : t.newUser;
+      // The catalogue's title: the server's screen text at this place names another screen.
+      this.screenTitle = t.editGroup;
       this.successTitle = alerts ? alerts.text(29, 'title', t.editGroup) : t.editGroup;
       this.successDescription = alerts ? alerts.text(29, 'description', t.groupUpdateSuccessDes) : t.groupUpdateSuccessDes;
     });
@@ -118,7 +119,7 @@ export class _UpdateGroupScreenState extends GroupFormState<UpdateGroupScreen> {
     this.pickedImagePath = path;
   }
   protected pickedPath(): string { return this.pickedImagePath; }
-  protected keepToken(token: string): void { this.authToken = token; }
+  protected keepToken(token: string): void { setFormTokenFromPref(this, 'authToken', token); }
 
   protected send(name: string): void {
     const g = this.widget.groupData;

@@ -20,6 +20,12 @@ export function targetFieldCheck(text: string): { invalid: boolean; error: strin
   return { invalid: false, error: '' };
 }
 
+/** The check of a daily-target field while it is typed in: required. */
+export function requiredWhileTyping(text: string): { invalid: boolean; error: string } {
+  const invalid = text.trim() === '';
+  return { invalid, error: invalid ? translations().emptyFieldError : '' };
+}
+
 /** One weighing-day option. */
 export class DayOption {
   constructor(public isChosen: boolean, readonly dayLetter: string, readonly dayCode: string) {}

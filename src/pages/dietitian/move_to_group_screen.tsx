@@ -15,15 +15,18 @@ import type { UserDetailTempModel } from '../../models/user/userDetailTempModel'
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { readStoredToken } from '../../utils/pref_read_error';
 import { AppColors, Constants } from '../../utils/constants';
-import { globals, isBlankText } from '../../utils/globals';
+import { joinedNames, shown } from '../../utils/display';
+import { setFormTokenFromPref, startFormLoading } from '../../utils/form_steps';
+import { globals, isBlankOrSpaces, isBlankText } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
+import { showRequestFailure } from '../../utils/request_steps';
 import { MyNavigator } from '../../utils/my_navigator';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { storedServerList } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { QuestionDialogView, showSuccessDialog } from '../../views/app_dialogs';
 import { avatarImage, setGroupDefaultImage as groupPlaceholder, setUserDefaultImage } from '../../views/avatars';
-import { QuestionDialogView, TickDialogView } from '../diary/diary_dialogs';
 import { initScreenScaling, taggedCallback } from '../group_common';
 
 export const FALLBACK_MOVE_TITLE = 'עבור לקבוצה';
@@ -68,7 +71,7 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
     const client = this.widget.client;
     if (client) {
       this.clientImage = client.user_image ?? '';
-      this.userFullName = `${client.user_first_name ?? ''} ${client.user_last_name ?? ''}`;
+      this.userFullName = joinedNames(client.user_first_name, client.user_last_name);
       this.currentGroupId = client.group_id ?? '';
       if (client.group_status === 'Archive') this.isActiveList = false;
     }
@@ -86,17 +89,13 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
     });
     const token = await readStoredToken();
     if (token === undefined) return;
-    this.setState(() => {
-      this.token = token;
-    });
+    setFormTokenFromPref(this, 'token', token);
     void this.getDataFromApi();
   }
 
   async getDataFromApi(): Promise<void> {
     if (!(await checkConnectionAndWarn()) || !this.mounted) return;
-    this.setState(() => {
-      this.isLoading = true;
-    });
+    startFormLoading(this);
     this.apiType = 'group_list';
     void ApiCall.getGroupsListingApi('', this.isActiveList ? 'Active' : 'Archive', this.token, taggedCallback(this, 'group_list'));
   }
@@ -113,15 +112,20 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
   onSuccess(payload: JsonValue): void {
     log(`Api response ::: ${jsonEncode(payload)}`);
     const tag = this.apiType;
+    let model: GroupResponseModel | undefined;
+    if (tag === 'group_list') {
+      try {
+        model = GroupResponseModel.fromJson(payload);
+      } catch (error) {
+        log(`group list not read: ${String(error)}`);
+        showRequestFailure(this, null);
+        return;
+      }
+    }
     this.setState(() => {
-      if (tag === 'group_list') {
-        try {
-          const model = GroupResponseModel.fromJson(payload);
-          // A late answer of the other kind is not shown.
-          if (model.group_status === (this.isActiveList ? 'Active' : 'Archive')) this.takeGroupList(model.data ?? []);
-        } catch (error) {
-          log(`group list not read: ${String(error)}`);
-        }
+      if (model) {
+        // A late answer of the other kind is not shown.
+        if (model.group_status === (this.isActiveList ? 'Active' : 'Archive')) this.takeGroupList(model.data ?? []);
       } else if (tag === 'move_to_group') {
         void this.successDialog(this.successTitle, this.successDescription);
       }
@@ -144,10 +148,7 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
 
   onFailure(message: string | null): void {
     if (this.apiType === 'move_to_group') this.movePending = false;
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    new Constants().errorToast(message ?? '');
+    showRequestFailure(this, message);
   }
 
   onGroupChosen(id: string | undefined): void {
@@ -161,7 +162,7 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
   _validateInputs = async (): Promise<void> => {
     unfocusAll();
     const id = this.selectedGroupId;
-    if (id !== undefined && id !== '' && id !== 'null') await this.ConfirmationDialog(this.confirmTitle, this.confirmDescription);
+    if (!isBlankText(id)) await this.ConfirmationDialog(this.confirmTitle, this.confirmDescription);
     else new Constants().errorToast(NO_GROUP_CHOSEN);
   };
 
@@ -182,7 +183,7 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
     if (yes !== true || !this.mounted) return;
     const userId = this.widget.client?.user_id ?? '';
     const groupId = this.selectedGroupId;
-    if (!isBlankText(userId) && groupId !== undefined) void this.callMoveToGroupApi(userId, groupId);
+    if (!isBlankOrSpaces(userId) && groupId !== undefined) void this.callMoveToGroupApi(userId, groupId);
   }
 
   async callMoveToGroupApi(userId: string, groupId: string): Promise<void> {
@@ -192,18 +193,14 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
       this.movePending = false;
       return;
     }
-    this.setState(() => {
-      this.isLoading = true;
-    });
+    startFormLoading(this);
     this.apiType = 'move_to_group';
     void ApiCall.callUserMoveToGroup(userId, groupId, this.token, taggedCallback(this, 'move_to_group'));
   }
 
   /** The notice after the move; closed any way, the groups screen is shown alone. */
   async successDialog(title: string, description: string): Promise<void> {
-    await showDialog(this.context, (ctx) => (
-      <TickDialogView title={title} description={description} closeLabel={translations().close} testId="moved" onClose={() => ctx.navigator.pop()} />
-    ), { barrierDismissible: false });
+    await showSuccessDialog(this.context, title, description, () => undefined);
     if (this.mounted) MyNavigator.goToDietitianGroups(this.context);
   }
 
@@ -264,7 +261,7 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
         >
           {selected ? this.groupImage(selected) : null}
           <span data-testid="group-dropdown-value" style={{ ...oneLine, flex: 1, textAlign: 'start', fontFamily: 'rubikregular', fontSize: 16, color: selected ? '#000' : argbToCss(AppColors.mediumGrey) }}>
-            {selected ? selected.name : GROUP_HINT}
+            {selected ? shown(selected.name) : GROUP_HINT}
           </span>
           <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 9l6 6 6-6" fill="none" stroke="#555" strokeWidth="2" /></svg>
         </button>
@@ -282,7 +279,7 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
                 style={{ ...plainButton, width: '100%', display: 'flex', alignItems: 'center', gap: 10, padding: '8px 10px' }}
               >
                 {this.groupImage(g)}
-                <span style={{ ...oneLine, flex: 1, textAlign: 'start', fontFamily: 'rubikregular', fontSize: 16, color: '#000' }}>{g.name}</span>
+                <span style={{ ...oneLine, flex: 1, textAlign: 'start', fontFamily: 'rubikregular', fontSize: 16, color: '#000' }}>{shown(g.name)}</span>
               </button>
             ))}
           </div>
