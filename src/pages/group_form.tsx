@@ -301,7 +301,10 @@ export function GroupFormView(props: GroupFormViewProps): ReactNode {
             enterKeyHint="next"
             aria-label={t.groupName}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') props.onNameNext();
+              if (e.key !== 'Enter') return;
+              // Kept from the date field that takes the focus, which would open its picker.
+              e.preventDefault();
+              props.onNameNext();
             }}
             data-testid="group-name-field"
             style={{

@@ -167,3 +167,19 @@ describe('the menu texts', () => {
       .toEqual(['לארכיון?', 'האם אתה בטוח שברצונך לארכון את הקבוצה הזו ?', 'Archive group', 'Activate group']);
   });
 });
+
+describe('the edit form\'s group', () => {
+  it('is the group opened until the server answers, then the answer\'s group under the opened id', () => {
+    const opened = group({ name: 'מהרשימה', level: '1', start_date: '2025-01-01', weighting_day: 'SUN' });
+    const { state } = openDetail(opened);
+    expect(state.groupToEdit()).toBe(opened);
+    state.apiType = 'group_data';
+    // The answer after a first edit: a new name and level, and the id as the server writes it.
+    state.onSuccess(jsonDecode(`{"status":1,"message":"","data":{"id":"0021","name":"אחרי עריכה","level":"ADV","start_date":"2025-02-01",
+      "end_date":"2025-06-01","weighting_day":"WED","weighting_count":3,"image":"null","users":{"data":[]}}}`));
+    const edited = state.groupToEdit();
+    expect([edited.id, edited.name, edited.level, edited.start_date, edited.end_date, edited.weighting_day, edited.status])
+      .toEqual(['21', 'אחרי עריכה', 'ADV', '2025-02-01', '2025-06-01', 'WED', 'Active']);
+    expect(opened.name).toBe('מהרשימה');
+  });
+});

@@ -169,7 +169,8 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
 
   /**
    * The group the edit form starts from: after an answer of the server, its group
-   * (so a second edit keeps the first), under the id of the group opened.
+   * (so a second edit keeps the first), under the id and the status of the group
+   * opened (the form changes neither; an answer's missing status reads "null").
    */
   groupToEdit(): GroupsDataModel {
     const opened = this.widget.groupData;
@@ -178,10 +179,10 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
     const group = Object.assign(new GroupsDataModel(), opened);
     const fields = group as unknown as Record<string, unknown>;
     for (const key of Object.keys(groupsDetailSchema)) {
+      if (key === 'id' || key === 'status') continue;
       const value = (answered as unknown as Record<string, unknown>)[key];
       if (value !== undefined) fields[key] = value;
     }
-    group.id = opened.id;
     return group;
   }
 

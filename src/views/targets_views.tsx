@@ -118,6 +118,8 @@ export interface StarCountLook {
 /** A red or yellow star with its count inside, and the word for stars beside it. */
 export function StarCount(props: { red: boolean; count: string; testId: string; look: StarCountLook }): ReactNode {
   const look = props.look;
+  // Two figures ("98") fit the star's body only a little smaller and closer together.
+  const long = props.count.length > 1;
   const src = props.red ? 'assets/images/ic_star_red.png' : 'assets/images/ic_star_yellow.png';
   return (
     <div style={{ flex: look.grow ? 1 : 'none', display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 6 }}>
@@ -125,7 +127,8 @@ export function StarCount(props: { red: boolean; count: string; testId: string; 
         <img src={src} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
         <span data-testid={props.testId} style={{
           position: 'absolute', top: look.countTop, left: 0, right: 0, textAlign: 'center', color: '#fff',
-          fontSize: look.countFontSize, fontFamily: look.countFontFamily, lineHeight: `${look.countLineHeight}px`,
+          fontSize: long ? look.countFontSize * 0.85 : look.countFontSize, letterSpacing: long ? '-0.04em' : undefined,
+          fontFamily: look.countFontFamily, lineHeight: `${look.countLineHeight}px`, whiteSpace: 'nowrap',
         }}>
           <bdi dir="ltr">{props.count}</bdi>
         </span>

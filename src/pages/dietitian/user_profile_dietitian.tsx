@@ -184,6 +184,8 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     this.clientBmi = data.bmi ?? 'null';
     this.clientImage = data.image ?? 'null';
     const profile = data.user_profile;
+    // A client who has not filled the profile yet has no weights or height to show.
+    if (!profile) [this.currentWeightText, this.targetWeightText, this.heightText] = ['', '', ''];
     if (profile) {
       const weightUnit = (unit: string | undefined) => (unit === 'kg' ? 'ק"ג' : 'קילו');
       const step = (fn: () => void) => {
@@ -448,7 +450,12 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
 
   private starCount(red: boolean, count: number, testId: string): ReactNode {
     const sp = ScreenUtil.setSp;
-    const look = { markSize: sp(46), countTop: sp(4), countLineHeight: sp(40), countFontSize: 12, textFontSize: sp(28), textColor: '#000', grow: true };
+    // A star large enough for a two-figure count, the count on the star's body.
+    const mark = Math.max(sp(46), 40);
+    const look = {
+      markSize: mark, countTop: mark * 0.31, countLineHeight: mark * 0.5, countFontSize: 13, countFontFamily: 'rubikmedium',
+      textFontSize: sp(28), textColor: '#000', grow: true,
+    };
     return <StarCount red={red} count={this.changeFormatedNumber(String(count))} testId={testId} look={look} />;
   }
 
@@ -465,7 +472,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
           display: 'block', background: '#fff', height: 66.5, boxSizing: 'border-box', borderBottom: line, borderRight: line,
           borderBottomLeftRadius: 12, borderBottomRightRadius: 22, padding: '6px 12px 0 0',
         }}>
-          <div style={{ color: argbToCss(AppColors.accentColor), fontSize: sp(30) }}>{label}</div>
+          <span style={{ display: 'block', color: argbToCss(AppColors.accentColor), fontSize: sp(30) }}>{label}</span>
           <ControlledInput
             controller={controller}
             focusNode={focusNode}
