@@ -13,6 +13,8 @@ import { AppColors, TintedImage } from '../utils/constants';
 import { shown } from '../utils/display';
 import { isBlankText } from '../utils/globals';
 import { addDays, formatDate, isSameDay } from '../utils/numbers_dates';
+import { translations } from '../localization/translations';
+import { QuestionDialogView } from '../views/app_dialogs';
 import { ScreenUtil, SizeConfig } from '../utils/screen_utils';
 
 const HEBREW_DAYS: Readonly<Record<string, string>> = {
@@ -128,6 +130,40 @@ export function plainDateOf(value: string | undefined): string | undefined {
 }
 
 // ---- views
+
+export const pageStyle: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff' };
+export const plainButton: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'block' };
+export const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const iconButton: CSSProperties = { ...plainButton, width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' };
+
+/** The header's back arrow. */
+export function BackArrow(props: { onTap: () => void; testId: string }): ReactNode {
+  return (
+    <button type="button" aria-label="חזרה" data-testid={props.testId} onClick={props.onTap} style={iconButton}>
+      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M4 12h15M13 5l7 7-7 7" fill="none" stroke={argbToCss(AppColors.appGreyColor[300]!)} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
+  );
+}
+
+/** A question with No and Yes, which a tap outside does not close; answers whether Yes was tapped. */
+export async function askYesNo(context: BuildContext, title: string, description: string, accent: number, testId: string): Promise<boolean> {
+  const t = translations();
+  const yes = await showDialog<boolean>(context, (ctx) => (
+    <QuestionDialogView
+      title={title}
+      description={description}
+      noLabel={t.no}
+      yesLabel={t.yes}
+      accent={accent}
+      testId={testId}
+      onNo={() => ctx.navigator.pop(false)}
+      onYes={() => ctx.navigator.pop(true)}
+    />
+  ), { barrierDismissible: false });
+  return yes === true;
+}
 
 /** A label and its value ("רמה 2"); nothing when the value is missing, so a label never stands alone. */
 export function labelText(label: string, value: unknown): string {

@@ -28,7 +28,7 @@ import { showRequestFailure } from '../utils/request_steps';
 import { showSuccessThenClose } from '../views/app_dialogs';
 import { showImageSourceSheet } from '../views/image_source_sheet';
 import { ChoiceChip, DayChip, DayOption, weekdayOptions } from '../views/targets_views';
-import { initScreenScaling, localDayOf } from './group_common';
+import { BackArrow, initScreenScaling, localDayOf, pageStyle } from './group_common';
 
 // ---- options
 
@@ -267,15 +267,11 @@ export function GroupFormView(props: GroupFormViewProps): ReactNode {
   const t = translations();
   const w = ScreenUtil.setWidth;
   return (
-    <div data-screen={props.screen} style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff' }}>
+    <div data-screen={props.screen} style={pageStyle}>
       <BusyOverlay inAsyncCall={props.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
         <div style={{ height: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
         <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px 8px 4px', flex: 'none' }}>
-          <button type="button" aria-label="חזרה" data-testid="form-back" onClick={props.onBack} style={{ width: 40, height: 40, border: 'none', background: 'transparent', cursor: 'pointer', padding: 0 }}>
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M4 12h15M13 5l7 7-7 7" fill="none" stroke={argbToCss(AppColors.appGreyColor[300]!)} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-            </svg>
-          </button>
+          <BackArrow testId="form-back" onTap={props.onBack} />
           <h1 style={{ flex: 1, margin: 0, fontFamily: 'rubikmedium', fontWeight: 'normal', fontSize: w(32), color: '#000', textTransform: 'uppercase' }}>{props.title}</h1>
           <button
             type="button"

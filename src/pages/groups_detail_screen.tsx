@@ -5,7 +5,6 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { ApiCall } from '../apiservice/api_call';
 import { BusyOverlay } from '../framework/busy_overlay';
 import { FocusNode, TextEditingController, unfocusAll } from '../framework/controllers';
-import { showDialog } from '../framework/dialogs';
 import { State, StatefulWidget } from '../framework/state';
 import { Timer } from '../framework/timer';
 import { argbToCss } from '../framework/toasts';
@@ -24,18 +23,18 @@ import { isMissingValue, joinedNames, shown } from '../utils/display';
 import { globals } from '../utils/globals';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
 import { log, logLong } from '../utils/logger';
-import { showRequestFailure } from '../utils/request_steps';
+import { readAnswer, showRequestFailure } from '../utils/request_steps';
 import { setUpReloadPushHandler } from '../utils/push_setup';
 import { ScreenUtil } from '../utils/screen_utils';
 import { storedServerList } from '../utils/server_content';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { avatarImage, setGroupDefaultImage, setUserDefaultImage } from '../views/avatars';
 import { CircularPercentIndicator } from './diary/circular_percent_indicator';
-import { QuestionDialogView, showSuccessThenClose } from '../views/app_dialogs';
+import { showSuccessThenClose } from '../views/app_dialogs';
 import { PullToRefresh } from './diary/pull_to_refresh';
 import { DietitianScreens } from './dietitian/dietitian_screens';
 import {
-  ActivityLine, MenuButton, OutlinedButton, REFRESH_HOLD_MS, RELOAD_TYPES, SearchBox, WeighingChip, activityText, formattedActivityTime,
+  ActivityLine, askYesNo, BackArrow, MenuButton, oneLine, pageStyle, plainButton, OutlinedButton, REFRESH_HOLD_MS, RELOAD_TYPES, SearchBox, WeighingChip, activityText, formattedActivityTime,
   getHebrewDays, initScreenScaling, labelled, labelText, shortDate, showPopupMenu, taggedCallback, updateOf, wait, type MenuItem,
 } from './group_common';
 
@@ -298,14 +297,8 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
       }
       return;
     }
-    let reply: GroupDetailResponseModel;
-    try {
-      reply = GroupDetailResponseModel.fromJson(payload);
-    } catch (error) {
-      log(`group detail not read: ${String(error)}`);
-      showRequestFailure(this, null);
-      return;
-    }
+    const reply = readAnswer(this, () => GroupDetailResponseModel.fromJson(payload), 'group detail');
+    if (!reply) return;
     this.setState(() => {
       this.isLoading = false;
       this.responseModel = reply;
@@ -402,21 +395,9 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   // ---- archive and activation
 
   async ConfirmationDialog(title: string, description: string, action: DialogAction): Promise<void> {
-    const t = translations();
     const accent = action === 'archive' ? AppColors.redColor : AppColors.primaryColor;
-    const yes = await showDialog<boolean>(this.context, (ctx) => (
-      <QuestionDialogView
-        title={title}
-        description={description}
-        noLabel={t.no}
-        yesLabel={t.yes}
-        accent={accent}
-        testId="group-status"
-        onNo={() => ctx.navigator.pop(false)}
-        onYes={() => ctx.navigator.pop(true)}
-      />
-    ), { barrierDismissible: false });
-    if (yes !== true || !this.mounted) return;
+    const yes = await askYesNo(this.context, title, description, accent, 'group-status');
+    if (!yes || !this.mounted) return;
     void this.ArchiveActivateApi(action === 'archive' ? 'Archive' : 'Active');
   }
 
@@ -512,15 +493,11 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
     const edit = () => void this._EditGroupbuttonTapped(this.groupToEdit());
     const searching = this.searchUserList.length > 0 || this.searchController.text !== '';
     return (
-      <div data-screen="GroupsDetailsScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff' }}>
+      <div data-screen="GroupsDetailsScreen" style={pageStyle}>
         <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor}>
           <div style={{ height: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
           <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 4px', flex: 'none' }}>
-            <button type="button" aria-label="חזרה" data-testid="detail-back" onClick={() => void this.context.navigator.maybePop()} style={iconButton}>
-              <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M4 12h15M13 5l7 7-7 7" fill="none" stroke={argbToCss(AppColors.appGreyColor[300]!)} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-              </svg>
-            </button>
+            <BackArrow testId="detail-back" onTap={() => void this.context.navigator.maybePop()} />
             <button type="button" onClick={edit} aria-label={t.editGroup} data-testid="group-picture" style={plainButton}>
               {avatarImage(this.headerImage, setGroupDefaultImage())}
             </button>
@@ -561,9 +538,6 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   }
 }
 
-const plainButton: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'block' };
-const iconButton: CSSProperties = { ...plainButton, width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' };
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 const ARROWS: Readonly<Record<string, { src: string; tint: number }>> = {
   up: { src: 'assets/images/ic_arrow_up.svg', tint: AppColors.redColor },

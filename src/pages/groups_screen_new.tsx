@@ -2,11 +2,10 @@
 // shown from their caches and then from the server, searched by the server after a
 // pause in typing; the header with the dietitian's menu and sign-out; push taps
 // that open a client; user/open once.
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ApiCall } from '../apiservice/api_call';
 import { BusyOverlay } from '../framework/busy_overlay';
 import { FocusNode, TextEditingController, unfocusAll } from '../framework/controllers';
-import { showDialog } from '../framework/dialogs';
 import { State, StatefulWidget, type Widget } from '../framework/state';
 import { Timer } from '../framework/timer';
 import { argbToCss } from '../framework/toasts';
@@ -25,7 +24,7 @@ import { setFormTokenFromPref, startFormLoading } from '../utils/form_steps';
 import { globals, isBlankText } from '../utils/globals';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
 import { log, logLong } from '../utils/logger';
-import { showRequestFailure } from '../utils/request_steps';
+import { readAnswer, showRequestFailure } from '../utils/request_steps';
 import { signOutLocally } from '../utils/my_navigator';
 import { beforeSignOut } from '../utils/sign_out';
 import { asRedraw, reloadOnReceived, setUpHomePushHandlers } from '../utils/push_setup';
@@ -33,11 +32,10 @@ import { ScreenUtil } from '../utils/screen_utils';
 import { storedServerList } from '../utils/server_content';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { avatarImage, setGroupDefaultImage, setUserDefaultImage } from '../views/avatars';
-import { QuestionDialogView } from '../views/app_dialogs';
 import { PullToRefresh } from './diary/pull_to_refresh';
 import { DietitianScreens } from './dietitian/dietitian_screens';
 import {
-  ActivityLine, MenuButton, OutlinedButton, REFRESH_HOLD_MS, RELOAD_TYPES, SearchBox, WeighingChip, activityText, formattedActivityTime,
+  ActivityLine, askYesNo, MenuButton, oneLine, pageStyle, plainButton, OutlinedButton, REFRESH_HOLD_MS, RELOAD_TYPES, SearchBox, WeighingChip, activityText, formattedActivityTime,
   getHebrewDays, initScreenScaling, labelled, labelText, plainDateOf, plainIdOf, showPopupMenu, taggedCallback, updateOf, wait,
   type MenuItem,
 } from './group_common';
@@ -310,14 +308,11 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
     const tag = this.apiType;
     const isList = tag === 'active_list' || tag === 'archive_list';
     if (isList && !this.isAnswerOfShownTab(tag)) return;
-    let list: GroupResponseModel | undefined;
-    let detail: UserDetailResponseFromNotificationModel | undefined;
-    try {
-      if (isList) list = GroupResponseModel.fromJson(payload);
-      else if (tag === 'user_detail') detail = UserDetailResponseFromNotificationModel.fromJson(payload);
-    } catch (error) {
-      log(`${tag} not read: ${String(error)}`);
-      this.onUnreadable(tag);
+    const isDetail = tag === 'user_detail';
+    const list = isList ? readAnswer(this, () => GroupResponseModel.fromJson(payload), 'group list') : undefined;
+    const detail = isDetail ? readAnswer(this, () => UserDetailResponseFromNotificationModel.fromJson(payload), 'notified client') : undefined;
+    if ((isList && !list) || (isDetail && !detail)) {
+      if (isDetail) this.notificationRequest = '';
       return;
     }
     this.setState(() => {
@@ -369,12 +364,6 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
     if (model.message !== 'user_notification_detail') return;
     log(`User Detail response ::: ${jsonEncode(model)}`);
     void this.onHomeClick(this.notificationUserId, this.notificationType, model);
-  }
-
-  /** An answer that does not read is a failed request; a list that did not come keeps the overlay's rule for the next. */
-  private onUnreadable(tag: string): void {
-    if (tag === 'user_detail') this.notificationRequest = '';
-    showRequestFailure(this, null);
   }
 
   onFailure(message: string | null): void {
@@ -524,20 +513,8 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
   // ---- sign-out
 
   async signOutDialog(message: string): Promise<void> {
-    const t = translations();
-    const yes = await showDialog<boolean>(this.context, (ctx) => (
-      <QuestionDialogView
-        title=""
-        description={message}
-        noLabel={t.no}
-        yesLabel={t.yes}
-        accent={AppColors.primaryColor}
-        testId="sign-out"
-        onNo={() => ctx.navigator.pop(false)}
-        onYes={() => ctx.navigator.pop(true)}
-      />
-    ), { barrierDismissible: false });
-    if (yes === true && this.mounted) void this.startSignOut();
+    const yes = await askYesNo(this.context, '', message, AppColors.primaryColor, 'sign-out');
+    if (yes && this.mounted) void this.startSignOut();
   }
 
   /**
@@ -676,9 +653,6 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
   }
 }
 
-const pageStyle: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff' };
-const plainButton: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'block' };
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 /** The group row: picture, name and level, weighing chip, last activity and an arrow. */
 export class LevelListItem {

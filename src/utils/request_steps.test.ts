@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { failureText, isUpdateYes, taggedCallback, updateOf } from './request_steps';
+import { failureText, isUpdateYes, readAnswer, taggedCallback, updateOf } from './request_steps';
 import { resetTranslations } from '../localization/translations';
 import { SOMETHING_WENT_WRONG } from '../apiservice/api_call';
 
@@ -46,5 +46,20 @@ describe('the result map of a closed screen', () => {
   ])('%j', (result, update, yes) => {
     expect(updateOf(result)).toBe(update);
     expect(isUpdateYes(result)).toBe(yes);
+  });
+});
+
+describe('an answer that does not read', () => {
+  beforeEach(() => resetTranslations());
+
+  it('answers the records, or nothing after the failure step when the reader throws', async () => {
+    const { toastStore, cancelAllToasts } = await import('../framework/toasts');
+    cancelAllToasts();
+    const state = { isLoading: true, setState: (fn?: () => void) => fn?.() };
+    expect(readAnswer(state, () => 7, 'seven')).toBe(7);
+    expect([state.isLoading, toastStore.get()]).toEqual([true, []]);
+    expect(readAnswer(state, () => { throw new Error('no'); }, 'broken')).toBeUndefined();
+    expect([state.isLoading, toastStore.get().map((t) => t.message)]).toEqual([false, ['Something went wrong. Please try again.']]);
+    cancelAllToasts();
   });
 });

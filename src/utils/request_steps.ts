@@ -6,6 +6,7 @@ import { translations } from '../localization/translations';
 import type { JsonValue } from './json_codec';
 import { Constants } from './constants';
 import { isBlankOrSpaces } from './globals';
+import { log } from './logger';
 import { readStoredToken } from './pref_read_error';
 
 /** The text a failed request shows: the server's message, else the catalogue's fallback. */
@@ -68,4 +69,23 @@ export function updateOf(result: unknown): string | undefined {
 /** A result map that reports an update ("update": "yes"). */
 export function isUpdateYes(result: unknown): boolean {
   return updateOf(result) === 'yes';
+}
+
+/**
+ * An answer as `read` makes it into records; when the reader throws, the request failed:
+ * the overlay comes down, the failure text shows and nothing is answered, so nothing
+ * half-read is kept or shown.
+ */
+export function readAnswer<T>(
+  state: { mounted?: boolean; isLoading: boolean; setState(fn?: () => void): void },
+  read: () => T,
+  what: string,
+): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    log(`${what} not read: ${String(error)}`);
+    showRequestFailure(state, null);
+    return undefined;
+  }
 }

@@ -1,11 +1,10 @@
 // Moves one client to another of the dietitian's groups, active or archived: the
 // client's current group is chosen first; after a confirmation and the server's
 // yes, the groups screen is shown alone on a fresh stack.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
 import { BusyOverlay } from '../../framework/busy_overlay';
 import { unfocusAll } from '../../framework/controllers';
-import { showDialog } from '../../framework/dialogs';
 import { State, StatefulWidget } from '../../framework/state';
 import { argbToCss } from '../../framework/toasts';
 import type { ApiInterface } from '../../interfaces/api_interface';
@@ -20,14 +19,14 @@ import { setFormTokenFromPref, startFormLoading } from '../../utils/form_steps';
 import { globals, isBlankOrSpaces, isBlankText } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
-import { showRequestFailure } from '../../utils/request_steps';
+import { readAnswer, showRequestFailure } from '../../utils/request_steps';
 import { MyNavigator } from '../../utils/my_navigator';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { storedServerList } from '../../utils/server_content';
-import { PrefKeys, SharedPref } from '../../utils/shared_pref';
-import { QuestionDialogView, showSuccessDialog } from '../../views/app_dialogs';
+import { PrefKeys } from '../../utils/shared_pref';
+import { showSuccessDialog } from '../../views/app_dialogs';
 import { avatarImage, setGroupDefaultImage as groupPlaceholder, setUserDefaultImage } from '../../views/avatars';
-import { initScreenScaling, taggedCallback } from '../group_common';
+import { askYesNo, BackArrow, initScreenScaling, oneLine, pageStyle, plainButton, taggedCallback } from '../group_common';
 
 export const FALLBACK_MOVE_TITLE = 'עבור לקבוצה';
 export const FALLBACK_MOVE_QUESTION = 'האם אתה בטוח שברצונך להעביר משתמש זה לקבוצה אחרת?';
@@ -114,13 +113,8 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
     const tag = this.apiType;
     let model: GroupResponseModel | undefined;
     if (tag === 'group_list') {
-      try {
-        model = GroupResponseModel.fromJson(payload);
-      } catch (error) {
-        log(`group list not read: ${String(error)}`);
-        showRequestFailure(this, null);
-        return;
-      }
+      model = readAnswer(this, () => GroupResponseModel.fromJson(payload), 'group list');
+      if (!model) return;
     }
     this.setState(() => {
       if (model) {
@@ -167,20 +161,8 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
   };
 
   async ConfirmationDialog(title: string, description: string): Promise<void> {
-    const t = translations();
-    const yes = await showDialog<boolean>(this.context, (ctx) => (
-      <QuestionDialogView
-        title={title}
-        description={description}
-        noLabel={t.no}
-        yesLabel={t.yes}
-        accent={AppColors.redColor}
-        testId="move"
-        onNo={() => ctx.navigator.pop(false)}
-        onYes={() => ctx.navigator.pop(true)}
-      />
-    ), { barrierDismissible: false });
-    if (yes !== true || !this.mounted) return;
+    const yes = await askYesNo(this.context, title, description, AppColors.redColor, 'move');
+    if (!yes || !this.mounted) return;
     const userId = this.widget.client?.user_id ?? '';
     const groupId = this.selectedGroupId;
     if (!isBlankOrSpaces(userId) && groupId !== undefined) void this.callMoveToGroupApi(userId, groupId);
@@ -292,15 +274,11 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
     initScreenScaling(this.context);
     const t = translations();
     return (
-      <div data-screen="MoveToGroupScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff' }}>
+      <div data-screen="MoveToGroupScreen" style={pageStyle}>
         <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor}>
           <div style={{ height: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
           <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px 8px 4px', flex: 'none' }}>
-            <button type="button" aria-label="חזרה" data-testid="move-back" onClick={() => this.context.navigator.pop()} style={{ ...plainButton, width: 40, height: 40 }}>
-              <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M4 12h15M13 5l7 7-7 7" fill="none" stroke={argbToCss(AppColors.appGreyColor[300]!)} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-              </svg>
-            </button>
+            <BackArrow testId="move-back" onTap={() => this.context.navigator.pop()} />
             <h1 style={{ flex: 1, margin: 0, fontFamily: 'rubikmedium', fontWeight: 'normal', fontSize: 17, color: '#000', textTransform: 'uppercase' }}>{t.moveToGroup}</h1>
             <button
               type="button"
@@ -330,5 +308,3 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
   }
 }
 
-const plainButton: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' };
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };

@@ -20,9 +20,10 @@ import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log, logLong } from '../../utils/logger';
 import { shortNumberText, tryParseDouble } from '../../utils/numbers_dates';
 import { ScreenUtil } from '../../utils/screen_utils';
-import { ServerTextList } from '../../utils/server_content';
+import { storedServerList } from '../../utils/server_content';
+import { PrefKeys } from '../../utils/shared_pref';
 import { readStoredToken } from '../../utils/pref_read_error';
-import { showRequestFailure } from '../../utils/request_steps';
+import { readAnswer, showRequestFailure } from '../../utils/request_steps';
 import { RoundTrackSlider, withOpacity } from '../../utils/slider';
 import { settledStars, splitStars, starTotal, whenFieldLeft, type StarTotal } from '../../utils/star_split';
 import { avatarImage } from '../../views/avatars';
@@ -119,14 +120,9 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
 
   async getPrefData(): Promise<void> {
     // Texts that cannot be read keep their fallbacks; the client is asked for all the same.
-    let alerts: ServerTextList | null = null;
-    try {
-      alerts = ServerTextList.alerts();
-    } catch (error) {
-      log(`Error occured :: ${String(error)}`);
-    }
-    this.successTitle = alerts ? alerts.field(9, 'title', FALLBACK_SUCCESS_TITLE) : FALLBACK_SUCCESS_TITLE;
-    this.successDescription = alerts ? alerts.field(9, 'description', FALLBACK_SUCCESS_DESCRIPTION) : FALLBACK_SUCCESS_DESCRIPTION;
+    const alerts = storedServerList(PrefKeys.alerts_txt);
+    this.successTitle = alerts ? alerts.text(9, 'title', FALLBACK_SUCCESS_TITLE) : FALLBACK_SUCCESS_TITLE;
+    this.successDescription = alerts ? alerts.text(9, 'description', FALLBACK_SUCCESS_DESCRIPTION) : FALLBACK_SUCCESS_DESCRIPTION;
     if (this.mounted) this.setState();
     const token = await readStoredToken();
     if (token === undefined) return;
@@ -154,13 +150,8 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     let client: UserResponseModel | undefined;
     if (this.apiType === 'user_data') {
       logLong(jsonEncode(payload));
-      try {
-        client = UserResponseModel.fromJson(payload);
-      } catch (error) {
-        log(`client not read: ${String(error)}`);
-        showRequestFailure(this, null);
-        return;
-      }
+      client = readAnswer(this, () => UserResponseModel.fromJson(payload), 'client');
+      if (!client) return;
     }
     this.redraw(() => {
       this.isLoading = false;
