@@ -155,6 +155,11 @@ test.describe('a group\'s detail', () => {
     const groups = await openGroups(page, openApp);
     let detail = await openDetail(page, groups, '25');
     await expect(detail.getByTestId('group-title')).toHaveText('רצים בשישי');
+    // Every button of the detail has a name a screen reader can say.
+    const unnamed = await detail.locator('button').evaluateAll((buttons) => buttons
+      .filter((b) => !(b.getAttribute('aria-label') ?? '').trim() && !(b.textContent ?? '').trim())
+      .map((b) => b.getAttribute('data-testid')));
+    expect(unnamed).toEqual([]);
     const tamar = member(detail, '113');
     for (const ring of ['ring-yellow', 'ring-red', 'ring-training', 'ring-water']) {
       await expect(tamar.getByTestId(ring)).toHaveAttribute('data-percent', '0.0000');

@@ -20,6 +20,7 @@ import { shareText } from '../platform/share';
 import { printPrefReadError } from '../utils/pref_read_error';
 import { AppColors, TintedImage } from '../utils/constants';
 import { isMissingValue, joinedNames, shown } from '../utils/display';
+import { setFormTokenFromPref, startFormLoading } from '../utils/form_steps';
 import { globals } from '../utils/globals';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
 import { log, logLong } from '../utils/logger';
@@ -225,15 +226,11 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
     }, printPrefReadError);
     const android = SharedPref.getStringFromPrefs(PrefKeys.ANDROID_DOWNLOAD_URL).then((value) => {
       log(`androidUrl ::: ${value}`);
-      this.setState(() => {
-        this.androidUrl = value;
-      });
+      setFormTokenFromPref(this, 'androidUrl', value);
     }, printPrefReadError);
     const ios = SharedPref.getStringFromPrefs(PrefKeys.IOS_DOWNLOAD_URL).then((value) => {
       log(`IOs_url ::: ${value}`);
-      this.setState(() => {
-        this.iosUrl = value;
-      });
+      setFormTokenFromPref(this, 'iosUrl', value);
     }, printPrefReadError);
     await Promise.all([token, android, ios]);
   }
@@ -257,11 +254,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   async getDataFromApi(showLoader: boolean): Promise<void> {
     if (!(await checkConnectionAndWarn())) return;
     if (!this.mounted) return;
-    if (showLoader && this.isCacheMissing) {
-      this.setState(() => {
-        this.isLoading = true;
-      });
-    }
+    if (showLoader && this.isCacheMissing) startFormLoading(this);
     this.apiType = 'group_data';
     void ApiCall.callGetGroupDetailsApi(this.groupId, this.token, taggedCallback(this, 'group_data'));
     await wait(REFRESH_HOLD_MS);
@@ -408,9 +401,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
       this.statusPending = false;
       return;
     }
-    this.setState(() => {
-      this.isLoading = true;
-    });
+    startFormLoading(this);
     this.apiType = status;
     void ApiCall.callChangeGroupStatus(status, this.groupId, this.token, taggedCallback(this, status));
   }

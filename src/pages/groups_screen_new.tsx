@@ -535,9 +535,7 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
   /** Sends user/logout; answers whether it went out. */
   async signOutApi(): Promise<boolean> {
     if (!(await checkConnectionAndWarn())) return false;
-    this.setState(() => {
-      this.isLoading = true;
-    });
+    startFormLoading(this);
     this.apiType = 'sign_out';
     void ApiCall.callSignOutApi(this.token, taggedCallback(this, 'sign_out'));
     return true;

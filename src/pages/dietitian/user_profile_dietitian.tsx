@@ -23,6 +23,7 @@ import { ScreenUtil } from '../../utils/screen_utils';
 import { storedServerList } from '../../utils/server_content';
 import { PrefKeys } from '../../utils/shared_pref';
 import { readStoredToken } from '../../utils/pref_read_error';
+import { startFormLoading } from '../../utils/form_steps';
 import { readAnswer, showRequestFailure } from '../../utils/request_steps';
 import { RoundTrackSlider, withOpacity } from '../../utils/slider';
 import { settledStars, splitStars, starTotal, whenFieldLeft, type StarTotal } from '../../utils/star_split';
@@ -139,9 +140,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
 
   async getUserData(): Promise<void> {
     if (!(await checkConnectionAndWarn())) return;
-    this.redraw(() => {
-      this.isLoading = true;
-    });
+    startFormLoading(this);
     this.apiType = 'user_data';
     void ApiCall.callGetUserProfileDietitianSideApi(this.authToken, this.widget.clientUserId, this);
   }
@@ -322,9 +321,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     if (this.hasTotalStarsError || this.hasTrainingPointsError || this.hasWaterCupsError) return;
     const { red, yellow } = this.split;
     if (!(await checkConnectionAndWarn())) return;
-    this.redraw(() => {
-      this.isLoading = true;
-    });
+    startFormLoading(this);
     this.apiType = 'send_data';
     void ApiCall.callUpdateUserSettingDietitianSide(
       total, String(red), String(yellow), training, water, this.selectedWeightingDay, this.widget.clientUserId, this.authToken, this,
