@@ -19,7 +19,7 @@ import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatter
 import { parseDouble, realText, shortNumberText, tryParseDouble } from '../../utils/numbers_dates';
 import { RulerPicker, RulerPickerController } from '../../utils/scale_controller';
 import { PrefKeys } from '../../utils/shared_pref';
-import { splitStars, starTotal } from '../../utils/star_split';
+import { settledStars, splitStars, starTotal, whenFieldLeft, type StarTotal } from '../../utils/star_split';
 import {
   DayChip, DayOption, SlantedStripe, StarCount, StarHint, targetFieldCheck, ViewLinesModel as LineModel, viewLines, weekdayOptions,
   type StarCountLook,
@@ -123,6 +123,7 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
+    whenFieldLeft(this.totalStarsFocus, () => this.setState(() => this.settleTotal()));
     this.setLevelList();
     void this.getPrefData();
     this.setIntentData();
@@ -203,8 +204,17 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
     });
   }
 
-  calculateTotalValue(): void {
-    const next = starTotal(this.totalStarsController, this.defaultTotalStars, this.redStars);
+  /** The split after the total field changed; `settle` false while the person types. */
+  calculateTotalValue(settle = true): void {
+    this.applyStars(starTotal(this.totalStarsController, this.defaultTotalStars, this.redStars, settle));
+  }
+
+  /** The total field left, or Save: red lowered to a total below it. */
+  settleTotal(): void {
+    this.applyStars(settledStars(this.maxStars, this.redStars));
+  }
+
+  private applyStars(next: StarTotal): void {
     [this.maxStars, this.redStars, this.yellowStars] = [next.total, next.red, next.yellow];
     // The slider always stands at the red share.
     this.sliderValue = next.red;
@@ -233,7 +243,7 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
       } else {
         this.isTotalStarsInvalid = false;
         this.totalStarsError = '';
-        this.calculateTotalValue();
+        this.calculateTotalValue(false);
       }
     });
   };
@@ -286,6 +296,7 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
   _validateInputs = async (): Promise<void> => {
     if (this.isSending) return;
     unfocusAll();
+    this.setState(() => this.settleTotal());
     const total = this.totalStarsController.text.trim();
     const training = this.dailyTrainingController.text.trim();
     const cups = this.drinkingCupsController.text.trim();
