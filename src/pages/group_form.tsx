@@ -25,7 +25,7 @@ import { log } from '../utils/logger';
 import { readStoredToken } from '../utils/pref_read_error';
 import { showImageSourceSheet } from '../views/image_source_sheet';
 import { ChoiceChip, DayChip, DayOption, weekdayOptions } from '../views/targets_views';
-import { TickDialogView } from './diary/diary_dialogs';
+import { TickDialogView } from '../views/app_dialogs';
 import { initScreenScaling, localDayOf } from './group_common';
 
 // ---- options

@@ -29,7 +29,7 @@ import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { avatarImage, setGroupDefaultImage, setUserDefaultImage } from '../views/avatars';
 import { CircularPercentIndicator } from './diary/circular_percent_indicator';
 import { printWrapped } from './diary/diary_day';
-import { QuestionDialogView, TickDialogView } from './diary/diary_dialogs';
+import { QuestionDialogView, TickDialogView } from '../views/app_dialogs';
 import { PullToRefresh } from './diary/pull_to_refresh';
 import { DietitianScreens } from './dietitian/dietitian_screens';
 import {

@@ -30,7 +30,7 @@ import { ScreenUtil } from '../utils/screen_utils';
 import { storedServerList } from '../utils/server_content';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { avatarImage, setGroupDefaultImage, setUserDefaultImage } from '../views/avatars';
-import { QuestionDialogView } from './diary/diary_dialogs';
+import { QuestionDialogView } from '../views/app_dialogs';
 import { printWrapped } from './diary/diary_day';
 import { PullToRefresh } from './diary/pull_to_refresh';
 import { DietitianScreens } from './dietitian/dietitian_screens';

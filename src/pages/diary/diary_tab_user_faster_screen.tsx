@@ -197,7 +197,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
     void this.loadDataFromPrefs();
 
     const logDate = globals.logDate;
-    if (logDate === undefined || logDate === '') {
+    if (logDate === undefined || isBlankText(logDate)) {
       this.later(0, () => this.jumpWeekStripToDate());
     } else {
       let date: Date | undefined;

@@ -263,7 +263,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     globals.isCurrentScreenHomeDietitian = false;
 
     const logDate = globals.logDate;
-    if (logDate !== undefined && logDate !== null && logDate !== '') {
+    if (logDate !== undefined && !isBlankText(logDate)) {
       // Only a day as the server writes it; anything else leaves the diary on today.
       let date: Date | undefined;
       try {

@@ -23,7 +23,7 @@ import { ScreenUtil } from '../../utils/screen_utils';
 import { storedServerList } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { avatarImage, setGroupDefaultImage as groupPlaceholder, setUserDefaultImage } from '../../views/avatars';
-import { QuestionDialogView, TickDialogView } from '../diary/diary_dialogs';
+import { QuestionDialogView, TickDialogView } from '../../views/app_dialogs';
 import { initScreenScaling, taggedCallback } from '../group_common';
 
 export const FALLBACK_MOVE_TITLE = 'עבור לקבוצה';

@@ -28,7 +28,7 @@ import {
   DayChip, DayOption, SlantedStripe, StarCount, StarHint, targetFieldCheck, ViewLinesModel as LineModel, viewLines, weekdayOptions,
 } from '../../views/targets_views';
 import { printWrapped } from '../diary/diary_day';
-import { showSuccessDialog } from '../diary/diary_dialogs';
+import { showSuccessDialog } from '../../views/app_dialogs';
 
 export const FALLBACK_SUCCESS_TITLE = 'עדכן מידע';
 export const FALLBACK_SUCCESS_DESCRIPTION = 'הנתונים עודכנו בהצלחה במערכת';

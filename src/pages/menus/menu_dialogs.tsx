@@ -3,7 +3,7 @@
 import type { BuildContext } from '../../framework/context';
 import { showDialog } from '../../framework/dialogs';
 import { translations } from '../../localization/translations';
-import { ConfirmDeleteDialogView, SuccessDeleteDialogView } from '../diary/diary_dialogs';
+import { ConfirmDeleteDialogView, SuccessDeleteDialogView } from '../../views/app_dialogs';
 
 /** "No" closes the question; "Yes" closes it and runs `onYes`. */
 export function ConfirmDeleteDialog(context: BuildContext, title: string, text: string, onYes: () => void): Promise<unknown> {

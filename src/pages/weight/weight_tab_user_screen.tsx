@@ -21,7 +21,7 @@ import { ServerTextList } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { bigAvatarImage } from '../../views/avatars';
 import { UserTabHeader } from '../../views/user_tab_header';
-import { ConfirmDeleteDialogView, SuccessDeleteDialogView } from '../diary/diary_dialogs';
+import { ConfirmDeleteDialogView, SuccessDeleteDialogView } from '../../views/app_dialogs';
 import { APPLICATION_MENU_ROUTE, DiaryScreens } from '../diary/diary_screens';
 import { AddWeightNewScreen, type WeightResultMap } from './add_weight_new_screen';
 import {
