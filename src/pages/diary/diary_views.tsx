@@ -241,7 +241,9 @@ export function diaryPage(context: BuildContext, props: {
     <div
       data-screen={props.screen}
       data-date={props.date}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff', position: 'relative' }}
+      // Its own stacking context: the rows, the strip, the refresh spinner and the overlay are drawn
+      // inside the page, and a dialog's or sheet's barrier above dims all of it.
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff', position: 'relative', isolation: 'isolate' }}
     >
       <BusyOverlay inAsyncCall={props.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
         <div style={{ height: media.padding.top, flex: '0 0 auto' }} />
