@@ -201,6 +201,20 @@ test.describe('the client diary', () => {
     await waitForScreen(page, 'RecipeSelectionDietitianScreen');
   });
 
+  test('every command of the client diary has its Hebrew name, and the day\'s list is a region the keyboard scrolls', async ({ page, openApp }) => {
+    await openApp(page, { seed: dietitian(), waitFor: 'GroupsScreenNew' });
+    await openHome(page);
+    const shown = diary(page);
+    await expect(rows(page).nth(3)).toBeVisible();
+    for (const name of ['חזרה', 'פרופיל המטופל', 'תפריט', 'הוספת מזון', 'הוספת אימון', 'הוספת מים', 'הוספת הרגשה', 'הוספת מתכון', 'הוספת יעד', 'היום הקודם', 'היום הבא']) {
+      await expect(shown.getByRole('button', { name, exact: true }), name).toBeVisible();
+    }
+    const list = shown.getByRole('region', { name: 'רשומות היום', exact: true });
+    await list.focus();
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  });
+
   test('the client menu and the delete question dim the whole page, the entries\' text too', async ({ page, openApp }) => {
     await openApp(page, { seed: dietitian(), waitFor: 'GroupsScreenNew' });
     await openHome(page);

@@ -352,6 +352,12 @@ test.describe('names and layout in a browser', () => {
     for (const name of ['הוספת מזון', 'הוספת אימון', 'הוספת מים', 'הוספת הרגשה', 'הוספת יעד', 'תפריט', 'היום הקודם', 'היום הבא', 'התמונה שלי']) {
       await expect(shown.getByRole('button', { name, exact: true }), name).toBeVisible();
     }
+    // The day's list is a named region the keyboard reaches and scrolls.
+    const list = shown.getByRole('region', { name: 'רשומות היום', exact: true });
+    await expect(list).toHaveAttribute('tabindex', '0');
+    await list.focus();
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     // A desktop or phone browser without a notch: the safe-area inset is 0, and so is the gap.
     expect((await shown.getByTestId('diary-header').boundingBox())!.y).toBe(0);
 

@@ -313,6 +313,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['freeStarLabel', simple('Star not used yet')],
       ['backLabel', simple('Back')],
       ['requestFailed', simple('Something went wrong. Please try again.')],
+      ['dayEntriesLabel', simple('The day\'s entries')],
     ]);
   }
 }

@@ -312,6 +312,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['freeStarLabel', simple('כוכב פנוי')],
       ['backLabel', simple('חזרה')],
       ['requestFailed', simple('משהו השתבש. כדאי לנסות שוב.')],
+      ['dayEntriesLabel', simple('רשומות היום')],
     ]);
   }
 }

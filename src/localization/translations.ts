@@ -329,6 +329,7 @@ export class Translations {
   get freeStarLabel(): string { return message('Star not used yet', 'freeStarLabel'); }
   get backLabel(): string { return message('Back', 'backLabel'); }
   get requestFailed(): string { return message('Something went wrong. Please try again.', 'requestFailed'); }
+  get dayEntriesLabel(): string { return message('The day\'s entries', 'dayEntriesLabel'); }
   // In neither catalogue: these always show their English defaults.
   get forgotPasswordTitle(): string { return message('Reset your password', 'forgotPasswordTitle'); }
   get forgotPasswordDescription(): string { return message('We will send you an email, there you can reset your password.', 'forgotPasswordDescription'); }

@@ -207,7 +207,7 @@ export interface DiaryRowsProps {
 export function DiaryRows(props: DiaryRowsProps): ReactNode {
   const seen = new Map<string, number>();
   return (
-    <PullToRefresh key={props.refreshKey} onRefresh={props.onRefresh} color={AppColors.primaryColor} testId="diary-list">
+    <PullToRefresh key={props.refreshKey} onRefresh={props.onRefresh} color={AppColors.primaryColor} testId="diary-list" label={translations().dayEntriesLabel}>
       <div data-testid="diary-rows" data-date={props.date} data-rows-date={props.rowsDate} data-count={props.rows.length} style={ROW_COLORS}>
         {props.rows.map((row, index) => {
           const base = `${row.unique_id ?? ''}|${row.id ?? ''}`;
