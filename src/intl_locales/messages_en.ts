@@ -322,6 +322,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['unsentKindOther', simple('the entry')],
       ['unsentEntriesMore', simple('{count} more')],
       ['listLastJoin', simple(' and ')],
+      ['dayEntriesLabel', simple('The day\'s entries')],
     ]);
   }
 }

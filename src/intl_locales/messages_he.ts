@@ -321,6 +321,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['unsentKindOther', simple('הרשומה')],
       ['unsentEntriesMore', simple('עוד {count}')],
       ['listLastJoin', simple(' ו')],
+      ['dayEntriesLabel', simple('רשומות היום')],
     ]);
   }
 }

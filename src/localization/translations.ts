@@ -338,6 +338,7 @@ export class Translations {
   get unsentKindOther(): string { return message('the entry', 'unsentKindOther'); }
   get unsentEntriesMore(): string { return message('{count} more', 'unsentEntriesMore'); }
   get listLastJoin(): string { return message(' and ', 'listLastJoin'); }
+  get dayEntriesLabel(): string { return message('The day\'s entries', 'dayEntriesLabel'); }
   // In neither catalogue: these always show their English defaults.
   get forgotPasswordTitle(): string { return message('Reset your password', 'forgotPasswordTitle'); }
   get forgotPasswordDescription(): string { return message('We will send you an email, there you can reset your password.', 'forgotPasswordDescription'); }

@@ -15,7 +15,7 @@ export interface PullToRefreshProps {
   readonly enabled?: boolean;
   /** Class of the scrolling element (a list that draws more rows observes it). */
   readonly scrollerClassName?: string;
-  /** With a name, the scrolling area is a region the keyboard can reach and scroll. */
+  /** The scrolling area's accessible name (it is then a named region). */
   readonly label?: string;
 }
 
@@ -150,8 +150,9 @@ export function PullToRefresh(props: PullToRefreshProps) {
         ref={scroller}
         className={props.scrollerClassName}
         data-testid={props.testId}
-        tabIndex={props.label === undefined ? undefined : 0}
-        role={props.label === undefined ? undefined : 'region'}
+        // Reachable by keyboard, so its rows can be scrolled without a pointer.
+        tabIndex={0}
+        role={props.label ? 'region' : undefined}
         aria-label={props.label}
         style={{
           flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain',

@@ -57,13 +57,13 @@ export function ClientHeader(props: ClientHeaderProps): ReactNode {
   const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
     <div data-testid="client-header" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: w(16), padding: `${w(14)}px ${w(16)}px`, flex: '0 0 auto' }}>
-      <button type="button" className="diary-press" aria-label="חזרה" data-testid="client-back" onClick={props.onBack}
+      <button type="button" className="diary-press" aria-label={translations().backLabel} data-testid="client-back" onClick={props.onBack}
         style={{ border: 'none', background: 'transparent', width: 36, height: 40, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
           <path d="M9 5l7 7-7 7" fill="none" stroke={argbToCss(AppColors.lightBlack)} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
         </svg>
       </button>
-      <div role="button" tabIndex={0} data-testid="client-avatar" onClick={props.onProfile} style={{ cursor: 'pointer', flex: 'none' }}>
+      <div role="button" tabIndex={0} aria-label={translations().userProfile} data-testid="client-avatar" onClick={props.onProfile} style={{ cursor: 'pointer', flex: 'none' }}>
         {avatarImage(props.userImage, setUserDefaultImage(size), size)}
       </div>
       <div role="button" tabIndex={0} onClick={props.onProfile} style={{ flex: '1 1 auto', minWidth: 0, cursor: 'pointer' }}>
@@ -73,7 +73,7 @@ export function ClientHeader(props: ClientHeaderProps): ReactNode {
         </div>
       </div>
       {props.accessory}
-      <button type="button" className="diary-press" aria-label="תפריט" data-testid="client-more" onClick={props.onMenu}
+      <button type="button" className="diary-press" aria-label={translations().appMenuButtonLabel} data-testid="client-more" onClick={props.onMenu}
         style={{ width: 40, height: 40, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <MoreIcon />
       </button>
