@@ -6,7 +6,7 @@ import {
   type E2EWindow, type Locator, type Page, type Stand,
 } from './fixtures';
 import {
-  categoryIds, longPress, openDiary as openDiaryAt, openFromDiary, pickTime, serverIdOf, visible, ymd,
+  categoryIds, longPress, openDiary as openDiaryAt, openFromDiary, pickTime, serverDay, serverIdOf, visible, ymd,
 } from './selection_helpers';
 
 test.use({ clockAt: TEST_DAY.at });
@@ -114,6 +114,32 @@ test.describe('feelings from the diary', () => {
     const [deleted] = await waitForRequests(stand, DELETE_PATH, 1);
     expect(Object.fromEntries(deleted.fields)).toMatchObject({ log_id: serverId, unique_id: added.unique_id });
     await expect(diaryRow(page, added.unique_id)).toHaveCount(0);
+  });
+});
+
+test.describe('a feeling logged without a quantity', () => {
+  test('opens with its feeling chosen; a new time alone sends an update and the entry stays', async ({ page, stand, openApp }) => {
+    const diary = await openDiary(page, openApp);
+    const day = ymd(-7);
+    const seeded = (await serverDay(stand, day)).find((e) => e.category_type === 'feeling' && e.items[0]?.quantity === null);
+    expect(seeded?.items.map((i) => i.item_id)).toEqual(['1302']);
+    for (let i = 0; i < 7; i++) await diary.getByTestId('day-back').click();
+    await expect(diary.getByTestId('diary-rows')).toHaveAttribute('data-date', day);
+    await diaryRow(page, seeded!.unique_id).click();
+    const edit = await waitForScreen(page, EDIT_FEELING);
+    await expect(chosenRows(edit)).toHaveCount(1);
+    await expect(edit.getByTestId('choice-time')).toHaveText('22:00');
+    await pickTime(page, edit, 22, 45, 'choice-time');
+    await stand.clearRequests();
+    await edit.getByTestId('choice-save').click();
+    await waitForScreen(page, DIARY);
+    const [update] = await waitForRequests(stand, UPDATE_PATH, 1);
+    const sent = update.json as SentEntry;
+    expect([sent.id, sent.unique_id, sent.time, sent.call_method]).toEqual([seeded!.id, seeded!.unique_id, '22:45', 'update']);
+    expect(sent.items.map((i) => [i.item_id, i.quantity])).toEqual([['1302', 1]]);
+    expect(await stand.requests(DELETE_PATH)).toHaveLength(0);
+    await expect.poll(async () => (await serverDay(stand, day)).find((e) => e.unique_id === seeded!.unique_id)?.time).toMatch(/^22:45/);
+    await expect(diaryRow(page, seeded!.unique_id)).toBeVisible();
   });
 });
 

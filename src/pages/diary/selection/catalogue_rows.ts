@@ -73,24 +73,30 @@ export function rowFromItem(item: RowSource, layoutType: string): ItemsTempModel
 
 /**
  * The chosen rows of a logged entry, in the entry's order, each filled by `fill`: one row
- * per item id (an id held twice keeps the sum of its quantities); an item logged with a
- * quantity of 0 or less adds none. Every row has layout "item", own items too.
+ * per item id. With `quantities` "logged" (food, water, training) an id held twice keeps
+ * the sum of its quantities and an item logged with a quantity of 0 or less, or none,
+ * adds none. With "one" (feelings, objectives) the logged quantity is not read: every
+ * item is chosen once, a later item of the same id in the place of the earlier. Every
+ * row has layout "item", own items too.
  */
-export function chosenRowsOfEntry(items: readonly ItemsDataTempModel[], fill: (row: ItemsTempModel) => void): ItemsTempModel[] {
+export function chosenRowsOfEntry(
+  items: readonly ItemsDataTempModel[], fill: (row: ItemsTempModel) => void, quantities: 'logged' | 'one' = 'logged',
+): ItemsTempModel[] {
   const rows: ItemsTempModel[] = [];
   for (const item of items) {
-    const quantity = item.quantity ?? 0;
+    const quantity = quantities === 'one' ? 1 : item.quantity ?? 0;
     if (quantity <= 0) continue;
-    const same = rows.find((r) => r.id === item.id);
-    if (same) {
-      same.selectedQty = (same.selectedQty ?? 0) + quantity;
+    const at = rows.findIndex((r) => r.id === item.id);
+    if (at >= 0 && quantities === 'logged') {
+      rows[at].selectedQty = (rows[at].selectedQty ?? 0) + quantity;
       continue;
     }
     const row = rowFromItem(item, LAYOUT_ITEM);
     row.selectedQty = quantity;
     row.isSelected = true;
     fill(row);
-    rows.push(row);
+    if (at >= 0) rows[at] = row;
+    else rows.push(row);
   }
   return rows;
 }

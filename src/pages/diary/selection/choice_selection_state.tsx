@@ -125,8 +125,7 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
     if (!logItem) return;
     const moment = entryMoment(logItem.date, logItem.time);
     if (moment) this.selectedTime = moment;
-    for (const row of chosenRowsOfEntry(logItem.items ?? [], () => undefined)) {
-      row.selectedQty = 1;
+    for (const row of chosenRowsOfEntry(logItem.items ?? [], () => undefined, 'one')) {
       putIntoCategories(this.categoryList, row);
       addIntoChoice(this.selectedItemList, row);
     }
