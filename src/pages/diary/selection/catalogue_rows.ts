@@ -7,6 +7,11 @@ import {
 } from '../../../models/Food/food_selection_temp_new';
 import type { ItemsDataTempModel } from '../../../models/Food/logs_temp_data';
 import { tryParseDouble } from '../../../utils/numbers_dates';
+import { ITEM_MARKS_LIMIT } from '../../../views/rating_bar';
+
+export { ITEM_MARKS_LIMIT };
+/** The most icons a goal row or the star strip draws of one kind: the settings take goals of two digits. */
+export const GOAL_MARKS_LIMIT = 99;
 
 export const FAVOURITES_CATEGORY_ID = 'favorite';
 export const MY_ITEMS_CATEGORY_ID = 'my_item';
@@ -38,13 +43,13 @@ export function numberOf(text: string | undefined): number | undefined {
 /**
  * How many marks an amount needs in a row's strip: the whole part, plus one when the
  * text holds a point ("1.5" needs 2, "2" needs 2, "2.0" needs 3); 0 when it is missing
- * or not a number.
+ * or not a number; never more than an item may draw.
  */
 export function markCountOf(amount: string | undefined): number {
   if (isBlankText(amount)) return 0;
   const value = tryParseDouble(amount);
   if (value === undefined || !Number.isFinite(value)) return 0;
-  return Math.trunc(value) + (amount.includes('.') ? 1 : 0);
+  return Math.min(ITEM_MARKS_LIMIT, Math.max(0, Math.trunc(value) + (amount.includes('.') ? 1 : 0)));
 }
 
 /** What a row is made from: a catalogue item, or an item of a logged entry. */
