@@ -27,6 +27,7 @@ import { goalIcons, sumOfAmounts, type AmountKind } from './amount_kinds';
 import { chosenRowsOfEntry, keepChoice, numberOf, rowFromItem } from './catalogue_rows';
 import { categoryListItemOf, selectionCategoryBlock, type KindRows } from './food_category_block';
 import { changeformatedNumber as shortNumber } from './food_stars';
+import { knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue } from './stored_catalogue';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
 import { entryItemFrom } from './selection_support';
 import {
@@ -111,8 +112,12 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
     return 0;
   }
 
-  protected readCachedCatalogue(): Promise<JsonValue> {
-    return SharedPref.readCustomObject(this.amountKind.cacheKey);
+  protected readCachedCatalogue(): Promise<FoodSelectionResponseModel | null> {
+    return readStoredCatalogue(this.amountKind.cacheKey);
+  }
+
+  protected override knownCachedCatalogue(): FoodSelectionResponseModel | undefined {
+    return knownStoredCatalogue(this.amountKind.cacheKey);
   }
 
   protected get deleteAlert(): DeleteAlert {
@@ -187,7 +192,7 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
       this.isLoading = false;
       this.isFirstLoad = false;
       answer.logSelectedDate = this.listDate;
-      void SharedPref.saveCustomObject(this.amountKind.cacheKey, answer);
+      void saveStoredCatalogue(this.amountKind.cacheKey, answer);
       this.setDataUIProcess(answer, 'api');
     });
   }
@@ -231,7 +236,7 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
     const till = this.responseModel.till_achieved;
     if (till) {
       kind.setAchieved(till, realText(this.totalAmount));
-      void SharedPref.saveCustomObject(kind.cacheKey, this.responseModel).catch(() => undefined);
+      void saveStoredCatalogue(kind.cacheKey, this.responseModel).catch(() => undefined);
     }
   }
 

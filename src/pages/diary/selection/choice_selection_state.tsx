@@ -11,7 +11,7 @@ import { clock } from '../../../framework/clock';
 import { unfocusAll } from '../../../framework/controllers';
 import { State, StatefulWidget, type Widget } from '../../../framework/state';
 import { translations } from '../../../localization/translations';
-import type { FoodSelectionResponseModel, ItemsDataModel } from '../../../models/Food/food_selection_response';
+import { FoodSelectionResponseModel, type ItemsDataModel } from '../../../models/Food/food_selection_response';
 import type { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
 import type { ItemTempModel } from '../../../models/Food/item_send_temp_model';
 import type { LogsItemTempModel } from '../../../models/Food/logs_temp_data';
@@ -32,6 +32,7 @@ import { printWrapped } from '../diary_day';
 import { addIntoChoice, chosenRowsOfEntry, keepChoice, putIntoCategories, rowFromItem } from './catalogue_rows';
 import { selectionCategoryBlock, type KindRows } from './food_category_block';
 import { entryItemFrom, entryToSend, type SelectionResult } from './selection_support';
+import { knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue } from './stored_catalogue';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
 import { ChosenRows, chosenSnapshot, SelectionPage } from './selection_views';
 import { entryMoment, showTimeWheelSheet, TimeFormat as formatTime } from './time_picker';
@@ -135,19 +136,23 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
 
   // ---- the catalogue
 
-  protected readCachedCatalogue(): Promise<JsonValue> {
+  protected async readCachedCatalogue(): Promise<FoodSelectionResponseModel | null> {
     const client = this.clientUserId;
     const kind = KINDS[this.kind];
-    return client === undefined
-      ? SharedPref.readCustomObject(kind.userCache)
-      : SharedPref.readDietitianLogsObject(client, kind.clientCache);
+    if (client === undefined) return readStoredCatalogue(kind.userCache);
+    const json = await SharedPref.readDietitianLogsObject(client, kind.clientCache);
+    return json === null ? null : FoodSelectionResponseModel.fromJson(json);
+  }
+
+  protected override knownCachedCatalogue(): FoodSelectionResponseModel | undefined {
+    return this.clientUserId === undefined ? knownStoredCatalogue(KINDS[this.kind].userCache) : undefined;
   }
 
   protected saveCatalogue(answer: FoodSelectionResponseModel): void {
     const client = this.clientUserId;
     const kind = KINDS[this.kind];
     const saved = client === undefined
-      ? SharedPref.saveCustomObject(kind.userCache, answer)
+      ? saveStoredCatalogue(kind.userCache, answer)
       : SharedPref.saveDietitianLogsObject(client, kind.clientCache, answer);
     void saved.catch((error: unknown) => log(String(error)));
   }

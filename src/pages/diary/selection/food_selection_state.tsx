@@ -21,6 +21,7 @@ import { isBlankText, keepChoice, numberOf, rowFromItem } from './catalogue_rows
 import {
   addItemStarsList as fillStarStrip, changeformatedNumber as shortStarText, fillFoodAmounts, starMarks,
 } from './food_stars';
+import { knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue } from './stored_catalogue';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
 import { entryItemFrom } from './selection_support';
 import { ChosenRows, chosenSnapshot, GoalRowView, SelectionPage } from './selection_views';
@@ -105,8 +106,12 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     return true;
   }
 
-  protected readCachedCatalogue(): Promise<JsonValue> {
-    return SharedPref.readCustomObject(PrefKeys.foodLocalData);
+  protected readCachedCatalogue(): Promise<FoodSelectionResponseModel | null> {
+    return readStoredCatalogue(PrefKeys.foodLocalData);
+  }
+
+  protected override knownCachedCatalogue(): FoodSelectionResponseModel | undefined {
+    return knownStoredCatalogue(PrefKeys.foodLocalData);
   }
 
   protected get deleteAlert(): DeleteAlert {
@@ -218,7 +223,7 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   protected onCatalogueAnswer(answer: FoodSelectionResponseModel): void {
     this.foodListResponse = answer;
     answer.logSelectedDate = this.listDate;
-    void SharedPref.saveCustomObject(PrefKeys.foodLocalData, answer);
+    void saveStoredCatalogue(PrefKeys.foodLocalData, answer);
     this.setState(() => {
       this.isLoading = false;
       this.isFirstLoad = false;
@@ -232,7 +237,7 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     if (tillAchieved) {
       tillAchieved.red_stars = realText(this.redStarsTotal);
       tillAchieved.yellow_stars = realText(this.yellowStarsTotal);
-      void SharedPref.saveCustomObject(PrefKeys.foodLocalData, this.foodListResponse);
+      void saveStoredCatalogue(PrefKeys.foodLocalData, this.foodListResponse);
     }
     entry.category_type = 'food';
     entry.no_of_red_stars = this.selectedRedStars;

@@ -45,8 +45,12 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   apiType = '';
   isFirstLoad = true;
 
-  /** The store's copy of the catalogue, if there is a readable one. */
-  protected abstract readCachedCatalogue(): Promise<JsonValue>;
+  /** The store's copy of the catalogue; null when there is none, a throw when it cannot be read. */
+  protected abstract readCachedCatalogue(): Promise<FoodSelectionResponseModel | null>;
+  /** The store's copy at once, when its record is already known; else undefined (read it). */
+  protected knownCachedCatalogue(): FoodSelectionResponseModel | undefined {
+    return undefined;
+  }
   /** What the cached pass is called. */
   protected abstract readonly cacheSource: CatalogueSource;
   abstract getPrefData(): Promise<void>;
@@ -81,14 +85,17 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     super.dispose();
   }
 
+  /** The cached pass: at once when the stored copy's record is known, so the first frame has rows. */
   async loadObjectFromPrefs(): Promise<void> {
-    let cached: FoodSelectionResponseModel;
-    try {
-      const json = await this.readCachedCatalogue();
-      if (json === null) return;
-      cached = FoodSelectionResponseModel.fromJson(json);
-    } catch {
-      return;
+    let cached = this.knownCachedCatalogue();
+    if (cached === undefined) {
+      try {
+        const read = await this.readCachedCatalogue();
+        if (read === null) return;
+        cached = read;
+      } catch {
+        return;
+      }
     }
     if (this.hasServerAnswer) return;
     this.setState(() => {

@@ -14,6 +14,7 @@ import { FakeConnectionProbe, setConnectionProbe } from '../../../platform/conne
 import { overrideSettings } from '../../../settings';
 import { resetGlobalsForTests } from '../../../utils/globals';
 import { flushSharedPref, resetSharedPrefForTests, SharedPref } from '../../../utils/shared_pref';
+import { forgetStoredCatalogues } from './stored_catalogue';
 
 export { SEED };
 
@@ -40,6 +41,7 @@ export function useStandIn(options: { token?: string } = {}): StandIn {
   beforeEach(async () => {
     await controls.reset();
     resetSharedPrefForTests();
+    forgetStoredCatalogues();
     resetGlobalsForTests();
     cancelAllToasts();
     probe.outcome = 'connected';
