@@ -215,7 +215,7 @@ for (const kind of [
       await expect(form).toBeVisible();
     }
     await form.getByTestId('owntext-add').click();
-    await page.getByTestId('success-close').click();
+    await page.getByTestId('deleted-close').click();
     screen = await waitForScreen(page, kind.screen);
     await expect(own(screen).getByTestId('choice-row')).toHaveCount(2);
     const created = (await stand.requests(kind.path)).at(-1)!;
@@ -228,7 +228,7 @@ for (const kind of [
     await expect(editForm.getByTestId('owntext-name')).toHaveValue('הרגשה של הצלחה');
     await editForm.getByTestId('owntext-name').fill('הרגשה של גאווה');
     await editForm.getByTestId('owntext-add').click();
-    await page.getByTestId('success-close').click();
+    await page.getByTestId('deleted-close').click();
     screen = await waitForScreen(page, kind.screen);
     await expect(own(screen).locator(`[data-item-id="${newId}"]`)).toContainText('הרגשה של גאווה');
     expect(Object.fromEntries((await stand.requests(kind.path)).at(-1)!.fields).id).toBe(newId);
@@ -236,7 +236,7 @@ for (const kind of [
     for (const left of [1, 0]) {
       await longPress(page, own(screen).getByTestId('choice-row').first());
       await page.getByTestId('own-item-delete').click();
-      await page.getByTestId('confirm-yes').click();
+      await page.getByTestId('confirm-delete-yes').click();
       if (left === 0) await expect(screen.locator('[data-category-id="my_item"]')).toHaveCount(0);
       else await expect(own(screen).getByTestId('choice-row')).toHaveCount(left);
     }
@@ -301,7 +301,7 @@ test.describe('the dietitian on a client\'s day', () => {
     const form = await waitForScreen(page, 'AddUpdateMyObjectiveScreen');
     await form.getByTestId('owntext-name').fill('לתעד ארוחות');
     await form.getByTestId('owntext-add').click();
-    await page.getByTestId('success-close').click();
+    await page.getByTestId('deleted-close').click();
     await waitForScreen(page, 'ObjectiveSelectionDietitianScreen');
     const [created] = await waitForRequests(stand, 'add_edit_objective_item', 1);
     expect(Object.fromEntries(created.fields)).toMatchObject({ name: 'לתעד ארוחות', user_type: 'Revizora', item_type: 'objective' });

@@ -192,7 +192,7 @@ test.describe('own food items', () => {
     await form.getByTestId('myfood-yellow').fill('0.5');
     await expect(form.getByTestId('myfood-add')).not.toHaveClass(/dimmed/);
     await form.getByTestId('myfood-add').click();
-    await page.getByTestId('success-close').click();
+    await page.getByTestId('deleted-close').click();
     food = await waitForScreen(page, FOOD);
     await expect(own().getByTestId('food-row')).toHaveCount(3);
     const [created] = await waitForRequests(stand, 'eating_log/add_edit_food_item', 1);
@@ -206,7 +206,7 @@ test.describe('own food items', () => {
     await expect(editForm.getByTestId('myfood-name')).toHaveValue('עוגיית שיבולת שועל');
     await editForm.getByTestId('myfood-name').fill('עוגיית תמרים');
     await editForm.getByTestId('myfood-add').click();
-    await page.getByTestId('success-close').click();
+    await page.getByTestId('deleted-close').click();
     food = await waitForScreen(page, FOOD);
     await expect(rows(own(), newId!)).toContainText('עוגיית תמרים');
     const edited = (await stand.requests('eating_log/add_edit_food_item'))[1];
@@ -216,7 +216,7 @@ test.describe('own food items', () => {
     for (const expected of [2, 1, 0]) {
       await longPress(page, own().getByTestId('food-row').first());
       await page.getByTestId('own-item-delete').click();
-      await page.getByTestId('confirm-yes').click();
+      await page.getByTestId('confirm-delete-yes').click();
       if (expected === 0) await expect(food.locator('[data-category-id="my_item"]')).toHaveCount(0);
       else await expect(own().getByTestId('food-row')).toHaveCount(expected);
     }

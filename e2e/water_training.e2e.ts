@@ -173,7 +173,7 @@ test.describe('own water items', () => {
     await expect(form.getByTestId('myitem-amount-error')).toHaveText('');
     await stand.fault({ path: 'water_list/add_edit_water_item', kind: 'delay', delayMs: 400, times: 1 });
     await form.getByTestId('myitem-add').dblclick();
-    await page.getByTestId('success-close').click();
+    await page.getByTestId('deleted-close').click();
     water = await waitForScreen(page, WATER);
     await expect(own().getByTestId('food-row')).toHaveCount(2);
     expect(await stand.requests('water_list/add_edit_water_item')).toHaveLength(1);
@@ -186,14 +186,14 @@ test.describe('own water items', () => {
     await expect(editForm.getByTestId('myitem-amount')).toHaveValue('1.5');
     await editForm.getByTestId('myitem-name').fill('סודה');
     await editForm.getByTestId('myitem-add').click();
-    await page.getByTestId('success-close').click();
+    await page.getByTestId('deleted-close').click();
     water = await waitForScreen(page, WATER);
     await expect(rows(own(), newId!)).toContainText('סודה');
 
     for (const expected of [1, 0]) {
       await longPress(page, own().getByTestId('food-row').first());
       await page.getByTestId('own-item-delete').click();
-      await page.getByTestId('confirm-yes').click();
+      await page.getByTestId('confirm-delete-yes').click();
       if (expected === 0) await expect(water.locator('[data-category-id="my_item"]')).toHaveCount(0);
       else await expect(own().getByTestId('food-row')).toHaveCount(expected);
     }
@@ -214,7 +214,7 @@ test.describe('training', () => {
     await form.getByTestId('myitem-name').fill('קפיצה בחבל');
     await form.getByTestId('myitem-amount').fill('1.5');
     await form.getByTestId('myitem-add').click();
-    await page.getByTestId('success-close').click();
+    await page.getByTestId('deleted-close').click();
     training = await waitForScreen(page, TRAINING);
     const [created] = await waitForRequests(stand, 'training_list/add_edit_training_item', 1);
     expect(Object.fromEntries(created.fields)).toMatchObject({ name: 'קפיצה בחבל', text: '15 דקות', training_points: '1.5', id: '' });

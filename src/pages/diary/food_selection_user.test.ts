@@ -14,7 +14,7 @@ import { AddUpdateMyFoodScreen } from './add_update_my_food';
 import { ROWS_PER_PAGE } from './selection/selection_views';
 import { FoodSelectionUserScreen, _FoodSelectionUserState, eatTypeOf } from './food_selection_user';
 import {
-  categoryIds, rowOf, rowsOf, settle, toastMessages, topDialog, useStandIn,
+  answerYes, categoryIds, rowOf, rowsOf, settle, toastMessages, topDialog, useStandIn,
 } from './selection/selection_test_support';
 
 const stand = useStandIn();
@@ -332,7 +332,7 @@ describe('own food items', () => {
     ctx.navigator.pop('delete');
     const confirm = await topDialog(ctx);
     expect((confirm as unknown as { barrierDismissible: boolean }).barrierDismissible).toBe(false);
-    ctx.navigator.pop(true);
+    await answerYes(ctx);
 
     await vi.waitFor(async () => expect(await stand.requests('eating_log/delete_food_item')).toHaveLength(1));
     const [del] = await stand.requests('eating_log/delete_food_item');

@@ -6,6 +6,7 @@ import {
   CategoryNewTempModel, ItemsTempModel, processedTextOf,
 } from '../../../models/Food/food_selection_temp_new';
 import type { ItemsDataTempModel } from '../../../models/Food/logs_temp_data';
+import { isBlankText } from '../../../utils/globals';
 import { tryParseDouble } from '../../../utils/numbers_dates';
 import { ITEM_MARKS_LIMIT } from '../../../views/rating_bar';
 
@@ -18,14 +19,9 @@ export const MY_ITEMS_CATEGORY_ID = 'my_item';
 export const LAYOUT_ITEM = 'item';
 export const LAYOUT_MY_ITEM = 'my_item';
 
-/** Unset, "null" and "" count alike for texts from the server. */
-export function isBlankText(value: string | undefined): value is undefined {
-  return value === undefined || value === '' || value === 'null';
-}
-
 /** An amount of one portion as a number: 0 when it is missing, "null", empty or not a number. */
 export function amountValue(amount: string | undefined): number {
-  if (isBlankText(amount)) return 0;
+  if (amount === undefined || isBlankText(amount)) return 0;
   const value = tryParseDouble(amount);
   return value === undefined || !Number.isFinite(value) ? 0 : value;
 }
@@ -35,7 +31,7 @@ export function amountValue(amount: string | undefined): number {
  * "null", empty or not a number.
  */
 export function numberOf(text: string | undefined): number | undefined {
-  if (isBlankText(text)) return undefined;
+  if (text === undefined || isBlankText(text)) return undefined;
   const value = tryParseDouble(text);
   return value === undefined || !Number.isFinite(value) ? undefined : value;
 }
@@ -46,7 +42,7 @@ export function numberOf(text: string | undefined): number | undefined {
  * or not a number; never more than an item may draw.
  */
 export function markCountOf(amount: string | undefined): number {
-  if (isBlankText(amount)) return 0;
+  if (amount === undefined || isBlankText(amount)) return 0;
   const value = tryParseDouble(amount);
   if (value === undefined || !Number.isFinite(value)) return 0;
   return Math.min(ITEM_MARKS_LIMIT, Math.max(0, Math.trunc(value) + (amount.includes('.') ? 1 : 0)));

@@ -17,7 +17,7 @@ import type { ItemTempModel } from '../../../models/Food/item_send_temp_model';
 import type { LogsItemTempModel } from '../../../models/Food/logs_temp_data';
 import { globals, isBlankText } from '../../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../../utils/json_codec';
-import { log } from '../../../utils/logger';
+import { log, logLong } from '../../../utils/logger';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import { TimeZoneConverter } from '../../../utils/timeZoneConvertor';
 import { avatarImage } from '../../../views/avatars';
@@ -28,14 +28,13 @@ import { ObjectiveSelectedListItem } from '../../../views/objective_selected_vie
 import { ObjectiveSelectionListItem } from '../../../views/objective_selection_view';
 import { AddUpdateMyFeelingScreen } from '../add_update_my_feeling';
 import { AddUpdateMyObjectiveScreen } from '../add_update_my_objective';
-import { printWrapped } from '../diary_day';
-import { addIntoChoice, chosenRowsOfEntry, keepChoice, putIntoCategories, rowFromItem } from './catalogue_rows';
+import { addIntoChoice, keepChoice, putIntoCategories, rowFromItem } from './catalogue_rows';
 import { selectionCategoryBlock, type KindRows } from './food_category_block';
-import { entryItemFrom, entryToSend, type SelectionResult } from './selection_support';
+import { changeResult, deleteResult, entryItemFrom, entryToSend, type SelectionResult } from './selection_support';
 import { knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue } from './stored_catalogue';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
 import { ChosenRows, chosenSnapshot, SelectionPage } from './selection_views';
-import { entryMoment, showTimeWheelSheet, TimeFormat as formatTime } from './time_picker';
+import { TimeFormat as formatTime } from './time_picker';
 
 /** Objective items a day may hold. */
 export const OBJECTIVES_PER_DAY = 2;
@@ -124,14 +123,16 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
   setIntentData(): void {
     const logItem = this.logItem;
     if (!logItem) return;
-    const moment = entryMoment(logItem.date, logItem.time);
+    const moment = this.preselectEntry(logItem, () => undefined, 'one');
     if (moment) this.selectedTime = moment;
-    for (const row of chosenRowsOfEntry(logItem.items ?? [], () => undefined, 'one')) {
-      putIntoCategories(this.categoryList, row);
-      addIntoChoice(this.selectedItemList, row);
-    }
     this.entryItemCount = this.selectedItemList.length;
     this.setState();
+  }
+
+  /** The entry's own items join the choice whatever the day's allowance. */
+  protected override takeEntryRow(row: ItemsTempModel): void {
+    putIntoCategories(this.categoryList, row);
+    addIntoChoice(this.selectedItemList, row);
   }
 
   // ---- the catalogue
@@ -188,16 +189,11 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
     else void ApiCall.callGetObjectiveListApi(this.token, client, this);
   }
 
-  protected onCatalogueAnswer(answer: FoodSelectionResponseModel): void {
+  protected keepCatalogueAnswer(answer: FoodSelectionResponseModel): void {
     this.stampCatalogue(answer);
     // Stored even when the screen has closed meanwhile.
     this.saveCatalogue(answer);
-    this.setState(() => {
-      if (this.kind === 'objective') printWrapped(`objective response ::: ${jsonEncode(answer.toJson())}`);
-      this.isLoading = false;
-      this.isFirstLoad = false;
-      this.setDataUIProcess(answer, 'api');
-    });
+    if (this.kind === 'objective' && this.mounted) logLong(`objective response ::: ${jsonEncode(answer.toJson())}`);
   }
 
   /** What the stored catalogue is stamped with before it is saved (the user's feelings: the day). */
@@ -293,7 +289,7 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
     if (this.closed) return;
     const logItem = this.logItem;
     if (this.selectedItemList.length === 0) {
-      if (logItem) this.close({ update: 'yes', returnData: null, log_id: logItem.id ?? '', unique_id: logItem.unique_id ?? '' });
+      if (logItem) this.close(deleteResult(logItem));
       return;
     }
     const entry = entryToSend(logItem);
@@ -303,9 +299,7 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
     if (this.clientUserId !== undefined) entry.user_id = this.clientUserId;
     entry.items = this.selectedItemList.map((row) => this.entryItemOf(row));
     log(jsonEncode(entry.toJson()));
-    const result: SelectionResult = this.resultHasIds
-      ? { update: 'yes', returnData: entry, log_id: '', unique_id: '' }
-      : { update: 'yes', returnData: entry };
+    const result: SelectionResult = this.resultHasIds ? changeResult(entry) : { update: 'yes', returnData: entry };
     this.close(result);
   }
 
@@ -377,10 +371,8 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
 export abstract class FeelingChoiceState<W extends StatefulWidget> extends ChoiceSelectionState<W> {
   readonly kind: ChoiceKind = 'feeling';
 
-  async showPickerTime(): Promise<void> {
-    const picked = await showTimeWheelSheet(this.context, this.selectedTime);
-    if (picked === undefined || !this.mounted) return;
-    this.setState(() => {
+  showPickerTime(): Promise<void> {
+    return this.pickTime(this.selectedTime, (picked) => {
       this.selectedTime = picked;
     });
   }
@@ -412,7 +404,7 @@ export abstract class ObjectiveChoiceState<W extends StatefulWidget> extends Cho
   }
 
   printWrapped(text: string): void {
-    printWrapped(text);
+    logLong(text);
   }
 
   protected actionLabel(): string {

@@ -90,6 +90,14 @@ export async function topDialog(ctx: TestContext): Promise<Route<unknown>> {
   return ctx.navigator.top!;
 }
 
+/** Answers Yes to the delete question on top of the test navigator. */
+export async function answerYes(ctx: TestContext): Promise<void> {
+  const route = await topDialog(ctx);
+  const element = (route as unknown as DialogRoute).builder(ctx) as unknown as { props: { onYes?: () => void } };
+  if (!element.props.onYes) throw new Error('the top dialog has no Yes');
+  element.props.onYes();
+}
+
 /** Lets pending promise callbacks run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
