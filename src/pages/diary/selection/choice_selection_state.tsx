@@ -86,15 +86,32 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
   /** Whether the time starts from the viewed client's zone (all but the user's feeling screens). */
   protected readonly presetsZoneTime: boolean = true;
 
+  private get args(): ChoiceArguments {
+    return this.widget as unknown as ChoiceArguments;
+  }
+
   /** The client whose day is shown; undefined on the user's own screens. */
-  protected abstract get clientUserId(): string | undefined;
+  protected get clientUserId(): string | undefined {
+    return this.args.clientUserId;
+  }
+
   /** The diary row being edited; null when adding. */
-  protected abstract get logItem(): LogsItemTempModel | null;
-  /** The date the returned entry carries. */
-  protected abstract get entryDateOfResult(): string | undefined;
-  /** The day's objective count (objective screens only). */
+  protected get logItem(): LogsItemTempModel | null {
+    return this.args.logItem ?? null;
+  }
+
+  /** The date the returned entry carries: the screen's day, else the edited entry's. */
+  protected get entryDateOfResult(): string | undefined {
+    return this.args.date ?? this.logItem?.date;
+  }
+
+  /** The screen's class name, on its page for tests. */
+  protected abstract get screenName(): string;
+  /** This screen's file's category block. */
+  protected abstract readonly categoryItem: ChoiceCategoryListItemClass;
+  /** The day's objective count, the edited entry's included (objective screens only). */
   protected get objectiveCount(): number | undefined {
-    return undefined;
+    return this.args.objectiveCount;
   }
 
   /** The search result under its name on these screens. */
@@ -321,8 +338,14 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
     return this.categoryListItem(category, rows);
   }
 
-  /** This screen's own category block. */
-  protected abstract categoryListItem(category: CategoryNewTempModel, rows: number): ReactNode;
+  /** This screen's file's category block. */
+  protected categoryListItem(category: CategoryNewTempModel, rows: number): ReactNode {
+    return new this.categoryItem(category, this, rows).toElement(category.id);
+  }
+
+  build(): ReactNode {
+    return this.choicePage(this.screenName);
+  }
 
   /** The dietitian's picture, or the default avatar. */
   protected headerAvatar(): ReactNode {
@@ -424,7 +447,15 @@ const CHOICE_ROWS: Readonly<Record<ChoiceKind, KindRows>> = {
   },
 };
 
-/** A category block of a feeling or objective screen; each screen's file names its own class over it. */
+/** The arguments a feeling or objective screen may hold. */
+export interface ChoiceArguments {
+  readonly clientUserId?: string;
+  readonly logItem?: LogsItemTempModel | null;
+  readonly date?: string;
+  readonly objectiveCount?: number;
+}
+
+/** A category block of a feeling or objective screen; each screen's file makes its own class by `choiceCategoryListItemOf`. */
 export abstract class ChoiceCategoryListItem extends StatefulWidget {
   /** `rows`: how many of the category's rows to draw (the list draws more as it is scrolled). */
   constructor(
@@ -441,4 +472,19 @@ export abstract class ChoiceCategoryListItemState<W extends ChoiceCategoryListIt
     const { category, parentState, rows } = this.widget;
     return selectionCategoryBlock(category, parentState, rows, CHOICE_ROWS[parentState.kind].selection);
   }
+}
+
+export type ChoiceCategoryListItemClass = new (
+  category: CategoryNewTempModel, parentState: ChoiceSelectionState<StatefulWidget>, rows?: number,
+) => ChoiceCategoryListItem;
+
+/** The category block of one screen's file, `CategoryListItem` with its state `_CategoryListItemState`. */
+export function choiceCategoryListItemOf() {
+  class CategoryListItem extends ChoiceCategoryListItem {
+    createState(): _CategoryListItemState {
+      return new _CategoryListItemState();
+    }
+  }
+  class _CategoryListItemState extends ChoiceCategoryListItemState<CategoryListItem> {}
+  return { CategoryListItem, _CategoryListItemState };
 }
