@@ -104,6 +104,12 @@ test.describe('from the diary to a saved entry', () => {
     await expect.poll(() => categoryIds(food)).toEqual(['favorite', 'my_item', '901', '902', '903', '904', '905']);
     await expect(food.getByTestId('food-category').nth(0).locator('.sel-category-bar')).toHaveText('מועדפים');
     await expect(food.getByTestId('food-category').nth(1).locator('.sel-category-bar')).toHaveText('המזון שלי');
+    // A row is named by what it shows (its name and portion), its action its description.
+    for (const row of (await food.getByTestId('food-row').all()).slice(0, 6)) {
+      const shown = (await row.locator('.sel-row-text').innerText()).replace(/\s+/g, ' ').trim();
+      await expect(row).toHaveAccessibleName(shown);
+      await expect(row).toHaveAccessibleDescription('הוספה');
+    }
 
     const search = food.getByTestId('sel-search');
     for (const query of ['granola', 'GRANOLA', 'bar']) {

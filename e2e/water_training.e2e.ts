@@ -250,6 +250,56 @@ test.describe('training', () => {
   });
 });
 
+test.describe('sizes', () => {
+  const fontSize = (target: Locator) => target.evaluate((el) => getComputedStyle(el).fontSize);
+  /** The time sheet's labels, the own-item popup's entries and the delete question's message of an open screen. */
+  async function dialogSizes(page: Page, screen: Locator): Promise<string[]> {
+    await screen.getByTestId('amount-time').click();
+    const sizes = [await fontSize(page.getByTestId('time-close')), await fontSize(page.getByTestId('time-save'))];
+    await page.getByTestId('time-close').click();
+    await longPress(page, screen.locator('[data-testid="food-category"][data-category-id="my_item"] [data-testid="food-row"]').first());
+    sizes.push(await fontSize(page.getByTestId('own-item-edit')), await fontSize(page.getByTestId('own-item-delete')));
+    await page.getByTestId('own-item-delete').click();
+    const question = page.getByTestId('confirm-delete-dialog');
+    sizes.push(await fontSize(question.getByText('האם אתה בטוח שברצונך למחוק רשומה זו ?')));
+    await page.getByTestId('confirm-delete-no').click();
+    return sizes;
+  }
+
+  test('goal-row icons are 32 × 42 with 5 around, the half drawn plainly; the training edit\'s dialogs at 17, the others\' at 16', async ({ page, openApp }) => {
+    await openDiary(page, openApp);
+    const training = await openKind(page, 'training');
+    // The day's 2.5 points and twice 1.5: a half runner at the end.
+    await rows(training, '1212').last().click();
+    await rows(training, '1212').last().click();
+    const unit = 390 / 750;
+    const icons = training.getByTestId('goal-row').locator(':scope > span');
+    await expect(icons.first()).toBeVisible();
+    const boxes = await icons.evaluateAll((els) => els.map((el) => {
+      const r = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return { x: r.x, y: r.y, w: r.width, h: r.height, margin: parseFloat(style.marginLeft), mirrored: el.querySelector('.mirrored') !== null };
+    }));
+    for (const box of boxes) {
+      expect(box.w).toBeCloseTo(32 * unit, 1);
+      expect(box.h).toBeCloseTo(42 * unit, 1);
+      expect(box.margin).toBeCloseTo(5 * unit, 1);
+      expect(box.mirrored).toBe(false);
+    }
+    await expect(training.getByTestId('goal-row').locator('[data-testid="goal-training_half"]')).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath('training-goal-row.png') });
+    expect(await dialogSizes(page, training)).toEqual(Array(5).fill('16px'));
+    await training.getByTestId('sel-back').click();
+
+    const diary = await waitForScreen(page, DIARY);
+    await diary.locator('[data-testid="diary-row"][data-kind="training"]').first().click();
+    const edit = await waitForScreen(page, TRAINING_EDIT);
+    await expect(edit.getByTestId('food-category').first()).toBeVisible();
+    expect(await dialogSizes(page, edit)).toEqual(Array(5).fill('17px'));
+    await page.screenshot({ path: test.info().outputPath('training-edit.png') });
+  });
+});
+
 test.describe('failures', () => {
   test('a first visit without a cache: an HTTP 500 shows the error toast and lowers the overlay', async ({ page, stand, openApp }) => {
     await openDiary(page, openApp);
