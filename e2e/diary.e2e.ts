@@ -367,7 +367,9 @@ test.describe('names and layout in a browser', () => {
     await expect(food.getByRole('button', { name: 'חזרה' })).toBeVisible();
     expect((await food.locator('.sel-header').boundingBox())!.y).toBe(0);
     await expect(food.getByTestId('food-star-strip').getByRole('img', { name: /^(חצי )?כוכב (אדום|צהוב|פנוי)$/ }).first()).toBeVisible();
-    const row = food.getByRole('button', { name: /^הוספה: / }).first();
+    const row = food.getByTestId('food-row').first();
+    await expect(row).toHaveAccessibleName(new RegExp(`^${await row.locator('.sel-row-name').innerText()}`));
+    await expect(row).toHaveAccessibleDescription('הוספה');
     await row.click();
     await expect(food.getByRole('button', { name: 'הפחתה' }).first()).toBeVisible();
   });

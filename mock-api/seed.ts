@@ -542,7 +542,7 @@ interface SeedCtx {
   now: Date;
 }
 
-function lineOf(ctx: SeedCtx, it: ItemRec, quantity: number): EntryItemRec {
+function lineOf(ctx: SeedCtx, it: ItemRec, quantity: number | null): EntryItemRec {
   return {
     id: String(ctx.nextLine++),
     item_id: String(it.id),
@@ -583,7 +583,7 @@ function addEntry(
   date: string,
   time: string,
   kind: string,
-  lines: Array<[number, number]>,
+  lines: Array<[number, number | null]>,
   extra: Partial<EntryRec> = {},
 ): void {
   const items = lines.map(([id, q]) => lineOf(ctx, ctx.items.get(id)!, q));
@@ -707,6 +707,8 @@ function diary(items: ItemRec[], now: Date): EntryRec[] {
       if (u % 2) addEntry(ctx, u, d, '18:00', 'training', [[1202, 1]]);
     }
   }
+  // A feeling logged without a quantity, a week back (out of today's ten days), last so no other id moves.
+  addEntry(ctx, 101, ymd(-7), '22:00', 'feeling', [[1302, null]]);
   return ctx.entries;
 }
 
