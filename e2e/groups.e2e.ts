@@ -308,7 +308,7 @@ test.describe('sign-out', () => {
     await groups.getByTestId('groups-menu').click();
     await page.getByTestId('menu-item-4').click();
     await page.getByTestId('sign-out-yes').click();
-    await expect(page.getByTestId('unsent-sign-out-text')).toContainText('1');
+    await expect(page.getByTestId('unsent-sign-out-text')).toContainText('כוס מים');
     await page.getByTestId('unsent-sign-out-no').click();
     await page.waitForTimeout(300);
     expect(await stand.requests('user/logout')).toHaveLength(0);
