@@ -309,7 +309,7 @@ test.describe('sign-out', () => {
     await openApp(page, { seed: { ...signedInUser(), userUnSendLogLocalData: unsentWaterQueue(dayOf(DAY.at), id) } });
     await askSignOut(page);
     await page.getByTestId('sign-out-yes').click();
-    await expect(page.getByTestId('unsent-sign-out-text')).toContainText('1');
+    await expect(page.getByTestId('unsent-sign-out-text')).toHaveText(/^לא הצלחנו עדיין לשלוח לשרת את המים "כוס מים", ומה שלא נשלח/);
     await page.screenshot({ path: `${SHOTS}/sign_out_unsent.png` });
     await page.getByTestId('unsent-sign-out-no').click();
     expect(await stand.requests('user/logout')).toHaveLength(0);

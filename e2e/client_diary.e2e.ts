@@ -6,6 +6,7 @@ import {
   closeTop, dayOf, expect, lifecycle, longPress, PINNED_DAYS, push, SEED, signedInDietitian, storedPrefs, test, waitForRequests, waitForScreen,
   type Locator, type Page, type Stand,
 } from './fixtures';
+import { expectDimmedUnder } from './dimmed_page';
 
 const HOME = 'HomeDietitianScreen';
 const DIARY = 'DiaryDietitianFasterScreen';
@@ -198,6 +199,35 @@ test.describe('the client diary', () => {
     await expect(diary(page).getByTestId('add-recipe')).not.toHaveAttribute('aria-disabled', 'true');
     await diary(page).getByTestId('add-recipe').click();
     await waitForScreen(page, 'RecipeSelectionDietitianScreen');
+  });
+
+  test('every command of the client diary has its Hebrew name, and the day\'s list is a region the keyboard scrolls', async ({ page, openApp }) => {
+    await openApp(page, { seed: dietitian(), waitFor: 'GroupsScreenNew' });
+    await openHome(page);
+    const shown = diary(page);
+    await expect(rows(page).nth(3)).toBeVisible();
+    for (const name of ['חזרה', 'פרופיל המטופל', 'תפריט', 'הוספת מזון', 'הוספת אימון', 'הוספת מים', 'הוספת הרגשה', 'הוספת מתכון', 'הוספת יעד', 'היום הקודם', 'היום הבא']) {
+      await expect(shown.getByRole('button', { name, exact: true }), name).toBeVisible();
+    }
+    const list = shown.getByRole('region', { name: 'רשומות היום', exact: true });
+    await list.focus();
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  });
+
+  test('the client menu and the delete question dim the whole page, the entries\' text too', async ({ page, openApp }) => {
+    await openApp(page, { seed: dietitian(), waitFor: 'GroupsScreenNew' });
+    await openHome(page);
+    const shown = diary(page);
+    await expect(rows(page).nth(3)).toBeVisible();
+    const texts = shown.getByTestId('diary-row-text');
+    const parts = [shown.getByTestId('client-name'), shown.getByTestId('rings'), texts.nth(0), texts.nth(1), texts.nth(2), texts.nth(3)];
+    await expectDimmedUnder(page, parts, () => shown.getByTestId('client-more').click());
+    await page.getByTestId('dialog-barrier').click({ position: { x: 380, y: 830 } });
+    await expect(page.getByTestId('client-menu')).toHaveCount(0);
+    await expectDimmedUnder(page, parts, () => longPress(page, shown.locator('[data-kind="recipe"]')));
+    await expect(page.getByTestId('confirm-delete-dialog')).toBeVisible();
+    await page.getByTestId('confirm-delete-no').click();
   });
 
   test('the weight tab and back: the diary starts again; back closes with "no"; a "log_added" push reloads the day', async ({ page, stand, openApp }) => {

@@ -7,6 +7,7 @@ import {
   closeTop, dayOf, expect, PINNED_DAYS, push, SEED, signedInUser, storedPrefs, test, waitForRequests, waitForScreen,
   type Locator, type Page, type PinnedDay, type Stand,
 } from './fixtures';
+import { expectDimmedUnder } from './dimmed_page';
 
 const DIARY = 'DiaryTabUserFasterScreen';
 const NO_INTERNET = 'אנא בדוק את חיבור האינטרנט שלך!';
@@ -351,6 +352,12 @@ test.describe('names and layout in a browser', () => {
     for (const name of ['הוספת מזון', 'הוספת אימון', 'הוספת מים', 'הוספת הרגשה', 'הוספת יעד', 'תפריט', 'היום הקודם', 'היום הבא', 'התמונה שלי']) {
       await expect(shown.getByRole('button', { name, exact: true }), name).toBeVisible();
     }
+    // The day's list is a named region the keyboard reaches and scrolls.
+    const list = shown.getByRole('region', { name: 'רשומות היום', exact: true });
+    await expect(list).toHaveAttribute('tabindex', '0');
+    await list.focus();
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     // A desktop or phone browser without a notch: the safe-area inset is 0, and so is the gap.
     expect((await shown.getByTestId('diary-header').boundingBox())!.y).toBe(0);
 
@@ -360,8 +367,25 @@ test.describe('names and layout in a browser', () => {
     await expect(food.getByRole('button', { name: 'חזרה' })).toBeVisible();
     expect((await food.locator('.sel-header').boundingBox())!.y).toBe(0);
     await expect(food.getByTestId('food-star-strip').getByRole('img', { name: /^(חצי )?כוכב (אדום|צהוב|פנוי)$/ }).first()).toBeVisible();
-    const row = food.getByRole('button', { name: /^הוספה: / }).first();
+    const row = food.getByTestId('food-row').first();
+    await expect(row).toHaveAccessibleName(new RegExp(`^${await row.locator('.sel-row-name').innerText()}`));
+    await expect(row).toHaveAccessibleDescription('הוספה');
     await row.click();
     await expect(food.getByRole('button', { name: 'הפחתה' }).first()).toBeVisible();
+  });
+
+  test('the meal choice and the delete question dim the whole page, the entries\' text too', async ({ page, openApp }) => {
+    await openApp(page, { seed: signedInUser(), waitFor: 'HomeScreen' });
+    const shown = await waitForScreen(page, DIARY);
+    await expect(shown.getByTestId('diary-row').nth(3)).toBeVisible();
+    const texts = shown.getByTestId('diary-row-text');
+    const parts = [shown.getByTestId('diary-header'), shown.getByTestId('rings'), texts.nth(0), texts.nth(1), texts.nth(2), texts.nth(3), shown.getByTestId('row-time').first()];
+    await expectDimmedUnder(page, parts, () => shown.getByTestId('add-food').click());
+    await page.getByTestId('meal-dialog').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('meal-dialog')).toHaveCount(0);
+    await expectDimmedUnder(page, parts, () => longPress(page, shown.getByTestId('diary-row').nth(1)));
+    await expect(page.getByTestId('confirm-delete-dialog')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('diary-delete-question.png') });
+    await page.getByTestId('confirm-delete-no').click();
   });
 });

@@ -6,7 +6,7 @@ import {
   type E2EWindow, type Locator, type Page, type Stand,
 } from './fixtures';
 import {
-  categoryIds, longPress, openDiary as openDiaryAt, openFromDiary, pickTime, serverIdOf, visible, ymd,
+  categoryIds, longPress, openDiary as openDiaryAt, openFromDiary, pickTime, serverDay, serverIdOf, visible, ymd,
 } from './selection_helpers';
 
 test.use({ clockAt: TEST_DAY.at });
@@ -117,6 +117,32 @@ test.describe('feelings from the diary', () => {
   });
 });
 
+test.describe('a feeling logged without a quantity', () => {
+  test('opens with its feeling chosen; a new time alone sends an update and the entry stays', async ({ page, stand, openApp }) => {
+    const diary = await openDiary(page, openApp);
+    const day = ymd(-7);
+    const seeded = (await serverDay(stand, day)).find((e) => e.category_type === 'feeling' && e.items[0]?.quantity === null);
+    expect(seeded?.items.map((i) => i.item_id)).toEqual(['1302']);
+    for (let i = 0; i < 7; i++) await diary.getByTestId('day-back').click();
+    await expect(diary.getByTestId('diary-rows')).toHaveAttribute('data-date', day);
+    await diaryRow(page, seeded!.unique_id).click();
+    const edit = await waitForScreen(page, EDIT_FEELING);
+    await expect(chosenRows(edit)).toHaveCount(1);
+    await expect(edit.getByTestId('choice-time')).toHaveText('22:00');
+    await pickTime(page, edit, 22, 45, 'choice-time');
+    await stand.clearRequests();
+    await edit.getByTestId('choice-save').click();
+    await waitForScreen(page, DIARY);
+    const [update] = await waitForRequests(stand, UPDATE_PATH, 1);
+    const sent = update.json as SentEntry;
+    expect([sent.id, sent.unique_id, sent.time, sent.call_method]).toEqual([seeded!.id, seeded!.unique_id, '22:45', 'update']);
+    expect(sent.items.map((i) => [i.item_id, i.quantity])).toEqual([['1302', 1]]);
+    expect(await stand.requests(DELETE_PATH)).toHaveLength(0);
+    await expect.poll(async () => (await serverDay(stand, day)).find((e) => e.unique_id === seeded!.unique_id)?.time).toMatch(/^22:45/);
+    await expect(diaryRow(page, seeded!.unique_id)).toBeVisible();
+  });
+});
+
 test.describe('two objectives a day', () => {
   test('a day whose only objective is the dietitian\'s takes two; a third is refused until a minus; Send dims the button', async ({ page, stand, openApp }) => {
     const diary = await openDiary(page, openApp);
@@ -189,7 +215,7 @@ for (const kind of [
       await expect(form).toBeVisible();
     }
     await form.getByTestId('owntext-add').click();
-    await page.getByTestId('success-close').click();
+    await page.getByTestId('deleted-close').click();
     screen = await waitForScreen(page, kind.screen);
     await expect(own(screen).getByTestId('choice-row')).toHaveCount(2);
     const created = (await stand.requests(kind.path)).at(-1)!;
@@ -202,7 +228,7 @@ for (const kind of [
     await expect(editForm.getByTestId('owntext-name')).toHaveValue('הרגשה של הצלחה');
     await editForm.getByTestId('owntext-name').fill('הרגשה של גאווה');
     await editForm.getByTestId('owntext-add').click();
-    await page.getByTestId('success-close').click();
+    await page.getByTestId('deleted-close').click();
     screen = await waitForScreen(page, kind.screen);
     await expect(own(screen).locator(`[data-item-id="${newId}"]`)).toContainText('הרגשה של גאווה');
     expect(Object.fromEntries((await stand.requests(kind.path)).at(-1)!.fields).id).toBe(newId);
@@ -210,7 +236,7 @@ for (const kind of [
     for (const left of [1, 0]) {
       await longPress(page, own(screen).getByTestId('choice-row').first());
       await page.getByTestId('own-item-delete').click();
-      await page.getByTestId('confirm-yes').click();
+      await page.getByTestId('confirm-delete-yes').click();
       if (left === 0) await expect(screen.locator('[data-category-id="my_item"]')).toHaveCount(0);
       else await expect(own(screen).getByTestId('choice-row')).toHaveCount(left);
     }
@@ -275,7 +301,7 @@ test.describe('the dietitian on a client\'s day', () => {
     const form = await waitForScreen(page, 'AddUpdateMyObjectiveScreen');
     await form.getByTestId('owntext-name').fill('לתעד ארוחות');
     await form.getByTestId('owntext-add').click();
-    await page.getByTestId('success-close').click();
+    await page.getByTestId('deleted-close').click();
     await waitForScreen(page, 'ObjectiveSelectionDietitianScreen');
     const [created] = await waitForRequests(stand, 'add_edit_objective_item', 1);
     expect(Object.fromEntries(created.fields)).toMatchObject({ name: 'לתעד ארוחות', user_type: 'Revizora', item_type: 'objective' });

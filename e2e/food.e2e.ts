@@ -104,6 +104,12 @@ test.describe('from the diary to a saved entry', () => {
     await expect.poll(() => categoryIds(food)).toEqual(['favorite', 'my_item', '901', '902', '903', '904', '905']);
     await expect(food.getByTestId('food-category').nth(0).locator('.sel-category-bar')).toHaveText('מועדפים');
     await expect(food.getByTestId('food-category').nth(1).locator('.sel-category-bar')).toHaveText('המזון שלי');
+    // A row is named by what it shows (its name and portion), its action its description.
+    for (const row of (await food.getByTestId('food-row').all()).slice(0, 6)) {
+      const shown = (await row.locator('.sel-row-text').innerText()).replace(/\s+/g, ' ').trim();
+      await expect(row).toHaveAccessibleName(shown);
+      await expect(row).toHaveAccessibleDescription('הוספה');
+    }
 
     const search = food.getByTestId('sel-search');
     for (const query of ['granola', 'GRANOLA', 'bar']) {
@@ -192,7 +198,7 @@ test.describe('own food items', () => {
     await form.getByTestId('myfood-yellow').fill('0.5');
     await expect(form.getByTestId('myfood-add')).not.toHaveClass(/dimmed/);
     await form.getByTestId('myfood-add').click();
-    await page.getByTestId('success-close').click();
+    await page.getByTestId('deleted-close').click();
     food = await waitForScreen(page, FOOD);
     await expect(own().getByTestId('food-row')).toHaveCount(3);
     const [created] = await waitForRequests(stand, 'eating_log/add_edit_food_item', 1);
@@ -206,7 +212,7 @@ test.describe('own food items', () => {
     await expect(editForm.getByTestId('myfood-name')).toHaveValue('עוגיית שיבולת שועל');
     await editForm.getByTestId('myfood-name').fill('עוגיית תמרים');
     await editForm.getByTestId('myfood-add').click();
-    await page.getByTestId('success-close').click();
+    await page.getByTestId('deleted-close').click();
     food = await waitForScreen(page, FOOD);
     await expect(rows(own(), newId!)).toContainText('עוגיית תמרים');
     const edited = (await stand.requests('eating_log/add_edit_food_item'))[1];
@@ -216,7 +222,7 @@ test.describe('own food items', () => {
     for (const expected of [2, 1, 0]) {
       await longPress(page, own().getByTestId('food-row').first());
       await page.getByTestId('own-item-delete').click();
-      await page.getByTestId('confirm-yes').click();
+      await page.getByTestId('confirm-delete-yes').click();
       if (expected === 0) await expect(food.locator('[data-category-id="my_item"]')).toHaveCount(0);
       else await expect(own().getByTestId('food-row')).toHaveCount(expected);
     }

@@ -3,7 +3,7 @@
 // edit form, archiving, the invitation, a notified client, the move of a client
 // and the sign-out.
 import {
-  expect, landscapePhoto, push, routeNames, SEED, signedInDietitian, test, TEST_DAY, waitForRequests, waitForScreen,
+  expect, landscapePhoto, push, routeNames, SEED, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen,
   type Locator, type Page,
 } from './fixtures';
 
@@ -22,6 +22,22 @@ async function openGroups(page: Page, openApp: (page: Page, o?: object) => Promi
   const groups = await waitForScreen(page, GROUPS);
   await expect(row(groups, '21')).toBeVisible();
   return groups;
+}
+
+/** The dietitian's profile of one client, opened from the client's home over the groups list. */
+async function openProfile(page: Page, openApp: (page: Page, o?: object) => Promise<void>, id: number, first: string): Promise<Locator> {
+  await openApp(page, { seed: signedInDietitian(), waitFor: GROUPS });
+  await page.evaluate((args) => {
+    const hooks = (window as unknown as { __velnoraTest: { pushNamed(name: string, args: object): void } }).__velnoraTest;
+    hooks.pushNamed('/TestHomeDietitian', args);
+  }, {
+    client: { id: String(id), first_name: first, last_name: null, image: null }, userId: String(id), notificationType: null,
+    group: { id: String(SEED.groupId), name: 'בוקר טוב - מתחילים', level: '1', status: 'Active' },
+  });
+  await (await waitForScreen(page, 'DiaryDietitianFasterScreen')).getByTestId('client-avatar').click();
+  const profile = await waitForScreen(page, 'UserProfileDietitianScreen');
+  await expect(profile.getByTestId('profile-form')).toBeVisible();
+  return profile;
 }
 
 async function openDetail(page: Page, groups: Locator, id: string): Promise<Locator> {
@@ -95,6 +111,9 @@ test.describe('a new group', () => {
     const form = await waitForScreen(page, 'CreateGroupScreen');
     await form.getByTestId('group-name-field').fill('אבג');
     await expect(form.getByTestId('group-name-error')).toHaveText('יש להזין לפחות 4 תווים');
+    // The name's "next" key moves on to the start date.
+    await form.getByTestId('group-name-field').press('Enter');
+    await expect(form.getByTestId('start-date')).toBeFocused();
 
     await form.getByTestId('group-picture-button').click();
     const chooser = page.waitForEvent('filechooser');
@@ -118,14 +137,14 @@ test.describe('a new group', () => {
     await stand.clearRequests();
     await form.getByTestId('group-name-field').fill('  רצים מתקדמים  ');
     await form.getByTestId('form-save').dblclick();
-    await expect(page.getByTestId('group-saved-dialog')).toBeVisible();
+    await expect(page.getByTestId('deleted-dialog')).toBeVisible();
     const sent = await stand.requests('group/create');
     expect(sent).toHaveLength(1);
     const fields = Object.fromEntries(sent[0].fields);
     expect(fields).toMatchObject({ name: 'רצים מתקדמים', level: 'ADV', weighting_day: 'WED', status: 'Active' });
     expect(fields.start_date).toMatch(/^\d{4}-\d\d-\d\d$/);
     expect(sent[0].parts).toEqual([expect.objectContaining({ name: 'image', filename: expect.stringMatching(/^image_cropper_\d+\.jpg$/) })]);
-    await page.getByTestId('group-saved-close').click();
+    await page.getByTestId('deleted-close').click();
     await expect(groups.getByTestId('group-name').filter({ hasText: 'רצים מתקדמים' })).toBeVisible();
     expect(await routeNames(page)).toEqual(['/GroupsScreen']);
   });
@@ -136,6 +155,11 @@ test.describe('a group\'s detail', () => {
     const groups = await openGroups(page, openApp);
     let detail = await openDetail(page, groups, '25');
     await expect(detail.getByTestId('group-title')).toHaveText('רצים בשישי');
+    // Every button of the detail has a name a screen reader can say.
+    const unnamed = await detail.locator('button').evaluateAll((buttons) => buttons
+      .filter((b) => !(b.getAttribute('aria-label') ?? '').trim() && !(b.textContent ?? '').trim())
+      .map((b) => b.getAttribute('data-testid')));
+    expect(unnamed).toEqual([]);
     const tamar = member(detail, '113');
     for (const ring of ['ring-yellow', 'ring-red', 'ring-training', 'ring-water']) {
       await expect(tamar.getByTestId(ring)).toHaveAttribute('data-percent', '0.0000');
@@ -163,7 +187,7 @@ test.describe('a group\'s detail', () => {
     await expect(form.getByTestId('group-name-field')).toHaveValue('ערב בריא');
     await form.getByTestId('group-name-field').fill('ערב בריא במיוחד');
     await form.getByTestId('form-save').click();
-    await page.getByTestId('group-saved-close').click();
+    await page.getByTestId('deleted-close').click();
     await expect(detail.getByTestId('group-title')).toHaveText('ערב בריא במיוחד');
     const [edit] = await stand.requests('group/edit/22');
     expect(Object.fromEntries(edit.fields)).toMatchObject({ name: 'ערב בריא במיוחד', level: '2', weighting_day: 'TUE', status: 'Active' });
@@ -173,13 +197,42 @@ test.describe('a group\'s detail', () => {
     await expect(page.getByTestId('menu-item-4')).toHaveCount(0);
     await page.getByTestId('menu-item-3').click();
     await page.getByTestId('group-status-yes').dblclick();
-    await expect(page.getByTestId('group-success-dialog')).toBeVisible();
+    await expect(page.getByTestId('deleted-dialog')).toBeVisible();
     expect(await stand.requests('group/change_status')).toHaveLength(1);
     await page.goBack();
     await waitForScreen(page, GROUPS);
     await expect(row(groups, '22')).toHaveCount(0);
     await groups.getByTestId('tab-archive').click();
     await expect(row(groups, '22')).toBeVisible();
+  });
+
+  test('a group edited twice keeps both edits', async ({ page, stand, openApp }) => {
+    const groups = await openGroups(page, openApp);
+    const detail = await openDetail(page, groups, '22');
+    const edit = async (): Promise<Locator> => {
+      await detail.getByTestId('group-menu').click();
+      await page.getByTestId('menu-item-2').click();
+      return waitForScreen(page, 'UpdateGroupScreen');
+    };
+    let form = await edit();
+    await expect(form.locator('h1')).toHaveText('עריכת קבוצה');
+    await form.getByTestId('group-name-field').fill('ערב בריא מאוד');
+    await form.getByTestId('form-save').click();
+    await page.getByTestId('deleted-close').click();
+    await expect(detail.getByTestId('group-title')).toHaveText('ערב בריא מאוד');
+
+    // The second edit starts from the first one's result, and keeps it.
+    form = await edit();
+    await expect(form.getByTestId('group-name-field')).toHaveValue('ערב בריא מאוד');
+    await form.getByTestId('level-ADV').click();
+    await form.getByTestId('form-save').click();
+    await page.getByTestId('deleted-close').click();
+    await expect(detail.getByTestId('group-level')).toHaveText('רמה ADV');
+    const edits = await stand.requests('group/edit/22');
+    expect(edits.map((e) => Object.fromEntries(e.fields)).map((f) => [f.name, f.level]))
+      .toEqual([['ערב בריא מאוד', '2'], ['ערב בריא מאוד', 'ADV']]);
+    await detail.getByTestId('detail-back').click();
+    await expect(row(await waitForScreen(page, GROUPS), '22').getByTestId('group-name')).toHaveText('ערב בריא מאוד');
   });
 
   test('"Invite User" shares the code and both store addresses', async ({ page, openApp }) => {
@@ -225,7 +278,7 @@ test.describe('moving a client', () => {
     await move.locator('[data-testid="group-option"][data-group-id="22"]').click();
     await move.getByTestId('move-save').click();
     await page.getByTestId('move-yes').click();
-    await page.getByTestId('moved-close').click();
+    await page.getByTestId('deleted-close').click();
     await waitForScreen(page, GROUPS);
     expect(await routeNames(page)).toEqual(['/GroupsScreen']);
     const [sent] = await stand.requests('group/move_to_group');
@@ -255,10 +308,84 @@ test.describe('sign-out', () => {
     await groups.getByTestId('groups-menu').click();
     await page.getByTestId('menu-item-4').click();
     await page.getByTestId('sign-out-yes').click();
-    await expect(page.getByTestId('unsent-sign-out-text')).toContainText('1');
+    await expect(page.getByTestId('unsent-sign-out-text')).toContainText('כוס מים');
     await page.getByTestId('unsent-sign-out-no').click();
     await page.waitForTimeout(300);
     expect(await stand.requests('user/logout')).toHaveLength(0);
     expect(await routeNames(page)).toEqual(['/GroupsScreen']);
+  });
+});
+
+test.describe('the stars total retyped', () => {
+  const EDITORS = [
+    {
+      name: 'the user\'s settings', total: 'field-total-stars', save: 'settings-save', path: 'user/update_settings',
+      open: async (page: Page, openApp: (page: Page, o?: object) => Promise<void>): Promise<Locator> => {
+        await openApp(page, { seed: signedInUser() });
+        await waitForScreen(page, 'DiaryTabUserFasterScreen');
+        await page.getByTestId('diary-menu').click();
+        await (await waitForScreen(page, 'ApplicationMenuScreen')).getByTestId('menu-settings').click();
+        return waitForScreen(page, 'UserSettingsScreen');
+      },
+    },
+    {
+      name: 'the client profile', total: 'target-total', save: 'profile-save', path: 'dietician/user/edit_user_setting',
+      open: (page: Page, openApp: (page: Page, o?: object) => Promise<void>) => openProfile(page, openApp, SEED.clientId, 'דנה'),
+    },
+  ];
+
+  for (const editor of EDITORS) {
+    test(`${editor.name}: "12" typed through "1" keeps 4 red; a total of 3, left, takes red down with it`, async ({ page, stand, openApp }) => {
+      const screen = await editor.open(page, openApp);
+      const total = screen.getByTestId(editor.total);
+      const counts = async () => [await screen.getByTestId('red-count').textContent(), await screen.getByTestId('yellow-count').textContent()];
+      await expect(total).toHaveValue('12');
+      await expect.poll(counts).toEqual(['4', '8']);
+      await total.fill('');
+      await total.pressSequentially('12', { delay: 60 });
+      await expect.poll(counts).toEqual(['4', '8']);
+      await total.blur();
+      await expect.poll(counts).toEqual(['4', '8']);
+
+      await total.fill('3');
+      await total.blur();
+      await expect.poll(counts).toEqual(['3', '0']);
+      await total.fill('12');
+      await expect.poll(counts).toEqual(['3', '9']);
+      await stand.clearRequests();
+      await screen.getByTestId(editor.save).click();
+      const [sent] = await waitForRequests(stand, editor.path, 1);
+      const fields = new Map(sent.fields);
+      expect([fields.get('total_stars'), fields.get('red_stars'), fields.get('yellow_stars')]).toEqual(['12', '3', '9']);
+    });
+  }
+});
+
+test.describe('the client profile', () => {
+  test('a new client without a profile: no "null", no unit alone; labelled targets; 98 red stars read', async ({ page, openApp }, info) => {
+    const profile = await openProfile(page, openApp, SEED.newUser.id, 'נועה');
+    await expect(profile.getByTestId('profile-name')).toHaveText('נועה שלום');
+    const read = await profile.getByTestId('profile-form').innerText();
+    expect(read).not.toMatch(/\b(null|NULL|undefined|NaN|Infinity)\b/);
+    for (const unit of ['ק"ג', 'קילו', 'ס"מ', 'אינץ']) expect(read).not.toContain(unit);
+    for (const label of ['כמות כוכבים יומית', 'כוסות שתייה ביום', 'פעילות יומית (איש=100 קלוריות)']) {
+      await expect(profile.getByRole('textbox', { name: label })).toBeVisible();
+    }
+    await page.screenshot({ path: info.outputPath('new-client-profile.png') });
+
+    await profile.getByTestId('target-total').fill('98');
+    await profile.getByTestId('target-total').blur();
+    const slider = profile.getByTestId('split-slider');
+    await slider.focus();
+    await slider.press('End');
+    await expect(profile.getByTestId('red-count')).toHaveText('98');
+    await expect(profile.getByTestId('yellow-count')).toHaveText('0');
+    const star = profile.getByTestId('red-count');
+    const figures = (await star.locator('bdi').boundingBox())!;
+    const mark = (await star.locator('xpath=..').boundingBox())!;
+    // The two figures sit on the star's body, which is less than half the star's width.
+    expect(figures.width).toBeLessThanOrEqual(mark.width * 0.45);
+    await star.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath('star-98.png') });
   });
 });

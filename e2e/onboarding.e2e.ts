@@ -62,10 +62,14 @@ test.describe('referral code', () => {
     await stand.clearRequests();
 
     await field(referral, 'referral').pressSequentially('9a9-99 9');
+    // a tap on NEXT while the fifth digit's check is out sends nothing more
+    await referral.getByTestId('next').click();
     await expect(field(referral, 'referral')).toHaveValue('99999');
     await expect(toast(page)).toHaveText('קוד ההפניה אינו תקין');
     await expect(referral.getByTestId('busy-overlay')).toHaveCount(0);
-    expect(await stand.requests('user/checkReferralCode')).toHaveLength(1);
+    await expect(error(referral, 'referral')).toHaveText('קוד ההפניה אינו תקין');
+    await quiet(stand, 'user/checkReferralCode', 1, 300);
+    await expect(toast(page)).toHaveCount(1);
 
     await field(referral, 'referral').fill('');
     await expect(error(referral, 'referral')).toHaveText(HE.emptyFieldError);

@@ -47,17 +47,35 @@ export async function pickTime(page: Page, screen: Locator, hour: number, minute
   await expect(sheet).toHaveCount(0);
 }
 
-/** The server's id of the user's entry with the unique id (today). */
-export async function serverIdOf(stand: Stand, uniqueId: string): Promise<string> {
+export interface ServerEntry {
+  id: string;
+  unique_id: string;
+  time: string;
+  category_type: string;
+  items: Array<{ item_id: string; quantity: number | null }>;
+}
+
+/** The user's day as the stand-in has it. */
+export async function serverDay(stand: Stand, date: string): Promise<ServerEntry[]> {
   const res = await fetch(`${stand.url}${API}${DAY_PATH}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${SEED.user.token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ date: ymd(0), user_id: '' }),
+    body: new URLSearchParams({ date, user_id: '' }),
   });
-  const answer = (await res.json()) as { data: Array<{ id: unknown; unique_id: unknown }> };
-  const entry = answer.data.find((e) => String(e.unique_id) === uniqueId);
+  const answer = (await res.json()) as { data: Array<Record<string, unknown>> };
+  return answer.data.map((e) => ({
+    id: String(e.id), unique_id: String(e.unique_id), time: String(e.time), category_type: String(e.category_type),
+    items: ((e.items as Array<Record<string, unknown>> | null) ?? []).map((i) => ({
+      item_id: String(i.item_id), quantity: i.quantity === null ? null : Number(i.quantity),
+    })),
+  }));
+}
+
+/** The server's id of the user's entry with the unique id (today unless `date`). */
+export async function serverIdOf(stand: Stand, uniqueId: string, date = ymd(0)): Promise<string> {
+  const entry = (await serverDay(stand, date)).find((e) => e.unique_id === uniqueId);
   if (!entry) throw new Error(`no entry ${uniqueId} on the server`);
-  return String(entry.id);
+  return entry.id;
 }
 
 export async function longPress(page: Page, target: Locator): Promise<void> {

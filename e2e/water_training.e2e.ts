@@ -173,7 +173,7 @@ test.describe('own water items', () => {
     await expect(form.getByTestId('myitem-amount-error')).toHaveText('');
     await stand.fault({ path: 'water_list/add_edit_water_item', kind: 'delay', delayMs: 400, times: 1 });
     await form.getByTestId('myitem-add').dblclick();
-    await page.getByTestId('success-close').click();
+    await page.getByTestId('deleted-close').click();
     water = await waitForScreen(page, WATER);
     await expect(own().getByTestId('food-row')).toHaveCount(2);
     expect(await stand.requests('water_list/add_edit_water_item')).toHaveLength(1);
@@ -186,14 +186,14 @@ test.describe('own water items', () => {
     await expect(editForm.getByTestId('myitem-amount')).toHaveValue('1.5');
     await editForm.getByTestId('myitem-name').fill('סודה');
     await editForm.getByTestId('myitem-add').click();
-    await page.getByTestId('success-close').click();
+    await page.getByTestId('deleted-close').click();
     water = await waitForScreen(page, WATER);
     await expect(rows(own(), newId!)).toContainText('סודה');
 
     for (const expected of [1, 0]) {
       await longPress(page, own().getByTestId('food-row').first());
       await page.getByTestId('own-item-delete').click();
-      await page.getByTestId('confirm-yes').click();
+      await page.getByTestId('confirm-delete-yes').click();
       if (expected === 0) await expect(water.locator('[data-category-id="my_item"]')).toHaveCount(0);
       else await expect(own().getByTestId('food-row')).toHaveCount(expected);
     }
@@ -214,7 +214,7 @@ test.describe('training', () => {
     await form.getByTestId('myitem-name').fill('קפיצה בחבל');
     await form.getByTestId('myitem-amount').fill('1.5');
     await form.getByTestId('myitem-add').click();
-    await page.getByTestId('success-close').click();
+    await page.getByTestId('deleted-close').click();
     training = await waitForScreen(page, TRAINING);
     const [created] = await waitForRequests(stand, 'training_list/add_edit_training_item', 1);
     expect(Object.fromEntries(created.fields)).toMatchObject({ name: 'קפיצה בחבל', text: '15 דקות', training_points: '1.5', id: '' });
@@ -247,6 +247,56 @@ test.describe('training', () => {
     const [update] = await waitForRequests(stand, UPDATE_PATH, 1);
     const changed = update.json as SentEntry;
     expect([changed.id, changed.unique_id, changed.training_points]).toEqual([serverId, entry.unique_id, 3]);
+  });
+});
+
+test.describe('sizes', () => {
+  const fontSize = (target: Locator) => target.evaluate((el) => getComputedStyle(el).fontSize);
+  /** The time sheet's labels, the own-item popup's entries and the delete question's message of an open screen. */
+  async function dialogSizes(page: Page, screen: Locator): Promise<string[]> {
+    await screen.getByTestId('amount-time').click();
+    const sizes = [await fontSize(page.getByTestId('time-close')), await fontSize(page.getByTestId('time-save'))];
+    await page.getByTestId('time-close').click();
+    await longPress(page, screen.locator('[data-testid="food-category"][data-category-id="my_item"] [data-testid="food-row"]').first());
+    sizes.push(await fontSize(page.getByTestId('own-item-edit')), await fontSize(page.getByTestId('own-item-delete')));
+    await page.getByTestId('own-item-delete').click();
+    const question = page.getByTestId('confirm-delete-dialog');
+    sizes.push(await fontSize(question.getByText('האם אתה בטוח שברצונך למחוק רשומה זו ?')));
+    await page.getByTestId('confirm-delete-no').click();
+    return sizes;
+  }
+
+  test('goal-row icons are 32 × 42 with 5 around, the half drawn plainly; the training edit\'s dialogs at 17, the others\' at 16', async ({ page, openApp }) => {
+    await openDiary(page, openApp);
+    const training = await openKind(page, 'training');
+    // The day's 2.5 points and twice 1.5: a half runner at the end.
+    await rows(training, '1212').last().click();
+    await rows(training, '1212').last().click();
+    const unit = 390 / 750;
+    const icons = training.getByTestId('goal-row').locator(':scope > span');
+    await expect(icons.first()).toBeVisible();
+    const boxes = await icons.evaluateAll((els) => els.map((el) => {
+      const r = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return { x: r.x, y: r.y, w: r.width, h: r.height, margin: parseFloat(style.marginLeft), mirrored: el.querySelector('.mirrored') !== null };
+    }));
+    for (const box of boxes) {
+      expect(box.w).toBeCloseTo(32 * unit, 1);
+      expect(box.h).toBeCloseTo(42 * unit, 1);
+      expect(box.margin).toBeCloseTo(5 * unit, 1);
+      expect(box.mirrored).toBe(false);
+    }
+    await expect(training.getByTestId('goal-row').locator('[data-testid="goal-training_half"]')).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath('training-goal-row.png') });
+    expect(await dialogSizes(page, training)).toEqual(Array(5).fill('16px'));
+    await training.getByTestId('sel-back').click();
+
+    const diary = await waitForScreen(page, DIARY);
+    await diary.locator('[data-testid="diary-row"][data-kind="training"]').first().click();
+    const edit = await waitForScreen(page, TRAINING_EDIT);
+    await expect(edit.getByTestId('food-category').first()).toBeVisible();
+    expect(await dialogSizes(page, edit)).toEqual(Array(5).fill('17px'));
+    await page.screenshot({ path: test.info().outputPath('training-edit.png') });
   });
 });
 

@@ -64,8 +64,8 @@ test.describe('the history', () => {
     expect(await rows(tab).evaluateAll((els) => els.map((e) => e.getAttribute('data-weight-id')))).toEqual(newestFirst);
     expect(await rows(tab).evaluateAll((els) => els.map((e) => e.getAttribute('data-arrow'))))
       .toEqual(['down', 'down', 'down', 'down', 'up', 'down', 'down', 'no_change']);
-    await expect(tab.getByTestId('total-change-value')).toHaveText(`3.6- ${KG}`);
-    await expect(tab.getByTestId('last-change-value')).toHaveText(`0.4- ${KG}`);
+    await expect(tab.getByTestId('total-change-value')).toHaveText(`-3.6 ${KG}`);
+    await expect(tab.getByTestId('last-change-value')).toHaveText(`-0.4 ${KG}`);
     await expect(tab.getByTestId('total-change-value').locator('bdi')).toHaveAttribute('dir', 'ltr');
     await expect(tab.getByTestId('progress-text')).toHaveText('30%');
     await expect(tab.getByTestId('weight-ring')).toHaveAttribute('data-percent', '0.3000');
@@ -82,6 +82,39 @@ test.describe('the history', () => {
     await expect(tab.getByTestId('tooltip-value')).toHaveText(`72.4 ${KG}`);
     await page.mouse.up();
     await expect(tab.getByTestId('chart-tooltip')).toHaveCount(0);
+  });
+});
+
+test.describe('the chart and the list by touch and keyboard', () => {
+  test('a scroll that starts on the chart hides its tooltip; the list scrolls by keyboard and draws more rows', async ({ page, stand, openApp }) => {
+    const many = Array.from({ length: 60 }, (_, i) => ({ date: ymd(i - 60), weight: (80 - i * 0.1).toFixed(1), weight_unit: 'kg' }));
+    await stand.replaceWeighings(SEED.user.id, many);
+    const tab = await openWeightTab(page, openApp);
+    await expect(tab.getByTestId('weight-chart-svg')).toHaveAttribute('data-progress', '1');
+    const box = (await tab.getByTestId('weight-chart').boundingBox())!;
+    const touch = await page.context().newCDPSession(page);
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const x = box.x + box.width / 2;
+    await finger('touchStart', x, box.y + box.height / 2);
+    await expect(tab.getByTestId('chart-tooltip')).toHaveCount(1);
+    // a vertical pan: the page scrolls and the pointer is cancelled
+    for (let dy = 10; dy <= 120; dy += 10) await finger('touchMove', x, box.y + box.height / 2 - dy);
+    await expect(tab.getByTestId('chart-tooltip')).toHaveCount(0);
+    await finger('touchEnd', x, 0);
+
+    const list = tab.getByTestId('weight-list');
+    await expect(list).toHaveAttribute('tabindex', '0');
+    const drawn = async () => Number(await tab.getByTestId('weight-rows').getAttribute('data-drawn'));
+    const before = await drawn();
+    expect(before).toBeLessThan(60);
+    await list.focus();
+    await page.keyboard.press('End');
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    await expect.poll(drawn).toBeGreaterThan(before);
+    await page.keyboard.press('End');
+    await page.keyboard.press('End');
+    await expect(rows(tab)).toHaveCount(60);
   });
 });
 
@@ -189,7 +222,29 @@ test.describe('errors', () => {
 });
 
 test.describe('the user in pounds', () => {
-  const avi = () => ({ ...signedInUser(), token: SEED.poundUser.token, user_id: String(SEED.poundUser.id), email: SEED.poundUser.email });
+  const as = (u: { token: string; id: number; email: string }) => ({ ...signedInUser(), token: u.token, user_id: String(u.id), email: u.email });
+  const avi = () => as(SEED.poundUser);
+
+  // The newest weighing in pounds starts the form at its kilograms, also beyond the ruler's
+  // reach (310 lb is 3100 tenths); saved unchanged it keeps the weight.
+  for (const [who, user, newest, kg] of [
+    ['205.5 lb', SEED.poundUser, '205.5', '93.2'],
+    ['310 lb', SEED.heavyPoundUser, '310', '140.6'],
+  ] as const) {
+    test(`a new weighing after one of ${who} starts at ${kg} kg and saves it unchanged`, async ({ page, stand, openApp }) => {
+      const tab = await openWeightTab(page, openApp, as(user));
+      await expect(rows(tab).first().getByTestId('weight-row-weight')).toHaveText(`${newest} קילו`);
+      await tab.getByTestId('weight-add').click();
+      const form = await waitForScreen(page, FORM);
+      await expect(form.getByTestId('weight-form-field')).toHaveValue(kg);
+      await expect(form.getByTestId('ruler-picker')).toHaveAttribute('aria-valuenow', String(Number(kg) * 10));
+      await form.getByTestId('weight-form-save').click();
+      const [post] = await waitForRequests(stand, ADD_PATH, 1);
+      expect(fields(post)).toEqual({ date: ymd(0), weight: kg, weight_unit: 'kg', weight_id: '' });
+      await waitForScreen(page, TAB);
+      await expect(rows(visible(page, TAB)).first().getByTestId('weight-row-weight')).toHaveText(`${kg} ${KG}`);
+    });
+  }
 
   test('rows show "קילו"; editing the newest presets 93.2 and saves 93.2 kg under its id', async ({ page, stand, openApp }) => {
     const tab = await openWeightTab(page, openApp, avi());

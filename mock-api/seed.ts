@@ -34,6 +34,8 @@ export const SEED = {
   problemUser: { id: 104, email: 'ronit@velnora.test', password: 'ronit1234', token: 'seed-user-ronit-1e5d9c3a7b2f4086' },
   /** A user whose weighings are in pounds. */
   poundUser: { id: 103, email: 'avi@velnora.test', password: 'avi12345', token: 'seed-user-avi-5e0a7c2d91b3f846' },
+  /** A user in pounds whose weighings are over 300 lb (in no group). */
+  heavyPoundUser: { id: 135, email: 'ben@velnora.test', password: 'ben12345', token: 'seed-user-ben-4d8a1f63c0e7b529' },
   dietitian: { id: 11, email: 'michal@velnora.test', password: 'michal1234', token: 'seed-diet-michal-c41d8e27b6f9a053' },
   /** Another dietitian, whose clients the first one may not reach. */
   otherDietitian: { id: 12, email: 'yossi@velnora.test', password: 'yossi1234', token: 'seed-diet-yossi-9a6b3c18d7e2f450' },
@@ -317,6 +319,11 @@ function people(now: Date): UserRec[] {
       profile: fullProfile('female', CITIES[9], '1996-12-12', '162', '64', '58', 'kg'),
       targets: [10, 7, 3, 8, 4, 'SAT'],
     },
+    {
+      id: 135, role: 'user', first: 'בן', last: 'עמר', email: SEED.heavyPoundUser.email, password: SEED.heavyPoundUser.password, gender: 'male', phone: '0507778899', group: null, image: null,
+      profile: fullProfile('male', CITIES[2], '1981-06-15', '185', '310', '250', 'lb'),
+      targets: [16, 11, 5, 10, 6, 'SUN'],
+    },
   ];
   const users = list.map((p) => person(p, now));
   const dana = users.find((u) => u.id === 101)!;
@@ -535,7 +542,7 @@ interface SeedCtx {
   now: Date;
 }
 
-function lineOf(ctx: SeedCtx, it: ItemRec, quantity: number): EntryItemRec {
+function lineOf(ctx: SeedCtx, it: ItemRec, quantity: number | null): EntryItemRec {
   return {
     id: String(ctx.nextLine++),
     item_id: String(it.id),
@@ -576,7 +583,7 @@ function addEntry(
   date: string,
   time: string,
   kind: string,
-  lines: Array<[number, number]>,
+  lines: Array<[number, number | null]>,
   extra: Partial<EntryRec> = {},
 ): void {
   const items = lines.map(([id, q]) => lineOf(ctx, ctx.items.get(id)!, q));
@@ -700,6 +707,8 @@ function diary(items: ItemRec[], now: Date): EntryRec[] {
       if (u % 2) addEntry(ctx, u, d, '18:00', 'training', [[1202, 1]]);
     }
   }
+  // A feeling logged without a quantity, a week back (out of today's ten days), last so no other id moves.
+  addEntry(ctx, 101, ymd(-7), '22:00', 'feeling', [[1302, null]]);
   return ctx.entries;
 }
 
@@ -724,6 +733,8 @@ function weighings(now: Date): WeighingRec[] {
   // Without a height (no index), and one whose middle weighing does not read.
   ['76.0', '75.1', '74.0'].forEach((w, i) => add(110, -7 * (2 - i), w, 'kg'));
   ['92.0', 'לא נשקל', '90.0'].forEach((w, i) => add(111, -7 * (2 - i), w, 'kg'));
+  // Over 300 lb, beyond the ruler's reach.
+  ['318.5', '310'].forEach((w, i) => add(135, -7 * (1 - i), w, 'lb'));
   void now;
   return list;
 }
@@ -873,6 +884,7 @@ export function buildSeedState(): State {
       { token: SEED.endsTodayUser.token, user_id: SEED.endsTodayUser.id },
       { token: SEED.endedUser.token, user_id: SEED.endedUser.id },
       { token: SEED.cancelledUser.token, user_id: SEED.cancelledUser.id },
+      { token: SEED.heavyPoundUser.token, user_id: SEED.heavyPoundUser.id },
       { token: SEED.dietitian.token, user_id: SEED.dietitian.id },
       { token: SEED.otherDietitian.token, user_id: SEED.otherDietitian.id },
     ],

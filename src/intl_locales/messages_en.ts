@@ -292,7 +292,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['invitationCopied', simple('The invitation was copied; paste it to send it')],
       ['pickerCancel', simple('Cancel')],
       ['pickerOk', simple('OK')],
-      ['unsentEntriesSignOut', simple('Entries that have not reached the server yet: {count}. Sign out anyway? They will be removed from this device.')],
+      ['unsentEntriesSignOut', simple('We could not send {entries} to the server yet; if you sign out now, what was not sent will be removed from this device. Sign out anyway?')],
       ['addFoodLabel', simple('Add food')],
       ['addTrainingLabel', simple('Add training')],
       ['addWaterLabel', simple('Add water')],
@@ -313,6 +313,16 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['freeStarLabel', simple('Star not used yet')],
       ['backLabel', simple('Back')],
       ['requestFailed', simple('Something went wrong. Please try again.')],
+      ['unsentKindFood', simple('the food')],
+      ['unsentKindWater', simple('the water')],
+      ['unsentKindTraining', simple('the training')],
+      ['unsentKindFeeling', simple('the feeling')],
+      ['unsentKindObjective', simple('the objective')],
+      ['unsentKindRecipe', simple('the recipe')],
+      ['unsentKindOther', simple('the entry')],
+      ['unsentEntriesMore', simple('{count} more')],
+      ['listLastJoin', simple(' and ')],
+      ['dayEntriesLabel', simple('The day\'s entries')],
     ]);
   }
 }

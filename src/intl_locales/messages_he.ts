@@ -291,7 +291,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['invitationCopied', simple('ההזמנה הועתקה; הדביקו אותה כדי לשלוח')],
       ['pickerCancel', simple('ביטול')],
       ['pickerOk', simple('אישור')],
-      ['unsentEntriesSignOut', simple('רשומות שעדיין לא הגיעו לשרת: {count}. לצאת בכל זאת? הן יימחקו מהמכשיר.')],
+      ['unsentEntriesSignOut', simple('לא הצלחנו עדיין לשלוח לשרת את {entries}, ומה שלא נשלח יימחק מהמכשיר אם תתנתק עכשיו. להתנתק בכל זאת?')],
       ['addFoodLabel', simple('הוספת מזון')],
       ['addTrainingLabel', simple('הוספת אימון')],
       ['addWaterLabel', simple('הוספת מים')],
@@ -312,6 +312,16 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['freeStarLabel', simple('כוכב פנוי')],
       ['backLabel', simple('חזרה')],
       ['requestFailed', simple('משהו השתבש. כדאי לנסות שוב.')],
+      ['unsentKindFood', simple('המזון')],
+      ['unsentKindWater', simple('המים')],
+      ['unsentKindTraining', simple('האימון')],
+      ['unsentKindFeeling', simple('ההרגשה')],
+      ['unsentKindObjective', simple('היעד')],
+      ['unsentKindRecipe', simple('המתכון')],
+      ['unsentKindOther', simple('הרשומה')],
+      ['unsentEntriesMore', simple('עוד {count}')],
+      ['listLastJoin', simple(' ו')],
+      ['dayEntriesLabel', simple('רשומות היום')],
     ]);
   }
 }

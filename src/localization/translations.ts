@@ -308,7 +308,7 @@ export class Translations {
   get invitationCopied(): string { return message('The invitation was copied; paste it to send it', 'invitationCopied'); }
   get pickerCancel(): string { return message('Cancel', 'pickerCancel'); }
   get pickerOk(): string { return message('OK', 'pickerOk'); }
-  get unsentEntriesSignOut(): string { return message('Entries that have not reached the server yet: {count}. Sign out anyway? They will be removed from this device.', 'unsentEntriesSignOut'); }
+  get unsentEntriesSignOut(): string { return message('We could not send {entries} to the server yet; if you sign out now, what was not sent will be removed from this device. Sign out anyway?', 'unsentEntriesSignOut'); }
   get addFoodLabel(): string { return message('Add food', 'addFoodLabel'); }
   get addTrainingLabel(): string { return message('Add training', 'addTrainingLabel'); }
   get addWaterLabel(): string { return message('Add water', 'addWaterLabel'); }
@@ -329,6 +329,16 @@ export class Translations {
   get freeStarLabel(): string { return message('Star not used yet', 'freeStarLabel'); }
   get backLabel(): string { return message('Back', 'backLabel'); }
   get requestFailed(): string { return message('Something went wrong. Please try again.', 'requestFailed'); }
+  get unsentKindFood(): string { return message('the food', 'unsentKindFood'); }
+  get unsentKindWater(): string { return message('the water', 'unsentKindWater'); }
+  get unsentKindTraining(): string { return message('the training', 'unsentKindTraining'); }
+  get unsentKindFeeling(): string { return message('the feeling', 'unsentKindFeeling'); }
+  get unsentKindObjective(): string { return message('the objective', 'unsentKindObjective'); }
+  get unsentKindRecipe(): string { return message('the recipe', 'unsentKindRecipe'); }
+  get unsentKindOther(): string { return message('the entry', 'unsentKindOther'); }
+  get unsentEntriesMore(): string { return message('{count} more', 'unsentEntriesMore'); }
+  get listLastJoin(): string { return message(' and ', 'listLastJoin'); }
+  get dayEntriesLabel(): string { return message('The day\'s entries', 'dayEntriesLabel'); }
   // In neither catalogue: these always show their English defaults.
   get forgotPasswordTitle(): string { return message('Reset your password', 'forgotPasswordTitle'); }
   get forgotPasswordDescription(): string { return message('We will send you an email, there you can reset your password.', 'forgotPasswordDescription'); }

@@ -7,6 +7,7 @@ import { FocusNode, TextEditingController } from '../framework/controllers';
 import { StatefulWidget } from '../framework/state';
 import { translations } from '../localization/translations';
 import { storedServerList } from '../utils/server_content';
+import { setFormTokenFromPref } from '../utils/form_steps';
 import { PrefKeys } from '../utils/shared_pref';
 import { GroupFormState, formPicture } from './group_form';
 
@@ -79,7 +80,7 @@ export class _CreateGroupScreenState extends GroupFormState<CreateGroupScreen> {
     this.imagePath = path;
   }
   protected pickedPath(): string { return this.imagePath; }
-  protected keepToken(token: string): void { this.token = token; }
+  protected keepToken(token: string): void { setFormTokenFromPref(this, 'token', token); }
 
   protected send(name: string): void {
     void ApiCall.callCreateGroupApi(name, this.selectedLevel, this.startDateToSend, this.endDateToSend, this.selectedDay,

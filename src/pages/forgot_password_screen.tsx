@@ -1,14 +1,14 @@
 // Asks the server to mail a password-reset message; Send and Send Again send the
 // same request and differ only in the dialog that follows.
-import { ApiCall, SOMETHING_WENT_WRONG } from '../apiservice/api_call';
+import { ApiCall } from '../apiservice/api_call';
 import { TextEditingController } from '../framework/controllers';
 import { showDialog } from '../framework/dialogs';
 import { State, StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { Translations } from '../localization/translations';
 import { checkConnectionAndWarn } from '../platform/connectivity';
-import { Constants } from '../utils/constants';
 import type { JsonValue } from '../utils/json_codec';
+import { showRequestFailure } from '../utils/request_steps';
 import { PrefKeys } from '../utils/shared_pref';
 import {
   FieldError, HeaderBlock, OnbField, OnbPage, OutlineButton, PrimaryButton, ScrollBody, TickDialog, TopBar,
@@ -116,8 +116,7 @@ export class _ForgotPasswordScreenState extends State<ForgotPasswordScreen> impl
 
   onFailure(message: string | null): void {
     this.requestPending = false;
-    new Constants().errorToast(message ?? SOMETHING_WENT_WRONG);
-    this.setState(() => (this.isLoading = false));
+    showRequestFailure(this, message);
   }
 
   successDialog(title: string, description: string): Promise<unknown> {

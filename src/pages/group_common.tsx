@@ -1,18 +1,20 @@
 // What the groups list and a group's detail share: the weighing-day names, the
 // time text of a last activity with its icon, the search box, the header menu,
-// per-request callbacks and the reading of a closed screen's result.
+// the request hold and the pushes that reload.
 import type { CSSProperties, ReactNode } from 'react';
 import { clock } from '../framework/clock';
 import type { BuildContext } from '../framework/context';
 import type { FocusNode, TextEditingController } from '../framework/controllers';
 import { showDialog } from '../framework/dialogs';
 import { ControlledInput } from '../framework/text_field';
+import { Timer } from '../framework/timer';
 import { argbToCss } from '../framework/toasts';
-import type { ApiInterface } from '../interfaces/api_interface';
 import { AppColors, TintedImage } from '../utils/constants';
+import { shown } from '../utils/display';
 import { isBlankText } from '../utils/globals';
-import type { JsonValue } from '../utils/json_codec';
 import { addDays, formatDate, isSameDay } from '../utils/numbers_dates';
+import { translations } from '../localization/translations';
+import { QuestionDialogView } from '../views/app_dialogs';
 import { ScreenUtil, SizeConfig } from '../utils/screen_utils';
 
 const HEBREW_DAYS: Readonly<Record<string, string>> = {
@@ -100,35 +102,21 @@ export function ActivityLine(props: { entry: LastActivity; text: string; fontSiz
 
 // ---- requests and results
 
-interface TaggedOwner {
-  apiType: string;
-  onSuccess(payload: JsonValue): void;
-  onFailure(message: string | null): void;
-}
+// The tagged callback and the result reader live with the other request steps; the
+// account screens still take them from here.
+export { taggedCallback, updateOf } from '../utils/request_steps';
 
-/**
- * A callback object of one request: its answer reaches the screen under the tag
- * the request was sent with, whatever the screen sent since.
- */
-export function taggedCallback(owner: TaggedOwner, tag: string): ApiInterface {
-  return {
-    apiType: tag,
-    onSuccess: (payload) => {
-      owner.apiType = tag;
-      owner.onSuccess(payload);
-    },
-    onFailure: (message) => {
-      owner.apiType = tag;
-      owner.onFailure(message);
-    },
-  };
-}
+/** How long a list request keeps the pull-to-refresh spinner after it went out. */
+export const REFRESH_HOLD_MS = 1500;
 
-/** The "update" of a closed screen's result when it is a map holding that key; undefined otherwise. */
-export function updateOf(result: unknown): string | undefined {
-  if (result === null || typeof result !== 'object' || !('update' in result)) return undefined;
-  const value = (result as { update: unknown }).update;
-  return typeof value === 'string' ? value : String(value);
+/** The pushes that make a group list or a group's detail reload. */
+export const RELOAD_TYPES = ['log_added', 'weight_added', 'new_user', 'log_deleted'] as const;
+
+/** Completes after `ms` on the app's timers. */
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    new Timer(ms, () => resolve());
+  });
 }
 
 /** A push's user id as sent when it is a plain id; undefined otherwise. */
@@ -142,6 +130,53 @@ export function plainDateOf(value: string | undefined): string | undefined {
 }
 
 // ---- views
+
+export const pageStyle: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff' };
+export const plainButton: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'block' };
+export const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const iconButton: CSSProperties = { ...plainButton, width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' };
+
+/** The header's back arrow. */
+export function BackArrow(props: { onTap: () => void; testId: string }): ReactNode {
+  return (
+    <button type="button" aria-label="חזרה" data-testid={props.testId} onClick={props.onTap} style={iconButton}>
+      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M4 12h15M13 5l7 7-7 7" fill="none" stroke={argbToCss(AppColors.appGreyColor[300]!)} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
+  );
+}
+
+/** A question with No and Yes, which a tap outside does not close; answers whether Yes was tapped. */
+export async function askYesNo(context: BuildContext, title: string, description: string, accent: number, testId: string): Promise<boolean> {
+  const t = translations();
+  const yes = await showDialog<boolean>(context, (ctx) => (
+    <QuestionDialogView
+      title={title}
+      description={description}
+      noLabel={t.no}
+      yesLabel={t.yes}
+      accent={accent}
+      testId={testId}
+      onNo={() => ctx.navigator.pop(false)}
+      onYes={() => ctx.navigator.pop(true)}
+    />
+  ), { barrierDismissible: false });
+  return yes === true;
+}
+
+/** A label and its value ("רמה 2"); nothing when the value is missing, so a label never stands alone. */
+export function labelText(label: string, value: unknown): string {
+  const text = shown(value);
+  return text === '' ? '' : `${label} ${text}`;
+}
+
+/** A label and its value, the value isolated; nothing when the value is missing. */
+export function labelled(label: string, value: unknown, testId: string, style?: CSSProperties): ReactNode {
+  const text = shown(value);
+  if (text === '') return null;
+  return <span data-testid={testId} style={{ whiteSpace: 'nowrap', ...style }}>{label} <bdi>{text}</bdi></span>;
+}
 
 /** The rounded search box with its search picture or, while it holds text, a clear mark. */
 export function SearchBox(props: {

@@ -95,3 +95,14 @@ describe('the edit form\'s prefill', () => {
     expect(formatedDate('null')).toBe('');
   });
 });
+
+describe('the edit form\'s title', () => {
+  it('is the catalogue\'s "edit group", whatever the server\'s screen text at that place says', async () => {
+    const screens = [...Array(16).fill({ title: 'x' }), { title: 'משתמש חדש' }];
+    const { SharedPref, PrefKeys } = await import('../utils/shared_pref');
+    await SharedPref.saveStringInPrefs(PrefKeys.screen_txt, JSON.stringify(screens));
+    const group = Object.assign(new GroupsDataModel(), { id: '21', status: 'Active', name: 'בוקר טוב' });
+    const form = initTestState(new _UpdateGroupScreenState(), new UpdateGroupScreen(group), createTestContext());
+    expect(form.screenTitle).toBe(t.editGroup);
+  });
+});

@@ -1,12 +1,12 @@
 // What the new-group and the edit-group forms share: the level and day options,
 // the name rule, the date texts and checks, the date picker in a sheet, the
-// picture step after cropping, the layout and the success dialog.
+// picture step after cropping, the layout and the answers.
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { createElement, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { BusyOverlay } from '../framework/busy_overlay';
 import type { BuildContext } from '../framework/context';
 import { TextEditingController, type FocusNode } from '../framework/controllers';
-import { showDialog, showModalBottomSheet } from '../framework/dialogs';
+import { showModalBottomSheet } from '../framework/dialogs';
 import { ControlledInput } from '../framework/text_field';
 import { argbToCss } from '../framework/toasts';
 import { translations } from '../localization/translations';
@@ -18,15 +18,17 @@ import { State, type StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { checkConnectionAndWarn } from '../platform/connectivity';
 import { pickAndCropSquare, type ImageSource } from '../platform/image_picker';
-import { AppColors, Constants } from '../utils/constants';
+import { AppColors } from '../utils/constants';
+import { startFormLoading } from '../utils/form_steps';
 import { globals } from '../utils/globals';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
 import { log } from '../utils/logger';
 import { readStoredToken } from '../utils/pref_read_error';
+import { showRequestFailure } from '../utils/request_steps';
+import { showSuccessThenClose } from '../views/app_dialogs';
 import { showImageSourceSheet } from '../views/image_source_sheet';
 import { ChoiceChip, DayChip, DayOption, weekdayOptions } from '../views/targets_views';
-import { TickDialogView } from './diary/diary_dialogs';
-import { initScreenScaling, localDayOf } from './group_common';
+import { BackArrow, initScreenScaling, localDayOf, pageStyle } from './group_common';
 
 // ---- options
 
@@ -193,16 +195,6 @@ const pickerButton: CSSProperties = {
   fontSize: 16, padding: '10px 8px', cursor: 'pointer', textTransform: 'uppercase',
 };
 
-// ---- the success dialog
-
-/** The notice after a save; closed any way, the form closes with {"update": "yes"}. */
-export async function formSuccessDialog(context: BuildContext, title: string, description: string, stillOpen: () => boolean): Promise<void> {
-  await showDialog(context, (ctx) => (
-    <TickDialogView title={title} description={description} closeLabel={translations().close} testId="group-saved" onClose={() => ctx.navigator.pop()} />
-  ), { barrierDismissible: false });
-  if (stillOpen()) context.navigator.pop({ update: 'yes' });
-}
-
 // ---- layout
 
 export interface GroupFormViewProps {
@@ -224,6 +216,8 @@ export interface GroupFormViewProps {
   readonly endText: string;
   readonly endError: string;
   readonly onEndTap: () => void;
+  /** The start date field's focus, where the name's "next" key moves. */
+  readonly startFocusNode: FocusNode;
   readonly dayChips: ReactNode;
 }
 
@@ -239,13 +233,18 @@ function ErrorText(props: { text: string; testId: string }) {
   );
 }
 
-function DateField(props: { label: string; text: string; error: string; onTap: () => void; testId: string }) {
+function DateField(props: { label: string; text: string; error: string; onTap: () => void; testId: string; focusNode?: FocusNode }) {
+  const node = props.focusNode;
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
       <Label>{props.label}</Label>
       <button
         type="button"
         data-testid={props.testId}
+        aria-label={props.text === '' ? props.label : `${props.label} ${props.text}`}
+        ref={node ? (el) => node.attach(el ? { focus: () => el.focus(), blur: () => el.blur() } : null) : undefined}
+        onFocus={node ? () => node.setFocused(true) : undefined}
+        onBlur={node ? () => node.setFocused(false) : undefined}
         onClick={props.onTap}
         style={{
           width: '100%', height: 40, display: 'flex', alignItems: 'center', gap: 6, padding: 0, background: 'transparent',
@@ -268,15 +267,11 @@ export function GroupFormView(props: GroupFormViewProps): ReactNode {
   const t = translations();
   const w = ScreenUtil.setWidth;
   return (
-    <div data-screen={props.screen} style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff' }}>
+    <div data-screen={props.screen} style={pageStyle}>
       <BusyOverlay inAsyncCall={props.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
         <div style={{ height: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
         <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px 8px 4px', flex: 'none' }}>
-          <button type="button" aria-label="חזרה" data-testid="form-back" onClick={props.onBack} style={{ width: 40, height: 40, border: 'none', background: 'transparent', cursor: 'pointer', padding: 0 }}>
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M4 12h15M13 5l7 7-7 7" fill="none" stroke={argbToCss(AppColors.appGreyColor[300]!)} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-            </svg>
-          </button>
+          <BackArrow testId="form-back" onTap={props.onBack} />
           <h1 style={{ flex: 1, margin: 0, fontFamily: 'rubikmedium', fontWeight: 'normal', fontSize: w(32), color: '#000', textTransform: 'uppercase' }}>{props.title}</h1>
           <button
             type="button"
@@ -300,8 +295,12 @@ export function GroupFormView(props: GroupFormViewProps): ReactNode {
             onChanged={props.onNameChanged}
             maxLength={NAME_MAX_TYPED}
             enterKeyHint="next"
+            aria-label={t.groupName}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') props.onNameNext();
+              if (e.key !== 'Enter') return;
+              // Kept from the date field that takes the focus, which would open its picker.
+              e.preventDefault();
+              props.onNameNext();
             }}
             data-testid="group-name-field"
             style={{
@@ -313,7 +312,7 @@ export function GroupFormView(props: GroupFormViewProps): ReactNode {
           <Label>{t.levelLabel}</Label>
           <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>{props.levelChips}</div>
           <div style={{ display: 'flex', gap: 16 }}>
-            <DateField label={t.startDate} text={props.startText} error={props.startError} onTap={props.onStartTap} testId="start-date" />
+            <DateField label={t.startDate} text={props.startText} error={props.startError} onTap={props.onStartTap} testId="start-date" focusNode={props.startFocusNode} />
             <DateField label={t.endDate} text={props.endText} error={props.endError} onTap={props.onEndTap} testId="end-date" />
           </div>
           <Label>{t.WeightingDay}</Label>
@@ -440,6 +439,7 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
   /** Keeps the cropped picture (and its address) in the form's own fields. */
   protected abstract keepPicture(file: File, path: string): void;
   protected abstract pickedPath(): string;
+  /** Keeps the read token in the form's own field (a redraw). */
   protected abstract keepToken(token: string): void;
   protected abstract send(name: string): void;
 
@@ -463,7 +463,7 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
   /** The stored token into the form's own field; a failed read is printed. */
   protected async readToken(): Promise<void> {
     const token = await readStoredToken();
-    if (token !== undefined) this.setState(() => this.keepToken(token));
+    if (token !== undefined) this.keepToken(token);
   }
 
   onNameChanged = (text: string): void => {
@@ -557,9 +557,7 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
       this.savePending = false;
       return;
     }
-    this.setState(() => {
-      this.isLoading = true;
-    });
+    startFormLoading(this);
     this.send(name);
   };
 
@@ -573,14 +571,12 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
 
   onFailure(message: string | null): void {
     this.savePending = false;
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    new Constants().errorToast(message ?? '');
+    showRequestFailure(this, message);
   }
 
+  /** The notice after a save; closed any way, the form closes with {"update": "yes"}. */
   successDialog(title: string, description: string): Promise<void> {
-    return formSuccessDialog(this.context, title, description, () => this.mounted);
+    return showSuccessThenClose(this, title, description);
   }
 
   /** The layout over the form's own fields. */
@@ -606,6 +602,7 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
         endText={this.endDateController.text}
         endError={this.endDateError}
         onEndTap={() => void this._selectEndDate(this.context)}
+        startFocusNode={parts.nextFocus}
         dayChips={this.daysList.map((o) => new DaysListItem(o, () => this.onDayTap(o)).build())}
       />
     );

@@ -89,6 +89,8 @@ describe('setDataUIProcess', () => {
     ['+0.7', 'סה"כ +0.7 ק"ג', 'up'],
     ['0', 'סה"כ 0 ק"ג', 'no_change'],
     [null, 'סה"כ null ק"ג', 'no_change'],
+    // An unreadable weighing comes as "NaN": the box shows nothing, not "NaN ק"ג".
+    ['NaN', 'סה"כ NaN ק"ג', 'no_change'],
     ['-+', 'סה"כ -+ ק"ג', 'down'],
   ])('the weight change %s reads "%s", %s', (change, text, type) => {
     const { state } = openDetail();
@@ -98,7 +100,7 @@ describe('setDataUIProcess', () => {
     expect([u.processedTopWeight, u.topWeightType]).toEqual([text, type]);
     expect([u.processedBottomWeight, u.bottomWeightType]).toEqual([text.replace('סה"כ ', 'מהקודמת '), type]);
     const shown = renderToStaticMarkup(createElement(Fragment, null, weightText(u.processedTopWeight, TOTAL_PREFIX)));
-    expect(shown).toBe(`סה&quot;כ <bdi dir="ltr">${change ?? ''}</bdi> ק&quot;ג`);
+    expect(shown).toBe(change === null || change === 'NaN' ? '' : `סה&quot;כ <bdi dir="ltr">${change}</bdi> ק&quot;ג`);
   });
 });
 
@@ -163,5 +165,21 @@ describe('the menu texts', () => {
     await state.getPrefData();
     expect([state.archiveTitle, state.archiveDescription, state.archiveSuccessTitle, state.activeTitle])
       .toEqual(['לארכיון?', 'האם אתה בטוח שברצונך לארכון את הקבוצה הזו ?', 'Archive group', 'Activate group']);
+  });
+});
+
+describe('the edit form\'s group', () => {
+  it('is the group opened until the server answers, then the answer\'s group under the opened id', () => {
+    const opened = group({ name: 'מהרשימה', level: '1', start_date: '2025-01-01', weighting_day: 'SUN' });
+    const { state } = openDetail(opened);
+    expect(state.groupToEdit()).toBe(opened);
+    state.apiType = 'group_data';
+    // The answer after a first edit: a new name and level, and the id as the server writes it.
+    state.onSuccess(jsonDecode(`{"status":1,"message":"","data":{"id":"0021","name":"אחרי עריכה","level":"ADV","start_date":"2025-02-01",
+      "end_date":"2025-06-01","weighting_day":"WED","weighting_count":3,"image":"null","users":{"data":[]}}}`));
+    const edited = state.groupToEdit();
+    expect([edited.id, edited.name, edited.level, edited.start_date, edited.end_date, edited.weighting_day, edited.status])
+      .toEqual(['21', 'אחרי עריכה', 'ADV', '2025-02-01', '2025-06-01', 'WED', 'Active']);
+    expect(opened.name).toBe('מהרשימה');
   });
 });

@@ -5,7 +5,6 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { ApiCall } from '../apiservice/api_call';
 import { BusyOverlay } from '../framework/busy_overlay';
 import { FocusNode, TextEditingController, unfocusAll } from '../framework/controllers';
-import { showDialog } from '../framework/dialogs';
 import { State, StatefulWidget } from '../framework/state';
 import { Timer } from '../framework/timer';
 import { argbToCss } from '../framework/toasts';
@@ -14,36 +13,37 @@ import { translations } from '../localization/translations';
 import {
   FROM_PREVIOUS_PREFIX, GroupDetailResponseModel, KILOGRAM_SUFFIX, TOTAL_PREFIX, processGroupUser, type GroupUserListModel,
 } from '../models/groups/group_detail_response';
-import type { GroupsDataModel } from '../models/groups/groups_response';
+import { GroupsDataModel } from '../models/groups/groups_response';
+import { groupsDetailSchema } from '../models/shared_schemas';
 import { checkConnectionAndWarn } from '../platform/connectivity';
 import { shareText } from '../platform/share';
 import { printPrefReadError } from '../utils/pref_read_error';
-import { AppColors, Constants, TintedImage } from '../utils/constants';
+import { AppColors, TintedImage } from '../utils/constants';
+import { isMissingValue, joinedNames, shown } from '../utils/display';
+import { setFormTokenFromPref, startFormLoading } from '../utils/form_steps';
 import { globals } from '../utils/globals';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
-import { log } from '../utils/logger';
+import { log, logLong } from '../utils/logger';
+import { readAnswer, showRequestFailure } from '../utils/request_steps';
 import { setUpReloadPushHandler } from '../utils/push_setup';
 import { ScreenUtil } from '../utils/screen_utils';
 import { storedServerList } from '../utils/server_content';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { avatarImage, setGroupDefaultImage, setUserDefaultImage } from '../views/avatars';
 import { CircularPercentIndicator } from './diary/circular_percent_indicator';
-import { printWrapped } from './diary/diary_day';
-import { QuestionDialogView, TickDialogView } from './diary/diary_dialogs';
+import { showSuccessThenClose } from '../views/app_dialogs';
 import { PullToRefresh } from './diary/pull_to_refresh';
 import { DietitianScreens } from './dietitian/dietitian_screens';
 import {
-  ActivityLine, MenuButton, OutlinedButton, SearchBox, WeighingChip, activityText, formattedActivityTime, getHebrewDays,
-  initScreenScaling, shortDate, showPopupMenu, taggedCallback, updateOf, type MenuItem,
+  ActivityLine, askYesNo, BackArrow, MenuButton, oneLine, pageStyle, plainButton, OutlinedButton, REFRESH_HOLD_MS, RELOAD_TYPES, SearchBox, WeighingChip, activityText, formattedActivityTime,
+  getHebrewDays, initScreenScaling, labelled, labelText, shortDate, showPopupMenu, taggedCallback, updateOf, wait, type MenuItem,
 } from './group_common';
 
-const REFRESH_HOLD_MS = 1500;
 /** Rows drawn in the opening frame: more than a screenful. */
 const FIRST_ROWS = 16;
 /** Rows added (or shown again) after each frame until all are, so a tap or a key never waits long. */
 const MORE_ROWS = 24;
 export const INVITE_TITLE = 'הזמן משתמש';
-const RELOAD_TYPES = ['log_added', 'weight_added', 'new_user', 'log_deleted'] as const;
 
 export const FALLBACK_ARCHIVE_DESCRIPTION = 'האם אתה בטוח שברצונך לארכון את הקבוצה הזו ?';
 export const FALLBACK_ARCHIVED_DESCRIPTION = 'הקבוצה הועברה לארכיון';
@@ -51,12 +51,6 @@ export const FALLBACK_ACTIVATE_DESCRIPTION = 'האם אתה בטוח שברצו�
 export const FALLBACK_ACTIVATED_DESCRIPTION = 'הקבוצה הופעלה';
 
 type DialogAction = 'archive' | 'active';
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    new Timer(ms, () => resolve());
-  });
-}
 
 /** Replaces every occurrence of a placeholder. */
 function fill(text: string, placeholder: string, value: string): string {
@@ -173,6 +167,25 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
     this.setHeader(this.widget.groupData);
   }
 
+  /**
+   * The group the edit form starts from: after an answer of the server, its group
+   * (so a second edit keeps the first), under the id and the status of the group
+   * opened (the form changes neither; an answer's missing status reads "null").
+   */
+  groupToEdit(): GroupsDataModel {
+    const opened = this.widget.groupData;
+    const answered = this.responseModel.data;
+    if (!answered) return opened;
+    const group = Object.assign(new GroupsDataModel(), opened);
+    const fields = group as unknown as Record<string, unknown>;
+    for (const key of Object.keys(groupsDetailSchema)) {
+      if (key === 'id' || key === 'status') continue;
+      const value = (answered as unknown as Record<string, unknown>)[key];
+      if (value !== undefined) fields[key] = value;
+    }
+    return group;
+  }
+
   /** The header's seven texts from a group (the one opened, or the reply's). */
   private setHeader(g: { image?: string; name?: string; level?: string; start_date?: string; end_date?: string; weighting_day?: string; weighting_count?: string }): void {
     this.headerImage = g.image ?? '';
@@ -213,15 +226,11 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
     }, printPrefReadError);
     const android = SharedPref.getStringFromPrefs(PrefKeys.ANDROID_DOWNLOAD_URL).then((value) => {
       log(`androidUrl ::: ${value}`);
-      this.setState(() => {
-        this.androidUrl = value;
-      });
+      setFormTokenFromPref(this, 'androidUrl', value);
     }, printPrefReadError);
     const ios = SharedPref.getStringFromPrefs(PrefKeys.IOS_DOWNLOAD_URL).then((value) => {
       log(`IOs_url ::: ${value}`);
-      this.setState(() => {
-        this.iosUrl = value;
-      });
+      setFormTokenFromPref(this, 'iosUrl', value);
     }, printPrefReadError);
     await Promise.all([token, android, ios]);
   }
@@ -245,11 +254,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   async getDataFromApi(showLoader: boolean): Promise<void> {
     if (!(await checkConnectionAndWarn())) return;
     if (!this.mounted) return;
-    if (showLoader && this.isCacheMissing) {
-      this.setState(() => {
-        this.isLoading = true;
-      });
-    }
+    if (showLoader && this.isCacheMissing) startFormLoading(this);
     this.apiType = 'group_data';
     void ApiCall.callGetGroupDetailsApi(this.groupId, this.token, taggedCallback(this, 'group_data'));
     await wait(REFRESH_HOLD_MS);
@@ -273,37 +278,33 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
 
   onSuccess(payload: JsonValue): void {
     const tag = this.apiType;
+    if (tag !== 'group_data') {
+      this.setState(() => {
+        this.isLoading = false;
+      });
+      if (tag === 'Archive' || tag === 'Active') {
+        this.statusPending = false;
+        const archived = tag === 'Archive';
+        void this.successDialog(archived ? this.archiveSuccessTitle : this.activeSuccessTitle,
+          archived ? this.archiveSuccessDescription : this.activeSuccessDescription);
+      }
+      return;
+    }
+    const reply = readAnswer(this, () => GroupDetailResponseModel.fromJson(payload), 'group detail');
+    if (!reply) return;
     this.setState(() => {
       this.isLoading = false;
-      if (tag === 'group_data') {
-        let reply: GroupDetailResponseModel;
-        try {
-          reply = GroupDetailResponseModel.fromJson(payload);
-        } catch (error) {
-          log(`group detail not read: ${String(error)}`);
-          return;
-        }
-        this.responseModel = reply;
-        this.replyShown = true;
-        this.setDataUIProcess(reply);
-        printWrapped(`Groups detail data ====== ${jsonEncode(reply)}`);
-        void SharedPref.saveDietitianUserData(this.groupId, PrefKeys.groupsDetailLocalData, reply).catch(printPrefReadError);
-      } else if (tag === 'Archive') {
-        this.statusPending = false;
-        void this.successDialog(this.archiveSuccessTitle, this.archiveSuccessDescription);
-      } else if (tag === 'Active') {
-        this.statusPending = false;
-        void this.successDialog(this.activeSuccessTitle, this.activeSuccessDescription);
-      }
+      this.responseModel = reply;
+      this.replyShown = true;
+      this.setDataUIProcess(reply);
     });
+    logLong(`Groups detail data ====== ${jsonEncode(reply)}`);
+    void SharedPref.saveDietitianUserData(this.groupId, PrefKeys.groupsDetailLocalData, reply).catch(printPrefReadError);
   }
 
   onFailure(message: string | null): void {
     if (this.apiType === 'Archive' || this.apiType === 'Active') this.statusPending = false;
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    new Constants().errorToast(message ?? '');
+    showRequestFailure(this, message);
   }
 
   // ---- search
@@ -324,7 +325,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
     const needle = text.toLowerCase();
     this.searchUserList = needle === ''
       ? []
-      : this.userList.filter((u) => `${u.first_name ?? ''} ${u.last_name ?? ''}`.toLowerCase().includes(needle));
+      : this.userList.filter((u) => joinedNames(u.first_name, u.last_name).toLowerCase().includes(needle));
     this.rowsShown = FIRST_ROWS;
     this.setState();
     this.drawMoreRowsLater();
@@ -379,7 +380,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
     if (status === 'Archive') items.push({ value: 4, label: t.activateGroup, color: AppColors.progressGreenFill });
     const choice = await showPopupMenu(this.context, items);
     if (choice === 1) void this._groupMenusClick(this.groupId);
-    else if (choice === 2) void this._EditGroupbuttonTapped(this.widget.groupData);
+    else if (choice === 2) void this._EditGroupbuttonTapped(this.groupToEdit());
     else if (choice === 3) void this.ConfirmationDialog(this.archiveTitle, this.archiveDescription, 'archive');
     else if (choice === 4) void this.ConfirmationDialog(this.activeTitle, this.activeDescription, 'active');
   }
@@ -387,21 +388,9 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   // ---- archive and activation
 
   async ConfirmationDialog(title: string, description: string, action: DialogAction): Promise<void> {
-    const t = translations();
     const accent = action === 'archive' ? AppColors.redColor : AppColors.primaryColor;
-    const yes = await showDialog<boolean>(this.context, (ctx) => (
-      <QuestionDialogView
-        title={title}
-        description={description}
-        noLabel={t.no}
-        yesLabel={t.yes}
-        accent={accent}
-        testId="group-status"
-        onNo={() => ctx.navigator.pop(false)}
-        onYes={() => ctx.navigator.pop(true)}
-      />
-    ), { barrierDismissible: false });
-    if (yes !== true || !this.mounted) return;
+    const yes = await askYesNo(this.context, title, description, accent, 'group-status');
+    if (!yes || !this.mounted) return;
     void this.ArchiveActivateApi(action === 'archive' ? 'Archive' : 'Active');
   }
 
@@ -412,27 +401,21 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
       this.statusPending = false;
       return;
     }
-    this.setState(() => {
-      this.isLoading = true;
-    });
+    startFormLoading(this);
     this.apiType = status;
     void ApiCall.callChangeGroupStatus(status, this.groupId, this.token, taggedCallback(this, status));
   }
 
   /** The notice after a status change; closed any way, the screen closes with {"update": "yes"}. */
-  async successDialog(title: string, description: string): Promise<void> {
-    const t = translations();
-    await showDialog(this.context, (ctx) => (
-      <TickDialogView title={title} description={description} closeLabel={t.close} testId="group-success" onClose={() => ctx.navigator.pop()} />
-    ), { barrierDismissible: false });
-    if (this.mounted) this.context.navigator.pop({ update: 'yes' });
+  successDialog(title: string, description: string): Promise<void> {
+    return showSuccessThenClose(this, title, description);
   }
 
   // ---- invitation
 
   setInvitationMsg(): string {
     let text = this.invitationMsg;
-    if (text.includes('{{code}}')) text = fill(text, '{{code}}', this.widget.groupData.referral_code ?? '');
+    if (text.includes('{{code}}')) text = fill(text, '{{code}}', shown(this.widget.groupData.referral_code));
     if (text.includes('{{play_store_link}}')) text = fill(text, '{{play_store_link}}', this.androidUrl);
     if (text.includes('{{app_store_link}}')) text = fill(text, '{{app_store_link}}', this.iosUrl);
     this.invitationMsg = text;
@@ -498,29 +481,25 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
     initScreenScaling(this.context);
     const t = translations();
     const w = ScreenUtil.setWidth;
-    const edit = () => void this._EditGroupbuttonTapped(this.widget.groupData);
+    const edit = () => void this._EditGroupbuttonTapped(this.groupToEdit());
     const searching = this.searchUserList.length > 0 || this.searchController.text !== '';
     return (
-      <div data-screen="GroupsDetailsScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff' }}>
+      <div data-screen="GroupsDetailsScreen" style={pageStyle}>
         <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor}>
           <div style={{ height: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
           <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 4px', flex: 'none' }}>
-            <button type="button" aria-label="חזרה" data-testid="detail-back" onClick={() => void this.context.navigator.maybePop()} style={iconButton}>
-              <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M4 12h15M13 5l7 7-7 7" fill="none" stroke={argbToCss(AppColors.appGreyColor[300]!)} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-              </svg>
-            </button>
-            <button type="button" onClick={edit} data-testid="group-picture" style={plainButton}>
+            <BackArrow testId="detail-back" onTap={() => void this.context.navigator.maybePop()} />
+            <button type="button" onClick={edit} aria-label={t.editGroup} data-testid="group-picture" style={plainButton}>
               {avatarImage(this.headerImage, setGroupDefaultImage())}
             </button>
             <button type="button" onClick={edit} data-testid="group-header" style={{ ...plainButton, flex: 1, minWidth: 0, textAlign: 'start' }}>
-              <div data-testid="group-title" style={{ ...oneLine, fontFamily: 'rubikmedium', fontSize: w(30), color: '#000' }}>{this.headerName}</div>
+              <div data-testid="group-title" style={{ ...oneLine, fontFamily: 'rubikmedium', fontSize: w(30), color: '#000' }}>{shown(this.headerName)}</div>
               <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, fontFamily: 'rubikregular', fontSize: w(22), color: argbToCss(AppColors.mediumGrey) }}>
-                <bdi dir="ltr" data-testid="group-dates" style={{ whiteSpace: 'nowrap' }}>{`${shortDate(this.headerStartDate)} - ${shortDate(this.headerEndDate)}`}</bdi>
-                <span style={{ whiteSpace: 'nowrap' }}>{t.levelLabel} <bdi>{this.headerLevel}</bdi></span>
+                <bdi dir="ltr" data-testid="group-dates" style={{ whiteSpace: 'nowrap' }}>{dateRange(this.headerStartDate, this.headerEndDate)}</bdi>
+                {labelled(t.levelLabel, this.headerLevel, 'group-level')}
               </div>
             </button>
-            <WeighingChip day={getHebrewDays(this.headerWeighingDay)} countLabel={`${t.noLabel} ${this.headerWeighingCount}`} fontSize={w(22)} />
+            <WeighingChip day={getHebrewDays(this.headerWeighingDay)} countLabel={labelText(t.noLabel, this.headerWeighingCount)} fontSize={w(22)} />
             <MenuButton onClick={() => void this.openMenu()} testId="group-menu" />
           </header>
           <div style={{ height: 1, background: argbToCss(AppColors.viewLineColor), flex: 'none' }} />
@@ -550,9 +529,6 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   }
 }
 
-const plainButton: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'block' };
-const iconButton: CSSProperties = { ...plainButton, width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' };
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 const ARROWS: Readonly<Record<string, { src: string; tint: number }>> = {
   up: { src: 'assets/images/ic_arrow_up.svg', tint: AppColors.redColor },
@@ -560,19 +536,30 @@ const ARROWS: Readonly<Record<string, { src: string; tint: number }>> = {
   no_change: { src: 'assets/images/ic_arrow_stable.svg', tint: AppColors.yellowColor },
 };
 
-/** A weight text with its figure kept left to right inside the Hebrew words. */
-/** A weight box's text with its figure kept left to right; a change the reply lacks ("null") shows as nothing. */
+/** The header's two dates joined by " - ", a missing one left empty; nothing when neither is known. */
+function dateRange(start: string, end: string): string {
+  const [from, to] = [shortDate(start), shortDate(end)];
+  return [from, to].some((d) => d !== '') ? `${from} - ${to}`.trim() : '';
+}
+
+/**
+ * A weight box's text with its figure kept left to right; a change the reply lacks
+ * or that reads as no number shows nothing, neither prefix nor unit.
+ */
 export function weightText(text: string | undefined, prefix: string): ReactNode {
   const value = text ?? '';
   if (value.startsWith(prefix) && value.endsWith(KILOGRAM_SUFFIX)) {
     const figure = value.slice(prefix.length, value.length - KILOGRAM_SUFFIX.length);
-    return <>{prefix}<bdi dir="ltr">{figure === 'null' ? '' : figure}</bdi>{KILOGRAM_SUFFIX}</>;
+    if (isMissingValue(figure)) return null;
+    return <>{prefix}<bdi dir="ltr">{figure}</bdi>{KILOGRAM_SUFFIX}</>;
   }
-  return value;
+  return shown(value);
 }
 
 function WeightBox(props: { text: ReactNode; type: string | undefined; frame: number; top: boolean; testId: string }): ReactNode {
-  const arrow = props.type !== undefined && Object.prototype.hasOwnProperty.call(ARROWS, props.type) ? ARROWS[props.type] : undefined;
+  // No arrow beside a change that is not known.
+  const known = props.text !== null && props.text !== '';
+  const arrow = known && props.type !== undefined && Object.prototype.hasOwnProperty.call(ARROWS, props.type) ? ARROWS[props.type] : undefined;
   const r = 6;
   return (
     <div
@@ -613,7 +600,7 @@ export class LevelListItem {
         {avatarImage(u.image, setUserDefaultImage())}
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
           <div data-testid="member-name" style={{ ...oneLine, fontFamily: 'rubikmedium', fontSize: w(26), color: '#000' }}>
-            {`${u.first_name ?? ''} ${u.last_name ?? ''}`}
+            {joinedNames(u.first_name, u.last_name)}
           </div>
           {last && <ActivityLine entry={last} text={activityText(last, (d, t) => this.setFormattedTime(d, t))} fontSize={w(22)} />}
         </div>

@@ -213,7 +213,7 @@ describe('sign-out', () => {
       return top;
     }, { timeout: 5000, interval: 10 });
     expect((question.builder(ctx) as { props: { text: string } }).props.text)
-      .toBe(translations().unsentEntriesSignOut.replace('{count}', '1'));
+      .toBe(translations().unsentEntriesSignOut.replace('{entries}', `${translations().unsentKindWater} "כוס מים"`));
     ctx.navigator.pop(false);
     await step;
     expect([state.signOutPending, state.isLoading]).toEqual([false, false]);

@@ -2,11 +2,10 @@
 // shown from their caches and then from the server, searched by the server after a
 // pause in typing; the header with the dietitian's menu and sign-out; push taps
 // that open a client; user/open once.
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ApiCall } from '../apiservice/api_call';
 import { BusyOverlay } from '../framework/busy_overlay';
 import { FocusNode, TextEditingController, unfocusAll } from '../framework/controllers';
-import { showDialog } from '../framework/dialogs';
 import { State, StatefulWidget, type Widget } from '../framework/state';
 import { Timer } from '../framework/timer';
 import { argbToCss } from '../framework/toasts';
@@ -19,10 +18,13 @@ import { checkConnectionAndWarn } from '../platform/connectivity';
 import { payloadText, type PushOpenedResult } from '../platform/push';
 import { sendAppOpen } from '../utils/app_open_report';
 import { printPrefReadError } from '../utils/pref_read_error';
-import { AppColors, Constants } from '../utils/constants';
+import { AppColors } from '../utils/constants';
+import { joinedNames, shown } from '../utils/display';
+import { setFormTokenFromPref, startFormLoading } from '../utils/form_steps';
 import { globals, isBlankText } from '../utils/globals';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
-import { log } from '../utils/logger';
+import { log, logLong } from '../utils/logger';
+import { readAnswer, showRequestFailure } from '../utils/request_steps';
 import { signOutLocally } from '../utils/my_navigator';
 import { beforeSignOut } from '../utils/sign_out';
 import { asRedraw, reloadOnReceived, setUpHomePushHandlers } from '../utils/push_setup';
@@ -30,19 +32,16 @@ import { ScreenUtil } from '../utils/screen_utils';
 import { storedServerList } from '../utils/server_content';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { avatarImage, setGroupDefaultImage, setUserDefaultImage } from '../views/avatars';
-import { QuestionDialogView } from './diary/diary_dialogs';
-import { printWrapped } from './diary/diary_day';
 import { PullToRefresh } from './diary/pull_to_refresh';
 import { DietitianScreens } from './dietitian/dietitian_screens';
 import {
-  ActivityLine, MenuButton, OutlinedButton, SearchBox, WeighingChip, activityText, formattedActivityTime, getHebrewDays,
-  initScreenScaling, plainDateOf, plainIdOf, showPopupMenu, taggedCallback, updateOf, type MenuItem,
+  ActivityLine, askYesNo, MenuButton, oneLine, pageStyle, plainButton, OutlinedButton, REFRESH_HOLD_MS, RELOAD_TYPES, SearchBox, WeighingChip, activityText, formattedActivityTime,
+  getHebrewDays, initScreenScaling, labelled, labelText, plainDateOf, plainIdOf, showPopupMenu, taggedCallback, updateOf, wait,
+  type MenuItem,
 } from './group_common';
 
 const TRANSPARENT = 0x00000000;
-const REFRESH_HOLD_MS = 1500;
 export const SEARCH_DELAY_MS = 1500;
-const RELOAD_TYPES = ['log_added', 'weight_added', 'new_user', 'log_deleted'] as const;
 
 /** Runs the last action given, `milliseconds` after the last call. */
 export class Debouncer {
@@ -64,12 +63,6 @@ export class Debouncer {
 /** The route builder of a client's profile (also the dietitian's weight tab's link to it). */
 export function userProfileRouteBuilder(clientUserId: string): () => Widget {
   return () => DietitianScreens.userProfileDietitian(clientUserId);
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    new Timer(ms, () => resolve());
-  });
 }
 
 type AccountPage = 'account' | 'menu' | 'recipe';
@@ -188,17 +181,17 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
   async getPrefData(): Promise<void> {
     this.readServerTexts();
     const read = (key: string, apply: (value: string) => void): Promise<void> =>
-      SharedPref.getStringFromPrefs(key).then((value) => this.setState(() => apply(value)), printPrefReadError);
+      SharedPref.getStringFromPrefs(key).then(apply, printPrefReadError);
     const reads = [
-      read(PrefKeys.first_name, (v) => { this.firstName = v; }),
-      read(PrefKeys.last_name, (v) => { this.lastName = v; }),
-      read(PrefKeys.profile_image, (v) => { this.profileImage = v; }),
-      read(PrefKeys.token, (v) => {
+      read(PrefKeys.first_name, (v) => setFormTokenFromPref(this, 'firstName', v)),
+      read(PrefKeys.last_name, (v) => setFormTokenFromPref(this, 'lastName', v)),
+      read(PrefKeys.profile_image, (v) => setFormTokenFromPref(this, 'profileImage', v)),
+      read(PrefKeys.token, (v) => this.setState(() => {
         this.token = v;
         // The store is open now: the stored texts can be read.
         this.readServerTexts();
         void this.getDataFromApi(true);
-      }),
+      })),
     ];
     this.setState();
     await Promise.all(reads);
@@ -209,9 +202,7 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
   async getDataFromApi(showLoader: boolean): Promise<void> {
     if (!(await checkConnectionAndWarn())) return;
     if (!this.mounted) return;
-    this.setState(() => {
-      if (showLoader && this.isFirstLoad) this.isLoading = true;
-    });
+    if (showLoader && this.isFirstLoad) startFormLoading(this);
     const active = this.selectedTabType === 'Active';
     const tag = active ? 'active_list' : 'archive_list';
     this.apiType = tag;
@@ -315,18 +306,26 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
 
   onSuccess(payload: JsonValue): void {
     const tag = this.apiType;
-    if ((tag === 'active_list' || tag === 'archive_list') && !this.isAnswerOfShownTab(tag)) return;
+    const isList = tag === 'active_list' || tag === 'archive_list';
+    if (isList && !this.isAnswerOfShownTab(tag)) return;
+    const isDetail = tag === 'user_detail';
+    const list = isList ? readAnswer(this, () => GroupResponseModel.fromJson(payload), 'group list') : undefined;
+    const detail = isDetail ? readAnswer(this, () => UserDetailResponseFromNotificationModel.fromJson(payload), 'notified client') : undefined;
+    if ((isList && !list) || (isDetail && !detail)) {
+      if (isDetail) this.notificationRequest = '';
+      return;
+    }
     this.setState(() => {
       switch (tag) {
         case 'active_list':
         case 'archive_list':
-          this.onListAnswer(tag, payload);
+          this.onListAnswer(tag, list!);
           break;
         case 'sign_out':
           this.signOutAccepted();
           break;
         case 'user_detail':
-          this.onUserDetailAnswer(payload);
+          this.onUserDetailAnswer(detail!);
           break;
         default:
           log(`oneSignal Add response ::: ${jsonEncode(payload)}`);
@@ -340,53 +339,37 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
     return (tag === 'active_list') === (this.selectedTabType === 'Active');
   }
 
-  private onListAnswer(tag: string, payload: JsonValue): void {
+  private onListAnswer(tag: string, model: GroupResponseModel): void {
     const active = tag === 'active_list';
     const status = active ? 'Active' : 'Archive';
-    let model: GroupResponseModel | undefined;
-    try {
-      model = GroupResponseModel.fromJson(payload);
-    } catch (error) {
-      log(`group list not read: ${String(error)}`);
-    }
     this.isFirstLoad = false;
-    if (model) {
-      printWrapped(`${active ? 'Active List :: ' : 'Archive List :: '}${jsonEncode(model)}`);
-      if (model.group_status === status) {
-        this.listAnswered = true;
-        this.responseModel = model;
-        if (active) this.activeGroupList = model.data ?? [];
-        else this.archiveGroupList = model.data ?? [];
-        this.totalGroups = model.totalGroups ?? '0';
-        // Only a whole tab is cached, never a search's answer.
-        if (this.isSearchEmpty && this.answerKeyword === '') {
-          void SharedPref.saveCustomObject(active ? PrefKeys.activeGroupsLocalData : PrefKeys.archiveGroupsLocalData, model);
-        }
+    logLong(`${active ? 'Active List :: ' : 'Archive List :: '}${jsonEncode(model)}`);
+    if (model.group_status === status) {
+      this.listAnswered = true;
+      this.responseModel = model;
+      if (active) this.activeGroupList = model.data ?? [];
+      else this.archiveGroupList = model.data ?? [];
+      this.totalGroups = model.totalGroups ?? '0';
+      // Only a whole tab is cached, never a search's answer.
+      if (this.isSearchEmpty && this.answerKeyword === '') {
+        void SharedPref.saveCustomObject(active ? PrefKeys.activeGroupsLocalData : PrefKeys.archiveGroupsLocalData, model);
       }
     }
     this.notificationHandleFromApi();
   }
 
-  private onUserDetailAnswer(payload: JsonValue): void {
+  private onUserDetailAnswer(model: UserDetailResponseFromNotificationModel): void {
     if (this.notificationRequest !== 'true') return;
     this.notificationRequest = '';
-    try {
-      const model = UserDetailResponseFromNotificationModel.fromJson(payload);
-      if (model.message !== 'user_notification_detail') return;
-      log(`User Detail response ::: ${jsonEncode(model)}`);
-      void this.onHomeClick(this.notificationUserId, this.notificationType, model);
-    } catch (error) {
-      log(`client of the notification not read: ${String(error)}`);
-    }
+    if (model.message !== 'user_notification_detail') return;
+    log(`User Detail response ::: ${jsonEncode(model)}`);
+    void this.onHomeClick(this.notificationUserId, this.notificationType, model);
   }
 
   onFailure(message: string | null): void {
     if (this.apiType === 'sign_out') this.signOutPending = false;
     if (this.apiType === 'user_detail') this.notificationRequest = '';
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    new Constants().errorToast(message ?? '');
+    showRequestFailure(this, message);
   }
 
   // ---- notifications
@@ -530,20 +513,8 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
   // ---- sign-out
 
   async signOutDialog(message: string): Promise<void> {
-    const t = translations();
-    const yes = await showDialog<boolean>(this.context, (ctx) => (
-      <QuestionDialogView
-        title=""
-        description={message}
-        noLabel={t.no}
-        yesLabel={t.yes}
-        accent={AppColors.primaryColor}
-        testId="sign-out"
-        onNo={() => ctx.navigator.pop(false)}
-        onYes={() => ctx.navigator.pop(true)}
-      />
-    ), { barrierDismissible: false });
-    if (yes === true && this.mounted) void this.startSignOut();
+    const yes = await askYesNo(this.context, '', message, AppColors.primaryColor, 'sign-out');
+    if (yes && this.mounted) void this.startSignOut();
   }
 
   /**
@@ -564,9 +535,7 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
   /** Sends user/logout; answers whether it went out. */
   async signOutApi(): Promise<boolean> {
     if (!(await checkConnectionAndWarn())) return false;
-    this.setState(() => {
-      this.isLoading = true;
-    });
+    startFormLoading(this);
     this.apiType = 'sign_out';
     void ApiCall.callSignOutApi(this.token, taggedCallback(this, 'sign_out'));
     return true;
@@ -629,12 +598,18 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
     );
   }
 
+  /** The title's count: the server's total, else the number of groups listed. */
+  groupCount(): string {
+    const listed = this.selectedTabType === 'Active' ? this.activeGroupList : this.archiveGroupList;
+    return shown(this.totalGroups, String(listed.length));
+  }
+
   build(): ReactNode {
     initScreenScaling(this.context);
     const t = translations();
     const w = ScreenUtil.setWidth;
     const openAccount = () => void this._onMyAccountClick('account');
-    const name = `${this.firstName} ${this.lastName}`;
+    const name = joinedNames(this.firstName, this.lastName);
     return (
       <div data-screen="GroupsScreenNew" style={pageStyle}>
         <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor}>
@@ -646,7 +621,7 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
             <button type="button" onClick={openAccount} data-testid="dietitian-name" style={{ ...plainButton, flex: 1, minWidth: 0, textAlign: 'start' }}>
               <div style={{ ...oneLine, fontFamily: 'rubikmedium', fontSize: w(32), color: '#000' }}>{name}</div>
               <div data-testid="groups-title" style={{ ...oneLine, fontFamily: 'rubikregular', fontSize: w(26), color: argbToCss(AppColors.mediumGrey) }}>
-                {'ניהול '}<bdi>{this.totalGroups}</bdi>{' קבוצות '}
+                {'ניהול '}<bdi>{this.groupCount()}</bdi>{' קבוצות '}
               </div>
             </button>
             <MenuButton onClick={() => void this.openMenu()} testId="groups-menu" />
@@ -676,9 +651,6 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
   }
 }
 
-const pageStyle: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff' };
-const plainButton: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'block' };
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 /** The group row: picture, name and level, weighing chip, last activity and an arrow. */
 export class LevelListItem {
@@ -692,22 +664,21 @@ export class LevelListItem {
     const g = this.groupData;
     const t = translations();
     const w = ScreenUtil.setWidth;
-    const hasName = !isBlankText(g.first_name) && !isBlankText(g.last_name);
+    // The member of the last activity only when both names are known.
+    const memberName = isBlankText(g.first_name) || isBlankText(g.last_name) ? '' : joinedNames(g.first_name, g.last_name);
     const hasActivity = !isBlankText(g.category_type);
     return (
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 12px', minHeight: 64 }}>
         {avatarImage(g.image, setGroupDefaultImage())}
         <div style={{ flex: 3, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6, alignItems: 'flex-start' }}>
           <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, maxWidth: '100%' }}>
-            <span data-testid="group-name" style={{ ...oneLine, fontFamily: 'rubikmedium', fontSize: w(28), color: '#000' }}>{g.name}</span>
-            <span style={{ fontFamily: 'rubikregular', fontSize: w(24), color: argbToCss(AppColors.mediumGrey), whiteSpace: 'nowrap' }}>
-              {t.levelLabel} <bdi>{g.level}</bdi>
-            </span>
+            <span data-testid="group-name" style={{ ...oneLine, fontFamily: 'rubikmedium', fontSize: w(28), color: '#000' }}>{shown(g.name)}</span>
+            {labelled(t.levelLabel, g.level, 'group-level', { fontFamily: 'rubikregular', fontSize: w(24), color: argbToCss(AppColors.mediumGrey) })}
           </div>
-          <WeighingChip day={getHebrewDays(g.weighting_day)} countLabel={`${t.noLabel} ${g.weighting_count ?? ''}`} fontSize={w(22)} />
+          <WeighingChip day={getHebrewDays(g.weighting_day)} countLabel={labelText(t.noLabel, g.weighting_count)} fontSize={w(22)} />
         </div>
         <div style={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          {hasName && <div style={{ ...oneLine, fontFamily: 'rubikregular', fontSize: w(24), color: '#000' }}>{`${g.first_name} ${g.last_name}`}</div>}
+          {memberName !== '' && <div style={{ ...oneLine, fontFamily: 'rubikregular', fontSize: w(24), color: '#000' }}>{memberName}</div>}
           {hasActivity && (
             <ActivityLine entry={g} text={activityText(g, (d, tm) => this.setFormattedTime(d, tm))} fontSize={w(22)} />
           )}

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../../mock-api/seed';
-import { SOMETHING_WENT_WRONG } from '../apiservice/api_call';
 import { translations } from '../localization/translations';
 import { fakePush } from '../platform/push';
 import { globals } from '../utils/globals';
@@ -136,7 +135,7 @@ describe('log-in outcomes', () => {
     await h.controls.fault({ path: 'user/login_faster', kind: 'http', httpStatus: 200, body });
     const { state, ctx } = readyToSend(SEED.user.email, SEED.user.password);
     await state._validateInputs();
-    await until(() => expect(errorToasts()).toEqual([SOMETHING_WENT_WRONG]));
+    await until(() => expect(errorToasts()).toEqual([translations().requestFailed]));
     expect(state.isLoading).toBe(false);
     expect(ctx.navigator.routeNames).toEqual(['/get_started', '/Login']);
     expect(await storedPrefs()).toEqual({});

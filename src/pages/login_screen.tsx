@@ -1,18 +1,18 @@
 // Log-in with e-mail and password; on success the signed-in user is stored and
 // the home of the role opens.
-import { ApiCall, SOMETHING_WENT_WRONG } from '../apiservice/api_call';
+import { ApiCall } from '../apiservice/api_call';
 import { FocusNode, TextEditingController, unfocusAll } from '../framework/controllers';
 import { State, StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { Translations } from '../localization/translations';
 import { UserResponseModel, type UserDataModel } from '../models/user/user_data_model';
 import { checkConnectionAndWarn } from '../platform/connectivity';
-import { Constants } from '../utils/constants';
 import { globals } from '../utils/globals';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
 import { log } from '../utils/logger';
 import { MyNavigator } from '../utils/my_navigator';
 import { setUpSignedOutPushHandlers } from '../utils/push_setup';
+import { showRequestFailure } from '../utils/request_steps';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { claimKeptQueues } from './diary/unsent_queue';
 import {
@@ -167,8 +167,7 @@ export class _LoginScreenState extends State<LoginScreen> implements ApiInterfac
     const answer = readSignedInAnswer(payload);
     if (!answer) {
       // An accepted answer without a user record signs nobody in.
-      this.setState(() => (this.isLoading = false));
-      new Constants().errorToast(SOMETHING_WENT_WRONG);
+      showRequestFailure(this, null);
       return;
     }
     const data = answer.data;
@@ -194,8 +193,7 @@ export class _LoginScreenState extends State<LoginScreen> implements ApiInterfac
 
   onFailure(message: string | null): void {
     this.requestPending = false;
-    this.setState(() => (this.isLoading = false));
-    new Constants().errorToast(message ?? SOMETHING_WENT_WRONG);
+    showRequestFailure(this, message);
   }
 
   build() {

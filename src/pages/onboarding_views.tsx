@@ -12,7 +12,8 @@ import { ControlledInput } from '../framework/text_field';
 import { translations, type Translations } from '../localization/translations';
 import { appPlatform, installedVersion } from '../platform/app_info';
 import { HtmlView } from '../platform/html_view';
-import { globals } from '../utils/globals';
+import { SOMETHING_WENT_WRONG } from '../apiservice/api_call';
+import { globals, isBlankOrSpaces } from '../utils/globals';
 import { jsonDecode } from '../utils/json_codec';
 import { GeneralSettings, storedServerList } from '../utils/server_content';
 
@@ -56,6 +57,50 @@ export function checkConfirmation(confirmation: string, password: string, t: Tra
   const value = confirmation.trim();
   if (value === '') return { invalid: true, error: t.emptyFieldError };
   return value === password.trim() ? passed : { invalid: true, error: t.enterValidConfirmPassword };
+}
+
+// ---- the code fields ----
+
+/**
+ * The sending rule of the five-digit code fields (the referral and the e-mail code):
+ * one request at a time, and a code the server turned down goes again only once it
+ * was changed, so the fifth digit and a tap on the button never send it twice.
+ */
+export class CodeRequests {
+  private out = false;
+  private code: string | undefined;
+  private refused: { code: string; message: string } | undefined;
+
+  /** A request is out. */
+  get pending(): boolean {
+    return this.out;
+  }
+
+  /** The server's refusal of exactly this code, when it gave one. */
+  refusalOf(code: string): string | undefined {
+    return this.refused !== undefined && this.refused.code === code ? this.refused.message : undefined;
+  }
+
+  /** A request goes out, for `code` when it checks one. */
+  start(code?: string): void {
+    this.out = true;
+    this.code = code;
+  }
+
+  /** The request ended; `refusal` the message of a failure (kept only when the server said why). */
+  settle(refusal?: string | null): void {
+    this.out = false;
+    if (this.code !== undefined && refusal !== undefined && refusal !== null && !isBlankOrSpaces(refusal)
+      && refusal !== SOMETHING_WENT_WRONG) {
+      this.refused = { code: this.code, message: refusal };
+    }
+    this.code = undefined;
+  }
+
+  /** A new code was sent out: an earlier refusal no longer holds. */
+  forgetRefusal(): void {
+    this.refused = undefined;
+  }
 }
 
 // ---- input filters ----
@@ -164,7 +209,7 @@ export function TopBar(props: { title: string; onBack: () => void; backLabel?: s
       <div className="onb-topbar-row">
         <button type="button" className="onb-back" onClick={props.onBack} aria-label={props.backLabel ?? translations().backLabel}
           data-testid="back">
-          <IonIcon icon={arrowBack} flipRtl />
+          <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
         </button>
         <h1 className="onb-topbar-title" data-testid="title">{props.title.toUpperCase()}</h1>
         {props.action}
@@ -262,7 +307,7 @@ export function EyeToggle(props: { obscured: boolean; onToggle: () => void; name
       type="button" className="onb-eye" onClick={props.onToggle} data-testid={`eye-${props.name}`}
       aria-label={props.obscured ? 'הצגת הסיסמה' : 'הסתרת הסיסמה'} aria-pressed={!props.obscured}
     >
-      <IonIcon icon={props.obscured ? eyeOffOutline : eyeOutline} />
+      <IonIcon icon={props.obscured ? eyeOffOutline : eyeOutline} aria-hidden="true" />
     </button>
   );
 }

@@ -1,6 +1,6 @@
 // Sign-up step 1: the five-digit referral code from the dietitian, checked by the
 // server; SKIP goes on with the built-in default code.
-import { ApiCall, SOMETHING_WENT_WRONG } from '../apiservice/api_call';
+import { ApiCall } from '../apiservice/api_call';
 import { TextEditingController, unfocusAll } from '../framework/controllers';
 import { State, StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
@@ -8,13 +8,13 @@ import { Translations } from '../localization/translations';
 import { LIGHT_STATUS_BAR, setStatusBarStyle } from '../platform/app_control';
 import { checkConnectionAndWarn } from '../platform/connectivity';
 import { getSettings } from '../settings';
-import { Constants } from '../utils/constants';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
 import { log } from '../utils/logger';
 import { setUpSignedOutPushHandlers } from '../utils/push_setup';
+import { showRequestFailure } from '../utils/request_steps';
 import { PrefKeys } from '../utils/shared_pref';
 import {
-  FieldError, HeaderBlock, OnbField, OnbPage, PrimaryButton, ScrollBody, TopBar, digitsOnly, playerIdText,
+  CodeRequests, FieldError, HeaderBlock, OnbField, OnbPage, PrimaryButton, ScrollBody, TopBar, digitsOnly, playerIdText,
   storedServerList,
 } from './onboarding_views';
 import { RegisterScreen } from './register_screen';
@@ -32,8 +32,8 @@ export class _ReferralScreenState extends State<ReferralScreen> implements ApiIn
   subTitle = '';
   description = '';
   isLoading = false;
-  /** Set from the tap (or the fifth digit) until the check settles; further sends are ignored meanwhile. */
-  requestPending = false;
+  /** One check at a time; a refused code goes again only once changed. */
+  readonly codes = new CodeRequests();
 
   get t(): Translations {
     return Translations.of(this.context);
@@ -72,16 +72,22 @@ export class _ReferralScreenState extends State<ReferralScreen> implements ApiIn
   };
 
   _validateInputs = async (): Promise<void> => {
-    if (this.requestPending) return;
+    if (this.codes.pending) return;
     unfocusAll();
     const code = this.codeController.text.trim();
     if (code === '') {
       this.setState(() => (this.codeError = this.t.emptyFieldError));
       return;
     }
-    this.requestPending = true;
+    const refusal = this.codes.refusalOf(code);
+    if (refusal !== undefined) {
+      // The server has said why already: the reason stays under the field, nothing is sent.
+      this.setState(() => (this.codeError = refusal));
+      return;
+    }
+    this.codes.start(code);
     if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.requestPending = false;
+      this.codes.settle();
       return;
     }
     this.setState(() => (this.isLoading = true));
@@ -89,16 +95,15 @@ export class _ReferralScreenState extends State<ReferralScreen> implements ApiIn
   };
 
   onSuccess(payload: JsonValue): void {
-    this.requestPending = false;
+    this.codes.settle();
     log(`referral Api response ::: ${jsonEncode(payload)}`);
     this.setState(() => (this.isLoading = false));
     void this.goToRegister(this.codeController.text.trim());
   }
 
   onFailure(message: string | null): void {
-    this.requestPending = false;
-    this.setState(() => (this.isLoading = false));
-    new Constants().errorToast(message ?? SOMETHING_WENT_WRONG);
+    this.codes.settle(message);
+    showRequestFailure(this, message);
   }
 
   async goToRegister(code: string): Promise<void> {

@@ -1,16 +1,16 @@
 // Sign-up step 2: picture, names, mobile, e-mail, password and its confirmation,
 // and the terms; sent as one multipart request. The verification screen follows.
-import { ApiCall, SOMETHING_WENT_WRONG } from '../apiservice/api_call';
+import { ApiCall } from '../apiservice/api_call';
 import { unfocusAll } from '../framework/controllers';
 import { StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { Translations } from '../localization/translations';
 import { checkConnectionAndWarn } from '../platform/connectivity';
 import { getSettings } from '../settings';
-import { Constants } from '../utils/constants';
 import { jsonEncode, type JsonValue, isJsonObject } from '../utils/json_codec';
 import { MyNavigator } from '../utils/my_navigator';
 import { SizeConfig } from '../utils/screen_utils';
+import { showRequestFailure } from '../utils/request_steps';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import {
   EyeToggle, FieldError, OnbField, OnbPage, PrimaryButton, ScrollBody, TermsRow, TopBar,
@@ -163,8 +163,7 @@ export class _RegisterScreenState extends PersonFormState<RegisterScreen> implem
 
   onFailure(message: string | null): void {
     this.requestPending = false;
-    this.setState(() => (this.isLoading = false));
-    new Constants().errorToast(message ?? SOMETHING_WENT_WRONG);
+    showRequestFailure(this, message);
   }
 
   _GoRegisterVerification(email: string): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SEED } from '../../mock-api/seed';
-import { SOMETHING_WENT_WRONG } from '../apiservice/api_call';
+import { translations } from '../localization/translations';
 import { DialogRoute } from '../framework/navigator';
 import type { TestContext } from '../framework/testing';
 import { jsonDecode } from '../utils/json_codec';
@@ -87,7 +87,7 @@ describe('verifying', () => {
     expect(prefs).not.toHaveProperty('userAppMenuLocalData');
   });
 
-  it('a wrong code shows the server message; FINISH sends the same code again', async () => {
+  it('a wrong code shows the server message; FINISH does not send it again, the right code signs in', async () => {
     const code = await registered(h);
     await clearLog();
     const wrong = code === '11111' ? '22222' : '11111';
@@ -96,7 +96,9 @@ describe('verifying', () => {
     await until(() => expect(errorToasts()).toEqual(['קוד האימות שגוי']));
     expect([state.isLoading, state.codeController.text, state.isCodeInvalid]).toEqual([false, wrong, false]);
     await state._validateInputs();
-    await until(async () => expect(await requestsTo(h, 'user/verify_email')).toHaveLength(2));
+    await settle();
+    expect(await requestsTo(h, 'user/verify_email')).toHaveLength(1);
+    expect([state.codeError, errorToasts()]).toEqual(['קוד האימות שגוי', ['קוד האימות שגוי']]);
     typeCode(state, code);
     await until(() => expect(ctx.navigator.routeNames).toEqual(['/MeasurementRegister']));
   });
@@ -123,7 +125,7 @@ describe('verifying', () => {
     await h.controls.fault({ path: 'user/verify_email', kind: 'http', httpStatus: 200, body: '{"status":1,"message":"אומת"}' });
     const { state, ctx } = open();
     typeCode(state, '12345');
-    await until(() => expect(errorToasts()).toEqual([SOMETHING_WENT_WRONG]));
+    await until(() => expect(errorToasts()).toEqual([translations().requestFailed]));
     expect(state.isLoading).toBe(false);
     expect(ctx.navigator.routeNames).toHaveLength(4);
     expect(await storedPrefs()).toEqual({});

@@ -1,19 +1,19 @@
 // The last step of sign-up: the five-digit code mailed to the new address. An
 // accepted code signs the user in here and opens the first measurements.
-import { ApiCall, SOMETHING_WENT_WRONG } from '../apiservice/api_call';
+import { ApiCall } from '../apiservice/api_call';
 import { TextEditingController, unfocusAll } from '../framework/controllers';
 import { showDialog } from '../framework/dialogs';
 import { State, StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { Translations } from '../localization/translations';
 import { checkConnectionAndWarn } from '../platform/connectivity';
-import { Constants } from '../utils/constants';
 import type { JsonValue } from '../utils/json_codec';
 import { MyNavigator } from '../utils/my_navigator';
+import { showRequestFailure } from '../utils/request_steps';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { joinedWithReferralCode, readSignedInAnswer, storeSignedInUser } from './login_screen';
 import {
-  FieldError, HeaderBlock, OnbField, OnbPage, OutlineButton, PrimaryButton, ScrollBody, TickDialog, TopBar,
+  CodeRequests, FieldError, HeaderBlock, OnbField, OnbPage, OutlineButton, PrimaryButton, ScrollBody, TickDialog, TopBar,
   digitsOnly, storedServerList,
 } from './onboarding_views';
 
@@ -40,8 +40,8 @@ export class _RegisterVerificationScreenState extends State<RegisterVerification
   description = '';
   resendTitle = '';
   resendDescription = '';
-  /** Set from the tap (or the fifth digit) until the request settles; further sends are ignored meanwhile. */
-  requestPending = false;
+  /** One request at a time; a refused code goes again only once changed. */
+  readonly codes = new CodeRequests();
 
   get t(): Translations {
     return Translations.of(this.context);
@@ -93,7 +93,7 @@ export class _RegisterVerificationScreenState extends State<RegisterVerification
   };
 
   _validateInputs = async (): Promise<void> => {
-    if (this.requestPending) return;
+    if (this.codes.pending) return;
     unfocusAll();
     this.apiType = 'verification';
     const code = this.codeController.text.trim();
@@ -102,9 +102,15 @@ export class _RegisterVerificationScreenState extends State<RegisterVerification
       return;
     }
     if (this.isCodeInvalid) return;
-    this.requestPending = true;
+    const refusal = this.codes.refusalOf(code);
+    if (refusal !== undefined) {
+      // The server has said why already: the reason stays under the field, nothing is sent.
+      this.setState(() => (this.codeError = refusal));
+      return;
+    }
+    this.codes.start(code);
     if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.requestPending = false;
+      this.codes.settle();
       return;
     }
     this.setState(() => (this.isLoading = true));
@@ -112,12 +118,12 @@ export class _RegisterVerificationScreenState extends State<RegisterVerification
   };
 
   resendCodeApi = async (): Promise<void> => {
-    if (this.requestPending) return;
+    if (this.codes.pending) return;
     unfocusAll();
     this.apiType = 'ResendCode';
-    this.requestPending = true;
+    this.codes.start();
     if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.requestPending = false;
+      this.codes.settle();
       return;
     }
     this.setState(() => (this.isLoading = true));
@@ -125,16 +131,18 @@ export class _RegisterVerificationScreenState extends State<RegisterVerification
   };
 
   onSuccess(payload: JsonValue): void {
-    this.requestPending = false;
+    this.codes.settle();
     this.setState(() => (this.isLoading = false));
     if (this.apiType !== 'verification') {
+      // A code mailed again may be the one refused before.
+      this.codes.forgetRefusal();
       void this.successDialog(this.resendTitle, this.resendDescription.replaceAll('_EMAIL', this.email));
       return;
     }
     const answer = readSignedInAnswer(payload);
     if (!answer) {
       // An accepted code without a user record signs nobody in.
-      new Constants().errorToast(SOMETHING_WENT_WRONG);
+      showRequestFailure(this, null);
       return;
     }
     const user = answer.data;
@@ -146,9 +154,8 @@ export class _RegisterVerificationScreenState extends State<RegisterVerification
   }
 
   onFailure(message: string | null): void {
-    this.requestPending = false;
-    new Constants().errorToast(message ?? SOMETHING_WENT_WRONG);
-    this.setState(() => (this.isLoading = false));
+    this.codes.settle(message);
+    showRequestFailure(this, message);
   }
 
   successDialog(title: string, message: string): Promise<unknown> {

@@ -10,6 +10,8 @@ import type { GroupsDataModel } from '../models/groups/groups_response';
 import { NetworkImage, imageUrlOf } from '../platform/network_image';
 import { ScreenUtil } from '../utils/screen_utils';
 import { storedServerList } from '../utils/server_content';
+import { shown } from '../utils/display';
+import { setFormTokenFromPref } from '../utils/form_steps';
 import { PrefKeys } from '../utils/shared_pref';
 import { setGroupDefaultImage as groupPlaceholder } from '../views/avatars';
 import { localDayOf } from './group_common';
@@ -57,10 +59,10 @@ export class _UpdateGroupScreenState extends GroupFormState<UpdateGroupScreen> {
 
   async getPrefData(): Promise<void> {
     const t = translations();
-    const screens = storedServerList(PrefKeys.screen_txt);
     const alerts = storedServerList(PrefKeys.alerts_txt);
     this.setState(() => {
-      this.screenTitle = screens ? screens.text(16, 'title', t.newUser) : t.newUser;
+      // The catalogue's title: the server's screen text at this place names another screen.
+      this.screenTitle = t.editGroup;
       this.successTitle = alerts ? alerts.text(29, 'title', t.editGroup) : t.editGroup;
       this.successDescription = alerts ? alerts.text(29, 'description', t.groupUpdateSuccessDes) : t.groupUpdateSuccessDes;
     });
@@ -71,7 +73,7 @@ export class _UpdateGroupScreenState extends GroupFormState<UpdateGroupScreen> {
   setIntentData(): void {
     const g = this.widget.groupData;
     this.setState(() => {
-      this.groupNameController.text = g.name === undefined || g.name === 'null' ? '' : g.name;
+      this.groupNameController.text = shown(g.name);
       this.groupNameInvalid = false;
       this.groupImage = g.image ?? '';
       const start = localDayOf(g.start_date);
@@ -118,7 +120,7 @@ export class _UpdateGroupScreenState extends GroupFormState<UpdateGroupScreen> {
     this.pickedImagePath = path;
   }
   protected pickedPath(): string { return this.pickedImagePath; }
-  protected keepToken(token: string): void { this.authToken = token; }
+  protected keepToken(token: string): void { setFormTokenFromPref(this, 'authToken', token); }
 
   protected send(name: string): void {
     const g = this.widget.groupData;

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AreaLineChart1 } from './area_line_chart1';
-import { CHART_ANIMATION_MS, ChartAnimation, ChartPainter, easeIn, setFrameSource, type FrameSource } from './animated_line_chart1';
+import { AnimatedLineChart1, CHART_ANIMATION_MS, ChartAnimation, ChartPainter, easeIn, setFrameSource, type FrameSource } from './animated_line_chart1';
 import { Pair } from './line_chart';
 import { setTextMeasurer } from './text_measure';
 
@@ -75,5 +75,21 @@ describe('the painter', () => {
     expect(partial.length).toBeLessThan(whole.length);
     expect(growing.querySelector('[data-testid="tooltip-label"]')?.textContent).toBe(' משקל ');
     expect(growing.querySelector('[data-testid="tooltip-value"]')?.textContent).toMatch(/^\d+\.\d+ ק"ג$/);
+  });
+});
+
+describe('the touch', () => {
+  it.each(['pointerUp', 'pointerCancel'] as const)('shows the tooltip from a press until %s', async (end) => {
+    setFrameSource(manualFrames());
+    const { getByTestId, queryByTestId } = render(new AnimatedLineChart1(chartOf(5), 390, 300).toElement());
+    await act(async () => {});
+    const chart = getByTestId('weight-chart');
+    await act(async () => { fireEvent.pointerDown(chart, { clientX: 200, pointerId: 1 }); });
+    expect(queryByTestId('chart-tooltip')).not.toBeNull();
+    await act(async () => { fireEvent.pointerMove(chart, { clientX: 260, pointerId: 1 }); });
+    expect(queryByTestId('chart-tooltip')).not.toBeNull();
+    await act(async () => { fireEvent[end](chart, { pointerId: 1 }); });
+    expect(queryByTestId('chart-tooltip')).toBeNull();
+    expect(chart.dataset.dragActive).toBeUndefined();
   });
 });

@@ -10,7 +10,6 @@ import type { ChartPath } from './chart_path';
 import { AppColors } from './constants';
 import type { HighlightPoint } from './line_chart';
 import { AnimatedPathUtil } from './line_chart';
-import { realText } from './numbers_dates';
 import { measureText, type TextStyleSpec } from './text_measure';
 
 export const CHART_ANIMATION_MS = 70;
@@ -116,7 +115,8 @@ export class AnimatedLineChart1 extends StatefulWidget {
 
 export class _AnimatedLineChartState1 extends State<AnimatedLineChart1> {
   controller!: ChartAnimation;
-  private laidOut: string | null = null;
+  /** The chart and the size it was last laid out for. */
+  private laidOut: { chart: AreaLineChart1; width: number; height: number } | null = null;
 
   override initState(): void {
     this.controller = new ChartAnimation(CHART_ANIMATION_MS);
@@ -134,10 +134,10 @@ export class _AnimatedLineChartState1 extends State<AnimatedLineChart1> {
 
   build(): ReactNode {
     const { chart, width, height } = this.widget;
-    const layout = `${width}x${height}`;
-    if (this.laidOut !== layout) {
+    const last = this.laidOut;
+    if (!last || last.chart !== chart || last.width !== width || last.height !== height) {
       chart.initialize(width, height);
-      this.laidOut = layout;
+      this.laidOut = { chart, width, height };
     }
     return new _GestureWrapper(chart, this.controller, width, height).toElement();
   }
@@ -198,6 +198,8 @@ export class _GestureWrapperState extends State<_GestureWrapper> {
         onPointerDown={this.onDown}
         onPointerMove={this.onMove}
         onPointerUp={this.onUp}
+        // A vertical pan that starts on the chart scrolls the page and cancels the pointer.
+        onPointerCancel={this.onUp}
         style={{ width, height, touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' }}
       >
         {new _AnimatedChart(chart, this.horizontalDragActive, this.horizontalDragPosition, animation, width, height).toElement()}
@@ -286,7 +288,8 @@ export function tooltipLayout(
   let w = 0.0;
   highlights.forEach((h, k) => {
     const label = measureText(TOOLTIP_LABEL, LABEL_STYLE);
-    const valueText = `${realText(h.yValue)} ${KILOGRAM_ABBREVIATION}`;
+    // One decimal: a weighing in pounds is drawn at its unrounded kilograms.
+    const valueText = `${h.yValue.toFixed(1)} ${KILOGRAM_ABBREVIATION}`;
     const value = measureText(valueText, VALUE_STYLE);
     laid.push({ text: TOOLTIP_LABEL, color: AppColors.tabGreyColor, style: LABEL_STYLE, height: label.height });
     laid.push({ text: valueText, color: chart.lines[k]?.color ?? AppColors.primaryColor, style: VALUE_STYLE, height: value.height });
@@ -320,6 +323,17 @@ function withAlpha(argb: number, alpha: number): string {
 }
 
 let gradientIds = 0;
+const chartGradientIds = new WeakMap<object, string>();
+
+/** One gradient id per chart: a redraw while the finger moves keeps the area's fill as it is. */
+function gradientIdOf(chart: object): string {
+  let id = chartGradientIds.get(chart);
+  if (id === undefined) {
+    id = `chart-area-${++gradientIds}`;
+    chartGradientIds.set(chart, id);
+  }
+  return id;
+}
 
 export class ChartPainter {
   readonly tooltipBorderPaint = { strokeWidth: 1.0, color: AppColors.primaryColor };
@@ -327,14 +341,16 @@ export class ChartPainter {
   readonly dotPaint = { strokeWidth: 0.9, color: AppColors.primaryColor };
   readonly fillPaint = { strokeWidth: 2.0 };
   readonly tooltipFillPaint = { color: 0xffffffff };
-  private readonly gradientId = `chart-area-${++gradientIds}`;
+  private readonly gradientId: string;
 
   constructor(
     readonly progress: number,
     readonly chart: AreaLineChart1,
     readonly horizontalDragActive: boolean,
     readonly horizontalDragPosition: number,
-  ) {}
+  ) {
+    this.gradientId = gradientIdOf(chart);
+  }
 
   paint(size: { width: number; height: number }): ReactNode {
     const done = this.progress >= 1.0;

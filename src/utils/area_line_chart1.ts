@@ -24,6 +24,12 @@ export class AreaLineChart1 extends LineChart1 {
     return new AreaLineChart1(pair.left, pair.right, gradients);
   }
 
+  /** A new layout: the area paths are built again from the new line paths. */
+  override initialize(maxWidth: number, maxHeight: number): void {
+    super.initialize(maxWidth, maxHeight);
+    this.areaPathCache.clear();
+  }
+
   getAreaPathCache(index: number): ChartPath {
     const cached = this.areaPathCache.get(index);
     if (cached) return cached;

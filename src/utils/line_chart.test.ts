@@ -35,6 +35,18 @@ describe('chart model', () => {
     expect((pts[0] as { dateTime?: Date }).dateTime?.getTime()).toBe(start);
   });
 
+  it('draws the points of one instant in the middle of the plot', () => {
+    const chart = chartOf([new Map([[start, 72.5]])]);
+    chart.initialize(390, 300);
+    const [p] = chart.pointsByLine.get(0)!.map((h) => h.chartPoint);
+    const middle = chart.xAxisOffsetPX + (390 - chart.xAxisOffsetPX - 1) / 2;
+    expect(p.x).toBe(middle);
+    expect(p.y).toBeCloseTo(300 - 50 - (250 * 5) / 6 / 2, 9);
+    expect(chart.getPathCache(0).toSvg()).not.toMatch(/NaN|Infinity/);
+    expect(chart.getAreaPathCache(0).toSvg()).not.toMatch(/NaN|Infinity/);
+    expect(chart.getClosetHighlightPoints(10)[0].yValue).toBe(72.5);
+  });
+
   it('shares a scale between lines of one unit and gives two units two scales', () => {
     const same = chartOf([series([70, 72]), series([60, 90])]);
     same.initialize(390, 300);
@@ -74,6 +86,11 @@ describe('chart model', () => {
     const last = area.contours.at(-1)!.points;
     expect(last.slice(-2)).toEqual([{ x: b.right, y: b.bottom }, { x: b.left, y: b.bottom }]);
     expect(chart.getAreaPathCache(0)).toBe(area);
+    // a new layout builds both paths again, once
+    chart.initialize(200, 300);
+    const narrow = chart.getAreaPathCache(0);
+    expect(narrow.getBounds().right).toBeCloseTo(199, 9);
+    expect(chart.getAreaPathCache(0)).toBe(narrow);
   });
 });
 
@@ -105,6 +122,13 @@ describe('tooltip', () => {
     // widest text: "72.5 ק"ג" (8 chars × 6)
     expect(t.rect).toEqual({ left: 107, top: 75, width: 68, height: 14 * 2 + 12 });
     expect(t.texts.map((x) => [x.text, x.x, x.y])).toEqual([[' משקל ', 117, 80], ['72.5 ק"ג', 117, 97]]);
+  });
+
+  it.each([
+    [72, '72.0'], [72.5, '72.5'], [205.5 * 0.45359237, '93.2'], [72.46, '72.5'],
+  ])('writes the weight %d with one decimal: %s', (value, text) => {
+    const t = tooltipLayout(chart, [new HighlightPoint(new ChartPoint(100, 80), value)], size)!;
+    expect(t.texts[1].text).toBe(`${text} ק"ג`);
   });
 
   it('flips to the left of the point at the right edge', () => {

@@ -185,8 +185,11 @@ export class LineChart1 {
     }
     this.xAxisOffsetPX = left;
     this.xAxisOffsetPXright = right;
-    this.xScale = (maxWidth - this.xAxisOffsetPX - right) / this.width;
-    this.xOffset = this._minX * this.xScale;
+    const plotWidth = maxWidth - this.xAxisOffsetPX - right;
+    // Points of one instant (two weighings on one date) stand in the middle of the plot.
+    const oneInstant = this.width === 0;
+    this.xScale = oneInstant ? 0 : plotWidth / this.width;
+    this.xOffset = oneInstant ? -plotWidth / 2 : this._minX * this.xScale;
 
     this.pointsByLine = new Map();
     this.linePathCache = new Map();

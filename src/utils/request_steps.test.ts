@@ -62,5 +62,17 @@ describe('an answer that cannot be read', () => {
       throw new TypeError('isSelected: bool? expected');
     })).toBeUndefined();
     expect([state.isLoading, toast.mock.calls]).toEqual([false, [['Something went wrong. Please try again.']]]);
+    toast.mockRestore();
+  });
+
+  it('answers the records, or nothing after the failure step when the reader throws', async () => {
+    const { toastStore, cancelAllToasts } = await import('../framework/toasts');
+    cancelAllToasts();
+    const state = { isLoading: true, setState: (fn?: () => void) => fn?.() };
+    expect(readAnswer(state, () => 7, 'seven')).toBe(7);
+    expect([state.isLoading, toastStore.get()]).toEqual([true, []]);
+    expect(readAnswer(state, () => { throw new Error('no'); }, 'broken')).toBeUndefined();
+    expect([state.isLoading, toastStore.get().map((t) => t.message)]).toEqual([false, ['Something went wrong. Please try again.']]);
+    cancelAllToasts();
   });
 });

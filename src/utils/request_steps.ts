@@ -31,11 +31,11 @@ export function showRequestFailure(
  * request (overlay down, the failure text) and gives undefined, so nothing half-read
  * is kept.
  */
-export function readAnswer<T>(state: Parameters<typeof showRequestFailure>[0], read: () => T): T | undefined {
+export function readAnswer<T>(state: Parameters<typeof showRequestFailure>[0], read: () => T, what = 'answer'): T | undefined {
   try {
     return read();
   } catch (error) {
-    logError('answer not readable', error);
+    logError(`${what} not readable`, error);
     showRequestFailure(state, null);
     return undefined;
   }

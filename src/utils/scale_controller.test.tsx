@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, initTestState } from '../framework/testing';
 import {
-  rulerMaxOffset, RulerPicker, RulerPickerController, RulerPickerState, rulerTick, rulerValueForOffset, visibleCells,
+  RULER_MAX_OFFSET, RulerPicker, RulerPickerController, RulerPickerState, rulerTick, rulerValueForOffset, visibleCells,
   type RulerDirection,
 } from './scale_controller';
 
@@ -18,9 +18,9 @@ describe('ruler arithmetic', () => {
     expect(rulerValueForOffset(offset)).toBe(value);
   });
 
-  it('reaches 30000 - width / 2 at most, so 2980 for a ruler 400 wide', () => {
-    expect(rulerMaxOffset(400)).toBe(29800);
-    expect(rulerValueForOffset(rulerMaxOffset(400))).toBe(2980);
+  it('reaches the last cell, 2999, whatever its width', () => {
+    expect(RULER_MAX_OFFSET).toBe(29990);
+    expect(rulerValueForOffset(RULER_MAX_OFFSET)).toBe(2999);
   });
 
   it.each([
@@ -34,6 +34,7 @@ describe('ruler arithmetic', () => {
     // at 7050 the centre is cell 705; 20 cells either side plus the label reach
     expect(visibleCells(7050, 400)).toEqual({ first: 682, last: 727 });
     expect(visibleCells(29800, 400).last).toBe(2999);
+    expect(visibleCells(RULER_MAX_OFFSET, 400)).toEqual({ first: 2976, last: 2999 });
   });
 });
 
@@ -77,9 +78,31 @@ describe('RulerPickerState', () => {
     expect(reported).toEqual([705]);
     controller.value = -12;
     expect(state.scrollController.offset).toBe(0);
-    controller.value = 5000;
-    expect(state.scrollController.offset).toBe(29800);
-    expect(reported).toEqual([705, 0, 2980]);
+    controller.value = 2999;
+    expect(state.scrollController.offset).toBe(29990);
+    expect(reported).toEqual([705, 0, 2999]);
+  });
+
+  it.each([390, 400, 1024])('keeps a value beyond its reach as it was set (width %s) until the strip is moved', (width) => {
+    const { controller, reported, state } = startRuler({ width });
+    controller.value = 3100; // 310 lb
+    expect([state.scrollController.offset, state.value]).toEqual([29990, 3100]);
+    controller.value = 3105; // the strip is already at its end
+    // a touch without a move, a move against the end and a key against the end keep it
+    state.onPointerTouch();
+    state.onScrollEnd();
+    state.onPointerTouch();
+    state.dragBy(-50);
+    state.onScrollEnd();
+    expect(reported).toEqual([3100, 3105, 3105, 3105]);
+    // moving the strip reads it again
+    state.onPointerTouch();
+    state.dragBy(20);
+    expect(reported.at(-1)).toBe(2997);
+    controller.value = 3110;
+    expect(reported.at(-1)).toBe(3110);
+    controller.value = 800;
+    expect([state.scrollController.offset, reported.at(-1)]).toEqual([8000, 800]);
   });
 
   it('reports while dragged and snaps to a whole pixel when the drag ends', () => {
@@ -114,7 +137,7 @@ describe('RulerPickerState', () => {
     state.dragBy(120);
     expect(reported).toEqual([12]);
     state.dragBy(1e6);
-    expect(reported.at(-1)).toBe(2980);
+    expect(reported.at(-1)).toBe(2999);
   });
 
   it('keeps listening to its first controller and lets go of it when disposed', () => {

@@ -52,10 +52,14 @@ export function rulerOffsetForValue(value: number): number {
   return offset > 0 ? offset : 0;
 }
 
-/** The strip holds 3000 cells after a lead of half the ruler's width; the view is the ruler's width. */
-export function rulerMaxOffset(width: number): number {
-  return Math.max(0, RULER_CELL_COUNT * RULER_CELL_WIDTH + width / 2 - width);
-}
+/**
+ * The strip holds 3000 cells between two leads of half the ruler's width, so the last
+ * cell (2999) can stand under the mark whatever the width; the strip goes no further.
+ */
+export const RULER_MAX_OFFSET = (RULER_CELL_COUNT - 1) * RULER_CELL_WIDTH;
+
+/** The largest value the ruler can show. */
+export const RULER_MAX_VALUE = RULER_CELL_COUNT - 1;
 
 /** The cells that can show at an offset, labels (which reach past their cell) included. */
 export function visibleCells(offset: number, width: number): { first: number; last: number } {
@@ -97,7 +101,7 @@ export class RulerPickerController extends ChangeNotifier {
 export class RulerScrollController extends ChangeNotifier {
   #offset = 0;
 
-  constructor(public maxScrollExtent: number) {
+  constructor(public maxScrollExtent: number = RULER_MAX_OFFSET) {
     super();
   }
 
@@ -127,6 +131,8 @@ export interface RulerPickerArgs {
   readonly backgroundColor?: number;
   /** The screen's reading direction (default: the document's, else right to left). */
   readonly textDirection?: RulerDirection;
+  /** What the ruler sets, for assistive technology. */
+  readonly label?: string;
 }
 
 export class RulerPicker extends StatefulWidget {
@@ -136,6 +142,7 @@ export class RulerPicker extends StatefulWidget {
   readonly controller: RulerPickerController;
   readonly backgroundColor: number;
   readonly textDirection: RulerDirection | undefined;
+  readonly label: string | undefined;
 
   constructor(args: RulerPickerArgs) {
     super();
@@ -145,6 +152,7 @@ export class RulerPicker extends StatefulWidget {
     this.controller = args.controller;
     this.backgroundColor = args.backgroundColor ?? 0xffffffff;
     this.textDirection = args.textDirection;
+    this.label = args.label;
   }
 
   createState(): RulerPickerState {
@@ -176,24 +184,24 @@ function documentDirection(): RulerDirection {
 export class RulerPickerState extends State<RulerPicker> {
   scrollController!: RulerScrollController;
   positionFixed = false;
-  /** The last value read from the scroll position. */
+  /** The last value reported. */
   value = 0;
+  /**
+   * A value set through the controller beyond the ruler's reach: reported as it is (the
+   * strip stands at its end) until the person moves the strip.
+   */
+  private held: number | undefined;
   private controller: RulerPickerController | null = null;
   private drag: { startX: number; startOffset: number; samples: DragSample[]; pointerId: number } | null = null;
   private flingFrame: number | undefined;
   private wheelTimer: ReturnType<typeof setTimeout> | undefined;
 
   override initState(): void {
-    this.scrollController = new RulerScrollController(rulerMaxOffset(this.widget.width));
+    this.scrollController = new RulerScrollController();
     this.scrollController.addListener(this.readValue);
     // Kept: a rebuild with another controller does not move the listening.
     this.controller = this.widget.controller;
     this.controller.addListener(this.onControllerChanged);
-  }
-
-  override didUpdateWidget(old: RulerPicker): void {
-    // The reach follows the width; the listening stays with the first controller.
-    if (old.width !== this.widget.width) this.scrollController.maxScrollExtent = rulerMaxOffset(this.widget.width);
   }
 
   override dispose(): void {
@@ -209,7 +217,7 @@ export class RulerPickerState extends State<RulerPicker> {
   }
 
   private readonly readValue = (): void => {
-    const value = rulerValueForOffset(this.scrollController.offset);
+    const value = this.held ?? rulerValueForOffset(this.scrollController.offset);
     this.setState(() => {
       this.value = value;
     });
@@ -220,8 +228,24 @@ export class RulerPickerState extends State<RulerPicker> {
     if (this.controller) this.setPositionByValue(this.controller.value);
   };
 
+  /**
+   * Jumps to the value's offset. A value beyond the end leaves the strip at its end and
+   * is reported unchanged, so a caller's field keeps the value it set.
+   */
   setPositionByValue(value: number): void {
-    this.scrollController.jumpTo(rulerOffsetForValue(value));
+    const offset = rulerOffsetForValue(value);
+    const beyond = offset > this.scrollController.maxScrollExtent;
+    this.held = beyond ? value : undefined;
+    const before = this.scrollController.offset;
+    this.scrollController.jumpTo(offset);
+    if (beyond && this.scrollController.offset === before) this.readValue();
+  }
+
+  /** The person moves the strip: a held value gives way once the strip really moves. */
+  private moveTo(offset: number): void {
+    const next = Math.min(this.scrollController.maxScrollExtent, Math.max(0, offset));
+    if (next !== this.scrollController.offset) this.held = undefined;
+    this.scrollController.jumpTo(next);
   }
 
   /** The snap after a drag: to the offset's whole pixel. */
@@ -252,7 +276,7 @@ export class RulerPickerState extends State<RulerPicker> {
   dragBy(dx: number): void {
     // Right to left: cell 0 is leftmost, so a finger moving left brings higher cells in.
     const sign = this.direction === 'rtl' ? -1 : 1;
-    this.scrollController.jumpTo(this.scrollController.offset + sign * dx);
+    this.moveTo(this.scrollController.offset + sign * dx);
   }
 
   // ---- gestures
@@ -274,7 +298,7 @@ export class RulerPickerState extends State<RulerPicker> {
     drag.samples.push({ x: e.clientX, t });
     while (drag.samples.length > 2 && t - drag.samples[0].t > VELOCITY_WINDOW_MS) drag.samples.shift();
     const sign = this.direction === 'rtl' ? -1 : 1;
-    this.scrollController.jumpTo(drag.startOffset + sign * (e.clientX - drag.startX));
+    this.moveTo(drag.startOffset + sign * (e.clientX - drag.startX));
   };
 
   private readonly onPointerUp = (e: PointerEvent<HTMLDivElement>): void => {
@@ -300,7 +324,7 @@ export class RulerPickerState extends State<RulerPicker> {
     if (delta === 0) return;
     if (this.wheelTimer === undefined) this.onPointerTouch();
     else clearTimeout(this.wheelTimer);
-    this.scrollController.jumpTo(this.scrollController.offset + (this.direction === 'rtl' ? delta : -delta));
+    this.moveTo(this.scrollController.offset + (this.direction === 'rtl' ? delta : -delta));
     this.wheelTimer = setTimeout(() => {
       this.wheelTimer = undefined;
       this.onScrollEnd();
@@ -315,7 +339,7 @@ export class RulerPickerState extends State<RulerPicker> {
     e.preventDefault();
     this.onPointerTouch();
     const step = e.key === up ? RULER_CELL_WIDTH : -RULER_CELL_WIDTH;
-    this.scrollController.jumpTo(this.value * RULER_CELL_WIDTH + step);
+    this.moveTo(rulerValueForOffset(this.scrollController.offset) * RULER_CELL_WIDTH + step);
     this.onScrollEnd();
   };
 
@@ -333,7 +357,7 @@ export class RulerPickerState extends State<RulerPicker> {
       const dt = Math.min(0.05, (t - last) / 1000);
       last = t;
       const before = this.scrollController.offset;
-      this.scrollController.jumpTo(before + v * dt);
+      this.moveTo(before + v * dt);
       v *= Math.pow(FLING_DECAY_PER_SECOND, dt);
       const stuck = this.scrollController.offset === before && dt > 0;
       if (Math.abs(v) < FLING_MIN_SPEED || stuck || !this.mounted) {
@@ -416,9 +440,10 @@ export class RulerPickerState extends State<RulerPicker> {
     return (
       <div
         role="slider"
+        aria-label={this.widget.label}
         tabIndex={0}
         aria-valuemin={0}
-        aria-valuemax={RULER_CELL_COUNT - 1}
+        aria-valuemax={Math.max(RULER_MAX_VALUE, this.value)}
         aria-valuenow={this.value}
         data-testid="ruler-picker"
         data-offset={offset}

@@ -4,6 +4,7 @@ import { setClock } from '../framework/clock';
 import { DialogRoute } from '../framework/navigator';
 import { createTestContext, type TestContext } from '../framework/testing';
 import { translations } from '../localization/translations';
+import { ItemTempModel } from '../models/Food/item_send_temp_model';
 import { UserDataModel } from '../models/user/user_data_model';
 import { waterEntry } from '../pages/diary/diary_test_fixtures';
 import { storeSignedInUser } from '../pages/login_screen';
@@ -12,7 +13,7 @@ import { clientQueueIds, clientQueueKey, UnsentQueue } from '../pages/diary/unse
 import { jsonDecode, scalarText, type JsonObject } from './json_codec';
 import { signOutLocally } from './my_navigator';
 import { flushSharedPref, PrefKeys, SharedPref } from './shared_pref';
-import { beforeSignOut, sendUnsentOnce } from './sign_out';
+import { beforeSignOut, sendUnsentOnce, unsentSignOutQuestion } from './sign_out';
 
 vi.mock('./logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./logger')>()),
@@ -73,7 +74,7 @@ describe('the step before a sign-out', () => {
     const ctx = createTestContext({ stack: ['/home', '/ApplicationMenu'] });
 
     const no = await runStep(ctx, false);
-    expect(no).toEqual({ proceed: false, question: translations().unsentEntriesSignOut.replace('{count}', '1') });
+    expect(no).toEqual({ proceed: false, question: translations().unsentEntriesSignOut.replace('{entries}', `${translations().unsentKindWater} "כוס מים"`) });
     expect((await posted()).sort()).toEqual(['accepted-now', 'refused']);
     expect(await queuedIds()).toEqual(['refused']);
     expect(await SharedPref.getStringFromPrefs(PrefKeys.token)).toBe(SEED.user.token);
@@ -81,7 +82,7 @@ describe('the step before a sign-out', () => {
 
     const yes = await runStep(ctx, true);
     expect(yes.proceed).toBe(true);
-    expect(yes.question).toContain('1');
+    expect(yes.question).toContain('"כוס מים"');
     // The accepted entry is not sent again; the refused one once more.
     expect((await posted()).sort()).toEqual(['accepted-now', 'refused', 'refused']);
   });
@@ -100,7 +101,7 @@ describe('the step before a sign-out', () => {
     await UnsentQueue.forClient(String(SEED.clientId)).append(entry);
     expect(await clientQueueIds()).toEqual([String(SEED.clientId)]);
     const outcome = await sendUnsentOnce(SEED.dietitian.token);
-    expect(outcome).toEqual({ sent: 1, left: 0 });
+    expect(outcome).toMatchObject({ sent: 1, left: 0 });
     expect(await queuedIds(clientQueueKey(String(SEED.clientId)))).toEqual([]);
     const [post] = await stand.requests(SUBMIT);
     expect(post.headers.find(([n]) => n.toLowerCase() === 'authorization')?.[1]).toBe(`Bearer ${SEED.dietitian.token}`);
@@ -111,7 +112,7 @@ describe('the step before a sign-out', () => {
     await stand.fault({ path: SUBMIT, kind: 'delay', delayMs: 1500 });
     await new UnsentQueue().append(waterEntry(DAY, 1, { uniqueId: 'slow' }));
     const started = Date.now();
-    expect(await sendUnsentOnce(SEED.user.token, 200)).toEqual({ sent: 0, left: 1 });
+    expect(await sendUnsentOnce(SEED.user.token, 200)).toMatchObject({ sent: 0, left: 1 });
     expect(Date.now() - started).toBeLessThan(1200);
   });
 });
@@ -144,7 +145,7 @@ describe('a refused token at the splash', () => {
     expect(await diaryQueue()).toEqual([]);
     storeSignedInUser(user(SEED.user.id, SEED.user.token));
     expect(await diaryQueue()).toEqual(['kept-across']);
-    expect(await sendUnsentOnce(SEED.user.token)).toEqual({ sent: 1, left: 0 });
+    expect(await sendUnsentOnce(SEED.user.token)).toMatchObject({ sent: 1, left: 0 });
     expect(await posted()).toEqual(['kept-across']);
   });
 
@@ -152,10 +153,43 @@ describe('a refused token at the splash', () => {
     await refusedTokenSignOut();
     storeSignedInUser(user(SEED.newUser.id, SEED.newUser.token));
     expect(await diaryQueue()).toEqual([]);
-    expect(await sendUnsentOnce(SEED.newUser.token)).toEqual({ sent: 0, left: 0 });
+    expect(await sendUnsentOnce(SEED.newUser.token)).toMatchObject({ sent: 0, left: 0 });
     expect(await SharedPref.getStringFromPrefs(PrefKeys.keptUnSendLogData)).toBe('');
     // Nor does the first user get it back later.
     storeSignedInUser(user(SEED.user.id, SEED.user.token));
     expect(await diaryQueue()).toEqual([]);
+  });
+});
+
+describe('the question names what would be lost', () => {
+  const named = (kind: string, names: string[], uniqueId: string, recipe?: string) => {
+    const e = waterEntry(DAY, 1, { uniqueId });
+    e.category_type = kind;
+    e.recipe_name = recipe;
+    e.items = names.map((name) => Object.assign(new ItemTempModel(), { name }));
+    return e;
+  };
+  const feeling = named('feeling', ['רוגע'], 'f1');
+  const food = named('food', ['לחם', 'ביצה', 'לחם'], 'm1');
+  const water = waterEntry(DAY, 2, { uniqueId: 'w1' });
+
+  const t = () => translations();
+  const and = (...parts: string[]) => `${parts.slice(0, -1).join(', ')}${t().listLastJoin}${parts.at(-1)}`;
+  const more = (n: number) => t().unsentEntriesMore.replace('{count}', String(n));
+  it.each([
+    ['a feeling by its name', [feeling], 1, () => `${t().unsentKindFeeling} "רוגע"`],
+    ['a meal by its items, each once', [food], 1, () => `${t().unsentKindFood} "לחם, ביצה"`],
+    ['two entries joined in the sentence', [feeling, water], 2, () => and(`${t().unsentKindFeeling} "רוגע"`, `${t().unsentKindWater} "כוס מים"`)],
+    ['an entry posted twice, once', [water, water], 2, () => `${t().unsentKindWater} "כוס מים"`],
+    ['a recipe by its name, one without names by its kind', [named('recipe', [], 'r1', 'שקשוקה'), named('objective', [], 'o1')], 2,
+      () => and(`${t().unsentKindRecipe} "שקשוקה"`, t().unsentKindObjective)],
+    ['three named and the rest counted with the unreadable', [feeling, food, water, named('training', ['ריצה'], 't1')], 6,
+      () => and(`${t().unsentKindFeeling} "רוגע"`, `${t().unsentKindFood} "לחם, ביצה"`, `${t().unsentKindWater} "כוס מים"`, more(3))],
+    ['only unreadable ones', [], 2, () => more(2)],
+  ])('%s', (_case, unsent, left, entries) => {
+    const question = unsentSignOutQuestion(unsent, left);
+    expect(question).toBe(translations().unsentEntriesSignOut.replace('{entries}', entries()));
+    expect(question).not.toMatch(/\d\./);
+    expect(question).not.toMatch(/null|undefined/i);
   });
 });

@@ -5,12 +5,13 @@
 import { ApiCall } from '../apiservice/api_call';
 import type { BuildContext } from '../framework/context';
 import { Timer } from '../framework/timer';
-import { translations } from '../localization/translations';
+import { translations, type Translations } from '../localization/translations';
 import type { SendSelectedItemTempModel } from '../models/Food/item_send_temp_model';
 import { allQueueKeys, UnsentQueue } from '../pages/diary/unsent_queue';
 import { askQuestion } from '../views/question_dialog';
+import { isMissingValue, shown } from './display';
 import { log } from './logger';
-import { PrefKeys, SharedPref } from './shared_pref';
+import { readStoredToken } from './pref_read_error';
 
 /** The longest the step waits for the server, for every queue together. */
 export const SIGN_OUT_SEND_LIMIT_MS = 30_000;
@@ -20,6 +21,8 @@ export interface UnsentOutcome {
   readonly sent: number;
   /** Entries still unsent when the step ended (those without an answer yet included). */
   readonly left: number;
+  /** The readable ones among them, oldest first. */
+  readonly unsent: readonly SendSelectedItemTempModel[];
 }
 
 /** Posts one entry; true when the server accepted it. Every request settles. */
@@ -56,13 +59,15 @@ async function sendQueue(queue: UnsentQueue, entries: readonly SendSelectedItemT
   return counts.reduce((a, b) => a + b, 0);
 }
 
-async function unsentIn(queues: readonly UnsentQueue[]): Promise<number> {
+async function unsentIn(queues: readonly UnsentQueue[]): Promise<{ left: number; unsent: SendSelectedItemTempModel[] }> {
   let left = 0;
+  const unsent: SendSelectedItemTempModel[] = [];
   for (const queue of queues) {
     const snapshot = await queue.read();
     left += snapshot.queue.data.length + snapshot.keptCount;
+    unsent.push(...snapshot.queue.data);
   }
-  return left;
+  return { left, unsent };
 }
 
 /**
@@ -74,8 +79,8 @@ export async function sendUnsentOnce(token: string, limitMs: number = SIGN_OUT_S
   const queues = (await allQueueKeys()).map((key) => new UnsentQueue(key));
   const before = await Promise.all(queues.map((q) => q.read()));
   const total = before.reduce((n, s) => n + s.queue.data.length + s.keptCount, 0);
-  if (total === 0) return { sent: 0, left: 0 };
-  if (token === '' || token === 'null') return { sent: 0, left: total };
+  if (total === 0) return { sent: 0, left: 0, unsent: [] };
+  if (token === '' || token === 'null') return { sent: 0, left: total, unsent: before.flatMap((s) => s.queue.data) };
   let timer: Timer | undefined;
   const limit = new Promise<'limit'>((resolve) => {
     timer = new Timer(limitMs, () => resolve('limit'));
@@ -86,7 +91,7 @@ export async function sendUnsentOnce(token: string, limitMs: number = SIGN_OUT_S
   }));
   if ((await Promise.race([sending, limit])) === 'limit') log('unsent entries: no answer within the limit');
   timer?.cancel();
-  return { sent, left: await unsentIn(queues) };
+  return { sent, ...(await unsentIn(queues)) };
 }
 
 export interface UnsentStepOptions {
@@ -95,18 +100,51 @@ export interface UnsentStepOptions {
   readonly limitMs?: number;
 }
 
+const NAMED_AT_MOST = 3;
+
+/** One unsent entry as the question names it: its kind and what it holds (ההרגשה "רוגע"). */
+export function unsentEntryText(entry: SendSelectedItemTempModel, t: Translations = translations()): string {
+  const kinds: Record<string, string> = {
+    food: t.unsentKindFood, water: t.unsentKindWater, training: t.unsentKindTraining, feeling: t.unsentKindFeeling,
+    objective: t.unsentKindObjective, recipe: t.unsentKindRecipe,
+  };
+  const kind = Object.prototype.hasOwnProperty.call(kinds, entry.category_type ?? '') ? kinds[entry.category_type!] : t.unsentKindOther;
+  const names = entry.category_type === 'recipe'
+    ? [shown(entry.recipe_name)]
+    : (entry.items ?? []).map((item) => shown(item.name));
+  const name = [...new Set(names.filter((n) => n !== ''))].join(', ');
+  return name === '' ? kind : `${kind} "${name}"`;
+}
+
+/**
+ * The question before a sign-out that would lose entries: names the unsent ones
+ * (an entry posted twice, once), the first few, and counts the rest with those
+ * that cannot be read; `left` is how many posts are unsent in all.
+ */
+export function unsentSignOutQuestion(unsent: readonly SendSelectedItemTempModel[], left: number,
+  t: Translations = translations()): string {
+  const byEntry = new Map<string, SendSelectedItemTempModel>();
+  unsent.forEach((entry, i) => {
+    const id = isMissingValue(entry.unique_id) ? `#${i}` : entry.unique_id!;
+    if (!byEntry.has(id)) byEntry.set(id, entry);
+  });
+  const entries = [...byEntry.values()];
+  const unreadable = Math.max(0, left - unsent.length);
+  const named = entries.slice(0, NAMED_AT_MOST).map((e) => unsentEntryText(e, t));
+  const rest = entries.length - named.length + unreadable;
+  const parts = rest > 0 ? [...named, t.unsentEntriesMore.replace('{count}', String(rest))] : named;
+  const list = parts.length <= 1 ? parts.join('')
+    : `${parts.slice(0, -1).join(', ')}${t.listLastJoin}${parts[parts.length - 1]}`;
+  return t.unsentEntriesSignOut.replace('{entries}', list);
+}
+
 /**
  * The step before a sign-out a person asked for: sends the unsent entries once
- * more; when some are still unsent, asks with their number. True: go on with the
+ * more; when some are still unsent, asks, naming them. True: go on with the
  * sign-out (nothing unsent, or Yes); false: stay signed in, everything kept.
  */
 export async function beforeSignOut(context: BuildContext, options: UnsentStepOptions = {}): Promise<boolean> {
-  let token = '';
-  try {
-    token = await SharedPref.getStringFromPrefs(PrefKeys.token);
-  } catch (error) {
-    log(`Error occured :: ${String(error)}`);
-  }
+  const token = (await readStoredToken()) ?? '';
   options.onBusy?.(true);
   let outcome: UnsentOutcome;
   try {
@@ -115,6 +153,6 @@ export async function beforeSignOut(context: BuildContext, options: UnsentStepOp
     options.onBusy?.(false);
   }
   if (outcome.left === 0) return true;
-  const text = translations().unsentEntriesSignOut.replace('{count}', String(outcome.left));
+  const text = unsentSignOutQuestion(outcome.unsent, outcome.left);
   return (await askQuestion(context, text, 'unsent-sign-out')) === true;
 }

@@ -16,6 +16,8 @@ interface CardDialogProps {
   readonly titleTop: number;
   readonly children: ReactNode;
   readonly testId: string;
+  /** The description's font size; the design's 28 units when absent. */
+  readonly descriptionSize?: number;
 }
 
 function CardDialog(props: CardDialogProps) {
@@ -48,8 +50,8 @@ function CardDialog(props: CardDialogProps) {
         </div>
         <div
           style={{
-            margin: '12px 30px 0', color: argbToCss(AppColors.blackColor[100]!), fontFamily: 'rubikregular', fontSize: w(28),
-            textAlign: 'center', lineHeight: 1.45,
+            margin: '12px 30px 0', color: argbToCss(AppColors.blackColor[100]!), fontFamily: 'rubikregular',
+            fontSize: props.descriptionSize ?? w(28), textAlign: 'center', lineHeight: 1.45,
           }}
         >
           {props.description}
@@ -87,13 +89,14 @@ function dialogButton(filled: boolean, color: number): CSSProperties {
  */
 export function QuestionDialogView(props: {
   title: string; description: string; noLabel: string; yesLabel: string; onNo: () => void; onYes: () => void;
-  accent: number; testId: string;
+  accent: number; testId: string; descriptionSize?: number;
 }) {
   return (
     <CardDialog
       testId={`${props.testId}-dialog`}
       title={props.title}
       description={props.description}
+      descriptionSize={props.descriptionSize}
       circleSize={85}
       titleTop={62}
       icon={<TintedImage src="assets/images/ic_question_green.png" size={45} tint={props.accent} />}
@@ -110,6 +113,7 @@ export function QuestionDialogView(props: {
 
 export function ConfirmDeleteDialogView(props: {
   title: string; description: string; noLabel: string; yesLabel: string; onNo: () => void; onYes: () => void;
+  descriptionSize?: number;
 }) {
   return <QuestionDialogView {...props} accent={AppColors.redColor} testId="confirm-delete" />;
 }
@@ -136,13 +140,19 @@ export function SuccessDeleteDialogView(props: { title: string; description: str
   return <TickDialogView {...props} testId="deleted" />;
 }
 
-/** The delete question, which a tap outside does not close; Yes closes it, then runs `onYes`. */
-export function showConfirmDeleteDialog(context: BuildContext, title: string, description: string, onYes: () => void): Promise<unknown> {
+/**
+ * The delete question, which a tap outside does not close; Yes closes it, then runs
+ * `onYes`. `descriptionSize`: the description's font size, when a screen sets its own.
+ */
+export function showConfirmDeleteDialog(
+  context: BuildContext, title: string, description: string, onYes: () => void, descriptionSize?: number,
+): Promise<unknown> {
   const t = translations();
   return showDialog(context, (ctx) => (
     <ConfirmDeleteDialogView
       title={title}
       description={description}
+      descriptionSize={descriptionSize}
       noLabel={t.no}
       yesLabel={t.yes}
       onNo={() => ctx.navigator.pop()}
@@ -155,12 +165,13 @@ export function showConfirmDeleteDialog(context: BuildContext, title: string, de
 }
 
 /** A notice with the green tick and Close, which a tap outside does not close; Close runs `onClose`, then closes it. */
-export function showSuccessDialog(context: BuildContext, title: string, description: string, onClose: () => void): Promise<unknown> {
+export function showSuccessDialog(context: BuildContext, title: string, description: string, onClose: () => void,
+  closeLabel: string = translations().close): Promise<unknown> {
   return showDialog(context, (ctx) => (
     <SuccessDeleteDialogView
       title={title}
       description={description}
-      closeLabel={translations().close}
+      closeLabel={closeLabel}
       onClose={() => {
         onClose();
         ctx.navigator.pop();
@@ -178,7 +189,8 @@ export async function showSuccessThenClose(
   title: string,
   description: string,
   result: unknown = { update: 'yes' },
+  closeLabel?: string,
 ): Promise<void> {
-  await showSuccessDialog(state.context, title, description, () => undefined);
+  await showSuccessDialog(state.context, title, description, () => undefined, closeLabel);
   if (state.mounted) state.context.navigator.pop(result);
 }

@@ -5,9 +5,8 @@
 import { memo, useRef, type PointerEvent, type ReactNode } from 'react';
 import '../pages/diary/selection/selection.css';
 import type { FoodSelectionNewInterface } from '../interfaces/food_selection_new_interface';
-import type { ItemsTempModel } from '../models/Food/food_selection_temp_new';
+import type { ItemsTempModel, StarsTempModel } from '../models/Food/food_selection_temp_new';
 import { translations } from '../localization/translations';
-import { Constants } from '../utils/constants';
 import { isBlankText } from '../utils/globals';
 
 const LONG_PRESS_MS = 500;
@@ -27,9 +26,30 @@ export interface RowLook {
   readonly testId?: string;
 }
 
+const STAR_KINDS = new Set(['red_full', 'red_half', 'yellow_full', 'yellow_half', 'no_star']);
+
+/**
+ * A row's star strip: each mark a box whose image and tint come from its class, so a
+ * long list carries no style of its own per star.
+ */
+export function FoodStarStrip(props: { marks: readonly StarsTempModel[] }): ReactNode {
+  const { marks } = props;
+  return (
+    <div className="sel-stars-box">
+      {marks.length > 0 && (
+        <div className="sel-stars" data-testid="food-stars">
+          {marks.map((mark, i) => (STAR_KINDS.has(mark.starType ?? '')
+            ? <span key={i} className={`sel-star ${mark.starType}`} data-testid={`star-${mark.starType}`} />
+            : <span key={i} className="sel-star" />))}
+        </div>
+      )}
+    </div>
+  );
+}
+
 export const FOOD_ROW_LOOK: RowLook = {
   kindClass: '',
-  trailing: (item) => new Constants().setFoodStars(item),
+  trailing: (item) => <FoodStarStrip marks={item.redYellowStars ?? []} />,
   marks: (item) => (item.redYellowStars ?? []).map((m) => m.starType).join(','),
 };
 
@@ -112,7 +132,8 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
       className={`sel-row${chosen ? ' chosen' : ''}${plain ? ' plain' : ''}${look.kindClass ? ` ${look.kindClass}` : ''}`}
       role="button"
       tabIndex={0}
-      aria-label={`${translations().moreLabel}: ${props.shown.name ?? ''}`}
+      // Named by what it shows; what a tap does is its description.
+      aria-description={translations().moreLabel}
       data-testid={testId}
       data-item-id={item.id}
       data-qty={qty}

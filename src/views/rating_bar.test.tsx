@@ -22,10 +22,12 @@ describe('the rating bar', () => {
     [2, 3, 2, 0, 1],
     [2.5, 3, 2, 1, 0],
     [0, 0, 0, 0, 0],
+    [2500, 2501, 12, 0, 0],
+    [1.5, 1e6, 1, 1, 10],
   ])('value %d on %d icons: %d full, %d half, %d empty', (value, count, full, half, empty) => {
     const bar = ratingIcons(value, count);
     expect(['full', 'half', 'empty'].map((k) => bar.filter((i) => i === k).length)).toEqual([full, half, empty]);
-    expect(bar).toHaveLength(count);
+    expect(bar).toHaveLength(Math.min(count, 12));
   });
 
   it('shows a water row\'s cups as glasses, and a tap on them selects the row', () => {

@@ -6,10 +6,14 @@ import { TintedImage } from '../utils/constants';
 
 export type RatingIcon = 'full' | 'half' | 'empty';
 
-/** Icon i (from 0) is full above i + 0.5, half above i, empty otherwise. */
+/** The most marks one item's amount draws: the own-item forms take at most 12. */
+export const ITEM_MARKS_LIMIT = 12;
+
+/** Icon i (from 0) is full above i + 0.5, half above i, empty otherwise; at most `ITEM_MARKS_LIMIT` icons. */
 export function ratingIcons(value: number, count: number): RatingIcon[] {
   const icons: RatingIcon[] = [];
-  for (let i = 0; i < count; i++) {
+  const drawn = Math.min(count, ITEM_MARKS_LIMIT);
+  for (let i = 0; i < drawn; i++) {
     if (value > i + 0.5) icons.push('full');
     else if (value > i) icons.push('half');
     else icons.push('empty');

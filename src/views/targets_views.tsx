@@ -20,6 +20,12 @@ export function targetFieldCheck(text: string): { invalid: boolean; error: strin
   return { invalid: false, error: '' };
 }
 
+/** The check of a daily-target field while it is typed in: required. */
+export function requiredWhileTyping(text: string): { invalid: boolean; error: string } {
+  const invalid = text.trim() === '';
+  return { invalid, error: invalid ? translations().emptyFieldError : '' };
+}
+
 /** One weighing-day option. */
 export class DayOption {
   constructor(public isChosen: boolean, readonly dayLetter: string, readonly dayCode: string) {}
@@ -112,14 +118,18 @@ export interface StarCountLook {
 /** A red or yellow star with its count inside, and the word for stars beside it. */
 export function StarCount(props: { red: boolean; count: string; testId: string; look: StarCountLook }): ReactNode {
   const look = props.look;
+  // Two figures ("98") fit the star's body only a little smaller and closer together.
+  const long = props.count.length > 1;
   const src = props.red ? 'assets/images/ic_star_red.png' : 'assets/images/ic_star_yellow.png';
   return (
     <div style={{ flex: look.grow ? 1 : 'none', display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 6 }}>
       <div style={{ position: 'relative', width: look.markSize, height: look.markSize, flex: 'none' }}>
-        <img src={src} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+        <img src={src} alt={props.red ? translations().redStarLabel : translations().yellowStarLabel}
+          style={{ width: '100%', height: '100%', display: 'block' }} />
         <span data-testid={props.testId} style={{
           position: 'absolute', top: look.countTop, left: 0, right: 0, textAlign: 'center', color: '#fff',
-          fontSize: look.countFontSize, fontFamily: look.countFontFamily, lineHeight: `${look.countLineHeight}px`,
+          fontSize: long ? look.countFontSize * 0.85 : look.countFontSize, letterSpacing: long ? '-0.04em' : undefined,
+          fontFamily: look.countFontFamily, lineHeight: `${look.countLineHeight}px`, whiteSpace: 'nowrap',
         }}>
           <bdi dir="ltr">{props.count}</bdi>
         </span>

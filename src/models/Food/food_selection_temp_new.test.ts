@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { jsonEncode } from '../../utils/json_codec';
-import { FormatException } from '../../utils/numbers_dates';
 import {
-  CategoryNewTempModel, ItemsTempModel, StarsTempModel, maxMarksOf, processedAmountOf, processedTextOf,
+  CategoryNewTempModel, ItemsTempModel, StarsTempModel, processedTextOf,
 } from './food_selection_temp_new';
 
 describe('selection rows', () => {
-  it('derives the stars and marks of an amount', () => {
-    const cases: [string | undefined, number, number][] = [
-      ['1.5', 1.5, 2], ['2', 2, 2], ['2.0', 2, 3], ['0.5', 0.5, 1], ['0', 0, 0],
-      ['null', 0, 0], ['', 0, 0], [undefined, 0, 0],
-    ];
-    for (const [amount, processed, max] of cases) {
-      expect([processedAmountOf(amount), maxMarksOf(amount)], String(amount)).toEqual([processed, max]);
-    }
-    expect(() => maxMarksOf('abc')).toThrow(FormatException);
-  });
-
   it('makes the portion line', () => {
     const cases: [string | undefined, string | undefined, string][] = [
       ['100', 'גרם', '100 גרם'], ['null', 'גרם', 'גרם'], ['', 'גרם', 'גרם'], [undefined, 'גרם', 'גרם'],

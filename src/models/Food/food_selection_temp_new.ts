@@ -1,6 +1,6 @@
 // Working rows of the selection screens. Written to JSON only for the console.
 import { JsonRecord, bool, int, list, nullKey, real, text } from '../json_record';
-import { parseDouble } from '../../utils/numbers_dates';
+import { isBlankText } from '../../utils/globals';
 
 /** One row of a selection screen with its chosen quantity. */
 export class ItemsTempModel extends JsonRecord {
@@ -84,24 +84,8 @@ export class StarsTempModel extends JsonRecord {
   static override readonly schema = { starType: text };
 }
 
-const isBlank = (v: string | undefined): v is undefined => v === undefined || v === '' || v === 'null';
-
 /** The row's portion line: "<text_unit> <text>", or the text alone, or "". */
 export function processedTextOf(textUnit: string | undefined, portionText: string | undefined): string {
-  if (isBlank(portionText)) return '';
-  return isBlank(textUnit) ? portionText : `${textUnit} ${portionText}`;
-}
-
-/** An amount of one portion as a number; 0.0 when there is none. A text that is no number throws. */
-export function processedAmountOf(amount: string | undefined): number {
-  return isBlank(amount) ? 0 : parseDouble(amount);
-}
-
-/**
- * How many marks a row's strip needs for an amount: its whole part, plus one when
- * the text holds a point ("1.5" needs 2, "2" needs 2, "2.0" needs 3); 0 when there is none.
- */
-export function maxMarksOf(amount: string | undefined): number {
-  if (isBlank(amount)) return 0;
-  return Math.trunc(parseDouble(amount)) + (amount.includes('.') ? 1 : 0);
+  if (portionText === undefined || isBlankText(portionText)) return '';
+  return isBlankText(textUnit) ? portionText : `${textUnit} ${portionText}`;
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setClock } from '../../framework/clock';
 import { jsonDecode, jsonEncode, JsonTypeError } from '../../utils/json_codec';
-import { ItemTempModel, SendSelectedItemTempModel, newUniqueId, uniqueIdFor } from './item_send_temp_model';
+import { ItemTempModel, SendSelectedItemTempModel } from './item_send_temp_model';
 import { ItemUnSendPrefModel } from './item_unsend_pref';
 
 afterEach(() => setClock());
@@ -17,7 +17,7 @@ const item = (id: string, name: string, quantity: number, red?: string, yellow?:
 
 function newFoodEntry(): SendSelectedItemTempModel {
   const entry = new SendSelectedItemTempModel();
-  entry.unique_id = newUniqueId();
+  entry.unique_id = '1614839400123';
   entry.time = '08:30';
   entry.eat_type = 'Breakfast';
   entry.category_type = 'food';
@@ -98,14 +98,5 @@ describe('diary entry', () => {
       ['till_achieved_total_stars', '3.5'], ['till_achieved_water_cups', '3.0'], ['till_achieved_training_points', '0.0'],
     ]);
     expect([carrier.call_method, carrier.items, carrier.no_of_red_stars]).toEqual([undefined, undefined, undefined]);
-  });
-
-  it('makes unique ids from the clock', () => {
-    setClock(() => 1614839400123);
-    expect(newUniqueId()).toBe('1614839400123');
-    const cases: [string | undefined, string][] = [
-      ['1600000000000', '1600000000000'], [undefined, '1614839400123'], ['null', '1614839400123'], ['', '1614839400123'],
-    ];
-    for (const [edited, id] of cases) expect(uniqueIdFor(edited), String(edited)).toBe(id);
   });
 });

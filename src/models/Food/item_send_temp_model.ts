@@ -123,15 +123,3 @@ export class ItemTempModel extends JsonRecord {
     image: strictText,
   };
 }
-
-/** A new entry's own id: the current time in whole milliseconds since 1970, as text. */
-export function newUniqueId(): string {
-  return String(Math.trunc(clock.millis()));
-}
-
-/** A changed entry keeps the edited row's unique_id when it has one, else gets a fresh one. */
-export function uniqueIdFor(editedUniqueId: string | undefined): string {
-  return editedUniqueId === undefined || editedUniqueId === '' || editedUniqueId === 'null'
-    ? newUniqueId()
-    : editedUniqueId;
-}

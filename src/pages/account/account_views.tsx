@@ -1,26 +1,17 @@
-// Pieces the account screens share: the page with its top bar and overlay, the
-// menu rows, the success dialog and the confirmation with the question badge.
+// Pieces the account screens share: the menu rows, the confirmation with the
+// question badge, the header's Save and the diary view options.
 import { IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../framework/context';
-import { showDialog } from '../../framework/dialogs';
 import { argbToCss } from '../../framework/toasts';
 import { translations } from '../../localization/translations';
-import { SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
-import { AppColors, Constants, TintedImage } from '../../utils/constants';
+import { AppColors, TintedImage } from '../../utils/constants';
 import { askQuestion } from '../../views/question_dialog';
-import { updateOf } from '../group_common';
-import { TickDialog } from '../onboarding_views';
 import './account.css';
 
 /** The user's status while the card has a problem. */
 export const PAYMENT_PROBLEM_STATUS = 'Subscription Payment Problem';
-
-/** A result map that holds "update" = "yes". */
-export function isUpdateYes(result: unknown): boolean {
-  return updateOf(result) === 'yes';
-}
 
 /** One full-width row of a menu: its label (one line), an optional mark and the arrow. */
 export function MenuRow(props: {
@@ -43,29 +34,6 @@ export function MenuRow(props: {
   );
 }
 
-/** The dialog after a save: the tick, the title and text, one button; answers when the button closed it. */
-export async function showSuccessDialog(context: BuildContext, title: string, description: string,
-  buttonLabel: string = translations().close, buttonWidth = '40%'): Promise<void> {
-  await showDialog<void>(context, (ctx) => (
-    <TickDialog title={title} description={description} closeLabel={buttonLabel} onClose={() => ctx.navigator.pop()}
-      buttonWidth={buttonWidth} />
-  ), { barrierDismissible: false });
-}
-
-/** The success dialog, then the screen closes with {"update": "yes"}. */
-export async function showSuccessAndClose(state: { context: BuildContext; mounted: boolean }, title: string, description: string,
-  buttonLabel?: string, buttonWidth?: string): Promise<void> {
-  await showSuccessDialog(state.context, title, description, buttonLabel, buttonWidth);
-  if (state.mounted) state.context.navigator.pop({ update: 'yes' });
-}
-
-/** A request failed: the overlay goes and the server's message shows, else "something went wrong". */
-export function showRequestFailure(state: { mounted: boolean; isLoading: boolean; setState(fn?: () => void): void }, message: string | null): void {
-  if (!state.mounted) return;
-  state.setState(() => (state.isLoading = false));
-  new Constants().errorToast(message ?? SOMETHING_WENT_WRONG);
-}
-
 /** The question with the green question mark (red for the cancellation); true for Yes. */
 export async function askConfirmation(context: BuildContext, question: string, testId: string,
   options: { noLabel?: string; yesLabel?: string; red?: boolean } = {}): Promise<boolean> {
@@ -74,11 +42,6 @@ export async function askConfirmation(context: BuildContext, question: string, t
     noLabel: options.noLabel, yesLabel: options.yesLabel, color,
     badge: <TintedImage src="assets/images/ic_question_green.png" size={45} tint={color} />,
   })) === true;
-}
-
-/** A figure inside Hebrew text, kept left to right. */
-export function Ltr(props: { children: ReactNode; testId?: string }): ReactNode {
-  return <bdi dir="ltr" data-testid={props.testId}>{props.children}</bdi>;
 }
 
 /** The header's Save, in capitals on the primary colour. */

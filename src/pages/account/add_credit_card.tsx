@@ -1,17 +1,17 @@
 // The card form of "/AddCreditCard": number, expiry, CVV and identification number,
 // sent to the server; a success is confirmed and closes with {"update": "yes"}.
 import type { ReactNode } from 'react';
-import { ApiCall, SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
+import { ApiCall } from '../../apiservice/api_call';
 import { StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { maskedCardAnswer } from '../../utils/paymentCardValidator';
-import { readStoredToken } from '../../utils/pref_read_error';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { OnbPage, PrimaryButton, ScrollBody, storedServerList, TopBar } from '../onboarding_views';
-import { showSuccessAndClose } from './account_views';
+import { failureText, readToken } from '../../utils/request_steps';
+import { showSuccessThenClose } from '../../views/app_dialogs';
 import { CardFormState } from './card_form';
 
 export class AddCreditCardScreen extends StatefulWidget {
@@ -37,8 +37,7 @@ export class _AddCreditCardScreenState extends CardFormState<AddCreditCardScreen
       this.successTitle = alerts?.field(6, 'title', t.cardAddSuccessTitle) ?? t.cardAddSuccessTitle;
       this.successDescription = alerts?.field(6, 'description', t.cardAddSuccessDes) ?? t.cardAddSuccessDes;
     });
-    const token = await readStoredToken();
-    if (token !== undefined) this.setState(() => (this.token = token));
+    await readToken(this);
   }
 
   override async sendCard(cardNumber: string, month: string, year: string, cvv: string, idNumber: string): Promise<void> {
@@ -61,15 +60,14 @@ export class _AddCreditCardScreenState extends CardFormState<AddCreditCardScreen
   }
 
   onFailure(message: string | null): void {
-    this.serverError = message ?? SOMETHING_WENT_WRONG;
+    this.serverError = failureText(message);
     this.isSaving = false;
     if (!this.mounted) return;
     this.setState(() => (this.isLoading = false));
   }
 
   async successDialog(title: string, description: string): Promise<void> {
-    // Its longer label keeps to one line.
-    await showSuccessAndClose(this, title, description, this.t.greatThanks, '60%');
+    await showSuccessThenClose(this, title, description, undefined, this.t.greatThanks);
   }
 
   build(): ReactNode {

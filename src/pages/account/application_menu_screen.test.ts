@@ -75,6 +75,62 @@ describe('the rows and their results', () => {
   });
 });
 
+describe('a row that hands the profile on', () => {
+  type Row = '_onQuestionaireClick' | '_onSettingsClick' | '_onPaymentClick';
+  const FRESH = PROFILE.replace('"first_name":"דנה"', '"first_name":"דנה החדשה"');
+  const pushedProfile = (ctx: TestContext) => {
+    const push = ctx.navigator.calls.find((c) => c.method === 'push');
+    if (!push) return undefined;
+    const widget = push.pushed as { userResponse?: UserResponseModel; userResponseModel?: UserResponseModel };
+    return (widget.userResponse ?? widget.userResponseModel)?.data?.first_name ?? 'handed on';
+  };
+
+  it.each([
+    ['Settings', 'answer', 'דנה החדשה', '_onSettingsClick'],
+    ['Payments & Subscription', 'answer', 'דנה החדשה', '_onPaymentClick'],
+    ['Settings', 'refusal', 'דנה', '_onSettingsClick'],
+    ['Payments & Subscription', 'refusal', 'דנה', '_onPaymentClick'],
+  ] as const)('%s waits under the overlay for the fresh profile on its way; after its %s it hands on %s', async (_row, outcome, name, handler) => {
+    const { state, ctx } = await openMenu(true);
+    await vi.waitFor(() => expect(state.userResponseModel.data?.first_name).toBe('דנה'));
+    expect(state.isLoading).toBe(false);
+    const done = state[handler as Row]();
+    await new Promise((r) => setTimeout(r, 10));
+    expect([state.isLoading, pushedProfile(ctx)]).toEqual([true, undefined]);
+    if (outcome === 'answer') profileCalls[0].onSuccess(jsonDecode(FRESH));
+    else profileCalls[0].onFailure('תקלה בשרת');
+    await vi.waitFor(() => expect(pushedProfile(ctx)).toBe(name));
+    expect(state.isLoading).toBe(false);
+    ctx.navigator.pop();
+    await done;
+  });
+
+  it('opens at once with the cached profile when no fresh one is on its way', async () => {
+    const { state, ctx } = await openMenu(true);
+    profileCalls[0].onSuccess(jsonDecode(PROFILE));
+    setConnectionProbe(new FakeConnectionProbe('error'));
+    void state._onSettingsClick();
+    await vi.waitFor(() => expect(pushedProfile(ctx)).toBe('דנה'));
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('after a save, the next opening waits for the reload the save asked for', async () => {
+    const { state, ctx } = await openMenu(true);
+    profileCalls[0].onSuccess(jsonDecode(PROFILE));
+    const first = state._onSettingsClick();
+    await vi.waitFor(() => expect(pushedProfile(ctx)).toBe('דנה'));
+    ctx.navigator.pop({ update: 'yes' });
+    await first;
+    await vi.waitFor(() => expect(profileCalls).toHaveLength(2));
+    ctx.navigator.calls.length = 0;
+    void state._onSettingsClick();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(pushedProfile(ctx)).toBeUndefined();
+    profileCalls[1].onSuccess(jsonDecode(FRESH));
+    await vi.waitFor(() => expect(pushedProfile(ctx)).toBe('דנה החדשה'));
+  });
+});
+
 describe('the profile', () => {
   it('raises the overlay only without a cached copy, and marks a payment problem', async () => {
     const { state } = await openMenu(false);

@@ -11,19 +11,24 @@ import { imageUrlOf } from '../../platform/image_url';
 import { calculateTimeDifference } from '../../utils/day_distance';
 import { globals } from '../../utils/globals';
 import { isJsonObject, type JsonValue } from '../../utils/json_codec';
+import { logLong } from '../../utils/logger';
 import { MyNavigator, signOutLocally } from '../../utils/my_navigator';
+import { PendingAnswers } from '../../utils/pending_answer';
 import { readStoredToken } from '../../utils/pref_read_error';
 import { isMissingText } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { beforeSignOut } from '../../utils/sign_out';
-import { printWrapped } from '../diary/diary_day';
 import { appVersionText, OnbPage, storedGeneralSettings, storedServerList, TopBar } from '../onboarding_views';
 import { questionnaireMenuScreen } from './account_screens';
-import { askConfirmation, isUpdateYes, Ltr, MenuRow, PAYMENT_PROBLEM_STATUS, showRequestFailure } from './account_views';
-import { taggedCallback } from '../group_common';
+import { isUpdateYes, showRequestFailure, taggedCallback } from '../../utils/request_steps';
+import { Ltr } from '../../views/ltr';
+import { askConfirmation, MenuRow, PAYMENT_PROBLEM_STATUS } from './account_views';
 import { MyAccountScreen } from './my_account_screen';
 import { PaymentSubscriptionMenuScreen } from './payment_subscription_menu';
 import { UserSettingsScreen } from './user_settings_screen';
+
+/** The logo's text alternative: the service's name. */
+const APP_NAME = 'Velnora';
 
 export class ApplicationMenuScreen extends StatefulWidget {
   createState(): _ApplicationMenuScreenState {
@@ -45,11 +50,15 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
   busyOnProfileLoad = true;
   /** A sign-out runs from the tap on Yes until its answer; further taps do nothing. */
   signOutPending = false;
+  /** The fresh profiles asked for: the rows that hand the profile on wait for them. */
+  readonly profileAnswers = new PendingAnswers();
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
     void this.loadObjectFromPrefs();
-    void this.getPrefData();
+    // The menu asks for a fresh profile once its token is read.
+    const asked = this.profileAnswers.start();
+    void this.getPrefData().finally(asked);
     void this.getPackageDetail();
   }
 
@@ -98,13 +107,29 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
   }
 
   async getUserData(): Promise<void> {
-    if (!(await checkConnectionAndWarn())) return;
-    if (!this.mounted) return;
+    const answered = this.profileAnswers.start();
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      answered();
+      return;
+    }
     this.setState(() => {
       if (this.busyOnProfileLoad) this.isLoading = true;
       this.apiType = 'user_data';
     });
-    void ApiCall.callGetUserProfileApi(this.token, taggedCallback(this, 'user_data'));
+    void ApiCall.callGetUserProfileApi(this.token, taggedCallback(this, 'user_data', answered));
+  }
+
+  /**
+   * The profile a row hands on: with a fresh one on its way, the overlay shows until
+   * it came (or failed); without one, the profile on screen.
+   */
+  async profileToHandOn(): Promise<UserResponseModel> {
+    if (this.profileAnswers.pending) {
+      this.setState(() => (this.isLoading = true));
+      await this.profileAnswers.settled();
+      this.setState(() => (this.isLoading = false));
+    }
+    return this.userResponseModel;
   }
 
   setDataUIProcess(): void {
@@ -121,17 +146,25 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
 
   onSuccess(payload: JsonValue): void {
     if (!this.mounted) return;
+    if (this.apiType === 'sign_out') {
+      this.setState(() => (this.isLoading = false));
+      void signOutLocally(this.context);
+      return;
+    }
+    if (this.apiType !== 'user_data') return;
+    let model: UserResponseModel;
+    try {
+      model = UserResponseModel.fromJson(payload);
+    } catch {
+      // An answer that does not read is a failed request: the profile on screen stays.
+      showRequestFailure(this, null);
+      return;
+    }
     this.setState(() => {
       this.isLoading = false;
-      if (this.apiType === 'sign_out') {
-        void signOutLocally(this.context);
-        return;
-      }
-      if (this.apiType === 'user_data') {
-        this.userResponseModel = UserResponseModel.fromJson(payload);
-        void SharedPref.saveCustomObject(PrefKeys.userAppMenuLocalData, this.userResponseModel);
-        this.setDataUIProcess();
-      }
+      this.userResponseModel = model;
+      void SharedPref.saveCustomObject(PrefKeys.userAppMenuLocalData, model);
+      this.setDataUIProcess();
     });
   }
 
@@ -148,7 +181,9 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
   };
 
   _onQuestionaireClick = async (): Promise<void> => {
-    const result = await this.context.navigator.push(questionnaireMenuScreen(this.userResponseModel));
+    const profile = await this.profileToHandOn();
+    if (!this.mounted) return;
+    const result = await this.context.navigator.push(questionnaireMenuScreen(profile));
     if (!isUpdateYes(result)) return;
     this.isChanged = true;
     this.busyOnProfileLoad = true;
@@ -156,14 +191,18 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
   };
 
   _onSettingsClick = async (): Promise<void> => {
-    const result = await this.context.navigator.push(new UserSettingsScreen(this.userResponseModel));
+    const profile = await this.profileToHandOn();
+    if (!this.mounted) return;
+    const result = await this.context.navigator.push(new UserSettingsScreen(profile));
     if (!isUpdateYes(result)) return;
     this.isChanged = true;
     void this.getUserData();
   };
 
   _onPaymentClick = async (): Promise<void> => {
-    const result = await this.context.navigator.push(new PaymentSubscriptionMenuScreen(this.userResponseModel));
+    const profile = await this.profileToHandOn();
+    if (!this.mounted) return;
+    const result = await this.context.navigator.push(new PaymentSubscriptionMenuScreen(profile));
     if (isUpdateYes(result)) void this.getUserData();
   };
 
@@ -211,7 +250,7 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
   }
 
   printWrapped(text: string): void {
-    printWrapped(text);
+    logLong(text);
   }
 
   // ---- view ----
@@ -219,12 +258,12 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
   private logo(): ReactNode {
     const width = '40%';
     if (this.logoPath === '') {
-      return <img src="assets/images/get_started_app_logo.png" alt="" data-testid="menu-logo"
+      return <img src="assets/images/get_started_app_logo.png" alt={APP_NAME} data-testid="menu-logo"
         style={{ width, height: 60, objectFit: 'contain' }} />;
     }
     const url = imageUrlOf(this.logoPath);
     if (url === undefined) return <div style={{ width, height: 50 }} data-testid="menu-logo" />;
-    return <img src={url} alt="" data-testid="menu-logo" style={{ width, height: 50, objectFit: 'cover', background: '#fff' }} />;
+    return <img src={url} alt={APP_NAME} data-testid="menu-logo" style={{ width, height: 50, objectFit: 'cover', background: '#fff' }} />;
   }
 
   build(): ReactNode {

@@ -13,8 +13,15 @@ import {
 } from '../../utils/paymentCardValidator';
 import { digitsOnly, FieldError, lengthLimit, OnbField } from '../onboarding_views';
 
-/** What an edit typed into a text: the part of `next` that differs from `old`. */
-function insertedText(old: string, next: string): string {
+const MASK_MARK = '•';
+
+/**
+ * What the person entered over the masked stored number: the whole new text once
+ * no masked digit is left (a paste or an autofill over it), else the part of
+ * `next` that differs from `old`.
+ */
+export function enteredOverMask(old: string, next: string): string {
+  if (old.includes(MASK_MARK) && !next.includes(MASK_MARK)) return next;
   let start = 0;
   while (start < old.length && start < next.length && old[start] === next[start]) start += 1;
   let end = 0;
@@ -59,7 +66,7 @@ export abstract class CardFormState<W extends StatefulWidget> extends State<W> {
     formatEditUpdate: (old: TextEditingValue, next: TextEditingValue): TextEditingValue => {
       if (this.storedCardNumber === undefined) return next;
       this.storedCardNumber = undefined;
-      const typed = insertedText(old.text, next.text);
+      const typed = enteredOverMask(old.text, next.text);
       return new TextEditingValue(typed, TextSelection.collapsed(typed.length));
     },
   };

@@ -129,3 +129,25 @@ describe('the request', () => {
     expect(SharedPref.getProfileData(PrefKeys.profile_image)).toBe('');
   });
 });
+
+describe('what the form shows and sends back', () => {
+  it.each([['null'], ['NULL'], ['']])('a stored name of %j shows empty and is never sent back', async (stored) => {
+    await SharedPref.saveStringInPrefs(PrefKeys.first_name, stored);
+    await SharedPref.saveStringInPrefs(PrefKeys.last_name, stored);
+    const s = await openAccount('user');
+    expect([s.firstNameController.text, s.lastNameController.text]).toEqual(['', '']);
+    const send = vi.spyOn(ApiCall, 'callUpdateProfileApi').mockResolvedValue();
+    await s._validateInputs();
+    expect(send).not.toHaveBeenCalled();
+    expect(s.firstNameError).toBe(s.t.emptyFieldError);
+  });
+
+  it('opens the password section clean after a save that failed with it closed', async () => {
+    const s = await openAccount('user');
+    type(s, 'email', 'not-an-address');
+    await s._validateInputs();
+    expect(s.emailError).toBe(s.t.enterValidEmail);
+    s.showPasswordFields = true;
+    expect([s.passwordError, s.confirmPasswordError]).toEqual(['', '']);
+  });
+});

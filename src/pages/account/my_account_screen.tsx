@@ -10,16 +10,18 @@ import { translations, type Translations } from '../../localization/translations
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { imageUrlOf } from '../../platform/image_url';
 import { NetworkImage } from '../../platform/network_image';
+import { isMissingValue, shown } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { isJsonObject, scalarText, type JsonValue } from '../../utils/json_codec';
-import { printPrefReadError } from '../../utils/pref_read_error';
 import { SizeConfig } from '../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import {
   EyeToggle, FieldError, noSpaces, OnbField, OnbPage, OutlineButton, ScrollBody, storedServerList, TopBar,
 } from '../onboarding_views';
 import { PersonFormState } from '../person_form_state';
-import { DiaryViewOption, SaveButton, showRequestFailure, showSuccessAndClose } from './account_views';
+import { readToken, showRequestFailure } from '../../utils/request_steps';
+import { showSuccessThenClose } from '../../views/app_dialogs';
+import { DiaryViewOption, SaveButton } from './account_views';
 
 export const UPDATE_TITLE_FALLBACK = 'עדכן מידע';
 export const UPDATE_DESCRIPTION_FALLBACK = 'הנתונים עודכנו בהצלחה במערכת';
@@ -40,6 +42,22 @@ const REPLY_KEYS: ReadonlyArray<[reply: string, pref: string]> = [
   ['email', PrefKeys.email], ['first_name', PrefKeys.first_name], ['last_name', PrefKeys.last_name],
   ['phone', PrefKeys.phone_no], ['image', PrefKeys.profile_image], ['group_diary_log', PrefKeys.group_diary_log],
 ];
+
+/**
+ * The reply's six values by preference key (null: the key goes); undefined when the
+ * reply is no record or a value is neither text, number, flag nor null.
+ */
+export function replyValues(payload: JsonValue): Array<[pref: string, value: string | null]> | undefined {
+  if (!isJsonObject(payload)) return undefined;
+  const out: Array<[string, string | null]> = [];
+  for (const [key, pref] of REPLY_KEYS) {
+    const value = Object.prototype.hasOwnProperty.call(payload, key) ? payload[key] : null;
+    if (value === null || value === undefined) out.push([pref, null]);
+    else if (Array.isArray(value) || isJsonObject(value)) return undefined;
+    else out.push([pref, scalarText(value)]);
+  }
+  return out;
+}
 
 export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> implements ApiInterface {
   passwordObscured = true;
@@ -85,14 +103,12 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
       this.storedGroupDiaryLog = SharedPref.getProfileData(PrefKeys.group_diary_log);
       this.isTimeline = this.storedGroupDiaryLog !== 'Category';
     });
-    void SharedPref.getStringFromPrefs(PrefKeys.token).then(
-      (token) => this.setState(() => (this.token = token)),
-      printPrefReadError,
-    );
-    this.firstNameController.text = this.storedFirstName;
-    this.lastNameController.text = this.storedLastName;
-    this.emailController.text = this.storedEmail;
-    this.mobileController.text = this.storedPhoneNo;
+    void readToken(this);
+    // A value the server never had ("null") shows, and is saved back, as empty.
+    this.firstNameController.text = shown(this.storedFirstName);
+    this.lastNameController.text = shown(this.storedLastName);
+    this.emailController.text = shown(this.storedEmail);
+    this.mobileController.text = shown(this.storedPhoneNo);
   }
 
   // ---- checks while typing ----
@@ -123,10 +139,13 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
     this.checkLastName(lastName);
     this.checkMobile(mobile);
     this.checkEmail(email);
-    this.setState(() => {
-      if (password === '') this.passwordError = this.t.emptyFieldError;
-      if (this.confirmPasswordController.text.trim() === '') this.confirmPasswordError = this.t.emptyFieldError;
-    });
+    // The closed password section keeps no messages: it opens clean.
+    if (this.showPasswordFields) {
+      this.setState(() => {
+        if (password === '') this.passwordError = this.t.emptyFieldError;
+        if (this.confirmPasswordController.text.trim() === '') this.confirmPasswordError = this.t.emptyFieldError;
+      });
+    }
     if (this.firstNameInvalid || this.lastNameInvalid || this.mobileInvalid || this.emailInvalid) return;
     if (this.showPasswordFields && (this.passwordInvalid || this.confirmPasswordInvalid)) return;
     await this.callApi(firstName, lastName, email, this.showPasswordFields ? password : '', mobile);
@@ -147,13 +166,15 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
 
   onSuccess(payload: JsonValue): void {
     this.isSending = false;
+    const values = replyValues(payload);
+    if (values === undefined) {
+      // An answer that does not read stores nothing.
+      showRequestFailure(this, null);
+      return;
+    }
+    for (const [pref, value] of values) void SharedPref.saveStringInPrefs(pref, value);
     if (!this.mounted) return;
     this.setState(() => (this.isLoading = false));
-    const data = isJsonObject(payload) ? payload : {};
-    for (const [key, pref] of REPLY_KEYS) {
-      const value = Object.prototype.hasOwnProperty.call(data, key) ? data[key] : null;
-      void SharedPref.saveStringInPrefs(pref, value === null || value === undefined ? null : scalarText(value));
-    }
     void this.successDialog(this.successTitle, this.successDescription);
   }
 
@@ -163,7 +184,7 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
   }
 
   async successDialog(title: string, description: string): Promise<void> {
-    await showSuccessAndClose(this, title, description);
+    await showSuccessThenClose(this, title, description);
   }
 
   // ---- view ----
@@ -174,7 +195,7 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
     const ring = { width: '100%', height: '100%', borderRadius: '50%', overflow: 'hidden', boxSizing: 'border-box',
       border: `2px solid #fcc121`, boxShadow: '0 1px 4px rgba(0,0,0,0.18)', display: 'block' } as const;
     let picture: ReactNode;
-    if (stored === '' || stored === 'null' || this.imagePath !== '') {
+    if (isMissingValue(stored) || this.imagePath !== '') {
       picture = this.imagePath === ''
         ? <img src="assets/images/adduser.png" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
         : <span style={{ ...ring, background: '#000' }}>
@@ -189,7 +210,7 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
         </span>
       );
     }
-    const hasPhoto = !(this.imagePath === '' && (stored === '' || stored === 'null'));
+    const hasPhoto = !(this.imagePath === '' && isMissingValue(stored));
     return (
       <button type="button" onClick={this.bottomSheetforImage} data-testid="avatar" aria-label={this.t.selectFrom}
         style={{ position: 'relative', alignSelf: 'center', width: side, height: side, margin: '10px 0 14px', padding: 0,

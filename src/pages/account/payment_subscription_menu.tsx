@@ -10,10 +10,11 @@ import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors } from '../../utils/constants';
 import { calculateTimeDifference, isSubscriptionCancellable } from '../../utils/day_distance';
 import { globals } from '../../utils/globals';
-import { readStoredToken } from '../../utils/pref_read_error';
 import { PrefKeys } from '../../utils/shared_pref';
 import { OnbPage, storedServerList, TopBar } from '../onboarding_views';
-import { askConfirmation, isUpdateYes, MenuRow, PAYMENT_PROBLEM_STATUS, showRequestFailure, showSuccessAndClose } from './account_views';
+import { isUpdateYes, readToken, showRequestFailure } from '../../utils/request_steps';
+import { showSuccessThenClose } from '../../views/app_dialogs';
+import { askConfirmation, MenuRow, PAYMENT_PROBLEM_STATUS } from './account_views';
 import { PaymentsHistoryScreen } from './payments_history_screen';
 import {
   CANCEL_DESCRIPTION_FALLBACK, CANCEL_QUESTION_FALLBACK, CANCEL_TITLE_FALLBACK, UpdateCreditCardScreen,
@@ -53,8 +54,7 @@ export class _PaymentSubscriptionMenuScreenState extends State<PaymentSubscripti
       this.cancelSuccessDescription = alerts?.field(12, 'description', CANCEL_DESCRIPTION_FALLBACK) ?? CANCEL_DESCRIPTION_FALLBACK;
       this.cancelAlertDescription = alerts?.field(11, 'description', CANCEL_QUESTION_FALLBACK) ?? CANCEL_QUESTION_FALLBACK;
     });
-    const token = await readStoredToken();
-    if (token !== undefined) this.setState(() => (this.token = token));
+    await readToken(this);
   }
 
   checkIsUserSubscribed(): void {
@@ -112,7 +112,7 @@ export class _PaymentSubscriptionMenuScreenState extends State<PaymentSubscripti
   }
 
   async successCancelSubscriptionDialog(title: string, description: string): Promise<void> {
-    await showSuccessAndClose(this, title, description);
+    await showSuccessThenClose(this, title, description);
   }
 
   build(): ReactNode {

@@ -10,13 +10,13 @@ import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
-import { LOGS } from '../../utils/logger';
+import { LOGS, logLong } from '../../utils/logger';
 import { formatDate } from '../../utils/numbers_dates';
 import { readStoredToken } from '../../utils/pref_read_error';
 import { isMissingText } from '../../utils/server_content';
-import { printWrapped } from '../diary/diary_day';
 import { OnbPage, TopBar } from '../onboarding_views';
-import { Ltr, showRequestFailure } from './account_views';
+import { showRequestFailure } from '../../utils/request_steps';
+import { Ltr } from '../../views/ltr';
 
 const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
@@ -101,12 +101,19 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
 
   onSuccess(payload: JsonValue): void {
     if (!this.mounted) return;
+    // Encoding a long answer only to print it costs more than the drawing: only when printing.
+    if (LOGS) this.printWrapped(jsonEncode(payload));
+    let payments: PaymentsDataModel[];
+    try {
+      // An answer without a list shows the empty list.
+      payments = PaymentsResponseModel.fromJson(payload).data ?? [];
+    } catch {
+      showRequestFailure(this, null);
+      return;
+    }
     this.setState(() => {
       this.isLoading = false;
-      // Encoding a long answer only to print it costs more than the drawing: only when printing.
-      if (LOGS) this.printWrapped(jsonEncode(payload));
-      // An answer without a list shows the empty list.
-      this.paymentsList.push(...(PaymentsResponseModel.fromJson(payload).data ?? []));
+      this.paymentsList.push(...payments);
     });
   }
 
@@ -115,7 +122,7 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
   }
 
   printWrapped(text: string): void {
-    printWrapped(text);
+    logLong(text);
   }
 
   build(): ReactNode {

@@ -1,7 +1,7 @@
 // The stored card, prefilled (its number masked) and sent again after a new CVV;
 // while the subscription runs and was not cancelled, it can be cancelled here too.
 import type { ReactNode } from 'react';
-import { ApiCall, SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
+import { ApiCall } from '../../apiservice/api_call';
 import { StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import type { UserResponseModel } from '../../models/user/user_data_model';
@@ -12,11 +12,11 @@ import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import {
   hasMonthPassed, hasYearPassed, isNotExpired, maskedCardAnswer,
 } from '../../utils/paymentCardValidator';
-import { readStoredToken } from '../../utils/pref_read_error';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { OnbPage, ScrollBody, storedServerList, TopBar } from '../onboarding_views';
-import { askConfirmation, SaveButton, showSuccessAndClose } from './account_views';
-import { taggedCallback } from '../group_common';
+import { failureText, readToken, taggedCallback } from '../../utils/request_steps';
+import { showSuccessThenClose } from '../../views/app_dialogs';
+import { askConfirmation, SaveButton } from './account_views';
 import { CardFormState } from './card_form';
 
 export const CANCEL_QUESTION_FALLBACK = 'האם אתה בטוח שברצונך לבטל את המנוי שלך?';
@@ -58,8 +58,7 @@ export class _UpdateCreditCardScreenState extends CardFormState<UpdateCreditCard
       this.cancelSuccessTitle = alerts?.field(12, 'title', CANCEL_TITLE_FALLBACK) ?? CANCEL_TITLE_FALLBACK;
       this.cancelSuccessDescription = alerts?.field(12, 'description', CANCEL_DESCRIPTION_FALLBACK) ?? CANCEL_DESCRIPTION_FALLBACK;
     });
-    const token = await readStoredToken();
-    if (token !== undefined) this.setState(() => (this.token = token));
+    await readToken(this);
   }
 
   /** The prefill from the stored card (no check runs, no message shows) and the cancel control. */
@@ -166,7 +165,7 @@ export class _UpdateCreditCardScreenState extends CardFormState<UpdateCreditCard
   }
 
   onFailure(message: string | null): void {
-    this.serverError = message ?? SOMETHING_WENT_WRONG;
+    this.serverError = failureText(message);
     this.isSaving = false;
     this.isCancelling = false;
     if (!this.mounted) return;
@@ -174,7 +173,7 @@ export class _UpdateCreditCardScreenState extends CardFormState<UpdateCreditCard
   }
 
   async successDialog(title: string, description: string): Promise<void> {
-    await showSuccessAndClose(this, title, description);
+    await showSuccessThenClose(this, title, description);
   }
 
   async successCancelSubscriptionDialog(title: string, description: string): Promise<void> {

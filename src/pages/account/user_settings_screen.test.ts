@@ -105,11 +105,13 @@ describe('the star split', () => {
     expect((await savedFields(s)).slice(0, 3)).toEqual(['11', '6', '5']);
   });
 
-  it('pulls red down to a total lowered below it, and gives a raised total to yellow', () => {
+  it('pulls red down to a total lowered below it once the field is left, and gives a raised total to yellow', () => {
     const s = openSettings('complete');
     s.onSliderChanged(7);
+    s.totalStarsFocus.requestFocus();
     s.totalStarsController.text = '5';
     s.onTotalStarsChanged('5');
+    s.totalStarsFocus.unfocus();
     expect([s.redStars, s.yellowStars, s.sliderValue]).toEqual([5, 0, 5]);
     s.totalStarsController.text = '9';
     s.onTotalStarsChanged('9');

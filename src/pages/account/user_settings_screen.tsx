@@ -17,17 +17,18 @@ import { AppColors } from '../../utils/constants';
 import { globals, isBlankText } from '../../utils/globals';
 import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
 import { parseDouble, realText, shortNumberText, tryParseDouble } from '../../utils/numbers_dates';
-import { readStoredToken } from '../../utils/pref_read_error';
 import { RulerPicker, RulerPickerController } from '../../utils/scale_controller';
 import { PrefKeys } from '../../utils/shared_pref';
-import { splitStars, starTotal } from '../../utils/star_split';
+import { settledStars, splitStars, starTotal, whenFieldLeft, type StarTotal } from '../../utils/star_split';
 import {
   DayChip, DayOption, SlantedStripe, StarCount, StarHint, targetFieldCheck, ViewLinesModel as LineModel, viewLines, weekdayOptions,
   type StarCountLook,
 } from '../../views/targets_views';
 import { formattersOf } from '../diary/selection/selection_views';
 import { digitsOnly, FieldError, OnbField, OnbPage, ScrollBody, storedServerList, TopBar } from '../onboarding_views';
-import { DiaryViewOption, SaveButton, showRequestFailure, showSuccessAndClose } from './account_views';
+import { readToken, showRequestFailure } from '../../utils/request_steps';
+import { showSuccessThenClose } from '../../views/app_dialogs';
+import { DiaryViewOption, SaveButton } from './account_views';
 import { UPDATE_DESCRIPTION_FALLBACK, UPDATE_TITLE_FALLBACK } from './my_account_screen';
 
 /** One weighing-day chip; this screen calls its mark `isSelected`. */
@@ -122,6 +123,7 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
+    whenFieldLeft(this.totalStarsFocus, () => this.setState(() => this.settleTotal()));
     this.setLevelList();
     void this.getPrefData();
     this.setIntentData();
@@ -147,8 +149,7 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
       this.successTitle = alerts?.field(9, 'title', UPDATE_TITLE_FALLBACK) ?? UPDATE_TITLE_FALLBACK;
       this.successDescription = alerts?.field(9, 'description', UPDATE_DESCRIPTION_FALLBACK) ?? UPDATE_DESCRIPTION_FALLBACK;
     });
-    const token = await readStoredToken();
-    if (token !== undefined) this.setState(() => (this.token = token));
+    await readToken(this);
   }
 
   /** Each value of the reply is read on its own: a missing one keeps only its own start value. */
@@ -203,8 +204,17 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
     });
   }
 
-  calculateTotalValue(): void {
-    const next = starTotal(this.totalStarsController, this.defaultTotalStars, this.redStars);
+  /** The split after the total field changed; `settle` false while the person types. */
+  calculateTotalValue(settle = true): void {
+    this.applyStars(starTotal(this.totalStarsController, this.defaultTotalStars, this.redStars, settle));
+  }
+
+  /** The total field left, or Save: red lowered to a total below it. */
+  settleTotal(): void {
+    this.applyStars(settledStars(this.maxStars, this.redStars));
+  }
+
+  private applyStars(next: StarTotal): void {
     [this.maxStars, this.redStars, this.yellowStars] = [next.total, next.red, next.yellow];
     // The slider always stands at the red share.
     this.sliderValue = next.red;
@@ -233,7 +243,7 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
       } else {
         this.isTotalStarsInvalid = false;
         this.totalStarsError = '';
-        this.calculateTotalValue();
+        this.calculateTotalValue(false);
       }
     });
   };
@@ -286,6 +296,7 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
   _validateInputs = async (): Promise<void> => {
     if (this.isSending) return;
     unfocusAll();
+    this.setState(() => this.settleTotal());
     const total = this.totalStarsController.text.trim();
     const training = this.dailyTrainingController.text.trim();
     const cups = this.drinkingCupsController.text.trim();
@@ -320,7 +331,7 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
   }
 
   async successDialog(title: string, description: string): Promise<void> {
-    await showSuccessAndClose(this, title, description);
+    await showSuccessThenClose(this, title, description);
   }
 
   // ---- view ----
@@ -390,12 +401,12 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
           <div className="acc-section-label">{t.whatIsYourTargetWeight}</div>
           {new RulerPicker({
             onChanged: this.onRulerChanged, width: media.size.width, height: 90, controller: this.rulerController,
-            backgroundColor: 0xffffffff,
+            backgroundColor: 0xffffffff, label: t.whatIsYourTargetWeight,
           }).toElement()}
           <div className="acc-weight-row">
             <div className="acc-weight-field">
               <ControlledInput controller={this.targetWeightController} inputFormatters={formattersOf(this.decimalFormatter)}
-                data-testid="target-weight" inputMode="decimal" enterKeyHint="done" maxLength={5}
+                data-testid="target-weight" aria-label={t.whatIsYourTargetWeight} inputMode="decimal" enterKeyHint="done" maxLength={5}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') {
                     this.onTargetWeightSubmitted();

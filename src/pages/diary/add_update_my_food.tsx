@@ -12,11 +12,10 @@ import type { ItemsTempModel } from '../../models/Food/food_selection_temp_new';
 import { globals } from '../../utils/globals';
 import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
 import { realText, tryParseDouble } from '../../utils/numbers_dates';
-import { isMissingText } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { LAYOUT_ITEM, rowFromItem } from './selection/catalogue_rows';
 import { addItemStarsList as fillStarStrip, changeformatedNumber as shortNumber, fillFoodAmounts } from './selection/food_stars';
-import { checkAmount, OwnItemFormState, ownItemField } from './selection/own_item_form';
+import { checkAmount, checkRequired, fieldTextOf, OwnItemFormState, ownItemField } from './selection/own_item_form';
 import { SelectionHeader, SelectionPage } from './selection/selection_views';
 
 /** Server alert of the saved own food item. */
@@ -101,17 +100,16 @@ export class _AddUpdateMyFoodScreenState extends OwnItemFormState<AddUpdateMyFoo
   setIntentData(): void {
     const item = this.widget.item;
     if (!item) return;
-    const shown = (value: string | undefined) => (value === undefined || isMissingText(value) ? '' : value);
     this.setState(() => {
-      this.nameController.text = shown(item.name);
+      this.nameController.text = fieldTextOf(item.name);
       this.nameCheck();
-      this.textController.text = shown(item.text);
+      this.textController.text = fieldTextOf(item.text);
       this.textCheck();
-      this.unitDoseController.text = shown(item.text_unit);
+      this.unitDoseController.text = fieldTextOf(item.text_unit);
       this.ItemUnitDoseErrorMsgs();
-      this.redStarsController.text = shown(item.red_amount);
+      this.redStarsController.text = fieldTextOf(item.red_amount);
       this.redStarsItemErrorMsgs();
-      this.yellowStarsController.text = shown(item.yellow_amount);
+      this.yellowStarsController.text = fieldTextOf(item.yellow_amount);
       this.yellowStarsItemErrorMsgs();
     });
   }
@@ -119,15 +117,15 @@ export class _AddUpdateMyFoodScreenState extends OwnItemFormState<AddUpdateMyFoo
   // ---- checks on every change
 
   nameCheck(): void {
-    const empty = this.nameController.text.trim() === '';
-    this.isNameInvalid = empty;
-    this.nameError = empty ? translations().emptyFieldError : '';
+    const c = checkRequired(this.nameController.text);
+    this.isNameInvalid = c.invalid;
+    this.nameError = c.error;
   }
 
   textCheck(): void {
-    const empty = this.textController.text.trim() === '';
-    this.isTextInvalid = empty;
-    this.textError = empty ? translations().emptyFieldError : '';
+    const c = checkRequired(this.textController.text);
+    this.isTextInvalid = c.invalid;
+    this.textError = c.error;
   }
 
   ItemUnitDoseErrorMsgs(): void {

@@ -95,11 +95,15 @@ describe('numbers and dates', () => {
     expect(selectedDateFormat(new Date(Number.NaN))).toBe('');
   });
 
-  it('prints long texts in pieces of 800 characters, a line break ending a piece', async () => {
-    const { log } = await import('../../utils/logger');
-    vi.mocked(log).mockClear();
-    printWrapped(`${'a'.repeat(1700)}\nb`);
-    expect(vi.mocked(log).mock.calls.map((c) => String(c[0]).length)).toEqual([800, 800, 100, 1]);
+  it('prints long texts masked before they are cut, so a token across a cut never shows', () => {
+    const printed: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+    const secret = 'abcdef0123456789';
+    printWrapped(`${'a'.repeat(790)}"token":"${secret}"`);
+    vi.restoreAllMocks();
+    expect(printed.join('')).toContain('"token":"***"');
+    expect(printed.join('')).not.toContain(secret.slice(0, 4));
+    expect(printed.every((line) => line.length <= 800)).toBe(true);
   });
 });
 

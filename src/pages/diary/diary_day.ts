@@ -9,13 +9,9 @@ import {
 } from '../../models/Food/logs_temp_data';
 import type { ItemTempModel, SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
 import { addDays, formatYmd, parseDouble, realText, toStringAsFixed, tryParseDouble } from '../../utils/numbers_dates';
-import { log } from '../../utils/logger';
+import { isBlankText } from '../../utils/globals';
+import { logLong } from '../../utils/logger';
 import { numberOfText, progressRatio } from '../../utils/progress';
-
-/** Present and neither "null" nor "". */
-export function isSet(value: string | null | undefined): value is string {
-  return value !== undefined && value !== null && value !== '' && value !== 'null';
-}
 
 /**
  * A number text for display, rounded to two decimals, without a trailing ".0":
@@ -47,9 +43,9 @@ export function selectedDateFormat(date: Date | null | undefined): string {
   return formatYmd(date);
 }
 
-/** Prints a long text in pieces of at most 800 characters; a line break also ends a piece. */
+/** Prints a long text through the app's logger, which masks it before cutting it into pieces. */
 export function printWrapped(text: string): void {
-  for (const piece of text.match(/.{1,800}/g) ?? []) log(piece);
+  logLong(text);
 }
 
 /** A ring's ratio: the app-wide rule (a goal of 0 or less: full for any amount, empty for none). */
@@ -59,14 +55,14 @@ export function ratioOf(sum: number, goal: number): number {
 
 /** A set amount text as a number; 0 for an unset or unreadable one. */
 export function amountOf(value: string | undefined): number {
-  if (!isSet(value)) return 0;
+  if (value === undefined || isBlankText(value)) return 0;
   const n = tryParseDouble(value);
   return n === undefined || Number.isNaN(n) ? 0 : n;
 }
 
 /** A daily goal as the user record holds it ("8", "12.5"); undefined when unset, 0 when it is no number. */
 export function goalOf(value: string | undefined): number | undefined {
-  if (!isSet(value)) return undefined;
+  if (value === undefined || isBlankText(value)) return undefined;
   return numberOfText(value);
 }
 
@@ -85,7 +81,7 @@ export const USER_SIDE: DiarySide = { writer: 'user' };
 
 /** Whether an objective item of an entry with this dietician_id counts on this side. */
 function countsObjective(side: DiarySide, dieticianId: string | undefined): boolean {
-  return side.writer === 'dietitian' ? isSet(dieticianId) : !isSet(dieticianId);
+  return side.writer === 'dietitian' ? !isBlankText(dieticianId) : isBlankText(dieticianId);
 }
 
 /** The category of a local entry: the dietitian's feelings and objectives are "no_" ones. */
@@ -108,6 +104,39 @@ export interface DaySums {
   training: number;
 }
 
+/** A day's sums with the star total and the four rings' ratios against the daily goals. */
+export interface DayTotals extends DaySums {
+  readonly stars: number;
+  readonly redRatio: number;
+  readonly starsRatio: number;
+  readonly waterRatio: number;
+  readonly trainingRatio: number;
+}
+
+export interface DayGoals {
+  readonly stars: number;
+  readonly water: number;
+  readonly training: number;
+}
+
+/** The sums kept to two decimals, the star total and the ratios of the rings. */
+export function dayTotals(sums: DaySums, goals: DayGoals): DayTotals {
+  const red = round2(sums.red);
+  const yellow = round2(sums.yellow);
+  const water = round2(sums.water);
+  const training = round2(sums.training);
+  const stars = round2(red + yellow);
+  return {
+    red, yellow, water, training, stars,
+    redRatio: ratioOf(red, goals.stars),
+    starsRatio: ratioOf(stars, goals.stars),
+    waterRatio: ratioOf(water, goals.water),
+    trainingRatio: ratioOf(training, goals.training),
+  };
+}
+
+export const NO_SUMS: DaySums = { red: 0, yellow: 0, water: 0, training: 0 };
+
 export interface DayRows {
   rows: LogsItemTempModel[];
   sums: DaySums;
@@ -118,7 +147,7 @@ export interface DayRows {
 
 /** processed_unit of a day record's item: text_unit times quantity, unset when that is no number. */
 function dayItemUnit(textUnit: string | undefined, quantity: number | undefined): string | undefined {
-  if (!isSet(textUnit) || tryParseDouble(textUnit) === undefined || quantity === undefined) return undefined;
+  if (textUnit === undefined || isBlankText(textUnit) || tryParseDouble(textUnit) === undefined || quantity === undefined) return undefined;
   const product = parseDouble(textUnit) * quantity;
   if (!Number.isFinite(product)) return undefined;
   return changeformatedNumber(realText(product));
@@ -160,14 +189,14 @@ export function rowFromLogData(entry: LogDataModel): LogsItemTempModel {
   row.no_of_red_stars = entry.no_of_red_stars;
   row.no_of_yellow_stars = entry.no_of_yellow_stars;
   row.no_of_drinking_cups = entry.no_of_drinking_cups;
-  const byDietitian = isSet(entry.dietician_id);
+  const byDietitian = !isBlankText(entry.dietician_id);
   row.category_type = entry.category_type === 'feeling' && byDietitian
     ? 'no_feeling'
     : entry.category_type === 'objective' && byDietitian ? 'no_objective' : entry.category_type;
-  row.red_amount = isSet(entry.no_of_red_stars) ? entry.no_of_red_stars : '0';
-  row.yellow_amount = isSet(entry.no_of_yellow_stars) ? entry.no_of_yellow_stars : '0';
-  row.training_points = isSet(entry.training_points) ? entry.training_points : '0';
-  row.no_of_water_cups = isSet(entry.no_of_drinking_cups) ? entry.no_of_drinking_cups : '0';
+  row.red_amount = !isBlankText(entry.no_of_red_stars) ? entry.no_of_red_stars : '0';
+  row.yellow_amount = !isBlankText(entry.no_of_yellow_stars) ? entry.no_of_yellow_stars : '0';
+  row.training_points = !isBlankText(entry.training_points) ? entry.training_points : '0';
+  row.no_of_water_cups = !isBlankText(entry.no_of_drinking_cups) ? entry.no_of_drinking_cups : '0';
   row.log_time = logTimeOf(entry.time);
   const items = (entry.items ?? []).map(itemFromDay);
   row.items = items;
@@ -343,7 +372,7 @@ export function mergeIntoDay(day: LogsResponseModel, data: LogDataModel, mode: s
 export function overlayQueued(day: LogsResponseModel, queued: readonly SendSelectedItemTempModel[], side: DiarySide = USER_SIDE): number {
   let changed = 0;
   for (const entry of queued) {
-    if (entry.date !== day.date || !isSet(entry.unique_id) || !entry.items || entry.items.length === 0) continue;
+    if (entry.date !== day.date || isBlankText(entry.unique_id) || !entry.items || entry.items.length === 0) continue;
     const present = (day.data ?? []).some((e) => e.unique_id === entry.unique_id);
     const data = logDataFromEntry(entry, side);
     if (entry.call_method === 'update') {
@@ -376,7 +405,7 @@ export function placeRow(
 ): LogsItemTempModel[] {
   const add = () => (addsFirst(side, row.category_type) ? [row, ...rows] : [...rows, row]);
   if (mode === 'add') return add();
-  const byId = isSet(row.unique_id) ? rows.findIndex((r) => r.unique_id === row.unique_id) : -1;
+  const byId = !isBlankText(row.unique_id) ? rows.findIndex((r) => r.unique_id === row.unique_id) : -1;
   const at = byId >= 0 ? byId : fallbackIndex ?? -1;
   if (at >= 0 && at < rows.length) {
     const next = [...rows];

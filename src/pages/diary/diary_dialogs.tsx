@@ -1,4 +1,4 @@
-// The diary's dialogs: the delete question, the deleted notice and the meal choice.
+// The diary's meal choice (its delete question and notice are the app's, in views/app_dialogs).
 import type { MouseEvent } from 'react';
 import { argbToCss } from '../../framework/toasts';
 import { AppColors, TintedImage } from '../../utils/constants';
@@ -65,7 +65,3 @@ export function MealDialogView(props: { meals: readonly MealChoice[]; layoutHeig
     </div>
   );
 }
-
-export {
-  ConfirmDeleteDialogView, QuestionDialogView, SuccessDeleteDialogView, TickDialogView, showConfirmDeleteDialog, showSuccessDialog,
-} from '../../views/app_dialogs';

@@ -1,54 +1,146 @@
 // The part of a diary's state that the user's diary and the dietitian's client diary
 // share: the timers and the midnight watch, one callback object per request, the
-// posts on their way, reading a day answer, the day's totals on a post and the
-// re-send of a stored queue.
+// posts on their way, the shown day from the cache and the server, its sums and
+// rings, the day's totals on a post, the re-send of a stored queue and the whole
+// delete. Each diary says whose day it shows (its side), which day is shown and
+// where its days and queue are kept.
 import { createElement, type ReactNode } from 'react';
 import { clock } from '../../framework/clock';
+import type { BuildContext } from '../../framework/context';
 import { WidgetsBinding, type WidgetsBindingObserver } from '../../framework/lifecycle';
 import { State, type StatefulWidget } from '../../framework/state';
 import { Timer } from '../../framework/timer';
 import type { DiaryLogInterface } from '../../interfaces/diary_log_interface';
+import type { ItemUnSendPrefModel } from '../../models/Food/item_unsend_pref';
 import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
-import { LogsResponseModel, type MultipleDaysLogsResponseModel } from '../../models/Food/logs_response';
+import { LogsResponseModel, MultipleDaysLogsResponseModel } from '../../models/Food/logs_response';
+import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import { ApiCall } from '../../apiservice/api_call';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { isBlankText } from '../../utils/globals';
 import { isJsonObject, jsonEncode, type JsonValue } from '../../utils/json_codec';
-import { log } from '../../utils/logger';
+import { log, logLong } from '../../utils/logger';
 import { realText } from '../../utils/numbers_dates';
-import { changeformatedNumber, printWrapped, selectedDateFormat, type DaySums } from './diary_day';
-import { PostsInFlight, StateTimers, requestCallback, type DayCache } from './diary_state_support';
+import { showRequestFailure, taggedCallback } from '../../utils/request_steps';
+import type { ServerTextList } from '../../utils/server_content';
+import { showConfirmDeleteDialog, showSuccessDialog } from '../../views/app_dialogs';
+import {
+  changeformatedNumber, dayTotals, NO_SUMS, overlayQueued, printWrapped, removeFromDay, selectedDateFormat, sumRows,
+  type DayRows, type DaySums, type DayTotals, type DiarySide,
+} from './diary_day';
+import { DayCache, PostsInFlight, StateTimers } from './diary_state_support';
 import { DiaryRows } from './diary_views';
-import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import type { SelectedListItem } from './selected_list_item';
-import { postKey } from './unsent_queue';
+import { postKey, UnsentQueue } from './unsent_queue';
+import type { WeekStripController } from './week_strip';
 
 export const MIDNIGHT_TICKS = 700;
 const MIDNIGHT_TICK_MS = 2000;
+export const DELETE_DELAY_MS = 500;
+const REFRESH_HOLD_MS = 1500;
+
+export const FALLBACK_DELETE_TITLE = 'מחק יומן';
+export const FALLBACK_DELETE_DESCRIPTION = 'האם אתה בטוח שברצונך למחוק יומן זה?';
+export const FALLBACK_DELETED_DESCRIPTION = 'היומן נמחק בהצלחה';
 
 export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> implements WidgetsBindingObserver {
   isLoading = false;
   /** The request being answered (each callback sets it back to its own request's tag). */
   apiType = '';
+  /** "10_days_data" while a several-days request is on its way. */
+  multiDayTag = '';
+  token = '';
   midnightTimer: Timer | null = null;
   ticksLeft = MIDNIGHT_TICKS;
   readonly postsInFlight = new PostsInFlight();
   protected readonly timers = new StateTimers();
   /** Key of the rows' pull-to-refresh list. */
   refreshKey = 0;
+
+  // ---- the shown day
+  /** The shown day's entries in display order. */
+  rows: LogsItemTempModel[] = [];
   /** The day the rows were built for ("" before the first). */
   rowsDate = '';
+  /** Objective items of the side's writer on the shown day (the objective button works below 2). */
+  objectiveCount = 0;
+  totalStarsGoal = 0;
+  waterCupsGoal = 0;
+  trainingPointsGoal = 0;
+  /** The shown day's sums and the rings' ratios. */
+  totals: DayTotals = dayTotals(NO_SUMS, { stars: 0, water: 0, training: 0 });
+  /** The header's spinner: an entry is on its way. */
+  isSending = false;
   /** The dietitian's picture and first name, handed to the rows. */
   dietitianImage = '';
   dietitianFirstName = '';
+
+  // ---- the delete's texts and state
+  confirmTitle = '';
+  confirmDescription = '';
+  deletedTitle = '';
+  deletedDescription = '';
+  /** The unique id of the entry whose delete is being answered. */
+  protected deletingId: string | undefined;
+  /** The deleted notice is open (a second one does not open). */
+  protected deletedDialogOpen = false;
+
+  /** No cached copy of the shown day is on screen yet (only then does a day request raise the overlay). */
+  protected cachePending = true;
+  /** The next day answer is dropped (a re-send of the queue is on its way). */
+  protected skipDayAnswer = false;
   /** The cache read of the last day change, which decides whether a day request raises the overlay. */
   protected cacheRead: Promise<unknown> = Promise.resolve();
   /** Entries deleted while a post of theirs was on its way: unique id → the day to delete them on. */
   readonly deletedWhileSending = new Map<string, string>();
 
+  protected dayCache: DayCache = DayCache.user();
+  unsentQueue: UnsentQueue = new UnsentQueue();
+
+  // ---- what each diary says of itself
+
+  /** Whose day this is. */
+  abstract get side(): DiarySide;
+  /** The day on screen. */
+  protected abstract get shownDate(): Date;
+  /** The client's user id sent with the requests ("" for the user's own diary). */
+  protected abstract get clientUserId(): string;
+  /** The week strip's controller. */
+  protected abstract get weekStrip(): WeekStripController;
+  /** The stored queue as it now is, kept by the diary. */
+  protected abstract takeQueue(queue: ItemUnSendPrefModel): void;
+  /** The queued entries, laid over every day answer. */
+  protected abstract get queuedEntries(): readonly SendSelectedItemTempModel[];
+  /** Moves the shown day, the strip's focus and the mark to `date`. */
+  protected abstract pickDay(date: Date): void;
+  abstract setDataUIProcess(day: LogsResponseModel, mode: 'pref' | 'api'): void;
   abstract onSuccess(payload: JsonValue): void;
-  /** Asks the server for the shown day (the overlay only when `withOverlay` and nothing cached is shown). */
-  abstract getDataFromApi(withOverlay: boolean): Promise<void>;
-  abstract onFailure(message: string | null): void;
+
+  /** Right before a day request leaves (the user's diary empties its recipe cache). */
+  protected dayRequested(): void {}
+
+  /** An entry is gone for good (deleted locally or on the server). */
+  protected entryGone(_uniqueId: string): void {}
+
+  protected get shownDateText(): string {
+    return selectedDateFormat(this.shownDate);
+  }
+
+  protected get sums(): DaySums {
+    return this.totals;
+  }
+
+  get redRatio(): number {
+    return this.totals.redRatio;
+  }
+
+  get waterRatio(): number {
+    return this.totals.waterRatio;
+  }
+
+  get trainingRatio(): number {
+    return this.totals.trainingRatio;
+  }
 
   override dispose(): void {
     log('dispose');
@@ -71,10 +163,10 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   }
 
   /** The day's rows in the pull-to-refresh list, which asks for the day again without the overlay. */
-  protected rowsList(rows: readonly LogsItemTempModel[], date: string, makeRow: (row: LogsItemTempModel, index: number) => SelectedListItem): ReactNode {
+  protected rowsList(makeRow: (row: LogsItemTempModel, index: number) => SelectedListItem): ReactNode {
     return createElement(DiaryRows, {
-      rows, refreshKey: this.refreshKey, onRefresh: () => this.getDataFromApi(false), date, rowsDate: this.rowsDate,
-      dietitianImage: this.dietitianImage, makeRow, onRowAreaTap: () => this.setState(),
+      rows: this.rows, refreshKey: this.refreshKey, onRefresh: () => this.getDataFromApi(false), date: this.shownDateText,
+      rowsDate: this.rowsDate, dietitianImage: this.dietitianImage, makeRow, onRowAreaTap: () => this.setState(),
     });
   }
 
@@ -84,26 +176,8 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
     if (this.mounted) this.setState();
   }
 
-  protected callbackFor(tag: string, onAnswer?: (accepted: boolean) => void): DiaryLogInterface {
-    return requestCallback(this, tag, onAnswer);
-  }
-
-  /** An entry is deleted: when one of its posts is still on its way, it is deleted on the server once that post lands. */
-  protected noteDeletedWhileSending(entries: readonly { unique_id?: string; call_method?: string }[], uniqueId: string, date: string): void {
-    if (entries.some((e) => e.unique_id === uniqueId && this.postsInFlight.has(postKey(e)))) this.deletedWhileSending.set(uniqueId, date);
-  }
-
-  /** A post's answer: a refused one leaves nothing on the server; an accepted one of an entry deleted meanwhile is deleted there. */
-  protected postAnswered(uniqueId: string, accepted: boolean, token: string, clientUserId: string): void {
-    const date = this.deletedWhileSending.get(uniqueId);
-    if (date === undefined) return;
-    this.deletedWhileSending.delete(uniqueId);
-    if (!accepted) return;
-    void ApiCall.callDeleteLogApi('', uniqueId, token, clientUserId, date, {
-      apiType: 'delete_log',
-      onSuccess: () => log(`deleted entry ${uniqueId} removed from the server too`),
-      onFailure: (message) => log(`deleted entry ${uniqueId} still on the server: ${message ?? ''}`),
-    });
+  protected callbackFor(tag: string, settled?: (accepted: boolean) => void): DiaryLogInterface {
+    return taggedCallback(this, tag, settled);
   }
 
   selectedDateFormat(date: Date): string {
@@ -117,6 +191,285 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   printWrapped(text: string): void {
     printWrapped(text);
   }
+
+  /** The delete dialogs' texts: alert entries 44 and 45, each field with its built-in fallback. */
+  protected readDeleteTexts(alerts: ServerTextList | null): void {
+    const field = (position: number, name: string, fallback: string) => (alerts ? alerts.field(position, name, fallback) : fallback);
+    this.confirmTitle = field(44, 'title', FALLBACK_DELETE_TITLE);
+    this.confirmDescription = field(44, 'description', FALLBACK_DELETE_DESCRIPTION);
+    this.deletedTitle = field(45, 'title', FALLBACK_DELETE_TITLE);
+    this.deletedDescription = field(45, 'description', FALLBACK_DELETED_DESCRIPTION);
+  }
+
+  // ================================================================ the sums and the rings
+
+  applySums(sums: DaySums): void {
+    this.totals = dayTotals(sums, { stars: this.totalStarsGoal, water: this.waterCupsGoal, training: this.trainingPointsGoal });
+  }
+
+  /** A built day on screen: its rows, the day they are of, the objective count and the sums. */
+  protected showDayRows(built: DayRows, date: string): void {
+    this.rows = built.rows;
+    this.rowsDate = date;
+    this.objectiveCount = built.objectiveCount;
+    this.applySums(built.sums);
+  }
+
+  /** The shown day without entries. */
+  clearDay(): void {
+    this.showDayRows({ rows: [], sums: NO_SUMS, objectiveCount: 0, hasRecipe: false }, this.shownDateText);
+  }
+
+  /** Counts the rows on screen again (after an entry was placed or taken out). */
+  protected recount(): void {
+    const { sums, objectiveCount } = sumRows(this.rows, this.side);
+    this.applySums(sums);
+    this.objectiveCount = objectiveCount;
+  }
+
+  // ================================================================ the day
+
+  /** Shows the shown date's day: the cached copy (or an empty day and the several days asked), then the server's. */
+  async getDataFromPref(): Promise<void> {
+    this.cachePending = true;
+    const date = this.shownDateText;
+    await this.readCachedDay(date, (day) => this.showCachedDay(date, day), () => void this.getDataFromApi(true));
+  }
+
+  protected showCachedDay(date: string, day: LogsResponseModel | null): void {
+    if (date !== this.shownDateText) return;
+    if (day) {
+      this.cachePending = false;
+      this.redraw(() => this.setDataUIProcess(day, 'pref'));
+      return;
+    }
+    this.redraw(() => this.clearDay());
+    void this.get10DaysLogApi();
+  }
+
+  /** Asks the server for the shown day; completes 1.5 s after sending, or at once when nothing is sent. */
+  async getDataFromApi(withOverlay: boolean): Promise<void> {
+    const date = this.shownDateText;
+    if (isBlankText(this.token)) return;
+    if (!(await checkConnectionAndWarn())) return;
+    this.dayRequested();
+    await this.cacheRead;
+    if (withOverlay && this.cachePending && date === this.shownDateText) this.redraw(() => {
+      this.isLoading = true;
+    });
+    this.apiType = 'diary_list';
+    void ApiCall.callGetLogByDateApi(date, this.clientUserId, this.token, this.callbackFor('diary_list'));
+    await this.timers.wait(REFRESH_HOLD_MS);
+  }
+
+  /** Several days at once, only into the cache. */
+  async get10DaysLogApi(): Promise<void> {
+    const date = this.shownDateText;
+    if (isBlankText(this.token)) return;
+    if (!(await checkConnectionAndWarn())) return;
+    this.multiDayTag = '10_days_data';
+    if (this.mounted) this.setState();
+    void ApiCall.callGet10DaysDataApi(date, this.clientUserId, this.token, this.callbackFor('10_days_data'));
+  }
+
+  /** A day answer for the shown day: dropped once after a re-send of the queue, else cached and shown. */
+  protected onDayAnswer(payload: JsonValue): void {
+    const date = this.shownDateText;
+    const day = this.dayAnswerFor(payload, date);
+    if (!day) return;
+    if (this.skipDayAnswer) {
+      this.skipDayAnswer = false;
+      return;
+    }
+    this.saveLogsProcess(day, date);
+  }
+
+  /** A several-days answer while one was asked for: each day into the cache. */
+  protected onDaysAnswer(payload: JsonValue): void {
+    if (this.multiDayTag !== '10_days_data' || !isJsonObject(payload) || payload.message !== 'multiple Eating log') return;
+    try {
+      this.saveMultipleEatingLog(MultipleDaysLogsResponseModel.fromJson(payload));
+    } catch (error) {
+      log(`days not read: ${String(error)}`);
+    }
+    this.multiDayTag = '';
+  }
+
+  saveLogsProcess(day: LogsResponseModel, date: string): void {
+    // Entries still queued for the day stay on it until the server has them.
+    overlayQueued(day, this.queuedEntries, this.side);
+    void this.dayCache.save(date, day);
+    this.setDataUIProcess(day, 'api');
+  }
+
+  saveMultipleEatingLog(days: MultipleDaysLogsResponseModel): void {
+    for (const day of days.log_data ?? []) {
+      try {
+        const date = day.date ?? '';
+        overlayQueued(day, this.queuedEntries, this.side);
+        void this.dayCache.save(date, day);
+        log(`savedData date>>> ${date}`);
+      } catch (error) {
+        log(`day not cached: ${String(error)}`);
+      }
+    }
+  }
+
+  hitApiForUpdateCount(): Promise<void> {
+    // The sums on screen belong to the shown day only.
+    return this.reportTotals(this.clientUserId, this.token);
+  }
+
+  onFailure(message: string | null): void {
+    if (this.apiType === 'send_log') this.isSending = this.postsInFlight.size > 0;
+    // A diary already closed shows nothing of its requests' failures.
+    if (!this.mounted) {
+      this.isLoading = false;
+      return;
+    }
+    showRequestFailure(this, message);
+  }
+
+  // ================================================================ the strip
+
+  /** Shows a day stepped to by an arrow. */
+  stepTo(date: Date): void {
+    this.pickDay(date);
+    this.weekStrip.jumpToDate(date);
+    void this.getDataFromPref();
+  }
+
+  // ================================================================ deleting
+
+  onDeleteClick(row: LogsItemTempModel): void {
+    if (row.id === undefined && row.unique_id === undefined) return;
+    void this.ConfirmDeleteDialog(this.confirmTitle, this.confirmDescription, row.id, row.unique_id);
+  }
+
+  ConfirmDeleteDialog(title: string, description: string, logId: string | undefined, uniqueId: string | undefined): Promise<unknown> {
+    return showConfirmDeleteDialog(this.context, title, description, () => void this.deleteLogApi(logId, uniqueId));
+  }
+
+  /**
+   * Deletes an entry: one the server never numbered that is still queued leaves the
+   * queue, the day and the screen at once, without a request; any other is deleted on
+   * the server (after a pause when it has a server id). A delete once asked for is sent
+   * even when the diary closes meanwhile.
+   */
+  async deleteLogApi(logId: string | undefined, uniqueId: string | undefined): Promise<void> {
+    if (isBlankText(logId) && uniqueId !== undefined && !isBlankText(uniqueId) && (await this.deleteQueuedEntry(uniqueId))) return;
+    if (!(await checkConnectionAndWarn())) return;
+    this.redraw(() => {
+      this.isLoading = true;
+    });
+    this.apiType = 'delete_log';
+    this.deletingId = uniqueId;
+    log(`delete log_id ${logId ?? 'null'} unique_id ${uniqueId ?? 'null'}`);
+    const date = this.shownDateText;
+    const token = this.token;
+    const userId = this.clientUserId;
+    // A post still on its way may land after the deletion: the entry is deleted again once it has.
+    if (uniqueId !== undefined && !isBlankText(uniqueId)) {
+      this.noteDeletedWhileSending([{ unique_id: uniqueId, call_method: 'add' }, { unique_id: uniqueId, call_method: 'update' }], uniqueId, date);
+    }
+    const send = (id: string) => {
+      void ApiCall.callDeleteLogApi(id, uniqueId ?? '', token, userId, date, this.callbackFor('delete_log', () => {
+        this.deletingId = uniqueId;
+      }));
+    };
+    // Not one of the state's timers, which stop when it ends.
+    if (logId !== undefined && !isBlankText(logId)) new Timer(DELETE_DELAY_MS, () => this.redraw(() => send(logId)));
+    else send('');
+  }
+
+  /**
+   * Takes an entry that is still in the queue out of it, off the screen and out of
+   * the day cache, without a request; false when the queue does not hold it.
+   */
+  async deleteQueuedEntry(uniqueId: string): Promise<boolean> {
+    const queued = (await this.unsentQueue.read()).queue.data.filter((e) => e.unique_id === uniqueId);
+    if (queued.length === 0) return false;
+    // A post already on its way may still land: it is deleted on the server once accepted.
+    const sending = queued.find((e) => this.postsInFlight.has(postKey(e)));
+    this.noteDeletedWhileSending(queued, uniqueId, sending?.date ?? this.shownDateText);
+    const snapshot = await this.unsentQueue.removeEntry(uniqueId);
+    this.takeQueue(snapshot.queue);
+    this.entryGone(uniqueId);
+    const dates = new Set(queued.map((e) => e.date ?? this.shownDateText));
+    for (const date of dates) void this.dayCache.update(date, (day) => removeFromDay(day, uniqueId));
+    this.redraw(() => {
+      this.rows = this.rows.filter((r) => r.unique_id !== uniqueId);
+      this.recount();
+    });
+    this.showDeletedOnce();
+    return true;
+  }
+
+  /** An accepted delete: the day again, the entry out of the cache and the queue, the notice once. */
+  protected onDeleteAnswer(): void {
+    const uniqueId = this.deletingId;
+    void this.getDataFromApi(false);
+    void this.deleteLogFromPref(uniqueId);
+    if (uniqueId !== undefined && !isBlankText(uniqueId)) {
+      this.entryGone(uniqueId);
+      // A deleted entry leaves the queue too, so no re-send brings it back.
+      this.unsentQueue.removeEntry(uniqueId).then(
+        (snapshot) => this.takeQueue(snapshot.queue),
+        (error: unknown) => log(`queue not saved: ${String(error)}`),
+      );
+    }
+    this.showDeletedOnce();
+  }
+
+  private showDeletedOnce(): void {
+    if (this.deletedDialogOpen) return;
+    this.deletedDialogOpen = true;
+    void this.successDeleteDialog(this.deletedTitle, this.deletedDescription);
+  }
+
+  /** Takes the entry out of the shown day's cache and shows the day again. */
+  async deleteLogFromPref(uniqueId: string | undefined): Promise<void> {
+    const date = this.shownDateText;
+    const day = await this.dayCache.update(date, (d) => removeFromDay(d, uniqueId) || true);
+    if (!day) return;
+    if (date === this.shownDateText && this.mounted) void this.getDataFromPref();
+    logLong(`deletedModel>>> ${uniqueId ?? ''} ${jsonEncode(day)}`);
+  }
+
+  successDeleteDialog(title: string, description: string): Promise<unknown> {
+    if (!this.mounted) {
+      this.deletedDialogOpen = false;
+      return Promise.resolve(undefined);
+    }
+    return showSuccessDialog(this.context, title, description, () => {
+      this.deletedDialogOpen = false;
+    });
+  }
+
+  /** Closes the open dialog (the top route). */
+  dismissDialog(context: BuildContext): void {
+    context.navigator.pop();
+  }
+
+  /** An entry is deleted: when one of its posts is still on its way, it is deleted on the server once that post lands. */
+  protected noteDeletedWhileSending(entries: readonly { unique_id?: string; call_method?: string }[], uniqueId: string, date: string): void {
+    if (entries.some((e) => e.unique_id === uniqueId && this.postsInFlight.has(postKey(e)))) this.deletedWhileSending.set(uniqueId, date);
+  }
+
+  /** A post's answer: a refused one leaves nothing on the server; an accepted one of an entry deleted meanwhile is deleted there. */
+  protected postAnswered(uniqueId: string, accepted: boolean): void {
+    const date = this.deletedWhileSending.get(uniqueId);
+    if (date === undefined) return;
+    this.deletedWhileSending.delete(uniqueId);
+    if (!accepted) return;
+    void ApiCall.callDeleteLogApi('', uniqueId, this.token, this.clientUserId, date, {
+      apiType: 'delete_log',
+      onSuccess: () => log(`deleted entry ${uniqueId} removed from the server too`),
+      onFailure: (message) => log(`deleted entry ${uniqueId} still on the server: ${message ?? ''}`),
+    });
+  }
+
+  // ================================================================ shared steps
 
   /**
    * The midnight watch, every 2 s for at most its ticks: the overlay goes; at the first
@@ -143,9 +496,9 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
    * store is open, so a tap draws the day in one pass, else once read; `meanwhile` runs
    * right after the read has started (the day request, which waits for it).
    */
-  protected async readCachedDay(cache: DayCache, date: string, show: (day: LogsResponseModel | null) => void, meanwhile?: () => void): Promise<void> {
-    const known = cache.readNow(date);
-    const read = known !== undefined ? Promise.resolve(known) : cache.read(date);
+  protected async readCachedDay(date: string, show: (day: LogsResponseModel | null) => void, meanwhile?: () => void): Promise<void> {
+    const known = this.dayCache.readNow(date);
+    const read = known !== undefined ? Promise.resolve(known) : this.dayCache.read(date);
     this.cacheRead = read;
     if (known !== undefined) show(known);
     meanwhile?.();
@@ -165,39 +518,27 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   }
 
   /** Writes the day's totals into an entry of today while today is shown; another day's keep theirs. */
-  protected fillTillAchieved(entry: SendSelectedItemTempModel, shownDate: string, sums: DaySums, total: number): void {
+  protected fillTillAchieved(entry: SendSelectedItemTempModel): void {
     const today = selectedDateFormat(clock.now());
-    if (shownDate !== today || entry.date !== today) return;
-    entry.till_achieved_red_stars = realText(sums.red);
-    entry.till_achieved_yellow_stars = realText(sums.yellow);
-    entry.till_achieved_total_stars = realText(total);
-    entry.till_achieved_water_cups = realText(sums.water);
-    entry.till_achieved_training_points = realText(sums.training);
+    if (this.shownDateText !== today || entry.date !== today) return;
+    const t = this.totals;
+    entry.till_achieved_red_stars = realText(t.red);
+    entry.till_achieved_yellow_stars = realText(t.yellow);
+    entry.till_achieved_total_stars = realText(t.stars);
+    entry.till_achieved_water_cups = realText(t.water);
+    entry.till_achieved_training_points = realText(t.training);
   }
 
   /**
-   * Reports the day's totals for `shownDate()` (the client's: `userId`); nothing without a
+   * Reports the shown day's totals (the client's: `userId`); nothing without a
    * connection, and nothing when the shown day changed meanwhile.
    */
-  protected async reportTotals(shownDate: () => string, userId: string, token: string, sums: () => DaySums): Promise<void> {
-    const date = shownDate();
+  protected async reportTotals(userId: string, token: string): Promise<void> {
+    const date = this.shownDateText;
     if (!(await checkConnectionAndWarn({ toast: false }))) return;
-    if (date !== shownDate()) return;
-    const carrier = SendSelectedItemTempModel.totalsCarrier(date, userId, sums());
+    if (date !== this.shownDateText) return;
+    const carrier = SendSelectedItemTempModel.totalsCarrier(date, userId, this.sums);
     void ApiCall.callUpdateLogsCount(carrier, token, this.callbackFor('update_count'));
-  }
-
-  /** Each day of a several-days answer, handed to `store` (which keeps queued entries on it). */
-  protected cacheDays(days: MultipleDaysLogsResponseModel, store: (date: string, day: LogsResponseModel) => void): void {
-    for (const day of days.log_data ?? []) {
-      try {
-        const date = day.date ?? '';
-        store(date, day);
-        log(`savedData date>>> ${date}`);
-      } catch (error) {
-        log(`day not cached: ${String(error)}`);
-      }
-    }
   }
 
   /** The stored entries not on their way already, each handed to `send` with its mode. */

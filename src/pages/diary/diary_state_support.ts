@@ -1,8 +1,7 @@
 // What the user's diary and the dietitian's client diary share beside the day
-// helpers: their timers, one callback object per request, the posts on their way,
-// the per-day cache and the result maps of the screens they open.
+// helpers: their timers, the posts on their way, the per-day cache and the result
+// maps of the screens they open.
 import { Timer } from '../../framework/timer';
-import type { DiaryLogInterface } from '../../interfaces/diary_log_interface';
 import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
 import { LogsResponseModel } from '../../models/Food/logs_response';
 import { isJsonObject, jsonDecode, type JsonValue } from '../../utils/json_codec';
@@ -30,33 +29,6 @@ export class StateTimers {
     for (const t of this.timers) t.cancel();
     this.timers.clear();
   }
-}
-
-/** What a diary state answers requests through. */
-export interface AnswerTarget {
-  apiType: string;
-  onSuccess(payload: JsonValue): void;
-  onFailure(message: string | null): void;
-}
-
-/**
- * The callback of one request: it answers as the request that produced it, so two
- * requests in flight at once are never taken for each other.
- */
-export function requestCallback(target: AnswerTarget, tag: string, onAnswer?: (accepted: boolean) => void): DiaryLogInterface {
-  return {
-    apiType: tag,
-    onSuccess: (payload) => {
-      onAnswer?.(true);
-      target.apiType = tag;
-      target.onSuccess(payload);
-    },
-    onFailure: (message) => {
-      onAnswer?.(false);
-      target.apiType = tag;
-      target.onFailure(message);
-    },
-  };
 }
 
 /** Posts on their way, by unique_id and call_method: a re-send leaves them alone. */

@@ -5,7 +5,6 @@
 import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
 import { clock } from '../../framework/clock';
-import type { BuildContext } from '../../framework/context';
 import { showDialog } from '../../framework/dialogs';
 import { AppLifecycleState, WidgetsBinding, type WidgetsBindingObserver } from '../../framework/lifecycle';
 import { StatefulWidget, type Widget } from '../../framework/state';
@@ -14,35 +13,33 @@ import type { DiaryLogInterface } from '../../interfaces/diary_log_interface';
 import { translations } from '../../localization/translations';
 import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
 import { ItemUnSendPrefModel } from '../../models/Food/item_unsend_pref';
-import { LogsResponseModel, MultipleDaysLogsResponseModel, type LogDataModel } from '../../models/Food/logs_response';
+import type { LogDataModel, LogsResponseModel } from '../../models/Food/logs_response';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import { RecipesDetailResponseModel } from '../../models/recipe/recipe_detail_response';
 import { processRecipeItem, type RecipeItemsModel } from '../../models/recipe/recipe_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { AppColors, Constants } from '../../utils/constants';
-import { globals } from '../../utils/globals';
+import { AppColors } from '../../utils/constants';
+import { globals, isBlankText } from '../../utils/globals';
 import { isJsonObject, jsonEncode, scalarText, type JsonValue } from '../../utils/json_codec';
-import { log } from '../../utils/logger';
+import { log, logLong } from '../../utils/logger';
 import { addDays, parseYmd } from '../../utils/numbers_dates';
 import { setUpReloadPushHandler } from '../../utils/push_setup';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { ServerTextList } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import {
-  buildDayRows, goalOf, isChoosableDay, isSet, logDataFromEntry, mergeIntoDay, overlayQueued,
-  placeRow, printWrapped, ratioOf, removeFromDay, round2, rowFromEntry, selectedDateFormat, sumRows, USER_SIDE, weekMonday, type DaySums,
+  buildDayRows, goalOf, isChoosableDay, logDataFromEntry, mergeIntoDay, placeRow, rowFromEntry,
+  selectedDateFormat, USER_SIDE, weekMonday, type DiarySide,
 } from './diary_day';
 import { DiaryStateBase } from './diary_state_base';
-import { MealDialogView, showConfirmDeleteDialog, showSuccessDialog, type MealChoice } from './diary_dialogs';
-import {
-  DayCache, mapOf, resultAction, type DiaryResultMap,
-} from './diary_state_support';
+import { MealDialogView, type MealChoice } from './diary_dialogs';
+import { mapOf, resultAction, type DiaryResultMap } from './diary_state_support';
 import {
   AddButton, DayStripRow, DiaryRings, SendingIndicator, amountBadge, diaryPage, foodBadge, starsCaption,
 } from './diary_views';
 import { APPLICATION_MENU_ROUTE, DiaryScreens, preloadDiaryScreens } from './diary_screens';
 import { SelectedListItem, type SelectedListItemListener } from './selected_list_item';
-import { postKey, UnsentQueue } from './unsent_queue';
+import { postKey } from './unsent_queue';
 import { WeekStripController } from './week_strip';
 import {
   headerDietitianDefaultImage, headerUserDefaultImage, largeAvatarImageBuilder, smallAvatarImageBuilder, UserTabHeader,
@@ -50,18 +47,13 @@ import {
 import './diary.css';
 
 const RELOAD_AFTER_RESEND_MS = 800;
-const DELETE_DELAY_MS = 500;
-const REFRESH_HOLD_MS = 1500;
 const TRANSPARENT = 0x00000000;
 const WHITE = 0xffffffff;
 
 export { entryOf, type DiaryResultMap } from './diary_state_support';
-export { MIDNIGHT_TICKS } from './diary_state_base';
-
-export const FALLBACK_DELETE_TITLE = 'מחק יומן';
-export const FALLBACK_DELETE_DESCRIPTION = 'האם אתה בטוח שברצונך למחוק יומן זה?';
-export const FALLBACK_DELETED_DESCRIPTION = 'היומן נמחק בהצלחה';
-
+export {
+  FALLBACK_DELETE_DESCRIPTION, FALLBACK_DELETE_TITLE, FALLBACK_DELETED_DESCRIPTION, MIDNIGHT_TICKS,
+} from './diary_state_base';
 
 export class DiaryTabUserFasterScreen extends StatefulWidget {
   createState(): DiaryTabUserFasterScreenState {
@@ -87,36 +79,45 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
 
   // ---- loading and requests
   /** No cached copy of the shown day is on screen yet. */
-  isCachePending = true;
-  token = '';
-  multiDayTag = '';
+  get isCachePending(): boolean {
+    return this.cachePending;
+  }
 
-  // ---- the shown day
-  rows: LogsItemTempModel[] = [];
-  totalStarsGoal = 0;
-  waterCupsGoal = 0;
-  trainingPointsGoal = 0;
-  redSum = 0;
-  yellowSum = 0;
-  waterSum = 0;
-  trainingSum = 0;
-  starSum = 0;
-  redRatio = 0;
-  starRatio = 0;
-  waterRatio = 0;
-  trainingRatio = 0;
-  objectiveCount = 0;
+  set isCachePending(value: boolean) {
+    this.cachePending = value;
+  }
 
-  // ---- stored user data and texts
+  // ---- the shown day's sums and rings
+  get redSum(): number {
+    return this.totals.red;
+  }
+
+  get yellowSum(): number {
+    return this.totals.yellow;
+  }
+
+  get waterSum(): number {
+    return this.totals.water;
+  }
+
+  get trainingSum(): number {
+    return this.totals.training;
+  }
+
+  get starSum(): number {
+    return this.totals.stars;
+  }
+
+  get starRatio(): number {
+    return this.totals.starsRatio;
+  }
+
+  // ---- stored user data
   firstName = '';
   lastName = '';
   profileImage = '';
   isInvited = false;
   dietitianName = '';
-  confirmTitle = '';
-  confirmDescription = '';
-  deletedTitle = '';
-  deletedDescription = '';
 
   editedRowIndex = 0;
   recipeCache: RecipeItemsModel | null = null;
@@ -125,20 +126,62 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
   queue = new ItemUnSendPrefModel();
   isQueueLoaded = false;
   isResent = false;
-  isSkip = false;
-  isSending = false;
   addSentMark = '';
   updateSentMark = '';
-  readonly unsentQueue = new UnsentQueue();
+
+  get isSkip(): boolean {
+    return this.skipDayAnswer;
+  }
+
+  set isSkip(value: boolean) {
+    this.skipDayAnswer = value;
+  }
 
   // ---- deleting
-  isDeletedDialogOpen = false;
-  deletingUniqueId: string | undefined;
-  /** Queued entries deleted while their post was on its way, by unique_id, with their dates. */
+  get isDeletedDialogOpen(): boolean {
+    return this.deletedDialogOpen;
+  }
 
-  private readonly dayCache = DayCache.user();
-  /** The cache read of the last day change, which decides whether a day request raises the overlay. */
-  private readonly constants = new Constants();
+  get deletingUniqueId(): string | undefined {
+    return this.deletingId;
+  }
+
+  // ---- the side
+
+  get side(): DiarySide {
+    return USER_SIDE;
+  }
+
+  protected get shownDate(): Date {
+    return this.selectedDate;
+  }
+
+  protected get clientUserId(): string {
+    return '';
+  }
+
+  protected get weekStrip(): WeekStripController {
+    return this.stripController;
+  }
+
+  protected get queuedEntries(): readonly SendSelectedItemTempModel[] {
+    return this.queue.data;
+  }
+
+  protected takeQueue(queue: ItemUnSendPrefModel): void {
+    this.queue = queue;
+  }
+
+  protected override dayRequested(): void {
+    this.recipeCache = null;
+  }
+
+  protected pickDay(date: Date): void {
+    this.selectedDate = date;
+    this.focusDate = date;
+    this.markBackground = AppColors.accentColor;
+    this.markText = WHITE;
+  }
 
   // ================================================================ lifecycle
 
@@ -154,7 +197,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
     void this.loadDataFromPrefs();
 
     const logDate = globals.logDate;
-    if (logDate === undefined || logDate === '') {
+    if (logDate === undefined || isBlankText(logDate)) {
       this.later(0, () => this.jumpWeekStripToDate());
     } else {
       let date: Date | undefined;
@@ -194,7 +237,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
       this.setStripRange(now);
       if (this.mounted) this.setState();
     }
-    if (isSet(this.token)) void this.loadUnSendLogDataFromPrefs();
+    if (!isBlankText(this.token)) void this.loadUnSendLogDataFromPrefs();
   }
 
   /** The midnight watch: today follows the clock past midnight; the shown day stays. */
@@ -227,37 +270,6 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
 
   private later(ms: number, fn: () => void): Timer {
     return this.timers.later(ms, fn);
-  }
-
-  private wait(ms: number): Promise<void> {
-    return this.timers.wait(ms);
-  }
-
-  private get shownDateText(): string {
-    return selectedDateFormat(this.selectedDate);
-  }
-
-  private get sums(): DaySums {
-    return { red: this.redSum, yellow: this.yellowSum, water: this.waterSum, training: this.trainingSum };
-  }
-
-  private applySums(sums: DaySums): void {
-    this.redSum = round2(sums.red);
-    this.yellowSum = round2(sums.yellow);
-    this.waterSum = round2(sums.water);
-    this.trainingSum = round2(sums.training);
-    this.starSum = round2(this.redSum + this.yellowSum);
-    this.redRatio = ratioOf(this.redSum, this.totalStarsGoal);
-    this.starRatio = ratioOf(this.starSum, this.totalStarsGoal);
-    this.waterRatio = ratioOf(this.waterSum, this.waterCupsGoal);
-    this.trainingRatio = ratioOf(this.trainingSum, this.trainingPointsGoal);
-  }
-
-  private clearDay(): void {
-    this.rows = [];
-    this.rowsDate = this.shownDateText;
-    this.objectiveCount = 0;
-    this.applySums({ red: 0, yellow: 0, water: 0, training: 0 });
   }
 
   // ================================================================ stored data and the day
@@ -294,7 +306,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
           void this.get10DaysLogApi();
         });
         // Re-sent only once the token is known: a post without it is only refused.
-        if (resend && isSet(token) && this.mounted) void this.loadUnSendLogDataFromPrefs();
+        if (resend && !isBlankText(token) && this.mounted) void this.loadUnSendLogDataFromPrefs();
       },
       (error: unknown) => log(`Error occured :: ${String(error)}`),
     );
@@ -305,69 +317,18 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
       (error: unknown) => log(`Error occured :: ${String(error)}`),
     );
 
-    const field = (position: number, name: string, fallback: string) => (alerts ? alerts.field(position, name, fallback) : fallback);
-    this.confirmTitle = field(44, 'title', FALLBACK_DELETE_TITLE);
-    this.confirmDescription = field(44, 'description', FALLBACK_DELETE_DESCRIPTION);
-    this.deletedTitle = field(45, 'title', FALLBACK_DELETE_TITLE);
-    this.deletedDescription = field(45, 'description', FALLBACK_DELETED_DESCRIPTION);
+    this.readDeleteTexts(alerts);
     if (this.mounted) this.setState();
   }
 
   /** The cached copy of today, once at start. */
   loadDataFromPrefs(): Promise<void> {
     const date = this.shownDateText;
-    return this.readCachedDay(this.dayCache, date, (day) => {
+    return this.readCachedDay(date, (day) => {
       if (!day || date !== this.shownDateText) return;
       this.isCachePending = false;
       this.redraw(() => this.setDataUIProcess(day, 'pref'));
     });
-  }
-
-  /** Shows the shown date's day: the cached copy, then the server's. */
-  async getDataFromPref(): Promise<void> {
-    this.isCachePending = true;
-    const date = this.shownDateText;
-    await this.readCachedDay(this.dayCache, date, (day) => this.showCachedDay(date, day), () => void this.getDataFromApi(true));
-  }
-
-  private showCachedDay(date: string, day: LogsResponseModel | null): void {
-    if (date !== this.shownDateText) return;
-    if (day) {
-      this.isCachePending = false;
-      this.redraw(() => this.setDataUIProcess(day, 'pref'));
-      return;
-    }
-    this.redraw(() => this.clearDay());
-    void this.get10DaysLogApi();
-  }
-
-  private storeDay(date: string, day: LogsResponseModel): Promise<void> {
-    return this.dayCache.save(date, day);
-  }
-
-  /** Asks the server for the shown day; completes 1.5 s after sending, or at once when nothing is sent. */
-  async getDataFromApi(withOverlay: boolean): Promise<void> {
-    const date = this.shownDateText;
-    if (!isSet(this.token)) return;
-    if (!(await checkConnectionAndWarn())) return;
-    this.recipeCache = null;
-    await this.cacheRead;
-    if (withOverlay && this.isCachePending && date === this.shownDateText) this.redraw(() => {
-      this.isLoading = true;
-    });
-    this.apiType = 'diary_list';
-    void ApiCall.callGetLogByDateApi(date, '', this.token, this.callbackFor('diary_list'));
-    await this.wait(REFRESH_HOLD_MS);
-  }
-
-  /** Several days at once, only into the cache. */
-  async get10DaysLogApi(): Promise<void> {
-    const date = this.shownDateText;
-    if (!isSet(this.token)) return;
-    if (!(await checkConnectionAndWarn())) return;
-    this.multiDayTag = '10_days_data';
-    if (this.mounted) this.setState();
-    void ApiCall.callGet10DaysDataApi(date, '', this.token, this.callbackFor('10_days_data'));
   }
 
   getUserSettingData(): void {
@@ -389,31 +350,9 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
 
   setDataUIProcess(day: LogsResponseModel, mode: 'pref' | 'api'): void {
     const built = buildDayRows(day);
-    this.rows = built.rows;
-    this.rowsDate = day.date ?? '';
-    this.objectiveCount = built.objectiveCount;
     this.getUserSettingData();
-    this.applySums(built.sums);
+    this.showDayRows(built, day.date ?? '');
     if (mode === 'api' && this.shownDateText === selectedDateFormat(clock.now())) void this.hitApiForUpdateCount();
-  }
-
-  saveLogsProcess(day: LogsResponseModel, date: string): void {
-    // Entries still queued for the day stay on it until the server has them.
-    overlayQueued(day, this.queue.data);
-    void this.storeDay(date, day);
-    this.setDataUIProcess(day, 'api');
-  }
-
-  saveMultipleEatingLog(days: MultipleDaysLogsResponseModel): void {
-    this.cacheDays(days, (date, day) => {
-      overlayQueued(day, this.queue.data);
-      void this.storeDay(date, day);
-    });
-  }
-
-  hitApiForUpdateCount(): Promise<void> {
-    // The sums on screen belong to the shown day only.
-    return this.reportTotals(() => this.shownDateText, '', this.token, () => this.sums);
   }
 
   // ================================================================ sending entries and the queue
@@ -446,12 +385,12 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
     else if (mode === 'add') this.addSentMark = 'true';
     this.isSending = true;
     // The sums on screen are today's only when today is shown, and they belong to an entry of today.
-    this.fillTillAchieved(entry, this.shownDateText, this.sums, this.starSum);
+    this.fillTillAchieved(entry);
     if (this.mounted) this.setState();
     log(jsonEncode(entry));
     void ApiCall.callFoodSelectedDataApi(entry, this.token, mode, this.callbackFor('send_log', (accepted) => {
       this.releasePost(key);
-      if (entry.unique_id !== undefined) this.postAnswered(entry.unique_id, accepted, this.token, '');
+      if (entry.unique_id !== undefined) this.postAnswered(entry.unique_id, accepted);
     }));
   }
 
@@ -469,16 +408,14 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
 
   async checkDataBeforeAddLocal(data: LogDataModel, mode: string): Promise<void> {
     const day = await this.dayCache.update(this.shownDateText, (d) => mergeIntoDay(d, data, mode, USER_SIDE) || true);
-    if (day) printWrapped(jsonEncode(day));
+    if (day) logLong(day);
   }
 
   setTempData(entry: SendSelectedItemTempModel, mode: string): void {
     // An edited row is found again by its id when the list changed since the tap.
     if (entry.items && entry.items.length > 0) this.rows = placeRow(this.rows, rowFromEntry(entry), mode, USER_SIDE, this.editedRowIndex);
-    const { sums, objectiveCount } = sumRows(this.rows);
-    this.applySums(sums);
-    this.objectiveCount = objectiveCount;
-    printWrapped(jsonEncode(this.rows.map((r) => r.toJson())));
+    this.recount();
+    logLong(this.rows.map((r) => r.toJson()));
   }
 
   /** Posts every stored entry again (those still on their way are left alone). */
@@ -540,132 +477,8 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
           });
         }
       }
-      if (this.multiDayTag === '10_days_data' && isJsonObject(payload) && payload.message === 'multiple Eating log') {
-        try {
-          this.saveMultipleEatingLog(MultipleDaysLogsResponseModel.fromJson(payload));
-        } catch (error) {
-          log(`days not read: ${String(error)}`);
-        }
-        this.multiDayTag = '';
-      }
+      this.onDaysAnswer(payload);
     });
-  }
-
-  onFailure(message: string | null): void {
-    if (this.apiType === 'send_log') this.isSending = this.postsInFlight.size > 0;
-    this.redraw(() => {
-      this.isLoading = false;
-    });
-    this.constants.errorToast(message ?? 'null');
-  }
-
-  private onDayAnswer(payload: JsonValue): void {
-    const date = this.shownDateText;
-    const day = this.dayAnswerFor(payload, date);
-    if (!day) return;
-    if (this.isSkip) {
-      this.isSkip = false;
-      return;
-    }
-    this.saveLogsProcess(day, date);
-  }
-
-  // ================================================================ deleting
-
-  onDeleteClick(row: LogsItemTempModel): void {
-    if (row.id === undefined && row.unique_id === undefined) return;
-    void this.ConfirmDeleteDialog(this.confirmTitle, this.confirmDescription, row.id, row.unique_id);
-  }
-
-  ConfirmDeleteDialog(title: string, description: string, logId: string | undefined, uniqueId: string | undefined): Promise<unknown> {
-    return showConfirmDeleteDialog(this.context, title, description, () => void this.deleteLogApi(logId, uniqueId));
-  }
-
-  async deleteLogApi(logId: string | undefined, uniqueId: string | undefined): Promise<void> {
-    // An entry the server never accepted needs no request (nor a connection): it leaves the queue at once.
-    if (!isSet(logId) && isSet(uniqueId) && (await this.deleteQueuedEntry(uniqueId))) return;
-    if (!(await checkConnectionAndWarn())) return;
-    this.redraw(() => {
-      this.isLoading = true;
-    });
-    this.apiType = 'delete_log';
-    this.deletingUniqueId = uniqueId;
-    log(`delete log_id ${logId ?? 'null'} unique_id ${uniqueId ?? 'null'}`);
-    const date = this.shownDateText;
-    const send = (id: string) => {
-      void ApiCall.callDeleteLogApi(id, uniqueId ?? '', this.token, '', date, this.callbackFor('delete_log', () => {
-        this.deletingUniqueId = uniqueId;
-      }));
-    };
-    if (isSet(logId)) this.later(DELETE_DELAY_MS, () => this.setState(() => send(logId)));
-    else send('');
-  }
-
-  /**
-   * Takes an entry that is still in the queue out of it, off the screen and out of
-   * the day cache, without a request; false when the queue does not hold it.
-   */
-  async deleteQueuedEntry(uniqueId: string): Promise<boolean> {
-    const queued = (await this.unsentQueue.read()).queue.data.filter((e) => e.unique_id === uniqueId);
-    if (queued.length === 0) return false;
-    // A post already on its way may still land: it is deleted on the server once accepted.
-    const sending = queued.find((e) => this.postsInFlight.has(postKey(e)));
-    this.noteDeletedWhileSending(queued, uniqueId, sending?.date ?? this.shownDateText);
-    const snapshot = await this.unsentQueue.removeEntry(uniqueId);
-    this.queue = snapshot.queue;
-    const dates = new Set(queued.map((e) => e.date ?? this.shownDateText));
-    for (const date of dates) void this.dayCache.update(date, (day) => removeFromDay(day, uniqueId));
-    this.redraw(() => {
-      this.rows = this.rows.filter((r) => r.unique_id !== uniqueId);
-      const { sums, objectiveCount } = sumRows(this.rows);
-      this.applySums(sums);
-      this.objectiveCount = objectiveCount;
-    });
-    if (!this.isDeletedDialogOpen) {
-      this.isDeletedDialogOpen = true;
-      void this.successDeleteDialog(this.deletedTitle, this.deletedDescription);
-    }
-    return true;
-  }
-
-  private onDeleteAnswer(): void {
-    const uniqueId = this.deletingUniqueId;
-    void this.getDataFromApi(false);
-    void this.deleteLogFromPref(uniqueId);
-    // A deleted entry leaves the queue too, so no re-send brings it back.
-    this.unsentQueue.removeEntry(uniqueId).then(
-      (snapshot) => {
-        this.queue = snapshot.queue;
-      },
-      (error: unknown) => log(`queue not saved: ${String(error)}`),
-    );
-    if (!this.isDeletedDialogOpen) {
-      this.isDeletedDialogOpen = true;
-      void this.successDeleteDialog(this.deletedTitle, this.deletedDescription);
-    }
-  }
-
-  async deleteLogFromPref(uniqueId: string | undefined): Promise<void> {
-    const date = this.shownDateText;
-    const day = await this.dayCache.update(date, (d) => removeFromDay(d, uniqueId) || true);
-    if (!day) return;
-    if (date === this.shownDateText) void this.getDataFromPref();
-    printWrapped(jsonEncode(day));
-  }
-
-  successDeleteDialog(title: string, description: string): Promise<unknown> {
-    if (!this.mounted) {
-      this.isDeletedDialogOpen = false;
-      return Promise.resolve(undefined);
-    }
-    return showSuccessDialog(this.context, title, description, () => {
-      this.isDeletedDialogOpen = false;
-    });
-  }
-
-  /** Closes the open dialog (the top route). */
-  dismissDialog(context: BuildContext): void {
-    context.navigator.pop();
   }
 
   // ================================================================ adding and editing
@@ -826,10 +639,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
         this.markText = AppColors.accentColor;
         return;
       }
-      this.selectedDate = date;
-      this.focusDate = date;
-      this.markBackground = AppColors.accentColor;
-      this.markText = WHITE;
+      this.pickDay(date);
       void this.getDataFromPref();
     });
   };
@@ -844,15 +654,6 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
       this.stepTo(addDays(this.focusDate, 1));
     });
   };
-
-  private stepTo(date: Date): void {
-    this.focusDate = date;
-    this.stripController.jumpToDate(date);
-    this.selectedDate = date;
-    this.markBackground = AppColors.accentColor;
-    this.markText = WHITE;
-    void this.getDataFromPref();
-  }
 
   // ================================================================ the view
 
@@ -950,8 +751,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
   }
 
   private buildList(): ReactNode {
-    return this.rowsList(this.rows, this.shownDateText,
-      (row, index) => new SelectedListItem(row, this.dietitianImage, this.dietitianFirstName, index, this));
+    return this.rowsList((row, index) => new SelectedListItem(row, this.dietitianImage, this.dietitianFirstName, index, this));
   }
 
 }

@@ -207,7 +207,7 @@ export interface DiaryRowsProps {
 export function DiaryRows(props: DiaryRowsProps): ReactNode {
   const seen = new Map<string, number>();
   return (
-    <PullToRefresh key={props.refreshKey} onRefresh={props.onRefresh} color={AppColors.primaryColor} testId="diary-list">
+    <PullToRefresh key={props.refreshKey} onRefresh={props.onRefresh} color={AppColors.primaryColor} testId="diary-list" label={translations().dayEntriesLabel}>
       <div data-testid="diary-rows" data-date={props.date} data-rows-date={props.rowsDate} data-count={props.rows.length} style={ROW_COLORS}>
         {props.rows.map((row, index) => {
           const base = `${row.unique_id ?? ''}|${row.id ?? ''}`;
@@ -241,7 +241,9 @@ export function diaryPage(context: BuildContext, props: {
     <div
       data-screen={props.screen}
       data-date={props.date}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff', position: 'relative' }}
+      // Its own stacking context: the rows, the strip, the refresh spinner and the overlay are drawn
+      // inside the page, and a dialog's or sheet's barrier above dims all of it.
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff', position: 'relative', isolation: 'isolate' }}
     >
       <BusyOverlay inAsyncCall={props.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
         <div style={{ height: media.padding.top, flex: '0 0 auto' }} />

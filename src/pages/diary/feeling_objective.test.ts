@@ -29,8 +29,8 @@ const stand = useStandIn();
 const DAY = '2026-03-10';
 type AnyChoice = ChoiceSelectionState<StatefulWidget>;
 
-/** A logged row of the given items (id, quantity). */
-function logged(items: Array<[string, number]>, over: Record<string, unknown> = {}): LogsItemTempModel {
+/** A logged row of the given items (id, quantity; undefined leaves the quantity out). */
+function logged(items: Array<[string, number | null | undefined]>, over: Record<string, unknown> = {}): LogsItemTempModel {
   return LogsItemTempModel.fromJson(jsonDecode(JSON.stringify({
     id: '3101', unique_id: '1700000000000', date: DAY, time: '08:15', category_type: 'objective',
     items: items.map(([id, quantity]) => ({ id, name: `item ${id}`, category_id: '941', item_type: 'objective', user_type: 'admin', quantity })),
@@ -209,6 +209,45 @@ describe('the result maps of the five screens', () => {
       expect(item.item_type ?? null).toBe(f.item_type);
       expect(item.user_type !== undefined, 'user_type').toBe(f.user_type);
     }
+  });
+});
+
+describe('an entry logged without a quantity', () => {
+  // Feelings and objectives do not read the logged quantity: every item comes back chosen
+  // once, so SAVE unchanged sends the entry again instead of its deletion.
+  const screens: Array<[string, (entry: LogsItemTempModel) => [AnyChoice, StatefulWidget], string, number | undefined]> = [
+    ['the feeling edit', (e) => [new _UpdateFeelingSelectionUserState(), new UpdateFeelingSelectionUserScreen(e)], SEED.user.token, undefined],
+    ['the user\'s objectives', (e) => [new _ObjectiveUserState(), new ObjectiveSelectionUserScreen(e, DAY, 2)], SEED.user.token, 2],
+    ['the dietitian\'s feelings', (e) => [new _FeelingDietitianState(), new FeelingSelectionDietitianScreen(CLIENT, e, DAY)], SEED.dietitian.token, undefined],
+    ['the dietitian\'s objectives', (e) => [new _ObjectiveDietitianState(), new ObjectiveSelectionDietitianScreen(CLIENT, e, DAY, 2)], SEED.dietitian.token, 2],
+  ];
+  const quantities: Array<[string, number | null | undefined]> = [['null', null], ['missing', undefined], ['0', 0]];
+  const cases = screens.flatMap(([screen, make, token, allowance]) =>
+    quantities.map(([q, quantity]) => [`${screen}, quantity ${q}`, make, token, allowance, quantity] as const));
+
+  it.each(cases)('%s: chosen once, SAVE sends the entry', async (_name, make, token, allowance, quantity) => {
+    setClock(() => NOW);
+    await SharedPref.saveStringInPrefs(PrefKeys.token, token);
+    const [state, widget] = make(logged([['1401', quantity], ['1402', quantity]]));
+    const { ctx } = await loaded(state, widget);
+    expect(chosenIds(state)).toEqual(['1401', '1402']);
+    expect(state.selectedItemList.map((r) => r.selectedQty)).toEqual([1, 1]);
+    // The entry's own objectives count towards what it may hold.
+    expect(state.allowance).toBe(allowance);
+    await state._validateInputs();
+    const pops = ctx.navigator.calls.filter((call) => call.method === 'pop');
+    expect(pops).toHaveLength(1);
+    const result = pops[0].result as { returnData: SendSelectedItemTempModel | null; log_id: string };
+    expect(result.log_id).toBe('');
+    expect(result.returnData?.call_method).toBe('update');
+    expect(result.returnData?.items?.map((i) => [i.item_id, i.quantity])).toEqual([['1401', 1], ['1402', 1]]);
+  });
+
+  it('an id logged twice is chosen once', async () => {
+    const { state } = await loaded(new _UpdateFeelingSelectionUserState(),
+      new UpdateFeelingSelectionUserScreen(logged([['1301', null], ['1302', 3], ['1301', 2]])));
+    expect(chosenIds(state)).toEqual(['1301', '1302']);
+    expect(state.selectedItemList.map((r) => r.selectedQty)).toEqual([1, 1]);
   });
 });
 

@@ -1,13 +1,13 @@
 // The user's feeling selection: one feeling entry for a day, from the catalogue
 // (favourites, own feelings, the server's categories), at a chosen time.
 // SAVE closes with {"update": "yes", "returnData": the new entry}.
-import type { ReactNode } from 'react';
 import { StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
 import { FoodSelectionResponseModel } from '../../models/Food/food_selection_response';
-import type { CategoryNewTempModel } from '../../models/Food/food_selection_temp_new';
-import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
-import { ChoiceCategoryListItem, ChoiceCategoryListItemState, FeelingChoiceState } from './selection/choice_selection_state';
+import { choiceCategoryListItemOf, FeelingChoiceState } from './selection/choice_selection_state';
+
+/** One category of this screen: its header bar and its rows. */
+export const { CategoryListItem, _CategoryListItemState } = choiceCategoryListItemOf();
 
 export class FeelingSelectionUserScreen extends StatefulWidget {
   /** `date`: the day of the entry, "yyyy-MM-dd". */
@@ -24,17 +24,10 @@ export class _FeelingSelectionUserState extends FeelingChoiceState<FeelingSelect
   responseModel = new FoodSelectionResponseModel();
   protected override readonly presetsZoneTime = false;
   protected override readonly resultHasIds = false;
+  protected readonly categoryItem = CategoryListItem;
 
-  protected get clientUserId(): undefined {
-    return undefined;
-  }
-
-  protected get logItem(): LogsItemTempModel | null {
-    return null;
-  }
-
-  protected get entryDateOfResult(): string {
-    return this.widget.date;
+  protected get screenName(): string {
+    return 'FeelingSelectionUserScreen';
   }
 
   protected override stampCatalogue(answer: FoodSelectionResponseModel): void {
@@ -45,20 +38,4 @@ export class _FeelingSelectionUserState extends FeelingChoiceState<FeelingSelect
   protected actionLabel(): string {
     return translations().saveLabel;
   }
-
-  protected categoryListItem(category: CategoryNewTempModel, rows: number): ReactNode {
-    return new CategoryListItem(category, this, rows).toElement(category.id);
-  }
-
-  build(): ReactNode {
-    return this.choicePage('FeelingSelectionUserScreen');
-  }
 }
-
-export class CategoryListItem extends ChoiceCategoryListItem {
-  createState(): _CategoryListItemState {
-    return new _CategoryListItemState();
-  }
-}
-
-export class _CategoryListItemState extends ChoiceCategoryListItemState<CategoryListItem> {}

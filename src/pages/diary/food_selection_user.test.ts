@@ -7,14 +7,14 @@ import { ItemsTempModel } from '../../models/Food/food_selection_temp_new';
 import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
 import { jsonDecode } from '../../utils/json_codec';
 import { formatYmd } from '../../utils/numbers_dates';
-import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { flushSharedPref, PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { FoodSelectedListItem, _FoodSelectedListItemState } from '../../views/food_selected_view';
 import { FoodSelectionListItem } from '../../views/food_selection_view';
 import { AddUpdateMyFoodScreen } from './add_update_my_food';
 import { ROWS_PER_PAGE } from './selection/selection_views';
 import { FoodSelectionUserScreen, _FoodSelectionUserState, eatTypeOf } from './food_selection_user';
 import {
-  categoryIds, rowOf, rowsOf, settle, toastMessages, topDialog, useStandIn,
+  answerYes, categoryIds, rowOf, rowsOf, settle, toastMessages, topDialog, useStandIn,
 } from './selection/selection_test_support';
 
 const stand = useStandIn();
@@ -75,6 +75,26 @@ describe('the catalogue', () => {
     expect(state.redStarsAchieved).toBe(Number(served.red_stars));
     expect(state.yellowStarsAchieved).toBe(Number(served.yellow_stars));
     expect(state.categoryList).toHaveLength(7);
+  });
+
+  it('opened again over the stored answer has its rows before the first frame; a changed stored copy is read anew', async () => {
+    const first = await loaded();
+    await flushSharedPref();
+    first.state.dispose();
+    // The server answer waits, so only the cached pass can have filled the list.
+    await stand.fault({ path: 'eating_log/food_list', kind: 'delay', delayMs: 300, times: 2 });
+    const again = open();
+    expect(categoryIds(again.state.categoryList)).toEqual(['favorite', 'my_item', '901', '902', '903', '904', '905']);
+    expect(again.state.categoryList[2].items![0]).not.toBe(first.state.categoryList[2].items![0]);
+    again.state.dispose();
+
+    const changed = FoodSelectionResponseModel.fromJson(jsonDecode(JSON.stringify({
+      status: '1', logSelectedDate: today(), data: [{ id: '1', name: 'Changed', items: [{ id: '7', name: 'Bread', red_amount: '1' }] }],
+    })));
+    await SharedPref.saveCustomObject(PrefKeys.foodLocalData, changed);
+    const third = open();
+    expect(third.state.categoryList).toEqual([]);
+    await vi.waitFor(() => expect(categoryIds(third.state.categoryList)).toEqual(['1']));
   });
 
   it('loads with the fallback texts when the stored alerts are missing or unreadable', async () => {
@@ -312,7 +332,7 @@ describe('own food items', () => {
     ctx.navigator.pop('delete');
     const confirm = await topDialog(ctx);
     expect((confirm as unknown as { barrierDismissible: boolean }).barrierDismissible).toBe(false);
-    ctx.navigator.pop(true);
+    await answerYes(ctx);
 
     await vi.waitFor(async () => expect(await stand.requests('eating_log/delete_food_item')).toHaveLength(1));
     const [del] = await stand.requests('eating_log/delete_food_item');

@@ -2,16 +2,15 @@
 // quantities and a time, counted in red and yellow stars against the day's budget.
 // SAVE closes with {"update": "yes", "returnData": the new entry}.
 import type { ReactNode } from 'react';
-import { clock } from '../../framework/clock';
 import { unfocusAll } from '../../framework/controllers';
 import { StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
 import type { FoodSelectionResponseModel } from '../../models/Food/food_selection_response';
 import type { CategoryNewTempModel } from '../../models/Food/food_selection_temp_new';
-import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
 import { categoryListItemOf, foodCategoryBlock } from './selection/food_category_block';
 import { FoodSelectionStateBase, starsOf } from './selection/food_selection_state';
 import type { CatalogueSource } from './selection/selection_state';
+import { entryToSend } from './selection/selection_support';
 
 /** One category of this screen: its header bar and its rows. */
 export const { CategoryListItem, _CategoryListItemState } = categoryListItemOf(foodCategoryBlock);
@@ -72,12 +71,9 @@ export class _FoodSelectionUserState extends FoodSelectionStateBase<FoodSelectio
   async _validateInputs(): Promise<void> {
     unfocusAll();
     if (this.selectedItemList.length === 0) return;
-    const entry = new SendSelectedItemTempModel();
-    entry.time = this.TimeFormat(this.entryTime);
-    entry.call_method = 'add';
+    const entry = entryToSend(null);
     entry.eat_type = eatTypeOf(this.widget.mealLabel);
     entry.date = this.widget.selectedDate;
-    entry.unique_id = String(clock.millis());
     this.fillEntry(entry);
     this.close({ update: 'yes', returnData: entry });
   }

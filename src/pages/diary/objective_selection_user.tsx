@@ -1,10 +1,11 @@
 // The user's objectives of one day: a new objective entry, or a logged one changed or
 // emptied, at most two objective items a day. "Send" closes with the result map.
-import type { ReactNode } from 'react';
 import { StatefulWidget } from '../../framework/state';
-import type { CategoryNewTempModel } from '../../models/Food/food_selection_temp_new';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
-import { ChoiceCategoryListItem, ChoiceCategoryListItemState, ObjectiveChoiceState } from './selection/choice_selection_state';
+import { choiceCategoryListItemOf, ObjectiveChoiceState } from './selection/choice_selection_state';
+
+/** One category of this screen: its header bar and its rows. */
+export const { CategoryListItem, _CategoryListItemState } = choiceCategoryListItemOf();
 
 export class ObjectiveSelectionUserScreen extends StatefulWidget {
   /**
@@ -21,35 +22,9 @@ export class ObjectiveSelectionUserScreen extends StatefulWidget {
 }
 
 export class _FeelingSelectionDietitianState extends ObjectiveChoiceState<ObjectiveSelectionUserScreen> {
-  protected get clientUserId(): undefined {
-    return undefined;
-  }
+  protected readonly categoryItem = CategoryListItem;
 
-  protected get logItem(): LogsItemTempModel | null {
-    return this.widget.logItem ?? null;
-  }
-
-  protected get entryDateOfResult(): string {
-    return this.widget.date;
-  }
-
-  protected override get objectiveCount(): number {
-    return this.widget.objectiveCount;
-  }
-
-  protected categoryListItem(category: CategoryNewTempModel, rows: number): ReactNode {
-    return new CategoryListItem(category, this, rows).toElement(category.id);
-  }
-
-  build(): ReactNode {
-    return this.choicePage('ObjectiveSelectionUserScreen');
+  protected get screenName(): string {
+    return 'ObjectiveSelectionUserScreen';
   }
 }
-
-export class CategoryListItem extends ChoiceCategoryListItem {
-  createState(): _CategoryListItemState {
-    return new _CategoryListItemState();
-  }
-}
-
-export class _CategoryListItemState extends ChoiceCategoryListItemState<CategoryListItem> {}

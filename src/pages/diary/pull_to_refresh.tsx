@@ -15,6 +15,8 @@ export interface PullToRefreshProps {
   readonly enabled?: boolean;
   /** Class of the scrolling element (a list that draws more rows observes it). */
   readonly scrollerClassName?: string;
+  /** The scrolling area's accessible name (it is then a named region). */
+  readonly label?: string;
 }
 
 /** How far (px) the pull must go before a release refreshes. */
@@ -148,6 +150,10 @@ export function PullToRefresh(props: PullToRefreshProps) {
         ref={scroller}
         className={props.scrollerClassName}
         data-testid={props.testId}
+        // Reachable by keyboard, so its rows can be scrolled without a pointer.
+        tabIndex={0}
+        role={props.label ? 'region' : undefined}
+        aria-label={props.label}
         style={{
           flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain',
           transform: pull > 0 ? `translateY(${pull * 0.4}px)` : undefined,

@@ -8,7 +8,7 @@ import { imageUrlOf, NetworkImage } from '../../platform/network_image';
 import { translations } from '../../localization/translations';
 import { AppColors } from '../../utils/constants';
 import { ScreenUtil, SizeConfig } from '../../utils/screen_utils';
-import { isSet } from './diary_day';
+import { isBlankText } from '../../utils/globals';
 
 /** What a row reports to: the diary state. */
 export interface SelectedListItemListener {
@@ -192,8 +192,8 @@ export class _SelectedListItemState extends State<SelectedListItem> {
           <div>{this.badge(entry, type, dietitianImage)}</div>
         </div>
         <div className="diary-text-column">
-          <div data-testid="diary-row-text" className={`diary-text${feelingFont ? ' feeling' : ''}`}>{isSet(text) ? text : ''}</div>
-          {type === 'recipe' && isSet(entry.image) && (
+          <div data-testid="diary-row-text" className={`diary-text${feelingFont ? ' feeling' : ''}`}>{isBlankText(text) ? '' : text}</div>
+          {type === 'recipe' && !isBlankText(entry.image) && (
             <div className="diary-recipe-picture">
               <NetworkImage imageUrl={imageUrlOf(entry.image)} width="100%" height="100%" fit="cover" testId="recipe-image" />
             </div>
@@ -213,7 +213,7 @@ export class _SelectedListItemState extends State<SelectedListItem> {
           <div className={`diary-meal${icon ? '' : ' empty'}`}>{icon && <Icon src={icon} className="diary-meal-icon" testId="meal-icon" />}</div>
         )}
         <div className="diary-lead-text diary-ellipsis" data-testid="row-time">
-          <bdi dir="ltr">{isSet(entry.log_time) ? entry.log_time : ''}</bdi>
+          <bdi dir="ltr">{isBlankText(entry.log_time) ? '' : entry.log_time}</bdi>
         </div>
       </>
     );
@@ -242,7 +242,7 @@ export class _SelectedListItemState extends State<SelectedListItem> {
   }
 
   private dietitianPicture(kind: 'feeling' | 'objective', dietitianImage: string | undefined): ReactNode {
-    const url = isSet(dietitianImage) ? imageUrlOf(dietitianImage) : undefined;
+    const url = dietitianImage === undefined || isBlankText(dietitianImage) ? undefined : imageUrlOf(dietitianImage);
     if (url === undefined) return this.setUserDefaultImage(kind);
     return (
       <div className="diary-round" data-testid="dietitian-picture">

@@ -1,13 +1,14 @@
 // A logged feeling entry opened again: its feelings chosen and its time set. SAVE
 // returns the changed entry, or, with nothing chosen, the entry's ids, which the diary
 // takes as its deletion.
-import type { ReactNode } from 'react';
 import { StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
 import type { FoodSelectionResponseModel } from '../../models/Food/food_selection_response';
-import type { CategoryNewTempModel } from '../../models/Food/food_selection_temp_new';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
-import { ChoiceCategoryListItem, ChoiceCategoryListItemState, FeelingChoiceState } from './selection/choice_selection_state';
+import { choiceCategoryListItemOf, FeelingChoiceState } from './selection/choice_selection_state';
+
+/** One category of this screen: its header bar and its rows. */
+export const { CategoryListItem, _CategoryListItemState } = choiceCategoryListItemOf();
 
 export class UpdateFeelingSelectionUserScreen extends StatefulWidget {
   /** `logItem`: the diary row of the entry. */
@@ -23,17 +24,10 @@ export class UpdateFeelingSelectionUserScreen extends StatefulWidget {
 export class _UpdateFeelingSelectionUserState extends FeelingChoiceState<UpdateFeelingSelectionUserScreen> {
   entryDate = '';
   protected override readonly presetsZoneTime = false;
+  protected readonly categoryItem = CategoryListItem;
 
-  protected get clientUserId(): undefined {
-    return undefined;
-  }
-
-  protected get logItem(): LogsItemTempModel | null {
-    return this.widget.logItem ?? null;
-  }
-
-  protected get entryDateOfResult(): string | undefined {
-    return this.widget.logItem?.date;
+  protected get screenName(): string {
+    return 'UpdateFeelingSelectionUserScreen';
   }
 
   override initState(): void {
@@ -48,20 +42,4 @@ export class _UpdateFeelingSelectionUserState extends FeelingChoiceState<UpdateF
   protected actionLabel(): string {
     return translations().saveLabel;
   }
-
-  protected categoryListItem(category: CategoryNewTempModel, rows: number): ReactNode {
-    return new CategoryListItem(category, this, rows).toElement(category.id);
-  }
-
-  build(): ReactNode {
-    return this.choicePage('UpdateFeelingSelectionUserScreen');
-  }
 }
-
-export class CategoryListItem extends ChoiceCategoryListItem {
-  createState(): _CategoryListItemState {
-    return new _CategoryListItemState();
-  }
-}
-
-export class _CategoryListItemState extends ChoiceCategoryListItemState<CategoryListItem> {}

@@ -2,23 +2,19 @@
 // the start. SAVE returns the changed entry as an update, or, with nothing chosen, the
 // entry's ids, which the diary takes as its deletion.
 import type { ReactNode } from 'react';
-import { clock } from '../../framework/clock';
 import { unfocusAll } from '../../framework/controllers';
 import { StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
 import type { FoodSelectionResponseModel } from '../../models/Food/food_selection_response';
 import type { CategoryNewTempModel } from '../../models/Food/food_selection_temp_new';
-import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
-import type { ItemsDataTempModel, LogsItemTempModel } from '../../models/Food/logs_temp_data';
-import { isBlankText } from '../../utils/globals';
-import { jsonEncode, type JsonValue } from '../../utils/json_codec';
+import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
+import { jsonEncode } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
-import { chosenRowsOfEntry } from './selection/catalogue_rows';
 import { categoryListItemOf, foodCategoryBlock } from './selection/food_category_block';
 import { FoodSelectionStateBase, starsOf } from './selection/food_selection_state';
 import { fillFoodAmounts } from './selection/food_stars';
-import { DELETE_ITEM, ITEM_GET, type CatalogueSource } from './selection/selection_state';
-import { entryMoment } from './selection/time_picker';
+import type { CatalogueSource } from './selection/selection_state';
+import { changeResult, deleteResult, entryToSend } from './selection/selection_support';
 
 /** One category of this screen: its header bar and its rows. */
 export const { CategoryListItem, _CategoryListItemState } = categoryListItemOf(foodCategoryBlock);
@@ -64,11 +60,9 @@ export class _UpdateFoodSelectionState extends FoodSelectionStateBase<UpdateFood
 
   setIntentData(): void {
     const logItem = this.widget.logItem;
-    const items: ItemsDataTempModel[] = [...(logItem.items ?? [])];
-    log(`getIntentData>> ${jsonEncode(items.map((i) => i.toJson()))}`);
-    const moment = entryMoment(logItem.date, logItem.time);
+    log(`getIntentData>> ${jsonEncode((logItem.items ?? []).map((i) => i.toJson()))}`);
+    const moment = this.preselectEntry(logItem, fillFoodAmounts, 'logged');
     if (moment) this.entryTime = moment;
-    for (const row of chosenRowsOfEntry(items, fillFoodAmounts)) this.AddIntoSelectedProcess(row);
     this.entryRedStars = this.selectedRedStars;
     this.entryYellowStars = this.selectedYellowStars;
   }
@@ -106,18 +100,6 @@ export class _UpdateFoodSelectionState extends FoodSelectionStateBase<UpdateFood
     }
   }
 
-  override onSuccess(payload: JsonValue): void {
-    if (this.apiType === ITEM_GET || this.apiType === DELETE_ITEM) {
-      super.onSuccess(payload);
-      return;
-    }
-    log(jsonEncode(payload));
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    this.close({ update: 'yes' });
-  }
-
   override clearAllFunction(): void {
     this.isClearAllClicked = true;
     super.clearAllFunction();
@@ -131,19 +113,14 @@ export class _UpdateFoodSelectionState extends FoodSelectionStateBase<UpdateFood
     unfocusAll();
     const logItem = this.widget.logItem;
     if (this.selectedItemList.length === 0) {
-      this.close({ update: 'yes', returnData: null, log_id: logItem.id ?? '', unique_id: logItem.unique_id ?? '' });
+      this.close(deleteResult(logItem));
       return;
     }
-    const entry = new SendSelectedItemTempModel();
-    entry.time = this.TimeFormat(this.entryTime);
-    entry.id = logItem.id;
+    const entry = entryToSend(logItem);
     entry.eat_type = logItem.eat_type;
-    entry.date = logItem.date;
-    entry.unique_id = isBlankText(logItem.unique_id) ? String(clock.millis()) : logItem.unique_id;
-    entry.call_method = 'update';
     this.fillEntry(entry);
     log(jsonEncode(entry.toJson()));
-    this.close({ update: 'yes', returnData: entry, log_id: '', unique_id: '' });
+    this.close(changeResult(entry));
   }
 
   build(): ReactNode {

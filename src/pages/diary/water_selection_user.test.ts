@@ -12,7 +12,7 @@ import { WaterSelectionListItem } from '../../views/water_selection_view';
 import { AddUpdateMyTrainingScreen } from './add_update_my_training';
 import { AddUpdateMyWaterScreen } from './add_update_my_water';
 import {
-  categoryIds, rowOf, rowsOf, settle, toastMessages, topDialog, useStandIn,
+  answerYes, categoryIds, rowOf, rowsOf, settle, toastMessages, topDialog, useStandIn,
 } from './selection/selection_test_support';
 import { TrainingSelectionUserScreen, _TrainingSelectionUserState } from './training_selection_user';
 import { WaterSelectionUserScreen, _WaterSelectionUserState } from './water_selection_user';
@@ -177,7 +177,7 @@ describe('own items', () => {
     await topDialog(ctx);
     ctx.navigator.pop('delete');
     await topDialog(ctx);
-    ctx.navigator.pop(true);
+    await answerYes(ctx);
     await vi.waitFor(async () => expect(await stand.requests('water_list/deleteItem')).toHaveLength(1));
     await vi.waitFor(() => expect(categoryIds(state.categoryList)).toEqual(['favorite', '911', '912']));
   });

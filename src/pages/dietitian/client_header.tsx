@@ -7,7 +7,7 @@ import { argbToCss } from '../../framework/toasts';
 import { translations } from '../../localization/translations';
 import { AppColors } from '../../utils/constants';
 import type { UserDetailTempModel } from '../../models/user/userDetailTempModel';
-import { isBlankText } from '../../utils/globals';
+import { joinedNames, shown } from '../../utils/display';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { avatarImage, setUserDefaultImage } from '../../views/avatars';
 import { MoreIcon } from '../../views/user_tab_header';
@@ -53,27 +53,27 @@ export interface ClientHeaderProps {
 export function ClientHeader(props: ClientHeaderProps): ReactNode {
   const w = ScreenUtil.setWidth;
   const size = w(80);
-  const withLevel = !isBlankText(props.groupLevel);
+  const level = shown(props.groupLevel);
   const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
     <div data-testid="client-header" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: w(16), padding: `${w(14)}px ${w(16)}px`, flex: '0 0 auto' }}>
-      <button type="button" className="diary-press" aria-label="חזרה" data-testid="client-back" onClick={props.onBack}
+      <button type="button" className="diary-press" aria-label={translations().backLabel} data-testid="client-back" onClick={props.onBack}
         style={{ border: 'none', background: 'transparent', width: 36, height: 40, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
           <path d="M9 5l7 7-7 7" fill="none" stroke={argbToCss(AppColors.lightBlack)} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
         </svg>
       </button>
-      <div role="button" tabIndex={0} data-testid="client-avatar" onClick={props.onProfile} style={{ cursor: 'pointer', flex: 'none' }}>
+      <div role="button" tabIndex={0} aria-label={translations().userProfile} data-testid="client-avatar" onClick={props.onProfile} style={{ cursor: 'pointer', flex: 'none' }}>
         {avatarImage(props.userImage, setUserDefaultImage(size), size)}
       </div>
       <div role="button" tabIndex={0} onClick={props.onProfile} style={{ flex: '1 1 auto', minWidth: 0, cursor: 'pointer' }}>
-        <div data-testid="client-name" style={{ ...ellipsis, fontFamily: 'rubikmedium', fontSize: 17, color: '#000' }}>{props.userName}</div>
+        <div data-testid="client-name" style={{ ...ellipsis, fontFamily: 'rubikmedium', fontSize: 17, color: '#000' }}>{shown(props.userName)}</div>
         <div data-testid="client-group" style={{ ...ellipsis, fontSize: 12, color: argbToCss(AppColors.accentColor), marginTop: 2 }}>
-          {props.groupName}{withLevel ? ` ${translations().levelLabel} ${props.groupLevel}` : ''}
+          {joinedNames(props.groupName, level === '' ? '' : `${translations().levelLabel} ${level}`)}
         </div>
       </div>
       {props.accessory}
-      <button type="button" className="diary-press" aria-label="תפריט" data-testid="client-more" onClick={props.onMenu}
+      <button type="button" className="diary-press" aria-label={translations().appMenuButtonLabel} data-testid="client-more" onClick={props.onMenu}
         style={{ width: 40, height: 40, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <MoreIcon />
       </button>
@@ -90,7 +90,7 @@ export function takeClient(summary: UserDetailTempModel, client: ClientFields): 
   summary.user_last_name = client.last_name;
   summary.user_image = client.image;
   summary.user_id = client.id;
-  return { userName: `${client.first_name ?? ''} ${client.last_name ?? ''}`.trim(), userImage: client.image ?? '' };
+  return { userName: joinedNames(client.first_name, client.last_name), userImage: client.image ?? '' };
 }
 
 /** The client's group into the move-to-group summary; answers the header's group and level. */
@@ -100,5 +100,5 @@ export function takeGroup(summary: UserDetailTempModel, group: GroupFields): { g
   summary.group_level = group.level;
   summary.group_id = group.id;
   summary.group_image = group.image;
-  return { groupName: group.name ?? '', groupLevel: group.level ?? '' };
+  return { groupName: shown(group.name), groupLevel: shown(group.level) };
 }

@@ -217,7 +217,7 @@ describe('adding entries and the queue', () => {
 });
 
 describe('deleting', () => {
-  it('waits 500 ms for an entry with an id, sends an entry without one at once, takes it out of the queue; the dialog opens once', async () => {
+  it('takes a queued entry out without a request, waits 500 ms for an entry with an id, sends one without an id at once; the dialog opens once', async () => {
     await startStore({ [PrefKeys.token]: '' });
     const state = openDiary();
     await new Promise((r) => setTimeout(r, 50));
@@ -227,9 +227,10 @@ describe('deleting', () => {
     state.pendingAddEntry = messageEntry('feeling', TODAY, { uniqueId: 'queued' });
     const del = vi.spyOn(await import('../../apiservice/api_call').then((m) => m.ApiCall), 'callDeleteLogApi').mockResolvedValue();
     await state.deleteLogApi(undefined, 'queued');
-    expect(del).toHaveBeenCalledTimes(1);
-    expect(del.mock.calls[0].slice(0, 2)).toEqual(['', 'queued']);
+    expect(del).not.toHaveBeenCalled();
     expect(state.pendingAddEntry).toBeNull();
+    await state.deleteLogApi(undefined, 'accepted-before');
+    expect(del.mock.calls[0].slice(0, 2)).toEqual(['', 'accepted-before']);
     await state.deleteLogApi('77', 'with-id');
     expect(del).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(DELETE_DELAY_MS);
@@ -253,9 +254,10 @@ describe('deleting', () => {
     await state.deleteLogApi(undefined, 'landing-late');
     await waitFor(async () => expect(await posted()).toEqual(['landing-late']));
     const deletes = () => requestsTo('eating_log/delete_log_faster_new_with_objective');
-    // One delete when the person asked, one once the post had landed.
-    await waitFor(async () => expect(await deletes()).toHaveLength(2));
-    expect(Object.fromEntries((await deletes())[1].fields)).toMatchObject({ log_id: '', unique_id: 'landing-late', user_id: CLIENT, log_date: TODAY });
+    // Still queued, the entry leaves the client at once; the server deletes it once the post has landed.
+    await waitFor(async () => expect(await deletes()).toHaveLength(1));
+    expect(Object.fromEntries((await deletes())[0].fields)).toMatchObject({ log_id: '', unique_id: 'landing-late', user_id: CLIENT, log_date: TODAY });
+    expect(state.logsList.map((r) => r.unique_id)).not.toContain('landing-late');
     const day = await fetch(`${mock.url}/velnora/public/api/${DAY}`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${SEED.dietitian.token}`, 'Content-Type': 'application/x-www-form-urlencoded' },

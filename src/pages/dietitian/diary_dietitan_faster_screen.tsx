@@ -12,30 +12,27 @@ import type { DiaryLogInterface } from '../../interfaces/diary_log_interface';
 import { translations } from '../../localization/translations';
 import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
 import { ItemUnSendPrefModel } from '../../models/Food/item_unsend_pref';
-import { LogsResponseModel, MultipleDaysLogsResponseModel, type LogDataModel } from '../../models/Food/logs_response';
+import type { LogDataModel, LogsResponseModel } from '../../models/Food/logs_response';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import type { GroupUserListModel } from '../../models/groups/group_detail_response';
 import type { GroupsDataModel } from '../../models/groups/groups_response';
 import { UserDetailTempModel } from '../../models/user/userDetailTempModel';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { AppColors, Constants } from '../../utils/constants';
-import { globals } from '../../utils/globals';
-import { isJsonObject, jsonEncode, scalarText, type JsonValue } from '../../utils/json_codec';
-import { log } from '../../utils/logger';
+import { AppColors } from '../../utils/constants';
+import { globals, isBlankText } from '../../utils/globals';
+import { isJsonObject, scalarText, type JsonValue } from '../../utils/json_codec';
+import { log, logLong, logText } from '../../utils/logger';
 import { addDays, parseYmd } from '../../utils/numbers_dates';
 import { setUpReloadPushHandler } from '../../utils/push_setup';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { ServerTextList } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import {
-  buildDayRows, goalOf, isChoosableDay, isSet, logDataFromEntry, mergeIntoDay, overlayQueued,
-  placeRow, printWrapped, removeFromDay, ratioOf, round2, rowFromEntry, selectedDateFormat, sumRows, weekMonday, type DaySums, type DiarySide,
+  buildDayRows, goalOf, isChoosableDay, logDataFromEntry, mergeIntoDay, placeRow, rowFromEntry, selectedDateFormat, weekMonday,
+  type DayRows, type DiarySide,
 } from '../diary/diary_day';
-import { showConfirmDeleteDialog, showSuccessDialog } from '../diary/diary_dialogs';
 import { DiaryStateBase } from '../diary/diary_state_base';
-import {
-  DayCache, mapOf, resultAction, type DiaryResultMap,
-} from '../diary/diary_state_support';
+import { DayCache, mapOf, resultAction, type DiaryResultMap } from '../diary/diary_state_support';
 import {
   AddButton, DayStripRow, DiaryRings, SendingIndicator, amountBadge, diaryPage, foodBadge, starsCaption,
 } from '../diary/diary_views';
@@ -49,14 +46,9 @@ import { clientPageRouteBuilder, DietitianScreens, moveToGroupRouteBuilder, prel
 import '../diary/diary.css';
 
 export const RELOAD_AFTER_RESEND_MS = 800;
-export const DELETE_DELAY_MS = 500;
-const REFRESH_HOLD_MS = 1500;
+export { DELETE_DELAY_MS } from '../diary/diary_state_base';
 const TRANSPARENT = 0x00000000;
 const WHITE = 0xffffffff;
-
-export const FALLBACK_DELETE_TITLE = 'מחק יומן';
-export const FALLBACK_DELETE_MESSAGE = 'האם אתה בטוח שברצונך למחוק יומן זה?';
-export const FALLBACK_DELETED_MESSAGE = 'היומן נמחק בהצלחה';
 
 const YMD = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -116,56 +108,100 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
   selectedDayColor: number = AppColors.accentColor;
   selectedDayTextColor: number = WHITE;
   weekController = new WeekStripController();
-  token = '';
-  logsList: LogsItemTempModel[] = [];
   pendingAddEntry: SendSelectedItemTempModel | null = null;
-  totalStarsGoal = 0;
   redStarsGoal = 0;
-  waterCupsGoal = 0;
-  trainingPointsGoal = 0;
-  redStarsSoFar = 0.0;
-  yellowStarsSoFar = 0.0;
-  totalStarsSoFar = 0.0;
-  waterCupsSoFar = 0.0;
-  trainingPointsSoFar = 0.0;
-  redRatio = 0.0;
-  starsRatio = 0.0;
-  waterRatio = 0.0;
-  trainingRatio = 0.0;
   dietitianId = '';
   userImage = '';
   userFullName = '';
   groupName = '';
   groupLevel = '';
-  deleteUniqueId = '';
   userDetailTempModel = new UserDetailTempModel();
   clickedIndex = 0;
-  noCachedDay = true;
   weekStartDate: Date = clock.now();
   hasRecipe = false;
-  objectiveCount = 0;
-  deleteTitle = '';
-  deleteMessage = '';
-  deletedTitle = '';
-  deletedMessage = '';
   isAddSent = '';
   isUpdateSent = '';
-  tenDaysApiType = '';
   queueHandled = false;
   isQueueResent = false;
-  isSending = false;
-  isDeletedDialogShown = false;
   unSendPrefModel = new ItemUnSendPrefModel();
   unSendList: SendSelectedItemTempModel[] = [];
-  skipNextDayAnswer = false;
 
-  unsentQueue = new UnsentQueue(clientQueueKey(''));
-  private dayCache = DayCache.client('');
-  private readonly constants = new Constants();
+  // ---- the shown day, under its names here
+  get logsList(): LogsItemTempModel[] {
+    return this.rows;
+  }
 
-  /** The rows on screen, for the rows' taps. */
-  get rows(): readonly LogsItemTempModel[] {
-    return this.logsList;
+  set logsList(rows: LogsItemTempModel[]) {
+    this.rows = rows;
+  }
+
+  get redStarsSoFar(): number {
+    return this.totals.red;
+  }
+
+  get yellowStarsSoFar(): number {
+    return this.totals.yellow;
+  }
+
+  get totalStarsSoFar(): number {
+    return this.totals.stars;
+  }
+
+  get waterCupsSoFar(): number {
+    return this.totals.water;
+  }
+
+  get trainingPointsSoFar(): number {
+    return this.totals.training;
+  }
+
+  get starsRatio(): number {
+    return this.totals.starsRatio;
+  }
+
+  get noCachedDay(): boolean {
+    return this.cachePending;
+  }
+
+  set noCachedDay(value: boolean) {
+    this.cachePending = value;
+  }
+
+  get skipNextDayAnswer(): boolean {
+    return this.skipDayAnswer;
+  }
+
+  set skipNextDayAnswer(value: boolean) {
+    this.skipDayAnswer = value;
+  }
+
+  get tenDaysApiType(): string {
+    return this.multiDayTag;
+  }
+
+  set tenDaysApiType(value: string) {
+    this.multiDayTag = value;
+  }
+
+  // ---- deleting, under its names here
+  get deleteTitle(): string {
+    return this.confirmTitle;
+  }
+
+  get deleteMessage(): string {
+    return this.confirmDescription;
+  }
+
+  get deletedMessage(): string {
+    return this.deletedDescription;
+  }
+
+  get deleteUniqueId(): string {
+    return this.deletingId ?? '';
+  }
+
+  get isDeletedDialogShown(): boolean {
+    return this.deletedDialogOpen;
   }
 
   /** The client's id that keys the stored days and queue. */
@@ -175,6 +211,39 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
 
   get side(): DiarySide {
     return { writer: 'dietitian', dietitianId: this.dietitianId };
+  }
+
+  protected get shownDate(): Date {
+    return this.displayDate;
+  }
+
+  protected get clientUserId(): string {
+    return this.widget.userId;
+  }
+
+  protected get weekStrip(): WeekStripController {
+    return this.weekController;
+  }
+
+  protected get queuedEntries(): readonly SendSelectedItemTempModel[] {
+    return this.unSendList;
+  }
+
+  protected pickDay(date: Date): void {
+    this.selectedDate = date;
+    this.displayDate = date;
+    this.stripDate = date;
+    this.selectedDayColor = AppColors.accentColor;
+    this.selectedDayTextColor = WHITE;
+  }
+
+  protected override entryGone(uniqueId: string): void {
+    if (this.pendingAddEntry?.unique_id === uniqueId) this.pendingAddEntry = null;
+  }
+
+  protected override showDayRows(built: DayRows, date: string): void {
+    super.showDayRows(built, date);
+    this.hasRecipe = built.hasRecipe;
   }
 
   // ================================================================ lifecycle
@@ -194,7 +263,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     globals.isCurrentScreenHomeDietitian = false;
 
     const logDate = globals.logDate;
-    if (logDate !== undefined && logDate !== null && logDate !== '') {
+    if (logDate !== undefined && !isBlankText(logDate)) {
       // Only a day as the server writes it; anything else leaves the diary on today.
       let date: Date | undefined;
       try {
@@ -230,7 +299,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
       this.todayDate = now;
       this.weekController = new WeekStripController();
     }
-    if (isSet(this.token)) void this.loadUnSendLogDataFromPrefs();
+    if (!isBlankText(this.token)) void this.loadUnSendLogDataFromPrefs();
   }
 
   /** The midnight watch: today and the strip follow the clock past midnight; the shown day stays. */
@@ -254,36 +323,6 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     this.weekController.jumpToDate(this.stripDate);
   }
 
-  // ================================================================ helpers
-
-  private get shownDateText(): string {
-    return selectedDateFormat(this.displayDate);
-  }
-
-  private get sums(): DaySums {
-    return { red: this.redStarsSoFar, yellow: this.yellowStarsSoFar, water: this.waterCupsSoFar, training: this.trainingPointsSoFar };
-  }
-
-  private applySums(sums: DaySums): void {
-    this.redStarsSoFar = round2(sums.red);
-    this.yellowStarsSoFar = round2(sums.yellow);
-    this.waterCupsSoFar = round2(sums.water);
-    this.trainingPointsSoFar = round2(sums.training);
-    this.totalStarsSoFar = round2(this.yellowStarsSoFar + this.redStarsSoFar);
-    this.trainingRatio = ratioOf(this.trainingPointsSoFar, this.trainingPointsGoal);
-    this.waterRatio = ratioOf(this.waterCupsSoFar, this.waterCupsGoal);
-    this.starsRatio = ratioOf(this.totalStarsSoFar, this.totalStarsGoal);
-    this.redRatio = ratioOf(this.redStarsSoFar, this.totalStarsGoal);
-  }
-
-  private clearDay(): void {
-    this.logsList = [];
-    this.rowsDate = this.shownDateText;
-    this.objectiveCount = 0;
-    this.hasRecipe = false;
-    this.applySums({ red: 0, yellow: 0, water: 0, training: 0 });
-  }
-
   // ================================================================ start-up and the day
 
   /** The client and group of the arguments, and the cached shown day. */
@@ -303,7 +342,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     const group = this.widget.groupModel;
     if (group) ({ groupName: this.groupName, groupLevel: this.groupLevel } = takeGroup(this.userDetailTempModel, group));
     const date = this.shownDateText;
-    await this.readCachedDay(this.dayCache, date, (day) => {
+    await this.readCachedDay(date, (day) => {
       if (day && date === this.shownDateText) {
         this.noCachedDay = false;
         this.setDataUIProcess(day, 'pref');
@@ -341,68 +380,17 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
           void this.get10DaysLogApi();
         });
         // Re-sent only once the token is known: a post without it is only refused.
-        if (resend && !this.queueHandled && isSet(token) && this.mounted) void this.loadUnSendLogDataFromPrefs();
+        if (resend && !this.queueHandled && !isBlankText(token) && this.mounted) void this.loadUnSendLogDataFromPrefs();
       },
       (error: unknown) => log(`Error occured :: ${String(error)}`),
     );
-    const field = (position: number, name: string, fallback: string) => (alerts ? alerts.field(position, name, fallback) : fallback);
-    this.deleteTitle = field(44, 'title', FALLBACK_DELETE_TITLE);
-    this.deleteMessage = field(44, 'description', FALLBACK_DELETE_MESSAGE);
-    this.deletedTitle = field(45, 'title', FALLBACK_DELETE_TITLE);
-    this.deletedMessage = field(45, 'description', FALLBACK_DELETED_MESSAGE);
+    this.readDeleteTexts(alerts);
     if (this.mounted) this.setState();
-  }
-
-  /** Asks the server for the shown day; completes 1.5 s after sending, or at once when nothing is sent. */
-  async getDataFromApi(withOverlay: boolean): Promise<void> {
-    const date = this.shownDateText;
-    if (!isSet(this.token)) return;
-    if (!(await checkConnectionAndWarn())) return;
-    await this.cacheRead;
-    if (withOverlay && this.noCachedDay && date === this.shownDateText) this.redraw(() => {
-      this.isLoading = true;
-    });
-    this.apiType = 'diary_list';
-    void ApiCall.callGetLogByDateApi(date, this.widget.userId, this.token, this.callbackFor('diary_list'));
-    await this.timers.wait(REFRESH_HOLD_MS);
-  }
-
-  /** Several days at once, only into the cache. */
-  async get10DaysLogApi(): Promise<void> {
-    const date = this.shownDateText;
-    if (!isSet(this.token)) return;
-    if (!(await checkConnectionAndWarn())) return;
-    this.tenDaysApiType = '10_days_data';
-    if (this.mounted) this.setState();
-    void ApiCall.callGet10DaysDataApi(date, this.widget.userId, this.token, this.callbackFor('10_days_data'));
-  }
-
-  /** Shows the shown day anew: its cached copy (or an empty day), then the server's. */
-  async getDataFromPref(): Promise<void> {
-    this.noCachedDay = true;
-    const date = this.shownDateText;
-    await this.readCachedDay(this.dayCache, date, (day) => this.showCachedDay(date, day), () => void this.getDataFromApi(true));
-  }
-
-  private showCachedDay(date: string, day: LogsResponseModel | null): void {
-    if (date !== this.shownDateText) return;
-    if (day) {
-      this.noCachedDay = false;
-      this.redraw(() => this.setDataUIProcess(day, 'pref'));
-      return;
-    }
-    this.redraw(() => this.clearDay());
-    void this.get10DaysLogApi();
   }
 
   /** Rebuilds the rows, sums, rings and header from a day ("api": a server answer, "pref": the cache). */
   setDataUIProcess(model: LogsResponseModel, mode: 'api' | 'pref'): void {
-    const built = buildDayRows(model, this.side);
-    this.logsList = built.rows;
-    this.rowsDate = model.date ?? '';
-    this.hasRecipe = built.hasRecipe;
-    this.objectiveCount = built.objectiveCount;
-    this.applySums(built.sums);
+    this.showDayRows(buildDayRows(model, this.side), model.date ?? '');
     const pending = this.pendingAddEntry;
     if (mode === 'api' && pending && (model.data?.length ?? 0) > 0) {
       // An entry just added stays on the day even when the server's answer lacks it yet.
@@ -428,27 +416,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
       this.logsList = placeRow(this.logsList, rowFromEntry(entry, this.side), mode, this.side);
       if (entry.category_type === 'recipe') this.hasRecipe = true;
     }
-    const { sums, objectiveCount } = sumRows(this.logsList, this.side);
-    this.applySums(sums);
-    this.objectiveCount = objectiveCount;
-  }
-
-  saveLogsProcess(day: LogsResponseModel, date: string): void {
-    // Entries still queued for the day stay on it until the server has them.
-    overlayQueued(day, this.unSendList, this.side);
-    void this.dayCache.save(date, day);
-    this.setDataUIProcess(day, 'api');
-  }
-
-  saveMultipleEatingLog(days: MultipleDaysLogsResponseModel): void {
-    this.cacheDays(days, (date, day) => {
-      overlayQueued(day, this.unSendList, this.side);
-      void this.dayCache.save(date, day);
-    });
-  }
-
-  hitApiForUpdateCount(): Promise<void> {
-    return this.reportTotals(() => this.shownDateText, this.widget.userId, this.token, () => this.sums);
+    this.recount();
   }
 
   // ================================================================ adding entries and the queue
@@ -469,7 +437,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     this.setTempData(entry, mode);
   }
 
-  private takeQueue(queue: ItemUnSendPrefModel): void {
+  protected takeQueue(queue: ItemUnSendPrefModel): void {
     this.unSendPrefModel = queue;
     this.unSendList = [...queue.data];
   }
@@ -486,11 +454,11 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     else this.isAddSent = 'true';
     this.isSending = true;
     // The totals on screen are today's only when today is shown, and they belong to an entry of today.
-    this.fillTillAchieved(entry, this.shownDateText, this.sums, this.totalStarsSoFar);
+    this.fillTillAchieved(entry);
     if (this.mounted) this.setState();
     void ApiCall.callFoodSelectedDataApi(entry, this.token, mode, this.callbackFor('send_log', (accepted) => {
       this.postsInFlight.release(key);
-      if (entry.unique_id !== undefined) this.postAnswered(entry.unique_id, accepted, this.token, this.widget.userId);
+      if (entry.unique_id !== undefined) this.postAnswered(entry.unique_id, accepted);
     }));
   }
 
@@ -503,7 +471,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     // An edit whose entry the cached day no longer holds is added, as on the screen.
     const day = await this.dayCache.update(this.shownDateText,
       (d) => mergeIntoDay(d, data, mode, side) || mergeIntoDay(d, data, 'add', side));
-    if (day) printWrapped(`printData>>> ${jsonEncode(day)}`);
+    if (day) logLong(`printData>>> ${logText(day)}`);
   }
 
   /** Posts every stored entry again (those still on their way are left alone). */
@@ -529,14 +497,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
       if (this.apiType === 'diary_list') this.onDayAnswer(payload);
       else if (this.apiType === 'delete_log') this.onDeleteAnswer();
       if (post) this.onSubmitAnswer(scalarText(post.unique_id), scalarText(post.call_method));
-      if (this.tenDaysApiType === '10_days_data' && isJsonObject(payload) && payload.message === 'multiple Eating log') {
-        try {
-          this.saveMultipleEatingLog(MultipleDaysLogsResponseModel.fromJson(payload));
-        } catch (error) {
-          log(`days not read: ${String(error)}`);
-        }
-        this.tenDaysApiType = '';
-      }
+      this.onDaysAnswer(payload);
     });
   }
 
@@ -553,97 +514,6 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     }
     this.isAddSent = '';
     this.isUpdateSent = '';
-  }
-
-  onFailure(message: string | null): void {
-    if (this.apiType === 'send_log') this.isSending = this.postsInFlight.size > 0;
-    if (!this.mounted) return;
-    if (isSet(message)) this.constants.errorToast(message);
-    this.setState(() => {
-      this.isLoading = false;
-    });
-  }
-
-  private onDayAnswer(payload: JsonValue): void {
-    const date = this.shownDateText;
-    const day = this.dayAnswerFor(payload, date);
-    if (!day) return;
-    if (this.skipNextDayAnswer) {
-      this.skipNextDayAnswer = false;
-      return;
-    }
-    this.saveLogsProcess(day, date);
-  }
-
-  // ================================================================ deleting
-
-  onDeleteClick(row: LogsItemTempModel): void {
-    if (!isSet(row.id) && !isSet(row.unique_id)) return;
-    void this.ConfirmDeleteDialog(this.deleteTitle, this.deleteMessage, row.id, row.unique_id);
-  }
-
-  ConfirmDeleteDialog(title: string, message: string, id: string | undefined, uniqueId: string | undefined): Promise<unknown> {
-    return showConfirmDeleteDialog(this.context, title, message, () => void this.deleteLogApi(id, uniqueId));
-  }
-
-  async deleteLogApi(id: string | undefined, uniqueId: string | undefined): Promise<void> {
-    if (!(await checkConnectionAndWarn())) return;
-    this.redraw(() => {
-      this.isLoading = true;
-    });
-    this.apiType = 'delete_log';
-    this.deleteUniqueId = uniqueId ?? '';
-    const date = this.shownDateText;
-    // A post still on its way may land after the deletion: the entry is deleted again once it has.
-    if (isSet(uniqueId)) {
-      this.noteDeletedWhileSending([{ unique_id: uniqueId, call_method: 'add' }, { unique_id: uniqueId, call_method: 'update' }], uniqueId, date);
-    }
-    // A deleted entry leaves the queue and the pending addition, so nothing brings it back.
-    this.forgetEntry(uniqueId);
-    const send = (logId: string) => {
-      void ApiCall.callDeleteLogApi(logId, uniqueId ?? '', this.token, this.widget.userId, date, this.callbackFor('delete_log'));
-    };
-    if (isSet(id)) this.timers.later(DELETE_DELAY_MS, () => this.redraw(() => send(id)));
-    else send('');
-  }
-
-  private forgetEntry(uniqueId: string | undefined): void {
-    if (!isSet(uniqueId)) return;
-    if (this.pendingAddEntry?.unique_id === uniqueId) this.pendingAddEntry = null;
-    this.unSendList = this.unSendList.filter((e) => e.unique_id !== uniqueId);
-    this.unsentQueue.removeEntry(uniqueId).then(
-      (snapshot) => this.takeQueue(snapshot.queue),
-      (error: unknown) => log(`unSendItems error ${String(error)}`),
-    );
-  }
-
-  private onDeleteAnswer(): void {
-    const uniqueId = this.deleteUniqueId;
-    void this.getDataFromApi(false);
-    void this.deleteLogFromPref(uniqueId);
-    this.forgetEntry(uniqueId);
-    if (!this.isDeletedDialogShown) {
-      this.isDeletedDialogShown = true;
-      void this.successDeleteDialog(this.deletedTitle, this.deletedMessage);
-    }
-  }
-
-  async deleteLogFromPref(uniqueId: string): Promise<void> {
-    const date = this.shownDateText;
-    const day = await this.dayCache.update(date, (d) => removeFromDay(d, uniqueId) || true);
-    if (!day) return;
-    if (date === this.shownDateText) void this.getDataFromPref();
-    printWrapped(`deletedModel>>> ${uniqueId} ${jsonEncode(day)}`);
-  }
-
-  successDeleteDialog(title: string, message: string): Promise<unknown> {
-    if (!this.mounted) {
-      this.isDeletedDialogShown = false;
-      return Promise.resolve(undefined);
-    }
-    return showSuccessDialog(this.context, title, message, () => {
-      this.isDeletedDialogShown = false;
-    });
   }
 
   // ================================================================ actions and navigation
@@ -736,11 +606,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
         this.selectedDayTextColor = AppColors.accentColor;
         return;
       }
-      this.selectedDate = date;
-      this.displayDate = date;
-      this.stripDate = date;
-      this.selectedDayColor = AppColors.accentColor;
-      this.selectedDayTextColor = WHITE;
+      this.pickDay(date);
       void this.getDataFromPref();
     });
   };
@@ -755,16 +621,6 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
   stepDayBack = (): void => {
     this.setState(() => this.stepTo(addDays(this.stripDate, -1)));
   };
-
-  private stepTo(date: Date): void {
-    this.stripDate = date;
-    this.weekController.jumpToDate(date);
-    this.selectedDate = date;
-    this.displayDate = date;
-    this.selectedDayColor = AppColors.accentColor;
-    this.selectedDayTextColor = WHITE;
-    void this.getDataFromPref();
-  }
 
   // ================================================================ the view
 
@@ -803,8 +659,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
         />
       ),
       rings: this.buildRingsRow(),
-      rows: this.rowsList(this.logsList, this.shownDateText,
-        (row, index) => new SelectedListItem(row, this.dietitianImage, this.dietitianFirstName, index, this)),
+      rows: this.rowsList((row, index) => new SelectedListItem(row, this.dietitianImage, this.dietitianFirstName, index, this)),
     });
   }
 

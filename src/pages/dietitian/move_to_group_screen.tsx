@@ -1,11 +1,10 @@
 // Moves one client to another of the dietitian's groups, active or archived: the
 // client's current group is chosen first; after a confirmation and the server's
 // yes, the groups screen is shown alone on a fresh stack.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
 import { BusyOverlay } from '../../framework/busy_overlay';
 import { unfocusAll } from '../../framework/controllers';
-import { showDialog } from '../../framework/dialogs';
 import { State, StatefulWidget } from '../../framework/state';
 import { argbToCss } from '../../framework/toasts';
 import type { ApiInterface } from '../../interfaces/api_interface';
@@ -15,16 +14,19 @@ import type { UserDetailTempModel } from '../../models/user/userDetailTempModel'
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { readStoredToken } from '../../utils/pref_read_error';
 import { AppColors, Constants } from '../../utils/constants';
-import { globals, isBlankText } from '../../utils/globals';
+import { joinedNames, shown } from '../../utils/display';
+import { setFormTokenFromPref, startFormLoading } from '../../utils/form_steps';
+import { globals, isBlankOrSpaces, isBlankText } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
+import { readAnswer, showRequestFailure } from '../../utils/request_steps';
 import { MyNavigator } from '../../utils/my_navigator';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { storedServerList } from '../../utils/server_content';
-import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { PrefKeys } from '../../utils/shared_pref';
+import { showSuccessDialog } from '../../views/app_dialogs';
 import { avatarImage, setGroupDefaultImage as groupPlaceholder, setUserDefaultImage } from '../../views/avatars';
-import { QuestionDialogView, TickDialogView } from '../diary/diary_dialogs';
-import { initScreenScaling, taggedCallback } from '../group_common';
+import { askYesNo, BackArrow, initScreenScaling, oneLine, pageStyle, plainButton, taggedCallback } from '../group_common';
 
 export const FALLBACK_MOVE_TITLE = 'עבור לקבוצה';
 export const FALLBACK_MOVE_QUESTION = 'האם אתה בטוח שברצונך להעביר משתמש זה לקבוצה אחרת?';
@@ -68,7 +70,7 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
     const client = this.widget.client;
     if (client) {
       this.clientImage = client.user_image ?? '';
-      this.userFullName = `${client.user_first_name ?? ''} ${client.user_last_name ?? ''}`;
+      this.userFullName = joinedNames(client.user_first_name, client.user_last_name);
       this.currentGroupId = client.group_id ?? '';
       if (client.group_status === 'Archive') this.isActiveList = false;
     }
@@ -86,17 +88,13 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
     });
     const token = await readStoredToken();
     if (token === undefined) return;
-    this.setState(() => {
-      this.token = token;
-    });
+    setFormTokenFromPref(this, 'token', token);
     void this.getDataFromApi();
   }
 
   async getDataFromApi(): Promise<void> {
     if (!(await checkConnectionAndWarn()) || !this.mounted) return;
-    this.setState(() => {
-      this.isLoading = true;
-    });
+    startFormLoading(this);
     this.apiType = 'group_list';
     void ApiCall.getGroupsListingApi('', this.isActiveList ? 'Active' : 'Archive', this.token, taggedCallback(this, 'group_list'));
   }
@@ -113,15 +111,15 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
   onSuccess(payload: JsonValue): void {
     log(`Api response ::: ${jsonEncode(payload)}`);
     const tag = this.apiType;
+    let model: GroupResponseModel | undefined;
+    if (tag === 'group_list') {
+      model = readAnswer(this, () => GroupResponseModel.fromJson(payload), 'group list');
+      if (!model) return;
+    }
     this.setState(() => {
-      if (tag === 'group_list') {
-        try {
-          const model = GroupResponseModel.fromJson(payload);
-          // A late answer of the other kind is not shown.
-          if (model.group_status === (this.isActiveList ? 'Active' : 'Archive')) this.takeGroupList(model.data ?? []);
-        } catch (error) {
-          log(`group list not read: ${String(error)}`);
-        }
+      if (model) {
+        // A late answer of the other kind is not shown.
+        if (model.group_status === (this.isActiveList ? 'Active' : 'Archive')) this.takeGroupList(model.data ?? []);
       } else if (tag === 'move_to_group') {
         void this.successDialog(this.successTitle, this.successDescription);
       }
@@ -144,10 +142,7 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
 
   onFailure(message: string | null): void {
     if (this.apiType === 'move_to_group') this.movePending = false;
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    new Constants().errorToast(message ?? '');
+    showRequestFailure(this, message);
   }
 
   onGroupChosen(id: string | undefined): void {
@@ -161,28 +156,16 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
   _validateInputs = async (): Promise<void> => {
     unfocusAll();
     const id = this.selectedGroupId;
-    if (id !== undefined && id !== '' && id !== 'null') await this.ConfirmationDialog(this.confirmTitle, this.confirmDescription);
+    if (!isBlankText(id)) await this.ConfirmationDialog(this.confirmTitle, this.confirmDescription);
     else new Constants().errorToast(NO_GROUP_CHOSEN);
   };
 
   async ConfirmationDialog(title: string, description: string): Promise<void> {
-    const t = translations();
-    const yes = await showDialog<boolean>(this.context, (ctx) => (
-      <QuestionDialogView
-        title={title}
-        description={description}
-        noLabel={t.no}
-        yesLabel={t.yes}
-        accent={AppColors.redColor}
-        testId="move"
-        onNo={() => ctx.navigator.pop(false)}
-        onYes={() => ctx.navigator.pop(true)}
-      />
-    ), { barrierDismissible: false });
-    if (yes !== true || !this.mounted) return;
+    const yes = await askYesNo(this.context, title, description, AppColors.redColor, 'move');
+    if (!yes || !this.mounted) return;
     const userId = this.widget.client?.user_id ?? '';
     const groupId = this.selectedGroupId;
-    if (!isBlankText(userId) && groupId !== undefined) void this.callMoveToGroupApi(userId, groupId);
+    if (!isBlankOrSpaces(userId) && groupId !== undefined) void this.callMoveToGroupApi(userId, groupId);
   }
 
   async callMoveToGroupApi(userId: string, groupId: string): Promise<void> {
@@ -192,18 +175,14 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
       this.movePending = false;
       return;
     }
-    this.setState(() => {
-      this.isLoading = true;
-    });
+    startFormLoading(this);
     this.apiType = 'move_to_group';
     void ApiCall.callUserMoveToGroup(userId, groupId, this.token, taggedCallback(this, 'move_to_group'));
   }
 
   /** The notice after the move; closed any way, the groups screen is shown alone. */
   async successDialog(title: string, description: string): Promise<void> {
-    await showDialog(this.context, (ctx) => (
-      <TickDialogView title={title} description={description} closeLabel={translations().close} testId="moved" onClose={() => ctx.navigator.pop()} />
-    ), { barrierDismissible: false });
+    await showSuccessDialog(this.context, title, description, () => undefined);
     if (this.mounted) MyNavigator.goToDietitianGroups(this.context);
   }
 
@@ -264,7 +243,7 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
         >
           {selected ? this.groupImage(selected) : null}
           <span data-testid="group-dropdown-value" style={{ ...oneLine, flex: 1, textAlign: 'start', fontFamily: 'rubikregular', fontSize: 16, color: selected ? '#000' : argbToCss(AppColors.mediumGrey) }}>
-            {selected ? selected.name : GROUP_HINT}
+            {selected ? shown(selected.name) : GROUP_HINT}
           </span>
           <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 9l6 6 6-6" fill="none" stroke="#555" strokeWidth="2" /></svg>
         </button>
@@ -282,7 +261,7 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
                 style={{ ...plainButton, width: '100%', display: 'flex', alignItems: 'center', gap: 10, padding: '8px 10px' }}
               >
                 {this.groupImage(g)}
-                <span style={{ ...oneLine, flex: 1, textAlign: 'start', fontFamily: 'rubikregular', fontSize: 16, color: '#000' }}>{g.name}</span>
+                <span style={{ ...oneLine, flex: 1, textAlign: 'start', fontFamily: 'rubikregular', fontSize: 16, color: '#000' }}>{shown(g.name)}</span>
               </button>
             ))}
           </div>
@@ -295,15 +274,11 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
     initScreenScaling(this.context);
     const t = translations();
     return (
-      <div data-screen="MoveToGroupScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff' }}>
+      <div data-screen="MoveToGroupScreen" style={pageStyle}>
         <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor}>
           <div style={{ height: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
           <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px 8px 4px', flex: 'none' }}>
-            <button type="button" aria-label="חזרה" data-testid="move-back" onClick={() => this.context.navigator.pop()} style={{ ...plainButton, width: 40, height: 40 }}>
-              <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M4 12h15M13 5l7 7-7 7" fill="none" stroke={argbToCss(AppColors.appGreyColor[300]!)} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-              </svg>
-            </button>
+            <BackArrow testId="move-back" onTap={() => this.context.navigator.pop()} />
             <h1 style={{ flex: 1, margin: 0, fontFamily: 'rubikmedium', fontWeight: 'normal', fontSize: 17, color: '#000', textTransform: 'uppercase' }}>{t.moveToGroup}</h1>
             <button
               type="button"
@@ -333,5 +308,3 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
   }
 }
 
-const plainButton: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' };
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };

@@ -3,12 +3,12 @@
 // cache is kept per client.
 import type { ReactNode } from 'react';
 import { StatefulWidget } from '../../framework/state';
-import type { CategoryNewTempModel } from '../../models/Food/food_selection_temp_new';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import { setUserDefaultImage } from '../../views/avatars';
-import {
-  ChoiceCategoryListItem, ChoiceCategoryListItemState, ObjectiveChoiceState,
-} from '../diary/selection/choice_selection_state';
+import { choiceCategoryListItemOf, ObjectiveChoiceState } from '../diary/selection/choice_selection_state';
+
+/** One category of this screen: its header bar and its rows. */
+export const { CategoryListItem, _CategoryListItemState } = choiceCategoryListItemOf();
 
 export class ObjectiveSelectionDietitianScreen extends StatefulWidget {
   /**
@@ -30,40 +30,14 @@ export class ObjectiveSelectionDietitianScreen extends StatefulWidget {
 }
 
 export class _FeelingSelectionDietitianState extends ObjectiveChoiceState<ObjectiveSelectionDietitianScreen> {
-  protected get clientUserId(): string {
-    return this.widget.clientUserId;
-  }
+  protected readonly categoryItem = CategoryListItem;
 
-  protected get logItem(): LogsItemTempModel | null {
-    return this.widget.logItem ?? null;
-  }
-
-  protected get entryDateOfResult(): string {
-    return this.widget.date;
-  }
-
-  protected override get objectiveCount(): number {
-    return this.widget.objectiveCount;
+  protected get screenName(): string {
+    return 'ObjectiveSelectionDietitianScreen';
   }
 
   /** The default avatar of the dietitian's screens. */
   setUserDefaultImage(): ReactNode {
     return setUserDefaultImage();
   }
-
-  protected categoryListItem(category: CategoryNewTempModel, rows: number): ReactNode {
-    return new CategoryListItem(category, this, rows).toElement(category.id);
-  }
-
-  build(): ReactNode {
-    return this.choicePage('ObjectiveSelectionDietitianScreen');
-  }
 }
-
-export class CategoryListItem extends ChoiceCategoryListItem {
-  createState(): _CategoryListItemState {
-    return new _CategoryListItemState();
-  }
-}
-
-export class _CategoryListItemState extends ChoiceCategoryListItemState<CategoryListItem> {}

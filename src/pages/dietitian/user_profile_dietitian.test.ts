@@ -90,13 +90,15 @@ describe('the client profile', () => {
       .toEqual(['72.4 ק"ג', '64 קילו', '165 אינץ', 37, 'null']);
   });
 
-  it('jumps back to the saved total for "0", and lowers red to a total below it', async () => {
+  it('jumps back to the saved total for "0", and lowers red to a total below it once the field is left', async () => {
     const state = await openProfile({ total_stars: '12', red_stars: '6', training_points: '4', water_cups: '8', weighting_day: 'SUN' });
+    state.totalStarsFocusNode.requestFocus();
     state.totalStarsController.text = '0';
     state.onTotalChanged();
     expect(state.totalStarsController.text).toBe('12');
     state.totalStarsController.text = '5';
     state.onTotalChanged();
+    state.totalStarsFocusNode.unfocus();
     expect([state.redStarsValue, state.yellowStarsValue, state.split.red, state.split.yellow]).toEqual([5, 0, 5, 0]);
   });
 

@@ -13,22 +13,26 @@ import { translations } from '../../localization/translations';
 import { UserResponseModel } from '../../models/user/user_data_model';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { clock } from '../../framework/clock';
-import { AppColors, Constants } from '../../utils/constants';
-import { globals } from '../../utils/globals';
+import { AppColors } from '../../utils/constants';
+import { joinedNames, shown, withUnit } from '../../utils/display';
+import { globals, isBlankText } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
-import { log } from '../../utils/logger';
+import { log, logLong } from '../../utils/logger';
 import { shortNumberText, tryParseDouble } from '../../utils/numbers_dates';
 import { ScreenUtil } from '../../utils/screen_utils';
-import { ServerTextList } from '../../utils/server_content';
+import { storedServerList } from '../../utils/server_content';
+import { PrefKeys } from '../../utils/shared_pref';
 import { readStoredToken } from '../../utils/pref_read_error';
+import { startFormLoading } from '../../utils/form_steps';
+import { readAnswer, showRequestFailure } from '../../utils/request_steps';
 import { RoundTrackSlider, withOpacity } from '../../utils/slider';
-import { splitStars, starTotal } from '../../utils/star_split';
+import { settledStars, splitStars, starTotal, whenFieldLeft, type StarTotal } from '../../utils/star_split';
 import { avatarImage } from '../../views/avatars';
 import {
-  DayChip, DayOption, SlantedStripe, StarCount, StarHint, targetFieldCheck, ViewLinesModel as LineModel, viewLines, weekdayOptions,
+  DayChip, DayOption, requiredWhileTyping, SlantedStripe, StarCount, StarHint, targetFieldCheck, ViewLinesModel as LineModel, viewLines,
+  weekdayOptions,
 } from '../../views/targets_views';
-import { printWrapped } from '../diary/diary_day';
-import { showSuccessDialog } from '../diary/diary_dialogs';
+import { showSuccessThenClose } from '../../views/app_dialogs';
 
 export const FALLBACK_SUCCESS_TITLE = 'עדכן מידע';
 export const FALLBACK_SUCCESS_DESCRIPTION = 'הנתונים עודכנו בהצלחה במערכת';
@@ -43,8 +47,6 @@ export class ViewLinesModel extends LineModel {}
 const TWO_DIGITS: TextInputFormatter = {
   formatEditUpdate: (oldValue: TextEditingValue, newValue: TextEditingValue) => (/^\d{0,2}$/.test(newValue.text) ? newValue : oldValue),
 };
-
-const isBlank = (v: string | undefined | null): boolean => v === undefined || v === null || v === '' || v === 'null';
 
 export class UserProfileDietitianScreen extends StatefulWidget {
   constructor(readonly clientUserId: string) {
@@ -93,11 +95,12 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
   totalStarsValue = 2.0;
   redStarsValue = 2.0;
   yellowStarsValue = 2.0;
-
-  private readonly constants = new Constants();
+  /** A birth date was read: the age is shown. */
+  hasAge = false;
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
+    whenFieldLeft(this.totalStarsFocusNode, () => this.setState(() => this.settleTotal()));
     this.setLevelList();
     this.setIntentData();
     void this.getPrefData();
@@ -118,14 +121,9 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
 
   async getPrefData(): Promise<void> {
     // Texts that cannot be read keep their fallbacks; the client is asked for all the same.
-    let alerts: ServerTextList | null = null;
-    try {
-      alerts = ServerTextList.alerts();
-    } catch (error) {
-      log(`Error occured :: ${String(error)}`);
-    }
-    this.successTitle = alerts ? alerts.field(9, 'title', FALLBACK_SUCCESS_TITLE) : FALLBACK_SUCCESS_TITLE;
-    this.successDescription = alerts ? alerts.field(9, 'description', FALLBACK_SUCCESS_DESCRIPTION) : FALLBACK_SUCCESS_DESCRIPTION;
+    const alerts = storedServerList(PrefKeys.alerts_txt);
+    this.successTitle = alerts ? alerts.text(9, 'title', FALLBACK_SUCCESS_TITLE) : FALLBACK_SUCCESS_TITLE;
+    this.successDescription = alerts ? alerts.text(9, 'description', FALLBACK_SUCCESS_DESCRIPTION) : FALLBACK_SUCCESS_DESCRIPTION;
     if (this.mounted) this.setState();
     const token = await readStoredToken();
     if (token === undefined) return;
@@ -142,36 +140,31 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
 
   async getUserData(): Promise<void> {
     if (!(await checkConnectionAndWarn())) return;
-    this.redraw(() => {
-      this.isLoading = true;
-    });
+    startFormLoading(this);
     this.apiType = 'user_data';
     void ApiCall.callGetUserProfileDietitianSideApi(this.authToken, this.widget.clientUserId, this);
   }
 
   onSuccess(payload: JsonValue): void {
+    let client: UserResponseModel | undefined;
+    if (this.apiType === 'user_data') {
+      logLong(jsonEncode(payload));
+      client = readAnswer(this, () => UserResponseModel.fromJson(payload), 'client');
+      if (!client) return;
+    }
     this.redraw(() => {
       this.isLoading = false;
-      if (this.apiType === 'user_data') this.applyClient(payload);
+      if (client) this.applyClient(client);
       else if (this.apiType === 'send_data') void this.successDialog(this.successTitle, this.successDescription);
     });
   }
 
   onFailure(message: string | null): void {
-    this.redraw(() => {
-      this.isLoading = false;
-    });
-    if (!isBlank(message)) this.constants.errorToast(message!);
+    showRequestFailure(this, message);
   }
 
-  private applyClient(payload: JsonValue): void {
-    printWrapped(jsonEncode(payload));
-    try {
-      this.clientResponse = UserResponseModel.fromJson(payload);
-    } catch (error) {
-      log(`client not read: ${String(error)}`);
-      return;
-    }
+  private applyClient(client: UserResponseModel): void {
+    this.clientResponse = client;
     const data = this.clientResponse.data;
     if (!data) return;
     this.clientFirstName = data.first_name ?? 'null';
@@ -181,6 +174,8 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     this.clientBmi = data.bmi ?? 'null';
     this.clientImage = data.image ?? 'null';
     const profile = data.user_profile;
+    // A client who has not filled the profile yet has no weights or height to show.
+    if (!profile) [this.currentWeightText, this.targetWeightText, this.heightText] = ['', '', ''];
     if (profile) {
       const weightUnit = (unit: string | undefined) => (unit === 'kg' ? 'ק"ג' : 'קילו');
       const step = (fn: () => void) => {
@@ -190,19 +185,21 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
           log(`profile value not read: ${String(error)}`);
         }
       };
+      // A value the client has not given shows empty, without its unit.
       step(() => {
-        this.currentWeightText = `${profile.current_weight ?? 'null'} ${weightUnit(profile.current_weight_unit)}`;
+        this.currentWeightText = withUnit(profile.current_weight, weightUnit(profile.current_weight_unit));
       });
       step(() => {
-        this.targetWeightText = `${profile.target_weight ?? 'null'} ${weightUnit(profile.target_weight_unit)}`;
+        this.targetWeightText = withUnit(profile.target_weight, weightUnit(profile.target_weight_unit));
       });
       step(() => {
-        this.heightText = `${profile.current_height ?? 'null'} ${profile.current_height_unit === 'cm' ? 'ס"מ' : 'אינץ'}`;
+        this.heightText = withUnit(profile.current_height, profile.current_height_unit === 'cm' ? 'ס"מ' : 'אינץ');
       });
       step(() => {
         const birth = new Date(`${(profile.birth_date ?? '').slice(0, 10)}T00:00:00`);
         if (!/^\d{4}-\d{2}-\d{2}/.test(profile.birth_date ?? '') || Number.isNaN(birth.getTime())) throw new Error('no birth date');
         this.clientAge = this.calculateAge(birth);
+        this.hasAge = true;
       });
     }
     const settings = data.user_settings;
@@ -215,15 +212,15 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
       let training = '0';
       let water = '0';
       const number = (v: string | undefined): number => {
-        const n = isBlank(v) ? undefined : tryParseDouble(v!);
+        const n = isBlankText(v) ? undefined : tryParseDouble(v!);
         if (n === undefined || Number.isNaN(n)) throw new Error('no number');
         return n;
       };
       try {
         this.savedTotalStars = number(settings.total_stars);
         // A missing target stays empty, so the required check stops it.
-        training = isBlank(settings.training_points) ? '' : settings.training_points!;
-        water = isBlank(settings.water_cups) ? '' : settings.water_cups!;
+        training = isBlankText(settings.training_points) ? '' : settings.training_points!;
+        water = isBlankText(settings.water_cups) ? '' : settings.water_cups!;
         this.redStarsValue = number(settings.red_stars);
         this.sliderValue = this.redStarsValue;
         this.totalStarsValue = this.savedTotalStars;
@@ -238,8 +235,17 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     }
   }
 
-  calculateTotalValue(): void {
-    const next = starTotal(this.totalStarsController, this.savedTotalStars, this.redStarsValue);
+  /** The split after the total field changed; `settle` false while the person types. */
+  calculateTotalValue(settle = true): void {
+    this.applyStars(starTotal(this.totalStarsController, this.savedTotalStars, this.redStarsValue, settle));
+  }
+
+  /** The total field left, or Save: red lowered to a total below it. */
+  settleTotal(): void {
+    this.applyStars(settledStars(this.totalStarsValue, this.redStarsValue));
+  }
+
+  private applyStars(next: StarTotal): void {
     [this.totalStarsValue, this.redStarsValue, this.yellowStarsValue] = [next.total, next.red, next.yellow];
     this.sliderValue = next.red;
   }
@@ -264,30 +270,20 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
 
   onTotalChanged = (): void => {
     this.setState(() => {
-      if (this.totalStarsController.text.trim() !== '') {
-        this.hasTotalStarsError = false;
-        this.totalStarsErrorText = '';
-        this.calculateTotalValue();
-      } else {
-        this.hasTotalStarsError = true;
-        this.totalStarsErrorText = translations().emptyFieldError;
-      }
+      ({ invalid: this.hasTotalStarsError, error: this.totalStarsErrorText } = requiredWhileTyping(this.totalStarsController.text));
+      if (!this.hasTotalStarsError) this.calculateTotalValue(false);
     });
   };
 
   onTrainingChanged = (): void => {
     this.setState(() => {
-      const empty = this.trainingPointsController.text.trim() === '';
-      this.hasTrainingPointsError = empty;
-      this.trainingPointsErrorText = empty ? translations().emptyFieldError : '';
+      ({ invalid: this.hasTrainingPointsError, error: this.trainingPointsErrorText } = requiredWhileTyping(this.trainingPointsController.text));
     });
   };
 
   onWaterChanged = (): void => {
     this.setState(() => {
-      const empty = this.waterCupsController.text.trim() === '';
-      this.hasWaterCupsError = empty;
-      this.waterCupsErrorText = empty ? translations().emptyFieldError : '';
+      ({ invalid: this.hasWaterCupsError, error: this.waterCupsErrorText } = requiredWhileTyping(this.waterCupsController.text));
     });
   };
 
@@ -309,6 +305,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
 
   async _validateInputs(): Promise<void> {
     unfocusAll();
+    this.setState(() => this.settleTotal());
     const total = this.totalStarsController.text.trim();
     const training = this.trainingPointsController.text.trim();
     const water = this.waterCupsController.text.trim();
@@ -324,21 +321,17 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     if (this.hasTotalStarsError || this.hasTrainingPointsError || this.hasWaterCupsError) return;
     const { red, yellow } = this.split;
     if (!(await checkConnectionAndWarn())) return;
-    this.redraw(() => {
-      this.isLoading = true;
-    });
+    startFormLoading(this);
     this.apiType = 'send_data';
     void ApiCall.callUpdateUserSettingDietitianSide(
       total, String(red), String(yellow), training, water, this.selectedWeightingDay, this.widget.clientUserId, this.authToken, this,
     );
   }
 
+  /** The notice after a save; closed any way, the screen closes with {"update": "yes"}. */
   successDialog(title: string, description: string): Promise<unknown> {
     if (!this.mounted) return Promise.resolve(undefined);
-    // Close ends the screen once the dialog has gone.
-    return showSuccessDialog(this.context, title, description, () => undefined).then(() => {
-      if (this.mounted) this.context.navigator.pop({ update: 'yes' });
-    });
+    return showSuccessThenClose(this, title, description);
   }
 
   backArrowPop = (): void => {
@@ -363,7 +356,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
                 <path d="M9 5l7 7-7 7" fill="none" stroke={argbToCss(AppColors.appGreyColor[300]!)} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
               </svg>
             </button>
-            {avatarImage(isBlank(this.clientImage) ? undefined : this.clientImage)}
+            {avatarImage(isBlankText(this.clientImage) ? undefined : this.clientImage)}
             <div style={{ flex: 1, minWidth: 0, fontSize: 17, color: '#000', fontFamily: 'rubikmedium', textTransform: 'uppercase' }}>{t.userProfile}</div>
             <button type="button" className="diary-press" data-testid="profile-save" onClick={() => void this._validateInputs()}
               style={{ width: 70, height: 35, borderRadius: 8, border: `1px solid ${argbToCss(AppColors.primaryColor)}`, background: argbToCss(AppColors.primaryColor), color: '#fff', fontSize: 12, textTransform: 'uppercase', fontFamily: 'rubikmedium', padding: 0 }}>
@@ -396,12 +389,12 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     const yellowOpaque = withOpacity(AppColors.progressYellowFill, 0.8);
     return (
       <div data-testid="profile-form" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(30)}px` }}>
-        {entry('שם', `${this.clientFirstName} ${this.clientLastName}`, 'profile-name')}
-        {entry(t.mobileNo, <bdi dir="ltr">{this.clientPhone}</bdi>, 'profile-phone')}
-        {entry(t.email, <bdi dir="ltr">{this.clientEmail}</bdi>, 'profile-email')}
+        {entry('שם', joinedNames(this.clientFirstName, this.clientLastName), 'profile-name')}
+        {entry(t.mobileNo, <bdi dir="ltr">{shown(this.clientPhone)}</bdi>, 'profile-phone')}
+        {entry(t.email, <bdi dir="ltr">{shown(this.clientEmail)}</bdi>, 'profile-email')}
         <div style={{ display: 'flex', gap: w(30) }}>
-          {entry('גיל', <bdi dir="ltr">{String(this.clientAge)}</bdi>, 'profile-age')}
-          {entry('BMI', <bdi dir="ltr">{this.clientBmi}</bdi>, 'profile-bmi')}
+          {entry('גיל', <bdi dir="ltr">{this.hasAge ? String(this.clientAge) : ''}</bdi>, 'profile-age')}
+          {entry('BMI', <bdi dir="ltr">{shown(this.clientBmi)}</bdi>, 'profile-bmi')}
         </div>
         <div style={{ display: 'flex', gap: w(30) }}>
           {entry(t.currentWeight, this.currentWeightText, 'profile-current-weight')}
@@ -445,7 +438,12 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
 
   private starCount(red: boolean, count: number, testId: string): ReactNode {
     const sp = ScreenUtil.setSp;
-    const look = { markSize: sp(46), countTop: sp(4), countLineHeight: sp(40), countFontSize: 12, textFontSize: sp(28), textColor: '#000', grow: true };
+    // A star large enough for a two-figure count, the count on the star's body.
+    const mark = Math.max(sp(46), 40);
+    const look = {
+      markSize: mark, countTop: mark * 0.31, countLineHeight: mark * 0.5, countFontSize: 13, countFontFamily: 'rubikmedium',
+      textFontSize: sp(28), textColor: '#000', grow: true,
+    };
     return <StarCount red={red} count={this.changeFormatedNumber(String(count))} testId={testId} look={look} />;
   }
 
@@ -462,7 +460,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
           display: 'block', background: '#fff', height: 66.5, boxSizing: 'border-box', borderBottom: line, borderRight: line,
           borderBottomLeftRadius: 12, borderBottomRightRadius: 22, padding: '6px 12px 0 0',
         }}>
-          <div style={{ color: argbToCss(AppColors.accentColor), fontSize: sp(30) }}>{label}</div>
+          <span style={{ display: 'block', color: argbToCss(AppColors.accentColor), fontSize: sp(30) }}>{label}</span>
           <ControlledInput
             controller={controller}
             focusNode={focusNode}

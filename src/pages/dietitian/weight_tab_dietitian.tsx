@@ -9,11 +9,12 @@ import type { GroupsDataModel } from '../../models/groups/groups_response';
 import { UserDetailTempModel } from '../../models/user/userDetailTempModel';
 import type { WeightTempProgressModel } from '../../models/weight/weight_temp_model';
 import type { WeightUserModel } from '../../models/weight/weight_user_response';
-import { AppColors, Constants } from '../../utils/constants';
+import { AppColors } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log, logLong } from '../../utils/logger';
 import { setUpReloadPushHandler } from '../../utils/push_setup';
+import { showRequestFailure } from '../../utils/request_steps';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { bigAvatarImage } from '../../views/avatars';
 import { readDecimal } from '../weight/weight_progress';
@@ -118,8 +119,7 @@ export class WeightTabDietitianScreenState extends WeightTabState<WeightTabDieti
   }
 
   onFailure(message: string | null): void {
-    this.setState(() => { this.isLoading = false; });
-    new Constants().errorToast(message ?? '');
+    showRequestFailure(this, message);
   }
 
   setDataUIProcess(model: WeightUserModel): void {

@@ -1,6 +1,5 @@
 // What the menu screens share beyond their views: the date line, the HTML test,
 // stored values and caches, the server's alert texts and the list load.
-import { Timer } from '../../framework/timer';
 import { translations } from '../../localization/translations';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { isBlankText } from '../../utils/globals';
@@ -10,9 +9,6 @@ import { log } from '../../utils/logger';
 import { showRequestFailure } from '../../utils/request_steps';
 import { ServerTextList } from '../../utils/server_content';
 import { SharedPref } from '../../utils/shared_pref';
-
-/** How long a list load holds the pull-to-refresh spinner after its request went out. */
-export const LIST_HOLD_MS = 1500;
 
 /** A text worth showing: the display rule's, neither empty nor a word for nothing ("null", "NaN" ...). */
 export function isShown(value: string | null | undefined): value is string {
@@ -74,21 +70,8 @@ export function alertText(alerts: ServerTextList | undefined, position: number, 
   return isBlankText(value) ? fallback : value;
 }
 
-export function holdFor(ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    new Timer(ms, () => resolve());
-  });
-}
-
-/**
- * A list load: probes (without a network, the warning toast and nothing is sent);
- * when connected runs `send`, then completes 1.5 s later, whenever the answer comes.
- */
-export async function loadList(send: () => void): Promise<void> {
-  if (!(await checkConnectionAndWarn())) return;
-  send();
-  await holdFor(LIST_HOLD_MS);
-}
+/** The list load the menu screens share with the other list screens. */
+export { loadList } from '../../utils/list_load';
 
 /**
  * Counts the server answers a list has shown, so that a cache read that started

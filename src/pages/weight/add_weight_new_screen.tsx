@@ -18,7 +18,7 @@ import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatter
 import { formatDate, realText, tryParseDouble } from '../../utils/numbers_dates';
 import { RulerPicker, RulerPickerController } from '../../utils/scale_controller';
 import { ScreenUtil } from '../../utils/screen_utils';
-import { formattersOf } from '../diary/selection/selection_views';
+import { BackArrowIcon, formattersOf } from '../diary/selection/selection_views';
 import { changeformatedNumber, kilogramsOf, parseServerDate } from './weight_progress';
 
 /** What the form closes with; every value a text. */
@@ -190,11 +190,8 @@ export class _AddWeightNewScreenState extends State<AddWeightNewScreen> {
       <div data-screen="AddWeightNewScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff' }}>
         <div style={{ height: media.padding.top, flex: '0 0 auto' }} />
         <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', padding: `${w(16)}px ${w(20)}px`, gap: 8, flex: '0 0 auto' }}>
-          <button type="button" className="diary-press" aria-label="חזרה" data-testid="weight-form-back" onClick={() => this.context.navigator.pop()}
-            style={{ border: 'none', background: 'transparent', width: 40, height: 40, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M9 5l7 7-7 7" fill="none" stroke={argbToCss(AppColors.lightBlack)} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
-            </svg>
+          <button type="button" className="sel-back" aria-label={t.backLabel} data-testid="weight-form-back" onClick={() => this.context.navigator.pop()}>
+            <BackArrowIcon />
           </button>
           <div style={{ flex: 1, fontFamily: 'rubikmedium', fontSize: 18, color: '#000' }}>{t.weight.toUpperCase()}</div>
           <button type="button" className="diary-press" data-testid="weight-form-save" onClick={() => void this._validateInputs()}

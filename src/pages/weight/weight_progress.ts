@@ -57,6 +57,16 @@ export function kilogramsOf(weight: string | undefined, unit: string | undefined
   return isKilogramUnit(unit) ? value : value * 0.45359237;
 }
 
+/**
+ * A weighing as the weighing form takes it, in kilograms: a "kg" weight as it was sent,
+ * another unit converted to one decimal (205.5 lb gives "93.2"); "" when it does not read.
+ */
+export function kilogramText(weight: string | undefined, unit: string | undefined): string {
+  const kg = kilogramsOf(weight, unit);
+  if (kg === undefined) return '';
+  return isKilogramUnit(unit) ? weight!.trim() : shortNumberText(kg);
+}
+
 /** A decimal text that reads, or undefined ("null", "", "abc"). */
 export function readDecimal(text: string | undefined): number | undefined {
   const value = text === undefined ? undefined : tryParseDouble(text);
@@ -118,7 +128,7 @@ export function buildWeightHistory(data: readonly WeightProgressDataModel[], hei
   let value = 0;
   let previous: number | undefined;
   let startDateText = '';
-  let currentDateText = '';
+  let lastDate: Date | undefined;
   let lastChangeText = '';
   for (const w of data) {
     const kg = kilogramsOf(w.weight, w.weight_unit);
@@ -127,7 +137,7 @@ export function buildWeightHistory(data: readonly WeightProgressDataModel[], hei
     const row = new WeightTempProgressModel();
     row.id = w.id;
     row.user_id = w.user_id;
-    row.weight_date = formatedServerDate(w.date);
+    row.weight_date = formatDate(date, 'dd.MM\nyyyy');
     row.server_date = w.date;
     row.weight = w.weight;
     row.weight_unit = w.weight_unit;
@@ -135,9 +145,9 @@ export function buildWeightHistory(data: readonly WeightProgressDataModel[], hei
     value = kg;
     if (rows.length > 0) {
       setProcessedWeight(row, value, previous);
-      currentDateText = formatedServerDate2(w.date);
+      lastDate = date;
     } else {
-      startDateText = formatedServerDate2(w.date);
+      startDateText = formatDate(date, 'dd.MM.yy');
       setProcessedWeight(row, value);
       start = value;
     }
@@ -150,6 +160,7 @@ export function buildWeightHistory(data: readonly WeightProgressDataModel[], hei
     previous = value;
   }
   if (rows.length === 0) return undefined;
+  const currentDateText = lastDate ? formatDate(lastDate, 'dd.MM.yy') : '';
   return { rows, chartData, startDateText, currentDateText, lastChangeText, start, current: value, unitWord };
 }
 

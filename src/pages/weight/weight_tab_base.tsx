@@ -4,24 +4,30 @@
 import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
 import { State, type StatefulWidget } from '../../framework/state';
-import { Timer } from '../../framework/timer';
 import { argbToCss } from '../../framework/toasts';
 import type { ApiInterface } from '../../interfaces/api_interface';
+import { translations } from '../../localization/translations';
 import type { WeightTempProgressModel } from '../../models/weight/weight_temp_model';
 import { WeightUserModel } from '../../models/weight/weight_user_response';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors } from '../../utils/constants';
 import type { JsonValue } from '../../utils/json_codec';
+import { loadList } from '../../utils/list_load';
 import { log } from '../../utils/logger';
+import { showRequestFailure } from '../../utils/request_steps';
 import { ScreenUtil } from '../../utils/screen_utils';
+import { whenIdle } from '../../utils/when_idle';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import {
   ZERO_KG_TEXT, buildWeightHistory, getHebrewDays, kilogramsOf, weightCalculationProcess, type WeightHistory,
 } from './weight_progress';
-import { WeightChartBlock, WeightProgressBlock } from './weight_views';
+import { WEIGHT_SCROLLER_CLASS, WeightChartBlock, WeightProgressBlock, WeightRows } from './weight_views';
 
-/** How long the pull-to-refresh spinner stays after a list request left. */
-export const LIST_HOLD_MS = 1500;
+/** The chart's points as one text: equal texts draw the same chart. */
+export function seriesSignature(series: ReadonlyMap<number, number>): string {
+  let text = '';
+  for (const [at, value] of series) text += `${at}:${value};`;
+  return text;
+}
 
 export abstract class WeightTabState<W extends StatefulWidget> extends State<W> implements ApiInterface {
   token = '';
@@ -41,28 +47,13 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
 
   /** A server answer is on screen: a cached one read later stays unused. */
   protected serverShown = false;
-  private readonly timers = new Set<Timer>();
-  private redrawCount = 0;
+  /** The series the chart was last built from, and its version: the chart is built (and grows) again only when it changes. */
+  private chartSeries = '';
+  private chartVersion = 0;
 
   abstract onSuccess(payload: JsonValue): void;
   abstract onFailure(message: string | null): void;
   abstract setDataUIProcess(model: WeightUserModel): void;
-
-  override dispose(): void {
-    for (const t of this.timers) t.cancel();
-    this.timers.clear();
-    super.dispose();
-  }
-
-  protected wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = new Timer(ms, () => {
-        this.timers.delete(timer);
-        resolve();
-      });
-      this.timers.add(timer);
-    });
-  }
 
   /** Shows a cached answer, unless a server answer came first; a missing or unreadable one shows nothing. */
   protected async showCached(read: () => Promise<JsonValue>): Promise<void> {
@@ -80,25 +71,29 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
   }
 
   /** Probes and asks for the weighings of `userId` ("" for the signed-in user); done 1.5 s after the request left. */
-  protected async requestWeighings(userId: string, showOverlay: boolean): Promise<void> {
-    if (!(await checkConnectionAndWarn())) return;
-    if (!this.mounted) return;
-    if (showOverlay && this.showListLoader) this.setState(() => { this.isLoading = true; });
-    this.apiType = 'weight_list';
-    void ApiCall.callGetWeightProgress(userId, this.token, this);
-    await this.wait(LIST_HOLD_MS);
+  protected requestWeighings(userId: string, showOverlay: boolean): Promise<void> {
+    return loadList(() => {
+      if (showOverlay && this.showListLoader) this.setState(() => { this.isLoading = true; });
+      this.apiType = 'weight_list';
+      void ApiCall.callGetWeightProgress(userId, this.token, this);
+    }, this);
   }
 
-  /** The weighings answer read into a record; cached by `cache` and shown. */
+  /**
+   * The weighings answer read into a record; cached by `cache` and shown. An answer that
+   * does not read is a failed request: nothing of it is shown or stored.
+   */
   protected showServerAnswer(payload: JsonValue, cache: (model: WeightUserModel) => Promise<void>): WeightUserModel | undefined {
     let model: WeightUserModel;
     try {
       model = WeightUserModel.fromJson(payload);
     } catch (error) {
       log(`weighings not read: ${String(error)}`);
+      showRequestFailure(this, undefined);
       return undefined;
     }
-    void cache(model).catch((error: unknown) => log(`weighings not cached: ${String(error)}`));
+    // Stored once the page is idle: the answer shows first.
+    whenIdle(() => void cache(model).catch((error: unknown) => log(`weighings not cached: ${String(error)}`)));
     this.serverShown = true;
     this.setDataUIProcess(model);
     return model;
@@ -149,7 +144,11 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
 
   /** The progress block, then the page with pull-to-refresh: title and chart with two rows or more, then the rows. */
   protected buildBody(rows: readonly WeightTempProgressModel[], bigAvatar: ReactNode, row: (r: WeightTempProgressModel, i: number) => ReactNode): ReactNode {
-    this.redrawCount += 1;
+    const series = seriesSignature(this.chartData);
+    if (series !== this.chartSeries) {
+      this.chartSeries = series;
+      this.chartVersion += 1;
+    }
     const line = <div style={{ height: 1, flex: '0 0 auto', background: argbToCss(AppColors.viewLineColor) }} />;
     return (
       <>
@@ -162,20 +161,20 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
           bigAvatar={bigAvatar}
         />
         {line}
-        <PullToRefresh key={this.refreshIndicatorKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} testId="weight-list">
+        <PullToRefresh key={this.refreshIndicatorKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} testId="weight-list"
+          label={translations().weight} scrollerClassName={WEIGHT_SCROLLER_CLASS}>
           {rows.length >= 2 && (
             <WeightChartBlock
               chartData={this.chartData}
               weightingDayText={this.weightingDayText}
               startDateText={this.startDateText}
               currentDateText={this.currentDateText}
-              chartKey={this.redrawCount}
+              chartKey={this.chartVersion}
+              width={ScreenUtil.width}
             />
           )}
           {line}
-          <div data-testid="weight-rows" data-count={rows.length} style={{ paddingBottom: ScreenUtil.setWidth(150) }}>
-            {rows.map(row)}
-          </div>
+          <WeightRows rows={rows} row={row} />
         </PullToRefresh>
       </>
     );

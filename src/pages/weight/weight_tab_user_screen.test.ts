@@ -120,6 +120,19 @@ describe('setDataUIProcess', () => {
     expect([s.targetWeight, s.progressText]).toEqual([64, '25%']);
   });
 
+  it.each([
+    ['both names', 'מיכל', 'לוי', 'uploads/m.svg', 'מיכל לוי', 'uploads/m.svg'],
+    ['no last name', 'מיכל', null, 'null', 'מיכל', ''],
+    ['a last name of "NULL"', 'מיכל', 'NULL', undefined, 'מיכל', ''],
+    ['no first name', null, 'לוי', '', '', ''],
+  ])('takes the dietitian from %s', (_, first, last, image, name, shownImage) => {
+    const s = bare();
+    const model = weightAnswer([['2026-03-01', '76', 'kg']]);
+    Object.assign(model.detail!.dietitian!, { first_name: first ?? undefined, last_name: last ?? undefined, image });
+    s.setDataUIProcess(model);
+    expect([s.dietitianName, s.dietitianImage]).toEqual([name, shownImage]);
+  });
+
   it('keeps the texts when an answer has no weighings', () => {
     const s = bare();
     s.setDataUIProcess(weightAnswer([['2026-03-01', '76', 'kg'], ['2026-03-08', '75', 'kg']]));
@@ -252,5 +265,18 @@ describe('the requests', () => {
     await done;
     await vi.waitFor(() => expect(api.add).toHaveBeenCalledWith('72', '2026-03-08', 'tok', '', state));
     expect(state.weightListReversed[0].weight).toBe('72');
+  });
+
+  it.each([
+    ['kilograms as sent', '72.45', 'kg', '72.45'],
+    ['pounds converted to one decimal', '205.5', 'lb', '93.2'],
+    ['pounds beyond the ruler\'s reach', '310', 'lb', '140.6'],
+    ['a whole number of kilograms', '198.416', 'lb', '90'],
+  ])('starts a new weighing from the newest one in kilograms: %s', (_, weight, unit, start) => {
+    quiet();
+    const { state, ctx } = openTab();
+    state.setDataUIProcess(weightAnswer([['2026-03-01', '80', 'kg'], ['2026-03-08', weight, unit]]));
+    void state._AddNewWeight();
+    expect((ctx.navigator.calls.at(-1)?.pushed as AddWeightNewScreen).currentWeight).toBe(start);
   });
 });

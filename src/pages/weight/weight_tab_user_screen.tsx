@@ -1,34 +1,34 @@
 // The user's weight tab: the cached weighings at once, then the server's; the change
 // since the first and the last weighing, the way to the target, the chart and the
 // history; adding, editing and deleting weighings through the weighing form.
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
 import { BusyOverlay } from '../../framework/busy_overlay';
-import { showDialog } from '../../framework/dialogs';
 import { StatefulWidget } from '../../framework/state';
 import { argbToCss } from '../../framework/toasts';
-import { translations } from '../../localization/translations';
 import {
   KILOGRAM_ABBREVIATION, OTHER_UNIT_WORD, WeightTempProgressModel, isKilogramUnit, setProcessedWeight,
 } from '../../models/weight/weight_temp_model';
 import type { WeightUserModel } from '../../models/weight/weight_user_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { AppColors, Constants } from '../../utils/constants';
+import { AppColors } from '../../utils/constants';
+import { isMissingValue, shown } from '../../utils/display';
 import { globals, isBlankText } from '../../utils/globals';
 import type { JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { ServerTextList } from '../../utils/server_content';
+import { showRequestFailure } from '../../utils/request_steps';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { bigAvatarImage } from '../../views/avatars';
+import { showConfirmDeleteDialog, showSuccessDialog } from '../../views/app_dialogs';
 import { UserTabHeader } from '../../views/user_tab_header';
-import { ConfirmDeleteDialogView, SuccessDeleteDialogView } from '../diary/diary_dialogs';
 import { APPLICATION_MENU_ROUTE, DiaryScreens } from '../diary/diary_screens';
 import { AddWeightNewScreen, type WeightResultMap } from './add_weight_new_screen';
 import {
-  changeformatedNumber, formatedServerDate, formatedServerDate2, kilogramsOf, parseServerDate, readDecimal,
+  changeformatedNumber, formatedServerDate, formatedServerDate2, kilogramText, kilogramsOf, parseServerDate, readDecimal,
 } from './weight_progress';
 import { WeightTabState } from './weight_tab_base';
-import { SelectedListItem, bigAvatarSize } from './weight_views';
+import { SelectedListItem, bigAvatarSize, rowSignature } from './weight_views';
 
 export const FALLBACK_CONFIRM_DELETE_TITLE = 'מחק משקל';
 export const FALLBACK_CONFIRM_DELETE_TEXT = 'האם אתה בטוח שברצונך למחוק משקל זה?';
@@ -63,7 +63,6 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
 
   /** The last answer shown, to go back to when a weighing could not be sent. */
   private shownAnswer: WeightUserModel | undefined;
-  private readonly constants = new Constants();
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -136,11 +135,8 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
 
   onFailure(message: string | null): void {
     const sendFailed = this.apiType === 'item_send';
-    this.setState(() => {
-      this.isLoading = false;
-      if (sendFailed) this.restoreShownAnswer();
-    });
-    this.constants.errorToast(message ?? '');
+    if (sendFailed) this.setState(() => this.restoreShownAnswer());
+    showRequestFailure(this, message);
     // The history then shows what the server holds.
     if (sendFailed) void this.getDataFromApi(false);
   }
@@ -157,14 +153,14 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
     this.readTargetAndDay(model);
     const dietitian = model.detail?.dietitian;
     if (dietitian) {
-      const first = dietitian.first_name ?? 'null';
-      const last = dietitian.last_name ?? 'null';
-      if (first === 'null' || last === 'null') {
-        if (first !== 'null') this.dietitianName = first;
+      const first = shown(dietitian.first_name);
+      const last = shown(dietitian.last_name);
+      if (first === '' || last === '') {
+        if (first !== '') this.dietitianName = first;
       } else {
         this.dietitianName = `${first} ${last}`;
       }
-      if (dietitian.image !== 'null' && dietitian.image !== undefined) this.dietitianImage = dietitian.image;
+      if (!isMissingValue(dietitian.image)) this.dietitianImage = shown(dietitian.image);
     }
     const history = this.applyHistory(model);
     if (!history) return;
@@ -186,7 +182,10 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
   }
 
   _AddNewWeight = async (): Promise<void> => {
-    const result = mapOf(await this.context.navigator.push(new AddWeightNewScreen(undefined, this.lastWeightText)));
+    // The form speaks kilograms: a newest weighing in pounds starts it converted.
+    const newest = this.weightListReversed[0];
+    const start = newest ? kilogramText(newest.weight, newest.weight_unit) : this.lastWeightText;
+    const result = mapOf(await this.context.navigator.push(new AddWeightNewScreen(undefined, start)));
     this.applyFormResult(result, 'add');
   };
 
@@ -278,34 +277,11 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
   }
 
   ConfirmDeleteDialog(title: string, text: string, weightId: string): Promise<unknown> {
-    const t = translations();
-    return showDialog(this.context, (ctx) => (
-      <ConfirmDeleteDialogView
-        title={title}
-        description={text}
-        noLabel={t.no.toUpperCase()}
-        yesLabel={t.yes.toUpperCase()}
-        onNo={() => ctx.navigator.pop()}
-        onYes={() => {
-          ctx.navigator.pop();
-          void this.deleteWeightApi(weightId);
-        }}
-      />
-    ), { barrierDismissible: false });
+    return showConfirmDeleteDialog(this.context, title, text, () => void this.deleteWeightApi(weightId));
   }
 
   successDeleteDialog(title: string, text: string): Promise<unknown> {
-    return showDialog(this.context, (ctx) => (
-      <SuccessDeleteDialogView
-        title={title}
-        description={text}
-        closeLabel={translations().close.toUpperCase()}
-        onClose={() => {
-          ctx.navigator.pop();
-          void this.getDataFromApi(true);
-        }}
-      />
-    ), { barrierDismissible: false });
+    return showSuccessDialog(this.context, title, text, () => void this.getDataFromApi(true));
   }
 
   _onMyAccountClick = async (): Promise<void> => {
@@ -329,6 +305,15 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
 
   // ---- the view
 
+  private readonly onRowTap = (row: WeightTempProgressModel, index: number): void => {
+    this.selectedIndex = index;
+    void this._onItemClick(row);
+  };
+
+  private readonly onRowLongPress = (row: WeightTempProgressModel): void => {
+    void this.ConfirmDeleteDialog(this.confirmDeleteTitle, this.confirmDeleteText, row.id ?? '');
+  };
+
   build(): ReactNode {
     this.scaleToScreen();
     const media = this.context.media;
@@ -348,13 +333,8 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
             onMenu={() => this.setState(() => void this._OnGoToApplicationMenu())}
           />
           {this.buildBody(this.weightListReversed, bigAvatarImage(isBlankText(this.profileImage) ? undefined : this.profileImage, bigAvatarSize()), (row, index) => (
-            <WeightRowTap key={`${row.id ?? ''}#${row.server_date ?? ''}`} row={row}
-              onTap={() => {
-                this.selectedIndex = index;
-                void this._onItemClick(row);
-              }}
-              onLongPress={() => void this.ConfirmDeleteDialog(this.confirmDeleteTitle, this.confirmDeleteText, row.id ?? '')}
-            />
+            <WeightRowTap key={`${row.id ?? ''}#${row.server_date ?? ''}`} row={row} index={index} signature={rowSignature(row)}
+              onTap={this.onRowTap} onLongPress={this.onRowLongPress} />
           ))}
           <button
             type="button"
@@ -378,8 +358,17 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
   }
 }
 
+interface RowTapProps {
+  readonly row: WeightTempProgressModel;
+  readonly index: number;
+  /** What the row shows: a row of a later answer that shows the same is not drawn again. */
+  readonly signature: string;
+  readonly onTap: (row: WeightTempProgressModel, index: number) => void;
+  readonly onLongPress: (row: WeightTempProgressModel) => void;
+}
+
 /** A history row that answers a tap and a long press, when its weighing has an id. */
-function WeightRowTap(props: { row: WeightTempProgressModel; onTap: () => void; onLongPress: () => void }): ReactNode {
+const WeightRowTap = memo(function WeightRowTap(props: RowTapProps): ReactNode {
   const usable = !isBlankText(props.row.id);
   const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean }>({ long: false });
   const cancel = () => {
@@ -394,7 +383,7 @@ function WeightRowTap(props: { row: WeightTempProgressModel; onTap: () => void; 
         cancel();
         if (usable) press.current.timer = setTimeout(() => {
           press.current.long = true;
-          props.onLongPress();
+          props.onLongPress(props.row);
         }, LONG_PRESS_MS);
       }}
       onPointerUp={cancel}
@@ -402,10 +391,10 @@ function WeightRowTap(props: { row: WeightTempProgressModel; onTap: () => void; 
       onPointerCancel={cancel}
       onContextMenu={(e) => e.preventDefault()}
       onClick={() => {
-        if (!press.current.long && usable) props.onTap();
+        if (!press.current.long && usable) props.onTap(props.row, props.index);
       }}
     >
       {new SelectedListItem(props.row).build()}
     </div>
   );
-}
+}, (a, b) => a.signature === b.signature && a.index === b.index && a.onTap === b.onTap && a.onLongPress === b.onLongPress);

@@ -1,6 +1,6 @@
 // The body both weight tabs show: the progress block (two change boxes, the ring with
 // the large avatar), the title line, the chart with its two captions, and the history rows.
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../framework/toasts';
 import type { WeightTempProgressModel } from '../../models/weight/weight_temp_model';
 import { translations } from '../../localization/translations';
@@ -8,22 +8,35 @@ import { AreaLineChart1 } from '../../utils/area_line_chart1';
 import { AnimatedLineChart1 } from '../../utils/animated_line_chart1';
 import { AppColors } from '../../utils/constants';
 import { Pair } from '../../utils/line_chart';
+import { isMissingValue, shown } from '../../utils/display';
 import { ScreenUtil } from '../../utils/screen_utils';
+import { whenIdle } from '../../utils/when_idle';
+import { Ltr } from '../../views/ltr';
 import { CircularPercentIndicator } from '../diary/circular_percent_indicator';
 import './weight.css';
 
 const css = argbToCss;
 
-/** A figure inside Hebrew text, kept in its own left-to-right order. */
-export function Figure(props: { text: string; testId?: string }): ReactNode {
-  return <bdi dir="ltr" data-testid={props.testId}>{props.text}</bdi>;
+/** A change as the tabs keep it, the sign after the number ("3.6-", "1+"), read sign first ("-3.6", "+1"). */
+export function signedFigure(text: string): string {
+  const m = /^(\d[\d.]*)([+-])$/.exec(text.trim());
+  return m ? `${m[2]}${m[1]}` : text;
 }
 
-/** "3.6- ק"ג": the figure isolated, then its unit word. */
-export function FigureWithUnit(props: { text: string; testId?: string }): ReactNode {
+/** A figure isolated left to right, sign first, then its unit word; nothing for a missing figure. */
+export function FigureAndUnit(props: { figure: string | undefined; unit?: string; testId?: string }): ReactNode {
+  const figure = shown(props.figure);
+  if (figure === '') return <span data-testid={props.testId} />;
+  const unit = shown(props.unit);
+  return <span data-testid={props.testId}><Ltr>{signedFigure(figure)}</Ltr>{unit === '' ? '' : ` ${unit}`}</span>;
+}
+
+/** "3.6- ק"ג" (the figure, a space, the unit word) as "-3.6 ק"ג". */
+function ChangeText(props: { text: string; testId?: string }): ReactNode {
   const cut = props.text.indexOf(' ');
-  if (cut < 0) return <span data-testid={props.testId}><Figure text={props.text} /></span>;
-  return <span data-testid={props.testId}><Figure text={props.text.slice(0, cut)} />{props.text.slice(cut)}</span>;
+  return cut < 0
+    ? <FigureAndUnit figure={props.text} testId={props.testId} />
+    : <FigureAndUnit figure={props.text.slice(0, cut)} unit={props.text.slice(cut + 1)} testId={props.testId} />;
 }
 
 export interface ProgressBlockProps {
@@ -42,7 +55,7 @@ export function WeightProgressBlock(props: ProgressBlockProps): ReactNode {
       border: `1px solid ${css(color)}`, borderRadius: 10, padding: `${w(14)}px ${w(10)}px`, textAlign: 'center',
       display: 'flex', flexDirection: 'column', gap: 4, background: '#fff',
     }}>
-      <div style={{ color: css(color), fontFamily: 'rubikbold', fontSize: 18 }}><FigureWithUnit text={value} testId={`${testId}-value`} /></div>
+      <div style={{ color: css(color), fontFamily: 'rubikbold', fontSize: 18 }}><ChangeText text={value} testId={`${testId}-value`} /></div>
       <div style={{ color: css(AppColors.lightBlack), fontSize: 13, fontFamily: 'rubikregular' }}>{caption}</div>
     </div>
   );
@@ -62,7 +75,7 @@ export function WeightProgressBlock(props: ProgressBlockProps): ReactNode {
           </div>
         </div>
         <div style={{ marginTop: w(10), textAlign: 'center', fontSize: 14, fontFamily: 'rubikregular', color: css(AppColors.lightBlack) }}>
-          <span style={{ color: css(AppColors.primaryColor), fontFamily: 'rubikbold', fontSize: 17 }}><Figure text={props.progressText} testId="progress-text" /></span>
+          <span style={{ color: css(AppColors.primaryColor), fontFamily: 'rubikbold', fontSize: 17 }}><Ltr testId="progress-text">{props.progressText}</Ltr></span>
           {' '}{t.fromYourTarget}
         </div>
       </div>
@@ -80,21 +93,23 @@ export interface ChartBlockProps {
   readonly weightingDayText: string;
   readonly startDateText: string;
   readonly currentDateText: string;
-  /** A new value on every redraw of the tab: the chart is built again and grows again. */
+  /** A new value for other points: the chart is built again and grows again. */
   readonly chartKey: number;
+  readonly width: number;
 }
 
-/** The title line and the chart, shown with at least two weighings. */
-export function WeightChartBlock(props: ChartBlockProps): ReactNode {
+/** The title line and the chart, shown with at least two weighings; drawn again only when its props change. */
+export const WeightChartBlock = memo(function WeightChartBlock(props: ChartBlockProps): ReactNode {
   const w = ScreenUtil.setWidth;
   const t = translations();
-  const width = ScreenUtil.width;
+  const width = props.width;
   const height = w(360);
-  const chart = AreaLineChart1.fromDateTimeMaps([props.chartData], [AppColors.primaryColor], [''],
-    [new Pair(AppColors.primaryColor, AppColors.primaryColor)]);
+  // The points are read when the key changes: the same points in a new map keep the chart.
+  const chart = useMemo(() => AreaLineChart1.fromDateTimeMaps([props.chartData], [AppColors.primaryColor], [''],
+    [new Pair(AppColors.primaryColor, AppColors.primaryColor)]), [props.chartKey]);
   const caption = (title: string, date: string, align: 'start' | 'end') => (
     <div style={{ textAlign: align, color: css(AppColors.tabGreyColor), fontSize: 12, fontFamily: 'rubikregular', lineHeight: 1.35 }}>
-      {title}<br /><Figure text={date} />
+      {title}<br /><Ltr>{date}</Ltr>
     </div>
   );
   return (
@@ -121,6 +136,51 @@ export function WeightChartBlock(props: ChartBlockProps): ReactNode {
       </div>
     </div>
   );
+}, (a, b) => a.chartKey === b.chartKey && a.width === b.width && a.weightingDayText === b.weightingDayText
+  && a.startDateText === b.startDateText && a.currentDateText === b.currentDateText);
+
+/** Rows drawn at first: more than a screenful. */
+export const FIRST_ROWS = 12;
+/** Rows added each time the end of the drawn rows comes near the view. */
+export const MORE_ROWS = 40;
+
+/** The class of the scrolling element that holds the rows. */
+export const WEIGHT_SCROLLER_CLASS = 'weight-scroller';
+
+/**
+ * The history: a screenful of rows first; more rows are drawn as the end of the drawn
+ * ones comes within a screen of the view (by scrolling, dragging or the keyboard).
+ */
+export function WeightRows(props: { rows: readonly WeightTempProgressModel[]; row: (r: WeightTempProgressModel, i: number) => ReactNode }): ReactNode {
+  const [drawn, setDrawn] = useState(FIRST_ROWS);
+  const end = useRef<HTMLDivElement>(null);
+  const all = props.rows.length;
+  useEffect(() => {
+    const node = end.current;
+    if (drawn >= all || !node) return undefined;
+    if (typeof IntersectionObserver !== 'function') {
+      setDrawn(all);
+      return undefined;
+    }
+    const root = node.closest<HTMLElement>(`.${WEIGHT_SCROLLER_CLASS}`);
+    // Observed anew after each step, so an end that is still near draws the next rows.
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setDrawn((n) => Math.max(n, drawn + MORE_ROWS));
+    }, { root, rootMargin: `0px 0px ${root?.clientHeight ?? 800}px 0px` });
+    // The first rows wait for an idle moment: the chart grows meanwhile.
+    const cancel = whenIdle(() => observer.observe(node));
+    return () => {
+      cancel();
+      observer.disconnect();
+    };
+  }, [drawn, all]);
+  const shown = drawn >= all ? props.rows : props.rows.slice(0, drawn);
+  return (
+    <div data-testid="weight-rows" data-count={all} data-drawn={shown.length} style={{ paddingBottom: ScreenUtil.setWidth(150) }}>
+      {shown.map(props.row)}
+      <div ref={end} />
+    </div>
+  );
 }
 
 const BADGES: Readonly<Record<string, { color: number; icon: string }>> = {
@@ -138,27 +198,29 @@ export class SelectedListItem {
   }
 }
 
-function rowSignature(r: WeightTempProgressModel): string {
-  return [r.id, r.weight_date, r.weight, r.weight_unit_temp, r.processedWeight, r.arrowType, r.processedBMI].join('|');
+/** What a row shows, as one text: a row of another answer with the same text is not drawn again. */
+export function rowSignature(r: WeightTempProgressModel): string {
+  return [r.id, r.server_date, r.weight_date, r.weight, r.weight_unit, r.weight_unit_temp, r.processedWeight, r.arrowType, r.processedBMI]
+    .join('|');
 }
 
 const WeightRowView = memo(function WeightRowView(props: { item: WeightTempProgressModel; showBmi: boolean; signature: string }) {
   const r = props.item;
   const badge = Object.prototype.hasOwnProperty.call(BADGES, r.arrowType ?? '') ? BADGES[r.arrowType!] : undefined;
-  const bmi = r.processedBMI;
-  const bmiShown = props.showBmi && bmi !== undefined && bmi !== '' && bmi !== 'null';
   return (
     <div className="weight-row" data-testid="weight-row" data-weight-id={r.id} data-arrow={r.arrowType}>
-      <div className="weight-row-date" data-testid="weight-row-date"><Figure text={r.weight_date ?? ''} /></div>
+      <div className="weight-row-date" data-testid="weight-row-date"><Ltr>{shown(r.weight_date)}</Ltr></div>
       <div className="weight-row-mark">
         <div className="weight-row-line" />
         <div className="weight-row-badge" data-testid="weight-row-badge" style={{ background: badge ? css(badge.color) : css(AppColors.yellowColor) }}>
           {badge && <img src={badge.icon} alt="" />}
         </div>
       </div>
-      <div className="weight-row-cell"><span data-testid="weight-row-weight"><Figure text={r.weight ?? ''} /> {r.weight_unit_temp}</span></div>
-      <div className="weight-row-cell"><span data-testid="weight-row-change"><Figure text={r.processedWeight ?? ''} /> {r.weight_unit_temp}</span></div>
-      <div className="weight-row-cell">{bmiShown ? <span data-testid="weight-row-bmi"><Figure text={bmi!} /> BMI</span> : null}</div>
+      <div className="weight-row-cell"><FigureAndUnit figure={r.weight} unit={r.weight_unit_temp} testId="weight-row-weight" /></div>
+      <div className="weight-row-cell"><FigureAndUnit figure={r.processedWeight} unit={r.weight_unit_temp} testId="weight-row-change" /></div>
+      <div className="weight-row-cell">
+        {props.showBmi && !isMissingValue(r.processedBMI) ? <FigureAndUnit figure={r.processedBMI} unit="BMI" testId="weight-row-bmi" /> : null}
+      </div>
     </div>
   );
-});
+}, (a, b) => a.signature === b.signature && a.showBmi === b.showBmi);

@@ -21,6 +21,16 @@ describe('the goal row', () => {
     expect(icons).toEqual([...icons].sort((a, b) => count([a]).indexOf(1) - count([b]).indexOf(1)));
   });
 
+  it.each([
+    // [goal, total, icons]: a wild goal or total from the server draws at most the largest goal the settings take
+    [1e6, 0, 99],
+    [8, 2.5e3, 99],
+    [1e6, 1e6, 99],
+    [99, 98.5, 99],
+  ])('goal %d, total %d: %d icons', (goal, total, length) => {
+    expect(goalIcons(total, goal, WATER.goalKinds)).toHaveLength(length);
+  });
+
   it('uses the training kinds for training', () => {
     expect(goalIcons(2.5, 5, TRAINING.goalKinds)).toEqual(['training_full', 'training_full', 'training_half', 'no_training', 'no_training']);
   });
@@ -36,6 +46,10 @@ describe('an amount text', () => {
     ['', 0, 0],
     ['abc', 0, 0],
     [undefined, 0, 0],
+    ['2.5e3', 2500, 12],
+    ['1e6', 1e6, 12],
+    ['12.0', 12, 12],
+    ['-3', -3, 0],
   ])('%j gives %d and %d icons, for cups and for points', (text, amount, icons) => {
     const water = Object.assign(new ItemsTempModel(), { no_of_water_cups: text, red_amount: '1' });
     WATER.fillAmounts(water);

@@ -12,7 +12,7 @@ import { AppColors } from '../../../utils/constants';
 import { roundHalfAwayFromZero } from '../../../utils/numbers_dates';
 import { PrefKeys } from '../../../utils/shared_pref';
 import type { RatingImage } from '../../../views/rating_bar';
-import { amountValue, markCountOf } from './catalogue_rows';
+import { amountValue, GOAL_MARKS_LIMIT, markCountOf } from './catalogue_rows';
 import type { DeleteAlert } from './selection_state';
 
 export const DELETE_ENTRY_DESCRIPTION = 'האם אתה בטוח שברצונך למחוק רשומה זו ?';
@@ -130,17 +130,19 @@ export const TRAINING: AmountKind = {
  * The goal row for a day's total against its goal: the total's whole part in full
  * icons and a half for a fraction (a total under 0.5 shows none), then the goal's room
  * left as empty icons (the total rounded, halves away from zero). The goal counts by
- * its whole part.
+ * its whole part. Total and goal are held to the largest goal the settings take, so a
+ * wild number from the server draws a bounded row.
  */
 export function goalIcons(total: number, goal: number, kinds: GoalKinds): string[] {
   const icons: string[] = [];
-  if (total === 0.5) {
+  const drawnTotal = Math.min(total, GOAL_MARKS_LIMIT);
+  if (drawnTotal === 0.5) {
     icons.push(kinds.half);
-  } else if (total > 0.5) {
-    for (let i = 0; i < Math.trunc(total); i++) icons.push(kinds.full);
-    if (!Number.isInteger(total)) icons.push(kinds.half);
+  } else if (drawnTotal > 0.5) {
+    for (let i = 0; i < Math.trunc(drawnTotal); i++) icons.push(kinds.full);
+    if (!Number.isInteger(drawnTotal)) icons.push(kinds.half);
   }
-  const empty = Math.trunc(goal) - roundHalfAwayFromZero(total);
+  const empty = Math.trunc(Math.min(goal, GOAL_MARKS_LIMIT)) - roundHalfAwayFromZero(drawnTotal);
   for (let i = 0; i < empty; i++) icons.push(kinds.empty);
   return icons;
 }

@@ -6,17 +6,18 @@ import type { ReactNode } from 'react';
 import '../../../views/amount_rows.css';
 import { clock } from '../../../framework/clock';
 import { unfocusAll } from '../../../framework/controllers';
-import { StatefulWidget } from '../../../framework/state';
+import { StatefulWidget, type Widget } from '../../../framework/state';
+import { AddUpdateMyTrainingScreen } from '../add_update_my_training';
+import { AddUpdateMyWaterScreen } from '../add_update_my_water';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
 import { FoodSelectionResponseModel, type ItemsDataModel } from '../../../models/Food/food_selection_response';
 import type { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
-import { SendSelectedItemTempModel } from '../../../models/Food/item_send_temp_model';
+import type { SendSelectedItemTempModel } from '../../../models/Food/item_send_temp_model';
 import type { LogsItemTempModel } from '../../../models/Food/logs_temp_data';
 import type { JsonValue } from '../../../utils/json_codec';
 import { TintedImage } from '../../../utils/constants';
 import { realText } from '../../../utils/numbers_dates';
 import { ScreenUtil } from '../../../utils/screen_utils';
-import { isBlankText } from '../../../utils/globals';
 import { SharedPref } from '../../../utils/shared_pref';
 import { TrainingSelectedListItem } from '../../../views/training_selected_view';
 import { TrainingSelectionListItem } from '../../../views/training_selection_view';
@@ -24,15 +25,16 @@ import { WaterSelectedListItem } from '../../../views/water_selected_view';
 import { WaterSelectionListItem } from '../../../views/water_selection_view';
 import type { RatingImage } from '../../../views/rating_bar';
 import { goalIcons, sumOfAmounts, type AmountKind } from './amount_kinds';
-import { chosenRowsOfEntry, keepChoice, numberOf, rowFromItem } from './catalogue_rows';
+import { keepChoice, numberOf, rowFromItem } from './catalogue_rows';
 import { categoryListItemOf, selectionCategoryBlock, type KindRows } from './food_category_block';
 import { changeformatedNumber as shortNumber } from './food_stars';
+import { knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue } from './stored_catalogue';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
-import { entryItemFrom } from './selection_support';
+import { changeResult, deleteResult, entryItemFrom, entryToSend } from './selection_support';
 import {
   ChosenRows, chosenSnapshot, GoalRowView, SelectionPage,
 } from './selection_views';
-import { entryMoment, showTimeWheelSheet, TimeFormat as formatTime } from './time_picker';
+import { TimeFormat as formatTime } from './time_picker';
 
 /** One icon of a goal row; each screen's file has its own record of this shape. */
 export interface GoalLevel {
@@ -76,6 +78,24 @@ export function amountIcon(image: RatingImage | undefined, width = 32, height = 
   );
 }
 
+/** What each water or training screen's file holds of its own: its category block and its goal-row record. */
+export function amountScreenParts(kind: AmountKind) {
+  const { CategoryListItem, _CategoryListItemState } = amountCategoryListItemOf(kind);
+  /** One icon of the goal row: the kind's full, half or empty icon. */
+  class LevelModel implements GoalLevel {
+    constructor(readonly kind: string) {}
+  }
+  return { kind, CategoryListItem, _CategoryListItemState, LevelModel };
+}
+
+export type AmountScreenParts = ReturnType<typeof amountScreenParts>;
+
+/** The own-item form of each kind. */
+const OWN_ITEM_FORMS: Readonly<Record<AmountKind['kind'], (row: ItemsTempModel | null) => Widget>> = {
+  water: (row) => new AddUpdateMyWaterScreen(row),
+  training: (row) => new AddUpdateMyTrainingScreen(row),
+};
+
 /** The arguments every water and training screen holds. */
 export interface AmountScreen extends StatefulWidget {
   readonly amountSoFar: number;
@@ -94,12 +114,23 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
 
   protected readonly cacheSource: CatalogueSource = 'local';
 
+  /** The screen's file's own parts, and with them water or training. */
+  protected abstract readonly parts: AmountScreenParts;
+
   /** Water or training. */
-  protected abstract get amountKind(): AmountKind;
+  protected get amountKind(): AmountKind {
+    return this.parts.kind;
+  }
   /** The date whose catalogue and amount so far are shown. */
   protected abstract get listDate(): string;
   /** This file's own goal-row record. */
-  protected abstract newLevel(kind: string): GoalLevel;
+  protected newLevel(kind: string): GoalLevel {
+    return new this.parts.LevelModel(kind);
+  }
+
+  protected ownItemForm(row: ItemsTempModel | null): Widget {
+    return OWN_ITEM_FORMS[this.amountKind.kind](row);
+  }
   /** Rebuilds the goal row under this screen's name for it. */
   protected abstract refreshGoalRow(): void;
   protected abstract _validateInputs(): Promise<void>;
@@ -111,8 +142,12 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
     return 0;
   }
 
-  protected readCachedCatalogue(): Promise<JsonValue> {
-    return SharedPref.readCustomObject(this.amountKind.cacheKey);
+  protected readCachedCatalogue(): Promise<FoodSelectionResponseModel | null> {
+    return readStoredCatalogue(this.amountKind.cacheKey);
+  }
+
+  protected override knownCachedCatalogue(): FoodSelectionResponseModel | undefined {
+    return knownStoredCatalogue(this.amountKind.cacheKey);
   }
 
   protected get deleteAlert(): DeleteAlert {
@@ -174,22 +209,15 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
   protected goalIcon(level: GoalLevel): ReactNode {
     const images = this.amountKind.goalImages;
     if (!Object.prototype.hasOwnProperty.call(images, level.kind)) return null;
-    // The half faces the full icons before it, as in the rows' bars.
-    const mirrored = level.kind === this.amountKind.goalKinds.half ? 'mirrored' : undefined;
-    return amountIcon(images[level.kind], 32, 42, `goal-${level.kind}`, mirrored);
+    return amountIcon(images[level.kind], 32, 42, `goal-${level.kind}`);
   }
 
   private iconOfKind = (kind: string): ReactNode => this.goalIcon(this.newLevel(kind));
 
-  protected onCatalogueAnswer(answer: FoodSelectionResponseModel): void {
+  protected keepCatalogueAnswer(answer: FoodSelectionResponseModel): void {
     this.responseModel = answer;
-    this.setState(() => {
-      this.isLoading = false;
-      this.isFirstLoad = false;
-      answer.logSelectedDate = this.listDate;
-      void SharedPref.saveCustomObject(this.amountKind.cacheKey, answer);
-      this.setDataUIProcess(answer, 'api');
-    });
+    answer.logSelectedDate = this.listDate;
+    void saveStoredCatalogue(this.amountKind.cacheKey, answer);
   }
 
   changeformatedNumber(value: string): string {
@@ -200,19 +228,10 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
     return formatTime(date);
   }
 
-  async showPickerTime(): Promise<void> {
-    const picked = await showTimeWheelSheet(this.context, this.selectedTime);
-    if (picked === undefined || !this.mounted) return;
-    this.setState(() => {
+  showPickerTime(): Promise<void> {
+    return this.pickTime(this.selectedTime, (picked) => {
       this.selectedTime = picked;
     });
-  }
-
-  /** An entry's items chosen with their quantities and its time taken over (the edit screens). */
-  protected preselect(logItem: LogsItemTempModel): void {
-    const moment = entryMoment(logItem.date, logItem.time);
-    if (moment) this.selectedTime = moment;
-    for (const row of chosenRowsOfEntry(logItem.items ?? [], this.amountKind.fillAmounts)) this.AddIntoSelectedProcess(row);
   }
 
   /** SAVE's part common to every screen: the entry's time, kind, amount and items, and the day's total into the cache. */
@@ -231,13 +250,8 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
     const till = this.responseModel.till_achieved;
     if (till) {
       kind.setAchieved(till, realText(this.totalAmount));
-      void SharedPref.saveCustomObject(kind.cacheKey, this.responseModel).catch(() => undefined);
+      void saveStoredCatalogue(kind.cacheKey, this.responseModel).catch(() => undefined);
     }
-  }
-
-  /** A new entry's unique id: the time of saving in milliseconds. */
-  protected newUniqueId(): string {
-    return String(clock.millis());
   }
 
   // ---- the page
@@ -246,8 +260,10 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
     return this.categoryListItem(category, rows);
   }
 
-  /** This screen's own category block. */
-  protected abstract categoryListItem(category: CategoryNewTempModel, rows: number): ReactNode;
+  /** This screen's file's category block. */
+  protected categoryListItem(category: CategoryNewTempModel, rows: number): ReactNode {
+    return new this.parts.CategoryListItem(category, this, rows).toElement(category.id);
+  }
 
   protected amountSelectionPage(o: { screen: string; saveDimmed: boolean; showChosen: boolean }): ReactNode {
     const kind = this.amountKind;
@@ -260,7 +276,10 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
           time: this.TimeFormat(this.selectedTime), onTime: () => void this.showPickerTime(), ids: 'amount',
         })}
         {goalShown ? (
-          <GoalRowView marks={this.goalIconList.map((l) => l.kind).join(',')} owner={this} iconOf={this.iconOfKind} testId="goal-row" />
+          <GoalRowView
+            marks={this.goalIconList.map((l) => l.kind).join(',')} owner={this} iconOf={this.iconOfKind} testId="goal-row"
+            className="amount"
+          />
         ) : (
           <div className="sel-gap" />
         )}
@@ -300,10 +319,8 @@ export abstract class AmountAddState<W extends AmountAddScreen> extends AmountSe
   async _validateInputs(): Promise<void> {
     unfocusAll();
     if (this.closed || this.selectedItemList.length === 0) return;
-    const entry = new SendSelectedItemTempModel();
-    entry.call_method = 'add';
+    const entry = entryToSend(null);
     entry.date = this.widget.selectedDate;
-    entry.unique_id = this.newUniqueId();
     this.fillEntry(entry);
     this.close({ update: 'yes', returnData: entry });
   }
@@ -348,7 +365,8 @@ export abstract class AmountEditState<W extends AmountEditScreen> extends Amount
   }
 
   setIntentData(): void {
-    this.preselect(this.widget.logItem);
+    const moment = this.preselectEntry(this.widget.logItem, this.amountKind.fillAmounts, 'logged');
+    if (moment) this.selectedTime = moment;
     this.entryAmount = this.selectedAmount;
   }
 
@@ -374,16 +392,12 @@ export abstract class AmountEditState<W extends AmountEditScreen> extends Amount
     if (this.closed) return;
     const logItem = this.widget.logItem;
     if (this.selectedItemList.length === 0) {
-      this.close({ update: 'yes', returnData: null, log_id: logItem.id ?? '', unique_id: logItem.unique_id ?? '' });
+      this.close(deleteResult(logItem));
       return;
     }
-    const entry = new SendSelectedItemTempModel();
-    entry.id = logItem.id;
-    entry.date = logItem.date;
-    entry.unique_id = isBlankText(logItem.unique_id) ? this.newUniqueId() : logItem.unique_id;
-    entry.call_method = 'update';
+    const entry = entryToSend(logItem);
     this.fillEntry(entry);
-    this.close({ update: 'yes', returnData: entry, log_id: '', unique_id: '' });
+    this.close(changeResult(entry));
   }
 
   build(): ReactNode {

@@ -6,21 +6,22 @@ import {
   CategoryNewTempModel, ItemsTempModel, processedTextOf,
 } from '../../../models/Food/food_selection_temp_new';
 import type { ItemsDataTempModel } from '../../../models/Food/logs_temp_data';
+import { isBlankText } from '../../../utils/globals';
 import { tryParseDouble } from '../../../utils/numbers_dates';
+import { ITEM_MARKS_LIMIT } from '../../../views/rating_bar';
+
+export { ITEM_MARKS_LIMIT };
+/** The most icons a goal row or the star strip draws of one kind: the settings take goals of two digits. */
+export const GOAL_MARKS_LIMIT = 99;
 
 export const FAVOURITES_CATEGORY_ID = 'favorite';
 export const MY_ITEMS_CATEGORY_ID = 'my_item';
 export const LAYOUT_ITEM = 'item';
 export const LAYOUT_MY_ITEM = 'my_item';
 
-/** Unset, "null" and "" count alike for texts from the server. */
-export function isBlankText(value: string | undefined): value is undefined {
-  return value === undefined || value === '' || value === 'null';
-}
-
 /** An amount of one portion as a number: 0 when it is missing, "null", empty or not a number. */
 export function amountValue(amount: string | undefined): number {
-  if (isBlankText(amount)) return 0;
+  if (amount === undefined || isBlankText(amount)) return 0;
   const value = tryParseDouble(amount);
   return value === undefined || !Number.isFinite(value) ? 0 : value;
 }
@@ -30,7 +31,7 @@ export function amountValue(amount: string | undefined): number {
  * "null", empty or not a number.
  */
 export function numberOf(text: string | undefined): number | undefined {
-  if (isBlankText(text)) return undefined;
+  if (text === undefined || isBlankText(text)) return undefined;
   const value = tryParseDouble(text);
   return value === undefined || !Number.isFinite(value) ? undefined : value;
 }
@@ -38,13 +39,13 @@ export function numberOf(text: string | undefined): number | undefined {
 /**
  * How many marks an amount needs in a row's strip: the whole part, plus one when the
  * text holds a point ("1.5" needs 2, "2" needs 2, "2.0" needs 3); 0 when it is missing
- * or not a number.
+ * or not a number; never more than an item may draw.
  */
 export function markCountOf(amount: string | undefined): number {
-  if (isBlankText(amount)) return 0;
+  if (amount === undefined || isBlankText(amount)) return 0;
   const value = tryParseDouble(amount);
   if (value === undefined || !Number.isFinite(value)) return 0;
-  return Math.trunc(value) + (amount.includes('.') ? 1 : 0);
+  return Math.min(ITEM_MARKS_LIMIT, Math.max(0, Math.trunc(value) + (amount.includes('.') ? 1 : 0)));
 }
 
 /** What a row is made from: a catalogue item, or an item of a logged entry. */
@@ -73,24 +74,30 @@ export function rowFromItem(item: RowSource, layoutType: string): ItemsTempModel
 
 /**
  * The chosen rows of a logged entry, in the entry's order, each filled by `fill`: one row
- * per item id (an id held twice keeps the sum of its quantities); an item logged with a
- * quantity of 0 or less adds none. Every row has layout "item", own items too.
+ * per item id. With `quantities` "logged" (food, water, training) an id held twice keeps
+ * the sum of its quantities and an item logged with a quantity of 0 or less, or none,
+ * adds none. With "one" (feelings, objectives) the logged quantity is not read: every
+ * item is chosen once, a later item of the same id in the place of the earlier. Every
+ * row has layout "item", own items too.
  */
-export function chosenRowsOfEntry(items: readonly ItemsDataTempModel[], fill: (row: ItemsTempModel) => void): ItemsTempModel[] {
+export function chosenRowsOfEntry(
+  items: readonly ItemsDataTempModel[], fill: (row: ItemsTempModel) => void, quantities: 'logged' | 'one' = 'logged',
+): ItemsTempModel[] {
   const rows: ItemsTempModel[] = [];
   for (const item of items) {
-    const quantity = item.quantity ?? 0;
+    const quantity = quantities === 'one' ? 1 : item.quantity ?? 0;
     if (quantity <= 0) continue;
-    const same = rows.find((r) => r.id === item.id);
-    if (same) {
-      same.selectedQty = (same.selectedQty ?? 0) + quantity;
+    const at = rows.findIndex((r) => r.id === item.id);
+    if (at >= 0 && quantities === 'logged') {
+      rows[at].selectedQty = (rows[at].selectedQty ?? 0) + quantity;
       continue;
     }
     const row = rowFromItem(item, LAYOUT_ITEM);
     row.selectedQty = quantity;
     row.isSelected = true;
     fill(row);
-    rows.push(row);
+    if (at >= 0) rows[at] = row;
+    else rows.push(row);
   }
   return rows;
 }

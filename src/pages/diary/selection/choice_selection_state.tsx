@@ -11,13 +11,13 @@ import { clock } from '../../../framework/clock';
 import { unfocusAll } from '../../../framework/controllers';
 import { State, StatefulWidget, type Widget } from '../../../framework/state';
 import { translations } from '../../../localization/translations';
-import type { FoodSelectionResponseModel, ItemsDataModel } from '../../../models/Food/food_selection_response';
+import { FoodSelectionResponseModel, type ItemsDataModel } from '../../../models/Food/food_selection_response';
 import type { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
 import type { ItemTempModel } from '../../../models/Food/item_send_temp_model';
 import type { LogsItemTempModel } from '../../../models/Food/logs_temp_data';
 import { globals, isBlankText } from '../../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../../utils/json_codec';
-import { log } from '../../../utils/logger';
+import { log, logLong } from '../../../utils/logger';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import { TimeZoneConverter } from '../../../utils/timeZoneConvertor';
 import { avatarImage } from '../../../views/avatars';
@@ -28,13 +28,13 @@ import { ObjectiveSelectedListItem } from '../../../views/objective_selected_vie
 import { ObjectiveSelectionListItem } from '../../../views/objective_selection_view';
 import { AddUpdateMyFeelingScreen } from '../add_update_my_feeling';
 import { AddUpdateMyObjectiveScreen } from '../add_update_my_objective';
-import { printWrapped } from '../diary_day';
-import { addIntoChoice, chosenRowsOfEntry, keepChoice, putIntoCategories, rowFromItem } from './catalogue_rows';
+import { addIntoChoice, keepChoice, putIntoCategories, rowFromItem } from './catalogue_rows';
 import { selectionCategoryBlock, type KindRows } from './food_category_block';
-import { entryItemFrom, entryToSend, type SelectionResult } from './selection_support';
+import { changeResult, deleteResult, entryItemFrom, entryToSend, type SelectionResult } from './selection_support';
+import { knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue } from './stored_catalogue';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
 import { ChosenRows, chosenSnapshot, SelectionPage } from './selection_views';
-import { entryMoment, showTimeWheelSheet, TimeFormat as formatTime } from './time_picker';
+import { TimeFormat as formatTime } from './time_picker';
 
 /** Objective items a day may hold. */
 export const OBJECTIVES_PER_DAY = 2;
@@ -86,15 +86,32 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
   /** Whether the time starts from the viewed client's zone (all but the user's feeling screens). */
   protected readonly presetsZoneTime: boolean = true;
 
+  private get args(): ChoiceArguments {
+    return this.widget as unknown as ChoiceArguments;
+  }
+
   /** The client whose day is shown; undefined on the user's own screens. */
-  protected abstract get clientUserId(): string | undefined;
+  protected get clientUserId(): string | undefined {
+    return this.args.clientUserId;
+  }
+
   /** The diary row being edited; null when adding. */
-  protected abstract get logItem(): LogsItemTempModel | null;
-  /** The date the returned entry carries. */
-  protected abstract get entryDateOfResult(): string | undefined;
-  /** The day's objective count (objective screens only). */
+  protected get logItem(): LogsItemTempModel | null {
+    return this.args.logItem ?? null;
+  }
+
+  /** The date the returned entry carries: the screen's day, else the edited entry's. */
+  protected get entryDateOfResult(): string | undefined {
+    return this.args.date ?? this.logItem?.date;
+  }
+
+  /** The screen's class name, on its page for tests. */
+  protected abstract get screenName(): string;
+  /** This screen's file's category block. */
+  protected abstract readonly categoryItem: ChoiceCategoryListItemClass;
+  /** The day's objective count, the edited entry's included (objective screens only). */
   protected get objectiveCount(): number | undefined {
-    return undefined;
+    return this.args.objectiveCount;
   }
 
   /** The search result under its name on these screens. */
@@ -123,32 +140,37 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
   setIntentData(): void {
     const logItem = this.logItem;
     if (!logItem) return;
-    const moment = entryMoment(logItem.date, logItem.time);
+    const moment = this.preselectEntry(logItem, () => undefined, 'one');
     if (moment) this.selectedTime = moment;
-    for (const row of chosenRowsOfEntry(logItem.items ?? [], () => undefined)) {
-      row.selectedQty = 1;
-      putIntoCategories(this.categoryList, row);
-      addIntoChoice(this.selectedItemList, row);
-    }
     this.entryItemCount = this.selectedItemList.length;
     this.setState();
   }
 
+  /** The entry's own items join the choice whatever the day's allowance. */
+  protected override takeEntryRow(row: ItemsTempModel): void {
+    putIntoCategories(this.categoryList, row);
+    addIntoChoice(this.selectedItemList, row);
+  }
+
   // ---- the catalogue
 
-  protected readCachedCatalogue(): Promise<JsonValue> {
+  protected async readCachedCatalogue(): Promise<FoodSelectionResponseModel | null> {
     const client = this.clientUserId;
     const kind = KINDS[this.kind];
-    return client === undefined
-      ? SharedPref.readCustomObject(kind.userCache)
-      : SharedPref.readDietitianLogsObject(client, kind.clientCache);
+    if (client === undefined) return readStoredCatalogue(kind.userCache);
+    const json = await SharedPref.readDietitianLogsObject(client, kind.clientCache);
+    return json === null ? null : FoodSelectionResponseModel.fromJson(json);
+  }
+
+  protected override knownCachedCatalogue(): FoodSelectionResponseModel | undefined {
+    return this.clientUserId === undefined ? knownStoredCatalogue(KINDS[this.kind].userCache) : undefined;
   }
 
   protected saveCatalogue(answer: FoodSelectionResponseModel): void {
     const client = this.clientUserId;
     const kind = KINDS[this.kind];
     const saved = client === undefined
-      ? SharedPref.saveCustomObject(kind.userCache, answer)
+      ? saveStoredCatalogue(kind.userCache, answer)
       : SharedPref.saveDietitianLogsObject(client, kind.clientCache, answer);
     void saved.catch((error: unknown) => log(String(error)));
   }
@@ -184,16 +206,11 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
     else void ApiCall.callGetObjectiveListApi(this.token, client, this);
   }
 
-  protected onCatalogueAnswer(answer: FoodSelectionResponseModel): void {
+  protected keepCatalogueAnswer(answer: FoodSelectionResponseModel): void {
     this.stampCatalogue(answer);
     // Stored even when the screen has closed meanwhile.
     this.saveCatalogue(answer);
-    this.setState(() => {
-      if (this.kind === 'objective') printWrapped(`objective response ::: ${jsonEncode(answer.toJson())}`);
-      this.isLoading = false;
-      this.isFirstLoad = false;
-      this.setDataUIProcess(answer, 'api');
-    });
+    if (this.kind === 'objective' && this.mounted) logLong(`objective response ::: ${jsonEncode(answer.toJson())}`);
   }
 
   /** What the stored catalogue is stamped with before it is saved (the user's feelings: the day). */
@@ -289,7 +306,7 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
     if (this.closed) return;
     const logItem = this.logItem;
     if (this.selectedItemList.length === 0) {
-      if (logItem) this.close({ update: 'yes', returnData: null, log_id: logItem.id ?? '', unique_id: logItem.unique_id ?? '' });
+      if (logItem) this.close(deleteResult(logItem));
       return;
     }
     const entry = entryToSend(logItem);
@@ -299,9 +316,7 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
     if (this.clientUserId !== undefined) entry.user_id = this.clientUserId;
     entry.items = this.selectedItemList.map((row) => this.entryItemOf(row));
     log(jsonEncode(entry.toJson()));
-    const result: SelectionResult = this.resultHasIds
-      ? { update: 'yes', returnData: entry, log_id: '', unique_id: '' }
-      : { update: 'yes', returnData: entry };
+    const result: SelectionResult = this.resultHasIds ? changeResult(entry) : { update: 'yes', returnData: entry };
     this.close(result);
   }
 
@@ -323,8 +338,14 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
     return this.categoryListItem(category, rows);
   }
 
-  /** This screen's own category block. */
-  protected abstract categoryListItem(category: CategoryNewTempModel, rows: number): ReactNode;
+  /** This screen's file's category block. */
+  protected categoryListItem(category: CategoryNewTempModel, rows: number): ReactNode {
+    return new this.categoryItem(category, this, rows).toElement(category.id);
+  }
+
+  build(): ReactNode {
+    return this.choicePage(this.screenName);
+  }
 
   /** The dietitian's picture, or the default avatar. */
   protected headerAvatar(): ReactNode {
@@ -373,10 +394,8 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
 export abstract class FeelingChoiceState<W extends StatefulWidget> extends ChoiceSelectionState<W> {
   readonly kind: ChoiceKind = 'feeling';
 
-  async showPickerTime(): Promise<void> {
-    const picked = await showTimeWheelSheet(this.context, this.selectedTime);
-    if (picked === undefined || !this.mounted) return;
-    this.setState(() => {
+  showPickerTime(): Promise<void> {
+    return this.pickTime(this.selectedTime, (picked) => {
       this.selectedTime = picked;
     });
   }
@@ -408,7 +427,7 @@ export abstract class ObjectiveChoiceState<W extends StatefulWidget> extends Cho
   }
 
   printWrapped(text: string): void {
-    printWrapped(text);
+    logLong(text);
   }
 
   protected actionLabel(): string {
@@ -428,7 +447,15 @@ const CHOICE_ROWS: Readonly<Record<ChoiceKind, KindRows>> = {
   },
 };
 
-/** A category block of a feeling or objective screen; each screen's file names its own class over it. */
+/** The arguments a feeling or objective screen may hold. */
+export interface ChoiceArguments {
+  readonly clientUserId?: string;
+  readonly logItem?: LogsItemTempModel | null;
+  readonly date?: string;
+  readonly objectiveCount?: number;
+}
+
+/** A category block of a feeling or objective screen; each screen's file makes its own class by `choiceCategoryListItemOf`. */
 export abstract class ChoiceCategoryListItem extends StatefulWidget {
   /** `rows`: how many of the category's rows to draw (the list draws more as it is scrolled). */
   constructor(
@@ -445,4 +472,19 @@ export abstract class ChoiceCategoryListItemState<W extends ChoiceCategoryListIt
     const { category, parentState, rows } = this.widget;
     return selectionCategoryBlock(category, parentState, rows, CHOICE_ROWS[parentState.kind].selection);
   }
+}
+
+export type ChoiceCategoryListItemClass = new (
+  category: CategoryNewTempModel, parentState: ChoiceSelectionState<StatefulWidget>, rows?: number,
+) => ChoiceCategoryListItem;
+
+/** The category block of one screen's file, `CategoryListItem` with its state `_CategoryListItemState`. */
+export function choiceCategoryListItemOf() {
+  class CategoryListItem extends ChoiceCategoryListItem {
+    createState(): _CategoryListItemState {
+      return new _CategoryListItemState();
+    }
+  }
+  class _CategoryListItemState extends ChoiceCategoryListItemState<CategoryListItem> {}
+  return { CategoryListItem, _CategoryListItemState };
 }

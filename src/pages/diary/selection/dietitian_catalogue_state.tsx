@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import type { StatefulWidget } from '../../../framework/state';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
-import type { FoodSelectionResponseModel, ItemsDataModel } from '../../../models/Food/food_selection_response';
+import { FoodSelectionResponseModel, type ItemsDataModel } from '../../../models/Food/food_selection_response';
 import type { ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
 import type { JsonValue } from '../../../utils/json_codec';
 import { log } from '../../../utils/logger';
@@ -37,8 +37,9 @@ export abstract class DietitianCatalogueState<W extends ClientCatalogueScreen> e
 
   protected abstract get catalogueKind(): DietitianCatalogueKind;
 
-  protected readCachedCatalogue(): Promise<JsonValue> {
-    return SharedPref.readDietitianLogsObject(this.widget.clientUserId, this.catalogueKind.cacheName);
+  protected async readCachedCatalogue(): Promise<FoodSelectionResponseModel | null> {
+    const json = await SharedPref.readDietitianLogsObject(this.widget.clientUserId, this.catalogueKind.cacheName);
+    return json === null ? null : FoodSelectionResponseModel.fromJson(json);
   }
 
   getPrefData(): Promise<void> {

@@ -17,14 +17,16 @@ import { ScreenUtil } from '../../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import { FoodSelectedListItem } from '../../../views/food_selected_view';
 import { AddUpdateMyFoodScreen } from '../add_update_my_food';
-import { isBlankText, keepChoice, numberOf, rowFromItem } from './catalogue_rows';
+import { isBlankText } from '../../../utils/globals';
+import { keepChoice, numberOf, rowFromItem } from './catalogue_rows';
 import {
   addItemStarsList as fillStarStrip, changeformatedNumber as shortStarText, fillFoodAmounts, starMarks,
 } from './food_stars';
+import { knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue } from './stored_catalogue';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
 import { entryItemFrom } from './selection_support';
 import { ChosenRows, chosenSnapshot, GoalRowView, SelectionPage } from './selection_views';
-import { showTimeWheelSheet, TimeFormat as formatTime } from './time_picker';
+import { TimeFormat as formatTime } from './time_picker';
 
 /** Server alert of the delete confirmation of an own food item. */
 export const DELETE_FOOD_ALERT = 15;
@@ -105,8 +107,12 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     return true;
   }
 
-  protected readCachedCatalogue(): Promise<JsonValue> {
-    return SharedPref.readCustomObject(PrefKeys.foodLocalData);
+  protected readCachedCatalogue(): Promise<FoodSelectionResponseModel | null> {
+    return readStoredCatalogue(PrefKeys.foodLocalData);
+  }
+
+  protected override knownCachedCatalogue(): FoodSelectionResponseModel | undefined {
+    return knownStoredCatalogue(PrefKeys.foodLocalData);
   }
 
   protected get deleteAlert(): DeleteAlert {
@@ -191,10 +197,8 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
 
   private starOf = (kind: string): ReactNode => this.setStars(new LevelModel(kind));
 
-  async showPickerTime(): Promise<void> {
-    const picked = await showTimeWheelSheet(this.context, this.entryTime);
-    if (picked === undefined) return;
-    this.setState(() => {
+  showPickerTime(): Promise<void> {
+    return this.pickTime(this.entryTime, (picked) => {
       this.entryTime = picked;
     });
   }
@@ -215,24 +219,20 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     return { title: this.deleteDialogTitle, description: this.deleteDialogDescription };
   }
 
-  protected onCatalogueAnswer(answer: FoodSelectionResponseModel): void {
+  protected keepCatalogueAnswer(answer: FoodSelectionResponseModel): void {
     this.foodListResponse = answer;
     answer.logSelectedDate = this.listDate;
-    void SharedPref.saveCustomObject(PrefKeys.foodLocalData, answer);
-    this.setState(() => {
-      this.isLoading = false;
-      this.isFirstLoad = false;
-      this.setDataUIProcess(answer, 'api');
-    });
+    void saveStoredCatalogue(PrefKeys.foodLocalData, answer);
   }
 
-  /** SAVE's part common to both screens: the day's totals into the cached answer, the stars and the items. */
+  /** SAVE's part common to both screens: the time, the day's totals into the cached answer, the stars and the items. */
   protected fillEntry(entry: SendSelectedItemTempModel): void {
+    entry.time = this.TimeFormat(this.entryTime);
     const tillAchieved = this.foodListResponse.till_achieved;
     if (tillAchieved) {
       tillAchieved.red_stars = realText(this.redStarsTotal);
       tillAchieved.yellow_stars = realText(this.yellowStarsTotal);
-      void SharedPref.saveCustomObject(PrefKeys.foodLocalData, this.foodListResponse);
+      void saveStoredCatalogue(PrefKeys.foodLocalData, this.foodListResponse);
     }
     entry.category_type = 'food';
     entry.no_of_red_stars = this.selectedRedStars;

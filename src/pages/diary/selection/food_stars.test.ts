@@ -23,6 +23,16 @@ describe('the mark sequence of a star strip', () => {
     expect(code(starMarks(red, yellow, redBudget + yellowBudget))).toBe(marks);
   });
 
+  it.each([
+    // [budget, red total, yellow total, marks]: a wild day or budget draws at most 99 stars of a colour
+    [1e6, 0, 0, 198],
+    [12, 1e6, 0, 99],
+    [12, 1e6, 2.5e3, 198],
+    [Number.NaN, Number.NaN, 1, 1],
+  ])('budget %d, red %d, yellow %d: %d marks', (budget, red, yellow, count) => {
+    expect(starMarks(red, yellow, budget)).toHaveLength(count);
+  });
+
   it('holds exactly the budget\'s marks while the day stays below it', () => {
     for (let red = 0; red <= 10; red += 0.5) {
       for (let yellow = 0; red + yellow < 10; yellow += 0.5) {
@@ -68,6 +78,17 @@ describe('a row of the catalogue', () => {
   ])('red %j and yellow %j give the strip %s', (red, yellow, marks) => {
     const r = row(red, yellow);
     expect(code(r.redYellowStars!.map((m) => m.starType as StarMark))).toBe(marks);
+  });
+
+  it.each([
+    // [red_amount, yellow_amount, strip]: what the server sends beyond the form's 12 draws 12 of a colour
+    ['2.5e3', '0', 'R'.repeat(12)],
+    ['1e6', '1e6', 'R'.repeat(12) + 'Y'.repeat(12)],
+    ['12', '11.5', 'R'.repeat(12) + 'Y'.repeat(11) + 'y'],
+  ])('red %j and yellow %j draw a bounded strip', (red, yellow, marks) => {
+    const r = row(red, yellow);
+    expect(code(r.redYellowStars!.map((m) => m.starType as StarMark))).toBe(marks);
+    expect([r.max_red_stars, r.max_yellow_stars].every((m) => m! <= 12)).toBe(true);
   });
 
   it('reads amounts that are no numbers as 0 and shows no mark of them', () => {

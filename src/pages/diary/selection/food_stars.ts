@@ -3,7 +3,7 @@
 import { StarsTempModel, type ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
 import { Constants } from '../../../utils/constants';
 import { roundHalfAwayFromZero } from '../../../utils/numbers_dates';
-import { amountValue, markCountOf } from './catalogue_rows';
+import { amountValue, GOAL_MARKS_LIMIT, ITEM_MARKS_LIMIT, markCountOf } from './catalogue_rows';
 
 export type StarMark = 'red_full' | 'red_half' | 'yellow_full' | 'yellow_half' | 'no_star';
 
@@ -22,13 +22,16 @@ function colourMarks(value: number, full: StarMark, half: StarMark, out: StarMar
 /**
  * The marks for red stars `red`, yellow stars `yellow` and a capacity: red full marks,
  * the red half, yellow full marks, the yellow half, then the room left as empty marks
- * (two halves share one star).
+ * (two halves share one star). Each colour is drawn up to `limit` stars and the
+ * capacity up to both, so a wild number draws a bounded strip.
  */
-export function starMarks(red: number, yellow: number, capacity: number): StarMark[] {
+export function starMarks(red: number, yellow: number, capacity: number, limit: number = GOAL_MARKS_LIMIT): StarMark[] {
   const marks: StarMark[] = [];
-  const redHalf = colourMarks(red, 'red_full', 'red_half', marks);
-  const yellowHalf = colourMarks(yellow, 'yellow_full', 'yellow_half', marks);
-  let empty = capacity - roundHalfAwayFromZero(red + yellow);
+  const drawnRed = Math.min(red, limit);
+  const drawnYellow = Math.min(yellow, limit);
+  const redHalf = colourMarks(drawnRed, 'red_full', 'red_half', marks);
+  const yellowHalf = colourMarks(drawnYellow, 'yellow_full', 'yellow_half', marks);
+  let empty = Math.min(capacity, 2 * limit) - roundHalfAwayFromZero(drawnRed + drawnYellow);
   if (empty > 0) {
     if (redHalf && yellowHalf) empty -= 1;
     for (let i = 0; i < empty; i++) marks.push('no_star');
@@ -51,6 +54,7 @@ export function addItemStarsList(row: ItemsTempModel): void {
     row.processed_red_stars ?? 0,
     row.processed_yellow_stars ?? 0,
     (row.max_red_stars ?? 0) + (row.max_yellow_stars ?? 0),
+    ITEM_MARKS_LIMIT,
   );
   row.redYellowStars = marks.map((kind) => {
     const mark = new StarsTempModel();

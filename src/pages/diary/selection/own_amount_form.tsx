@@ -12,9 +12,9 @@ import { globals } from '../../../utils/globals';
 import { DECIMAL_PATTERN, RegExInputFormatter } from '../../../utils/InputFormatterForDecimal';
 import { realText } from '../../../utils/numbers_dates';
 import type { AmountKind } from './amount_kinds';
-import { isBlankText, rowFromItem } from './catalogue_rows';
+import { rowFromItem } from './catalogue_rows';
 import { changeformatedNumber as shortNumber } from './food_stars';
-import { checkAmount, checkRequired, OwnItemFormState, ownItemField } from './own_item_form';
+import { checkAmount, checkRequired, fieldTextOf as shown, OwnItemFormState, ownItemField } from './own_item_form';
 import { SelectionHeader, SelectionPage } from './selection_views';
 
 export const AMOUNT_LIMIT = 12;
@@ -39,10 +39,6 @@ export interface OwnAmountFormKind {
   /** The item's amount text. */
   amountOf(item: ItemsTempModel): string | undefined;
   send(name: string, text: string, amount: string, id: string, token: string, callback: ApiInterface): void;
-}
-
-function shown(value: string | undefined): string {
-  return isBlankText(value) ? '' : value;
 }
 
 export abstract class OwnAmountFormState<W extends OwnAmountFormScreen> extends OwnItemFormState<W> {

@@ -4,7 +4,6 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import './own_item_form.css';
 import type { FocusNode, TextEditingController } from '../../../framework/controllers';
-import { showDialog } from '../../../framework/dialogs';
 import { State, type StatefulWidget } from '../../../framework/state';
 import { ControlledInput } from '../../../framework/text_field';
 import type { ApiInterface } from '../../../interfaces/api_interface';
@@ -18,7 +17,8 @@ import { log } from '../../../utils/logger';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import type { RegExInputFormatter } from '../../../utils/InputFormatterForDecimal';
 import { realText, tryParseDouble } from '../../../utils/numbers_dates';
-import { SuccessDialogView } from './selection_dialogs';
+import { shown } from '../../../utils/display';
+import { showSuccessDialog } from '../../../views/app_dialogs';
 import { alertTexts, probeBeforeRequest, type OwnItemResult } from './selection_support';
 import { formattersOf } from './selection_views';
 
@@ -48,6 +48,11 @@ export function checkAmount(text: string, limit: number, limitMessage: string): 
 export function checkRequired(text: string): { invalid: boolean; error: string } {
   const empty = text.trim() === '';
   return { invalid: empty, error: empty ? translations().emptyFieldError : '' };
+}
+
+/** What a field shows of an item's value: empty for a value the server did not send or sent as null. */
+export function fieldTextOf(value: string | undefined): string {
+  return shown(value);
 }
 
 /** A form field: its frame with the floating label, the input, and its red error line. */
@@ -176,14 +181,7 @@ export abstract class OwnItemFormState<W extends OwnItemFormScreen> extends Stat
 
   async successDialog(title: string, description: string, row: ItemsTempModel): Promise<void> {
     if (!this.mounted) return;
-    await showDialog(this.context, (ctx) => (
-      <SuccessDialogView
-        title={title}
-        description={description}
-        closeLabel={translations().close.toUpperCase()}
-        onClose={() => ctx.navigator.pop()}
-      />
-    ), { barrierDismissible: false });
+    await showSuccessDialog(this.context, title, description, () => undefined);
     this.closeSuccessDialogWithResult(row);
   }
 

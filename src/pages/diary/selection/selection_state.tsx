@@ -19,13 +19,16 @@ import { globals } from '../../../utils/globals';
 import type { JsonValue } from '../../../utils/json_codec';
 import { log } from '../../../utils/logger';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
+import type { LogsItemTempModel } from '../../../models/Food/logs_temp_data';
 import {
-  addIntoChoice, applySavedOwnItem, clearChoice, FAVOURITES_CATEGORY_ID, firstCategory, LAYOUT_ITEM, LAYOUT_MY_ITEM,
+  addIntoChoice, applySavedOwnItem, chosenRowsOfEntry, clearChoice, FAVOURITES_CATEGORY_ID, firstCategory, LAYOUT_ITEM, LAYOUT_MY_ITEM,
   makeCategory, minusFromChoice, MY_ITEMS_CATEGORY_ID, putIntoCategories, removeDeletedOwnItem, searchCategories,
   serverCategories,
 } from './catalogue_rows';
-import { ConfirmDeleteDialogView, OwnItemPopupMenu, type OwnItemMenuChoice } from './selection_dialogs';
+import { showConfirmDeleteDialog } from '../../../views/app_dialogs';
+import { OwnItemPopupMenu, type OwnItemMenuChoice } from './selection_dialogs';
 import { MoreRowsMark, ROWS_PER_PAGE, SearchBox, SelectionHeader, ToolButton } from './selection_views';
+import { entryMoment, showTimeWheelSheet } from './time_picker';
 import { alertTexts, clearSearchField, probeBeforeRequest, readOwnItemResult, searchFieldChanged } from './selection_support';
 
 export const ITEM_GET = 'item_get';
@@ -45,8 +48,12 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   apiType = '';
   isFirstLoad = true;
 
-  /** The store's copy of the catalogue, if there is a readable one. */
-  protected abstract readCachedCatalogue(): Promise<JsonValue>;
+  /** The store's copy of the catalogue; null when there is none, a throw when it cannot be read. */
+  protected abstract readCachedCatalogue(): Promise<FoodSelectionResponseModel | null>;
+  /** The store's copy at once, when its record is already known; else undefined (read it). */
+  protected knownCachedCatalogue(): FoodSelectionResponseModel | undefined {
+    return undefined;
+  }
   /** What the cached pass is called. */
   protected abstract readonly cacheSource: CatalogueSource;
   abstract getPrefData(): Promise<void>;
@@ -81,14 +88,17 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     super.dispose();
   }
 
+  /** The cached pass: at once when the stored copy's record is known, so the first frame has rows. */
   async loadObjectFromPrefs(): Promise<void> {
-    let cached: FoodSelectionResponseModel;
-    try {
-      const json = await this.readCachedCatalogue();
-      if (json === null) return;
-      cached = FoodSelectionResponseModel.fromJson(json);
-    } catch {
-      return;
+    let cached = this.knownCachedCatalogue();
+    if (cached === undefined) {
+      try {
+        const read = await this.readCachedCatalogue();
+        if (read === null) return;
+        cached = read;
+      } catch {
+        return;
+      }
     }
     if (this.hasServerAnswer) return;
     this.setState(() => {
@@ -278,6 +288,8 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
   protected abstract keepDeleteTexts(texts: DeleteTexts): void;
   /** Set once the screen has closed with a result, so a second tap does nothing. */
   protected closed = false;
+  /** The font size of the time sheet's labels, the own-item popup and the delete question's message. */
+  protected readonly dialogFontSize: number = 16;
 
   /** The delete confirmation's texts, then the token, then the catalogue. */
   async getPrefData(): Promise<void> {
@@ -304,8 +316,41 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
   protected abstract sendDelete(id: string): void;
   /** This kind's own-item form, given the item to change or nothing. */
   protected abstract ownItemForm(row: ItemsTempModel | null): Widget;
-  /** A catalogue answer that arrived for "item_get". */
-  protected abstract onCatalogueAnswer(answer: FoodSelectionResponseModel): void;
+  /** An answer of the catalogue request, before it is shown: held, stamped and stored as this kind keeps it. */
+  protected abstract keepCatalogueAnswer(answer: FoodSelectionResponseModel): void;
+
+  /** A catalogue answer that arrived for "item_get": kept, then shown with the overlay down. */
+  protected onCatalogueAnswer(answer: FoodSelectionResponseModel): void {
+    this.keepCatalogueAnswer(answer);
+    this.setState(() => {
+      this.isLoading = false;
+      this.isFirstLoad = false;
+      this.setDataUIProcess(answer, 'api');
+    });
+  }
+
+  /** How a row of a logged entry joins the choice when the screen opens (objectives skip the allowance). */
+  protected takeEntryRow(row: ItemsTempModel): void {
+    this.AddIntoSelectedProcess(row);
+  }
+
+  /**
+   * A logged entry's items chosen, each filled by `fill` and counted by `quantities`;
+   * answers the entry's time (undefined when it cannot be read).
+   */
+  protected preselectEntry(
+    logItem: LogsItemTempModel, fill: (row: ItemsTempModel) => void, quantities: 'logged' | 'one',
+  ): Date | undefined {
+    for (const row of chosenRowsOfEntry(logItem.items ?? [], fill, quantities)) this.takeEntryRow(row);
+    return entryMoment(logItem.date, logItem.time);
+  }
+
+  /** The time sheet, starting at `current`; a picked time is kept by `keep` in a redraw. */
+  protected async pickTime(current: Date, keep: (picked: Date) => void): Promise<void> {
+    const picked = await showTimeWheelSheet(this.context, current, this.dialogFontSize);
+    if (picked === undefined || !this.mounted) return;
+    this.setState(() => keep(picked));
+  }
 
   onItemClick(item: ItemsTempModel): void {
     this.AddIntoSelectedProcess(item);
@@ -348,6 +393,7 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
         editLabel={t.editLabel}
         deleteLabel={t.deleteLabel}
         onChoice={(c) => ctx.navigator.pop(c)}
+        fontSize={this.dialogFontSize}
       />
     ));
     if (!this.mounted) return;
@@ -360,17 +406,9 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
   }
 
   async ConfirmDeleteDialog(title: string, description: string, id: string): Promise<void> {
-    const t = translations();
-    const yes = await showDialog<boolean>(this.context, (ctx) => (
-      <ConfirmDeleteDialogView
-        title={title}
-        description={description}
-        noLabel={t.no.toUpperCase()}
-        yesLabel={t.yes.toUpperCase()}
-        onAnswer={(answer) => ctx.navigator.pop(answer)}
-      />
-    ), { barrierDismissible: false });
-    if (yes === true && this.mounted) void this.deleteMyItemApi(id);
+    await showConfirmDeleteDialog(this.context, title, description, () => {
+      if (this.mounted) void this.deleteMyItemApi(id);
+    }, this.dialogFontSize);
   }
 
   async deleteMyItemApi(id: string): Promise<void> {

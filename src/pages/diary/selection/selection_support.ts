@@ -5,28 +5,22 @@ import { clock } from '../../../framework/clock';
 import { ItemTempModel, SendSelectedItemTempModel } from '../../../models/Food/item_send_temp_model';
 import { checkConnectionAndWarn } from '../../../platform/connectivity';
 import { isBlankText } from '../../../utils/globals';
-import { log } from '../../../utils/logger';
-import { ServerTextList } from '../../../utils/server_content';
+import { storedServerList } from '../../../utils/server_content';
+import { PrefKeys } from '../../../utils/shared_pref';
 
 /**
  * The title and description of a stored alert text. Each falls back on its own when the
- * stored list is missing or unreadable, or the entry or its field is absent.
+ * stored list is missing or unreadable, or the entry or its field is absent or blank.
  */
 export function alertTexts(position: number, fallbackTitle: string, fallbackDescription: string): {
   title: string; description: string;
 } {
-  let alerts: ServerTextList;
-  try {
-    alerts = ServerTextList.alerts();
-  } catch (error) {
-    log(`alerts_txt not readable: ${String(error)}`);
-    return { title: fallbackTitle, description: fallbackDescription };
-  }
-  const read = (field: string, fallback: string): string => {
-    const value = alerts.field(position, field, fallback);
-    return value === 'null' ? fallback : value;
+  const alerts = storedServerList(PrefKeys.alerts_txt);
+  if (!alerts) return { title: fallbackTitle, description: fallbackDescription };
+  return {
+    title: alerts.text(position, 'title', fallbackTitle),
+    description: alerts.text(position, 'description', fallbackDescription),
   };
-  return { title: read('title', fallbackTitle), description: read('description', fallbackDescription) };
 }
 
 /** What a selection screen closes with after SAVE. */
@@ -83,21 +77,33 @@ export function clearSearchField(host: SearchFieldHost): void {
 }
 
 /**
- * The entry SAVE sends: with a logged entry, its change ("update", its id, its unique id
- * or, when that is blank, a new one); without, a new entry ("add"). A new unique id is
- * the time of saving in milliseconds.
+ * The entry SAVE sends: with a logged entry, its change ("update", its id and date, its
+ * unique id or, when that is blank, a new one); without, a new entry ("add"). A new unique
+ * id is the time of saving in whole milliseconds.
  */
-export function entryToSend(logItem: { readonly id?: string; readonly unique_id?: string } | null): SendSelectedItemTempModel {
+export function entryToSend(logItem: { readonly id?: string; readonly unique_id?: string; readonly date?: string } | null): SendSelectedItemTempModel {
   const entry = new SendSelectedItemTempModel();
+  const fresh = String(Math.trunc(clock.millis()));
   if (logItem) {
     entry.id = logItem.id;
+    entry.date = logItem.date;
     entry.call_method = 'update';
-    entry.unique_id = isBlankText(logItem.unique_id) ? String(clock.millis()) : logItem.unique_id;
+    entry.unique_id = isBlankText(logItem.unique_id) ? fresh : logItem.unique_id;
   } else {
     entry.call_method = 'add';
-    entry.unique_id = String(clock.millis());
+    entry.unique_id = fresh;
   }
   return entry;
+}
+
+/** What an edit screen closes with when its entry was emptied: the entry's ids, for the diary to delete it. */
+export function deleteResult(logItem: { readonly id?: string; readonly unique_id?: string }): SelectionResult {
+  return { update: 'yes', returnData: null, log_id: logItem.id ?? '', unique_id: logItem.unique_id ?? '' };
+}
+
+/** What an edit screen closes with after a change: the entry, and no ids to delete. */
+export function changeResult(entry: SendSelectedItemTempModel): SelectionResult {
+  return { update: 'yes', returnData: entry, log_id: '', unique_id: '' };
 }
 
 /** One chosen row as an item of the entry: its quantity, ids, name and text; each kind adds its own fields. */

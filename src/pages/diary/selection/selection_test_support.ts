@@ -14,6 +14,7 @@ import { FakeConnectionProbe, setConnectionProbe } from '../../../platform/conne
 import { overrideSettings } from '../../../settings';
 import { resetGlobalsForTests } from '../../../utils/globals';
 import { flushSharedPref, resetSharedPrefForTests, SharedPref } from '../../../utils/shared_pref';
+import { forgetStoredCatalogues } from './stored_catalogue';
 
 export { SEED };
 
@@ -40,6 +41,7 @@ export function useStandIn(options: { token?: string } = {}): StandIn {
   beforeEach(async () => {
     await controls.reset();
     resetSharedPrefForTests();
+    forgetStoredCatalogues();
     resetGlobalsForTests();
     cancelAllToasts();
     probe.outcome = 'connected';
@@ -86,6 +88,14 @@ export function rowOf(list: readonly CategoryNewTempModel[], categoryId: string,
 export async function topDialog(ctx: TestContext): Promise<Route<unknown>> {
   await vi.waitFor(() => expect(ctx.navigator.top).toBeInstanceOf(DialogRoute));
   return ctx.navigator.top!;
+}
+
+/** Answers Yes to the delete question on top of the test navigator. */
+export async function answerYes(ctx: TestContext): Promise<void> {
+  const route = await topDialog(ctx);
+  const element = (route as unknown as DialogRoute).builder(ctx) as unknown as { props: { onYes?: () => void } };
+  if (!element.props.onYes) throw new Error('the top dialog has no Yes');
+  element.props.onYes();
 }
 
 /** Lets pending promise callbacks run. */

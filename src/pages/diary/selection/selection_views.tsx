@@ -180,9 +180,11 @@ export function MoreRowsMark(props: { onNear: () => void; drawn: number }): Reac
 /** The day's goal row (stars, glasses, runners), drawn again only when its icons change. */
 export const GoalRowView = memo(function GoalRowView(props: {
   marks: string; owner: object; iconOf: (kind: string) => ReactNode; testId: string;
+  /** A class of its own (the spacing of the water and training icons). */
+  className?: string;
 }): ReactNode {
   return (
-    <div className="sel-goal-row" data-testid={props.testId} data-icons={props.marks}>
+    <div className={props.className ? `sel-goal-row ${props.className}` : 'sel-goal-row'} data-testid={props.testId} data-icons={props.marks}>
       {props.marks.split(',').map((kind, i) => <span key={i}>{props.iconOf(kind)}</span>)}
     </div>
   );

@@ -107,16 +107,16 @@ export function popCurrentRoute(context: BuildContext): void {
   context.navigator.pop();
 }
 
-function TimeSheet(props: { initial: Date; context: BuildContext }): ReactNode {
+function TimeSheet(props: { initial: Date; context: BuildContext; labelSize: number }): ReactNode {
   const t = translations();
   const picked = useRef({ hour: props.initial.getHours(), minute: props.initial.getMinutes() });
   return (
     <div className="sel-sheet" data-testid="time-sheet">
       <div className="sel-sheet-bar">
-        <button type="button" style={{ color: '#000' }} onClick={() => popCurrentRoute(props.context)} data-testid="time-close">
+        <button type="button" style={{ color: '#000', fontSize: props.labelSize }} onClick={() => popCurrentRoute(props.context)} data-testid="time-close">
           {t.close.toUpperCase()}
         </button>
-        <button type="button" style={{ color: '#3fb8af' }} onClick={() => savePickedTime(props.context, props.initial, picked.current)} data-testid="time-save">
+        <button type="button" style={{ color: '#3fb8af', fontSize: props.labelSize }} onClick={() => savePickedTime(props.context, props.initial, picked.current)} data-testid="time-save">
           {t.saveLabel.toUpperCase()}
         </button>
       </div>
@@ -135,8 +135,8 @@ function TimeSheet(props: { initial: Date; context: BuildContext }): ReactNode {
 }
 
 /** Opens the time sheet at `initial`; answers the picked time after Save, nothing after Close. */
-export function showTimeWheelSheet(context: BuildContext, initial: Date): Promise<Date | undefined> {
+export function showTimeWheelSheet(context: BuildContext, initial: Date, labelSize = 16): Promise<Date | undefined> {
   return showModalBottomSheet<Date>(context, (ctx) => (
-    <TimeSheet initial={initial} context={ctx} />
+    <TimeSheet initial={initial} context={ctx} labelSize={labelSize} />
   ), { backgroundColor: 0xffffffff, borderRadius: 14 });
 }

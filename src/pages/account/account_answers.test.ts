@@ -1,0 +1,118 @@
+// What every account screen does with an answer it cannot read and with a refusal
+// that says nothing: the overlay comes down, the failure text shows, nothing is kept.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiCall } from '../../apiservice/api_call';
+import { createTestContext, initTestState } from '../../framework/testing';
+import { cancelAllToasts, toastStore } from '../../framework/toasts';
+import { translations } from '../../localization/translations';
+import { UserResponseModel } from '../../models/user/user_data_model';
+import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
+import { MemoryPreferenceBackend } from '../../platform/preference_backend';
+import { resetGlobalsForTests } from '../../utils/globals';
+import { jsonDecode } from '../../utils/json_codec';
+import { flushSharedPref, PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/shared_pref';
+import { AddCreditCardScreen, _AddCreditCardScreenState } from './add_credit_card';
+import { ApplicationMenuScreen, _ApplicationMenuScreenState } from './application_menu_screen';
+import { MyAccountScreen, _MyAccountScreenState } from './my_account_screen';
+import { PaymentSubscriptionMenuScreen, _PaymentSubscriptionMenuScreenState } from './payment_subscription_menu';
+import { PaymentsHistoryScreen, _PaymentsHistoryScreenState } from './payments_history_screen';
+import { UpdateCreditCardScreen, _UpdateCreditCardScreenState } from './update_credit_card_screen';
+import { UserSettingsScreen, _UserSettingsScreenState } from './user_settings_screen';
+
+vi.mock('../../utils/logger', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../utils/logger')>()),
+  log: vi.fn(),
+  logLong: vi.fn(),
+}));
+
+const STORED = { [PrefKeys.first_name]: 'דנה', [PrefKeys.email]: 'dana@velnora.test', [PrefKeys.profile_image]: 'uploads/dana.jpg' };
+const open: Array<{ mounted: boolean; dispose(): void }> = [];
+
+beforeEach(async () => {
+  resetSharedPrefForTests(() => new MemoryPreferenceBackend());
+  resetGlobalsForTests();
+  cancelAllToasts();
+  setConnectionProbe(new FakeConnectionProbe('connected'));
+  for (const [k, v] of Object.entries({ [PrefKeys.token]: 'tok', ...STORED })) await SharedPref.saveStringInPrefs(k, v);
+  vi.spyOn(ApiCall, 'callGetUserProfileApi').mockResolvedValue();
+  vi.spyOn(ApiCall, 'callGetPaymentHistoryApi').mockResolvedValue();
+});
+afterEach(() => {
+  for (const s of open.splice(0)) if (s.mounted) s.dispose();
+  vi.restoreAllMocks();
+});
+
+const toasts = () => toastStore.get().map((t) => t.message);
+const reply = () => UserResponseModel.fromJson(jsonDecode('{"status":1,"data":{"first_name":"דנה"}}'));
+
+interface Opened {
+  state: { isLoading: boolean; onSuccess(p: unknown): void; onFailure(m: string | null): void; mounted: boolean; dispose(): void };
+  /** What the screen kept of answers so far. */
+  kept: () => unknown;
+}
+
+async function opened<S extends Opened['state']>(state: S, kept: (s: S) => unknown): Promise<Opened> {
+  open.push(state);
+  await new Promise((r) => setTimeout(r, 0));
+  state.isLoading = true;
+  return { state, kept: () => kept(state) };
+}
+
+const screens: Array<[string, () => Promise<Opened>, string[]]> = [
+  ['the application menu', () => opened(
+    initTestState(new _ApplicationMenuScreenState(), new ApplicationMenuScreen(), createTestContext()),
+    (s) => [s.userResponseModel.data, SharedPref.getProfileData(PrefKeys.userAppMenuLocalData)],
+  ), ['{"status":1,"data":{"id":"5","is_online":"yes"}}', '{"status":1,"data":"dana"}']],
+  ['the payments history', () => opened(
+    initTestState(new _PaymentsHistoryScreenState(), new PaymentsHistoryScreen(), createTestContext()),
+    (s) => s.paymentsList.length,
+  ), ['{"status":1,"data":"none"}', '{"status":1,"data":[{"id":"1"},5]}']],
+  ['my account', () => opened(
+    initTestState(new _MyAccountScreenState(), new MyAccountScreen('user'), createTestContext({ stack: ['/menu'] })),
+    () => Object.fromEntries(Object.keys(STORED).map((k) => [k, SharedPref.getProfileData(k)])),
+  ), ['"dana"', '{"email":"new@velnora.test","first_name":{"he":"דנה"},"image":null}']],
+];
+
+describe('an answer that does not read', () => {
+  it.each(screens.flatMap(([name, make, bodies]) => bodies.map((body) => [name, make, body] as const)))(
+    '%s: %s lowers the overlay, shows the failure text and keeps nothing of it', async (_name, make, body) => {
+      const { state, kept } = await make();
+      const before = JSON.stringify(kept());
+      state.onSuccess(jsonDecode(body));
+      await flushSharedPref();
+      expect(state.isLoading).toBe(false);
+      expect(toasts()).toEqual([translations().requestFailed]);
+      expect(JSON.stringify(kept())).toBe(before);
+    });
+});
+
+describe('a refusal without a message', () => {
+  const toastScreens: Array<[string, () => Opened['state']]> = [
+    ['the application menu', () => initTestState(new _ApplicationMenuScreenState(), new ApplicationMenuScreen(), createTestContext())],
+    ['the payments history', () => initTestState(new _PaymentsHistoryScreenState(), new PaymentsHistoryScreen(), createTestContext())],
+    ['my account', () => initTestState(new _MyAccountScreenState(), new MyAccountScreen('user'), createTestContext())],
+    ['the settings', () => initTestState(new _UserSettingsScreenState(), new UserSettingsScreen(reply()), createTestContext())],
+    ['the payments menu', () => initTestState(new _PaymentSubscriptionMenuScreenState(), new PaymentSubscriptionMenuScreen(reply()), createTestContext())],
+  ];
+  it.each(toastScreens.flatMap(([name, make]) => [null, '', '  '].map((m) => [name, make, m] as const)))(
+    '%s: %j shows the catalogue\'s text in the red toast', (_name, make, message) => {
+      const state = make();
+      open.push(state);
+      state.isLoading = true;
+      state.onFailure(message);
+      expect(state.isLoading).toBe(false);
+      expect(toasts()).toEqual([translations().requestFailed]);
+    });
+
+  const cardScreens: Array<[string, () => _AddCreditCardScreenState | _UpdateCreditCardScreenState]> = [
+    ['the add-card form', () => initTestState(new _AddCreditCardScreenState(), new AddCreditCardScreen(), createTestContext())],
+    ['the update-card form', () => initTestState(new _UpdateCreditCardScreenState(), new UpdateCreditCardScreen(reply()), createTestContext())],
+  ];
+  it.each(cardScreens.flatMap(([name, make]) => [null, ''].map((m) => [name, make, m] as const)))(
+    '%s: %j shows the catalogue\'s text above the form', (_name, make, message) => {
+      const state = make();
+      open.push(state);
+      state.onFailure(message);
+      expect([state.serverError, state.isLoading, toasts()]).toEqual([translations().requestFailed, false, []]);
+    });
+});

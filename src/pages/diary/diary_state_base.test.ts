@@ -1,0 +1,191 @@
+// The delete that both diaries share, run on each side from one table.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiCall } from '../../apiservice/api_call';
+import { setClock } from '../../framework/clock';
+import { createManualLifecycleSource, setLifecycleSource } from '../../framework/lifecycle';
+import { DialogRoute } from '../../framework/navigator';
+import { createTestContext, initTestState, type TestContext } from '../../framework/testing';
+import { cancelAllToasts, toastStore } from '../../framework/toasts';
+import type { DiaryLogInterface } from '../../interfaces/diary_log_interface';
+import { translations } from '../../localization/translations';
+import type { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
+import { LogsResponseModel } from '../../models/Food/logs_response';
+import { GroupUserListModel } from '../../models/groups/group_detail_response';
+import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
+import { MemoryPreferenceBackend } from '../../platform/preference_backend';
+import { resetPushForTests } from '../../platform/push';
+import { resetGlobalsForTests } from '../../utils/globals';
+import { jsonDecode, jsonEncode, scalarText, type JsonObject } from '../../utils/json_codec';
+import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/shared_pref';
+import { DiaryDietitianFasterScreen, DiaryDietitianFasterScreenState } from '../dietitian/diary_dietitan_faster_screen';
+import { DELETE_DELAY_MS, type DiaryStateBase } from './diary_state_base';
+import { DiaryTabUserFasterScreen, DiaryTabUserFasterScreenState } from './diary_tab_user_faster_screen';
+import { dayAnswer, dayEntry, dayItem, waterEntry } from './diary_test_fixtures';
+
+vi.mock('../../utils/logger', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../utils/logger')>()),
+  log: vi.fn(),
+  logLong: vi.fn(),
+}));
+
+const BASE = new Date(2026, 2, 10, 12, 0, 0);
+const TODAY = '2026-03-10';
+const CLIENT = '31';
+const TOKEN = 'tok-1';
+
+type Diary = DiaryStateBase<DiaryTabUserFasterScreen | DiaryDietitianFasterScreen>;
+
+interface Side {
+  readonly name: string;
+  open(context: TestContext): Diary;
+  readonly queueKey: string;
+  readonly userId: string;
+  saveDay(day: LogsResponseModel): Promise<void>;
+  loadDay(): Promise<JsonObject>;
+}
+
+const SIDES: readonly Side[] = [
+  {
+    name: 'the user\'s diary',
+    open: (context) => initTestState(new DiaryTabUserFasterScreenState(), new DiaryTabUserFasterScreen(), context) as unknown as Diary,
+    queueKey: PrefKeys.userUnSendLogLocalData,
+    userId: '',
+    saveDay: (day) => SharedPref.saveUserDairyData(TODAY, day),
+    loadDay: async () => (await SharedPref.getUserDairyData(TODAY)) as JsonObject,
+  },
+  {
+    name: 'the client diary',
+    open: (context) => {
+      const client = GroupUserListModel.fromJson(jsonDecode(JSON.stringify({ id: CLIENT, first_name: 'דנה', last_name: 'אברהם' })));
+      return initTestState(new DiaryDietitianFasterScreenState(), new DiaryDietitianFasterScreen(client, null, CLIENT), context) as unknown as Diary;
+    },
+    queueKey: `${CLIENT}/${PrefKeys.userUnSendLogDietitianLocalData}`,
+    userId: CLIENT,
+    saveDay: (day) => SharedPref.saveDietitianDairyData(`${CLIENT}_${TODAY}`, PrefKeys.dietitianDairyLogLocalData, day),
+    loadDay: async () => (await SharedPref.getDietitianDairyData(`${CLIENT}_${TODAY}`, PrefKeys.dietitianDairyLogLocalData)) as JsonObject,
+  },
+];
+
+let probe: FakeConnectionProbe;
+let deletes: Array<{ args: unknown[]; callback: DiaryLogInterface }>;
+const opened: Diary[] = [];
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const t0 = Date.now();
+  setClock(() => BASE.getTime() + (Date.now() - t0));
+  resetSharedPrefForTests(() => new MemoryPreferenceBackend());
+  resetGlobalsForTests();
+  probe = new FakeConnectionProbe('connected');
+  setConnectionProbe(probe);
+  resetPushForTests();
+  setLifecycleSource(createManualLifecycleSource());
+  cancelAllToasts();
+  for (const [key, value] of Object.entries({ [PrefKeys.token]: TOKEN, [PrefKeys.user_id]: '7', [PrefKeys.alerts_txt]: '[]' })) {
+    await SharedPref.saveStringInPrefs(key, value);
+  }
+  deletes = [];
+  vi.spyOn(ApiCall, 'callDeleteLogApi').mockImplementation(async (...args) => {
+    deletes.push({ args: args.slice(0, 5), callback: args[5] });
+  });
+  vi.spyOn(ApiCall, 'callGetLogByDateApi').mockResolvedValue();
+  vi.spyOn(ApiCall, 'callGet10DaysDataApi').mockResolvedValue();
+  vi.spyOn(ApiCall, 'callFoodSelectedDataApi').mockResolvedValue();
+  vi.spyOn(ApiCall, 'callUpdateLogsCount').mockResolvedValue();
+});
+
+afterEach(() => {
+  for (const s of opened.splice(0)) if (s.mounted) s.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setClock();
+});
+
+const waitFor = (fn: () => unknown | Promise<unknown>) => vi.waitFor(fn, { timeout: 3000, interval: 10 });
+
+/** A day of one water entry, cached, and the entry queued as `queued` (or nothing queued). */
+async function start(side: Side, entry: { id?: string; uniqueId: string }, queued: SendSelectedItemTempModel | null) {
+  await side.saveDay(LogsResponseModel.fromJson(dayAnswer(TODAY, [dayEntry({
+    id: entry.id, unique_id: entry.uniqueId, category_type: 'water', no_of_drinking_cups: '2', items: [dayItem({ name: 'כוס מים', type: 'water' })],
+  })])));
+  if (queued) await SharedPref.saveStringInPrefs(side.queueKey, jsonEncode({ data: [queued.toJson()] }));
+  const context = createTestContext({ stack: ['/home'] });
+  const state = side.open(context);
+  opened.push(state);
+  await waitFor(() => expect(state.token).toBe(TOKEN));
+  await waitFor(() => expect(state.rows.map((r) => r.unique_id)).toEqual([entry.uniqueId]));
+  return { state, context };
+}
+
+async function queueIds(side: Side): Promise<string[]> {
+  const text = await SharedPref.getStringFromPrefs(side.queueKey);
+  if (text === '' || text === 'null') return [];
+  return (jsonDecode(text) as { data: JsonObject[] }).data.map((e) => scalarText(e.unique_id));
+}
+
+async function cachedIds(side: Side): Promise<string[]> {
+  return (LogsResponseModel.fromJson(await side.loadDay()).data ?? []).map((e) => e.unique_id ?? '');
+}
+
+const dialogCount = (context: TestContext) => context.navigator.stack.filter((r) => r instanceof DialogRoute).length;
+const toasts = () => toastStore.get().map((t) => t.message);
+
+describe.each(SIDES)('deleting in $name', (side) => {
+  it('keeps a refused entry in the queue, the cache and on screen, with the failure text; an accepted delete takes it out of all three', async () => {
+    const { state, context } = await start(side, { id: '12', uniqueId: 'u-1' }, waterEntry(TODAY, 2, { uniqueId: 'u-1', id: '12', callMethod: 'update' }));
+
+    await state.deleteLogApi('12', 'u-1');
+    await waitFor(() => expect(deletes).toHaveLength(1));
+    expect(deletes[0].args).toEqual(['12', 'u-1', TOKEN, side.userId, TODAY]);
+    deletes[0].callback.onFailure(null);
+    expect(state.isLoading).toBe(false);
+    expect(toasts()).toEqual([translations().requestFailed]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await queueIds(side)).toEqual(['u-1']);
+    expect(await cachedIds(side)).toEqual(['u-1']);
+    expect(state.rows.map((r) => r.unique_id)).toEqual(['u-1']);
+    expect(dialogCount(context)).toBe(0);
+
+    await state.deleteLogApi('12', 'u-1');
+    await waitFor(() => expect(deletes).toHaveLength(2));
+    deletes[1].callback.onSuccess(jsonDecode('{"status":1,"message":"deleted"}'));
+    await waitFor(async () => expect(await queueIds(side)).toEqual([]));
+    await waitFor(async () => expect(await cachedIds(side)).toEqual([]));
+    await waitFor(() => expect(state.rows).toEqual([]));
+    expect(dialogCount(context)).toBe(1);
+  });
+
+  it('offline, takes an entry still queued without a server id out at once: no request, no warning, the notice once', async () => {
+    const { state, context } = await start(side, { uniqueId: 'u-q' }, waterEntry(TODAY, 2, { uniqueId: 'u-q' }));
+    expect(state.totals.water).toBe(2);
+    probe.outcome = 'error';
+    cancelAllToasts();
+
+    state.onDeleteClick(state.rows[0]);
+    expect(dialogCount(context)).toBe(1);
+    state.dismissDialog(context);
+    await state.deleteLogApi(state.rows[0].id, state.rows[0].unique_id);
+    expect(deletes).toHaveLength(0);
+    expect(toasts()).not.toContain(translations().noInternet);
+    expect(state.rows).toEqual([]);
+    expect(state.totals.water).toBe(0);
+    expect(dialogCount(context)).toBe(1);
+    expect(await queueIds(side)).toEqual([]);
+    await waitFor(async () => expect(await cachedIds(side)).toEqual([]));
+  });
+
+  it('sends a confirmed delete when the diary closes within the pause; its answer changes the cache and the queue and opens nothing', async () => {
+    const { state, context } = await start(side, { id: '12', uniqueId: 'u-1' }, waterEntry(TODAY, 2, { uniqueId: 'u-1', id: '12', callMethod: 'update' }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await state.deleteLogApi('12', 'u-1');
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(DELETE_DELAY_MS);
+    vi.useRealTimers();
+    expect(deletes.map((d) => d.args)).toEqual([['12', 'u-1', TOKEN, side.userId, TODAY]]);
+
+    deletes[0].callback.onSuccess(jsonDecode('{"status":1,"message":"deleted"}'));
+    await waitFor(async () => expect(await queueIds(side)).toEqual([]));
+    await waitFor(async () => expect(await cachedIds(side)).toEqual([]));
+    expect(dialogCount(context)).toBe(0);
+  });
+});

@@ -1,0 +1,52 @@
+// The user's stored catalogues as records. A stored text is read into a record once, and
+// an answer just stored is kept as the record of its text, so a screen opened again over
+// the same stored copy shows it at once, without reading a thousand items again.
+import { FoodSelectionResponseModel } from '../../../models/Food/food_selection_response';
+import { jsonDecode } from '../../../utils/json_codec';
+import { SharedPref } from '../../../utils/shared_pref';
+
+const known = new Map<string, { readonly text: string; readonly answer: FoodSelectionResponseModel }>();
+
+function storedText(key: string): string | undefined {
+  try {
+    return SharedPref.getProfileData(key);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The record of the catalogue stored under `key`, when its text was read or stored before; else undefined. */
+export function knownStoredCatalogue(key: string): FoodSelectionResponseModel | undefined {
+  const text = storedText(key);
+  const hit = known.get(key);
+  return hit !== undefined && text !== undefined && text !== '' && hit.text === text ? hit.answer : undefined;
+}
+
+/** The catalogue stored under `key`; null when none is stored. A text that cannot be read throws. */
+export async function readStoredCatalogue(key: string): Promise<FoodSelectionResponseModel | null> {
+  const text = await SharedPref.getStringFromPrefs(key);
+  const hit = known.get(key);
+  if (hit !== undefined && hit.text === text) return hit.answer;
+  if (text === '') return null;
+  const json = jsonDecode(text);
+  if (json === null) return null;
+  const answer = FoodSelectionResponseModel.fromJson(json);
+  known.set(key, { text, answer });
+  return answer;
+}
+
+/**
+ * Stores the catalogue under `key` and keeps it as the record of the stored text. The
+ * record is the screen's own: it is changed only just before it is stored again.
+ */
+export async function saveStoredCatalogue(key: string, answer: FoodSelectionResponseModel): Promise<void> {
+  known.delete(key);
+  await SharedPref.saveCustomObject(key, answer);
+  const text = storedText(key);
+  if (text !== undefined && text !== '') known.set(key, { text, answer });
+}
+
+/** Tests: forget every kept record. */
+export function forgetStoredCatalogues(): void {
+  known.clear();
+}

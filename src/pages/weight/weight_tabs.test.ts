@@ -1,0 +1,98 @@
+// What both weight tabs do with an answer they cannot use.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiCall } from '../../apiservice/api_call';
+import { createTestContext, initTestState } from '../../framework/testing';
+import { cancelAllToasts, toastStore } from '../../framework/toasts';
+import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
+import { MemoryPreferenceBackend } from '../../platform/preference_backend';
+import { resetPushForTests } from '../../platform/push';
+import { resetGlobalsForTests } from '../../utils/globals';
+import { jsonDecode, jsonEncode, type JsonValue } from '../../utils/json_codec';
+import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/shared_pref';
+import { WeightTabDietitianScreen, WeightTabDietitianScreenState } from '../dietitian/weight_tab_dietitian';
+import { WeightTabUserScreen, WeightTabUserScreenState } from './weight_tab_user_screen';
+import { weightAnswerJson } from './weight_test_fixtures';
+
+vi.mock('../../utils/logger', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../utils/logger')>()),
+  log: vi.fn(),
+  logLong: vi.fn(),
+}));
+
+const FALLBACK = 'Something went wrong. Please try again.';
+
+interface Tab {
+  readonly state: WeightTabUserScreenState | WeightTabDietitianScreenState;
+  rows(): number;
+  cached(): Promise<JsonValue>;
+}
+
+const tabs: ReadonlyArray<[string, () => Tab]> = [
+  ['the user\'s tab', () => {
+    const state = initTestState(new WeightTabUserScreenState(), new WeightTabUserScreen(), createTestContext({ stack: ['/home'] }));
+    return { state, rows: () => state.weightListReversed.length, cached: () => SharedPref.readCustomObject(PrefKeys.weightLocalData) };
+  }],
+  ['the client\'s tab', () => {
+    const state = initTestState(new WeightTabDietitianScreenState(), new WeightTabDietitianScreen(null, null, '104'),
+      createTestContext({ stack: ['/GroupsScreen', 'client'] }));
+    return { state, rows: () => state.weightList.length, cached: () => SharedPref.getDietitianUserData('104', PrefKeys.dietitianWeightLocalList) };
+  }],
+];
+
+const open: Tab[] = [];
+
+beforeEach(async () => {
+  resetSharedPrefForTests(() => new MemoryPreferenceBackend());
+  resetGlobalsForTests();
+  resetPushForTests();
+  setConnectionProbe(new FakeConnectionProbe('connected'));
+  cancelAllToasts();
+  await SharedPref.saveStringInPrefs(PrefKeys.token, 'tok');
+});
+
+afterEach(() => {
+  for (const t of open.splice(0)) if (t.state.mounted) t.state.dispose();
+  vi.restoreAllMocks();
+});
+
+/** A tab that has shown two weighings and has sent a second load behind the overlay. */
+async function reloading(make: () => Tab): Promise<Tab> {
+  const list = vi.spyOn(ApiCall, 'callGetWeightProgress').mockResolvedValue();
+  const tab = make();
+  open.push(tab);
+  await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(1));
+  tab.state.onSuccess(jsonDecode(weightAnswerJson([['2026-03-01', '84', 'kg'], ['2026-03-08', '82.5', 'kg']])));
+  await vi.waitFor(async () => expect(await tab.cached()).toBeTruthy());
+  void tab.state.getDataFromApi(true);
+  await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+  expect(tab.state.isLoading).toBe(true);
+  return tab;
+}
+
+describe.each(tabs)('%s', (_, make) => {
+  it.each([
+    ['a list where weighings belong', '{"status":1,"message":"","data":"84"}'],
+    ['a weighing that is no record', '{"status":1,"message":"","data":[84]}'],
+    ['a detail that is no record', '{"status":1,"message":"","data":[],"detail":[1]}'],
+  ])('an answer with %s lowers the overlay, shows the failure and keeps what it showed', async (_case, answer) => {
+    const tab = await reloading(make);
+    const before = jsonEncode(await tab.cached());
+    tab.state.onSuccess(jsonDecode(answer));
+    expect(tab.state.isLoading).toBe(false);
+    expect(toastStore.get().map((t) => t.message)).toEqual([FALLBACK]);
+    expect(tab.rows()).toBe(2);
+    expect(jsonEncode(await tab.cached())).toBe(before);
+  });
+
+  it.each([
+    ['without a message', null, FALLBACK],
+    ['with an empty message', '', FALLBACK],
+    ['with the server\'s message', 'אין הרשאה', 'אין הרשאה'],
+  ])('a refusal %s lowers the overlay and shows its text', async (_case, message, shownText) => {
+    const tab = await reloading(make);
+    tab.state.onFailure(message);
+    expect(tab.state.isLoading).toBe(false);
+    expect(toastStore.get().map((t) => t.message)).toEqual([shownText]);
+    expect(tab.rows()).toBe(2);
+  });
+});

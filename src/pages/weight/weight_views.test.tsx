@@ -1,0 +1,112 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestContext, initTestState } from '../../framework/testing';
+import { WeightTempProgressModel } from '../../models/weight/weight_temp_model';
+import { MemoryPreferenceBackend } from '../../platform/preference_backend';
+import { setFrameSource } from '../../utils/animated_line_chart1';
+import { resetSharedPrefForTests } from '../../utils/shared_pref';
+import { setTextMeasurer } from '../../utils/text_measure';
+import { WeightTabDietitianScreen, WeightTabDietitianScreenState } from '../dietitian/weight_tab_dietitian';
+import { FIRST_ROWS, MORE_ROWS, WeightProgressBlock, WeightRows, signedFigure } from './weight_views';
+import { weightAnswer, type Weighing } from './weight_test_fixtures';
+
+vi.mock('../../utils/logger', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../utils/logger')>()),
+  log: vi.fn(),
+  logLong: vi.fn(),
+}));
+
+/** The IntersectionObserver of the page: `near()` tells every observer its target came near. */
+class Observers {
+  static live: Observers[] = [];
+  constructor(private readonly callback: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+  observe() { Observers.live.push(this); }
+  disconnect() { Observers.live = Observers.live.filter((o) => o !== this); }
+  static near() { for (const o of [...Observers.live]) o.callback([{ isIntersecting: true }]); }
+}
+
+beforeEach(() => {
+  vi.stubGlobal('IntersectionObserver', Observers);
+  setTextMeasurer((text) => ({ width: text.length * 6, height: 14 }));
+  setFrameSource({ now: () => 0, request: () => () => undefined });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  Observers.live = [];
+  setTextMeasurer();
+  setFrameSource();
+});
+
+function rowsOf(n: number): WeightTempProgressModel[] {
+  return Array.from({ length: n }, (_, i) => Object.assign(new WeightTempProgressModel(), { id: String(i), weight: '70' }));
+}
+
+describe('the history rows', () => {
+  it('draws a screenful first and more as the end of the drawn rows comes near', async () => {
+    const view = render(<WeightRows rows={rowsOf(100)} row={(r) => <div key={r.id} data-testid="row" />} />);
+    const drawn = () => view.getAllByTestId('row').length;
+    expect([drawn(), view.getByTestId('weight-rows').dataset.count]).toEqual([FIRST_ROWS, '100']);
+    // the end is watched from an idle moment on
+    expect(Observers.live).toHaveLength(0);
+    const step = async () => {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await act(async () => Observers.near());
+    };
+    await step();
+    expect(drawn()).toBe(FIRST_ROWS + MORE_ROWS);
+    await step();
+    await step();
+    expect(drawn()).toBe(100);
+    expect(Observers.live).toHaveLength(0);
+  });
+
+  it('draws a short history whole', () => {
+    const view = render(<WeightRows rows={rowsOf(3)} row={(r) => <div key={r.id} data-testid="row" />} />);
+    expect(view.getAllByTestId('row')).toHaveLength(3);
+    expect(Observers.live).toHaveLength(0);
+  });
+});
+
+describe('signed figures', () => {
+  it.each([
+    ['3.6-', '-3.6'], ['1+', '+1'], ['0.4-', '-0.4'], ['0', '0'], ['72.4', '72.4'], ['30%', '30%'],
+  ])('%s reads %s', (kept, read) => {
+    expect(signedFigure(kept)).toBe(read);
+  });
+
+  it('shows a change sign first, isolated left to right, then its unit word', () => {
+    const view = render(<WeightProgressBlock totalChangeText={'3.6- ק"ג'} lastChangeText="0.2+ קילו" progressText="30%" progressValue={0.3} bigAvatar={null} />);
+    const total = view.getByTestId('total-change-value');
+    expect([total.textContent, total.querySelector('bdi')?.getAttribute('dir'), total.querySelector('bdi')?.textContent])
+      .toEqual(['-3.6 ק"ג', 'ltr', '-3.6']);
+    expect(view.getByTestId('last-change-value').textContent).toBe('+0.2 קילו');
+  });
+});
+
+describe('the chart of a tab', () => {
+  const week: Weighing[] = [['2026-03-01', '84', 'kg'], ['2026-03-08', '82.5', 'kg']];
+
+  it('is kept while the points stay, drawn anew for other points, and draws one instant', () => {
+    resetSharedPrefForTests(() => new MemoryPreferenceBackend());
+    const state = initTestState(new WeightTabDietitianScreenState(), new WeightTabDietitianScreen(null, null, '104'),
+      createTestContext({ stack: ['/GroupsScreen', 'client'] }));
+    state.setDataUIProcess(weightAnswer(week));
+    const view = render(<>{state.build()}</>);
+    const chart = () => view.getByTestId('weight-chart-svg');
+    const first = chart();
+    state.setDataUIProcess(weightAnswer(week));
+    view.rerender(<>{state.build()}</>);
+    expect(chart()).toBe(first);
+    state.setDataUIProcess(weightAnswer([...week, ['2026-03-15', '81', 'kg']]));
+    view.rerender(<>{state.build()}</>);
+    expect(chart()).not.toBe(first);
+    // two weighings on one date: one point, drawn
+    state.setDataUIProcess(weightAnswer([['2026-03-08', '84', 'kg'], ['2026-03-08', '82.5', 'kg']]));
+    view.rerender(<>{state.build()}</>);
+    expect(view.getByTestId('chart-line').getAttribute('d')).toMatch(/^M[\d.]+ [\d.]+L[\d.]+ [\d.]+$/);
+    state.dispose();
+  });
+});

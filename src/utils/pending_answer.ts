@@ -1,0 +1,30 @@
+// The answers a screen has asked for and not yet had: a screen that hands a record
+// on waits for them first, so it never hands on a copy older than the one on its way.
+
+export class PendingAnswers {
+  private open = 0;
+  private waiters: Array<() => void> = [];
+
+  /** True while an answer is on its way. */
+  get pending(): boolean {
+    return this.open > 0;
+  }
+
+  /** One more answer is on its way; the returned step marks it come (or never coming), once. */
+  start(): () => void {
+    this.open += 1;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.open -= 1;
+      if (this.open === 0) for (const wake of this.waiters.splice(0)) wake();
+    };
+  }
+
+  /** Settles once no answer is on its way (at once when none is), whatever the answers were. */
+  settled(): Promise<void> {
+    if (this.open === 0) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+}
