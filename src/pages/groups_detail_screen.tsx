@@ -35,9 +35,10 @@ import { showSuccessThenClose } from '../views/app_dialogs';
 import { PullToRefresh } from './diary/pull_to_refresh';
 import { DietitianScreens } from './dietitian/dietitian_screens';
 import {
-  ActivityLine, askYesNo, BackArrow, MenuButton, oneLine, pageStyle, plainButton, OutlinedButton, REFRESH_HOLD_MS, RELOAD_TYPES, SearchBox, WeighingChip, activityText, formattedActivityTime,
+  ActivityLine, BackArrow, MenuButton, oneLine, pageStyle, plainButton, OutlinedButton, REFRESH_HOLD_MS, RELOAD_TYPES, SearchBox, WeighingChip, activityText, formattedActivityTime,
   getHebrewDays, initScreenScaling, labelled, labelText, shortDate, showPopupMenu, taggedCallback, updateOf, wait, type MenuItem,
 } from './group_common';
+import { askYesNo } from './group_dialogs';
 
 /** Rows drawn in the opening frame: more than a screenful. */
 const FIRST_ROWS = 16;

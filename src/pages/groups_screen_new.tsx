@@ -35,10 +35,11 @@ import { avatarImage, setGroupDefaultImage, setUserDefaultImage } from '../views
 import { PullToRefresh } from './diary/pull_to_refresh';
 import { DietitianScreens } from './dietitian/dietitian_screens';
 import {
-  ActivityLine, askYesNo, MenuButton, oneLine, pageStyle, plainButton, OutlinedButton, REFRESH_HOLD_MS, RELOAD_TYPES, SearchBox, WeighingChip, activityText, formattedActivityTime,
+  ActivityLine, MenuButton, oneLine, pageStyle, plainButton, OutlinedButton, REFRESH_HOLD_MS, RELOAD_TYPES, SearchBox, WeighingChip, activityText, formattedActivityTime,
   getHebrewDays, initScreenScaling, labelled, labelText, plainDateOf, plainIdOf, showPopupMenu, taggedCallback, updateOf, wait,
   type MenuItem,
 } from './group_common';
+import { askYesNo } from './group_dialogs';
 
 const TRANSPARENT = 0x00000000;
 export const SEARCH_DELAY_MS = 1500;
