@@ -72,6 +72,15 @@ export interface LastActivity {
   readonly time?: string;
 }
 
+/** A row that shows a last activity (a group row, a member row): its time text is the one rule above. */
+export abstract class ActivityRow {
+  setFormattedTime(date: string, time: string): string {
+    return formattedActivityTime(date, time);
+  }
+
+  abstract build(): ReactNode;
+}
+
 /** The text of a last activity: a recipe's name, else the time text when date and time are known. */
 export function activityText(entry: LastActivity, formatTime: (date: string, time: string) => string): string {
   if (entry.category_type === 'recipe') return isBlankText(entry.recipe_name) ? '' : entry.recipe_name!;
