@@ -371,6 +371,7 @@ test.describe('the client profile', () => {
     for (const label of ['כמות כוכבים יומית', 'כוסות שתייה ביום', 'פעילות יומית (איש=100 קלוריות)']) {
       await expect(profile.getByRole('textbox', { name: label })).toBeVisible();
     }
+    await expect(profile.getByRole('slider', { name: 'גרור את האיזור האדום בכדי לשנות את הכוכבים' })).toBeVisible();
     await page.screenshot({ path: info.outputPath('new-client-profile.png') });
 
     await profile.getByTestId('target-total').fill('98');

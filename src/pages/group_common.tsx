@@ -13,8 +13,6 @@ import { AppColors, TintedImage } from '../utils/constants';
 import { shown } from '../utils/display';
 import { isBlankText } from '../utils/globals';
 import { addDays, formatDate, isSameDay } from '../utils/numbers_dates';
-import { translations } from '../localization/translations';
-import { QuestionDialogView } from '../views/app_dialogs';
 import { ScreenUtil, SizeConfig } from '../utils/screen_utils';
 
 const HEBREW_DAYS: Readonly<Record<string, string>> = {
@@ -72,6 +70,15 @@ export interface LastActivity {
   readonly recipe_name?: string;
   readonly date?: string;
   readonly time?: string;
+}
+
+/** A row that shows a last activity (a group row, a member row): its time text is the one rule above. */
+export abstract class ActivityRow {
+  setFormattedTime(date: string, time: string): string {
+    return formattedActivityTime(date, time);
+  }
+
+  abstract build(): ReactNode;
 }
 
 /** The text of a last activity: a recipe's name, else the time text when date and time are known. */
@@ -145,24 +152,6 @@ export function BackArrow(props: { onTap: () => void; testId: string }): ReactNo
       </svg>
     </button>
   );
-}
-
-/** A question with No and Yes, which a tap outside does not close; answers whether Yes was tapped. */
-export async function askYesNo(context: BuildContext, title: string, description: string, accent: number, testId: string): Promise<boolean> {
-  const t = translations();
-  const yes = await showDialog<boolean>(context, (ctx) => (
-    <QuestionDialogView
-      title={title}
-      description={description}
-      noLabel={t.no}
-      yesLabel={t.yes}
-      accent={accent}
-      testId={testId}
-      onNo={() => ctx.navigator.pop(false)}
-      onYes={() => ctx.navigator.pop(true)}
-    />
-  ), { barrierDismissible: false });
-  return yes === true;
 }
 
 /** A label and its value ("רמה 2"); nothing when the value is missing, so a label never stands alone. */

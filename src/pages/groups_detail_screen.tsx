@@ -35,9 +35,11 @@ import { showSuccessThenClose } from '../views/app_dialogs';
 import { PullToRefresh } from './diary/pull_to_refresh';
 import { DietitianScreens } from './dietitian/dietitian_screens';
 import {
-  ActivityLine, askYesNo, BackArrow, MenuButton, oneLine, pageStyle, plainButton, OutlinedButton, REFRESH_HOLD_MS, RELOAD_TYPES, SearchBox, WeighingChip, activityText, formattedActivityTime,
-  getHebrewDays, initScreenScaling, labelled, labelText, shortDate, showPopupMenu, taggedCallback, updateOf, wait, type MenuItem,
+  ActivityLine, ActivityRow, activityText, BackArrow, getHebrewDays, initScreenScaling, labelled, labelText, MenuButton, oneLine,
+  OutlinedButton, pageStyle, plainButton, REFRESH_HOLD_MS, RELOAD_TYPES, SearchBox, shortDate, showPopupMenu, taggedCallback, updateOf,
+  wait, WeighingChip, type MenuItem,
 } from './group_common';
+import { askYesNo } from './group_dialogs';
 
 /** Rows drawn in the opening frame: more than a screenful. */
 const FIRST_ROWS = 16;
@@ -584,11 +586,9 @@ function bottomFrame(type: string | undefined): number {
 }
 
 /** The member row: avatar, name and last activity, weight boxes, four rings and a chevron. */
-export class LevelListItem {
-  constructor(readonly user: GroupUserListModel) {}
-
-  setFormattedTime(date: string, time: string): string {
-    return formattedActivityTime(date, time);
+export class LevelListItem extends ActivityRow {
+  constructor(readonly user: GroupUserListModel) {
+    super();
   }
 
   build(): ReactNode {

@@ -35,10 +35,11 @@ import { avatarImage, setGroupDefaultImage, setUserDefaultImage } from '../views
 import { PullToRefresh } from './diary/pull_to_refresh';
 import { DietitianScreens } from './dietitian/dietitian_screens';
 import {
-  ActivityLine, askYesNo, MenuButton, oneLine, pageStyle, plainButton, OutlinedButton, REFRESH_HOLD_MS, RELOAD_TYPES, SearchBox, WeighingChip, activityText, formattedActivityTime,
-  getHebrewDays, initScreenScaling, labelled, labelText, plainDateOf, plainIdOf, showPopupMenu, taggedCallback, updateOf, wait,
-  type MenuItem,
+  ActivityLine, ActivityRow, activityText, getHebrewDays, initScreenScaling, labelled, labelText, MenuButton, oneLine, OutlinedButton,
+  pageStyle, plainButton, plainDateOf, plainIdOf, REFRESH_HOLD_MS, RELOAD_TYPES, SearchBox, showPopupMenu, taggedCallback, updateOf, wait,
+  WeighingChip, type MenuItem,
 } from './group_common';
+import { askYesNo } from './group_dialogs';
 
 const TRANSPARENT = 0x00000000;
 export const SEARCH_DELAY_MS = 1500;
@@ -653,11 +654,9 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
 
 
 /** The group row: picture, name and level, weighing chip, last activity and an arrow. */
-export class LevelListItem {
-  constructor(readonly groupData: GroupsDataModel) {}
-
-  setFormattedTime(date: string, time: string): string {
-    return formattedActivityTime(date, time);
+export class LevelListItem extends ActivityRow {
+  constructor(readonly groupData: GroupsDataModel) {
+    super();
   }
 
   build(): ReactNode {

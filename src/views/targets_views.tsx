@@ -139,6 +139,9 @@ export function StarCount(props: { red: boolean; count: string; testId: string; 
   );
 }
 
+/** The hint under the star bar, also the name of the bar's slider. */
+export const STAR_HINT = 'גרור את האיזור האדום בכדי לשנות את הכוכבים';
+
 /** "Drag the red area to change the stars", with "red" in the medium font. */
 export function StarHint(props: { fontSize: number; boldFontSize?: number; color: string; style?: CSSProperties }): ReactNode {
   return (

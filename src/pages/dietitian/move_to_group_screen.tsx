@@ -26,7 +26,8 @@ import { storedServerList } from '../../utils/server_content';
 import { PrefKeys } from '../../utils/shared_pref';
 import { showSuccessDialog } from '../../views/app_dialogs';
 import { avatarImage, setGroupDefaultImage as groupPlaceholder, setUserDefaultImage } from '../../views/avatars';
-import { askYesNo, BackArrow, initScreenScaling, oneLine, pageStyle, plainButton, taggedCallback } from '../group_common';
+import { BackArrow, initScreenScaling, oneLine, pageStyle, plainButton, taggedCallback } from '../group_common';
+import { askYesNo } from '../group_dialogs';
 
 export const FALLBACK_MOVE_TITLE = 'עבור לקבוצה';
 export const FALLBACK_MOVE_QUESTION = 'האם אתה בטוח שברצונך להעביר משתמש זה לקבוצה אחרת?';

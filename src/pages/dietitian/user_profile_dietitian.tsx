@@ -29,7 +29,7 @@ import { RoundTrackSlider, withOpacity } from '../../utils/slider';
 import { settledStars, splitStars, starTotal, whenFieldLeft, type StarTotal } from '../../utils/star_split';
 import { avatarImage } from '../../views/avatars';
 import {
-  DayChip, DayOption, requiredWhileTyping, SlantedStripe, StarCount, StarHint, targetFieldCheck, ViewLinesModel as LineModel, viewLines,
+  DayChip, DayOption, requiredWhileTyping, SlantedStripe, STAR_HINT, StarCount, StarHint, targetFieldCheck, ViewLinesModel as LineModel, viewLines,
   weekdayOptions,
 } from '../../views/targets_views';
 import { showSuccessThenClose } from '../../views/app_dialogs';
@@ -420,7 +420,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
               trackHeight={sp(84)}
               height={sp(94)}
               testId="split-slider"
-              ariaLabel={t.totalStars}
+              ariaLabel={STAR_HINT}
             />
           </div>
         </div>
