@@ -3,9 +3,7 @@
 import type { BuildContext } from '../framework/context';
 import { showDialog } from '../framework/dialogs';
 import { translations } from '../localization/translations';
-// Through the diary's dialogs, as the home takes them: the dialogs then stay in one of the
-// home's files instead of a file of their own (the home's first download stays within budget).
-import { QuestionDialogView } from './diary/diary_dialogs';
+import { QuestionDialogView } from '../views/app_dialogs';
 
 /** A question with No and Yes, which a tap outside does not close; answers whether Yes was tapped. */
 export async function askYesNo(context: BuildContext, title: string, description: string, accent: number, testId: string): Promise<boolean> {
