@@ -8,17 +8,18 @@ import { BusyOverlay } from '../framework/busy_overlay';
 import {
   TextEditingValue, TextSelection, type FocusNode, type TextEditingController, type TextInputFormatter,
 } from '../framework/controllers';
+import type { BuildContext } from '../framework/context';
+import { showDialog } from '../framework/dialogs';
 import { ControlledInput } from '../framework/text_field';
 import { translations, type Translations } from '../localization/translations';
 import { appPlatform, installedVersion } from '../platform/app_info';
 import { HtmlView } from '../platform/html_view';
 import { SOMETHING_WENT_WRONG } from '../apiservice/api_call';
 import { globals, isBlankOrSpaces } from '../utils/globals';
-import { jsonDecode } from '../utils/json_codec';
 import { GeneralSettings, storedServerList } from '../utils/server_content';
 
 export { storedServerList };
-import { SharedPref } from '../utils/shared_pref';
+import { PrefKeys } from '../utils/shared_pref';
 import './onboarding.css';
 
 // ---- checks ----
@@ -164,6 +165,24 @@ export function storedGeneralSettings(): GeneralSettings | undefined {
   }
 }
 
+/** A signed-out screen's header texts: the title, sub-title and description of its stored screen text. */
+export interface HeaderTexts {
+  readonly title: string;
+  readonly subTitle: string;
+  readonly description: string;
+}
+
+/** The header texts at `index` of the stored screen texts, each with its fallback; undefined when none are stored. */
+export function storedHeaderTexts(index: number, fallbacks: HeaderTexts): HeaderTexts | undefined {
+  const screens = storedServerList(PrefKeys.screen_txt);
+  if (!screens) return undefined;
+  return {
+    title: screens.field(index, 'title', fallbacks.title),
+    subTitle: screens.field(index, 'sub_title', fallbacks.subTitle),
+    description: screens.field(index, 'description', fallbacks.description),
+  };
+}
+
 // ---- what requests say about the device ----
 
 /** "iOS", "Android", or "" on any other platform. */
@@ -298,6 +317,78 @@ export function OnbField(props: OnbFieldProps): ReactNode {
       {props.trailing}
     </div>
   );
+}
+
+/** The e-mail field of the signed-out forms and the account, with its message. */
+export function EmailField(props: {
+  controller: TextEditingController; focusNode?: FocusNode; label: string; error: string; onChanged: (text: string) => void;
+  /** The keyboard's action; without it, done. */
+  onNext?: () => void;
+}): ReactNode {
+  return (
+    <>
+      <OnbField
+        name="email" label={props.label} controller={props.controller} focusNode={props.focusNode} onChanged={props.onChanged}
+        formatters={[noSpaces]} maxLength={50} inputMode="email" dir="ltr" autoComplete="email"
+        enterKeyHint={props.onNext ? 'next' : 'done'} onSubmitted={props.onNext} hasError={props.error !== ''}
+      />
+      <FieldError name="email" text={props.error} />
+    </>
+  );
+}
+
+/**
+ * A password field with its eye and message: left to right while hidden, right to left
+ * while shown; spaces never reach it.
+ */
+export function PasswordField(props: {
+  name: string; label: string; controller: TextEditingController; focusNode: FocusNode; error: string;
+  onChanged: (text: string) => void; obscured: boolean; onToggle: () => void; maxLength: number;
+  autoComplete: 'current-password' | 'new-password';
+  /** The keyboard's action; without it, done (the keyboard closes). */
+  onNext?: () => void;
+}): ReactNode {
+  return (
+    <>
+      <OnbField
+        name={props.name} label={props.label} controller={props.controller} focusNode={props.focusNode}
+        onChanged={props.onChanged} formatters={[noSpaces]} maxLength={props.maxLength}
+        type={props.obscured ? 'password' : 'text'} dir={props.obscured ? 'ltr' : 'rtl'} autoComplete={props.autoComplete}
+        enterKeyHint={props.onNext ? 'next' : 'done'} onSubmitted={props.onNext ?? (() => props.focusNode.unfocus())}
+        hasError={props.error !== ''}
+        trailing={<EyeToggle name={props.name} obscured={props.obscured} onToggle={props.onToggle} />}
+      />
+      <FieldError name={props.name} text={props.error} />
+    </>
+  );
+}
+
+/** The five-digit code form: the field with its message, the main button, a line and the second button. */
+export function CodeForm(props: {
+  name: string; label: string; controller: TextEditingController; error: string; onChanged: (text: string) => void;
+  send: { label: string; testId: string; onTap: () => void }; line: string; second: ReactNode;
+}): ReactNode {
+  return (
+    <>
+      <OnbField
+        name={props.name} label={props.label} controller={props.controller} onChanged={props.onChanged}
+        formatters={[digitsOnly]} maxLength={5} inputMode="numeric" dir="ltr" autoComplete="one-time-code"
+        enterKeyHint="done" hasError={props.error !== ''}
+      />
+      <FieldError name={props.name} text={props.error} />
+      <PrimaryButton label={props.send.label} onTap={props.send.onTap} testId={props.send.testId} style={{ marginTop: 8 }} />
+      <p className="onb-line">{props.line}</p>
+      {props.second}
+    </>
+  );
+}
+
+/** The notice with the green tick and Close, which a tap outside does not close. */
+export function showTickNotice(context: BuildContext, title: string, description: string): Promise<unknown> {
+  return showDialog(context, (ctx) => (
+    <TickDialog title={title} description={description} closeLabel={translations().close}
+      buttonWidth={context.size.width * 0.4} onClose={() => ctx.navigator.pop()} />
+  ), { barrierDismissible: false });
 }
 
 /** The eye at the end of a password field: crossed out while the text is hidden. */

@@ -12,10 +12,8 @@ import { jsonEncode, type JsonValue } from '../utils/json_codec';
 import { log } from '../utils/logger';
 import { setUpSignedOutPushHandlers } from '../utils/push_setup';
 import { showRequestFailure } from '../utils/request_steps';
-import { PrefKeys } from '../utils/shared_pref';
 import {
-  CodeRequests, FieldError, HeaderBlock, OnbField, OnbPage, PrimaryButton, ScrollBody, TopBar, digitsOnly, playerIdText,
-  storedServerList,
+  CodeForm, CodeRequests, HeaderBlock, OnbPage, ScrollBody, TopBar, playerIdText, storedHeaderTexts,
 } from './onboarding_views';
 import { RegisterScreen } from './register_screen';
 
@@ -55,14 +53,9 @@ export class _ReferralScreenState extends State<ReferralScreen> implements ApiIn
   }
 
   getPrefData(): void {
-    const screens = storedServerList(PrefKeys.screen_txt);
-    if (!screens) return;
     const t = this.t;
-    this.setState(() => {
-      this.title = screens.field(2, 'title', t.referralCode);
-      this.subTitle = screens.field(2, 'sub_title', t.doYouHaveReferralCode);
-      this.description = screens.field(2, 'description', t.getStartedDesTxt);
-    });
+    const texts = storedHeaderTexts(2, { title: t.referralCode, subTitle: t.doYouHaveReferralCode, description: t.getStartedDesTxt });
+    if (texts) this.setState(() => Object.assign(this, texts));
   }
 
   onCodeChanged = (text: string): void => {
@@ -122,17 +115,14 @@ export class _ReferralScreenState extends State<ReferralScreen> implements ApiIn
         <TopBar title={this.title} onBack={() => void this.context.navigator.maybePop()} />
         <ScrollBody>
           <HeaderBlock subTitle={this.subTitle} description={this.description} />
-          <OnbField
-            name="referral" label={t.referralCode} controller={this.codeController} onChanged={this.onCodeChanged}
-            formatters={[digitsOnly]} maxLength={5} inputMode="numeric" dir="ltr" autoComplete="one-time-code"
-            enterKeyHint="done" hasError={this.codeError !== ''}
-          />
-          <FieldError name="referral" text={this.codeError} />
-          <PrimaryButton label={t.next} onTap={() => void this._validateInputs()} testId="next" style={{ marginTop: 8 }} />
-          <p className="onb-line">לא קיבלת קוד הפניה מהדיאטנית שלך ?</p>
-          <button type="button" className="onb-text-button onb-skip" onClick={this.onSkipTap} data-testid="skip">
-            {t.skip.toUpperCase()}
-          </button>
+          <CodeForm name="referral" label={t.referralCode} controller={this.codeController} error={this.codeError}
+            onChanged={this.onCodeChanged} send={{ label: t.next, testId: 'next', onTap: () => void this._validateInputs() }}
+            line="לא קיבלת קוד הפניה מהדיאטנית שלך ?"
+            second={
+              <button type="button" className="onb-text-button onb-skip" onClick={this.onSkipTap} data-testid="skip">
+                {t.skip.toUpperCase()}
+              </button>
+            } />
         </ScrollBody>
       </OnbPage>
     );

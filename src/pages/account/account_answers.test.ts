@@ -129,6 +129,12 @@ describe('an answer to a request the person started', () => {
     vi.spyOn(ApiCall, 'callAddCreditCard').mockImplementation(async (_n, _m, _y, _c, _i, _token, callback) => {
       sent.push(callback);
     });
+    vi.spyOn(ApiCall, 'callUpdateProfileApi').mockImplementation(async (...args) => {
+      sent.push(args[8]);
+    });
+    vi.spyOn(ApiCall, 'callUpdateUserSetting').mockImplementation(async (...args) => {
+      sent.push(args[10]);
+    });
   });
 
   const subscribed = () => UserResponseModel.fromJson(jsonDecode(
@@ -153,6 +159,23 @@ describe('an answer to a request the person started', () => {
       state.cvvController.text = '123';
       state.onCvvChanged('123');
       state._validateInputs();
+      return { state };
+    }],
+    ['the account form\'s save', async (ctx) => {
+      await SharedPref.saveStringInPrefs(PrefKeys.last_name, 'אברהם');
+      await SharedPref.saveStringInPrefs(PrefKeys.phone_no, '0501112233');
+      const state = initTestState(new _MyAccountScreenState(), new MyAccountScreen('user'), ctx);
+      await vi.waitFor(() => expect(state.token).toBe('tok'));
+      void state._validateInputs();
+      return { state };
+    }],
+    ['the settings\' save', async (ctx) => {
+      const targets = UserResponseModel.fromJson(jsonDecode(
+        '{"status":1,"data":{"user_settings":{"total_stars":"12","red_stars":"8","training_points":"4","water_cups":"8","weighting_day":"SUN"}}}',
+      ));
+      const state = initTestState(new _UserSettingsScreenState(), new UserSettingsScreen(targets), ctx);
+      await vi.waitFor(() => expect(state.token).toBe('tok'));
+      void state._validateInputs();
       return { state };
     }],
   ];
