@@ -13,6 +13,7 @@ import { showDialog } from '../framework/dialogs';
 import { ControlledInput } from '../framework/text_field';
 import { translations, type Translations } from '../localization/translations';
 import { appPlatform, installedVersion } from '../platform/app_info';
+import { checkConnectionAndWarn } from '../platform/connectivity';
 import { HtmlView } from '../platform/html_view';
 import { SOMETHING_WENT_WRONG } from '../apiservice/api_call';
 import { globals, isBlankOrSpaces } from '../utils/globals';
@@ -102,6 +103,33 @@ export class CodeRequests {
   forgetRefusal(): void {
     this.refused = undefined;
   }
+
+  /**
+   * Sends `code` with `request`: probe, overlay, request; a code the server refused
+   * already is not sent, its reason goes under the field.
+   */
+  async send(screen: CodeScreen, code: string, request: () => void): Promise<void> {
+    const refusal = this.refusalOf(code);
+    if (refusal !== undefined) {
+      screen.setState(() => (screen.codeError = refusal));
+      return;
+    }
+    this.start(code);
+    if (!(await checkConnectionAndWarn()) || !screen.mounted) {
+      this.settle();
+      return;
+    }
+    screen.setState(() => (screen.isLoading = true));
+    request();
+  }
+}
+
+/** What a screen with a code field holds. */
+export interface CodeScreen {
+  readonly mounted: boolean;
+  isLoading: boolean;
+  codeError: string;
+  setState(fn?: () => void): void;
 }
 
 // ---- input filters ----

@@ -6,7 +6,6 @@ import { State, StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { Translations } from '../localization/translations';
 import { LIGHT_STATUS_BAR, setStatusBarStyle } from '../platform/app_control';
-import { checkConnectionAndWarn } from '../platform/connectivity';
 import { getSettings } from '../settings';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
 import { log } from '../utils/logger';
@@ -72,19 +71,7 @@ export class _ReferralScreenState extends State<ReferralScreen> implements ApiIn
       this.setState(() => (this.codeError = this.t.emptyFieldError));
       return;
     }
-    const refusal = this.codes.refusalOf(code);
-    if (refusal !== undefined) {
-      // The server has said why already: the reason stays under the field, nothing is sent.
-      this.setState(() => (this.codeError = refusal));
-      return;
-    }
-    this.codes.start(code);
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.codes.settle();
-      return;
-    }
-    this.setState(() => (this.isLoading = true));
-    void ApiCall.callReferralApi(code, this);
+    await this.codes.send(this, code, () => void ApiCall.callReferralApi(code, this));
   };
 
   onSuccess(payload: JsonValue): void {

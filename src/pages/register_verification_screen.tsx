@@ -99,19 +99,7 @@ export class _RegisterVerificationScreenState extends State<RegisterVerification
       return;
     }
     if (this.isCodeInvalid) return;
-    const refusal = this.codes.refusalOf(code);
-    if (refusal !== undefined) {
-      // The server has said why already: the reason stays under the field, nothing is sent.
-      this.setState(() => (this.codeError = refusal));
-      return;
-    }
-    this.codes.start(code);
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.codes.settle();
-      return;
-    }
-    this.setState(() => (this.isLoading = true));
-    void ApiCall.callVerifyEmail(this.email, code, this);
+    await this.codes.send(this, code, () => void ApiCall.callVerifyEmail(this.email, code, this));
   };
 
   resendCodeApi = async (): Promise<void> => {
