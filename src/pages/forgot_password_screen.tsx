@@ -10,9 +10,9 @@ import type { JsonValue } from '../utils/json_codec';
 import { showRequestFailure } from '../utils/request_steps';
 import { PrefKeys } from '../utils/shared_pref';
 import {
-  FieldError, HeaderBlock, OnbField, OnbPage, OutlineButton, PrimaryButton, ScrollBody, TopBar,
-  checkEmail, showTickNotice, storedHeaderTexts, storedServerList,
+  FieldError, HeaderBlock, OnbField, OnbPage, OutlineButton, PrimaryButton, ScrollBody, TopBar, checkEmail, storedHeaderTexts, storedServerList,
 } from './onboarding_views';
+import { showTickNotice } from './onboarding_codes';
 
 export class ForgotPasswordScreen extends StatefulWidget {
   createState(): _ForgotPasswordScreenState {

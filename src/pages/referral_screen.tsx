@@ -12,8 +12,9 @@ import { log } from '../utils/logger';
 import { setUpSignedOutPushHandlers } from '../utils/push_setup';
 import { showRequestFailure } from '../utils/request_steps';
 import {
-  CodeForm, CodeRequests, HeaderBlock, OnbPage, ScrollBody, TopBar, playerIdText, storedHeaderTexts,
+  HeaderBlock, OnbPage, ScrollBody, TopBar, playerIdText, storedHeaderTexts,
 } from './onboarding_views';
+import { CodeForm, CodeRequests } from './onboarding_codes';
 import { RegisterScreen } from './register_screen';
 
 export class ReferralScreen extends StatefulWidget {

@@ -12,9 +12,9 @@ import { showRequestFailure } from '../utils/request_steps';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { joinedWithReferralCode, readSignedInAnswer, storeSignedInUser } from './login_screen';
 import {
-  CodeForm, CodeRequests, HeaderBlock, OnbPage, OutlineButton, ScrollBody, TopBar, showTickNotice, storedHeaderTexts,
-  storedServerList,
+  HeaderBlock, OnbPage, OutlineButton, ScrollBody, TopBar, storedHeaderTexts, storedServerList,
 } from './onboarding_views';
+import { CodeForm, CodeRequests, showTickNotice } from './onboarding_codes';
 
 export class RegisterVerificationScreen extends StatefulWidget {
   /** The address just registered; unset when the screen is opened by its route name. */
