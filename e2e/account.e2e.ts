@@ -15,6 +15,9 @@ test.use({ clockAt: DAY.at });
 
 // Outside test-results/, which every run empties.
 const SHOTS = join(tmpdir(), 'velnora-shots', 'account');
+// The app's success notice and its Close.
+const NOTICE = 'deleted-dialog';
+const NOTICE_CLOSE = 'deleted-close';
 
 function signedInAs(account: { id: number; email: string; token: string }): SeedPrefs {
   return { ...signedInUser(), token: account.token, user_id: String(account.id), email: account.email };
@@ -91,7 +94,7 @@ test('my account: a new name and a 700 × 700 photo; the menu passes the change 
   await form.getByTestId('field-email').fill(SEED.user.email);
   await stand.clearRequests();
   await form.getByTestId('account-save').click();
-  await expect(page.getByTestId('tick-dialog')).toBeVisible();
+  await expect(page.getByTestId(NOTICE)).toBeVisible();
   const [sent] = await stand.requests('user/edit_profile');
   expect(sent.fields).toEqual([['email', SEED.user.email], ['first_name', 'דניאלה'], ['last_name', 'אברהם'], ['phone', '0501112233']]);
   expect(sent.parts).toEqual([expect.objectContaining({ name: 'profile', filename: expect.stringMatching(/\.jpg$/) })]);
@@ -99,7 +102,7 @@ test('my account: a new name and a 700 × 700 photo; the menu passes the change 
   const picture = Buffer.from(await (await fetch(`${stand.url}/velnora/public/${stored}`)).arrayBuffer());
   expect(jpegSize(picture)).toEqual({ width: 700, height: 700, jpeg: true });
   await page.screenshot({ path: `${SHOTS}/my_account_saved.png` });
-  await page.getByTestId('dialog-close').click();
+  await page.getByTestId(NOTICE_CLOSE).click();
   await waitForScreen(page, 'ApplicationMenuScreen');
   await page.evaluate(() => history.back());
   await waitForScreen(page, 'DiaryTabUserFasterScreen');
@@ -120,13 +123,13 @@ test('settings: total 11, red at the middle, 6 and 5 counted and posted, shown a
   await page.screenshot({ path: `${SHOTS}/settings.png` });
   await stand.clearRequests();
   await settings.getByTestId('settings-save').click();
-  await expect(page.getByTestId('tick-dialog')).toBeVisible();
+  await expect(page.getByTestId(NOTICE)).toBeVisible();
   const [sent] = await stand.requests('user/update_settings');
   expect(sent.fields).toEqual([
     ['total_stars', '11'], ['red_stars', '6'], ['yellow_stars', '5'], ['target_weight', '64.0'], ['target_weight_unit', 'kg'],
     ['training_points', '4'], ['water_cups', '8'], ['weighting_day', 'WED'], ['group_diary_log', 'Timeline'],
   ]);
-  await page.getByTestId('dialog-close').click();
+  await page.getByTestId(NOTICE_CLOSE).click();
   await waitForScreen(page, 'ApplicationMenuScreen');
   await waitForRequests(stand, 'user/view_faster', 1);
   await page.reload();
@@ -166,12 +169,12 @@ test('payments: the history in the server\'s order, the prefilled card, one requ
   await page.screenshot({ path: `${SHOTS}/update_card.png` });
   await stand.clearRequests();
   await card.getByTestId('card-save').dblclick();
-  await expect(page.getByTestId('tick-dialog')).toBeVisible();
+  await expect(page.getByTestId(NOTICE)).toBeVisible();
   const sent = await stand.requests('user/updateCardDetails');
   expect(sent).toHaveLength(1);
   expect(sent[0].fields).toEqual([['card_number', '************4244'], ['card_exp_month', '08'], ['card_exp_year', '28'],
     ['card_cvv', '321'], ['identification_number', '039876543']]);
-  await page.getByTestId('dialog-close').click();
+  await page.getByTestId(NOTICE_CLOSE).click();
   await waitForScreen(page, 'ApplicationMenuScreen');
   await waitForRequests(stand, 'user/view_faster', 1);
   expect(await routeNames(page)).not.toContain('PaymentSubscriptionMenuScreen');
@@ -186,9 +189,9 @@ test('a subscription ending today offers the cancellation; Yes sends one request
   await expect(page.getByTestId('cancel-subscription-dialog')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/cancel_question.png` });
   await page.getByTestId('cancel-subscription-yes').dblclick();
-  await expect(page.getByTestId('tick-dialog')).toBeVisible();
+  await expect(page.getByTestId(NOTICE)).toBeVisible();
   expect(await stand.requests('transactions/cancelSubscription')).toHaveLength(1);
-  await page.getByTestId('dialog-close').click();
+  await page.getByTestId(NOTICE_CLOSE).click();
   await waitForScreen(page, 'ApplicationMenuScreen');
   await waitForRequests(stand, 'user/view_faster', 3);
   await menu.getByTestId('menu-payments').click();
@@ -214,9 +217,9 @@ test('"/AddCreditCard": a refused number in red above Send, then a good card; no
   await form.getByTestId('field-card-number').fill('');
   await form.getByTestId('field-card-number').pressSequentially('4580123412344244');
   await form.getByTestId('card-send').click();
-  await expect(page.getByTestId('tick-dialog')).toBeVisible();
+  await expect(page.getByTestId(NOTICE)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/add_card_done.png` });
-  await page.getByTestId('dialog-close').click();
+  await page.getByTestId(NOTICE_CLOSE).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __velnoraTest: { lastResult(): string } }).__velnoraTest.lastResult()))
     .toBe('{"update":"yes"}');
   const stored = JSON.stringify(await storedPrefs(page));
@@ -335,9 +338,9 @@ test('the dietitian\'s account form, opened from the groups, offers the diary vi
   await form.getByTestId('diary-timeline').click();
   await page.screenshot({ path: `${SHOTS}/my_account_dietitian.png` });
   await form.getByTestId('account-save').click();
-  await expect(page.getByTestId('tick-dialog')).toBeVisible();
+  await expect(page.getByTestId(NOTICE)).toBeVisible();
   const [sent] = await stand.requests('user/edit_profile');
   expect(sent.fields).toContainEqual(['group_diary_log', 'Timeline']);
-  await page.getByTestId('dialog-close').click();
+  await page.getByTestId(NOTICE_CLOSE).click();
   await waitForScreen(page, 'GroupsScreenNew');
 });

@@ -4,18 +4,53 @@
 // The payments history of a user with 240 payments, in Chromium at 390 × 844 with touch
 // and the CPU 4× slower, signed in as the seeded user: each round taps "Payments" in the
 // payments menu (opened from the diary's application menu) and times until the frame
-// after all 240 rows are shown, then goes back. Before each round the floor app (in the
-// same browser, throttled alike) times a tab switch. Prints median and p90 beside the
-// floor, and the median of the per-round ratios. Goal: p90 within 400 ms.
+// after the rows fill the screen (the headline), and until the frame after all 240 rows
+// are there, then goes back. Before each round the floor app (in the same browser,
+// throttled alike) times a tab switch. Prints median and p90 beside the floor, and the
+// median of the per-round ratios. Goal: the screenful's p90 within 200 ms.
 import { SEED } from '../mock-api/seed.ts';
 import {
-  PHONE_TEXT, floorTabSwitch, median, ms, p90, ratioMedian, reportHead, runBenchmark, startRig, timeUntil, times,
+  PHONE_TEXT, floorTabSwitch, median, ms, p90, ratioMedian, reportHead, runBenchmark, startRig, times,
 } from './bench_common.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) > 0 ? Number(process.env.BENCH_ROUNDS) : 9;
 const PAYMENTS = 240;
-const GOAL = 400;
+const GOAL = 200;
 const HISTORY = '[data-screen="PaymentsHistoryScreen"]';
+
+/** From the tap on "Payments": the frame after the rows fill the screen, and the frame after all are there. */
+function openHistory(page) {
+  return page.evaluate(({ sel, count }) => new Promise((resolve) => {
+    const times = {};
+    const t0 = performance.now();
+    const frameAfter = (key) => requestAnimationFrame(() => setTimeout(() => {
+      times[key] = performance.now() - t0;
+      if (times.screenful !== undefined && times.all !== undefined) resolve(times);
+    }, 0));
+    const rows = () => {
+      const screen = [...document.querySelectorAll(sel)].find((e) => e.checkVisibility());
+      return screen ? [...screen.querySelectorAll('[data-testid="payment-row"]')] : [];
+    };
+    let screenful = false;
+    let all = false;
+    const check = () => {
+      const shown = rows();
+      if (!screenful && shown.length > 0 && (shown.length === count || shown[shown.length - 1].getBoundingClientRect().bottom >= innerHeight)) {
+        screenful = true;
+        frameAfter('screenful');
+      }
+      if (!all && shown.length === count) {
+        all = true;
+        frameAfter('all');
+      }
+      if (screenful && all) observer.disconnect();
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    [...document.querySelectorAll('[data-testid="payments-history"]')].find((e) => e.checkVisibility()).click();
+    check();
+  }), { sel: HISTORY, count: PAYMENTS });
+}
 
 async function main() {
   const rig = await startRig({
@@ -36,32 +71,27 @@ async function main() {
     const menu = page.locator('[data-screen="PaymentSubscriptionMenuScreen"]').filter({ visible: true });
     await menu.waitFor();
     const samples = [];
+    const allRows = [];
     const floors = [];
     for (let round = 0; round < ROUNDS; round++) {
       const floor = await floorTabSwitch(floorPage, `tab${(round % 3) + 1}`);
       floors.push(floor);
       await page.bringToFront();
-      const open = await timeUntil(
-        page,
-        () => [...document.querySelectorAll('[data-testid="payments-history"]')].find((e) => e.checkVisibility()).click(),
-        (a) => {
-          const screen = [...document.querySelectorAll(a.sel)].find((e) => e.checkVisibility());
-          return screen?.querySelectorAll('[data-testid="payment-row"]').length === a.count;
-        },
-        { sel: HISTORY, count: PAYMENTS },
-      );
-      samples.push(open);
+      const open = await openHistory(page);
+      samples.push(open.screenful);
+      allRows.push(open.all);
       await page.locator(HISTORY).filter({ visible: true }).getByTestId('back').click();
       await menu.waitFor();
       await page.waitForTimeout(600);
-      process.stdout.write(`  round ${round + 1}/${ROUNDS}: history ${ms(open)}; floor ${ms(floor)}\n`);
+      process.stdout.write(`  round ${round + 1}/${ROUNDS}: history screenful ${ms(open.screenful)}, all rows ${ms(open.all)}; floor ${ms(floor)}\n`);
     }
     const ok = p90(samples) <= GOAL;
     console.log([
       '',
       ...reportHead('npm run bench:account', `${PHONE_TEXT}; ${PAYMENTS} payments from the stand-in; ${ROUNDS} rounds alternating with the floor app`),
       `  floor tab switch (baseline)                     median ${ms(median(floors))}, p90 ${ms(p90(floors))}`,
-      `  the payments history with ${PAYMENTS} payments        median ${ms(median(samples))}, p90 ${ms(p90(samples))}, ${times(ratioMedian(samples, floors))} the floor (n=${samples.length})  goal p90 ≤ ${GOAL} ms: ${ok ? 'ok' : 'OVER GOAL'}`,
+      `  the payments history, its first screenful         median ${ms(median(samples))}, p90 ${ms(p90(samples))}, ${times(ratioMedian(samples, floors))} the floor (n=${samples.length})  goal p90 ≤ ${GOAL} ms: ${ok ? 'ok' : 'OVER GOAL'}`,
+      `  the payments history, all ${PAYMENTS} rows there      median ${ms(median(allRows))}, p90 ${ms(p90(allRows))}, ${times(ratioMedian(allRows, floors))} the floor`,
     ].join('\n'));
     return !ok;
   } finally {

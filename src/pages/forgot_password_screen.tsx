@@ -2,7 +2,6 @@
 // same request and differ only in the dialog that follows.
 import { ApiCall } from '../apiservice/api_call';
 import { TextEditingController } from '../framework/controllers';
-import { showDialog } from '../framework/dialogs';
 import { State, StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { Translations } from '../localization/translations';
@@ -11,9 +10,9 @@ import type { JsonValue } from '../utils/json_codec';
 import { showRequestFailure } from '../utils/request_steps';
 import { PrefKeys } from '../utils/shared_pref';
 import {
-  FieldError, HeaderBlock, OnbField, OnbPage, OutlineButton, PrimaryButton, ScrollBody, TickDialog, TopBar,
-  checkEmail, storedServerList,
+  FieldError, HeaderBlock, OnbField, OnbPage, OutlineButton, PrimaryButton, ScrollBody, TopBar, checkEmail, storedHeaderTexts, storedServerList,
 } from './onboarding_views';
+import { showTickNotice } from './onboarding_codes';
 
 export class ForgotPasswordScreen extends StatefulWidget {
   createState(): _ForgotPasswordScreenState {
@@ -52,14 +51,14 @@ export class _ForgotPasswordScreenState extends State<ForgotPasswordScreen> impl
   }
 
   getPrefData(): void {
-    const screens = storedServerList(PrefKeys.screen_txt);
-    const alerts = storedServerList(PrefKeys.alerts_txt);
-    if (!screens || !alerts) return;
     const t = this.t;
+    const header = storedHeaderTexts(10, {
+      title: t.forgotPasswordLabel, subTitle: t.forgotPasswordTitle, description: t.forgotPasswordDescription,
+    });
+    const alerts = storedServerList(PrefKeys.alerts_txt);
+    if (!header || !alerts) return;
     this.setState(() => {
-      this.title = screens.field(10, 'title', t.forgotPasswordLabel);
-      this.subTitle = screens.field(10, 'sub_title', t.forgotPasswordTitle);
-      this.description = screens.field(10, 'description', t.forgotPasswordDescription);
+      Object.assign(this, header);
       this.resendTitle = alerts.field(4, 'title', t.resendEmail);
       this.resendDescription = alerts.field(4, 'description', t.resendEmailDes);
       this.resetTitle = alerts.field(5, 'title', t.passwordReset);
@@ -120,11 +119,7 @@ export class _ForgotPasswordScreenState extends State<ForgotPasswordScreen> impl
   }
 
   successDialog(title: string, description: string): Promise<unknown> {
-    if (!this.mounted) return Promise.resolve(undefined);
-    const close = this.t.close;
-    return showDialog(this.context, (ctx) => (
-      <TickDialog title={title} description={description} closeLabel={close} onClose={() => ctx.navigator.pop()} />
-    ), { barrierDismissible: false });
+    return showTickNotice(this.context, title, description);
   }
 
   build() {

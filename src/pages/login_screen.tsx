@@ -16,8 +16,8 @@ import { showRequestFailure } from '../utils/request_steps';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { claimKeptQueues } from './diary/unsent_queue';
 import {
-  EyeToggle, FieldError, HeaderBlock, OnbField, OnbPage, PrimaryButton, ScrollBody, TermsRow, TopBar,
-  appVersionText, checkEmail, checkMinLength, deviceTypeText, noSpaces, playerIdText, storedServerList,
+  EmailField, HeaderBlock, OnbPage, PasswordField, PrimaryButton, ScrollBody, TermsRow, TopBar,
+  appVersionText, checkEmail, checkMinLength, deviceTypeText, playerIdText, storedHeaderTexts,
 } from './onboarding_views';
 
 /**
@@ -103,14 +103,8 @@ export class _LoginScreenState extends State<LoginScreen> implements ApiInterfac
   }
 
   getPrefData(): void {
-    const screens = storedServerList(PrefKeys.screen_txt);
-    if (!screens) return;
-    const t = this.t;
-    this.setState(() => {
-      this.title = screens.field(9, 'title', t.login);
-      this.subTitle = screens.field(9, 'sub_title', t.welcomeBack);
-      this.description = screens.field(9, 'description', '');
-    });
+    const texts = storedHeaderTexts(9, { title: this.t.login, subTitle: this.t.welcomeBack, description: '' });
+    if (texts) this.setState(() => Object.assign(this, texts));
   }
 
   onEmailChanged = (text: string): void => {
@@ -203,25 +197,11 @@ export class _LoginScreenState extends State<LoginScreen> implements ApiInterfac
         <TopBar title={this.title} onBack={() => void this.context.navigator.maybePop()} />
         <ScrollBody>
           <HeaderBlock subTitle={this.subTitle} description={this.description} />
-          <OnbField
-            name="email" label={t.email} controller={this.emailController} focusNode={this.emailFocus}
-            onChanged={this.onEmailChanged} formatters={[noSpaces]} maxLength={50} inputMode="email" dir="ltr"
-            autoComplete="email" enterKeyHint="next" onSubmitted={() => this.passwordFocus.requestFocus()}
-            hasError={this.emailError !== ''}
-          />
-          <FieldError name="email" text={this.emailError} />
-          <OnbField
-            name="password" label={t.password} controller={this.passwordController} focusNode={this.passwordFocus}
-            onChanged={this.onPasswordChanged} formatters={[noSpaces]} maxLength={30}
-            type={this.obscurePassword ? 'password' : 'text'} dir={this.obscurePassword ? 'ltr' : 'rtl'}
-            autoComplete="current-password" enterKeyHint="done" onSubmitted={() => this.passwordFocus.unfocus()}
-            hasError={this.passwordError !== ''}
-            trailing={
-              <EyeToggle name="password" obscured={this.obscurePassword}
-                onToggle={() => this.setState(() => (this.obscurePassword = !this.obscurePassword))} />
-            }
-          />
-          <FieldError name="password" text={this.passwordError} />
+          <EmailField label={t.email} controller={this.emailController} focusNode={this.emailFocus} error={this.emailError}
+            onChanged={this.onEmailChanged} onNext={() => this.passwordFocus.requestFocus()} />
+          <PasswordField name="password" label={t.password} controller={this.passwordController} focusNode={this.passwordFocus}
+            error={this.passwordError} onChanged={this.onPasswordChanged} maxLength={30} autoComplete="current-password"
+            obscured={this.obscurePassword} onToggle={() => this.setState(() => (this.obscurePassword = !this.obscurePassword))} />
           <TermsRow
             accepted={this.termsAccepted} error={this.termsError} onChanged={this.onTermsChanged}
             onTermsTap={() => MyNavigator.goToTermsNConditions(this.context)} t={t}

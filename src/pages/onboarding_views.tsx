@@ -12,13 +12,11 @@ import { ControlledInput } from '../framework/text_field';
 import { translations, type Translations } from '../localization/translations';
 import { appPlatform, installedVersion } from '../platform/app_info';
 import { HtmlView } from '../platform/html_view';
-import { SOMETHING_WENT_WRONG } from '../apiservice/api_call';
-import { globals, isBlankOrSpaces } from '../utils/globals';
-import { jsonDecode } from '../utils/json_codec';
+import { globals } from '../utils/globals';
 import { GeneralSettings, storedServerList } from '../utils/server_content';
 
 export { storedServerList };
-import { SharedPref } from '../utils/shared_pref';
+import { PrefKeys } from '../utils/shared_pref';
 import './onboarding.css';
 
 // ---- checks ----
@@ -57,50 +55,6 @@ export function checkConfirmation(confirmation: string, password: string, t: Tra
   const value = confirmation.trim();
   if (value === '') return { invalid: true, error: t.emptyFieldError };
   return value === password.trim() ? passed : { invalid: true, error: t.enterValidConfirmPassword };
-}
-
-// ---- the code fields ----
-
-/**
- * The sending rule of the five-digit code fields (the referral and the e-mail code):
- * one request at a time, and a code the server turned down goes again only once it
- * was changed, so the fifth digit and a tap on the button never send it twice.
- */
-export class CodeRequests {
-  private out = false;
-  private code: string | undefined;
-  private refused: { code: string; message: string } | undefined;
-
-  /** A request is out. */
-  get pending(): boolean {
-    return this.out;
-  }
-
-  /** The server's refusal of exactly this code, when it gave one. */
-  refusalOf(code: string): string | undefined {
-    return this.refused !== undefined && this.refused.code === code ? this.refused.message : undefined;
-  }
-
-  /** A request goes out, for `code` when it checks one. */
-  start(code?: string): void {
-    this.out = true;
-    this.code = code;
-  }
-
-  /** The request ended; `refusal` the message of a failure (kept only when the server said why). */
-  settle(refusal?: string | null): void {
-    this.out = false;
-    if (this.code !== undefined && refusal !== undefined && refusal !== null && !isBlankOrSpaces(refusal)
-      && refusal !== SOMETHING_WENT_WRONG) {
-      this.refused = { code: this.code, message: refusal };
-    }
-    this.code = undefined;
-  }
-
-  /** A new code was sent out: an earlier refusal no longer holds. */
-  forgetRefusal(): void {
-    this.refused = undefined;
-  }
 }
 
 // ---- input filters ----
@@ -162,6 +116,24 @@ export function storedGeneralSettings(): GeneralSettings | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** A signed-out screen's header texts: the title, sub-title and description of its stored screen text. */
+export interface HeaderTexts {
+  readonly title: string;
+  readonly subTitle: string;
+  readonly description: string;
+}
+
+/** The header texts at `index` of the stored screen texts, each with its fallback; undefined when none are stored. */
+export function storedHeaderTexts(index: number, fallbacks: HeaderTexts): HeaderTexts | undefined {
+  const screens = storedServerList(PrefKeys.screen_txt);
+  if (!screens) return undefined;
+  return {
+    title: screens.field(index, 'title', fallbacks.title),
+    subTitle: screens.field(index, 'sub_title', fallbacks.subTitle),
+    description: screens.field(index, 'description', fallbacks.description),
+  };
 }
 
 // ---- what requests say about the device ----
@@ -297,6 +269,50 @@ export function OnbField(props: OnbFieldProps): ReactNode {
       <label htmlFor={id}>{props.label}</label>
       {props.trailing}
     </div>
+  );
+}
+
+/** The e-mail field of the signed-out forms and the account, with its message. */
+export function EmailField(props: {
+  controller: TextEditingController; focusNode?: FocusNode; label: string; error: string; onChanged: (text: string) => void;
+  /** The keyboard's action; without it, done. */
+  onNext?: () => void;
+}): ReactNode {
+  return (
+    <>
+      <OnbField
+        name="email" label={props.label} controller={props.controller} focusNode={props.focusNode} onChanged={props.onChanged}
+        formatters={[noSpaces]} maxLength={50} inputMode="email" dir="ltr" autoComplete="email"
+        enterKeyHint={props.onNext ? 'next' : 'done'} onSubmitted={props.onNext} hasError={props.error !== ''}
+      />
+      <FieldError name="email" text={props.error} />
+    </>
+  );
+}
+
+/**
+ * A password field with its eye and message: left to right while hidden, right to left
+ * while shown; spaces never reach it.
+ */
+export function PasswordField(props: {
+  name: string; label: string; controller: TextEditingController; focusNode: FocusNode; error: string;
+  onChanged: (text: string) => void; obscured: boolean; onToggle: () => void; maxLength: number;
+  autoComplete: 'current-password' | 'new-password';
+  /** The keyboard's action; without it, done (the keyboard closes). */
+  onNext?: () => void;
+}): ReactNode {
+  return (
+    <>
+      <OnbField
+        name={props.name} label={props.label} controller={props.controller} focusNode={props.focusNode}
+        onChanged={props.onChanged} formatters={[noSpaces]} maxLength={props.maxLength}
+        type={props.obscured ? 'password' : 'text'} dir={props.obscured ? 'ltr' : 'rtl'} autoComplete={props.autoComplete}
+        enterKeyHint={props.onNext ? 'next' : 'done'} onSubmitted={props.onNext ?? (() => props.focusNode.unfocus())}
+        hasError={props.error !== ''}
+        trailing={<EyeToggle name={props.name} obscured={props.obscured} onToggle={props.onToggle} />}
+      />
+      <FieldError name={props.name} text={props.error} />
+    </>
   );
 }
 

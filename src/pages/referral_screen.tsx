@@ -6,17 +6,15 @@ import { State, StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { Translations } from '../localization/translations';
 import { LIGHT_STATUS_BAR, setStatusBarStyle } from '../platform/app_control';
-import { checkConnectionAndWarn } from '../platform/connectivity';
 import { getSettings } from '../settings';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
 import { log } from '../utils/logger';
 import { setUpSignedOutPushHandlers } from '../utils/push_setup';
 import { showRequestFailure } from '../utils/request_steps';
-import { PrefKeys } from '../utils/shared_pref';
 import {
-  CodeRequests, FieldError, HeaderBlock, OnbField, OnbPage, PrimaryButton, ScrollBody, TopBar, digitsOnly, playerIdText,
-  storedServerList,
+  HeaderBlock, OnbPage, ScrollBody, TopBar, playerIdText, storedHeaderTexts,
 } from './onboarding_views';
+import { CodeForm, CodeRequests } from './onboarding_codes';
 import { RegisterScreen } from './register_screen';
 
 export class ReferralScreen extends StatefulWidget {
@@ -55,14 +53,9 @@ export class _ReferralScreenState extends State<ReferralScreen> implements ApiIn
   }
 
   getPrefData(): void {
-    const screens = storedServerList(PrefKeys.screen_txt);
-    if (!screens) return;
     const t = this.t;
-    this.setState(() => {
-      this.title = screens.field(2, 'title', t.referralCode);
-      this.subTitle = screens.field(2, 'sub_title', t.doYouHaveReferralCode);
-      this.description = screens.field(2, 'description', t.getStartedDesTxt);
-    });
+    const texts = storedHeaderTexts(2, { title: t.referralCode, subTitle: t.doYouHaveReferralCode, description: t.getStartedDesTxt });
+    if (texts) this.setState(() => Object.assign(this, texts));
   }
 
   onCodeChanged = (text: string): void => {
@@ -79,19 +72,7 @@ export class _ReferralScreenState extends State<ReferralScreen> implements ApiIn
       this.setState(() => (this.codeError = this.t.emptyFieldError));
       return;
     }
-    const refusal = this.codes.refusalOf(code);
-    if (refusal !== undefined) {
-      // The server has said why already: the reason stays under the field, nothing is sent.
-      this.setState(() => (this.codeError = refusal));
-      return;
-    }
-    this.codes.start(code);
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.codes.settle();
-      return;
-    }
-    this.setState(() => (this.isLoading = true));
-    void ApiCall.callReferralApi(code, this);
+    await this.codes.send(this, code, () => void ApiCall.callReferralApi(code, this));
   };
 
   onSuccess(payload: JsonValue): void {
@@ -122,17 +103,14 @@ export class _ReferralScreenState extends State<ReferralScreen> implements ApiIn
         <TopBar title={this.title} onBack={() => void this.context.navigator.maybePop()} />
         <ScrollBody>
           <HeaderBlock subTitle={this.subTitle} description={this.description} />
-          <OnbField
-            name="referral" label={t.referralCode} controller={this.codeController} onChanged={this.onCodeChanged}
-            formatters={[digitsOnly]} maxLength={5} inputMode="numeric" dir="ltr" autoComplete="one-time-code"
-            enterKeyHint="done" hasError={this.codeError !== ''}
-          />
-          <FieldError name="referral" text={this.codeError} />
-          <PrimaryButton label={t.next} onTap={() => void this._validateInputs()} testId="next" style={{ marginTop: 8 }} />
-          <p className="onb-line">לא קיבלת קוד הפניה מהדיאטנית שלך ?</p>
-          <button type="button" className="onb-text-button onb-skip" onClick={this.onSkipTap} data-testid="skip">
-            {t.skip.toUpperCase()}
-          </button>
+          <CodeForm name="referral" label={t.referralCode} controller={this.codeController} error={this.codeError}
+            onChanged={this.onCodeChanged} send={{ label: t.next, testId: 'next', onTap: () => void this._validateInputs() }}
+            line="לא קיבלת קוד הפניה מהדיאטנית שלך ?"
+            second={
+              <button type="button" className="onb-text-button onb-skip" onClick={this.onSkipTap} data-testid="skip">
+                {t.skip.toUpperCase()}
+              </button>
+            } />
         </ScrollBody>
       </OnbPage>
     );

@@ -13,8 +13,8 @@ import { SizeConfig } from '../utils/screen_utils';
 import { showRequestFailure } from '../utils/request_steps';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import {
-  EyeToggle, FieldError, OnbField, OnbPage, PrimaryButton, ScrollBody, TermsRow, TopBar,
-  appVersionText, deviceTypeText, noSpaces, playerIdText, storedServerList,
+  EmailField, FieldError, OnbField, OnbPage, PasswordField, PrimaryButton, ScrollBody, TermsRow, TopBar,
+  appVersionText, deviceTypeText, playerIdText, storedServerList,
 } from './onboarding_views';
 import { PersonFormState } from './person_form_state';
 import { RegisterVerificationScreen } from './register_verification_screen';
@@ -228,37 +228,16 @@ export class _RegisterScreenState extends PersonFormState<RegisterScreen> implem
             enterKeyHint="next" onSubmitted={() => this.emailFocus.requestFocus()} hasError={this.mobileError !== ''}
           />
           <FieldError name="mobile" text={this.mobileError} />
-          <OnbField
-            name="email" label={t.email} controller={this.emailController} focusNode={this.emailFocus}
-            onChanged={this.onEmailChanged} formatters={[noSpaces]} maxLength={50} inputMode="email" dir="ltr"
-            autoComplete="email" enterKeyHint="next" onSubmitted={() => this.passwordFocus.requestFocus()}
-            hasError={this.emailError !== ''}
-          />
-          <FieldError name="email" text={this.emailError} />
-          <OnbField
-            name="password" label={t.password} controller={this.passwordController} focusNode={this.passwordFocus}
-            onChanged={this.onPasswordChanged} formatters={[noSpaces]} maxLength={30}
-            type={this.obscurePassword ? 'password' : 'text'} dir={this.obscurePassword ? 'ltr' : 'rtl'}
-            autoComplete="new-password" enterKeyHint="next" onSubmitted={() => this.confirmPasswordFocus.requestFocus()}
-            hasError={this.passwordError !== ''}
-            trailing={
-              <EyeToggle name="password" obscured={this.obscurePassword}
-                onToggle={() => this.setState(() => (this.obscurePassword = !this.obscurePassword))} />
-            }
-          />
-          <FieldError name="password" text={this.passwordError} />
-          <OnbField
-            name="confirm-password" label={t.confirmPassword} controller={this.confirmPasswordController}
-            focusNode={this.confirmPasswordFocus} onChanged={this.onConfirmPasswordChanged} formatters={[noSpaces]}
-            maxLength={40} type={this.obscureConfirmPassword ? 'password' : 'text'}
-            dir={this.obscureConfirmPassword ? 'ltr' : 'rtl'} autoComplete="new-password" enterKeyHint="done"
-            onSubmitted={() => this.confirmPasswordFocus.unfocus()} hasError={this.confirmPasswordError !== ''}
-            trailing={
-              <EyeToggle name="confirm-password" obscured={this.obscureConfirmPassword}
-                onToggle={() => this.setState(() => (this.obscureConfirmPassword = !this.obscureConfirmPassword))} />
-            }
-          />
-          <FieldError name="confirm-password" text={this.confirmPasswordError} />
+          <EmailField label={t.email} controller={this.emailController} focusNode={this.emailFocus} error={this.emailError}
+            onChanged={this.onEmailChanged} onNext={() => this.passwordFocus.requestFocus()} />
+          <PasswordField name="password" label={t.password} controller={this.passwordController} focusNode={this.passwordFocus}
+            error={this.passwordError} onChanged={this.onPasswordChanged} maxLength={30} autoComplete="new-password"
+            obscured={this.obscurePassword} onToggle={() => this.setState(() => (this.obscurePassword = !this.obscurePassword))}
+            onNext={() => this.confirmPasswordFocus.requestFocus()} />
+          <PasswordField name="confirm-password" label={t.confirmPassword} controller={this.confirmPasswordController}
+            focusNode={this.confirmPasswordFocus} error={this.confirmPasswordError} onChanged={this.onConfirmPasswordChanged}
+            maxLength={40} autoComplete="new-password" obscured={this.obscureConfirmPassword}
+            onToggle={() => this.setState(() => (this.obscureConfirmPassword = !this.obscureConfirmPassword))} />
           <TermsRow
             accepted={this.termsAccepted} error={this.termsError} onChanged={this.onTermsChanged}
             onTermsTap={() => MyNavigator.goToTermsNConditions(this.context)} t={t}

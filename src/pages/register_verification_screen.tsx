@@ -2,7 +2,6 @@
 // accepted code signs the user in here and opens the first measurements.
 import { ApiCall } from '../apiservice/api_call';
 import { TextEditingController, unfocusAll } from '../framework/controllers';
-import { showDialog } from '../framework/dialogs';
 import { State, StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { Translations } from '../localization/translations';
@@ -13,9 +12,9 @@ import { showRequestFailure } from '../utils/request_steps';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { joinedWithReferralCode, readSignedInAnswer, storeSignedInUser } from './login_screen';
 import {
-  CodeRequests, FieldError, HeaderBlock, OnbField, OnbPage, OutlineButton, PrimaryButton, ScrollBody, TickDialog, TopBar,
-  digitsOnly, storedServerList,
+  HeaderBlock, OnbPage, OutlineButton, ScrollBody, TopBar, storedHeaderTexts, storedServerList,
 } from './onboarding_views';
+import { CodeForm, CodeRequests, showTickNotice } from './onboarding_codes';
 
 export class RegisterVerificationScreen extends StatefulWidget {
   /** The address just registered; unset when the screen is opened by its route name. */
@@ -61,14 +60,12 @@ export class _RegisterVerificationScreenState extends State<RegisterVerification
   }
 
   getPrefData(): void {
-    const screens = storedServerList(PrefKeys.screen_txt);
-    const alerts = storedServerList(PrefKeys.alerts_txt);
-    if (!screens || !alerts) return;
     const t = this.t;
+    const header = storedHeaderTexts(3, { title: t.verification, subTitle: t.thanksRegistration, description: t.verificationDes });
+    const alerts = storedServerList(PrefKeys.alerts_txt);
+    if (!header || !alerts) return;
     this.setState(() => {
-      this.title = screens.field(3, 'title', t.verification);
-      this.subTitle = screens.field(3, 'sub_title', t.thanksRegistration);
-      this.description = screens.field(3, 'description', t.verificationDes);
+      Object.assign(this, header);
       this.resendTitle = alerts.field(2, 'title', t.resendCode);
       this.resendDescription = alerts.field(2, 'description', t.resendCodeDes);
     });
@@ -102,19 +99,7 @@ export class _RegisterVerificationScreenState extends State<RegisterVerification
       return;
     }
     if (this.isCodeInvalid) return;
-    const refusal = this.codes.refusalOf(code);
-    if (refusal !== undefined) {
-      // The server has said why already: the reason stays under the field, nothing is sent.
-      this.setState(() => (this.codeError = refusal));
-      return;
-    }
-    this.codes.start(code);
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.codes.settle();
-      return;
-    }
-    this.setState(() => (this.isLoading = true));
-    void ApiCall.callVerifyEmail(this.email, code, this);
+    await this.codes.send(this, code, () => void ApiCall.callVerifyEmail(this.email, code, this));
   };
 
   resendCodeApi = async (): Promise<void> => {
@@ -159,13 +144,7 @@ export class _RegisterVerificationScreenState extends State<RegisterVerification
   }
 
   successDialog(title: string, message: string): Promise<unknown> {
-    if (!this.mounted) return Promise.resolve(undefined);
-    const close = this.t.close;
-    const width = this.context.size.width * 0.4;
-    return showDialog(this.context, (ctx) => (
-      <TickDialog title={title} description={message} closeLabel={close} buttonWidth={width}
-        onClose={() => ctx.navigator.pop()} />
-    ), { barrierDismissible: false });
+    return showTickNotice(this.context, title, message);
   }
 
   build() {
@@ -175,15 +154,10 @@ export class _RegisterVerificationScreenState extends State<RegisterVerification
         <TopBar title={this.title} onBack={() => void this.context.navigator.maybePop()} />
         <ScrollBody>
           <HeaderBlock subTitle={this.subTitle} description={this.description} />
-          <OnbField
-            name="code" label={t.verificationCode} controller={this.codeController} onChanged={this.onCodeChanged}
-            formatters={[digitsOnly]} maxLength={5} inputMode="numeric" dir="ltr" autoComplete="one-time-code"
-            enterKeyHint="done" hasError={this.codeError !== ''}
-          />
-          <FieldError name="code" text={this.codeError} />
-          <PrimaryButton label={t.finish} onTap={() => void this._validateInputs()} testId="finish" style={{ marginTop: 8 }} />
-          <p className="onb-line">{t.didNotGetCode}</p>
-          <OutlineButton label={t.sendAgain} onTap={() => void this.resendCodeApi()} testId="send-again" />
+          <CodeForm name="code" label={t.verificationCode} controller={this.codeController} error={this.codeError}
+            onChanged={this.onCodeChanged} send={{ label: t.finish, testId: 'finish', onTap: () => void this._validateInputs() }}
+            line={t.didNotGetCode}
+            second={<OutlineButton label={t.sendAgain} onTap={() => void this.resendCodeApi()} testId="send-again" />} />
         </ScrollBody>
       </OnbPage>
     );

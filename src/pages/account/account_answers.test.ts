@@ -2,7 +2,9 @@
 // that says nothing: the overlay comes down, the failure text shows, nothing is kept.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCall } from '../../apiservice/api_call';
-import { createTestContext, initTestState } from '../../framework/testing';
+import { DialogRoute } from '../../framework/navigator';
+import { createTestContext, initTestState, type TestContext } from '../../framework/testing';
+import type { ApiInterface } from '../../interfaces/api_interface';
 import { cancelAllToasts, toastStore } from '../../framework/toasts';
 import { translations } from '../../localization/translations';
 import { UserResponseModel } from '../../models/user/user_data_model';
@@ -115,4 +117,92 @@ describe('a refusal without a message', () => {
       state.onFailure(message);
       expect([state.serverError, state.isLoading, toasts()]).toEqual([translations().requestFailed, false, []]);
     });
+});
+
+describe('an answer to a request the person started', () => {
+  let sent: ApiInterface[];
+  beforeEach(() => {
+    sent = [];
+    vi.spyOn(ApiCall, 'callCancelSubscriptionApi').mockImplementation(async (_token, callback) => {
+      sent.push(callback);
+    });
+    vi.spyOn(ApiCall, 'callAddCreditCard').mockImplementation(async (_n, _m, _y, _c, _i, _token, callback) => {
+      sent.push(callback);
+    });
+    vi.spyOn(ApiCall, 'callUpdateProfileApi').mockImplementation(async (...args) => {
+      sent.push(args[8]);
+    });
+    vi.spyOn(ApiCall, 'callUpdateUserSetting').mockImplementation(async (...args) => {
+      sent.push(args[10]);
+    });
+  });
+
+  const subscribed = () => UserResponseModel.fromJson(jsonDecode(
+    '{"status":1,"data":{"subscription_end_date":"2999-01-01","user_card":{"card_number":"4580123412344244","card_exp_month":"5","card_exp_year":"27","identification_number":"039876543"}}}',
+  ));
+  const starts: Array<[string, (ctx: TestContext) => Promise<{ state: { onWillPop(): Promise<boolean>; dispose(): void } }>]> = [
+    ['the payments menu\'s cancellation', async (ctx) => {
+      const state = initTestState(new _PaymentSubscriptionMenuScreenState(), new PaymentSubscriptionMenuScreen(subscribed()), ctx);
+      await vi.waitFor(() => expect(state.token).toBe('tok'));
+      void state.cancelSubscriptionApi();
+      return { state };
+    }],
+    ['the card form\'s cancellation', async (ctx) => {
+      const state = initTestState(new _UpdateCreditCardScreenState(), new UpdateCreditCardScreen(subscribed()), ctx);
+      await vi.waitFor(() => expect(state.token).toBe('tok'));
+      void state.cancelSubscriptionApi();
+      return { state };
+    }],
+    ['the card form\'s save', async (ctx) => {
+      const state = initTestState(new _UpdateCreditCardScreenState(), new UpdateCreditCardScreen(subscribed()), ctx);
+      await vi.waitFor(() => expect(state.token).toBe('tok'));
+      state.cvvController.text = '123';
+      state.onCvvChanged('123');
+      state._validateInputs();
+      return { state };
+    }],
+    ['the account form\'s save', async (ctx) => {
+      await SharedPref.saveStringInPrefs(PrefKeys.last_name, 'אברהם');
+      await SharedPref.saveStringInPrefs(PrefKeys.phone_no, '0501112233');
+      const state = initTestState(new _MyAccountScreenState(), new MyAccountScreen('user'), ctx);
+      await vi.waitFor(() => expect(state.token).toBe('tok'));
+      void state._validateInputs();
+      return { state };
+    }],
+    ['the settings\' save', async (ctx) => {
+      const targets = UserResponseModel.fromJson(jsonDecode(
+        '{"status":1,"data":{"user_settings":{"total_stars":"12","red_stars":"8","training_points":"4","water_cups":"8","weighting_day":"SUN"}}}',
+      ));
+      const state = initTestState(new _UserSettingsScreenState(), new UserSettingsScreen(targets), ctx);
+      await vi.waitFor(() => expect(state.token).toBe('tok'));
+      void state._validateInputs();
+      return { state };
+    }],
+  ];
+
+  it.each(starts)('%s keeps the screen while it is out', async (_name, begin) => {
+    const { state } = await begin(createTestContext({ stack: ['/menu'] }));
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(await state.onWillPop()).toBe(false);
+    sent[0].onFailure('אין מנוי פעיל לביטול');
+    expect(await state.onWillPop()).toBe(true);
+    state.dispose();
+  });
+
+  it.each(starts)('%s: a refusal shows even when the screen has gone meanwhile', async (_name, begin) => {
+    const { state } = await begin(createTestContext({ stack: ['/menu'] }));
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    state.dispose();
+    sent[0].onFailure('אין מנוי פעיל לביטול');
+    expect(toasts()).toEqual(['אין מנוי פעיל לביטול']);
+  });
+
+  it.each(starts.slice(0, 2))('%s: its success shows its notice even when the screen has gone meanwhile', async (_name, begin) => {
+    const ctx = createTestContext({ stack: ['/menu'] });
+    const { state } = await begin(ctx);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    state.dispose();
+    sent[0].onSuccess(jsonDecode('{"status":1,"message":"המנוי בוטל"}'));
+    await vi.waitFor(() => expect(ctx.navigator.top).toBeInstanceOf(DialogRoute));
+  });
 });

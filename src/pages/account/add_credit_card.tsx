@@ -1,16 +1,13 @@
 // The card form of "/AddCreditCard": number, expiry, CVV and identification number,
 // sent to the server; a success is confirmed and closes with {"update": "yes"}.
 import type { ReactNode } from 'react';
-import { ApiCall } from '../../apiservice/api_call';
 import { StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { globals } from '../../utils/globals';
-import { jsonEncode, type JsonValue } from '../../utils/json_codec';
-import { maskedCardAnswer } from '../../utils/paymentCardValidator';
-import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import type { JsonValue } from '../../utils/json_codec';
+import { readToken } from '../../utils/request_steps';
+import { PrefKeys } from '../../utils/shared_pref';
 import { OnbPage, PrimaryButton, ScrollBody, storedServerList, TopBar } from '../onboarding_views';
-import { failureText, readToken } from '../../utils/request_steps';
 import { showSuccessThenClose } from '../../views/app_dialogs';
 import { CardFormState } from './card_form';
 
@@ -40,33 +37,22 @@ export class _AddCreditCardScreenState extends CardFormState<AddCreditCardScreen
     await readToken(this);
   }
 
-  override async sendCard(cardNumber: string, month: string, year: string, cvv: string, idNumber: string): Promise<void> {
-    this.isSaving = true;
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.isSaving = false;
-      return;
-    }
-    this.setState(() => (this.isLoading = true));
-    void ApiCall.callAddCreditCard(cardNumber, month, year, cvv, idNumber, this.token, this);
+  protected override cardCallback(): ApiInterface {
+    return this;
   }
 
   onSuccess(payload: JsonValue): void {
     this.serverError = '';
     this.isSaving = false;
-    if (!this.mounted) return;
     this.setState(() => (this.isLoading = false));
-    void SharedPref.saveStringInPrefs(PrefKeys.card_response, jsonEncode(maskedCardAnswer(payload)));
-    void this.successDialog(this.successTitle, this.successDescription);
+    this.cardSaved(payload);
   }
 
   onFailure(message: string | null): void {
-    this.serverError = failureText(message);
-    this.isSaving = false;
-    if (!this.mounted) return;
-    this.setState(() => (this.isLoading = false));
+    this.cardRefused(message);
   }
 
-  async successDialog(title: string, description: string): Promise<void> {
+  override async successDialog(title: string, description: string): Promise<void> {
     await showSuccessThenClose(this, title, description, undefined, this.t.greatThanks);
   }
 

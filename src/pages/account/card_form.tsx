@@ -5,12 +5,18 @@ import type { ReactNode } from 'react';
 import {
   FocusNode, TextEditingController, TextEditingValue, TextSelection, unfocusAll, type TextInputFormatter,
 } from '../../framework/controllers';
+import { ApiCall } from '../../apiservice/api_call';
 import { State, type StatefulWidget } from '../../framework/state';
+import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations, type Translations } from '../../localization/translations';
+import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import {
   CardMonthInputFormatter, CardNumberInputFormatter, checkCardNumber, checkCvv, checkExpiry, checkIdNumber, decideCardSend,
-  maskedCardNumber,
+  maskedCardAnswer, maskedCardNumber,
 } from '../../utils/paymentCardValidator';
+import { failureText, showRequestFailure } from '../../utils/request_steps';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { digitsOnly, FieldError, lengthLimit, OnbField } from '../onboarding_views';
 
 const MASK_MARK = '•';
@@ -150,8 +156,40 @@ export abstract class CardFormState<W extends StatefulWidget> extends State<W> {
     void this.sendCard(...decision.send);
   }
 
-  /** The form's request step; it sets `isSaving` at once and clears it when the answer came. */
-  abstract sendCard(cardNumber: string, month: string, year: string, cvv: string, idNumber: string): Promise<void>;
+  /** The card save: `isSaving` from now until the answer, which reaches `cardCallback()`. */
+  async sendCard(cardNumber: string, month: string, year: string, cvv: string, idNumber: string): Promise<void> {
+    this.isSaving = true;
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      this.isSaving = false;
+      return;
+    }
+    this.setState(() => (this.isLoading = true));
+    void ApiCall.callAddCreditCard(cardNumber, month, year, cvv, idNumber, this.token, this.cardCallback());
+  }
+
+  /** Where the card save answers. */
+  protected abstract cardCallback(): ApiInterface;
+
+  /** The card was saved: its answer kept (the number masked, no CVV), then the notice. */
+  protected cardSaved(payload: JsonValue): void {
+    void SharedPref.saveStringInPrefs(PrefKeys.card_response, jsonEncode(maskedCardAnswer(payload)));
+    void this.successDialog(this.successTitle, this.successDescription);
+  }
+
+  /** A refusal: its text above the form; a screen gone meanwhile shows it in the red toast. */
+  protected cardRefused(message: string | null): void {
+    this.serverError = failureText(message);
+    this.isSaving = false;
+    if (this.mounted) this.setState(() => (this.isLoading = false));
+    else showRequestFailure(this, message);
+  }
+
+  abstract successDialog(title: string, description: string): Promise<void>;
+
+  /** While a save is out the screen stays, so its answer shows on it. */
+  override async onWillPop(): Promise<boolean> {
+    return !this.isSaving;
+  }
 
   /** The four fields and the server's message under them. */
   cardFields(): ReactNode {

@@ -16,7 +16,7 @@ import { isJsonObject, scalarText, type JsonValue } from '../../utils/json_codec
 import { SizeConfig } from '../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import {
-  EyeToggle, FieldError, noSpaces, OnbField, OnbPage, OutlineButton, ScrollBody, storedServerList, TopBar,
+  EmailField, FieldError, OnbField, OnbPage, OutlineButton, PasswordField, ScrollBody, storedServerList, TopBar,
 } from '../onboarding_views';
 import { PersonFormState } from '../person_form_state';
 import { readToken, showRequestFailure } from '../../utils/request_steps';
@@ -173,7 +173,6 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
       return;
     }
     for (const [pref, value] of values) void SharedPref.saveStringInPrefs(pref, value);
-    if (!this.mounted) return;
     this.setState(() => (this.isLoading = false));
     void this.successDialog(this.successTitle, this.successDescription);
   }
@@ -181,6 +180,11 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
   onFailure(message: string | null): void {
     this.isSending = false;
     showRequestFailure(this, message);
+  }
+
+  /** While the save is out the screen stays, so its answer shows on it. */
+  override async onWillPop(): Promise<boolean> {
+    return !this.isSending;
   }
 
   async successDialog(title: string, description: string): Promise<void> {
@@ -224,25 +228,20 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
   private passwordField(which: 'password' | 'confirm-password'): ReactNode {
     const t = this.t;
     const isPassword = which === 'password';
-    const obscured = isPassword ? this.passwordObscured : this.confirmPasswordObscured;
     return (
-      <>
-        <OnbField
-          name={which} label={isPassword ? t.password : t.confirmPassword}
-          controller={isPassword ? this.passwordController : this.confirmPasswordController}
-          focusNode={isPassword ? this.passwordFocus : this.confirmPasswordFocus}
-          onChanged={isPassword ? this.onPasswordChanged : this.onConfirmPasswordChanged}
-          formatters={[noSpaces]} maxLength={isPassword ? 30 : 40} type={obscured ? 'password' : 'text'}
-          dir={obscured ? 'ltr' : 'rtl'} autoComplete="new-password" enterKeyHint={isPassword ? 'next' : 'done'}
-          onSubmitted={isPassword ? () => this.confirmPasswordFocus.requestFocus() : () => this.confirmPasswordFocus.unfocus()}
-          hasError={(isPassword ? this.passwordError : this.confirmPasswordError) !== ''}
-          trailing={<EyeToggle name={which} obscured={obscured} onToggle={() => this.setState(() => {
-            if (isPassword) this.passwordObscured = !this.passwordObscured;
-            else this.confirmPasswordObscured = !this.confirmPasswordObscured;
-          })} />}
-        />
-        <FieldError name={which} text={isPassword ? this.passwordError : this.confirmPasswordError} />
-      </>
+      <PasswordField
+        name={which} label={isPassword ? t.password : t.confirmPassword}
+        controller={isPassword ? this.passwordController : this.confirmPasswordController}
+        focusNode={isPassword ? this.passwordFocus : this.confirmPasswordFocus}
+        onChanged={isPassword ? this.onPasswordChanged : this.onConfirmPasswordChanged}
+        error={isPassword ? this.passwordError : this.confirmPasswordError} maxLength={isPassword ? 30 : 40}
+        autoComplete="new-password" obscured={isPassword ? this.passwordObscured : this.confirmPasswordObscured}
+        onNext={isPassword ? () => this.confirmPasswordFocus.requestFocus() : undefined}
+        onToggle={() => this.setState(() => {
+          if (isPassword) this.passwordObscured = !this.passwordObscured;
+          else this.confirmPasswordObscured = !this.confirmPasswordObscured;
+        })}
+      />
     );
   }
 
@@ -266,11 +265,8 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
             onChanged={this.checkMobile} maxLength={20} type="tel" inputMode="tel" dir="ltr" autoComplete="tel"
             enterKeyHint="next" onSubmitted={() => this.emailFocus.requestFocus()} hasError={this.mobileError !== ''} />
           <FieldError name="mobile" text={this.mobileError} />
-          <OnbField name="email" label={t.email} controller={this.emailController} focusNode={this.emailFocus}
-            onChanged={this.checkEmail} formatters={[noSpaces]} maxLength={50} inputMode="email" dir="ltr"
-            autoComplete="email" enterKeyHint="next" onSubmitted={() => this.passwordFocus.requestFocus()}
-            hasError={this.emailError !== ''} />
-          <FieldError name="email" text={this.emailError} />
+          <EmailField label={t.email} controller={this.emailController} focusNode={this.emailFocus} error={this.emailError}
+            onChanged={this.checkEmail} onNext={() => this.passwordFocus.requestFocus()} />
           {this.showPasswordFields ? (
             <>
               {this.passwordField('password')}

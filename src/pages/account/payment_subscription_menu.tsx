@@ -1,24 +1,20 @@
 // "Payments & Subscription": the payments history, the card update (with a note
 // while the card has a problem) and, while it runs, the subscription's cancellation.
 import type { ReactNode } from 'react';
-import { ApiCall } from '../../apiservice/api_call';
 import { State, StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import type { UserResponseModel } from '../../models/user/user_data_model';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors } from '../../utils/constants';
 import { calculateTimeDifference, isSubscriptionCancellable } from '../../utils/day_distance';
 import { globals } from '../../utils/globals';
-import { PrefKeys } from '../../utils/shared_pref';
-import { OnbPage, storedServerList, TopBar } from '../onboarding_views';
+import { OnbPage, TopBar } from '../onboarding_views';
 import { isUpdateYes, readToken, showRequestFailure } from '../../utils/request_steps';
 import { showSuccessThenClose } from '../../views/app_dialogs';
-import { askConfirmation, MenuRow, PAYMENT_PROBLEM_STATUS } from './account_views';
+import { MenuRow, PAYMENT_PROBLEM_STATUS } from './account_views';
 import { PaymentsHistoryScreen } from './payments_history_screen';
-import {
-  CANCEL_DESCRIPTION_FALLBACK, CANCEL_QUESTION_FALLBACK, CANCEL_TITLE_FALLBACK, UpdateCreditCardScreen,
-} from './update_credit_card_screen';
+import { askAndCancel, sendCancellation, storedCancellationTexts } from './subscription_cancel';
+import { UpdateCreditCardScreen } from './update_credit_card_screen';
 
 export class PaymentSubscriptionMenuScreen extends StatefulWidget {
   constructor(readonly userResponseModel: UserResponseModel) {
@@ -48,13 +44,18 @@ export class _PaymentSubscriptionMenuScreenState extends State<PaymentSubscripti
   }
 
   async getPrefData(): Promise<void> {
-    const alerts = storedServerList(PrefKeys.alerts_txt);
+    const texts = storedCancellationTexts();
     this.setState(() => {
-      this.cancelSuccessTitle = alerts?.field(12, 'title', CANCEL_TITLE_FALLBACK) ?? CANCEL_TITLE_FALLBACK;
-      this.cancelSuccessDescription = alerts?.field(12, 'description', CANCEL_DESCRIPTION_FALLBACK) ?? CANCEL_DESCRIPTION_FALLBACK;
-      this.cancelAlertDescription = alerts?.field(11, 'description', CANCEL_QUESTION_FALLBACK) ?? CANCEL_QUESTION_FALLBACK;
+      this.cancelSuccessTitle = texts.successTitle;
+      this.cancelSuccessDescription = texts.successDescription;
+      this.cancelAlertDescription = texts.question;
     });
     await readToken(this);
+  }
+
+  /** While the cancellation is out the screen stays, so its answer shows on it. */
+  override async onWillPop(): Promise<boolean> {
+    return !this.isCancelling;
   }
 
   checkIsUserSubscribed(): void {
@@ -81,28 +82,17 @@ export class _PaymentSubscriptionMenuScreenState extends State<PaymentSubscripti
     if (isUpdateYes(result) && this.mounted) this.context.navigator.pop({ update: 'yes' });
   };
 
-  cancelSubscriptionAlertDialog = async (question: string): Promise<void> => {
-    if (this.isCancelling) return;
-    const yes = await askConfirmation(this.context, question, 'cancel-subscription',
-      { noLabel: 'להשאר', yesLabel: 'כן, בטוח', red: true });
-    if (yes) void this.cancelSubscriptionApi();
-  };
+  cancelSubscriptionAlertDialog = (question: string): Promise<void> =>
+    askAndCancel(this, question, () => this, { noLabel: 'להשאר', yesLabel: 'כן, בטוח' });
 
-  async cancelSubscriptionApi(): Promise<void> {
-    if (this.isCancelling) return;
-    this.isCancelling = true;
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.isCancelling = false;
-      return;
-    }
-    this.setState(() => (this.isLoading = true));
-    void ApiCall.callCancelSubscriptionApi(this.token, this);
+  cancelSubscriptionApi(): Promise<void> {
+    return sendCancellation(this, () => this);
   }
 
   onSuccess(): void {
     this.isCancelling = false;
-    if (!this.mounted) return;
     this.setState(() => (this.isLoading = false));
+    // Shown even when the screen has gone meanwhile: the cancellation did happen.
     void this.successCancelSubscriptionDialog(this.cancelSuccessTitle, this.cancelSuccessDescription);
   }
 

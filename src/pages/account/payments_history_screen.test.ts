@@ -6,7 +6,7 @@ import { MemoryPreferenceBackend } from '../../platform/preference_backend';
 import { resetGlobalsForTests } from '../../utils/globals';
 import { jsonDecode } from '../../utils/json_codec';
 import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/shared_pref';
-import { PaymentsHistoryScreen, selectedDateFormat, _PaymentsHistoryScreenState } from './payments_history_screen';
+import { FIRST_ROWS, PaymentsHistoryScreen, selectedDateFormat, _PaymentsHistoryScreenState } from './payments_history_screen';
 
 vi.mock('../../utils/logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/logger')>()),
@@ -48,6 +48,13 @@ describe('the list', () => {
   it('keeps the server\'s order, whatever the dates', async () => {
     const state = await answered('{"status":1,"data":[{"id":2,"created_at":"2026-10-01 10:00:00","status":"Error"},{"id":1,"created_at":"2026-12-01 10:00:00","status":"Success"}]}');
     expect(state.paymentsList.map((p) => p.id)).toEqual(['2', '1']);
+  });
+
+  it('draws a screenful with the answer and the other rows once it is shown', async () => {
+    const rows = Array.from({ length: 30 }, (_, i) => `{"id":${i},"amount":"249","status":"Success","created_at":"2026-10-01 10:00:00"}`);
+    const state = await answered(`{"status":1,"data":[${rows.join(',')}]}`);
+    expect([state.paymentsList.length, state.shownRows]).toEqual([30, FIRST_ROWS]);
+    await vi.waitFor(() => expect(state.shownRows).toBe(30));
   });
 
   it('shows the empty list for an answer without data', async () => {

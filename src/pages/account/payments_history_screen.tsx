@@ -70,6 +70,25 @@ const PaymentRow = memo(function PaymentRow({ payment }: { payment: PaymentsData
   );
 });
 
+/** The rows drawn with the answer: a phone's screenful; the rest follow once it is shown. */
+export const FIRST_ROWS = 12;
+
+/**
+ * Runs `step` once the frame now being drawn has been shown and the tasks queued by
+ * then have run; the answer cancels it.
+ */
+function afterShown(step: () => void): () => void {
+  let frame: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const twoHops = () => (timer = setTimeout(() => (timer = setTimeout(step, 0)), 0));
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(twoHops);
+  else twoHops();
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 export class PaymentsHistoryScreen extends StatefulWidget {
   createState(): _PaymentsHistoryScreenState {
     return new _PaymentsHistoryScreenState();
@@ -80,10 +99,18 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
   isLoading = false;
   token = '';
   paymentsList: PaymentsDataModel[] = [];
+  /** How many of the rows are drawn. */
+  shownRows = FIRST_ROWS;
+  private cancelRest: (() => void) | undefined;
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
     void this.getPrefData();
+  }
+
+  override dispose(): void {
+    this.cancelRest?.();
+    super.dispose();
   }
 
   async getPrefData(): Promise<void> {
@@ -101,8 +128,6 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
 
   onSuccess(payload: JsonValue): void {
     if (!this.mounted) return;
-    // Encoding a long answer only to print it costs more than the drawing: only when printing.
-    if (LOGS) this.printWrapped(jsonEncode(payload));
     let payments: PaymentsDataModel[];
     try {
       // An answer without a list shows the empty list.
@@ -114,6 +139,12 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
     this.setState(() => {
       this.isLoading = false;
       this.paymentsList.push(...payments);
+    });
+    this.cancelRest?.();
+    this.cancelRest = afterShown(() => {
+      if (this.paymentsList.length > this.shownRows) this.setState(() => (this.shownRows = this.paymentsList.length));
+      // Encoding a long answer only to print it costs more than the drawing: only when printing, after it.
+      if (LOGS) setTimeout(() => this.printWrapped(jsonEncode(payload)), 0);
     });
   }
 
@@ -131,7 +162,8 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
       <OnbPage screen="PaymentsHistoryScreen" isLoading={this.isLoading}>
         <TopBar title={t.payments} onBack={() => this.context.navigator.pop()} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="payments-list">
-          {this.paymentsList.map((payment, i) => <Fragment key={`${payment.id ?? ''}-${i}`}>{new LevelListItem(payment).build()}</Fragment>)}
+          {this.paymentsList.slice(0, this.shownRows)
+            .map((payment, i) => <Fragment key={`${payment.id ?? ''}-${i}`}>{new LevelListItem(payment).build()}</Fragment>)}
         </div>
       </OnbPage>
     );

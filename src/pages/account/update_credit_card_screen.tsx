@@ -1,27 +1,20 @@
 // The stored card, prefilled (its number masked) and sent again after a new CVV;
 // while the subscription runs and was not cancelled, it can be cancelled here too.
 import type { ReactNode } from 'react';
-import { ApiCall } from '../../apiservice/api_call';
 import { StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import type { UserResponseModel } from '../../models/user/user_data_model';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { calculateTimeDifference, isSubscriptionCancellable } from '../../utils/day_distance';
 import { globals, isBlankOrSpaces } from '../../utils/globals';
-import { jsonEncode, type JsonValue } from '../../utils/json_codec';
-import {
-  hasMonthPassed, hasYearPassed, isNotExpired, maskedCardAnswer,
-} from '../../utils/paymentCardValidator';
-import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import type { JsonValue } from '../../utils/json_codec';
+import { hasMonthPassed, hasYearPassed, isNotExpired } from '../../utils/paymentCardValidator';
+import { readToken, taggedCallback } from '../../utils/request_steps';
+import { PrefKeys } from '../../utils/shared_pref';
 import { OnbPage, ScrollBody, storedServerList, TopBar } from '../onboarding_views';
-import { failureText, readToken, taggedCallback } from '../../utils/request_steps';
 import { showSuccessThenClose } from '../../views/app_dialogs';
-import { askConfirmation, SaveButton } from './account_views';
+import { SaveButton } from './account_views';
+import { askAndCancel, sendCancellation, storedCancellationTexts } from './subscription_cancel';
 import { CardFormState } from './card_form';
-
-export const CANCEL_QUESTION_FALLBACK = 'האם אתה בטוח שברצונך לבטל את המנוי שלך?';
-export const CANCEL_TITLE_FALLBACK = 'הרישום בוטל';
-export const CANCEL_DESCRIPTION_FALLBACK = 'אנו מצטערים לראות אותך עוזב אותנו. נתראה בקרוב';
 
 export class UpdateCreditCardScreen extends StatefulWidget {
   constructor(readonly userResponseModel: UserResponseModel) {
@@ -51,14 +44,20 @@ export class _UpdateCreditCardScreenState extends CardFormState<UpdateCreditCard
   async getPrefData(): Promise<void> {
     const t = this.t;
     const alerts = storedServerList(PrefKeys.alerts_txt);
+    const cancel = storedCancellationTexts();
     this.setState(() => {
       this.successTitle = alerts?.field(10, 'title', t.cardAddSuccessTitle) ?? t.cardAddSuccessTitle;
       this.successDescription = alerts?.field(10, 'description', t.cardAddSuccessDes) ?? t.cardAddSuccessDes;
-      this.cancelAlertDescription = alerts?.field(11, 'description', CANCEL_QUESTION_FALLBACK) ?? CANCEL_QUESTION_FALLBACK;
-      this.cancelSuccessTitle = alerts?.field(12, 'title', CANCEL_TITLE_FALLBACK) ?? CANCEL_TITLE_FALLBACK;
-      this.cancelSuccessDescription = alerts?.field(12, 'description', CANCEL_DESCRIPTION_FALLBACK) ?? CANCEL_DESCRIPTION_FALLBACK;
+      this.cancelAlertDescription = cancel.question;
+      this.cancelSuccessTitle = cancel.successTitle;
+      this.cancelSuccessDescription = cancel.successDescription;
     });
     await readToken(this);
+  }
+
+  /** While a save or the cancellation is out the screen stays, so its answer shows on it. */
+  override async onWillPop(): Promise<boolean> {
+    return !this.isSaving && !this.isCancelling;
   }
 
   /** The prefill from the stored card (no check runs, no message shows) and the cancel control. */
@@ -118,61 +117,41 @@ export class _UpdateCreditCardScreenState extends CardFormState<UpdateCreditCard
     return isNotExpired(year, month);
   }
 
-  override async sendCard(cardNumber: string, month: string, year: string, cvv: string, idNumber: string): Promise<void> {
-    this.isSaving = true;
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.isSaving = false;
-      return;
-    }
-    this.setState(() => {
-      this.isLoading = true;
-      this.apiType = 'update_card';
-    });
-    void ApiCall.callAddCreditCard(cardNumber, month, year, cvv, idNumber, this.token, taggedCallback(this, 'update_card'));
+  protected override cardCallback(): ApiInterface {
+    this.apiType = 'update_card';
+    return taggedCallback(this, 'update_card');
   }
 
-  cancelSubscriptionAlertDialog = async (question: string): Promise<void> => {
-    if (this.isCancelling) return;
-    if (await askConfirmation(this.context, question, 'cancel-subscription', { red: true })) void this.cancelSubscriptionApi();
-  };
+  cancelSubscriptionAlertDialog = (question: string): Promise<void> => askAndCancel(this, question, () => this.cancelCallback());
 
-  async cancelSubscriptionApi(): Promise<void> {
-    if (this.isCancelling) return;
-    this.isCancelling = true;
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.isCancelling = false;
-      return;
-    }
-    this.setState(() => {
-      this.isLoading = true;
-      this.apiType = '';
-    });
-    void ApiCall.callCancelSubscriptionApi(this.token, taggedCallback(this, ''));
+  cancelSubscriptionApi(): Promise<void> {
+    return sendCancellation(this, () => this.cancelCallback());
+  }
+
+  private cancelCallback() {
+    this.apiType = '';
+    return taggedCallback(this, '');
   }
 
   onSuccess(payload: JsonValue): void {
     this.serverError = '';
     this.isSaving = false;
     this.isCancelling = false;
-    if (!this.mounted) return;
+    // The outcome shows even when the screen has gone meanwhile.
     this.setState(() => (this.isLoading = false));
     if (this.apiType === 'update_card') {
-      void SharedPref.saveStringInPrefs(PrefKeys.card_response, jsonEncode(maskedCardAnswer(payload)));
-      void this.successDialog(this.successTitle, this.successDescription);
+      this.cardSaved(payload);
     } else {
       void this.successCancelSubscriptionDialog(this.cancelSuccessTitle, this.cancelSuccessDescription);
     }
   }
 
   onFailure(message: string | null): void {
-    this.serverError = failureText(message);
-    this.isSaving = false;
     this.isCancelling = false;
-    if (!this.mounted) return;
-    this.setState(() => (this.isLoading = false));
+    this.cardRefused(message);
   }
 
-  async successDialog(title: string, description: string): Promise<void> {
+  override async successDialog(title: string, description: string): Promise<void> {
     await showSuccessThenClose(this, title, description);
   }
 

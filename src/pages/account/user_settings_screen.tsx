@@ -320,7 +320,6 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
 
   onSuccess(): void {
     this.isSending = false;
-    if (!this.mounted) return;
     this.setState(() => (this.isLoading = false));
     void this.successDialog(this.successTitle, this.successDescription);
   }
@@ -328,6 +327,11 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
   onFailure(message: string | null): void {
     this.isSending = false;
     showRequestFailure(this, message);
+  }
+
+  /** While the save is out the screen stays, so its answer shows on it. */
+  override async onWillPop(): Promise<boolean> {
+    return !this.isSending;
   }
 
   async successDialog(title: string, description: string): Promise<void> {
