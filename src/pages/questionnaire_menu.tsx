@@ -10,7 +10,7 @@ import { checkConnectionAndWarn } from '../platform/connectivity';
 import { globals } from '../utils/globals';
 import { readStoredToken } from '../utils/pref_read_error';
 import { isUpdateYes, readAnswer, showRequestFailure } from '../utils/request_steps';
-import { FreshRecord } from './questionare/fresh_record';
+import { PendingAnswers } from '../utils/pending_answer';
 import { QuestionnaireMenuView } from './questionare/questionnaire_menu_views';
 import { UpdateMeasurementUserScreen } from './questionare/update_measurement_user';
 
@@ -28,13 +28,17 @@ export class _QuestionnaireMenuScreenState extends State<QuestionnaireMenuScreen
   /** Up only while the row waits for the fresh answer. */
   isLoading = false;
   token = '';
-  profile!: FreshRecord<UserResponseModel>;
+  /** The fresh profile asked for: the row that hands the profile on waits for it. */
+  readonly profileAnswers = new PendingAnswers();
+  freshProfile: UserResponseModel | undefined;
   private opening = false;
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
-    this.profile = new FreshRecord(this.widget.userResponseModel);
-    this.profile.load(() => this.getPrefData());
+    const answered = this.profileAnswers.start();
+    void this.getPrefData().then((fresh) => {
+      if (fresh !== undefined) this.freshProfile = fresh;
+    }, () => undefined).finally(answered);
   }
 
   /** The token, then the user's fresh answer; undefined when either cannot be had. */
@@ -58,7 +62,8 @@ export class _QuestionnaireMenuScreenState extends State<QuestionnaireMenuScreen
   _onUpdateClick = async (): Promise<void> => {
     if (this.opening) return;
     this.opening = true;
-    const reply = await this.profile.current((busy) => this.setState(() => (this.isLoading = busy)));
+    await this.profileAnswers.waitShowingBusy((busy) => this.setState(() => (this.isLoading = busy)));
+    const reply = this.freshProfile ?? this.widget.userResponseModel;
     if (!this.mounted) return;
     const result = await this.context.navigator.push(new UpdateMeasurementUserScreen(reply));
     this.opening = false;

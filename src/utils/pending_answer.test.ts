@@ -26,4 +26,18 @@ describe('answers on their way', () => {
     await flush();
     expect([answers.pending, settled]).toEqual([false, true]);
   });
+
+  it('shows the overlay only while an answer is on its way', async () => {
+    const answers = new PendingAnswers();
+    const busy: boolean[] = [];
+    await answers.waitShowingBusy((on) => busy.push(on));
+    expect(busy).toEqual([]);
+    const done = answers.start();
+    const waited = answers.waitShowingBusy((on) => busy.push(on));
+    await flush();
+    expect(busy).toEqual([true]);
+    done();
+    await waited;
+    expect(busy).toEqual([true, false]);
+  });
 });

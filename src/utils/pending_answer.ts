@@ -27,4 +27,12 @@ export class PendingAnswers {
     if (this.open === 0) return Promise.resolve();
     return new Promise((resolve) => this.waiters.push(resolve));
   }
+
+  /** Waits for the answers on their way with `busy(true)` meanwhile (the overlay) and `busy(false)` after; at once when none is. */
+  async waitShowingBusy(busy: (on: boolean) => void): Promise<void> {
+    if (!this.pending) return;
+    busy(true);
+    await this.settled();
+    busy(false);
+  }
 }

@@ -124,11 +124,7 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
    * it came (or failed); without one, the profile on screen.
    */
   async profileToHandOn(): Promise<UserResponseModel> {
-    if (this.profileAnswers.pending) {
-      this.setState(() => (this.isLoading = true));
-      await this.profileAnswers.settled();
-      this.setState(() => (this.isLoading = false));
-    }
+    await this.profileAnswers.waitShowingBusy((busy) => this.setState(() => (this.isLoading = busy)));
     return this.userResponseModel;
   }
 
