@@ -137,7 +137,7 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   }
 
   setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
-    this.fillCategories(answer);
+    this.fillCategories(answer, source);
 
     const settings = answer.user_settings;
     if (settings) {
