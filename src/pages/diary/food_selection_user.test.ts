@@ -228,8 +228,9 @@ describe('a cached pass of a long catalogue', () => {
     expect(rowOf(state.categoryList, '3', '3-5').selectedQty).toBe(_name === 'Clear all' ? 0 : chosen);
   });
 
-  it('an answer from the server makes every row at once', () => {
+  it('an answer from the server over a shown list makes every row at once', () => {
     const { state } = open();
+    state.setDataUIProcess(longAnswer(), 'local');
     state.setDataUIProcess(longAnswer(), 'api');
     expect(counts(state)).toEqual([30, 30, 30]);
   });

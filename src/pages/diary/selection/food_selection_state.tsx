@@ -22,7 +22,7 @@ import { keepChoice, numberOf, rowFromItem } from './catalogue_rows';
 import {
   addItemStarsList as fillStarStrip, changeformatedNumber as shortStarText, fillFoodAmounts, starMarks,
 } from './food_stars';
-import { knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue } from './stored_catalogue';
+import { knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue, saveStoredCatalogueSoon } from './stored_catalogue';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
 import { entryItemFrom } from './selection_support';
 import { ChosenRows, chosenSnapshot, GoalRowView, SelectionPage } from './selection_views';
@@ -224,7 +224,7 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   protected keepCatalogueAnswer(answer: FoodSelectionResponseModel): void {
     this.foodListResponse = answer;
     answer.logSelectedDate = this.listDate;
-    void saveStoredCatalogue(PrefKeys.foodLocalData, answer);
+    saveStoredCatalogueSoon(PrefKeys.foodLocalData, answer);
   }
 
   /** SAVE's part common to both screens: the time, the day's totals into the cached answer, the stars and the items. */

@@ -110,14 +110,15 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
 
   /**
    * The categories of an answer: favourites, own items, then the server's that have
-   * items, in order. A cached pass makes only the rows of the first screenful at once
-   * and the rest right after it has been drawn; anything that reads the whole list
-   * makes them first (`completeRows`).
+   * items, in order. A cached pass, or the first list the screen shows, makes only the
+   * rows of the first screenful at once and the rest right after it has been drawn;
+   * anything that reads the whole list makes them first (`completeRows`).
    */
   protected fillCategories(answer: FoodSelectionResponseModel, source: CatalogueSource = 'api'): void {
+    const first = source !== 'api' || this.categoryList.length === 0;
     this.categoryList = [];
     this.pendingRows.length = 0;
-    this.rowBudget = source === 'api' ? Number.POSITIVE_INFINITY : this.drawnRows;
+    this.rowBudget = first ? this.drawnRows : Number.POSITIVE_INFINITY;
     if (answer.favourites && answer.favourites.length > 0) {
       this.AddFavoritesAndMyList(answer.favourites, FAVOURITES_CATEGORY_ID, 'favorites');
     }
