@@ -110,6 +110,7 @@ test.describe('from the diary to a saved entry', () => {
       await expect(row).toHaveAccessibleName(shown);
       await expect(row).toHaveAccessibleDescription('הוספה');
     }
+    await page.screenshot({ path: test.info().outputPath('food-selection.png') });
 
     const search = food.getByTestId('sel-search');
     for (const query of ['granola', 'GRANOLA', 'bar']) {

@@ -100,7 +100,8 @@ const RouteView = memo(function RouteView({ route, navigator, covered }: {
     );
   } else {
     frame = (
-      <div {...common} className="ion-page" style={{ ...pageStyle, ...hidden }}>
+      // A covered page also skips its rendering, so a push does not restyle the whole page under it.
+      <div {...common} className="ion-page" style={{ ...pageStyle, ...hidden, ...(covered ? { contentVisibility: 'hidden' } : {}) }}>
         {body}
       </div>
     );

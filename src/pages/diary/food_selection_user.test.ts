@@ -195,6 +195,55 @@ describe('drawing a long catalogue', () => {
   });
 });
 
+describe('a cached pass of a long catalogue', () => {
+  const longAnswer = () => FoodSelectionResponseModel.fromJson(jsonDecode(JSON.stringify({
+    data: [1, 2, 3].map((c) => ({
+      id: String(c), name: `C${c}`, items: Array.from({ length: 30 }, (_, i) => ({ id: `${c}-${i}`, name: `item ${i}`, red_amount: '1' })),
+    })),
+  })));
+  const counts = (state: _FoodSelectionUserState) => state.categoryList.map((c) => c.items?.length ?? 0);
+
+  it('makes the first screenful of rows at once and the rest right after', async () => {
+    // The server's answer waits, so only this pass fills the list.
+    await stand.fault({ path: 'eating_log/food_list', kind: 'delay', delayMs: 1500, times: 1 });
+    const { state } = open();
+    state.setDataUIProcess(longAnswer(), 'local');
+    expect(counts(state)).toEqual([ROWS_PER_PAGE, 0, 0]);
+    await vi.waitFor(() => expect(counts(state)).toEqual([30, 30, 30]));
+    expect(rowOf(state.categoryList, '3', '3-29').max_red_stars).toBe(1);
+  });
+
+  it.each([
+    ['a search', (s: _FoodSelectionUserState) => s.onSearchTextChanged('item 2'), 3 * 11],
+    ['a tap', (s: _FoodSelectionUserState) => tap(s, s.categoryList[0].items![0]), 0],
+    ['Clear all', (s: _FoodSelectionUserState) => s.clearAllFunction(), 0],
+  ] as const)('%s first makes every row, so nothing is missed', (_name, act, found) => {
+    const { state } = open();
+    // A choice made before the pass: the rows made later keep it too.
+    const chosen = rowFromTap(state);
+    state.setDataUIProcess(longAnswer(), 'local');
+    act(state);
+    expect(counts(state)).toEqual([30, 30, 30]);
+    expect(state.searchResultList.flatMap((c) => c.items ?? [])).toHaveLength(found);
+    expect(rowOf(state.categoryList, '3', '3-5').selectedQty).toBe(_name === 'Clear all' ? 0 : chosen);
+  });
+
+  it('an answer from the server over a shown list makes every row at once', () => {
+    const { state } = open();
+    state.setDataUIProcess(longAnswer(), 'local');
+    state.setDataUIProcess(longAnswer(), 'api');
+    expect(counts(state)).toEqual([30, 30, 30]);
+  });
+});
+
+/** Chooses item "3-5" twice before any catalogue has shown; answers its quantity. */
+function rowFromTap(state: _FoodSelectionUserState): number {
+  const row = Object.assign(new ItemsTempModel(), { id: '3-5', name: 'item 5' });
+  tap(state, row);
+  tap(state, row);
+  return 2;
+}
+
 describe('choosing', () => {
   it('keeps one record per item across the favourites and its category, through taps and minus', async () => {
     const { state } = await loaded();

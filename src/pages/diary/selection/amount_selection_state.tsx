@@ -28,7 +28,7 @@ import { goalIcons, sumOfAmounts, type AmountKind } from './amount_kinds';
 import { keepChoice, numberOf, rowFromItem } from './catalogue_rows';
 import { categoryListItemOf, selectionCategoryBlock, type KindRows } from './food_category_block';
 import { changeformatedNumber as shortNumber } from './food_stars';
-import { knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue } from './stored_catalogue';
+import { knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue, saveStoredCatalogueSoon } from './stored_catalogue';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
 import { changeResult, deleteResult, entryItemFrom, entryToSend } from './selection_support';
 import {
@@ -179,7 +179,7 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
   }
 
   setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
-    this.fillCategories(answer);
+    this.fillCategories(answer, source);
     const kind = this.amountKind;
     this.dailyGoal = numberOf(kind.goalOf(answer.user_settings)) ?? this.dailyGoal;
     // The amount so far leaves the edited entry out: the entry's own amount as logged.
@@ -217,7 +217,7 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
   protected keepCatalogueAnswer(answer: FoodSelectionResponseModel): void {
     this.responseModel = answer;
     answer.logSelectedDate = this.listDate;
-    void saveStoredCatalogue(this.amountKind.cacheKey, answer);
+    saveStoredCatalogueSoon(this.amountKind.cacheKey, answer);
   }
 
   changeformatedNumber(value: string): string {

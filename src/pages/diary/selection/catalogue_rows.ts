@@ -1,7 +1,7 @@
 // The selection pattern's list work, shared by every selection screen: a catalogue
 // answer made into working categories and rows, the search, and the choice kept in
 // the categories and in the chosen list by item id.
-import type { CategoryDataModel, ItemsDataModel } from '../../../models/Food/food_selection_response';
+import type { ItemsDataModel } from '../../../models/Food/food_selection_response';
 import {
   CategoryNewTempModel, ItemsTempModel, processedTextOf,
 } from '../../../models/Food/food_selection_temp_new';
@@ -109,29 +109,33 @@ export function keepChoice(row: ItemsTempModel, chosen: readonly ItemsTempModel[
   row.isSelected = same?.isSelected ?? false;
 }
 
-/** A working category of the given rows, made one per item by `rowOf`. */
+/** Rows of a category still to be made: its items after those it holds. */
+export interface PendingRows {
+  readonly category: CategoryNewTempModel;
+  readonly items: readonly ItemsDataModel[];
+  readonly rowOf: (item: ItemsDataModel) => ItemsTempModel;
+}
+
+/**
+ * A working category of the given rows, made one per item by `rowOf`: the first `first`
+ * now, the rest, if any, put into `pending` to be made by `makePendingRows`.
+ */
 export function makeCategory(
   id: string | undefined, name: string | undefined, items: readonly ItemsDataModel[],
-  rowOf: (item: ItemsDataModel) => ItemsTempModel,
+  rowOf: (item: ItemsDataModel) => ItemsTempModel, first = Number.POSITIVE_INFINITY, pending: PendingRows[] = [],
 ): CategoryNewTempModel {
   const category = new CategoryNewTempModel();
   category.id = id;
   category.name = name;
-  category.items = items.map(rowOf);
+  const now = first >= items.length ? items : items.slice(0, Math.max(0, first));
+  category.items = now.map(rowOf);
+  if (now.length < items.length) pending.push({ category, items: items.slice(now.length), rowOf });
   return category;
 }
 
-/** The server's categories that have items, in the answer's order, their rows of layout "item". */
-export function serverCategories(
-  data: readonly CategoryDataModel[] | undefined,
-  rowOf: (item: ItemsDataModel, layoutType: string) => ItemsTempModel,
-): CategoryNewTempModel[] {
-  const out: CategoryNewTempModel[] = [];
-  for (const category of data ?? []) {
-    if (!category.items || category.items.length === 0) continue;
-    out.push(makeCategory(category.id, category.name, category.items, (item) => rowOf(item, LAYOUT_ITEM)));
-  }
-  return out;
+/** Makes the pending rows, each category's after those it holds, and empties the list. */
+export function makePendingRows(pending: PendingRows[]): void {
+  for (const p of pending.splice(0)) p.category.items = [...(p.category.items ?? []), ...p.items.map(p.rowOf)];
 }
 
 /**

@@ -222,8 +222,8 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
     return row;
   }
 
-  setDataUIProcess(answer: FoodSelectionResponseModel, _source: CatalogueSource): void {
-    this.fillCategories(answer);
+  setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
+    this.fillCategories(answer, source);
   }
 
   protected myItemsName(): string {
@@ -241,6 +241,7 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
 
   /** A pick beyond the allowance is refused silently and shows unchosen everywhere. */
   override AddIntoSelectedProcess(row: ItemsTempModel): void {
+    this.completeRows();
     const allowance = this.allowance;
     if (allowance === undefined) {
       super.AddIntoSelectedProcess(row);

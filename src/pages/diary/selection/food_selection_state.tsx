@@ -22,7 +22,7 @@ import { keepChoice, numberOf, rowFromItem } from './catalogue_rows';
 import {
   addItemStarsList as fillStarStrip, changeformatedNumber as shortStarText, fillFoodAmounts, starMarks,
 } from './food_stars';
-import { knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue } from './stored_catalogue';
+import { knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue, saveStoredCatalogueSoon } from './stored_catalogue';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
 import { entryItemFrom } from './selection_support';
 import { ChosenRows, chosenSnapshot, GoalRowView, SelectionPage } from './selection_views';
@@ -40,12 +40,12 @@ export class LevelModel {
 
 type StarLabel = 'redStarLabel' | 'redHalfStarLabel' | 'yellowStarLabel' | 'yellowHalfStarLabel' | 'freeStarLabel';
 
-const STAR_IMAGES: Readonly<Record<string, { image: string; tint?: number; label: StarLabel }>> = {
-  red_full: { image: 'assets/images/ic_star_grey.png', tint: AppColors.redColor, label: 'redStarLabel' },
-  red_half: { image: 'assets/images/ic_star_half.png', tint: AppColors.redColor, label: 'redHalfStarLabel' },
-  yellow_full: { image: 'assets/images/ic_star_grey.png', tint: AppColors.progressYellowFill, label: 'yellowStarLabel' },
-  yellow_half: { image: 'assets/images/ic_star_half.png', tint: AppColors.progressYellowFill, label: 'yellowHalfStarLabel' },
-  no_star: { image: 'assets/images/ic_star_grey.png', label: 'freeStarLabel' },
+const STAR_LABELS: Readonly<Record<string, StarLabel>> = {
+  red_full: 'redStarLabel',
+  red_half: 'redHalfStarLabel',
+  yellow_full: 'yellowStarLabel',
+  yellow_half: 'yellowHalfStarLabel',
+  no_star: 'freeStarLabel',
 };
 
 /** A budget text as a whole number; undefined when it is missing, "null", empty or not a number. */
@@ -137,7 +137,7 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   }
 
   setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
-    this.fillCategories(answer);
+    this.fillCategories(answer, source);
 
     const settings = answer.user_settings;
     if (settings) {
@@ -186,12 +186,14 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     return formatTime(date);
   }
 
-  /** One mark of the screen's strip, 38 design units square. */
+  /** One mark of the screen's strip, 38 design units square, its image and tint by its class. */
   setStars(mark: LevelModel): ReactNode {
-    if (!Object.prototype.hasOwnProperty.call(STAR_IMAGES, mark.starType)) return null;
-    const kind = STAR_IMAGES[mark.starType];
+    if (!Object.prototype.hasOwnProperty.call(STAR_LABELS, mark.starType)) return null;
     return (
-      <TintedImage src={kind.image} tint={kind.tint} size={ScreenUtil.setWidth(38)} testId={`strip-${mark.starType}`} label={translations()[kind.label]} />
+      <span
+        role="img" aria-label={translations()[STAR_LABELS[mark.starType]]} className={`sel-star strip ${mark.starType}`}
+        data-testid={`strip-${mark.starType}`}
+      />
     );
   }
 
@@ -222,7 +224,7 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   protected keepCatalogueAnswer(answer: FoodSelectionResponseModel): void {
     this.foodListResponse = answer;
     answer.logSelectedDate = this.listDate;
-    void saveStoredCatalogue(PrefKeys.foodLocalData, answer);
+    saveStoredCatalogueSoon(PrefKeys.foodLocalData, answer);
   }
 
   /** SAVE's part common to both screens: the time, the day's totals into the cached answer, the stars and the items. */

@@ -22,8 +22,8 @@ import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import type { LogsItemTempModel } from '../../../models/Food/logs_temp_data';
 import {
   addIntoChoice, applySavedOwnItem, chosenRowsOfEntry, clearChoice, FAVOURITES_CATEGORY_ID, firstCategory, LAYOUT_ITEM, LAYOUT_MY_ITEM,
-  makeCategory, minusFromChoice, MY_ITEMS_CATEGORY_ID, putIntoCategories, removeDeletedOwnItem, searchCategories,
-  serverCategories,
+  makeCategory, makePendingRows, minusFromChoice, MY_ITEMS_CATEGORY_ID, putIntoCategories, removeDeletedOwnItem,
+  searchCategories, type PendingRows,
 } from './catalogue_rows';
 import { showConfirmDeleteDialog } from '../../../views/app_dialogs';
 import { OwnItemPopupMenu, type OwnItemMenuChoice } from './selection_dialogs';
@@ -83,6 +83,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   }
 
   override dispose(): void {
+    clearTimeout(this.pendingRowsTimer);
     this.searchController.dispose();
     this.searchFocusNode.dispose();
     super.dispose();
@@ -107,23 +108,56 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     });
   }
 
-  /** The categories of an answer: favourites, own items, then the server's that have items, in order. */
-  protected fillCategories(answer: FoodSelectionResponseModel): void {
+  /**
+   * The categories of an answer: favourites, own items, then the server's that have
+   * items, in order. A cached pass, or the first list the screen shows, makes only the
+   * rows of the first screenful at once and the rest right after it has been drawn;
+   * anything that reads the whole list makes them first (`completeRows`).
+   */
+  protected fillCategories(answer: FoodSelectionResponseModel, source: CatalogueSource = 'api'): void {
+    const first = source !== 'api' || this.categoryList.length === 0;
     this.categoryList = [];
+    this.pendingRows.length = 0;
+    this.rowBudget = first ? this.drawnRows : Number.POSITIVE_INFINITY;
     if (answer.favourites && answer.favourites.length > 0) {
       this.AddFavoritesAndMyList(answer.favourites, FAVOURITES_CATEGORY_ID, 'favorites');
     }
     if (answer.my_items && answer.my_items.length > 0) {
       this.AddFavoritesAndMyList(answer.my_items, MY_ITEMS_CATEGORY_ID, 'my_item');
     }
-    this.categoryList.push(...serverCategories(answer.data, (item, layout) => this.catalogueRow(item, layout)));
+    for (const category of answer.data ?? []) {
+      if (!category.items || category.items.length === 0) continue;
+      this.addCategory(category.id, category.name, category.items, LAYOUT_ITEM);
+    }
+    if (this.pendingRows.length > 0 && this.pendingRowsTimer === undefined) {
+      this.pendingRowsTimer = setTimeout(() => {
+        this.pendingRowsTimer = undefined;
+        if (this.pendingRows.length === 0) return;
+        this.setState(() => this.completeRows());
+      }, 0);
+    }
   }
 
   AddFavoritesAndMyList(items: readonly ItemsDataModel[], id: string, kind: string): void {
     const favourites = kind === 'favorites';
     const name = favourites ? translations().favoritesLabel : this.myItemsName();
-    const layout = favourites ? LAYOUT_ITEM : LAYOUT_MY_ITEM;
-    this.categoryList.push(makeCategory(id, name, items, (item) => this.catalogueRow(item, layout)));
+    this.addCategory(id, name, items, favourites ? LAYOUT_ITEM : LAYOUT_MY_ITEM);
+  }
+
+  private addCategory(id: string | undefined, name: string | undefined, items: readonly ItemsDataModel[], layout: string): void {
+    const first = this.rowBudget;
+    this.categoryList.push(makeCategory(id, name, items, (item) => this.catalogueRow(item, layout), first, this.pendingRows));
+    this.rowBudget = Math.max(0, first - items.length);
+  }
+
+  /** Rows of the cached pass not made yet, and how many more the pass may make at once. */
+  private readonly pendingRows: PendingRows[] = [];
+  private rowBudget = Number.POSITIVE_INFINITY;
+  private pendingRowsTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Makes every row still to be made, so the categories hold the whole catalogue. */
+  protected completeRows(): void {
+    makePendingRows(this.pendingRows);
   }
 
   /** The catalogue request after the probe; the busy overlay only until a catalogue has shown. */
@@ -158,6 +192,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   clearSearch = (): void => clearSearchField(this);
 
   onSearchTextChanged(text: string): void {
+    this.completeRows();
     this.searchResultList = searchCategories(this.categoryList, text);
     this.drawnRows = ROWS_PER_PAGE;
     this.setState();
@@ -221,6 +256,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
 
   drawMoreRows = (): void => {
     this.setState(() => {
+      this.completeRows();
       this.drawnRows += ROWS_PER_PAGE;
     });
   };
@@ -366,6 +402,7 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
 
   /** The tapped record becomes the one every list holds for its id; then the totals. */
   AddIntoSelectedProcess(row: ItemsTempModel): void {
+    this.completeRows();
     putIntoCategories(this.categoryList, row);
     putIntoCategories(this.searchResultList, row);
     addIntoChoice(this.selectedItemList, row);
@@ -373,6 +410,7 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
   }
 
   _onMinusClick(row: ItemsTempModel): void {
+    this.completeRows();
     putIntoCategories(this.categoryList, row);
     putIntoCategories(this.searchResultList, row);
     minusFromChoice(this.selectedItemList, row);
@@ -380,6 +418,7 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
   }
 
   clearAllFunction(): void {
+    this.completeRows();
     clearChoice(this.selectedItemList, this.categoryList);
     this.updateTotalCount();
   }
@@ -432,6 +471,7 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
     const result = readOwnItemResult(map);
     if (!result) return;
     this.setState(() => {
+      this.completeRows();
       if (result.update !== 'yes') return;
       if (this.categoryList.length === 0) return;
       const own = firstCategory(this.categoryList, MY_ITEMS_CATEGORY_ID);
@@ -505,6 +545,7 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
       if (answer !== undefined) this.onCatalogueAnswer(answer);
     } else if (this.apiType === DELETE_ITEM) {
       this.setState(() => {
+        this.completeRows();
         this.isLoading = false;
         if (this.categoryList.length === 0) return;
         if (firstCategory(this.categoryList, MY_ITEMS_CATEGORY_ID)) removeDeletedOwnItem(this.categoryList, this.deleteItemId);

@@ -35,18 +35,47 @@ export async function readStoredCatalogue(key: string): Promise<FoodSelectionRes
   return answer;
 }
 
+/** The stores waiting for the next frame, by key. */
+const waiting = new Map<string, { timer?: ReturnType<typeof setTimeout> }>();
+
+function cancelWaiting(key: string): void {
+  clearTimeout(waiting.get(key)?.timer);
+  waiting.delete(key);
+}
+
 /**
  * Stores the catalogue under `key` and keeps it as the record of the stored text. The
  * record is the screen's own: it is changed only just before it is stored again.
  */
 export async function saveStoredCatalogue(key: string, answer: FoodSelectionResponseModel): Promise<void> {
+  cancelWaiting(key);
   known.delete(key);
   await SharedPref.saveCustomObject(key, answer);
   const text = storedText(key);
   if (text !== undefined && text !== '') known.set(key, { text, answer });
 }
 
+/**
+ * A server's answer stored after the frame that shows it (writing a thousand items
+ * takes longer than drawing them); a store of the same key meanwhile replaces it.
+ */
+export function saveStoredCatalogueSoon(key: string, answer: FoodSelectionResponseModel): void {
+  cancelWaiting(key);
+  known.delete(key);
+  const job: { timer?: ReturnType<typeof setTimeout> } = {};
+  waiting.set(key, job);
+  const later = () => {
+    if (waiting.get(key) !== job) return;
+    job.timer = setTimeout(() => {
+      if (waiting.get(key) === job) void saveStoredCatalogue(key, answer);
+    }, 0);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+  else later();
+}
+
 /** Tests: forget every kept record. */
 export function forgetStoredCatalogues(): void {
   known.clear();
+  for (const key of [...waiting.keys()]) cancelWaiting(key);
 }

@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FoodSelectionResponseModel } from '../../../models/Food/food_selection_response';
+import { jsonDecode } from '../../../utils/json_codec';
+import { flushSharedPref, PrefKeys, resetSharedPrefForTests, SharedPref } from '../../../utils/shared_pref';
+import {
+  forgetStoredCatalogues, knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue, saveStoredCatalogueSoon,
+} from './stored_catalogue';
+
+const KEY = PrefKeys.foodLocalData;
+const answer = (name: string) => FoodSelectionResponseModel.fromJson(jsonDecode(JSON.stringify({
+  status: '1', data: [{ id: '1', name, items: [{ id: '7', name: 'Bread' }] }],
+})));
+const nameOf = (a: FoodSelectionResponseModel | null | undefined) => a?.data?.[0]?.name;
+
+beforeEach(() => {
+  resetSharedPrefForTests();
+  forgetStoredCatalogues();
+});
+
+describe('the stored catalogues', () => {
+  it('reads a stored text once; the same text gives the same record at once, another text is read anew', async () => {
+    expect(await readStoredCatalogue(KEY)).toBeNull();
+    await SharedPref.saveCustomObject(KEY, answer('A'));
+    expect(knownStoredCatalogue(KEY)).toBeUndefined();
+    const read = await readStoredCatalogue(KEY);
+    expect(nameOf(read)).toBe('A');
+    expect(knownStoredCatalogue(KEY)).toBe(read);
+    expect(await readStoredCatalogue(KEY)).toBe(read);
+
+    await SharedPref.saveCustomObject(KEY, answer('B'));
+    expect(knownStoredCatalogue(KEY)).toBeUndefined();
+    expect(nameOf(await readStoredCatalogue(KEY))).toBe('B');
+  });
+
+  it('keeps a stored answer as the record of its text; a text that is no catalogue throws', async () => {
+    const stored = answer('A');
+    await saveStoredCatalogue(KEY, stored);
+    expect(knownStoredCatalogue(KEY)).toBe(stored);
+    await SharedPref.saveStringInPrefs(KEY, '{not json');
+    expect(knownStoredCatalogue(KEY)).toBeUndefined();
+    await expect(readStoredCatalogue(KEY)).rejects.toThrow();
+  });
+
+  it('stores a server\'s answer soon after; a store of the same key meanwhile wins', async () => {
+    saveStoredCatalogueSoon(KEY, answer('soon'));
+    expect(knownStoredCatalogue(KEY)).toBeUndefined();
+    await vi.waitFor(async () => expect(nameOf(await readStoredCatalogue(KEY))).toBe('soon'));
+
+    saveStoredCatalogueSoon(KEY, answer('late'));
+    await saveStoredCatalogue(KEY, answer('now'));
+    await new Promise((r) => setTimeout(r, 20));
+    await flushSharedPref();
+    expect(nameOf(await readStoredCatalogue(KEY))).toBe('now');
+  });
+});
