@@ -19,6 +19,7 @@ import { jsonDecode, jsonEncode, scalarText, type JsonObject } from '../../utils
 import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/shared_pref';
 import { DiaryDietitianFasterScreen, DiaryDietitianFasterScreenState } from '../dietitian/diary_dietitan_faster_screen';
 import { DELETE_DELAY_MS, type DiaryStateBase } from './diary_state_base';
+import { DayCache } from './diary_state_support';
 import { DiaryTabUserFasterScreen, DiaryTabUserFasterScreenState } from './diary_tab_user_faster_screen';
 import { dayAnswer, dayEntry, dayItem, waterEntry } from './diary_test_fixtures';
 
@@ -187,5 +188,18 @@ describe.each(SIDES)('deleting in $name', (side) => {
     await waitFor(async () => expect(await queueIds(side)).toEqual([]));
     await waitFor(async () => expect(await cachedIds(side)).toEqual([]));
     expect(dialogCount(context)).toBe(0);
+  });
+});
+
+describe('the day cache', () => {
+  it('reads an unchanged stored day once, and a changed one again', async () => {
+    const cache = DayCache.user();
+    const day = (name: string) => LogsResponseModel.fromJson(dayAnswer(TODAY, [dayEntry({ unique_id: name, items: [dayItem({ name, type: 'water' })] })]));
+    await SharedPref.saveUserDairyData(TODAY, day('first'));
+    const once = cache.readNow(TODAY);
+    expect(cache.readNow(TODAY)).toBe(once);
+    await SharedPref.saveUserDairyData(TODAY, day('second'));
+    expect(cache.readNow(TODAY)?.data?.map((e) => e.unique_id)).toEqual(['second']);
+    expect(cache.readNow('2026-03-09')).toBeNull();
   });
 });
