@@ -117,6 +117,12 @@ export class DayCache {
     }
   }
 
+  /** The stored text `day` was read from by `readNow`, when it is the day last read for `date`. */
+  textOf(date: string, day: LogsResponseModel): string | null {
+    const known = this.recent.get(date);
+    return known && known.day === day ? known.text : null;
+  }
+
   async read(date: string): Promise<LogsResponseModel | null> {
     try {
       return LogsResponseModel.fromJson(await this.store.load(date));

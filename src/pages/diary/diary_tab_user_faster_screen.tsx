@@ -326,8 +326,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
     const date = this.shownDateText;
     return this.readCachedDay(date, (day) => {
       if (!day || date !== this.shownDateText) return;
-      this.isCachePending = false;
-      this.redraw(() => this.setDataUIProcess(day, 'pref'));
+      this.redraw(() => this.drawCachedDay(date, day));
     });
   }
 

@@ -237,6 +237,11 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     this.selectedDayTextColor = WHITE;
   }
 
+  /** An entry just added waits for the server's answer to the day. */
+  protected override get mayKeepRows(): boolean {
+    return this.pendingAddEntry === null;
+  }
+
   protected override entryGone(uniqueId: string): void {
     if (this.pendingAddEntry?.unique_id === uniqueId) this.pendingAddEntry = null;
   }
@@ -343,10 +348,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     if (group) ({ groupName: this.groupName, groupLevel: this.groupLevel } = takeGroup(this.userDetailTempModel, group));
     const date = this.shownDateText;
     await this.readCachedDay(date, (day) => {
-      if (day && date === this.shownDateText) {
-        this.noCachedDay = false;
-        this.setDataUIProcess(day, 'pref');
-      }
+      if (day && date === this.shownDateText) this.drawCachedDay(date, day);
       if (this.mounted) this.setState();
     });
   }
