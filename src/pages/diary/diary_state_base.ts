@@ -453,7 +453,8 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
     const day = await this.dayCache.update(date, (d) => removeFromDay(d, uniqueId) || true);
     if (!day) return;
     if (date === this.shownDateText && this.mounted) void this.getDataFromPref();
-    logLong(`deletedModel>>> ${uniqueId ?? ''} ${jsonEncode(day)}`);
+    log(`deletedModel>>> ${uniqueId ?? ''}`);
+    logLong(day);
   }
 
   successDeleteDialog(title: string, description: string): Promise<unknown> {
@@ -565,7 +566,7 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   protected resendWaiting(entries: readonly SendSelectedItemTempModel[], send: (entry: SendSelectedItemTempModel, mode: 'add' | 'update') => void): number {
     const waiting = entries.filter((e) => !this.postsInFlight.has(postKey(e)));
     for (const entry of waiting) {
-      log(`sendDataItem ${jsonEncode(entry)}`);
+      log('sendDataItem', entry);
       send(entry, entry.call_method === 'update' ? 'update' : 'add');
     }
     return waiting.length;
