@@ -19,6 +19,7 @@ import { jsonDecode, jsonEncode, scalarText, type JsonObject } from '../../utils
 import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/shared_pref';
 import { DiaryDietitianFasterScreen, DiaryDietitianFasterScreenState } from '../dietitian/diary_dietitan_faster_screen';
 import { DELETE_DELAY_MS, type DiaryStateBase } from './diary_state_base';
+import { DayCache } from './diary_state_support';
 import { DiaryTabUserFasterScreen, DiaryTabUserFasterScreenState } from './diary_tab_user_faster_screen';
 import { dayAnswer, dayEntry, dayItem, waterEntry } from './diary_test_fixtures';
 
@@ -103,11 +104,14 @@ afterEach(() => {
 
 const waitFor = (fn: () => unknown | Promise<unknown>) => vi.waitFor(fn, { timeout: 3000, interval: 10 });
 
+/** The day answer of one water entry. */
+const waterDay = (entry: { id?: string; uniqueId: string }, cups = '2') => dayAnswer(TODAY, [dayEntry({
+  id: entry.id, unique_id: entry.uniqueId, category_type: 'water', no_of_drinking_cups: cups, items: [dayItem({ name: 'כוס מים', type: 'water' })],
+})]);
+
 /** A day of one water entry, cached, and the entry queued as `queued` (or nothing queued). */
 async function start(side: Side, entry: { id?: string; uniqueId: string }, queued: SendSelectedItemTempModel | null) {
-  await side.saveDay(LogsResponseModel.fromJson(dayAnswer(TODAY, [dayEntry({
-    id: entry.id, unique_id: entry.uniqueId, category_type: 'water', no_of_drinking_cups: '2', items: [dayItem({ name: 'כוס מים', type: 'water' })],
-  })])));
+  await side.saveDay(LogsResponseModel.fromJson(waterDay(entry)));
   if (queued) await SharedPref.saveStringInPrefs(side.queueKey, jsonEncode({ data: [queued.toJson()] }));
   const context = createTestContext({ stack: ['/home'] });
   const state = side.open(context);
@@ -187,5 +191,36 @@ describe.each(SIDES)('deleting in $name', (side) => {
     await waitFor(async () => expect(await queueIds(side)).toEqual([]));
     await waitFor(async () => expect(await cachedIds(side)).toEqual([]));
     expect(dialogCount(context)).toBe(0);
+  });
+});
+
+describe.each(SIDES)('the server\'s answer to the shown day in $name', (side) => {
+  it('leaves the cached copy on screen as it is when the answer is the same, and still reports today\'s totals; another answer replaces it', async () => {
+    const { state } = await start(side, { id: '12', uniqueId: 'u-1' }, null);
+    const report = vi.mocked(ApiCall.callUpdateLogsCount);
+    report.mockClear();
+    const drawn = state.rows;
+    state.apiType = 'diary_list';
+    state.onSuccess(waterDay({ id: '12', uniqueId: 'u-1' }));
+    expect(state.rows).toBe(drawn);
+    await waitFor(() => expect(report).toHaveBeenCalledTimes(1));
+
+    state.onSuccess(waterDay({ id: '12', uniqueId: 'u-1' }, '3'));
+    expect(state.rows).not.toBe(drawn);
+    expect(state.totals.water).toBe(3);
+    await waitFor(async () => expect(scalarText((await side.loadDay() as { data: JsonObject[] }).data[0].no_of_drinking_cups)).toBe('3'));
+  });
+});
+
+describe('the day cache', () => {
+  it('reads an unchanged stored day once, and a changed one again', async () => {
+    const cache = DayCache.user();
+    const day = (name: string) => LogsResponseModel.fromJson(dayAnswer(TODAY, [dayEntry({ unique_id: name, items: [dayItem({ name, type: 'water' })] })]));
+    await SharedPref.saveUserDairyData(TODAY, day('first'));
+    const once = cache.readNow(TODAY);
+    expect(cache.readNow(TODAY)).toBe(once);
+    await SharedPref.saveUserDairyData(TODAY, day('second'));
+    expect(cache.readNow(TODAY)?.data?.map((e) => e.unique_id)).toEqual(['second']);
+    expect(cache.readNow('2026-03-09')).toBeNull();
   });
 });

@@ -89,6 +89,8 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   protected cachePending = true;
   /** The next day answer is dropped (a re-send of the queue is on its way). */
   protected skipDayAnswer = false;
+  /** The stored text the rows on screen were drawn from, while they are just that cached copy (else null). */
+  protected rowsText: string | null = null;
   /** The cache read of the last day change, which decides whether a day request raises the overlay. */
   protected cacheRead: Promise<unknown> = Promise.resolve();
   /** Entries deleted while a post of theirs was on its way: unique id → the day to delete them on. */
@@ -209,6 +211,7 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
 
   /** A built day on screen: its rows, the day they are of, the objective count and the sums. */
   protected showDayRows(built: DayRows, date: string): void {
+    this.rowsText = null;
     this.rows = built.rows;
     this.rowsDate = date;
     this.objectiveCount = built.objectiveCount;
@@ -222,6 +225,7 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
 
   /** Counts the rows on screen again (after an entry was placed or taken out). */
   protected recount(): void {
+    this.rowsText = null;
     const { sums, objectiveCount } = sumRows(this.rows, this.side);
     this.applySums(sums);
     this.objectiveCount = objectiveCount;
@@ -239,12 +243,18 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   protected showCachedDay(date: string, day: LogsResponseModel | null): void {
     if (date !== this.shownDateText) return;
     if (day) {
-      this.cachePending = false;
-      this.redraw(() => this.setDataUIProcess(day, 'pref'));
+      this.redraw(() => this.drawCachedDay(date, day));
       return;
     }
     this.redraw(() => this.clearDay());
     void this.get10DaysLogApi();
+  }
+
+  /** Draws the cached copy of the shown day. */
+  protected drawCachedDay(date: string, day: LogsResponseModel): void {
+    this.cachePending = false;
+    this.setDataUIProcess(day, 'pref');
+    this.rowsText = this.dayCache.textOf(date, day);
   }
 
   /** Asks the server for the shown day; completes 1.5 s after sending, or at once when nothing is sent. */
@@ -298,8 +308,18 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   saveLogsProcess(day: LogsResponseModel, date: string): void {
     // Entries still queued for the day stay on it until the server has them.
     overlayQueued(day, this.queuedEntries, this.side);
+    // The very day the cached copy on screen holds: nothing to store or to draw again.
+    if (this.rowsText !== null && this.rowsDate === date && this.mayKeepRows && jsonEncode(day.toJson()) === this.rowsText) {
+      if (date === selectedDateFormat(clock.now())) void this.hitApiForUpdateCount();
+      return;
+    }
     void this.dayCache.save(date, day);
     this.setDataUIProcess(day, 'api');
+  }
+
+  /** Whether a day answer equal to the cached copy on screen may leave the rows as they are. */
+  protected get mayKeepRows(): boolean {
+    return true;
   }
 
   saveMultipleEatingLog(days: MultipleDaysLogsResponseModel): void {
@@ -433,7 +453,8 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
     const day = await this.dayCache.update(date, (d) => removeFromDay(d, uniqueId) || true);
     if (!day) return;
     if (date === this.shownDateText && this.mounted) void this.getDataFromPref();
-    logLong(`deletedModel>>> ${uniqueId ?? ''} ${jsonEncode(day)}`);
+    log(`deletedModel>>> ${uniqueId ?? ''}`);
+    logLong(day);
   }
 
   successDeleteDialog(title: string, description: string): Promise<unknown> {
@@ -545,7 +566,7 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   protected resendWaiting(entries: readonly SendSelectedItemTempModel[], send: (entry: SendSelectedItemTempModel, mode: 'add' | 'update') => void): number {
     const waiting = entries.filter((e) => !this.postsInFlight.has(postKey(e)));
     for (const entry of waiting) {
-      log(`sendDataItem ${jsonEncode(entry)}`);
+      log('sendDataItem', entry);
       send(entry, entry.call_method === 'update' ? 'update' : 'add');
     }
     return waiting.length;

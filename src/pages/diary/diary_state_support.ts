@@ -61,12 +61,17 @@ interface DayStore {
   load(date: string): Promise<JsonValue>;
 }
 
+/** How many days read from the store are kept read. */
+const RECENT_DAYS = 4;
+
 /**
  * The per-day cache of a diary. Changes run one after the other, so two changes of
  * one day never overwrite each other.
  */
 export class DayCache {
   private writes: Promise<unknown> = Promise.resolve();
+  /** The days last read from the store's copy in memory, with the stored text each was read from. */
+  private readonly recent = new Map<string, { text: string; day: LogsResponseModel }>();
 
   constructor(private readonly store: DayStore) {}
 
@@ -92,15 +97,30 @@ export class DayCache {
   /**
    * The cached day from the store's copy in memory: null when there is none (or it
    * cannot be read), undefined while the store is not open yet (then read it later).
+   * A day whose stored text has not changed since it was last read is not read again,
+   * so the answer is shared: it is only to be read, never changed.
    */
   readNow(date: string): LogsResponseModel | null | undefined {
     if (!SharedPref.prefs) return undefined;
     try {
       const text = SharedPref.getProfileData(this.store.key(date));
-      return text === '' ? null : LogsResponseModel.fromJson(jsonDecode(text));
+      if (text === '') return null;
+      const known = this.recent.get(date);
+      if (known && known.text === text) return known.day;
+      const day = LogsResponseModel.fromJson(jsonDecode(text));
+      this.recent.delete(date);
+      this.recent.set(date, { text, day });
+      if (this.recent.size > RECENT_DAYS) this.recent.delete(this.recent.keys().next().value!);
+      return day;
     } catch {
       return null;
     }
+  }
+
+  /** The stored text `day` was read from by `readNow`, when it is the day last read for `date`. */
+  textOf(date: string, day: LogsResponseModel): string | null {
+    const known = this.recent.get(date);
+    return known && known.day === day ? known.text : null;
   }
 
   async read(date: string): Promise<LogsResponseModel | null> {

@@ -20,8 +20,8 @@ import { processRecipeItem, type RecipeItemsModel } from '../../models/recipe/re
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors } from '../../utils/constants';
 import { globals, isBlankText } from '../../utils/globals';
-import { isJsonObject, jsonEncode, scalarText, type JsonValue } from '../../utils/json_codec';
-import { log, logLong } from '../../utils/logger';
+import { isJsonObject, scalarText, type JsonValue } from '../../utils/json_codec';
+import { log, LOGS, logLong } from '../../utils/logger';
 import { addDays, parseYmd } from '../../utils/numbers_dates';
 import { setUpReloadPushHandler } from '../../utils/push_setup';
 import { ScreenUtil } from '../../utils/screen_utils';
@@ -326,8 +326,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
     const date = this.shownDateText;
     return this.readCachedDay(date, (day) => {
       if (!day || date !== this.shownDateText) return;
-      this.isCachePending = false;
-      this.redraw(() => this.setDataUIProcess(day, 'pref'));
+      this.redraw(() => this.drawCachedDay(date, day));
     });
   }
 
@@ -387,7 +386,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
     // The sums on screen are today's only when today is shown, and they belong to an entry of today.
     this.fillTillAchieved(entry);
     if (this.mounted) this.setState();
-    log(jsonEncode(entry));
+    log(entry);
     void ApiCall.callFoodSelectedDataApi(entry, this.token, mode, this.callbackFor('send_log', (accepted) => {
       this.releasePost(key);
       if (entry.unique_id !== undefined) this.postAnswered(entry.unique_id, accepted);
@@ -415,7 +414,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
     // An edited row is found again by its id when the list changed since the tap.
     if (entry.items && entry.items.length > 0) this.rows = placeRow(this.rows, rowFromEntry(entry), mode, USER_SIDE, this.editedRowIndex);
     this.recount();
-    logLong(this.rows.map((r) => r.toJson()));
+    if (LOGS) logLong(this.rows.map((r) => r.toJson()));
   }
 
   /** Posts every stored entry again (those still on their way are left alone). */
@@ -466,7 +465,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
           },
           (error: unknown) => log(`queue not saved: ${String(error)}`),
         );
-        log(jsonEncode(post));
+        log(post);
         this.isSending = this.postsInFlight.size > 0;
         const reload = (this.addSentMark === 'true' || this.updateSentMark === 'true') && this.isResent;
         if (this.addSentMark === 'true') this.addSentMark = '';
@@ -493,7 +492,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
     this.setState(() => {
       const action = resultAction(result, mayDelete);
       if (action.kind === 'entry') {
-        log(jsonEncode(action.entry));
+        log(action.entry);
         this.getDataFromAddLog(action.entry, mode);
       } else if (action.kind === 'delete') {
         void this.deleteLogApi(action.logId, action.uniqueId);

@@ -111,7 +111,7 @@ describe('the row of each kind', () => {
 
   it('keeps figures left to right inside the Hebrew row', () => {
     const { getByTestId } = draw(byKind('food'));
-    expect(getByTestId('row-time').querySelector('bdi')?.getAttribute('dir')).toBe('ltr');
-    expect(getByTestId('yellow-badge').querySelector('bdi')?.getAttribute('dir')).toBe('ltr');
+    expect(getByTestId('row-time').getAttribute('dir')).toBe('ltr');
+    expect(getByTestId('yellow-badge').querySelector('.diary-badge-number')?.getAttribute('dir')).toBe('ltr');
   });
 });

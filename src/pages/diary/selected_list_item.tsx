@@ -36,6 +36,21 @@ export const MEAL_ICONS: Readonly<Record<string, string>> = {
   'In between': 'assets/images/ic_in_between.png',
 };
 
+/** The icons the rows paint in their colours, by the class that names each (see diary.css). */
+const ROW_ICONS: Readonly<Record<string, string>> = {
+  star: 'assets/images/ic_star_grey.png',
+  runner: 'assets/images/ic_run_user_white.png',
+  glass: 'assets/images/ic_glass.png',
+  msg: 'assets/images/ic_msg_white.png',
+  recipe: 'assets/images/ic_recipe_active.png',
+  breakfast: MEAL_ICONS.Breakfast,
+  lunch: MEAL_ICONS.Lunch,
+  dinner: MEAL_ICONS.Dinner,
+  'in-between': MEAL_ICONS['In between'],
+};
+
+const MEAL_CLASSES: Readonly<Record<string, string>> = { Breakfast: 'breakfast', Lunch: 'lunch', Dinner: 'dinner', 'In between': 'in-between' };
+
 const KNOWN_KINDS = new Set(Object.keys(MARKER_COLORS));
 const LONG_PRESS_MS = 500;
 
@@ -149,10 +164,9 @@ export class _SelectedListItemState extends State<SelectedListItem> {
     this.pressTimer = undefined;
   };
 
+  /** The row's view on white (the row itself carries the background). */
   build(): ReactNode {
-    const view = this.setViewsOnTypeBasis(this.widget.entry, this.widget.dietitianImage, this.widget.index);
-    if (view === null) return null;
-    return <div className="diary-row-frame">{view}</div>;
+    return this.setViewsOnTypeBasis(this.widget.entry, this.widget.dietitianImage, this.widget.index);
   }
 
   /** The row's view for its kind; an unknown kind takes no space. */
@@ -178,6 +192,9 @@ export class _SelectedListItemState extends State<SelectedListItem> {
     const text = type === 'food' ? entry.processed_food_name : entry.processed_name;
     const feelingFont = type === 'feeling' || type === 'no_feeling';
     const wideBadge = type === 'food' || type === 'training' || type === 'water';
+    const textPart = (
+      <div data-testid="diary-row-text" className={`diary-text${feelingFont ? ' feeling' : ''}`}>{isBlankText(text) ? '' : text}</div>
+    );
     return (
       <div
         data-testid="diary-row"
@@ -188,17 +205,15 @@ export class _SelectedListItemState extends State<SelectedListItem> {
         {...handlers}
       >
         <div className={`diary-lead m${kind.margin}${kind.leadWidth === 90 ? ' narrow' : ''}`}>{this.lead(entry, kind)}</div>
-        <div className={`diary-marker${wideBadge ? '' : ' round'}`}>
-          <div>{this.badge(entry, type, dietitianImage)}</div>
-        </div>
-        <div className="diary-text-column">
-          <div data-testid="diary-row-text" className={`diary-text${feelingFont ? ' feeling' : ''}`}>{isBlankText(text) ? '' : text}</div>
-          {type === 'recipe' && !isBlankText(entry.image) && (
+        <div className={`diary-marker${wideBadge ? '' : ' round'}`}>{this.badge(entry, type, dietitianImage)}</div>
+        {type === 'recipe' && !isBlankText(entry.image) ? (
+          <div className="diary-text-column">
+            {textPart}
             <div className="diary-recipe-picture">
               <NetworkImage imageUrl={imageUrlOf(entry.image)} width="100%" height="100%" fit="cover" testId="recipe-image" />
             </div>
-          )}
-        </div>
+          </div>
+        ) : textPart}
       </div>
     );
   }
@@ -206,14 +221,14 @@ export class _SelectedListItemState extends State<SelectedListItem> {
   private lead(entry: LogsItemTempModel, kind: Kind): ReactNode {
     if (kind.lead === 'recipe') return <div className="diary-lead-text diary-ellipsis">{translations().recipesLabel}</div>;
     if (kind.lead === 'target') return <div className="diary-lead-text clipped">{translations().myTarget}</div>;
-    const icon = entry.category_type === 'food' ? MEAL_ICONS[entry.eat_type ?? ''] : undefined;
+    const meal = entry.category_type === 'food' ? MEAL_CLASSES[entry.eat_type ?? ''] : undefined;
     return (
       <>
-        {entry.category_type === 'food' && (
-          <div className={`diary-meal${icon ? '' : ' empty'}`}>{icon && <Icon src={icon} className="diary-meal-icon" testId="meal-icon" />}</div>
-        )}
-        <div className="diary-lead-text diary-ellipsis" data-testid="row-time">
-          <bdi dir="ltr">{isBlankText(entry.log_time) ? '' : entry.log_time}</bdi>
+        {entry.category_type === 'food' && (meal
+          ? <span className={`diary-icon diary-meal ${meal}`} data-testid="meal-icon" />
+          : <span className="diary-meal empty" />)}
+        <div className="diary-lead-text diary-ellipsis" data-testid="row-time" dir="ltr">
+          {isBlankText(entry.log_time) ? '' : entry.log_time}
         </div>
       </>
     );
@@ -224,13 +239,13 @@ export class _SelectedListItemState extends State<SelectedListItem> {
       case 'food':
         return <StarBadges yellow={entry.yellow_amount ?? '0'} red={entry.red_amount ?? '0'} />;
       case 'training':
-        return <AmountBadge icon="assets/images/ic_run_user_white.png" iconClass="runner" value={entry.training_points ?? '0'} testId="training-badge" />;
+        return <AmountBadge icon="runner" value={entry.training_points ?? '0'} testId="training-badge" />;
       case 'water':
-        return <AmountBadge icon="assets/images/ic_glass.png" iconClass="glass" value={entry.no_of_water_cups ?? '0'} testId="water-badge" />;
+        return <AmountBadge icon="glass" value={entry.no_of_water_cups ?? '0'} testId="water-badge" />;
       case 'feeling':
-        return <RoundBadge icon="assets/images/ic_msg_white.png" />;
+        return <RoundBadge icon="msg" />;
       case 'recipe':
-        return <RoundBadge icon="assets/images/ic_recipe_active.png" />;
+        return <RoundBadge icon="recipe" />;
       case 'objective':
         return <RoundBadge filled icon="assets/images/ic_goal.svg" />;
       case 'no_feeling':
@@ -270,25 +285,13 @@ export class _SelectedListItemState extends State<SelectedListItem> {
   }
 }
 
-const iconUrls = new Map<string, string>();
-
 /**
  * The mask of an asset as an absolute address: a relative url() in a custom property
  * would be taken relative to the stylesheet that uses it.
  */
 function iconMask(src: string): string {
-  let url = iconUrls.get(src);
-  if (url === undefined) {
-    const base = typeof document === 'undefined' ? 'http://localhost/' : document.baseURI;
-    url = `url("${new URL(src, base).href}")`;
-    iconUrls.set(src, url);
-  }
-  return url;
-}
-
-/** An asset painted in the colour of its row (the mask of its shape). */
-function Icon({ src, className, testId }: { src: string; className: string; testId?: string }) {
-  return <span className={`diary-icon ${className}`} data-testid={testId} style={{ '--icon': iconMask(src) } as CSSProperties} />;
+  const base = typeof document === 'undefined' ? 'http://localhost/' : document.baseURI;
+  return `url("${new URL(src, base).href}")`;
 }
 
 function StarBadges({ yellow, red }: { yellow: string; red: string }) {
@@ -306,17 +309,17 @@ function StarBadges({ yellow, red }: { yellow: string; red: string }) {
 function StarBadge({ tone, value, corners }: { tone: 'yellow' | 'red'; value: string; corners: 'all' | 'top' | 'bottom' }) {
   return (
     <div className={`diary-badge ${tone} ${corners}`} data-testid={`${tone}-badge`} data-corners={corners}>
-      <span className="diary-star-box"><Icon src="assets/images/ic_star_grey.png" className="star" /></span>
-      <span className="diary-badge-number diary-ellipsis"><bdi dir="ltr">{value}</bdi></span>
+      <span className="diary-icon star" />
+      <span className="diary-badge-number diary-ellipsis" dir="ltr">{value}</span>
     </div>
   );
 }
 
-function AmountBadge({ icon, iconClass, value, testId }: { icon: string; iconClass: string; value: string; testId: string }) {
+function AmountBadge({ icon, value, testId }: { icon: 'runner' | 'glass'; value: string; testId: string }) {
   return (
     <div className="diary-badge all" data-testid={testId} data-corners="all">
-      <span className={`diary-amount-box ${iconClass}`}><Icon src={icon} className={iconClass} /></span>
-      <span className="diary-badge-number diary-ellipsis"><bdi dir="ltr">{value}</bdi></span>
+      <span className={`diary-icon ${icon}`} />
+      <span className="diary-badge-number diary-ellipsis" dir="ltr">{value}</span>
     </div>
   );
 }
@@ -324,7 +327,7 @@ function AmountBadge({ icon, iconClass, value, testId }: { icon: string; iconCla
 function RoundBadge({ icon, filled }: { icon: string; filled?: boolean }) {
   return (
     <div data-testid="round-badge" className={`diary-round diary-round-badge${filled ? ' filled' : ''}`}>
-      {filled ? <img src={icon} alt="" className="diary-goal" /> : <Icon src={icon} className="round" />}
+      {filled ? <img src={icon} alt="" className="diary-goal" /> : <span className={`diary-icon round ${icon}`} />}
     </div>
   );
 }
@@ -342,6 +345,7 @@ export function rowColorVariables(): CSSProperties {
     '--diary-water': argbToCss(AppColors.progressBlueFill),
     '--diary-recipe': argbToCss(AppColors.primaryColor),
     '--diary-objective': argbToCss(AppColors.objectiveBtnColor),
+    ...Object.fromEntries(Object.entries(ROW_ICONS).map(([name, src]) => [`--diary-icon-${name}`, iconMask(src)])),
   } as CSSProperties;
 }
 

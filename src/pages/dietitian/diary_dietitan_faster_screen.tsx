@@ -21,7 +21,7 @@ import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors } from '../../utils/constants';
 import { globals, isBlankText } from '../../utils/globals';
 import { isJsonObject, scalarText, type JsonValue } from '../../utils/json_codec';
-import { log, logLong, logText } from '../../utils/logger';
+import { log, logLong } from '../../utils/logger';
 import { addDays, parseYmd } from '../../utils/numbers_dates';
 import { setUpReloadPushHandler } from '../../utils/push_setup';
 import { ScreenUtil } from '../../utils/screen_utils';
@@ -237,6 +237,11 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     this.selectedDayTextColor = WHITE;
   }
 
+  /** An entry just added waits for the server's answer to the day. */
+  protected override get mayKeepRows(): boolean {
+    return this.pendingAddEntry === null;
+  }
+
   protected override entryGone(uniqueId: string): void {
     if (this.pendingAddEntry?.unique_id === uniqueId) this.pendingAddEntry = null;
   }
@@ -343,10 +348,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     if (group) ({ groupName: this.groupName, groupLevel: this.groupLevel } = takeGroup(this.userDetailTempModel, group));
     const date = this.shownDateText;
     await this.readCachedDay(date, (day) => {
-      if (day && date === this.shownDateText) {
-        this.noCachedDay = false;
-        this.setDataUIProcess(day, 'pref');
-      }
+      if (day && date === this.shownDateText) this.drawCachedDay(date, day);
       if (this.mounted) this.setState();
     });
   }
@@ -471,7 +473,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     // An edit whose entry the cached day no longer holds is added, as on the screen.
     const day = await this.dayCache.update(this.shownDateText,
       (d) => mergeIntoDay(d, data, mode, side) || mergeIntoDay(d, data, 'add', side));
-    if (day) logLong(`printData>>> ${logText(day)}`);
+    if (day) logLong(day);
   }
 
   /** Posts every stored entry again (those still on their way are left alone). */
