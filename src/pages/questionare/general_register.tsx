@@ -6,7 +6,7 @@ import { calendarOutline, closeOutline } from 'ionicons/icons';
 import { ApiCall } from '../../apiservice/api_call';
 import { clock } from '../../framework/clock';
 import type { BuildContext } from '../../framework/context';
-import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
+import { FocusNode, TextEditingController } from '../../framework/controllers';
 import { showModalBottomSheet } from '../../framework/dialogs';
 import { StatefulBuilder, StatefulWidget, type StateSetter } from '../../framework/state';
 import { ControlledInput } from '../../framework/text_field';
