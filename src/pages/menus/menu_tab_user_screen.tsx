@@ -11,9 +11,10 @@ import { translations } from '../../localization/translations';
 import type { DieticianModel } from '../../models/Food/logs_response';
 import { GroupsUsersMenuResponseModel, type SelecetedMenuDataModel } from '../../models/menu/group_user_menu_response';
 import { UsersAllMenuResponseModel, type UserAllMenuDataModel } from '../../models/menu/user_all_menu_response';
+import { dietitianFromAnswer } from '../../utils/answer_dietitian';
 import { AppColors } from '../../utils/constants';
 import { shown } from '../../utils/display';
-import { globals, isMissingText } from '../../utils/globals';
+import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log, logLong } from '../../utils/logger';
 import { ScreenUtil } from '../../utils/screen_utils';
@@ -257,10 +258,9 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
 
   /** The dietitian's name and image from an answer; a missing value keeps what was there. */
   private applyDietitian(dietician: DieticianModel | undefined): void {
-    if (!dietician) return;
-    const { first_name: first, last_name: last, image } = dietician;
-    if (!isMissingText(first)) this.dietitianName = isMissingText(last) ? first! : `${first} ${last}`;
-    if (!isMissingText(image)) this.dietitianImage = image!;
+    const dietitian = dietitianFromAnswer(dietician, { name: this.dietitianName, image: this.dietitianImage });
+    this.dietitianName = dietitian.name;
+    this.dietitianImage = dietitian.image;
   }
 
   // ---- taps and the screens the tab opens

@@ -2,7 +2,6 @@
 // each recipe, the categories that are shown, the search and the filter text.
 import { RecipeDataModel, type RecipesResponseModel, processRecipeItem } from '../../models/recipe/recipe_response';
 import type { RecipeFilterDataModel } from '../../models/recipe/recipe_filter_response';
-import { isMissingText } from '../../utils/globals';
 
 export { changeformatedNumber } from '../../models/recipe/recipe_response';
 
@@ -34,11 +33,4 @@ export function searchRecipeCategories(categories: readonly RecipeDataModel[], t
 /** The names of the chosen options joined by ","; "" when none is chosen. */
 export function filterTextOf(options: readonly RecipeFilterDataModel[]): string {
   return options.filter((o) => o.isSelected).map((o) => o.name ?? '').join(',');
-}
-
-/** The dietitian's name from an answer's dietician record; undefined keeps the name shown. */
-export function dieticianNameOf(first: string | undefined, last: string | undefined): string | undefined {
-  if (!isMissingText(first) && !isMissingText(last)) return `${first} ${last}`;
-  if (!isMissingText(first)) return first;
-  return undefined;
 }

@@ -7,15 +7,14 @@ import { BusyOverlay } from '../../framework/busy_overlay';
 import { unfocusAll } from '../../framework/controllers';
 import { StatefulWidget } from '../../framework/state';
 import type { RecipesResponseModel } from '../../models/recipe/recipe_response';
+import { dietitianFromAnswer } from '../../utils/answer_dietitian';
 import { AppColors } from '../../utils/constants';
-import { isMissingText } from '../../utils/globals';
 import type { JsonValue } from '../../utils/json_codec';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { UserTabHeader } from '../../views/user_tab_header';
 import { APPLICATION_MENU_ROUTE, DiaryScreens } from '../diary/diary_screens';
 import { printPrefReadError } from '../home_screen';
-import { dieticianNameOf } from './recipe_catalogue';
 import { RecipeCatalogueState } from './recipe_catalogue_state';
 import type { RecipeRowForm } from './recipe_list_rows';
 import './recipes.css';
@@ -67,12 +66,9 @@ export class RecipeUserScreenState extends RecipeCatalogueState<RecipeUserScreen
 
   setDataUIProcess(answer: RecipesResponseModel): void {
     this.processCategories(answer);
-    const dietician = answer.dietician;
-    if (dietician) {
-      const name = dieticianNameOf(dietician.first_name, dietician.last_name);
-      if (name !== undefined) this.dietitianFullName = name;
-      if (!isMissingText(dietician.image)) this.dietitianImage = dietician.image!;
-    }
+    const dietitian = dietitianFromAnswer(answer.dietician, { name: this.dietitianFullName, image: this.dietitianImage });
+    this.dietitianFullName = dietitian.name;
+    this.dietitianImage = dietitian.image;
     this.setState();
   }
 
