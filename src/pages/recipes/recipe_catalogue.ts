@@ -2,6 +2,7 @@
 // each recipe, the categories that are shown, the search and the filter text.
 import { RecipeDataModel, type RecipesResponseModel, processRecipeItem } from '../../models/recipe/recipe_response';
 import type { RecipeFilterDataModel } from '../../models/recipe/recipe_filter_response';
+import { entriesNamed } from '../../utils/search_text';
 
 export { changeformatedNumber } from '../../models/recipe/recipe_response';
 
@@ -20,10 +21,9 @@ export function processCatalogue(answer: RecipesResponseModel): RecipeDataModel[
 /** The categories with the recipes whose title holds the text, ignoring case; the same recipe records. */
 export function searchRecipeCategories(categories: readonly RecipeDataModel[], text: string): RecipeDataModel[] {
   if (text === '') return [];
-  const wanted = text.toLowerCase();
   const found: RecipeDataModel[] = [];
   for (const category of categories) {
-    const recipes = (category.recipe ?? []).filter((r) => (r.title ?? '').toLowerCase().includes(wanted));
+    const recipes = entriesNamed(category.recipe ?? [], text, (r) => r.title);
     if (recipes.length === 0) continue;
     found.push(Object.assign(new RecipeDataModel(), { id: category.id, name: category.name, recipe: recipes }));
   }
