@@ -1,6 +1,9 @@
 // Recipes against the stand-in: the user's tab (cache, then the server's, search), the
 // filter with encoded option names, the detail with its sandboxed description (also from
 // a diary entry), the dietitian's catalogue and pick, and the error paths.
+import AxeBuilder from '@axe-core/playwright';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import {
   expect, SEED, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen, ymd,
   type Locator, type Page, type Stand,
@@ -14,6 +17,8 @@ const DETAIL = 'RecipeDetailUserScreen';
 const FILTER = 'RecipeFilterScreen';
 const LIST_PATH = 'user/recipe';
 const NO_INTERNET = 'אנא בדוק את חיבור האינטרנט שלך!';
+
+const SHOTS = join(tmpdir(), 'velnora-shots', 'recipes');
 
 const CACHED = JSON.stringify({
   status: '1', message: '',
@@ -220,6 +225,30 @@ test.describe('the dietitian', () => {
     await pick.getByTestId('pick-clear-all').click();
     await pick.getByTestId('pick-send').click();
     expect(await lastResult(page)).toEqual({ update: 'yes', returnData: null, log_id: '555', unique_id: 'u-9' });
+  });
+  test('the pick\'s rows hold no control inside another; a tap chooses, the minus clears, the arrow opens the detail', async ({ page, openApp }) => {
+    await openApp(page, { seed: signedInDietitian(), waitFor: 'GroupsScreenNew' });
+    await open(page, '/TestRecipeSelectionDietitian', { clientUserId: '101', date: ymd(0), logItem: null });
+    const pick = await waitForScreen(page, 'RecipeSelectionDietitianScreen');
+    const pancake = row(pick, 'פנקייק שיבולת שועל');
+    await pancake.getByRole('button', { name: 'בחירת המתכון' }).click();
+    await expect(pick.getByTestId('recipe-chosen-row')).toHaveAttribute('data-recipe-id', '602');
+    await expect(pancake).toHaveAttribute('data-selected', 'true');
+    await page.screenshot({ path: `${SHOTS}/pick_chosen.png` });
+    const axe = await new AxeBuilder({ page }).include('[data-screen="RecipeSelectionDietitianScreen"]').withRules(['nested-interactive']).analyze();
+    expect(axe.violations.map((v) => v.nodes.map((n) => n.html.slice(0, 80)))).toEqual([]);
+
+    // a tap on a chosen row's body keeps the choice; its own minus clears it
+    await pancake.getByTestId('recipe-title').click();
+    await expect(pick.getByTestId('recipe-chosen-row')).toHaveCount(1);
+    await pancake.getByRole('button', { name: 'הסרה מהבחירה' }).click();
+    await expect(pick.getByTestId('recipe-chosen-row')).toHaveCount(0);
+    await row(pick, 'שקשוקה ירוקה').getByTestId('recipe-title').click();
+    await expect(pick.getByTestId('recipe-chosen-row')).toHaveAttribute('data-recipe-id', '601');
+    await pancake.getByRole('button', { name: 'פרטי המתכון' }).click();
+    await (await waitForScreen(page, DETAIL)).getByTestId('detail-back').click();
+    await waitForScreen(page, 'RecipeSelectionDietitianScreen');
+    await expect(pick.getByTestId('recipe-chosen-row')).toHaveAttribute('data-recipe-id', '601');
   });
 });
 

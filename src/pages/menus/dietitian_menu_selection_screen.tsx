@@ -2,17 +2,18 @@
 // narrowed by a search on the menu's name; a tap closes it with that menu.
 import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
-import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
-import { State, StatefulWidget } from '../../framework/state';
+import { unfocusAll } from '../../framework/controllers';
+import { StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import { MenuResponseModel, type MenuDataModel } from '../../models/menu/menu_response';
 import { AppColors } from '../../utils/constants';
 import { shown } from '../../utils/display';
-import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { readAnswer } from '../../utils/request_steps';
+import { SearchListState } from '../../utils/search_list_state';
+import { entriesNamed } from '../../utils/search_text';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { SearchBox, SelectionPage } from '../diary/selection/selection_views';
@@ -25,30 +26,15 @@ export class DietitianMenuSelectionScreen extends StatefulWidget {
   }
 }
 
-export class _DietitianMenuSelectionScreenState extends State<DietitianMenuSelectionScreen> implements ApiInterface {
+export class _DietitianMenuSelectionScreenState extends SearchListState<DietitianMenuSelectionScreen> implements ApiInterface {
   token = '';
   isLoading = false;
   /** On until a cached list has been read: the first request then shows the overlay. */
   isNoCache = true;
   menuList: MenuDataModel[] = [];
   searchResult: MenuDataModel[] = [];
-  searchController = new TextEditingController();
-  searchFocusNode = new FocusNode();
-  isSearchEmpty = true;
   apiType = '';
   private readonly answers = new AnswerMark();
-
-  override initState(): void {
-    globals.isCurrentScreenHomeDietitian = false;
-    void this.loadObjectFromPrefs();
-    void this.getPrefData();
-  }
-
-  override dispose(): void {
-    this.searchController.dispose();
-    this.searchFocusNode.dispose();
-    super.dispose();
-  }
 
   async loadObjectFromPrefs(): Promise<void> {
     const answered = this.answers.since();
@@ -96,26 +82,10 @@ export class _DietitianMenuSelectionScreenState extends State<DietitianMenuSelec
     showFailure(this, message);
   }
 
-  onSearchChanged = (text: string): void => {
-    const trimmed = text.trim();
-    this.isSearchEmpty = trimmed === '';
-    this.onSearchTextChanged(trimmed);
-  };
-
   onSearchTextChanged(text: string): void {
-    this.searchResult = [];
-    if (text !== '') {
-      const wanted = text.toLowerCase();
-      this.searchResult = this.menuList.filter((m) => (m.menu_name ?? '').toLowerCase().includes(wanted));
-    }
+    this.searchResult = text === '' ? [] : entriesNamed(this.menuList, text, (m) => m.menu_name);
     this.setState();
   }
-
-  clearSearch = (): void => {
-    this.searchController.clear();
-    this.isSearchEmpty = true;
-    this.onSearchTextChanged('');
-  };
 
   selectedFilterProcess(menu: MenuDataModel | undefined): void {
     unfocusAll();
@@ -155,7 +125,7 @@ export class _DietitianMenuSelectionScreenState extends State<DietitianMenuSelec
               focusNode={this.searchFocusNode}
               hint={t.search}
               isSearchEmpty={this.isSearchEmpty}
-              onChanged={this.onSearchChanged}
+              onChanged={this.onSearchFieldChanged}
               onClear={this.clearSearch}
               wide
             />

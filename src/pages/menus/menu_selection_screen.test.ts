@@ -6,7 +6,7 @@ import { MenuResponseModel } from '../../models/menu/menu_response';
 import { jsonDecode, type JsonValue } from '../../utils/json_codec';
 import { flushSharedPref, PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { SEED, settle, useStandIn } from '../diary/selection/selection_test_support';
-import { CHOOSE_MENU_HINT, COMPOSER_FALLBACKS, MENU_LIST_WITH_INTENT, MenuSelectionScreen, _MenuSelectionScreenState } from './menu_selection_screen';
+import { COMPOSER_FALLBACKS, MENU_LIST_WITH_INTENT, MenuSelectionScreen, _MenuSelectionScreenState } from './menu_selection_screen';
 
 const stand = useStandIn({ token: SEED.dietitian.token });
 const json = (value: unknown): JsonValue => jsonDecode(JSON.stringify(value));

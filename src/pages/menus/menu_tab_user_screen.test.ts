@@ -107,6 +107,10 @@ describe('list answers', () => {
     await expect(SharedPref.readCustomObject(PrefKeys.recommendedMenuUserLocalData)).rejects.toThrow();
     await expect(SharedPref.readCustomObject(PrefKeys.allMenuUserLocalData)).rejects.toThrow();
     expect([state.dietitianName, state.dietitianImage]).toEqual(['מיכל', 'uploads/d.png']);
+    // an empty first name is no name, and "undefined" no picture: both stay
+    state.apiType = ALL_LIST;
+    state.onSuccess(json({ status: 1, message: '', api_status: 'other', data: [], dietician: { first_name: '', last_name: 'כהן', image: 'undefined' } }));
+    expect([state.dietitianName, state.dietitianImage]).toEqual(['מיכל', 'uploads/d.png']);
   });
 
   it('a late answer of the other list changes nothing: the sub-tab stays where the user put it', async () => {

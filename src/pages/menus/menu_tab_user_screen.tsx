@@ -11,9 +11,10 @@ import { translations } from '../../localization/translations';
 import type { DieticianModel } from '../../models/Food/logs_response';
 import { GroupsUsersMenuResponseModel, type SelecetedMenuDataModel } from '../../models/menu/group_user_menu_response';
 import { UsersAllMenuResponseModel, type UserAllMenuDataModel } from '../../models/menu/user_all_menu_response';
+import { dietitianFromAnswer } from '../../utils/answer_dietitian';
 import { AppColors } from '../../utils/constants';
 import { shown } from '../../utils/display';
-import { globals, isMissingText } from '../../utils/globals';
+import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log, logLong } from '../../utils/logger';
 import { ScreenUtil } from '../../utils/screen_utils';
@@ -22,9 +23,9 @@ import { UserTabHeader } from '../../views/user_tab_header';
 import { APPLICATION_MENU_ROUTE, DiaryScreens } from '../diary/diary_screens';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { MenuDetailUserScreen } from './menu_detail_user_screen';
-import { AnswerMark, formatedServerDate, isShown, loadList, readCachedRecord, readStoredText, sendBusy, showFailure } from './menu_support';
+import { AnswerMark, loadList, readCachedRecord, readStoredText, sendBusy, showFailure } from './menu_support';
 import { readAnswer, updateOf } from '../../utils/request_steps';
-import { MyMenuTick, RowArrow, setStars, StarChips, type StarKind } from './menu_views';
+import { MenuMessageListItem, MenuRowLines, MessageRowLines, MyMenuTick, RowArrow, StarChips } from './menu_views';
 
 const TRANSPARENT = 0x00000000;
 export const RECOMMENDED_LIST = 'recommended_list';
@@ -257,10 +258,9 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
 
   /** The dietitian's name and image from an answer; a missing value keeps what was there. */
   private applyDietitian(dietician: DieticianModel | undefined): void {
-    if (!dietician) return;
-    const { first_name: first, last_name: last, image } = dietician;
-    if (!isMissingText(first)) this.dietitianName = isMissingText(last) ? first! : `${first} ${last}`;
-    if (!isMissingText(image)) this.dietitianImage = image!;
+    const dietitian = dietitianFromAnswer(dietician, { name: this.dietitianName, image: this.dietitianImage });
+    this.dietitianName = dietitian.name;
+    this.dietitianImage = dietitian.image;
   }
 
   // ---- taps and the screens the tab opens
@@ -395,33 +395,35 @@ function myMenuLine(checked: boolean, onTick: () => void): ReactNode {
 
 const ticked = (value: string | undefined) => value === '1' || value === 'true';
 
-/** A row of "Recommended": one menu message with its menu. */
-export class ItemsListItem {
-  constructor(readonly item: SelecetedMenuDataModel, readonly parent: MenuTabUserScreenState, readonly index: number) {}
+/** A row of the user's lists: its lines, the My-menu line and the chips; a tap or the arrow opens it. */
+function userMenuRow(id: string | undefined, lines: ReactNode, tick: [checked: boolean, onTick: () => void], chips: ReactNode, onOpen: () => void): ReactNode {
+  return (
+    <div className="menu-row" data-testid="menu-row" data-id={id} onClick={onOpen}>
+      <div className="menu-row-body">
+        {lines}
+        {myMenuLine(...tick)}
+        {chips}
+      </div>
+      <RowArrow onPress={onOpen} />
+    </div>
+  );
+}
 
-  formatedServerDate(text: string | undefined): string {
-    return formatedServerDate(text);
+/** A row of "Recommended": one menu message with its menu, and the user's My-menu box. */
+export class ItemsListItem extends MenuMessageListItem {
+  constructor(item: SelecetedMenuDataModel, readonly parent: MenuTabUserScreenState, readonly index: number) {
+    super(item);
   }
 
-  setStars(text: string, kind: StarKind): ReactNode {
-    return setStars(text, kind);
-  }
-
-  build(): ReactNode {
+  override build(): ReactNode {
     const { item } = this;
     const menu = item.menu;
-    return (
-      <div className="menu-row" data-testid="menu-row" data-id={item.id} onClick={() => this.parent.onRecommendMenuClick(item)}>
-        <div className="menu-row-body">
-          {isShown(item.created_at) && <div className="menu-date" data-testid="menu-row-date"><bdi dir="ltr">{this.formatedServerDate(item.created_at)}</bdi></div>}
-          {menu && <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{shown(menu.menu_name)}</div>}
-          {isShown(item.title) && <div className="menu-row-title menu-clamp-2">{item.title}</div>}
-          {isShown(item.message) && <div className="menu-message menu-clamp-3">{item.message}</div>}
-          {myMenuLine(ticked(item.is_my_menu), () => this.parent.onRecommendMenuCheckClick(item, this.index))}
-          {menu && <StarChips total={menu.total_star} yellow={menu.yellow_star_text} red={menu.red_star_text} />}
-        </div>
-        <RowArrow onPress={() => this.parent.onRecommendMenuClick(item)} />
-      </div>
+    return userMenuRow(
+      item.id,
+      <MessageRowLines item={item} hideEmpty />,
+      [ticked(item.is_my_menu), () => this.parent.onRecommendMenuCheckClick(item, this.index)],
+      menu && <StarChips total={menu.total_star} yellow={menu.yellow_star_text} red={menu.red_star_text} />,
+      () => this.parent.onRecommendMenuClick(item),
     );
   }
 }
@@ -432,17 +434,12 @@ export class AllMenuListItem {
 
   build(): ReactNode {
     const { item } = this;
-    return (
-      <div className="menu-row" data-testid="menu-row" data-id={item.id} onClick={() => this.parent.onAllMenuClick(item)}>
-        <div className="menu-row-body">
-          <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{shown(item.menu_name)}</div>
-          {isShown(item.title) && <div className="menu-row-title menu-clamp-2">{item.title}</div>}
-          {isShown(item.message) && <div className="menu-message menu-clamp-3">{item.message}</div>}
-          {myMenuLine(ticked(item.is_my_menu), () => this.parent.onAllMenuCheckClick(item, this.index))}
-          <StarChips total={item.total_star} yellow={item.yellow_star_text} red={item.red_star_text} />
-        </div>
-        <RowArrow onPress={() => this.parent.onAllMenuClick(item)} />
-      </div>
+    return userMenuRow(
+      item.id,
+      <MenuRowLines name={shown(item.menu_name)} title={item.title} message={item.message} hideEmpty />,
+      [ticked(item.is_my_menu), () => this.parent.onAllMenuCheckClick(item, this.index)],
+      <StarChips total={item.total_star} yellow={item.yellow_star_text} red={item.red_star_text} />,
+      () => this.parent.onAllMenuClick(item),
     );
   }
 }

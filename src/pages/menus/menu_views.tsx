@@ -188,29 +188,17 @@ export function MenuTextField(props: {
       <label className="menu-field-label" htmlFor={props.testId}>{props.label}</label>
       <div className="menu-field-frame">
         <TextFieldBinder controller={props.controller} focusNode={props.focusNode} onChanged={props.onChanged}>
-          {(b) =>
-            props.multiline ? (
-              <textarea
-                id={props.testId}
-                data-testid={props.testId}
-                ref={b.ref}
-                value={b.value}
-                onChange={b.onChange}
-                onFocus={b.onFocus}
-                onBlur={b.onBlur}
-                rows={props.minRows ?? 6}
-                maxLength={props.maxLength}
-              />
+          {(b) => {
+            const field = {
+              id: props.testId, 'data-testid': props.testId, value: b.value, onChange: b.onChange, onFocus: b.onFocus, onBlur: b.onBlur,
+              maxLength: props.maxLength,
+            };
+            return props.multiline ? (
+              <textarea {...field} ref={b.ref} rows={props.minRows ?? 6} />
             ) : (
               <input
-                id={props.testId}
-                data-testid={props.testId}
+                {...field}
                 ref={b.ref}
-                value={b.value}
-                onChange={b.onChange}
-                onFocus={b.onFocus}
-                onBlur={b.onBlur}
-                maxLength={props.maxLength}
                 enterKeyHint={props.next ? 'next' : 'done'}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter' && props.next) {
@@ -219,8 +207,8 @@ export function MenuTextField(props: {
                   }
                 }}
               />
-            )
-          }
+            );
+          }}
         </TextFieldBinder>
       </div>
       <div className="menu-field-error" data-testid={`${props.testId}-error`}>{props.error ?? ''}</div>
@@ -228,11 +216,36 @@ export function MenuTextField(props: {
   );
 }
 
+/**
+ * A menu row's text: the date (when there is one), the menu's name (none for `name`
+ * null), the title and the message; `hideEmpty` leaves out an empty title or message.
+ */
+export function MenuRowLines(props: { date?: string; name: string | null; title?: string; message?: string; hideEmpty?: boolean }): ReactNode {
+  const title = shown(props.title);
+  const message = shown(props.message);
+  return (
+    <>
+      {isShown(props.date) && <div className="menu-date" data-testid="menu-row-date"><bdi dir="ltr">{formatedServerDate(props.date)}</bdi></div>}
+      {props.name !== null && <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{props.name}</div>}
+      {(title !== '' || !props.hideEmpty) && <div className="menu-row-title menu-clamp-2" data-testid="menu-row-title">{title}</div>}
+      {(message !== '' || !props.hideEmpty) && <div className="menu-message menu-clamp-3">{message}</div>}
+    </>
+  );
+}
+
+/** The lines of a sent menu message: its date, its menu's name, its title and message. */
+export function MessageRowLines(props: { item: SelecetedMenuDataModel; hideEmpty?: boolean }): ReactNode {
+  const { item } = props;
+  return (
+    <MenuRowLines date={item.created_at} name={item.menu ? shown(item.menu.menu_name) : null} title={item.title} message={item.message} hideEmpty={props.hideEmpty} />
+  );
+}
+
 /** A sent menu message as the dietitian's lists show it: date, menu name, title, message, chips, arrow. */
 export class MenuMessageListItem {
   constructor(readonly item: SelecetedMenuDataModel) {}
 
-  formatedServerDate(text: string): string {
+  formatedServerDate(text: string | undefined): string {
     return formatedServerDate(text);
   }
 
@@ -246,10 +259,7 @@ export class MenuMessageListItem {
     return (
       <div className="menu-row" role="button" data-testid="menu-row" data-id={item.id}>
         <div className="menu-row-body">
-          {isShown(item.created_at) && <div className="menu-date" data-testid="menu-row-date"><bdi dir="ltr">{this.formatedServerDate(item.created_at)}</bdi></div>}
-          {menu && <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{shown(menu.menu_name)}</div>}
-          <div className="menu-row-title menu-clamp-2" data-testid="menu-row-title">{shown(item.title)}</div>
-          <div className="menu-message menu-clamp-3">{shown(item.message)}</div>
+          <MessageRowLines item={item} />
           {menu && <StarChips total={menu.total_star} yellow={menu.yellow_star_text} red={menu.red_star_text} />}
         </div>
         <RowArrow />

@@ -6,7 +6,7 @@ import { calendarOutline, closeOutline } from 'ionicons/icons';
 import { ApiCall } from '../../apiservice/api_call';
 import { clock } from '../../framework/clock';
 import type { BuildContext } from '../../framework/context';
-import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
+import { FocusNode, TextEditingController } from '../../framework/controllers';
 import { showModalBottomSheet } from '../../framework/dialogs';
 import { StatefulBuilder, StatefulWidget, type StateSetter } from '../../framework/state';
 import { ControlledInput } from '../../framework/text_field';
@@ -23,6 +23,7 @@ import { log } from '../../utils/logger';
 import { formatDate, parseYmd } from '../../utils/numbers_dates';
 import { printPrefReadError } from '../../utils/pref_read_error';
 import { readAnswer, taggedCallback } from '../../utils/request_steps';
+import { entriesNamed } from '../../utils/search_text';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { Ltr } from '../../views/ltr';
 import { lengthLimit } from '../onboarding_views';
@@ -45,8 +46,7 @@ export function formattedDateForServer(date: Date): string {
 
 /** The cities whose name contains the search text, both in lower case; the text is not trimmed. */
 export function buildSearchList(cities: readonly CityItemData[], text: string): CityItemData[] {
-  const needle = text.toLowerCase();
-  return cities.filter((city) => (city.name ?? '').toLowerCase().includes(needle));
+  return entriesNamed(cities, text, (city) => city.name);
 }
 
 export class GeneralRegisterScreen extends StatefulWidget {

@@ -3,7 +3,7 @@ import { RecipeItemsModel, RecipesResponseModel, processRecipeItem as processRec
 import { RecipeFilterDataModel } from '../../models/recipe/recipe_filter_response';
 import { jsonDecode, jsonEncode } from '../../utils/json_codec';
 import {
-  changeformatedNumber, dieticianNameOf, filterTextOf, processCatalogue, searchRecipeCategories,
+  changeformatedNumber, filterTextOf, processCatalogue, searchRecipeCategories,
 } from './recipe_catalogue';
 
 const recipe = (fields: Partial<RecipeItemsModel>) => Object.assign(new RecipeItemsModel(), { prepare_time: '10:00', ...fields });
@@ -106,11 +106,5 @@ describe('search, filter text and the dietitian\'s name', () => {
     const option = (name: string, chosen: boolean) => Object.assign(new RecipeFilterDataModel(), { name, isSelected: chosen });
     expect(filterTextOf([option('A', true), option('X', false), option('B & C', true)])).toBe('A,B & C');
     expect(filterTextOf([option('A', false)])).toBe('');
-  });
-
-  it.each([
-    ['מיכל', 'לוי', 'מיכל לוי'], ['מיכל', 'null', 'מיכל'], ['null', 'לוי', undefined], [undefined, undefined, undefined],
-  ])('first %j and last %j give %j', (first, last, name) => {
-    expect(dieticianNameOf(first, last)).toBe(name);
   });
 });

@@ -2,7 +2,7 @@
 // each recipe, the categories that are shown, the search and the filter text.
 import { RecipeDataModel, type RecipesResponseModel, processRecipeItem } from '../../models/recipe/recipe_response';
 import type { RecipeFilterDataModel } from '../../models/recipe/recipe_filter_response';
-import { isMissingText } from '../../utils/globals';
+import { entriesNamed } from '../../utils/search_text';
 
 export { changeformatedNumber } from '../../models/recipe/recipe_response';
 
@@ -21,10 +21,9 @@ export function processCatalogue(answer: RecipesResponseModel): RecipeDataModel[
 /** The categories with the recipes whose title holds the text, ignoring case; the same recipe records. */
 export function searchRecipeCategories(categories: readonly RecipeDataModel[], text: string): RecipeDataModel[] {
   if (text === '') return [];
-  const wanted = text.toLowerCase();
   const found: RecipeDataModel[] = [];
   for (const category of categories) {
-    const recipes = (category.recipe ?? []).filter((r) => (r.title ?? '').toLowerCase().includes(wanted));
+    const recipes = entriesNamed(category.recipe ?? [], text, (r) => r.title);
     if (recipes.length === 0) continue;
     found.push(Object.assign(new RecipeDataModel(), { id: category.id, name: category.name, recipe: recipes }));
   }
@@ -34,11 +33,4 @@ export function searchRecipeCategories(categories: readonly RecipeDataModel[], t
 /** The names of the chosen options joined by ","; "" when none is chosen. */
 export function filterTextOf(options: readonly RecipeFilterDataModel[]): string {
   return options.filter((o) => o.isSelected).map((o) => o.name ?? '').join(',');
-}
-
-/** The dietitian's name from an answer's dietician record; undefined keeps the name shown. */
-export function dieticianNameOf(first: string | undefined, last: string | undefined): string | undefined {
-  if (!isMissingText(first) && !isMissingText(last)) return `${first} ${last}`;
-  if (!isMissingText(first)) return first;
-  return undefined;
 }

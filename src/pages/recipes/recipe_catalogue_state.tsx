@@ -6,6 +6,7 @@
 // answer is judged as the request that produced it: only an unfiltered one is stored,
 // and one older than an answer already shown is dropped.
 import type { ReactNode } from 'react';
+import { BusyOverlay } from '../../framework/busy_overlay';
 import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
 import { State, type StatefulWidget } from '../../framework/state';
 import { Timer } from '../../framework/timer';
@@ -19,7 +20,9 @@ import { AppColors, Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { isJsonObject, jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log, logError, logLong } from '../../utils/logger';
+import { readStoredToken } from '../../utils/pref_read_error';
 import { failureText } from '../../utils/request_steps';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { clearSearchField, searchFieldChanged } from '../diary/selection/selection_support';
 import { MoreRowsMark, SearchBox } from '../diary/selection/selection_views';
@@ -59,9 +62,15 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
   protected abstract readonly requestTag: string;
   /** The form of this screen's recipe rows. */
   protected abstract readonly rowForm: RecipeRowForm;
-  /** This screen's cached catalogue. */
-  protected abstract readCache(): Promise<JsonValue>;
-  protected abstract writeCache(answer: RecipesResponseModel): void;
+  /** This screen's cached catalogue: the user's catalogue unless the screen keeps its own. */
+  protected readCache(): Promise<JsonValue> {
+    return SharedPref.readCustomObject(PrefKeys.recipeUserLocalData);
+  }
+
+  protected writeCache(answer: RecipesResponseModel): void {
+    void SharedPref.saveCustomObject(PrefKeys.recipeUserLocalData, answer);
+  }
+
   abstract getPrefData(): Promise<void>;
   /** Turns an answer into the shown list (and this screen's extras). */
   abstract setDataUIProcess(answer: RecipesResponseModel): void;
@@ -86,6 +95,16 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
     this.searchController.dispose();
     this.searchFocusNode.dispose();
     super.dispose();
+  }
+
+  /** Reads the token, then asks for the catalogue; a failed read is only logged and asks for nothing. */
+  protected async readTokenThenLoad(): Promise<void> {
+    const token = await readStoredToken();
+    if (token === undefined) return;
+    this.setState(() => {
+      this.token = token;
+      void this.getDataFromApi(true);
+    });
   }
 
   changeformatedNumber(text: string): string {
@@ -310,6 +329,21 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
         <button type="button" className="rcp-filter-button" data-testid="recipe-filter" onClick={() => void this._RecipeFilterTapped()}>
           {t.filterLabel}
         </button>
+      </div>
+    );
+  }
+
+  /** The page of a catalogue screen: its header, the search row and the list, `top` above the blocks. */
+  protected catalogPage(screen: string, header: ReactNode, top?: ReactNode): ReactNode {
+    return (
+      <div className="rcp-page" data-screen={screen}>
+        <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
+          <div style={{ height: this.context.media.padding.top, flex: '0 0 auto' }} />
+          {header}
+          {this.searchRow()}
+          <div className="rcp-white-line" />
+          {this.listArea(top)}
+        </BusyOverlay>
       </div>
     );
   }

@@ -4,19 +4,19 @@
 // since the screen works on a copy of it.
 import { memo, type ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
-import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
+import { unfocusAll } from '../../framework/controllers';
 import { State, StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import { RecipeFilterDataModel, RecipeFilterResponseModel } from '../../models/recipe/recipe_filter_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { TintedImage } from '../../utils/constants';
-import { globals } from '../../utils/globals';
 import type { JsonValue } from '../../utils/json_codec';
 import { readAnswer, showRequestFailure } from '../../utils/request_steps';
+import { SearchListState } from '../../utils/search_list_state';
+import { entriesNamed } from '../../utils/search_text';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
-import { clearSearchField, searchFieldChanged } from '../diary/selection/selection_support';
 import { SearchBox, SelectionHeader, SelectionPage } from '../diary/selection/selection_views';
 import { printPrefReadError } from '../home_screen';
 import './recipes.css';
@@ -37,10 +37,7 @@ export interface RecipeFilterResult {
   returnData: RecipeFilterDataModel[];
 }
 
-export class _WaterSelectionDietitianState extends State<RecipeFilterScreen> implements ApiInterface {
-  searchFocusNode = new FocusNode();
-  searchController = new TextEditingController();
-  isSearchEmpty = true;
+export class _WaterSelectionDietitianState extends SearchListState<RecipeFilterScreen> implements ApiInterface {
   isLoading = false;
   token = '';
   filterList: RecipeFilterDataModel[] = [];
@@ -50,17 +47,9 @@ export class _WaterSelectionDietitianState extends State<RecipeFilterScreen> imp
   apiType = '';
 
   override initState(): void {
-    globals.isCurrentScreenHomeDietitian = false;
     const handed = this.widget.selectedFilterList ?? [];
     this.selectedFilterList = handed.map((o) => Object.assign(new RecipeFilterDataModel(), o));
-    void this.loadObjectFromPrefs();
-    void this.getPrefData();
-  }
-
-  override dispose(): void {
-    this.searchController.dispose();
-    this.searchFocusNode.dispose();
-    super.dispose();
+    super.initState();
   }
 
   async loadObjectFromPrefs(): Promise<void> {
@@ -143,18 +132,10 @@ export class _WaterSelectionDietitianState extends State<RecipeFilterScreen> imp
     this.setState();
   };
 
-  onSearchFieldChanged = (text: string): void => searchFieldChanged(this, text);
-
   onSearchTextChanged(text: string): void {
-    this.searchResultList = [];
-    if (text !== '') {
-      const wanted = text.toLowerCase();
-      this.searchResultList = this.filterList.filter((o) => (o.name ?? '').toLowerCase().includes(wanted));
-    }
+    this.searchResultList = text === '' ? [] : entriesNamed(this.filterList, text, (o) => o.name);
     this.setState();
   }
-
-  clearSearch = (): void => clearSearchField(this);
 
   _validateInputs = (): void => {
     unfocusAll();

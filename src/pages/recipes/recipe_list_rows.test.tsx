@@ -60,6 +60,30 @@ describe('the recipe rows', () => {
     expect(screen.queryByTestId('recipe-minus')).toBeNull();
   });
 
+  it('the pick row\'s choose button chooses once; a chosen row has no choose button', () => {
+    const l = listener();
+    render(<>{new ItemsListItem(recipe(), l, 'pick').build()}</>);
+    fireEvent.click(screen.getByRole('button', { name: 'בחירת המתכון' }));
+    expect(l.calls).toEqual(['choose 12']);
+    cleanup();
+    render(<>{new ItemsListItem(recipe(true), l, 'pick').build()}</>);
+    expect(screen.queryByTestId('recipe-choose')).toBeNull();
+  });
+
+  it.each([
+    ['an unchosen pick row', () => new ItemsListItem(recipe(), listener(), 'pick').build()],
+    ['a chosen pick row', () => new ItemsListItem(recipe(true), listener(), 'pick').build()],
+    ['the chosen-recipe row', () => <SelectedRowView row={new SelectedListItem(recipe(true), listener())} />],
+  ])('%s holds no control inside another, and each control has a name', (_, view) => {
+    const { container } = render(<>{view()}</>);
+    const controls = [...container.querySelectorAll('button, [role="button"], [tabindex]')];
+    expect(controls.length).toBeGreaterThan(0);
+    for (const control of controls) {
+      expect(control.parentElement?.closest('button, [role="button"], [tabindex]')).toBeNull();
+      expect(control.getAttribute('aria-label')).toBeTruthy();
+    }
+  });
+
   it('a selected pick row ignores a tap on its body; its minus clears isSelected before the screen hears of it', () => {
     const r = recipe(true);
     const seen = vi.fn(() => r.isSelected);

@@ -119,52 +119,61 @@ function rowContent(recipe: RecipeItemsModel, chips: 'selected' | 'default'): Re
   );
 }
 
-/** The minus button and the line with the tick: the pick's selection slots. */
-function selectionSlots(selected: boolean, onMinus: () => void): ReactNode {
+/** A control of a row: its own named button, whose tap the row does not hear again. */
+function RowButton(props: { className: string; label: string; testId: string; onPress: () => void; children: ReactNode }): ReactNode {
+  return (
+    <button
+      type="button"
+      className={props.className}
+      aria-label={props.label}
+      data-testid={props.testId}
+      onClick={(e: MouseEvent) => {
+        e.stopPropagation();
+        props.onPress();
+      }}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+/**
+ * The pick's selection slots: the minus button, and the line with the tick. Unchosen,
+ * the line is the row's choose button, so the row's own tap has a named control too.
+ */
+function selectionSlots(selected: boolean, onMinus: () => void, onChoose?: () => void): ReactNode {
   return (
     <>
       <div className="rcp-minus-slot">
         {selected && (
-          <button
-            type="button"
-            className="rcp-minus"
-            aria-label="הסרה מהבחירה"
-            data-testid="recipe-minus"
-            onClick={(e: MouseEvent) => {
-              e.stopPropagation();
-              onMinus();
-            }}
-          >
+          <RowButton className="rcp-minus" label="הסרה מהבחירה" testId="recipe-minus" onPress={onMinus}>
             <span />
-          </button>
+          </RowButton>
         )}
       </div>
-      <div className="rcp-line-slot">
-        <div className="rcp-line" />
-        {selected && (
-          <div className="rcp-tick" data-testid="recipe-tick">
-            <TintedImage src="assets/images/tick_green.png" tint={AppColors.primaryColor} size={28 * 0.52} />
-          </div>
-        )}
-      </div>
+      {selected || !onChoose ? (
+        <div className="rcp-line-slot">
+          <div className="rcp-line" />
+          {selected && (
+            <div className="rcp-tick" data-testid="recipe-tick">
+              <TintedImage src="assets/images/tick_green.png" tint={AppColors.primaryColor} size={28 * 0.52} />
+            </div>
+          )}
+        </div>
+      ) : (
+        <RowButton className="rcp-line-slot" label="בחירת המתכון" testId="recipe-choose" onPress={onChoose}>
+          <span className="rcp-line" />
+        </RowButton>
+      )}
     </>
   );
 }
 
 function arrowButton(onPress: () => void): ReactNode {
   return (
-    <button
-      type="button"
-      className="rcp-arrow"
-      aria-label="פרטי המתכון"
-      data-testid="recipe-arrow"
-      onClick={(e: MouseEvent) => {
-        e.stopPropagation();
-        onPress();
-      }}
-    >
+    <RowButton className="rcp-arrow" label="פרטי המתכון" testId="recipe-arrow" onPress={onPress}>
       <ArrowMark />
-    </button>
+    </RowButton>
   );
 }
 
@@ -192,24 +201,25 @@ export class ItemsListItem {
         </div>
       );
     }
+    // The row holds its controls, so it is no button itself: a tap anywhere else on it
+    // chooses, as its choose button does.
     const pick = listener as RecipePickListener;
     const selected = recipe.isSelected === true;
+    const choose = (): void => {
+      if (!selected) pick.onItemSelectionClick(recipe);
+    };
     return (
       <div
         className={selected ? 'rcp-row rcp-pick selected' : 'rcp-row rcp-pick'}
-        role="button"
-        tabIndex={0}
         data-testid="recipe-row"
         data-recipe-id={recipe.id}
         data-selected={selected || undefined}
-        onClick={() => {
-          if (!selected) pick.onItemSelectionClick(recipe);
-        }}
+        onClick={choose}
       >
         {selectionSlots(selected, () => {
           recipe.isSelected = false;
           pick.onMinusClick();
-        })}
+        }, choose)}
         {rowContent(recipe, selected ? 'selected' : 'default')}
         {arrowButton(() => pick.onItemClick(recipe))}
       </div>

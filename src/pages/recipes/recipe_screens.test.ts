@@ -97,6 +97,9 @@ describe('the catalogue cache and the order of answers', () => {
     expect([state.dietitianFullName, state.dietitianImage]).toEqual(['מיכל לוי', 'd.png']);
     state.onSuccess(answer('א', { data: [], dietician: { first_name: 'null', last_name: 'כהן', image: null } }));
     expect([state.dietitianFullName, state.dietitianImage, state.recipeCategoryList]).toEqual(['מיכל לוי', 'd.png', []]);
+    // an empty first name is no name, and "undefined" no picture
+    state.onSuccess(answer('א', { data: [], dietician: { first_name: '', last_name: 'כהן', image: 'undefined' } }));
+    expect([state.dietitianFullName, state.dietitianImage]).toEqual(['מיכל לוי', 'd.png']);
   });
 });
 

@@ -3,7 +3,6 @@
 // until the choice is first cleared. "Send" closes with the entry, or, for an edited
 // entry with nothing chosen, with the entry's ids so the diary deletes it.
 import type { ReactNode } from 'react';
-import { BusyOverlay } from '../../framework/busy_overlay';
 import { clock } from '../../framework/clock';
 import { unfocusAll } from '../../framework/controllers';
 import { StatefulWidget } from '../../framework/state';
@@ -11,7 +10,6 @@ import { translations } from '../../localization/translations';
 import { ItemTempModel, SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import type { RecipeItemsModel, RecipesResponseModel } from '../../models/recipe/recipe_response';
-import { AppColors } from '../../utils/constants';
 import { isBlankText } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
@@ -21,7 +19,7 @@ import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { avatarImage, setUserDefaultImage } from '../../views/avatars';
 import { entryToSend } from '../diary/selection/selection_support';
 import { BackArrowIcon } from '../diary/selection/selection_views';
-import { printPrefReadError } from '../home_screen';
+import { printPrefReadError } from '../../utils/pref_read_error';
 import { RecipeCatalogueState } from './recipe_catalogue_state';
 import { SelectedListItem, SelectedRowView, type RecipePickListener, type RecipeRowForm } from './recipe_list_rows';
 import './recipes.css';
@@ -63,11 +61,11 @@ export class RecipeSelectionDietitianScreenState extends RecipeCatalogueState<Re
     super.initState();
   }
 
-  protected readCache(): Promise<JsonValue> {
+  protected override readCache(): Promise<JsonValue> {
     return SharedPref.readDietitianLogsObject(this.widget.userId, PrefKeys.recipeLocalDietitianData);
   }
 
-  protected writeCache(answer: RecipesResponseModel): void {
+  protected override writeCache(answer: RecipesResponseModel): void {
     void SharedPref.saveDietitianLogsObject(this.widget.userId, PrefKeys.recipeLocalDietitianData, answer);
   }
 
@@ -83,12 +81,7 @@ export class RecipeSelectionDietitianScreenState extends RecipeCatalogueState<Re
   }
 
   async getPrefData(): Promise<void> {
-    const token = SharedPref.getStringFromPrefs(PrefKeys.token).then((value) => {
-      this.setState(() => {
-        this.token = value;
-        void this.getDataFromApi(true);
-      });
-    }, printPrefReadError);
+    const token = this.readTokenThenLoad();
     const image = SharedPref.getStringFromPrefs(PrefKeys.profile_image).then((value) => {
       this.profileImage = value;
     }, printPrefReadError);
@@ -233,16 +226,6 @@ export class RecipeSelectionDietitianScreenState extends RecipeCatalogueState<Re
   build(): ReactNode {
     const media = this.context.media;
     ScreenUtil.init({ width: media.size.width, height: media.size.height, textScaleFactor: media.textScaleFactor });
-    return (
-      <div className="rcp-page" data-screen="RecipeSelectionDietitianScreen">
-        <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
-          <div style={{ height: media.padding.top, flex: '0 0 auto' }} />
-          {this.header()}
-          {this.searchRow()}
-          <div className="rcp-white-line" />
-          {this.listArea(this.selectedBlock())}
-        </BusyOverlay>
-      </div>
-    );
+    return this.catalogPage('RecipeSelectionDietitianScreen', this.header(), this.selectedBlock());
   }
 }

@@ -3,19 +3,15 @@
 // menu openers. The home keeps the tab alive, so its list, search and filter survive a
 // tab switch.
 import type { ReactNode } from 'react';
-import { BusyOverlay } from '../../framework/busy_overlay';
 import { unfocusAll } from '../../framework/controllers';
 import { StatefulWidget } from '../../framework/state';
 import type { RecipesResponseModel } from '../../models/recipe/recipe_response';
-import { AppColors } from '../../utils/constants';
-import { isMissingText } from '../../utils/globals';
-import type { JsonValue } from '../../utils/json_codec';
+import { dietitianFromAnswer } from '../../utils/answer_dietitian';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { UserTabHeader } from '../../views/user_tab_header';
 import { APPLICATION_MENU_ROUTE, DiaryScreens } from '../diary/diary_screens';
-import { printPrefReadError } from '../home_screen';
-import { dieticianNameOf } from './recipe_catalogue';
+import { printPrefReadError } from '../../utils/pref_read_error';
 import { RecipeCatalogueState } from './recipe_catalogue_state';
 import type { RecipeRowForm } from './recipe_list_rows';
 import './recipes.css';
@@ -39,14 +35,6 @@ export class RecipeUserScreenState extends RecipeCatalogueState<RecipeUserScreen
   protected readonly requestTag = 'recipe_list';
   protected readonly rowForm: RecipeRowForm = 'user';
 
-  protected readCache(): Promise<JsonValue> {
-    return SharedPref.readCustomObject(PrefKeys.recipeUserLocalData);
-  }
-
-  protected writeCache(answer: RecipesResponseModel): void {
-    void SharedPref.saveCustomObject(PrefKeys.recipeUserLocalData, answer);
-  }
-
   async getPrefData(): Promise<void> {
     const read = (key: string, take: (value: string) => void): Promise<void> =>
       SharedPref.getStringFromPrefs(key).then(take, printPrefReadError);
@@ -54,12 +42,7 @@ export class RecipeUserScreenState extends RecipeCatalogueState<RecipeUserScreen
       read(PrefKeys.first_name, (v) => { this.firstName = v; }),
       read(PrefKeys.last_name, (v) => { this.lastName = v; }),
       read(PrefKeys.profile_image, (v) => { this.profileImage = v; }),
-      read(PrefKeys.token, (v) => {
-        this.setState(() => {
-          this.token = v;
-          void this.getDataFromApi(true);
-        });
-      }),
+      this.readTokenThenLoad(),
     ];
     if (this.mounted) this.setState();
     await Promise.all(reads);
@@ -67,12 +50,9 @@ export class RecipeUserScreenState extends RecipeCatalogueState<RecipeUserScreen
 
   setDataUIProcess(answer: RecipesResponseModel): void {
     this.processCategories(answer);
-    const dietician = answer.dietician;
-    if (dietician) {
-      const name = dieticianNameOf(dietician.first_name, dietician.last_name);
-      if (name !== undefined) this.dietitianFullName = name;
-      if (!isMissingText(dietician.image)) this.dietitianImage = dietician.image!;
-    }
+    const dietitian = dietitianFromAnswer(answer.dietician, { name: this.dietitianFullName, image: this.dietitianImage });
+    this.dietitianFullName = dietitian.name;
+    this.dietitianImage = dietitian.image;
     this.setState();
   }
 
@@ -95,27 +75,21 @@ export class RecipeUserScreenState extends RecipeCatalogueState<RecipeUserScreen
     if (ScreenUtil.width !== media.size.width || ScreenUtil.height !== media.size.height) {
       ScreenUtil.init({ width: media.size.width, height: media.size.height, textScaleFactor: media.textScaleFactor });
     }
-    return (
-      <div className="rcp-page" data-screen="RecipeUserScreen">
-        <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
-          <div style={{ height: media.padding.top, flex: '0 0 auto' }} />
-          <UserTabHeader
-            prefix="recipes"
-            firstName={this.firstName}
-            lastName={this.lastName}
-            profileImage={this.profileImage}
-            dietitianName={this.dietitianFullName}
-            dietitianImage={this.dietitianImage}
-            showDietitianAvatar
-            onAccount={() => void this._onMyAccountClick()}
-            onMenu={() => void this._OnGoToApplicationMenu()}
-          />
-          <div className="sel-line" />
-          {this.searchRow()}
-          <div className="rcp-white-line" />
-          {this.listArea()}
-        </BusyOverlay>
-      </div>
-    );
+    return this.catalogPage('RecipeUserScreen', (
+      <>
+        <UserTabHeader
+          prefix="recipes"
+          firstName={this.firstName}
+          lastName={this.lastName}
+          profileImage={this.profileImage}
+          dietitianName={this.dietitianFullName}
+          dietitianImage={this.dietitianImage}
+          showDietitianAvatar
+          onAccount={() => void this._onMyAccountClick()}
+          onMenu={() => void this._OnGoToApplicationMenu()}
+        />
+        <div className="sel-line" />
+      </>
+    ));
   }
 }

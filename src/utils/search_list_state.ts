@@ -1,0 +1,38 @@
+// What a list screen with a search field holds: the field, its focus and empty flag,
+// the start (the stored list first, then the token and the server's) and the field's
+// handlers; the screen says what the text finds.
+import { FocusNode, TextEditingController } from '../framework/controllers';
+import { State, type StatefulWidget } from '../framework/state';
+import { clearSearchField, searchFieldChanged, type SearchFieldHost } from '../pages/diary/selection/selection_support';
+import { globals } from './globals';
+
+export abstract class SearchListState<W extends StatefulWidget> extends State<W> implements SearchFieldHost {
+  searchController = new TextEditingController();
+  searchFocusNode = new FocusNode();
+  isSearchEmpty = true;
+
+  /** The stored list, shown until the server's answers. */
+  abstract loadObjectFromPrefs(): Promise<void>;
+  /** The token, then the server's list. */
+  abstract getPrefData(): Promise<void>;
+  /** The list for the trimmed search text. */
+  abstract onSearchTextChanged(text: string): void;
+
+  override initState(): void {
+    globals.isCurrentScreenHomeDietitian = false;
+    void this.loadObjectFromPrefs();
+    void this.getPrefData();
+  }
+
+  override dispose(): void {
+    this.searchController.dispose();
+    this.searchFocusNode.dispose();
+    super.dispose();
+  }
+
+  /** The search field's change: the empty flag and the list for the trimmed text, in one redraw. */
+  onSearchFieldChanged = (text: string): void => searchFieldChanged(this, text);
+
+  /** The search box's clear control: an empty field and the whole list. */
+  clearSearch = (): void => clearSearchField(this);
+}
