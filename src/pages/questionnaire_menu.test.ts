@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCall } from '../apiservice/api_call';
 import { createTestContext, initTestState } from '../framework/testing';
-import { cancelAllToasts, toastStore } from '../framework/toasts';
+import { toastStore } from '../framework/toasts';
 import type { ApiInterface } from '../interfaces/api_interface';
-import { resetTranslations } from '../localization/translations';
 import { UserResponseModel } from '../models/user/user_data_model';
 import { FakeConnectionProbe, setConnectionProbe } from '../platform/connectivity';
-import { resetGlobalsForTests } from '../utils/globals';
 import { jsonDecode } from '../utils/json_codec';
-import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../utils/shared_pref';
+import { SharedPref } from '../utils/shared_pref';
 import { UpdateMeasurementUserScreen } from './questionare/update_measurement_user';
+import { flush, freshStart } from './questionare/questionnaire_test_support';
 import { QuestionnaireMenuScreen, _QuestionnaireMenuScreenState } from './questionnaire_menu';
 
 vi.mock('../utils/logger', async (importOriginal) => ({
@@ -18,9 +17,6 @@ vi.mock('../utils/logger', async (importOriginal) => ({
   logError: vi.fn(),
 }));
 
-const flush = async () => {
-  for (let i = 0; i < 8; i++) await Promise.resolve();
-};
 
 const answer = (weight: string) => `{"status":1,"data":{"id":104,"user_profile":{"current_weight":"${weight}","current_weight_unit":"lb"}}}`;
 const cached = () => UserResponseModel.fromJson(jsonDecode(answer('210.0')));
@@ -28,12 +24,7 @@ const cached = () => UserResponseModel.fromJson(jsonDecode(answer('210.0')));
 let loads: ApiInterface[];
 
 beforeEach(async () => {
-  resetGlobalsForTests();
-  resetSharedPrefForTests();
-  resetTranslations();
-  cancelAllToasts();
-  setConnectionProbe(new FakeConnectionProbe('connected'));
-  await SharedPref.saveStringInPrefs(PrefKeys.token, 'user-token');
+  await freshStart('user-token');
   loads = [];
   vi.spyOn(ApiCall, 'callGetUserProfileApi').mockImplementation((_token, callback) => {
     loads.push(callback);

@@ -16,7 +16,7 @@ import { SearchListState } from '../../utils/search_list_state';
 import { entriesNamed } from '../../utils/search_text';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { PullToRefresh } from '../diary/pull_to_refresh';
-import { SearchBox, SelectionPage } from '../diary/selection/selection_views';
+import { SelectionPage } from '../diary/selection/selection_views';
 import { AnswerMark, loadList, readCachedRecord, readStoredText, showFailure } from './menu_support';
 import { MenuPageHeader } from './menu_views';
 
@@ -120,15 +120,7 @@ export class _DietitianMenuSelectionScreenState extends SearchListState<Dietitia
         <div className="menu-page" style={{ flex: '1 1 auto', minHeight: 0 }}>
           <MenuPageHeader title={t.myMenus} onBack={() => this.context.navigator.pop()} />
           <div style={{ padding: '12px 0' }}>
-            <SearchBox
-              controller={this.searchController}
-              focusNode={this.searchFocusNode}
-              hint={t.search}
-              isSearchEmpty={this.isSearchEmpty}
-              onChanged={this.onSearchFieldChanged}
-              onClear={this.clearSearch}
-              wide
-            />
+            {this.searchBox(t.search, true)}
           </div>
           {searching ? this._buildSearchResults() : this._buildAllList()}
         </div>

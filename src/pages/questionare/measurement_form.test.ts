@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../../framework/testing';
-import { cancelAllToasts, toastStore } from '../../framework/toasts';
+import { toastStore } from '../../framework/toasts';
 import { translations } from '../../localization/translations';
 import { ApiCall } from '../../apiservice/api_call';
 import type { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
 import { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
 import { UserResponseModel } from '../../models/user/user_data_model';
-import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
-import { globals, resetGlobalsForTests } from '../../utils/globals';
+import { globals } from '../../utils/globals';
 import { jsonDecode } from '../../utils/json_codec';
-import { resetSharedPrefForTests } from '../../utils/shared_pref';
 import { MeasurementRegisterationScreen, _MeasurementRegisterationScreenState } from '../Registeration/mesurement_registeration';
 import { cleanWeight, measurementCheck, rulerValueFromText, textFromRuler } from './measurement_form';
 import type { MeasurementFormState } from './measurement_state';
+import { freshStart } from './questionnaire_test_support';
 import { editorPrefill } from './update_measurement_state';
 
 vi.mock('../../utils/logger', async (importOriginal) => ({
@@ -22,10 +21,7 @@ vi.mock('../../utils/logger', async (importOriginal) => ({
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetGlobalsForTests();
-  resetSharedPrefForTests();
-  setConnectionProbe(new FakeConnectionProbe('connected'));
-  cancelAllToasts();
+  return freshStart();
 });
 
 afterEach(() => {

@@ -5,33 +5,26 @@ import { createTestContext, initTestState } from '../../framework/testing';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { CityItemData } from '../../models/Registeration/get_cities_response';
 import { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
-import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
-import { globals, resetGlobalsForTests } from '../../utils/globals';
+import { globals } from '../../utils/globals';
 import { jsonDecode } from '../../utils/json_codec';
-import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/shared_pref';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { birthDateDefault, buildSearchList, formattedDate, GeneralRegisterScreen, _GeneralRegisterScreenState } from './general_register';
 import { DietTypeModel, HOUR_OPTIONS, hourListText, LifeStyleRegisterScreen, selectHours, _LifeStyleRegisterScreenState } from './life_style_register';
 import { breastFeedingType } from './nutrition_register';
+import { flush, freshStart } from './questionnaire_test_support';
 
 vi.mock('../../utils/logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/logger')>()),
   log: vi.fn(),
 }));
 
-beforeEach(() => {
-  resetGlobalsForTests();
-  resetSharedPrefForTests();
-  setConnectionProbe(new FakeConnectionProbe('connected'));
-});
+beforeEach(() => freshStart());
 
 afterEach(() => {
   setClock();
   vi.restoreAllMocks();
 });
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 describe('the general page', () => {
   it.each([

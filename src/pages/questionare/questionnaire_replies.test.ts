@@ -5,12 +5,10 @@ import { ApiCall } from '../../apiservice/api_call';
 import { createTestContext, initTestState } from '../../framework/testing';
 import { cancelAllToasts, toastStore } from '../../framework/toasts';
 import type { ApiInterface } from '../../interfaces/api_interface';
-import { resetTranslations } from '../../localization/translations';
 import { UserResponseModel } from '../../models/user/user_data_model';
-import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
-import { globals, resetGlobalsForTests } from '../../utils/globals';
+import { globals } from '../../utils/globals';
 import { jsonDecode, type JsonValue } from '../../utils/json_codec';
-import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/shared_pref';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { QuestionnaireMenuDietitianSideScreen, _QuestionnaireMenuDietitianSideScreenState } from '../dietitian/questionnaire_menu_dietitian';
 import { MeasurementScreen, _MeasurementScreenState } from '../Registeration/mesurement_register';
 import { QuestionnaireMenuScreen, _QuestionnaireMenuScreenState } from '../questionnaire_menu';
@@ -20,6 +18,7 @@ import { GeneralRegisterScreen, _GeneralRegisterScreenState } from './general_re
 import { MoreDetailRegisterScreen, _MoreDetailRegisterScreenState } from './more_detail_register';
 import { UpdateMeasurementDietitianSideScreen, _UpdateMeasurementDietitianSideScreenState } from './update_measurement_dietitian';
 import { UpdateMeasurementUserScreen, _UpdateMeasurementUserScreenState } from './update_measurement_user';
+import { flush, freshStart } from './questionnaire_test_support';
 
 vi.mock('../../utils/logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/logger')>()),
@@ -29,21 +28,13 @@ vi.mock('../../utils/logger', async (importOriginal) => ({
 }));
 
 const FALLBACK = 'Something went wrong. Please try again.';
-const flush = async () => {
-  for (let i = 0; i < 8; i++) await Promise.resolve();
-};
 
 /** Every request's callback, by endpoint, as the screens hand them over. */
 let sent: Record<string, ApiInterface[]>;
 const last = (endpoint: string) => sent[endpoint]!.at(-1)!;
 
 beforeEach(async () => {
-  resetGlobalsForTests();
-  resetSharedPrefForTests();
-  resetTranslations();
-  cancelAllToasts();
-  setConnectionProbe(new FakeConnectionProbe('connected'));
-  await SharedPref.saveStringInPrefs(PrefKeys.token, 'tok');
+  await freshStart('tok');
   sent = {};
   const record = (endpoint: string) => (...args: unknown[]) => {
     (sent[endpoint] ??= []).push(args.at(-1) as ApiInterface);

@@ -21,11 +21,12 @@ import { globals } from '../../utils/globals';
 import { isJsonObject, jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log, logError, logLong } from '../../utils/logger';
 import { readStoredToken } from '../../utils/pref_read_error';
+import { searchBoxOf } from '../../utils/search_list_state';
 import { failureText } from '../../utils/request_steps';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { clearSearchField, searchFieldChanged } from '../diary/selection/selection_support';
-import { MoreRowsMark, SearchBox } from '../diary/selection/selection_views';
+import { MoreRowsMark } from '../diary/selection/selection_views';
 import { changeformatedNumber, filterTextOf, processCatalogue, searchRecipeCategories } from './recipe_catalogue';
 import { recipeDetailUserRouteBuilder } from './recipe_detail_user_screen';
 import { RecipeFilterScreen } from './recipe_filter_screen';
@@ -318,14 +319,7 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
     const t = translations();
     return (
       <div className="rcp-tools">
-        <SearchBox
-          controller={this.searchController}
-          focusNode={this.searchFocusNode}
-          hint={t.searchAndFilter}
-          isSearchEmpty={this.isSearchEmpty}
-          onChanged={this.onSearchFieldChanged}
-          onClear={() => this.setState(this.clearSearch)}
-        />
+        {searchBoxOf(this, t.searchAndFilter)}
         <button type="button" className="rcp-filter-button" data-testid="recipe-filter" onClick={() => void this._RecipeFilterTapped()}>
           {t.filterLabel}
         </button>

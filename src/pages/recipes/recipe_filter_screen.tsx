@@ -12,13 +12,13 @@ import { RecipeFilterDataModel, RecipeFilterResponseModel } from '../../models/r
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { TintedImage } from '../../utils/constants';
 import type { JsonValue } from '../../utils/json_codec';
+import { readStoredToken } from '../../utils/pref_read_error';
 import { readAnswer, showRequestFailure } from '../../utils/request_steps';
 import { SearchListState } from '../../utils/search_list_state';
 import { entriesNamed } from '../../utils/search_text';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
-import { SearchBox, SelectionHeader, SelectionPage } from '../diary/selection/selection_views';
-import { printPrefReadError } from '../home_screen';
+import { SelectionHeader, SelectionPage } from '../diary/selection/selection_views';
 import './recipes.css';
 
 export class RecipeFilterScreen extends StatefulWidget {
@@ -66,13 +66,8 @@ export class _WaterSelectionDietitianState extends SearchListState<RecipeFilterS
   }
 
   async getPrefData(): Promise<void> {
-    let token: string;
-    try {
-      token = await SharedPref.getStringFromPrefs(PrefKeys.token);
-    } catch (error) {
-      printPrefReadError(error);
-      return;
-    }
+    const token = await readStoredToken();
+    if (token === undefined) return;
     this.setState(() => {
       this.token = token;
       void this.getDataFromApi();
@@ -170,14 +165,7 @@ export class _WaterSelectionDietitianState extends SearchListState<RecipeFilterS
           action={{ label: t.search.toUpperCase(), dimmed: false, onPress: this._validateInputs, testId: 'filter-apply' }}
         />
         <div className="rcp-tools">
-          <SearchBox
-            controller={this.searchController}
-            focusNode={this.searchFocusNode}
-            hint={t.search}
-            isSearchEmpty={this.isSearchEmpty}
-            onChanged={this.onSearchFieldChanged}
-            onClear={() => this.setState(this.clearSearch)}
-          />
+          {this.searchBox(t.search)}
           {this.selectedFilterList.length > 0 && (
             <button type="button" className="rcp-filter-button" data-testid="filter-clear-all" onClick={this.clearFilterFunction}>
               {t.clearAllFilters}
