@@ -30,6 +30,11 @@ const UPDATE_ALERT = 39;
 /** Ticks the watchdog counts down before it acts (on the next one). */
 const WATCHDOG_START = 30;
 
+/** The profile's answer, kept until the version step lets the start go on. */
+type HeldProfile =
+  | { readonly ok: true; readonly payload: JsonValue }
+  | { readonly ok: false; readonly message: string | null; readonly httpStatus: number | undefined };
+
 export class SplashScreen extends StatefulWidget {
   createState(): _SplashScreenState {
     return new _SplashScreenState();
@@ -65,11 +70,20 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
   localReads: Promise<void> = Promise.resolve();
   /** The HTTP status of the last failed answer, when the client reports one. */
   lastHttpStatus: number | undefined;
+  /**
+   * A user's profile, asked for while the content is on its way (the two do not depend
+   * on each other); its answer waits for the version step, and is dropped unless that
+   * step goes on to the profile. Undefined when none was asked for (or it was taken).
+   */
+  earlyProfile: Promise<HeldProfile | undefined> | undefined;
 
   override initState(): void {
     const status = this.getStatus();
-    // The role is known: the chunk of its first screen comes while the splash checks the rest.
-    void status.then(() => preloadFirstScreen(this));
+    void status.then(() => {
+      // The role is known: the chunk of its first screen comes while the splash checks the rest.
+      preloadFirstScreen(this);
+      this.askProfileEarly();
+    });
     this.localReads = Promise.all([status, this.getPackageDetail()]).then(() => undefined);
     void this.hitApi();
     this.startTimer();
@@ -115,10 +129,9 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
     }
   }
 
+  /** The content request goes out at once; its answer waits for the stored sign-in (see contentLoaded). */
   async hitApi(): Promise<void> {
     try {
-      await this.localReads;
-      if (!this.mounted) return;
       if (!(await checkConnectionAndWarn())) return;
       if (!this.mounted) return;
       this.apiType = 'getAppData';
@@ -205,7 +218,8 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
     this.updateTitle = alertTexts.field(UPDATE_ALERT, 'title', UPDATE_TITLE_FALLBACK);
     this.updateDescription = alertTexts.field(UPDATE_ALERT, 'description', UPDATE_DESCRIPTION_FALLBACK);
 
-    void Promise.allSettled(writes).then(() => {
+    // The version step routes by the stored role: it waits for the store's reads too.
+    void Promise.all([Promise.allSettled(writes), this.localReads]).then(() => {
       if (this.mounted) this.checkLatestVersion(new GeneralSettings(generalSettings));
     });
   }
@@ -266,10 +280,56 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
     void this.context.navigator.push(route);
   }
 
+  /** A signed-in user's profile request, sent beside the content request; see earlyProfile. */
+  askProfileEarly(): void {
+    if (!this.mounted || !this.isLoggedIn || this.isDietitian) return;
+    this.earlyProfile = (async (): Promise<HeldProfile | undefined> => {
+      try {
+        if (!(await checkConnectionAndWarn({ toast: false })) || !this.mounted) return undefined;
+      } catch (error) {
+        log(`profile not requested: ${String(error)}`);
+        return undefined;
+      }
+      return new Promise<HeldProfile>((resolve) => {
+        let httpStatus: number | undefined;
+        void ApiCall.callGetUserProfileApi(this.token, {
+          apiType: 'getUserData',
+          onHttpStatus: (status: number) => {
+            httpStatus = status;
+          },
+          onSuccess: (payload) => resolve({ ok: true, payload }),
+          onFailure: (message) => resolve({ ok: false, message, httpStatus }),
+        });
+      });
+    })();
+  }
+
+  /** Hands a held profile answer to the callbacks, as if it had just come. */
+  private deliverProfile(answer: HeldProfile): void {
+    this.apiType = 'getUserData';
+    if (answer.ok) {
+      this.onSuccess(answer.payload);
+      return;
+    }
+    if (answer.httpStatus !== undefined) this.onHttpStatus(answer.httpStatus);
+    this.onFailure(answer.message);
+  }
+
   async getUserProfile(): Promise<void> {
     if (this.isDietitian) {
       this.navigationPage();
       return;
+    }
+    const early = this.earlyProfile;
+    this.earlyProfile = undefined;
+    if (early) {
+      const answer = await early;
+      if (!this.mounted) return;
+      if (answer) {
+        this.deliverProfile(answer);
+        return;
+      }
+      // It was never sent (no connection then): probe and ask now.
     }
     try {
       if (!(await checkConnectionAndWarn({ toast: false }))) return;

@@ -58,16 +58,17 @@ export class WebPreferenceBackend implements PreferenceBackend {
     const [names, sealedValues] = await Promise.all([
       request(store.getAllKeys()), request(store.getAll() as IDBRequest<Sealed[]>),
     ]);
-    const values = new Map<string, StoredValue>();
-    for (let i = 0; i < names.length; i++) {
-      const name = String(names[i]);
+    // All values at once: one after another, every value would wait for the one before it.
+    const opened = await Promise.all(names.map(async (raw, i) => {
+      const name = String(raw);
       try {
-        values.set(name, await unseal(key, name, sealedValues[i]));
+        return [name, await unseal(key, name, sealedValues[i])] as const;
       } catch (e) {
         logError(`Preference "${name}" could not be read`, e);
+        return undefined;
       }
-    }
-    return values;
+    }));
+    return new Map(opened.filter((entry) => entry !== undefined));
   }
 
   async write(name: string, value: StoredValue | undefined): Promise<void> {

@@ -8,6 +8,7 @@ import { clock } from '../../framework/clock';
 import type { BuildContext } from '../../framework/context';
 import { showDialog } from '../../framework/dialogs';
 import { AppLifecycleState, WidgetsBinding, type WidgetsBindingObserver } from '../../framework/lifecycle';
+import { whenIdle } from '../../framework/screen_loader';
 import { StatefulWidget, type Widget } from '../../framework/state';
 import { Timer } from '../../framework/timer';
 import type { DiaryLogInterface } from '../../interfaces/diary_log_interface';
@@ -144,7 +145,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
 
   override initState(): void {
     WidgetsBinding.instance.addObserver(this);
-    preloadDiaryScreens();
+    whenIdle(preloadDiaryScreens);
     this.refreshKey += 1;
     globals.isCurrentScreenHomeDietitian = false;
     this.stripController = new WeekStripController();
