@@ -3,18 +3,22 @@ import react from '@vitejs/plugin-react';
 import { isTestBuildEnv, testBuildDefine } from './scripts/build_flags.mjs';
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importers: readonly string[]; isEntry: boolean } | null;
+  getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[]; isEntry: boolean } | null;
 }
 
-// The first screens of the signed-in roles (see src/first_screens.ts): each comes as one
-// file with what it alone needs, and what both need as one more, so a signed-in start
-// fetches the entry and two files instead of a dozen small shared chunks.
+// The first screens of the signed-in roles (see src/first_screens.ts) come as few, larger
+// files: what the user's home alone needs, what the dietitian's groups list alone needs
+// and what both need, each one chunk beside the entry's (the automatic split would
+// make a dozen small chunks of the modules the areas share).
 const FIRST_SCREENS: ReadonlyArray<readonly [string, RegExp]> = [
   ['home', /\/src\/pages\/home_area\.ts$/],
   ['groups', /\/src\/pages\/groups_area\.ts$/],
 ];
 
-/** The first screens (or the entry) that import the module statically, directly or through others. */
+/**
+ * Where the module is imported statically from, directly or through others: 'entry',
+ * or the modules that are imported dynamically (the areas' loaders).
+ */
 function staticRoots(id: string, graph: ModuleGraph): Set<string> {
   const roots = new Set<string>();
   const seen = new Set<string>([id]);
@@ -24,7 +28,7 @@ function staticRoots(id: string, graph: ModuleGraph): Set<string> {
     const info = graph.getModuleInfo(at);
     if (!info) continue;
     if (info.isEntry) roots.add('entry');
-    for (const [name, test] of FIRST_SCREENS) if (test.test(at)) roots.add(name);
+    if (info.dynamicImporters.length > 0) roots.add(at);
     for (const importer of info.importers) {
       if (!seen.has(importer)) {
         seen.add(importer);
@@ -35,17 +39,22 @@ function staticRoots(id: string, graph: ModuleGraph): Set<string> {
   return roots;
 }
 
-function entryChunk(id: string, graph: ModuleGraph): boolean {
-  return !/\/src\/main\.tsx$/.test(id) && !graph.getModuleInfo(id)?.isEntry && staticRoots(id, graph).has('entry');
-}
-
+/**
+ * The chunk of a module that a first screen needs: 'home', 'groups' or, needed by both,
+ * 'signed_in'; null leaves it to the automatic split. The groups list's own chunk takes
+ * only what no other area needs, so a user never fetches the dietitian's list; other
+ * areas that need a module of the home fetch the home's chunk (a user has it already).
+ */
 function firstScreenChunk(id: string, graph: ModuleGraph): string | null {
-  const roots = staticRoots(id, graph);
   // the areas' own modules stay chunks of their own, opened by their loaders
-  if (roots.has('entry') || FIRST_SCREENS.some(([, test]) => test.test(id))) return null;
-  const screens = FIRST_SCREENS.map(([name]) => name).filter((name) => roots.has(name));
-  if (screens.length === 0) return null;
-  return screens.length === 1 ? screens[0] : 'signed_in';
+  if (FIRST_SCREENS.some(([, test]) => test.test(id))) return null;
+  const roots = staticRoots(id, graph);
+  if (roots.has('entry')) return null;
+  const screens = FIRST_SCREENS.filter(([, test]) => [...roots].some((r) => test.test(r))).map(([name]) => name);
+  if (screens.length === 2) return 'signed_in';
+  if (screens[0] === 'home') return 'home';
+  if (screens[0] === 'groups' && roots.size === 1) return 'groups';
+  return null;
 }
 
 // Ionic's packages import every component for its side effects; only what the
@@ -63,9 +72,15 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            // the entry's modules stay in the entry's chunk (first, so no group below takes them)
             { debugName: 'entry', name: 'app', tags: ['$initial'], test: (id: string) => !/\/src\/main\.tsx$|index\.html$/.test(id), priority: 3, includeDependenciesRecursively: false },
-            { debugName: 'signed in', name: (id: string, graph: ModuleGraph) => (firstScreenChunk(id, graph) === 'signed_in' ? 'signed_in' : null), priority: 2 },
-            { debugName: 'first screens', name: (id: string, graph: ModuleGraph) => firstScreenChunk(id, graph), priority: 1 },
+            ...['signed_in', 'home', 'groups'].map((chunk) => ({
+              debugName: chunk,
+              name: (id: string, graph: ModuleGraph) => (firstScreenChunk(id, graph) === chunk ? chunk : null),
+              priority: chunk === 'signed_in' ? 2 : 1,
+              // what the groups list shares with other areas stays out of its chunk
+              includeDependenciesRecursively: chunk !== 'groups',
+            })),
           ],
         },
       },

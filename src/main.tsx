@@ -17,6 +17,8 @@ import { argbToCss } from './framework/toasts';
 import { setScreenLoaderTexts } from './framework/screen_loader';
 import { loadAppTranslations, translations } from './localization/translations';
 import { SplashScreen } from './pages/splash_screen';
+import { COMMON_FONTS, loadFonts } from './first_screens';
+import { sendStartRequests } from './start_requests';
 import { LIGHT_STATUS_BAR, setStatusBarStyle } from './platform/app_control';
 import { routes } from './routes';
 import { AppColors } from './utils/constants';
@@ -115,19 +117,23 @@ export class _MyAppState extends State<MyApp> implements WidgetsBindingObserver 
 }
 
 async function main(container: HTMLElement): Promise<void> {
+  // The constant itself, not a name for it: so the bundler drops the branch, and the
+  // hooks' chunk with it, before it splits chunks. The seed is in the store before
+  // anything reads it.
+  if (typeof __VELNORA_TEST_BUILD__ !== 'undefined' && __VELNORA_TEST_BUILD__) {
+    const hooks = await import('./test_hooks');
+    await hooks.applySeed();
+    hooks.installTestHooks();
+  }
+  // The start's requests and fonts first: they travel while the first screen is built.
+  sendStartRequests();
+  loadFonts(COMMON_FONTS);
   setupIonicReact({ mode: 'md' });
   applyAppTheme();
   try {
     await loadAppTranslations();
   } catch (error) {
     log(`texts not loaded: ${String(error)}`);
-  }
-  // The constant itself, not a name for it: so the bundler drops the branch, and the
-  // hooks' chunk with it, before it splits chunks.
-  if (typeof __VELNORA_TEST_BUILD__ !== 'undefined' && __VELNORA_TEST_BUILD__) {
-    const hooks = await import('./test_hooks');
-    await hooks.applySeed();
-    hooks.installTestHooks();
   }
   createRoot(container).render(<RestartWidget>{new MyApp().toElement()}</RestartWidget>);
 }

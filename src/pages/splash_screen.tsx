@@ -22,6 +22,7 @@ import { log, logLong } from '../utils/logger';
 import { MyNavigator, signOutLocally } from '../utils/my_navigator';
 import { GeneralSettings, ServerTextList } from '../utils/server_content';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
+import { deliverAnswer, holdAnswer, takeStartRequests, type HeldAnswer } from '../start_requests';
 
 export const UPDATE_TITLE_FALLBACK = 'עדכן את היישום';
 export const UPDATE_DESCRIPTION_FALLBACK = 'האפליקציה אינה מעודכנת, אנא עדכן אותה בחנות האפליקציות';
@@ -29,11 +30,6 @@ export const UPDATE_DESCRIPTION_FALLBACK = 'האפליקציה אינה מעוד
 const UPDATE_ALERT = 39;
 /** Ticks the watchdog counts down before it acts (on the next one). */
 const WATCHDOG_START = 30;
-
-/** The profile's answer, kept until the version step lets the start go on. */
-type HeldProfile =
-  | { readonly ok: true; readonly payload: JsonValue }
-  | { readonly ok: false; readonly message: string | null; readonly httpStatus: number | undefined };
 
 export class SplashScreen extends StatefulWidget {
   createState(): _SplashScreenState {
@@ -70,19 +66,24 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
   localReads: Promise<void> = Promise.resolve();
   /** The HTTP status of the last failed answer, when the client reports one. */
   lastHttpStatus: number | undefined;
+  /** The content's answer to the request the entry sent before this splash was built; taken once. */
+  startContent: Promise<HeldAnswer | undefined> | undefined;
   /**
    * A user's profile, asked for while the content is on its way (the two do not depend
    * on each other); its answer waits for the version step, and is dropped unless that
    * step goes on to the profile. Undefined when none was asked for (or it was taken).
    */
-  earlyProfile: Promise<HeldProfile | undefined> | undefined;
+  earlyProfile: Promise<HeldAnswer | undefined> | undefined;
 
   override initState(): void {
+    const start = takeStartRequests();
+    this.startContent = start?.content;
+    this.earlyProfile = start?.profile;
     const status = this.getStatus();
     void status.then(() => {
       // The role is known: the chunk of its first screen comes while the splash checks the rest.
       preloadFirstScreen(this);
-      this.askProfileEarly();
+      if (!start) this.askProfileEarly();
     });
     this.localReads = Promise.all([status, this.getPackageDetail()]).then(() => undefined);
     void this.hitApi();
@@ -129,9 +130,20 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
     }
   }
 
-  /** The content request goes out at once; its answer waits for the stored sign-in (see contentLoaded). */
+  /**
+   * The content request goes out at once (or was sent by the entry already); its answer
+   * waits for the stored sign-in (see contentLoaded).
+   */
   async hitApi(): Promise<void> {
     try {
+      const sent = this.startContent;
+      this.startContent = undefined;
+      const answer = sent && (await sent);
+      if (!this.mounted) return;
+      if (answer) {
+        deliverAnswer(this, 'getAppData', answer);
+        return;
+      }
       if (!(await checkConnectionAndWarn())) return;
       if (!this.mounted) return;
       this.apiType = 'getAppData';
@@ -283,36 +295,15 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
   /** A signed-in user's profile request, sent beside the content request; see earlyProfile. */
   askProfileEarly(): void {
     if (!this.mounted || !this.isLoggedIn || this.isDietitian) return;
-    this.earlyProfile = (async (): Promise<HeldProfile | undefined> => {
+    this.earlyProfile = (async (): Promise<HeldAnswer | undefined> => {
       try {
         if (!(await checkConnectionAndWarn({ toast: false })) || !this.mounted) return undefined;
       } catch (error) {
         log(`profile not requested: ${String(error)}`);
         return undefined;
       }
-      return new Promise<HeldProfile>((resolve) => {
-        let httpStatus: number | undefined;
-        void ApiCall.callGetUserProfileApi(this.token, {
-          apiType: 'getUserData',
-          onHttpStatus: (status: number) => {
-            httpStatus = status;
-          },
-          onSuccess: (payload) => resolve({ ok: true, payload }),
-          onFailure: (message) => resolve({ ok: false, message, httpStatus }),
-        });
-      });
+      return holdAnswer((callback) => ApiCall.callGetUserProfileApi(this.token, callback));
     })();
-  }
-
-  /** Hands a held profile answer to the callbacks, as if it had just come. */
-  private deliverProfile(answer: HeldProfile): void {
-    this.apiType = 'getUserData';
-    if (answer.ok) {
-      this.onSuccess(answer.payload);
-      return;
-    }
-    if (answer.httpStatus !== undefined) this.onHttpStatus(answer.httpStatus);
-    this.onFailure(answer.message);
   }
 
   async getUserProfile(): Promise<void> {
@@ -326,7 +317,7 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
       const answer = await early;
       if (!this.mounted) return;
       if (answer) {
-        this.deliverProfile(answer);
+        deliverAnswer(this, 'getUserData', answer);
         return;
       }
       // It was never sent (no connection then): probe and ask now.
