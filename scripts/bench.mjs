@@ -41,6 +41,9 @@ import { checkBudgets } from './check_budgets.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium_path.mjs';
 import { startStaticServer } from './static_server.mjs';
 
+// BENCH_ONLY=phone (or web) runs one profile, for a quick look while working; the report needs both.
+const ONLY = process.env.BENCH_ONLY;
+
 const ROUNDS = Number(process.env.BENCH_ROUNDS) > 0 ? Number(process.env.BENCH_ROUNDS) : 10;
 const AFTER_HOME_MS = 5000;
 const KINDS = ['JavaScript', 'CSS', 'fonts', 'images', 'other'];
@@ -241,6 +244,7 @@ async function main() {
     await server.close();
     server = await startStaticServer({ root: prodDir, port, compress: true });
 
+    const names = Object.keys(PROFILES).filter((p) => !ONLY || p === ONLY);
     const runs = Object.fromEntries(Object.keys(PROFILES).map((p) => [p, { floor: [], landing: [], home: [] }]));
     const plan = {
       floor: { url: `${floor.url}/` },
@@ -248,7 +252,7 @@ async function main() {
       home: { url: `${url}/`, seedDir },
     };
     for (let round = 0; round < ROUNDS; round++) {
-      const profiles = round % 2 === 0 ? ['phone', 'web'] : ['web', 'phone'];
+      const profiles = (round % 2 === 0 ? ['phone', 'web'] : ['web', 'phone']).filter((p) => names.includes(p));
       for (const name of profiles) {
         const { throttlePage } = PROFILES[name];
         link.delaying = !throttlePage;
@@ -261,41 +265,41 @@ async function main() {
         }
       }
       const line = (name) => `${name} ${WHICH.map((w) => `${w} ${ms(runs[name][w][round].readyAt)}`).join(', ')}`;
-      process.stdout.write(`  round ${round + 1}/${ROUNDS}: ${line('phone')}; ${line('web')}\n`);
+      process.stdout.write(`  round ${round + 1}/${ROUNDS}: ${names.map(line).join('; ')}\n`);
     }
 
     const lines = [
       '',
       ...reportHead('npm run bench', `${PHONE_TEXT}, a fresh profile and the cache off for every start; ${ROUNDS} rounds, each profile's three starts in alternating order`),
-      ...Object.entries(PROFILES).map(([name, p]) => `  ${name}: ${p.text}`),
+      ...names.map((name) => `  ${name}: ${PROFILES[name].text}`),
       '',
       ...budgets.lines,
     ];
     let missed = !budgets.ok;
-    for (const name of Object.keys(PROFILES)) {
+    for (const name of names) {
       const report = profileReport(name, runs[name]);
       lines.push(...report.lines);
       missed ||= report.missed;
     }
 
     const web = runs.web;
-    lines.push('  Bytes on the wire before the first screen (web profile, median of the rounds; headers included):');
-    lines.push(`    ${''.padEnd(8)}${KINDS.map((k) => pad(k, 12)).join('')}${pad('total', 12)}`);
-    for (const w of WHICH) {
+    if (web.home.length > 0) lines.push('  Bytes on the wire before the first screen (web profile, median of the rounds; headers included):');
+    if (web.home.length > 0) lines.push(`    ${''.padEnd(8)}${KINDS.map((k) => pad(k, 12)).join('')}${pad('total', 12)}`);
+    for (const w of web.home.length > 0 ? WHICH : []) {
       const of = (k) => median(web[w].map((r) => r.bytes[k]));
       const total = median(web[w].map((r) => KINDS.reduce((n, k) => n + r.bytes[k], 0)));
       lines.push(`    ${w.padEnd(8)}${KINDS.map((k) => pad(kb(of(k)), 12)).join('')}${pad(kb(total), 12)}`);
     }
 
-    const last = runs.phone.home[runs.phone.home.length - 1];
-    lines.push('', 'The home, phone profile, last round:');
+    const last = runs.phone.home[runs.phone.home.length - 1] ?? runs.web.home[runs.web.home.length - 1];
+    lines.push('', `The home, ${runs.phone.home.length > 0 ? 'phone' : 'web'} profile, last round:`);
     lines.push(`  JavaScript before it was interactive: ${last.scripts.map((s) => `${s.file} ${kb(s.bytes)}`).join(', ')}`);
     lines.push(`  Server requests before it was interactive (ms from the start): ${last.server.map((s) => `${s.path} ${s.start.toFixed(0)}–${s.end.toFixed(0)}`).join(', ')}; interactive at ${ms(last.readyAt)}`);
     const after = last.after ?? [];
     lines.push(`  In the first ${AFTER_HOME_MS / 1000} s after it: ${after.length} request(s), ${kb(after.reduce((n, a) => n + a.bytes, 0))}: ${after.map((a) => `${fileName(a.url)} ${kb(a.bytes)}${a.done ? '' : ' (still loading)'}`).join(', ')}`);
-    lines.push(`  JavaScript heap ${AFTER_HOME_MS / 1000} s after it, after a collection: median ${(median(runs.phone.home.map((r) => r.heap)) / 1024 / 1024).toFixed(1)} MB`);
+    if (last.heap !== undefined) lines.push(`  JavaScript heap ${AFTER_HOME_MS / 1000} s after it, after a collection: median ${(median(runs.phone.home.map((r) => r.heap)) / 1024 / 1024).toFixed(1)} MB`);
     console.log(lines.join('\n'));
-    if (missed) process.exitCode = 1;
+    if (missed || names.length < 2) process.exitCode = 1;
   } finally {
     await server?.close().catch(() => {});
     await floor?.close().catch(() => {});

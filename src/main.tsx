@@ -1,4 +1,5 @@
 // The entry point and the root of the screen tree.
+import './boot';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -28,6 +29,9 @@ import { setUpRootPushHandlers } from './utils/push_setup';
 import { ScreenUtil, SizeConfig } from './utils/screen_utils';
 
 setScreenLoaderTexts(() => ({ failed: translations().screenLoadFailed, retry: translations().tryAgain }));
+
+/** The longest the first screen waits for the start's requests to leave. */
+const START_REQUESTS_WAIT_MS = 150;
 
 /** Minutes in the background after which a return starts the app afresh. */
 const RESTART_AFTER_MINUTES = 30;
@@ -126,7 +130,7 @@ async function main(container: HTMLElement): Promise<void> {
     hooks.installTestHooks();
   }
   // The start's requests and fonts first: they travel while the first screen is built.
-  sendStartRequests();
+  const sent = sendStartRequests();
   loadFonts(COMMON_FONTS);
   setupIonicReact({ mode: 'md' });
   applyAppTheme();
@@ -135,6 +139,9 @@ async function main(container: HTMLElement): Promise<void> {
   } catch (error) {
     log(`texts not loaded: ${String(error)}`);
   }
+  // Building the first screen keeps the main thread busy for a while: a signed-in user's
+  // profile request leaves first, once the store has given the token (not waited for long).
+  await Promise.race([sent, new Promise((resolve) => setTimeout(resolve, START_REQUESTS_WAIT_MS))]);
   createRoot(container).render(<RestartWidget>{new MyApp().toElement()}</RestartWidget>);
 }
 

@@ -14,8 +14,8 @@ export type HeldAnswer =
   | { readonly ok: true; readonly payload: JsonValue }
   | { readonly ok: false; readonly message: string | null; readonly httpStatus: number | undefined };
 
-/** Sends a request with a callback object that keeps its answer. */
-export function holdAnswer(send: (callback: ApiInterface) => Promise<void>): Promise<HeldAnswer> {
+/** Sends a request with a callback object that keeps its answer; `sent` runs once it has left. */
+export function holdAnswer(send: (callback: ApiInterface) => Promise<void>, sent?: () => void): Promise<HeldAnswer> {
   return new Promise((resolve) => {
     let httpStatus: number | undefined;
     void send({
@@ -25,6 +25,8 @@ export function holdAnswer(send: (callback: ApiInterface) => Promise<void>): Pro
       onSuccess: (payload) => resolve({ ok: true, payload }),
       onFailure: (message) => resolve({ ok: false, message, httpStatus }),
     });
+    // the client calls fetch a microtask later, before anything waiting on `sent` goes on
+    sent?.();
   });
 }
 
@@ -51,23 +53,37 @@ async function connected(): Promise<boolean> {
   return (await checkConnection()) === 'connected';
 }
 
-async function sendProfile(): Promise<HeldAnswer | undefined> {
+async function sendProfile(left: () => void): Promise<HeldAnswer | undefined> {
   const [isLoggedIn, isDietitian, token] = await Promise.all([
     SharedPref.getBool(PrefKeys.is_logged_in),
     SharedPref.getBool(PrefKeys.IS_USER_DIETITIAN),
     SharedPref.getStringFromPrefs(PrefKeys.token),
   ]);
-  if (!isLoggedIn || isDietitian || !(await connected())) return undefined;
-  return holdAnswer((callback) => ApiCall.callGetUserProfileApi(token, callback));
+  if (!isLoggedIn || isDietitian || !(await connected())) {
+    left();
+    return undefined;
+  }
+  return holdAnswer((callback) => ApiCall.callGetUserProfileApi(token, callback), left);
 }
 
-/** Sends the start's requests (the entry, before it builds the first screen). */
-export function sendStartRequests(): void {
+/**
+ * Sends the start's requests (the entry, before it builds the first screen). Settles
+ * once both have left, or are known not to be sent.
+ */
+export function sendStartRequests(): Promise<void> {
+  let sent!: () => void;
+  const left = new Promise<void>((resolve) => (sent = resolve));
+  let waiting = 2;
+  const leave = () => {
+    waiting -= 1;
+    if (waiting === 0) sent();
+  };
   const content = connected()
-    .then((ok) => (ok ? holdAnswer((callback) => ApiCall.fetchGeneralData(callback)) : undefined))
-    .catch(() => undefined);
-  const profile = sendProfile().catch(() => undefined);
+    .then((ok) => (ok ? holdAnswer((callback) => ApiCall.fetchGeneralData(callback), leave) : (leave(), undefined)))
+    .catch(() => (leave(), undefined));
+  const profile = sendProfile(leave).catch(() => (leave(), undefined));
   pending = { content, profile };
+  return left;
 }
 
 /** The start's requests, once: the first splash takes them, later calls answer undefined. */
