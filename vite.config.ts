@@ -68,6 +68,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: 'dist',
+    // The test build's manifest tells the browser check which files are the first screens' chunks.
+    manifest: isTestBuildEnv(),
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -39,6 +39,7 @@ import {
 import { FIRST_SCREEN_BUDGET, kb } from './budgets.mjs';
 import { checkBudgets } from './check_budgets.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium_path.mjs';
+import { FIRST_SCREENS, fetchedBefore, markInteractive } from './first_screen_marks.mjs';
 import { startStaticServer } from './static_server.mjs';
 
 // BENCH_ONLY=phone (or web) runs one profile, for a quick look while working; the report needs both.
@@ -64,12 +65,7 @@ const PROFILES = {
   },
 };
 
-/** How each page tells that its first screen is up, and when its controls are ready. */
-const PAGES = {
-  floor: { screen: 'FloorApp', ready: '[data-floor-page="tab1"] ion-button.hydrated' },
-  landing: { screen: 'GetStarted', ready: 'ion-button.hydrated' },
-  home: { screen: 'HomeScreen', ready: 'button[role="tab"]' },
-};
+const PAGES = FIRST_SCREENS;
 
 function kindOf(type, url) {
   if (type === 'Script') return 'JavaScript';
@@ -77,37 +73,6 @@ function kindOf(type, url) {
   if (type === 'Font') return 'fonts';
   if (type === 'Image') return 'images';
   return /\.js(\?|$)/.test(url) ? 'JavaScript' : 'other';
-}
-
-// In the page, before the app: when the first screen shows, and the frame after its
-// controls are ready once the main thread is free again.
-function markScreens({ screen, ready }) {
-  const w = window;
-  const visible = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
-  const check = () => {
-    const el = document.querySelector(`[data-screen="${screen}"]`);
-    if (!el || !visible(el)) return;
-    if (w.__benchShownAt === undefined) w.__benchShownAt = performance.now();
-    if (el.querySelector(ready) || document.querySelector(ready)) {
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (w.__benchReadyAt = performance.now()), 0));
-    }
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
-}
-
-// In the page: what the browser fetched before `until` (its resource timings), the
-// JavaScript of the page's own origin, and the requests to other origins (the server).
-function fetchedBefore(until) {
-  const entries = performance.getEntriesByType('resource').filter((e) => e.startTime <= until);
-  const own = (e) => new URL(e.name).origin === location.origin;
-  return {
-    scripts: entries.filter((e) => own(e) && /\.m?js$/.test(new URL(e.name).pathname))
-      .map((e) => ({ file: new URL(e.name).pathname.replace(/^.*\//, ''), bytes: e.encodedBodySize, start: e.startTime })),
-    server: entries.filter((e) => !own(e))
-      .map((e) => ({ path: new URL(e.name).pathname.replace(/^.*\/api\//, ''), start: e.startTime, end: e.responseEnd })),
-  };
 }
 
 async function launch(profile, executablePath) {
@@ -154,7 +119,7 @@ async function coldStart({ executablePath, profile, seedDir, url, page: which, t
       const r = requests.get(e.requestId);
       if (r) Object.assign(r, { end: e.timestamp, bytes: e.encodedDataLength });
     });
-    await page.addInitScript(markScreens, PAGES[which]);
+    await page.addInitScript(markInteractive, PAGES[which]);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__benchReadyAt !== undefined, null, { timeout: 90_000, polling: 100 });
     const { shownAt, readyAt } = await page.evaluate(() => ({ shownAt: window.__benchShownAt, readyAt: window.__benchReadyAt }));
