@@ -1,6 +1,7 @@
 // npm run bench (runs under tsx: the stand-in is TypeScript).
 //
-// Cold starts of three pages, in alternating rounds (at least 9), each start with a
+// Cold starts of three pages, in alternating rounds (BENCH_ROUNDS, 10 unless set; the
+// goals need at least 9), each start with a
 // fresh browser profile and the cache off, at 390 × 844 with touch and the CPU 4×
 // slower, under two profiles:
 // - the phone (the headline): the app's files are served locally without throttling,
@@ -21,7 +22,8 @@
 // files and gzipped bytes), the home's held to its budget; in the web profile the
 // bytes on the wire before the first screen, by kind. After the home (phone profile)
 // it lists what loads in the next 5 s and reads the JavaScript heap. The budgets of the
-// first screens (from the build manifest) are printed beside them.
+// first screens (from the build manifest) are printed beside them. Goals: the home
+// 1.3× the floor and the landing 1.0× in the phone profile, 1.6× and 1.15× in the web one.
 //
 // The timed runs use the production build, served gzipped. Its store is encrypted and can
 // only be filled by the app, so the signed-in state is written once by the test build
@@ -263,8 +265,9 @@ async function main() {
     const after = last.after ?? [];
     lines.push(`  In the first ${AFTER_HOME_MS / 1000} s after it: ${after.length} request(s), ${kb(after.reduce((n, a) => n + a.bytes, 0))}: ${after.map((a) => `${fileName(a.url)} ${kb(a.bytes)}${a.done ? '' : ' (still loading)'}`).join(', ')}`);
     if (last.heap !== undefined) lines.push(`  JavaScript heap ${AFTER_HOME_MS / 1000} s after it, after a collection: median ${(median(runs.phone.home.map((r) => r.heap)) / 1024 / 1024).toFixed(1)} MB`);
+    if (ROUNDS < 9 || names.length < 2) lines.push('', `A quick look (${ROUNDS} round(s), ${names.join(' and ')}): the goals need at least 9 rounds of both profiles.`);
     console.log(lines.join('\n'));
-    if (missed || names.length < 2) process.exitCode = 1;
+    if (missed || ROUNDS < 9 || names.length < 2) process.exitCode = 1;
   } finally {
     await server?.close().catch(() => {});
     await floor?.close().catch(() => {});
