@@ -129,8 +129,11 @@ async function main(container: HTMLElement): Promise<void> {
     await hooks.applySeed();
     hooks.installTestHooks();
   }
-  // The start's requests and fonts first: they travel while the first screen is built.
+  // The start's requests first: they travel while the first screen is built. The main
+  // thread stays free while the store opens, so a signed-in user's profile request leaves
+  // before the long work of building the first screen (not waited for long).
   const sent = sendStartRequests();
+  await Promise.race([sent, new Promise((resolve) => setTimeout(resolve, START_REQUESTS_WAIT_MS))]);
   loadFonts(COMMON_FONTS);
   setupIonicReact({ mode: 'md' });
   applyAppTheme();
@@ -139,9 +142,6 @@ async function main(container: HTMLElement): Promise<void> {
   } catch (error) {
     log(`texts not loaded: ${String(error)}`);
   }
-  // Building the first screen keeps the main thread busy for a while: a signed-in user's
-  // profile request leaves first, once the store has given the token (not waited for long).
-  await Promise.race([sent, new Promise((resolve) => setTimeout(resolve, START_REQUESTS_WAIT_MS))]);
   createRoot(container).render(<RestartWidget>{new MyApp().toElement()}</RestartWidget>);
 }
 
