@@ -30,7 +30,7 @@
 // (same code, same origin), and every home start begins from a copy of that profile.
 import { chromium } from '@playwright/test';
 import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startMockApi } from '../mock-api/server.ts';
 import { SEED } from '../mock-api/seed.ts';
@@ -218,7 +218,9 @@ async function main() {
       landing: { url: `${url}/` },
       home: { url: `${url}/`, seedDir },
     };
+    const loads = [];
     for (let round = 0; round < ROUNDS; round++) {
+      loads.push(loadavg()[0]);
       const profiles = (round % 2 === 0 ? ['phone', 'web'] : ['web', 'phone']).filter((p) => names.includes(p));
       for (const name of profiles) {
         const { throttlePage } = PROFILES[name];
@@ -239,6 +241,7 @@ async function main() {
       '',
       ...reportHead('npm run bench', `${PHONE_TEXT}, a fresh profile and the cache off for every start; ${ROUNDS} rounds, each profile's three starts in alternating order`),
       ...names.map((name) => `  ${name}: ${PROFILES[name].text}`),
+      `Machine load during the rounds (1-minute average at each round's start): median ${median(loads).toFixed(1)}, from ${Math.min(...loads).toFixed(1)} to ${Math.max(...loads).toFixed(1)}`,
       '',
       ...budgets.lines,
     ];
