@@ -398,4 +398,11 @@ describe('printWrapped', () => {
     state.printWrapped(`${'a'.repeat(1700)}\n${'b'.repeat(5)}\n\n`);
     expect(consoleLines().map((l) => [l[0], l.length])).toEqual([['a', 800], ['a', 800], ['a', 100], ['b', 5]]);
   });
+
+  it('masks a secret that a cut at 800 characters would split', () => {
+    new _SplashScreenState().printWrapped(`${'a'.repeat(790)}"password": "topsecretvalue"`);
+    const printed = consoleLines().join('|');
+    expect(printed).not.toMatch(/topsecret|secretvalue|value"/);
+    expect(printed).toContain('***');
+  });
 });

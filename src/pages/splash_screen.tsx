@@ -18,7 +18,7 @@ import { openStorePage } from '../platform/store_page';
 import { AppColors, Constants } from '../utils/constants';
 import { globals } from '../utils/globals';
 import { isJsonObject, jsonEncode, type JsonObject, type JsonValue } from '../utils/json_codec';
-import { log, logLong } from '../utils/logger';
+import { log, LOGS, logLong, mask } from '../utils/logger';
 import { MyNavigator, signOutLocally } from '../utils/my_navigator';
 import { GeneralSettings, ServerTextList } from '../utils/server_content';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
@@ -182,7 +182,8 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
   private profileLoaded(payload: JsonValue): void {
     const model = UserResponseModel.fromJson(payload);
     this.userResponseModel = model;
-    this.printWrapped(`user response ::: ${jsonEncode(withoutToken(payload))}`);
+    // The answer's text only where it is printed (not in a production build, on the way to the home).
+    if (LOGS) this.printWrapped(`user response ::: ${jsonEncode(withoutToken(payload))}`);
     const data = model.data;
     if (!data) {
       log('user response without data');
@@ -208,7 +209,7 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
   }
 
   private contentLoaded(payload: JsonValue): void {
-    logLong(`Api data ::: ${jsonEncode(payload)}`);
+    if (LOGS) logLong(`Api data ::: ${jsonEncode(payload)}`);
     const answer: JsonObject = isJsonObject(payload) ? payload : {};
     const memberText = (key: string): string =>
       jsonEncode(Object.prototype.hasOwnProperty.call(answer, key) ? answer[key] : null);
@@ -370,7 +371,8 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
 
   /** Prints a text in runs of at most 800 characters without line breaks. */
   printWrapped(text: string): void {
-    for (const piece of text.match(/.{1,800}/g) ?? []) log(piece);
+    // masked whole before it is cut, so no secret is split across two pieces
+    for (const piece of mask(text).match(/.{1,800}/g) ?? []) log(piece);
   }
 
   build() {
