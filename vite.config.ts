@@ -2,6 +2,61 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { isTestBuildEnv, testBuildDefine } from './scripts/build_flags.mjs';
 
+interface ModuleGraph {
+  getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[]; isEntry: boolean } | null;
+}
+
+// The first screens of the signed-in roles (see src/first_screens.ts) come as few, larger
+// files: what the user's home alone needs, what the dietitian's groups list alone needs
+// and what both need, each one chunk beside the entry's (the automatic split would
+// make a dozen small chunks of the modules the areas share).
+const FIRST_SCREENS: ReadonlyArray<readonly [string, RegExp]> = [
+  ['home', /\/src\/pages\/home_area\.ts$/],
+  ['groups', /\/src\/pages\/groups_area\.ts$/],
+];
+
+/**
+ * Where the module is imported statically from, directly or through others: 'entry',
+ * or the modules that are imported dynamically (the areas' loaders).
+ */
+function staticRoots(id: string, graph: ModuleGraph): Set<string> {
+  const roots = new Set<string>();
+  const seen = new Set<string>([id]);
+  const queue = [id];
+  while (queue.length > 0) {
+    const at = queue.pop()!;
+    const info = graph.getModuleInfo(at);
+    if (!info) continue;
+    if (info.isEntry) roots.add('entry');
+    if (info.dynamicImporters.length > 0) roots.add(at);
+    for (const importer of info.importers) {
+      if (!seen.has(importer)) {
+        seen.add(importer);
+        queue.push(importer);
+      }
+    }
+  }
+  return roots;
+}
+
+/**
+ * The chunk of a module that a first screen needs: 'home', 'groups' or, needed by both,
+ * 'signed_in'; null leaves it to the automatic split. The groups list's own chunk takes
+ * only what no other area needs, so a user never fetches the dietitian's list; other
+ * areas that need a module of the home fetch the home's chunk (a user has it already).
+ */
+function firstScreenChunk(id: string, graph: ModuleGraph): string | null {
+  // the areas' own modules stay chunks of their own, opened by their loaders
+  if (FIRST_SCREENS.some(([, test]) => test.test(id))) return null;
+  const roots = staticRoots(id, graph);
+  if (roots.has('entry')) return null;
+  const screens = FIRST_SCREENS.filter(([, test]) => [...roots].some((r) => test.test(r))).map(([name]) => name);
+  if (screens.length === 2) return 'signed_in';
+  if (screens[0] === 'home') return 'home';
+  if (screens[0] === 'groups' && roots.size === 1) return 'groups';
+  return null;
+}
+
 // Ionic's packages import every component for its side effects; only what the
 // app uses is kept (the rest would double the first download).
 const ionicComponents = /node_modules\/@ionic\/(core\/components|react\/dist)\//;
@@ -13,7 +68,24 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: 'dist',
+    // The test build's manifest tells the browser check which files are the first screens' chunks.
+    manifest: isTestBuildEnv(),
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // the entry's modules stay in the entry's chunk (first, so no group below takes them)
+            { debugName: 'entry', name: 'app', tags: ['$initial'], test: (id: string) => !/\/src\/main\.tsx$|index\.html$/.test(id), priority: 3, includeDependenciesRecursively: false },
+            ...['signed_in', 'home', 'groups'].map((chunk) => ({
+              debugName: chunk,
+              name: (id: string, graph: ModuleGraph) => (firstScreenChunk(id, graph) === chunk ? chunk : null),
+              priority: chunk === 'signed_in' ? 2 : 1,
+              // what the groups list shares with other areas stays out of its chunk
+              includeDependenciesRecursively: chunk !== 'groups',
+            })),
+          ],
+        },
+      },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponents.test(id),
         // Ionic React's wrappers made at the top of its one module, unmarked: unused ones

@@ -1,13 +1,31 @@
 // The start: server texts, the version check, routing by role, the watchdog.
 import {
   expect, routeNames, screen, SEED, serveContent, signedInDietitian, signedInNewUser, signedInUser, storedPrefs, test,
-  waitForRequests, waitForScreen, type AppContent, type LoggedRequest,
+  waitForRequests, waitForScreen, type AppContent, type LoggedRequest, type Page,
 } from './fixtures';
 
 const UPDATE_TITLE_FALLBACK = 'עדכן את היישום';
 const UPDATE_TEXT_FALLBACK = 'האפליקציה אינה מעודכנת, אנא עדכן אותה בחנות האפליקציות';
 
 const bearer = (r: LoggedRequest) => r.headers.find(([name]) => name.toLowerCase() === 'authorization')?.[1];
+
+/** Resolves once the page has had the profile's answer (set up before the app opens). */
+const profileAnswer = (page: Page) => page.waitForResponse((r) => r.url().includes('user/view_faster') && r.request().method() === 'GET');
+
+/**
+ * The profile is asked for beside the content; while the start is stopped its answer
+ * changes nothing: nothing of it is stored, nothing routes, a refusal signs no one out.
+ */
+async function expectProfileUnused(page: Page, answered: Promise<unknown>, routes: string[]): Promise<void> {
+  await answered;
+  await page.waitForTimeout(300);
+  const stored = await storedPrefs(page);
+  expect(stored.first_name).toBeUndefined();
+  expect(stored.userAppMenuLocalData).toBeUndefined();
+  expect(stored.is_logged_in).toBe(true);
+  expect(stored.token).not.toBeUndefined();
+  expect(await routeNames(page)).toEqual(routes);
+}
 
 test.describe('routing by role', () => {
   test('signed out: the server texts are stored and the landing replaces the splash, no profile asked', async ({ page, stand, openApp }) => {
@@ -100,6 +118,7 @@ test.describe('version check', () => {
         c.generalSettings.ios_latest_version = v.ios;
         c.alerts[39] = { title: 'גרסה חדשה זמינה', description: 'כדאי לעדכן לפני שממשיכים' };
       });
+      const answered = profileAnswer(page);
       await openApp(page, { seed: signedInUser(), settings: { browserPlatform: v.platform, browserVersion: v.installed } });
       if (!v.dialog) {
         await waitForScreen(page, 'HomeScreen');
@@ -110,10 +129,19 @@ test.describe('version check', () => {
       await expect(dialog).toContainText('גרסה חדשה זמינה');
       await expect(dialog).toContainText('כדאי לעדכן לפני שממשיכים');
       await expect(dialog.getByRole('button')).toHaveText('עדכון');
-      expect(await routeNames(page)).toEqual(['/', 'dialog']);
-      expect(await stand.requests('user/view_faster')).toHaveLength(0);
+      await expectProfileUnused(page, answered, ['/', 'dialog']);
     });
   }
+
+  test('a token the server refuses while the update dialog shows signs no one out', async ({ page, stand, openApp }) => {
+    await serveContent(stand, (c) => (c.generalSettings.android_latest_version = '9.9.9'));
+    const answered = profileAnswer(page);
+    await openApp(page, { seed: { ...signedInUser(), token: 'expired-token-0000' } });
+    await expect(page.getByTestId('update-dialog')).toBeVisible();
+    await expectProfileUnused(page, answered, ['/', 'dialog']);
+    expect((await storedPrefs(page)).token).toBe('expired-token-0000');
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+  });
 
   test('a tap outside the update dialog does not close it', async ({ page, stand, openApp }) => {
     await serveContent(stand, (c) => (c.generalSettings.android_latest_version = '9.9.9'));
@@ -153,12 +181,14 @@ test.describe('version check', () => {
 test.describe('failures', () => {
   test('a refusal of the content shows the server\'s message in a red toast and stays on the splash', async ({ page, stand, openApp }) => {
     await stand.fault({ path: 'appContent', kind: 'status0', message: 'השרת בתחזוקה, נסו שוב בעוד כמה דקות' });
+    const answered = profileAnswer(page);
     await openApp(page, { seed: signedInUser() });
     const toast = page.getByTestId('toast');
     await expect(toast).toHaveText('השרת בתחזוקה, נסו שוב בעוד כמה דקות');
     await expect(toast).toHaveCSS('background-color', 'rgb(244, 67, 54)');
     await expect(screen(page, 'SplashScreen')).toHaveCount(1);
-    expect(await stand.requests('user/view_faster')).toHaveLength(0);
+    await expectProfileUnused(page, answered, ['/']);
+    await expect(toast).toHaveCount(1);
   });
 
   test('offline: the warning toast, and no request is sent', async ({ page, stand, openApp }) => {
@@ -199,7 +229,8 @@ test.describe('watchdog', () => {
     await waitForScreen(page, 'HomeScreen');
     // the stack did not grow on the way: the fresh splash replaced the old one
     expect(await routeNames(page)).toEqual(['/home']);
-    expect(await stand.requests('user/view_faster')).toHaveLength(1);
+    // one profile request beside each splash's content request; the first one's answer was not used
+    expect(await stand.requests('user/view_faster')).toHaveLength(2);
   });
 
   test('the update dialog is replaced by a fresh splash, not stacked', async ({ page, stand, openApp }) => {

@@ -305,3 +305,70 @@ export function runBenchmark(main) {
     },
   );
 }
+
+/**
+ * A mobile link in front of a server, for the server's answers only: every request
+ * reaches `target` half a round trip after its bytes have crossed the uplink, and
+ * its answer reaches the browser half a round trip later, after crossing the
+ * downlink. Each direction carries one transfer at a time at its rate, as one radio
+ * link does. `delaying = false` lets everything through at once (when the browser
+ * throttles the whole page itself). Answers `{ url, close, delaying }`.
+ */
+export async function startMobileLink({ target, rttMs = MOBILE_NETWORK.latency, downBytesPerSecond = MOBILE_NETWORK.downloadThroughput, upBytesPerSecond = MOBILE_NETWORK.uploadThroughput }) {
+  const { createServer, request } = await import('node:http');
+  const goal = new URL(target);
+  const sleepUntil = (at) => new Promise((ok) => setTimeout(ok, Math.max(0, at - performance.now())));
+  const links = { up: 0, down: 0 };
+  /** When `bytes` sent from `ready` on have crossed `link` (each link carries one transfer at a time). */
+  const cross = (link, ready, bytes, rate) => {
+    const start = Math.max(ready, links[link]);
+    links[link] = start + (bytes / rate) * 1000;
+    return links[link];
+  };
+  const headerBytes = (raw) => raw.reduce((n, s) => n + s.length + 2, 0);
+  const link = { delaying: true, url: '', close: async () => {} };
+  const server = createServer((req, res) => {
+    const arrived = performance.now();
+    const body = [];
+    req.on('data', (c) => body.push(c));
+    req.on('end', async () => {
+      const payload = Buffer.concat(body);
+      const delaying = link.delaying;
+      if (delaying) {
+        const upDone = cross('up', arrived, headerBytes(req.rawHeaders) + req.url.length + 16 + payload.length, upBytesPerSecond);
+        await sleepUntil(upDone + rttMs / 2);
+      }
+      const headers = { ...req.headers, host: goal.host };
+      const out = request({ host: goal.hostname, port: goal.port, method: req.method, path: req.url, headers }, (answer) => {
+        const chunks = [];
+        answer.on('data', (c) => chunks.push(c));
+        answer.on('end', async () => {
+          const data = Buffer.concat(chunks);
+          const kept = Object.fromEntries(Object.entries(answer.headers).filter(([k]) => !['transfer-encoding', 'connection', 'keep-alive'].includes(k)));
+          kept['content-length'] = String(data.length);
+          if (delaying) {
+            const answered = performance.now() + rttMs / 2;
+            await sleepUntil(cross('down', answered, headerBytes(answer.rawHeaders) + 16 + data.length, downBytesPerSecond));
+          }
+          res.writeHead(answer.statusCode ?? 502, kept);
+          res.end(data);
+        });
+      });
+      out.on('error', () => {
+        if (!res.headersSent) res.writeHead(502);
+        res.end();
+      });
+      out.end(payload);
+    });
+  });
+  await new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => ok(undefined));
+  });
+  link.url = `http://127.0.0.1:${server.address().port}`;
+  link.close = () => new Promise((ok) => {
+    server.closeAllConnections();
+    server.close(() => ok(undefined));
+  });
+  return link;
+}

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dietitianGroupsArea, homeArea, preloadFirstScreen } from './first_screens';
+import { dietitianGroupsArea, homeArea, loadFonts, preloadFirstScreen } from './first_screens';
 import { preloadScreenModule } from './framework/screen_loader';
 
 vi.mock('./framework/screen_loader', async (importOriginal) => ({
@@ -23,5 +23,16 @@ describe('preloadFirstScreen', () => {
   it('answers the home from its own chunk', async () => {
     const { HomeScreen } = await homeArea();
     expect(new HomeScreen().constructor.name).toBe('HomeScreen');
+  });
+});
+
+describe('loadFonts', () => {
+  it('asks for the Hebrew and Latin faces of each font, and a failed load is only a later swap', async () => {
+    const load = vi.fn((font: string) => (font.includes('broken') ? Promise.reject(new Error('no font')) : Promise.resolve([])));
+    loadFonts(['16px rubikregular', '16px broken'], { fonts: { load } } as unknown as Document);
+    expect(load.mock.calls).toEqual([['16px rubikregular', 'אa'], ['16px broken', 'אa']]);
+    await Promise.resolve();
+    // without a document (tests, workers) nothing is asked
+    expect(() => loadFonts(['16px rubikregular'], undefined)).not.toThrow();
   });
 });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mediaStore } from './media';
 import { NavigatorState } from './navigator';
 import { NavigatorView } from './navigator_view';
-import { lazyScreen, SPINNER_DELAY_MS } from './screen_loader';
+import { IDLE_TIMEOUT_MS, lazyScreen, SPINNER_DELAY_MS, whenIdle } from './screen_loader';
 import { CounterScreen, liveStates, screenLog } from './test_screens';
 
 const flush = () => act(async () => {
@@ -103,5 +103,63 @@ describe('ScreenLoader', () => {
     act(() => nav.pop({ update: 'yes' }));
     await flush();
     await expect(result).resolves.toEqual({ update: 'yes' });
+  });
+});
+
+describe('whenIdle', () => {
+  /** The browser's frame and idle callbacks, fired by hand. */
+  function browser({ idleCallbacks = true } = {}) {
+    const frames: (() => void)[] = [];
+    const idle: { run: () => void; timeout?: number }[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+    vi.stubGlobal('requestIdleCallback', idleCallbacks
+      ? (run: () => void, options?: { timeout: number }) => idle.push({ run, timeout: options?.timeout })
+      : undefined);
+    return { frames, idle };
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('waits for the next frame, then for an idle main thread (at most the idle time-out)', async () => {
+    vi.useFakeTimers();
+    const { frames, idle } = browser();
+    const run = vi.fn();
+    whenIdle(run);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(idle).toHaveLength(0);
+    frames.shift()!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run).not.toHaveBeenCalled();
+    expect(idle.map((i) => i.timeout)).toEqual([IDLE_TIMEOUT_MS]);
+    idle[0].run();
+    expect(run).toHaveBeenCalledOnce();
+    // the frame's time-out that follows does not run it again
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(idle).toHaveLength(1);
+  });
+
+  it('without idle callbacks, runs a pause after the frame', async () => {
+    vi.useFakeTimers();
+    const { frames } = browser({ idleCallbacks: false });
+    const run = vi.fn();
+    whenIdle(run);
+    frames.shift()!();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(run).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(run).toHaveBeenCalledOnce();
+  });
+
+  it('on a page that draws no frames (hidden), stops waiting for one', async () => {
+    vi.useFakeTimers();
+    const { idle } = browser();
+    const run = vi.fn();
+    whenIdle(run);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(idle).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(idle).toHaveLength(1);
+    idle[0].run();
+    expect(run).toHaveBeenCalledOnce();
   });
 });

@@ -66,6 +66,40 @@ export function preloadScreenModule(load: () => Promise<unknown>): void {
   loadScreenModule(load).catch(() => undefined);
 }
 
+/** The longest an idle wait lasts on a main thread that never rests. */
+export const IDLE_TIMEOUT_MS = 2000;
+/** Where the browser has no idle callbacks (Safari): a pause after the frame instead. */
+const IDLE_FALLBACK_MS = 200;
+/** A hidden page draws no frames: the frame is not waited for longer than this. */
+const FRAME_TIMEOUT_MS = 500;
+
+interface IdleScope {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  requestAnimationFrame?: (run: () => void) => number;
+}
+
+/**
+ * Runs `run` once the screen being built now has been drawn and the main thread is
+ * idle: work ahead of need (chunks of screens not open yet) then never competes with
+ * the screen the user is waiting for.
+ */
+export function whenIdle(run: () => void): void {
+  const scope = globalThis as IdleScope;
+  let waited = false;
+  const afterFrame = () => {
+    if (waited) return;
+    waited = true;
+    if (typeof scope.requestIdleCallback === 'function') scope.requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(run, IDLE_FALLBACK_MS);
+  };
+  if (typeof scope.requestAnimationFrame === 'function') {
+    scope.requestAnimationFrame(() => setTimeout(afterFrame, 0));
+    setTimeout(afterFrame, FRAME_TIMEOUT_MS);
+  } else {
+    setTimeout(afterFrame, 0);
+  }
+}
+
 export class ScreenLoader<M = unknown> extends StatefulWidget {
   /** `name`: the screen it stands for; `make` builds it from the loaded module. */
   constructor(

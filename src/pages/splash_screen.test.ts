@@ -14,6 +14,7 @@ import { jsonDecode, jsonEncode, type JsonValue } from '../utils/json_codec';
 import { GeneralSettings } from '../utils/server_content';
 import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../utils/shared_pref';
 import { preloadFirstScreen } from '../first_screens';
+import { sendStartRequests, takeStartRequests } from '../start_requests';
 import {
   _SplashScreenState, isRefusedToken, SplashScreen, UPDATE_DESCRIPTION_FALLBACK, UPDATE_TITLE_FALLBACK,
 } from './splash_screen';
@@ -46,6 +47,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  takeStartRequests();
   for (const s of live.splice(0)) if (s.mounted) s.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -93,7 +95,8 @@ describe('start-up routing by role', () => {
     const { ctx } = startSplash();
     await vi.waitFor(() => expect(ctx.navigator.routeNames).toEqual([route]), { timeout: 5000 });
     expect(ctx.navigator.calls.map((c) => c.method)).toEqual([method]);
-    expect(await appRequests()).toEqual(requested);
+    // the two requests of a user go out side by side, in either order
+    expect((await appRequests()).sort()).toEqual(requested);
   });
 
   it.each([
@@ -145,6 +148,63 @@ describe('start-up routing by role', () => {
     expect(globals.alertsTextData).toBe(SharedPref.getProfileData(PrefKeys.alerts_txt));
     expect(globals.generalSettingsData).toBe(SharedPref.getProfileData(PrefKeys.general_settings));
     expect(SharedPref.getProfileData(PrefKeys.ANDROID_DOWNLOAD_URL)).toContain('play.google.com');
+  });
+});
+
+describe('the two requests of a signed-in start', () => {
+  it('asks for the profile while the content is on its way, and routes only after the content', async () => {
+    await controls.fault({ path: 'appContent', kind: 'delay', delayMs: 400, times: 1 });
+    await seed(signedIn(SEED.user.token));
+    const { ctx } = startSplash();
+    await vi.waitFor(async () => expect(await appRequests()).toContain('user/view_faster'));
+    // the profile has answered by now, the content not yet: nothing routes before the version step
+    await new Promise((r) => setTimeout(r, 150));
+    expect(ctx.navigator.routeNames).toEqual(['/']);
+    expect(globals.userDataModel).toBeUndefined();
+    await vi.waitFor(() => expect(ctx.navigator.routeNames).toEqual(['/home']), { timeout: 5000 });
+    expect((await appRequests()).sort()).toEqual(['appContent', 'user/view_faster']);
+  });
+
+  async function blockedByTheUpdate(token: string) {
+    await controls.fault({ path: 'appContent', kind: 'delay', delayMs: 300, times: 1 });
+    await seed(signedIn(token));
+    setAppInfoSource(new FakeAppInfo('android', '0.0.1'));
+    const { ctx } = startSplash();
+    await vi.waitFor(() => expect(ctx.navigator.top).toBeInstanceOf(DialogRoute), { timeout: 5000 });
+    await new Promise((r) => setTimeout(r, 50));
+    return ctx;
+  }
+
+  it('drops the profile\'s answer when the update dialog stops the start: nothing of it stored', async () => {
+    const ctx = await blockedByTheUpdate(SEED.user.token);
+    expect(await appRequests()).toContain('user/view_faster');
+    expect(ctx.navigator.stack).toHaveLength(2);
+    expect(globals.userDataModel).toBeUndefined();
+    expect(SharedPref.getProfileData(PrefKeys.user_id)).toBe('');
+    expect(SharedPref.getProfileData(PrefKeys.first_name)).toBe('');
+  });
+
+  it('a refused token answered while the update dialog shows signs no one out', async () => {
+    await controls.fault({ path: 'user/view_faster', kind: 'status0', message: 'Unauthenticated.' });
+    const ctx = await blockedByTheUpdate('stale-token');
+    expect(ctx.navigator.stack).toHaveLength(2);
+    expect(await SharedPref.getBool(PrefKeys.is_logged_in)).toBe(true);
+    expect(await SharedPref.getStringFromPrefs(PrefKeys.token)).toBe('stale-token');
+    expect(toastStore.get()).toEqual([]);
+  });
+
+  it('takes the requests the entry sent before it was built, once: a second splash sends its own', async () => {
+    await seed(signedIn(SEED.user.token));
+    sendStartRequests();
+    await vi.waitFor(async () => expect((await appRequests()).sort()).toEqual(['appContent', 'user/view_faster']));
+    const first = startSplash();
+    await vi.waitFor(() => expect(first.ctx.navigator.routeNames).toEqual(['/home']), { timeout: 5000 });
+    expect(globals.userDataModel?.email).toBe(SEED.user.email);
+    expect((await appRequests()).sort()).toEqual(['appContent', 'user/view_faster']);
+
+    const second = startSplash();
+    await vi.waitFor(() => expect(second.ctx.navigator.routeNames).toEqual(['/home']), { timeout: 5000 });
+    expect((await appRequests()).sort()).toEqual(['appContent', 'appContent', 'user/view_faster', 'user/view_faster']);
   });
 });
 
@@ -337,5 +397,12 @@ describe('printWrapped', () => {
     const state = new _SplashScreenState();
     state.printWrapped(`${'a'.repeat(1700)}\n${'b'.repeat(5)}\n\n`);
     expect(consoleLines().map((l) => [l[0], l.length])).toEqual([['a', 800], ['a', 800], ['a', 100], ['b', 5]]);
+  });
+
+  it('masks a secret that a cut at 800 characters would split', () => {
+    new _SplashScreenState().printWrapped(`${'a'.repeat(790)}"password": "topsecretvalue"`);
+    const printed = consoleLines().join('|');
+    expect(printed).not.toMatch(/topsecret|secretvalue|value"/);
+    expect(printed).toContain('***');
   });
 });

@@ -18,10 +18,11 @@ import { openStorePage } from '../platform/store_page';
 import { AppColors, Constants } from '../utils/constants';
 import { globals } from '../utils/globals';
 import { isJsonObject, jsonEncode, type JsonObject, type JsonValue } from '../utils/json_codec';
-import { log, logLong } from '../utils/logger';
+import { log, LOGS, logLong, mask } from '../utils/logger';
 import { MyNavigator, signOutLocally } from '../utils/my_navigator';
 import { GeneralSettings, ServerTextList } from '../utils/server_content';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
+import { deliverAnswer, holdAnswer, takeStartRequests, type HeldAnswer } from '../start_requests';
 
 export const UPDATE_TITLE_FALLBACK = 'עדכן את היישום';
 export const UPDATE_DESCRIPTION_FALLBACK = 'האפליקציה אינה מעודכנת, אנא עדכן אותה בחנות האפליקציות';
@@ -65,11 +66,25 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
   localReads: Promise<void> = Promise.resolve();
   /** The HTTP status of the last failed answer, when the client reports one. */
   lastHttpStatus: number | undefined;
+  /** The content's answer to the request the entry sent before this splash was built; taken once. */
+  startContent: Promise<HeldAnswer | undefined> | undefined;
+  /**
+   * A user's profile, asked for while the content is on its way (the two do not depend
+   * on each other); its answer waits for the version step, and is dropped unless that
+   * step goes on to the profile. Undefined when none was asked for (or it was taken).
+   */
+  earlyProfile: Promise<HeldAnswer | undefined> | undefined;
 
   override initState(): void {
+    const start = takeStartRequests();
+    this.startContent = start?.content;
+    this.earlyProfile = start?.profile;
     const status = this.getStatus();
-    // The role is known: the chunk of its first screen comes while the splash checks the rest.
-    void status.then(() => preloadFirstScreen(this));
+    void status.then(() => {
+      // The role is known: the chunk of its first screen comes while the splash checks the rest.
+      preloadFirstScreen(this);
+      if (!start) this.askProfileEarly();
+    });
     this.localReads = Promise.all([status, this.getPackageDetail()]).then(() => undefined);
     void this.hitApi();
     this.startTimer();
@@ -115,10 +130,20 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
     }
   }
 
+  /**
+   * The content request goes out at once (or was sent by the entry already); its answer
+   * waits for the stored sign-in (see contentLoaded).
+   */
   async hitApi(): Promise<void> {
     try {
-      await this.localReads;
+      const sent = this.startContent;
+      this.startContent = undefined;
+      const answer = sent && (await sent);
       if (!this.mounted) return;
+      if (answer) {
+        deliverAnswer(this, 'getAppData', answer);
+        return;
+      }
       if (!(await checkConnectionAndWarn())) return;
       if (!this.mounted) return;
       this.apiType = 'getAppData';
@@ -157,7 +182,8 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
   private profileLoaded(payload: JsonValue): void {
     const model = UserResponseModel.fromJson(payload);
     this.userResponseModel = model;
-    this.printWrapped(`user response ::: ${jsonEncode(withoutToken(payload))}`);
+    // The answer's text only where it is printed (not in a production build, on the way to the home).
+    if (LOGS) this.printWrapped(`user response ::: ${jsonEncode(withoutToken(payload))}`);
     const data = model.data;
     if (!data) {
       log('user response without data');
@@ -183,7 +209,7 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
   }
 
   private contentLoaded(payload: JsonValue): void {
-    logLong(`Api data ::: ${jsonEncode(payload)}`);
+    if (LOGS) logLong(`Api data ::: ${jsonEncode(payload)}`);
     const answer: JsonObject = isJsonObject(payload) ? payload : {};
     const memberText = (key: string): string =>
       jsonEncode(Object.prototype.hasOwnProperty.call(answer, key) ? answer[key] : null);
@@ -205,7 +231,8 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
     this.updateTitle = alertTexts.field(UPDATE_ALERT, 'title', UPDATE_TITLE_FALLBACK);
     this.updateDescription = alertTexts.field(UPDATE_ALERT, 'description', UPDATE_DESCRIPTION_FALLBACK);
 
-    void Promise.allSettled(writes).then(() => {
+    // The version step routes by the stored role: it waits for the store's reads too.
+    void Promise.all([Promise.allSettled(writes), this.localReads]).then(() => {
       if (this.mounted) this.checkLatestVersion(new GeneralSettings(generalSettings));
     });
   }
@@ -266,10 +293,35 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
     void this.context.navigator.push(route);
   }
 
+  /** A signed-in user's profile request, sent beside the content request; see earlyProfile. */
+  askProfileEarly(): void {
+    if (!this.mounted || !this.isLoggedIn || this.isDietitian) return;
+    this.earlyProfile = (async (): Promise<HeldAnswer | undefined> => {
+      try {
+        if (!(await checkConnectionAndWarn({ toast: false })) || !this.mounted) return undefined;
+      } catch (error) {
+        log(`profile not requested: ${String(error)}`);
+        return undefined;
+      }
+      return holdAnswer((callback) => ApiCall.callGetUserProfileApi(this.token, callback));
+    })();
+  }
+
   async getUserProfile(): Promise<void> {
     if (this.isDietitian) {
       this.navigationPage();
       return;
+    }
+    const early = this.earlyProfile;
+    this.earlyProfile = undefined;
+    if (early) {
+      const answer = await early;
+      if (!this.mounted) return;
+      if (answer) {
+        deliverAnswer(this, 'getUserData', answer);
+        return;
+      }
+      // It was never sent (no connection then): probe and ask now.
     }
     try {
       if (!(await checkConnectionAndWarn({ toast: false }))) return;
@@ -319,7 +371,8 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
 
   /** Prints a text in runs of at most 800 characters without line breaks. */
   printWrapped(text: string): void {
-    for (const piece of text.match(/.{1,800}/g) ?? []) log(piece);
+    // masked whole before it is cut, so no secret is split across two pieces
+    for (const piece of mask(text).match(/.{1,800}/g) ?? []) log(piece);
   }
 
   build() {

@@ -3,6 +3,7 @@
 // shares; without the worker (no Worker, OPFS or Cache Storage, or it did not
 // start) every picture loads straight from the network.
 import { clock } from '../framework/clock';
+import { whenIdle } from '../framework/screen_loader';
 import type { WorkerReply } from './image_cache_protocol';
 import { logError } from './platform_log';
 import { assertTestBuild } from './test_build';
@@ -44,7 +45,8 @@ export class WorkerImageLoader implements ImageLoader {
   private readonly shared = new Map<string, Shared>();
   private readonly loading = new Map<string, Promise<string>>();
 
-  constructor(private readonly connect: Connect) {}
+  /** `startWhen`: what the worker's start waits for (the app's loader: an idle main thread). */
+  constructor(private readonly connect: Connect, private readonly startWhen?: () => Promise<void>) {}
 
   acquire(url: string): Promise<string> {
     const held = this.hold(url);
@@ -115,7 +117,12 @@ export class WorkerImageLoader implements ImageLoader {
   }
 
   private start(): Promise<boolean> {
-    this.started ??= new Promise<boolean>((resolve) => {
+    this.started ??= this.startWhen ? this.startWhen().then(() => this.boot()) : this.boot();
+    return this.started;
+  }
+
+  private boot(): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
       let worker: Worker;
       try {
         worker = this.connect();
@@ -155,7 +162,6 @@ export class WorkerImageLoader implements ImageLoader {
       });
       worker.addEventListener('error', (event) => give(false, event.message || 'worker error'));
     });
-    return this.started;
   }
 }
 
@@ -169,7 +175,11 @@ let loader: ImageLoader | undefined;
 /** The app's loader: the worker's disk cache where the browser allows it, else straight from the network. */
 export function imageLoader(): ImageLoader {
   loader ??= canCache()
-    ? new WorkerImageLoader(() => new Worker(new URL('./image_cache_worker.ts', import.meta.url), { type: 'module' }))
+    ? new WorkerImageLoader(
+      () => new Worker(new URL('./image_cache_worker.ts', import.meta.url), { type: 'module' }),
+      // the worker and its database engine are a large download: not before the first screen is up
+      () => new Promise((resolve) => whenIdle(resolve)),
+    )
     : directLoader;
   return loader;
 }

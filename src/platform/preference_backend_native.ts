@@ -34,15 +34,16 @@ export class NativePreferenceBackend implements PreferenceBackend {
     } catch {
       this.file = {};
     }
-    const values = new Map<string, StoredValue>();
-    for (const [name, entry] of Object.entries(this.file)) {
+    // All values at once: one after another, every value would wait for the one before it.
+    const opened = await Promise.all(Object.entries(this.file).map(async ([name, entry]) => {
       try {
-        values.set(name, await unseal(key, name, { iv: fromBase64(entry.iv), data: fromBase64(entry.data).buffer as ArrayBuffer }));
+        return [name, await unseal(key, name, { iv: fromBase64(entry.iv), data: fromBase64(entry.data).buffer as ArrayBuffer })] as const;
       } catch (e) {
         logError(`Preference "${name}" could not be read`, e);
+        return undefined;
       }
-    }
-    return values;
+    }));
+    return new Map(opened.filter((entry) => entry !== undefined));
   }
 
   async write(name: string, value: StoredValue | undefined): Promise<void> {

@@ -25,49 +25,73 @@ function done(tx: IDBTransaction): Promise<void> {
 }
 
 export class WebPreferenceBackend implements PreferenceBackend {
-  private db?: IDBDatabase;
-  private key?: CryptoKey;
+  private db?: Promise<IDBDatabase>;
+  private key?: Promise<CryptoKey>;
 
   constructor(private readonly dbName = DB_NAME) {}
 
-  private async ready(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-    if (this.db && this.key) return { db: this.db, key: this.key };
-    const openReq = indexedDB.open(this.dbName, 1);
-    openReq.onupgradeneeded = () => {
-      openReq.result.createObjectStore(VALUES);
-      openReq.result.createObjectStore(KEYS);
-    };
-    const db = await request(openReq);
-    let key = (await request(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID))) as CryptoKey | undefined;
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  private database(): Promise<IDBDatabase> {
+    this.db ??= (async () => {
+      const openReq = indexedDB.open(this.dbName, 1);
+      openReq.onupgradeneeded = () => {
+        openReq.result.createObjectStore(VALUES);
+        openReq.result.createObjectStore(KEYS);
+      };
+      const db = await request(openReq);
+      // Ask the browser not to evict the store (it holds unsent diary entries).
+      void globalThis.navigator?.storage?.persist?.().catch(() => false);
+      return db;
+    })().catch((error: unknown) => {
+      this.db = undefined;
+      throw error;
+    });
+    return this.db;
+  }
+
+  /** The store's key, made and kept on the first run (`stored`: what the database holds); one per backend. */
+  private keyOf(db: IDBDatabase, stored: CryptoKey | undefined): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      if (stored) return stored;
+      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       const tx = db.transaction(KEYS, 'readwrite');
-      tx.objectStore(KEYS).put(key, KEY_ID);
+      tx.objectStore(KEYS).put(made, KEY_ID);
       await done(tx);
-    }
-    // Ask the browser not to evict the store (it holds unsent diary entries).
-    void globalThis.navigator?.storage?.persist?.().catch(() => false);
-    this.db = db;
-    this.key = key;
-    return { db, key };
+      return made;
+    })().catch((error: unknown) => {
+      this.key = undefined;
+      throw error;
+    });
+    return this.key;
+  }
+
+  private async ready(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    const db = await this.database();
+    if (this.key) return { db, key: await this.key };
+    const stored = (await request(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID))) as CryptoKey | undefined;
+    return { db, key: await this.keyOf(db, stored) };
   }
 
   async load(): Promise<Map<string, StoredValue>> {
-    const { db, key } = await this.ready();
-    const store = db.transaction(VALUES).objectStore(VALUES);
-    const [names, sealedValues] = await Promise.all([
+    const db = await this.database();
+    // The key and the values in one transaction: each trip to the database waits for a free main thread.
+    const tx = db.transaction([KEYS, VALUES]);
+    const store = tx.objectStore(VALUES);
+    const [stored, names, sealedValues] = await Promise.all([
+      request(tx.objectStore(KEYS).get(KEY_ID)) as Promise<CryptoKey | undefined>,
       request(store.getAllKeys()), request(store.getAll() as IDBRequest<Sealed[]>),
     ]);
-    const values = new Map<string, StoredValue>();
-    for (let i = 0; i < names.length; i++) {
-      const name = String(names[i]);
+    const key = await this.keyOf(db, stored);
+    // All values at once: one after another, every value would wait for the one before it.
+    const opened = await Promise.all(names.map(async (raw, i) => {
+      const name = String(raw);
       try {
-        values.set(name, await unseal(key, name, sealedValues[i]));
+        return [name, await unseal(key, name, sealedValues[i])] as const;
       } catch (e) {
         logError(`Preference "${name}" could not be read`, e);
+        return undefined;
       }
-    }
-    return values;
+    }));
+    return new Map(opened.filter((entry) => entry !== undefined));
   }
 
   async write(name: string, value: StoredValue | undefined): Promise<void> {

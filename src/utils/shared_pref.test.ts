@@ -141,6 +141,16 @@ describe('browser store at rest', () => {
     expect(await SharedPref.getStringFromPrefs(PrefKeys.token)).toBe(secret);
     expect(await SharedPref.getBool(PrefKeys.is_logged_in)).toBe(true);
   });
+
+  it('makes one key on a first run, also when a write comes while the store opens', async () => {
+    (globalThis as { indexedDB: IDBFactory }).indexedDB = new IDBFactory();
+    const first = new WebPreferenceBackend('prefs_first_run');
+    const [loaded] = await Promise.all([first.load(), first.write(PrefKeys.token, { kind: 'text', value: 'written-early' })]);
+    expect(loaded.size).toBe(0);
+    // a later start reads what was sealed under the one key
+    const again = await new WebPreferenceBackend('prefs_first_run').load();
+    expect(again.get(PrefKeys.token)).toEqual({ kind: 'text', value: 'written-early' });
+  });
 });
 
 async function dumpDatabase(idb: IDBFactory, name: string): Promise<string> {

@@ -159,6 +159,11 @@ export class SharedPref {
     return opening;
   }
 
+  /** Opens the store ahead of its first read (the entry, at once); a failed open is tried again by the next read. */
+  static async open(): Promise<void> {
+    await SharedPref.getInstance().catch(() => undefined);
+  }
+
   private static async user(): Promise<PreferenceStore> {
     return (SharedPref.prefs = await SharedPref.getInstance());
   }
