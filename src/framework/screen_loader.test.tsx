@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mediaStore } from './media';
 import { NavigatorState } from './navigator';
 import { NavigatorView } from './navigator_view';
-import { IDLE_TIMEOUT_MS, lazyScreen, SPINNER_DELAY_MS, whenIdle } from './screen_loader';
+import { IDLE_TIMEOUT_MS, lazyScreen, SPINNER_DELAY_MS, whenIdleAfterFrame } from './screen_loader';
 import { CounterScreen, liveStates, screenLog } from './test_screens';
 
 const flush = () => act(async () => {
@@ -106,7 +106,7 @@ describe('ScreenLoader', () => {
   });
 });
 
-describe('whenIdle', () => {
+describe('whenIdleAfterFrame', () => {
   /** The browser's frame and idle callbacks, fired by hand. */
   function browser({ idleCallbacks = true } = {}) {
     const frames: (() => void)[] = [];
@@ -124,7 +124,7 @@ describe('whenIdle', () => {
     vi.useFakeTimers();
     const { frames, idle } = browser();
     const run = vi.fn();
-    whenIdle(run);
+    whenIdleAfterFrame(run);
     await vi.advanceTimersByTimeAsync(100);
     expect(idle).toHaveLength(0);
     frames.shift()!();
@@ -142,7 +142,7 @@ describe('whenIdle', () => {
     vi.useFakeTimers();
     const { frames } = browser({ idleCallbacks: false });
     const run = vi.fn();
-    whenIdle(run);
+    whenIdleAfterFrame(run);
     frames.shift()!();
     await vi.advanceTimersByTimeAsync(150);
     expect(run).not.toHaveBeenCalled();
@@ -154,7 +154,7 @@ describe('whenIdle', () => {
     vi.useFakeTimers();
     const { idle } = browser();
     const run = vi.fn();
-    whenIdle(run);
+    whenIdleAfterFrame(run);
     await vi.advanceTimersByTimeAsync(499);
     expect(idle).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);

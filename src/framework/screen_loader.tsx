@@ -83,7 +83,7 @@ interface IdleScope {
  * idle: work ahead of need (chunks of screens not open yet) then never competes with
  * the screen the user is waiting for.
  */
-export function whenIdle(run: () => void): void {
+export function whenIdleAfterFrame(run: () => void): void {
   const scope = globalThis as IdleScope;
   let waited = false;
   const afterFrame = () => {

@@ -3,7 +3,7 @@
 // shares; without the worker (no Worker, OPFS or Cache Storage, or it did not
 // start) every picture loads straight from the network.
 import { clock } from '../framework/clock';
-import { whenIdle } from '../framework/screen_loader';
+import { whenIdleAfterFrame } from '../framework/screen_loader';
 import type { WorkerReply } from './image_cache_protocol';
 import { logError } from './platform_log';
 import { assertTestBuild } from './test_build';
@@ -178,7 +178,7 @@ export function imageLoader(): ImageLoader {
     ? new WorkerImageLoader(
       () => new Worker(new URL('./image_cache_worker.ts', import.meta.url), { type: 'module' }),
       // the worker and its database engine are a large download: not before the first screen is up
-      () => new Promise((resolve) => whenIdle(resolve)),
+      () => new Promise((resolve) => whenIdleAfterFrame(resolve)),
     )
     : directLoader;
   return loader;

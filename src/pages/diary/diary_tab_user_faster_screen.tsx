@@ -7,7 +7,7 @@ import { ApiCall } from '../../apiservice/api_call';
 import { clock } from '../../framework/clock';
 import { showDialog } from '../../framework/dialogs';
 import { AppLifecycleState, WidgetsBinding, type WidgetsBindingObserver } from '../../framework/lifecycle';
-import { whenIdle } from '../../framework/screen_loader';
+import { whenIdleAfterFrame } from '../../framework/screen_loader';
 import { StatefulWidget, type Widget } from '../../framework/state';
 import { Timer } from '../../framework/timer';
 import type { DiaryLogInterface } from '../../interfaces/diary_log_interface';
@@ -188,7 +188,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
 
   override initState(): void {
     WidgetsBinding.instance.addObserver(this);
-    whenIdle(preloadDiaryScreens);
+    whenIdleAfterFrame(preloadDiaryScreens);
     this.refreshKey += 1;
     globals.isCurrentScreenHomeDietitian = false;
     this.stripController = new WeekStripController();

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
 import { clock } from '../../framework/clock';
 import { AppLifecycleState, WidgetsBinding, type WidgetsBindingObserver } from '../../framework/lifecycle';
-import { whenIdle } from '../../framework/screen_loader';
+import { whenIdleAfterFrame } from '../../framework/screen_loader';
 import { StatefulWidget, type Widget } from '../../framework/state';
 import { argbToCss } from '../../framework/toasts';
 import type { DiaryLogInterface } from '../../interfaces/diary_log_interface';
@@ -256,7 +256,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
 
   override initState(): void {
     WidgetsBinding.instance.addObserver(this);
-    whenIdle(preloadClientDiaryScreens);
+    whenIdleAfterFrame(preloadClientDiaryScreens);
     const clientId = this.clientId;
     this.unsentQueue = new UnsentQueue(clientQueueKey(clientId), () => addToClientIndex(clientId));
     this.dayCache = DayCache.client(clientId);
