@@ -689,7 +689,14 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
   build(): ReactNode {
     return diaryPage(this.context, {
       screen: 'DiaryTabUserFasterScreen', date: this.shownDateText, isLoading: this.isLoading,
-      header: this.buildHeader(), strip: this.buildStripRow(), rings: this.buildRingsRow(), rows: this.buildList(),
+      header: this.kept('header', [
+        this.firstName, this.lastName, this.profileImage, this.dietitianName, this.dietitianImage, this.isInvited, this.isSending,
+      ], () => this.buildHeader()),
+      strip: this.kept('strip', [
+        this.stripController, this.stripStart.getTime(), this.stripEnd.getTime(), selectedDateFormat(this.today), this.markBackground, this.markText,
+      ], () => this.buildStripRow()),
+      rings: this.kept('rings', [...Object.values(this.totals), this.objectiveCount], () => this.buildRingsRow()),
+      rows: this.buildList(),
     });
   }
 

@@ -631,7 +631,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
       screen: 'DiaryDietitianFasterScreen',
       date: this.shownDateText,
       isLoading: this.isLoading,
-      header: (
+      header: this.kept('header', [this.userFullName, this.userImage, this.groupName, this.groupLevel, this.isSending], () => (
         <ClientHeader
           userName={this.userFullName}
           userImage={this.userImage}
@@ -646,8 +646,11 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
           }}
           accessory={<SendingIndicator sending={this.isSending} />}
         />
-      ),
-      strip: (
+      )),
+      strip: this.kept('strip', [
+        this.weekController, selectedDateFormat(this.weekStartDate), selectedDateFormat(clock.now()), selectedDateFormat(this.todayDate),
+        this.selectedDayColor, this.selectedDayTextColor,
+      ], () => (
         <DayStripRow
           controller={this.weekController}
           startDate={addDays(this.weekStartDate, -365)}
@@ -659,8 +662,8 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
           onBack={this.stepDayBack}
           onForward={this.stepDayForward}
         />
-      ),
-      rings: this.buildRingsRow(),
+      )),
+      rings: this.kept('rings', [...Object.values(this.totals), this.objectiveCount, this.hasRecipe], () => this.buildRingsRow()),
       rows: this.rowsList((row, index) => new SelectedListItem(row, this.dietitianImage, this.dietitianFirstName, index, this)),
     });
   }
