@@ -77,16 +77,6 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
   stripStart: Date = clock.now();
   stripEnd: Date = clock.now();
 
-  // ---- loading and requests
-  /** No cached copy of the shown day is on screen yet. */
-  get isCachePending(): boolean {
-    return this.cachePending;
-  }
-
-  set isCachePending(value: boolean) {
-    this.cachePending = value;
-  }
-
   // ---- the shown day's sums and rings
   get redSum(): number {
     return this.totals.red;
@@ -140,10 +130,6 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
   // ---- deleting
   get isDeletedDialogOpen(): boolean {
     return this.deletedDialogOpen;
-  }
-
-  get deletingUniqueId(): string | undefined {
-    return this.deletingId;
   }
 
   // ---- the side
