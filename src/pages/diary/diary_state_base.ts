@@ -96,6 +96,9 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   /** Entries deleted while a post of theirs was on its way: unique id → the day to delete them on. */
   readonly deletedWhileSending = new Map<string, string>();
 
+  /** The parts of the page last drawn, each with the values it was drawn from. */
+  private readonly keptParts = new Map<string, { values: readonly unknown[]; node: ReactNode }>();
+
   protected dayCache: DayCache = DayCache.user();
   unsentQueue: UnsentQueue = new UnsentQueue();
 
@@ -170,6 +173,19 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
       rows: this.rows, refreshKey: this.refreshKey, onRefresh: () => this.getDataFromApi(false), date: this.shownDateText,
       rowsDate: this.rowsDate, dietitianImage: this.dietitianImage, makeRow, onRowAreaTap: () => this.setState(),
     });
+  }
+
+  /**
+   * A part of the page, made again only when one of the plain values it shows changed:
+   * otherwise the same view, which React then leaves alone (a day switch redraws the day only).
+   */
+  protected kept(part: string, values: readonly unknown[], make: () => ReactNode): ReactNode {
+    const all = [...values, this.context.media.size.width, this.context.media.size.height];
+    const known = this.keptParts.get(part);
+    if (known && known.values.length === all.length && known.values.every((v, i) => Object.is(v, all[i]))) return known.node;
+    const node = make();
+    this.keptParts.set(part, { values: all, node });
+    return node;
   }
 
   /** Changes the state, and redraws when it is on screen. */

@@ -78,16 +78,6 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
   stripStart: Date = clock.now();
   stripEnd: Date = clock.now();
 
-  // ---- loading and requests
-  /** No cached copy of the shown day is on screen yet. */
-  get isCachePending(): boolean {
-    return this.cachePending;
-  }
-
-  set isCachePending(value: boolean) {
-    this.cachePending = value;
-  }
-
   // ---- the shown day's sums and rings
   get redSum(): number {
     return this.totals.red;
@@ -141,10 +131,6 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
   // ---- deleting
   get isDeletedDialogOpen(): boolean {
     return this.deletedDialogOpen;
-  }
-
-  get deletingUniqueId(): string | undefined {
-    return this.deletingId;
   }
 
   // ---- the side
@@ -668,7 +654,14 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
   build(): ReactNode {
     return diaryPage(this.context, {
       screen: 'DiaryTabUserFasterScreen', date: this.shownDateText, isLoading: this.isLoading,
-      header: this.buildHeader(), strip: this.buildStripRow(), rings: this.buildRingsRow(), rows: this.buildList(),
+      header: this.kept('header', [
+        this.firstName, this.lastName, this.profileImage, this.dietitianName, this.dietitianImage, this.isInvited, this.isSending,
+      ], () => this.buildHeader()),
+      strip: this.kept('strip', [
+        this.stripController, this.stripStart.getTime(), this.stripEnd.getTime(), selectedDateFormat(this.today), this.markBackground, this.markText,
+      ], () => this.buildStripRow()),
+      rings: this.kept('rings', [...Object.values(this.totals), this.objectiveCount], () => this.buildRingsRow()),
+      rows: this.buildList(),
     });
   }
 

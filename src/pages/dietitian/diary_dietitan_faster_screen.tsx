@@ -632,7 +632,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
       screen: 'DiaryDietitianFasterScreen',
       date: this.shownDateText,
       isLoading: this.isLoading,
-      header: (
+      header: this.kept('header', [this.userFullName, this.userImage, this.groupName, this.groupLevel, this.isSending], () => (
         <ClientHeader
           userName={this.userFullName}
           userImage={this.userImage}
@@ -647,8 +647,11 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
           }}
           accessory={<SendingIndicator sending={this.isSending} />}
         />
-      ),
-      strip: (
+      )),
+      strip: this.kept('strip', [
+        this.weekController, selectedDateFormat(this.weekStartDate), selectedDateFormat(clock.now()), selectedDateFormat(this.todayDate),
+        this.selectedDayColor, this.selectedDayTextColor,
+      ], () => (
         <DayStripRow
           controller={this.weekController}
           startDate={addDays(this.weekStartDate, -365)}
@@ -660,8 +663,8 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
           onBack={this.stepDayBack}
           onForward={this.stepDayForward}
         />
-      ),
-      rings: this.buildRingsRow(),
+      )),
+      rings: this.kept('rings', [...Object.values(this.totals), this.objectiveCount, this.hasRecipe], () => this.buildRingsRow()),
       rows: this.rowsList((row, index) => new SelectedListItem(row, this.dietitianImage, this.dietitianFirstName, index, this)),
     });
   }
