@@ -200,7 +200,7 @@ export class RecipeDetailUserScreenState extends State<RecipeDetailUserScreen> {
           {this.starsList.length > 0 && (
             <span className="rcp-detail-stars" data-testid="detail-stars">
               {this.starsList.map((mark, i) => <span key={i} style={{ margin: ScreenUtil.setWidth(2.5) }}>{this.setStars(mark)}</span>)}
-              <span className="rcp-detail-fact">{t.dishLabel}</span>
+              <span className="rcp-detail-fact" style={{ marginInlineStart: 4 }}>{t.dishLabel}</span>
             </span>
           )}
         </div>
