@@ -59,6 +59,28 @@ describe('the drawing animation', () => {
   });
 });
 
+describe('the chart view', () => {
+  it('draws each tick in its own frame, so a first frame past the duration shows the whole line', async () => {
+    const frames = manualFrames();
+    setFrameSource(frames);
+    const view = render(new AnimatedLineChart1(chartOf(5), 390, 300).toElement());
+    await act(async () => {});
+    const svg = () => view.getByTestId('weight-chart-svg');
+    expect(svg().dataset.progress).toBe('0.000');
+    // no act: what the frame paints is in the page when its callbacks end
+    frames.tick(35);
+    expect(svg().dataset.progress).toBe(easeIn(0.5).toFixed(3));
+    frames.tick(35);
+    expect(svg().dataset.progress).toBe('1');
+    expect(view.getAllByTestId('chart-dot')).toHaveLength(5);
+
+    const late = render(new AnimatedLineChart1(chartOf(5), 390, 300).toElement());
+    await act(async () => {});
+    frames.tick(250);
+    expect(late.getAllByTestId('weight-chart-svg')[0].dataset.progress).toBe('1');
+  });
+});
+
 describe('the painter', () => {
   const draw = (painter: ChartPainter) => render(<>{painter.paint({ width: 390, height: 300 })}</>).container;
 

@@ -2,6 +2,7 @@
 // to its last in 70 ms (ease-in), then stands with a dot at every weighing and a faint
 // gradient area; a touch shows a tooltip with the weight nearest to the finger.
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { ChangeNotifier } from '../framework/controllers';
 import { State, StatefulWidget } from '../framework/state';
 import { argbToCss } from '../framework/toasts';
@@ -227,7 +228,9 @@ export class _AnimatedChart extends StatefulWidget {
 
 export class _AnimatedChartState extends State<_AnimatedChart> {
   private listening: ChartAnimation | null = null;
-  private readonly onTick = () => this.setState();
+  // A tick is drawn in its own frame: a redraw left to a later task would paint the
+  // value of the frame before (a first frame late past 70 ms would show no line at all).
+  private readonly onTick = () => flushSync(() => this.setState());
 
   override initState(): void {
     this.listen();

@@ -1,20 +1,37 @@
 // The weight area's screens as the home and the dietitian's client home open them:
-// the chunk is fetched the first time one is built (for the user's home, once it is idle).
+// the chunk is fetched the first time one is built (for the user's home, right after
+// the home's first frame, since the tab is one tap away).
 import { lazyScreen, preloadScreenModule } from '../../framework/screen_loader';
-import { whenIdle } from '../../utils/when_idle';
 import type { Widget } from '../../framework/state';
 import type { GroupUserListModel } from '../../models/groups/group_detail_response';
 import type { GroupsDataModel } from '../../models/groups/groups_response';
 
 export const weightArea = () => import('./weight_area');
 
-/** How long the user's home may stay busy before the weight chunk is fetched anyway. */
-const PRELOAD_LIMIT_MS = 3000;
+/** A hidden page draws no frames: the chunk is fetched after this long all the same. */
+const PRELOAD_LIMIT_MS = 1000;
+
+/**
+ * Runs `fn` once, in a task after the next frame (so what the page shows now is drawn
+ * first), at the latest after `limitMs`. An idle callback would wait for a quiet page,
+ * which a home still loading its diary may not have before the weight tab is tapped.
+ */
+export function afterNextFrame(fn: () => void, limitMs = PRELOAD_LIMIT_MS): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  setTimeout(run, limitMs);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
 
 export const WeightScreens = {
-  /** The user's second tab; made when the home starts, which fetches its chunk at the first quiet moment. */
+  /** The user's second tab; made when the home starts, which fetches its chunk once its first frame is drawn. */
   userTab: (): Widget => {
-    whenIdle(() => preloadScreenModule(weightArea), PRELOAD_LIMIT_MS);
+    afterNextFrame(() => preloadScreenModule(weightArea));
     return lazyScreen(weightArea, 'WeightTabUserScreen', (m) => new m.WeightTabUserScreen());
   },
   dietitianTab: (client: GroupUserListModel | null, group: GroupsDataModel | null, clientId: string): Widget =>

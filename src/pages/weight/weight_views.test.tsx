@@ -8,7 +8,7 @@ import { setFrameSource } from '../../utils/animated_line_chart1';
 import { resetSharedPrefForTests } from '../../utils/shared_pref';
 import { setTextMeasurer } from '../../utils/text_measure';
 import { WeightTabDietitianScreen, WeightTabDietitianScreenState } from '../dietitian/weight_tab_dietitian';
-import { FIRST_ROWS, MORE_ROWS, WeightProgressBlock, WeightRows, signedFigure } from './weight_views';
+import { FIRST_ROWS, MORE_ROWS, WEIGHT_SCROLLER_CLASS, WeightProgressBlock, WeightRows, signedFigure } from './weight_views';
 import { weightAnswer, type Weighing } from './weight_test_fixtures';
 
 vi.mock('../../utils/logger', async (importOriginal) => ({
@@ -61,6 +61,18 @@ describe('the history rows', () => {
     await step();
     expect(drawn()).toBe(100);
     expect(Observers.live).toHaveLength(0);
+  });
+
+  it('lays nothing out for the watch until the idle moment', async () => {
+    const height = vi.fn(() => 700);
+    const view = render(
+      <div className={WEIGHT_SCROLLER_CLASS}><WeightRows rows={rowsOf(100)} row={(r) => <div key={r.id} data-testid="row" />} /></div>,
+    );
+    Object.defineProperty(view.container.firstElementChild, 'clientHeight', { get: height });
+    await act(async () => {});
+    expect(height).not.toHaveBeenCalled();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect([height.mock.calls.length, Observers.live.length]).toEqual([1, 1]);
   });
 
   it('draws a short history whole', () => {

@@ -162,16 +162,20 @@ export function WeightRows(props: { rows: readonly WeightTempProgressModel[]; ro
       setDrawn(all);
       return undefined;
     }
-    const root = node.closest<HTMLElement>(`.${WEIGHT_SCROLLER_CLASS}`);
-    // Observed anew after each step, so an end that is still near draws the next rows.
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setDrawn((n) => Math.max(n, drawn + MORE_ROWS));
-    }, { root, rootMargin: `0px 0px ${root?.clientHeight ?? 800}px 0px` });
-    // The first rows wait for an idle moment: the chart grows meanwhile.
-    const cancel = whenIdle(() => observer.observe(node));
+    let observer: IntersectionObserver | undefined;
+    // The first rows wait for an idle moment: the chart grows meanwhile. The view's height
+    // is read then too, when the page is laid out anyway (reading it now would lay it out).
+    const cancel = whenIdle(() => {
+      const root = node.closest<HTMLElement>(`.${WEIGHT_SCROLLER_CLASS}`);
+      // Observed anew after each step, so an end that is still near draws the next rows.
+      observer = new IntersectionObserver((entries) => {
+        if (entries.some((e) => e.isIntersecting)) setDrawn((n) => Math.max(n, drawn + MORE_ROWS));
+      }, { root, rootMargin: `0px 0px ${root?.clientHeight ?? 800}px 0px` });
+      observer.observe(node);
+    });
     return () => {
       cancel();
-      observer.disconnect();
+      observer?.disconnect();
     };
   }, [drawn, all]);
   const shown = drawn >= all ? props.rows : props.rows.slice(0, drawn);
