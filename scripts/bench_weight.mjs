@@ -14,8 +14,8 @@
 // baseline of a move. Prints median and p90 of each, and the median of the per-round
 // ratios to the floor. Goals (p90): 800 ms for the opening, 200 ms for a move.
 // Diagnostics: BENCH_WEIGHT_TRACE=/path/trace.json records a Chromium trace (timeline and
-// JS samples) of the first opening, the one with no stored copy; it does not change what
-// is measured, though tracing itself slows the page a little.
+// JS samples) of the first opening, the one with no stored copy (BENCH_WEIGHT_TRACE_ROUND=n:
+// of the n-th); it does not change what is measured, though tracing slows the page a little.
 import { writeFileSync } from 'node:fs';
 import { SEED } from '../mock-api/seed.ts';
 import {
@@ -31,6 +31,7 @@ const FLOOR_TAPS = 4;
 const GOALS = { open: 800, move: 200 };
 const WEIGHT_TAB = '[data-screen="WeightTabUserScreen"]';
 const TRACE_FILE = process.env.BENCH_WEIGHT_TRACE;
+const TRACE_ROUND = Number(process.env.BENCH_WEIGHT_TRACE_ROUND) > 0 ? Number(process.env.BENCH_WEIGHT_TRACE_ROUND) : 1;
 const TRACE_CATEGORIES = [
   'devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute',
   'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading', 'latencyInfo',
@@ -46,7 +47,7 @@ async function startTrace(cdp, file) {
     await cdp.send('Tracing.end');
     await done;
     writeFileSync(file, JSON.stringify({ traceEvents: events }));
-    process.stdout.write(`  trace of the first opening: ${file} (${events.length} events)\n`);
+    process.stdout.write(`  trace of opening ${TRACE_ROUND}: ${file} (${events.length} events)\n`);
   };
 }
 
@@ -149,7 +150,7 @@ async function main() {
 
       await page.bringToFront();
       const asked = await weighingAsks();
-      const stopTrace = TRACE_FILE && round === 0 ? await startTrace(touch, TRACE_FILE) : null;
+      const stopTrace = TRACE_FILE && round === TRACE_ROUND - 1 ? await startTrace(touch, TRACE_FILE) : null;
       if (round === 0) chunkBeforeTap = await weightChunkAge(page);
       const open = await timeUntil(
         page,

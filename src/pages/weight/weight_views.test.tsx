@@ -64,14 +64,17 @@ describe('the history rows', () => {
   });
 
   it('lays nothing out for the watch until the idle moment', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
     const height = vi.fn(() => 700);
     const view = render(
       <div className={WEIGHT_SCROLLER_CLASS}><WeightRows rows={rowsOf(100)} row={(r) => <div key={r.id} data-testid="row" />} /></div>,
     );
     Object.defineProperty(view.container.firstElementChild, 'clientHeight', { get: height });
     await act(async () => {});
-    expect(height).not.toHaveBeenCalled();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect([height.mock.calls.length, idle.length]).toEqual([0, 1]);
+    act(() => idle.splice(0).forEach((cb) => cb()));
     expect([height.mock.calls.length, Observers.live.length]).toEqual([1, 1]);
   });
 
