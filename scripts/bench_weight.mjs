@@ -98,6 +98,16 @@ function weightChunkAge(page) {
   });
 }
 
+/** When the page asked for the weighings and had the answer, in ms after `tapAt` (as far as known when the tab was done). */
+function answerTimes(page, tapAt) {
+  return page.evaluate((tapAt) => {
+    const asks = performance.getEntriesByType('resource').filter((r) => r.name.includes('weight_progress') && r.startTime >= tapAt);
+    if (asks.length === 0) return 'none yet';
+    const r = asks[0];
+    return `${Math.round(r.startTime - tapAt)}, answered at ${r.responseEnd > 0 ? Math.round(r.responseEnd - tapAt) : 'not yet'}`;
+  }, tapAt);
+}
+
 async function main() {
   const rig = await startRig({
     given: process.env.BENCH_WEIGHT_BUILD,
@@ -152,6 +162,7 @@ async function main() {
       const asked = await weighingAsks();
       const stopTrace = TRACE_FILE && round === TRACE_ROUND - 1 ? await startTrace(touch, TRACE_FILE) : null;
       if (round === 0) chunkBeforeTap = await weightChunkAge(page);
+      const tapAt = await page.evaluate(() => performance.now());
       const open = await timeUntil(
         page,
         () => document.querySelector('[data-testid="home-tab-1"]').click(),
@@ -163,6 +174,7 @@ async function main() {
         { sel: WEIGHT_TAB, days: DAYS },
       );
       await stopTrace?.();
+      const answer = await answerTimes(page, tapAt);
       samples.open.push(open);
       perRound.open.push(open);
       // The stored copy shows first; let the stand-in's answer land before the drag.
@@ -178,7 +190,7 @@ async function main() {
       await page.getByTestId('home-tab-0').click();
       await page.locator('[data-screen="DiaryTabUserFasterScreen"]').filter({ visible: true }).waitFor();
       await page.waitForTimeout(300 * CPU_SLOWDOWN);
-      process.stdout.write(`  round ${round + 1}/${ROUNDS}: open ${ms(open)}, move ${ms(median(moves))} (${moves.length} moves); floor ${ms(floorOpen)} / ${ms(median(floorTaps))}\n`);
+      process.stdout.write(`  round ${round + 1}/${ROUNDS}: open ${ms(open)}, move ${ms(median(moves))} (${moves.length} moves); floor ${ms(floorOpen)} / ${ms(median(floorTaps))}; weighings asked at ${answer}\n`);
     }
 
     let failed = false;

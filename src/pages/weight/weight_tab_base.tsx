@@ -17,6 +17,7 @@ import { showRequestFailure } from '../../utils/request_steps';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { whenIdle } from '../../utils/when_idle';
 import { PullToRefresh } from '../diary/pull_to_refresh';
+import { afterNextFrame } from './weight_screens';
 import {
   ZERO_KG_TEXT, buildWeightHistory, getHebrewDays, kilogramsOf, weightCalculationProcess, type WeightHistory,
 } from './weight_progress';
@@ -92,8 +93,10 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
       showRequestFailure(this, undefined);
       return undefined;
     }
-    // Stored once the page is idle: the answer shows first.
-    whenIdle(() => void cache(model).catch((error: unknown) => log(`weighings not cached: ${String(error)}`)));
+    // Stored once the chart's first frames are drawn and the page is idle: the answer shows first.
+    afterNextFrame(() => afterNextFrame(() => whenIdle(
+      () => void cache(model).catch((error: unknown) => log(`weighings not cached: ${String(error)}`)),
+    )));
     this.serverShown = true;
     this.setDataUIProcess(model);
     return model;
