@@ -104,7 +104,11 @@ function answerTimes(page, tapAt) {
     const asks = performance.getEntriesByType('resource').filter((r) => r.name.includes('weight_progress') && r.startTime >= tapAt);
     if (asks.length === 0) return 'none yet';
     const r = asks[0];
-    return `${Math.round(r.startTime - tapAt)}, answered at ${r.responseEnd > 0 ? Math.round(r.responseEnd - tapAt) : 'not yet'}`;
+    // The test build's marks of the tab's steps (see src/pages/weight/weight_marks.ts).
+    const marks = performance.getEntriesByType('mark').filter((m) => m.name.startsWith('weight:') && m.startTime >= tapAt)
+      .map((m) => `${m.name.slice('weight:'.length)} ${Math.round(m.startTime - tapAt)}`).join(', ');
+    performance.clearMarks();
+    return `${Math.round(r.startTime - tapAt)}, answered at ${r.responseEnd > 0 ? Math.round(r.responseEnd - tapAt) : 'not yet'}; tab steps: ${marks}`;
   }, tapAt);
 }
 

@@ -98,6 +98,11 @@ export function chartLabelText(value: number, step: number): string {
 
 export const LABEL_STYLE = { fontSize: 10, fontWeight: 200 } as const;
 
+/** Measures one label, so the first chart finds its font already looked up. */
+export function warmLabelFont(): void {
+  measureText(chartLabelText(0, 1), LABEL_STYLE);
+}
+
 export class LineChart1 {
   static readonly stepCount = 5.0;
   static readonly axisOffsetPX = 50.0;

@@ -1,8 +1,9 @@
 // The weight area's screens as the home and the dietitian's client home open them:
 // the chunk is fetched the first time one is built (for the user's home, right after
 // the home's first frame, since the tab is one tap away).
-import { lazyScreen, preloadScreenModule } from '../../framework/screen_loader';
+import { lazyScreen, loadScreenModule } from '../../framework/screen_loader';
 import type { Widget } from '../../framework/state';
+import { whenIdle } from '../../utils/when_idle';
 import type { GroupUserListModel } from '../../models/groups/group_detail_response';
 import type { GroupsDataModel } from '../../models/groups/groups_response';
 
@@ -28,10 +29,15 @@ export function afterNextFrame(fn: () => void, limitMs = PRELOAD_LIMIT_MS): void
   else setTimeout(run, 0);
 }
 
+/** Fetches the chunk and, at the next quiet moment, prepares a first visit; a failure waits for the real opening. */
+export function preloadWeightTab(): void {
+  loadScreenModule(weightArea).then((m) => whenIdle(() => m.prepareWeightTab()), () => undefined);
+}
+
 export const WeightScreens = {
   /** The user's second tab; made when the home starts, which fetches its chunk once its first frame is drawn. */
   userTab: (): Widget => {
-    afterNextFrame(() => preloadScreenModule(weightArea));
+    afterNextFrame(preloadWeightTab);
     return lazyScreen(weightArea, 'WeightTabUserScreen', (m) => new m.WeightTabUserScreen());
   },
   dietitianTab: (client: GroupUserListModel | null, group: GroupsDataModel | null, clientId: string): Widget =>

@@ -16,6 +16,7 @@ import { CircularPercentIndicator } from '../diary/circular_percent_indicator';
 import './weight.css';
 
 const css = argbToCss;
+const METER_IMAGE = 'assets/images/meter.png';
 
 /** A change as the tabs keep it, the sign after the number ("3.6-", "1+"), read sign first ("-3.6", "+1"). */
 export function signedFigure(text: string): string {
@@ -47,7 +48,8 @@ export interface ProgressBlockProps {
   readonly bigAvatar: ReactNode;
 }
 
-export function WeightProgressBlock(props: ProgressBlockProps): ReactNode {
+/** Drawn again only when a text, the value or the avatar element changes. */
+export const WeightProgressBlock = memo(function WeightProgressBlock(props: ProgressBlockProps): ReactNode {
   const w = ScreenUtil.setWidth;
   const t = translations();
   const box = (color: number, value: string, caption: string, testId: string) => (
@@ -81,7 +83,7 @@ export function WeightProgressBlock(props: ProgressBlockProps): ReactNode {
       </div>
     </div>
   );
-}
+});
 
 /** The side of the large avatar inside the ring. */
 export function bigAvatarSize(): number {
@@ -116,7 +118,7 @@ export const WeightChartBlock = memo(function WeightChartBlock(props: ChartBlock
     <div data-testid="weight-chart-block">
       <div data-testid="weight-title" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: w(16), padding: `${w(20)}px ${w(30)}px 0` }}>
         <div style={{ width: w(64), height: w(64), border: `1px solid ${css(AppColors.viewLineColor)}`, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <img src="assets/images/meter.png" alt="" style={{ width: w(44), height: w(44) }} />
+          <img src={METER_IMAGE} alt="" style={{ width: w(44), height: w(44) }} />
         </div>
         <div>
           <div style={{ fontFamily: 'rubikmedium', fontSize: 16, color: '#000' }}>{t.weightLossProgress}</div>
@@ -192,6 +194,9 @@ const BADGES: Readonly<Record<string, { color: number; icon: string }>> = {
   down: { color: AppColors.primaryColor, icon: 'assets/images/ic_arrow_down.svg' },
   no_change: { color: AppColors.yellowColor, icon: 'assets/images/ic_arrow_stable.svg' },
 };
+
+/** The pictures every weight tab with a history shows: the title's and the rows' marks. */
+export const WEIGHT_TAB_IMAGES: readonly string[] = [METER_IMAGE, ...Object.values(BADGES).map((b) => b.icon)];
 
 /** One history row: the date, the trend mark, the weight, the change and (for the dietitian) the BMI. */
 export class SelectedListItem {
