@@ -13,6 +13,10 @@
 // alike) is timed: a tab switch, the baseline of the opening, and taps on its button, the
 // baseline of a move. Prints median and p90 of each, and the median of the per-round
 // ratios to the floor. Goals (p90): 800 ms for the opening, 200 ms for a move.
+// Diagnostics: BENCH_WEIGHT_TRACE=/path/trace.json records a Chromium trace (timeline and
+// JS samples) of the first opening, the one with no stored copy (BENCH_WEIGHT_TRACE_ROUND=n:
+// of the n-th); it does not change what is measured, though tracing slows the page a little.
+import { writeFileSync } from 'node:fs';
 import { SEED } from '../mock-api/seed.ts';
 import {
   CPU_SLOWDOWN, PHONE_TEXT, floorButtonTap, floorTabSwitch, median, ms, p90, ratioMedian, reportHead, runBenchmark, startRig,
@@ -26,6 +30,26 @@ const MOVE_EVERY_MS = 16;
 const FLOOR_TAPS = 4;
 const GOALS = { open: 800, move: 200 };
 const WEIGHT_TAB = '[data-screen="WeightTabUserScreen"]';
+const TRACE_FILE = process.env.BENCH_WEIGHT_TRACE;
+const TRACE_ROUND = Number(process.env.BENCH_WEIGHT_TRACE_ROUND) > 0 ? Number(process.env.BENCH_WEIGHT_TRACE_ROUND) : 1;
+const TRACE_CATEGORIES = [
+  'devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute',
+  'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading', 'latencyInfo',
+];
+
+/** Starts a trace on `cdp`; answers a stop that writes it to `file`. */
+async function startTrace(cdp, file) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES }, transferMode: 'ReportEvents' });
+  return async () => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    process.stdout.write(`  trace of opening ${TRACE_ROUND}: ${file} (${events.length} events)\n`);
+  };
+}
 
 const sleep = (t) => new Promise((resolve) => setTimeout(resolve, t));
 
@@ -64,6 +88,28 @@ function installMoveProbe() {
       afterPostedTasks(() => (changes === seen ? setTimeout(record, 0) : frameThenTask(record)));
     });
   }, { capture: true });
+}
+
+/** How long before now the page fetched the weight chunk, or that it has not. */
+function weightChunkAge(page) {
+  return page.evaluate(() => {
+    const chunk = performance.getEntriesByType('resource').find((r) => /\/weight_area-[^/]*\.js$/.test(r.name));
+    return chunk ? `fetched ${Math.round(performance.now() - chunk.responseEnd)} ms before` : 'not fetched';
+  });
+}
+
+/** When the page asked for the weighings and had the answer, in ms after `tapAt` (as far as known when the tab was done). */
+function answerTimes(page, tapAt) {
+  return page.evaluate((tapAt) => {
+    const asks = performance.getEntriesByType('resource').filter((r) => r.name.includes('weight_progress') && r.startTime >= tapAt);
+    if (asks.length === 0) return 'none yet';
+    const r = asks[0];
+    // The test build's marks of the tab's steps (see src/pages/weight/weight_marks.ts).
+    const marks = performance.getEntriesByType('mark').filter((m) => m.name.startsWith('weight:') && m.startTime >= tapAt)
+      .map((m) => `${m.name.slice('weight:'.length)} ${Math.round(m.startTime - tapAt)}`).join(', ');
+    performance.clearMarks();
+    return `${Math.round(r.startTime - tapAt)}, answered at ${r.responseEnd > 0 ? Math.round(r.responseEnd - tapAt) : 'not yet'}; tab steps: ${marks}`;
+  }, tapAt);
 }
 
 async function main() {
@@ -105,6 +151,7 @@ async function main() {
       return page.evaluate(() => window.__moves.splice(0));
     };
 
+    let chunkBeforeTap = null;
     const samples = { open: [], move: [] };
     const perRound = { open: [], move: [], floorOpen: [], floorTap: [] };
     for (let round = 0; round < ROUNDS; round++) {
@@ -117,6 +164,9 @@ async function main() {
 
       await page.bringToFront();
       const asked = await weighingAsks();
+      const stopTrace = TRACE_FILE && round === TRACE_ROUND - 1 ? await startTrace(touch, TRACE_FILE) : null;
+      if (round === 0) chunkBeforeTap = await weightChunkAge(page);
+      const tapAt = await page.evaluate(() => performance.now());
       const open = await timeUntil(
         page,
         () => document.querySelector('[data-testid="home-tab-1"]').click(),
@@ -127,6 +177,8 @@ async function main() {
         },
         { sel: WEIGHT_TAB, days: DAYS },
       );
+      await stopTrace?.();
+      const answer = await answerTimes(page, tapAt);
       samples.open.push(open);
       perRound.open.push(open);
       // The stored copy shows first; let the stand-in's answer land before the drag.
@@ -142,7 +194,7 @@ async function main() {
       await page.getByTestId('home-tab-0').click();
       await page.locator('[data-screen="DiaryTabUserFasterScreen"]').filter({ visible: true }).waitFor();
       await page.waitForTimeout(300 * CPU_SLOWDOWN);
-      process.stdout.write(`  round ${round + 1}/${ROUNDS}: open ${ms(open)}, move ${ms(median(moves))} (${moves.length} moves); floor ${ms(floorOpen)} / ${ms(median(floorTaps))}\n`);
+      process.stdout.write(`  round ${round + 1}/${ROUNDS}: open ${ms(open)}, move ${ms(median(moves))} (${moves.length} moves); floor ${ms(floorOpen)} / ${ms(median(floorTaps))}; weighings asked at ${answer}\n`);
     }
 
     let failed = false;
@@ -158,6 +210,7 @@ async function main() {
       failed ||= !ok;
       lines.push(`  ${label.padEnd(46)}  median ${ms(median(xs))}, p90 ${ms(p90(xs))}, ${times(ratioMedian(perRound[kind], perRound[base]))} the floor (n=${xs.length})  goal p90 ≤ ${GOALS[kind]} ms: ${ok ? 'ok' : 'OVER GOAL'}`);
     };
+    lines.push(`  (diagnostic) the weight chunk before the first tap: ${chunkBeforeTap}`);
     report('opening the tab, to the finished chart', 'open', 'floorOpen');
     report('a move of a drag across the chart', 'move', 'floorTap');
     console.log(lines.join('\n'));

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AreaLineChart1 } from './area_line_chart1';
 import { AnimatedLineChart1, CHART_ANIMATION_MS, ChartAnimation, ChartPainter, easeIn, setFrameSource, type FrameSource } from './animated_line_chart1';
 import { Pair } from './line_chart';
@@ -56,6 +56,55 @@ describe('the drawing animation', () => {
     expect(seen[1]).toBe(1);
     expect(easeIn(0.5)).toBeGreaterThan(0.3);
     expect(easeIn(0.5)).toBeLessThan(0.33);
+  });
+});
+
+describe('the chart view', () => {
+  it('draws each tick in its own frame, so a first frame past the duration shows the whole line', async () => {
+    const frames = manualFrames();
+    setFrameSource(frames);
+    const view = render(new AnimatedLineChart1(chartOf(5), 390, 300).toElement());
+    await act(async () => {});
+    const svg = () => view.getByTestId('weight-chart-svg');
+    expect(svg().dataset.progress).toBe('0.000');
+    // no act: what the frame paints is in the page when its callbacks end
+    frames.tick(35);
+    expect(svg().dataset.progress).toBe(easeIn(0.5).toFixed(3));
+    frames.tick(35);
+    expect(svg().dataset.progress).toBe('1');
+    expect(view.getAllByTestId('chart-dot')).toHaveLength(5);
+
+    const late = render(new AnimatedLineChart1(chartOf(5), 390, 300).toElement());
+    await act(async () => {});
+    frames.tick(250);
+    expect(late.getAllByTestId('weight-chart-svg')[0].dataset.progress).toBe('1');
+  });
+
+  it('times the run from the making of its state, not from the end of the build around it', () => {
+    const frames = manualFrames();
+    setFrameSource(frames);
+    const state = new AnimatedLineChart1(chartOf(5), 390, 300).createState();
+    frames.tick(50);
+    state.initState();
+    frames.tick(0);
+    expect(state.animation.value).toBeCloseTo(easeIn(50 / CHART_ANIMATION_MS), 9);
+    state.dispose();
+  });
+});
+
+describe('the display\'s frames', () => {
+  it('time a tick by the clock when drawn, not by the frame\'s stamp, which lags behind a long task', () => {
+    let frame: ((stamp: number) => void) | undefined;
+    vi.stubGlobal('requestAnimationFrame', (cb: (stamp: number) => void) => { frame = cb; return 1; });
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(1000);
+    const animation = new ChartAnimation(CHART_ANIMATION_MS);
+    animation.forward();
+    clock.mockReturnValue(1000 + CHART_ANIMATION_MS);
+    frame!(1010);
+    expect(animation.value).toBe(1);
+    animation.dispose();
+    vi.unstubAllGlobals();
+    clock.mockRestore();
   });
 });
 

@@ -2,6 +2,7 @@
 // to its last in 70 ms (ease-in), then stands with a dot at every weighing and a faint
 // gradient area; a touch shows a tooltip with the weight nearest to the finger.
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { ChangeNotifier } from '../framework/controllers';
 import { State, StatefulWidget } from '../framework/state';
 import { argbToCss } from '../framework/toasts';
@@ -26,7 +27,7 @@ const TEXT_STEP = 17;
 /** Where animation frames come from: the display's frames in the app, a fake in tests. */
 export interface FrameSource {
   now(): number;
-  /** Calls back on the next frame; answers a cancel. */
+  /** Calls back on the next frame with the time it is drawn at; answers a cancel. */
   request(callback: (time: number) => void): () => void;
 }
 
@@ -37,7 +38,9 @@ const displayFrames: FrameSource = {
       const t = setTimeout(() => callback(displayFrames.now()), 16);
       return () => clearTimeout(t);
     }
-    const id = requestAnimationFrame(callback);
+    // The clock, not the frame's own time stamp: behind a long task that stamp is the
+    // moment the frame was due, well before it is drawn.
+    const id = requestAnimationFrame(() => callback(displayFrames.now()));
     return () => cancelAnimationFrame(id);
   },
 };
@@ -77,8 +80,9 @@ export class ChartAnimation extends ChangeNotifier {
     super();
   }
 
-  forward(): void {
-    this.start = frames.now();
+  /** Runs from 0 to 1, timed from `from` (now by default). */
+  forward(from = frames.now()): void {
+    this.start = from;
     this.value = 0;
     this.schedule();
   }
@@ -117,10 +121,12 @@ export class _AnimatedLineChartState1 extends State<AnimatedLineChart1> {
   controller!: ChartAnimation;
   /** The chart and the size it was last laid out for. */
   private laidOut: { chart: AreaLineChart1; width: number; height: number } | null = null;
+  /** The run starts when the state is made, not when the page around it has been committed. */
+  private readonly createdAt = frames.now();
 
   override initState(): void {
     this.controller = new ChartAnimation(CHART_ANIMATION_MS);
-    this.controller.forward();
+    this.controller.forward(this.createdAt);
   }
 
   override dispose(): void {
@@ -227,7 +233,9 @@ export class _AnimatedChart extends StatefulWidget {
 
 export class _AnimatedChartState extends State<_AnimatedChart> {
   private listening: ChartAnimation | null = null;
-  private readonly onTick = () => this.setState();
+  // A tick is drawn in its own frame: a redraw left to a later task would paint the
+  // value of the frame before (a first frame late past 70 ms would show no line at all).
+  private readonly onTick = () => flushSync(() => this.setState());
 
   override initState(): void {
     this.listen();

@@ -98,6 +98,11 @@ export function chartLabelText(value: number, step: number): string {
 
 export const LABEL_STYLE = { fontSize: 10, fontWeight: 200 } as const;
 
+/** Measures one label, so the first chart finds its font already looked up. */
+export function warmLabelFont(): void {
+  measureText(chartLabelText(0, 1), LABEL_STYLE);
+}
+
 export class LineChart1 {
   static readonly stepCount = 5.0;
   static readonly axisOffsetPX = 50.0;
@@ -193,20 +198,21 @@ export class LineChart1 {
 
     this.pointsByLine = new Map();
     this.linePathCache = new Map();
+    const { xScale, xOffset, xAxisOffsetPX } = this;
     this.lines.forEach((line, i) => {
       const s = this.yScaleByUnit.get(line.unit) ?? 0;
       const m = this.minYByUnit.get(line.unit) ?? 0;
-      for (const p of line.points) {
-        const x = p.x * this.xScale - this.xOffset + this.xAxisOffsetPX;
+      const points = line.points;
+      if (points.length === 0) return;
+      const list: HighlightPoint[] = new Array<HighlightPoint>(points.length);
+      for (let n = 0; n < points.length; n++) {
+        const p = points[n];
+        const x = p.x * xScale - xOffset + xAxisOffsetPX;
         const y = maxHeight - LineChart1.axisOffsetPX - (p.y * s - m * s);
-        let list = this.pointsByLine.get(i);
-        if (!list) {
-          list = [];
-          this.pointsByLine.set(i, list);
-        }
         const at = p instanceof DateTimeChartPoint ? new DateTimeChartPoint(x, y, p.dateTime) : new ChartPoint(x, y);
-        list.push(new HighlightPoint(at, p.y));
+        list[n] = new HighlightPoint(at, p.y);
       }
+      this.pointsByLine.set(i, list);
     });
     this.leftLabelWidth = this.xAxisOffsetPX - LineChart1.axisMargin;
   }

@@ -16,10 +16,9 @@ import { log, logLong } from '../../utils/logger';
 import { setUpReloadPushHandler } from '../../utils/push_setup';
 import { showRequestFailure } from '../../utils/request_steps';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
-import { bigAvatarImage } from '../../views/avatars';
 import { readDecimal } from '../weight/weight_progress';
 import { WeightTabState } from '../weight/weight_tab_base';
-import { SelectedListItem, bigAvatarSize } from '../weight/weight_views';
+import { SelectedListItem } from '../weight/weight_views';
 import {
   CLIENT_MENU, ClientHeader, showClientMenu, takeClient, takeGroup, type ClientFields, type GroupFields,
 } from './client_header';
@@ -194,7 +193,7 @@ export class WeightTabDietitianScreenState extends WeightTabState<WeightTabDieti
               });
             }}
           />
-          {this.buildBody(this.weightList, bigAvatarImage(this.userImage, bigAvatarSize()), (row) => (
+          {this.buildBody(this.weightList, this.bigAvatar(this.userImage), (row) => (
             <div key={`${row.id ?? ''}#${row.server_date ?? ''}`}>{new SelectedListItem(row, true).build()}</div>
           ))}
         </BusyOverlay>

@@ -3,8 +3,8 @@
 // change since the first weighing and the way to the target.
 import type { WeightProgressDataModel } from '../../models/weight/weight_user_response';
 import {
-  KILOGRAM_ABBREVIATION, OTHER_UNIT_WORD, WeightTempProgressModel, isKilogramUnit, processedBMIOf, setProcessedWeight,
-  weightUnitTemp,
+  KILOGRAM_ABBREVIATION, OTHER_UNIT_WORD, POUNDS_TO_KILOGRAMS, WeightTempProgressModel, isKilogramUnit, processedBMIOf,
+  setProcessedWeight,
 } from '../../models/weight/weight_temp_model';
 import { formatDate, parseYmd, parseYmdHms, shortNumberText, tryParseDouble } from '../../utils/numbers_dates';
 
@@ -29,10 +29,17 @@ export function parseServerDate(text: string | undefined): Date | undefined {
   }
 }
 
+const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** "dd.MM", a line break, "yyyy" (what formatDate writes for that pattern). */
+function dayMonthYearText(d: Date): string {
+  return `${twoDigits(d.getDate())}.${twoDigits(d.getMonth() + 1)}\n${String(d.getFullYear()).padStart(4, '0')}`;
+}
+
 /** "dd.MM", a line break, "yyyy"; "" when the text is no date. */
 export function formatedServerDate(text: string | undefined): string {
   const d = parseServerDate(text);
-  return d ? formatDate(d, 'dd.MM\nyyyy') : '';
+  return d ? dayMonthYearText(d) : '';
 }
 
 /** "dd.MM.yy"; "" when the text is no date. */
@@ -54,7 +61,7 @@ export function getHebrewDays(code: string | undefined): string {
 export function kilogramsOf(weight: string | undefined, unit: string | undefined): number | undefined {
   const value = weight === undefined ? undefined : tryParseDouble(weight);
   if (value === undefined || !Number.isFinite(value)) return undefined;
-  return isKilogramUnit(unit) ? value : value * 0.45359237;
+  return isKilogramUnit(unit) ? value : value * POUNDS_TO_KILOGRAMS;
 }
 
 /**
@@ -130,18 +137,22 @@ export function buildWeightHistory(data: readonly WeightProgressDataModel[], hei
   let startDateText = '';
   let lastDate: Date | undefined;
   let lastChangeText = '';
+  // A year of daily weighings is read on the way to the first chart: each weighing's
+  // weight is read once and its date written without a pattern.
   for (const w of data) {
-    const kg = kilogramsOf(w.weight, w.weight_unit);
-    const date = parseServerDate(w.date);
-    if (kg === undefined || date === undefined) continue;
+    const weight = readDecimal(w.weight);
+    const date = weight === undefined ? undefined : parseServerDate(w.date);
+    if (weight === undefined || date === undefined) continue;
+    const inKilograms = isKilogramUnit(w.weight_unit);
+    const kg = inKilograms ? weight : weight * POUNDS_TO_KILOGRAMS;
     const row = new WeightTempProgressModel();
     row.id = w.id;
     row.user_id = w.user_id;
-    row.weight_date = formatDate(date, 'dd.MM\nyyyy');
+    row.weight_date = dayMonthYearText(date);
     row.server_date = w.date;
     row.weight = w.weight;
     row.weight_unit = w.weight_unit;
-    row.weight_double = readDecimal(w.weight);
+    row.weight_double = weight;
     value = kg;
     if (rows.length > 0) {
       setProcessedWeight(row, value, previous);
@@ -151,12 +162,12 @@ export function buildWeightHistory(data: readonly WeightProgressDataModel[], hei
       setProcessedWeight(row, value);
       start = value;
     }
-    row.weight_unit_temp = weightUnitTemp(w.weight_unit);
+    row.weight_unit_temp = inKilograms ? KILOGRAM_ABBREVIATION : OTHER_UNIT_WORD;
     lastChangeText = `${row.processedWeight} ${row.weight_unit_temp}`;
     if (heightCm !== undefined) row.processedBMI = processedBMIOf(kg, heightCm);
     rows.push(row);
     chartData.set(date.getTime(), value);
-    if (!isKilogramUnit(w.weight_unit)) unitWord = OTHER_UNIT_WORD;
+    if (!inKilograms) unitWord = OTHER_UNIT_WORD;
     previous = value;
   }
   if (rows.length === 0) return undefined;

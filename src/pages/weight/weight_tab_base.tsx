@@ -17,10 +17,13 @@ import { showRequestFailure } from '../../utils/request_steps';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { whenIdle } from '../../utils/when_idle';
 import { PullToRefresh } from '../diary/pull_to_refresh';
+import { markWeightStep } from './weight_marks';
+import { afterNextFrame } from './weight_screens';
 import {
   ZERO_KG_TEXT, buildWeightHistory, getHebrewDays, kilogramsOf, weightCalculationProcess, type WeightHistory,
 } from './weight_progress';
-import { WEIGHT_SCROLLER_CLASS, WeightChartBlock, WeightProgressBlock, WeightRows } from './weight_views';
+import { bigAvatarImage } from '../../views/avatars';
+import { WEIGHT_SCROLLER_CLASS, WeightChartBlock, WeightProgressBlock, WeightRows, bigAvatarSize } from './weight_views';
 
 /** The chart's points as one text: equal texts draw the same chart. */
 export function seriesSignature(series: ReadonlyMap<number, number>): string {
@@ -50,6 +53,8 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
   /** The series the chart was last built from, and its version: the chart is built (and grows) again only when it changes. */
   private chartSeries = '';
   private chartVersion = 0;
+  /** The large avatar and what it was made from. */
+  private avatar: { key: string; node: ReactNode } | undefined;
 
   abstract onSuccess(payload: JsonValue): void;
   abstract onFailure(message: string | null): void;
@@ -75,6 +80,7 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
     return loadList(() => {
       if (showOverlay && this.showListLoader) this.setState(() => { this.isLoading = true; });
       this.apiType = 'weight_list';
+      markWeightStep('send');
       void ApiCall.callGetWeightProgress(userId, this.token, this);
     }, this);
   }
@@ -92,10 +98,13 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
       showRequestFailure(this, undefined);
       return undefined;
     }
-    // Stored once the page is idle: the answer shows first.
-    whenIdle(() => void cache(model).catch((error: unknown) => log(`weighings not cached: ${String(error)}`)));
+    // Stored once the chart's first frames are drawn and the page is idle: the answer shows first.
+    afterNextFrame(() => afterNextFrame(() => whenIdle(
+      () => void cache(model).catch((error: unknown) => log(`weighings not cached: ${String(error)}`)),
+    )));
     this.serverShown = true;
     this.setDataUIProcess(model);
+    markWeightStep('read');
     return model;
   }
 
@@ -140,6 +149,17 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
     if (ScreenUtil.width !== media.size.width || ScreenUtil.height !== media.size.height) {
       ScreenUtil.init({ width: media.size.width, height: media.size.height, textScaleFactor: media.textScaleFactor });
     }
+  }
+
+  /**
+   * The large avatar for the picture at `path`, made again only when the picture or its
+   * size changes: a redraw that changes no figure then leaves the progress block as drawn.
+   */
+  protected bigAvatar(path: string | null | undefined): ReactNode {
+    const size = bigAvatarSize();
+    const key = `${path ?? ''}|${size}`;
+    if (this.avatar?.key !== key) this.avatar = { key, node: bigAvatarImage(path, size) };
+    return this.avatar.node;
   }
 
   /** The progress block, then the page with pull-to-refresh: title and chart with two rows or more, then the rows. */

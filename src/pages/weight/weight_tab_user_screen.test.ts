@@ -102,6 +102,15 @@ describe('setDataUIProcess', () => {
   });
 
   it.each([
+    ['2026-01-05', '05.01\n2026'], ['2026-11-30 08:15:00', '30.11\n2026'], ['2026-07-09T23:59', '09.07\n2026'],
+  ])('writes the date of a weighing on %s as %j', (date, shown) => {
+    const s = bare();
+    s.setDataUIProcess(weightAnswer([['2025-12-31', '80', 'kg'], [date, '79', 'kg']]));
+    expect(s.weightListReversed.map((r) => r.weight_date)).toEqual([shown, '31.12\n2025']);
+    expect(s.formatedServerDate(date)).toBe(shown);
+  });
+
+  it.each([
     ['missing', null], ['"null"', 'null'], ['empty', ''],
   ])('takes a weighing whose unit is %s as kilograms', (_, unit) => {
     const s = bare();

@@ -19,7 +19,6 @@ import { log } from '../../utils/logger';
 import { ServerTextList } from '../../utils/server_content';
 import { showRequestFailure } from '../../utils/request_steps';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
-import { bigAvatarImage } from '../../views/avatars';
 import { showConfirmDeleteDialog, showSuccessDialog } from '../../views/app_dialogs';
 import { UserTabHeader } from '../../views/user_tab_header';
 import { APPLICATION_MENU_ROUTE, DiaryScreens } from '../diary/diary_screens';
@@ -28,13 +27,16 @@ import {
   changeformatedNumber, formatedServerDate, formatedServerDate2, kilogramText, kilogramsOf, parseServerDate, readDecimal,
 } from './weight_progress';
 import { WeightTabState } from './weight_tab_base';
-import { SelectedListItem, bigAvatarSize, rowSignature } from './weight_views';
+import { markWeightStep } from './weight_marks';
+import { SelectedListItem, rowSignature } from './weight_views';
 
 export const FALLBACK_CONFIRM_DELETE_TITLE = 'מחק משקל';
 export const FALLBACK_CONFIRM_DELETE_TEXT = 'האם אתה בטוח שברצונך למחוק משקל זה?';
 export const FALLBACK_DELETED_TITLE = 'מחק משקל';
 export const FALLBACK_DELETED_TEXT = 'המשקל נמחק בהצלחה';
 const LONG_PRESS_MS = 500;
+/** The header, drawn again only when a name or a picture changes. */
+const WeightHeader = memo(UserTabHeader);
 
 export class WeightTabUserScreen extends StatefulWidget {
   createState(): WeightTabUserScreenState {
@@ -65,6 +67,7 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
   private shownAnswer: WeightUserModel | undefined;
 
   override initState(): void {
+    markWeightStep('init');
     globals.isCurrentScreenHomeDietitian = false;
     this.refreshIndicatorKey = Date.now();
     void this.loadObjectFromPrefs();
@@ -115,6 +118,7 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
   }
 
   onSuccess(payload: JsonValue): void {
+    markWeightStep('answer');
     this.setState(() => {
       this.isLoading = false;
       switch (this.apiType) {
@@ -305,6 +309,10 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
 
   // ---- the view
 
+  private readonly onAccount = (): void => void this._onMyAccountClick();
+
+  private readonly onMenu = (): void => this.setState(() => void this._OnGoToApplicationMenu());
+
   private readonly onRowTap = (row: WeightTempProgressModel, index: number): void => {
     this.selectedIndex = index;
     void this._onItemClick(row);
@@ -321,7 +329,7 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
       <div data-screen="WeightTabUserScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff', position: 'relative' }}>
         <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
           <div style={{ height: media.padding.top, flex: '0 0 auto' }} />
-          <UserTabHeader
+          <WeightHeader
             prefix="weight"
             firstName={this.firstName}
             lastName={this.lastName}
@@ -329,10 +337,10 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
             dietitianName={this.dietitianName}
             dietitianImage={this.dietitianImage}
             showDietitianAvatar
-            onAccount={() => void this._onMyAccountClick()}
-            onMenu={() => this.setState(() => void this._OnGoToApplicationMenu())}
+            onAccount={this.onAccount}
+            onMenu={this.onMenu}
           />
-          {this.buildBody(this.weightListReversed, bigAvatarImage(isBlankText(this.profileImage) ? undefined : this.profileImage, bigAvatarSize()), (row, index) => (
+          {this.buildBody(this.weightListReversed, this.bigAvatar(isBlankText(this.profileImage) ? undefined : this.profileImage), (row, index) => (
             <WeightRowTap key={`${row.id ?? ''}#${row.server_date ?? ''}`} row={row} index={index} signature={rowSignature(row)}
               onTap={this.onRowTap} onLongPress={this.onRowLongPress} />
           ))}

@@ -53,6 +53,7 @@ beforeEach(async () => {
 afterEach(() => {
   for (const t of open.splice(0)) if (t.state.mounted) t.state.dispose();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 /** A tab that has shown two weighings and has sent a second load behind the overlay. */
@@ -82,6 +83,30 @@ describe.each(tabs)('%s', (_, make) => {
     expect(toastStore.get().map((t) => t.message)).toEqual([FALLBACK]);
     expect(tab.rows()).toBe(2);
     expect(jsonEncode(await tab.cached())).toBe(before);
+  });
+
+  it('stores a read answer only after two frames and then an idle moment, so the chart draws first', async () => {
+    const list = vi.spyOn(ApiCall, 'callGetWeightProgress').mockResolvedValue();
+    const frames: Array<() => void> = [];
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    const tab = make();
+    open.push(tab);
+    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(1));
+    tab.state.onSuccess(jsonDecode(weightAnswerJson([['2026-03-01', '84', 'kg'], ['2026-03-08', '82.5', 'kg']])));
+    expect(tab.rows()).toBe(2);
+    const step = async (run: Array<() => void>) => {
+      for (const cb of run.splice(0)) cb();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    };
+    const stored = () => tab.cached().then(() => true, () => false);
+    await step(frames);
+    expect([idle.length, await stored()]).toEqual([0, false]);
+    await step(frames);
+    expect([idle.length, await stored()]).toEqual([1, false]);
+    await step(idle);
+    await vi.waitFor(async () => expect(await stored()).toBe(true));
   });
 
   it.each([

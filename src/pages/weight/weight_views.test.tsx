@@ -8,7 +8,8 @@ import { setFrameSource } from '../../utils/animated_line_chart1';
 import { resetSharedPrefForTests } from '../../utils/shared_pref';
 import { setTextMeasurer } from '../../utils/text_measure';
 import { WeightTabDietitianScreen, WeightTabDietitianScreenState } from '../dietitian/weight_tab_dietitian';
-import { FIRST_ROWS, MORE_ROWS, WeightProgressBlock, WeightRows, signedFigure } from './weight_views';
+import { WeightTabUserScreen, WeightTabUserScreenState } from './weight_tab_user_screen';
+import { FIRST_ROWS, MORE_ROWS, WEIGHT_SCROLLER_CLASS, WeightProgressBlock, WeightRows, signedFigure } from './weight_views';
 import { weightAnswer, type Weighing } from './weight_test_fixtures';
 
 vi.mock('../../utils/logger', async (importOriginal) => ({
@@ -16,6 +17,16 @@ vi.mock('../../utils/logger', async (importOriginal) => ({
   log: vi.fn(),
   logLong: vi.fn(),
 }));
+
+const drawn = vi.hoisted(() => ({ headers: 0, avatars: 0 }));
+vi.mock('../../views/user_tab_header', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../views/user_tab_header')>();
+  return { ...real, UserTabHeader: (props: Parameters<typeof real.UserTabHeader>[0]) => { drawn.headers += 1; return real.UserTabHeader(props); } };
+});
+vi.mock('../../views/avatars', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../views/avatars')>();
+  return { ...real, bigAvatarImage: (...args: Parameters<typeof real.bigAvatarImage>) => { drawn.avatars += 1; return real.bigAvatarImage(...args); } };
+});
 
 /** The IntersectionObserver of the page: `near()` tells every observer its target came near. */
 class Observers {
@@ -63,6 +74,21 @@ describe('the history rows', () => {
     expect(Observers.live).toHaveLength(0);
   });
 
+  it('lays nothing out for the watch until the idle moment', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const height = vi.fn(() => 700);
+    const view = render(
+      <div className={WEIGHT_SCROLLER_CLASS}><WeightRows rows={rowsOf(100)} row={(r) => <div key={r.id} data-testid="row" />} /></div>,
+    );
+    Object.defineProperty(view.container.firstElementChild, 'clientHeight', { get: height });
+    await act(async () => {});
+    expect([height.mock.calls.length, idle.length]).toEqual([0, 1]);
+    act(() => idle.splice(0).forEach((cb) => cb()));
+    expect([height.mock.calls.length, Observers.live.length]).toEqual([1, 1]);
+  });
+
   it('draws a short history whole', () => {
     const view = render(<WeightRows rows={rowsOf(3)} row={(r) => <div key={r.id} data-testid="row" />} />);
     expect(view.getAllByTestId('row')).toHaveLength(3);
@@ -107,6 +133,26 @@ describe('the chart of a tab', () => {
     state.setDataUIProcess(weightAnswer([['2026-03-08', '84', 'kg'], ['2026-03-08', '82.5', 'kg']]));
     view.rerender(<>{state.build()}</>);
     expect(view.getByTestId('chart-line').getAttribute('d')).toMatch(/^M[\d.]+ [\d.]+L[\d.]+ [\d.]+$/);
+    state.dispose();
+  });
+});
+
+describe('a redraw of the user\'s tab', () => {
+  it('leaves the header and the progress block as drawn while their figures stay', () => {
+    resetSharedPrefForTests(() => new MemoryPreferenceBackend());
+    const state = initTestState(new WeightTabUserScreenState(), new WeightTabUserScreen(), createTestContext({ stack: ['/home'] }));
+    state.setDataUIProcess(weightAnswer([['2026-03-01', '84', 'kg'], ['2026-03-08', '82.5', 'kg']]));
+    const view = render(<>{state.build()}</>);
+    const before = { ...drawn };
+    // the busy overlay goes up: nothing else changes
+    state.isLoading = true;
+    view.rerender(<>{state.build()}</>);
+    expect(view.getByTestId('busy-overlay')).toBeTruthy();
+    expect(drawn).toEqual(before);
+    state.firstName = 'דנה';
+    state.profileImage = 'uploads/dana.svg';
+    view.rerender(<>{state.build()}</>);
+    expect(drawn).toEqual({ headers: before.headers + 1, avatars: before.avatars + 1 });
     state.dispose();
   });
 });

@@ -16,6 +16,7 @@ import { CircularPercentIndicator } from '../diary/circular_percent_indicator';
 import './weight.css';
 
 const css = argbToCss;
+const METER_IMAGE = 'assets/images/meter.png';
 
 /** A change as the tabs keep it, the sign after the number ("3.6-", "1+"), read sign first ("-3.6", "+1"). */
 export function signedFigure(text: string): string {
@@ -47,7 +48,8 @@ export interface ProgressBlockProps {
   readonly bigAvatar: ReactNode;
 }
 
-export function WeightProgressBlock(props: ProgressBlockProps): ReactNode {
+/** Drawn again only when a text, the value or the avatar element changes. */
+export const WeightProgressBlock = memo(function WeightProgressBlock(props: ProgressBlockProps): ReactNode {
   const w = ScreenUtil.setWidth;
   const t = translations();
   const box = (color: number, value: string, caption: string, testId: string) => (
@@ -81,7 +83,7 @@ export function WeightProgressBlock(props: ProgressBlockProps): ReactNode {
       </div>
     </div>
   );
-}
+});
 
 /** The side of the large avatar inside the ring. */
 export function bigAvatarSize(): number {
@@ -116,7 +118,7 @@ export const WeightChartBlock = memo(function WeightChartBlock(props: ChartBlock
     <div data-testid="weight-chart-block">
       <div data-testid="weight-title" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: w(16), padding: `${w(20)}px ${w(30)}px 0` }}>
         <div style={{ width: w(64), height: w(64), border: `1px solid ${css(AppColors.viewLineColor)}`, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <img src="assets/images/meter.png" alt="" style={{ width: w(44), height: w(44) }} />
+          <img src={METER_IMAGE} alt="" style={{ width: w(44), height: w(44) }} />
         </div>
         <div>
           <div style={{ fontFamily: 'rubikmedium', fontSize: 16, color: '#000' }}>{t.weightLossProgress}</div>
@@ -162,16 +164,20 @@ export function WeightRows(props: { rows: readonly WeightTempProgressModel[]; ro
       setDrawn(all);
       return undefined;
     }
-    const root = node.closest<HTMLElement>(`.${WEIGHT_SCROLLER_CLASS}`);
-    // Observed anew after each step, so an end that is still near draws the next rows.
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setDrawn((n) => Math.max(n, drawn + MORE_ROWS));
-    }, { root, rootMargin: `0px 0px ${root?.clientHeight ?? 800}px 0px` });
-    // The first rows wait for an idle moment: the chart grows meanwhile.
-    const cancel = whenIdle(() => observer.observe(node));
+    let observer: IntersectionObserver | undefined;
+    // The first rows wait for an idle moment: the chart grows meanwhile. The view's height
+    // is read then too, when the page is laid out anyway (reading it now would lay it out).
+    const cancel = whenIdle(() => {
+      const root = node.closest<HTMLElement>(`.${WEIGHT_SCROLLER_CLASS}`);
+      // Observed anew after each step, so an end that is still near draws the next rows.
+      observer = new IntersectionObserver((entries) => {
+        if (entries.some((e) => e.isIntersecting)) setDrawn((n) => Math.max(n, drawn + MORE_ROWS));
+      }, { root, rootMargin: `0px 0px ${root?.clientHeight ?? 800}px 0px` });
+      observer.observe(node);
+    });
     return () => {
       cancel();
-      observer.disconnect();
+      observer?.disconnect();
     };
   }, [drawn, all]);
   const shown = drawn >= all ? props.rows : props.rows.slice(0, drawn);
@@ -188,6 +194,9 @@ const BADGES: Readonly<Record<string, { color: number; icon: string }>> = {
   down: { color: AppColors.primaryColor, icon: 'assets/images/ic_arrow_down.svg' },
   no_change: { color: AppColors.yellowColor, icon: 'assets/images/ic_arrow_stable.svg' },
 };
+
+/** The pictures every weight tab with a history shows: the title's and the rows' marks. */
+export const WEIGHT_TAB_IMAGES: readonly string[] = [METER_IMAGE, ...Object.values(BADGES).map((b) => b.icon)];
 
 /** One history row: the date, the trend mark, the weight, the change and (for the dietitian) the BMI. */
 export class SelectedListItem {

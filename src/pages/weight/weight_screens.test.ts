@@ -1,0 +1,82 @@
+// When the user's home fetches the weight chunk.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const preloads = vi.hoisted(() => [] as unknown[]);
+const prepared = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../framework/screen_loader', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../framework/screen_loader')>()),
+  loadScreenModule: (load: unknown) => {
+    preloads.push(load);
+    return Promise.resolve({ prepareWeightTab: () => { prepared.count += 1; } });
+  },
+}));
+
+const { WeightScreens, afterNextFrame, weightArea } = await import('./weight_screens');
+const { prepareWeightTab } = await import('./weight_area');
+const { WEIGHT_TAB_IMAGES } = await import('./weight_views');
+const { setTextMeasurer } = await import('../../utils/text_measure');
+
+let frames: Array<() => void> = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  frames = [];
+  preloads.length = 0;
+  prepared.count = 0;
+  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const drawFrame = () => {
+  for (const cb of frames.splice(0)) cb();
+};
+
+describe('the weight chunk of the user\'s home', () => {
+  it('is fetched once the home\'s first frame is drawn and the page is idle, then prepared', async () => {
+    WeightScreens.userTab();
+    vi.advanceTimersByTime(400);
+    expect(preloads).toEqual([]);
+    drawFrame();
+    vi.advanceTimersByTime(0);
+    expect(preloads).toEqual([]);
+    vi.advanceTimersByTime(200);
+    expect(preloads).toEqual([weightArea]);
+    // the frame's time limit does not fetch it again
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([preloads.length, prepared.count]).toEqual([1, 1]);
+  });
+
+  it('is fetched after the time limit by a page that draws no frames (hidden)', () => {
+    const run = vi.fn();
+    afterNextFrame(run, 1000);
+    vi.advanceTimersByTime(999);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    drawFrame();
+    vi.advanceTimersByTime(10);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('preparing a first visit', () => {
+  afterEach(() => setTextMeasurer());
+
+  it('loads the tab\'s pictures once and its bold face, and looks the chart\'s label font up', () => {
+    const made: Array<{ src: string }> = [];
+    vi.stubGlobal('Image', class { src = ''; constructor() { made.push(this); } });
+    const fonts = vi.fn(() => Promise.resolve([]));
+    vi.stubGlobal('document', { fonts: { load: fonts } });
+    const measured = vi.fn(() => ({ width: 10, height: 12 }));
+    setTextMeasurer(measured);
+    prepareWeightTab();
+    prepareWeightTab();
+    expect(made.map((m) => m.src)).toEqual([...WEIGHT_TAB_IMAGES]);
+    expect(WEIGHT_TAB_IMAGES).toEqual(expect.arrayContaining(['assets/images/meter.png', 'assets/images/ic_arrow_down.svg']));
+    expect(measured).toHaveBeenCalledWith('0.0', { fontSize: 10, fontWeight: 200 });
+    expect(fonts).toHaveBeenCalledWith('12px rubikbold', expect.stringMatching(/ק.*0/));
+  });
+});
