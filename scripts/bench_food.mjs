@@ -12,7 +12,8 @@
 // Before each round the floor app (scripts/floor_app/, in the same browser and throttled
 // alike) is timed: a tab switch, the baseline of the opening, and taps on its button, the
 // baseline of keystrokes and taps. Prints median and p90 of each, and the median of the
-// per-round ratios to the floor. Goals: p90 at most 200 ms, median at most 100 ms.
+// per-round ratios to the floor. Goals: the opening and a keystroke at most 100 ms in the
+// median and 200 ms at p90; a tap at most 100 ms at p90.
 import {
   CPU_SLOWDOWN, VIEWPORT, floorButtonTap, floorTabSwitch, installInputProbe, median, ms, p90, ratioMedian, reportHead, runBenchmark, startRig,
   timeUntil, times, ymd,
@@ -23,7 +24,11 @@ const CATEGORIES = 10;
 const ROUNDS = Number(process.env.BENCH_ROUNDS) > 0 ? Number(process.env.BENCH_ROUNDS) : 9;
 const KEY_DELAY_MS = 60;
 const TAPS_PER_ROUND = 4;
-const GOALS = { p90: 200, median: 100 };
+const GOALS = {
+  open: { median: 100, p90: 200 },
+  key: { median: 100, p90: 200 },
+  tap: { median: 100, p90: 100 },
+};
 const WORDS = ['לחם', 'גבינה', 'עוף', 'סלט', 'פירות', 'אורז', 'פסטה', 'יוגורט', 'ביצה', 'חלב', 'טחינה', 'חומוס'];
 const TYPED = ['גבינה', 'יוגורט', 'טחינה'];
 const FOOD = '[data-screen="FoodSelectionUserScreen"]';
@@ -137,9 +142,10 @@ async function main() {
     ];
     const report = (label, kind, base) => {
       const xs = samples[kind];
-      const ok = p90(xs) <= GOALS.p90 && median(xs) <= GOALS.median;
+      const goal = GOALS[kind];
+      const ok = p90(xs) <= goal.p90 && median(xs) <= goal.median;
       failed ||= !ok;
-      lines.push(`  ${label.padEnd(46)}  median ${ms(median(xs))}, p90 ${ms(p90(xs))}, ${times(ratioMedian(perRound[kind], perRound[base]))} the floor (n=${xs.length})  goal median ≤ ${GOALS.median} ms, p90 ≤ ${GOALS.p90} ms: ${ok ? 'ok' : 'OVER GOAL'}`);
+      lines.push(`  ${label.padEnd(46)}  median ${ms(median(xs))}, p90 ${ms(p90(xs))}, ${times(ratioMedian(perRound[kind], perRound[base]))} the floor (n=${xs.length})  goal median ≤ ${goal.median} ms, p90 ≤ ${goal.p90} ms: ${ok ? 'ok' : 'OVER GOAL'}`);
     };
     report('opening the screen from the diary', 'open', 'floorOpen');
     report('a keystroke in the search box', 'key', 'floorTap');

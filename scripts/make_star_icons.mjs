@@ -26,10 +26,15 @@ const edgeDistance = (x, y) => {
 };
 
 const grey = [0xad, 0xb5, 0xbd];
-writeFileSync('public/assets/images/ic_star_grey.png', draw(inside, grey));
+const red = [0xe0, 0x31, 0x31];
+const yellow = [0xf9, 0xca, 0x24];
 // Half star: the right half filled (the reading start in Hebrew), the rest outlined.
-writeFileSync('public/assets/images/ic_star_half.png',
-  draw((x, y) => (inside(x, y) && x >= 0.5) || (edgeDistance(x, y) < 0.035 && (inside(x, y) || edgeDistance(x, y) < 0.01)), grey));
-// The settings' red and yellow stars, filled (their counts are written inside).
-writeFileSync('public/assets/images/ic_star_red.png', draw(inside, [0xe0, 0x31, 0x31]));
-writeFileSync('public/assets/images/ic_star_yellow.png', draw(inside, [0xf9, 0xca, 0x24]));
+const half = (x, y) => (inside(x, y) && x >= 0.5) || (edgeDistance(x, y) < 0.035 && (inside(x, y) || edgeDistance(x, y) < 0.01));
+writeFileSync('public/assets/images/ic_star_grey.png', draw(inside, grey));
+writeFileSync('public/assets/images/ic_star_half.png', draw(half, grey));
+// The red and yellow stars, filled (the settings write their counts inside), and their
+// halves: the grey images tinted, ready-made, so a long list draws no masks.
+writeFileSync('public/assets/images/ic_star_red.png', draw(inside, red));
+writeFileSync('public/assets/images/ic_star_yellow.png', draw(inside, yellow));
+writeFileSync('public/assets/images/ic_star_half_red.png', draw(half, red));
+writeFileSync('public/assets/images/ic_star_half_yellow.png', draw(half, yellow));

@@ -162,18 +162,21 @@ describe('the catalogue', () => {
 });
 
 describe('drawing a long catalogue', () => {
+  const catalogue = (sizes: readonly number[]) => FoodSelectionResponseModel.fromJson(jsonDecode(JSON.stringify({
+    data: sizes.map((size, c) => ({
+      id: String(c + 1), name: `C${c + 1}`, items: Array.from({ length: size }, (_, i) => ({ id: `${c + 1}-${i}`, name: `item ${i}` })),
+    })),
+  })));
+  const drawnOf = (state: _FoodSelectionUserState) => () => {
+    const [blocks, more] = (state.categoryBlocks() as ReactElement<{ children: [ReactElement<{ widget: { rows: number } }>[], unknown] }>)
+      .props.children;
+    return { rows: blocks.map((b) => b.props.widget.rows), more: more !== false };
+  };
+
   it('draws its first rows and more as the list\'s end comes near; a new search starts again', () => {
     const { state } = open();
-    state.setDataUIProcess(FoodSelectionResponseModel.fromJson(jsonDecode(JSON.stringify({
-      data: [1, 2, 3].map((c) => ({
-        id: String(c), name: `C${c}`, items: Array.from({ length: 30 }, (_, i) => ({ id: `${c}-${i}`, name: `item ${i}` })),
-      })),
-    }))), 'api');
-    const drawn = () => {
-      const [blocks, more] = (state.categoryBlocks() as ReactElement<{ children: [ReactElement<{ widget: { rows: number } }>[], unknown] }>)
-        .props.children;
-      return { rows: blocks.map((b) => b.props.widget.rows), more: more !== false };
-    };
+    state.setDataUIProcess(catalogue([30, 30, 30]), 'api');
+    const drawn = drawnOf(state);
     // The first rows of 3 categories of 30, `limit` rows in all.
     const first = (limit: number) => {
       const rows = [30, 30, 30].map((n, i) => Math.max(0, Math.min(n, limit - 30 * i))).filter((n) => n > 0);
@@ -192,6 +195,20 @@ describe('drawing a long catalogue', () => {
     state.searchController.text = 'item';
     state.onSearchFieldChanged('item');
     expect(drawn()).toEqual(first(ROWS_PER_PAGE));
+  });
+
+  it('drawing more makes only the rows it draws, and offers more while a category has rows still to be made', async () => {
+    // The server's answer waits, so only this pass fills the list.
+    await stand.fault({ path: 'eating_log/food_list', kind: 'delay', delayMs: 1500, times: 1 });
+    const { state } = open();
+    state.setDataUIProcess(catalogue([2 * ROWS_PER_PAGE + 8]), 'local');
+    const drawn = drawnOf(state);
+    const made = () => state.categoryList[0].items?.length;
+    expect([drawn(), made()]).toEqual([{ rows: [ROWS_PER_PAGE], more: true }, ROWS_PER_PAGE]);
+    state.drawMoreRows();
+    expect([drawn(), made()]).toEqual([{ rows: [2 * ROWS_PER_PAGE], more: true }, 2 * ROWS_PER_PAGE]);
+    state.drawMoreRows();
+    expect([drawn(), made()]).toEqual([{ rows: [2 * ROWS_PER_PAGE + 8], more: false }, 2 * ROWS_PER_PAGE + 8]);
   });
 });
 
@@ -228,11 +245,14 @@ describe('a cached pass of a long catalogue', () => {
     expect(rowOf(state.categoryList, '3', '3-5').selectedQty).toBe(_name === 'Clear all' ? 0 : chosen);
   });
 
-  it('an answer from the server over a shown list makes every row at once', () => {
+  it('an answer from the server over a shown list makes at once the rows the list draws, the rest soon after', async () => {
+    await stand.fault({ path: 'eating_log/food_list', kind: 'delay', delayMs: 1500, times: 1 });
     const { state } = open();
     state.setDataUIProcess(longAnswer(), 'local');
+    state.drawMoreRows();
     state.setDataUIProcess(longAnswer(), 'api');
-    expect(counts(state)).toEqual([30, 30, 30]);
+    expect(counts(state)).toEqual([30, 2 * ROWS_PER_PAGE - 30, 0]);
+    await vi.waitFor(() => expect(counts(state)).toEqual([30, 30, 30]));
   });
 });
 

@@ -179,7 +179,7 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
   }
 
   setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
-    this.fillCategories(answer, source);
+    this.fillCategories(answer);
     const kind = this.amountKind;
     this.dailyGoal = numberOf(kind.goalOf(answer.user_settings)) ?? this.dailyGoal;
     // The amount so far leaves the edited entry out: the entry's own amount as logged.

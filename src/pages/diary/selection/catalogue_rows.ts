@@ -109,11 +109,12 @@ export function keepChoice(row: ItemsTempModel, chosen: readonly ItemsTempModel[
   row.isSelected = same?.isSelected ?? false;
 }
 
-/** Rows of a category still to be made: its items after those it holds. */
+/** Rows of a category still to be made: its items from `next` on, after those it holds. */
 export interface PendingRows {
   readonly category: CategoryNewTempModel;
   readonly items: readonly ItemsDataModel[];
   readonly rowOf: (item: ItemsDataModel) => ItemsTempModel;
+  next: number;
 }
 
 /**
@@ -129,13 +130,26 @@ export function makeCategory(
   category.name = name;
   const now = first >= items.length ? items : items.slice(0, Math.max(0, first));
   category.items = now.map(rowOf);
-  if (now.length < items.length) pending.push({ category, items: items.slice(now.length), rowOf });
+  if (now.length < items.length) pending.push({ category, items, rowOf, next: now.length });
   return category;
 }
 
-/** Makes the pending rows, each category's after those it holds, and empties the list. */
-export function makePendingRows(pending: PendingRows[]): void {
-  for (const p of pending.splice(0)) p.category.items = [...(p.category.items ?? []), ...p.items.map(p.rowOf)];
+/**
+ * Makes up to `count` pending rows, in the order of the list, each appended to its
+ * category; a category whose rows are all made leaves the list. Answers how many were made.
+ */
+export function makePendingRows(pending: PendingRows[], count = Number.POSITIVE_INFINITY): number {
+  let made = 0;
+  while (pending.length > 0 && made < count) {
+    const p = pending[0];
+    const end = Math.min(p.items.length, p.next + (count - made));
+    const rows = (p.category.items ??= []);
+    for (let i = p.next; i < end; i++) rows.push(p.rowOf(p.items[i]));
+    made += end - p.next;
+    p.next = end;
+    if (end === p.items.length) pending.shift();
+  }
+  return made;
 }
 
 /**

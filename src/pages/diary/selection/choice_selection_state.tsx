@@ -223,7 +223,7 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
   }
 
   setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
-    this.fillCategories(answer, source);
+    this.fillCategories(answer);
   }
 
   protected myItemsName(): string {

@@ -56,7 +56,7 @@ export abstract class DietitianCatalogueState<W extends ClientCatalogueScreen> e
   }
 
   setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
-    this.fillCategories(answer, source);
+    this.fillCategories(answer);
     if (source === 'api') this.keepAnswer(answer);
   }
 

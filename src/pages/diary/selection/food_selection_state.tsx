@@ -10,7 +10,7 @@ import { translations } from '../../../localization/translations';
 import { FoodSelectionResponseModel, type ItemsDataModel } from '../../../models/Food/food_selection_response';
 import type { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
 import { ItemTempModel, SendSelectedItemTempModel } from '../../../models/Food/item_send_temp_model';
-import { AppColors, TintedImage } from '../../../utils/constants';
+import { TintedImage } from '../../../utils/constants';
 import type { JsonValue } from '../../../utils/json_codec';
 import { realText } from '../../../utils/numbers_dates';
 import { ScreenUtil } from '../../../utils/screen_utils';
@@ -137,7 +137,7 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
   }
 
   setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
-    this.fillCategories(answer, source);
+    this.fillCategories(answer);
 
     const settings = answer.user_settings;
     if (settings) {
@@ -255,10 +255,9 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
 
   private totalsBox(colour: 'yellow' | 'red', value: number, corners: string): ReactNode {
     const css = colour === 'yellow' ? '#f9ca24' : '#e03131';
-    const tint = colour === 'yellow' ? AppColors.progressYellowFill : AppColors.redColor;
     return (
       <div className="sel-total-box" style={{ color: css, borderRadius: corners }} data-testid={`total-${colour}`}>
-        <TintedImage src="assets/images/ic_star_grey.png" tint={tint} size={ScreenUtil.setWidth(24)} />
+        <TintedImage src={`assets/images/ic_star_${colour}.png`} size={ScreenUtil.setWidth(24)} />
         <bdi dir="ltr" className="num">{this.changeformatedNumber(realText(value))}</bdi>
       </div>
     );

@@ -18,6 +18,7 @@ import { Constants } from '../../../utils/constants';
 import { globals } from '../../../utils/globals';
 import type { JsonValue } from '../../../utils/json_codec';
 import { log } from '../../../utils/logger';
+import { whenIdle } from '../../../utils/when_idle';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import type { LogsItemTempModel } from '../../../models/Food/logs_temp_data';
 import {
@@ -32,6 +33,10 @@ import { entryMoment, showTimeWheelSheet } from './time_picker';
 import { alertTexts, clearSearchField, probeBeforeRequest, readOwnItemResult, searchFieldChanged } from './selection_support';
 
 export const ITEM_GET = 'item_get';
+
+/** Rows made in one idle slice, and how long a slice waits for the page to be idle. */
+const ROWS_PER_IDLE_SLICE = 50;
+const IDLE_SLICE_WAIT_MS = 1000;
 export const DELETE_ITEM = 'delete_item';
 
 /** Where a catalogue pass comes from: the store ("local" on the user's screens, "pref" on the dietitian's) or the server. */
@@ -83,7 +88,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   }
 
   override dispose(): void {
-    clearTimeout(this.pendingRowsTimer);
+    this.cancelRowSlice?.();
     this.searchController.dispose();
     this.searchFocusNode.dispose();
     super.dispose();
@@ -110,15 +115,14 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
 
   /**
    * The categories of an answer: favourites, own items, then the server's that have
-   * items, in order. A cached pass, or the first list the screen shows, makes only the
-   * rows of the first screenful at once and the rest right after it has been drawn;
-   * anything that reads the whole list makes them first (`completeRows`).
+   * items, in order. Only the rows the list draws are made at once, the rest a slice at
+   * a time while the page is idle; anything that reads the whole list makes them first
+   * (`completeRows`).
    */
-  protected fillCategories(answer: FoodSelectionResponseModel, source: CatalogueSource = 'api'): void {
-    const first = source !== 'api' || this.categoryList.length === 0;
+  protected fillCategories(answer: FoodSelectionResponseModel): void {
     this.categoryList = [];
     this.pendingRows.length = 0;
-    this.rowBudget = first ? this.drawnRows : Number.POSITIVE_INFINITY;
+    this.rowBudget = this.drawnRows;
     if (answer.favourites && answer.favourites.length > 0) {
       this.AddFavoritesAndMyList(answer.favourites, FAVOURITES_CATEGORY_ID, 'favorites');
     }
@@ -129,13 +133,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
       if (!category.items || category.items.length === 0) continue;
       this.addCategory(category.id, category.name, category.items, LAYOUT_ITEM);
     }
-    if (this.pendingRows.length > 0 && this.pendingRowsTimer === undefined) {
-      this.pendingRowsTimer = setTimeout(() => {
-        this.pendingRowsTimer = undefined;
-        if (this.pendingRows.length === 0) return;
-        this.setState(() => this.completeRows());
-      }, 0);
-    }
+    this.makeRowsWhenIdle();
   }
 
   AddFavoritesAndMyList(items: readonly ItemsDataModel[], id: string, kind: string): void {
@@ -150,14 +148,32 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     this.rowBudget = Math.max(0, first - items.length);
   }
 
-  /** Rows of the cached pass not made yet, and how many more the pass may make at once. */
+  /** Rows of the last pass not made yet, and how many more the pass may make at once. */
   private readonly pendingRows: PendingRows[] = [];
   private rowBudget = Number.POSITIVE_INFINITY;
-  private pendingRowsTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelRowSlice: (() => void) | undefined;
 
   /** Makes every row still to be made, so the categories hold the whole catalogue. */
   protected completeRows(): void {
     makePendingRows(this.pendingRows);
+  }
+
+  /** Makes the pending rows a slice at a time, each when the page is idle; the drawn rows are made already. */
+  private makeRowsWhenIdle(): void {
+    if (this.pendingRows.length === 0 || this.cancelRowSlice !== undefined) return;
+    this.cancelRowSlice = whenIdle(() => {
+      this.cancelRowSlice = undefined;
+      if (!this.mounted) return;
+      makePendingRows(this.pendingRows, ROWS_PER_IDLE_SLICE);
+      this.makeRowsWhenIdle();
+    }, IDLE_SLICE_WAIT_MS);
+  }
+
+  /** Makes the rows of the first `count` of the whole list (made rows lead the list, in its order). */
+  private makeRowsFor(count: number): void {
+    let made = 0;
+    for (const category of this.categoryList) made += category.items?.length ?? 0;
+    if (made < count) makePendingRows(this.pendingRows, count - made);
   }
 
   /** The catalogue request after the probe; the busy overlay only until a catalogue has shown. */
@@ -235,7 +251,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   private drawnBlocks(categories: readonly CategoryNewTempModel[]): ReactNode {
     const blocks: ReactNode[] = [];
     let left = this.drawnRows;
-    let more = false;
+    let more = categories === this.categoryList && this.pendingRows.length > 0;
     for (const category of categories) {
       if (left <= 0) {
         more = true;
@@ -256,8 +272,8 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
 
   drawMoreRows = (): void => {
     this.setState(() => {
-      this.completeRows();
       this.drawnRows += ROWS_PER_PAGE;
+      this.makeRowsFor(this.drawnRows);
     });
   };
 

@@ -52,4 +52,25 @@ describe('the stored catalogues', () => {
     await flushSharedPref();
     expect(nameOf(await readStoredCatalogue(KEY))).toBe('now');
   });
+
+  it('stores a server\'s answer only once the page is idle after the frame that shows it', async () => {
+    const frames: Array<() => void> = [];
+    const idle: Array<{ run: () => void; timeout?: number }> = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+    vi.stubGlobal('requestIdleCallback', (run: () => void, o?: { timeout?: number }) => idle.push({ run, timeout: o?.timeout }));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      saveStoredCatalogueSoon(KEY, answer('idle'));
+      await new Promise((r) => setTimeout(r, 20));
+      expect([frames.length, idle.length]).toEqual([1, 0]);
+      frames[0]();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(await readStoredCatalogue(KEY)).toBeNull();
+      expect(idle.map((i) => i.timeout! > 0)).toEqual([true]);
+      idle[0].run();
+      await vi.waitFor(async () => expect(nameOf(await readStoredCatalogue(KEY))).toBe('idle'));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

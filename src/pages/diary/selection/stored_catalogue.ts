@@ -4,6 +4,7 @@
 import { FoodSelectionResponseModel } from '../../../models/Food/food_selection_response';
 import { jsonDecode } from '../../../utils/json_codec';
 import { SharedPref } from '../../../utils/shared_pref';
+import { whenIdle } from '../../../utils/when_idle';
 
 const known = new Map<string, { readonly text: string; readonly answer: FoodSelectionResponseModel }>();
 
@@ -35,11 +36,14 @@ export async function readStoredCatalogue(key: string): Promise<FoodSelectionRes
   return answer;
 }
 
-/** The stores waiting for the next frame, by key. */
-const waiting = new Map<string, { timer?: ReturnType<typeof setTimeout> }>();
+/** The stores waiting for a quiet moment, by key. */
+const waiting = new Map<string, { cancel?: () => void }>();
+
+/** How long a store waits at most for the page to be idle. */
+const STORE_WAIT_MS = 2000;
 
 function cancelWaiting(key: string): void {
-  clearTimeout(waiting.get(key)?.timer);
+  waiting.get(key)?.cancel?.();
   waiting.delete(key);
 }
 
@@ -56,19 +60,20 @@ export async function saveStoredCatalogue(key: string, answer: FoodSelectionResp
 }
 
 /**
- * A server's answer stored after the frame that shows it (writing a thousand items
- * takes longer than drawing them); a store of the same key meanwhile replaces it.
+ * A server's answer stored once the page is idle after the frame that shows it (writing
+ * a thousand items takes longer than drawing them, and would hold up the rows and the
+ * next tap); a store of the same key meanwhile replaces it.
  */
 export function saveStoredCatalogueSoon(key: string, answer: FoodSelectionResponseModel): void {
   cancelWaiting(key);
   known.delete(key);
-  const job: { timer?: ReturnType<typeof setTimeout> } = {};
+  const job: { cancel?: () => void } = {};
   waiting.set(key, job);
   const later = () => {
     if (waiting.get(key) !== job) return;
-    job.timer = setTimeout(() => {
+    job.cancel = whenIdle(() => {
       if (waiting.get(key) === job) void saveStoredCatalogue(key, answer);
-    }, 0);
+    }, STORE_WAIT_MS);
   };
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
   else later();
