@@ -38,6 +38,8 @@ export const MIDNIGHT_TICKS = 700;
 const MIDNIGHT_TICK_MS = 2000;
 export const DELETE_DELAY_MS = 500;
 const REFRESH_HOLD_MS = 1500;
+/** The longest wait for a frame before work that follows it runs anyway. */
+const AFTER_FRAME_LIMIT_MS = 250;
 
 export const FALLBACK_DELETE_TITLE = 'מחק יומן';
 export const FALLBACK_DELETE_DESCRIPTION = 'האם אתה בטוח שברצונך למחוק יומן זה?';
@@ -253,7 +255,28 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   async getDataFromPref(): Promise<void> {
     this.cachePending = true;
     const date = this.shownDateText;
-    await this.readCachedDay(date, (day) => this.showCachedDay(date, day), () => void this.getDataFromApi(true));
+    await this.readCachedDay(date, (day) => this.showCachedDay(date, day), () => {
+      if (this.cachePending) {
+        void this.getDataFromApi(true);
+        return;
+      }
+      // The cached copy is on screen: the server is asked once it is drawn, not before.
+      this.afterFrame(() => {
+        if (date === this.shownDateText) void this.getDataFromApi(true);
+      });
+    });
+  }
+
+  /** Runs `fn` once the frame being built now is drawn (a hidden page draws none: after a short pause); never after the state ends. */
+  protected afterFrame(fn: () => void): void {
+    let done = false;
+    const run = () => {
+      if (done || !this.mounted) return;
+      done = true;
+      fn();
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => this.timers.later(0, run));
+    this.timers.later(AFTER_FRAME_LIMIT_MS, run);
   }
 
   protected showCachedDay(date: string, day: LogsResponseModel | null): void {
