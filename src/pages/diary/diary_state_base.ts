@@ -8,6 +8,7 @@ import { createElement, type ReactNode } from 'react';
 import { clock } from '../../framework/clock';
 import type { BuildContext } from '../../framework/context';
 import { WidgetsBinding, type WidgetsBindingObserver } from '../../framework/lifecycle';
+import { whenIdleAfterFrame } from '../../framework/screen_loader';
 import { State, type StatefulWidget } from '../../framework/state';
 import { Timer } from '../../framework/timer';
 import type { DiaryLogInterface } from '../../interfaces/diary_log_interface';
@@ -38,8 +39,6 @@ export const MIDNIGHT_TICKS = 700;
 const MIDNIGHT_TICK_MS = 2000;
 export const DELETE_DELAY_MS = 500;
 const REFRESH_HOLD_MS = 1500;
-/** The longest wait for a frame before work that follows it runs anyway. */
-const AFTER_FRAME_LIMIT_MS = 250;
 
 export const FALLBACK_DELETE_TITLE = 'מחק יומן';
 export const FALLBACK_DELETE_DESCRIPTION = 'האם אתה בטוח שברצונך למחוק יומן זה?';
@@ -260,23 +259,11 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
         void this.getDataFromApi(true);
         return;
       }
-      // The cached copy is on screen: the server is asked once it is drawn, not before.
-      this.afterFrame(() => {
-        if (date === this.shownDateText) void this.getDataFromApi(true);
+      // The cached copy is on screen: the server is asked once it is drawn and the page is idle.
+      whenIdleAfterFrame(() => {
+        if (this.mounted && date === this.shownDateText) void this.getDataFromApi(true);
       });
     });
-  }
-
-  /** Runs `fn` once the frame being built now is drawn (a hidden page draws none: after a short pause); never after the state ends. */
-  protected afterFrame(fn: () => void): void {
-    let done = false;
-    const run = () => {
-      if (done || !this.mounted) return;
-      done = true;
-      fn();
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => this.timers.later(0, run));
-    this.timers.later(AFTER_FRAME_LIMIT_MS, run);
   }
 
   protected showCachedDay(date: string, day: LogsResponseModel | null): void {

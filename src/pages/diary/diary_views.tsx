@@ -199,7 +199,7 @@ export interface DiaryRowsProps {
   readonly rowsDate: string;
   readonly dietitianImage: string;
   readonly makeRow: (row: LogsItemTempModel, index: number) => SelectedListItem;
-  /** The tap area around each row, whose own tap only redraws. */
+  /** A tap on any row, after the row's own: it only redraws. */
   readonly onRowAreaTap: () => void;
 }
 
@@ -208,17 +208,13 @@ export function DiaryRows(props: DiaryRowsProps): ReactNode {
   const seen = new Map<string, number>();
   return (
     <PullToRefresh key={props.refreshKey} onRefresh={props.onRefresh} color={AppColors.primaryColor} testId="diary-list" label={translations().dayEntriesLabel}>
-      <div data-testid="diary-rows" data-date={props.date} data-rows-date={props.rowsDate} data-count={props.rows.length} style={ROW_COLORS}>
+      {/* A tap anywhere on a row reaches the list after the row's own. */}
+      <div data-testid="diary-rows" data-date={props.date} data-rows-date={props.rowsDate} data-count={props.rows.length} style={ROW_COLORS} onClick={props.onRowAreaTap}>
         {props.rows.map((row, index) => {
           const base = `${row.unique_id ?? ''}|${row.id ?? ''}`;
           const n = seen.get(base) ?? 0;
           seen.set(base, n + 1);
-          const widget = props.makeRow(row, index);
-          return (
-            <div key={`${base}#${n}`} className="diary-row-tap" onClick={props.onRowAreaTap}>
-              <SelectedListItemView widget={widget} signature={rowSignature(row, props.dietitianImage, index)} />
-            </div>
-          );
+          return <SelectedListItemView key={`${base}#${n}`} widget={props.makeRow(row, index)} signature={rowSignature(row, props.dietitianImage, index)} />;
         })}
       </div>
     </PullToRefresh>
