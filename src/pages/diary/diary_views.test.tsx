@@ -72,6 +72,12 @@ describe('the rows of a day', () => {
     const short = dayOf('2024-03-03', FIRST_ROWS);
     list.show(short, '2024-03-03');
     expect(list.shown()).toEqual(['2024-03-03', short.map((r) => r.unique_id)]);
+
+    // Back to a long day drawn whole before: the short day came between, so a screenful first again.
+    list.show(other, '2024-03-04');
+    expect(list.shown()).toEqual([null, other.slice(0, FIRST_ROWS).map((r) => r.unique_id)]);
+    await list.frame();
+    expect(list.shown()).toEqual(['2024-03-04', other.map((r) => r.unique_id)]);
   });
 
   it('never draws the rest of a day already left', async () => {

@@ -1,7 +1,7 @@
 // The parts of a diary's page that the user's diary and the client diary share:
 // the week strip between its two arrows, the four rings, an add button with its
 // box and caption, and the list of the day's rows.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { BusyOverlay, CircularProgress } from '../../framework/busy_overlay';
 import type { BuildContext } from '../../framework/context';
 import { argbToCss } from '../../framework/toasts';
@@ -209,15 +209,22 @@ export const FIRST_ROWS = 16;
 const REST_OF_ROWS_MS = 500;
 
 /**
- * How many of a day's rows to draw: all of them, except in the first frame of a day not
- * yet drawn whole, which draws FIRST_ROWS and the rest right after that frame.
+ * How many of a day's rows to draw: all of them, except in the first frame of a day other
+ * than the one last drawn whole, which draws FIRST_ROWS and the rest right after that frame.
  */
 export function useRowsDrawn(rowsDate: string, count: number): number {
-  const [whole, setWhole] = useState<string | null>(null);
-  const partial = count > FIRST_ROWS && whole !== rowsDate && typeof requestAnimationFrame === 'function';
+  const whole = useRef<string | null>(null);
+  const [, drawRest] = useReducer((n: number) => n + 1, 0);
+  const partial = count > FIRST_ROWS && whole.current !== rowsDate && typeof requestAnimationFrame === 'function';
+  useLayoutEffect(() => {
+    if (!partial) whole.current = rowsDate;
+  });
   useEffect(() => {
     if (!partial) return undefined;
-    const rest = () => setWhole(rowsDate);
+    const rest = () => {
+      whole.current = rowsDate;
+      drawRest();
+    };
     let timer = setTimeout(rest, REST_OF_ROWS_MS);
     const frame = requestAnimationFrame(() => {
       clearTimeout(timer);
