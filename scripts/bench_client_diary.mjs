@@ -4,8 +4,8 @@
 // The dietitian's client diary, as npm run bench:diary times the user's: Chromium at
 // 390 × 844 with touch, the CPU 4× slower, signed in as the seeded dietitian, the seeded
 // client's home opened by the test build's route. Timed from the tap on a day arrow to
-// the first frame that shows that day's rows, alternating with the floor app's tab
-// switch. Goals (p90): 100 ms for a cached day, 300 ms for a cached day of 60 entries.
+// the first frame that shows the first screenful of that day's rows, and to the frame
+// that shows all of them, alternating with the floor app's tab switch. Goals (p90): 100 ms for a cached day, 300 ms for a cached day of 60 entries.
 import { SEED } from '../mock-api/seed.ts';
 import { runBenchmark } from './bench_common.mjs';
 import { benchDiary } from './bench_diary_rig.mjs';

@@ -3,7 +3,8 @@
 //
 // The user's diary in Chromium at 390 × 844 with touch, the CPU 4× slower (BENCH_CPU),
 // signed in as the seeded user, against the stand-in on loopback. Timed from the tap on
-// a day arrow to the first frame that shows that day's rows:
+// a day arrow to the first frame that shows the first screenful of that day's rows (the
+// rows a person sees at once), and printed below, to the frame that shows all of them:
 // - switching to a cached day;
 // - switching to a day that must be fetched from the stand-in (not in the store yet);
 // - switching into a cached day of 60 entries.

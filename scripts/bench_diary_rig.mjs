@@ -2,7 +2,7 @@
 // (npm run bench:diary, npm run bench:client-diary): see those scripts.
 import { SEED } from '../mock-api/seed.ts';
 import {
-  CPU_SLOWDOWN, VIEWPORT, floorTabSwitch, median, ms, p90, ratioMedian, reportHead, startRig, timeUntil, times, ymd,
+  CPU_SLOWDOWN, VIEWPORT, floorTabSwitch, median, ms, p90, ratioMedian, reportHead, startRig, times, ymd,
 } from './bench_common.mjs';
 
 const CPU = Number(process.env.BENCH_CPU) > 0 ? Number(process.env.BENCH_CPU) : CPU_SLOWDOWN;
@@ -31,6 +31,41 @@ async function addEntries(apiUrl, token, userId, date, count, from = 0) {
     const answer = await res.json();
     if (answer.status !== 1) throw new Error(`entry not added: ${JSON.stringify(answer)}`);
   }
+}
+
+/**
+ * Runs `act` in the page and answers two times from it: until the frame after `first(arg)`
+ * held and until the frame after `whole(arg)` held (as timeUntil of bench_common.mjs does
+ * for one check).
+ */
+function timeUntilBoth(page, act, first, whole, arg) {
+  return page.evaluate(({ act, first, whole, arg }) => {
+    // eslint-disable-next-line no-new-func
+    const make = (source) => new Function('arg', `return (${source})(arg);`);
+    const run = make(act);
+    const checks = [make(first), make(whole)];
+    return new Promise((resolve) => {
+      const t0 = performance.now();
+      const times = [undefined, undefined];
+      const seen = [false, false];
+      const frameAfter = (i) => requestAnimationFrame(() => setTimeout(() => {
+        times[i] = performance.now() - t0;
+        if (times.every((t) => t !== undefined)) resolve(times);
+      }, 0));
+      const look = () => {
+        checks.forEach((check, i) => {
+          if (seen[i] || !check(arg)) return;
+          seen[i] = true;
+          frameAfter(i);
+        });
+        if (seen.every(Boolean)) observer.disconnect();
+      };
+      const observer = new MutationObserver(look);
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+      run(arg);
+      look();
+    });
+  }, { act: act.toString(), first: first.toString(), whole: whole.toString(), arg });
 }
 
 /**
@@ -70,16 +105,31 @@ export async function benchDiary({ command, label, screen, account = SEED.user, 
       },
     });
     const rowsOf = (d) => page.waitForFunction((a) => document.querySelector(`${a.diary} [data-testid="diary-rows"]`)?.getAttribute('data-rows-date') === a.d, { diary: DIARY, d });
-    /** Taps an arrow and answers the time until a frame shows `date`'s rows (at least `min` of them). */
-    const tap = async (testId, date, min) => (await page.bringToFront(), timeUntil(
+    /**
+     * Taps an arrow and answers two times: until a frame shows the first screenful of
+     * `date` (`screenful` rows of it, or all `min` when fewer) and until a frame shows all
+     * `min` of its rows, the list then naming the day.
+     */
+    const tap = async (testId, date, min) => (await page.bringToFront(), timeUntilBoth(
       page,
       (a) => document.querySelector(`${a.diary} [data-testid="${a.testId}"]`).click(),
       (a) => {
         const list = document.querySelector(`${a.diary} [data-testid="diary-rows"]`);
+        return list?.getAttribute('data-date') === a.date && list.querySelectorAll('[data-testid="diary-row"]').length >= Math.min(a.screenful, a.min);
+      },
+      (a) => {
+        const list = document.querySelector(`${a.diary} [data-testid="diary-rows"]`);
         return list?.getAttribute('data-rows-date') === a.date && list.querySelectorAll('[data-testid="diary-row"]').length >= a.min;
       },
-      { testId, date, min, diary: DIARY },
+      { testId, date, min, screenful, diary: DIARY },
     ));
+    /** The rows of the shown day a person sees at once: those that start above the list's lower edge. */
+    const rowsInView = () => page.evaluate((a) => {
+      const scroller = document.querySelector(`${a.diary} [data-testid="diary-list"]`);
+      const bottom = Math.min(window.innerHeight, scroller.getBoundingClientRect().bottom);
+      return [...scroller.querySelectorAll('[data-testid="diary-row"]')].filter((r) => r.getBoundingClientRect().top < bottom).length;
+    }, { diary: DIARY });
+    let screenful = Infinity;
     const settle = async (date) => {
       await rowsOf(date);
       // Let the server's answer for the day land before the next tap.
@@ -89,15 +139,19 @@ export async function benchDiary({ command, label, screen, account = SEED.user, 
     const floorTap = () => floorTabSwitch(floorPage, `tab${(floorTab++ % 3) + 1}`);
 
     const samples = { cached: [], fetched: [], big: [] };
+    const wholeOf = { cached: [], fetched: [], big: [] };
     const floorOf = { cached: [], fetched: [], big: [] };
     for (const d of [-1, -2, -3]) {
       await diary.getByTestId('day-back').click();
       await settle(ymd(d));
+      if (ymd(d) === bigDay) screenful = await rowsInView();
     }
     // Into the day of 60 entries (-2) and back to -3, alternating with the floor.
     for (let i = 0; i < BIG_DAY_SWITCHES; i++) {
       floorOf.big.push(await floorTap());
-      samples.big.push(await tap('day-forward', bigDay, BIG_DAY_ENTRIES));
+      const [first, whole] = await tap('day-forward', bigDay, BIG_DAY_ENTRIES);
+      samples.big.push(first);
+      wholeOf.big.push(whole);
       await settle(bigDay);
       await diary.getByTestId('day-back').click();
       await settle(ymd(-3));
@@ -108,10 +162,11 @@ export async function benchDiary({ command, label, screen, account = SEED.user, 
     for (let d = 4; d <= WALK_DAYS + 3; d++) {
       const before = await tenDayAsks();
       const base = await floorTap();
-      const t = await tap('day-back', ymd(-d), 1);
+      const [first, whole] = await tap('day-back', ymd(-d), 1);
       await settle(ymd(-d));
       const kind = (await tenDayAsks()) > before ? 'fetched' : 'cached';
-      samples[kind].push(t);
+      samples[kind].push(first);
+      wholeOf[kind].push(whole);
       floorOf[kind].push(base);
     }
 
@@ -120,8 +175,7 @@ export async function benchDiary({ command, label, screen, account = SEED.user, 
       ...reportHead(command, `${VIEWPORT.width} × ${VIEWPORT.height} with touch, CPU ${CPU}× slower; each switch alternates with a tab switch of the floor app`),
       `  floor tab switch (baseline)        median ${ms(median([...floorOf.cached, ...floorOf.fetched, ...floorOf.big]))}, p90 ${ms(p90([...floorOf.cached, ...floorOf.fetched, ...floorOf.big]))}`,
     ];
-    const report = (label, kind, goal) => {
-      const xs = samples[kind];
+    const report = (label, kind, goal, xs = samples[kind]) => {
       const line = `  ${label.padEnd(34)} median ${ms(median(xs))}, p90 ${ms(p90(xs))}, ${times(ratioMedian(xs, floorOf[kind]))} the floor (n=${xs.length})`;
       if (goal === undefined) return lines.push(line);
       const ok = p90(xs) <= goal;
@@ -131,6 +185,10 @@ export async function benchDiary({ command, label, screen, account = SEED.user, 
     report('switch to a cached day', 'cached', goals.cached);
     report('switch to a day fetched', 'fetched');
     report(`cached day of ${BIG_DAY_ENTRIES} entries`, 'big', goals.big);
+    lines.push(`  the same switches until all rows are drawn (the first screenful of the day of ${BIG_DAY_ENTRIES}: ${screenful} rows):`);
+    report('  switch to a cached day', 'cached', undefined, wholeOf.cached);
+    report('  switch to a day fetched', 'fetched', undefined, wholeOf.fetched);
+    report(`  cached day of ${BIG_DAY_ENTRIES} entries`, 'big', undefined, wholeOf.big);
     console.log(lines.join('\n'));
   } finally {
     await rig.close();

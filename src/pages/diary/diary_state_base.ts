@@ -8,6 +8,7 @@ import { createElement, type ReactNode } from 'react';
 import { clock } from '../../framework/clock';
 import type { BuildContext } from '../../framework/context';
 import { WidgetsBinding, type WidgetsBindingObserver } from '../../framework/lifecycle';
+import { whenIdleAfterFrame } from '../../framework/screen_loader';
 import { State, type StatefulWidget } from '../../framework/state';
 import { Timer } from '../../framework/timer';
 import type { DiaryLogInterface } from '../../interfaces/diary_log_interface';
@@ -253,7 +254,16 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   async getDataFromPref(): Promise<void> {
     this.cachePending = true;
     const date = this.shownDateText;
-    await this.readCachedDay(date, (day) => this.showCachedDay(date, day), () => void this.getDataFromApi(true));
+    await this.readCachedDay(date, (day) => this.showCachedDay(date, day), () => {
+      if (this.cachePending) {
+        void this.getDataFromApi(true);
+        return;
+      }
+      // The cached copy is on screen: the server is asked once it is drawn and the page is idle.
+      whenIdleAfterFrame(() => {
+        if (this.mounted && date === this.shownDateText) void this.getDataFromApi(true);
+      });
+    });
   }
 
   protected showCachedDay(date: string, day: LogsResponseModel | null): void {

@@ -560,6 +560,32 @@ describe('the strip and the arrows', () => {
     state.onStripDayPressed(addDays(BASE, -3));
     expect(formatYmd(state.selectedDate)).toBe('2026-03-07');
   });
+
+  it('draws a cached day at once and asks the server for it only after that frame; a day already left is not asked for', async () => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+    try {
+      const { state } = openDiary();
+      await waitFor(async () => expect(await SharedPref.getStringFromPrefs(`${formatYmd(addDays(BASE, -2))}/userDairyLogLocalData`)).not.toBe(''));
+      await waitFor(() => expect(state.isLoading).toBe(false));
+      await fetch(`${mock.url}/__mock__/requests`, { method: 'DELETE' });
+      const dayAsks = async () => (await requestsTo('eating_log/log_by_date_faster_with_objective')).map((r) => Object.fromEntries(r.fields).date);
+
+      state.stepDayBack();
+      expect(state.rowsDate).toBe(YESTERDAY);
+      state.stepDayBack();
+      expect(state.rowsDate).toBe('2026-03-08');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(await dayAsks()).toEqual([]);
+      for (const run of frames.splice(0)) run();
+      await waitFor(async () => expect(await dayAsks()).toEqual(['2026-03-08']));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(await dayAsks()).toEqual(['2026-03-08']);
+      expect(state.isLoading).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('adding and editing', () => {

@@ -1,7 +1,7 @@
 // The parts of a diary's page that the user's diary and the client diary share:
 // the week strip between its two arrows, the four rings, an add button with its
 // box and caption, and the list of the day's rows.
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { BusyOverlay, CircularProgress } from '../../framework/busy_overlay';
 import type { BuildContext } from '../../framework/context';
 import { argbToCss } from '../../framework/toasts';
@@ -199,26 +199,65 @@ export interface DiaryRowsProps {
   readonly rowsDate: string;
   readonly dietitianImage: string;
   readonly makeRow: (row: LogsItemTempModel, index: number) => SelectedListItem;
-  /** The tap area around each row, whose own tap only redraws. */
+  /** A tap on any row, after the row's own: it only redraws. */
   readonly onRowAreaTap: () => void;
 }
 
-/** The day's rows in the pull-to-refresh list; empty when the day has none. */
+/** The rows a new day draws in its first frame: a screenful and the half screen below it. */
+export const FIRST_ROWS = 16;
+/** A hidden page draws no frames: the rest of the rows do not wait longer than this. */
+const REST_OF_ROWS_MS = 500;
+
+/**
+ * How many of a day's rows to draw: all of them, except in the first frame of a day other
+ * than the one last drawn whole, which draws FIRST_ROWS and the rest right after that frame.
+ */
+export function useRowsDrawn(rowsDate: string, count: number): number {
+  const whole = useRef<string | null>(null);
+  const [, drawRest] = useReducer((n: number) => n + 1, 0);
+  const partial = count > FIRST_ROWS && whole.current !== rowsDate && typeof requestAnimationFrame === 'function';
+  useLayoutEffect(() => {
+    if (!partial) whole.current = rowsDate;
+  });
+  useEffect(() => {
+    if (!partial) return undefined;
+    const rest = () => {
+      whole.current = rowsDate;
+      drawRest();
+    };
+    let timer = setTimeout(rest, REST_OF_ROWS_MS);
+    const frame = requestAnimationFrame(() => {
+      clearTimeout(timer);
+      timer = setTimeout(rest, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [partial, rowsDate]);
+  return partial ? FIRST_ROWS : count;
+}
+
+/**
+ * The day's rows in the pull-to-refresh list; empty when the day has none. The list
+ * names the rows' day (data-rows-date) once all of them are drawn.
+ */
 export function DiaryRows(props: DiaryRowsProps): ReactNode {
   const seen = new Map<string, number>();
+  const drawn = useRowsDrawn(props.rowsDate, props.rows.length);
+  const rows = drawn < props.rows.length ? props.rows.slice(0, drawn) : props.rows;
   return (
     <PullToRefresh key={props.refreshKey} onRefresh={props.onRefresh} color={AppColors.primaryColor} testId="diary-list" label={translations().dayEntriesLabel}>
-      <div data-testid="diary-rows" data-date={props.date} data-rows-date={props.rowsDate} data-count={props.rows.length} style={ROW_COLORS}>
-        {props.rows.map((row, index) => {
+      {/* A tap anywhere on a row reaches the list after the row's own. */}
+      <div
+        data-testid="diary-rows" data-date={props.date} data-rows-date={drawn < props.rows.length ? undefined : props.rowsDate}
+        data-count={props.rows.length} style={ROW_COLORS} onClick={props.onRowAreaTap}
+      >
+        {rows.map((row, index) => {
           const base = `${row.unique_id ?? ''}|${row.id ?? ''}`;
           const n = seen.get(base) ?? 0;
           seen.set(base, n + 1);
-          const widget = props.makeRow(row, index);
-          return (
-            <div key={`${base}#${n}`} className="diary-row-tap" onClick={props.onRowAreaTap}>
-              <SelectedListItemView widget={widget} signature={rowSignature(row, props.dietitianImage, index)} />
-            </div>
-          );
+          return <SelectedListItemView key={`${base}#${n}`} widget={props.makeRow(row, index)} signature={rowSignature(row, props.dietitianImage, index)} />;
         })}
       </div>
     </PullToRefresh>

@@ -201,7 +201,7 @@ export class _SelectedListItemState extends State<SelectedListItem> {
         data-kind={type}
         data-index={index}
         data-unique-id={entry.unique_id}
-        className={`diary-row kind-${type}${touch.tap ? ' tappable' : ''}`}
+        className={`diary-row diary-row-tap kind-${type}${touch.tap ? ' tappable' : ''}`}
         {...handlers}
       >
         <div className={`diary-lead m${kind.margin}${kind.leadWidth === 90 ? ' narrow' : ''}`}>{this.lead(entry, kind)}</div>
@@ -237,17 +237,17 @@ export class _SelectedListItemState extends State<SelectedListItem> {
   private badge(entry: LogsItemTempModel, type: string, dietitianImage: string | undefined): ReactNode {
     switch (type) {
       case 'food':
-        return <StarBadges yellow={entry.yellow_amount ?? '0'} red={entry.red_amount ?? '0'} />;
+        return starBadges(entry.yellow_amount ?? '0', entry.red_amount ?? '0');
       case 'training':
-        return <AmountBadge icon="runner" value={entry.training_points ?? '0'} testId="training-badge" />;
+        return amountBadge('runner', entry.training_points ?? '0', 'training-badge');
       case 'water':
-        return <AmountBadge icon="glass" value={entry.no_of_water_cups ?? '0'} testId="water-badge" />;
+        return amountBadge('glass', entry.no_of_water_cups ?? '0', 'water-badge');
       case 'feeling':
-        return <RoundBadge icon="msg" />;
+        return roundBadge('msg');
       case 'recipe':
-        return <RoundBadge icon="recipe" />;
+        return roundBadge('recipe');
       case 'objective':
-        return <RoundBadge filled icon="assets/images/ic_goal.svg" />;
+        return roundBadge('assets/images/ic_goal.svg', true);
       case 'no_feeling':
       case 'no_objective':
         return this.dietitianPicture(type === 'no_feeling' ? 'feeling' : 'objective', dietitianImage);
@@ -294,19 +294,20 @@ function iconMask(src: string): string {
   return `url("${new URL(src, base).href}")`;
 }
 
-function StarBadges({ yellow, red }: { yellow: string; red: string }) {
+// The badges are plain calls, not components: a day of 60 rows makes fewer fibers.
+function starBadges(yellow: string, red: string): ReactNode {
   const showYellow = yellow !== '0';
   const showRed = red !== '0';
   const both = showYellow && showRed;
   return (
     <div className="diary-star-badges" data-testid="star-badges">
-      {(showYellow || !showRed) && <StarBadge tone="yellow" value={showYellow ? yellow : '0'} corners={both ? 'top' : 'all'} />}
-      {showRed && <StarBadge tone="red" value={red} corners={both ? 'bottom' : 'all'} />}
+      {(showYellow || !showRed) && starBadge('yellow', showYellow ? yellow : '0', both ? 'top' : 'all')}
+      {showRed && starBadge('red', red, both ? 'bottom' : 'all')}
     </div>
   );
 }
 
-function StarBadge({ tone, value, corners }: { tone: 'yellow' | 'red'; value: string; corners: 'all' | 'top' | 'bottom' }) {
+function starBadge(tone: 'yellow' | 'red', value: string, corners: 'all' | 'top' | 'bottom'): ReactNode {
   return (
     <div className={`diary-badge ${tone} ${corners}`} data-testid={`${tone}-badge`} data-corners={corners}>
       <span className="diary-icon star" />
@@ -315,7 +316,7 @@ function StarBadge({ tone, value, corners }: { tone: 'yellow' | 'red'; value: st
   );
 }
 
-function AmountBadge({ icon, value, testId }: { icon: 'runner' | 'glass'; value: string; testId: string }) {
+function amountBadge(icon: 'runner' | 'glass', value: string, testId: string): ReactNode {
   return (
     <div className="diary-badge all" data-testid={testId} data-corners="all">
       <span className={`diary-icon ${icon}`} />
@@ -324,7 +325,7 @@ function AmountBadge({ icon, value, testId }: { icon: 'runner' | 'glass'; value:
   );
 }
 
-function RoundBadge({ icon, filled }: { icon: string; filled?: boolean }) {
+function roundBadge(icon: string, filled = false): ReactNode {
   return (
     <div data-testid="round-badge" className={`diary-round diary-round-badge${filled ? ' filled' : ''}`}>
       {filled ? <img src={icon} alt="" className="diary-goal" /> : <span className={`diary-icon round ${icon}`} />}
