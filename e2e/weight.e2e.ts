@@ -140,6 +140,9 @@ test.describe('the chart and the list by touch and keyboard', () => {
     await page.keyboard.press('End');
     await page.keyboard.press('End');
     await expect(rows(tab)).toHaveCount(60);
+    // rows a whole number of pixels high, separator included: none starts between pixels and loses its separator
+    const heights = await rows(tab).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    expect(heights.filter((h) => !Number.isInteger(h))).toEqual([]);
   });
 });
 
