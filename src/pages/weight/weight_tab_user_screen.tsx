@@ -138,7 +138,7 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
 
   onSuccess(payload: JsonValue): void {
     markWeightStep('answer');
-    this.setState(() => {
+    this.setStateNow(() => {
       this.isLoading = false;
       switch (this.apiType) {
         case 'weight_list':
