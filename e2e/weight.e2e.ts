@@ -85,6 +85,31 @@ test.describe('the history', () => {
   });
 });
 
+test.describe('the first visit', () => {
+  test('the home readies the tab before it is tapped, and the tab opens with its header whole', async ({ page, openApp }) => {
+    await openApp(page, { seed: signedInUser(), waitFor: 'HomeScreen' });
+    const name = (await waitForScreen(page, 'DiaryTabUserFasterScreen')).getByTestId('diary-user-name');
+    await expect(name).not.toHaveText('');
+    const shownName = (await name.textContent())!.trim();
+    // fetched while the diary shows: the chunk, the tab's pictures and its bold face
+    const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name));
+    await expect.poll(async () => {
+      const names = await fetched();
+      return ['/weight_area-', '/ic_arrow_down.svg', '/meter.png', 'rubik-hebrew-700'].filter((part) => !names.some((n) => n.includes(part)));
+    }).toEqual([]);
+    const heading = await page.evaluate(async () => {
+      // what the tap draws at once (React draws a tap's change in a microtask), before any read settles
+      document.querySelector<HTMLElement>('[data-testid="home-tab-1"]')!.click();
+      await Promise.resolve();
+      const tab = [...document.querySelectorAll('[data-screen="WeightTabUserScreen"]')].find((e) => e.checkVisibility());
+      return tab?.querySelector('[data-testid="weight-user-name"]')?.textContent ?? '';
+    });
+    expect(heading.trim()).toBe(shownName);
+    const tab = await waitForScreen(page, TAB);
+    await expect(tab.getByTestId('weight-chart-svg')).toHaveAttribute('data-progress', '1');
+  });
+});
+
 test.describe('the chart and the list by touch and keyboard', () => {
   test('a scroll that starts on the chart hides its tooltip; the list scrolls by keyboard and draws more rows', async ({ page, stand, openApp }) => {
     const many = Array.from({ length: 60 }, (_, i) => ({ date: ymd(i - 60), weight: (80 - i * 0.1).toFixed(1), weight_unit: 'kg' }));
@@ -115,6 +140,9 @@ test.describe('the chart and the list by touch and keyboard', () => {
     await page.keyboard.press('End');
     await page.keyboard.press('End');
     await expect(rows(tab)).toHaveCount(60);
+    // rows a whole number of pixels high, separator included: none starts between pixels and loses its separator
+    const heights = await rows(tab).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    expect(heights.filter((h) => !Number.isInteger(h))).toEqual([]);
   });
 });
 

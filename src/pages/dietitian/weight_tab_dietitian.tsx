@@ -108,7 +108,7 @@ export class WeightTabDietitianScreenState extends WeightTabState<WeightTabDieti
 
   onSuccess(payload: JsonValue): void {
     log(jsonEncode(payload));
-    this.setState(() => {
+    this.setStateNow(() => {
       this.isLoading = false;
       if (this.apiType !== 'weight_list') return;
       const model = this.showServerAnswer(payload,

@@ -2,6 +2,7 @@
 // fields, the cached answer before the server's, the list request with its 1.5 s hold,
 // the answer read into the fields, and the body under the header.
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { ApiCall } from '../../apiservice/api_call';
 import { State, type StatefulWidget } from '../../framework/state';
 import { argbToCss } from '../../framework/toasts';
@@ -59,6 +60,14 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
   abstract onSuccess(payload: JsonValue): void;
   abstract onFailure(message: string | null): void;
   abstract setDataUIProcess(model: WeightUserModel): void;
+
+  /**
+   * Runs `fn` and redraws at once: an answer is drawn in the task that read it, so the
+   * page paints no frame between the two (a frame of a year's history is long on a phone).
+   */
+  protected setStateNow(fn: () => void): void {
+    flushSync(() => this.setState(fn));
+  }
 
   /** Shows a cached answer, unless a server answer came first; a missing or unreadable one shows nothing. */
   protected async showCached(read: () => Promise<JsonValue>): Promise<void> {

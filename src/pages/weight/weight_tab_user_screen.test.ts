@@ -191,6 +191,19 @@ describe('getDataFromAddLog', () => {
   });
 });
 
+describe('the header', () => {
+  it('shows the stored names and picture from the first frame, before any read has settled', async () => {
+    await SharedPref.saveStringInPrefs(PrefKeys.first_name, 'דנה');
+    await SharedPref.saveStringInPrefs(PrefKeys.last_name, 'אברהם');
+    await SharedPref.saveStringInPrefs(PrefKeys.profile_image, 'uploads/users/dana.svg');
+    quiet();
+    const { state } = openTab();
+    expect([state.firstName, state.lastName, state.profileImage]).toEqual(['דנה', 'אברהם', 'uploads/users/dana.svg']);
+    await vi.waitFor(() => expect(state.token).toBe('tok'));
+    expect([state.firstName, state.lastName]).toEqual(['דנה', 'אברהם']);
+  });
+});
+
 describe('the requests', () => {
   it('shows the cached answer, then the server\'s, and never the cache over the server', async () => {
     await SharedPref.saveStringInPrefs(PrefKeys.weightLocalData, weightAnswerJson([['2026-03-01', '70', 'kg']]));

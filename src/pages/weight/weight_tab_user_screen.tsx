@@ -70,8 +70,27 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
     markWeightStep('init');
     globals.isCurrentScreenHomeDietitian = false;
     this.refreshIndicatorKey = Date.now();
+    this.takeStoredHeader();
     void this.loadObjectFromPrefs();
     void this.getPrefData();
+  }
+
+  /**
+   * The names and the picture from the store's copy in memory, so the tab's first frame
+   * shows its header whole (getPrefData reads them again; a text that does not read is
+   * left to it).
+   */
+  private takeStoredHeader(): void {
+    const stored = (key: string): string => {
+      try {
+        return SharedPref.getProfileData(key);
+      } catch {
+        return '';
+      }
+    };
+    this.firstName = stored(PrefKeys.first_name);
+    this.lastName = stored(PrefKeys.last_name);
+    this.profileImage = stored(PrefKeys.profile_image);
   }
 
   loadObjectFromPrefs(): Promise<void> {
@@ -119,7 +138,7 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
 
   onSuccess(payload: JsonValue): void {
     markWeightStep('answer');
-    this.setState(() => {
+    this.setStateNow(() => {
       this.isLoading = false;
       switch (this.apiType) {
         case 'weight_list':

@@ -9,8 +9,16 @@ import { resetSharedPrefForTests } from '../../utils/shared_pref';
 import { setTextMeasurer } from '../../utils/text_measure';
 import { WeightTabDietitianScreen, WeightTabDietitianScreenState } from '../dietitian/weight_tab_dietitian';
 import { WeightTabUserScreen, WeightTabUserScreenState } from './weight_tab_user_screen';
+import { ApiCall } from '../../apiservice/api_call';
+import type { ApiInterface } from '../../interfaces/api_interface';
+import { mediaStore } from '../../framework/media';
+import { NavigatorState } from '../../framework/navigator';
+import { NavigatorView } from '../../framework/navigator_view';
+import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
+import { jsonDecode } from '../../utils/json_codec';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { FIRST_ROWS, MORE_ROWS, WEIGHT_SCROLLER_CLASS, WeightProgressBlock, WeightRows, signedFigure } from './weight_views';
-import { weightAnswer, type Weighing } from './weight_test_fixtures';
+import { weightAnswer, weightAnswerJson, type Weighing } from './weight_test_fixtures';
 
 vi.mock('../../utils/logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/logger')>()),
@@ -154,5 +162,24 @@ describe('a redraw of the user\'s tab', () => {
     view.rerender(<>{state.build()}</>);
     expect(drawn).toEqual({ headers: before.headers + 1, avatars: before.avatars + 1 });
     state.dispose();
+  });
+});
+
+describe('the server\'s answer on a mounted tab', () => {
+  it('is drawn in the task that hands it over, with no frame in between', async () => {
+    resetSharedPrefForTests(() => new MemoryPreferenceBackend());
+    await SharedPref.saveStringInPrefs(PrefKeys.token, 'tok');
+    setConnectionProbe(new FakeConnectionProbe('connected'));
+    mediaStore.override({});
+    let asked: ApiInterface | undefined;
+    vi.spyOn(ApiCall, 'callGetWeightProgress').mockImplementation(async (_user, _token, callback) => { asked = callback; });
+    const view = render(<NavigatorView navigator={new NavigatorState({ home: new WeightTabUserScreen() })} />);
+    await act(async () => { await vi.waitFor(() => expect(asked).toBeDefined()); });
+    // no act: what the answer's task leaves in the page is what the next frame paints
+    asked!.onSuccess(jsonDecode(weightAnswerJson([['2026-03-01', '84', 'kg'], ['2026-03-08', '82.5', 'kg'], ['2026-03-15', '81', 'kg']])));
+    expect(view.getByTestId('weight-rows').dataset.count).toBe('3');
+    expect(view.queryByTestId('busy-overlay')).toBeNull();
+    expect(view.getByTestId('weight-chart-svg')).toBeTruthy();
+    await act(async () => {});
   });
 });
