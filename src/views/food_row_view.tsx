@@ -29,20 +29,16 @@ export interface RowLook {
 const STAR_KINDS = new Set(['red_full', 'red_half', 'yellow_full', 'yellow_half', 'no_star']);
 
 /**
- * A row's star strip: each mark a box whose image and tint come from its class, so a
- * long list carries no style of its own per star.
+ * A row's star strip: each mark a box whose image comes from its class, so a long list
+ * carries no style of its own per star.
  */
 export function FoodStarStrip(props: { marks: readonly StarsTempModel[] }): ReactNode {
   const { marks } = props;
   return (
-    <div className="sel-stars-box">
-      {marks.length > 0 && (
-        <div className="sel-stars" data-testid="food-stars">
-          {marks.map((mark, i) => (STAR_KINDS.has(mark.starType ?? '')
-            ? <span key={i} className={`sel-star ${mark.starType}`} data-testid={`star-${mark.starType}`} />
-            : <span key={i} className="sel-star" />))}
-        </div>
-      )}
+    <div className="sel-stars" data-testid={marks.length > 0 ? 'food-stars' : undefined}>
+      {marks.map((mark, i) => (STAR_KINDS.has(mark.starType ?? '')
+        ? <span key={i} className={`sel-star ${mark.starType}`} data-testid={`star-${mark.starType}`} />
+        : <span key={i} className="sel-star" />))}
     </div>
   );
 }
@@ -163,7 +159,7 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
           <span><i /></span>
         </button>
       ) : (
-        <div className="sel-row-minus blank"><span /></div>
+        <div className="sel-row-minus blank" />
       )}
       <div className="sel-row-qty">
         {chosen && (look.chosenMark ? look.chosenMark(item) : (
