@@ -28,6 +28,12 @@ export interface RowLook {
 
 const STAR_KINDS = new Set(['red_full', 'red_half', 'yellow_full', 'yellow_half', 'no_star']);
 
+// The strips' images, asked for as this module loads (the diary fetches it ahead) and
+// held, so the first rows a screen draws show their stars in the same frame.
+const STAR_IMAGES: readonly HTMLImageElement[] = typeof Image !== 'function' ? [] : [
+  'ic_star_red', 'ic_star_half_red', 'ic_star_yellow', 'ic_star_half_yellow', 'ic_star_grey',
+].map((name) => Object.assign(new Image(), { src: `/assets/images/${name}.png` }));
+
 /**
  * A row's star strip: each mark a box whose image comes from its class, so a long list
  * carries no style of its own per star.
