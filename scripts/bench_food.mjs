@@ -131,7 +131,8 @@ async function main() {
       await page.evaluate(() => window.__velnoraTest.closeTop());
       await diary.waitFor();
       await page.waitForTimeout(300 * CPU_SLOWDOWN);
-      process.stdout.write(`  round ${round + 1}/${ROUNDS}: open ${ms(open)}, keystroke ${ms(median(keys))}, tap ${ms(median(taps))}; floor ${ms(floorOpen)} / ${ms(median(floorTaps))}\n`);
+      const each = (xs) => xs.map((x) => x.toFixed(0)).join(' ');
+      process.stdout.write(`  round ${round + 1}/${ROUNDS}: open ${ms(open)}, keystroke ${ms(median(keys))} (slowest ${ms(Math.max(...keys))}), taps ${each(taps)} ms; floor ${ms(floorOpen)} / taps ${each(floorTaps)} ms\n`);
     }
 
     const lines = [

@@ -28,21 +28,23 @@ export interface RowLook {
 
 const STAR_KINDS = new Set(['red_full', 'red_half', 'yellow_full', 'yellow_half', 'no_star']);
 
+// The strips' images, asked for as this module loads (the diary fetches it ahead) and
+// held, so the first rows a screen draws show their stars in the same frame.
+const STAR_IMAGES: readonly HTMLImageElement[] = typeof Image !== 'function' ? [] : [
+  'ic_star_red', 'ic_star_half_red', 'ic_star_yellow', 'ic_star_half_yellow', 'ic_star_grey',
+].map((name) => Object.assign(new Image(), { src: `/assets/images/${name}.png` }));
+
 /**
- * A row's star strip: each mark a box whose image and tint come from its class, so a
- * long list carries no style of its own per star.
+ * A row's star strip: each mark a box whose image comes from its class, so a long list
+ * carries no style of its own per star.
  */
 export function FoodStarStrip(props: { marks: readonly StarsTempModel[] }): ReactNode {
   const { marks } = props;
   return (
-    <div className="sel-stars-box">
-      {marks.length > 0 && (
-        <div className="sel-stars" data-testid="food-stars">
-          {marks.map((mark, i) => (STAR_KINDS.has(mark.starType ?? '')
-            ? <span key={i} className={`sel-star ${mark.starType}`} data-testid={`star-${mark.starType}`} />
-            : <span key={i} className="sel-star" />))}
-        </div>
-      )}
+    <div className="sel-stars" data-testid={marks.length > 0 ? 'food-stars' : undefined}>
+      {marks.map((mark, i) => (STAR_KINDS.has(mark.starType ?? '')
+        ? <span key={i} className={`sel-star ${mark.starType}`} data-testid={`star-${mark.starType}`} />
+        : <span key={i} className="sel-star" />))}
     </div>
   );
 }
@@ -163,7 +165,7 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
           <span><i /></span>
         </button>
       ) : (
-        <div className="sel-row-minus blank"><span /></div>
+        <div className="sel-row-minus blank" />
       )}
       <div className="sel-row-qty">
         {chosen && (look.chosenMark ? look.chosenMark(item) : (
