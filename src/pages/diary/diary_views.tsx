@@ -203,8 +203,8 @@ export interface DiaryRowsProps {
   readonly onRowAreaTap: () => void;
 }
 
-/** The rows a new day draws in its first frame: a screenful and the half screen below it. */
-export const FIRST_ROWS = 16;
+/** The rows a new day draws in its first frame: a screenful of the shortest rows. */
+export const FIRST_ROWS = 12;
 /** A hidden page draws no frames: the rest of the rows do not wait longer than this. */
 const REST_OF_ROWS_MS = 500;
 
