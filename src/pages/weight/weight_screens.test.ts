@@ -36,7 +36,8 @@ const drawFrame = () => {
 };
 
 describe('the weight chunk of the user\'s home', () => {
-  it('is fetched in the task after the home\'s first frame, however busy the page stays, then prepared', async () => {
+  it('is fetched in the task after the home\'s first frame, however busy the page stays, and prepared once in', async () => {
+    vi.stubGlobal('requestIdleCallback', () => 1);
     WeightScreens.userTab();
     vi.advanceTimersByTime(500);
     expect(preloads).toEqual([]);
@@ -44,6 +45,9 @@ describe('the weight chunk of the user\'s home', () => {
     expect(preloads).toEqual([]);
     vi.advanceTimersByTime(0);
     expect(preloads).toEqual([weightArea]);
+    // no idle moment needed (a hidden page has none)
+    await Promise.resolve();
+    expect(prepared.count).toBe(1);
     // the time limit does not fetch it again
     await vi.advanceTimersByTimeAsync(2000);
     expect([preloads.length, prepared.count]).toEqual([1, 1]);
