@@ -90,11 +90,13 @@ function installMoveProbe() {
   }, { capture: true });
 }
 
-/** How long before now the page fetched the weight chunk, or that it has not. */
+/** How long before now the page fetched the weight chunk, and what of the tab's pictures and bold face it has. */
 function weightChunkAge(page) {
   return page.evaluate(() => {
-    const chunk = performance.getEntriesByType('resource').find((r) => /\/weight_area-[^/]*\.js$/.test(r.name));
-    return chunk ? `fetched ${Math.round(performance.now() - chunk.responseEnd)} ms before` : 'not fetched';
+    const entries = performance.getEntriesByType('resource');
+    const chunk = entries.find((r) => /\/weight_area-[^/]*\.js$/.test(r.name));
+    const had = ['ic_arrow_down.svg', 'meter.png', 'rubik-hebrew-700'].filter((part) => entries.some((r) => r.name.includes(part)));
+    return `${chunk ? `fetched ${Math.round(performance.now() - chunk.responseEnd)} ms before` : 'not fetched'}; already fetched: ${had.join(', ') || 'none'}`;
   });
 }
 

@@ -12,7 +12,7 @@ import type { WeightUserModel } from '../../models/weight/weight_user_response';
 import { AppColors } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
-import { log, logLong } from '../../utils/logger';
+import { LOGS, log, logLong } from '../../utils/logger';
 import { setUpReloadPushHandler } from '../../utils/push_setup';
 import { showRequestFailure } from '../../utils/request_steps';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
@@ -107,13 +107,14 @@ export class WeightTabDietitianScreenState extends WeightTabState<WeightTabDieti
   }
 
   onSuccess(payload: JsonValue): void {
-    log(jsonEncode(payload));
+    // Written out only where it is printed: a year of weighings is long to encode.
+    if (LOGS) log(jsonEncode(payload));
     this.setStateNow(() => {
       this.isLoading = false;
       if (this.apiType !== 'weight_list') return;
       const model = this.showServerAnswer(payload,
         (m) => SharedPref.saveDietitianUserData(this.widget.clientId, PrefKeys.dietitianWeightLocalList, m));
-      if (model) logLong(`user response ::: ${jsonEncode(model)}`);
+      if (model && LOGS) logLong(`user response ::: ${jsonEncode(model)}`);
     });
   }
 

@@ -45,6 +45,9 @@ describe('the weight chunk of the user\'s home', () => {
     expect(preloads).toEqual([]);
     vi.advanceTimersByTime(200);
     expect(preloads).toEqual([weightArea]);
+    // prepared as soon as the chunk is in, with no further idle moment
+    await Promise.resolve();
+    expect(prepared.count).toBe(1);
     // the frame's time limit does not fetch it again
     await vi.advanceTimersByTimeAsync(2000);
     expect([preloads.length, prepared.count]).toEqual([1, 1]);

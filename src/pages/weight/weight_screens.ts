@@ -3,7 +3,6 @@
 // first frame is drawn and the page is idle).
 import { lazyScreen, loadScreenModule, whenIdleAfterFrame } from '../../framework/screen_loader';
 import type { Widget } from '../../framework/state';
-import { whenIdle } from '../../utils/when_idle';
 import type { GroupUserListModel } from '../../models/groups/group_detail_response';
 import type { GroupsDataModel } from '../../models/groups/groups_response';
 
@@ -28,9 +27,12 @@ export function afterNextFrame(fn: () => void, limitMs = FRAME_LIMIT_MS): void {
   else setTimeout(run, 0);
 }
 
-/** Fetches the chunk and, at the next quiet moment, prepares a first visit; a failure waits for the real opening. */
+/**
+ * Fetches the chunk and prepares a first visit as soon as it is in (an idle moment may
+ * not come before the tap: a hidden page has none); a failure waits for the real opening.
+ */
 export function preloadWeightTab(): void {
-  loadScreenModule(weightArea).then((m) => whenIdle(() => m.prepareWeightTab()), () => undefined);
+  loadScreenModule(weightArea).then((m) => m.prepareWeightTab(), () => undefined);
 }
 
 export const WeightScreens = {

@@ -16,11 +16,12 @@ import { isMissingValue, shown } from '../../utils/display';
 import { globals, isBlankText } from '../../utils/globals';
 import type { JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
+import { ScreenUtil } from '../../utils/screen_utils';
 import { ServerTextList } from '../../utils/server_content';
 import { showRequestFailure } from '../../utils/request_steps';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { showConfirmDeleteDialog, showSuccessDialog } from '../../views/app_dialogs';
-import { UserTabHeader } from '../../views/user_tab_header';
+import { UserTabHeader, type UserTabHeaderProps } from '../../views/user_tab_header';
 import { APPLICATION_MENU_ROUTE, DiaryScreens } from '../diary/diary_screens';
 import { AddWeightNewScreen, type WeightResultMap } from './add_weight_new_screen';
 import {
@@ -35,8 +36,10 @@ export const FALLBACK_CONFIRM_DELETE_TEXT = 'האם אתה בטוח שברצונ
 export const FALLBACK_DELETED_TITLE = 'מחק משקל';
 export const FALLBACK_DELETED_TEXT = 'המשקל נמחק בהצלחה';
 const LONG_PRESS_MS = 500;
-/** The header, drawn again only when a name or a picture changes. */
-const WeightHeader = memo(UserTabHeader);
+/** The header, drawn again only when a name, a picture or the design scale (`scale`, the screen's width) changes. */
+const WeightHeader = memo(function WeightHeader({ scale: _scale, ...props }: UserTabHeaderProps & { readonly scale: number }): ReactNode {
+  return <UserTabHeader {...props} />;
+});
 
 export class WeightTabUserScreen extends StatefulWidget {
   createState(): WeightTabUserScreenState {
@@ -349,6 +352,7 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
         <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
           <div style={{ height: media.padding.top, flex: '0 0 auto' }} />
           <WeightHeader
+            scale={ScreenUtil.width}
             prefix="weight"
             firstName={this.firstName}
             lastName={this.lastName}

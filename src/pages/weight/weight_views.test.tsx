@@ -161,6 +161,10 @@ describe('a redraw of the user\'s tab', () => {
     state.profileImage = 'uploads/dana.svg';
     view.rerender(<>{state.build()}</>);
     expect(drawn).toEqual({ headers: before.headers + 1, avatars: before.avatars + 1 });
+    // another screen width: both are drawn again at the new scale
+    state.context = createTestContext({ stack: ['/home'], media: { size: { width: 412, height: 915 } } });
+    view.rerender(<>{state.build()}</>);
+    expect(drawn).toEqual({ headers: before.headers + 2, avatars: before.avatars + 2 });
     state.dispose();
   });
 });
