@@ -14,6 +14,12 @@
 // baseline of keystrokes and taps. Prints median and p90 of each, and the median of the
 // per-round ratios to the floor. Goals: the opening and a keystroke at most 100 ms in the
 // median and 200 ms at p90; a tap at most 100 ms at p90.
+//
+// Diagnostics: BENCH_FOOD_TRACE=/some/folder writes a Chromium trace of the first round's
+// app part (the cold opening, the keystrokes and the taps) to bench-food-round1.json
+// there, for the DevTools Performance panel. Tracing slows that round: its figures do not
+// count.
+import { join } from 'node:path';
 import {
   CPU_SLOWDOWN, VIEWPORT, floorButtonTap, floorTabSwitch, installInputProbe, median, ms, p90, ratioMedian, reportHead, runBenchmark, startRig,
   timeUntil, times, ymd,
@@ -90,6 +96,13 @@ async function main() {
 
       // the app: open from the diary
       await page.bringToFront();
+      const tracing = round === 0 && process.env.BENCH_FOOD_TRACE;
+      if (tracing) {
+        await rig.browser.startTracing(page, {
+          path: join(process.env.BENCH_FOOD_TRACE, 'bench-food-round1.json'),
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'loading'],
+        });
+      }
       await diary.getByTestId('add-food').click();
       const meal = page.getByTestId('meal-choice').filter({ hasText: 'צהריים' });
       await meal.waitFor();
@@ -124,6 +137,7 @@ async function main() {
         await page.waitForTimeout(150 * CPU_SLOWDOWN);
       }
       const taps = await inputsOf(page, 'click');
+      if (tracing) await rig.browser.stopTracing();
       samples.tap.push(...taps);
       perRound.tap.push(median(taps));
 

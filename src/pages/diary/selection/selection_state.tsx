@@ -28,7 +28,7 @@ import {
 } from './catalogue_rows';
 import { showConfirmDeleteDialog } from '../../../views/app_dialogs';
 import { OwnItemPopupMenu, type OwnItemMenuChoice } from './selection_dialogs';
-import { MoreRowsMark, ROWS_PER_PAGE, SearchBox, SelectionHeader, ToolButton } from './selection_views';
+import { MoreRowsMark, ROWS_PER_PAGE, SearchBox, SelectionTools } from './selection_views';
 import { entryMoment, showTimeWheelSheet } from './time_picker';
 import { alertTexts, clearSearchField, probeBeforeRequest, readOwnItemResult, searchFieldChanged } from './selection_support';
 
@@ -229,10 +229,13 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
         hint={translations().searchAndFilter}
         isSearchEmpty={this.isSearchEmpty}
         onChanged={this.onSearchFieldChanged}
-        onClear={() => this.setState(this.clearSearch)}
+        onClear={this.clearSearchTapped}
       />
     );
   }
+
+  /** The search box's clear control, redrawing the list. */
+  protected readonly clearSearchTapped = (): void => this.setState(this.clearSearch);
 
   _buildAllList(): ReactNode {
     return this.drawnBlocks(this.categoryList);
@@ -509,30 +512,30 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
     actionLabel?: string; avatar?: ReactNode; onAddNew?: () => void;
   }): ReactNode {
     const t = translations();
-    const onAddNew = o.onAddNew ?? (() => void this.openOwnItemForm(null));
     return (
-      <>
-        <SelectionHeader
-          title={o.title}
-          onBack={this.goBack}
-          avatar={o.avatar}
-          action={{ label: (o.actionLabel ?? t.saveLabel).toUpperCase(), dimmed: o.saveDimmed, onPress: o.onSave, testId: `${o.ids}-save` }}
-        />
-        <div className="sel-gap" />
-        <div className="sel-tools">
-          {this.searchBox(false)}
-          {o.time !== undefined && (
-            <ToolButton onPress={() => o.onTime?.()} testId={`${o.ids}-time`}>
-              <bdi dir="ltr" className="sel-time">{o.time}</bdi>
-            </ToolButton>
-          )}
-          <ToolButton fit onPress={onAddNew} testId={`${o.ids}-add-new`}>
-            {t.addNewButton.toUpperCase()}
-          </ToolButton>
-        </div>
-      </>
+      <SelectionTools
+        title={o.title}
+        onBack={this.goBack}
+        avatar={o.avatar}
+        actionLabel={(o.actionLabel ?? t.saveLabel).toUpperCase()}
+        saveDimmed={o.saveDimmed}
+        onSave={o.onSave}
+        ids={o.ids}
+        controller={this.searchController}
+        focusNode={this.searchFocusNode}
+        hint={t.searchAndFilter}
+        isSearchEmpty={this.isSearchEmpty}
+        onChanged={this.onSearchFieldChanged}
+        onClear={this.clearSearchTapped}
+        time={o.time}
+        onTime={o.onTime}
+        addNewLabel={t.addNewButton.toUpperCase()}
+        onAddNew={o.onAddNew ?? this.addNewItemTapped}
+      />
     );
   }
+
+  private readonly addNewItemTapped = (): void => void this.openOwnItemForm(null);
 
   /** The "Selected" bar: the chosen totals, the label and "Clear all". */
   protected selectedBar(totals: ReactNode, ids: string): ReactNode {

@@ -130,6 +130,75 @@ export function ToolButton(props: { children: ReactNode; onPress: () => void; te
   );
 }
 
+/**
+ * Props that show the same: every value the same, handlers aside (a handler acts
+ * through its owner, so the one drawn last still does what a new one would).
+ */
+export function sameShownProps<P extends object>(a: P, b: P): boolean {
+  const keys = Object.keys(a) as (keyof P)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => (typeof a[k] === 'function' && typeof b[k] === 'function') || Object.is(a[k], b[k]));
+}
+
+export interface SelectionToolsProps {
+  readonly title: string;
+  readonly onBack: () => void;
+  /** A picture after the back arrow (the dietitian's screens). */
+  readonly avatar?: ReactNode;
+  readonly actionLabel: string;
+  readonly saveDimmed: boolean;
+  readonly onSave: () => void;
+  /** The prefix of the tools' test ids. */
+  readonly ids: string;
+  readonly controller: TextEditingController;
+  readonly focusNode: FocusNode;
+  readonly hint: string;
+  readonly isSearchEmpty: boolean;
+  readonly onChanged: (text: string) => void;
+  readonly onClear: () => void;
+  /** The time button's text; no time button without it. */
+  readonly time?: string;
+  readonly onTime?: () => void;
+  readonly addNewLabel: string;
+  readonly onAddNew: () => void;
+}
+
+/**
+ * A selection screen's header with its action, then the search box, the time button and
+ * Add New; drawn again only when what it shows changes, so a tap on a row leaves it be.
+ */
+export const SelectionTools = memo(function SelectionTools(props: SelectionToolsProps): ReactNode {
+  return (
+    <>
+      <SelectionHeader
+        title={props.title}
+        onBack={props.onBack}
+        avatar={props.avatar}
+        action={{ label: props.actionLabel, dimmed: props.saveDimmed, onPress: props.onSave, testId: `${props.ids}-save` }}
+      />
+      <div className="sel-gap" />
+      <div className="sel-tools">
+        <SearchBox
+          controller={props.controller}
+          focusNode={props.focusNode}
+          hint={props.hint}
+          isSearchEmpty={props.isSearchEmpty}
+          onChanged={props.onChanged}
+          onClear={props.onClear}
+        />
+        {props.time !== undefined && (
+          <ToolButton onPress={() => props.onTime?.()} testId={`${props.ids}-time`}>
+            <bdi dir="ltr" className="sel-time">{props.time}</bdi>
+          </ToolButton>
+        )}
+        <ToolButton fit onPress={props.onAddNew} testId={`${props.ids}-add-new`}>
+          {props.addNewLabel}
+        </ToolButton>
+      </div>
+    </>
+  );
+}, sameShownProps);
+
 /** A category's header bar: its name, centred, on one line. */
 export function CategoryHeaderBar(props: { name: string | undefined }): ReactNode {
   return (

@@ -6,7 +6,7 @@ import type { BuildContext } from '../../../framework/context';
 import { showModalBottomSheet } from '../../../framework/dialogs';
 import { translations } from '../../../localization/translations';
 import { log } from '../../../utils/logger';
-import { formatHm, parseHm, parseYmd } from '../../../utils/numbers_dates';
+import { parseHm, parseYmd } from '../../../utils/numbers_dates';
 
 const ROW = 40;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -15,7 +15,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export function TimeFormat(date: Date): string {
   try {
     if (Number.isNaN(date.getTime())) return '';
-    return formatHm(date);
+    return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
   } catch {
     return '';
   }
