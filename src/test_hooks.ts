@@ -24,7 +24,7 @@ import { WeightScreens } from './pages/weight/weight_screens';
 import { pushService } from './platform/push';
 import { assertTestBuild } from './platform/test_build';
 import { globals } from './utils/globals';
-import { isJsonNumber, isJsonObject, jsonDecode, jsonEncode, jsonReal, type JsonObject, type JsonValue } from './utils/json_codec';
+import { isJsonNumber, isJsonObject, jsonDecode, lexemeOf, jsonEncode, jsonReal, type JsonObject, type JsonValue } from './utils/json_codec';
 import { log } from './utils/logger';
 import { flushSharedPref, PrefKeys, SharedPref } from './utils/shared_pref';
 
@@ -177,7 +177,7 @@ function withRealAmounts(value: JsonValue): JsonValue {
   const out: JsonObject = { ...value };
   for (const [name, field] of Object.entries(SendSelectedItemTempModel.schema)) {
     const v = out[name];
-    if (field.kind === 'real' && isJsonNumber(v)) out[name] = jsonReal(Number(v.value));
+    if (field.kind === 'real' && isJsonNumber(v)) out[name] = jsonReal(Number(lexemeOf(v)));
   }
   return out;
 }

@@ -71,10 +71,10 @@ function readScalar(field: ScalarField, key: string, v: JsonValue | undefined): 
       return v;
     case 'int':
       if (!isJsonNumber(v) || !isIntegerLexeme(v)) throw new JsonTypeError(key, 'int?', v);
-      return Number(v.value);
+      return typeof v === 'number' ? v : Number(v.value);
     case 'real':
       if (!isJsonNumber(v) || isIntegerLexeme(v)) throw new JsonTypeError(key, 'double?', v);
-      return Number(v.value);
+      return typeof v === 'number' ? v : Number(v.value);
   }
 }
 
@@ -90,14 +90,32 @@ function writeScalar(field: ScalarField, value: unknown): JsonValue {
   }
 }
 
+interface ReadStep {
+  readonly name: string;
+  readonly key: string;
+  readonly field: Field;
+}
+
+// A schema's fields in order, worked out once per class rather than per record.
+const readSteps = new WeakMap<RecordClass, readonly ReadStep[]>();
+
+function readStepsOf(cls: RecordClass): readonly ReadStep[] {
+  let steps = readSteps.get(cls);
+  if (!steps) {
+    steps = Object.entries(cls.schema)
+      .filter(([, field]) => field.kind === 'record' || field.kind === 'list' || !field.alwaysNull)
+      .map(([name, field]) => ({ name, key: field.key ?? name, field }));
+    readSteps.set(cls, steps);
+  }
+  return steps;
+}
+
 /** Reads a decoded JSON object into a fresh record of the class. */
 export function readRecord<T extends JsonRecord>(cls: RecordClass<T>, json: JsonValue | undefined, at = ''): T {
   if (!isJsonObject(json)) throw new JsonTypeError(at || cls.name, 'Map<String, dynamic>', json);
   const record = new cls();
   const target = record as unknown as Record<string, unknown>;
-  for (const [name, field] of Object.entries(cls.schema)) {
-    const key = field.key ?? name;
-    if (field.kind !== 'record' && field.kind !== 'list' && field.alwaysNull) continue;
+  for (const { name, key, field } of readStepsOf(cls)) {
     const v = own(json, key);
     if (field.kind === 'record') {
       target[name] = v === undefined || v === null ? undefined : readRecord(field.of(), v, key);

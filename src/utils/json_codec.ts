@@ -1,10 +1,13 @@
 // The one JSON codec of the app: answers, request bodies and stored records.
 // Numbers keep their lexeme, so 2 and 2.0 stay apart and long ids stay exact.
+// A decoded number is a plain JS number where String(n) gives its lexeme back
+// (most are), and a LosslessNumber where it would not (2.0, 1e5, -0, 16 digits);
+// the helpers below read both alike.
 import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json';
 import { realText } from './numbers_dates';
 
 export { LosslessNumber };
-export type JsonNumber = LosslessNumber;
+export type JsonNumber = LosslessNumber | number;
 export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
@@ -17,12 +20,76 @@ export class JsonTypeError extends TypeError {
   }
 }
 
+// Anything that may be a number String() would not give back: a fraction ending
+// in 0, an exponent, -0, 16 digits or more, below 1e-6. Strings can match too;
+// that only costs the slower exact pass.
+const MAYBE_ODD_NUMBER = /\d\.\d*0(?!\d)|\d[eE][+-]?\d|-0(?![.\d])|(?:\d\.?){16}|0\.00000/;
+// Strings and number lexemes, in order, for the exact pass.
+const TOKEN = /"[^"\\]*(?:\\.[^"\\]*)*"|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+// A number the exact pass keeps as text, behind a character no answer's string can
+// start with unless it escapes it (and then the slow parser reads the answer).
+const MARK = '\u0000';
+const MARK_ESCAPE = '\\u0000';
+
+const isCanonical = (lexeme: string): boolean => String(Number(lexeme)) === lexeme;
+
+/** Strings that stand for a kept lexeme become LosslessNumbers again, in place. */
+function unmark(v: JsonValue): JsonValue {
+  if (typeof v === 'string') return v.charCodeAt(0) === 0 ? new LosslessNumber(v.slice(1)) : v;
+  if (v === null || typeof v !== 'object' || isLosslessNumber(v)) return v;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const x = v[i];
+      if (typeof x === 'string' ? x.charCodeAt(0) === 0 : x !== null && typeof x === 'object') v[i] = unmark(x);
+    }
+    return v;
+  }
+  for (const k in v) {
+    const x = v[k];
+    if (typeof x === 'string' ? x.charCodeAt(0) === 0 : x !== null && typeof x === 'object') v[k] = unmark(x);
+  }
+  return v;
+}
+
+// The browser's parser does the work; a JS parser over the whole answer took
+// several times as long on a phone.
 export function jsonDecode(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  if (!MAYBE_ODD_NUMBER.test(text)) return JSON.parse(text) as JsonValue;
+  if (text.includes(MARK_ESCAPE)) return parse(text) as JsonValue;
+  const marked = text.replace(TOKEN, (token) => (token.charCodeAt(0) === 34 || isCanonical(token) ? token : `"${MARK_ESCAPE}${token}"`));
+  if (marked === text) return JSON.parse(text) as JsonValue;
+  return unmark(JSON.parse(marked) as JsonValue);
 }
 
 export function jsonEncode(value: unknown): string {
-  return stringify(normalise(value)) ?? 'null';
+  const tree = normalise(value);
+  const native = nativeTree(tree);
+  return native === NEEDS_LOSSLESS ? stringify(tree) ?? 'null' : JSON.stringify(native) ?? 'null';
+}
+
+const NEEDS_LOSSLESS = Symbol('needs lossless');
+
+// The normalised tree with JS numbers where they print their lexeme, for the
+// browser's writer; a lexeme they would not print leaves it to the lossless one.
+function nativeTree(v: unknown): unknown {
+  if (v === null || typeof v !== 'object') return v;
+  if (isLosslessNumber(v)) return isCanonical(v.value) ? Number(v.value) : NEEDS_LOSSLESS;
+  if (Array.isArray(v)) {
+    const out: unknown[] = new Array(v.length);
+    for (let i = 0; i < v.length; i++) {
+      const x = nativeTree(v[i]);
+      if (x === NEEDS_LOSSLESS) return NEEDS_LOSSLESS;
+      out[i] = x;
+    }
+    return out;
+  }
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(v)) {
+    const x = nativeTree((v as Record<string, unknown>)[k]);
+    if (x === NEEDS_LOSSLESS) return NEEDS_LOSSLESS;
+    out[k] = x;
+  }
+  return out;
 }
 
 // Plain JS numbers become lexemes of their kind: whole numbers as integers,
@@ -46,7 +113,10 @@ function numberValue(n: number): JsonValue {
   return new LosslessNumber(Number.isInteger(n) && !Object.is(n, -0) ? String(n) : realText(n));
 }
 
-export const isJsonNumber = (v: unknown): v is JsonNumber => isLosslessNumber(v);
+export const isJsonNumber = (v: unknown): v is JsonNumber => typeof v === 'number' || isLosslessNumber(v);
+
+/** The number's lexeme as the answer wrote it. */
+export const lexemeOf = (n: JsonNumber): string => (typeof n === 'number' ? String(n) : n.value);
 
 export function isJsonObject(v: unknown): v is JsonObject {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && !isLosslessNumber(v);
@@ -54,7 +124,7 @@ export function isJsonObject(v: unknown): v is JsonObject {
 
 /** Written without a point or exponent. */
 export function isIntegerLexeme(n: JsonNumber): boolean {
-  return !/[.eE]/.test(n.value);
+  return typeof n === 'number' ? Number.isInteger(n) && !/[eE]/.test(String(n)) : !/[.eE]/.test(n.value);
 }
 
 export function jsonInt(n: number | bigint): JsonNumber {
@@ -83,8 +153,8 @@ export function scalarText(v: JsonValue | undefined): string {
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'boolean') return v ? 'true' : 'false';
-  if (isLosslessNumber(v)) {
-    return isIntegerLexeme(v) ? BigInt(v.value).toString() : realText(Number(v.value));
+  if (typeof v === 'number' || isLosslessNumber(v)) {
+    return isIntegerLexeme(v) ? BigInt(lexemeOf(v)).toString() : realText(Number(lexemeOf(v)));
   }
   if (Array.isArray(v)) return `[${v.map((e) => scalarText(e)).join(', ')}]`;
   return `{${Object.entries(v).map(([k, e]) => `${k}: ${scalarText(e)}`).join(', ')}}`;

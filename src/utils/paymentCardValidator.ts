@@ -3,7 +3,7 @@
 import { clock } from '../framework/clock';
 import { TextEditingValue, TextSelection, type TextInputFormatter } from '../framework/controllers';
 import type { Translations } from '../localization/translations';
-import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from './json_codec';
+import { isJsonNumber, isJsonObject, lexemeOf, type JsonObject, type JsonValue } from './json_codec';
 
 /** Lays the text out in groups, a separator between them and never at the end; the caret goes to the end. */
 function groupedEdit(newValue: TextEditingValue, size: number, separator: string): TextEditingValue {
@@ -164,7 +164,7 @@ export function maskedCardAnswer(value: JsonValue): JsonValue {
   for (const [key, v] of Object.entries(value)) {
     if (DROPPED_KEY.test(key)) continue;
     if (CARD_NUMBER_KEY.test(key) && (typeof v === 'string' || isJsonNumber(v))) {
-      const chars = [...(typeof v === 'string' ? v : v.value).replace(/\s+/g, '')];
+      const chars = [...(typeof v === 'string' ? v : lexemeOf(v)).replace(/\s+/g, '')];
       out[key] = chars.map((ch, i) => (i < chars.length - 4 ? '*' : ch)).join('');
     } else {
       out[key] = maskedCardAnswer(v);
