@@ -77,6 +77,7 @@ describe('jsonEncode', () => {
     ['undefined in maps and lists, non-finite numbers', { a: undefined, b: [undefined, 1, Number.NaN], c: Infinity }, '{"b":[null,1,null],"c":null}'],
     ['records through toJson', [new Rec(3), new Rec(1.5)], '[{"v":3.0},{"v":1.5}]'],
     ['strings that need escapes', { s: 'a"b\\c\n', h: 'נועה' }, '{"s":"a\\"b\\\\c\\n","h":"נועה"}'],
+    ['numbers at the edges of their printing', [-0, 1e21, 1e-7, BigInt(5), 0.1 + 0.2], '[-0.0,1e+21,1e-7,5,0.30000000000000004]'],
     ['nothing', undefined, 'null'],
   ];
   it.each(values)('%s', (_name, value, text) => {

@@ -62,30 +62,41 @@ export function jsonDecode(text: string): JsonValue {
 }
 
 export function jsonEncode(value: unknown): string {
-  const tree = normalise(value);
-  const native = nativeTree(tree);
-  return native === NEEDS_LOSSLESS ? stringify(tree) ?? 'null' : JSON.stringify(native) ?? 'null';
+  const native = nativeTree(value);
+  if (native !== NEEDS_LOSSLESS) return JSON.stringify(native) ?? 'null';
+  return stringify(normalise(value)) ?? 'null';
 }
 
 const NEEDS_LOSSLESS = Symbol('needs lossless');
 
-// The normalised tree with JS numbers where they print their lexeme, for the
-// browser's writer; a lexeme they would not print leaves it to the lossless one.
-function nativeTree(v: unknown): unknown {
-  if (v === null || typeof v !== 'object') return v;
-  if (isLosslessNumber(v)) return isCanonical(v.value) ? Number(v.value) : NEEDS_LOSSLESS;
-  if (Array.isArray(v)) {
-    const out: unknown[] = new Array(v.length);
-    for (let i = 0; i < v.length; i++) {
-      const x = nativeTree(v[i]);
+// What normalise makes, with JS numbers where the browser's writer prints their
+// lexeme; a lexeme it would not print (2.0, long ids) leaves it to the lossless one.
+function nativeTree(value: unknown): unknown {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null;
+    return Object.is(value, -0) ? NEEDS_LOSSLESS : value;
+  }
+  if (value === null || typeof value !== 'object') {
+    if (typeof value === 'bigint') return isCanonical(value.toString()) ? Number(value) : NEEDS_LOSSLESS;
+    return value;
+  }
+  if (isLosslessNumber(value)) return isCanonical(value.value) ? Number(value.value) : NEEDS_LOSSLESS;
+  if (Array.isArray(value)) {
+    const out: unknown[] = new Array(value.length);
+    for (let i = 0; i < value.length; i++) {
+      const x = value[i] === undefined ? null : nativeTree(value[i]);
       if (x === NEEDS_LOSSLESS) return NEEDS_LOSSLESS;
       out[i] = x;
     }
     return out;
   }
+  const toJson = (value as { toJson?: () => unknown }).toJson;
+  if (typeof toJson === 'function') return nativeTree(toJson.call(value));
   const out: Record<string, unknown> = {};
-  for (const k of Object.keys(v)) {
-    const x = nativeTree((v as Record<string, unknown>)[k]);
+  for (const k of Object.keys(value)) {
+    const v = (value as Record<string, unknown>)[k];
+    if (v === undefined) continue;
+    const x = nativeTree(v);
     if (x === NEEDS_LOSSLESS) return NEEDS_LOSSLESS;
     out[k] = x;
   }
