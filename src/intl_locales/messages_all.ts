@@ -5,15 +5,19 @@ import {
   verifiedLocale,
   type MessageLookupByLibrary,
 } from '../localization/message_service';
-import { messages as messages_en } from './messages_en';
 import { messages as messages_he } from './messages_he';
 
 type LibraryLoader = () => Promise<void>;
 
-// Both catalogues ship with the app, so their loader steps have nothing to wait for.
+// The app speaks Hebrew: the English catalogue is a chunk of its own, read only
+// when English is asked for.
+let messages_en: MessageLookupByLibrary | undefined;
+
 export const _deferredLibraries: ReadonlyMap<string, LibraryLoader> = new Map<string, LibraryLoader>([
   ['he', () => Promise.resolve()],
-  ['en', () => Promise.resolve()],
+  ['en', async () => {
+    messages_en ??= (await import('./messages_en')).messages;
+  }],
 ]);
 
 /** The catalogue for exactly "he" or "en"; no case folding, no trimming. */
@@ -22,7 +26,7 @@ export function _findExact(localeName: string): MessageLookupByLibrary | null {
     case 'he':
       return messages_he;
     case 'en':
-      return messages_en;
+      return messages_en ?? null;
     default:
       return null;
   }

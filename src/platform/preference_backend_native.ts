@@ -1,6 +1,5 @@
 // Phone store: the key in Keychain / Keystore (secure storage plugin), the
 // sealed values in one file of the app's own data directory.
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { PreferenceBackend, StoredValue } from './preference_backend';
 import { fromBase64, open as unseal, seal, toBase64 } from './sealed_box';
@@ -17,6 +16,8 @@ export class NativePreferenceBackend implements PreferenceBackend {
 
   private async cryptoKey(): Promise<CryptoKey> {
     if (this.key) return this.key;
+    // Only a phone reads it, from the app package: kept out of the browser's first download.
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
     let raw = (await SecureStorage.get(KEY_NAME)) as string | null;
     if (!raw) {
       raw = toBase64(crypto.getRandomValues(new Uint8Array(32)));
