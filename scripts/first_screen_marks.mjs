@@ -11,23 +11,29 @@ export const FIRST_SCREENS = {
 };
 
 /**
- * In the page, before the app (an init script): sets window.__benchShownAt when the
- * screen shows and window.__benchReadyAt at the frame after its controls are ready,
- * once the main thread is free again.
+ * In the page, before the app (an init script): sets window.__benchShownAt at the
+ * frame that shows the screen and window.__benchReadyAt after the frame that shows its
+ * controls ready, once the main thread is free again. The page is looked at once a
+ * frame after it changed, not at every change: reading the layout at each change made
+ * the browser lay the page out again and again while it starts.
  */
 export function markInteractive({ screen, ready }) {
   const w = window;
   const visible = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  let frame = 0;
   const check = () => {
+    frame = 0;
     const el = document.querySelector(`[data-screen="${screen}"]`);
     if (!el || !visible(el)) return;
     if (w.__benchShownAt === undefined) w.__benchShownAt = performance.now();
     if (el.querySelector(ready) || document.querySelector(ready)) {
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (w.__benchReadyAt = performance.now()), 0));
+      setTimeout(() => (w.__benchReadyAt = performance.now()), 0);
     }
   };
-  const observer = new MutationObserver(check);
+  const observer = new MutationObserver(() => {
+    if (frame === 0) frame = requestAnimationFrame(check);
+  });
   observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
 }
 
