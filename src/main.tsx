@@ -7,7 +7,7 @@ import '@ionic/react/css/typography.css';
 import './fonts.css';
 import './theme.css';
 
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './framework/ionic';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './framework/app_root';
 import { clock } from './framework/clock';
@@ -135,7 +135,7 @@ async function main(container: HTMLElement): Promise<void> {
   const sent = sendStartRequests();
   await Promise.race([sent, new Promise((resolve) => setTimeout(resolve, START_REQUESTS_WAIT_MS))]);
   loadFonts(COMMON_FONTS);
-  setupIonicReact({ mode: 'md' });
+  setupIonic({ mode: 'md' });
   applyAppTheme();
   try {
     await loadAppTranslations();

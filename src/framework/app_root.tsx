@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from './ionic';
 import { useEffect, useState } from 'react';
 import { bindBackButton, type BackButtonBinding } from './back_button';
 import { AppBusyOverlayHost } from './busy_overlay';

@@ -1,6 +1,6 @@
 // Three swipeable pages that present the service, from the server's introduction
 // pages; the last page's button replaces them with the landing screen.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../framework/ionic';
 import { arrowForward } from 'ionicons/icons';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import type { BuildContext } from '../framework/context';

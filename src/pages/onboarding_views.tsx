@@ -1,7 +1,7 @@
 // What the signed-out screens share: the e-mail check, the input filters, the
 // reading of the stored server texts, the request values of the device, and the
 // pieces of their views (top bar, fields, buttons, terms row, the tick dialog).
-import { IonButton, IonCheckbox, IonIcon } from '@ionic/react';
+import { IonButton, IonCheckbox, IonIcon } from '../framework/ionic';
 import { arrowBack, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { BusyOverlay } from '../framework/busy_overlay';

@@ -4,7 +4,7 @@
 // screen is a page on the navigator with react-easy-crop; its result is a JPEG file.
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../framework/ionic';
 import { checkmark, close } from 'ionicons/icons';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { clock } from '../framework/clock';

@@ -1,6 +1,6 @@
 // The bottom sheet that asks where a picture comes from: a title, the camera and the
 // gallery. A choice closes the sheet at once and starts the pick without waiting.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../framework/ionic';
 import { cameraOutline, imagesOutline } from 'ionicons/icons';
 import type { BuildContext } from '../framework/context';
 import { showModalBottomSheet } from '../framework/dialogs';

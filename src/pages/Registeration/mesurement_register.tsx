@@ -1,5 +1,5 @@
 // The first measurements of a new user: sent, then the profile fetched and kept, then the home.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../framework/ionic';
 import { arrowBack } from 'ionicons/icons';
 import { BusyOverlay } from '../../framework/busy_overlay';
 import { StatefulWidget } from '../../framework/state';

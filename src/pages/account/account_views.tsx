@@ -1,6 +1,6 @@
 // Pieces the account screens share: the menu rows, the confirmation with the
 // question badge, the header's Save and the diary view options.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../framework/ionic';
 import { informationCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../framework/context';

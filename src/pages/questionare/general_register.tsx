@@ -1,7 +1,7 @@
 // Questionnaire page 1: gender, city (from a searchable sheet), birth date and
 // children, sent as "general".
 import { memo, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../framework/ionic';
 import { calendarOutline, closeOutline } from 'ionicons/icons';
 import { ApiCall } from '../../apiservice/api_call';
 import { clock } from '../../framework/clock';

@@ -1,6 +1,6 @@
 // The page of both questionnaire menus: header, title and the one "Measures" row.
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../framework/ionic';
 import { arrowBack } from 'ionicons/icons';
 import type { Translations } from '../../localization/translations';
 import './questionnaire.css';

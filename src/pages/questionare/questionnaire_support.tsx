@@ -2,7 +2,7 @@
 // menus share: the state of a page and its send, the header texts, the page header
 // and footer, the tick box and the questionnaire's dialogs.
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../framework/ionic';
 import { arrowBack, checkmark } from 'ionicons/icons';
 import { ApiCall } from '../../apiservice/api_call';
 import { BusyOverlay } from '../../framework/busy_overlay';

@@ -1,5 +1,5 @@
 // The measurement editors of the user and of the dietitian: one state, two senders.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../framework/ionic';
 import { arrowBack } from 'ionicons/icons';
 import { BusyOverlay } from '../../framework/busy_overlay';
 import type { StatefulWidget } from '../../framework/state';
