@@ -154,9 +154,13 @@ test('payments: the history in the server\'s order, the prefilled card, one requ
   const badges = history.getByTestId('payment-badge');
   for (const [i, p] of server.data.entries()) {
     await expect(badges.nth(i)).toHaveAttribute('data-failed', String(p.status === 'Error'));
+    await expect(badges.nth(i)).toHaveCSS('background-color', p.status === 'Error' ? 'rgb(224, 49, 49)' : 'rgb(76, 175, 80)');
     await expect(history.getByTestId("payment-row").nth(i)).toContainText(`${Number(p.amount) % 1 === 0 ? Number(p.amount) : p.amount}`);
   }
   await expect(history.getByTestId('payment-error')).toHaveText(['הכרטיס נדחה על ידי חברת האשראי']);
+  // The screen draws its first rows counting at least 60 px a row.
+  const heights = await history.getByTestId('payment-row').evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height));
+  expect(Math.min(...heights)).toBeGreaterThanOrEqual(60);
   await page.screenshot({ path: `${SHOTS}/payments_history.png` });
   await history.getByTestId('back').click();
 

@@ -1,13 +1,12 @@
 // The user's payments as the server lists them: amount, date and a status badge.
 import { Fragment, memo, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { ApiCall } from '../../apiservice/api_call';
 import { State, StatefulWidget } from '../../framework/state';
-import { argbToCss } from '../../framework/toasts';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import { PaymentsDataModel, PaymentsResponseModel } from '../../models/payments/payments_data_model';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { AppColors } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { LOGS, logLong } from '../../utils/logger';
@@ -62,16 +61,23 @@ const PaymentRow = memo(function PaymentRow({ payment }: { payment: PaymentsData
           </span>
         )}
       </div>
-      <span className="acc-pay-badge" data-testid="payment-badge" data-failed={String(failed)}
-        style={{ background: failed ? argbToCss(AppColors.redColor) : argbToCss(0xff4caf50) }}>
+      <span className="acc-pay-badge" data-testid="payment-badge" data-failed={String(failed)}>
         {failed ? t.errorLabel : t.payedLabel}
       </span>
     </div>
   );
 });
 
-/** The rows drawn with the answer: a phone's screenful; the rest follow once it is shown. */
-export const FIRST_ROWS = 12;
+/** No row is shorter than this (amount and date lines, paddings and the line under it). */
+const ROW_MIN_HEIGHT = 60;
+
+/** The rows drawn with the answer: enough to fill a screen of this height; the rest follow once it is shown. */
+export function firstRows(screenHeight: number): number {
+  return Math.max(1, Math.ceil(screenHeight / ROW_MIN_HEIGHT));
+}
+
+const rowOf = (payment: PaymentsDataModel, i: number): ReactNode =>
+  <Fragment key={`${payment.id ?? ''}-${i}`}>{new LevelListItem(payment).build()}</Fragment>;
 
 /**
  * Runs `step` once the frame now being drawn has been shown and the tasks queued by
@@ -100,11 +106,12 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
   token = '';
   paymentsList: PaymentsDataModel[] = [];
   /** How many of the rows are drawn. */
-  shownRows = FIRST_ROWS;
+  shownRows = 0;
   private cancelRest: (() => void) | undefined;
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
+    this.shownRows = firstRows(this.context.media.size.height);
     void this.getPrefData();
   }
 
@@ -122,8 +129,12 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
 
   async getDataFromServer(): Promise<void> {
     if (!(await checkConnectionAndWarn()) || !this.mounted) return;
-    this.setState(() => (this.isLoading = true));
+    this.isLoading = true;
     void ApiCall.callGetPaymentHistoryApi(this.token, this);
+    // The request leaves in the next microtask; then the overlay is drawn at once, in the
+    // screen's first frame when that is still to come (no answer can come before).
+    await Promise.resolve();
+    flushSync(() => this.setState());
   }
 
   onSuccess(payload: JsonValue): void {
@@ -136,15 +147,16 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
       showRequestFailure(this, null);
       return;
     }
-    this.setState(() => {
+    // Drawn in the task that read the answer: no frame of the bare overlay between the two.
+    flushSync(() => this.setState(() => {
       this.isLoading = false;
       this.paymentsList.push(...payments);
-    });
+    }));
     this.cancelRest?.();
     this.cancelRest = afterShown(() => {
-      if (this.paymentsList.length > this.shownRows) this.setState(() => (this.shownRows = this.paymentsList.length));
-      // Encoding a long answer only to print it costs more than the drawing: only when printing, after it.
-      if (LOGS) setTimeout(() => this.printWrapped(jsonEncode(payload)), 0);
+      if (this.paymentsList.length > this.shownRows) flushSync(() => this.setState(() => (this.shownRows = this.paymentsList.length)));
+      // Encoding a long answer only to print it costs more than the drawing: only when printing, after all rows are shown.
+      if (LOGS) afterShown(() => this.printWrapped(jsonEncode(payload)));
     });
   }
 
@@ -158,12 +170,16 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
 
   build(): ReactNode {
     const t = translations();
+    const first = firstRows(this.context.media.size.height);
     return (
       <OnbPage screen="PaymentsHistoryScreen" isLoading={this.isLoading}>
         <TopBar title={t.payments} onBack={() => this.context.navigator.pop()} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="payments-list">
-          {this.paymentsList.slice(0, this.shownRows)
-            .map((payment, i) => <Fragment key={`${payment.id ?? ''}-${i}`}>{new LevelListItem(payment).build()}</Fragment>)}
+          {this.paymentsList.slice(0, first).map(rowOf)}
+          {/* Below the first screenful: rows the page may skip drawing until they are scrolled to. */}
+          {this.shownRows > first && (
+            <div className="acc-pay-later">{this.paymentsList.slice(first, this.shownRows).map((p, i) => rowOf(p, first + i))}</div>
+          )}
         </div>
       </OnbPage>
     );
