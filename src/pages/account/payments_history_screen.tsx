@@ -26,6 +26,8 @@ export function selectedDateFormat(dateText: string | undefined): string {
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   let date = new Date(year, month - 1, day, Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0));
   if (date.getMonth() !== month - 1 || date.getDate() !== day) return '';
+  // A local time keeps its calendar day: the day as written (years under 100 read as 19xx).
+  if (m[7] === undefined && year >= 100) return `${m[3]}.${m[2]}.${m[1]}`;
   if (m[7] !== undefined) {
     const parsed = new Date(`${m[1]}-${m[2]}-${m[3]}T${m[4] ?? '00'}:${m[5] ?? '00'}:${m[6] ?? '00'}${m[7].length === 5 ? `${m[7].slice(0, 3)}:${m[7].slice(3)}` : m[7]}`);
     if (Number.isNaN(parsed.getTime())) return '';
@@ -53,8 +55,8 @@ const PaymentRow = memo(function PaymentRow({ payment }: { payment: PaymentsData
   return (
     <div className="acc-pay-row" data-testid="payment-row">
       <div className="acc-pay-texts">
-        <span className="acc-pay-amount"><Ltr>{amount}</Ltr></span>
-        <span className="acc-pay-date"><Ltr>{selectedDateFormat(payment.created_at)}</Ltr></span>
+        <Ltr className="acc-pay-amount">{amount}</Ltr>
+        <Ltr className="acc-pay-date">{selectedDateFormat(payment.created_at)}</Ltr>
         {failed && (
           <span className="acc-pay-error" data-testid="payment-error">
             {isMissingText(payment.error_message) ? '' : payment.error_message}
