@@ -6,7 +6,7 @@ import { MemoryPreferenceBackend } from '../../platform/preference_backend';
 import { resetGlobalsForTests } from '../../utils/globals';
 import { jsonDecode } from '../../utils/json_codec';
 import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/shared_pref';
-import { firstRows, PaymentsHistoryScreen, selectedDateFormat, _PaymentsHistoryScreenState } from './payments_history_screen';
+import { firstRows, PaymentsHistoryScreen, ROW_MIN_HEIGHT, selectedDateFormat, _PaymentsHistoryScreenState } from './payments_history_screen';
 
 vi.mock('../../utils/logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/logger')>()),
@@ -58,9 +58,9 @@ describe('the list', () => {
   it.each([844, 1400])('draws what fills a %i px screen with the answer, the other rows once it is shown', async (height) => {
     const rows = Array.from({ length: 60 }, (_, i) => `{"id":${i},"amount":"249","status":"Success","created_at":"2026-10-01 10:00:00"}`);
     const state = await answered(`{"status":1,"data":[${rows.join(',')}]}`, height);
-    // No row is lower than 60 px: the rows drawn first reach the bottom whatever their texts.
+    // No row is lower than ROW_MIN_HEIGHT: the rows drawn first reach the bottom whatever their texts.
     expect(state.shownRows).toBe(firstRows(height));
-    expect(state.shownRows * 60).toBeGreaterThanOrEqual(height);
+    expect(state.shownRows * ROW_MIN_HEIGHT).toBeGreaterThanOrEqual(height);
     expect(state.shownRows).toBeLessThan(60);
     await vi.waitFor(() => expect(state.shownRows).toBe(60));
   });

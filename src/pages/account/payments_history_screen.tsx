@@ -71,11 +71,11 @@ const PaymentRow = memo(function PaymentRow({ payment }: { payment: PaymentsData
 });
 
 /** No row is shorter than this (amount and date lines, paddings and the line under it). */
-const ROW_MIN_HEIGHT = 60;
+export const ROW_MIN_HEIGHT = 62;
 
-/** The rows drawn with the answer: enough to fill a screen of this height; the rest follow once it is shown. */
-export function firstRows(screenHeight: number): number {
-  return Math.max(1, Math.ceil(screenHeight / ROW_MIN_HEIGHT));
+/** The rows drawn with the answer: enough to fill a list of this height; the rest follow once it is shown. */
+export function firstRows(listHeight: number): number {
+  return Math.max(1, Math.ceil(listHeight / ROW_MIN_HEIGHT));
 }
 
 const rowOf = (payment: PaymentsDataModel, i: number): ReactNode =>
@@ -107,13 +107,15 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
   isLoading = false;
   token = '';
   paymentsList: PaymentsDataModel[] = [];
-  /** How many of the rows are drawn. */
+  /** How many of the rows are drawn, and how many of them fill the screen. */
   shownRows = 0;
+  firstShown = 0;
+  private list: HTMLElement | null = null;
+  private readonly listRef = (el: HTMLElement | null) => void (this.list = el);
   private cancelRest: (() => void) | undefined;
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
-    this.shownRows = firstRows(this.context.media.size.height);
     void this.getPrefData();
   }
 
@@ -149,8 +151,12 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
       showRequestFailure(this, null);
       return;
     }
+    // Rows from the list's top (under the header) to the bottom of the screen.
+    const height = this.context.media.size.height;
+    this.firstShown = firstRows(height - Math.min(height, Math.max(0, this.list?.getBoundingClientRect().top ?? 0)));
     // Drawn in the task that read the answer: no frame of the bare overlay between the two.
     flushSync(() => this.setState(() => {
+      this.shownRows = this.firstShown;
       this.isLoading = false;
       this.paymentsList.push(...payments);
     }));
@@ -172,11 +178,11 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
 
   build(): ReactNode {
     const t = translations();
-    const first = firstRows(this.context.media.size.height);
+    const first = Math.min(this.firstShown, this.shownRows);
     return (
       <OnbPage screen="PaymentsHistoryScreen" isLoading={this.isLoading}>
         <TopBar title={t.payments} onBack={() => this.context.navigator.pop()} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="payments-list">
+        <div ref={this.listRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="payments-list">
           {this.paymentsList.slice(0, first).map(rowOf)}
           {/* Below the first screenful: rows the page may skip drawing until they are scrolled to. */}
           {this.shownRows > first && (
