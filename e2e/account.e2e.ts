@@ -154,9 +154,13 @@ test('payments: the history in the server\'s order, the prefilled card, one requ
   const badges = history.getByTestId('payment-badge');
   for (const [i, p] of server.data.entries()) {
     await expect(badges.nth(i)).toHaveAttribute('data-failed', String(p.status === 'Error'));
+    await expect(badges.nth(i)).toHaveCSS('background-color', p.status === 'Error' ? 'rgb(224, 49, 49)' : 'rgb(76, 175, 80)');
     await expect(history.getByTestId("payment-row").nth(i)).toContainText(`${Number(p.amount) % 1 === 0 ? Number(p.amount) : p.amount}`);
   }
   await expect(history.getByTestId('payment-error')).toHaveText(['הכרטיס נדחה על ידי חברת האשראי']);
+  // The screen draws its first rows counting at least ROW_MIN_HEIGHT (62 px) a row.
+  const heights = await history.getByTestId('payment-row').evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height));
+  expect(Math.min(...heights)).toBeGreaterThanOrEqual(62);
   await page.screenshot({ path: `${SHOTS}/payments_history.png` });
   await history.getByTestId('back').click();
 
@@ -178,6 +182,27 @@ test('payments: the history in the server\'s order, the prefilled card, one requ
   await waitForScreen(page, 'ApplicationMenuScreen');
   await waitForRequests(stand, 'user/view_faster', 1);
   expect(await routeNames(page)).not.toContain('PaymentSubscriptionMenuScreen');
+});
+
+test('a long payments history: the rows drawn first fill the screen, then all 240 are there in order', async ({ page, openApp, stand }) => {
+  await stand.replacePayments(SEED.user.id, 240);
+  await openApp(page, { seed: signedInUser() });
+  const menu = await openMenu(page);
+  await menu.getByTestId('menu-payments').click();
+  const payments = await waitForScreen(page, 'PaymentSubscriptionMenuScreen');
+  await payments.getByTestId('payments-history').click();
+  const history = await waitForScreen(page, 'PaymentsHistoryScreen');
+  await expect(history.getByTestId('payment-row')).toHaveCount(240);
+  const list = history.getByTestId('payments-list');
+  const first = await list.evaluate((el) => [...el.children].filter((c) => c.matches('[data-testid="payment-row"]'))
+    .map((r) => r.getBoundingClientRect().bottom));
+  expect(first.length).toBeLessThan(240);
+  expect(first.at(-1)).toBeGreaterThanOrEqual(page.viewportSize()!.height);
+  // Every seventh refused, from the fourth: the order is the server's across the two parts.
+  const failed = await history.getByTestId('payment-badge').evaluateAll((bs) => bs.map((b) => b.getAttribute('data-failed')));
+  expect(failed.map((f, i) => (f === 'true') === (i % 7 === 3)).every(Boolean)).toBe(true);
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(history.getByTestId('payment-row').last()).toBeInViewport();
 });
 
 test('a subscription ending today offers the cancellation; Yes sends one request; reopened, it is gone', async ({ page, openApp, stand }) => {

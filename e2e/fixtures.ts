@@ -102,6 +102,8 @@ export interface Stand {
   reset(): Promise<void>;
   /** Puts these weighings in place of a user's. */
   replaceWeighings(userId: number, weighings: Array<{ date: string; weight: string; weight_unit?: string }>): Promise<void>;
+  /** Puts `count` payments in place of a user's (one a week back from today, every seventh refused). */
+  replacePayments(userId: number, count: number): Promise<void>;
   /** GET an endpoint as the app would, outside the request log's concerns (it is logged too). */
   getJson(path: string, token?: string): Promise<unknown>;
   /** Pins the stand-in's clock: `at` at the real moment `since`; seeds again around that day. */
@@ -213,6 +215,9 @@ function standFor(api: MockApi): Stand {
     },
     async replaceWeighings(userId, weighings) {
       await control(api, 'POST', '/__mock__/weighings', { user_id: userId, weighings });
+    },
+    async replacePayments(userId, count) {
+      await control(api, 'POST', '/__mock__/payments', { user_id: userId, count });
     },
     async getJson(path: string, token?: string) {
       const res = await fetch(api.url + API_PREFIX + endpointOf(path), {

@@ -8,6 +8,13 @@ export function cssColor(color: ColorValue): string {
   return typeof color === 'number' ? argbToCss(color) : color;
 }
 
+/** Turns the spinner by a transform animation of an HTML box: the compositor runs it, not the main thread. */
+function spin(el: HTMLElement | null): void {
+  if (el && typeof el.animate === 'function') {
+    el.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: 1000, iterations: Infinity });
+  }
+}
+
 export function CircularProgress({ color = 0xff3fb8af, size = 40, strokeWidth = 4 }: {
   color?: ColorValue; size?: number; strokeWidth?: number;
 }) {
@@ -15,17 +22,14 @@ export function CircularProgress({ color = 0xff3fb8af, size = 40, strokeWidth = 
   const c = size / 2;
   const circumference = 2 * Math.PI * r;
   return (
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" aria-busy="true">
-      <circle
-        cx={c} cy={c} r={r} fill="none" stroke={cssColor(color)} strokeWidth={strokeWidth} strokeLinecap="round"
-        strokeDasharray={`${circumference * 0.7} ${circumference}`}
-      >
-        <animateTransform
-          attributeName="transform" type="rotate" from={`0 ${c} ${c}`} to={`360 ${c} ${c}`} dur="1s"
-          repeatCount="indefinite"
+    <span ref={spin} style={{ display: 'inline-flex' }}>
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" aria-busy="true">
+        <circle
+          cx={c} cy={c} r={r} fill="none" stroke={cssColor(color)} strokeWidth={strokeWidth} strokeLinecap="round"
+          strokeDasharray={`${circumference * 0.7} ${circumference}`}
         />
-      </circle>
-    </svg>
+      </svg>
+    </span>
   );
 }
 

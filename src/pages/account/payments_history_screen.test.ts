@@ -6,7 +6,7 @@ import { MemoryPreferenceBackend } from '../../platform/preference_backend';
 import { resetGlobalsForTests } from '../../utils/globals';
 import { jsonDecode } from '../../utils/json_codec';
 import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/shared_pref';
-import { FIRST_ROWS, PaymentsHistoryScreen, selectedDateFormat, _PaymentsHistoryScreenState } from './payments_history_screen';
+import { firstRows, PaymentsHistoryScreen, ROW_MIN_HEIGHT, selectedDateFormat, _PaymentsHistoryScreenState } from './payments_history_screen';
 
 vi.mock('../../utils/logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/logger')>()),
@@ -29,15 +29,20 @@ describe('selectedDateFormat', () => {
     ['27/11/2026', ''],
     ['null', ''],
     ['2026-02-30', ''],
+    ['2026-12-31 23:59:59', '31.12.2026'],
+    ['2026-11-27 24:30:00', ''],
+    ['0099-01-05', '05.01.1999'],
+    ['2026-11-27T23:30:00+02:00', '27.11.2026'],
   ])('"%s" shows "%s"', (text, shown) => {
     expect(selectedDateFormat(text)).toBe(shown);
   });
 });
 
 describe('the list', () => {
-  async function answered(answer: string): Promise<_PaymentsHistoryScreenState> {
+  async function answered(answer: string, height = 844): Promise<_PaymentsHistoryScreenState> {
     const send = vi.spyOn(ApiCall, 'callGetPaymentHistoryApi').mockResolvedValue();
-    const state = initTestState(new _PaymentsHistoryScreenState(), new PaymentsHistoryScreen(), createTestContext());
+    const context = createTestContext({ media: { size: { width: 390, height } } });
+    const state = initTestState(new _PaymentsHistoryScreenState(), new PaymentsHistoryScreen(), context);
     await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
     expect(state.isLoading).toBe(true);
     state.onSuccess(jsonDecode(answer));
@@ -50,11 +55,14 @@ describe('the list', () => {
     expect(state.paymentsList.map((p) => p.id)).toEqual(['2', '1']);
   });
 
-  it('draws a screenful with the answer and the other rows once it is shown', async () => {
-    const rows = Array.from({ length: 30 }, (_, i) => `{"id":${i},"amount":"249","status":"Success","created_at":"2026-10-01 10:00:00"}`);
-    const state = await answered(`{"status":1,"data":[${rows.join(',')}]}`);
-    expect([state.paymentsList.length, state.shownRows]).toEqual([30, FIRST_ROWS]);
-    await vi.waitFor(() => expect(state.shownRows).toBe(30));
+  it.each([844, 1400])('draws what fills a %i px screen with the answer, the other rows once it is shown', async (height) => {
+    const rows = Array.from({ length: 60 }, (_, i) => `{"id":${i},"amount":"249","status":"Success","created_at":"2026-10-01 10:00:00"}`);
+    const state = await answered(`{"status":1,"data":[${rows.join(',')}]}`, height);
+    // No row is lower than ROW_MIN_HEIGHT: the rows drawn first reach the bottom whatever their texts.
+    expect(state.shownRows).toBe(firstRows(height));
+    expect(state.shownRows * ROW_MIN_HEIGHT).toBeGreaterThanOrEqual(height);
+    expect(state.shownRows).toBeLessThan(60);
+    await vi.waitFor(() => expect(state.shownRows).toBe(60));
   });
 
   it('shows the empty list for an answer without data', async () => {

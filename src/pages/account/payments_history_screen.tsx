@@ -1,13 +1,12 @@
 // The user's payments as the server lists them: amount, date and a status badge.
 import { Fragment, memo, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { ApiCall } from '../../apiservice/api_call';
 import { State, StatefulWidget } from '../../framework/state';
-import { argbToCss } from '../../framework/toasts';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import { PaymentsDataModel, PaymentsResponseModel } from '../../models/payments/payments_data_model';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { AppColors } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { LOGS, logLong } from '../../utils/logger';
@@ -27,6 +26,8 @@ export function selectedDateFormat(dateText: string | undefined): string {
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   let date = new Date(year, month - 1, day, Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0));
   if (date.getMonth() !== month - 1 || date.getDate() !== day) return '';
+  // A local time keeps its calendar day: the day as written (years under 100 read as 19xx).
+  if (m[7] === undefined && year >= 100) return `${m[3]}.${m[2]}.${m[1]}`;
   if (m[7] !== undefined) {
     const parsed = new Date(`${m[1]}-${m[2]}-${m[3]}T${m[4] ?? '00'}:${m[5] ?? '00'}:${m[6] ?? '00'}${m[7].length === 5 ? `${m[7].slice(0, 3)}:${m[7].slice(3)}` : m[7]}`);
     if (Number.isNaN(parsed.getTime())) return '';
@@ -54,24 +55,31 @@ const PaymentRow = memo(function PaymentRow({ payment }: { payment: PaymentsData
   return (
     <div className="acc-pay-row" data-testid="payment-row">
       <div className="acc-pay-texts">
-        <span className="acc-pay-amount"><Ltr>{amount}</Ltr></span>
-        <span className="acc-pay-date"><Ltr>{selectedDateFormat(payment.created_at)}</Ltr></span>
+        <Ltr className="acc-pay-amount">{amount}</Ltr>
+        <Ltr className="acc-pay-date">{selectedDateFormat(payment.created_at)}</Ltr>
         {failed && (
           <span className="acc-pay-error" data-testid="payment-error">
             {isMissingText(payment.error_message) ? '' : payment.error_message}
           </span>
         )}
       </div>
-      <span className="acc-pay-badge" data-testid="payment-badge" data-failed={String(failed)}
-        style={{ background: failed ? argbToCss(AppColors.redColor) : argbToCss(0xff4caf50) }}>
+      <span className="acc-pay-badge" data-testid="payment-badge" data-failed={String(failed)}>
         {failed ? t.errorLabel : t.payedLabel}
       </span>
     </div>
   );
 });
 
-/** The rows drawn with the answer: a phone's screenful; the rest follow once it is shown. */
-export const FIRST_ROWS = 12;
+/** No row is shorter than this (amount and date lines, paddings and the line under it). */
+export const ROW_MIN_HEIGHT = 62;
+
+/** The rows drawn with the answer: enough to fill a list of this height; the rest follow once it is shown. */
+export function firstRows(listHeight: number): number {
+  return Math.max(1, Math.ceil(listHeight / ROW_MIN_HEIGHT));
+}
+
+const rowOf = (payment: PaymentsDataModel, i: number): ReactNode =>
+  <Fragment key={`${payment.id ?? ''}-${i}`}>{new LevelListItem(payment).build()}</Fragment>;
 
 /**
  * Runs `step` once the frame now being drawn has been shown and the tasks queued by
@@ -99,8 +107,11 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
   isLoading = false;
   token = '';
   paymentsList: PaymentsDataModel[] = [];
-  /** How many of the rows are drawn. */
-  shownRows = FIRST_ROWS;
+  /** How many of the rows are drawn, and how many of them fill the screen. */
+  shownRows = 0;
+  firstShown = 0;
+  private list: HTMLElement | null = null;
+  private readonly listRef = (el: HTMLElement | null) => void (this.list = el);
   private cancelRest: (() => void) | undefined;
 
   override initState(): void {
@@ -122,8 +133,12 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
 
   async getDataFromServer(): Promise<void> {
     if (!(await checkConnectionAndWarn()) || !this.mounted) return;
-    this.setState(() => (this.isLoading = true));
+    this.isLoading = true;
     void ApiCall.callGetPaymentHistoryApi(this.token, this);
+    // The request leaves in the next microtask; then the overlay is drawn at once, in the
+    // screen's first frame when that is still to come (no answer can come before).
+    await Promise.resolve();
+    flushSync(() => this.setState());
   }
 
   onSuccess(payload: JsonValue): void {
@@ -136,15 +151,20 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
       showRequestFailure(this, null);
       return;
     }
-    this.setState(() => {
+    // Rows from the list's top (under the header) to the bottom of the screen.
+    const height = this.context.media.size.height;
+    this.firstShown = firstRows(height - Math.min(height, Math.max(0, this.list?.getBoundingClientRect().top ?? 0)));
+    // Drawn in the task that read the answer: no frame of the bare overlay between the two.
+    flushSync(() => this.setState(() => {
+      this.shownRows = this.firstShown;
       this.isLoading = false;
       this.paymentsList.push(...payments);
-    });
+    }));
     this.cancelRest?.();
     this.cancelRest = afterShown(() => {
-      if (this.paymentsList.length > this.shownRows) this.setState(() => (this.shownRows = this.paymentsList.length));
-      // Encoding a long answer only to print it costs more than the drawing: only when printing, after it.
-      if (LOGS) setTimeout(() => this.printWrapped(jsonEncode(payload)), 0);
+      if (this.paymentsList.length > this.shownRows) flushSync(() => this.setState(() => (this.shownRows = this.paymentsList.length)));
+      // Encoding a long answer only to print it costs more than the drawing: only when printing, after all rows are shown.
+      if (LOGS) afterShown(() => this.printWrapped(jsonEncode(payload)));
     });
   }
 
@@ -158,12 +178,16 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
 
   build(): ReactNode {
     const t = translations();
+    const first = Math.min(this.firstShown, this.shownRows);
     return (
       <OnbPage screen="PaymentsHistoryScreen" isLoading={this.isLoading}>
         <TopBar title={t.payments} onBack={() => this.context.navigator.pop()} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="payments-list">
-          {this.paymentsList.slice(0, this.shownRows)
-            .map((payment, i) => <Fragment key={`${payment.id ?? ''}-${i}`}>{new LevelListItem(payment).build()}</Fragment>)}
+        <div ref={this.listRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="payments-list">
+          {this.paymentsList.slice(0, first).map(rowOf)}
+          {/* Below the first screenful: rows the page may skip drawing until they are scrolled to. */}
+          {this.shownRows > first && (
+            <div className="acc-pay-later">{this.paymentsList.slice(first, this.shownRows).map((p, i) => rowOf(p, first + i))}</div>
+          )}
         </div>
       </OnbPage>
     );
