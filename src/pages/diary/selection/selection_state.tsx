@@ -12,7 +12,7 @@ import { State, type StatefulWidget, type Widget } from '../../../framework/stat
 import type { ApiInterface } from '../../../interfaces/api_interface';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
 import { translations } from '../../../localization/translations';
-import { FoodSelectionResponseModel, type ItemsDataModel } from '../../../models/Food/food_selection_response';
+import { FoodSelectionResponseModel, sameCatalogueValues, type ItemsDataModel } from '../../../models/Food/food_selection_response';
 import { ItemsTempModel, type CategoryNewTempModel } from '../../../models/Food/food_selection_temp_new';
 import { Constants } from '../../../utils/constants';
 import { globals } from '../../../utils/globals';
@@ -117,9 +117,14 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
    * The categories of an answer: favourites, own items, then the server's that have
    * items, in order. Only the rows the list draws are made at once, the rest a slice at
    * a time while the page is idle; anything that reads the whole list makes them first
-   * (`completeRows`).
+   * (`completeRows`). An answer with the same catalogue as the one the list was made
+   * from (the server's over the cached copy, most often) keeps the list and its rows.
    */
   protected fillCategories(answer: FoodSelectionResponseModel): void {
+    const shown = this.filledFrom;
+    this.filledFrom = answer;
+    if (shown !== undefined && sameCatalogueValues(shown.data, answer.data)
+      && sameCatalogueValues(shown.favourites, answer.favourites) && sameCatalogueValues(shown.my_items, answer.my_items)) return;
     this.categoryList = [];
     this.pendingRows.length = 0;
     this.rowBudget = this.drawnRows;
@@ -146,6 +151,14 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     const first = this.rowBudget;
     this.categoryList.push(makeCategory(id, name, items, (item) => this.catalogueRow(item, layout), first, this.pendingRows));
     this.rowBudget = Math.max(0, first - items.length);
+  }
+
+  /** The answer the categories were made from; undefined once they were changed here. */
+  private filledFrom: FoodSelectionResponseModel | undefined;
+
+  /** The categories were changed here (an own item put in or taken out): the next answer is drawn anew. */
+  protected categoriesChangedHere(): void {
+    this.filledFrom = undefined;
   }
 
   /** Rows of the last pass not made yet, and how many more the pass may make at once. */
@@ -496,6 +509,7 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
       const own = firstCategory(this.categoryList, MY_ITEMS_CATEGORY_ID);
       if (own && result.returnData instanceof ItemsTempModel) {
         applySavedOwnItem(own, result.action, result.returnData);
+        this.categoriesChangedHere();
       }
       void this.getDataFromApi();
     });
@@ -567,7 +581,10 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
         this.completeRows();
         this.isLoading = false;
         if (this.categoryList.length === 0) return;
-        if (firstCategory(this.categoryList, MY_ITEMS_CATEGORY_ID)) removeDeletedOwnItem(this.categoryList, this.deleteItemId);
+        if (firstCategory(this.categoryList, MY_ITEMS_CATEGORY_ID)) {
+          removeDeletedOwnItem(this.categoryList, this.deleteItemId);
+          this.categoriesChangedHere();
+        }
         void this.getDataFromApi();
       });
     }
