@@ -12,6 +12,7 @@ import { FoodSelectedListItem, _FoodSelectedListItemState } from '../../views/fo
 import { FoodSelectionListItem } from '../../views/food_selection_view';
 import { AddUpdateMyFoodScreen } from './add_update_my_food';
 import { ROWS_PER_PAGE } from './selection/selection_views';
+import { knownStoredCatalogue } from './selection/stored_catalogue';
 import { FoodSelectionUserScreen, _FoodSelectionUserState, eatTypeOf } from './food_selection_user';
 import {
   answerYes, categoryIds, rowOf, rowsOf, settle, toastMessages, topDialog, useStandIn,
@@ -75,6 +76,27 @@ describe('the catalogue', () => {
     expect(state.redStarsAchieved).toBe(Number(served.red_stars));
     expect(state.yellowStarsAchieved).toBe(Number(served.yellow_stars));
     expect(state.categoryList).toHaveLength(7);
+  });
+
+  it('asks the server at once without a stored copy, and after the first frame over one drawn at once', async () => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+    try {
+      const first = await loaded();
+      expect(await stand.requests('eating_log/food_list')).toHaveLength(1);
+      frames.splice(0).forEach((run) => run());
+      await vi.waitFor(() => expect(knownStoredCatalogue(PrefKeys.foodLocalData)).toBeDefined());
+      first.state.dispose();
+
+      const again = open();
+      expect(again.state.categoryList.length).toBeGreaterThan(0);
+      await settle();
+      expect(await stand.requests('eating_log/food_list')).toHaveLength(1);
+      frames.splice(0).forEach((run) => run());
+      await vi.waitFor(async () => expect(await stand.requests('eating_log/food_list')).toHaveLength(2));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('opened again over the stored answer has its rows before the first frame; a changed stored copy is read anew', async () => {

@@ -42,6 +42,17 @@ export const DELETE_ITEM = 'delete_item';
 /** Where a catalogue pass comes from: the store ("local" on the user's screens, "pref" on the dietitian's) or the server. */
 export type CatalogueSource = 'local' | 'pref' | 'api';
 
+/** Resolves in a task after the next frame; at the latest after a short wait (a hidden page draws no frames). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(done);
+    setTimeout(resolve, FRAME_WAIT_MS);
+  });
+}
+
+const FRAME_WAIT_MS = 250;
+
 export abstract class CatalogueState<W extends StatefulWidget> extends State<W> implements ApiInterface {
   searchFocusNode = new FocusNode();
   searchController = new TextEditingController();
@@ -97,6 +108,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   /** The cached pass: at once when the stored copy's record is known, so the first frame has rows. */
   async loadObjectFromPrefs(): Promise<void> {
     let cached = this.knownCachedCatalogue();
+    this.storedCopyAtOnce = cached !== undefined;
     if (cached === undefined) {
       try {
         const read = await this.readCachedCatalogue();
@@ -211,8 +223,14 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     this.setState(() => {
       this.token = token;
     });
+    // With the stored copy drawn at once, the screen's first frame comes before the
+    // request: reading the answer would hold that frame up, and nothing waits for it.
+    if (this.storedCopyAtOnce) await afterNextFrame();
     void this.getDataFromApi();
   }
+
+  /** Set when the stored copy was drawn in the screen's first build. */
+  private storedCopyAtOnce = false;
 
   /** The search field's change handler (no delay, no minimum length). */
   onSearchFieldChanged = (text: string): void => searchFieldChanged(this, text);
