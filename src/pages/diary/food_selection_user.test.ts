@@ -94,6 +94,14 @@ describe('the catalogue', () => {
       expect(await stand.requests('eating_log/food_list')).toHaveLength(1);
       frames.splice(0).forEach((run) => run());
       await vi.waitFor(async () => expect(await stand.requests('eating_log/food_list')).toHaveLength(2));
+
+      // Closed before its first frame: nothing is asked.
+      const closed = open();
+      await settle();
+      closed.state.dispose();
+      frames.splice(0).forEach((run) => run());
+      await new Promise((r) => setTimeout(r, 300));
+      expect(await stand.requests('eating_log/food_list')).toHaveLength(2);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -225,7 +225,10 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     });
     // With the stored copy drawn at once, the screen's first frame comes before the
     // request: reading the answer would hold that frame up, and nothing waits for it.
-    if (this.storedCopyAtOnce) await afterNextFrame();
+    if (this.storedCopyAtOnce) {
+      await afterNextFrame();
+      if (!this.mounted) return;
+    }
     void this.getDataFromApi();
   }
 
