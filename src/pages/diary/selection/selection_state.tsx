@@ -6,6 +6,7 @@
 // selection screen (food, water, training, feelings, objectives) extends one of them and
 // adds its amounts, its time and its SAVE.
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { FocusNode, TextEditingController, unfocusAll } from '../../../framework/controllers';
 import { showDialog } from '../../../framework/dialogs';
 import { State, type StatefulWidget, type Widget } from '../../../framework/state';
@@ -408,14 +409,18 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
   /** An answer of the catalogue request, before it is shown: held, stamped and stored as this kind keeps it. */
   protected abstract keepCatalogueAnswer(answer: FoodSelectionResponseModel): void;
 
-  /** A catalogue answer that arrived for "item_get": kept, then shown with the overlay down. */
+  /**
+   * A catalogue answer that arrived for "item_get": kept, then shown with the overlay
+   * down, drawn in the task that read it (a frame between the two would show nothing new
+   * and put the rows off by that frame).
+   */
   protected onCatalogueAnswer(answer: FoodSelectionResponseModel): void {
     this.keepCatalogueAnswer(answer);
-    this.setState(() => {
+    flushSync(() => this.setState(() => {
       this.isLoading = false;
       this.isFirstLoad = false;
       this.setDataUIProcess(answer, 'api');
-    });
+    }));
   }
 
   /** How a row of a logged entry joins the choice when the screen opens (objectives skip the allowance). */
