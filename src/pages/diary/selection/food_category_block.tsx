@@ -2,7 +2,7 @@
 // per item (or its first `rows` rows), the food rows or another kind's. The rows stand in chunks, each drawn again only
 // when one of its rows changed (another record, quantity or flag), so a tap does not
 // rebuild every row; the browser skips drawing a chunk that is far off screen.
-import { createElement, memo, useEffect, useState, type Key, type ReactElement, type ReactNode } from 'react';
+import { createElement, memo, type Key, type ReactElement, type ReactNode } from 'react';
 import { State, StatefulWidget } from '../../../framework/state';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
 import type { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
@@ -18,7 +18,7 @@ export interface KindRows {
 }
 
 const foodRowOf: SelectionRowOf = (item, listener) => new FoodSelectionListItem(item, listener);
-import { CategoryHeaderBar } from './selection_views';
+import { CategoryHeaderBar, PlainStateView } from './selection_views';
 
 const CHUNK = 16;
 /** Keeps the blocks' keys apart from those of other elements among the list's children. */
@@ -92,18 +92,6 @@ export function selectionCategoryBlock(
 export type CategoryBlockOf = (category: CategoryNewTempModel, listener: FoodSelectionNewInterface, rows: number) => ReactNode;
 
 /**
- * A category block's state held here directly: it starts nothing and keeps nothing, so
- * the block is drawn in its list's own pass, without the screen host's first empty one
- * (a list that comes in draws its rows once, not in a second pass of its own).
- */
-function CategoryBlockView({ widget }: { widget: StatefulWidget & { readonly category: CategoryNewTempModel } }): ReactNode {
-  const [state] = useState(() => widget.createState());
-  state.widget = widget;
-  useEffect(() => () => state.dispose(), [state]);
-  return state.build();
-}
-
-/**
  * The category block of one screen's file, `CategoryListItem` with its state
  * `_CategoryListItemState`, drawn by `block`.
  */
@@ -123,7 +111,8 @@ export function categoryListItemOf(block: CategoryBlockOf) {
     }
 
     override toElement(key?: Key): ReactElement {
-      return createElement(CategoryBlockView, { key: `${BLOCK_KEY}:${key ?? ''}`, widget: this });
+      // Drawn in the list's own pass (see PlainStateView).
+      return createElement(PlainStateView, { key: `${BLOCK_KEY}:${key ?? ''}`, widget: this });
     }
   }
 

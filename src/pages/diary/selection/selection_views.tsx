@@ -1,6 +1,6 @@
 // The pieces every selection screen is drawn with: the page under its busy overlay,
 // the header, the search box, the tool buttons and a category's header bar.
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
 import type { ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
 import type { StatefulWidget } from '../../../framework/state';
@@ -259,6 +259,19 @@ export const GoalRowView = memo(function GoalRowView(props: {
   );
 }, (a, b) => a.marks === b.marks && a.owner === b.owner);
 
+/**
+ * A list part's state held here directly, for parts whose states start nothing, keep
+ * nothing and never redraw themselves (the category blocks, the chosen rows): the part is
+ * drawn in its list's own pass, without the screen host's first empty one, so a part that
+ * joins the list costs no second pass of its own.
+ */
+export function PlainStateView({ widget }: { widget: StatefulWidget }): ReactNode {
+  const [state] = useState(() => widget.createState());
+  state.widget = widget;
+  useEffect(() => () => state.dispose(), [state]);
+  return state.build();
+}
+
 /** The chosen rows, drawn again only when a row or its quantity changes. */
 export const ChosenRows = memo(function ChosenRows(props: {
   rows: readonly ItemsTempModel[];
@@ -268,7 +281,7 @@ export const ChosenRows = memo(function ChosenRows(props: {
 }): ReactNode {
   return (
     <div data-testid="food-chosen-list">
-      {props.rows.map((row, i) => props.rowOf(row, props.listener).toElement(`${row.id}:${i}`))}
+      {props.rows.map((row, i) => <PlainStateView key={`${row.id}:${i}`} widget={props.rowOf(row, props.listener)} />)}
     </div>
   );
 }, (a, b) => a.listener === b.listener && a.rowOf === b.rowOf && a.snapshot.length === b.snapshot.length
