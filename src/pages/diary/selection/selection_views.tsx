@@ -9,6 +9,7 @@ import { BusyOverlay } from '../../../framework/busy_overlay';
 import type { FocusNode, TextEditingController, TextInputFormatter } from '../../../framework/controllers';
 import { ControlledInput } from '../../../framework/text_field';
 import { translations } from '../../../localization/translations';
+import { whenIdle } from '../../../utils/when_idle';
 import type { RegExInputFormatter } from '../../../utils/InputFormatterForDecimal';
 
 export const SEARCH_MAX_LENGTH = 20;
@@ -219,7 +220,9 @@ export const ROWS_PER_PAGE = 16;
 
 /**
  * Placed after the rows a list draws: calls `onNear` when it comes within a few screens
- * of the list's view, and again after each growth (`drawn`) while it stays there.
+ * of the list's view, and again after each growth (`drawn`) while it stays there. It is
+ * watched from an idle moment on: the rows below the first screenful then never hold up
+ * the frame that shows the first ones, nor the input that follows it.
  */
 export function MoreRowsMark(props: { onNear: () => void; drawn: number }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
@@ -229,11 +232,19 @@ export function MoreRowsMark(props: { onNear: () => void; drawn: number }): Reac
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return undefined;
-    const io = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) onNear.current();
-    }, { root: el.closest('.sel-scroll'), rootMargin: '800px 0px' });
-    observer.current = io;
-    return () => io.disconnect();
+    let io: IntersectionObserver | undefined;
+    const cancel = whenIdle(() => {
+      io = new IntersectionObserver((entries) => {
+        if (entries.some((e) => e.isIntersecting)) onNear.current();
+      }, { root: el.closest('.sel-scroll'), rootMargin: '800px 0px' });
+      observer.current = io;
+      io.observe(el);
+    });
+    return () => {
+      cancel();
+      io?.disconnect();
+      observer.current = null;
+    };
   }, []);
   useEffect(() => {
     const el = ref.current;
