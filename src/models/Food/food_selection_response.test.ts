@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jsonDecode, jsonEncode, JsonTypeError } from '../../utils/json_codec';
-import { FoodSelectionResponseModel, ItemsDataModel } from './food_selection_response';
+import { FoodSelectionResponseModel, ItemsDataModel, sameCatalogueValues } from './food_selection_response';
 
 const catalogue = `{
   "status": 1, "message": "Food list", "logSelectedDate": "2021-03-04",
@@ -52,5 +52,31 @@ describe('selection catalogue', () => {
     for (const json of ['{"favourites":{}}', '{"my_items":[null]}', '{"data":[{"items":"x"}]}', '{"till_achieved":3}']) {
       expect(() => FoodSelectionResponseModel.fromJson(jsonDecode(json)), json).toThrow(JsonTypeError);
     }
+  });
+
+  describe('two answers holding the same values', () => {
+    const read = () => FoodSelectionResponseModel.fromJson(jsonDecode(catalogue));
+    const changes: Array<[string, (a: FoodSelectionResponseModel) => void, boolean]> = [
+      ['nothing changed', () => {}, true],
+      ['an item renamed', (a) => { a.data![0].items![0].name = 'לחם לבן'; }, false],
+      ['an item amount from "1" to "1.0"', (a) => { a.data![0].items![0].red_amount = '1.0'; }, false],
+      ['an item more', (a) => { a.data![0].items!.push(new ItemsDataModel()); }, false],
+      ['a list unset', (a) => { a.my_items = undefined; }, false],
+      ['the day stamped', (a) => { a.logSelectedDate = '2021-03-05'; }, false],
+      ['the stars so far', (a) => { a.till_achieved!.red_stars = '3'; }, false],
+    ];
+    it.each(changes)('%s', (_name, change, same) => {
+      const changed = read();
+      change(changed);
+      expect([sameCatalogueValues(read(), changed), sameCatalogueValues(changed, read())]).toEqual([same, same]);
+      expect(sameCatalogueValues(read().data, changed.data)).toBe(same || !_name.startsWith('an item'));
+    });
+
+    it('tells records of other kinds and plain values apart', () => {
+      expect(sameCatalogueValues(read(), read().data)).toBe(false);
+      expect(sameCatalogueValues(read().user_settings, read().till_achieved)).toBe(false);
+      expect(sameCatalogueValues(undefined, read().favourites)).toBe(true);
+      expect(sameCatalogueValues({ id: '1' }, { id: '1' })).toBe(false);
+    });
   });
 });

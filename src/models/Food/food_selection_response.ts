@@ -1,6 +1,6 @@
 // The catalogue answer of the five selection screens (food, water, training,
 // feeling, objective): one record type for all five.
-import { JsonRecord, list, rec, text } from '../json_record';
+import { JsonRecord, list, rec, text, type Field, type RecordClass } from '../json_record';
 import { fiveAmountSchema } from '../shared_schemas';
 
 export class FoodSelectionResponseModel extends JsonRecord {
@@ -89,4 +89,38 @@ export class TillArchiveModel extends JsonRecord {
   water_cups?: string;
   training_points?: string;
   static override readonly schema = fiveAmountSchema;
+}
+
+const fieldsOf = new WeakMap<object, ReadonlyArray<readonly [string, Field]>>();
+
+/**
+ * Whether two catalogue records (or lists of them) hold the same values, field by field
+ * of their schemas: what a screen draws from one it would draw from the other, and what
+ * it stores of one it would store of the other. A value that is no text, record or list
+ * counts as changed.
+ */
+export function sameCatalogueValues(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameCatalogueValues(a[i], b[i])) return false;
+    return true;
+  }
+  if (!(a instanceof JsonRecord) || !(b instanceof JsonRecord) || a.constructor !== b.constructor) return false;
+  const cls = a.constructor as RecordClass;
+  let fields = fieldsOf.get(cls);
+  if (fields === undefined) {
+    fields = Object.entries(cls.schema);
+    fieldsOf.set(cls, fields);
+  }
+  const x = a as unknown as Record<string, unknown>;
+  const y = b as unknown as Record<string, unknown>;
+  for (const [name, field] of fields) {
+    if (field.kind === 'list' || field.kind === 'record') {
+      if (!sameCatalogueValues(x[name], y[name])) return false;
+    } else if (field.kind !== 'text' || x[name] !== y[name]) {
+      return false;
+    }
+  }
+  return true;
 }

@@ -5,13 +5,14 @@ import { createTestContext, initTestState, type TestContext } from '../../framew
 import { FoodSelectionResponseModel } from '../../models/Food/food_selection_response';
 import { ItemsTempModel } from '../../models/Food/food_selection_temp_new';
 import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
-import { jsonDecode } from '../../utils/json_codec';
+import { jsonDecode, jsonEncode } from '../../utils/json_codec';
 import { formatYmd } from '../../utils/numbers_dates';
 import { flushSharedPref, PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { FoodSelectedListItem, _FoodSelectedListItemState } from '../../views/food_selected_view';
 import { FoodSelectionListItem } from '../../views/food_selection_view';
 import { AddUpdateMyFoodScreen } from './add_update_my_food';
 import { ROWS_PER_PAGE } from './selection/selection_views';
+import { knownStoredCatalogue } from './selection/stored_catalogue';
 import { FoodSelectionUserScreen, _FoodSelectionUserState, eatTypeOf } from './food_selection_user';
 import {
   answerYes, categoryIds, rowOf, rowsOf, settle, toastMessages, topDialog, useStandIn,
@@ -75,6 +76,35 @@ describe('the catalogue', () => {
     expect(state.redStarsAchieved).toBe(Number(served.red_stars));
     expect(state.yellowStarsAchieved).toBe(Number(served.yellow_stars));
     expect(state.categoryList).toHaveLength(7);
+  });
+
+  it('asks the server at once without a stored copy, and after the first frame over one drawn at once', async () => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+    try {
+      const first = await loaded();
+      expect(await stand.requests('eating_log/food_list')).toHaveLength(1);
+      frames.splice(0).forEach((run) => run());
+      await vi.waitFor(() => expect(knownStoredCatalogue(PrefKeys.foodLocalData)).toBeDefined());
+      first.state.dispose();
+
+      const again = open();
+      expect(again.state.categoryList.length).toBeGreaterThan(0);
+      await settle();
+      expect(await stand.requests('eating_log/food_list')).toHaveLength(1);
+      frames.splice(0).forEach((run) => run());
+      await vi.waitFor(async () => expect(await stand.requests('eating_log/food_list')).toHaveLength(2));
+
+      // Closed before its first frame: nothing is asked.
+      const closed = open();
+      await settle();
+      closed.state.dispose();
+      frames.splice(0).forEach((run) => run());
+      await new Promise((r) => setTimeout(r, 300));
+      expect(await stand.requests('eating_log/food_list')).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('opened again over the stored answer has its rows before the first frame; a changed stored copy is read anew', async () => {
@@ -299,10 +329,16 @@ describe('choosing', () => {
     expect(state.redStarsTotal).toBe(achievedRed + 3);
     expect(marks(state).filter((m) => m.startsWith('red')).length).toBe(Math.ceil(state.redStarsTotal));
 
+    const first = state.foodListResponse;
     await state.getDataFromApi();
-    await vi.waitFor(async () => expect(await stand.requests('eating_log/food_list')).toHaveLength(2));
-    await vi.waitFor(() => expect(rowOf(state.categoryList, '902', '1013')).not.toBe(schnitzel));
+    await vi.waitFor(() => expect(state.foodListResponse).not.toBe(first));
+    // The same catalogue again keeps the very rows; a changed one makes them anew, the choice kept.
+    expect(rowOf(state.categoryList, '902', '1013')).toBe(schnitzel);
+    const changed = FoodSelectionResponseModel.fromJson(jsonDecode(jsonEncode(state.foodListResponse.toJson())));
+    changed.data![0].name = 'renamed';
+    state.setDataUIProcess(changed, 'api');
     const rebuilt = rowOf(state.categoryList, '902', '1013');
+    expect(rebuilt).not.toBe(schnitzel);
     expect([rebuilt.selectedQty, rebuilt.isSelected]).toEqual([2, true]);
     expect(state.selectedItemList).toEqual([schnitzel]);
   });
@@ -388,6 +424,15 @@ describe('SAVE', () => {
 });
 
 describe('own food items', () => {
+  it('the reload after a change here shows the server\'s list, also one equal to the list before', async () => {
+    // The delete is answered without the stand-in deleting: its next list is the one before.
+    await stand.fault({ path: 'eating_log/delete_food_item', kind: 'http', httpStatus: 200, body: '{"status":1,"message":"deleted"}', times: 1 });
+    const { state } = await loaded();
+    await state.deleteMyItemApi('1051');
+    await vi.waitFor(async () => expect(await stand.requests('eating_log/food_list')).toHaveLength(2));
+    await vi.waitFor(() => expect(state.categoryList[1].items!.map((r) => r.id)).toEqual(['1051', '1052']));
+  });
+
   it('a long press on an own item offers Edit and Delete; Delete asks, sends and takes the row away', async () => {
     const { state, ctx } = await loaded();
     expect(state.categoryList[1].items!.map((r) => r.id)).toEqual(['1051', '1052']);

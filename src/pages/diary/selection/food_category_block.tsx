@@ -2,7 +2,7 @@
 // per item (or its first `rows` rows), the food rows or another kind's. The rows stand in chunks, each drawn again only
 // when one of its rows changed (another record, quantity or flag), so a tap does not
 // rebuild every row; the browser skips drawing a chunk that is far off screen.
-import { memo, type ReactNode } from 'react';
+import { createElement, memo, type Key, type ReactElement, type ReactNode } from 'react';
 import { State, StatefulWidget } from '../../../framework/state';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
 import type { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
@@ -18,9 +18,11 @@ export interface KindRows {
 }
 
 const foodRowOf: SelectionRowOf = (item, listener) => new FoodSelectionListItem(item, listener);
-import { CategoryHeaderBar } from './selection_views';
+import { CategoryHeaderBar, PlainStateView } from './selection_views';
 
 const CHUNK = 16;
+/** Keeps the blocks' keys apart from those of other elements among the list's children. */
+const BLOCK_KEY = 'category';
 const PER_ROW = 3;
 
 interface ChunkProps {
@@ -106,6 +108,11 @@ export function categoryListItemOf(block: CategoryBlockOf) {
 
     createState(): _CategoryListItemState {
       return new _CategoryListItemState();
+    }
+
+    override toElement(key?: Key): ReactElement {
+      // Drawn in the list's own pass (see PlainStateView).
+      return createElement(PlainStateView, { key: `${BLOCK_KEY}:${key ?? ''}`, widget: this });
     }
   }
 

@@ -6,13 +6,14 @@
 // selection screen (food, water, training, feelings, objectives) extends one of them and
 // adds its amounts, its time and its SAVE.
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { FocusNode, TextEditingController, unfocusAll } from '../../../framework/controllers';
 import { showDialog } from '../../../framework/dialogs';
 import { State, type StatefulWidget, type Widget } from '../../../framework/state';
 import type { ApiInterface } from '../../../interfaces/api_interface';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
 import { translations } from '../../../localization/translations';
-import { FoodSelectionResponseModel, type ItemsDataModel } from '../../../models/Food/food_selection_response';
+import { FoodSelectionResponseModel, sameCatalogueValues, type ItemsDataModel } from '../../../models/Food/food_selection_response';
 import { ItemsTempModel, type CategoryNewTempModel } from '../../../models/Food/food_selection_temp_new';
 import { Constants } from '../../../utils/constants';
 import { globals } from '../../../utils/globals';
@@ -41,6 +42,17 @@ export const DELETE_ITEM = 'delete_item';
 
 /** Where a catalogue pass comes from: the store ("local" on the user's screens, "pref" on the dietitian's) or the server. */
 export type CatalogueSource = 'local' | 'pref' | 'api';
+
+/** Resolves in a task after the next frame; at the latest after a short wait (a hidden page draws no frames). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(done);
+    setTimeout(resolve, FRAME_WAIT_MS);
+  });
+}
+
+const FRAME_WAIT_MS = 250;
 
 export abstract class CatalogueState<W extends StatefulWidget> extends State<W> implements ApiInterface {
   searchFocusNode = new FocusNode();
@@ -97,6 +109,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   /** The cached pass: at once when the stored copy's record is known, so the first frame has rows. */
   async loadObjectFromPrefs(): Promise<void> {
     let cached = this.knownCachedCatalogue();
+    this.storedCopyAtOnce = cached !== undefined;
     if (cached === undefined) {
       try {
         const read = await this.readCachedCatalogue();
@@ -117,9 +130,14 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
    * The categories of an answer: favourites, own items, then the server's that have
    * items, in order. Only the rows the list draws are made at once, the rest a slice at
    * a time while the page is idle; anything that reads the whole list makes them first
-   * (`completeRows`).
+   * (`completeRows`). An answer with the same catalogue as the one the list was made
+   * from (the server's over the cached copy, most often) keeps the list and its rows.
    */
   protected fillCategories(answer: FoodSelectionResponseModel): void {
+    const shown = this.filledFrom;
+    this.filledFrom = answer;
+    if (shown !== undefined && sameCatalogueValues(shown.data, answer.data)
+      && sameCatalogueValues(shown.favourites, answer.favourites) && sameCatalogueValues(shown.my_items, answer.my_items)) return;
     this.categoryList = [];
     this.pendingRows.length = 0;
     this.rowBudget = this.drawnRows;
@@ -146,6 +164,14 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     const first = this.rowBudget;
     this.categoryList.push(makeCategory(id, name, items, (item) => this.catalogueRow(item, layout), first, this.pendingRows));
     this.rowBudget = Math.max(0, first - items.length);
+  }
+
+  /** The answer the categories were made from; undefined once they were changed here. */
+  private filledFrom: FoodSelectionResponseModel | undefined;
+
+  /** The categories were changed here (an own item put in or taken out): the next answer is drawn anew. */
+  protected categoriesChangedHere(): void {
+    this.filledFrom = undefined;
   }
 
   /** Rows of the last pass not made yet, and how many more the pass may make at once. */
@@ -198,8 +224,17 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     this.setState(() => {
       this.token = token;
     });
+    // With the stored copy drawn at once, the screen's first frame comes before the
+    // request: reading the answer would hold that frame up, and nothing waits for it.
+    if (this.storedCopyAtOnce) {
+      await afterNextFrame();
+      if (!this.mounted) return;
+    }
     void this.getDataFromApi();
   }
+
+  /** Set when the stored copy was drawn in the screen's first build. */
+  private storedCopyAtOnce = false;
 
   /** The search field's change handler (no delay, no minimum length). */
   onSearchFieldChanged = (text: string): void => searchFieldChanged(this, text);
@@ -374,14 +409,18 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
   /** An answer of the catalogue request, before it is shown: held, stamped and stored as this kind keeps it. */
   protected abstract keepCatalogueAnswer(answer: FoodSelectionResponseModel): void;
 
-  /** A catalogue answer that arrived for "item_get": kept, then shown with the overlay down. */
+  /**
+   * A catalogue answer that arrived for "item_get": kept, then shown with the overlay
+   * down, drawn in the task that read it (a frame between the two would show nothing new
+   * and put the rows off by that frame).
+   */
   protected onCatalogueAnswer(answer: FoodSelectionResponseModel): void {
     this.keepCatalogueAnswer(answer);
-    this.setState(() => {
+    flushSync(() => this.setState(() => {
       this.isLoading = false;
       this.isFirstLoad = false;
       this.setDataUIProcess(answer, 'api');
-    });
+    }));
   }
 
   /** How a row of a logged entry joins the choice when the screen opens (objectives skip the allowance). */
@@ -496,6 +535,7 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
       const own = firstCategory(this.categoryList, MY_ITEMS_CATEGORY_ID);
       if (own && result.returnData instanceof ItemsTempModel) {
         applySavedOwnItem(own, result.action, result.returnData);
+        this.categoriesChangedHere();
       }
       void this.getDataFromApi();
     });
@@ -567,7 +607,10 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
         this.completeRows();
         this.isLoading = false;
         if (this.categoryList.length === 0) return;
-        if (firstCategory(this.categoryList, MY_ITEMS_CATEGORY_ID)) removeDeletedOwnItem(this.categoryList, this.deleteItemId);
+        if (firstCategory(this.categoryList, MY_ITEMS_CATEGORY_ID)) {
+          removeDeletedOwnItem(this.categoryList, this.deleteItemId);
+          this.categoriesChangedHere();
+        }
         void this.getDataFromApi();
       });
     }

@@ -1,6 +1,6 @@
 // The pieces every selection screen is drawn with: the page under its busy overlay,
 // the header, the search box, the tool buttons and a category's header bar.
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
 import type { ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
 import type { StatefulWidget } from '../../../framework/state';
@@ -9,6 +9,7 @@ import { BusyOverlay } from '../../../framework/busy_overlay';
 import type { FocusNode, TextEditingController, TextInputFormatter } from '../../../framework/controllers';
 import { ControlledInput } from '../../../framework/text_field';
 import { translations } from '../../../localization/translations';
+import { whenIdle } from '../../../utils/when_idle';
 import type { RegExInputFormatter } from '../../../utils/InputFormatterForDecimal';
 
 export const SEARCH_MAX_LENGTH = 20;
@@ -219,7 +220,9 @@ export const ROWS_PER_PAGE = 16;
 
 /**
  * Placed after the rows a list draws: calls `onNear` when it comes within a few screens
- * of the list's view, and again after each growth (`drawn`) while it stays there.
+ * of the list's view, and again after each growth (`drawn`) while it stays there. It is
+ * watched from an idle moment on: the rows below the first screenful then never hold up
+ * the frame that shows the first ones, nor the input that follows it.
  */
 export function MoreRowsMark(props: { onNear: () => void; drawn: number }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
@@ -229,11 +232,19 @@ export function MoreRowsMark(props: { onNear: () => void; drawn: number }): Reac
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return undefined;
-    const io = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) onNear.current();
-    }, { root: el.closest('.sel-scroll'), rootMargin: '800px 0px' });
-    observer.current = io;
-    return () => io.disconnect();
+    let io: IntersectionObserver | undefined;
+    const cancel = whenIdle(() => {
+      io = new IntersectionObserver((entries) => {
+        if (entries.some((e) => e.isIntersecting)) onNear.current();
+      }, { root: el.closest('.sel-scroll'), rootMargin: '800px 0px' });
+      observer.current = io;
+      io.observe(el);
+    });
+    return () => {
+      cancel();
+      io?.disconnect();
+      observer.current = null;
+    };
   }, []);
   useEffect(() => {
     const el = ref.current;
@@ -259,6 +270,19 @@ export const GoalRowView = memo(function GoalRowView(props: {
   );
 }, (a, b) => a.marks === b.marks && a.owner === b.owner);
 
+/**
+ * A list part's state held here directly, for parts whose states start nothing, keep
+ * nothing and never redraw themselves (the category blocks, the chosen rows): the part is
+ * drawn in its list's own pass, without the screen host's first empty one, so a part that
+ * joins the list costs no second pass of its own.
+ */
+export function PlainStateView({ widget }: { widget: StatefulWidget }): ReactNode {
+  const [state] = useState(() => widget.createState());
+  state.widget = widget;
+  useEffect(() => () => state.dispose(), [state]);
+  return state.build();
+}
+
 /** The chosen rows, drawn again only when a row or its quantity changes. */
 export const ChosenRows = memo(function ChosenRows(props: {
   rows: readonly ItemsTempModel[];
@@ -268,7 +292,7 @@ export const ChosenRows = memo(function ChosenRows(props: {
 }): ReactNode {
   return (
     <div data-testid="food-chosen-list">
-      {props.rows.map((row, i) => props.rowOf(row, props.listener).toElement(`${row.id}:${i}`))}
+      {props.rows.map((row, i) => <PlainStateView key={`${row.id}:${i}`} widget={props.rowOf(row, props.listener)} />)}
     </div>
   );
 }, (a, b) => a.listener === b.listener && a.rowOf === b.rowOf && a.snapshot.length === b.snapshot.length

@@ -53,6 +53,18 @@ describe('the stored catalogues', () => {
     expect(nameOf(await readStoredCatalogue(KEY))).toBe('now');
   });
 
+  it('does not write again an answer equal to the stored one; a changed one is written', async () => {
+    await saveStoredCatalogue(KEY, answer('same'));
+    const write = vi.spyOn(SharedPref, 'saveCustomObject');
+    saveStoredCatalogueSoon(KEY, answer('same'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(write).not.toHaveBeenCalled();
+    saveStoredCatalogueSoon(KEY, answer('changed'));
+    await vi.waitFor(async () => expect(nameOf(await readStoredCatalogue(KEY))).toBe('changed'));
+    expect(write).toHaveBeenCalledTimes(1);
+    write.mockRestore();
+  });
+
   it('stores a server\'s answer only once the page is idle after the frame that shows it', async () => {
     const frames: Array<() => void> = [];
     const idle: Array<{ run: () => void; timeout?: number }> = [];

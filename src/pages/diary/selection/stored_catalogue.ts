@@ -1,7 +1,7 @@
 // The user's stored catalogues as records. A stored text is read into a record once, and
 // an answer just stored is kept as the record of its text, so a screen opened again over
 // the same stored copy shows it at once, without reading a thousand items again.
-import { FoodSelectionResponseModel } from '../../../models/Food/food_selection_response';
+import { FoodSelectionResponseModel, sameCatalogueValues } from '../../../models/Food/food_selection_response';
 import { jsonDecode } from '../../../utils/json_codec';
 import { SharedPref } from '../../../utils/shared_pref';
 import { whenIdle } from '../../../utils/when_idle';
@@ -62,9 +62,11 @@ export async function saveStoredCatalogue(key: string, answer: FoodSelectionResp
 /**
  * A server's answer stored once the page is idle after the frame that shows it (writing
  * a thousand items takes longer than drawing them, and would hold up the rows and the
- * next tap); a store of the same key meanwhile replaces it.
+ * next tap); a store of the same key meanwhile replaces it. An answer equal to the
+ * stored one is not written again: the stored text would not change.
  */
 export function saveStoredCatalogueSoon(key: string, answer: FoodSelectionResponseModel): void {
+  if (!waiting.has(key) && sameCatalogueValues(knownStoredCatalogue(key), answer)) return;
   cancelWaiting(key);
   known.delete(key);
   const job: { cancel?: () => void } = {};
