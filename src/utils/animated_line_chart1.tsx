@@ -182,9 +182,11 @@ export class _GestureWrapperState extends State<_GestureWrapper> {
     const delta = e.clientX - this.lastX;
     if (delta === 0) return;
     this.lastX = e.clientX;
-    this.setState(() => {
+    // Drawn in the move's own task: React leaves a move's redraw to a later task, which
+    // waits behind the stream of touch events, and the tooltip lags the finger.
+    flushSync(() => this.setState(() => {
       this.horizontalDragPosition += delta;
-    });
+    }));
   };
 
   onUp = (): void => {
@@ -343,6 +345,20 @@ function gradientIdOf(chart: object): string {
   return id;
 }
 
+const finished = new WeakMap<object, { width: number; height: number; nodes: ReactNode[] }>();
+
+/**
+ * The finished lines of a chart laid out at a size, made once: a redraw while the finger
+ * moves hands React the same elements, so only the tooltip is compared and drawn again.
+ */
+function finishedLines(painter: ChartPainter, size: { width: number; height: number }): ReactNode[] {
+  const known = finished.get(painter.chart);
+  if (known && known.width === size.width && known.height === size.height) return known.nodes;
+  const nodes = painter._drawLines(size);
+  finished.set(painter.chart, { width: size.width, height: size.height, nodes });
+  return nodes;
+}
+
 export class ChartPainter {
   readonly tooltipBorderPaint = { strokeWidth: 1.0, color: AppColors.primaryColor };
   readonly linePaint = { strokeWidth: 2.2, color: AppColors.primaryColor };
@@ -371,7 +387,7 @@ export class ChartPainter {
         data-progress={done ? '1' : this.progress.toFixed(3)}
         style={{ display: 'block', direction: 'ltr', overflow: 'visible' }}
       >
-        {this._drawLines(size)}
+        {done ? finishedLines(this, size) : this._drawLines(size)}
         {this.horizontalDragActive ? this._drawHighlights(size) : null}
       </svg>
     );
