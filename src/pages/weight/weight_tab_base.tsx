@@ -62,8 +62,9 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
   abstract setDataUIProcess(model: WeightUserModel): void;
 
   /**
-   * Runs `fn` and redraws at once: an answer is drawn in the task that read it, so the
-   * page paints no frame between the two (a frame of a year's history is long on a phone).
+   * Runs `fn` and redraws at once: an answer (stored or the server's) is drawn in the task
+   * that read it, so the page paints no frame between the two (a frame of a year's history
+   * is long on a phone).
    */
   protected setStateNow(fn: () => void): void {
     flushSync(() => this.setState(fn));
@@ -78,7 +79,7 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
       return;
     }
     if (this.serverShown) return;
-    this.setState(() => {
+    this.setStateNow(() => {
       this.showListLoader = false;
       this.setDataUIProcess(model);
     });
