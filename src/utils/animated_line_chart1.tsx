@@ -22,6 +22,12 @@ const LABEL_STYLE: TextStyleSpec = { fontSize: 12, fontWeight: 400, fontFamily: 
 const VALUE_STYLE: TextStyleSpec = { fontSize: 12, fontWeight: 400, fontFamily: 'rubikbold' };
 const TEXT_STEP = 17;
 
+/** Measures the tooltip's two texts once, so the first touch finds their fonts already looked up. */
+export function warmTooltipFonts(): void {
+  measureText(TOOLTIP_LABEL, LABEL_STYLE);
+  measureText(`0.0 ${KILOGRAM_ABBREVIATION}`, VALUE_STYLE);
+}
+
 // ---- frames
 
 /** Where animation frames come from: the display's frames in the app, a fake in tests. */

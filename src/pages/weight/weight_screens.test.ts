@@ -68,18 +68,21 @@ describe('the weight chunk of the user\'s home', () => {
 describe('preparing a first visit', () => {
   afterEach(() => setTextMeasurer());
 
-  it('loads the tab\'s pictures once and its bold face, and looks the chart\'s label font up', () => {
+  it('loads the tab\'s pictures once and its bold face, and looks the fonts of the chart\'s labels and tooltip up', () => {
     const made: Array<{ src: string }> = [];
     vi.stubGlobal('Image', class { src = ''; constructor() { made.push(this); } });
     const fonts = vi.fn(() => Promise.resolve([]));
     vi.stubGlobal('document', { fonts: { load: fonts } });
-    const measured = vi.fn(() => ({ width: 10, height: 12 }));
+    const measured = vi.fn((_text: string, _style: { fontFamily?: string }) => ({ width: 10, height: 12 }));
     setTextMeasurer(measured);
     prepareWeightTab();
     prepareWeightTab();
     expect(made.map((m) => m.src)).toEqual([...WEIGHT_TAB_IMAGES]);
     expect(WEIGHT_TAB_IMAGES).toEqual(expect.arrayContaining(['assets/images/meter.png', 'assets/images/ic_arrow_down.svg']));
     expect(measured).toHaveBeenCalledWith('0.0', { fontSize: 10, fontWeight: 200 });
+    expect(measured.mock.calls.map(([, style]) => style.fontFamily)).toEqual(
+      expect.arrayContaining(['rubikregular', 'rubikbold']),
+    );
     expect(fonts).toHaveBeenCalledWith('12px rubikbold', expect.stringMatching(/ק.*0/));
   });
 });
