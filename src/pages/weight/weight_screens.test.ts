@@ -11,7 +11,7 @@ vi.mock('../../framework/screen_loader', async (importOriginal) => ({
   },
 }));
 
-const { WeightScreens, afterNextFrame, weightArea } = await import('./weight_screens');
+const { WEIGHT_PRELOAD_IDLE_LIMIT_MS, WeightScreens, afterNextFrame, weightArea } = await import('./weight_screens');
 const { prepareWeightTab } = await import('./weight_area');
 const { WEIGHT_TAB_IMAGES } = await import('./weight_views');
 const { setTextMeasurer } = await import('../../utils/text_measure');
@@ -45,12 +45,27 @@ describe('the weight chunk of the user\'s home', () => {
     expect(preloads).toEqual([]);
     vi.advanceTimersByTime(200);
     expect(preloads).toEqual([weightArea]);
-    // prepared as soon as the chunk is in, with no further idle moment
+    // prepared at the idle moment after the chunk is in
     await Promise.resolve();
+    expect(prepared.count).toBe(0);
+    vi.advanceTimersByTime(0);
     expect(prepared.count).toBe(1);
     // the frame's time limit does not fetch it again
     await vi.advanceTimersByTimeAsync(2000);
     expect([preloads.length, prepared.count]).toEqual([1, 1]);
+  });
+
+  it('waits at most a second for an idle moment after the home\'s first frame', () => {
+    const idle: Array<{ run: () => void; timeout?: number }> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout: number }) => idle.push({ run, timeout: options?.timeout }));
+    WeightScreens.userTab();
+    drawFrame();
+    vi.advanceTimersByTime(0);
+    expect(idle.map((i) => i.timeout)).toEqual([WEIGHT_PRELOAD_IDLE_LIMIT_MS]);
+    expect(WEIGHT_PRELOAD_IDLE_LIMIT_MS).toBeLessThanOrEqual(1000);
+    expect(preloads).toEqual([]);
+    idle[0].run();
+    expect(preloads).toEqual([weightArea]);
   });
 
   it('is fetched after the time limit by a page that draws no frames (hidden)', () => {
@@ -84,5 +99,18 @@ describe('preparing a first visit', () => {
       expect.arrayContaining(['rubikregular', 'rubikbold']),
     );
     expect(fonts).toHaveBeenCalledWith('12px rubikbold', expect.stringMatching(/ק.*0/));
+  });
+
+  it('is left out once a weight tab has been opened, which did the same on its way to the chart', async () => {
+    vi.resetModules();
+    const area = await import('./weight_area');
+    const { WeightTabUserScreen } = await import('./weight_tab_user_screen');
+    new WeightTabUserScreen().createState();
+    const made: unknown[] = [];
+    vi.stubGlobal('Image', class { src = ''; constructor() { made.push(this); } });
+    const measured = vi.fn(() => ({ width: 10, height: 12 }));
+    (await import('../../utils/text_measure')).setTextMeasurer(measured);
+    area.prepareWeightTab();
+    expect([made.length, measured.mock.calls.length]).toEqual([0, 0]);
   });
 });

@@ -5,6 +5,7 @@ import { lazyScreen, loadScreenModule, whenIdleAfterFrame } from '../../framewor
 import type { Widget } from '../../framework/state';
 import type { GroupUserListModel } from '../../models/groups/group_detail_response';
 import type { GroupsDataModel } from '../../models/groups/groups_response';
+import { whenIdle } from '../../utils/when_idle';
 
 export const weightArea = () => import('./weight_area');
 
@@ -28,17 +29,24 @@ export function afterNextFrame(fn: () => void, limitMs = FRAME_LIMIT_MS): void {
 }
 
 /**
- * Fetches the chunk and prepares a first visit as soon as it is in (an idle moment may
- * not come before the tap: a hidden page has none); a failure waits for the real opening.
+ * The longest the home waits for an idle moment before it fetches the weight chunk: the
+ * home's first frames (its pictures, the diary's answers) may leave none for seconds.
+ */
+export const WEIGHT_PRELOAD_IDLE_LIMIT_MS = 1000;
+
+/**
+ * Fetches the chunk, then prepares a first visit at the next idle moment (a tab the user
+ * opened meanwhile is drawn first, and needs no preparation); a failure waits for the
+ * real opening.
  */
 export function preloadWeightTab(): void {
-  loadScreenModule(weightArea).then((m) => m.prepareWeightTab(), () => undefined);
+  loadScreenModule(weightArea).then((m) => void whenIdle(() => m.prepareWeightTab()), () => undefined);
 }
 
 export const WeightScreens = {
   /** The user's second tab; made when the home starts, which fetches its chunk ahead of need. */
   userTab: (): Widget => {
-    whenIdleAfterFrame(preloadWeightTab);
+    whenIdleAfterFrame(preloadWeightTab, WEIGHT_PRELOAD_IDLE_LIMIT_MS);
     return lazyScreen(weightArea, 'WeightTabUserScreen', (m) => new m.WeightTabUserScreen());
   },
   dietitianTab: (client: GroupUserListModel | null, group: GroupsDataModel | null, clientId: string): Widget =>

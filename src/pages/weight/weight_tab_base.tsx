@@ -33,6 +33,13 @@ export function seriesSignature(series: ReadonlyMap<number, number>): string {
   return text;
 }
 
+let tabsOpened = false;
+
+/** Whether a weight tab (the user's or a client's) has been opened since the app started. */
+export function weightTabOpened(): boolean {
+  return tabsOpened;
+}
+
 export abstract class WeightTabState<W extends StatefulWidget> extends State<W> implements ApiInterface {
   token = '';
   isLoading = false;
@@ -53,9 +60,16 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
   protected serverShown = false;
   /** The series the chart was last built from, and its version: the chart is built (and grows) again only when it changes. */
   private chartSeries = '';
+  /** The map the signature was last taken of: a redraw with the same map reads no point again. */
+  private chartSeriesOf: ReadonlyMap<number, number> | undefined;
   private chartVersion = 0;
   /** The large avatar and what it was made from. */
   private avatar: { key: string; node: ReactNode } | undefined;
+
+  constructor() {
+    super();
+    tabsOpened = true;
+  }
 
   abstract onSuccess(payload: JsonValue): void;
   abstract onFailure(message: string | null): void;
@@ -174,10 +188,13 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
 
   /** The progress block, then the page with pull-to-refresh: title and chart with two rows or more, then the rows. */
   protected buildBody(rows: readonly WeightTempProgressModel[], bigAvatar: ReactNode, row: (r: WeightTempProgressModel, i: number) => ReactNode): ReactNode {
-    const series = seriesSignature(this.chartData);
-    if (series !== this.chartSeries) {
-      this.chartSeries = series;
-      this.chartVersion += 1;
+    if (this.chartData !== this.chartSeriesOf) {
+      this.chartSeriesOf = this.chartData;
+      const series = seriesSignature(this.chartData);
+      if (series !== this.chartSeries) {
+        this.chartSeries = series;
+        this.chartVersion += 1;
+      }
     }
     const line = <div style={{ height: 1, flex: '0 0 auto', background: argbToCss(AppColors.viewLineColor) }} />;
     return (
