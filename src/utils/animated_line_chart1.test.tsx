@@ -92,6 +92,28 @@ describe('the chart view', () => {
   });
 });
 
+describe('the first touch', () => {
+  it('has its fonts looked up at a quiet moment after a chart is first drawn, once', async () => {
+    vi.resetModules();
+    const chartModule = await import('./animated_line_chart1');
+    const measure = await import('./text_measure');
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const measured = vi.fn((_text: string, _style: { fontFamily?: string }) => ({ width: 10, height: 14 }));
+    measure.setTextMeasurer(measured);
+    chartModule.setFrameSource(manualFrames());
+    const families = () => measured.mock.calls.map(([, style]) => style.fontFamily).filter((f) => f !== undefined);
+    render(<>{new chartModule.AnimatedLineChart1(chartOf(5), 390, 300).toElement()}{new chartModule.AnimatedLineChart1(chartOf(5), 390, 300).toElement(2)}</>);
+    await act(async () => {});
+    expect(families()).toEqual([]);
+    for (const run of idle.splice(0)) run();
+    expect(families()).toEqual(['rubikregular', 'rubikbold']);
+    chartModule.setFrameSource();
+    measure.setTextMeasurer();
+    vi.unstubAllGlobals();
+  });
+});
+
 describe('the display\'s frames', () => {
   it('time a tick by the clock when drawn, not by the frame\'s stamp, which lags behind a long task', () => {
     let frame: ((stamp: number) => void) | undefined;

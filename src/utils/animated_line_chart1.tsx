@@ -12,6 +12,7 @@ import { AppColors } from './constants';
 import type { HighlightPoint } from './line_chart';
 import { AnimatedPathUtil } from './line_chart';
 import { measureText, type TextStyleSpec } from './text_measure';
+import { whenIdle } from './when_idle';
 
 export const CHART_ANIMATION_MS = 70;
 /** A line of this many points or more is drawn without dots. */
@@ -22,8 +23,12 @@ const LABEL_STYLE: TextStyleSpec = { fontSize: 12, fontWeight: 400, fontFamily: 
 const VALUE_STYLE: TextStyleSpec = { fontSize: 12, fontWeight: 400, fontFamily: 'rubikbold' };
 const TEXT_STEP = 17;
 
+let tooltipFontsLooked = false;
+
 /** Measures the tooltip's two texts once, so the first touch finds their fonts already looked up. */
 export function warmTooltipFonts(): void {
+  if (tooltipFontsLooked) return;
+  tooltipFontsLooked = true;
   measureText(TOOLTIP_LABEL, LABEL_STYLE);
   measureText(`0.0 ${KILOGRAM_ABBREVIATION}`, VALUE_STYLE);
 }
@@ -133,6 +138,8 @@ export class _AnimatedLineChartState1 extends State<AnimatedLineChart1> {
   override initState(): void {
     this.controller = new ChartAnimation(CHART_ANIMATION_MS);
     this.controller.forward(this.createdAt);
+    // A chart drawn before the tab was prepared ahead: the first touch's fonts at a quiet moment.
+    if (!tooltipFontsLooked) whenIdle(warmTooltipFonts);
   }
 
   override dispose(): void {
