@@ -2,7 +2,6 @@
 // client's weight tab for the dietitian.
 import { warmTooltipFonts } from '../../utils/animated_line_chart1';
 import { warmLabelFont } from '../../utils/line_chart';
-import { weightTabOpened } from './weight_tab_base';
 import { WEIGHT_TAB_IMAGES } from './weight_views';
 
 export { AddWeightNewScreen } from './add_weight_new_screen';
@@ -22,8 +21,6 @@ const BOLD_SAMPLE = 'ק"ג 0123456789%';
  * the chart's labels and tooltip looked up.
  */
 export function prepareWeightTab(): void {
-  // A tab already open has done all of this on its way to the chart.
-  if (weightTabOpened()) return;
   if (held.length === 0 && typeof Image === 'function') {
     for (const src of WEIGHT_TAB_IMAGES) {
       const image = new Image();

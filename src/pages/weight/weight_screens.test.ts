@@ -45,14 +45,23 @@ describe('the weight chunk of the user\'s home', () => {
     expect(preloads).toEqual([]);
     vi.advanceTimersByTime(200);
     expect(preloads).toEqual([weightArea]);
-    // prepared at the idle moment after the chunk is in
+    // prepared as soon as the chunk is in, with no further idle moment
     await Promise.resolve();
-    expect(prepared.count).toBe(0);
-    vi.advanceTimersByTime(0);
     expect(prepared.count).toBe(1);
     // the frame's time limit does not fetch it again
     await vi.advanceTimersByTimeAsync(2000);
     expect([preloads.length, prepared.count]).toEqual([1, 1]);
+  });
+
+  it('is not prepared when the tab was opened before the chunk came in: the opening draws first', async () => {
+    vi.resetModules();
+    const fresh = await import('./weight_screens');
+    const tab = fresh.WeightScreens.userTab() as import('../../framework/state').StatefulWidget;
+    tab.createState();
+    drawFrame();
+    vi.advanceTimersByTime(1000);
+    await Promise.resolve();
+    expect([preloads.length, prepared.count]).toEqual([1, 0]);
   });
 
   it('waits at most a second for an idle moment after the home\'s first frame', () => {
@@ -101,16 +110,4 @@ describe('preparing a first visit', () => {
     expect(fonts).toHaveBeenCalledWith('12px rubikbold', expect.stringMatching(/ק.*0/));
   });
 
-  it('is left out once a weight tab has been opened, which did the same on its way to the chart', async () => {
-    vi.resetModules();
-    const area = await import('./weight_area');
-    const { WeightTabUserScreen } = await import('./weight_tab_user_screen');
-    new WeightTabUserScreen().createState();
-    const made: unknown[] = [];
-    vi.stubGlobal('Image', class { src = ''; constructor() { made.push(this); } });
-    const measured = vi.fn(() => ({ width: 10, height: 12 }));
-    (await import('../../utils/text_measure')).setTextMeasurer(measured);
-    area.prepareWeightTab();
-    expect([made.length, measured.mock.calls.length]).toEqual([0, 0]);
-  });
 });

@@ -33,13 +33,6 @@ export function seriesSignature(series: ReadonlyMap<number, number>): string {
   return text;
 }
 
-let tabsOpened = false;
-
-/** Whether a weight tab (the user's or a client's) has been opened since the app started. */
-export function weightTabOpened(): boolean {
-  return tabsOpened;
-}
-
 export abstract class WeightTabState<W extends StatefulWidget> extends State<W> implements ApiInterface {
   token = '';
   isLoading = false;
@@ -65,11 +58,6 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
   private chartVersion = 0;
   /** The large avatar and what it was made from. */
   private avatar: { key: string; node: ReactNode } | undefined;
-
-  constructor() {
-    super();
-    tabsOpened = true;
-  }
 
   abstract onSuccess(payload: JsonValue): void;
   abstract onFailure(message: string | null): void;
