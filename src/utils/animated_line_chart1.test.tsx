@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AreaLineChart1 } from './area_line_chart1';
-import { AnimatedLineChart1, CHART_ANIMATION_MS, ChartAnimation, ChartPainter, easeIn, setFrameSource, type FrameSource } from './animated_line_chart1';
+import {
+  AnimatedLineChart1, CHART_ANIMATION_MS, ChartAnimation, ChartPainter, easeIn, setFrameSource, tooltipLayout, type FrameSource,
+} from './animated_line_chart1';
 import { Pair } from './line_chart';
 import { setTextMeasurer } from './text_measure';
 
@@ -135,6 +137,18 @@ describe('the painter', () => {
 
   it.each([[5, 5], [99, 99], [100, 0]])('a finished line of %d points has %d dots', (n, dots) => {
     expect(draw(new ChartPainter(1, chartOf(n), false, 0)).querySelectorAll('[data-testid="chart-dot"]')).toHaveLength(dots);
+  });
+
+  it('draws the tooltip\'s box and texts where its layout puts them', () => {
+    const chart = chartOf(5);
+    const layout = tooltipLayout(chart, chart.getClosetHighlightPoints(200), { width: 390, height: 300 })!;
+    const box = draw(new ChartPainter(1, chart, true, 200)).querySelector('[data-testid="chart-tooltip"]')!;
+    const [ox, oy] = /translate\(([-\d.e]+) ([-\d.e]+)\)/.exec(box.getAttribute('transform')!)!.slice(1).map(Number);
+    const at = (el: Element, x: string, y: string) => [ox + Number(el.getAttribute(x)), oy + Number(el.getAttribute(y))].map((v) => v.toFixed(6));
+    const rect = box.querySelector('rect')!;
+    expect([...at(rect, 'x', 'y'), rect.getAttribute('width'), rect.getAttribute('height')])
+      .toEqual([layout.rect.left.toFixed(6), layout.rect.top.toFixed(6), String(layout.rect.width), String(layout.rect.height)]);
+    expect([...box.querySelectorAll('text')].map((t) => at(t, 'x', 'y'))).toEqual(layout.texts.map((t) => [t.x.toFixed(6), t.y.toFixed(6)]));
   });
 
   it('draws a growing line without dots, and a tooltip while touched', () => {

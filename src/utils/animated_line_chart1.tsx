@@ -1,7 +1,7 @@
 // The weight chart as the weight tabs show it: the line grows from its first point
 // to its last in 70 ms (ease-in), then stands with a dot at every weighing and a faint
 // gradient area; a touch shows a tooltip with the weight nearest to the finger.
-import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { ChangeNotifier } from '../framework/controllers';
 import { State, StatefulWidget } from '../framework/state';
@@ -358,6 +358,8 @@ function gradientIdOf(chart: object): string {
   return id;
 }
 
+const TOOLTIP_TEXT_STYLE: CSSProperties = { whiteSpace: 'pre' };
+
 const finished = new WeakMap<object, { width: number; height: number; nodes: ReactNode[] }>();
 
 /**
@@ -447,13 +449,17 @@ export class ChartPainter {
     const layout = tooltipLayout(this.chart, this.chart.getClosetHighlightPoints(this.horizontalDragPosition), size);
     if (!layout) return null;
     const r = layout.rect;
+    // Drawn around the box's corner and moved as a whole: a move of the finger changes the
+    // group's offset and the value, and lays no other text out again.
+    const ox = r.left;
+    const oy = r.top;
     return (
-      <g data-testid="chart-tooltip">
-        <rect x={r.left} y={r.top} width={r.width} height={r.height} fill={argbToCss(this.tooltipFillPaint.color)}
+      <g data-testid="chart-tooltip" transform={`translate(${ox} ${oy})`}>
+        <rect x={0} y={0} width={r.width} height={r.height} fill={argbToCss(this.tooltipFillPaint.color)}
           stroke={argbToCss(this.tooltipBorderPaint.color)} strokeWidth={this.tooltipBorderPaint.strokeWidth} />
         {layout.texts.map((t, i) => (
-          <text key={i} x={t.x} y={t.y} dominantBaseline="hanging" fill={argbToCss(t.color)} fontSize={t.style.fontSize}
-            fontFamily={t.style.fontFamily} style={{ whiteSpace: 'pre' }} data-testid={i % 2 === 0 ? 'tooltip-label' : 'tooltip-value'}>
+          <text key={i} x={t.x - ox} y={t.y - oy} dominantBaseline="hanging" fill={argbToCss(t.color)} fontSize={t.style.fontSize}
+            fontFamily={t.style.fontFamily} style={TOOLTIP_TEXT_STYLE} data-testid={i % 2 === 0 ? 'tooltip-label' : 'tooltip-value'}>
             {t.text}
           </text>
         ))}
