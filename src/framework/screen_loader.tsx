@@ -81,15 +81,15 @@ interface IdleScope {
 /**
  * Runs `run` once the screen being built now has been drawn and the main thread is
  * idle: work ahead of need (chunks of screens not open yet) then never competes with
- * the screen the user is waiting for.
+ * the screen the user is waiting for. `timeoutMs`: the longest the idle wait lasts.
  */
-export function whenIdleAfterFrame(run: () => void): void {
+export function whenIdleAfterFrame(run: () => void, timeoutMs = IDLE_TIMEOUT_MS): void {
   const scope = globalThis as IdleScope;
   let waited = false;
   const afterFrame = () => {
     if (waited) return;
     waited = true;
-    if (typeof scope.requestIdleCallback === 'function') scope.requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT_MS });
+    if (typeof scope.requestIdleCallback === 'function') scope.requestIdleCallback(() => run(), { timeout: timeoutMs });
     else setTimeout(run, IDLE_FALLBACK_MS);
   };
   if (typeof scope.requestAnimationFrame === 'function') {

@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AreaLineChart1 } from './area_line_chart1';
-import { AnimatedLineChart1, CHART_ANIMATION_MS, ChartAnimation, ChartPainter, easeIn, setFrameSource, type FrameSource } from './animated_line_chart1';
+import {
+  AnimatedLineChart1, CHART_ANIMATION_MS, ChartAnimation, ChartPainter, easeIn, setFrameSource, tooltipLayout, type FrameSource,
+} from './animated_line_chart1';
 import { Pair } from './line_chart';
 import { setTextMeasurer } from './text_measure';
 
@@ -92,6 +94,28 @@ describe('the chart view', () => {
   });
 });
 
+describe('the first touch', () => {
+  it('has its fonts looked up at a quiet moment after a chart is first drawn, once', async () => {
+    vi.resetModules();
+    const chartModule = await import('./animated_line_chart1');
+    const measure = await import('./text_measure');
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const measured = vi.fn((_text: string, _style: { fontFamily?: string }) => ({ width: 10, height: 14 }));
+    measure.setTextMeasurer(measured);
+    chartModule.setFrameSource(manualFrames());
+    const families = () => measured.mock.calls.map(([, style]) => style.fontFamily).filter((f) => f !== undefined);
+    render(<>{new chartModule.AnimatedLineChart1(chartOf(5), 390, 300).toElement()}{new chartModule.AnimatedLineChart1(chartOf(5), 390, 300).toElement(2)}</>);
+    await act(async () => {});
+    expect(families()).toEqual([]);
+    for (const run of idle.splice(0)) run();
+    expect(families()).toEqual(['rubikregular', 'rubikbold']);
+    chartModule.setFrameSource();
+    measure.setTextMeasurer();
+    vi.unstubAllGlobals();
+  });
+});
+
 describe('the display\'s frames', () => {
   it('time a tick by the clock when drawn, not by the frame\'s stamp, which lags behind a long task', () => {
     let frame: ((stamp: number) => void) | undefined;
@@ -113,6 +137,18 @@ describe('the painter', () => {
 
   it.each([[5, 5], [99, 99], [100, 0]])('a finished line of %d points has %d dots', (n, dots) => {
     expect(draw(new ChartPainter(1, chartOf(n), false, 0)).querySelectorAll('[data-testid="chart-dot"]')).toHaveLength(dots);
+  });
+
+  it('draws the tooltip\'s box and texts where its layout puts them', () => {
+    const chart = chartOf(5);
+    const layout = tooltipLayout(chart, chart.getClosetHighlightPoints(200), { width: 390, height: 300 })!;
+    const box = draw(new ChartPainter(1, chart, true, 200)).querySelector('[data-testid="chart-tooltip"]')!;
+    const [ox, oy] = /translate\(([-\d.e]+) ([-\d.e]+)\)/.exec(box.getAttribute('transform')!)!.slice(1).map(Number);
+    const at = (el: Element, x: string, y: string) => [ox + Number(el.getAttribute(x)), oy + Number(el.getAttribute(y))].map((v) => v.toFixed(6));
+    const rect = box.querySelector('rect')!;
+    expect([...at(rect, 'x', 'y'), rect.getAttribute('width'), rect.getAttribute('height')])
+      .toEqual([layout.rect.left.toFixed(6), layout.rect.top.toFixed(6), String(layout.rect.width), String(layout.rect.height)]);
+    expect([...box.querySelectorAll('text')].map((t) => at(t, 'x', 'y'))).toEqual(layout.texts.map((t) => [t.x.toFixed(6), t.y.toFixed(6)]));
   });
 
   it('draws a growing line without dots, and a tooltip while touched', () => {
@@ -140,5 +176,31 @@ describe('the touch', () => {
     await act(async () => { fireEvent[end](chart, { pointerId: 1 }); });
     expect(queryByTestId('chart-tooltip')).toBeNull();
     expect(chart.dataset.dragActive).toBeUndefined();
+  });
+
+  it('draws each move of the finger in the move\'s own task, over the finished lines made once', async () => {
+    const frames = manualFrames();
+    setFrameSource(frames);
+    const lines = vi.spyOn(ChartPainter.prototype, '_drawLines');
+    const { getByTestId } = render(new AnimatedLineChart1(chartOf(5), 390, 300).toElement());
+    await act(async () => {});
+    act(() => frames.tick(100));
+    const chart = getByTestId('weight-chart');
+    await act(async () => { fireEvent.pointerDown(chart, { clientX: 20, pointerId: 1 }); });
+    const madeBefore = lines.mock.calls.length;
+    expect(getByTestId('tooltip-value').textContent).toBe('70.0 ק"ג');
+    const acting = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      // no act: what the move's task leaves in the page is what the next frame paints
+      fireEvent.pointerMove(chart, { clientX: 380, pointerId: 1 });
+      expect(getByTestId('tooltip-value').textContent).toBe(`${(70 + Math.sin(4)).toFixed(1)} ק"ג`);
+      fireEvent.pointerMove(chart, { clientX: 20, pointerId: 1 });
+      expect(getByTestId('tooltip-value').textContent).toBe('70.0 ק"ג');
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = acting;
+    }
+    expect(lines.mock.calls.length).toBe(madeBefore);
+    lines.mockRestore();
   });
 });

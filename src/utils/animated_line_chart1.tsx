@@ -1,7 +1,7 @@
 // The weight chart as the weight tabs show it: the line grows from its first point
 // to its last in 70 ms (ease-in), then stands with a dot at every weighing and a faint
 // gradient area; a touch shows a tooltip with the weight nearest to the finger.
-import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { ChangeNotifier } from '../framework/controllers';
 import { State, StatefulWidget } from '../framework/state';
@@ -12,6 +12,7 @@ import { AppColors } from './constants';
 import type { HighlightPoint } from './line_chart';
 import { AnimatedPathUtil } from './line_chart';
 import { measureText, type TextStyleSpec } from './text_measure';
+import { whenIdle } from './when_idle';
 
 export const CHART_ANIMATION_MS = 70;
 /** A line of this many points or more is drawn without dots. */
@@ -21,6 +22,16 @@ export const TOOLTIP_LABEL = ' משקל ';
 const LABEL_STYLE: TextStyleSpec = { fontSize: 12, fontWeight: 400, fontFamily: 'rubikregular' };
 const VALUE_STYLE: TextStyleSpec = { fontSize: 12, fontWeight: 400, fontFamily: 'rubikbold' };
 const TEXT_STEP = 17;
+
+let tooltipFontsLooked = false;
+
+/** Measures the tooltip's two texts once, so the first touch finds their fonts already looked up. */
+export function warmTooltipFonts(): void {
+  if (tooltipFontsLooked) return;
+  tooltipFontsLooked = true;
+  measureText(TOOLTIP_LABEL, LABEL_STYLE);
+  measureText(`0.0 ${KILOGRAM_ABBREVIATION}`, VALUE_STYLE);
+}
 
 // ---- frames
 
@@ -127,6 +138,8 @@ export class _AnimatedLineChartState1 extends State<AnimatedLineChart1> {
   override initState(): void {
     this.controller = new ChartAnimation(CHART_ANIMATION_MS);
     this.controller.forward(this.createdAt);
+    // A chart drawn before the tab was prepared ahead: the first touch's fonts at a quiet moment.
+    if (!tooltipFontsLooked) whenIdle(warmTooltipFonts);
   }
 
   override dispose(): void {
@@ -182,9 +195,11 @@ export class _GestureWrapperState extends State<_GestureWrapper> {
     const delta = e.clientX - this.lastX;
     if (delta === 0) return;
     this.lastX = e.clientX;
-    this.setState(() => {
+    // Drawn in the move's own task: React leaves a move's redraw to a later task, which
+    // waits behind the stream of touch events, and the tooltip lags the finger.
+    flushSync(() => this.setState(() => {
       this.horizontalDragPosition += delta;
-    });
+    }));
   };
 
   onUp = (): void => {
@@ -343,6 +358,22 @@ function gradientIdOf(chart: object): string {
   return id;
 }
 
+const TOOLTIP_TEXT_STYLE: CSSProperties = { whiteSpace: 'pre' };
+
+const finished = new WeakMap<object, { width: number; height: number; nodes: ReactNode[] }>();
+
+/**
+ * The finished lines of a chart laid out at a size, made once: a redraw while the finger
+ * moves hands React the same elements, so only the tooltip is compared and drawn again.
+ */
+function finishedLines(painter: ChartPainter, size: { width: number; height: number }): ReactNode[] {
+  const known = finished.get(painter.chart);
+  if (known && known.width === size.width && known.height === size.height) return known.nodes;
+  const nodes = painter._drawLines(size);
+  finished.set(painter.chart, { width: size.width, height: size.height, nodes });
+  return nodes;
+}
+
 export class ChartPainter {
   readonly tooltipBorderPaint = { strokeWidth: 1.0, color: AppColors.primaryColor };
   readonly linePaint = { strokeWidth: 2.2, color: AppColors.primaryColor };
@@ -371,7 +402,7 @@ export class ChartPainter {
         data-progress={done ? '1' : this.progress.toFixed(3)}
         style={{ display: 'block', direction: 'ltr', overflow: 'visible' }}
       >
-        {this._drawLines(size)}
+        {done ? finishedLines(this, size) : this._drawLines(size)}
         {this.horizontalDragActive ? this._drawHighlights(size) : null}
       </svg>
     );
@@ -418,13 +449,17 @@ export class ChartPainter {
     const layout = tooltipLayout(this.chart, this.chart.getClosetHighlightPoints(this.horizontalDragPosition), size);
     if (!layout) return null;
     const r = layout.rect;
+    // Drawn around the box's corner and moved as a whole: a move of the finger changes the
+    // group's offset and the value, and lays no other text out again.
+    const ox = r.left;
+    const oy = r.top;
     return (
-      <g data-testid="chart-tooltip">
-        <rect x={r.left} y={r.top} width={r.width} height={r.height} fill={argbToCss(this.tooltipFillPaint.color)}
+      <g data-testid="chart-tooltip" transform={`translate(${ox} ${oy})`}>
+        <rect x={0} y={0} width={r.width} height={r.height} fill={argbToCss(this.tooltipFillPaint.color)}
           stroke={argbToCss(this.tooltipBorderPaint.color)} strokeWidth={this.tooltipBorderPaint.strokeWidth} />
         {layout.texts.map((t, i) => (
-          <text key={i} x={t.x} y={t.y} dominantBaseline="hanging" fill={argbToCss(t.color)} fontSize={t.style.fontSize}
-            fontFamily={t.style.fontFamily} style={{ whiteSpace: 'pre' }} data-testid={i % 2 === 0 ? 'tooltip-label' : 'tooltip-value'}>
+          <text key={i} x={t.x - ox} y={t.y - oy} dominantBaseline="hanging" fill={argbToCss(t.color)} fontSize={t.style.fontSize}
+            fontFamily={t.style.fontFamily} style={TOOLTIP_TEXT_STYLE} data-testid={i % 2 === 0 ? 'tooltip-label' : 'tooltip-value'}>
             {t.text}
           </text>
         ))}

@@ -1,5 +1,6 @@
 // The weight area, one chunk: the user's weight tab with its weighing form, and the
 // client's weight tab for the dietitian.
+import { warmTooltipFonts } from '../../utils/animated_line_chart1';
 import { warmLabelFont } from '../../utils/line_chart';
 import { WEIGHT_TAB_IMAGES } from './weight_views';
 
@@ -16,8 +17,8 @@ const BOLD_SAMPLE = 'ק"ג 0123456789%';
 
 /**
  * What a first visit of a tab would otherwise do on its way to the chart, done ahead at a
- * quiet moment: the tab's pictures and its bold face fetched and read, and the chart's
- * label font looked up.
+ * quiet moment: the tab's pictures and its bold face fetched and read, and the fonts of
+ * the chart's labels and tooltip looked up.
  */
 export function prepareWeightTab(): void {
   if (held.length === 0 && typeof Image === 'function') {
@@ -29,4 +30,5 @@ export function prepareWeightTab(): void {
   }
   if (typeof document !== 'undefined' && document.fonts) void document.fonts.load(BOLD_FACE, BOLD_SAMPLE).catch(() => undefined);
   warmLabelFont();
+  warmTooltipFonts();
 }

@@ -11,7 +11,7 @@ vi.mock('../../framework/screen_loader', async (importOriginal) => ({
   },
 }));
 
-const { WeightScreens, afterNextFrame, weightArea } = await import('./weight_screens');
+const { WEIGHT_PRELOAD_IDLE_LIMIT_MS, WeightScreens, afterNextFrame, weightArea } = await import('./weight_screens');
 const { prepareWeightTab } = await import('./weight_area');
 const { WEIGHT_TAB_IMAGES } = await import('./weight_views');
 const { setTextMeasurer } = await import('../../utils/text_measure');
@@ -53,6 +53,30 @@ describe('the weight chunk of the user\'s home', () => {
     expect([preloads.length, prepared.count]).toEqual([1, 1]);
   });
 
+  it('is not prepared when the tab was opened before the chunk came in: the opening draws first', async () => {
+    vi.resetModules();
+    const fresh = await import('./weight_screens');
+    const tab = fresh.WeightScreens.userTab() as import('../../framework/state').StatefulWidget;
+    tab.createState();
+    drawFrame();
+    vi.advanceTimersByTime(1000);
+    await Promise.resolve();
+    expect([preloads.length, prepared.count]).toEqual([1, 0]);
+  });
+
+  it('waits at most a second for an idle moment after the home\'s first frame', () => {
+    const idle: Array<{ run: () => void; timeout?: number }> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout: number }) => idle.push({ run, timeout: options?.timeout }));
+    WeightScreens.userTab();
+    drawFrame();
+    vi.advanceTimersByTime(0);
+    expect(idle.map((i) => i.timeout)).toEqual([WEIGHT_PRELOAD_IDLE_LIMIT_MS]);
+    expect(WEIGHT_PRELOAD_IDLE_LIMIT_MS).toBeLessThanOrEqual(1000);
+    expect(preloads).toEqual([]);
+    idle[0].run();
+    expect(preloads).toEqual([weightArea]);
+  });
+
   it('is fetched after the time limit by a page that draws no frames (hidden)', () => {
     const run = vi.fn();
     afterNextFrame(run, 1000);
@@ -68,18 +92,22 @@ describe('the weight chunk of the user\'s home', () => {
 describe('preparing a first visit', () => {
   afterEach(() => setTextMeasurer());
 
-  it('loads the tab\'s pictures once and its bold face, and looks the chart\'s label font up', () => {
+  it('loads the tab\'s pictures once and its bold face, and looks the fonts of the chart\'s labels and tooltip up', () => {
     const made: Array<{ src: string }> = [];
     vi.stubGlobal('Image', class { src = ''; constructor() { made.push(this); } });
     const fonts = vi.fn(() => Promise.resolve([]));
     vi.stubGlobal('document', { fonts: { load: fonts } });
-    const measured = vi.fn(() => ({ width: 10, height: 12 }));
+    const measured = vi.fn((_text: string, _style: { fontFamily?: string }) => ({ width: 10, height: 12 }));
     setTextMeasurer(measured);
     prepareWeightTab();
     prepareWeightTab();
     expect(made.map((m) => m.src)).toEqual([...WEIGHT_TAB_IMAGES]);
     expect(WEIGHT_TAB_IMAGES).toEqual(expect.arrayContaining(['assets/images/meter.png', 'assets/images/ic_arrow_down.svg']));
     expect(measured).toHaveBeenCalledWith('0.0', { fontSize: 10, fontWeight: 200 });
+    expect(measured.mock.calls.map(([, style]) => style.fontFamily)).toEqual(
+      expect.arrayContaining(['rubikregular', 'rubikbold']),
+    );
     expect(fonts).toHaveBeenCalledWith('12px rubikbold', expect.stringMatching(/ק.*0/));
   });
+
 });

@@ -1,12 +1,14 @@
 // The weight area's screens as the home and the dietitian's client home open them:
 // the chunk is fetched the first time one is built (for the user's home, once its
 // first frame is drawn and the page is idle).
-import { lazyScreen, loadScreenModule, whenIdleAfterFrame } from '../../framework/screen_loader';
+import { ScreenLoader, lazyScreen, loadScreenModule, whenIdleAfterFrame } from '../../framework/screen_loader';
 import type { Widget } from '../../framework/state';
 import type { GroupUserListModel } from '../../models/groups/group_detail_response';
 import type { GroupsDataModel } from '../../models/groups/groups_response';
 
-export const weightArea = () => import('./weight_area');
+type WeightArea = typeof import('./weight_area');
+
+export const weightArea = (): Promise<WeightArea> => import('./weight_area');
 
 /** A hidden page draws no frames: the work runs after this long all the same. */
 const FRAME_LIMIT_MS = 1000;
@@ -28,18 +30,38 @@ export function afterNextFrame(fn: () => void, limitMs = FRAME_LIMIT_MS): void {
 }
 
 /**
+ * The longest the home waits for an idle moment before it fetches the weight chunk: the
+ * home's first frames (its pictures, the diary's answers) may leave none for seconds.
+ */
+export const WEIGHT_PRELOAD_IDLE_LIMIT_MS = 1000;
+
+/** The user's tab has been asked for: its visit does what a preparation would, on its own way. */
+let tabAsked = false;
+
+/** The user's weight tab, from its chunk; an opening before the chunk is in leaves the preparation out. */
+class UserWeightTab extends ScreenLoader<WeightArea> {
+  override createState(): ReturnType<ScreenLoader<WeightArea>['createState']> {
+    tabAsked = true;
+    return super.createState();
+  }
+}
+
+/**
  * Fetches the chunk and prepares a first visit as soon as it is in (an idle moment may
- * not come before the tap: a hidden page has none); a failure waits for the real opening.
+ * not come before the tap: a hidden page has none), unless the tab was opened meanwhile:
+ * its own drawing then goes first. A failure waits for the real opening.
  */
 export function preloadWeightTab(): void {
-  loadScreenModule(weightArea).then((m) => m.prepareWeightTab(), () => undefined);
+  loadScreenModule(weightArea).then((m) => {
+    if (!tabAsked) m.prepareWeightTab();
+  }, () => undefined);
 }
 
 export const WeightScreens = {
   /** The user's second tab; made when the home starts, which fetches its chunk ahead of need. */
   userTab: (): Widget => {
-    whenIdleAfterFrame(preloadWeightTab);
-    return lazyScreen(weightArea, 'WeightTabUserScreen', (m) => new m.WeightTabUserScreen());
+    whenIdleAfterFrame(preloadWeightTab, WEIGHT_PRELOAD_IDLE_LIMIT_MS);
+    return new UserWeightTab(weightArea, 'WeightTabUserScreen', (m) => new m.WeightTabUserScreen());
   },
   dietitianTab: (client: GroupUserListModel | null, group: GroupsDataModel | null, clientId: string): Widget =>
     lazyScreen(weightArea, 'WeightTabDietitianScreen', (m) => new m.WeightTabDietitianScreen(client, group, clientId)),

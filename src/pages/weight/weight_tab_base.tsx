@@ -53,6 +53,8 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
   protected serverShown = false;
   /** The series the chart was last built from, and its version: the chart is built (and grows) again only when it changes. */
   private chartSeries = '';
+  /** The map the signature was last taken of: a redraw with the same map reads no point again. */
+  private chartSeriesOf: ReadonlyMap<number, number> | undefined;
   private chartVersion = 0;
   /** The large avatar and what it was made from. */
   private avatar: { key: string; node: ReactNode } | undefined;
@@ -62,8 +64,9 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
   abstract setDataUIProcess(model: WeightUserModel): void;
 
   /**
-   * Runs `fn` and redraws at once: an answer is drawn in the task that read it, so the
-   * page paints no frame between the two (a frame of a year's history is long on a phone).
+   * Runs `fn` and redraws at once: an answer (stored or the server's) is drawn in the task
+   * that read it, so the page paints no frame between the two (a frame of a year's history
+   * is long on a phone).
    */
   protected setStateNow(fn: () => void): void {
     flushSync(() => this.setState(fn));
@@ -78,7 +81,7 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
       return;
     }
     if (this.serverShown) return;
-    this.setState(() => {
+    this.setStateNow(() => {
       this.showListLoader = false;
       this.setDataUIProcess(model);
     });
@@ -173,10 +176,13 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
 
   /** The progress block, then the page with pull-to-refresh: title and chart with two rows or more, then the rows. */
   protected buildBody(rows: readonly WeightTempProgressModel[], bigAvatar: ReactNode, row: (r: WeightTempProgressModel, i: number) => ReactNode): ReactNode {
-    const series = seriesSignature(this.chartData);
-    if (series !== this.chartSeries) {
-      this.chartSeries = series;
-      this.chartVersion += 1;
+    if (this.chartData !== this.chartSeriesOf) {
+      this.chartSeriesOf = this.chartData;
+      const series = seriesSignature(this.chartData);
+      if (series !== this.chartSeries) {
+        this.chartSeries = series;
+        this.chartVersion += 1;
+      }
     }
     const line = <div style={{ height: 1, flex: '0 0 auto', background: argbToCss(AppColors.viewLineColor) }} />;
     return (

@@ -186,4 +186,22 @@ describe('the server\'s answer on a mounted tab', () => {
     expect(view.getByTestId('weight-chart-svg')).toBeTruthy();
     await act(async () => {});
   });
+
+  it('a stored answer too is drawn in the task that read it', async () => {
+    resetSharedPrefForTests(() => new MemoryPreferenceBackend());
+    await SharedPref.saveStringInPrefs(PrefKeys.token, 'tok');
+    setConnectionProbe(new FakeConnectionProbe('connected'));
+    mediaStore.override({});
+    vi.spyOn(ApiCall, 'callGetWeightProgress').mockResolvedValue();
+    let stored: (() => void) | undefined;
+    const text = weightAnswerJson([['2026-03-01', '84', 'kg'], ['2026-03-08', '82.5', 'kg']]);
+    vi.spyOn(SharedPref, 'readCustomObject').mockImplementation(() => new Promise((resolve) => { stored = () => resolve(jsonDecode(text)); }));
+    const view = render(<NavigatorView navigator={new NavigatorState({ home: new WeightTabUserScreen() })} />);
+    await act(async () => { await vi.waitFor(() => expect(stored).toBeDefined()); });
+    stored!();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(view.getByTestId('weight-rows').dataset.count).toBe('2');
+    await act(async () => {});
+  });
 });
