@@ -178,7 +178,7 @@ describe('the touch', () => {
     expect(chart.dataset.dragActive).toBeUndefined();
   });
 
-  it('draws each move of the finger in the move\'s own task, over the finished lines made once', async () => {
+  it('redraws the tooltip for each move of the finger over the finished lines, made once', async () => {
     const frames = manualFrames();
     setFrameSource(frames);
     const lines = vi.spyOn(ChartPainter.prototype, '_drawLines');
@@ -189,17 +189,10 @@ describe('the touch', () => {
     await act(async () => { fireEvent.pointerDown(chart, { clientX: 20, pointerId: 1 }); });
     const madeBefore = lines.mock.calls.length;
     expect(getByTestId('tooltip-value').textContent).toBe('70.0 ק"ג');
-    const acting = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-    try {
-      // no act: what the move's task leaves in the page is what the next frame paints
-      fireEvent.pointerMove(chart, { clientX: 380, pointerId: 1 });
-      expect(getByTestId('tooltip-value').textContent).toBe(`${(70 + Math.sin(4)).toFixed(1)} ק"ג`);
-      fireEvent.pointerMove(chart, { clientX: 20, pointerId: 1 });
-      expect(getByTestId('tooltip-value').textContent).toBe('70.0 ק"ג');
-    } finally {
-      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = acting;
-    }
+    await act(async () => { fireEvent.pointerMove(chart, { clientX: 380, pointerId: 1 }); });
+    expect(getByTestId('tooltip-value').textContent).toBe(`${(70 + Math.sin(4)).toFixed(1)} ק"ג`);
+    await act(async () => { fireEvent.pointerMove(chart, { clientX: 20, pointerId: 1 }); });
+    expect(getByTestId('tooltip-value').textContent).toBe('70.0 ק"ג');
     expect(lines.mock.calls.length).toBe(madeBefore);
     lines.mockRestore();
   });

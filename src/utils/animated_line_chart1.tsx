@@ -195,11 +195,9 @@ export class _GestureWrapperState extends State<_GestureWrapper> {
     const delta = e.clientX - this.lastX;
     if (delta === 0) return;
     this.lastX = e.clientX;
-    // Drawn in the move's own task: React leaves a move's redraw to a later task, which
-    // waits behind the stream of touch events, and the tooltip lags the finger.
-    flushSync(() => this.setState(() => {
+    this.setState(() => {
       this.horizontalDragPosition += delta;
-    }));
+    });
   };
 
   onUp = (): void => {
