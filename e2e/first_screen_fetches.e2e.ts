@@ -13,11 +13,13 @@ const filesOf = (keys: Iterable<string>) => new Set([...keys].map(fileOf));
 const closureOf = (module: string) => staticClosure(manifest, moduleKey(manifest, 'src', module)!);
 
 const entry = staticClosure(manifest, entryKey(manifest));
+/** Ionic's own pieces, which its app element fetches when the page is first idle: its modules, or a chunk split out of them. */
+const isIonicPiece = (key: string) => key.startsWith('node_modules/@ionic/') || (key.startsWith('_') && /^p-/.test(manifest[key].name ?? ''));
 /** What every start of the test build may fetch: the entry, the test hooks, and Ionic's own idle-time pieces. */
 const always = filesOf([
   ...entry,
   ...closureOf('./test_hooks.ts'),
-  ...[...entry].flatMap((k) => manifest[k].dynamicImports ?? []).filter((k) => k.startsWith('node_modules/@ionic/')),
+  ...[...entry].flatMap((k) => manifest[k].dynamicImports ?? []).filter(isIonicPiece).flatMap((k) => [...staticClosure(manifest, k)]),
 ]);
 
 async function scriptsBeforeInteractive(page: Page): Promise<string[]> {

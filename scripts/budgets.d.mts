@@ -1,4 +1,4 @@
-export type Manifest = Record<string, { file: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[]; dynamicImports?: string[]; css?: string[] }>;
+export type Manifest = Record<string, { file: string; name?: string; src?: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[]; dynamicImports?: string[]; css?: string[] }>;
 export interface FirstScreen { name: string; label: string; module: string | null }
 export interface BudgetRow { name: string; label: string; bytes?: number; files?: number; budget?: number; ok?: boolean; missing?: string }
 export declare const KB: number;
