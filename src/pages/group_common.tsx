@@ -56,7 +56,8 @@ export function shortDate(text: string | undefined): string {
   return day ? formatDate(day, 'dd.MM.yy') : '';
 }
 
-const ACTIVITY_ICONS: Readonly<Record<string, { src: string; tint: number }>> = {
+/** The picture and tint of each kind of last activity. */
+export const ACTIVITY_ICONS: Readonly<Record<string, { src: string; tint: number }>> = {
   food: { src: 'assets/images/ic_star_grey.png', tint: AppColors.progressYellowFill },
   water: { src: 'assets/images/ic_glass.png', tint: AppColors.progressBlueFill },
   training: { src: 'assets/images/ic_run_user_white.png', tint: AppColors.progressGreenFill },
@@ -64,6 +65,11 @@ const ACTIVITY_ICONS: Readonly<Record<string, { src: string; tint: number }>> = 
   recipe: { src: 'assets/images/ic_recipe_active.png', tint: AppColors.primaryColor },
   objective: { src: 'assets/images/ic_goal.svg', tint: AppColors.objectiveBtnColor },
 };
+
+/** Whether a kind of last activity has a picture (an unknown kind shows no activity line). */
+export function hasActivityIcon(kind: string): boolean {
+  return Object.prototype.hasOwnProperty.call(ACTIVITY_ICONS, kind);
+}
 
 export interface LastActivity {
   readonly category_type?: string;
@@ -91,7 +97,7 @@ export function activityText(entry: LastActivity, formatTime: (date: string, tim
 /** One line of the kind's icon and the activity text; nothing for an unknown kind. */
 export function ActivityLine(props: { entry: LastActivity; text: string; fontSize: number }): ReactNode {
   const type = props.entry.category_type ?? '';
-  const icon = Object.prototype.hasOwnProperty.call(ACTIVITY_ICONS, type) ? ACTIVITY_ICONS[type] : undefined;
+  const icon = hasActivityIcon(type) ? ACTIVITY_ICONS[type] : undefined;
   if (!icon) return null;
   return (
     <div data-testid="last-activity" data-kind={type} style={{ display: 'flex', alignItems: 'center', gap: 5, minWidth: 0 }}>

@@ -183,3 +183,59 @@ describe('the edit form\'s group', () => {
     expect(opened.name).toBe('מהרשימה');
   });
 });
+
+describe('the member list', () => {
+  const markup = (state: GroupsDetailsScreenState) => renderToStaticMarkup(createElement(Fragment, null, state.build()));
+  const drawn = (html: string) => [...html.matchAll(/data-testid="member-row" data-member-id="(\d+)"/g)].map((m) => m[1]);
+  const shownIds = (html: string) => [...html.matchAll(/<div role="listitem"( hidden="")?[^>]*><button[^>]*data-member-id="(\d+)"/g)]
+    .filter((m) => m[1] === undefined).map((m) => m[2]);
+  const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+  // Every third member is a Dana.
+  const members = ids(1, 60).map((id) => `{"id":${id},"first_name":"${Number(id) % 3 === 0 ? 'דנה' : 'חבר'}","last_name":"${id}"}`);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('draws a screenful first, then the others step by step, in the reply\'s order, until every member is', () => {
+    const { state } = openDetail();
+    state.setState(() => state.setDataUIProcess(reply(members)));
+    expect(drawn(markup(state))).toEqual(ids(1, 11));
+    const counts: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      vi.runOnlyPendingTimers();
+      counts.push(drawn(markup(state)).length);
+    }
+    expect(counts).toEqual([35, 59, 60, 60]);
+    expect(drawn(markup(state))).toEqual(ids(1, 60));
+  });
+
+  it('shows the first matches of a search at once, then all of them; clearing it brings every member back', () => {
+    const { state } = openDetail();
+    state.setState(() => state.setDataUIProcess(reply(members)));
+    vi.runOnlyPendingTimers();
+    vi.runOnlyPendingTimers();
+    vi.runOnlyPendingTimers();
+    const danas = ids(1, 60).filter((id) => Number(id) % 3 === 0);
+    const type = (text: string) => {
+      state.searchController.text = text;
+      state.onSearchChanged(text);
+    };
+    type(' דנה');
+    expect(shownIds(markup(state))).toEqual(danas.slice(0, 11));
+    vi.runOnlyPendingTimers();
+    expect(shownIds(markup(state))).toEqual(danas);
+    expect(drawn(markup(state))).toEqual(ids(1, 60));
+    type('');
+    vi.runOnlyPendingTimers();
+    vi.runOnlyPendingTimers();
+    vi.runOnlyPendingTimers();
+    expect(shownIds(markup(state))).toEqual(ids(1, 60));
+    type('אין כזה');
+    vi.runOnlyPendingTimers();
+    expect(shownIds(markup(state))).toEqual([]);
+  });
+});

@@ -2,6 +2,7 @@
 // rings and weight changes (cached per group), a local search, the edit form,
 // archiving or activating the group and the invitation to join it.
 import { memo, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { ApiCall } from '../apiservice/api_call';
 import { BusyOverlay } from '../framework/busy_overlay';
 import { FocusNode, TextEditingController, unfocusAll } from '../framework/controllers';
@@ -18,7 +19,7 @@ import { groupsDetailSchema } from '../models/shared_schemas';
 import { checkConnectionAndWarn } from '../platform/connectivity';
 import { shareText } from '../platform/share';
 import { printPrefReadError } from '../utils/pref_read_error';
-import { AppColors, TintedImage } from '../utils/constants';
+import { AppColors } from '../utils/constants';
 import { isMissingValue, joinedNames, shown } from '../utils/display';
 import { setFormTokenFromPref, startFormLoading } from '../utils/form_steps';
 import { globals } from '../utils/globals';
@@ -30,19 +31,20 @@ import { ScreenUtil } from '../utils/screen_utils';
 import { storedServerList } from '../utils/server_content';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { avatarImage, setGroupDefaultImage, setUserDefaultImage } from '../views/avatars';
-import { CircularPercentIndicator } from './diary/circular_percent_indicator';
+import { ConcentricRings } from './diary/circular_percent_indicator';
 import { showSuccessThenClose } from '../views/app_dialogs';
 import { PullToRefresh } from './diary/pull_to_refresh';
 import { DietitianScreens } from './dietitian/dietitian_screens';
 import {
-  ActivityLine, ActivityRow, activityText, BackArrow, getHebrewDays, initScreenScaling, labelled, labelText, MenuButton, oneLine,
+  ACTIVITY_ICONS, ActivityRow, activityText, BackArrow, getHebrewDays, hasActivityIcon, initScreenScaling, labelled, labelText, MenuButton, oneLine,
   OutlinedButton, pageStyle, plainButton, REFRESH_HOLD_MS, RELOAD_TYPES, SearchBox, shortDate, showPopupMenu, taggedCallback, updateOf,
   wait, WeighingChip, type MenuItem,
 } from './group_common';
 import { askYesNo } from './group_dialogs';
+import './groups_detail.css';
 
-/** Rows drawn in the opening frame: more than a screenful. */
-const FIRST_ROWS = 16;
+/** Rows drawn in the opening frame: a screenful of the phone and one more. */
+export const FIRST_ROWS = 11;
 /** Rows added (or shown again) after each frame until all are, so a tap or a key never waits long. */
 const MORE_ROWS = 24;
 export const INVITE_TITLE = 'הזמן משתמש';
@@ -245,10 +247,11 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
       return;
     }
     if (this.replyShown) return;
-    this.setState(() => {
+    // Drawn in the task that read it: no frame of an empty list comes between the two.
+    flushSync(() => this.setState(() => {
       this.isCacheMissing = false;
       this.setDataUIProcess(cached);
-    });
+    }));
   }
 
   // ---- the detail
@@ -460,9 +463,9 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
         testId={searching ? 'search-results' : 'members'}
         style={{ flex: 1 }}
       >
-        <div role="list">
+        <div role="list" style={listVariables ??= rowVariables()}>
           {this.userList.slice(0, this.rowsDrawn).map((user, i) => (
-            <div key={`${user.id ?? ''}-${i}`} role="listitem" hidden={!isShown(user)} style={rowStyle}>
+            <div key={`${user.id ?? ''}-${i}`} role="listitem" hidden={!isShown(user)} className="gd-item">
               <MemberRow user={user} onTap={this.onMemberTap} />
             </div>
           ))}
@@ -558,31 +561,17 @@ export function weightText(text: string | undefined, prefix: string): ReactNode 
   return shown(value);
 }
 
-function WeightBox(props: { text: ReactNode; type: string | undefined; frame: number; top: boolean; testId: string }): ReactNode {
+/** A weight box: its text and, beside a known change, the arrow of its type; the lower one framed by the type. */
+function weightBox(text: ReactNode, type: string | undefined, top: boolean): ReactNode {
   // No arrow beside a change that is not known.
-  const known = props.text !== null && props.text !== '';
-  const arrow = known && props.type !== undefined && Object.prototype.hasOwnProperty.call(ARROWS, props.type) ? ARROWS[props.type] : undefined;
-  const r = 6;
+  const known = text !== null && text !== '';
+  const arrow = known && type !== undefined && Object.prototype.hasOwnProperty.call(ARROWS, type);
   return (
-    <div
-      data-testid={props.testId}
-      data-type={props.type}
-      style={{
-        display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 3, height: 22, padding: '0 4px',
-        border: `1px solid ${argbToCss(props.frame)}`, borderRadius: props.top ? `${r}px ${r}px 0 0` : `0 0 ${r}px ${r}px`,
-        marginTop: props.top ? 0 : -1, fontFamily: 'rubikregular', fontSize: 11, color: '#000', whiteSpace: 'nowrap',
-      }}
-    >
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.text}</span>
-      {arrow && <TintedImage src={arrow.src} size={10} tint={arrow.tint} />}
+    <div data-testid={top ? 'weight-top' : 'weight-bottom'} data-type={type} className={top ? 'gd-weight gd-top' : 'gd-weight gd-bottom'}>
+      <span>{text}</span>
+      {arrow && <span className={`gd-icon gd-arrow-${type}`} />}
     </div>
   );
-}
-
-function bottomFrame(type: string | undefined): number {
-  if (type === 'up') return AppColors.redColor;
-  if (type === 'down') return AppColors.primaryColor;
-  return AppColors.progressYellowFill;
 }
 
 /** The member row: avatar, name and last activity, weight boxes, four rings and a chevron. */
@@ -594,48 +583,72 @@ export class LevelListItem extends ActivityRow {
   build(): ReactNode {
     const u = this.user;
     const last = u.last_log_faster;
-    const w = ScreenUtil.setWidth;
+    const kind = last?.category_type ?? '';
     return (
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', minHeight: 62 }}>
+      <>
         {avatarImage(u.image, setUserDefaultImage())}
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <div data-testid="member-name" style={{ ...oneLine, fontFamily: 'rubikmedium', fontSize: w(26), color: '#000' }}>
-            {joinedNames(u.first_name, u.last_name)}
-          </div>
-          {last && <ActivityLine entry={last} text={activityText(last, (d, t) => this.setFormattedTime(d, t))} fontSize={w(22)} />}
+        <div className="gd-names">
+          <div data-testid="member-name" className="gd-name">{joinedNames(u.first_name, u.last_name)}</div>
+          {last && hasActivityIcon(kind) && (
+            <div data-testid="last-activity" data-kind={kind} className={`gd-activity gd-kind-${kind}`}>
+              <span className="gd-icon" />
+              <span className="gd-activity-text"><bdi>{activityText(last, (d, t) => this.setFormattedTime(d, t))}</bdi></span>
+            </div>
+          )}
         </div>
-        <div style={{ width: 124, flex: 'none' }}>
-          <WeightBox testId="weight-top" text={weightText(u.processedTopWeight, TOTAL_PREFIX)} type={u.topWeightType} frame={AppColors.tabGreyColor} top />
-          <WeightBox testId="weight-bottom" text={weightText(u.processedBottomWeight, FROM_PREVIOUS_PREFIX)} type={u.bottomWeightType} frame={bottomFrame(u.bottomWeightType)} top={false} />
+        <div className="gd-weights">
+          {weightBox(weightText(u.processedTopWeight, TOTAL_PREFIX), u.topWeightType, true)}
+          {weightBox(weightText(u.processedBottomWeight, FROM_PREVIOUS_PREFIX), u.bottomWeightType, false)}
         </div>
-        <div data-testid="member-rings" style={{ position: 'relative', width: 50, height: 50, flex: 'none' }}>
-          <CircularPercentIndicator radius={50} lineWidth={6} percent={u.archivedYellowPercent ?? 0} progressColor={AppColors.progressYellowFill} backgroundColor={AppColors.progressYellowBlank} testId="ring-yellow" />
-          <CircularPercentIndicator radius={50} lineWidth={6} percent={u.archivedRedPercent ?? 0} progressColor={AppColors.progressRedFill} backgroundColor="transparent" testId="ring-red" />
-          <CircularPercentIndicator radius={36} lineWidth={6} percent={u.archivedTrainingPercent ?? 0} progressColor={AppColors.progressGreenFill} backgroundColor={AppColors.progressGreenBlank} testId="ring-training" />
-          <CircularPercentIndicator radius={22} lineWidth={6} percent={u.archivedDrinkingPercent ?? 0} progressColor={AppColors.progressBlueFill} backgroundColor={AppColors.progressBlueBlank} testId="ring-water" />
+        <div data-testid="member-rings" className="gd-rings">
+          <ConcentricRings
+            rings={[
+              { radius: 50, lineWidth: 6, percent: u.archivedYellowPercent ?? 0, progressColor: AppColors.progressYellowFill, backgroundColor: AppColors.progressYellowBlank, testId: 'ring-yellow' },
+              { radius: 50, lineWidth: 6, percent: u.archivedRedPercent ?? 0, progressColor: AppColors.progressRedFill, backgroundColor: 'transparent', testId: 'ring-red' },
+              { radius: 36, lineWidth: 6, percent: u.archivedTrainingPercent ?? 0, progressColor: AppColors.progressGreenFill, backgroundColor: AppColors.progressGreenBlank, testId: 'ring-training' },
+              { radius: 22, lineWidth: 6, percent: u.archivedDrinkingPercent ?? 0, progressColor: AppColors.progressBlueFill, backgroundColor: AppColors.progressBlueBlank, testId: 'ring-water' },
+            ]}
+          />
         </div>
-        <img src="assets/images/previos_arrow.png" alt="" style={{ width: 14, height: 14, flex: 'none' }} />
-      </div>
+        <img src="assets/images/previos_arrow.png" alt="" className="gd-chevron" />
+      </>
     );
   }
 }
 
-// Rows off screen are neither laid out nor painted until they scroll in.
-const rowStyle: CSSProperties = {
-  borderBottom: `1px solid ${argbToCss(AppColors.viewLineColor)}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 75px',
-};
+/**
+ * The colours and icon masks of the member rows (see groups_detail.css), as custom
+ * properties of the list. A mask's address is made whole here: in a custom property
+ * it would be taken relative to the stylesheet that uses it.
+ */
+function rowVariables(): CSSProperties {
+  const base = typeof document === 'undefined' ? 'http://localhost/' : document.baseURI;
+  const mask = (src: string) => `url("${new URL(src, base).href}")`;
+  const vars: Record<string, string> = {
+    '--gd-line': argbToCss(AppColors.viewLineColor),
+    '--gd-grey': argbToCss(AppColors.mediumGrey),
+    '--gd-top-frame': argbToCss(AppColors.tabGreyColor),
+    '--gd-stable-frame': argbToCss(AppColors.progressYellowFill),
+  };
+  for (const [kind, icon] of Object.entries(ACTIVITY_ICONS)) {
+    vars[`--gd-icon-${kind}`] = mask(icon.src);
+    vars[`--gd-${kind}`] = argbToCss(icon.tint);
+  }
+  for (const [type, arrow] of Object.entries(ARROWS)) {
+    const name = type === 'no_change' ? 'stable' : type;
+    vars[`--gd-icon-${name}`] = mask(arrow.src);
+    vars[`--gd-${name}`] = argbToCss(arrow.tint);
+  }
+  return vars as CSSProperties;
+}
+
+let listVariables: CSSProperties | undefined;
 
 // A row redraws only when its member record changes: a keystroke in the search
 // changes no more than the hidden mark of the row's list item.
 const MemberRow = memo(function MemberRow(props: { user: GroupUserListModel; onTap: (user: GroupUserListModel) => void }) {
   return (
-    <button
-      type="button"
-      data-testid="member-row"
-      data-member-id={props.user.id}
-      onClick={() => props.onTap(props.user)}
-      style={{ ...plainButton, width: '100%', textAlign: 'start' }}
-    >
+    <button type="button" data-testid="member-row" data-member-id={props.user.id} onClick={() => props.onTap(props.user)} className="gd-row">
       {new LevelListItem(props.user).build()}
     </button>
   );
