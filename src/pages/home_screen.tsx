@@ -166,11 +166,11 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
       printPrefReadError(error);
       return;
     }
-    this.setState(() => {
-      this.token = token;
-      const playerId = globals.notificationPlayerId;
-      if (playerId !== undefined && playerId !== 'null' && playerId !== '') void this.updateOneSignalIntoServer(playerId);
-    });
+    // Nothing drawn depends on the token: no redraw of the home and its diary for it.
+    if (!this.mounted) return;
+    this.token = token;
+    const playerId = globals.notificationPlayerId;
+    if (playerId !== undefined && playerId !== 'null' && playerId !== '') void this.updateOneSignalIntoServer(playerId);
   }
 
   async updateOneSignalIntoServer(playerId: string): Promise<void> {
