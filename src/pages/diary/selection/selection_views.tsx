@@ -215,11 +215,8 @@ export function formattersOf(filter: RegExInputFormatter | undefined): TextInput
   return [{ formatEditUpdate: (oldValue, newValue) => (filter.formatEditUpdate(oldValue, newValue) === oldValue ? oldValue : newValue) }];
 }
 
-/**
- * Rows a list draws at first (a phone's screenful under the header and the tools), and
- * how many more each time its end comes near.
- */
-export const ROWS_PER_PAGE = 12;
+/** Rows a list draws at first, and how many more each time its end comes near. */
+export const ROWS_PER_PAGE = 16;
 
 /**
  * Placed after the rows a list draws: calls `onNear` when it comes within a few screens
