@@ -696,6 +696,17 @@ describe('answers: which callback runs, once', () => {
     expect(await controls.requests()).toEqual([]);
   });
 
+  it('sends the request before it returns, and still answers later', async () => {
+    await controls.fault({ path: 'eating_log/food_list', kind: 'http', httpStatus: 200, body: CANNED });
+    const sent = vi.spyOn(globalThis, 'fetch');
+    const cb = new Recorder();
+    const done = ApiCall.callGetFoodListApi(TOKEN, '', '2024-12-21', cb);
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(cb.calls).toEqual([]);
+    await done;
+    expect(cb.calls.map((c) => c.kind)).toEqual(['onSuccess']);
+  });
+
   it('fails a request with no answer within the time-out', async () => {
     setRequestTimeout(150);
     await controls.fault({ path: 'group/detail_faster', kind: 'delay', delayMs: 1500 });

@@ -194,19 +194,23 @@ async function send(callback: Callback, build: () => Request, errorLabel: string
 
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let returned = false;
   try {
-    // The callback never runs before the operation has returned.
-    await Promise.resolve();
+    // The request leaves at once (a screen may draw before its next microtask); the
+    // callback never runs before the operation has returned.
     const request = build();
     timer = setTimeout(() => {
       controller.abort(new RequestError(`no answer after ${timeoutMs / 1000} s`));
     }, timeoutMs);
-    const response = await fetch(urlOf(request.path), {
+    const sending = fetch(urlOf(request.path), {
       method: request.method,
       headers: request.headers,
       body: bodyOf(request.body),
       signal: controller.signal,
     });
+    await Promise.resolve();
+    returned = true;
+    const response = await sending;
     const text = await response.text();
     clearTimeout(timer);
     timer = undefined;
@@ -247,6 +251,7 @@ async function send(callback: Callback, build: () => Request, errorLabel: string
       fail(messageOf(decoded));
     }
   } catch (error) {
+    if (!returned) await Promise.resolve();
     if (timer !== undefined) clearTimeout(timer);
     const reason = controller.signal.aborted && controller.signal.reason !== undefined ? controller.signal.reason : error;
     if (errorLabel !== null) log(errorLabel + errorText(reason));

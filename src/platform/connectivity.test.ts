@@ -3,7 +3,8 @@ import * as toasts from '../framework/toasts';
 import { translations } from '../localization/translations';
 import { overrideSettings } from '../settings';
 import {
-  BrowserProbe, FakeConnectionProbe, checkConnection, checkConnectionAndWarn, setConnectionProbe, type ProbeOutcome,
+  BrowserProbe, FakeConnectionProbe, checkConnection, checkConnectionAndWarn, connectedNow, setConnectionProbe, type ConnectionProbe,
+  type ProbeOutcome,
 } from './connectivity';
 
 let shown: string[];
@@ -45,6 +46,27 @@ describe('connection probe', () => {
       expect(probe.hosts).toEqual(['probe.example.com', 'probe.example.com']);
     }
     expect(translations().noInternet).toBe('Please check your internet connection!');
+  });
+
+  it('tells at once that a request may go only when the probe knows it without waiting', () => {
+    const cases: Array<[ConnectionProbe, string, boolean]> = [
+      [new FakeConnectionProbe('connected', true), 'probe.example.com', true],
+      [new FakeConnectionProbe('connected'), 'probe.example.com', false],
+      [new FakeConnectionProbe('error', true), 'probe.example.com', false],
+      [new FakeConnectionProbe('connected', true), ' ', false],
+    ];
+    for (const [probe, host, now] of cases) {
+      setConnectionProbe(probe);
+      overrideSettings({ probeHost: host });
+      expect(connectedNow()).toBe(now);
+    }
+    expect(shown).toEqual([]);
+    setConnectionProbe(new BrowserProbe());
+    overrideSettings({ probeHost: 'probe.example.com' });
+    vi.stubGlobal('navigator', { onLine: false });
+    expect(connectedNow()).toBe(false);
+    vi.stubGlobal('navigator', { onLine: true });
+    expect(connectedNow()).toBe(true);
   });
 
   it('can leave the toast out and only print', async () => {

@@ -12,7 +12,8 @@ import { FoodSelectedListItem, _FoodSelectedListItemState } from '../../views/fo
 import { FoodSelectionListItem } from '../../views/food_selection_view';
 import { AddUpdateMyFoodScreen } from './add_update_my_food';
 import { ROWS_PER_PAGE } from './selection/selection_views';
-import { knownStoredCatalogue } from './selection/stored_catalogue';
+import { forgetStoredCatalogues, knownStoredCatalogue } from './selection/stored_catalogue';
+import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
 import { FoodSelectionUserScreen, _FoodSelectionUserState, eatTypeOf } from './food_selection_user';
 import {
   answerYes, categoryIds, rowOf, rowsOf, settle, toastMessages, topDialog, useStandIn,
@@ -154,6 +155,32 @@ describe('the catalogue', () => {
     expect(state.isLoading).toBe(false);
   });
 
+  it.each([
+    ['with no stored copy, the probe knowing at once', 'connected', false, true],
+    ['when the probe knows at once there is no network', 'error', false, false],
+    ['over a stored copy', 'connected', true, false],
+  ] as const)('asks for the catalogue before the first build only %s', async (_name, outcome, stored, atOnce) => {
+    if (stored) {
+      await SharedPref.saveCustomObject(PrefKeys.foodLocalData, FoodSelectionResponseModel.fromJson(jsonDecode('{"status":"1"}')));
+      forgetStoredCatalogues();
+    }
+    setConnectionProbe(new FakeConnectionProbe(outcome, true));
+    const sent = vi.spyOn(globalThis, 'fetch');
+    const { state } = open();
+    expect(sent.mock.calls.some(([url]) => String(url).includes('eating_log/food_list'))).toBe(atOnce);
+    expect(state.isLoading).toBe(atOnce);
+    await settle();
+    if (outcome === 'error') {
+      expect(toastMessages()).toContain('Please check your internet connection!');
+      expect(await stand.requests('eating_log/food_list')).toHaveLength(0);
+      return;
+    }
+    await vi.waitFor(() => expect(state.foodListResponse.status).toBeDefined());
+    expect(await stand.requests('eating_log/food_list')).toHaveLength(1);
+    expect(state.isLoading).toBe(false);
+    expect(state.categoryList.length).toBeGreaterThan(0);
+  });
+
   it('lowers the overlay and shows the server\'s message when the catalogue is refused', async () => {
     await stand.fault({ path: 'eating_log/food_list', kind: 'status0', message: 'אין גישה', times: 1 });
     const { state } = open();
@@ -280,8 +307,9 @@ describe('a cached pass of a long catalogue', () => {
     const { state } = open();
     state.setDataUIProcess(longAnswer(), 'local');
     state.drawMoreRows();
+    state.drawMoreRows();
     state.setDataUIProcess(longAnswer(), 'api');
-    expect(counts(state)).toEqual([30, 2 * ROWS_PER_PAGE - 30, 0]);
+    expect(counts(state)).toEqual([30, 3 * ROWS_PER_PAGE - 30, 0]);
     await vi.waitFor(() => expect(counts(state)).toEqual([30, 30, 30]));
   });
 });
@@ -322,7 +350,8 @@ describe('choosing', () => {
   it('recounts the totals and the strip with every change, and keeps the choice through a reload', async () => {
     const { state } = await loaded();
     const achievedRed = state.redStarsAchieved;
-    const schnitzel = rowOf(state.categoryList, '902', '1013'); // yellow 1, red 1.5
+    // below the first screenful: made while the page is idle
+    const schnitzel = await vi.waitFor(() => rowOf(state.categoryList, '902', '1013')); // yellow 1, red 1.5
     tap(state, schnitzel);
     tap(state, schnitzel);
     expect([state.selectedRedStars, state.selectedYellowStars]).toEqual([3, 2]);
@@ -337,7 +366,7 @@ describe('choosing', () => {
     const changed = FoodSelectionResponseModel.fromJson(jsonDecode(jsonEncode(state.foodListResponse.toJson())));
     changed.data![0].name = 'renamed';
     state.setDataUIProcess(changed, 'api');
-    const rebuilt = rowOf(state.categoryList, '902', '1013');
+    const rebuilt = await vi.waitFor(() => rowOf(state.categoryList, '902', '1013'));
     expect(rebuilt).not.toBe(schnitzel);
     expect([rebuilt.selectedQty, rebuilt.isSelected]).toEqual([2, true]);
     expect(state.selectedItemList).toEqual([schnitzel]);

@@ -10,6 +10,8 @@ import type { CategoryNewTempModel } from '../../models/Food/food_selection_temp
 import { categoryListItemOf, foodCategoryBlock } from './selection/food_category_block';
 import { FoodSelectionStateBase, starsOf } from './selection/food_selection_state';
 import type { CatalogueSource } from './selection/selection_state';
+import { noStoredCatalogue, storedText } from './selection/stored_catalogue';
+import { PrefKeys } from '../../utils/shared_pref';
 import { entryToSend } from './selection/selection_support';
 
 /** One category of this screen: its header bar and its rows. */
@@ -46,6 +48,13 @@ export function eatTypeOf(mealLabel: string): string | undefined {
 }
 
 export class _FoodSelectionUserState extends FoodSelectionStateBase<FoodSelectionUserScreen> {
+  /** With no stored catalogue the person waits for the server's: it is asked for before the first build. */
+  protected override tokenForFirstBuild(): string | undefined {
+    if (!noStoredCatalogue(PrefKeys.foodLocalData)) return undefined;
+    const token = storedText(PrefKeys.token) ?? '';
+    return token === '' ? undefined : token;
+  }
+
   protected get listDate(): string {
     return this.widget.selectedDate;
   }

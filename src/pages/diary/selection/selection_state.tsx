@@ -20,6 +20,7 @@ import { globals } from '../../../utils/globals';
 import type { JsonValue } from '../../../utils/json_codec';
 import { log } from '../../../utils/logger';
 import { whenIdle } from '../../../utils/when_idle';
+import { connectedNow } from '../../../platform/connectivity';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import type { LogsItemTempModel } from '../../../models/Food/logs_temp_data';
 import {
@@ -95,15 +96,39 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
+    this.sendBeforeFirstBuild();
     void this.loadObjectFromPrefs();
     void this.getPrefData();
   }
 
-  override dispose(): void {
-    this.cancelRowSlice?.();
-    this.searchController.dispose();
-    this.searchFocusNode.dispose();
-    super.dispose();
+  /**
+   * The token, when this screen asks for its catalogue before its first build: it has
+   * no stored copy to show, so the person waits for the answer; else undefined.
+   */
+  protected tokenForFirstBuild(): string | undefined {
+    return undefined;
+  }
+
+  /** Set when the catalogue request left before the first build. */
+  private sentBeforeFirstBuild = false;
+
+  /**
+   * The catalogue request sent at once when the probe can tell at once that it may go:
+   * the screen's first build then overlaps the server's answer.
+   */
+  private sendBeforeFirstBuild(): void {
+    const token = this.tokenForFirstBuild();
+    if (token === undefined || !this.connectedNow()) return;
+    this.sentBeforeFirstBuild = true;
+    this.token = token;
+    this.apiType = ITEM_GET;
+    if (this.isFirstLoad) this.isLoading = true;
+    this.requestCatalogue();
+  }
+
+  /** Whether the probe tells at once that a request may go (else it is asked as usual). */
+  protected connectedNow(): boolean {
+    return connectedNow();
   }
 
   /** The cached pass: at once when the stored copy's record is known, so the first frame has rows. */
@@ -214,6 +239,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
 
   /** Reads the token and then asks for the catalogue; a failed read is only logged. */
   protected async readTokenThenLoad(): Promise<void> {
+    if (this.sentBeforeFirstBuild) return;
     let token: string;
     try {
       token = await SharedPref.getStringFromPrefs(PrefKeys.token);

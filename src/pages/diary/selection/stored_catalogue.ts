@@ -8,12 +8,18 @@ import { whenIdle } from '../../../utils/when_idle';
 
 const known = new Map<string, { readonly text: string; readonly answer: FoodSelectionResponseModel }>();
 
-function storedText(key: string): string | undefined {
+/** The text stored under `key` in the opened store, read at once; undefined when it cannot be read. */
+export function storedText(key: string): string | undefined {
   try {
     return SharedPref.getProfileData(key);
   } catch {
     return undefined;
   }
+}
+
+/** Whether the opened store holds no catalogue under `key` (false while the store is not open). */
+export function noStoredCatalogue(key: string): boolean {
+  return SharedPref.prefs !== undefined && storedText(key) === '';
 }
 
 /** The record of the catalogue stored under `key`, when its text was read or stored before; else undefined. */
