@@ -27,7 +27,7 @@ const CACHED = JSON.stringify({
 
 
 const visible = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`).filter({ visible: true });
-const titles = (scope: Locator): Promise<string[]> => scope.getByTestId('recipe-title').allTextContents();
+const titles = (scope: Locator): Promise<string[]> => scope.getByTestId('recipe-title').filter({ visible: true }).allTextContents();
 const row = (scope: Locator, title: string): Locator => scope.getByTestId('recipe-row').filter({ hasText: title });
 
 async function openTab(page: Page, openApp: (page: Page, o?: object) => Promise<void>, seed = signedInUser()): Promise<Locator> {

@@ -31,7 +31,8 @@ import { changeformatedNumber, filterTextOf, processCatalogue, searchRecipeCateg
 import { recipeDetailUserRouteBuilder } from './recipe_detail_user_screen';
 import { RecipeFilterScreen } from './recipe_filter_screen';
 import {
-  CategoryBlockView, CategoryListItem, categorySignature, type RecipePickListener, type RecipeRowForm, type RecipeRowListener,
+  CategoryBlockView, CategoryListItem, categorySignature, KeptCategoryView, keptSignature, keyedRecipes, type KeptRow, type RecipePickListener,
+  type RecipeRowForm, type RecipeRowListener,
 } from './recipe_list_rows';
 
 /** Recipe rows drawn at first, and how many more each time the list's end comes near (a row is about a fifth of the page). */
@@ -83,6 +84,11 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
   private hasServerAnswer = false;
   private answering: SentRequest | undefined;
   private readonly timers = new Set<Timer>();
+  /** The catalogue the search results were found in. */
+  private searchedIn: readonly RecipeDataModel[] | undefined;
+  /** The rows drawn since the catalogue came, kept (hidden when not shown) until another comes. */
+  private keptRows = new Set<RecipeItemsModel>();
+  private keptOf: readonly RecipeDataModel[] | undefined;
 
   override initState(): void {
     this.refreshIndicatorKey = 1;
@@ -232,6 +238,7 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
 
   onSearchTextChanged(text: string): void {
     this.searchResultList = searchRecipeCategories(this.recipeCategoryList, text);
+    this.searchedIn = this.recipeCategoryList;
     this.drawnRows = ROWS_PER_PAGE;
     this.setState();
   }
@@ -306,8 +313,50 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
     });
   };
 
-  _buildAllList(): ReactNode {
-    return this.blocks(this.recipeCategoryList);
+  /**
+   * The whole catalogue's blocks with the rows drawn so far: those of the view (the whole
+   * list, or the search's results, which are its own records in its order) up to
+   * `drawnRows` shown, the others hidden. Results found in an older catalogue are drawn
+   * on their own.
+   */
+  private keptBlocks(): ReactNode {
+    const searching = this.showsSearchResults;
+    if (searching && this.searchedIn !== this.recipeCategoryList) return this._buildSearchResults();
+    const shownRows = new Set<RecipeItemsModel>();
+    let more = false;
+    for (const category of searching ? this.searchResultList : this.recipeCategoryList) {
+      for (const recipe of category.recipe ?? []) {
+        if (shownRows.size >= this.drawnRows) {
+          more = true;
+          break;
+        }
+        shownRows.add(recipe);
+      }
+      if (more) break;
+    }
+    if (this.keptOf !== this.recipeCategoryList) {
+      this.keptRows = new Set();
+      this.keptOf = this.recipeCategoryList;
+    }
+    for (const recipe of shownRows) this.keptRows.add(recipe);
+    const seen = new Map<string, number>();
+    const blocks: ReactNode[] = [];
+    for (const category of this.recipeCategoryList) {
+      const id = category.id ?? '';
+      const n = seen.get(id) ?? 0;
+      seen.set(id, n + 1);
+      const rows: KeptRow[] = [];
+      for (const [recipe, key] of keyedRecipes(category)) {
+        if (this.keptRows.has(recipe)) rows.push([recipe, key, shownRows.has(recipe)]);
+      }
+      if (rows.length === 0) continue;
+      blocks.push(
+        <KeptCategoryView key={`${id}#${n}`} category={category} rows={rows} listener={this.rowListener} form={this.rowForm}
+          signature={keptSignature(category, rows)} />,
+      );
+    }
+    if (more) blocks.push(<MoreRowsMark key="more" onNear={this.drawMoreRows} drawn={this.drawnRows} />);
+    return blocks;
   }
 
   _buildSearchResults(): ReactNode {
@@ -348,7 +397,7 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
       <PullToRefresh key={this.refreshIndicatorKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} testId="recipe-list" scrollerClassName="sel-scroll">
         {top}
         <div data-testid="recipe-blocks" data-search={this.showsSearchResults || undefined}>
-          {this.showsSearchResults ? this._buildSearchResults() : this._buildAllList()}
+          {this.keptBlocks()}
         </div>
       </PullToRefresh>
     );
