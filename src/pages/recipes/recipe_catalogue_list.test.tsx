@@ -6,7 +6,7 @@ import { createTestContext } from '../../framework/testing';
 import { RecipesResponseModel } from '../../models/recipe/recipe_response';
 import { jsonDecode } from '../../utils/json_codec';
 import { processCatalogue } from './recipe_catalogue';
-import { ROWS_PER_PAGE } from './recipe_catalogue_state';
+import { ROWS_AFTER_KEY, ROWS_PER_PAGE } from './recipe_catalogue_state';
 import { RecipeUserScreen, RecipeUserScreenState } from './recipe_user_screen';
 
 vi.mock('../../utils/logger', async (importOriginal) => ({
@@ -62,7 +62,7 @@ describe('the catalogue list while searching', () => {
 
     for (const text of ['ש', 'שק', 'סלט', 'לא קיים', 'ע']) {
       type(text);
-      expect(results().flat().length, text).toBeLessThan(ROWS_PER_PAGE);
+      expect(results().flatMap((c) => c.slice(1)).length, text).toBeLessThanOrEqual(ROWS_AFTER_KEY);
       expect(shownList(), text).toEqual(results());
       expect(view.queryAllByTestId('recipe-category').length, text).toBe(shownList().length);
     }
@@ -72,23 +72,21 @@ describe('the catalogue list while searching', () => {
 
     type('');
     const after = rows();
-    expect(after.length === before.length && after.every((row, i) => row === before[i])).toBe(true);
-    expect(shownList()).toEqual([
-      ['קטגוריה 1', 'סלט 1', 'מרק 2', 'עוגה 3', 'שקשוקה 4', 'סלט 5'],
-      ['קטגוריה 2', 'מרק 6', 'עוגה 7', 'שקשוקה 8'],
-    ]);
+    expect(after).toHaveLength(ROWS_AFTER_KEY);
+    expect(after.every((row, i) => row === before[i])).toBe(true);
+    expect(shownList()).toEqual([['קטגוריה 1', 'סלט 1', 'מרק 2', 'עוגה 3', 'שקשוקה 4', 'סלט 5']]);
   });
 
-  it('shows a screenful of the results at a time, the more mark after them', () => {
+  it('shows a screenful of the results after a keystroke, more as the list\'s end comes near', () => {
     const { state, view, type, rows, results } = tab(catalogue(4, 10));
     type('ה');
-    expect(results().flat().length).toBeGreaterThan(ROWS_PER_PAGE + 4);
-    expect(rows()).toHaveLength(ROWS_PER_PAGE);
+    expect(results().flatMap((c) => c.slice(1)).length).toBeGreaterThan(ROWS_AFTER_KEY + ROWS_PER_PAGE);
+    expect(rows()).toHaveLength(ROWS_AFTER_KEY);
     expect(view.getByTestId('sel-more-rows')).toBeTruthy();
     state.drawMoreRows();
     view.rerender(<>{state.build()}</>);
     expect(rows().map((r) => r.textContent)).toEqual(
-      state.searchResultList.flatMap((c) => c.recipe ?? []).slice(0, 2 * ROWS_PER_PAGE).map((r) => expect.stringContaining(r.title!)),
+      state.searchResultList.flatMap((c) => c.recipe ?? []).slice(0, ROWS_AFTER_KEY + ROWS_PER_PAGE).map((r) => expect.stringContaining(r.title!)),
     );
   });
 

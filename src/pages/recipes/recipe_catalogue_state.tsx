@@ -38,6 +38,9 @@ import {
 /** Recipe rows drawn at first, and how many more each time the list's end comes near (a row is about a fifth of the page). */
 export const ROWS_PER_PAGE = 8;
 
+/** Rows shown right after a keystroke: a screenful under the search row; the rest come as the list's end comes near. */
+export const ROWS_AFTER_KEY = 5;
+
 /** How long a request's operation lasts after sending: the pull-to-refresh spin. */
 export const REFRESH_HOLD_MS = 1500;
 
@@ -239,7 +242,7 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
   onSearchTextChanged(text: string): void {
     this.searchResultList = searchRecipeCategories(this.recipeCategoryList, text);
     this.searchedIn = this.recipeCategoryList;
-    this.drawnRows = ROWS_PER_PAGE;
+    this.drawnRows = ROWS_AFTER_KEY;
     this.setState();
   }
 
