@@ -90,6 +90,22 @@ describe('the catalogue list while searching', () => {
     );
   });
 
+  it('draws more rows near the end once the page is idle, once however often asked, and not after the tab is gone', async () => {
+    const { state } = tab(catalogue(4, 10));
+    const drawn = state.drawnRows;
+    state.drawMoreRowsWhenIdle();
+    state.drawMoreRowsWhenIdle();
+    expect(state.drawnRows).toBe(drawn);
+    await vi.waitFor(() => expect(state.drawnRows).toBe(drawn + ROWS_PER_PAGE));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(state.drawnRows).toBe(drawn + ROWS_PER_PAGE);
+
+    state.drawMoreRowsWhenIdle();
+    state.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(state.drawnRows).toBe(drawn + ROWS_PER_PAGE);
+  });
+
   it('keeps showing results found in an earlier catalogue until the text changes, and draws a new catalogue afresh', () => {
     const { state, view, type, shownList } = tab(catalogue(1, 4));
     type('סלט');

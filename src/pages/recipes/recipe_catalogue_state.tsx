@@ -23,6 +23,7 @@ import { log, logError, logLong } from '../../utils/logger';
 import { readStoredToken } from '../../utils/pref_read_error';
 import { searchBoxOf } from '../../utils/search_list_state';
 import { failureText } from '../../utils/request_steps';
+import { whenIdle } from '../../utils/when_idle';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { clearSearchField, searchFieldChanged } from '../diary/selection/selection_support';
@@ -92,6 +93,7 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
   /** The rows drawn since the catalogue came, kept (hidden when not shown) until another comes. */
   private keptRows = new Set<RecipeItemsModel>();
   private keptOf: readonly RecipeDataModel[] | undefined;
+  private cancelMoreRows: (() => void) | undefined;
 
   override initState(): void {
     this.refreshIndicatorKey = 1;
@@ -102,6 +104,7 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
 
   override dispose(): void {
     for (const timer of this.timers) timer.cancel();
+    this.cancelMoreRows?.();
     this.searchController.dispose();
     this.searchFocusNode.dispose();
     super.dispose();
@@ -306,7 +309,7 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
       const block = new CategoryListItem(shown, this.rowListener, this.rowForm);
       blocks.push(<CategoryBlockView key={`${id}#${n}`} block={block} signature={categorySignature(shown)} />);
     }
-    if (more) blocks.push(<MoreRowsMark key="more" onNear={this.drawMoreRows} drawn={this.drawnRows} />);
+    if (more) blocks.push(<MoreRowsMark key="more" onNear={this.drawMoreRowsWhenIdle} drawn={this.drawnRows} />);
     return blocks;
   }
 
@@ -314,6 +317,15 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
     this.setState(() => {
       this.drawnRows += ROWS_PER_PAGE;
     });
+  };
+
+  /** The list's end is near: more rows once the page is idle, so rows below the screen never hold up a keystroke. */
+  drawMoreRowsWhenIdle = (): void => {
+    if (this.cancelMoreRows) return;
+    this.cancelMoreRows = whenIdle(() => {
+      this.cancelMoreRows = undefined;
+      if (this.mounted) this.drawMoreRows();
+    }, 200);
   };
 
   /**
@@ -358,7 +370,7 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
           signature={keptSignature(category, rows)} />,
       );
     }
-    if (more) blocks.push(<MoreRowsMark key="more" onNear={this.drawMoreRows} drawn={this.drawnRows} />);
+    if (more) blocks.push(<MoreRowsMark key="more" onNear={this.drawMoreRowsWhenIdle} drawn={this.drawnRows} />);
     return blocks;
   }
 
