@@ -27,7 +27,7 @@ const CACHED = JSON.stringify({
 
 
 const visible = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`).filter({ visible: true });
-const titles = (scope: Locator): Promise<string[]> => scope.getByTestId('recipe-title').allTextContents();
+const titles = (scope: Locator): Promise<string[]> => scope.getByTestId('recipe-title').filter({ visible: true }).allTextContents();
 const row = (scope: Locator, title: string): Locator => scope.getByTestId('recipe-row').filter({ hasText: title });
 
 async function openTab(page: Page, openApp: (page: Page, o?: object) => Promise<void>, seed = signedInUser()): Promise<Locator> {
@@ -61,8 +61,9 @@ test.describe('the user\'s tab', () => {
     await expect(tab.getByTestId('recipe-title')).toHaveText(['מתכון שמור']);
     await expect(tab.getByTestId('busy-overlay')).toHaveCount(0);
     await expect(row(tab, 'שקשוקה ירוקה')).toBeVisible({ timeout: 5000 });
-    const categories = await tab.getByTestId('recipe-category').locator('.rcp-category-bar').allTextContents();
-    expect(categories).toEqual(['ארוחות בוקר', 'ארוחות צהריים', 'ארוחות ערב', 'קינוחים']);
+    // the rows below the screen are drawn once the page is idle
+    await expect.poll(() => tab.getByTestId('recipe-category').locator('.rcp-category-bar').allTextContents())
+      .toEqual(['ארוחות בוקר', 'ארוחות צהריים', 'ארוחות ערב', 'קינוחים']);
     await expect(tab.getByTestId('recipes-user-name')).toHaveText('דנה אברהם');
 
     const pancake = row(tab, 'פנקייק שיבולת שועל');
@@ -256,6 +257,7 @@ test.describe('errors', () => {
   test('offline, a pull shows the warning and the list stays; a refused list request shows the server\'s message', async ({ page, context, stand, openApp }) => {
     const tab = await openTab(page, openApp);
     await expect(row(tab, 'שקשוקה ירוקה')).toBeVisible();
+    await expect(tab.getByTestId('sel-more-rows')).toHaveCount(0);
     const shown = await titles(tab);
     await context.setOffline(true);
     await pull(page, tab.getByTestId('recipe-list'));

@@ -23,6 +23,7 @@ import { log, logError, logLong } from '../../utils/logger';
 import { readStoredToken } from '../../utils/pref_read_error';
 import { searchBoxOf } from '../../utils/search_list_state';
 import { failureText } from '../../utils/request_steps';
+import { whenIdle } from '../../utils/when_idle';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { clearSearchField, searchFieldChanged } from '../diary/selection/selection_support';
@@ -31,11 +32,15 @@ import { changeformatedNumber, filterTextOf, processCatalogue, searchRecipeCateg
 import { recipeDetailUserRouteBuilder } from './recipe_detail_user_screen';
 import { RecipeFilterScreen } from './recipe_filter_screen';
 import {
-  CategoryBlockView, CategoryListItem, categorySignature, type RecipePickListener, type RecipeRowForm, type RecipeRowListener,
+  CategoryBlockView, CategoryListItem, categorySignature, KeptCategoryView, keptSignature, keyedRecipes, type KeptRow, type RecipePickListener,
+  type RecipeRowForm, type RecipeRowListener,
 } from './recipe_list_rows';
 
 /** Recipe rows drawn at first, and how many more each time the list's end comes near (a row is about a fifth of the page). */
 export const ROWS_PER_PAGE = 8;
+
+/** Rows shown right after a keystroke: a screenful under the search row; the rest come as the list's end comes near. */
+export const ROWS_AFTER_KEY = 5;
 
 /** How long a request's operation lasts after sending: the pull-to-refresh spin. */
 export const REFRESH_HOLD_MS = 1500;
@@ -83,6 +88,12 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
   private hasServerAnswer = false;
   private answering: SentRequest | undefined;
   private readonly timers = new Set<Timer>();
+  /** The catalogue the search results were found in. */
+  private searchedIn: readonly RecipeDataModel[] | undefined;
+  /** The rows drawn since the catalogue came, kept (hidden when not shown) until another comes. */
+  private keptRows = new Set<RecipeItemsModel>();
+  private keptOf: readonly RecipeDataModel[] | undefined;
+  private cancelMoreRows: (() => void) | undefined;
 
   override initState(): void {
     this.refreshIndicatorKey = 1;
@@ -93,6 +104,7 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
 
   override dispose(): void {
     for (const timer of this.timers) timer.cancel();
+    this.cancelMoreRows?.();
     this.searchController.dispose();
     this.searchFocusNode.dispose();
     super.dispose();
@@ -232,7 +244,8 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
 
   onSearchTextChanged(text: string): void {
     this.searchResultList = searchRecipeCategories(this.recipeCategoryList, text);
-    this.drawnRows = ROWS_PER_PAGE;
+    this.searchedIn = this.recipeCategoryList;
+    this.drawnRows = ROWS_AFTER_KEY;
     this.setState();
   }
 
@@ -296,7 +309,7 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
       const block = new CategoryListItem(shown, this.rowListener, this.rowForm);
       blocks.push(<CategoryBlockView key={`${id}#${n}`} block={block} signature={categorySignature(shown)} />);
     }
-    if (more) blocks.push(<MoreRowsMark key="more" onNear={this.drawMoreRows} drawn={this.drawnRows} />);
+    if (more) blocks.push(<MoreRowsMark key="more" onNear={this.drawMoreRowsWhenIdle} drawn={this.drawnRows} />);
     return blocks;
   }
 
@@ -306,8 +319,59 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
     });
   };
 
-  _buildAllList(): ReactNode {
-    return this.blocks(this.recipeCategoryList);
+  /** The list's end is near: more rows once the page is idle, so rows below the screen never hold up a keystroke. */
+  drawMoreRowsWhenIdle = (): void => {
+    if (this.cancelMoreRows) return;
+    this.cancelMoreRows = whenIdle(() => {
+      this.cancelMoreRows = undefined;
+      if (this.mounted) this.drawMoreRows();
+    }, 200);
+  };
+
+  /**
+   * The whole catalogue's blocks with the rows drawn so far: those of the view (the whole
+   * list, or the search's results, which are its own records in its order) up to
+   * `drawnRows` shown, the others hidden. Results found in an older catalogue are drawn
+   * on their own.
+   */
+  private keptBlocks(): ReactNode {
+    const searching = this.showsSearchResults;
+    if (searching && this.searchedIn !== this.recipeCategoryList) return this._buildSearchResults();
+    const shownRows = new Set<RecipeItemsModel>();
+    let more = false;
+    for (const category of searching ? this.searchResultList : this.recipeCategoryList) {
+      for (const recipe of category.recipe ?? []) {
+        if (shownRows.size >= this.drawnRows) {
+          more = true;
+          break;
+        }
+        shownRows.add(recipe);
+      }
+      if (more) break;
+    }
+    if (this.keptOf !== this.recipeCategoryList) {
+      this.keptRows = new Set();
+      this.keptOf = this.recipeCategoryList;
+    }
+    for (const recipe of shownRows) this.keptRows.add(recipe);
+    const seen = new Map<string, number>();
+    const blocks: ReactNode[] = [];
+    for (const category of this.recipeCategoryList) {
+      const id = category.id ?? '';
+      const n = seen.get(id) ?? 0;
+      seen.set(id, n + 1);
+      const rows: KeptRow[] = [];
+      for (const [recipe, key] of keyedRecipes(category)) {
+        if (this.keptRows.has(recipe)) rows.push([recipe, key, shownRows.has(recipe)]);
+      }
+      if (rows.length === 0) continue;
+      blocks.push(
+        <KeptCategoryView key={`${id}#${n}`} category={category} rows={rows} listener={this.rowListener} form={this.rowForm}
+          signature={keptSignature(category, rows)} />,
+      );
+    }
+    if (more) blocks.push(<MoreRowsMark key="more" onNear={this.drawMoreRowsWhenIdle} drawn={this.drawnRows} />);
+    return blocks;
   }
 
   _buildSearchResults(): ReactNode {
@@ -348,7 +412,7 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
       <PullToRefresh key={this.refreshIndicatorKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} testId="recipe-list" scrollerClassName="sel-scroll">
         {top}
         <div data-testid="recipe-blocks" data-search={this.showsSearchResults || undefined}>
-          {this.showsSearchResults ? this._buildSearchResults() : this._buildAllList()}
+          {this.keptBlocks()}
         </div>
       </PullToRefresh>
     );

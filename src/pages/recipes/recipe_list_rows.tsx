@@ -40,9 +40,14 @@ export function starImage(mark: StarsModel | { starType?: string }, size: number
   return <TintedImage src={kind.image} tint={kind.tint} size={size} testId={`star-${type}`} />;
 }
 
-/** One star mark of a row, 15 × 15. */
+/**
+ * One star mark of a row, 15 × 15: a box whose ready-tinted image comes from its class,
+ * so a list of rows paints no masks.
+ */
 export function setStars(mark: StarsModel): ReactNode {
-  return starImage(mark, 15);
+  const type = mark.starType ?? '';
+  if (!Object.prototype.hasOwnProperty.call(STAR_IMAGES, type)) return null;
+  return <span className={`rcp-star-mark ${type}`} data-testid={`star-${type}`} />;
 }
 
 /** One setting chip: a ring, then the name. "selected" gives the ring a see-through inside. */
@@ -327,6 +332,45 @@ function sameRecords(a: readonly RecipeItemsModel[] | undefined, b: readonly Rec
   if (a === b) return true;
   if (!a || !b || a.length !== b.length) return false;
   return a.every((x, i) => x === b[i]);
+}
+
+/** A row of a kept block: its record, its key, and whether it is shown. */
+export type KeptRow = readonly [recipe: RecipeItemsModel, key: string, shown: boolean];
+
+/** What a kept block shows: its name, its rows, and which of them are shown. */
+export function keptSignature(category: RecipeDataModel, rows: readonly KeptRow[]): string {
+  return `${category.name ?? ''}\n${rows.map(([recipe, , on]) => `${on ? '+' : '-'}${recipeRowSignature(recipe)}`).join('\n')}`;
+}
+
+/**
+ * A category block whose rows stay drawn while a search leaves them out: those are
+ * hidden rather than unmounted, so a keystroke draws again only the rows it brings in.
+ * A block that shows no row is hidden too.
+ */
+export const KeptCategoryView = memo(
+  function KeptCategoryView(props: {
+    category: RecipeDataModel; rows: readonly KeptRow[]; listener: RecipeRowListener | RecipePickListener; form: RecipeRowForm; signature: string;
+  }) {
+    const { category, rows, listener, form } = props;
+    const showing = rows.some(([, , on]) => on);
+    return (
+      <section className="rcp-category" hidden={!showing} data-testid={showing ? 'recipe-category' : undefined} data-category-id={category.id}>
+        <div className="rcp-category-bar"><span>{shown(category.name)}</span></div>
+        {rows.map(([recipe, key, on]) => (
+          <div key={key} className="rcp-slot" hidden={!on}>
+            <RecipeRowView row={new ItemsListItem(recipe, listener, form)} signature={recipeRowSignature(recipe)} />
+          </div>
+        ))}
+      </section>
+    );
+  },
+  (a, b) => a.signature === b.signature && a.listener === b.listener && a.form === b.form && a.category === b.category
+    && a.rows.length === b.rows.length && a.rows.every((x, i) => x[0] === b.rows[i][0] && x[1] === b.rows[i][1]),
+);
+
+/** Each recipe of a category with its key, made of its id and its occurrence. */
+export function keyedRecipes(category: RecipeDataModel): Array<[RecipeItemsModel, string]> {
+  return keyedByOccurrence(category.recipe ?? [], (r) => r.id ?? '');
 }
 
 /** The chosen-recipe row, drawn directly. */
