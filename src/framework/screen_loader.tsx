@@ -5,6 +5,7 @@ import type { CSSProperties } from 'react';
 import { CircularProgress } from './busy_overlay';
 import { State, StatefulWidget, widgetToNode, type Widget } from './state';
 import { Timer } from './timer';
+import { afterNextFrame } from '../utils/when_idle';
 
 /** How long the page stays plain before a spinner shows. */
 export const SPINNER_DELAY_MS = 300;
@@ -75,7 +76,6 @@ const FRAME_TIMEOUT_MS = 500;
 
 interface IdleScope {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
-  requestAnimationFrame?: (run: () => void) => number;
 }
 
 /**
@@ -85,19 +85,10 @@ interface IdleScope {
  */
 export function whenIdleAfterFrame(run: () => void, timeoutMs = IDLE_TIMEOUT_MS): void {
   const scope = globalThis as IdleScope;
-  let waited = false;
-  const afterFrame = () => {
-    if (waited) return;
-    waited = true;
+  afterNextFrame(() => {
     if (typeof scope.requestIdleCallback === 'function') scope.requestIdleCallback(() => run(), { timeout: timeoutMs });
     else setTimeout(run, IDLE_FALLBACK_MS);
-  };
-  if (typeof scope.requestAnimationFrame === 'function') {
-    scope.requestAnimationFrame(() => setTimeout(afterFrame, 0));
-    setTimeout(afterFrame, FRAME_TIMEOUT_MS);
-  } else {
-    setTimeout(afterFrame, 0);
-  }
+  }, FRAME_TIMEOUT_MS);
 }
 
 export class ScreenLoader<M = unknown> extends StatefulWidget {

@@ -11,7 +11,8 @@ vi.mock('../../framework/screen_loader', async (importOriginal) => ({
   },
 }));
 
-const { WEIGHT_PRELOAD_IDLE_LIMIT_MS, WeightScreens, afterNextFrame, weightArea } = await import('./weight_screens');
+const { WEIGHT_PRELOAD_IDLE_LIMIT_MS, WeightScreens, weightArea } = await import('./weight_screens');
+const { afterNextFrame } = await import('../../utils/when_idle');
 const { prepareWeightTab } = await import('./weight_area');
 const { WEIGHT_TAB_IMAGES } = await import('./weight_views');
 const { setTextMeasurer } = await import('../../utils/text_measure');

@@ -10,25 +10,6 @@ type WeightArea = typeof import('./weight_area');
 
 export const weightArea = (): Promise<WeightArea> => import('./weight_area');
 
-/** A hidden page draws no frames: the work runs after this long all the same. */
-const FRAME_LIMIT_MS = 1000;
-
-/**
- * Runs `fn` once, in a task after the next frame (so what the page shows now is drawn
- * first), at the latest after `limitMs`.
- */
-export function afterNextFrame(fn: () => void, limitMs = FRAME_LIMIT_MS): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    fn();
-  };
-  setTimeout(run, limitMs);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
-
 /**
  * The longest the home waits for an idle moment before it fetches the weight chunk: the
  * home's first frames (its pictures, the diary's answers) may leave none for seconds.

@@ -16,10 +16,9 @@ import { loadList } from '../../utils/list_load';
 import { log } from '../../utils/logger';
 import { showRequestFailure } from '../../utils/request_steps';
 import { ScreenUtil } from '../../utils/screen_utils';
-import { whenIdle } from '../../utils/when_idle';
+import { afterNextFrame, whenIdle } from '../../utils/when_idle';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { markWeightStep } from './weight_marks';
-import { afterNextFrame } from './weight_screens';
 import {
   ZERO_KG_TEXT, buildWeightHistory, getHebrewDays, kilogramsOf, weightCalculationProcess, type WeightHistory,
 } from './weight_progress';

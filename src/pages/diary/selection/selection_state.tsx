@@ -19,7 +19,7 @@ import { Constants } from '../../../utils/constants';
 import { globals } from '../../../utils/globals';
 import type { JsonValue } from '../../../utils/json_codec';
 import { log } from '../../../utils/logger';
-import { whenIdle } from '../../../utils/when_idle';
+import { afterNextFrame, whenIdle } from '../../../utils/when_idle';
 import { connectedNow } from '../../../platform/connectivity';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import type { LogsItemTempModel } from '../../../models/Food/logs_temp_data';
@@ -44,15 +44,7 @@ export const DELETE_ITEM = 'delete_item';
 /** Where a catalogue pass comes from: the store ("local" on the user's screens, "pref" on the dietitian's) or the server. */
 export type CatalogueSource = 'local' | 'pref' | 'api';
 
-/** Resolves in a task after the next frame; at the latest after a short wait (a hidden page draws no frames). */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => setTimeout(resolve, 0);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(done);
-    setTimeout(resolve, FRAME_WAIT_MS);
-  });
-}
-
+/** A hidden page draws no frames: the request does not wait for one longer than this. */
 const FRAME_WAIT_MS = 250;
 
 export abstract class CatalogueState<W extends StatefulWidget> extends State<W> implements ApiInterface {
@@ -253,7 +245,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     // With the stored copy drawn at once, the screen's first frame comes before the
     // request: reading the answer would hold that frame up, and nothing waits for it.
     if (this.storedCopyAtOnce) {
-      await afterNextFrame();
+      await new Promise<void>((resolve) => afterNextFrame(resolve, FRAME_WAIT_MS));
       if (!this.mounted) return;
     }
     void this.getDataFromApi();
