@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mediaStore } from './media';
 import { NavigatorState } from './navigator';
@@ -75,6 +75,32 @@ describe('the state host', () => {
     act(() => parent.setState(() => (parent.value = 'b')));
     expect(seen).toEqual(['init a', 'update a -> b']);
     expect(screen.getByTestId('child').textContent).toBe('b');
+  });
+  it('draws nested screens in the commit that mounts them, with what initState set', async () => {
+    const order: string[] = [];
+    class Level extends StatefulWidget {
+      constructor(readonly depth: number) { super(); }
+      createState() { return new LevelState(); }
+    }
+    class LevelState extends State<Level> {
+      label = '';
+      override initState() {
+        order.push(`init ${this.widget.depth}`);
+        this.setState(() => (this.label = `level ${this.widget.depth}`));
+      }
+      build() {
+        return this.widget.depth < 3
+          ? <div data-testid={`level-${this.widget.depth}`}>{this.label}{new Level(this.widget.depth + 1).toElement()}</div>
+          : <span data-testid="leaf">{this.label}</span>;
+      }
+    }
+    const commits: string[] = [];
+    render(<Profiler id="tree" onRender={(_id, phase) => commits.push(phase)}>{new Level(1).toElement()}</Profiler>);
+    await flush();
+    expect(screen.getByTestId('leaf').textContent).toBe('level 3');
+    expect(screen.getByTestId('level-1').firstChild?.textContent).toBe('level 1');
+    expect(order).toEqual(['init 1', 'init 2', 'init 3']);
+    expect(commits).toEqual(['mount']);
   });
 });
 

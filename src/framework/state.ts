@@ -45,6 +45,7 @@ interface HostApi {
   attach(state: State<StatefulWidget>, redraw: (() => void) | null): void;
   initialized(state: State<StatefulWidget>): boolean;
   markInitialized(state: State<StatefulWidget>): void;
+  changedBeforeCommit(state: State<StatefulWidget>): boolean;
   markDisposed(state: State<StatefulWidget>): void;
 }
 
@@ -65,6 +66,8 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
   #disposed = false;
   #initialized = false;
   #redraw: (() => void) | null = null;
+  #attached = false;
+  #changedBeforeCommit = false;
 
   get context(): BuildContext {
     if (!this.#context) throw new Error(`${this.constructor.name} has no context yet`);
@@ -92,7 +95,8 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
   setState(fn?: () => void): void {
     if (!this.mounted) return;
     fn?.();
-    this.#redraw?.();
+    if (this.#redraw) this.#redraw();
+    else if (!this.#attached) this.#changedBeforeCommit = true;
   }
 
   /** The view; it calls no hooks. */
@@ -108,12 +112,18 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
     host = {
       attach(state, redraw) {
         state.#redraw = redraw;
+        if (redraw) state.#attached = true;
       },
       initialized(state) {
         return state.#initialized;
       },
       markInitialized(state) {
         state.#initialized = true;
+      },
+      changedBeforeCommit(state) {
+        const changed = state.#changedBeforeCommit;
+        state.#changedBeforeCommit = false;
+        return changed;
       },
       markDisposed(state) {
         state.#disposed = true;
@@ -146,6 +156,15 @@ function StatefulElement({ widget }: { widget: StatefulWidget }): ReactNode {
     state.widget = widget;
     if (!sameArguments(old, widget)) state.didUpdateWidget(old);
   }
+  // initState runs in the first pass, so the first pass draws the screen: a state drawn
+  // only after its commit made nested screens mount one commit after another. Nothing
+  // here suspends or renders without committing, so the first pass always commits.
+  if (!host.initialized(state)) {
+    host.markInitialized(state);
+    state.initState();
+    // what initState set is in the build below
+    host.changedBeforeCommit(state);
+  }
 
   useLifetime(() => {
     host.attach(state, redraw);
@@ -153,9 +172,8 @@ function StatefulElement({ widget }: { widget: StatefulWidget }): ReactNode {
     const removeWillPop = state.onWillPop && route
       ? route.addWillPopCallback(() => state.onWillPop!())
       : undefined;
-    state.initState();
-    host.markInitialized(state);
-    redraw();
+    // a setState between the first pass and its commit had no redraw to call yet
+    if (host.changedBeforeCommit(state)) redraw();
     return () => {
       removeWillPop?.();
       host.attach(state, null);
@@ -167,8 +185,6 @@ function StatefulElement({ widget }: { widget: StatefulWidget }): ReactNode {
     };
   });
 
-  // The first pass draws nothing: initState has not run yet.
-  if (!host.initialized(state)) return null;
   return state.build();
 }
 

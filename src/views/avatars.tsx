@@ -2,6 +2,7 @@
 // group, the look of a loaded picture, and the choice between them.
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '../framework/toasts';
+import { PersonPlaceholder } from './app_icons';
 import { imageUrlOf, NetworkImage } from '../platform/network_image';
 import { AppColors } from '../utils/constants';
 import { ScreenUtil, SizeConfig } from '../utils/screen_utils';
@@ -22,7 +23,7 @@ function roundBox(size: number, border: number): CSSProperties {
 export function setUserDefaultImage(size: number = avatarSize()): ReactNode {
   return (
     <div data-testid="default-avatar" style={{ ...roundBox(size, 1), background: argbToCss(AppColors.viewLineColor) }}>
-      <img src="assets/images/ic_male_placeholder.svg" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+      <PersonPlaceholder style={{ width: '100%', height: '100%' }} />
     </div>
   );
 }
@@ -83,7 +84,7 @@ function bigPlaceholder(size: number | string): ReactNode {
         display: 'flex', alignItems: 'flex-end', justifyContent: 'center',
       }}
     >
-      <img src="assets/images/ic_male_placeholder.svg" alt="" style={{ width: '80%', height: '80%', display: 'block' }} />
+      <PersonPlaceholder style={{ width: '80%', height: '80%' }} />
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { AppColors } from '../utils/constants';
 import { isBlankText } from '../utils/globals';
 import { ScreenUtil } from '../utils/screen_utils';
 import { joinedNames } from '../utils/display';
+import { PersonPlaceholder } from './app_icons';
 
 export interface UserTabHeaderProps {
   /** The prefix of the test ids ("diary", "menus"). */
@@ -149,7 +150,7 @@ function avatarPlaceholder(size: number, testId: string): ReactNode {
         display: 'flex', alignItems: 'flex-end', justifyContent: 'center',
       }}
     >
-      <img src="assets/images/ic_male_placeholder.svg" alt="" style={{ width: '78%', height: '78%', display: 'block' }} />
+      <PersonPlaceholder style={{ width: '78%', height: '78%' }} />
     </div>
   );
 }

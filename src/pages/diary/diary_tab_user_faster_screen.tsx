@@ -46,6 +46,7 @@ import {
   headerDietitianDefaultImage, headerUserDefaultImage, largeAvatarImageBuilder, smallAvatarImageBuilder, UserTabHeader,
 } from '../../views/user_tab_header';
 import './diary.css';
+import { GoalIcon } from '../../views/app_icons';
 
 const RELOAD_AFTER_RESEND_MS = 800;
 const TRANSPARENT = 0x00000000;
@@ -737,7 +738,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
           onTap={() => {
             if (this.objectiveCount < 2) void this._onObjectiveClick(null, 'add');
           }}
-          icon={<img src="assets/images/ic_goal.svg" alt="" style={{ width: w(78), height: w(78), display: 'block' }} />}
+          icon={<GoalIcon style={{ width: w(78), height: w(78) }} />}
         />
       </div>
     );

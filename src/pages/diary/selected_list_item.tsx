@@ -9,6 +9,7 @@ import { translations } from '../../localization/translations';
 import { AppColors } from '../../utils/constants';
 import { ScreenUtil, SizeConfig } from '../../utils/screen_utils';
 import { isBlankText } from '../../utils/globals';
+import { GoalIcon, PersonPlaceholder } from '../../views/app_icons';
 
 /** What a row reports to: the diary state. */
 export interface SelectedListItemListener {
@@ -247,7 +248,7 @@ export class _SelectedListItemState extends State<SelectedListItem> {
       case 'recipe':
         return roundBadge('recipe');
       case 'objective':
-        return roundBadge('assets/images/ic_goal.svg', true);
+        return roundBadge(null);
       case 'no_feeling':
       case 'no_objective':
         return this.dietitianPicture(type === 'no_feeling' ? 'feeling' : 'objective', dietitianImage);
@@ -279,7 +280,7 @@ export class _SelectedListItemState extends State<SelectedListItem> {
     const image = Math.min(12 * (SizeConfig.imageSizeMultiplier ?? ScreenUtil.width / 100), size * 0.62);
     return (
       <div data-testid="dietitian-placeholder" className={`diary-round diary-avatar-placeholder ${kind}`}>
-        <img src="assets/images/ic_male_placeholder.svg" alt="" style={{ width: image, height: image }} />
+        <PersonPlaceholder style={{ width: image, height: image }} />
       </div>
     );
   }
@@ -325,10 +326,11 @@ function amountBadge(icon: 'runner' | 'glass', value: string, testId: string): R
   );
 }
 
-function roundBadge(icon: string, filled = false): ReactNode {
+/** A round badge of a row's icon; the objective's (null) is its picture on a filled round. */
+function roundBadge(icon: string | null): ReactNode {
   return (
-    <div data-testid="round-badge" className={`diary-round diary-round-badge${filled ? ' filled' : ''}`}>
-      {filled ? <img src={icon} alt="" className="diary-goal" /> : <span className={`diary-icon round ${icon}`} />}
+    <div data-testid="round-badge" className={`diary-round diary-round-badge${icon === null ? ' filled' : ''}`}>
+      {icon === null ? <GoalIcon className="diary-goal" /> : <span className={`diary-icon round ${icon}`} />}
     </div>
   );
 }

@@ -45,6 +45,7 @@ import { WeekStripController } from '../diary/week_strip';
 import { CLIENT_MENU, ClientHeader, showClientMenu, takeClient, takeGroup } from './client_header';
 import { clientPageRouteBuilder, DietitianScreens, moveToGroupRouteBuilder, preloadClientDiaryScreens } from './dietitian_screens';
 import '../diary/diary.css';
+import { GoalIcon } from '../../views/app_icons';
 
 export const RELOAD_AFTER_RESEND_MS = 800;
 export { DELETE_DELAY_MS } from '../diary/diary_state_base';
@@ -714,7 +715,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
           onTap={() => {
             if (this.objectiveCount < 2) void this._onObjectiveClick(null, 'add');
           }}
-          icon={icon('assets/images/ic_goal.svg', 68)}
+          icon={<GoalIcon style={{ width: w(68), height: w(68) }} />}
         />
       </div>
     );
