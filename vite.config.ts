@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { isTestBuildEnv, testBuildDefine } from './scripts/build_flags.mjs';
 
@@ -39,6 +39,15 @@ function staticRoots(id: string, graph: ModuleGraph): Set<string> {
   return roots;
 }
 
+/** The app's root, which the entry imports once the start's requests have left. */
+const APP_MODULE = /\/src\/main\.tsx$/;
+
+/** A module the app's root needs (statically), which the entry does not. */
+function isAppModule(id: string, graph: ModuleGraph): boolean {
+  const roots = staticRoots(id, graph);
+  return !roots.has('entry') && [...roots].some((root) => APP_MODULE.test(root));
+}
+
 /**
  * The chunk of a module that a first screen needs: 'home', 'groups' or, needed by both,
  * 'signed_in'; null leaves it to the automatic split. The groups list's own chunk takes
@@ -49,7 +58,7 @@ function firstScreenChunk(id: string, graph: ModuleGraph): string | null {
   // the areas' own modules stay chunks of their own, opened by their loaders
   if (FIRST_SCREENS.some(([, test]) => test.test(id))) return null;
   const roots = staticRoots(id, graph);
-  if (roots.has('entry')) return null;
+  if (roots.has('entry') || [...roots].some((root) => APP_MODULE.test(root))) return null;
   const screens = FIRST_SCREENS.filter(([, test]) => [...roots].some((r) => test.test(r))).map(([name]) => name);
   if (screens.length === 2) return 'signed_in';
   if (screens[0] === 'home') return 'home';
@@ -61,8 +70,46 @@ function firstScreenChunk(id: string, graph: ModuleGraph): string | null {
 // app uses is kept (the rest would double the first download).
 const ionicComponents = /node_modules\/@ionic\/(core\/components|react\/dist)\//;
 
+/**
+ * The page preloads the app's chunk (and what it imports, and its style sheet) beside
+ * the entry: the entry imports it only once the start's requests have left, and by then
+ * it is fetched and parsed.
+ */
+function preloadAppChunk(): Plugin {
+  return {
+    name: 'velnora-preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const app = chunks.find((c) => c.name === 'app' && !c.isEntry);
+        if (!app) return [];
+        // what the entry imports statically has its own preload already
+        const loaded = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = byFile.get(file);
+          if (!chunk || scripts.has(file) || loaded.has(file)) return;
+          scripts.add(file);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const next of chunk.imports) visit(next);
+        };
+        visit(app.fileName);
+        const tags: HtmlTagDescriptor[] = [
+          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${href}` }, injectTo: 'head' as const })),
+          ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${href}` }, injectTo: 'head' as const })),
+        ];
+        return tags;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadAppChunk()],
   define: testBuildDefine(isTestBuildEnv()),
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
@@ -74,8 +121,10 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // the entry's modules stay in the entry's chunk (first, so no group below takes them)
-            { debugName: 'entry', name: 'app', tags: ['$initial'], test: (id: string) => !/\/src\/main\.tsx$|index\.html$/.test(id), priority: 3, includeDependenciesRecursively: false },
+            // what the entry needs to send the start's requests: one small chunk
+            { debugName: 'boot', name: 'boot', tags: ['$initial'], test: (id: string) => !/\/src\/start\.ts$|index\.html$/.test(id), priority: 4, includeDependenciesRecursively: false },
+            // the rest of the app's start, run once those have left (first, so no group below takes its modules)
+            { debugName: 'app', name: (id: string, graph: ModuleGraph) => (isAppModule(id, graph) ? 'app' : null), priority: 3, includeDependenciesRecursively: false },
             ...['signed_in', 'home', 'groups'].map((chunk) => ({
               debugName: chunk,
               name: (id: string, graph: ModuleGraph) => (firstScreenChunk(id, graph) === chunk ? chunk : null),

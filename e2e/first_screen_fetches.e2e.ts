@@ -3,7 +3,7 @@
 // diary's add screens, so an entry can still be added after the connection is lost).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { entryKey, moduleKey, staticClosure, type Manifest } from '../scripts/budgets.mjs';
+import { entryKey, moduleKey, startClosure, staticClosure, type Manifest } from '../scripts/budgets.mjs';
 import { FIRST_SCREENS, fetchedBefore, markInteractive } from '../scripts/first_screen_marks.mjs';
 import { expect, signedInDietitian, signedInUser, test, TEST_BUILD_DIR, type Page } from './fixtures';
 
@@ -12,7 +12,7 @@ const fileOf = (key: string) => manifest[key].file.replace(/^.*\//, '');
 const filesOf = (keys: Iterable<string>) => new Set([...keys].map(fileOf));
 const closureOf = (module: string) => staticClosure(manifest, moduleKey(manifest, 'src', module)!);
 
-const entry = staticClosure(manifest, entryKey(manifest));
+const entry = startClosure(manifest);
 /** Ionic's own pieces, which its app element fetches when the page is first idle: its modules, or a chunk split out of them. */
 const isIonicPiece = (key: string) => key.startsWith('node_modules/@ionic/') || (key.startsWith('_') && /^p-/.test(manifest[key].name ?? ''));
 /** What every start of the test build may fetch: the entry, the test hooks, and Ionic's own idle-time pieces. */

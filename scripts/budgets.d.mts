@@ -7,6 +7,8 @@ export declare const FIRST_SCREEN_BUDGET: number;
 export declare function gzipSize(data: Uint8Array): number;
 export declare function kb(bytes: number): string;
 export declare function entryKey(manifest: Manifest): string;
+export declare const APP_CHUNK: string;
+export declare function startClosure(manifest: Manifest): Set<string>;
 export declare function staticClosure(manifest: Manifest, key: string): Set<string>;
 export declare function firstScreensIn(sourceText: string, label?: Record<string, string>): FirstScreen[];
 export declare function moduleKey(manifest: Manifest, fromDir: string, specifier: string): string | undefined;

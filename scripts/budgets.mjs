@@ -1,8 +1,9 @@
 // The size budgets of the first screens, from a production build's manifest: the
 // gzipped JavaScript a phone must fetch before a first screen shows is the entry
-// chunk with everything it imports statically, plus, for a signed-in role's first
-// screen, that screen's chunk with its own static imports. Chunks fetched later
-// (dynamic imports) do not count.
+// chunk with everything it imports statically and the app's chunk (which the entry
+// imports once the start's requests have left) with its own, plus, for a signed-in
+// role's first screen, that screen's chunk with its own static imports. Chunks
+// fetched later (other dynamic imports) do not count.
 import { gzipSync } from 'node:zlib';
 
 export const KB = 1024;
@@ -36,6 +37,19 @@ export function staticClosure(manifest, key) {
   return seen;
 }
 
+/** The name of the chunk the entry imports to start the app (its root and first screens). */
+export const APP_CHUNK = 'app';
+
+/** What every start runs: the entry's static closure and the app chunk's. */
+export function startClosure(manifest) {
+  const entry = entryKey(manifest);
+  const keys = staticClosure(manifest, entry);
+  for (const k of manifest[entry].dynamicImports ?? []) {
+    if (manifest[k]?.name === APP_CHUNK) for (const c of staticClosure(manifest, k)) keys.add(c);
+  }
+  return keys;
+}
+
 /**
  * The first screens of the signed-in roles, read from the source of first_screens.ts:
  * every exported `name = () => import('./path')` is one, an exported `name = null` one
@@ -64,8 +78,7 @@ export function moduleKey(manifest, fromDir, specifier) {
  * `sizeOf(file)` answers the gzipped size of a built file.
  */
 export function budgetRows(manifest, sizeOf, firstScreens, fromDir = 'src') {
-  const entry = entryKey(manifest);
-  const entryChunks = staticClosure(manifest, entry);
+  const entryChunks = startClosure(manifest);
   const bytesOf = (keys) => [...keys].reduce((n, k) => n + sizeOf(manifest[k].file), 0);
   const rows = [{ name: 'landing', label: 'the landing (the entry)', bytes: bytesOf(entryChunks), files: entryChunks.size, budget: LANDING_BUDGET }];
   for (const screen of firstScreens) {
@@ -87,7 +100,7 @@ export function budgetRows(manifest, sizeOf, firstScreens, fromDir = 'src') {
  * demand, never be part of what the entry loads.
  */
 export function areasNotSplit(manifest, areaKeys) {
-  const entryChunks = staticClosure(manifest, entryKey(manifest));
+  const entryChunks = startClosure(manifest);
   return areaKeys.filter((key) => !manifest[key]?.isDynamicEntry || entryChunks.has(key));
 }
 

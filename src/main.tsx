@@ -1,5 +1,5 @@
-// The entry point and the root of the screen tree.
-import './boot';
+// The root of the screen tree; the entry (start.ts) runs `main` once the start's
+// requests have left.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -19,7 +19,6 @@ import { setScreenLoaderTexts } from './framework/screen_loader';
 import { loadAppTranslations, translations } from './localization/translations';
 import { SplashScreen } from './pages/splash_screen';
 import { COMMON_FONTS, loadFonts } from './first_screens';
-import { sendStartRequests } from './start_requests';
 import { LIGHT_STATUS_BAR, setStatusBarStyle } from './platform/app_control';
 import { routes } from './routes';
 import { AppColors } from './utils/constants';
@@ -29,9 +28,6 @@ import { setUpRootPushHandlers } from './utils/push_setup';
 import { ScreenUtil, SizeConfig } from './utils/screen_utils';
 
 setScreenLoaderTexts(() => ({ failed: translations().screenLoadFailed, retry: translations().tryAgain }));
-
-/** The longest the first screen waits for the start's requests to leave. */
-const START_REQUESTS_WAIT_MS = 150;
 
 /** Minutes in the background after which a return starts the app afresh. */
 const RESTART_AFTER_MINUTES = 30;
@@ -120,20 +116,7 @@ export class _MyAppState extends State<MyApp> implements WidgetsBindingObserver 
   }
 }
 
-async function main(container: HTMLElement): Promise<void> {
-  // The constant itself, not a name for it: so the bundler drops the branch, and the
-  // hooks' chunk with it, before it splits chunks. The seed is in the store before
-  // anything reads it.
-  if (typeof __VELNORA_TEST_BUILD__ !== 'undefined' && __VELNORA_TEST_BUILD__) {
-    const hooks = await import('./test_hooks');
-    await hooks.applySeed();
-    hooks.installTestHooks();
-  }
-  // The start's requests first: they travel while the first screen is built. The main
-  // thread stays free while the store opens, so a signed-in user's profile request leaves
-  // before the long work of building the first screen (not waited for long).
-  const sent = sendStartRequests();
-  await Promise.race([sent, new Promise((resolve) => setTimeout(resolve, START_REQUESTS_WAIT_MS))]);
+export async function main(container: HTMLElement): Promise<void> {
   loadFonts(COMMON_FONTS);
   setupIonic({ mode: 'md' });
   applyAppTheme();
@@ -144,6 +127,3 @@ async function main(container: HTMLElement): Promise<void> {
   }
   createRoot(container).render(<RestartWidget>{new MyApp().toElement()}</RestartWidget>);
 }
-
-const container = typeof document === 'undefined' ? null : document.getElementById('root');
-if (container) void main(container);

@@ -5,7 +5,7 @@
 // Only the first splash of a process takes them; a restarted one sends its own.
 import { ApiCall } from './apiservice/api_call';
 import type { ApiInterface } from './interfaces/api_interface';
-import { checkConnection } from './platform/connectivity';
+import { checkConnection } from './platform/connection_probe';
 import type { JsonValue } from './utils/json_codec';
 import { PrefKeys, SharedPref } from './utils/shared_pref';
 
