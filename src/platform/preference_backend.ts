@@ -11,6 +11,11 @@ export interface PreferenceBackend {
   load(): Promise<Map<string, StoredValue>>;
   /** Writes or (with undefined) removes one key. */
   write(key: string, value: StoredValue | undefined): Promise<void>;
+  /**
+   * Writes several keys at once (in one transaction where the medium has them),
+   * answering each one's outcome in order; without it the store writes them one by one.
+   */
+  writeMany?(entries: ReadonlyArray<readonly [string, StoredValue | undefined]>): Promise<PromiseSettledResult<void>[]>;
   clear(): Promise<void>;
 }
 

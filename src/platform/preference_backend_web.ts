@@ -103,6 +103,28 @@ export class WebPreferenceBackend implements PreferenceBackend {
     await done(tx);
   }
 
+  /** Seals the values side by side and puts them in one transaction: a transaction a value would wait for the one before. */
+  async writeMany(entries: ReadonlyArray<readonly [string, StoredValue | undefined]>): Promise<PromiseSettledResult<void>[]> {
+    const { db, key } = await this.ready();
+    const sealed = await Promise.allSettled(
+      entries.map(([name, value]) => (value === undefined ? Promise.resolve(undefined) : seal(key, name, value))),
+    );
+    const tx = db.transaction(VALUES, 'readwrite');
+    const store = tx.objectStore(VALUES);
+    entries.forEach(([name], i) => {
+      const outcome = sealed[i];
+      if (outcome.status === 'rejected') return;
+      if (outcome.value) store.put(outcome.value, name);
+      else store.delete(name);
+    });
+    try {
+      await done(tx);
+    } catch (error) {
+      return entries.map(() => ({ status: 'rejected', reason: error }));
+    }
+    return sealed.map((outcome) => (outcome.status === 'rejected' ? outcome : { status: 'fulfilled', value: undefined }));
+  }
+
   async clear(): Promise<void> {
     const { db } = await this.ready();
     const tx = db.transaction(VALUES, 'readwrite');

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
-import { PrefKeys, SharedPref, flushSharedPref, resetSharedPrefForTests } from './shared_pref';
-import { MemoryPreferenceBackend } from '../platform/preference_backend';
+import { PreferenceStore, PrefKeys, SharedPref, flushSharedPref, resetSharedPrefForTests } from './shared_pref';
+import { MemoryPreferenceBackend, type StoredValue } from '../platform/preference_backend';
 import { WebPreferenceBackend } from '../platform/preference_backend_web';
 import { JsonRecord, text } from '../models/json_record';
 
@@ -120,6 +120,66 @@ describe('SharedPref reads and writes', () => {
     resetSharedPrefForTests(() => backend);
     expect(SharedPref.getProfileData('token')).toBe('');
     expect(await SharedPref.getStringFromPrefs('token')).toBe('kept');
+  });
+});
+
+describe('writes that come together', () => {
+  /** A medium that holds its first write until released and records what each step carried. */
+  class GatedBackend extends MemoryPreferenceBackend {
+    readonly steps: string[][] = [];
+    private release!: () => void;
+    private readonly gate = new Promise<void>((r) => (this.release = r));
+    failKey: string | undefined;
+    open(): void { this.release(); }
+    override async write(key: string, value: StoredValue | undefined): Promise<void> {
+      this.steps.push([key]);
+      await this.gate;
+      return super.write(key, value);
+    }
+    async writeMany(entries: ReadonlyArray<readonly [string, StoredValue | undefined]>): Promise<PromiseSettledResult<void>[]> {
+      this.steps.push(entries.map(([k]) => k));
+      await this.gate;
+      return Promise.all(entries.map(async ([key, value]): Promise<PromiseSettledResult<void>> => {
+        if (key === this.failKey) return { status: 'rejected', reason: new Error('sealing failed') };
+        await super.write(key, value);
+        return { status: 'fulfilled', value: undefined };
+      }));
+    }
+  }
+
+  it('go to the medium as one step while another is on its way; the last value of a key counts', async () => {
+    const gated = new GatedBackend();
+    resetSharedPrefForTests(() => gated);
+    const first = SharedPref.saveUserDairyData('2024-01-01', Object.assign(new Note(), { id: '1' }));
+    await new Promise((r) => setTimeout(r, 0));
+    const later = [
+      SharedPref.saveUserDairyData('2024-01-02', Object.assign(new Note(), { id: '2' })),
+      SharedPref.saveUserDairyData('2024-01-03', Object.assign(new Note(), { id: '3' })),
+      SharedPref.saveUserDairyData('2024-01-02', Object.assign(new Note(), { id: '2b' })),
+    ];
+    gated.open();
+    await Promise.all([first, ...later]);
+    expect(gated.steps.map((keys) => keys.length)).toEqual([1, 2]);
+    resetSharedPrefForTests(() => gated);
+    expect((await SharedPref.getUserDairyData('2024-01-02') as { id?: string }).id).toBe('2b');
+  });
+
+  it('fail only the keys the medium could not take, and keep a clear between the writes around it', async () => {
+    const gated = new GatedBackend();
+    const store = new PreferenceStore(new Map(), gated);
+    const note: StoredValue = { kind: 'text', value: '{}' };
+    const warm = store.set('warm', note);
+    await new Promise((r) => setTimeout(r, 0));
+    gated.failKey = 'failing';
+    const failing = store.set('failing', note);
+    const kept = store.set('kept', note);
+    const cleared = store.clear();
+    const after = store.set('after', note);
+    gated.open();
+    await expect(failing).rejects.toThrow('sealing failed');
+    await Promise.all([warm, kept, cleared, after]);
+    expect(gated.steps).toEqual([['warm'], ['failing', 'kept'], ['after']]);
+    expect([...gated.data.keys()]).toEqual(['after']);
   });
 });
 

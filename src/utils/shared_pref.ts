@@ -81,8 +81,15 @@ export class PreferenceReadError extends Error {
 }
 
 /** The opened store: the in-memory copy over a persistent backend. */
+interface WriteBatch {
+  readonly values: Map<string, StoredValue | undefined>;
+  readonly waiting: Map<string, Array<{ resolve: () => void; reject: (reason: unknown) => void }>>;
+}
+
 export class PreferenceStore {
   private persistChain: Promise<unknown> = Promise.resolve();
+  /** The writes that wait for the ones in progress; they go to the backend together. */
+  private pending: WriteBatch | null = null;
 
   constructor(private readonly values: Map<string, StoredValue>, private readonly backend: PreferenceBackend) {}
 
@@ -94,11 +101,13 @@ export class PreferenceStore {
   set(key: string, value: StoredValue | undefined): Promise<void> {
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
-    return this.persist(() => this.backend.write(key, value));
+    return this.enqueue(key, value);
   }
 
   clear(): Promise<void> {
     this.values.clear();
+    // writes that come after the clear are a batch after it
+    this.pending = null;
     return this.persist(() => this.backend.clear());
   }
 
@@ -111,12 +120,66 @@ export class PreferenceStore {
     return this.persistChain.then(() => undefined);
   }
 
-  // Backend writes run one after another, in the order the values changed.
+  // Writes that come while others are on their way wait and then go together (the
+  // last value of a key counts): one after another, each write waited for the
+  // medium, and a start writes a dozen values at once.
+  private enqueue(key: string, value: StoredValue | undefined): Promise<void> {
+    let batch = this.pending;
+    if (!batch) {
+      const next: WriteBatch = { values: new Map(), waiting: new Map() };
+      this.pending = batch = next;
+      void this.persist(() => this.writeBatch(next));
+    }
+    batch.values.set(key, value);
+    return new Promise((resolve, reject) => {
+      const list = batch.waiting.get(key) ?? [];
+      list.push({ resolve, reject });
+      batch.waiting.set(key, list);
+    });
+  }
+
+  private async writeBatch(batch: WriteBatch): Promise<void> {
+    if (this.pending === batch) this.pending = null;
+    const entries = [...batch.values];
+    let outcomes: PromiseSettledResult<void>[];
+    try {
+      outcomes = this.backend.writeMany
+        ? await this.backend.writeMany(entries)
+        : await oneByOne(entries, (key, value) => this.backend.write(key, value));
+    } catch (error) {
+      outcomes = entries.map(() => ({ status: 'rejected', reason: error }));
+    }
+    entries.forEach(([key], i) => {
+      const outcome = outcomes[i];
+      for (const waiter of batch.waiting.get(key) ?? []) {
+        if (outcome?.status === 'fulfilled') waiter.resolve();
+        else waiter.reject(outcome?.reason ?? new Error('not written'));
+      }
+    });
+  }
+
+  // Backend steps run one after another, in the order the values changed.
   private persist(step: () => Promise<void>): Promise<void> {
     const run = this.persistChain.then(step);
     this.persistChain = run.catch(() => undefined);
     return run;
   }
+}
+
+async function oneByOne(
+  entries: ReadonlyArray<readonly [string, StoredValue | undefined]>,
+  write: (key: string, value: StoredValue | undefined) => Promise<void>,
+): Promise<PromiseSettledResult<void>[]> {
+  const outcomes: PromiseSettledResult<void>[] = [];
+  for (const [key, value] of entries) {
+    try {
+      await write(key, value);
+      outcomes.push({ status: 'fulfilled', value: undefined });
+    } catch (reason) {
+      outcomes.push({ status: 'rejected', reason });
+    }
+  }
+  return outcomes;
 }
 
 function defaultBackend(): PreferenceBackend {
