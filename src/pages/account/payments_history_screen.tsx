@@ -6,12 +6,12 @@ import { State, StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import { PaymentsDataModel, PaymentsResponseModel } from '../../models/payments/payments_data_model';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { checkConnectionAndWarn, connectedNow } from '../../platform/connectivity';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { LOGS, logLong } from '../../utils/logger';
 import { formatDate } from '../../utils/numbers_dates';
-import { readStoredToken } from '../../utils/pref_read_error';
+import { readStoredToken, storedTokenNow } from '../../utils/pref_read_error';
 import { isMissingText } from '../../utils/server_content';
 import { OnbPage, TopBar } from '../onboarding_views';
 import { showRequestFailure } from '../../utils/request_steps';
@@ -97,7 +97,62 @@ function afterShown(step: () => void): () => void {
   };
 }
 
+/**
+ * The history's request, sent at the tap on "Payments" before its screen is built when
+ * the token and the connection are known at once; its answer waits for the screen.
+ */
+export class PaymentsRequest implements ApiInterface {
+  private taker: ApiInterface | undefined;
+  private outcome: ((to: ApiInterface) => void) | undefined;
+
+  private constructor(readonly token: string) {}
+
+  /** Sent now; undefined when the screen has to read the token and probe first. */
+  static sendNow(): PaymentsRequest | undefined {
+    const token = storedTokenNow();
+    if (token === undefined || !connectedNow()) return undefined;
+    const request = new PaymentsRequest(token);
+    void ApiCall.callGetPaymentHistoryApi(token, request);
+    return request;
+  }
+
+  onSuccess(payload: JsonValue): void {
+    this.settle((to) => to.onSuccess(payload));
+  }
+
+  onFailure(message: string | null): void {
+    this.settle((to) => to.onFailure(message));
+  }
+
+  /** `taker` gets the answer: now when it has come, else when it comes. */
+  handTo(taker: ApiInterface): void {
+    this.taker = taker;
+    const outcome = this.outcome;
+    this.outcome = undefined;
+    outcome?.(taker);
+  }
+
+  private settle(report: (to: ApiInterface) => void): void {
+    if (this.taker) report(this.taker);
+    else this.outcome = report;
+  }
+}
+
 export class PaymentsHistoryScreen extends StatefulWidget {
+  #sent: PaymentsRequest | undefined;
+
+  /** `sent`: the request already out for this screen (its first state takes it). */
+  constructor(sent?: PaymentsRequest) {
+    super();
+    this.#sent = sent;
+  }
+
+  takeSentRequest(): PaymentsRequest | undefined {
+    const sent = this.#sent;
+    this.#sent = undefined;
+    return sent;
+  }
+
   createState(): _PaymentsHistoryScreenState {
     return new _PaymentsHistoryScreenState();
   }
@@ -116,7 +171,15 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
-    void this.getPrefData();
+    const sent = this.widget.takeSentRequest();
+    if (sent === undefined) {
+      void this.getPrefData();
+      return;
+    }
+    // Out since the tap: the first build shows the overlay.
+    this.token = sent.token;
+    this.isLoading = true;
+    sent.handTo(this);
   }
 
   override dispose(): void {
