@@ -52,17 +52,16 @@ const PaymentRow = memo(function PaymentRow({ payment }: { payment: PaymentsData
   const t = translations();
   const failed = payment.status === 'Error';
   const amount = isMissingText(payment.amount) ? '' : `${payment.amount}₪`;
+  // One box a row: the texts in the first column, the badge beside them (account.css).
   return (
     <div className="acc-pay-row" data-testid="payment-row">
-      <div className="acc-pay-texts">
-        <Ltr className="acc-pay-amount">{amount}</Ltr>
-        <Ltr className="acc-pay-date">{selectedDateFormat(payment.created_at)}</Ltr>
-        {failed && (
-          <span className="acc-pay-error" data-testid="payment-error">
-            {isMissingText(payment.error_message) ? '' : payment.error_message}
-          </span>
-        )}
-      </div>
+      <Ltr className="acc-pay-amount">{amount}</Ltr>
+      <Ltr className="acc-pay-date">{selectedDateFormat(payment.created_at)}</Ltr>
+      {failed && (
+        <span className="acc-pay-error" data-testid="payment-error">
+          {isMissingText(payment.error_message) ? '' : payment.error_message}
+        </span>
+      )}
       <span className="acc-pay-badge" data-testid="payment-badge" data-failed={String(failed)}>
         {failed ? t.errorLabel : t.payedLabel}
       </span>
@@ -168,9 +167,18 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
   private list: HTMLElement | null = null;
   private readonly listRef = (el: HTMLElement | null) => void (this.list = el);
   private cancelRest: (() => void) | undefined;
+  /** The list's top, read in the screen's first frame (laid out then anyway), so the answer need not lay it out. */
+  private listTop: number | undefined;
+  private topFrame: number | undefined;
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
+    if (typeof requestAnimationFrame === 'function') {
+      this.topFrame = requestAnimationFrame(() => {
+        this.topFrame = undefined;
+        this.listTop = this.listTopNow();
+      });
+    }
     const sent = this.widget.takeSentRequest();
     if (sent === undefined) {
       void this.getPrefData();
@@ -183,6 +191,7 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
   }
 
   override dispose(): void {
+    if (this.topFrame !== undefined) cancelAnimationFrame(this.topFrame);
     this.cancelRest?.();
     super.dispose();
   }
@@ -216,7 +225,7 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
     }
     // Rows from the list's top (under the header) to the bottom of the screen.
     const height = this.context.media.size.height;
-    this.firstShown = firstRows(height - Math.min(height, Math.max(0, this.list?.getBoundingClientRect().top ?? 0)));
+    this.firstShown = firstRows(height - Math.min(height, Math.max(0, this.listTop ?? this.listTopNow())));
     // Drawn in the task that read the answer: no frame of the bare overlay between the two.
     flushSync(() => this.setState(() => {
       this.shownRows = this.firstShown;
@@ -233,6 +242,10 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
 
   onFailure(message: string | null): void {
     showRequestFailure(this, message);
+  }
+
+  private listTopNow(): number {
+    return this.list?.getBoundingClientRect().top ?? 0;
   }
 
   printWrapped(text: string): void {
