@@ -98,8 +98,11 @@ async function main() {
   try {
     const { floorPage } = rig;
     const { page } = await rig.openDiary();
-    await page.getByTestId('diary-menu').click();
-    await page.locator('[data-screen="ApplicationMenuScreen"]').filter({ visible: true }).getByTestId('menu-payments').click();
+    // Every tap as the floor's, a click on the element: the mouse of Playwright's own clicks stays
+    // over the page and its hover events (pointerover, mouseout, ...) come whenever the screen under
+    // it changes, which a phone's screen has not.
+    await page.getByTestId('diary-menu').dispatchEvent('click');
+    await page.locator('[data-screen="ApplicationMenuScreen"]').filter({ visible: true }).getByTestId('menu-payments').dispatchEvent('click');
     const menu = page.locator('[data-screen="PaymentSubscriptionMenuScreen"]').filter({ visible: true });
     await menu.waitFor();
     const samples = [];
@@ -112,7 +115,7 @@ async function main() {
       const open = await openHistory(page);
       samples.push(open.screenful);
       allRows.push(open.all);
-      await page.locator(HISTORY).filter({ visible: true }).getByTestId('back').click();
+      await page.locator(HISTORY).filter({ visible: true }).getByTestId('back').dispatchEvent('click');
       await menu.waitFor();
       await page.waitForTimeout(600);
       process.stdout.write(`  round ${round + 1}/${ROUNDS}: history screenful ${ms(open.screenful)}, all rows ${ms(open.all)}; floor ${ms(floor)}\n`);
