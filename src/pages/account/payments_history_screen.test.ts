@@ -88,11 +88,10 @@ describe('the request sent at the tap', () => {
     if (early) sent!.onSuccess(jsonDecode(answer));
     const state = open(new PaymentsHistoryScreen(sent));
     expect(send).toHaveBeenCalledTimes(1);
-    if (!early) {
-      // The overlay from the first build until the answer.
-      expect(state.isLoading).toBe(true);
-      sent!.onSuccess(jsonDecode(answer));
-    }
+    // The overlay from the first build until the answer.
+    expect(state.isLoading).toBe(true);
+    if (early) await Promise.resolve();
+    else sent!.onSuccess(jsonDecode(answer));
     expect(state.isLoading).toBe(false);
     expect(state.paymentsList.map((p) => p.id)).toEqual(['7']);
   });

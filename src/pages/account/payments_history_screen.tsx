@@ -123,12 +123,13 @@ export class PaymentsRequest implements ApiInterface {
     this.settle((to) => to.onFailure(message));
   }
 
-  /** `taker` gets the answer: now when it has come, else when it comes. */
+  /** `taker` gets the answer when it comes; one that came already, once the caller's step is over. */
   handTo(taker: ApiInterface): void {
     this.taker = taker;
     const outcome = this.outcome;
     this.outcome = undefined;
-    outcome?.(taker);
+    // The screen takes it while it is being built: the answer is drawn after that.
+    if (outcome) queueMicrotask(() => outcome(taker));
   }
 
   private settle(report: (to: ApiInterface) => void): void {
