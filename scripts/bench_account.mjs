@@ -10,7 +10,7 @@
 // median of the per-round ratios. Goal: the screenful's p90 within 200 ms.
 import { SEED } from '../mock-api/seed.ts';
 import {
-  PHONE_TEXT, floorTabSwitch, median, ms, p90, ratioMedian, reportHead, runBenchmark, startRig, times,
+  PHONE_TEXT, median, ms, p90, ratioMedian, reportHead, runBenchmark, startRig, times,
 } from './bench_common.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) > 0 ? Number(process.env.BENCH_ROUNDS) : 9;
@@ -18,22 +18,50 @@ const PAYMENTS = 240;
 const GOAL = 200;
 const HISTORY = '[data-screen="PaymentsHistoryScreen"]';
 
+/**
+ * In the floor app: a tap on a tab until the frame that shows its page, the page looked
+ * at once a frame as the history is.
+ */
+function floorTabSwitch(page, tab) {
+  return page.bringToFront().then(() => page.evaluate((t) => new Promise((resolve) => {
+    const t0 = performance.now();
+    let frame = 0;
+    const check = () => {
+      frame = 0;
+      const el = document.querySelector(`[data-floor-page="${t}"]`);
+      if (!el || el.getClientRects().length === 0 || el.closest('.tab-hidden, [hidden]')) return;
+      observer.disconnect();
+      setTimeout(() => resolve(performance.now() - t0), 0);
+    };
+    const observer = new MutationObserver(() => {
+      if (frame === 0) frame = requestAnimationFrame(check);
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    document.querySelector(`[data-testid="${t}-button"]`).click();
+    // Looked at in the next frame even when the tap changed nothing (the tab already shown).
+    if (frame === 0) frame = requestAnimationFrame(check);
+  }), tab));
+}
+
 /** From the tap on "Payments": the frame after the rows fill the screen, and the frame after all are there. */
 function openHistory(page) {
   return page.evaluate(({ sel, count }) => new Promise((resolve) => {
     const times = {};
     const t0 = performance.now();
-    const frameAfter = (key) => requestAnimationFrame(() => setTimeout(() => {
+    // Called in the frame that shows it: the time is taken in the task after that frame.
+    const frameAfter = (key) => setTimeout(() => {
       times[key] = performance.now() - t0;
       if (times.screenful !== undefined && times.all !== undefined) resolve(times);
-    }, 0));
+    }, 0);
     const rows = () => {
       const screen = [...document.querySelectorAll(sel)].find((e) => e.checkVisibility());
       return screen ? [...screen.querySelectorAll('[data-testid="payment-row"]')] : [];
     };
     let screenful = false;
     let all = false;
+    let frame = 0;
     const check = () => {
+      frame = 0;
       const shown = rows();
       if (!screenful && shown.length > 0 && (shown.length === count || shown[shown.length - 1].getBoundingClientRect().bottom >= innerHeight)) {
         screenful = true;
@@ -45,10 +73,14 @@ function openHistory(page) {
       }
       if (screenful && all) observer.disconnect();
     };
-    const observer = new MutationObserver(check);
+    // Looked at in the frame after a change, not at each change: reading the layout at every
+    // change made the browser lay the page out again and again while the app drew it.
+    const observer = new MutationObserver(() => {
+      if (frame === 0) frame = requestAnimationFrame(check);
+    });
     observer.observe(document, { subtree: true, childList: true, attributes: true });
     [...document.querySelectorAll('[data-testid="payments-history"]')].find((e) => e.checkVisibility()).click();
-    check();
+    if (frame === 0) frame = requestAnimationFrame(check);
   }), { sel: HISTORY, count: PAYMENTS });
 }
 
@@ -66,8 +98,11 @@ async function main() {
   try {
     const { floorPage } = rig;
     const { page } = await rig.openDiary();
-    await page.getByTestId('diary-menu').click();
-    await page.locator('[data-screen="ApplicationMenuScreen"]').filter({ visible: true }).getByTestId('menu-payments').click();
+    // Every tap as the floor's, a click on the element: the mouse of Playwright's own clicks stays
+    // over the page and its hover events (pointerover, mouseout, ...) come whenever the screen under
+    // it changes, which a phone's screen has not.
+    await page.getByTestId('diary-menu').dispatchEvent('click');
+    await page.locator('[data-screen="ApplicationMenuScreen"]').filter({ visible: true }).getByTestId('menu-payments').dispatchEvent('click');
     const menu = page.locator('[data-screen="PaymentSubscriptionMenuScreen"]').filter({ visible: true });
     await menu.waitFor();
     const samples = [];
@@ -80,7 +115,7 @@ async function main() {
       const open = await openHistory(page);
       samples.push(open.screenful);
       allRows.push(open.all);
-      await page.locator(HISTORY).filter({ visible: true }).getByTestId('back').click();
+      await page.locator(HISTORY).filter({ visible: true }).getByTestId('back').dispatchEvent('click');
       await menu.waitFor();
       await page.waitForTimeout(600);
       process.stdout.write(`  round ${round + 1}/${ROUNDS}: history screenful ${ms(open.screenful)}, all rows ${ms(open.all)}; floor ${ms(floor)}\n`);

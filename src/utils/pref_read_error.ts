@@ -15,3 +15,17 @@ export async function readStoredToken(): Promise<string | undefined> {
     return undefined;
   }
 }
+
+/**
+ * The stored token read at once from the opened store; undefined while the store is not
+ * open, when no token is stored or when it cannot be read (then `readStoredToken` tells).
+ */
+export function storedTokenNow(): string | undefined {
+  if (SharedPref.prefs === undefined) return undefined;
+  try {
+    const token = SharedPref.getProfileData(PrefKeys.token);
+    return token === '' ? undefined : token;
+  } catch {
+    return undefined;
+  }
+}

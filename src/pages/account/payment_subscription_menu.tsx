@@ -12,7 +12,7 @@ import { OnbPage, TopBar } from '../onboarding_views';
 import { isUpdateYes, readToken, showRequestFailure } from '../../utils/request_steps';
 import { showSuccessThenClose } from '../../views/app_dialogs';
 import { MenuRow, PAYMENT_PROBLEM_STATUS } from './account_views';
-import { PaymentsHistoryScreen } from './payments_history_screen';
+import { PaymentsHistoryScreen, PaymentsRequest } from './payments_history_screen';
 import { askAndCancel, sendCancellation, storedCancellationTexts } from './subscription_cancel';
 import { UpdateCreditCardScreen } from './update_credit_card_screen';
 
@@ -73,7 +73,8 @@ export class _PaymentSubscriptionMenuScreenState extends State<PaymentSubscripti
   }
 
   _onPaymentsClick = async (): Promise<void> => {
-    const result = await this.context.navigator.push(new PaymentsHistoryScreen());
+    // The request leaves with the tap; the screen builds while it is out.
+    const result = await this.context.navigator.push(new PaymentsHistoryScreen(PaymentsRequest.sendNow()));
     if (isUpdateYes(result) && this.mounted) this.context.navigator.pop({ update: 'yes' });
   };
 

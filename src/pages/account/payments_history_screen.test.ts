@@ -6,7 +6,9 @@ import { MemoryPreferenceBackend } from '../../platform/preference_backend';
 import { resetGlobalsForTests } from '../../utils/globals';
 import { jsonDecode } from '../../utils/json_codec';
 import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/shared_pref';
-import { firstRows, PaymentsHistoryScreen, ROW_MIN_HEIGHT, selectedDateFormat, _PaymentsHistoryScreenState } from './payments_history_screen';
+import {
+  firstRows, PaymentsHistoryScreen, PaymentsRequest, ROW_MIN_HEIGHT, selectedDateFormat, _PaymentsHistoryScreenState,
+} from './payments_history_screen';
 
 vi.mock('../../utils/logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/logger')>()),
@@ -67,5 +69,64 @@ describe('the list', () => {
 
   it('shows the empty list for an answer without data', async () => {
     expect((await answered('{"status":1,"message":"ok"}')).paymentsList).toEqual([]);
+  });
+});
+
+describe('the request sent at the tap', () => {
+  const answer = '{"status":1,"data":[{"id":7,"amount":"249","status":"Success","created_at":"2026-10-01 10:00:00"}]}';
+  const open = (widget: PaymentsHistoryScreen) => initTestState(new _PaymentsHistoryScreenState(), widget, createTestContext());
+
+  it.each([
+    ['before the screen takes it', true],
+    ['after the screen took it', false],
+  ])('goes with the stored token and its answer reaches the screen when it comes %s', async (_when, early) => {
+    setConnectionProbe(new FakeConnectionProbe('connected', true));
+    await SharedPref.open();
+    const send = vi.spyOn(ApiCall, 'callGetPaymentHistoryApi').mockResolvedValue();
+    const sent = PaymentsRequest.sendNow();
+    expect(send).toHaveBeenCalledWith('tok', sent);
+    if (early) sent!.onSuccess(jsonDecode(answer));
+    const state = open(new PaymentsHistoryScreen(sent));
+    expect(send).toHaveBeenCalledTimes(1);
+    // The overlay from the first build until the answer.
+    expect(state.isLoading).toBe(true);
+    if (early) await Promise.resolve();
+    else sent!.onSuccess(jsonDecode(answer));
+    expect(state.isLoading).toBe(false);
+    expect(state.paymentsList.map((p) => p.id)).toEqual(['7']);
+  });
+
+  it('hands a refusal to the screen', async () => {
+    setConnectionProbe(new FakeConnectionProbe('connected', true));
+    await SharedPref.open();
+    vi.spyOn(ApiCall, 'callGetPaymentHistoryApi').mockResolvedValue();
+    const sent = PaymentsRequest.sendNow();
+    const state = open(new PaymentsHistoryScreen(sent));
+    const failure = vi.spyOn(state, 'onFailure');
+    sent!.onFailure('refused');
+    expect(failure).toHaveBeenCalledWith('refused');
+  });
+
+  it.each([
+    ['the connection is only known by probing', new FakeConnectionProbe('connected'), 'tok'],
+    ['the probe finds no network', new FakeConnectionProbe('error', true), 'tok'],
+    ['no token is stored', new FakeConnectionProbe('connected', true), ''],
+  ])('is not sent when %s', async (_case, probe, token) => {
+    setConnectionProbe(probe);
+    await SharedPref.saveStringInPrefs(PrefKeys.token, token);
+    const send = vi.spyOn(ApiCall, 'callGetPaymentHistoryApi').mockResolvedValue();
+    expect(PaymentsRequest.sendNow()).toBeUndefined();
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('is taken by one screen only: another state of the same screen reads the token and asks again', async () => {
+    setConnectionProbe(new FakeConnectionProbe('connected', true));
+    await SharedPref.open();
+    const send = vi.spyOn(ApiCall, 'callGetPaymentHistoryApi').mockResolvedValue();
+    const widget = new PaymentsHistoryScreen(PaymentsRequest.sendNow());
+    open(widget);
+    open(widget);
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+    expect(send.mock.calls[1][1]).toBeInstanceOf(_PaymentsHistoryScreenState);
   });
 });

@@ -6,12 +6,12 @@ import { State, StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import { PaymentsDataModel, PaymentsResponseModel } from '../../models/payments/payments_data_model';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
+import { checkConnectionAndWarn, connectedNow } from '../../platform/connectivity';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { LOGS, logLong } from '../../utils/logger';
 import { formatDate } from '../../utils/numbers_dates';
-import { readStoredToken } from '../../utils/pref_read_error';
+import { readStoredToken, storedTokenNow } from '../../utils/pref_read_error';
 import { isMissingText } from '../../utils/server_content';
 import { OnbPage, TopBar } from '../onboarding_views';
 import { showRequestFailure } from '../../utils/request_steps';
@@ -52,17 +52,16 @@ const PaymentRow = memo(function PaymentRow({ payment }: { payment: PaymentsData
   const t = translations();
   const failed = payment.status === 'Error';
   const amount = isMissingText(payment.amount) ? '' : `${payment.amount}₪`;
+  // One box a row: the texts in the first column, the badge beside them (account.css).
   return (
     <div className="acc-pay-row" data-testid="payment-row">
-      <div className="acc-pay-texts">
-        <Ltr className="acc-pay-amount">{amount}</Ltr>
-        <Ltr className="acc-pay-date">{selectedDateFormat(payment.created_at)}</Ltr>
-        {failed && (
-          <span className="acc-pay-error" data-testid="payment-error">
-            {isMissingText(payment.error_message) ? '' : payment.error_message}
-          </span>
-        )}
-      </div>
+      <Ltr className="acc-pay-amount">{amount}</Ltr>
+      <Ltr className="acc-pay-date">{selectedDateFormat(payment.created_at)}</Ltr>
+      {failed && (
+        <span className="acc-pay-error" data-testid="payment-error">
+          {isMissingText(payment.error_message) ? '' : payment.error_message}
+        </span>
+      )}
       <span className="acc-pay-badge" data-testid="payment-badge" data-failed={String(failed)}>
         {failed ? t.errorLabel : t.payedLabel}
       </span>
@@ -97,7 +96,63 @@ function afterShown(step: () => void): () => void {
   };
 }
 
+/**
+ * The history's request, sent at the tap on "Payments" before its screen is built when
+ * the token and the connection are known at once; its answer waits for the screen.
+ */
+export class PaymentsRequest implements ApiInterface {
+  private taker: ApiInterface | undefined;
+  private outcome: ((to: ApiInterface) => void) | undefined;
+
+  private constructor(readonly token: string) {}
+
+  /** Sent now; undefined when the screen has to read the token and probe first. */
+  static sendNow(): PaymentsRequest | undefined {
+    const token = storedTokenNow();
+    if (token === undefined || !connectedNow()) return undefined;
+    const request = new PaymentsRequest(token);
+    void ApiCall.callGetPaymentHistoryApi(token, request);
+    return request;
+  }
+
+  onSuccess(payload: JsonValue): void {
+    this.settle((to) => to.onSuccess(payload));
+  }
+
+  onFailure(message: string | null): void {
+    this.settle((to) => to.onFailure(message));
+  }
+
+  /** `taker` gets the answer when it comes; one that came already, once the caller's step is over. */
+  handTo(taker: ApiInterface): void {
+    this.taker = taker;
+    const outcome = this.outcome;
+    this.outcome = undefined;
+    // The screen takes it while it is being built: the answer is drawn after that.
+    if (outcome) queueMicrotask(() => outcome(taker));
+  }
+
+  private settle(report: (to: ApiInterface) => void): void {
+    if (this.taker) report(this.taker);
+    else this.outcome = report;
+  }
+}
+
 export class PaymentsHistoryScreen extends StatefulWidget {
+  #sent: PaymentsRequest | undefined;
+
+  /** `sent`: the request already out for this screen (its first state takes it). */
+  constructor(sent?: PaymentsRequest) {
+    super();
+    this.#sent = sent;
+  }
+
+  takeSentRequest(): PaymentsRequest | undefined {
+    const sent = this.#sent;
+    this.#sent = undefined;
+    return sent;
+  }
+
   createState(): _PaymentsHistoryScreenState {
     return new _PaymentsHistoryScreenState();
   }
@@ -113,13 +168,31 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
   private list: HTMLElement | null = null;
   private readonly listRef = (el: HTMLElement | null) => void (this.list = el);
   private cancelRest: (() => void) | undefined;
+  /** The list's top, read in the screen's first frame (laid out then anyway), so the answer need not lay it out. */
+  private listTop: number | undefined;
+  private topFrame: number | undefined;
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
-    void this.getPrefData();
+    if (typeof requestAnimationFrame === 'function') {
+      this.topFrame = requestAnimationFrame(() => {
+        this.topFrame = undefined;
+        this.listTop = this.listTopNow();
+      });
+    }
+    const sent = this.widget.takeSentRequest();
+    if (sent === undefined) {
+      void this.getPrefData();
+      return;
+    }
+    // Out since the tap: the first build shows the overlay.
+    this.token = sent.token;
+    this.isLoading = true;
+    sent.handTo(this);
   }
 
   override dispose(): void {
+    if (this.topFrame !== undefined) cancelAnimationFrame(this.topFrame);
     this.cancelRest?.();
     super.dispose();
   }
@@ -153,7 +226,7 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
     }
     // Rows from the list's top (under the header) to the bottom of the screen.
     const height = this.context.media.size.height;
-    this.firstShown = firstRows(height - Math.min(height, Math.max(0, this.list?.getBoundingClientRect().top ?? 0)));
+    this.firstShown = firstRows(height - Math.min(height, Math.max(0, this.listTop ?? this.listTopNow())));
     // Drawn in the task that read the answer: no frame of the bare overlay between the two.
     flushSync(() => this.setState(() => {
       this.shownRows = this.firstShown;
@@ -170,6 +243,10 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
 
   onFailure(message: string | null): void {
     showRequestFailure(this, message);
+  }
+
+  private listTopNow(): number {
+    return this.list?.getBoundingClientRect().top ?? 0;
   }
 
   printWrapped(text: string): void {
