@@ -41,6 +41,15 @@ describe('the week strip', () => {
     expect(page().querySelector('[data-today]')?.getAttribute('data-date')).toBe('2026-03-10');
   });
 
+  it('draws the shown week first and the weeks beside it after the first frame', async () => {
+    const { view } = strip();
+    const weeks = () => view.getByTestId('week-strip').firstElementChild!.children.length;
+    expect(weeks()).toBe(1);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(weeks()).toBe(3);
+    expect(view.getAllByRole('button', { name: /מרץ/ }).length).toBeGreaterThan(7);
+  });
+
   it('names a page by the month of its seventh day', () => {
     const { controller, view } = strip();
     act(() => controller.jumpToDate(new Date(2026, 2, 29)));

@@ -7,6 +7,7 @@ import { AppColors } from '../../utils/constants';
 import { clock } from '../../framework/clock';
 import { addDays, daysBetween, formatYmd } from '../../utils/numbers_dates';
 import { ScreenUtil } from '../../utils/screen_utils';
+import { afterNextFrame } from '../../utils/when_idle';
 
 export const HEBREW_MONTHS = [
   'ינואר', 'פברואר', 'מרץ', 'אפריל', 'מאי', 'יוני', 'יולי', 'אוגוסט', 'ספטמבר', 'אוקטובר', 'נובמבר', 'דצמבר',
@@ -162,6 +163,19 @@ export const WeekStrip = memo(function WeekStrip(props: WeekStripProps) {
     if (longPress.current) clearTimeout(longPress.current.timer);
   }, []);
 
+  // The weeks beside the shown one are there for a swipe: they come after the first frame,
+  // which has enough to lay out without them.
+  const [besides, setBesides] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextFrame(() => {
+      if (live) setBesides(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
   const press = (date: Date) => {
     dispatch({ kind: 'mark', marked: formatYmd(date) });
     props.onDayPressed(date);
@@ -226,7 +240,7 @@ export const WeekStrip = memo(function WeekStrip(props: WeekStripProps) {
   };
 
   const shown: number[] = [];
-  for (let p = page - 1; p <= page + 1; p++) if (p >= 0 && p < pages.current.count) shown.push(p);
+  for (let p = page - 1; p <= page + 1; p++) if (p >= 0 && p < pages.current.count && (besides || p === page)) shown.push(p);
 
   const textSize = ScreenUtil.setSp(22);
   const circle = Math.min(30, ScreenUtil.setWidth(58));
