@@ -23,6 +23,7 @@ import { isJsonObject, jsonEncode, type JsonValue } from '../../utils/json_codec
 import { log, logLong } from '../../utils/logger';
 import { realText } from '../../utils/numbers_dates';
 import { showRequestFailure, taggedCallback } from '../../utils/request_steps';
+import { whenIdle } from '../../utils/when_idle';
 import type { ServerTextList } from '../../utils/server_content';
 import { showConfirmDeleteDialog, showSuccessDialog } from '../../views/app_dialogs';
 import {
@@ -39,6 +40,8 @@ export const MIDNIGHT_TICKS = 700;
 const MIDNIGHT_TICK_MS = 2000;
 export const DELETE_DELAY_MS = 500;
 const REFRESH_HOLD_MS = 1500;
+/** The longest a several-days answer waits for an idle moment. */
+const DAYS_ANSWER_IDLE_MS = 300;
 
 export const FALLBACK_DELETE_TITLE = 'מחק יומן';
 export const FALLBACK_DELETE_DESCRIPTION = 'האם אתה בטוח שברצונך למחוק יומן זה?';
@@ -196,7 +199,15 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   }
 
   protected callbackFor(tag: string, settled?: (accepted: boolean) => void): DiaryLogInterface {
-    return taggedCallback(this, tag, settled);
+    const callback = taggedCallback(this, tag, settled);
+    if (tag !== '10_days_data') return callback;
+    // Several days only fill the cache: handled when the page is idle, so they do not hold
+    // up what the screen is drawing or a tap.
+    return {
+      ...callback,
+      onSuccess: (payload) => whenIdle(() => callback.onSuccess(payload), DAYS_ANSWER_IDLE_MS),
+      onFailure: (message) => whenIdle(() => callback.onFailure(message), DAYS_ANSWER_IDLE_MS),
+    };
   }
 
   selectedDateFormat(date: Date): string {

@@ -227,6 +227,18 @@ describe('the day on screen', () => {
     }
   });
 
+  it('handles the several-day answer in an idle moment, not in the task that brought it', async () => {
+    await seedPrefs({ [PrefKeys.token]: '' });
+    const { state } = openDiary();
+    state.multiDayTag = '10_days_data';
+    const callback = (state as unknown as { callbackFor(tag: string): DiaryLogInterface }).callbackFor('10_days_data');
+    const days = [YESTERDAY].map((d) => dayAnswer(d, [dayEntry({ unique_id: `idle-${d}`, items: [dayItem({ name: 'תפוח', type: 'food' })] })]));
+    callback.onSuccess(jsonDecode(jsonEncode({ status: 1, message: 'multiple Eating log', date: TODAY, log_data: days })));
+    expect(state.multiDayTag).toBe('10_days_data');
+    await waitFor(() => expect(state.multiDayTag).toBe(''));
+    await waitFor(async () => expect(LogsResponseModel.fromJson(await SharedPref.getUserDairyData(YESTERDAY)).data?.[0].unique_id).toBe(`idle-${YESTERDAY}`));
+  });
+
   it('drops the first day answer after a re-send of the queue, and shows the next', async () => {
     await seedPrefs({ [PrefKeys.token]: '' });
     const { state } = openDiary();
