@@ -62,7 +62,7 @@ function firstScreenChunk(id: string, graph: ModuleGraph): string | null {
 // runs it, in the middle of its first opening. The shared chunks of the first screens
 // stay compiled on first use.
 const compiledWhole = /\/src\/pages\/diary\/(food_area|selection\/[^/]+)\.tsx?$/;
-const firstScreenChunks = new Set(['app', 'signed_in', 'home', 'groups']);
+const firstScreenChunks = new Set(['boot', 'app', 'signed_in', 'home', 'groups']);
 function compileHint(chunk: { name: string; moduleIds: readonly string[] }): string {
   return !firstScreenChunks.has(chunk.name) && chunk.moduleIds.some((id) => compiledWhole.test(id)) ? '//# allFunctionsCalledOnLoad' : '';
 }
