@@ -66,6 +66,16 @@ function firstScreenChunk(id: string, graph: ModuleGraph): string | null {
   return null;
 }
 
+// The food selection's chunks (the diary fetches them ahead) are compiled whole as they
+// arrive: else each function is compiled on the main thread the first time the screen
+// runs it, in the middle of its first opening. The shared chunks of the first screens
+// stay compiled on first use.
+const compiledWhole = /\/src\/pages\/diary\/(food_area|selection\/[^/]+)\.tsx?$/;
+const firstScreenChunks = new Set(['boot', 'app', 'signed_in', 'home', 'groups']);
+function compileHint(chunk: { name: string; moduleIds: readonly string[] }): string {
+  return !firstScreenChunks.has(chunk.name) && chunk.moduleIds.some((id) => compiledWhole.test(id)) ? '//# allFunctionsCalledOnLoad' : '';
+}
+
 // Ionic's packages import every component for its side effects; only what the
 // app uses is kept (the rest would double the first download).
 const ionicComponents = /node_modules\/@ionic\/(core\/components|react\/dist)\//;
@@ -119,6 +129,7 @@ export default defineConfig({
     manifest: isTestBuildEnv(),
     rolldownOptions: {
       output: {
+        postBanner: compileHint,
         codeSplitting: {
           groups: [
             // what the entry needs to send the start's requests: one small chunk

@@ -174,11 +174,17 @@ export function searchCategories(categories: readonly CategoryNewTempModel[], qu
 
 /** Puts the row in place of the first row of the same id in each category. */
 export function putIntoCategories(categories: readonly CategoryNewTempModel[], row: ItemsTempModel): void {
+  // A tap scans the whole catalogue: a plain loop, no callback per row.
+  const id = row.id;
   for (const category of categories) {
     const items = category.items;
     if (!items) continue;
-    const i = items.findIndex((r) => r.id === row.id);
-    if (i >= 0) items[i] = row;
+    for (let i = 0; i < items.length; i++) {
+      if (items[i].id === id) {
+        items[i] = row;
+        break;
+      }
+    }
   }
 }
 

@@ -79,6 +79,11 @@ export function SelectionHeader(props: {
   );
 }
 
+const SEARCH_ICON = 'assets/images/search_icon.png';
+// Asked for as this module loads (the diary fetches it ahead) and held, so a screen's
+// first frame shows the icon and no late load lays the page out again while it opens.
+const HELD_SEARCH_ICON = typeof Image !== 'function' ? undefined : Object.assign(new Image(), { src: SEARCH_ICON });
+
 export function SearchBox(props: {
   controller: TextEditingController;
   focusNode: FocusNode;
@@ -107,7 +112,7 @@ export function SearchBox(props: {
         }}
       />
       {props.isSearchEmpty ? (
-        <img className="sel-search-icon" src="assets/images/search_icon.png" alt="" />
+        <img className="sel-search-icon" src={SEARCH_ICON} alt="" />
       ) : (
         <button type="button" className="sel-search-clear" onClick={props.onClear} aria-label="ניקוי החיפוש" data-testid="sel-search-clear">
           <ClearIcon />
