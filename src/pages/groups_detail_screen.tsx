@@ -77,6 +77,10 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   isSearchEmpty = true;
   userList: GroupUserListModel[] = [];
   searchUserList: GroupUserListModel[] = [];
+  /** Each member's name as the search compares it, in the order of userList. */
+  private searchNames: string[] = [];
+  /** The ids of searchUserList, for the list's hidden marks. */
+  private searchIds = new Set<string | undefined>();
   headerName = '';
   headerLevel = '';
   headerImage = '';
@@ -269,6 +273,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   setDataUIProcess(reply: GroupDetailResponseModel): void {
     const users = reply.data?.users?.data ?? [];
     this.userList = [];
+    this.searchNames = [];
     if (this.rowsDrawn < users.length) this.drawMoreRowsLater();
     for (const user of users) {
       try {
@@ -277,6 +282,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
         log(`member ${user.id ?? ''} not processed: ${String(error)}`);
       }
       this.userList.push(user);
+      this.searchNames.push(joinedNames(user.first_name, user.last_name).toLowerCase());
     }
     if (reply.data) this.setHeader(reply.data);
   }
@@ -330,7 +336,8 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
     const needle = text.toLowerCase();
     this.searchUserList = needle === ''
       ? []
-      : this.userList.filter((u) => joinedNames(u.first_name, u.last_name).toLowerCase().includes(needle));
+      : this.userList.filter((_, i) => this.searchNames[i].includes(needle));
+    this.searchIds = new Set(this.searchUserList.map((u) => u.id));
     this.rowsShown = FIRST_ROWS;
     this.setState();
     this.drawMoreRowsLater();
@@ -451,7 +458,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
    * a screenful of the rows it lets through shows first, the others frame by frame.
    */
   private memberList(searching: boolean): ReactNode {
-    const matches = searching ? new Set(this.searchUserList.map((u) => u.id)) : undefined;
+    const matches = searching ? this.searchIds : undefined;
     let shownCount = 0;
     const isShown = (user: GroupUserListModel): boolean => (matches === undefined || matches.has(user.id)) && shownCount++ < this.rowsShown;
     return (
