@@ -66,7 +66,6 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
   #disposed = false;
   #initialized = false;
   #redraw: (() => void) | null = null;
-  #attached = false;
   #changedBeforeCommit = false;
 
   get context(): BuildContext {
@@ -95,8 +94,9 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
   setState(fn?: () => void): void {
     if (!this.mounted) return;
     fn?.();
+    // before the commit there is no redraw yet: the commit draws again
     if (this.#redraw) this.#redraw();
-    else if (!this.#attached) this.#changedBeforeCommit = true;
+    else this.#changedBeforeCommit = true;
   }
 
   /** The view; it calls no hooks. */
@@ -112,7 +112,6 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
     host = {
       attach(state, redraw) {
         state.#redraw = redraw;
-        if (redraw) state.#attached = true;
       },
       initialized(state) {
         return state.#initialized;
