@@ -125,6 +125,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: 'dist',
+    // the first screens' icons go into their style sheet whatever their size
+    assetsInlineLimit: (file: string) => (/\/public\/assets\/images\/[^/]+\.png$/.test(file) ? true : undefined),
     // The test build's manifest tells the browser check which files are the first screens' chunks.
     manifest: isTestBuildEnv(),
     rolldownOptions: {

@@ -335,7 +335,7 @@ describe('HomeScreen back and bar', () => {
     expect(diaryPanel.style.visibility).toBe('');
     expect(screen.getByTestId('tab-DiaryTabUserFasterScreen').textContent).toBe('DiaryTabUserFasterScreen:2');
     expect(screen.queryByTestId('tab-WeightTabUserScreen')).toBeNull();
-    const icons = [...screen.getByTestId('home-bottom-bar').querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    const icons = [...screen.getByTestId('home-bottom-bar').querySelectorAll('[data-src]')].map((i) => i.getAttribute('data-src'));
     expect(icons).toEqual([
       'assets/images/ic_diary_active.png', 'assets/images/ic_weight_unactive.png',
       'assets/images/ic_recipe_unactive.png', 'assets/images/ic_menu_unactive.png',

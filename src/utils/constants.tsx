@@ -4,6 +4,7 @@ import { showToast, argbToCss } from '../framework/toasts';
 import type { ItemsTempModel, StarsTempModel } from '../models/Food/food_selection_temp_new';
 import { parseDouble, shortNumberText } from './numbers_dates';
 import { ScreenUtil } from './screen_utils';
+import { cssImage } from '../views/css_image';
 
 export type Swatch = Readonly<Partial<Record<50 | 100 | 200 | 300 | 400 | 500 | 700, number>>>;
 
@@ -71,7 +72,7 @@ export function TintedImage(props: { src: string; size: number; height?: number;
   if (props.tint === undefined) {
     return <img src={props.src} alt={props.label ?? ''} className={props.className} style={{ ...box, objectFit: 'fill' }} data-testid={props.testId} />;
   }
-  const mask = `url("${props.src}")`;
+  const mask = cssImage(props.src);
   return (
     <span
       role={props.label === undefined ? undefined : 'img'}

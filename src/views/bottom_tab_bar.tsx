@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../framework/controllers';
 import { argbToCss } from '../framework/toasts';
 import { AppColors } from '../utils/constants';
 import { ScreenUtil } from '../utils/screen_utils';
+import { CssImage } from './css_image';
 
 /** Which of `length` tabs shows; listeners hear of every change. */
 export class TabController extends ChangeNotifier {
@@ -77,7 +78,7 @@ export function BottomTabBar(props: {
               color: argbToCss(selected ? AppColors.primaryColor : AppColors.tabGreyColor),
             }}
           >
-            <img src={selected ? item.activeIcon : item.icon} alt="" width={iconSize} height={iconSize} style={{ display: 'block' }} />
+            <CssImage src={selected ? item.activeIcon : item.icon} width={iconSize} />
             <span
               style={{
                 fontFamily: 'rubikregular', fontSize: ScreenUtil.setSp(28), lineHeight: 1.15, whiteSpace: 'nowrap',

@@ -47,6 +47,7 @@ import {
 } from '../../views/user_tab_header';
 import './diary.css';
 import { GoalIcon } from '../../views/app_icons';
+import { CssImage } from '../../views/css_image';
 
 const RELOAD_AFTER_RESEND_MS = 800;
 const TRANSPARENT = 0x00000000;
@@ -716,22 +717,22 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
         <DiaryRings starsRatio={this.starRatio} redRatio={this.redRatio} trainingRatio={this.trainingRatio} waterRatio={this.waterRatio} />
         <AddButton
           testId="add-food" label={t.addFoodLabel} color={AppColors.progressYellowFill} onTap={this.showAddFoodDialog}
-          icon={<img src="assets/images/ic_food.png" alt="" style={{ width: w(44), height: w(44), display: 'block' }} />}
+          icon={<CssImage src="assets/images/ic_food.png" width={w(44)} height={w(44)} />}
           badge={foodBox} below={starTotal}
         />
         <AddButton
           testId="add-training" label={t.addTrainingLabel} color={AppColors.progressGreenFill} onTap={this._AddTrainingTapped}
-          icon={<img src="assets/images/ic_run_user_white.png" alt="" style={{ width: w(44), height: w(52), display: 'block' }} />}
+          icon={<CssImage src="assets/images/ic_run_user_white.png" width={w(44)} height={w(52)} />}
           badge={amountBadge(this.trainingSum, AppColors.progressGreenFill, w(90))}
         />
         <AddButton
           testId="add-water" label={t.addWaterLabel} color={AppColors.progressBlueFill} onTap={this._AddWaterTapped}
-          icon={<img src="assets/images/ic_glass.png" alt="" style={{ width: w(44), height: w(44), display: 'block' }} />}
+          icon={<CssImage src="assets/images/ic_glass.png" width={w(44)} height={w(44)} />}
           badge={amountBadge(this.waterSum, AppColors.progressBlueFill, w(90))}
         />
         <AddButton
           testId="add-feeling" label={t.addFeelingLabel} color={AppColors.feelingBtnColor} onTap={this._AddFeelingTapped}
-          icon={<img src="assets/images/ic_msg_white.png" alt="" style={{ width: w(44), height: w(44), display: 'block' }} />}
+          icon={<CssImage src="assets/images/ic_msg_white.png" width={w(44)} height={w(44)} />}
         />
         <AddButton
           testId="add-objective" label={t.addObjectiveLabel} color={AppColors.objectiveBtnColor} dimmed={objectiveDimmed}

@@ -15,6 +15,7 @@ import { changeformatedNumber } from './diary_day';
 import { PullToRefresh } from './pull_to_refresh';
 import { rowColorVariables, rowSignature, SelectedListItemView, type SelectedListItem } from './selected_list_item';
 import { WeekStrip, type WeekStripController } from './week_strip';
+import { cssImage } from '../../views/css_image';
 
 const ROW_COLORS = rowColorVariables();
 
@@ -50,7 +51,7 @@ export function DayStripRow(props: DayStripRowProps): ReactNode {
       <span
         style={{
           display: 'block', width: 12, height: 12, backgroundColor: argbToCss(AppColors.lightBlack),
-          WebkitMaskImage: `url("${src}")`, maskImage: `url("${src}")`, WebkitMaskSize: '100% 100%', maskSize: '100% 100%',
+          WebkitMaskImage: cssImage(src), maskImage: cssImage(src), WebkitMaskSize: '100% 100%', maskSize: '100% 100%',
         }}
       />
     </button>

@@ -10,6 +10,7 @@ import { AppColors } from '../../utils/constants';
 import { ScreenUtil, SizeConfig } from '../../utils/screen_utils';
 import { isBlankText } from '../../utils/globals';
 import { GoalIcon, PersonPlaceholder } from '../../views/app_icons';
+import { cssImage } from '../../views/css_image';
 
 /** What a row reports to: the diary state. */
 export interface SelectedListItemListener {
@@ -292,7 +293,7 @@ export class _SelectedListItemState extends State<SelectedListItem> {
  */
 function iconMask(src: string): string {
   const base = typeof document === 'undefined' ? 'http://localhost/' : document.baseURI;
-  return `url("${new URL(src, base).href}")`;
+  return cssImage(new URL(src, base).href);
 }
 
 // The badges are plain calls, not components: a day of 60 rows makes fewer fibers.

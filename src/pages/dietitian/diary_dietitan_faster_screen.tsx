@@ -46,6 +46,7 @@ import { CLIENT_MENU, ClientHeader, showClientMenu, takeClient, takeGroup } from
 import { clientPageRouteBuilder, DietitianScreens, moveToGroupRouteBuilder, preloadClientDiaryScreens } from './dietitian_screens';
 import '../diary/diary.css';
 import { GoalIcon } from '../../views/app_icons';
+import { cssImage } from '../../views/css_image';
 
 export const RELOAD_AFTER_RESEND_MS = 800;
 export { DELETE_DELAY_MS } from '../diary/diary_state_base';
@@ -677,7 +678,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     const tinted = (src: string, color: number, size: number) => (
       <span style={{
         display: 'block', width: w(size), height: w(size), backgroundColor: argbToCss(color),
-        WebkitMaskImage: `url("${src}")`, maskImage: `url("${src}")`, WebkitMaskSize: '100% 100%', maskSize: '100% 100%',
+        WebkitMaskImage: cssImage(src), maskImage: cssImage(src), WebkitMaskSize: '100% 100%', maskSize: '100% 100%',
       }} />
     );
     return (
