@@ -7,7 +7,7 @@ import { ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
 import { FoodSelectedListItem } from '../../../views/food_selected_view';
 import { recordingListener } from '../../../views/row_test_listener';
 import { fillFoodAmounts } from './food_stars';
-import { ChosenRows, chosenSnapshot } from './selection_views';
+import { ChosenRows, chosenSnapshot, GoalRowView, KeptElement } from './selection_views';
 
 function row(id: string, qty: number): ItemsTempModel {
   const r = new ItemsTempModel();
@@ -41,3 +41,51 @@ describe('the chosen rows', () => {
     expect(listener.calls).toEqual(['click:2:true', 'minus:1:true']);
   });
 });
+
+describe('parts of the page drawn again only where they changed', () => {
+  it('a chosen row is made again only when its record or quantity changed', () => {
+    const listener = recordingListener();
+    const rows = [row('1', 1), row('2', 1), row('3', 1)];
+    const made: string[] = [];
+    const counting = (item: ItemsTempModel, l: FoodSelectionNewInterface) => {
+      made.push(item.id!);
+      return rowOf(item, l);
+    };
+    const list = () => <ChosenRows rows={rows} listener={listener} rowOf={counting} snapshot={chosenSnapshot(rows)} />;
+    const view = render(list());
+    made.length = 0;
+    rows[1].selectedQty = 2;
+    rows.push(row('4', 1));
+    view.rerender(list());
+    expect(made).toEqual(['2', '4']);
+    expect(view.getAllByTestId('food-row').map((r) => r.dataset.qty)).toEqual(['1', '2', '1', '1']);
+  });
+
+  it('a goal row draws again only the icons whose kind changed', () => {
+    const owner = {};
+    const drawn: string[] = [];
+    const iconOf = (kind: string) => {
+      drawn.push(kind);
+      return <i data-kind={kind} />;
+    };
+    const goal = (marks: string) => <GoalRowView marks={marks} owner={owner} iconOf={iconOf} testId="goal" />;
+    const view = render(goal('red_full,no_star,no_star'));
+    drawn.length = 0;
+    view.rerender(goal('red_full,yellow_full,no_star,no_star'));
+    expect(drawn).toEqual(['yellow_full', 'no_star']);
+    expect([...view.getByTestId('goal').querySelectorAll('i')].map((i) => i.dataset.kind))
+      .toEqual(['red_full', 'yellow_full', 'no_star', 'no_star']);
+  });
+
+  it.each<[string, readonly unknown[], boolean]>([
+    ['the same inputs', [2, 1.5, '10px'], true],
+    ['a total changed', [2, 2, '10px'], false],
+    ['an input more', [2, 1.5, '10px', 1], false],
+    ['a corner changed', [2, 1.5, '8px'], false],
+  ])('a kept element after %s', (_case, inputs, kept) => {
+    const keeper = new KeptElement();
+    const first = keeper.of([2, 1.5, '10px'], () => <b />);
+    expect(keeper.of(inputs, () => <b />) === first).toBe(kept);
+  });
+});
+

@@ -5,22 +5,31 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
 import { recordingListener } from '../../../views/row_test_listener';
 import { categoryListItemOf, foodCategoryBlock } from './food_category_block';
+import type { ReactElement } from 'react';
 import { fillFoodAmounts } from './food_stars';
 
 const { CategoryListItem } = categoryListItemOf(foodCategoryBlock);
+
+function item(id: string, name: string, qty = 0): ItemsTempModel {
+  const r = new ItemsTempModel();
+  Object.assign(r, { id, name, red_amount: '1', yellow_amount: '0.5', selectedQty: qty, isSelected: qty > 0 });
+  fillFoodAmounts(r);
+  return r;
+}
 
 function category(id: string, count: number): CategoryNewTempModel {
   const c = new CategoryNewTempModel();
   c.id = id;
   c.name = `קטגוריה ${id}`;
-  c.items = Array.from({ length: count }, (_, i) => {
-    const r = new ItemsTempModel();
-    Object.assign(r, { id: `${id}-${i}`, name: `פריט ${i}`, red_amount: '1', yellow_amount: '0.5', selectedQty: 0, isSelected: false });
-    fillFoodAmounts(r);
-    return r;
-  });
+  c.items = Array.from({ length: count }, (_, i) => item(`${id}-${i}`, `פריט ${i}`));
   return c;
 }
+
+/** What the drawn rows show: id, quantity and name of each. */
+const shownRows = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('[data-testid="food-row"]')]
+  .map((r) => `${r.dataset.itemId}:${r.dataset.qty}:${r.querySelector('.sel-row-name')?.textContent}`);
+const expectedRows = (c: CategoryNewTempModel, rows: number) => (c.items ?? []).slice(0, rows)
+  .map((r) => `${r.id}:${r.selectedQty}:${r.name}`);
 
 afterEach(cleanup);
 
@@ -52,4 +61,42 @@ describe('a category block', () => {
     expect(after.map((r) => r.dataset.qty)).toEqual(['0', '2', '0']);
     expect([after[0] === before[0], after[2] === before[2]]).toEqual([true, true]);
   });
+
+  // Each change is made to a block drawn before, then the list draws again.
+  it.each<[string, (c: CategoryNewTempModel) => void, number?]>([
+    ['a quantity changed in place', (c) => { c.items![20].selectedQty = 3; c.items![20].isSelected = true; }],
+    ['a record replaced by another of the same id', (c) => { c.items![5] = item(c.items![5].id!, 'אחר', 2); }],
+    ['a row taken out', (c) => { c.items!.splice(3, 1); }],
+    ['a row put in at the start', (c) => { c.items!.unshift(item('new', 'חדש')); }],
+    ['a row of an id held before', (c) => { c.items![30] = item(c.items![0].id!, 'שוב'); }],
+    ['every row cleared', (c) => { for (const r of c.items!) { r.selectedQty = 0; r.isSelected = false; } }],
+    ['more rows drawn', () => {}, 40],
+    ['fewer rows drawn', () => {}, 10],
+    ['the name changed', (c) => { c.name = 'שם חדש'; }],
+  ])('shows the category as it is after %s', (_case, change, rows = 34) => {
+    const listener = recordingListener();
+    const c = category('1', 40);
+    c.items![2].selectedQty = 1;
+    c.items![2].isSelected = true;
+    const list = (n: number) => <>{new CategoryListItem(c, listener, n).toElement(c.id)}</>;
+    const view = render(list(34));
+    change(c);
+    view.rerender(list(rows));
+    expect(shownRows(view.container)).toEqual(expectedRows(c, rows));
+    expect(view.container.querySelector('.sel-category-bar')?.textContent).toBe(c.name);
+  });
+
+  it('a redraw keeps the elements of the chunks whose rows did not change, and a block none of whose rows changed whole', () => {
+    const listener = recordingListener();
+    const c = category('1', 40);
+    const chunksOf = (block: ReactElement) => (block.props as { children: [unknown, ReactElement[]] }).children[1];
+    const first = foodCategoryBlock(c, listener, 40) as ReactElement;
+    expect(foodCategoryBlock(c, listener, 40)).toBe(first);
+    c.items![20].selectedQty = 1;
+    c.items![20].isSelected = true;
+    const second = foodCategoryBlock(c, listener, 40) as ReactElement;
+    expect(second).not.toBe(first);
+    expect(chunksOf(second).map((chunk, i) => chunk === chunksOf(first)[i])).toEqual([true, false, true]);
+  });
 });
+

@@ -57,35 +57,117 @@ export function foodCategoryBlock(
   return selectionCategoryBlock(category, listener, rows, foodRowOf);
 }
 
-/** The block of a category with its first `rows` rows, each made by `rowOf`. */
-export function selectionCategoryBlock(
-  category: CategoryNewTempModel, listener: FoodSelectionNewInterface, rows: number, rowOf: SelectionRowOf,
-): ReactNode {
-  const items = (category.items ?? []).slice(0, rows);
+/**
+ * What a category's block was last drawn from: per drawn row its record, quantity, flag
+ * and key, the chunk elements and the block. A redraw compares the rows in place and
+ * keeps the elements of the chunks whose rows are as they were, so React skips them
+ * without their props being made again; a block none of whose rows changed is kept whole.
+ */
+interface DrawnBlock {
+  readonly listener: FoodSelectionNewInterface;
+  readonly rowOf: SelectionRowOf;
+  readonly id: string | undefined;
+  readonly name: string | undefined;
+  readonly rows: ItemsTempModel[];
+  readonly qty: (number | undefined)[];
+  readonly chosen: (boolean | undefined)[];
+  readonly ids: (string | undefined)[];
+  readonly keys: string[];
+  chunks: readonly ReactElement[];
+  element: ReactElement;
+}
+
+const drawnBlocks = new WeakMap<CategoryNewTempModel, DrawnBlock>();
+
+/** The keys of the rows: the id, and for an id held again, the id with its count. */
+function keysOf(items: readonly ItemsTempModel[], count: number): string[] {
   const seen = new Map<string, number>();
-  const chunks: ReactNode[] = [];
-  for (let start = 0; start < items.length; start += CHUNK) {
-    const part = items.slice(start, start + CHUNK);
-    const snapshot: unknown[] = new Array(part.length * PER_ROW);
-    const keys: string[] = new Array(part.length);
-    for (let i = 0; i < part.length; i++) {
-      const item = part[i];
-      const id = item.id ?? '';
-      const n = seen.get(id) ?? 0;
-      seen.set(id, n + 1);
-      keys[i] = n === 0 ? id : `${id}#${n}`;
-      snapshot[PER_ROW * i] = item;
-      snapshot[PER_ROW * i + 1] = item.selectedQty;
-      snapshot[PER_ROW * i + 2] = item.isSelected;
-    }
-    chunks.push(<RowChunk key={start} items={part} keys={keys} listener={listener} rowOf={rowOf} snapshot={snapshot} />);
+  const keys: string[] = new Array(count);
+  for (let i = 0; i < count; i++) {
+    const id = items[i].id ?? '';
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    keys[i] = n === 0 ? id : `${id}#${n}`;
   }
+  return keys;
+}
+
+function chunkElement(
+  items: readonly ItemsTempModel[], keys: readonly string[], start: number, end: number,
+  listener: FoodSelectionNewInterface, rowOf: SelectionRowOf,
+): ReactElement {
+  const part = items.slice(start, end);
+  const snapshot: unknown[] = new Array(part.length * PER_ROW);
+  for (let i = 0; i < part.length; i++) {
+    snapshot[PER_ROW * i] = part[i];
+    snapshot[PER_ROW * i + 1] = part[i].selectedQty;
+    snapshot[PER_ROW * i + 2] = part[i].isSelected;
+  }
+  return <RowChunk key={start} items={part} keys={keys.slice(start, end)} listener={listener} rowOf={rowOf} snapshot={snapshot} />;
+}
+
+/** Whether the rows from `start` to `end` are the records, quantities and flags drawn last. */
+function sameRows(last: DrawnBlock, items: readonly ItemsTempModel[], start: number, end: number): boolean {
+  for (let i = start; i < end; i++) {
+    const item = items[i];
+    if (item !== last.rows[i] || item.selectedQty !== last.qty[i] || item.isSelected !== last.chosen[i]) return false;
+  }
+  return true;
+}
+
+function blockElement(category: CategoryNewTempModel, chunks: readonly ReactElement[]): ReactElement {
   return (
     <div className="sel-category" data-testid="food-category" data-category-id={category.id}>
       <CategoryHeaderBar name={category.name} />
       {chunks}
     </div>
   );
+}
+
+/** The block of a category with its first `rows` rows, each made by `rowOf`. */
+export function selectionCategoryBlock(
+  category: CategoryNewTempModel, listener: FoodSelectionNewInterface, rows: number, rowOf: SelectionRowOf,
+): ReactNode {
+  const items = category.items ?? [];
+  const count = Math.min(items.length, rows);
+  const last = drawnBlocks.get(category);
+  if (last !== undefined && last.listener === listener && last.rowOf === rowOf && last.rows.length === count
+    && last.id === category.id && last.name === category.name) {
+    let sameIds = true;
+    for (let i = 0; i < count && sameIds; i++) sameIds = items[i].id === last.ids[i];
+    if (sameIds) {
+      let chunks: ReactElement[] | undefined;
+      for (let c = 0, start = 0; start < count; c++, start += CHUNK) {
+        const end = Math.min(count, start + CHUNK);
+        if (sameRows(last, items, start, end)) continue;
+        chunks ??= [...last.chunks];
+        chunks[c] = chunkElement(items, last.keys, start, end, listener, rowOf);
+        for (let i = start; i < end; i++) {
+          last.rows[i] = items[i];
+          last.qty[i] = items[i].selectedQty;
+          last.chosen[i] = items[i].isSelected;
+        }
+      }
+      if (chunks !== undefined) {
+        last.chunks = chunks;
+        last.element = blockElement(category, chunks);
+      }
+      return last.element;
+    }
+  }
+  const keys = keysOf(items, count);
+  const chunks: ReactElement[] = [];
+  for (let start = 0; start < count; start += CHUNK) {
+    chunks.push(chunkElement(items, keys, start, Math.min(count, start + CHUNK), listener, rowOf));
+  }
+  const drawn = items.slice(0, count);
+  const element = blockElement(category, chunks);
+  drawnBlocks.set(category, {
+    listener, rowOf, id: category.id, name: category.name, rows: drawn,
+    qty: drawn.map((r) => r.selectedQty), chosen: drawn.map((r) => r.isSelected), ids: drawn.map((r) => r.id),
+    keys, chunks, element,
+  });
+  return element;
 }
 
 /** Draws one category with its first `rows` rows. */

@@ -25,7 +25,7 @@ import {
 import { knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue, saveStoredCatalogueSoon } from './stored_catalogue';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
 import { entryItemFrom } from './selection_support';
-import { ChosenRows, chosenSnapshot, GoalRowView, SelectionPage } from './selection_views';
+import { ChosenRows, chosenSnapshot, GoalRowView, KeptElement, SelectionPage } from './selection_views';
 import { TimeFormat as formatTime } from './time_picker';
 
 /** Server alert of the delete confirmation of an own food item. */
@@ -253,6 +253,9 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
 
   protected abstract _validateInputs(): Promise<void>;
 
+  /** The totals of the "Selected" bar, made again only when they change. */
+  private readonly keptTotals = new KeptElement();
+
   private totalsBox(colour: 'yellow' | 'red', value: number, corners: string): ReactNode {
     const css = colour === 'yellow' ? '#f9ca24' : '#e03131';
     return (
@@ -281,10 +284,12 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
           {o.showChosen && (
             <>
               {this.selectedBar(
-                <>
-                  {yellow && this.totalsBox('yellow', this.selectedYellowStars, red ? '8px 8px 0 0' : single)}
-                  {red && this.totalsBox('red', this.selectedRedStars, yellow ? '0 0 8px 8px' : single)}
-                </>,
+                this.keptTotals.of([this.selectedYellowStars, this.selectedRedStars, single], () => (
+                  <>
+                    {yellow && this.totalsBox('yellow', this.selectedYellowStars, red ? '8px 8px 0 0' : single)}
+                    {red && this.totalsBox('red', this.selectedRedStars, yellow ? '0 0 8px 8px' : single)}
+                  </>
+                )),
                 'food',
               )}
               <ChosenRows rows={this.selectedItemList} listener={this} rowOf={foodChosenRowOf} snapshot={chosenSnapshot(this.selectedItemList)} />

@@ -30,7 +30,7 @@ import {
 } from './catalogue_rows';
 import { showConfirmDeleteDialog } from '../../../views/app_dialogs';
 import { OwnItemPopupMenu, type OwnItemMenuChoice } from './selection_dialogs';
-import { MoreRowsMark, ROWS_PER_PAGE, SearchBox, SelectionTools } from './selection_views';
+import { MoreRowsMark, ROWS_PER_PAGE, SearchBox, SelectedBar, SelectionTools } from './selection_views';
 import { entryMoment, showTimeWheelSheet } from './time_picker';
 import { alertTexts, clearSearchField, probeBeforeRequest, readOwnItemResult, searchFieldChanged } from './selection_support';
 
@@ -599,20 +599,11 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
   protected selectedBar(totals: ReactNode, ids: string): ReactNode {
     const t = translations();
     return (
-      <div className="sel-selected-bar" data-testid={`${ids}-selected-bar`}>
-        <div className="sel-totals">{totals}</div>
-        <div className="sel-selected-label">{t.selectedLabel}</div>
-        <button
-          type="button"
-          className="sel-clear-all"
-          onClick={() => this.setState(() => this.clearAllFunction())}
-          data-testid={`${ids}-clear-all`}
-        >
-          {t.clearAllFilters}
-        </button>
-      </div>
+      <SelectedBar totals={totals} ids={ids} label={t.selectedLabel} clearLabel={t.clearAllFilters} onClearAll={this.clearAllTapped} />
     );
   }
+
+  private readonly clearAllTapped = (): void => this.setState(() => this.clearAllFunction());
 
   // ---- answers
 

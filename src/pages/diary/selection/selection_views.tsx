@@ -270,10 +270,15 @@ export const GoalRowView = memo(function GoalRowView(props: {
 }): ReactNode {
   return (
     <div className={props.className ? `sel-goal-row ${props.className}` : 'sel-goal-row'} data-testid={props.testId} data-icons={props.marks}>
-      {props.marks.split(',').map((kind, i) => <span key={i}>{props.iconOf(kind)}</span>)}
+      {props.marks.split(',').map((kind, i) => <GoalMark key={i} kind={kind} iconOf={props.iconOf} />)}
     </div>
   );
 }, (a, b) => a.marks === b.marks && a.owner === b.owner);
+
+/** One icon of a goal row, drawn again only when its kind changes. */
+const GoalMark = memo(function GoalMark(props: { kind: string; iconOf: (kind: string) => ReactNode }): ReactNode {
+  return <span>{props.iconOf(props.kind)}</span>;
+}, (a, b) => a.kind === b.kind && a.iconOf === b.iconOf);
 
 /**
  * A list part's state held here directly, for parts whose states start nothing, keep
@@ -297,13 +302,60 @@ export const ChosenRows = memo(function ChosenRows(props: {
 }): ReactNode {
   return (
     <div data-testid="food-chosen-list">
-      {props.rows.map((row, i) => <PlainStateView key={`${row.id}:${i}`} widget={props.rowOf(row, props.listener)} />)}
+      {props.rows.map((row, i) => (
+        <ChosenRow key={`${row.id}:${i}`} row={row} qty={row.selectedQty} listener={props.listener} rowOf={props.rowOf} />
+      ))}
     </div>
   );
 }, (a, b) => a.listener === b.listener && a.rowOf === b.rowOf && a.snapshot.length === b.snapshot.length
   && a.snapshot.every((v, i) => Object.is(v, b.snapshot[i])));
 
+/** One chosen row, drawn again only when its record or quantity changes. */
+const ChosenRow = memo(function ChosenRow(props: {
+  row: ItemsTempModel;
+  qty: number | undefined;
+  listener: FoodSelectionNewInterface;
+  rowOf: (item: ItemsTempModel, listener: FoodSelectionNewInterface) => StatefulWidget;
+}): ReactNode {
+  return <PlainStateView widget={props.rowOf(props.row, props.listener)} />;
+}, (a, b) => a.row === b.row && a.qty === b.qty && a.listener === b.listener && a.rowOf === b.rowOf);
+
 /** What the chosen rows are compared by: each record and its quantity. */
 export function chosenSnapshot(rows: readonly ItemsTempModel[]): unknown[] {
   return rows.flatMap((r) => [r, r.selectedQty]);
+}
+
+/** The "Selected" bar: the chosen totals, the label and "Clear all"; drawn again only when what it shows changes. */
+export const SelectedBar = memo(function SelectedBar(props: {
+  /** The totals; the same element while they show the same (see `KeptElement`). */
+  totals: ReactNode;
+  ids: string;
+  label: string;
+  clearLabel: string;
+  onClearAll: () => void;
+}): ReactNode {
+  return (
+    <div className="sel-selected-bar" data-testid={`${props.ids}-selected-bar`}>
+      <div className="sel-totals">{props.totals}</div>
+      <div className="sel-selected-label">{props.label}</div>
+      <button type="button" className="sel-clear-all" onClick={props.onClearAll} data-testid={`${props.ids}-clear-all`}>
+        {props.clearLabel}
+      </button>
+    </div>
+  );
+}, sameShownProps);
+
+/** The element last made for the same inputs, so React skips a part that shows the same. */
+export class KeptElement {
+  private inputs: readonly unknown[] | undefined;
+  private element: ReactNode = null;
+
+  of(inputs: readonly unknown[], make: () => ReactNode): ReactNode {
+    const last = this.inputs;
+    if (last === undefined || last.length !== inputs.length || inputs.some((v, i) => !Object.is(v, last[i]))) {
+      this.inputs = inputs;
+      this.element = make();
+    }
+    return this.element;
+  }
 }
