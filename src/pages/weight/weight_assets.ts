@@ -1,6 +1,5 @@
 // The files a weight tab's first visit needs on its way to the chart: the picture of the
-// title line and the bold face of its figures. Outside the weight chunk, so an opening
-// asks for them at the tap, while the chunk is still on its way.
+// title line and the bold face of its figures.
 export const METER_IMAGE = 'assets/images/meter.png';
 
 /** The pictures every weight tab with a history shows (the rows' marks are drawn in the page). */
@@ -14,11 +13,12 @@ export const BOLD_SAMPLE = 'ק"ג 0123456789%';
 const held: HTMLImageElement[] = [];
 
 /**
- * Asks for the tab's pictures (once) and its bold face: network work only, so a page
- * still busy drawing the tab finds them in when its rows and figures are laid out.
+ * Asks for the tab's pictures and its bold face, once: network work only, so a tab still
+ * busy with its first frames finds them in when its rows and figures are laid out.
  */
 export function fetchWeightTabFiles(): void {
-  if (held.length === 0 && typeof Image === 'function') {
+  if (held.length > 0) return;
+  if (typeof Image === 'function') {
     for (const src of WEIGHT_TAB_IMAGES) {
       const image = new Image();
       image.src = src;

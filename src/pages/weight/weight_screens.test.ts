@@ -65,23 +65,6 @@ describe('the weight chunk of the user\'s home', () => {
     expect([preloads.length, prepared.count]).toEqual([1, 0]);
   });
 
-  it('asks for the tab\'s pictures and bold face when the tab is first opened, before the chunk is in', async () => {
-    vi.resetModules();
-    const made: Array<{ src: string }> = [];
-    vi.stubGlobal('Image', class { src = ''; constructor() { made.push(this); } });
-    const fonts = vi.fn(() => Promise.resolve([]));
-    vi.stubGlobal('document', { fonts: { load: fonts } });
-    const fresh = await import('./weight_screens');
-    const tab = fresh.WeightScreens.userTab() as import('../../framework/state').StatefulWidget;
-    expect(made).toEqual([]);
-    tab.createState();
-    tab.createState();
-    expect(made.map((m) => m.src)).toEqual([...WEIGHT_TAB_IMAGES]);
-    expect(fonts).toHaveBeenCalledTimes(1);
-    expect(fonts).toHaveBeenCalledWith('12px rubikbold', expect.stringMatching(/ק.*0/));
-    expect(preloads).toEqual([]);
-  });
-
   it('waits at most a second for an idle moment after the home\'s first frame', () => {
     const idle: Array<{ run: () => void; timeout?: number }> = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout: number }) => idle.push({ run, timeout: options?.timeout }));
@@ -125,6 +108,7 @@ describe('preparing a first visit', () => {
     expect(measured.mock.calls.map(([, style]) => style.fontFamily)).toEqual(
       expect.arrayContaining(['rubikregular', 'rubikbold']),
     );
+    expect(fonts).toHaveBeenCalledTimes(1);
     expect(fonts).toHaveBeenCalledWith('12px rubikbold', expect.stringMatching(/ק.*0/));
   });
 

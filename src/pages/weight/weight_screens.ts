@@ -5,7 +5,6 @@ import { ScreenLoader, lazyScreen, loadScreenModule, whenIdleAfterFrame } from '
 import type { Widget } from '../../framework/state';
 import type { GroupUserListModel } from '../../models/groups/group_detail_response';
 import type { GroupsDataModel } from '../../models/groups/groups_response';
-import { fetchWeightTabFiles } from './weight_assets';
 
 type WeightArea = typeof import('./weight_area');
 
@@ -20,13 +19,9 @@ export const WEIGHT_PRELOAD_IDLE_LIMIT_MS = 1000;
 /** The user's tab has been asked for: its visit does what a preparation would, on its own way. */
 let tabAsked = false;
 
-/**
- * The user's weight tab, from its chunk. An opening before the chunk is in leaves the
- * preparation out, all but its files: those are asked for at once, beside the chunk.
- */
+/** The user's weight tab, from its chunk; an opening before the chunk is in leaves the preparation out. */
 class UserWeightTab extends ScreenLoader<WeightArea> {
   override createState(): ReturnType<ScreenLoader<WeightArea>['createState']> {
-    if (!tabAsked) fetchWeightTabFiles();
     tabAsked = true;
     return super.createState();
   }
