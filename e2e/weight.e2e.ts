@@ -91,12 +91,13 @@ test.describe('the first visit', () => {
     const name = (await waitForScreen(page, 'DiaryTabUserFasterScreen')).getByTestId('diary-user-name');
     await expect(name).not.toHaveText('');
     const shownName = (await name.textContent())!.trim();
-    // fetched while the diary shows: the chunk, the tab's pictures and its bold face
+    // fetched while the diary shows: the chunk, the title's picture and the bold face (the rows' arrows are drawn in the page)
     const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name));
     await expect.poll(async () => {
       const names = await fetched();
-      return ['/weight_area-', '/ic_arrow_down.svg', '/meter.png', 'rubik-hebrew-700'].filter((part) => !names.some((n) => n.includes(part)));
+      return ['/weight_area-', '/meter.png', 'rubik-hebrew-700'].filter((part) => !names.some((n) => n.includes(part)));
     }).toEqual([]);
+    expect((await fetched()).filter((n) => n.includes('/ic_arrow_'))).toEqual([]);
     const heading = await page.evaluate(async () => {
       // what the tap draws at once (React draws a tap's change in a microtask), before any read settles
       document.querySelector<HTMLElement>('[data-testid="home-tab-1"]')!.click();

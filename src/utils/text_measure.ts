@@ -31,11 +31,25 @@ function lineHeight(style: TextStyleSpec): number {
   return Math.ceil(style.fontSize * 1.17);
 }
 
+/** Texts measured once every face was in: a tooltip measures its texts again on every move of the finger. */
+const measured = new Map<string, TextSize>();
+const MEASURED_LIMIT = 500;
+
 export const canvasTextMeasurer: TextMeasurer = (text, style) => {
   const ctx = canvasContext();
   if (!ctx) return { width: text.length * style.fontSize * 0.55, height: lineHeight(style) };
-  ctx.font = `${style.fontWeight ?? 400} ${style.fontSize}px ${style.fontFamily ?? 'sans-serif'}`;
-  return { width: ctx.measureText(text).width, height: lineHeight(style) };
+  const font = `${style.fontWeight ?? 400} ${style.fontSize}px ${style.fontFamily ?? 'sans-serif'}`;
+  const key = `${font}|${text}`;
+  const known = measured.get(key);
+  if (known) return known;
+  ctx.font = font;
+  const size = { width: ctx.measureText(text).width, height: lineHeight(style) };
+  // A face still loading measures as its fallback: such a width is not kept.
+  if (typeof document !== 'undefined' && document.fonts?.status === 'loaded') {
+    if (measured.size >= MEASURED_LIMIT) measured.clear();
+    measured.set(key, size);
+  }
+  return size;
 };
 
 let measurer: TextMeasurer = canvasTextMeasurer;

@@ -14,7 +14,7 @@ vi.mock('../../framework/screen_loader', async (importOriginal) => ({
 const { WEIGHT_PRELOAD_IDLE_LIMIT_MS, WeightScreens, weightArea } = await import('./weight_screens');
 const { afterNextFrame } = await import('../../utils/when_idle');
 const { prepareWeightTab } = await import('./weight_area');
-const { WEIGHT_TAB_IMAGES } = await import('./weight_views');
+const { WEIGHT_TAB_IMAGES } = await import('./weight_assets');
 const { setTextMeasurer } = await import('../../utils/text_measure');
 
 let frames: Array<() => void> = [];
@@ -65,6 +65,29 @@ describe('the weight chunk of the user\'s home', () => {
     expect([preloads.length, prepared.count]).toEqual([1, 0]);
   });
 
+  it.each([
+    ['beside the chunk, at the home\'s idle moment', () => { drawFrame(); vi.advanceTimersByTime(200); }],
+    ['behind the chunk, at a first tap before that moment', (tab: { createState(): unknown }) => { tab.createState(); vi.advanceTimersByTime(0); }],
+  ])('asks for the title\'s picture and the bold face %s, once', async (_when, act: (tab: { createState(): unknown }) => void) => {
+    vi.resetModules();
+    const made: Array<{ src: string }> = [];
+    vi.stubGlobal('Image', class { src = ''; constructor() { made.push(this); } });
+    const fonts = vi.fn(() => Promise.resolve([]));
+    vi.stubGlobal('document', { fonts: { load: fonts } });
+    const fresh = await import('./weight_screens');
+    const tab = fresh.WeightScreens.userTab() as import('../../framework/state').StatefulWidget;
+    expect(made).toEqual([]);
+    act(tab);
+    expect(made.map((m) => m.src)).toEqual([...WEIGHT_TAB_IMAGES]);
+    // the other way in, later, asks for nothing again
+    fresh.preloadWeightTab();
+    tab.createState();
+    vi.advanceTimersByTime(0);
+    expect(made).toHaveLength(WEIGHT_TAB_IMAGES.length);
+    expect(fonts).toHaveBeenCalledTimes(1);
+    expect(fonts).toHaveBeenCalledWith('12px rubikbold', expect.stringMatching(/ק.*0/));
+  });
+
   it('waits at most a second for an idle moment after the home\'s first frame', () => {
     const idle: Array<{ run: () => void; timeout?: number }> = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout: number }) => idle.push({ run, timeout: options?.timeout }));
@@ -103,11 +126,12 @@ describe('preparing a first visit', () => {
     prepareWeightTab();
     prepareWeightTab();
     expect(made.map((m) => m.src)).toEqual([...WEIGHT_TAB_IMAGES]);
-    expect(WEIGHT_TAB_IMAGES).toEqual(expect.arrayContaining(['assets/images/meter.png', 'assets/images/ic_arrow_down.svg']));
+    expect(WEIGHT_TAB_IMAGES).toEqual(['assets/images/meter.png']);
     expect(measured).toHaveBeenCalledWith('0.0', { fontSize: 10, fontWeight: 200 });
     expect(measured.mock.calls.map(([, style]) => style.fontFamily)).toEqual(
       expect.arrayContaining(['rubikregular', 'rubikbold']),
     );
+    expect(fonts).toHaveBeenCalledTimes(1);
     expect(fonts).toHaveBeenCalledWith('12px rubikbold', expect.stringMatching(/ק.*0/));
   });
 

@@ -5,6 +5,7 @@ import { ScreenLoader, lazyScreen, loadScreenModule, whenIdleAfterFrame } from '
 import type { Widget } from '../../framework/state';
 import type { GroupUserListModel } from '../../models/groups/group_detail_response';
 import type { GroupsDataModel } from '../../models/groups/groups_response';
+import { fetchWeightTabFiles } from './weight_assets';
 
 type WeightArea = typeof import('./weight_area');
 
@@ -19,21 +20,29 @@ export const WEIGHT_PRELOAD_IDLE_LIMIT_MS = 1000;
 /** The user's tab has been asked for: its visit does what a preparation would, on its own way. */
 let tabAsked = false;
 
-/** The user's weight tab, from its chunk; an opening before the chunk is in leaves the preparation out. */
+/**
+ * The user's weight tab, from its chunk. An opening before the chunk is in leaves the
+ * preparation out but for the tab's files, asked for behind the chunk's own requests.
+ */
 class UserWeightTab extends ScreenLoader<WeightArea> {
   override createState(): ReturnType<ScreenLoader<WeightArea>['createState']> {
+    if (!tabAsked) setTimeout(fetchWeightTabFiles, 0);
     tabAsked = true;
     return super.createState();
   }
 }
 
 /**
- * Fetches the chunk and prepares a first visit as soon as it is in (an idle moment may
- * not come before the tap: a hidden page has none), unless the tab was opened meanwhile:
- * its own drawing then goes first. A failure waits for the real opening.
+ * Fetches the chunk, then the tab's files beside it, and prepares a first visit as soon as
+ * the chunk is in (an idle moment may not come before the tap: a hidden page has none),
+ * unless the tab was opened meanwhile: its own drawing then goes first. A failure waits
+ * for the real opening.
  */
 export function preloadWeightTab(): void {
-  loadScreenModule(weightArea).then((m) => {
+  const chunk = loadScreenModule(weightArea);
+  // The bold face is then in before the tab's first layout, even when the tap comes first.
+  fetchWeightTabFiles();
+  chunk.then((m) => {
     if (!tabAsked) m.prepareWeightTab();
   }, () => undefined);
 }

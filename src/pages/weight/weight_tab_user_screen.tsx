@@ -28,6 +28,7 @@ import {
   changeformatedNumber, formatedServerDate, formatedServerDate2, kilogramText, kilogramsOf, parseServerDate, readDecimal,
 } from './weight_progress';
 import { WeightTabState } from './weight_tab_base';
+import { fetchWeightTabFiles } from './weight_assets';
 import { markWeightStep } from './weight_marks';
 import { SelectedListItem, rowSignature } from './weight_views';
 
@@ -71,6 +72,8 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
 
   override initState(): void {
     markWeightStep('init');
+    // A first visit that came before any preparation: the title's picture arrives with the answer.
+    fetchWeightTabFiles();
     globals.isCurrentScreenHomeDietitian = false;
     this.refreshIndicatorKey = Date.now();
     this.takeStoredHeader();

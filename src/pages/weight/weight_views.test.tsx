@@ -10,6 +10,8 @@ import { setTextMeasurer } from '../../utils/text_measure';
 import { WeightTabDietitianScreen, WeightTabDietitianScreenState } from '../dietitian/weight_tab_dietitian';
 import { WeightTabUserScreen, WeightTabUserScreenState } from './weight_tab_user_screen';
 import { ApiCall } from '../../apiservice/api_call';
+import { argbToCss } from '../../framework/toasts';
+import { AppColors } from '../../utils/constants';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { mediaStore } from '../../framework/media';
 import { NavigatorState } from '../../framework/navigator';
@@ -17,7 +19,7 @@ import { NavigatorView } from '../../framework/navigator_view';
 import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
 import { jsonDecode } from '../../utils/json_codec';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
-import { FIRST_ROWS, MORE_ROWS, WEIGHT_SCROLLER_CLASS, WeightProgressBlock, WeightRows, signedFigure } from './weight_views';
+import { FIRST_ROWS, MORE_ROWS, SelectedListItem, WEIGHT_SCROLLER_CLASS, WeightProgressBlock, WeightRows, signedFigure } from './weight_views';
 import { weightAnswer, weightAnswerJson, type Weighing } from './weight_test_fixtures';
 
 vi.mock('../../utils/logger', async (importOriginal) => ({
@@ -95,6 +97,23 @@ describe('the history rows', () => {
     expect([height.mock.calls.length, idle.length]).toEqual([0, 1]);
     act(() => idle.splice(0).forEach((cb) => cb()));
     expect([height.mock.calls.length, Observers.live.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['up', AppColors.redColor, 'M12 20V5M5.5 11.5L12 5l6.5 6.5'],
+    ['down', AppColors.primaryColor, 'M12 4v15M5.5 12.5L12 19l6.5-6.5'],
+    ['no_change', AppColors.yellowColor, 'M4 12h15M13.5 6.5L19 12l-5.5 5.5'],
+    ['sideways', AppColors.yellowColor, undefined],
+  ])('marks a row of trend %s with its colour and its white arrow, drawn in the page', (arrowType, color, arrow) => {
+    const row = Object.assign(new WeightTempProgressModel(), { id: '1', weight: '70', arrowType });
+    const view = render(<>{new SelectedListItem(row).build()}</>);
+    const badge = view.getByTestId('weight-row-badge');
+    expect(badge.style.background).toBe(argbToCss(color));
+    // no picture file per mark: each SVG file in an image is a document of its own
+    expect(view.container.querySelector('img')).toBeNull();
+    const path = badge.querySelector('svg path');
+    expect(path?.getAttribute('d')).toBe(arrow);
+    if (path) expect([path.getAttribute('stroke'), badge.querySelector('svg')?.getAttribute('width')]).toEqual(['#ffffff', '14']);
   });
 
   it('draws a short history whole', () => {

@@ -13,10 +13,10 @@ import { ScreenUtil } from '../../utils/screen_utils';
 import { whenIdle } from '../../utils/when_idle';
 import { Ltr } from '../../views/ltr';
 import { CircularPercentIndicator } from '../diary/circular_percent_indicator';
+import { METER_IMAGE } from './weight_assets';
 import './weight.css';
 
 const css = argbToCss;
-const METER_IMAGE = 'assets/images/meter.png';
 
 /** A change as the tabs keep it, the sign after the number ("3.6-", "1+"), read sign first ("-3.6", "+1"). */
 export function signedFigure(text: string): string {
@@ -189,14 +189,24 @@ export function WeightRows(props: { rows: readonly WeightTempProgressModel[]; ro
   );
 }
 
-const BADGES: Readonly<Record<string, { color: number; icon: string }>> = {
-  up: { color: AppColors.redColor, icon: 'assets/images/ic_arrow_up.svg' },
-  down: { color: AppColors.primaryColor, icon: 'assets/images/ic_arrow_down.svg' },
-  no_change: { color: AppColors.yellowColor, icon: 'assets/images/ic_arrow_stable.svg' },
-};
+/**
+ * The trend marks, white arrows drawn as in ic_arrow_up.svg, ic_arrow_down.svg and
+ * ic_arrow_stable.svg. Drawn in the page: an SVG file in an image costs a document of
+ * its own, each, on the way to the first rows.
+ */
+function arrowMark(d: string): ReactNode {
+  return (
+    <svg className="weight-row-arrow" viewBox="0 0 24 24" width={14} height={14} aria-hidden="true">
+      <path d={d} fill="none" stroke="#ffffff" strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
 
-/** The pictures every weight tab with a history shows: the title's and the rows' marks. */
-export const WEIGHT_TAB_IMAGES: readonly string[] = [METER_IMAGE, ...Object.values(BADGES).map((b) => b.icon)];
+const BADGES: Readonly<Record<string, { color: number; mark: ReactNode }>> = {
+  up: { color: AppColors.redColor, mark: arrowMark('M12 20V5M5.5 11.5L12 5l6.5 6.5') },
+  down: { color: AppColors.primaryColor, mark: arrowMark('M12 4v15M5.5 12.5L12 19l6.5-6.5') },
+  no_change: { color: AppColors.yellowColor, mark: arrowMark('M4 12h15M13.5 6.5L19 12l-5.5 5.5') },
+};
 
 /** One history row: the date, the trend mark, the weight, the change and (for the dietitian) the BMI. */
 export class SelectedListItem {
@@ -220,9 +230,8 @@ const WeightRowView = memo(function WeightRowView(props: { item: WeightTempProgr
     <div className="weight-row" data-testid="weight-row" data-weight-id={r.id} data-arrow={r.arrowType}>
       <div className="weight-row-date" data-testid="weight-row-date"><Ltr>{shown(r.weight_date)}</Ltr></div>
       <div className="weight-row-mark">
-        <div className="weight-row-line" />
         <div className="weight-row-badge" data-testid="weight-row-badge" style={{ background: badge ? css(badge.color) : css(AppColors.yellowColor) }}>
-          {badge && <img src={badge.icon} alt="" />}
+          {badge?.mark}
         </div>
       </div>
       <div className="weight-row-cell"><FigureAndUnit figure={r.weight} unit={r.weight_unit_temp} testId="weight-row-weight" /></div>
