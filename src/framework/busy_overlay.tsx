@@ -9,10 +9,11 @@ export function cssColor(color: ColorValue): string {
 }
 
 /** Turns the spinner by a transform animation of an HTML box: the compositor runs it, not the main thread. */
-function spin(el: HTMLElement | null): void {
-  if (el && typeof el.animate === 'function') {
-    el.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: 1000, iterations: Infinity });
-  }
+function spin(el: HTMLElement | null): (() => void) | undefined {
+  if (!el || typeof el.animate !== 'function') return undefined;
+  const turning = el.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: 1000, iterations: Infinity });
+  // An endless animation outlives its removed box: left running, it has the page draw a frame at every refresh.
+  return () => turning.cancel();
 }
 
 export function CircularProgress({ color = 0xff3fb8af, size = 40, strokeWidth = 4 }: {
