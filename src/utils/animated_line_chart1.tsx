@@ -219,7 +219,7 @@ export class _GestureWrapperState extends State<_GestureWrapper> {
         onPointerUp={this.onUp}
         // A vertical pan that starts on the chart scrolls the page and cancels the pointer.
         onPointerCancel={this.onUp}
-        style={{ position: 'relative', width, height, touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' }}
+        style={{ width, height, touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' }}
       >
         {new _AnimatedChart(chart, this.horizontalDragActive, this.horizontalDragPosition, animation, width, height).toElement()}
       </div>
@@ -357,12 +357,6 @@ function gradientIdOf(chart: object): string {
 }
 
 const TOOLTIP_TEXT_STYLE: CSSProperties = { whiteSpace: 'pre' };
-const CHART_STYLE: CSSProperties = { display: 'block', direction: 'ltr', overflow: 'visible' };
-/**
- * The tooltip is drawn over the chart, on a layer of its own: a move of the finger then
- * redraws that small layer, not the lines, the area and the page that scrolls with them.
- */
-const TOOLTIP_LAYER_STYLE: CSSProperties = { ...CHART_STYLE, position: 'absolute', left: 0, top: 0, pointerEvents: 'none', willChange: 'transform' };
 
 const finished = new WeakMap<object, { width: number; height: number; nodes: ReactNode[] }>();
 
@@ -397,23 +391,18 @@ export class ChartPainter {
 
   paint(size: { width: number; height: number }): ReactNode {
     const done = this.progress >= 1.0;
-    const viewBox = `0 0 ${size.width} ${size.height}`;
     return (
-      <>
-        <svg
-          width={size.width}
-          height={size.height}
-          viewBox={viewBox}
-          data-testid="weight-chart-svg"
-          data-progress={done ? '1' : this.progress.toFixed(3)}
-          style={CHART_STYLE}
-        >
-          {done ? finishedLines(this, size) : this._drawLines(size)}
-        </svg>
-        <svg width={size.width} height={size.height} viewBox={viewBox} aria-hidden="true" style={TOOLTIP_LAYER_STYLE}>
-          {this.horizontalDragActive ? this._drawHighlights(size) : null}
-        </svg>
-      </>
+      <svg
+        width={size.width}
+        height={size.height}
+        viewBox={`0 0 ${size.width} ${size.height}`}
+        data-testid="weight-chart-svg"
+        data-progress={done ? '1' : this.progress.toFixed(3)}
+        style={{ display: 'block', direction: 'ltr', overflow: 'visible' }}
+      >
+        {done ? finishedLines(this, size) : this._drawLines(size)}
+        {this.horizontalDragActive ? this._drawHighlights(size) : null}
+      </svg>
     );
   }
 
