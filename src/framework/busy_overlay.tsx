@@ -13,7 +13,11 @@ function spin(el: HTMLElement | null): (() => void) | undefined {
   if (!el || typeof el.animate !== 'function') return undefined;
   const turning = el.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: 1000, iterations: Infinity });
   // An endless animation outlives its removed box: left running, it has the page draw a frame at every refresh.
-  return () => turning.cancel();
+  return () => {
+    // a cancel rejects the animation's finished promise: nothing waits on it
+    turning.finished?.catch(() => undefined);
+    turning.cancel();
+  };
 }
 
 export function CircularProgress({ color = 0xff3fb8af, size = 40, strokeWidth = 4 }: {
