@@ -1,7 +1,7 @@
 // The app's pictures as CSS images. The home's first icons come inlined in its style sheet
 // (first_screen_icons.css): a picture file is a load of its own, a few milliseconds of a
 // slow phone's main thread each while the home starts. Any other picture is its file.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 const APP_PICTURE = /(?:^|\/)assets\/images\/(\w+)\.png$/;
 
@@ -13,14 +13,14 @@ export function cssImage(src: string): string {
 }
 
 /** An app picture drawn as a CSS image, stretched to its box as an <img> would be. */
-export function CssImage(props: { readonly src: string; readonly width: number; readonly height?: number; readonly style?: CSSProperties }): ReactNode {
+export function CssImage(props: { readonly src: string; readonly width: number; readonly height?: number }): ReactNode {
   return (
     <span
       aria-hidden="true"
       data-src={props.src}
       style={{
         display: 'block', width: props.width, height: props.height ?? props.width,
-        backgroundImage: cssImage(props.src), backgroundSize: '100% 100%', backgroundRepeat: 'no-repeat', ...props.style,
+        backgroundImage: cssImage(props.src), backgroundSize: '100% 100%', backgroundRepeat: 'no-repeat',
       }}
     />
   );

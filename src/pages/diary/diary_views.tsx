@@ -7,7 +7,7 @@ import type { BuildContext } from '../../framework/context';
 import { argbToCss } from '../../framework/toasts';
 import { translations } from '../../localization/translations';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
-import { AppColors } from '../../utils/constants';
+import { AppColors, TintedImage } from '../../utils/constants';
 import { realText } from '../../utils/numbers_dates';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { CircularPercentIndicator } from './circular_percent_indicator';
@@ -15,7 +15,6 @@ import { changeformatedNumber } from './diary_day';
 import { PullToRefresh } from './pull_to_refresh';
 import { rowColorVariables, rowSignature, SelectedListItemView, type SelectedListItem } from './selected_list_item';
 import { WeekStrip, type WeekStripController } from './week_strip';
-import { cssImage } from '../../views/css_image';
 
 const ROW_COLORS = rowColorVariables();
 
@@ -48,12 +47,7 @@ export function DayStripRow(props: DayStripRowProps): ReactNode {
       onClick={onClick}
       style={{ border: 'none', background: 'transparent', padding: w(10), margin: 0, flex: '0 0 auto', display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}
     >
-      <span
-        style={{
-          display: 'block', width: 12, height: 12, backgroundColor: argbToCss(AppColors.lightBlack),
-          WebkitMaskImage: cssImage(src), maskImage: cssImage(src), WebkitMaskSize: '100% 100%', maskSize: '100% 100%',
-        }}
-      />
+      <TintedImage src={src} size={12} tint={AppColors.lightBlack} />
     </button>
   );
   return (

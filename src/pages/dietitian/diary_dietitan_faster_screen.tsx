@@ -8,7 +8,6 @@ import { clock } from '../../framework/clock';
 import { AppLifecycleState, WidgetsBinding, type WidgetsBindingObserver } from '../../framework/lifecycle';
 import { whenIdleAfterFrame } from '../../framework/screen_loader';
 import { StatefulWidget, type Widget } from '../../framework/state';
-import { argbToCss } from '../../framework/toasts';
 import type { DiaryLogInterface } from '../../interfaces/diary_log_interface';
 import { translations } from '../../localization/translations';
 import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
@@ -19,7 +18,7 @@ import type { GroupUserListModel } from '../../models/groups/group_detail_respon
 import type { GroupsDataModel } from '../../models/groups/groups_response';
 import { UserDetailTempModel } from '../../models/user/userDetailTempModel';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { AppColors } from '../../utils/constants';
+import { AppColors, TintedImage } from '../../utils/constants';
 import { globals, isBlankText } from '../../utils/globals';
 import { isJsonObject, scalarText, type JsonValue } from '../../utils/json_codec';
 import { log, logLong } from '../../utils/logger';
@@ -46,7 +45,6 @@ import { CLIENT_MENU, ClientHeader, showClientMenu, takeClient, takeGroup } from
 import { clientPageRouteBuilder, DietitianScreens, moveToGroupRouteBuilder, preloadClientDiaryScreens } from './dietitian_screens';
 import '../diary/diary.css';
 import { GoalIcon } from '../../views/app_icons';
-import { cssImage } from '../../views/css_image';
 
 export const RELOAD_AFTER_RESEND_MS = 800;
 export { DELETE_DELAY_MS } from '../diary/diary_state_base';
@@ -675,12 +673,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     const w = ScreenUtil.setWidth;
     const t = translations();
     const icon = (src: string, width: number, height = width) => <img src={src} alt="" style={{ width: w(width), height: w(height), display: 'block' }} />;
-    const tinted = (src: string, color: number, size: number) => (
-      <span style={{
-        display: 'block', width: w(size), height: w(size), backgroundColor: argbToCss(color),
-        WebkitMaskImage: cssImage(src), maskImage: cssImage(src), WebkitMaskSize: '100% 100%', maskSize: '100% 100%',
-      }} />
-    );
+    const tinted = (src: string, color: number, size: number) => <TintedImage src={src} size={w(size)} tint={color} />;
     return (
       <div data-testid="rings-row" style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', padding: `${w(14)}px ${w(10)}px ${w(12)}px`, flex: '0 0 auto' }}>
         <DiaryRings starsRatio={this.starsRatio} redRatio={this.redRatio} trainingRatio={this.trainingRatio} waterRatio={this.waterRatio} />
