@@ -161,17 +161,13 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
             props.onMinus();
           }}
           onPointerDown={(e) => e.stopPropagation()}
-        >
-          <span><i /></span>
-        </button>
+        />
       ) : (
         <div className="sel-row-minus blank" />
       )}
       <div className="sel-row-qty">
         {chosen && (look.chosenMark ? look.chosenMark(item) : (
-          <div className="sel-row-badge" data-testid="food-row-badge">
-            <bdi dir="ltr">+{qty}</bdi>
-          </div>
+          <bdi className="sel-row-badge" dir="ltr" data-testid="food-row-badge">+{qty}</bdi>
         ))}
       </div>
       <div className="sel-row-text">

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StatefulWidget } from '../framework/state';
+import { translations } from '../localization/translations';
 import { ItemsTempModel } from '../models/Food/food_selection_temp_new';
 import { fillFoodAmounts } from '../pages/diary/selection/food_stars';
 import { FoodSelectedListItem } from './food_selected_view';
@@ -61,7 +62,8 @@ describe('the selection row', () => {
     const view = render(<>{new FoodSelectionListItem(item, l).build()}</>);
     expect(view.getByTestId('food-row-badge').textContent).toBe('+3');
     expect(view.queryByText('null')).toBeNull();
-    fireEvent.click(view.getByTestId('food-row-minus'));
+    // the minus draws its box and line itself: it is named by its label alone
+    fireEvent.click(view.getByRole('button', { name: translations().lessLabel }));
     fireEvent.click(view.getByTestId('food-row'));
     expect(l.calls).toEqual(['minus:2:true', 'click:3:true']);
   });

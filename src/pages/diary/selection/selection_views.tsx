@@ -84,7 +84,11 @@ const SEARCH_ICON = 'assets/images/search_icon.png';
 // first frame shows the icon and no late load lays the page out again while it opens.
 const HELD_SEARCH_ICON = typeof Image !== 'function' ? undefined : Object.assign(new Image(), { src: SEARCH_ICON });
 
-export function SearchBox(props: {
+/**
+ * The search box, drawn again only when what it shows changes: an input drawn again has
+ * its type and name set anew, which restyles the field and its inner parts.
+ */
+export const SearchBox = memo(function SearchBox(props: {
   controller: TextEditingController;
   focusNode: FocusNode;
   hint: string;
@@ -120,7 +124,7 @@ export function SearchBox(props: {
       )}
     </div>
   );
-}
+}, sameShownProps);
 
 export function ToolButton(props: { children: ReactNode; onPress: () => void; testId: string; fit?: boolean; label?: string }): ReactNode {
   return (
