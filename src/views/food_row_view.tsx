@@ -96,35 +96,56 @@ function sameShown(a: FoodRowProps, b: FoodRowProps): boolean {
     && a.shown.marks === b.shown.marks;
 }
 
+/** A press on a row while it lasts: its long-press timer, where it began, its own listeners' removal. */
+interface Press {
+  timer: ReturnType<typeof setTimeout> | undefined;
+  readonly x: number;
+  readonly y: number;
+  fired: boolean;
+  stop?: () => void;
+}
+
+const PRESS_ENDS = ['pointerup', 'pointercancel', 'pointerleave'] as const;
+
 export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): ReactNode {
   const { item, chosen, plain } = props;
   const look = props.look ?? FOOD_ROW_LOOK;
-  const press = useRef<{ timer: ReturnType<typeof setTimeout> | undefined; x: number; y: number; fired: boolean }>(
-    { timer: undefined, x: 0, y: 0, fired: false },
-  );
+  const press = useRef<Press>({ timer: undefined, x: 0, y: 0, fired: false });
   const cancelPress = () => {
-    clearTimeout(press.current.timer);
-    press.current.timer = undefined;
+    const p = press.current;
+    clearTimeout(p.timer);
+    p.timer = undefined;
+    p.stop?.();
+    p.stop = undefined;
   };
   const longPress = props.onLongPress;
   const pointer = longPress === undefined ? {} : {
-    onPointerDown: (e: PointerEvent) => {
+    // The rest of a press is followed by listeners of its own while it lasts: the pointer's
+    // moves over the list, and its leaving a row shifted under it, reach no row's handlers.
+    onPointerDown: (e: PointerEvent<HTMLElement>) => {
       cancelPress();
-      press.current = {
+      const el = e.currentTarget;
+      const onMove = (m: globalThis.PointerEvent) => {
+        if (Math.hypot(m.clientX - p.x, m.clientY - p.y) > MOVE_TOLERANCE) cancelPress();
+      };
+      const p: Press = {
         x: e.clientX, y: e.clientY, fired: false,
         timer: setTimeout(() => {
-          press.current.fired = true;
-          press.current.timer = undefined;
+          p.fired = true;
+          p.timer = undefined;
+          p.stop?.();
+          p.stop = undefined;
           longPress();
         }, LONG_PRESS_MS),
+        stop: () => {
+          el.removeEventListener('pointermove', onMove);
+          for (const type of PRESS_ENDS) el.removeEventListener(type, cancelPress);
+        },
       };
+      el.addEventListener('pointermove', onMove);
+      for (const type of PRESS_ENDS) el.addEventListener(type, cancelPress);
+      press.current = p;
     },
-    onPointerMove: (e: PointerEvent) => {
-      if (Math.hypot(e.clientX - press.current.x, e.clientY - press.current.y) > MOVE_TOLERANCE) cancelPress();
-    },
-    onPointerUp: cancelPress,
-    onPointerCancel: cancelPress,
-    onPointerLeave: cancelPress,
   };
   const subText = props.shown.sub;
   const qty = props.shown.qty;

@@ -56,6 +56,36 @@ describe('the selection row', () => {
     expect(l.calls).toEqual(['long:0']);
   });
 
+  it.each([
+    // [what follows the press, its long press fires]
+    ['nothing', true],
+    ['a move within 10 px', true],
+    ['a move beyond 10 px', false],
+    ['the pointer lifted early', false],
+    ['the pointer leaving the row', false],
+    ['a cancelled pointer', false],
+  ] as const)('a press, then %s: long press %s', (step, fires) => {
+    vi.useFakeTimers();
+    const l = listener();
+    const view = render(<>{new FoodSelectionListItem(row(0), l).build()}</>);
+    const el = view.getByTestId('food-row');
+    fireEvent.pointerDown(el, { clientX: 50, clientY: 50 });
+    act(() => vi.advanceTimersByTime(200));
+    if (step === 'a move within 10 px') fireEvent.pointerMove(el, { clientX: 56, clientY: 56 });
+    if (step === 'a move beyond 10 px') fireEvent.pointerMove(el, { clientX: 50, clientY: 62 });
+    if (step === 'the pointer lifted early') fireEvent.pointerUp(el);
+    if (step === 'the pointer leaving the row') fireEvent.pointerLeave(el);
+    if (step === 'a cancelled pointer') fireEvent.pointerCancel(el);
+    act(() => vi.advanceTimersByTime(400));
+    // a second press starts afresh
+    expect(l.calls).toEqual(fires ? ['long:0'] : []);
+    fireEvent.pointerDown(el, { clientX: 50, clientY: 50 });
+    fireEvent.pointerUp(el);
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.click(el);
+    expect(l.calls).toEqual(fires ? ['long:0', 'click:1:true'] : ['click:1:true']);
+  });
+
   it('draws the chosen look with the minus and the quantity, and a minus is not a tap', () => {
     const l = listener();
     const item = row(3, { processed_text: 'null' });
