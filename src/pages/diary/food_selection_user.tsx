@@ -7,7 +7,7 @@ import { StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
 import type { FoodSelectionResponseModel } from '../../models/Food/food_selection_response';
 import type { CategoryNewTempModel } from '../../models/Food/food_selection_temp_new';
-import { categoryListItemOf, foodCategoryBlock } from './selection/food_category_block';
+import { categoryListItemOf, foodCategoryBlock, screenfulRows } from './selection/food_category_block';
 import { FoodSelectionStateBase, starsOf } from './selection/food_selection_state';
 import type { CatalogueSource } from './selection/selection_state';
 import { noStoredCatalogue, storedText } from './selection/stored_catalogue';
@@ -53,6 +53,19 @@ export class _FoodSelectionUserState extends FoodSelectionStateBase<FoodSelectio
     if (!noStoredCatalogue(PrefKeys.foodLocalData)) return undefined;
     const token = storedText(PrefKeys.token) ?? '';
     return token === '' ? undefined : token;
+  }
+
+  /**
+   * The first catalogue shown draws only the rows of the first screen; the rest come
+   * after that frame, as the list's end nears (a thousand-item catalogue opens as fast
+   * as a short one).
+   */
+  override setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
+    if (this.categoryList.length === 0) {
+      const lists = [answer.favourites, answer.my_items, ...(answer.data ?? []).map((c) => c.items)];
+      this.drawnRows = Math.min(this.drawnRows, screenfulRows(lists));
+    }
+    super.setDataUIProcess(answer, source);
   }
 
   protected get listDate(): string {
