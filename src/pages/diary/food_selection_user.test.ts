@@ -267,10 +267,11 @@ describe('drawing a long catalogue', () => {
     state.setDataUIProcess(withLines, 'local');
     const drawn = drawnOf(state);
     expect(drawn()).toEqual({ rows: [12], more: true });
-    // A later pass keeps what the list draws.
+    // Drawing more draws what the list drew before the first screen came first; a later pass keeps it.
     state.drawMoreRows();
+    expect(drawn()).toEqual({ rows: [30, 2 * ROWS_PER_PAGE - 30], more: true });
     state.setDataUIProcess(withLines, 'api');
-    expect(drawn()).toEqual({ rows: [12 + ROWS_PER_PAGE], more: true });
+    expect(drawn()).toEqual({ rows: [30, 2 * ROWS_PER_PAGE - 30], more: true });
     state.onSearchTextChanged('item 2');
     expect(state.searchResultList.map((c) => c.items?.length)).toEqual([11, 11]);
     tap(state, rowOf(state.categoryList, '2', '2-29'));
