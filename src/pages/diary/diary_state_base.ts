@@ -21,7 +21,7 @@ import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { isBlankText } from '../../utils/globals';
 import { isJsonObject, jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log, logLong } from '../../utils/logger';
-import { realText } from '../../utils/numbers_dates';
+import { addDays, realText } from '../../utils/numbers_dates';
 import { showRequestFailure, taggedCallback } from '../../utils/request_steps';
 import { whenIdle } from '../../utils/when_idle';
 import type { ServerTextList } from '../../utils/server_content';
@@ -274,6 +274,16 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
       whenIdleAfterFrame(() => {
         if (this.mounted && date === this.shownDateText) void this.getDataFromApi(true);
       });
+    });
+    this.readDaysBeside(date);
+  }
+
+  /** Once the day is drawn and the page idle, the cached days beside it are read, so a step to one draws it without reading. */
+  protected readDaysBeside(date: string): void {
+    whenIdleAfterFrame(() => {
+      if (!this.mounted || date === '' || date !== this.shownDateText) return;
+      const day = this.shownDate;
+      this.dayCache.readAhead([selectedDateFormat(addDays(day, -1)), selectedDateFormat(addDays(day, 1))]);
     });
   }
 

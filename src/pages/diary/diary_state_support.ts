@@ -117,6 +117,11 @@ export class DayCache {
     }
   }
 
+  /** Reads days ahead of need into the days kept read (those not stored are skipped). */
+  readAhead(dates: readonly string[]): void {
+    for (const date of dates) this.readNow(date);
+  }
+
   /** The stored text `day` was read from by `readNow`, when it is the day last read for `date`. */
   textOf(date: string, day: LogsResponseModel): string | null {
     const known = this.recent.get(date);

@@ -600,6 +600,32 @@ describe('the strip and the arrows', () => {
   });
 });
 
+describe('the days beside the shown one', () => {
+  it('are read while the page is idle after a step, so the next step draws its day without reading the store', async () => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+    try {
+      const { state } = openDiary();
+      const before = formatYmd(addDays(BASE, -2));
+      await waitFor(async () => expect(await SharedPref.getStringFromPrefs(`${before}/userDairyLogLocalData`)).not.toBe(''));
+      await waitFor(() => expect(state.isLoading).toBe(false));
+      state.stepDayBack();
+      expect(state.rowsDate).toBe(YESTERDAY);
+      const reads = vi.spyOn(LogsResponseModel, 'fromJson');
+      for (const run of frames.splice(0)) run();
+      const readDays = () => reads.mock.calls.map(([json]) => (json as JsonObject).date);
+      await waitFor(() => expect(readDays()).toContain(before));
+      reads.mockClear();
+      state.stepDayBack();
+      expect(state.rowsDate).toBe(before);
+      expect(reads).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
+});
+
 describe('adding and editing', () => {
   it('opens the food selection for the picked meal with the day and its sums, and shows the entry it returns first', async () => {
     await seedPrefs({ [PrefKeys.token]: '' });

@@ -254,6 +254,30 @@ describe('drawing a long catalogue', () => {
     expect(drawn()).toEqual(first(ROWS_PER_PAGE));
   });
 
+  it('opens with the rows of the first screen, the rest drawn as the end nears; search and taps see every row', async () => {
+    await stand.fault({ path: 'eating_log/food_list', kind: 'delay', delayMs: 1500, times: 1 });
+    const { state } = open();
+    // Rows with a line under the name: 12 fill a phone 844 px high.
+    const withLines = FoodSelectionResponseModel.fromJson(jsonDecode(JSON.stringify({
+      data: [1, 2].map((c) => ({
+        id: String(c), name: `C${c}`,
+        items: Array.from({ length: 30 }, (_, i) => ({ id: `${c}-${i}`, name: `item ${i}`, text: 'cup', text_unit: '1' })),
+      })),
+    })));
+    state.setDataUIProcess(withLines, 'local');
+    const drawn = drawnOf(state);
+    expect(drawn()).toEqual({ rows: [12], more: true });
+    // Drawing more draws what the list drew before the first screen came first; a later pass keeps it.
+    state.drawMoreRows();
+    expect(drawn()).toEqual({ rows: [30, 2 * ROWS_PER_PAGE - 30], more: true });
+    state.setDataUIProcess(withLines, 'api');
+    expect(drawn()).toEqual({ rows: [30, 2 * ROWS_PER_PAGE - 30], more: true });
+    state.onSearchTextChanged('item 2');
+    expect(state.searchResultList.map((c) => c.items?.length)).toEqual([11, 11]);
+    tap(state, rowOf(state.categoryList, '2', '2-29'));
+    expect(rowOf(state.categoryList, '2', '2-29').selectedQty).toBe(1);
+  });
+
   it('drawing more makes only the rows it draws, and offers more while a category has rows still to be made', async () => {
     // The server's answer waits, so only this pass fills the list.
     await stand.fault({ path: 'eating_log/food_list', kind: 'delay', delayMs: 1500, times: 1 });

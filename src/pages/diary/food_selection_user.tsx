@@ -7,10 +7,11 @@ import { StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
 import type { FoodSelectionResponseModel } from '../../models/Food/food_selection_response';
 import type { CategoryNewTempModel } from '../../models/Food/food_selection_temp_new';
-import { categoryListItemOf, foodCategoryBlock } from './selection/food_category_block';
+import { categoryListItemOf, foodCategoryBlock, screenfulRows } from './selection/food_category_block';
 import { FoodSelectionStateBase, starsOf } from './selection/food_selection_state';
 import type { CatalogueSource } from './selection/selection_state';
 import { noStoredCatalogue, storedText } from './selection/stored_catalogue';
+import { ROWS_PER_PAGE } from './selection/selection_views';
 import { PrefKeys } from '../../utils/shared_pref';
 import { entryToSend } from './selection/selection_support';
 
@@ -53,6 +54,30 @@ export class _FoodSelectionUserState extends FoodSelectionStateBase<FoodSelectio
     if (!noStoredCatalogue(PrefKeys.foodLocalData)) return undefined;
     const token = storedText(PrefKeys.token) ?? '';
     return token === '' ? undefined : token;
+  }
+
+  constructor() {
+    super();
+    // The first screen is the start of the list's first page: drawing more completes
+    // that page and adds the next, as the list would have without the first screen.
+    const drawPage = this.drawMoreRows;
+    this.drawMoreRows = (): void => {
+      this.drawnRows = Math.max(this.drawnRows, ROWS_PER_PAGE);
+      drawPage();
+    };
+  }
+
+  /**
+   * The first catalogue shown draws only the rows of the first screen; the rest come
+   * after that frame, as the list's end nears (a thousand-item catalogue opens as fast
+   * as a short one).
+   */
+  override setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void {
+    if (this.categoryList.length === 0) {
+      const lists = [answer.favourites, answer.my_items, ...(answer.data ?? []).map((c) => c.items)];
+      this.drawnRows = Math.min(this.drawnRows, screenfulRows(lists));
+    }
+    super.setDataUIProcess(answer, source);
   }
 
   protected get listDate(): string {

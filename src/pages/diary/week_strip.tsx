@@ -1,11 +1,11 @@
 // The week strip: pages of seven days from Sunday to Saturday with the month
 // name and the Hebrew weekday letters; swiped between pages, and moved by its
 // controller to the page of a date (which it also marks).
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { argbToCss } from '../../framework/toasts';
 import { AppColors } from '../../utils/constants';
 import { clock } from '../../framework/clock';
-import { addDays, daysBetween, formatYmd } from '../../utils/numbers_dates';
+import { addDays, daysBetween, formatYmd, parseYmd } from '../../utils/numbers_dates';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { afterNextFrame } from '../../utils/when_idle';
 
@@ -249,6 +249,13 @@ export const WeekStrip = memo(function WeekStrip(props: WeekStripProps) {
     transform: `translateX(calc(${page * 100}% + ${drag}px))`,
     transition: drag !== 0 || !state.animate || repage.current !== null ? 'none' : `transform ${JUMP_MS}ms ease-in-out`,
   };
+  // The pages keep their views while their days look the same: a new mark redraws only the pages it leaves and enters.
+  const touch = useRef<DayTouch>({ click: onDayClick, down: startLongPress, up: cancelLongPress });
+  touch.current.click = onDayClick;
+  touch.current.down = startLongPress;
+  touch.current.up = cancelLongPress;
+  const markedPage = state.marked === null ? -1 : pages.current.pageOf(parseYmd(state.marked));
+  const todayPage = props.today === '' ? -1 : pages.current.pageOf(parseYmd(props.today));
 
   return (
     <div
@@ -263,63 +270,104 @@ export const WeekStrip = memo(function WeekStrip(props: WeekStripProps) {
       style={{ position: 'relative', overflow: 'hidden', flex: '1 1 auto', height: '100%', touchAction: 'pan-y', userSelect: 'none' }}
     >
       <div style={trackStyle}>
-        {shown.map((p) => {
-          const days = Array.from({ length: 7 }, (_, i) => pages.current.dayOf(p, i));
-          const month = HEBREW_MONTHS[days[6].getMonth()];
+        {shown.map((p) => (
+          <WeekPage
+            key={p}
+            pages={pages.current}
+            page={p}
+            current={p === page}
+            marked={p === markedPage ? state.marked : null}
+            today={p === todayPage ? props.today : ''}
+            markBackground={p === markedPage ? props.markBackground : 0}
+            markText={p === markedPage ? props.markText : 0}
+            textSize={textSize}
+            circle={circle}
+            touch={touch.current}
+          />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** What a press on a day does; one object for the strip's life, its fields the latest handlers. */
+interface DayTouch {
+  click(date: Date): void;
+  down(date: Date): void;
+  up(): void;
+}
+
+interface WeekPageProps {
+  readonly pages: Pages;
+  readonly page: number;
+  /** The page on show (it carries the test ids). */
+  readonly current: boolean;
+  /** The marked day and today, when on this page (else null and ""). */
+  readonly marked: string | null;
+  readonly today: string;
+  readonly markBackground: number;
+  readonly markText: number;
+  readonly textSize: number;
+  readonly circle: number;
+  readonly touch: DayTouch;
+}
+
+/** One page of the strip: the month name, the weekday letters and the seven days. */
+const WeekPage = memo(function WeekPage(props: WeekPageProps) {
+  const { pages, page, textSize, circle, touch } = props;
+  const days = useMemo(() => Array.from({ length: 7 }, (_, i) => {
+    const date = pages.dayOf(page, i);
+    return { date, ymd: formatYmd(date), label: `${date.getDate()} ${HEBREW_MONTHS[date.getMonth()]}` };
+  }), [pages, page]);
+  const month = HEBREW_MONTHS[days[6].date.getMonth()];
+  return (
+    <div
+      data-testid={props.current ? 'week-page' : undefined}
+      style={{
+        position: 'absolute', top: 0, bottom: 0, width: '100%', right: `${page * 100}%`,
+        display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2,
+      }}
+    >
+      <div style={{ ...dayText(textSize), textAlign: 'center' }} data-testid={props.current ? 'week-month' : undefined}>
+        {month}
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'row' }}>
+        {days.map(({ date }) => (
+          <div key={date.getDay()} style={{ flex: '1 1 0', textAlign: 'center', ...dayText(textSize) }}>
+            {weekdayLetter(date)}
+          </div>
+        ))}
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'row' }}>
+        {days.map(({ date, ymd, label }) => {
+          const marked = ymd === props.marked;
+          const today = ymd === props.today;
+          const background = marked ? argbToCss(props.markBackground) : today ? argbToCss(AppColors.viewLineColor) : 'transparent';
+          const color = marked ? argbToCss(props.markText) : today ? '#fff' : argbToCss(AppColors.accentColor);
           return (
-            <div
-              key={p}
-              data-testid={p === page ? 'week-page' : undefined}
-              style={{
-                position: 'absolute', top: 0, bottom: 0, width: '100%', right: `${p * 100}%`,
-                display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2,
-              }}
-            >
-              <div style={{ ...dayText(textSize), textAlign: 'center' }} data-testid={p === page ? 'week-month' : undefined}>
-                {month}
-              </div>
-              <div style={{ display: 'flex', flexDirection: 'row' }}>
-                {days.map((d) => (
-                  <div key={d.getDay()} style={{ flex: '1 1 0', textAlign: 'center', ...dayText(textSize) }}>
-                    {weekdayLetter(d)}
-                  </div>
-                ))}
-              </div>
-              <div style={{ display: 'flex', flexDirection: 'row' }}>
-                {days.map((d) => {
-                  const ymd = formatYmd(d);
-                  const marked = ymd === state.marked;
-                  const today = ymd === props.today;
-                  const background = marked ? argbToCss(props.markBackground) : today ? argbToCss(AppColors.viewLineColor) : 'transparent';
-                  const color = marked ? argbToCss(props.markText) : today ? '#fff' : argbToCss(AppColors.accentColor);
-                  return (
-                    <div key={ymd} style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
-                      <button
-                        type="button"
-                        data-date={ymd}
-                        data-marked={marked || undefined}
-                        data-today={today || undefined}
-                        aria-pressed={marked}
-                        aria-label={`${d.getDate()} ${HEBREW_MONTHS[d.getMonth()]}`}
-                        onClick={() => onDayClick(d)}
-                        onPointerDown={() => startLongPress(d)}
-                        onPointerUp={cancelLongPress}
-                        onPointerLeave={cancelLongPress}
-                        onContextMenu={(e) => e.preventDefault()}
-                        style={{
-                          width: circle, height: circle, borderRadius: '50%', border: 'none', padding: 0,
-                          background, color, fontFamily: 'rubikregular', fontWeight: 500,
-                          fontSize: marked || today ? 14 : textSize, cursor: 'pointer',
-                          display: 'flex', alignItems: 'center', justifyContent: 'center',
-                          WebkitTapHighlightColor: 'transparent',
-                        }}
-                      >
-                        <bdi>{d.getDate()}</bdi>
-                      </button>
-                    </div>
-                  );
-                })}
-              </div>
+            <div key={ymd} style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
+              <button
+                type="button"
+                data-date={ymd}
+                data-marked={marked || undefined}
+                data-today={today || undefined}
+                aria-pressed={marked}
+                aria-label={label}
+                onClick={() => touch.click(date)}
+                onPointerDown={() => touch.down(date)}
+                onPointerUp={() => touch.up()}
+                onPointerLeave={() => touch.up()}
+                onContextMenu={(e) => e.preventDefault()}
+                style={{
+                  width: circle, height: circle, borderRadius: '50%', border: 'none', padding: 0,
+                  background, color, fontFamily: 'rubikregular', fontWeight: 500,
+                  fontSize: marked || today ? 14 : textSize, cursor: 'pointer',
+                  display: 'flex', alignItems: 'center', justifyContent: 'center',
+                  WebkitTapHighlightColor: 'transparent',
+                }}
+              >
+                <bdi>{date.getDate()}</bdi>
+              </button>
             </div>
           );
         })}

@@ -4,7 +4,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
 import { recordingListener } from '../../../views/row_test_listener';
-import { categoryListItemOf, foodCategoryBlock } from './food_category_block';
+import { categoryListItemOf, foodCategoryBlock, screenfulRows, type RowLines } from './food_category_block';
 import type { ReactElement } from 'react';
 import { fillFoodAmounts } from './food_stars';
 
@@ -100,3 +100,32 @@ describe('a category block', () => {
   });
 });
 
+
+describe('the rows of a first screen', () => {
+  const withLine: RowLines = { text: 'יחידה', text_unit: '1' };
+  const bare: RowLines = { text: 'null', text_unit: '1' };
+  const rows = (n: number, row: RowLines) => Array.from({ length: n }, () => row);
+  // A phone 390 wide and 844 high: a design unit is 0.52 px; the list starts below the
+  // tools (at 205 px with the star strip); a row with a line under its name is 62.6 px
+  // high, one without 45 px, a category bar 39 px.
+  it.each<[string, (readonly RowLines[] | undefined)[], number, number, number]>([
+    ['rows with a line under the name', [rows(100, withLine)], 390, 844, 12],
+    ['rows of a name only, shorter', [rows(100, bare)], 390, 844, 16],
+    ['a short category, then the next one under its bar', [rows(5, withLine), rows(100, withLine)], 390, 844, 11],
+    ['empty categories drawing no bar', [undefined, [], rows(100, withLine)], 390, 844, 12],
+    ['a catalogue shorter than the screen', [rows(3, withLine), rows(2, bare)], 390, 844, 5],
+    ['a taller phone', [rows(100, withLine)], 430, 932, 13],
+    ['no rows at all', [], 390, 844, 1],
+  ])('%s', (_case, categories, width, height, expected) => {
+    expect(screenfulRows(categories, height, width / 750)).toBe(expected);
+  });
+
+  it('reach past the bottom of the screen as it is drawn, with fewer rows than a page of the list', () => {
+    // Where the rows start and how high they are, as the screen draws them at 390 x 844.
+    const listTop = 205;
+    const rowHeight = 62.77;
+    const n = screenfulRows([rows(100, withLine)], 844, 390 / 750);
+    expect(listTop + n * rowHeight).toBeGreaterThan(844);
+    expect(n).toBeLessThan(16);
+  });
+});

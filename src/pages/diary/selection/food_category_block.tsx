@@ -5,7 +5,9 @@
 import { createElement, memo, type Key, type ReactElement, type ReactNode } from 'react';
 import { State, StatefulWidget } from '../../../framework/state';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
-import type { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
+import { processedTextOf, type CategoryNewTempModel, type ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
+import { isBlankText } from '../../../utils/globals';
+import { ScreenUtil } from '../../../utils/screen_utils';
 import { FoodSelectionListItem } from '../../../views/food_selection_view';
 
 /** Makes the selection row of one item (food's, or a subclass of another kind). */
@@ -168,6 +170,46 @@ export function selectionCategoryBlock(
     keys, chunks, element,
   });
   return element;
+}
+
+// The smallest heights the list's parts take (selection.css): a category bar; a row's
+// paddings and name line, with its line under the name when it has one; the minus room.
+const BAR_DU = 75;
+const ROW_PADDING_DU = 40;
+const NAME_LINE_PX = 16 * 1.3;
+const SUB_LINE_PX = 2 + 14 * 1.3;
+const ROW_MIN_DU = 85;
+const ROW_BORDER_PX = 0.8;
+/** The title bar and the search tools above the list take at least this much. */
+const ABOVE_LIST_PX = 110;
+
+/** What decides a row's smallest height: whether it has a line under its name. */
+export type RowLines = Pick<ItemsTempModel, 'text' | 'text_unit'>;
+
+/**
+ * How many rows of `categories` (in order; an empty one draws no bar) fill a screen of
+ * `height` CSS pixels below the search tools, counted at their smallest heights and with
+ * the row that reaches past the bottom; at least 1. Drawing only these first keeps the
+ * opening's frame to what is seen; the rest follow after it.
+ */
+export function screenfulRows(
+  categories: Iterable<readonly RowLines[] | undefined>, height = ScreenUtil.height, du = ScreenUtil.setWidth(1),
+): number {
+  const room = height - ABOVE_LIST_PX;
+  const bare = Math.max(ROW_MIN_DU * du, ROW_PADDING_DU * du + NAME_LINE_PX) + ROW_BORDER_PX;
+  const withSub = Math.max(ROW_MIN_DU * du, ROW_PADDING_DU * du + NAME_LINE_PX + SUB_LINE_PX) + ROW_BORDER_PX;
+  let used = 0;
+  let rows = 0;
+  for (const items of categories) {
+    if (!items || items.length === 0) continue;
+    used += BAR_DU * du;
+    for (const item of items) {
+      if (used >= room) return Math.max(1, rows);
+      used += isBlankText(processedTextOf(item.text_unit, item.text)) ? bare : withSub;
+      rows++;
+    }
+  }
+  return Math.max(1, rows);
 }
 
 /** Draws one category with its first `rows` rows. */

@@ -3,7 +3,8 @@ import { FoodSelectionResponseModel } from '../../../models/Food/food_selection_
 import { jsonDecode } from '../../../utils/json_codec';
 import { flushSharedPref, PrefKeys, resetSharedPrefForTests, SharedPref } from '../../../utils/shared_pref';
 import {
-  forgetStoredCatalogues, knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue, saveStoredCatalogueSoon,
+  forgetStoredCatalogues, knownStoredCatalogue, prepareStoredCatalogue, readStoredCatalogue, saveStoredCatalogue,
+  saveStoredCatalogueSoon,
 } from './stored_catalogue';
 
 const KEY = PrefKeys.foodLocalData;
@@ -84,5 +85,32 @@ describe('the stored catalogues', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('preparing the stored catalogue ahead of the screen', () => {
+  it('reads a stored copy into its record once; a known one, none or one that cannot be read reads nothing more', async () => {
+    await SharedPref.saveCustomObject(KEY, answer('A'));
+    await prepareStoredCatalogue(KEY);
+    const prepared = knownStoredCatalogue(KEY);
+    expect(nameOf(prepared)).toBe('A');
+    const read = vi.spyOn(SharedPref, 'getStringFromPrefs');
+    try {
+      await prepareStoredCatalogue(KEY);
+      expect(read).not.toHaveBeenCalled();
+      expect(await readStoredCatalogue(KEY)).toBe(prepared);
+
+      await SharedPref.saveStringInPrefs(KEY, '');
+      read.mockClear();
+      await prepareStoredCatalogue(KEY);
+      expect(read).not.toHaveBeenCalled();
+    } finally {
+      read.mockRestore();
+    }
+
+    await SharedPref.saveStringInPrefs(KEY, '{not json');
+    await expect(prepareStoredCatalogue(KEY)).resolves.toBeUndefined();
+    expect(knownStoredCatalogue(KEY)).toBeUndefined();
+    await expect(readStoredCatalogue(KEY)).rejects.toThrow();
   });
 });

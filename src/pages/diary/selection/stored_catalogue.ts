@@ -42,6 +42,20 @@ export async function readStoredCatalogue(key: string): Promise<FoodSelectionRes
   return answer;
 }
 
+/**
+ * Reads the catalogue stored under `key` into its record ahead of the screen that shows
+ * it, so the screen draws it in its first frame. Nothing to read, or a record known
+ * already, reads nothing; a text that cannot be read is left to the screen.
+ */
+export async function prepareStoredCatalogue(key: string): Promise<void> {
+  if (noStoredCatalogue(key) || knownStoredCatalogue(key) !== undefined) return;
+  try {
+    await readStoredCatalogue(key);
+  } catch {
+    // the screen meets it again and shows what it shows without a stored copy
+  }
+}
+
 /** The stores waiting for a quiet moment, by key. */
 const waiting = new Map<string, { cancel?: () => void }>();
 
