@@ -46,7 +46,6 @@ function drawList() {
       });
     },
     shown: () => [list().getAttribute('data-rows-date'), view.queryAllByTestId('diary-row').map((r) => r.getAttribute('data-unique-id'))] as const,
-    elements: () => view.queryAllByTestId('diary-row'),
   };
 }
 
@@ -87,27 +86,6 @@ describe('the rows of a day', () => {
     const next = dayOf('2024-03-04', 2);
     list.show(next, '2024-03-04');
     await list.frame();
-    expect(list.shown()).toEqual(['2024-03-04', next.map((r) => r.unique_id)]);
-  });
-
-  it('reuses the rows\' elements for a new day at their places, and keeps each row\'s element while its day is shown', () => {
-    const list = drawList();
-    const first = dayOf('2024-03-05', 3);
-    list.show(first, '2024-03-05');
-    const drawn = list.elements();
-
-    // An entry added first on the same day: the others keep their elements, one place down.
-    const added = dayOf('2024-03-05', 1, 'new');
-    list.show([...added, ...first], '2024-03-05');
-    const same = (a: readonly HTMLElement[], b: readonly HTMLElement[]) => a.length === b.length && a.every((e, i) => e === b[i]);
-    expect(same(list.elements().slice(1), drawn)).toBe(true);
-    expect(drawn).not.toContain(list.elements()[0]);
-
-    // Another day of rows that look the same: the elements at the places are reused and show the new entries.
-    const reused = list.elements();
-    const next = dayOf('2024-03-04', 5);
-    list.show(next, '2024-03-04');
-    expect(same(list.elements().slice(0, 4), reused)).toBe(true);
     expect(list.shown()).toEqual(['2024-03-04', next.map((r) => r.unique_id)]);
   });
 

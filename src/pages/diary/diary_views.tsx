@@ -233,52 +233,14 @@ export function useRowsDrawn(rowsDate: string, count: number): number {
   return partial ? FIRST_ROWS : count;
 }
 
-interface RowKeys {
-  date: string | null;
-  /** Each row's key by the row's identity (its ids, and how many rows before it had the same). */
-  byRow: Map<string, string>;
-  /** The keys in the order the rows were drawn. */
-  inOrder: string[];
-  next: number;
-}
-
-/**
- * The rows' keys. While a day is shown, a row keeps its key (so an entry added first
- * moves the others rather than redrawing them); a new day's rows take the keys of the
- * rows drawn at their places, so the list's elements are reused instead of made anew.
- */
-export function useRowKeys(date: string, rows: readonly LogsItemTempModel[]): string[] {
-  const known = useRef<RowKeys>({ date: null, byRow: new Map(), inOrder: [], next: 0 });
-  const k = known.current;
-  const seen = new Map<string, number>();
-  const byRow = new Map<string, string>();
-  const sameDay = k.date === date;
-  const taken = new Set<string>();
-  const keys = rows.map((row, index) => {
-    const base = `${row.unique_id ?? ''}|${row.id ?? ''}`;
-    const n = seen.get(base) ?? 0;
-    seen.set(base, n + 1);
-    const identity = `${base}#${n}`;
-    let key = sameDay ? k.byRow.get(identity) : k.inOrder[index];
-    if (key === undefined || taken.has(key)) key = `r${k.next++}`;
-    taken.add(key);
-    byRow.set(identity, key);
-    return key;
-  });
-  k.date = date;
-  k.byRow = byRow;
-  k.inOrder = keys;
-  return keys;
-}
-
 /**
  * The day's rows in the pull-to-refresh list; empty when the day has none. The list
  * names the rows' day (data-rows-date) once all of them are drawn.
  */
 export function DiaryRows(props: DiaryRowsProps): ReactNode {
+  const seen = new Map<string, number>();
   const drawn = useRowsDrawn(props.rowsDate, props.rows.length);
   const rows = drawn < props.rows.length ? props.rows.slice(0, drawn) : props.rows;
-  const keys = useRowKeys(props.rowsDate, rows);
   return (
     <PullToRefresh key={props.refreshKey} onRefresh={props.onRefresh} color={AppColors.primaryColor} testId="diary-list" label={translations().dayEntriesLabel}>
       {/* A tap anywhere on a row reaches the list after the row's own. */}
@@ -286,13 +248,12 @@ export function DiaryRows(props: DiaryRowsProps): ReactNode {
         data-testid="diary-rows" data-date={props.date} data-rows-date={drawn < props.rows.length ? undefined : props.rowsDate}
         data-count={props.rows.length} style={ROW_COLORS} onClick={props.onRowAreaTap}
       >
-        {rows.map((row, index) => (
-          // A row reused for another entry is drawn again, even when it looks the same.
-          <SelectedListItemView
-            key={keys[index]} widget={props.makeRow(row, index)}
-            signature={`${rowSignature(row, props.dietitianImage, index)}\u0002${row.unique_id ?? ''}|${row.id ?? ''}`}
-          />
-        ))}
+        {rows.map((row, index) => {
+          const base = `${row.unique_id ?? ''}|${row.id ?? ''}`;
+          const n = seen.get(base) ?? 0;
+          seen.set(base, n + 1);
+          return <SelectedListItemView key={`${base}#${n}`} widget={props.makeRow(row, index)} signature={rowSignature(row, props.dietitianImage, index)} />;
+        })}
       </div>
     </PullToRefresh>
   );
