@@ -11,7 +11,6 @@ import { categoryListItemOf, foodCategoryBlock, screenfulRows } from './selectio
 import { FoodSelectionStateBase, starsOf } from './selection/food_selection_state';
 import type { CatalogueSource } from './selection/selection_state';
 import { noStoredCatalogue, storedText } from './selection/stored_catalogue';
-import { ROWS_PER_PAGE } from './selection/selection_views';
 import { PrefKeys } from '../../utils/shared_pref';
 import { entryToSend } from './selection/selection_support';
 
@@ -54,17 +53,6 @@ export class _FoodSelectionUserState extends FoodSelectionStateBase<FoodSelectio
     if (!noStoredCatalogue(PrefKeys.foodLocalData)) return undefined;
     const token = storedText(PrefKeys.token) ?? '';
     return token === '' ? undefined : token;
-  }
-
-  constructor() {
-    super();
-    // The first screen is the start of the list's first page: drawing more completes
-    // that page and adds the next, as the list would have without the first screen.
-    const drawPage = this.drawMoreRows;
-    this.drawMoreRows = (): void => {
-      this.drawnRows = Math.max(this.drawnRows, ROWS_PER_PAGE);
-      drawPage();
-    };
   }
 
   /**

@@ -328,7 +328,8 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
 
   drawMoreRows = (): void => {
     this.setState(() => {
-      this.drawnRows += ROWS_PER_PAGE;
+      // a shorter first screen is completed to the first page, then the next page is added
+      this.drawnRows = Math.max(this.drawnRows, ROWS_PER_PAGE) + ROWS_PER_PAGE;
       this.makeRowsFor(this.drawnRows);
     });
   };
