@@ -14,7 +14,7 @@ import { realText } from '../../../utils/numbers_dates';
 import type { AmountKind } from './amount_kinds';
 import { rowFromItem } from './catalogue_rows';
 import { changeformatedNumber as shortNumber } from './food_stars';
-import { checkAmount, checkRequired, fieldTextOf as shown, OwnItemFormState, ownItemField } from './own_item_form';
+import { checkAmount, checkRequired, fieldTextOf, OwnItemFormState, ownItemField } from './own_item_form';
 import { SelectionHeader, SelectionPage } from './selection_views';
 
 export const AMOUNT_LIMIT = 12;
@@ -97,14 +97,14 @@ export abstract class OwnAmountFormState<W extends OwnAmountFormScreen> extends 
     const item = this.widget.item;
     if (!item) return;
     this.setState(() => {
-      this.nameController.text = shown(item.name);
+      this.nameController.text = fieldTextOf(item.name);
       this.nameCheck();
-      const text = shown(item.text);
+      const text = fieldTextOf(item.text);
       if (this.form.fixedText === undefined || text !== '') {
         this.textController.text = text;
         this.textCheck();
       }
-      this.amountController.text = shown(this.form.amountOf(item));
+      this.amountController.text = fieldTextOf(this.form.amountOf(item));
       this.updateNoOfItemErrorMsgs();
     });
   }

@@ -17,7 +17,7 @@ import { log } from '../../../utils/logger';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import type { RegExInputFormatter } from '../../../utils/InputFormatterForDecimal';
 import { realText, tryParseDouble } from '../../../utils/numbers_dates';
-import { shown } from '../../../utils/display';
+import { isMissingText } from '../../../utils/globals';
 import { showSuccessDialog } from '../../../views/app_dialogs';
 import { alertTexts, probeBeforeRequest, type OwnItemResult } from './selection_support';
 import { formattersOf } from './selection_views';
@@ -50,9 +50,13 @@ export function checkRequired(text: string): { invalid: boolean; error: string }
   return { invalid: empty, error: empty ? translations().emptyFieldError : '' };
 }
 
-/** What a field shows of an item's value: empty for a value the server did not send or sent as null. */
-export function fieldTextOf(value: string | undefined): string {
-  return shown(value);
+/**
+ * What a field shows of an item's stored value: empty only for a value the server did not
+ * send or sent as null (which the reader makes "null"). Any other text is what the person
+ * typed, "NaN" or "undefined" included.
+ */
+export function fieldTextOf(value: string | null | undefined): string {
+  return isMissingText(value) ? '' : value!;
 }
 
 /** A form field: its frame with the floating label, the input, and its red error line. */

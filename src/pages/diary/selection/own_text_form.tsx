@@ -10,7 +10,7 @@ import type { ItemsTempModel } from '../../../models/Food/food_selection_temp_ne
 import { setFormTokenFromPref, startFormLoading } from '../../../utils/form_steps';
 import { globals } from '../../../utils/globals';
 import { LAYOUT_ITEM, rowFromItem } from './catalogue_rows';
-import { checkRequired, OwnItemFormState, ownItemField, type OwnItemFormScreen } from './own_item_form';
+import { checkRequired, fieldTextOf, OwnItemFormState, ownItemField, type OwnItemFormScreen } from './own_item_form';
 import { SelectionHeader, SelectionPage } from './selection_views';
 
 export const OWN_TEXT_MAX_LENGTH = 200;
@@ -84,8 +84,8 @@ export abstract class OwnTextFormState<W extends OwnTextFormScreen> extends OwnI
     const item = this.widget.item;
     if (!item) return;
     this.setState(() => {
-      this.nameController.text = item.name ?? '';
-      this.isNameEmpty = false;
+      this.nameController.text = fieldTextOf(item.name);
+      this.isNameEmpty = this.nameController.text === '';
     });
   }
 
