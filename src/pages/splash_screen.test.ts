@@ -241,9 +241,9 @@ describe('a token the server refuses at the profile refresh', () => {
   });
 
   it.each([
-    ['an HTTP 500', 500, 'something went wrong'],
-    ['another refusal', undefined, 'החשבון מושהה'],
-  ])('keeps the user signed in after %s and shows the message', async (_case, status, message) => {
+    ['an HTTP 500', 500, 'something went wrong', 'Something went wrong. Please try again.'],
+    ['another refusal', undefined, 'החשבון מושהה', 'החשבון מושהה'],
+  ])('keeps the user signed in after %s and shows its text', async (_case, status, message, shown) => {
     await seed(signedIn(SEED.user.token));
     setConnectionProbe(new FakeConnectionProbe('noAddress'));
     const { ctx, state } = startSplash();
@@ -251,7 +251,7 @@ describe('a token the server refuses at the profile refresh', () => {
     state.apiType = 'getUserData';
     if (status !== undefined) state.onHttpStatus(status);
     state.onFailure(message);
-    expect(toastStore.get().map((t) => t.message)).toEqual([message]);
+    expect(toastStore.get().map((t) => t.message)).toEqual([shown]);
     expect(ctx.navigator.routeNames).toEqual(['/']);
     expect(await SharedPref.getBool(PrefKeys.is_logged_in)).toBe(true);
   });

@@ -2,7 +2,7 @@
 // check, and the way to the home of the signed-in role. A watchdog puts a fresh
 // splash in its place when a start has not got anywhere after 31 seconds.
 import type { CSSProperties } from 'react';
-import { ApiCall, SOMETHING_WENT_WRONG } from '../apiservice/api_call';
+import { ApiCall } from '../apiservice/api_call';
 import { preloadFirstScreen } from '../first_screens';
 import { DialogRoute, MaterialPageRoute } from '../framework/navigator';
 import type { BuildContext } from '../framework/context';
@@ -21,6 +21,7 @@ import { isJsonObject, jsonEncode, type JsonObject, type JsonValue } from '../ut
 import { log, LOGS, logLong, mask } from '../utils/logger';
 import { MyNavigator, signOutLocally } from '../utils/my_navigator';
 import { GeneralSettings, ServerTextList } from '../utils/server_content';
+import { failureText } from '../utils/request_steps';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { deliverAnswer, holdAnswer, takeStartRequests, type HeldAnswer } from '../start_requests';
 
@@ -176,7 +177,7 @@ export class _SplashScreenState extends State<SplashScreen> implements ApiInterf
       void signOutLocally(this.context, { keepUnsentQueues: true });
       return;
     }
-    new Constants().errorToast(message ?? SOMETHING_WENT_WRONG);
+    new Constants().errorToast(failureText(message));
   }
 
   private profileLoaded(payload: JsonValue): void {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { failureText, isUpdateYes, readAnswer, taggedCallback, updateOf } from './request_steps';
 import { Constants } from './constants';
 import { resetTranslations } from '../localization/translations';
-import { SOMETHING_WENT_WRONG } from '../apiservice/api_call';
+import { FAILED_TO_UPLOAD, SOMETHING_WENT_WRONG } from '../apiservice/api_call';
 
 describe('the text of a failed request', () => {
   beforeEach(() => resetTranslations());
@@ -14,7 +14,9 @@ describe('the text of a failed request', () => {
     ['', 'Something went wrong. Please try again.'],
     ['   ', 'Something went wrong. Please try again.'],
     ['null', 'Something went wrong. Please try again.'],
+    [' NULL ', 'Something went wrong. Please try again.'],
     [SOMETHING_WENT_WRONG, 'Something went wrong. Please try again.'],
+    [FAILED_TO_UPLOAD, 'Something went wrong. Please try again.'],
   ])('%j shows %j', (message, expected) => {
     expect(failureText(message)).toBe(expected);
   });

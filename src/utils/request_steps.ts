@@ -1,20 +1,24 @@
 // The steps every screen takes around a request: one callback object per request,
 // the text of a failure, the token read and the result map of a closed screen.
 import type { ApiInterface } from '../interfaces/api_interface';
-import { SOMETHING_WENT_WRONG } from '../apiservice/api_call';
+import { FAILED_TO_UPLOAD, SOMETHING_WENT_WRONG } from '../apiservice/api_call';
 import { translations } from '../localization/translations';
 import type { JsonValue } from './json_codec';
 import { Constants } from './constants';
-import { isBlankOrSpaces } from './globals';
+import { isMissingOrEmptyText } from './globals';
 import { logError } from './logger';
 import { readStoredToken } from './pref_read_error';
 
-/** The text a failed request shows: the server's message, else the catalogue's fallback. */
+/** The client's own English texts of a failure (a lost connection, an HTTP failure): no server message. */
+const CLIENT_FAILURE_TEXTS: ReadonlySet<string> = new Set([SOMETHING_WENT_WRONG, FAILED_TO_UPLOAD]);
+
+/**
+ * The text a failed request shows: the server's message, else (none, "null", blank, or
+ * the client's own English text) the catalogue's fallback in the app's language.
+ */
 export function failureText(message: string | null | undefined): string {
-  if (message === undefined || message === null || isBlankOrSpaces(message) || message === SOMETHING_WENT_WRONG) {
-    return translations().requestFailed;
-  }
-  return message;
+  if (isMissingOrEmptyText(message) || CLIENT_FAILURE_TEXTS.has(message!.trim())) return translations().requestFailed;
+  return message!;
 }
 
 /** A screen's request failed: the overlay comes down and the failure text shows. */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext, initTestState, type TestContext } from '../../framework/testing';
+import { translations } from '../../localization/translations';
 import { ItemsTempModel } from '../../models/Food/food_selection_temp_new';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { AddUpdateMyFeelingScreen, _AddUpdateMyFeelingScreenState } from './add_update_my_feeling';
@@ -90,7 +91,7 @@ describe.each(KINDS)('the own $kind form', (k) => {
 
   it.each([
     ['a refusal', { kind: 'status0', message: 'כבר קיים פריט בשם זה' }, 'כבר קיים פריט בשם זה'],
-    ['an HTTP 500', { kind: 'http500' }, 'something went wrong'],
+    ['an HTTP 500', { kind: 'http500' }, translations().requestFailed],
   ] as const)('%s lowers the overlay, shows the toast and keeps the form', async (_c, fault, toast) => {
     await stand.fault({ path: k.path, times: 1, ...fault });
     const { form, ctx } = open(k);

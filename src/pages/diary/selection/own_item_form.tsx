@@ -18,6 +18,7 @@ import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import type { RegExInputFormatter } from '../../../utils/InputFormatterForDecimal';
 import { realText, tryParseDouble } from '../../../utils/numbers_dates';
 import { isMissingText } from '../../../utils/globals';
+import { failureText } from '../../../utils/request_steps';
 import { showSuccessDialog } from '../../../views/app_dialogs';
 import { alertTexts, probeBeforeRequest, type OwnItemResult } from './selection_support';
 import { formattersOf } from './selection_views';
@@ -180,7 +181,7 @@ export abstract class OwnItemFormState<W extends OwnItemFormScreen> extends Stat
   onFailure(message: string | null): void {
     this.isSaving = false;
     this.stopLoading();
-    if (message !== null && message !== '') new Constants().errorToast(message);
+    new Constants().errorToast(failureText(message));
   }
 
   async successDialog(title: string, description: string, row: ItemsTempModel): Promise<void> {

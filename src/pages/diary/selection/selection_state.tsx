@@ -15,10 +15,10 @@ import type { FoodSelectionNewInterface } from '../../../interfaces/food_selecti
 import { translations } from '../../../localization/translations';
 import { FoodSelectionResponseModel, sameCatalogueValues, type ItemsDataModel } from '../../../models/Food/food_selection_response';
 import { ItemsTempModel, type CategoryNewTempModel } from '../../../models/Food/food_selection_temp_new';
-import { Constants } from '../../../utils/constants';
 import { globals } from '../../../utils/globals';
 import type { JsonValue } from '../../../utils/json_codec';
 import { log } from '../../../utils/logger';
+import { showRequestFailure } from '../../../utils/request_steps';
 import { afterNextFrame, whenIdle } from '../../../utils/when_idle';
 import { connectedNow } from '../../../platform/connectivity';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
@@ -336,7 +336,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
 
   /**
    * The server's catalogue as a record, from then on shown over any cached pass; when
-   * it cannot be read, undefined (logged) and the overlay lowered.
+   * it cannot be read, a failed request: undefined (logged), the overlay lowered and the failure text.
    */
   protected takeCatalogueAnswer(payload: JsonValue): FoodSelectionResponseModel | undefined {
     try {
@@ -345,9 +345,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
       return answer;
     } catch (error) {
       log(`catalogue answer not readable: ${String(error)}`);
-      this.setState(() => {
-        this.isLoading = false;
-      });
+      if (this.mounted) showRequestFailure(this, null);
       return undefined;
     }
   }
@@ -359,14 +357,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
 
   onFailure(message: string | null): void {
     if (!this.mounted) return;
-    this.errorToast(message);
-    this.setState(() => {
-      this.isLoading = false;
-    });
-  }
-
-  protected errorToast(message: string | null): void {
-    if (message !== null && message !== '') new Constants().errorToast(message);
+    showRequestFailure(this, message);
   }
 }
 
