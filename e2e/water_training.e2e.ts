@@ -311,6 +311,35 @@ test.describe('failures', () => {
     await expect(water.getByTestId('food-category')).toHaveCount(0);
   });
 
+  // The catalogue's Hebrew fallback, not the client's English text or an empty toast.
+  for (const [name, fault] of [
+    ['the server unreachable', { kind: 'drop' }],
+    ['a refusal without a message', { kind: 'http', httpStatus: 200, body: '{"status":0}' }],
+    ['a refusal whose message is null', { kind: 'http', httpStatus: 200, body: '{"status":0,"message":null}' }],
+  ] as const) {
+    test(`${name}: the toast says "משהו השתבש. כדאי לנסות שוב."`, async ({ page, stand, openApp }) => {
+      await openDiary(page, openApp);
+      await stand.fault({ path: WATER_LIST, ...fault });
+      await visible(page, DIARY).getByTestId('add-water').click();
+      const water = await waitForScreen(page, WATER);
+      await expect(page.getByTestId('toast')).toHaveText(['משהו השתבש. כדאי לנסות שוב.']);
+      await expect(water.getByTestId('busy-overlay')).toHaveCount(0);
+    });
+  }
+
+  test('a client\'s water list refused without a message: the dietitian reads the same fallback', async ({ page, stand, openApp }) => {
+    await openApp(page, { seed: signedInDietitian(), waitFor: 'GroupsScreenNew' });
+    await page.waitForFunction(() => typeof (window as unknown as { __velnoraTest?: { pushNamed?: unknown } }).__velnoraTest?.pushNamed === 'function');
+    await stand.fault({ path: WATER_LIST, kind: 'http', httpStatus: 200, body: '{"status":0}' });
+    await page.evaluate((id) => {
+      (window as unknown as { __velnoraTest: { pushNamed(name: string, args: object): void } }).__velnoraTest
+        .pushNamed('/TestWaterSelectionDietitian', { clientUserId: id });
+    }, String(SEED.clientId));
+    const list = await waitForScreen(page, 'WaterSelectionDietitianScreen');
+    await expect(page.getByTestId('toast')).toHaveText(['משהו השתבש. כדאי לנסות שוב.']);
+    await expect(list.getByTestId('busy-overlay')).toHaveCount(0);
+  });
+
   test('offline, the cached catalogue stays and the warning shows', async ({ page, context, openApp }) => {
     await openDiary(page, openApp);
     await openKind(page, 'training');
