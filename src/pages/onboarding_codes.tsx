@@ -2,13 +2,12 @@
 // password reset share beyond the signed-out pieces: the code's sending rule, the
 // code form and the notice with the green tick.
 import type { ReactNode } from 'react';
-import { SOMETHING_WENT_WRONG } from '../apiservice/api_call';
 import type { TextEditingController } from '../framework/controllers';
 import type { BuildContext } from '../framework/context';
 import { showDialog } from '../framework/dialogs';
 import { translations } from '../localization/translations';
 import { checkConnectionAndWarn } from '../platform/connectivity';
-import { isBlankOrSpaces } from '../utils/globals';
+import { isServerMessage } from '../utils/request_steps';
 import { digitsOnly, FieldError, OnbField, PrimaryButton, TickDialog } from './onboarding_views';
 
 /**
@@ -40,8 +39,7 @@ export class CodeRequests {
   /** The request ended; `refusal` the message of a failure (kept only when the server said why). */
   settle(refusal?: string | null): void {
     this.out = false;
-    if (this.code !== undefined && refusal !== undefined && refusal !== null && !isBlankOrSpaces(refusal)
-      && refusal !== SOMETHING_WENT_WRONG) {
+    if (this.code !== undefined && isServerMessage(refusal)) {
       this.refused = { code: this.code, message: refusal };
     }
     this.code = undefined;

@@ -17,8 +17,12 @@ const CLIENT_FAILURE_TEXTS: ReadonlySet<string> = new Set([SOMETHING_WENT_WRONG,
  * the client's own English text) the catalogue's fallback in the app's language.
  */
 export function failureText(message: string | null | undefined): string {
-  if (isMissingOrEmptyText(message) || CLIENT_FAILURE_TEXTS.has(message!.trim())) return translations().requestFailed;
-  return message!;
+  return isServerMessage(message) ? message : translations().requestFailed;
+}
+
+/** True when a failure carries the server's own words (not nothing, "null", blank or the client's English text). */
+export function isServerMessage(message: string | null | undefined): message is string {
+  return !isMissingOrEmptyText(message) && !CLIENT_FAILURE_TEXTS.has(message!.trim());
 }
 
 /** A screen's request failed: the overlay comes down and the failure text shows. */
