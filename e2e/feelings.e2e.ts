@@ -210,7 +210,7 @@ for (const kind of [
     for (const fault of [{ kind: 'status0' as const, message: 'השרת דחה את הבקשה' }, { kind: 'http500' as const }]) {
       await stand.fault({ path: kind.path, times: 1, ...fault });
       await form.getByTestId('owntext-add').click();
-      await expect(page.getByTestId('toast').filter({ hasText: fault.message ?? 'something went wrong' }).first()).toBeVisible();
+      await expect(page.getByTestId('toast').filter({ hasText: fault.message ?? 'משהו השתבש. כדאי לנסות שוב.' }).first()).toBeVisible();
       await expect(form.getByTestId('busy-overlay')).toBeHidden();
       await expect(form).toBeVisible();
     }
