@@ -101,6 +101,34 @@ describe('NavigatorView', () => {
     expect(nav.stack).toHaveLength(dismissible ? 1 : 2);
   });
 
+  it.each(['dialog', 'sheet'])('takes no click from the release of a press begun before the %s showed, and the clicks of later presses', async (kind) => {
+    const nav = new NavigatorState({ home: new CounterScreen('home') });
+    render(<NavigatorView navigator={nav} />);
+    const answers: string[] = [];
+    const builder = () => <button type="button" onClick={() => answers.push('yes')}>YES</button>;
+    const open = () => act(() => {
+      void nav.push(kind === 'dialog' ? new DialogRoute({ builder }) : new ModalBottomSheetRoute({ builder }));
+    });
+    // Opened by a long press: the finger is still down.
+    fireEvent.pointerDown(screen.getByTestId('screen-home'), { pointerId: 3 });
+    open();
+    const yes = screen.getByText('YES');
+    fireEvent.pointerUp(yes, { pointerId: 3 });
+    fireEvent.click(yes);
+    expect(answers).toEqual([]);
+    fireEvent.pointerDown(yes, { pointerId: 4 });
+    fireEvent.pointerUp(yes, { pointerId: 4 });
+    fireEvent.click(yes);
+    expect(answers).toEqual(['yes']);
+
+    // Opened by a tap that has ended: its first click counts.
+    act(() => nav.pop());
+    await flush();
+    open();
+    fireEvent.click(screen.getByText('YES'));
+    expect(answers).toEqual(['yes', 'yes']);
+  });
+
   it("asks the mounted screen's onWillPop on maybePop", async () => {
     let allow = false;
     const nav = new NavigatorState({ home: new CounterScreen('home') });

@@ -1,7 +1,8 @@
-import { memo, useMemo, useState, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type HTMLAttributes, type MouseEvent } from 'react';
 import { cssColor } from './busy_overlay';
 import { useBuildContext } from './context';
 import { DialogRoute, ModalBottomSheetRoute, type NavigatorState, type Route } from './navigator';
+import { useTapsFromNowOn, watchPresses } from './presses';
 import { RouteScope, type RouteScopeValue } from './scope';
 import { widgetToNode } from './state';
 
@@ -11,6 +12,7 @@ import { widgetToNode } from './state';
  */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  useEffect(watchPresses, []);
   let topPage = -1;
   for (let i = stack.length - 1; i >= 0; i--) {
     if (stack[i].opaque) {
@@ -39,6 +41,12 @@ const pageStyle: CSSProperties = {
   overflow: 'hidden', background: '#fff',
 };
 
+/** A dialog's or a sheet's frame: it takes only taps that start once it shows. */
+function PopupFrame(props: HTMLAttributes<HTMLDivElement> & Record<`data-${string}`, unknown> & { inert?: boolean }) {
+  const taps = useTapsFromNowOn();
+  return <div {...props} {...taps} />;
+}
+
 const RouteView = memo(function RouteView({ route, navigator, covered }: {
   route: Route<unknown>; navigator: NavigatorState; covered: boolean;
 }) {
@@ -59,7 +67,7 @@ const RouteView = memo(function RouteView({ route, navigator, covered }: {
   let frame;
   if (route instanceof DialogRoute) {
     frame = (
-      <div
+      <PopupFrame
         {...common}
         role="dialog"
         aria-modal="true"
@@ -71,11 +79,11 @@ const RouteView = memo(function RouteView({ route, navigator, covered }: {
         }}
       >
         {body}
-      </div>
+      </PopupFrame>
     );
   } else if (route instanceof ModalBottomSheetRoute) {
     frame = (
-      <div
+      <PopupFrame
         {...common}
         role="dialog"
         aria-modal="true"
@@ -96,7 +104,7 @@ const RouteView = memo(function RouteView({ route, navigator, covered }: {
         >
           {body}
         </div>
-      </div>
+      </PopupFrame>
     );
   } else {
     frame = (

@@ -194,6 +194,53 @@ describe.each(SIDES)('deleting in $name', (side) => {
   });
 });
 
+// A row's ids as the reader leaves them (a missing one reads "null"): does a long press ask?
+const ROW_IDS: ReadonlyArray<{ id?: string; uniqueId?: string; user: boolean; client: boolean }> = [
+  { user: false, client: false },
+  { id: '', uniqueId: '', user: true, client: false },
+  { id: 'null', uniqueId: 'null', user: true, client: false },
+  { id: '', uniqueId: 'null', user: true, client: false },
+  { uniqueId: 'u-1', user: true, client: true },
+  { id: '12', uniqueId: 'null', user: true, client: true },
+];
+
+describe.each(SIDES)('a long press in $name', (side) => {
+  it.each(ROW_IDS)('on a row of id $id and unique id $uniqueId', async (ids) => {
+    const { state, context } = await start(side, { id: '12', uniqueId: 'u-1' }, null);
+    const row = state.rows[0];
+    row.id = ids.id;
+    row.unique_id = ids.uniqueId;
+    state.onDeleteClick(row);
+    expect(dialogCount(context)).toBe((side.userId === '' ? ids.user : ids.client) ? 1 : 0);
+  });
+});
+
+describe.each(SIDES)('a refusal that arrives after $name has closed', (side) => {
+  // The user's diary still says what the server refused; the client diary only while it is on screen.
+  const expected = (message: string) => (side.userId === '' ? [message] : []);
+
+  it('of a delete', async () => {
+    const { state } = await start(side, { uniqueId: 'u-1' }, null);
+    await state.deleteLogApi(undefined, 'u-1');
+    await waitFor(() => expect(deletes).toHaveLength(1));
+    state.dispose();
+    deletes[0].callback.onFailure('המחיקה נדחתה');
+    expect(state.isLoading).toBe(false);
+    expect(toasts()).toEqual(expected('המחיקה נדחתה'));
+  });
+
+  it('of a post', async () => {
+    const { state } = await start(side, { uniqueId: 'u-1' }, null);
+    const post = vi.mocked(ApiCall.callFoodSelectedDataApi);
+    (state as DiaryTabUserFasterScreenState | DiaryDietitianFasterScreenState).getDataFromAddLog(waterEntry(TODAY, 1), 'add');
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    state.dispose();
+    (post.mock.calls[0][3] as DiaryLogInterface).onFailure('הרישום נדחה');
+    expect(state.isSending).toBe(false);
+    expect(toasts()).toEqual(expected('הרישום נדחה'));
+  });
+});
+
 describe.each(SIDES)('the server\'s answer to the shown day in $name', (side) => {
   it('leaves the cached copy on screen as it is when the answer is the same, and still reports today\'s totals; another answer replaces it', async () => {
     const { state } = await start(side, { id: '12', uniqueId: 'u-1' }, null);

@@ -389,10 +389,10 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
 
   onFailure(message: string | null): void {
     if (this.apiType === 'send_log') this.isSending = this.postsInFlight.size > 0;
-    // A diary already closed shows nothing of its requests' failures.
     if (!this.mounted) {
       this.isLoading = false;
-      return;
+      // The client diary tells its failures only while it is on screen; the user's own always.
+      if (this.side.writer === 'dietitian') return;
     }
     showRequestFailure(this, message);
   }
@@ -409,7 +409,9 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   // ================================================================ deleting
 
   onDeleteClick(row: LogsItemTempModel): void {
-    if (row.id === undefined && row.unique_id === undefined) return;
+    // The user's diary asks for any id it holds, even "null"; the client diary only for a usable one.
+    const present = this.side.writer === 'dietitian' ? (id: string | undefined) => !isBlankText(id) : (id: string | undefined) => id !== undefined;
+    if (!present(row.id) && !present(row.unique_id)) return;
     void this.ConfirmDeleteDialog(this.confirmTitle, this.confirmDescription, row.id, row.unique_id);
   }
 

@@ -245,6 +245,24 @@ describe('deleting', () => {
     expect(dialogs).toHaveLength(1);
   });
 
+  it('frees the recipe button when a recipe still queued is deleted locally, as a rebuilt day does', async () => {
+    // The server's day (which holds a recipe) never comes: only the local entry counts.
+    await controls.fault({ path: DAY, kind: 'drop' });
+    const state = openDiary();
+    await waitFor(() => expect(state.token).toBe(SEED.dietitian.token));
+    probe.outcome = 'error';
+    const recipe = messageEntry('recipe', TODAY, { uniqueId: 'queued-recipe' });
+    state.getDataFromAddLog(recipe, 'add');
+    expect(state.hasRecipe).toBe(true);
+    await waitFor(async () => expect(await queueIds()).toEqual(['queued-recipe']));
+
+    const row = state.logsList.find((r) => r.unique_id === 'queued-recipe')!;
+    await state.deleteLogApi(row.id, row.unique_id);
+    expect(state.logsList.map((r) => r.unique_id)).not.toContain('queued-recipe');
+    expect(state.hasRecipe).toBe(false);
+    expect(await queueIds()).toBeNull();
+  });
+
   it('deletes on the server an entry whose post was on its way and lands after the deletion', async () => {
     await controls.fault({ path: SUBMIT, kind: 'delay', delayMs: 300 });
     const state = openDiary();

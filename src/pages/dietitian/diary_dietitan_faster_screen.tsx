@@ -252,6 +252,12 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     this.hasRecipe = built.hasRecipe;
   }
 
+  /** A row placed or taken out: the recipe button follows the rows as a rebuilt day does. */
+  protected override recount(): void {
+    super.recount();
+    this.hasRecipe = this.rows.some((r) => r.category_type === 'recipe');
+  }
+
   // ================================================================ lifecycle
 
   override initState(): void {
@@ -417,7 +423,6 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     if (entry.items && entry.items.length > 0) {
       // An edit replaces the row of its unique_id, wherever a reload has moved it.
       this.logsList = placeRow(this.logsList, rowFromEntry(entry, this.side), mode, this.side);
-      if (entry.category_type === 'recipe') this.hasRecipe = true;
     }
     this.recount();
   }
