@@ -1,6 +1,8 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { isTestBuildEnv, testBuildDefine } from './scripts/build_flags.mjs';
+import { inlinedPictureFiles } from './scripts/app_pictures.mjs';
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[]; isEntry: boolean } | null;
@@ -118,15 +120,48 @@ function preloadAppChunk(): Plugin {
   };
 }
 
+/**
+ * The home's first icons live beside the style sheet that inlines them, outside public/
+ * (scripts/app_pictures.mjs); screens that draw them as files still ask for
+ * "assets/images/<name>", so they are served and emitted under that path as well.
+ */
+function appPictures(): Plugin {
+  // a build without public files (the floor app) has no app pictures either
+  let withPublic = true;
+  return {
+    name: 'velnora-app-pictures',
+    configResolved(config) {
+      withPublic = config.publicDir !== '';
+    },
+    configureServer(server) {
+      if (!withPublic) return;
+      server.middlewares.use((req, res, next) => {
+        const name = /^\/assets\/images\/([\w.]+)(?:\?|$)/.exec(req.url ?? '')?.[1];
+        const file = name === undefined ? undefined : inlinedPictureFiles().get(name);
+        if (file === undefined) return next();
+        res.setHeader('Content-Type', 'image/png');
+        res.setHeader('Cache-Control', 'no-cache');
+        res.end(readFileSync(file));
+      });
+    },
+    generateBundle() {
+      if (!withPublic) return;
+      for (const [name, file] of inlinedPictureFiles()) {
+        this.emitFile({ type: 'asset', fileName: `assets/images/${name}`, source: readFileSync(file) });
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadAppChunk()],
+  plugins: [react(), preloadAppChunk(), appPictures()],
   define: testBuildDefine(isTestBuildEnv()),
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
     outDir: 'dist',
     // the first screens' icons go into their style sheet whatever their size
-    assetsInlineLimit: (file: string) => (/\/public\/assets\/images\/[^/]+\.png$/.test(file) ? true : undefined),
+    assetsInlineLimit: (file: string) => (/\/src\/views\/first_screen_icons\/[^/]+\.png$/.test(file) ? true : undefined),
     // The test build's manifest tells the browser check which files are the first screens' chunks.
     manifest: isTestBuildEnv(),
     rolldownOptions: {

@@ -3,6 +3,7 @@ import {
   closeTop, expect, push, routeNames, screen, SEED, setClockOffset, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen,
   type E2EWindow, type Page, type Stand,
 } from './fixtures';
+import { inlinedPictureNames } from '../scripts/app_pictures.mjs';
 
 const TABS = [
   { title: 'יומן', screen: 'DiaryTabUserFasterScreen' },
@@ -45,6 +46,18 @@ test.describe('tabs', () => {
       for (const other of TABS.filter((o) => o !== t)) await expect(screen(page, other.screen)).toHaveCount(0);
     }
   });
+});
+
+test("the icons the home's style sheet inlines are files of the build too, for the screens that draw them as files", async ({ page, openApp }) => {
+  await openApp(page, { seed: signedInUser(), waitFor: 'HomeScreen' });
+  const names = [...inlinedPictureNames()];
+  expect(names.length).toBeGreaterThan(10);
+  const served = await page.evaluate(async (files) => Promise.all(files.map(async (name) => {
+    const r = await fetch(`assets/images/${name}`);
+    const head = new Uint8Array(await r.arrayBuffer()).slice(0, 4);
+    return `${name} ${r.status} ${head[1] === 0x50 && head[2] === 0x4e && head[3] === 0x47 ? 'png' : 'not a png'}`;
+  })), names);
+  expect(served).toEqual(names.map((name) => `${name} 200 png`));
 });
 
 test.describe('device report', () => {

@@ -196,6 +196,60 @@ test.describe('sign-up', () => {
   });
 });
 
+test.describe('sign-up left before verification', () => {
+  async function signUp(page: Page, email: string, firstName: string): Promise<void> {
+    const landing = await waitForScreen(page, 'GetStarted');
+    await landing.getByTestId('new-user').click();
+    await (await waitForScreen(page, 'ReferralScreen')).getByTestId('skip').click();
+    const form = await waitForScreen(page, 'RegisterScreen');
+    await field(form, 'first-name').fill(firstName);
+    await field(form, 'last-name').fill('לוי');
+    await field(form, 'mobile').fill('052-7654321');
+    await field(form, 'email').fill(email);
+    await field(form, 'password').fill('tamar123');
+    await field(form, 'confirm-password').fill('tamar123');
+    await form.getByTestId('terms-box').click();
+    await form.getByTestId('register').click();
+  }
+
+  const codesFor = async (stand: Stand, email: string) =>
+    ((await (await fetch(`${stand.url}/__mock__/mail`)).json()) as { mails: Array<{ to: string; code: string }> }).mails
+      .filter((m) => m.to === email).map((m) => m.code);
+
+  test('a reload on the code screen, then the same address signed up again reaches the code screen and the fresh code signs in', async ({ page, stand, openApp }) => {
+    const email = 'tamar@velnora.test';
+    await openApp(page, { clearFirst: true });
+    await signUp(page, email, 'תמר');
+    await waitForScreen(page, 'RegisterVerificationScreen');
+    expect(await codesFor(stand, email)).toHaveLength(1);
+
+    await page.reload();
+    await expect(screen(page, 'RegisterVerificationScreen')).toHaveCount(0);
+    // log-in still asks for the verification first
+    const landing = await waitForScreen(page, 'GetStarted');
+    await landing.getByTestId('existing-user').click();
+    const login = await waitForScreen(page, 'LoginScreen');
+    await field(login, 'email').fill(email);
+    await field(login, 'password').fill('tamar123');
+    await login.getByTestId('terms-box').click();
+    await login.getByTestId('login').click();
+    await expect(toast(page)).toHaveText('יש לאמת את כתובת הדוא"ל לפני הכניסה');
+    await page.goBack();
+
+    await stand.clearRequests();
+    await signUp(page, email, 'תמרה');
+    const verification = await waitForScreen(page, 'RegisterVerificationScreen');
+    await expect(toast(page)).toHaveCount(0);
+    expect(await stand.requests('user/register')).toHaveLength(1);
+    const codes = await codesFor(stand, email);
+    expect(codes).toHaveLength(2);
+    await field(verification, 'code').pressSequentially(codes[1]);
+    await waitForScreen(page, 'MeasurementScreen');
+    expect(await routeNames(page)).toEqual(['/MeasurementRegister']);
+    await expect.poll(async () => (await storedPrefs(page)).first_name).toBe('תמרה');
+  });
+});
+
 test.describe('log-in', () => {
   async function logIn(page: Page, openApp: (page: Page, options?: object) => Promise<void>, email: string, password: string) {
     const landing = await openLanding(page, openApp);

@@ -131,6 +131,40 @@ describe('sign-up', () => {
     expect(list((await c.control('GET', 'mail')).mails)).toHaveLength(0);
   });
 
+  it('takes an address never verified again: the earlier record goes, a fresh code verifies the new one', async () => {
+    const first = signUpForm('tamar@velnora.test');
+    first.append('profile', new Blob([Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')], { type: 'application/octet-stream' }), 'me.svg');
+    await c.multipart('user/register', first);
+    const again = signUpForm('Tamar@velnora.test');
+    again.set('first_name', 'נועה');
+    again.set('password', 'other22');
+    const r = await c.multipart('user/register', again);
+    expect(scalarText(r.body?.status)).toBe('1');
+    expect(scalarText((await login('tamar@velnora.test', 'other22')).body?.message)).toBe('יש לאמת את כתובת הדוא"ל לפני הכניסה');
+
+    const [old, fresh] = list((await c.control('GET', 'mail')).mails).map((m) => String(m.code));
+    if (old !== fresh) {
+      expect(scalarText((await c.form('user/verify_email', { email: 'tamar@velnora.test', code: old })).body?.status)).toBe('0');
+    }
+    const user = obj((await c.form('user/verify_email', { email: 'tamar@velnora.test', code: fresh })).body?.data);
+    expect(user).toMatchObject({ first_name: 'נועה', email: 'tamar@velnora.test' });
+    expect(user.image === null || user.image === '').toBe(true);
+    expect(scalarText((await login('tamar@velnora.test', 'secret1')).body?.status)).toBe('0');
+    expect(scalarText((await login('tamar@velnora.test', 'other22')).body?.status)).toBe('1');
+
+    const taken = await c.multipart('user/register', signUpForm('tamar@velnora.test'));
+    expect(scalarText(taken.body?.message)).toBe('כתובת הדוא"ל כבר רשומה במערכת');
+  });
+
+  it('keeps the earlier unverified record when the new sign-up is refused', async () => {
+    await c.multipart('user/register', signUpForm('tamar@velnora.test'));
+    const bad = signUpForm('tamar@velnora.test');
+    bad.append('profile', new Blob([Buffer.from('#!/bin/sh\necho hi')], { type: 'application/octet-stream' }), 'x.png');
+    expect(scalarText((await c.multipart('user/register', bad)).body?.status)).toBe('0');
+    const [code] = list((await c.control('GET', 'mail')).mails).map((m) => String(m.code));
+    expect(scalarText((await c.form('user/verify_email', { email: 'tamar@velnora.test', code })).body?.status)).toBe('1');
+  });
+
   it('keeps the picture and refuses a file that is not one', async () => {
     const good = signUpForm('pic@velnora.test');
     good.append('profile', new Blob([Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')], { type: 'application/octet-stream' }), 'me.svg');

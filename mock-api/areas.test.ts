@@ -43,6 +43,21 @@ describe('catalogues and own items', () => {
   });
 
   it.each([
+    ['a feeling', 200, 'feeling_list/add_edit_feeling_item', [['item_type', 'feeling'], ['user_type', 'User']]],
+    ['an objective', 200, 'add_edit_objective_item', [['item_type', 'objective'], ['user_type', 'User']]],
+    ['a food', 60, 'eating_log/add_edit_food_item', [['item_type', 'food'], ['text', 'יחידה'], ['text_unit', '1'], ['red_amount', '1'], ['yellow_amount', '0']]],
+    ['a water', 60, 'water_list/add_edit_water_item', [['item_type', 'water'], ['text', 'כוס'], ['no_of_water_cups', '1']]],
+    ['a training', 60, 'training_list/add_edit_training_item', [['item_type', 'training'], ['text', 'דקות'], ['training_points', '1']]],
+  ] as Array<[string, number, string, Array<[string, string]>]>)('the name of %s is kept up to %i characters', async (_case, limit, path, fields) => {
+    const longest = 'א'.repeat(limit - 1) + 'ב';
+    const kept = await c.form(path, [...fields, ['name', longest], ['id', '']], U);
+    expect(status(kept)).toBe('1');
+    expect(obj(kept.body?.data).name).toBe(longest);
+    const over = await c.form(path, [...fields, ['name', 'ג'.repeat(limit + 1)], ['id', '']], U);
+    expect(scalarText(over.body?.message)).toBe('השם ארוך מדי');
+  });
+
+  it.each([
     ['a catalogue item', 'eating_log/delete_food_item', String(SEED.foodItemId), U],
     ['another person’s item', 'eating_log/delete_food_item', '1052', D],
     ['an item of another kind', 'water_list/deleteItem', '1051', U],

@@ -1,5 +1,6 @@
 // Draws the card forms' marks as PNG files: node scripts/make_card_icons.mjs
 import { writeFileSync } from 'node:fs';
+import { pictureFile } from './app_pictures.mjs';
 import { draw } from './png_icon.mjs';
 
 const roundRect = (x, y, x0, y0, x1, y1, r) => {
@@ -13,7 +14,7 @@ const roundRect = (x, y, x0, y0, x1, y1, r) => {
 const card = (x, y) => roundRect(x, y, 0.06, 0.2, 0.94, 0.8, 0.07)
   && !(y > 0.3 && y < 0.4)
   && !roundRect(x, y, 0.16, 0.5, 0.34, 0.66, 0.03);
-writeFileSync('public/assets/images/valid_cards_img.png', draw(card, [0x3f, 0xb8, 0xaf]));
+writeFileSync(pictureFile('valid_cards_img.png'), draw(card, [0x3f, 0xb8, 0xaf]));
 
 // A padlock: the shackle as a ring above the body, the keyhole cut out.
 const lock = (x, y) => {
@@ -23,4 +24,4 @@ const lock = (x, y) => {
   const hole = Math.hypot(x - 0.5, y - 0.62) < 0.06 || (Math.abs(x - 0.5) < 0.025 && y > 0.62 && y < 0.76);
   return shackle || (body && !hole);
 };
-writeFileSync('public/assets/images/secure_tag_img.png', draw(lock, [0x20, 0xc9, 0x97]));
+writeFileSync(pictureFile('secure_tag_img.png'), draw(lock, [0x20, 0xc9, 0x97]));

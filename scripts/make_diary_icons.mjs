@@ -1,7 +1,7 @@
 // Draws the diary's and the groups' icons: node scripts/make_diary_icons.mjs [--force]
-// Each icon is an SVG drawing of ours, written to public/assets/images/ under
-// the name the screens use: rasterised to PNG by the local Chromium for the .png
-// names, kept as SVG for the .svg ones. Existing files are left alone unless --force.
+// Each icon is an SVG drawing of ours, written as the app picture of the name the
+// screens use (scripts/app_pictures.mjs): rasterised to PNG by the local Chromium
+// for the .png names, kept as SVG for the .svg ones. Existing files are left alone unless --force.
 // (tick_green.png, ic_recipe_active.png and ic_male_placeholder.svg come from other parts of the app.)
 import { writeIcons } from './icon_writer.mjs';
 

@@ -4,10 +4,9 @@
 // shown tinted), tick_green.png (the own item's success dialog).
 import { chromium } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { pictureFile } from './app_pictures.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium_path.mjs';
 
-const OUT = fileURLToPath(new URL('../public/assets/images/', import.meta.url));
 const SIZE = 96;
 
 const ICONS = {
@@ -41,7 +40,7 @@ try {
       `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${SIZE}" height="${SIZE}" `)}</body></html>`,
     );
     const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: SIZE, height: SIZE } });
-    writeFileSync(OUT + name, png);
+    writeFileSync(pictureFile(name), png);
     console.log(`wrote ${name}`);
   }
 } finally {

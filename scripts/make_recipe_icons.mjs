@@ -3,6 +3,7 @@
 //   previos_arrow.png  a chevron pointing left (opens a recipe, in a right-to-left list)
 //   ic_back.png        an arrow pointing right (back, in a right-to-left app)
 import { writeFileSync } from 'node:fs';
+import { pictureFile } from './app_pictures.mjs';
 import { draw } from './png_icon.mjs';
 
 function segmentDistance(x, y, [x1, y1], [x2, y2]) {
@@ -18,7 +19,7 @@ const watch = (x, y) => {
   const r = Math.hypot(x - 0.5, y - 0.5);
   return (r < 0.44 && r > 0.35) || line(0.045, [[0.5, 0.5], [0.5, 0.24]], [[0.5, 0.5], [0.68, 0.58]])(x, y);
 };
-writeFileSync('public/assets/images/ic_watch.png', draw(watch, teal));
-writeFileSync('public/assets/images/previos_arrow.png', draw(line(0.08, [[0.68, 0.12], [0.3, 0.5]], [[0.3, 0.5], [0.68, 0.88]]), dark));
-writeFileSync('public/assets/images/ic_back.png',
+writeFileSync(pictureFile('ic_watch.png'), draw(watch, teal));
+writeFileSync(pictureFile('previos_arrow.png'), draw(line(0.08, [[0.68, 0.12], [0.3, 0.5]], [[0.3, 0.5], [0.68, 0.88]]), dark));
+writeFileSync(pictureFile('ic_back.png'),
   draw(line(0.06, [[0.18, 0.5], [0.8, 0.5]], [[0.8, 0.5], [0.54, 0.24]], [[0.8, 0.5], [0.54, 0.76]]), dark));

@@ -1,5 +1,6 @@
 // Draws the star marks as PNG files: node scripts/make_star_icons.mjs
 import { writeFileSync } from 'node:fs';
+import { pictureFile } from './app_pictures.mjs';
 import { draw } from './png_icon.mjs';
 const star = [];
 for (let i = 0; i < 10; i++) {
@@ -30,11 +31,11 @@ const red = [0xe0, 0x31, 0x31];
 const yellow = [0xf9, 0xca, 0x24];
 // Half star: the right half filled (the reading start in Hebrew), the rest outlined.
 const half = (x, y) => (inside(x, y) && x >= 0.5) || (edgeDistance(x, y) < 0.035 && (inside(x, y) || edgeDistance(x, y) < 0.01));
-writeFileSync('public/assets/images/ic_star_grey.png', draw(inside, grey));
-writeFileSync('public/assets/images/ic_star_half.png', draw(half, grey));
+writeFileSync(pictureFile('ic_star_grey.png'), draw(inside, grey));
+writeFileSync(pictureFile('ic_star_half.png'), draw(half, grey));
 // The red and yellow stars, filled (the settings write their counts inside), and their
 // halves: the grey images tinted, ready-made, so a long list draws no masks.
-writeFileSync('public/assets/images/ic_star_red.png', draw(inside, red));
-writeFileSync('public/assets/images/ic_star_yellow.png', draw(inside, yellow));
-writeFileSync('public/assets/images/ic_star_half_red.png', draw(half, red));
-writeFileSync('public/assets/images/ic_star_half_yellow.png', draw(half, yellow));
+writeFileSync(pictureFile('ic_star_red.png'), draw(inside, red));
+writeFileSync(pictureFile('ic_star_yellow.png'), draw(inside, yellow));
+writeFileSync(pictureFile('ic_star_half_red.png'), draw(half, red));
+writeFileSync(pictureFile('ic_star_half_yellow.png'), draw(half, yellow));

@@ -32,6 +32,14 @@ export function mailVerificationCode(ctx: Ctx, email: string): string {
   return code;
 }
 
+/** Drops a sign-up that was never verified, with its picture and any token it holds. */
+function forgetUnverified(ctx: Ctx, u: UserRec): void {
+  const s = ctx.store.state;
+  s.users = s.users.filter((x) => x !== u);
+  s.tokens = s.tokens.filter((t) => t.user_id !== u.id);
+  if (u.image !== null) delete s.uploads[u.image];
+}
+
 function touchDevice(u: UserRec, ctx: Ctx, playerIdField: string): void {
   const player = field(ctx, playerIdField);
   if (player !== undefined && player !== '') u.one_signal_id = player;
@@ -73,7 +81,9 @@ export const accountRoutes: Route[] = [
       checkNewPassword(password);
       checkPhone(phone);
       const s = ctx.store.state;
-      if (ctx.store.userByEmail(email)) refuse('כתובת הדוא"ל כבר רשומה במערכת');
+      // An address never verified is signed up afresh: the person may have left the verification screen.
+      const earlier = ctx.store.userByEmail(email);
+      if (earlier?.is_verified) refuse('כתובת הדוא"ל כבר רשומה במערכת');
       const group = s.groups.find((g) => g.referral_code === code && g.status === 'Active');
       if (!group) refuse('קוד ההפניה אינו תקין');
       const id = ctx.store.newId();
@@ -123,6 +133,7 @@ export const accountRoutes: Route[] = [
       // The picture is checked before the user is kept, so a bad file keeps nothing.
       u.image = savePicture(ctx, 'profile', 'users', id);
       touchDevice(u, ctx, 'one_signal_id');
+      if (earlier) forgetUnverified(ctx, earlier);
       s.users.push(u);
       mailVerificationCode(ctx, email);
       return ok('נרשמת בהצלחה, קוד אימות נשלח לדוא"ל שלך', { data: email });

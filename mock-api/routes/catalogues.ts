@@ -92,12 +92,15 @@ function amountField(ctx: Ctx, name: string, label: string, needed: boolean): st
   return text;
 }
 
+/** The longest own item name kept: the forms take 40 for food, water and training, 200 for feelings and objectives. */
+const NAME_LIMIT: Record<Kind, number> = { food: 60, water: 60, training: 60, feeling: 200, objective: 200 };
+
 /** Add (empty id) or change (an own item's id) one own item of a kind. */
 function addEdit(ctx: Ctx, kind: Kind, read: (ctx: Ctx) => Partial<ItemRec>) {
   const itemType = optional(ctx, 'item_type');
   if (itemType !== '' && itemType !== kind) refuse('סוג הפריט אינו תקין');
   const name = required(ctx, 'name', 'שם');
-  if (name.length > 60) refuse('השם ארוך מדי');
+  if (name.length > NAME_LIMIT[kind]) refuse('השם ארוך מדי');
   const values = read(ctx);
   const idText = optional(ctx, 'id');
   const s = ctx.store.state;
