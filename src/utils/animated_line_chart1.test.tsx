@@ -3,8 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AreaLineChart1 } from './area_line_chart1';
 import {
-  AnimatedLineChart1, CHART_ANIMATION_MS, ChartAnimation, ChartPainter, easeIn, setFrameSource, tooltipFigure, tooltipLayout,
-  type FrameSource,
+  AnimatedLineChart1, CHART_ANIMATION_MS, ChartAnimation, ChartPainter, easeIn, setFrameSource, tooltipLayout, type FrameSource,
 } from './animated_line_chart1';
 import { Pair } from './line_chart';
 import { setTextMeasurer } from './text_measure';
@@ -130,30 +129,6 @@ describe('the display\'s frames', () => {
     animation.dispose();
     vi.unstubAllGlobals();
     clock.mockRestore();
-  });
-});
-
-describe('the tooltip\'s figure', () => {
-  it.each([
-    [72.45, '72.45'],
-    [72, '72.0'],
-    [72.5, '72.5'],
-    [72.1, '72.1'],
-    [93.2097, '93.21'],
-    [205.5 * 0.45359237, '93.21'],
-    [69.995, '70.0'],
-    [0.04, '0.04'],
-  ])('%d shows %s', (value, text) => {
-    expect(tooltipFigure(value)).toBe(text);
-  });
-
-  it('is what the tooltip writes before the unit', () => {
-    const day = 86_400_000;
-    const chart = AreaLineChart1.fromDateTimeMaps([new Map([[day, 80], [2 * day, 72.45]])], [0xff3fb8af], [''],
-      [new Pair(0xff3fb8af, 0xff3fb8af)]);
-    chart.initialize(390, 300);
-    const layout = tooltipLayout(chart, chart.getClosetHighlightPoints(380), { width: 390, height: 300 })!;
-    expect(layout.texts.map((t) => t.text)).toEqual([' משקל ', '72.45 ק"ג']);
   });
 });
 

@@ -291,7 +291,7 @@ export interface TooltipText {
  * A weight as the tooltip shows it: at least one decimal and at most two (72 gives "72.0",
  * 72.45 stays, a weighing in pounds drawn at its unrounded kilograms, 93.2097, gives "93.21").
  */
-export function tooltipFigure(value: number): string {
+function tooltipFigure(value: number): string {
   const text = value.toFixed(2);
   return text.endsWith('0') ? text.slice(0, -1) : text;
 }
