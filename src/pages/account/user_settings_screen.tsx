@@ -11,7 +11,7 @@ import { argbToCss } from '../../framework/toasts';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations, type Translations } from '../../localization/translations';
 import type { UserResponseModel } from '../../models/user/user_data_model';
-import { KILOGRAM_ABBREVIATION } from '../../models/weight/weight_temp_model';
+import { KILOGRAM_ABBREVIATION, poundWord } from '../../models/weight/weight_temp_model';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors } from '../../utils/constants';
 import { globals, isBlankText } from '../../utils/globals';
@@ -418,7 +418,7 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
                   }
                 }} />
             </div>
-            <div className="acc-weight-unit" data-testid="weight-unit">{this.isKg ? KILOGRAM_ABBREVIATION : 'קילו'}</div>
+            <div className="acc-weight-unit" data-testid="weight-unit">{this.isKg ? KILOGRAM_ABBREVIATION : poundWord()}</div>
           </div>
           <div className="acc-section-label">{t.WeightingDay}</div>
           <div className="acc-days">
