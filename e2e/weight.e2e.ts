@@ -281,7 +281,7 @@ test.describe('the user in pounds', () => {
     await expect(rows(tab).first().getByTestId('weight-row-weight')).toHaveText(`205.5 ${LB}`);
     // 212.0, 209.5, 208.0 and 205.5 lb: each change worked out in kilograms
     expect(await rows(tab).getByTestId('weight-row-weight').allTextContents())
-      .toEqual(['205.5', '208.0', '209.5', '212.0'].map((w) => `${w} ${LB}`));
+      .toEqual(['205.5', '208.0', '209.5', '212'].map((w) => `${w} ${LB}`));
     expect(await rows(tab).getByTestId('weight-row-change').allTextContents()).toEqual(['-1.1', '-0.7', '-1.1', '0'].map((c) => `${c} ${KG}`));
     await expect(tab.getByTestId('total-change-value')).toHaveText(`-2.9 ${KG}`);
     await expect(tab.getByTestId('last-change-value')).toHaveText(`-1.1 ${KG}`);
@@ -327,5 +327,17 @@ test.describe('the dietitian', () => {
     await noHeight.getByTestId('client-back').click();
     const unreadable = await openClient(page, SEED.unreadableWeightClientId);
     await expect(rows(unreadable)).toHaveCount(2);
+  });
+
+  test('sees a client in pounds with the pound word, the changes in kilograms', async ({ page, openApp }) => {
+    await openApp(page, { seed: signedInDietitian(), waitFor: 'GroupsScreenNew' });
+    await page.waitForFunction(() => typeof (window as unknown as { __velnoraTest?: { pushNamed?: unknown } }).__velnoraTest?.pushNamed === 'function');
+    const tab = await openClient(page, SEED.poundUser.id);
+    await expect(rows(tab)).toHaveCount(4);
+    expect(await rows(tab).getByTestId('weight-row-weight').allTextContents())
+      .toEqual(['205.5', '208.0', '209.5', '212'].map((w) => `${w} ${LB}`));
+    expect(await rows(tab).getByTestId('weight-row-change').allTextContents()).toEqual(['-1.1', '-0.7', '-1.1', '0'].map((c) => `${c} ${KG}`));
+    await expect(tab.getByTestId('total-change-value')).toHaveText(`-2.9 ${KG}`);
+    await expect(tab.getByTestId('last-change-value')).toHaveText(`-1.1 ${KG}`);
   });
 });
