@@ -287,6 +287,13 @@ test.describe('the user in pounds', () => {
     await expect(tab.getByTestId('last-change-value')).toHaveText(`-1.1 ${KG}`);
     await tab.scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('pound-weight-tab.png') });
+    // the chart draws kilograms: the newest, 205.5 lb, is 93.2132… kg
+    await expect(tab.getByTestId('weight-chart-svg')).toHaveAttribute('data-progress', '1');
+    const chart = (await tab.getByTestId('weight-chart').boundingBox())!;
+    await page.mouse.move(chart.x + chart.width - 4, chart.y + chart.height / 2);
+    await page.mouse.down();
+    await expect(tab.getByTestId('tooltip-value')).toHaveText(`93.21 ${KG}`);
+    await page.mouse.up();
     const id = await rows(tab).first().getAttribute('data-weight-id');
     await rows(tab).first().click();
     const form = await waitForScreen(page, FORM);
