@@ -67,8 +67,19 @@ test('an HTTP 500 on the profile: the toast, and the cached profile stays', asyn
   await expect(menu.getByTestId('menu-payments-problem')).toBeVisible();
 });
 
-test('my account: a new name and a 700 × 700 photo; the menu passes the change on and the diary shows the name', async ({ page, openApp, stand }) => {
+test('my account: a new name and a 700 × 700 photo; the menu passes the change on and every tab shows the name and photo', async ({ page, openApp, stand }) => {
   await openApp(page, { seed: signedInUser() });
+  // the recipes and menus tabs, once shown, stay mounted under the diary
+  const tabs = [['home-tab-2', 'RecipeUserScreen', 'recipes'], ['home-tab-3', 'MenuTabUserScreen', 'menus']] as const;
+  const pictureOf = (scope: Locator) => scope.getByTestId('user-avatar').getAttribute('src');
+  const oldPictures: Array<string | null> = [];
+  for (const [tab, screen, prefix] of tabs) {
+    await page.getByTestId(tab).click();
+    const shown = await waitForScreen(page, screen);
+    await expect(shown.getByTestId(`${prefix}-user-name`)).toHaveText('דנה אברהם');
+    oldPictures.push(await pictureOf(shown));
+  }
+  await page.getByTestId('home-tab-0').click();
   const menu = await openMenu(page);
   await menu.getByTestId('menu-my-account').click();
   const form = await waitForScreen(page, 'MyAccountScreen');
@@ -107,16 +118,85 @@ test('my account: a new name and a 700 × 700 photo; the menu passes the change 
   await page.evaluate(() => history.back());
   await waitForScreen(page, 'DiaryTabUserFasterScreen');
   await expect(page.getByTestId('diary-user-name')).toContainText('דניאלה');
+  // the diary's new picture, in the same image everywhere
+  const diaryTab = await waitForScreen(page, 'DiaryTabUserFasterScreen');
+  await expect.poll(async () => oldPictures.includes(await pictureOf(diaryTab))).toBe(false);
+  const newPicture = await pictureOf(diaryTab);
+  for (const [tab, screen, prefix] of tabs) {
+    await page.getByTestId(tab).click();
+    const shown = await waitForScreen(page, screen);
+    await expect(shown.getByTestId(`${prefix}-user-name`)).toHaveText('דניאלה אברהם');
+    await expect(shown.getByTestId('user-avatar')).toHaveAttribute('src', newPicture!);
+  }
 });
 
-test('settings: total 11, red at the middle, 6 and 5 counted and posted, shown again after a reload', async ({ page, openApp, stand }) => {
+test('settings: the star split under the finger by touch, red drawn from the right up to it; a tap, then a drag', async ({ page, openApp, stand }) => {
+  await openApp(page, { seed: signedInUser() });
+  const menu = await openMenu(page);
+  await menu.getByTestId('menu-settings').click();
+  const settings = await waitForScreen(page, 'UserSettingsScreen');
+  await expect(settings.getByTestId('field-total-stars')).toHaveValue('12');
+  const track = settings.getByTestId('star-slider');
+  const box = (await track.boundingBox())!;
+  const at = (fromLeft: number) => box.x + box.width * fromLeft;
+  const y = box.y + box.height / 2;
+  // Where red is drawn, as fractions of the track from its left edge.
+  const redSpan = () => track.evaluate((el) => {
+    const whole = el.getBoundingClientRect();
+    const red = [...el.querySelectorAll<HTMLElement>('div')].find((s) => /^rgba?\(224, 49, 49/.test(getComputedStyle(s).backgroundColor));
+    if (!red) return null;
+    const r = red.getBoundingClientRect();
+    return [r.left, r.right].map((x) => Math.round(((x - whole.left) / whole.width) * 100) / 100);
+  });
+  const counts = async () => [await settings.getByTestId('red-count').textContent(), await settings.getByTestId('yellow-count').textContent()];
+
+  // a tap a quarter in from the left: 9 red of 12, red from there to the right end
+  await page.touchscreen.tap(at(0.25), y);
+  await expect.poll(counts).toEqual(['9', '3']);
+  expect(await redSpan()).toEqual([0.25, 1]);
+  await page.screenshot({ path: test.info().outputPath('settings-slider-rtl.png') });
+
+  // the border, dragged by the finger, follows it: right gives less red, left more
+  const cdp = await page.context().newCDPSession(page);
+  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await finger('touchStart', at(0.25));
+  for (let f = 0.3; f <= 0.751; f += 0.05) await finger('touchMove', at(f));
+  await expect.poll(counts).toEqual(['3', '9']);
+  expect(await redSpan()).toEqual([0.75, 1]);
+  for (let f = 0.7; f >= 0.499; f -= 0.05) await finger('touchMove', at(f));
+  await finger('touchEnd');
+  await expect.poll(counts).toEqual(['6', '6']);
+  expect(await redSpan()).toEqual([0.5, 1]);
+
+  await stand.clearRequests();
+  await settings.getByTestId('settings-save').click();
+  await expect(page.getByTestId(NOTICE)).toBeVisible();
+  const [sent] = await stand.requests('user/update_settings');
+  expect(new Map(sent.fields).get('red_stars')).toBe('6');
+});
+
+test('settings of a user in pounds: the target weight as stored with the pound word', async ({ page, openApp }) => {
+  await openApp(page, { seed: signedInAs(SEED.poundUser) });
+  const menu = await openMenu(page);
+  await menu.getByTestId('menu-settings').click();
+  const settings = await waitForScreen(page, 'UserSettingsScreen');
+  await expect(settings.getByTestId('target-weight')).toHaveValue('180.0');
+  await expect(settings.getByTestId('weight-unit')).toHaveText('פאונד');
+  await settings.getByTestId('weight-unit').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('settings-pounds.png') });
+});
+
+test('settings: total 11, red near the middle, 6 and 5 counted and posted, shown again after a reload', async ({ page, openApp, stand }) => {
   await openApp(page, { seed: signedInUser() });
   const menu = await openMenu(page);
   await menu.getByTestId('menu-settings').click();
   const settings = await waitForScreen(page, 'UserSettingsScreen');
   await expect(settings.getByTestId('target-weight')).toHaveValue('64.0');
   await settings.getByTestId('field-total-stars').fill('11');
-  await settings.getByTestId('star-slider-input').fill('5.5');
+  // by touch, a little right of the middle: red 6.05 of 11
+  const track = (await settings.getByTestId('star-slider').boundingBox())!;
+  await page.touchscreen.tap(track.x + track.width * 0.45, track.y + track.height / 2);
   await expect(settings.getByTestId('red-count')).toHaveText('6');
   await expect(settings.getByTestId('yellow-count')).toHaveText('5');
   await settings.getByTestId('day-WED').click();

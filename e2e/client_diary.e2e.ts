@@ -305,6 +305,17 @@ test.describe('the client profile', () => {
     await waitForRequests(stand, DAY_PATH, 1);
   });
 
+  test('a client in pounds: both weights as stored, with the pound word', async ({ page, openApp }) => {
+    await openApp(page, { seed: dietitian(), waitFor: 'GroupsScreenNew' });
+    const avi = client(SEED.poundUser.id, 'אבי', 'מזרחי', { total_stars: '15', red_stars: '5' });
+    await openHome(page, avi, String(SEED.poundUser.id));
+    await diary(page).getByTestId('client-name').click();
+    const profile = await waitForScreen(page, PROFILE);
+    await expect(profile.getByTestId('profile-name')).toHaveText('אבי מזרחי');
+    await expect(profile.getByTestId('profile-current-weight')).toHaveText('205.5 פאונד');
+    await expect(profile.getByTestId('profile-target-weight')).toHaveText('180 פאונד');
+  });
+
   test('a client without a water target gets the required message', async ({ page, stand, openApp }) => {
     await openApp(page, { seed: dietitian(), waitFor: 'GroupsScreenNew' });
     const hila = client(SEED.noTargetsClientId, 'הילה', 'רוזן', { total_stars: '12', red_stars: '4' });

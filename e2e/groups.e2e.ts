@@ -367,7 +367,7 @@ test.describe('the client profile', () => {
     await expect(profile.getByTestId('profile-name')).toHaveText('נועה שלום');
     const read = await profile.getByTestId('profile-form').innerText();
     expect(read).not.toMatch(/\b(null|NULL|undefined|NaN|Infinity)\b/);
-    for (const unit of ['ק"ג', 'קילו', 'ס"מ', 'אינץ']) expect(read).not.toContain(unit);
+    for (const unit of ['ק"ג', 'פאונד', 'ס"מ', 'אינץ']) expect(read).not.toContain(unit);
     for (const label of ['כמות כוכבים יומית', 'כוסות שתייה ביום', 'פעילות יומית (איש=100 קלוריות)']) {
       await expect(profile.getByRole('textbox', { name: label })).toBeVisible();
     }

@@ -260,8 +260,8 @@ test.describe('the measurement editors', () => {
     await expect(editor.getByTestId('field-height')).toHaveValue('178');
     await expect(editor.getByTestId('field-current-weight')).toHaveValue('205.5');
     await expect(editor.getByTestId('field-target-weight')).toHaveValue('180.0');
-    await expect(editor.getByTestId('unit-current-weight')).toHaveText('קילו');
-    await expect(editor.getByTestId('unit-target-weight')).toHaveText('קילו');
+    await expect(editor.getByTestId('unit-current-weight')).toHaveText('פאונד');
+    await expect(editor.getByTestId('unit-target-weight')).toHaveText('פאונד');
     await page.screenshot({ path: `${SHOTS}/user-editor.png` });
     await editor.getByTestId('field-current-weight').fill('203.5');
     await editor.getByTestId('save').click();

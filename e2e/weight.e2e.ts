@@ -15,6 +15,7 @@ const DIETITIAN_TAB = 'WeightTabDietitianScreen';
 const LIST_PATH = 'weight_progress';
 const ADD_PATH = 'weight/add';
 const KG = 'ק"ג';
+const LB = 'פאונד';
 const NO_INTERNET = 'אנא בדוק את חיבור האינטרנט שלך!';
 
 const visible = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`).filter({ visible: true });
@@ -262,7 +263,7 @@ test.describe('the user in pounds', () => {
   ] as const) {
     test(`a new weighing after one of ${who} starts at ${kg} kg and saves it unchanged`, async ({ page, stand, openApp }) => {
       const tab = await openWeightTab(page, openApp, as(user));
-      await expect(rows(tab).first().getByTestId('weight-row-weight')).toHaveText(`${newest} קילו`);
+      await expect(rows(tab).first().getByTestId('weight-row-weight')).toHaveText(`${newest} ${LB}`);
       await tab.getByTestId('weight-add').click();
       const form = await waitForScreen(page, FORM);
       await expect(form.getByTestId('weight-form-field')).toHaveValue(kg);
@@ -275,9 +276,24 @@ test.describe('the user in pounds', () => {
     });
   }
 
-  test('rows show "קילו"; editing the newest presets 93.2 and saves 93.2 kg under its id', async ({ page, stand, openApp }) => {
+  test('rows show pounds with the pound word and the changes in kilograms; editing the newest presets 93.2 and saves 93.2 kg under its id', async ({ page, stand, openApp }) => {
     const tab = await openWeightTab(page, openApp, avi());
-    await expect(rows(tab).first().getByTestId('weight-row-weight')).toHaveText('205.5 קילו');
+    await expect(rows(tab).first().getByTestId('weight-row-weight')).toHaveText(`205.5 ${LB}`);
+    // 212.0, 209.5, 208.0 and 205.5 lb: each change worked out in kilograms
+    expect(await rows(tab).getByTestId('weight-row-weight').allTextContents())
+      .toEqual(['205.5', '208.0', '209.5', '212'].map((w) => `${w} ${LB}`));
+    expect(await rows(tab).getByTestId('weight-row-change').allTextContents()).toEqual(['-1.1', '-0.7', '-1.1', '0'].map((c) => `${c} ${KG}`));
+    await expect(tab.getByTestId('total-change-value')).toHaveText(`-2.9 ${KG}`);
+    await expect(tab.getByTestId('last-change-value')).toHaveText(`-1.1 ${KG}`);
+    await tab.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('pound-weight-tab.png') });
+    // the chart draws kilograms: the newest, 205.5 lb, is 93.2132… kg
+    await expect(tab.getByTestId('weight-chart-svg')).toHaveAttribute('data-progress', '1');
+    const chart = (await tab.getByTestId('weight-chart').boundingBox())!;
+    await page.mouse.move(chart.x + chart.width - 4, chart.y + chart.height / 2);
+    await page.mouse.down();
+    await expect(tab.getByTestId('tooltip-value')).toHaveText(`93.21 ${KG}`);
+    await page.mouse.up();
     const id = await rows(tab).first().getAttribute('data-weight-id');
     await rows(tab).first().click();
     const form = await waitForScreen(page, FORM);
@@ -318,5 +334,17 @@ test.describe('the dietitian', () => {
     await noHeight.getByTestId('client-back').click();
     const unreadable = await openClient(page, SEED.unreadableWeightClientId);
     await expect(rows(unreadable)).toHaveCount(2);
+  });
+
+  test('sees a client in pounds with the pound word, the changes in kilograms', async ({ page, openApp }) => {
+    await openApp(page, { seed: signedInDietitian(), waitFor: 'GroupsScreenNew' });
+    await page.waitForFunction(() => typeof (window as unknown as { __velnoraTest?: { pushNamed?: unknown } }).__velnoraTest?.pushNamed === 'function');
+    const tab = await openClient(page, SEED.poundUser.id);
+    await expect(rows(tab)).toHaveCount(4);
+    expect(await rows(tab).getByTestId('weight-row-weight').allTextContents())
+      .toEqual(['205.5', '208.0', '209.5', '212'].map((w) => `${w} ${LB}`));
+    expect(await rows(tab).getByTestId('weight-row-change').allTextContents()).toEqual(['-1.1', '-0.7', '-1.1', '0'].map((c) => `${c} ${KG}`));
+    await expect(tab.getByTestId('total-change-value')).toHaveText(`-2.9 ${KG}`);
+    await expect(tab.getByTestId('last-change-value')).toHaveText(`-1.1 ${KG}`);
   });
 });

@@ -312,6 +312,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['yellowHalfStarLabel', simple('Half a yellow star')],
       ['freeStarLabel', simple('Star not used yet')],
       ['backLabel', simple('Back')],
+      ['poundsLabel', simple('lb')],
       ['requestFailed', simple('Something went wrong. Please try again.')],
       ['unsentKindFood', simple('the food')],
       ['unsentKindWater', simple('the water')],

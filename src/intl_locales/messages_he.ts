@@ -311,6 +311,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['yellowHalfStarLabel', simple('חצי כוכב צהוב')],
       ['freeStarLabel', simple('כוכב פנוי')],
       ['backLabel', simple('חזרה')],
+      ['poundsLabel', simple('פאונד')],
       ['requestFailed', simple('משהו השתבש. כדאי לנסות שוב.')],
       ['unsentKindFood', simple('המזון')],
       ['unsentKindWater', simple('המים')],

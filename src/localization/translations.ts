@@ -328,6 +328,8 @@ export class Translations {
   get yellowHalfStarLabel(): string { return message('Half a yellow star', 'yellowHalfStarLabel'); }
   get freeStarLabel(): string { return message('Star not used yet', 'freeStarLabel'); }
   get backLabel(): string { return message('Back', 'backLabel'); }
+  /** The unit word after a weight in pounds. */
+  get poundsLabel(): string { return message('lb', 'poundsLabel'); }
   get requestFailed(): string { return message('Something went wrong. Please try again.', 'requestFailed'); }
   get unsentKindFood(): string { return message('the food', 'unsentKindFood'); }
   get unsentKindWater(): string { return message('the water', 'unsentKindWater'); }

@@ -24,6 +24,7 @@ import { UserProfileDietitianScreen, _UserProfileDietitianScreenState } from './
 import { GroupsDetailsScreen, GroupsDetailsScreenState, LevelListItem as MemberRow } from './groups_detail_screen';
 import { GroupsScreenNew, GroupsScreenNewState, LevelListItem as GroupRow } from './groups_screen_new';
 import { UpdateGroupScreen, _UpdateGroupScreenState } from './update_group';
+import { poundWord } from '../models/weight/weight_temp_model';
 
 vi.mock('../utils/logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/logger')>()),
@@ -167,7 +168,7 @@ describe('what a person reads', () => {
       "current_height":null,"current_height_unit":null},"user_settings":{"total_stars":"12","red_stars":"4","training_points":"4","water_cups":"8","weighting_day":"SUN"}}}`));
     const shown = text(state.build());
     expect(shown).not.toMatch(MISSING_WORDS);
-    for (const unit of ['ק"ג', 'קילו', 'ס"מ', 'אינץ']) expect(shown).not.toContain(unit);
+    for (const unit of ['ק"ג', poundWord(), 'ס"מ', 'אינץ']) expect(shown).not.toContain(unit);
     expect([state.currentWeightText, state.targetWeightText, state.heightText]).toEqual(['', '', '']);
     expect(shown).toContain('נועה');
     state.dispose();

@@ -190,7 +190,7 @@ describe('the touch', () => {
     const madeBefore = lines.mock.calls.length;
     expect(getByTestId('tooltip-value').textContent).toBe('70.0 ק"ג');
     await act(async () => { fireEvent.pointerMove(chart, { clientX: 380, pointerId: 1 }); });
-    expect(getByTestId('tooltip-value').textContent).toBe(`${(70 + Math.sin(4)).toFixed(1)} ק"ג`);
+    expect(getByTestId('tooltip-value').textContent).toBe(`${(70 + Math.sin(4)).toFixed(2)} ק"ג`);
     await act(async () => { fireEvent.pointerMove(chart, { clientX: 20, pointerId: 1 }); });
     expect(getByTestId('tooltip-value').textContent).toBe('70.0 ק"ג');
     expect(lines.mock.calls.length).toBe(madeBefore);

@@ -287,6 +287,15 @@ export interface TooltipText {
   readonly y: number;
 }
 
+/**
+ * A weight as the tooltip shows it: at least one decimal and at most two (72 gives "72.0",
+ * 72.45 stays, a weighing in pounds drawn at its unrounded kilograms, 93.2097, gives "93.21").
+ */
+function tooltipFigure(value: number): string {
+  const text = value.toFixed(2);
+  return text.endsWith('0') ? text.slice(0, -1) : text;
+}
+
 export interface TooltipLayout {
   readonly rect: { left: number; top: number; width: number; height: number };
   readonly texts: TooltipText[];
@@ -309,8 +318,7 @@ export function tooltipLayout(
   let w = 0.0;
   highlights.forEach((h, k) => {
     const label = measureText(TOOLTIP_LABEL, LABEL_STYLE);
-    // One decimal: a weighing in pounds is drawn at its unrounded kilograms.
-    const valueText = `${h.yValue.toFixed(1)} ${KILOGRAM_ABBREVIATION}`;
+    const valueText = `${tooltipFigure(h.yValue)} ${KILOGRAM_ABBREVIATION}`;
     const value = measureText(valueText, VALUE_STYLE);
     laid.push({ text: TOOLTIP_LABEL, color: AppColors.tabGreyColor, style: LABEL_STYLE, height: label.height });
     laid.push({ text: valueText, color: chart.lines[k]?.color ?? AppColors.primaryColor, style: VALUE_STYLE, height: value.height });

@@ -125,8 +125,9 @@ describe('tooltip', () => {
   });
 
   it.each([
-    [72, '72.0'], [72.5, '72.5'], [205.5 * 0.45359237, '93.2'], [72.46, '72.5'],
-  ])('writes the weight %d with one decimal: %s', (value, text) => {
+    [72, '72.0'], [72.5, '72.5'], [72.45, '72.45'], [72.46, '72.46'], [93.2097, '93.21'], [205.5 * 0.45359237, '93.21'],
+    [72.1, '72.1'], [69.995, '70.0'], [0.04, '0.04'],
+  ])('writes the weight %d with one or two decimals: %s', (value, text) => {
     const t = tooltipLayout(chart, [new HighlightPoint(new ChartPoint(100, 80), value)], size)!;
     expect(t.texts[1].text).toBe(`${text} ק"ג`);
   });

@@ -202,6 +202,9 @@ function textOf(key: string, value: StoredValue | undefined): string {
   return value.value;
 }
 
+type TextWatcher = { readonly keys: ReadonlySet<string>; readonly onSaved: (key: string, value: string) => void };
+const textWatchers = new Set<TextWatcher>();
+
 export class SharedPref {
   static prefs: PreferenceStore | undefined;
   static prefsDietitian: PreferenceStore | undefined;
@@ -249,6 +252,19 @@ export class SharedPref {
   static async saveStringInPrefs(key: string, value: string | null | undefined): Promise<void> {
     const store = await SharedPref.user();
     void store.set(key, value == null ? undefined : { kind: 'text', value }).catch(() => undefined);
+    for (const w of [...textWatchers]) if (w.keys.has(key)) w.onSaved(key, value ?? '');
+  }
+
+  /**
+   * Tells `onSaved` each text saved under one of `keys` from now on (the value as a read
+   * gives it back: "" for a removed one), right after the in-memory copy has it; answers the stop.
+   */
+  static watchTexts(keys: readonly string[], onSaved: (key: string, value: string) => void): () => void {
+    const watcher: TextWatcher = { keys: new Set(keys), onSaved };
+    textWatchers.add(watcher);
+    return () => {
+      textWatchers.delete(watcher);
+    };
   }
 
   static async getStringFromPrefs(key: string): Promise<string> {

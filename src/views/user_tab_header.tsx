@@ -1,7 +1,7 @@
 // The header of the user's tabs: the user's avatar (with the dietitian's over its
 // lower edge), the name with "With" and the dietitian's name, and the button of the
 // application menu. The diary adds its sending mark beside the button.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { argbToCss } from '../framework/toasts';
 import { translations } from '../localization/translations';
 import { imageUrlOf, NetworkImage } from '../platform/network_image';
@@ -9,6 +9,7 @@ import { AppColors } from '../utils/constants';
 import { isBlankText } from '../utils/globals';
 import { ScreenUtil } from '../utils/screen_utils';
 import { joinedNames } from '../utils/display';
+import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { PersonPlaceholder } from './app_icons';
 
 export interface UserTabHeaderProps {
@@ -53,8 +54,27 @@ function avatar(image: string, placeholder: ReactNode, builder: (url: string, pl
   return url === undefined ? placeholder : builder(url, placeholder);
 }
 
+const PERSON_KEYS = [PrefKeys.first_name, PrefKeys.last_name, PrefKeys.profile_image];
+
+/**
+ * The person as now saved: what the tab read, replaced by each name or picture saved since
+ * the header was drawn. A tab stays mounted while another one changes them.
+ */
+export function useSavedPerson(read: { firstName: string; lastName: string; profileImage: string }): {
+  firstName: string; lastName: string; profileImage: string;
+} {
+  const [saved, setSaved] = useState<Readonly<Record<string, string>>>({});
+  useEffect(() => SharedPref.watchTexts(PERSON_KEYS, (key, value) => setSaved((s) => ({ ...s, [key]: value }))), []);
+  return {
+    firstName: saved[PrefKeys.first_name] ?? read.firstName,
+    lastName: saved[PrefKeys.last_name] ?? read.lastName,
+    profileImage: saved[PrefKeys.profile_image] ?? read.profileImage,
+  };
+}
+
 export function UserTabHeader(props: UserTabHeaderProps): ReactNode {
   const w = ScreenUtil.setWidth;
+  const person = useSavedPerson(props);
   const withDietitian = !isBlankText(props.dietitianName);
   const { prefix } = props;
   return (
@@ -71,7 +91,7 @@ export function UserTabHeader(props: UserTabHeaderProps): ReactNode {
         }}
       >
         <div style={{ position: 'absolute', top: 0, right: 0 }}>
-          {avatar(props.profileImage, headerUserDefaultImage(), largeAvatarImageBuilder)}
+          {avatar(person.profileImage, headerUserDefaultImage(), largeAvatarImageBuilder)}
         </div>
         {props.showDietitianAvatar && (
           <div style={{ position: 'absolute', top: w(54), right: w(62) }}>
@@ -86,7 +106,7 @@ export function UserTabHeader(props: UserTabHeaderProps): ReactNode {
         style={{ flex: '1 1 auto', minWidth: 0, paddingInlineStart: w(20), cursor: 'pointer' }}
       >
         <div data-testid={`${prefix}-user-name`} style={{ ...ellipsis, fontSize: 17, color: '#000', fontFamily: 'rubikmedium' }}>
-          {joinedNames(props.firstName, props.lastName)}
+          {joinedNames(person.firstName, person.lastName)}
         </div>
         {withDietitian && (
           <div data-testid={`${prefix}-dietitian-name`} style={{ ...ellipsis, fontSize: 12, color: argbToCss(AppColors.accentColor), marginTop: 2 }}>

@@ -1,15 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { JsonTypeError, jsonDecode, jsonEncode } from '../../utils/json_codec';
 import { FormatException } from '../../utils/numbers_dates';
+import { loadAppTranslations, resetTranslations } from '../../localization/translations';
 import type { RecordClass } from '../json_record';
 import {
   DetailModel, DieticianModel, GroupsDetailModel, UserProfileModel, UserSettingsModel,
   WeightProgressDataModel, WeightUserModel,
 } from './weight_user_response';
 import {
-  KILOGRAM_ABBREVIATION, OTHER_UNIT_WORD, WeightTempProgressModel, processedBMIOf, setProcessedWeight,
+  KILOGRAM_ABBREVIATION, WeightTempProgressModel, processedBMIOf, setProcessedWeight,
   weightInKilograms, weightUnitTemp,
 } from './weight_temp_model';
+
+// Tests that read the Hebrew catalogue load it themselves.
+afterEach(() => resetTranslations());
 
 const progressAnswer = `{
   "status": 1, "message": "",
@@ -84,10 +88,12 @@ describe('weight rows', () => {
     expect(jsonEncode(row)).toContain('"weight_double":72.0');
   });
 
-  it('names the units', () => {
+  it('names the units', async () => {
     expect([...KILOGRAM_ABBREVIATION].map((c) => c.codePointAt(0))).toEqual([0x5e7, 0x22, 0x5d2]);
-    expect([weightUnitTemp('kg'), weightUnitTemp('lb'), weightUnitTemp('KG')])
-      .toEqual([KILOGRAM_ABBREVIATION, OTHER_UNIT_WORD, OTHER_UNIT_WORD]);
+    // any other unit is pounds: the catalogue's pound word, in Hebrew "פאונד"
+    expect([weightUnitTemp('kg'), weightUnitTemp('lb'), weightUnitTemp('KG')]).toEqual([KILOGRAM_ABBREVIATION, 'lb', 'lb']);
+    await loadAppTranslations();
+    expect([weightUnitTemp('kg'), weightUnitTemp('lb'), weightUnitTemp('lbs')]).toEqual([KILOGRAM_ABBREVIATION, 'פאונד', 'פאונד']);
     // a weighing without a unit is in kilograms, as the settings read it
     expect([undefined, 'null', ''].map((u) => [weightUnitTemp(u), weightInKilograms('80', u)]))
       .toEqual([[KILOGRAM_ABBREVIATION, 80], [KILOGRAM_ABBREVIATION, 80], [KILOGRAM_ABBREVIATION, 80]]);

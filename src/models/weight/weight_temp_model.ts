@@ -1,5 +1,6 @@
 // One row of a weight list, built by the weight tabs from a weighing. Written only.
 import { JsonRecord, nullKey, real, text } from '../json_record';
+import { translations } from '../../localization/translations';
 import { parseDouble, shortNumberText } from '../../utils/numbers_dates';
 
 export class WeightTempProgressModel extends JsonRecord {
@@ -35,8 +36,10 @@ export class WeightTempProgressModel extends JsonRecord {
 export const POUNDS_TO_KILOGRAMS = 0.45359237;
 /** "ק"ג": the Hebrew abbreviation of kilogram. */
 export const KILOGRAM_ABBREVIATION = 'ק"ג';
-/** The unit word of a weighing not entered in "kg". */
-export const OTHER_UNIT_WORD = 'קילו';
+/** The unit word after a weight in pounds (a weighing not entered in "kg"). */
+export function poundWord(): string {
+  return translations().poundsLabel;
+}
 
 const displayNumber = shortNumberText;
 
@@ -51,9 +54,9 @@ export function weightInKilograms(weight: string, weightUnit: string | undefined
   return isKilogramUnit(weightUnit) ? value : value * POUNDS_TO_KILOGRAMS;
 }
 
-/** The unit word shown beside a weight. */
+/** The unit word shown beside a weight as it was sent. */
 export function weightUnitTemp(weightUnit: string | undefined): string {
-  return isKilogramUnit(weightUnit) ? KILOGRAM_ABBREVIATION : OTHER_UNIT_WORD;
+  return isKilogramUnit(weightUnit) ? KILOGRAM_ABBREVIATION : poundWord();
 }
 
 /**

@@ -7,11 +7,10 @@ import { FocusNode, TextEditingController, unfocusAll } from '../../framework/co
 import { State, StatefulWidget } from '../../framework/state';
 import { ControlledInput } from '../../framework/text_field';
 import { Timer } from '../../framework/timer';
-import { argbToCss } from '../../framework/toasts';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations, type Translations } from '../../localization/translations';
 import type { UserResponseModel } from '../../models/user/user_data_model';
-import { KILOGRAM_ABBREVIATION } from '../../models/weight/weight_temp_model';
+import { KILOGRAM_ABBREVIATION, poundWord } from '../../models/weight/weight_temp_model';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors } from '../../utils/constants';
 import { globals, isBlankText } from '../../utils/globals';
@@ -19,6 +18,7 @@ import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatter
 import { parseDouble, realText, shortNumberText, tryParseDouble } from '../../utils/numbers_dates';
 import { RulerPicker, RulerPickerController } from '../../utils/scale_controller';
 import { PrefKeys } from '../../utils/shared_pref';
+import { RoundTrackSlider, withOpacity } from '../../utils/slider';
 import { settledStars, splitStars, starTotal, whenFieldLeft, type StarTotal } from '../../utils/star_split';
 import {
   DayChip, DayOption, SlantedStripe, StarCount, StarHint, targetFieldCheck, ViewLinesModel as LineModel, viewLines, weekdayOptions,
@@ -48,6 +48,9 @@ export class ViewLinesModel extends LineModel {}
 const STAR_COUNT_LOOK: StarCountLook = {
   markSize: 38, countTop: 3, countLineHeight: 35, countFontSize: 14, countFontFamily: 'rubikmedium', textFontSize: 15,
 };
+
+/** The star slider's height: the track fills it, end to end. */
+const SLIDER_HEIGHT = 56;
 
 /** The ruler is placed 200 microseconds after the prefill. */
 const RULER_DELAY_MS = 0.2;
@@ -352,19 +355,20 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
     );
   }
 
+  // The slider of the client profile too: red from the start side of the reading direction
+  // (the right) up to the value, so the border between red and yellow is under the finger;
+  // the hatching shows through the translucent track.
   private starSlider(): ReactNode {
     const max = this.maxStars > 0 ? this.maxStars : 0;
     const value = Math.min(Math.max(this.sliderValue, 0), max);
-    const share = max > 0 ? (value / max) * 100 : 0;
     return (
-      <div className="acc-slider" dir="rtl" data-testid="star-slider">
-        <div className="acc-slider-red" style={{ insetInlineStart: 0, width: `${share}%`, background: argbToCss(AppColors.redColor) }} />
-        <div className="acc-slider-yellow" style={{ insetInlineEnd: 0, width: `${100 - share}%`, background: argbToCss(AppColors.progressYellowFill) }} />
+      <div className="acc-slider" data-testid="star-slider">
         <div className="acc-slider-lines" dir="ltr">
           {this.viewLinesList.map((_, i) => <ViewLinesItem key={i} />)}
         </div>
-        <input type="range" dir="rtl" min={0} max={max} step="any" value={value} aria-label={this.t.totalStars}
-          data-testid="star-slider-input" onChange={(e) => this.onSliderChanged(Number(e.currentTarget.value))} />
+        <RoundTrackSlider value={value} max={max} onChanged={this.onSliderChanged}
+          activeColor={withOpacity(AppColors.redColor, 0.8)} inactiveColor={withOpacity(AppColors.progressYellowFill, 0.8)}
+          trackHeight={SLIDER_HEIGHT} height={SLIDER_HEIGHT} overlayRadius={0} ariaLabel={this.t.totalStars} />
       </div>
     );
   }
@@ -418,7 +422,7 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
                   }
                 }} />
             </div>
-            <div className="acc-weight-unit" data-testid="weight-unit">{this.isKg ? KILOGRAM_ABBREVIATION : 'קילו'}</div>
+            <div className="acc-weight-unit" data-testid="weight-unit">{this.isKg ? KILOGRAM_ABBREVIATION : poundWord()}</div>
           </div>
           <div className="acc-section-label">{t.WeightingDay}</div>
           <div className="acc-days">

@@ -2,12 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCall } from '../../apiservice/api_call';
 import { setClock } from '../../framework/clock';
 import { createTestContext, initTestState } from '../../framework/testing';
+import { loadAppTranslations, resetTranslations } from '../../localization/translations';
 import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
 import { MemoryPreferenceBackend } from '../../platform/preference_backend';
 import { resetGlobalsForTests } from '../../utils/globals';
 import { jsonDecode, type JsonValue } from '../../utils/json_codec';
 import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/shared_pref';
 import { FALLBACK_SUCCESS_TITLE, UserProfileDietitianScreen, _UserProfileDietitianScreenState } from './user_profile_dietitian';
+
+// Tests that read the Hebrew catalogue load it themselves.
+afterEach(() => resetTranslations());
 
 vi.mock('../../utils/logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/logger')>()),
@@ -85,9 +89,10 @@ describe('the client profile', () => {
   });
 
   it('shows the units and the age one less for a birthday later this month', async () => {
+    await loadAppTranslations();
     const state = await openProfile(null, { birth_date: '1988-04-20' });
     expect([state.currentWeightText, state.targetWeightText, state.heightText, state.clientAge, state.clientBmi])
-      .toEqual(['72.4 ק"ג', '64 קילו', '165 אינץ', 37, 'null']);
+      .toEqual(['72.4 ק"ג', '64 פאונד', '165 אינץ', 37, 'null']);
   });
 
   it('jumps back to the saved total for "0", and lowers red to a total below it once the field is left', async () => {

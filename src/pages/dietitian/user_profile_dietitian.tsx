@@ -11,6 +11,7 @@ import { argbToCss } from '../../framework/toasts';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import { UserResponseModel } from '../../models/user/user_data_model';
+import { KILOGRAM_ABBREVIATION, poundWord } from '../../models/weight/weight_temp_model';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { clock } from '../../framework/clock';
 import { AppColors } from '../../utils/constants';
@@ -177,7 +178,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     // A client who has not filled the profile yet has no weights or height to show.
     if (!profile) [this.currentWeightText, this.targetWeightText, this.heightText] = ['', '', ''];
     if (profile) {
-      const weightUnit = (unit: string | undefined) => (unit === 'kg' ? 'ק"ג' : 'קילו');
+      const weightUnit = (unit: string | undefined) => (unit === 'kg' ? KILOGRAM_ABBREVIATION : poundWord());
       const step = (fn: () => void) => {
         try {
           fn();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCall } from '../../apiservice/api_call';
 import { createTestContext, initTestState } from '../../framework/testing';
+import { loadAppTranslations, resetTranslations } from '../../localization/translations';
 import { GroupUserListModel } from '../../models/groups/group_detail_response';
 import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
 import { MemoryPreferenceBackend } from '../../platform/preference_backend';
@@ -10,6 +11,9 @@ import { jsonDecode } from '../../utils/json_codec';
 import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/shared_pref';
 import { weightAnswer, weightAnswerJson } from '../weight/weight_test_fixtures';
 import { WeightTabDietitianScreen, WeightTabDietitianScreenState } from './weight_tab_dietitian';
+
+// Tests that read the Hebrew catalogue load it themselves.
+afterEach(() => resetTranslations());
 
 vi.mock('../../utils/logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/logger')>()),
@@ -46,11 +50,12 @@ describe('BMI', () => {
     expect(s.weightList[0].processedBMI).toBe(bmi);
   });
 
-  it('uses the kilograms of a pound weighing and keeps a height read before', () => {
+  it('uses the kilograms of a pound weighing and keeps a height read before', async () => {
+    await loadAppTranslations();
     const s = new WeightTabDietitianScreenState();
     s.setDataUIProcess(weightAnswer([['2026-03-01', '68', 'kg']], { height: '170' }));
     s.setDataUIProcess(weightAnswer([['2026-03-01', '150', 'lb']], { height: 'abc' }));
-    expect([s.currentHeight, s.weightList[0].processedBMI, s.weightList[0].weight_unit_temp]).toEqual([170, '23.5', 'קילו']);
+    expect([s.currentHeight, s.weightList[0].processedBMI, s.weightList[0].weight_unit_temp]).toEqual([170, '23.5', 'פאונד']);
   });
 });
 

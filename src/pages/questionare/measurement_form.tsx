@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { TextEditingController, TextInputFormatter } from '../../framework/controllers';
 import { ControlledInput } from '../../framework/text_field';
 import type { Translations } from '../../localization/translations';
+import { KILOGRAM_ABBREVIATION } from '../../models/weight/weight_temp_model';
 import { realText, tryParseDouble } from '../../utils/numbers_dates';
 import { RulerPicker, type RulerPickerController } from '../../utils/scale_controller';
 import type { RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
@@ -15,8 +16,7 @@ export type MeasureKind = 'height' | 'weight';
 
 export const HEIGHT_CM = 'ס"מ';
 export const HEIGHT_IN = 'אינץ';
-export const WEIGHT_KG = 'ק"ג';
-export const WEIGHT_LB = 'קילו';
+export const WEIGHT_KG = KILOGRAM_ABBREVIATION;
 
 /** The rulers' start values in tenths: 152 cm, 60.0 kg, 60.0 kg. */
 export const START_RULER_VALUES = { height: 1520, currentWeight: 600, targetWeight: 600 } as const;

@@ -17,7 +17,8 @@ import { RulerPickerController } from '../../utils/scale_controller';
 import { storedServerList } from '../../utils/server_content';
 import { PrefKeys } from '../../utils/shared_pref';
 import { showSuccessThenClose } from '../../views/app_dialogs';
-import { HEIGHT_CM, HEIGHT_IN, WEIGHT_KG, WEIGHT_LB } from './measurement_form';
+import { poundWord } from '../../models/weight/weight_temp_model';
+import { HEIGHT_CM, HEIGHT_IN, WEIGHT_KG } from './measurement_form';
 import { MeasurementFormState, measurementAnswers } from './measurement_state';
 
 export const UPDATE_TITLE_FALLBACK = 'עדכן מידע';
@@ -135,7 +136,7 @@ export abstract class UpdateMeasurementStateBase<W extends StatefulWidget & { re
             </div>
             <div className="qn-line" />
             <div className="qn-scroll">
-              {this.measurementFields(this.isCm ? HEIGHT_CM : HEIGHT_IN, this.isKg ? WEIGHT_KG : WEIGHT_LB, this.decimalInputFormatter)}
+              {this.measurementFields(this.isCm ? HEIGHT_CM : HEIGHT_IN, this.isKg ? WEIGHT_KG : poundWord(), this.decimalInputFormatter)}
             </div>
           </div>
         </BusyOverlay>

@@ -3,8 +3,8 @@
 // change since the first weighing and the way to the target.
 import type { WeightProgressDataModel } from '../../models/weight/weight_user_response';
 import {
-  KILOGRAM_ABBREVIATION, OTHER_UNIT_WORD, POUNDS_TO_KILOGRAMS, WeightTempProgressModel, isKilogramUnit, processedBMIOf,
-  setProcessedWeight,
+  KILOGRAM_ABBREVIATION, POUNDS_TO_KILOGRAMS, WeightTempProgressModel, isKilogramUnit, processedBMIOf, setProcessedWeight,
+  weightUnitTemp,
 } from '../../models/weight/weight_temp_model';
 import { formatDate, parseYmd, parseYmdHms, shortNumberText, tryParseDouble } from '../../utils/numbers_dates';
 
@@ -118,9 +118,9 @@ export interface WeightHistory {
   readonly startDateText: string;
   readonly currentDateText: string;
   readonly lastChangeText: string;
+  /** The first and the last weighing in kilograms. */
   readonly start: number;
   readonly current: number;
-  readonly unitWord: string;
 }
 
 /**
@@ -130,7 +130,6 @@ export interface WeightHistory {
 export function buildWeightHistory(data: readonly WeightProgressDataModel[], heightCm?: number): WeightHistory | undefined {
   const rows: WeightTempProgressModel[] = [];
   const chartData = new Map<number, number>();
-  let unitWord = KILOGRAM_ABBREVIATION;
   let start = 0;
   let value = 0;
   let previous: number | undefined;
@@ -162,17 +161,17 @@ export function buildWeightHistory(data: readonly WeightProgressDataModel[], hei
       setProcessedWeight(row, value);
       start = value;
     }
-    row.weight_unit_temp = inKilograms ? KILOGRAM_ABBREVIATION : OTHER_UNIT_WORD;
-    lastChangeText = `${row.processedWeight} ${row.weight_unit_temp}`;
+    // The weight as sent with its own unit; the change is worked out in kilograms.
+    row.weight_unit_temp = weightUnitTemp(w.weight_unit);
+    lastChangeText = `${row.processedWeight} ${KILOGRAM_ABBREVIATION}`;
     if (heightCm !== undefined) row.processedBMI = processedBMIOf(kg, heightCm);
     rows.push(row);
     chartData.set(date.getTime(), value);
-    if (!inKilograms) unitWord = OTHER_UNIT_WORD;
     previous = value;
   }
   if (rows.length === 0) return undefined;
   const currentDateText = lastDate ? formatDate(lastDate, 'dd.MM.yy') : '';
-  return { rows, chartData, startDateText, currentDateText, lastChangeText, start, current: value, unitWord };
+  return { rows, chartData, startDateText, currentDateText, lastChangeText, start, current: value };
 }
 
 /** The target weight of a profile in kilograms, or undefined when it does not read. */

@@ -8,7 +8,7 @@ import { State, type StatefulWidget } from '../../framework/state';
 import { argbToCss } from '../../framework/toasts';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
-import type { WeightTempProgressModel } from '../../models/weight/weight_temp_model';
+import { KILOGRAM_ABBREVIATION, type WeightTempProgressModel } from '../../models/weight/weight_temp_model';
 import { WeightUserModel } from '../../models/weight/weight_user_response';
 import { AppColors } from '../../utils/constants';
 import type { JsonValue } from '../../utils/json_codec';
@@ -138,7 +138,7 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
     this.startDateText = history.startDateText;
     if (history.rows.length > 1) this.currentDateText = history.currentDateText;
     this.lastChangeText = history.lastChangeText;
-    this.weightCalculationProcess(history.start, history.current, history.unitWord);
+    this.weightCalculationProcess(history.start, history.current, KILOGRAM_ABBREVIATION);
     return history;
   }
 

@@ -3,6 +3,7 @@ import { ApiCall } from '../../apiservice/api_call';
 import { DialogRoute } from '../../framework/navigator';
 import { createTestContext, initTestState, type TestContext } from '../../framework/testing';
 import { cancelAllToasts, toastStore } from '../../framework/toasts';
+import { loadAppTranslations, resetTranslations } from '../../localization/translations';
 import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
 import { MemoryPreferenceBackend } from '../../platform/preference_backend';
 import { resetGlobalsForTests } from '../../utils/globals';
@@ -11,6 +12,9 @@ import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/share
 import { AddWeightNewScreen } from './add_weight_new_screen';
 import { WeightTabUserScreen, WeightTabUserScreenState } from './weight_tab_user_screen';
 import { weightAnswer, weightAnswerJson, type Weighing } from './weight_test_fixtures';
+
+// Tests that read the Hebrew catalogue load it themselves.
+afterEach(() => resetTranslations());
 
 vi.mock('../../utils/logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/logger')>()),
@@ -85,16 +89,17 @@ describe('weightCalculationProcess', () => {
 });
 
 describe('setDataUIProcess', () => {
-  it('reads mixed units: a pound weighing after a kilogram one, and back', () => {
+  it('reads mixed units: a pound weighing after a kilogram one, and back', async () => {
+    await loadAppTranslations();
     const s = bare();
     s.setDataUIProcess(weightAnswer([['2026-03-01', '80', 'kg'], ['2026-03-08', '176', 'lb'], ['2026-03-15', '79', 'kg']], { target: '70' }));
     const rows = s.weightListReversed;
     expect(rows.map((r) => [r.weight, r.weight_unit_temp, r.arrowType, r.processedWeight])).toEqual([
       ['79', KG, 'down', '0.8-'], // 176 lb is 79.83 kg
-      ['176', 'קילו', 'down', '0.2-'],
+      ['176', 'פאונד', 'down', '0.2-'],
       ['80', KG, 'no_change', '0'],
     ]);
-    expect(s.totalChangeText).toBe('1- קילו');
+    expect([s.totalChangeText, s.lastChangeText]).toEqual([`1- ${KG}`, `0.8- ${KG}`]);
     expect([s.startDateText, s.currentDateText, s.lastWeightText, s.weightingDayText]).toEqual(['01.03.26', '15.03.26', '79', 'יום א']);
     expect(rows[0].weight_date).toBe('15.03\n2026');
     expect([...s.chartData.values()].map((v) => v.toFixed(2))).toEqual(['80.00', '79.83', '79.00']);

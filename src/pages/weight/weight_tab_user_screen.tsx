@@ -7,7 +7,7 @@ import { BusyOverlay } from '../../framework/busy_overlay';
 import { StatefulWidget } from '../../framework/state';
 import { argbToCss } from '../../framework/toasts';
 import {
-  KILOGRAM_ABBREVIATION, OTHER_UNIT_WORD, WeightTempProgressModel, isKilogramUnit, setProcessedWeight,
+  KILOGRAM_ABBREVIATION, WeightTempProgressModel, setProcessedWeight,
 } from '../../models/weight/weight_temp_model';
 import type { WeightUserModel } from '../../models/weight/weight_user_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
@@ -276,13 +276,12 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
       const start = kilogramsOf(oldest.weight, oldest.weight_unit) ?? 0;
       const current = kilogramsOf(newest.weight, newest.weight_unit) ?? 0;
       this.startDateText = formatedServerDate2(oldest.server_date);
-      const unitWord = isKilogramUnit(newest.weight_unit) ? KILOGRAM_ABBREVIATION : OTHER_UNIT_WORD;
       for (const r of this.weightList) {
         const at = parseServerDate(r.server_date);
         const kg = kilogramsOf(r.weight, r.weight_unit);
         if (at && kg !== undefined) this.chartData.set(at.getTime(), kg);
       }
-      this.weightCalculationProcess(start, current, unitWord);
+      this.weightCalculationProcess(start, current, KILOGRAM_ABBREVIATION);
     }
     if (this.weightListReversed.length > 0) this.lastWeightText = this.weightListReversed[0].weight ?? '';
   }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadAppTranslations, resetTranslations } from '../../localization/translations';
 import { createTestContext, initTestState } from '../../framework/testing';
 import { WeightTempProgressModel } from '../../models/weight/weight_temp_model';
 import { MemoryPreferenceBackend } from '../../platform/preference_backend';
@@ -21,6 +22,9 @@ import { jsonDecode } from '../../utils/json_codec';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { FIRST_ROWS, MORE_ROWS, SelectedListItem, WEIGHT_SCROLLER_CLASS, WeightProgressBlock, WeightRows, signedFigure } from './weight_views';
 import { weightAnswer, weightAnswerJson, type Weighing } from './weight_test_fixtures';
+
+// Tests that read the Hebrew catalogue load it themselves.
+afterEach(() => resetTranslations());
 
 vi.mock('../../utils/logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/logger')>()),
@@ -131,11 +135,11 @@ describe('signed figures', () => {
   });
 
   it('shows a change sign first, isolated left to right, then its unit word', () => {
-    const view = render(<WeightProgressBlock totalChangeText={'3.6- ק"ג'} lastChangeText="0.2+ קילו" progressText="30%" progressValue={0.3} bigAvatar={null} />);
+    const view = render(<WeightProgressBlock totalChangeText={'3.6- ק"ג'} lastChangeText={'0.2+ ק"ג'} progressText="30%" progressValue={0.3} bigAvatar={null} />);
     const total = view.getByTestId('total-change-value');
     expect([total.textContent, total.querySelector('bdi')?.getAttribute('dir'), total.querySelector('bdi')?.textContent])
       .toEqual(['-3.6 ק"ג', 'ltr', '-3.6']);
-    expect(view.getByTestId('last-change-value').textContent).toBe('+0.2 קילו');
+    expect(view.getByTestId('last-change-value').textContent).toBe('+0.2 ק"ג');
   });
 });
 
@@ -204,6 +208,26 @@ describe('the server\'s answer on a mounted tab', () => {
     expect(view.queryByTestId('busy-overlay')).toBeNull();
     expect(view.getByTestId('weight-chart-svg')).toBeTruthy();
     await act(async () => {});
+  });
+
+  // A weight in pounds as sent, with the pound word; every change is worked out in kilograms.
+  it('labels a weighing in pounds with the pound word and the changes with the kilogram abbreviation', async () => {
+    await loadAppTranslations();
+    resetSharedPrefForTests(() => new MemoryPreferenceBackend());
+    await SharedPref.saveStringInPrefs(PrefKeys.token, 'tok');
+    setConnectionProbe(new FakeConnectionProbe('connected'));
+    mediaStore.override({});
+    let asked: ApiInterface | undefined;
+    vi.spyOn(ApiCall, 'callGetWeightProgress').mockImplementation(async (_user, _token, callback) => { asked = callback; });
+    const view = render(<NavigatorView navigator={new NavigatorState({ home: new WeightTabUserScreen() })} />);
+    await act(async () => { await vi.waitFor(() => expect(asked).toBeDefined()); });
+    await act(async () => {
+      asked!.onSuccess(jsonDecode(weightAnswerJson([['2026-03-01', '80', 'kg'], ['2026-03-08', '176', 'lb'], ['2026-03-15', '175.5', 'lb']])));
+    });
+    const text = (id: string) => view.getAllByTestId(id).map((e) => e.textContent);
+    expect(text('weight-row-weight')).toEqual(['175.5 פאונד', '176 פאונד', '80 ק"ג']);
+    expect(text('weight-row-change')).toEqual(['-0.2 ק"ג', '-0.2 ק"ג', '0 ק"ג']);
+    expect([text('total-change-value'), text('last-change-value')]).toEqual([['-0.4 ק"ג'], ['-0.2 ק"ג']]);
   });
 
   it('a stored answer too is drawn in the task that read it', async () => {

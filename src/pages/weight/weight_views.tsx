@@ -2,7 +2,7 @@
 // the large avatar), the title line, the chart with its two captions, and the history rows.
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../framework/toasts';
-import type { WeightTempProgressModel } from '../../models/weight/weight_temp_model';
+import { KILOGRAM_ABBREVIATION, type WeightTempProgressModel } from '../../models/weight/weight_temp_model';
 import { translations } from '../../localization/translations';
 import { AreaLineChart1 } from '../../utils/area_line_chart1';
 import { AnimatedLineChart1 } from '../../utils/animated_line_chart1';
@@ -235,7 +235,8 @@ const WeightRowView = memo(function WeightRowView(props: { item: WeightTempProgr
         </div>
       </div>
       <div className="weight-row-cell"><FigureAndUnit figure={r.weight} unit={r.weight_unit_temp} testId="weight-row-weight" /></div>
-      <div className="weight-row-cell"><FigureAndUnit figure={r.processedWeight} unit={r.weight_unit_temp} testId="weight-row-change" /></div>
+      {/* the change is worked out in kilograms, whatever the weighing's unit */}
+      <div className="weight-row-cell"><FigureAndUnit figure={r.processedWeight} unit={KILOGRAM_ABBREVIATION} testId="weight-row-change" /></div>
       <div className="weight-row-cell">
         {props.showBmi && !isMissingValue(r.processedBMI) ? <FigureAndUnit figure={r.processedBMI} unit="BMI" testId="weight-row-bmi" /> : null}
       </div>
