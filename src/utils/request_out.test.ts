@@ -14,6 +14,8 @@ import { UserProfileDietitianScreen, _UserProfileDietitianScreenState } from '..
 import { UpdateMeasurementDietitianSideScreen, _UpdateMeasurementDietitianSideScreenState } from '../pages/questionare/update_measurement_dietitian';
 import { UpdateMeasurementUserScreen, _UpdateMeasurementUserScreenState } from '../pages/questionare/update_measurement_user';
 import { UpdateGroupScreen, _UpdateGroupScreenState } from '../pages/update_group';
+import { MenuSelectionScreen, _MenuSelectionScreenState } from '../pages/menus/menu_selection_screen';
+import { NewMenuDietitian, _NewMenuDietitianState } from '../pages/menus/new_menu_dietitian';
 import { showSuccessThenClose } from '../views/app_dialogs';
 import { resetGlobalsForTests } from './globals';
 import { jsonDecode } from './json_codec';
@@ -46,7 +48,10 @@ beforeEach(async () => {
   vi.spyOn(ApiCall, 'callUpdateUserSettingDietitianSide').mockImplementation(record);
   vi.spyOn(ApiCall, 'callProfileSetupNewApi').mockImplementation(record);
   vi.spyOn(ApiCall, 'callUpdateProfileDietitianSideApi').mockImplementation(record);
+  vi.spyOn(ApiCall, 'callAddMyMenuApi').mockImplementation(record);
+  vi.spyOn(ApiCall, 'callMenuSelectionApi').mockImplementation(record);
   vi.spyOn(ApiCall, 'callGetUserProfileDietitianSideApi').mockResolvedValue();
+  vi.spyOn(ApiCall, 'callGetMenuList').mockResolvedValue();
 });
 
 afterEach(() => {
@@ -141,6 +146,21 @@ const FORMS: Array<[string, (ctx: TestContext) => Promise<SavingForm>]> = [
     s.totalStarsController.text = '12';
     s.trainingPointsController.text = '4';
     s.waterCupsController.text = '8';
+    void s._validateInputs();
+    return s;
+  }],
+  ['the new menu', async (ctx) => {
+    const s = initTestState(new _NewMenuDietitianState(), new NewMenuDietitian(null), ctx);
+    s.menuNameController.text = 'תפריט בוקר';
+    s.descriptionController.text = 'ארוחת בוקר קלה';
+    void s._validateInputs();
+    return s;
+  }],
+  ['the group\'s menu message', async (ctx) => {
+    const s = initTestState(new _MenuSelectionScreenState(), new MenuSelectionScreen(null, 'group', '21'), ctx);
+    s.titleController.text = 'תפריט השבוע';
+    s.messageController.text = 'בהצלחה לכולם';
+    s.selectedMenuId = '5';
     void s._validateInputs();
     return s;
   }],
