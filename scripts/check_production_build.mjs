@@ -28,6 +28,7 @@ export const HOOK_NAMES = [
   'setClockOffset',
   'setClockAt',
   'lastResult',
+  'seedPref',
   '/TestHomeDietitian',
   '/TestMyMenusDietitian',
   '/TestGroupMenusDietitian',

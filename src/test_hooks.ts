@@ -48,6 +48,8 @@ export interface VelnoraTestApi {
   pushNamed(name: string, args?: Record<string, unknown>): void;
   /** The result map the route last opened by pushNamed closed with, as JSON text ("" while it is open). */
   lastResult(): string;
+  /** Stores a text under a preference key while the app runs (as the seed does before it starts). */
+  seedPref(key: string, value: string): Promise<void>;
 }
 
 /** Screens that no screen of the app opens yet, reachable by a browser test. */
@@ -227,6 +229,9 @@ export function createTestApi(): VelnoraTestApi {
     },
     lastResult() {
       return lastResult;
+    },
+    seedPref(key, value) {
+      return SharedPref.saveStringInPrefs(String(key), String(value));
     },
   };
 }

@@ -65,7 +65,7 @@ describe('the dates', () => {
     const form = initTestState(new _CreateGroupScreenState(), new CreateGroupScreen('Active'), createTestContext());
     await form._validateInputs();
     expect([form.nameError, form.startDateError, form.endDateError]).toEqual([t.emptyFieldError, t.emptyFieldError, t.emptyFieldError]);
-    expect([form.isLoading, form.savePending]).toEqual([false, false]);
+    expect([form.isLoading, form.saving.out]).toEqual([false, false]);
   });
 });
 

@@ -16,14 +16,13 @@ import { clock } from '../framework/clock';
 import { unfocusAll } from '../framework/controllers';
 import { State, type StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
-import { checkConnectionAndWarn } from '../platform/connectivity';
 import { pickAndCropSquare, type ImageSource } from '../platform/image_picker';
 import { AppColors } from '../utils/constants';
-import { startFormLoading } from '../utils/form_steps';
 import { globals } from '../utils/globals';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
 import { log } from '../utils/logger';
 import { readStoredToken } from '../utils/pref_read_error';
+import { mayLeave, RequestOut } from '../utils/request_out';
 import { showRequestFailure } from '../utils/request_steps';
 import { showSuccessThenClose } from '../views/app_dialogs';
 import { showImageSourceSheet } from '../views/image_source_sheet';
@@ -424,8 +423,8 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
   successTitle = '';
   successDescription = '';
   apiType = '';
-  /** Save's request is out (or its probe): further taps wait. */
-  savePending = false;
+  /** Save's request (its probe included) until the answer: further taps do nothing and back keeps the form. */
+  readonly saving = new RequestOut();
 
   /** The form's name field. */
   protected abstract nameField(): TextEditingController;
@@ -542,7 +541,7 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
   }
 
   _validateInputs = async (): Promise<void> => {
-    if (this.savePending) return;
+    if (this.saving.out) return;
     unfocusAll();
     const name = this.nameField().text.trim();
     const messages = saveMessages(name, this.startDateController.text.trim(), this.endDateController.text.trim(), this.startDay(), this.endDay());
@@ -552,17 +551,13 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
       if (messages.endError !== undefined) this.endDateError = messages.endError;
     });
     if (messages.stop || name === '' || this.anyInvalid()) return;
-    this.savePending = true;
-    if (!(await checkConnectionAndWarn())) {
-      this.savePending = false;
-      return;
-    }
-    startFormLoading(this);
+    if (!(await this.saving.probed(this))) return;
     this.send(name);
   };
 
   onSuccess(payload: JsonValue): void {
     log(`Api response ::: ${jsonEncode(payload)}`);
+    this.saving.end();
     this.setState(() => {
       this.isLoading = false;
     });
@@ -570,8 +565,13 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
   }
 
   onFailure(message: string | null): void {
-    this.savePending = false;
+    this.saving.end();
     showRequestFailure(this, message);
+  }
+
+  /** While the save is out the form stays, so its answer shows on it. */
+  override onWillPop(): Promise<boolean> {
+    return mayLeave(this.saving);
   }
 
   /** The notice after a save; closed any way, the form closes with {"update": "yes"}. */

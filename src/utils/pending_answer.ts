@@ -35,4 +35,20 @@ export class PendingAnswers {
     await this.settled();
     busy(false);
   }
+
+  /**
+   * The record a row hands on to a form that starts from it, never a stand-in for it:
+   * once the answers on their way have come, the record `read` gives; while none has
+   * been read, `askAgain` sends the request once more (marking it with `start`) and
+   * the row waits for it too. Undefined when still none is read: that request's
+   * failure has said why, and the form stays closed.
+   */
+  async recordToHandOn<T>(read: () => T | undefined, askAgain: () => void, busy: (on: boolean) => void): Promise<T | undefined> {
+    await this.waitShowingBusy(busy);
+    const record = read();
+    if (record !== undefined) return record;
+    askAgain();
+    await this.waitShowingBusy(busy);
+    return read();
+  }
 }

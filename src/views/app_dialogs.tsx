@@ -182,7 +182,8 @@ export function showSuccessDialog(context: BuildContext, title: string, descript
 
 /**
  * The success notice, then the screen under it closes with `result` ({"update": "yes"}
- * unless told otherwise); a screen already gone is not closed again.
+ * unless told otherwise). A screen already gone shows nothing: the notice would stand
+ * over a screen that does not show what was saved.
  */
 export async function showSuccessThenClose(
   state: { context: BuildContext; mounted: boolean },
@@ -191,6 +192,7 @@ export async function showSuccessThenClose(
   result: unknown = { update: 'yes' },
   closeLabel?: string,
 ): Promise<void> {
+  if (!state.mounted) return;
   await showSuccessDialog(state.context, title, description, () => undefined, closeLabel);
   if (state.mounted) state.context.navigator.pop(result);
 }

@@ -44,13 +44,13 @@ export class _MeasurementScreenState extends HeaderedMeasurementState<Measuremen
     this.apiType = 'sendData';
     void ApiCall.callProfileSetupApi(m.height, m.currentWeight, m.targetWeight, this.token,
       taggedCallback(this, 'sendData', (accepted) => {
-        if (!accepted) this.requestPending = false;
+        if (!accepted) this.request.end();
       }));
   };
 
   getUserData = async (): Promise<void> => {
     if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.requestPending = false;
+      this.request.end();
       return;
     }
     this.apiType = 'user_data';

@@ -64,7 +64,7 @@ describe('the add-card form', () => {
     s._validateInputs();
     await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
     s.onFailure('מספר הכרטיס אינו תקין');
-    expect([s.serverError, s.isSaving, s.isLoading]).toEqual(['מספר הכרטיס אינו תקין', false, false]);
+    expect([s.serverError, s.saving.out, s.isLoading]).toEqual(['מספר הכרטיס אינו תקין', false, false]);
     s._validateInputs();
     await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(2));
     s.onSuccess(jsonDecode('{"status":1}'));
@@ -77,6 +77,6 @@ describe('the add-card form', () => {
     const s = await filledForm();
     s._validateInputs();
     await new Promise((r) => setTimeout(r, 20));
-    expect([send.mock.calls.length, s.isSaving, s.isLoading]).toEqual([0, false, false]);
+    expect([send.mock.calls.length, s.saving.out, s.isLoading]).toEqual([0, false, false]);
   });
 });

@@ -43,7 +43,7 @@ export class _AddCreditCardScreenState extends CardFormState<AddCreditCardScreen
 
   onSuccess(payload: JsonValue): void {
     this.serverError = '';
-    this.isSaving = false;
+    this.saving.end();
     this.setState(() => (this.isLoading = false));
     this.cardSaved(payload);
   }

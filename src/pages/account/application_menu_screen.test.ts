@@ -4,6 +4,7 @@ import { setClock } from '../../framework/clock';
 import { createTestContext, initTestState, type TestContext } from '../../framework/testing';
 import { cancelAllToasts, toastStore } from '../../framework/toasts';
 import type { ApiInterface } from '../../interfaces/api_interface';
+import { translations } from '../../localization/translations';
 import { UserResponseModel } from '../../models/user/user_data_model';
 import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
 import { MemoryPreferenceBackend } from '../../platform/preference_backend';
@@ -128,6 +129,42 @@ describe('a row that hands the profile on', () => {
     expect(pushedProfile(ctx)).toBeUndefined();
     profileCalls[1].onSuccess(jsonDecode(FRESH));
     await vi.waitFor(() => expect(pushedProfile(ctx)).toBe('דנה החדשה'));
+  });
+});
+
+describe('a row whose form starts from the profile, with none read', () => {
+  type Row = '_onQuestionaireClick' | '_onSettingsClick';
+  const pushed = (ctx: TestContext) => ctx.navigator.calls.filter((c) => c.method === 'push');
+  const toasts = () => toastStore.get().map((t) => t.message);
+
+  it.each([['Settings', '_onSettingsClick'], ['Diet questionnaire', '_onQuestionaireClick']] as const)(
+    '%s: no cached copy and a failed load: the tap asks again and opens nothing while that fails', async (_row, handler) => {
+      const { state, ctx } = await openMenu(false);
+      profileCalls[0].onFailure('תקלה בשרת');
+      const first = state[handler as Row]();
+      await vi.waitFor(() => expect(profileCalls).toHaveLength(2));
+      expect(state.isLoading).toBe(true);
+      profileCalls[1].onFailure('תקלה בשרת');
+      await first;
+      expect([pushed(ctx), state.isLoading, toasts()]).toEqual([[], false, ['תקלה בשרת', 'תקלה בשרת']]);
+      const second = state[handler as Row]();
+      await vi.waitFor(() => expect(profileCalls).toHaveLength(3));
+      profileCalls[2].onSuccess(jsonDecode(PROFILE));
+      await vi.waitFor(() => expect(pushed(ctx)).toHaveLength(1));
+      const widget = pushed(ctx)[0].pushed as { userResponse?: UserResponseModel };
+      if (handler === '_onSettingsClick') expect(widget.userResponse?.data?.first_name).toBe('דנה');
+      ctx.navigator.pop();
+      await second;
+    });
+
+  it('no cached copy and no connection: the warning, and Settings stays closed', async () => {
+    setConnectionProbe(new FakeConnectionProbe('error'));
+    const ctx = createTestContext({ stack: ['/home'] });
+    const state = initTestState(new _ApplicationMenuScreenState(), new ApplicationMenuScreen(), ctx);
+    open.push(state);
+    await state._onSettingsClick();
+    expect([profileCalls.length, pushed(ctx), state.isLoading]).toEqual([0, [], false]);
+    expect(toasts().at(-1)).toBe(translations().noInternet);
   });
 });
 

@@ -50,12 +50,15 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
   busyOnProfileLoad = true;
   /** A sign-out runs from the tap on Yes until its answer; further taps do nothing. */
   signOutPending = false;
-  /** The fresh profiles asked for: the rows that hand the profile on wait for them. */
+  /** The fresh profiles asked for (and the cached copy's read): the rows that hand the profile on wait for them. */
   readonly profileAnswers = new PendingAnswers();
+  /** A profile has been read, cached or fresh: until then the record is nobody's figures. */
+  profileRead = false;
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
-    void this.loadObjectFromPrefs();
+    const cacheRead = this.profileAnswers.start();
+    void this.loadObjectFromPrefs().finally(cacheRead);
     // The menu asks for a fresh profile once its token is read.
     const asked = this.profileAnswers.start();
     void this.getPrefData().finally(asked);
@@ -71,6 +74,7 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
       if (this.apiType === 'user_data' && this.userResponseModel.data) return;
       this.setState(() => {
         this.userResponseModel = model;
+        this.profileRead = true;
         this.busyOnProfileLoad = false;
         this.setDataUIProcess();
       });
@@ -128,6 +132,19 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
     return this.userResponseModel;
   }
 
+  /**
+   * The profile a row hands on to a form that starts from it: as `profileToHandOn`, but
+   * with none read (no cached copy, the load failed) the profile is asked for again, and
+   * undefined when that fails too (its message shown): the form then stays closed.
+   */
+  readProfileToHandOn(): Promise<UserResponseModel | undefined> {
+    return this.profileAnswers.recordToHandOn(
+      () => (this.profileRead ? this.userResponseModel : undefined),
+      () => void this.getUserData(),
+      (busy) => this.setState(() => (this.isLoading = busy)),
+    );
+  }
+
   setDataUIProcess(): void {
     const data = this.userResponseModel.data;
     globals.userDataModel = data;
@@ -159,6 +176,7 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
     this.setState(() => {
       this.isLoading = false;
       this.userResponseModel = model;
+      this.profileRead = true;
       void SharedPref.saveCustomObject(PrefKeys.userAppMenuLocalData, model);
       this.setDataUIProcess();
     });
@@ -177,8 +195,8 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
   };
 
   _onQuestionaireClick = async (): Promise<void> => {
-    const profile = await this.profileToHandOn();
-    if (!this.mounted) return;
+    const profile = await this.readProfileToHandOn();
+    if (!profile || !this.mounted) return;
     const result = await this.context.navigator.push(questionnaireMenuScreen(profile));
     if (!isUpdateYes(result)) return;
     this.isChanged = true;
@@ -187,8 +205,8 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
   };
 
   _onSettingsClick = async (): Promise<void> => {
-    const profile = await this.profileToHandOn();
-    if (!this.mounted) return;
+    const profile = await this.readProfileToHandOn();
+    if (!profile || !this.mounted) return;
     const result = await this.context.navigator.push(new UserSettingsScreen(profile));
     if (!isUpdateYes(result)) return;
     this.isChanged = true;

@@ -9,12 +9,12 @@ import { ApiCall } from '../../apiservice/api_call';
 import { State, type StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations, type Translations } from '../../localization/translations';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import {
   CardMonthInputFormatter, CardNumberInputFormatter, checkCardNumber, checkCvv, checkExpiry, checkIdNumber, decideCardSend,
   maskedCardAnswer, maskedCardNumber,
 } from '../../utils/paymentCardValidator';
+import { mayLeave, RequestOut } from '../../utils/request_out';
 import { failureText, showRequestFailure } from '../../utils/request_steps';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { digitsOnly, FieldError, lengthLimit, OnbField } from '../onboarding_views';
@@ -60,8 +60,8 @@ export abstract class CardFormState<W extends StatefulWidget> extends State<W> {
   /** The server's last failure message, shown in red above the button. */
   serverError = '';
   isLoading = false;
-  /** From the tap on the send button until the answer; further taps do nothing. */
-  isSaving = false;
+  /** From the tap on the send button until the answer: further taps do nothing and back keeps the screen. */
+  readonly saving = new RequestOut();
   /**
    * The server's stored card number while the field shows it masked and untouched;
    * it is sent back exactly as given. The first edit starts a new number.
@@ -134,7 +134,7 @@ export abstract class CardFormState<W extends StatefulWidget> extends State<W> {
 
   /** The send check; when it passes, the form's request step gets the values in the request's order. */
   _validateInputs(): void {
-    if (this.isSaving) return;
+    if (this.saving.out) return;
     unfocusAll();
     const decision = decideCardSend({
       cardNumber: this.storedCardNumber ?? this.cardNumberController.text,
@@ -156,14 +156,9 @@ export abstract class CardFormState<W extends StatefulWidget> extends State<W> {
     void this.sendCard(...decision.send);
   }
 
-  /** The card save: `isSaving` from now until the answer, which reaches `cardCallback()`. */
+  /** The card save: out from now until the answer, which reaches `cardCallback()`. */
   async sendCard(cardNumber: string, month: string, year: string, cvv: string, idNumber: string): Promise<void> {
-    this.isSaving = true;
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.isSaving = false;
-      return;
-    }
-    this.setState(() => (this.isLoading = true));
+    if (!(await this.saving.probed(this))) return;
     void ApiCall.callAddCreditCard(cardNumber, month, year, cvv, idNumber, this.token, this.cardCallback());
   }
 
@@ -179,7 +174,7 @@ export abstract class CardFormState<W extends StatefulWidget> extends State<W> {
   /** A refusal: its text above the form; a screen gone meanwhile shows it in the red toast. */
   protected cardRefused(message: string | null): void {
     this.serverError = failureText(message);
-    this.isSaving = false;
+    this.saving.end();
     if (this.mounted) this.setState(() => (this.isLoading = false));
     else showRequestFailure(this, message);
   }
@@ -187,8 +182,8 @@ export abstract class CardFormState<W extends StatefulWidget> extends State<W> {
   abstract successDialog(title: string, description: string): Promise<void>;
 
   /** While a save is out the screen stays, so its answer shows on it. */
-  override async onWillPop(): Promise<boolean> {
-    return !this.isSaving;
+  override onWillPop(): Promise<boolean> {
+    return mayLeave(this.saving);
   }
 
   /** The four fields and the server's message under them. */

@@ -7,7 +7,6 @@ import { unfocusAll } from '../../framework/controllers';
 import { StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations, type Translations } from '../../localization/translations';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { imageUrlOf } from '../../platform/image_url';
 import { NetworkImage } from '../../platform/network_image';
 import { isMissingValue, shown } from '../../utils/display';
@@ -19,6 +18,7 @@ import {
   EmailField, FieldError, OnbField, OnbPage, OutlineButton, PasswordField, ScrollBody, storedServerList, TopBar,
 } from '../onboarding_views';
 import { PersonFormState } from '../person_form_state';
+import { mayLeave, RequestOut } from '../../utils/request_out';
 import { readToken, showRequestFailure } from '../../utils/request_steps';
 import { showSuccessThenClose } from '../../views/app_dialogs';
 import { DiaryViewOption, SaveButton } from './account_views';
@@ -74,8 +74,8 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
   successTitle = '';
   successDescription = '';
   isTimeline = true;
-  /** From the tap on Save until the answer; further taps do nothing. */
-  isSending = false;
+  /** From the tap on Save until the answer: further taps do nothing and back keeps the screen. */
+  readonly saving = new RequestOut();
 
   override get t(): Translations {
     return translations();
@@ -128,7 +128,7 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
   // ---- save ----
 
   _validateInputs = async (): Promise<void> => {
-    if (this.isSending) return;
+    if (this.saving.out) return;
     unfocusAll();
     const firstName = this.firstNameController.text.trim();
     const lastName = this.lastNameController.text.trim();
@@ -152,20 +152,14 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
   };
 
   async callApi(firstName: string, lastName: string, email: string, password: string, mobile: string): Promise<void> {
-    if (this.isSending) return;
-    this.isSending = true;
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.isSending = false;
-      return;
-    }
-    this.setState(() => (this.isLoading = true));
+    if (!(await this.saving.probed(this))) return;
     const diaryView = this.widget.role === 'user' ? '' : this.isTimeline ? 'Timeline' : 'Category';
     void ApiCall.callUpdateProfileApi(firstName, lastName, email, password, mobile,
       this.imagePath !== '' && this.imageFile ? this.imageFile : null, diaryView, this.token, this);
   }
 
   onSuccess(payload: JsonValue): void {
-    this.isSending = false;
+    this.saving.end();
     const values = replyValues(payload);
     if (values === undefined) {
       // An answer that does not read stores nothing.
@@ -178,13 +172,13 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
   }
 
   onFailure(message: string | null): void {
-    this.isSending = false;
+    this.saving.end();
     showRequestFailure(this, message);
   }
 
   /** While the save is out the screen stays, so its answer shows on it. */
-  override async onWillPop(): Promise<boolean> {
-    return !this.isSending;
+  override onWillPop(): Promise<boolean> {
+    return mayLeave(this.saving);
   }
 
   async successDialog(title: string, description: string): Promise<void> {

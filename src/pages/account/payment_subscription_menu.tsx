@@ -9,11 +9,11 @@ import { AppColors } from '../../utils/constants';
 import { calculateTimeDifference, isSubscriptionCancellable } from '../../utils/day_distance';
 import { globals } from '../../utils/globals';
 import { OnbPage, TopBar } from '../onboarding_views';
+import { mayLeave, RequestOut } from '../../utils/request_out';
 import { isUpdateYes, readToken, showRequestFailure } from '../../utils/request_steps';
-import { showSuccessThenClose } from '../../views/app_dialogs';
 import { MenuRow, PAYMENT_PROBLEM_STATUS } from './account_views';
 import { PaymentsHistoryScreen, PaymentsRequest } from './payments_history_screen';
-import { askAndCancel, sendCancellation, storedCancellationTexts } from './subscription_cancel';
+import { askAndCancel, sendCancellation, showCancelled, storedCancellationTexts } from './subscription_cancel';
 import { UpdateCreditCardScreen } from './update_credit_card_screen';
 
 export class PaymentSubscriptionMenuScreen extends StatefulWidget {
@@ -35,7 +35,7 @@ export class _PaymentSubscriptionMenuScreenState extends State<PaymentSubscripti
   cancelSuccessDescription = '';
   cancelAlertDescription = '';
   /** From the tap on Yes until the cancellation's answer. */
-  isCancelling = false;
+  readonly cancelling = new RequestOut();
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -54,8 +54,8 @@ export class _PaymentSubscriptionMenuScreenState extends State<PaymentSubscripti
   }
 
   /** While the cancellation is out the screen stays, so its answer shows on it. */
-  override async onWillPop(): Promise<boolean> {
-    return !this.isCancelling;
+  override onWillPop(): Promise<boolean> {
+    return mayLeave(this.cancelling);
   }
 
   checkIsUserSubscribed(): void {
@@ -91,19 +91,19 @@ export class _PaymentSubscriptionMenuScreenState extends State<PaymentSubscripti
   }
 
   onSuccess(): void {
-    this.isCancelling = false;
+    this.cancelling.end();
     this.setState(() => (this.isLoading = false));
     // Shown even when the screen has gone meanwhile: the cancellation did happen.
     void this.successCancelSubscriptionDialog(this.cancelSuccessTitle, this.cancelSuccessDescription);
   }
 
   onFailure(message: string | null): void {
-    this.isCancelling = false;
+    this.cancelling.end();
     showRequestFailure(this, message);
   }
 
   async successCancelSubscriptionDialog(title: string, description: string): Promise<void> {
-    await showSuccessThenClose(this, title, description);
+    await showCancelled(this, title, description);
   }
 
   build(): ReactNode {

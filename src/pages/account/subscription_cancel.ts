@@ -3,8 +3,9 @@
 import { ApiCall } from '../../apiservice/api_call';
 import type { BuildContext } from '../../framework/context';
 import type { ApiInterface } from '../../interfaces/api_interface';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
+import type { RequestOut } from '../../utils/request_out';
 import { PrefKeys } from '../../utils/shared_pref';
+import { showSuccessDialog, showSuccessThenClose } from '../../views/app_dialogs';
 import { storedServerList } from '../onboarding_views';
 import { askConfirmation } from './account_views';
 
@@ -35,26 +36,30 @@ export interface CancellingScreen {
   readonly token: string;
   isLoading: boolean;
   /** From the tap on Yes until the answer. */
-  isCancelling: boolean;
+  readonly cancelling: RequestOut;
   setState(fn?: () => void): void;
 }
 
 /** The red question; Yes sends the cancellation, its answer to `callback`. One at a time. */
 export async function askAndCancel(screen: CancellingScreen, question: string, callback: () => ApiInterface,
   labels: { noLabel?: string; yesLabel?: string } = {}): Promise<void> {
-  if (screen.isCancelling) return;
+  if (screen.cancelling.out) return;
   if (!(await askConfirmation(screen.context, question, 'cancel-subscription', { ...labels, red: true }))) return;
   await sendCancellation(screen, callback);
 }
 
 /** Probes, raises the overlay and sends the cancellation, unless one is out already. */
 export async function sendCancellation(screen: CancellingScreen, callback: () => ApiInterface): Promise<void> {
-  if (screen.isCancelling) return;
-  screen.isCancelling = true;
-  if (!(await checkConnectionAndWarn()) || !screen.mounted) {
-    screen.isCancelling = false;
-    return;
-  }
-  screen.setState(() => (screen.isLoading = true));
+  if (!(await screen.cancelling.probed(screen))) return;
   void ApiCall.callCancelSubscriptionApi(screen.token, callback());
+}
+
+/**
+ * The notice of an accepted cancellation, then the screen closes with {"update": "yes"}.
+ * It shows even when the screen has gone meanwhile: the cancellation did happen.
+ */
+export async function showCancelled(screen: { context: BuildContext; mounted: boolean }, title: string,
+  description: string): Promise<void> {
+  if (screen.mounted) await showSuccessThenClose(screen, title, description);
+  else await showSuccessDialog(screen.context, title, description, () => undefined);
 }

@@ -8,12 +8,13 @@ import { calculateTimeDifference, isSubscriptionCancellable } from '../../utils/
 import { globals, isBlankOrSpaces } from '../../utils/globals';
 import type { JsonValue } from '../../utils/json_codec';
 import { hasMonthPassed, hasYearPassed, isNotExpired } from '../../utils/paymentCardValidator';
+import { mayLeave, RequestOut } from '../../utils/request_out';
 import { readToken, taggedCallback } from '../../utils/request_steps';
 import { PrefKeys } from '../../utils/shared_pref';
 import { OnbPage, ScrollBody, storedServerList, TopBar } from '../onboarding_views';
 import { showSuccessThenClose } from '../../views/app_dialogs';
 import { SaveButton } from './account_views';
-import { askAndCancel, sendCancellation, storedCancellationTexts } from './subscription_cancel';
+import { askAndCancel, sendCancellation, showCancelled, storedCancellationTexts } from './subscription_cancel';
 import { CardFormState } from './card_form';
 
 export class UpdateCreditCardScreen extends StatefulWidget {
@@ -33,7 +34,7 @@ export class _UpdateCreditCardScreenState extends CardFormState<UpdateCreditCard
   cancelSuccessTitle = '';
   cancelSuccessDescription = '';
   /** From the tap on Yes of the cancellation until its answer. */
-  isCancelling = false;
+  readonly cancelling = new RequestOut();
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -56,8 +57,8 @@ export class _UpdateCreditCardScreenState extends CardFormState<UpdateCreditCard
   }
 
   /** While a save or the cancellation is out the screen stays, so its answer shows on it. */
-  override async onWillPop(): Promise<boolean> {
-    return !this.isSaving && !this.isCancelling;
+  override onWillPop(): Promise<boolean> {
+    return mayLeave(this.saving, this.cancelling);
   }
 
   /** The prefill from the stored card (no check runs, no message shows) and the cancel control. */
@@ -135,8 +136,8 @@ export class _UpdateCreditCardScreenState extends CardFormState<UpdateCreditCard
 
   onSuccess(payload: JsonValue): void {
     this.serverError = '';
-    this.isSaving = false;
-    this.isCancelling = false;
+    this.saving.end();
+    this.cancelling.end();
     // The outcome shows even when the screen has gone meanwhile.
     this.setState(() => (this.isLoading = false));
     if (this.apiType === 'update_card') {
@@ -147,7 +148,7 @@ export class _UpdateCreditCardScreenState extends CardFormState<UpdateCreditCard
   }
 
   onFailure(message: string | null): void {
-    this.isCancelling = false;
+    this.cancelling.end();
     this.cardRefused(message);
   }
 
@@ -156,7 +157,7 @@ export class _UpdateCreditCardScreenState extends CardFormState<UpdateCreditCard
   }
 
   async successCancelSubscriptionDialog(title: string, description: string): Promise<void> {
-    await this.successDialog(title, description);
+    await showCancelled(this, title, description);
   }
 
   build(): ReactNode {

@@ -11,7 +11,6 @@ import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations, type Translations } from '../../localization/translations';
 import type { UserResponseModel } from '../../models/user/user_data_model';
 import { KILOGRAM_ABBREVIATION, poundWord } from '../../models/weight/weight_temp_model';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors } from '../../utils/constants';
 import { globals, isBlankText } from '../../utils/globals';
 import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
@@ -26,6 +25,7 @@ import {
 } from '../../views/targets_views';
 import { formattersOf } from '../diary/selection/selection_views';
 import { digitsOnly, FieldError, OnbField, OnbPage, ScrollBody, storedServerList, TopBar } from '../onboarding_views';
+import { mayLeave, RequestOut } from '../../utils/request_out';
 import { readToken, showRequestFailure } from '../../utils/request_steps';
 import { showSuccessThenClose } from '../../views/app_dialogs';
 import { DiaryViewOption, SaveButton } from './account_views';
@@ -116,8 +116,8 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
   rulerController = new RulerPickerController(0);
   decimalFormatter = RegExInputFormatter.withRegex(DECIMAL_PATTERN);
   bmiText = '0';
-  /** From the tap on Save until the answer; further taps do nothing. */
-  isSending = false;
+  /** From the tap on Save until the answer: further taps do nothing and back keeps the screen. */
+  readonly saving = new RequestOut();
   private rulerTimer: Timer | undefined;
 
   get t(): Translations {
@@ -297,7 +297,7 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
   // ---- save ----
 
   _validateInputs = async (): Promise<void> => {
-    if (this.isSending) return;
+    if (this.saving.out) return;
     unfocusAll();
     this.setState(() => this.settleTotal());
     const total = this.totalStarsController.text.trim();
@@ -311,30 +311,25 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
     if (checks.some((c) => c.invalid)) return;
     const { red, yellow } = this.starCounts;
     const targetWeight = this.targetWeightController.text.trim();
-    this.isSending = true;
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.isSending = false;
-      return;
-    }
-    this.setState(() => (this.isLoading = true));
+    if (!(await this.saving.probed(this))) return;
     void ApiCall.callUpdateUserSetting(total, String(red), String(yellow), targetWeight, this.weightUnit, training, cups,
       this.selectedWeightingDay, this.isTimelineView ? 'Timeline' : 'Category', this.token, this);
   };
 
   onSuccess(): void {
-    this.isSending = false;
+    this.saving.end();
     this.setState(() => (this.isLoading = false));
     void this.successDialog(this.successTitle, this.successDescription);
   }
 
   onFailure(message: string | null): void {
-    this.isSending = false;
+    this.saving.end();
     showRequestFailure(this, message);
   }
 
   /** While the save is out the screen stays, so its answer shows on it. */
-  override async onWillPop(): Promise<boolean> {
-    return !this.isSending;
+  override onWillPop(): Promise<boolean> {
+    return mayLeave(this.saving);
   }
 
   async successDialog(title: string, description: string): Promise<void> {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCall } from '../../apiservice/api_call';
 import { createTestContext, initTestState } from '../../framework/testing';
+import { cancelAllToasts, toastStore } from '../../framework/toasts';
+import { translations } from '../../localization/translations';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
 import { resetGlobalsForTests } from '../../utils/globals';
@@ -22,6 +24,7 @@ let loads: ApiInterface[];
 
 beforeEach(async () => {
   resetGlobalsForTests();
+  cancelAllToasts();
   resetSharedPrefForTests();
   setConnectionProbe(new FakeConnectionProbe('connected'));
   await SharedPref.saveStringInPrefs(PrefKeys.token, 'diet-token');
@@ -58,7 +61,8 @@ describe('the dietitian\'s questionnaire menu', () => {
     const { state, ctx } = await openMenu();
     loads[0].onSuccess(profile('205.5'));
     for (const weight of ['204.0', '203.5']) {
-      const closed = state._onMeasureClick(state.clientResponseModel);
+      const closed = state._onMeasureClick();
+      await flush();
       const pushed = ctx.navigator.calls.filter((c) => c.method === 'push').at(-1)!.pushed;
       expect(pushed).toBeInstanceOf(UpdateMeasurementDietitianSideScreen);
       ctx.navigator.pop({ update: 'yes' });
@@ -77,12 +81,64 @@ describe('the dietitian\'s questionnaire menu', () => {
 
   it('an editor left without a save: no reload, and leaving gives no result', async () => {
     const { state, ctx } = await openMenu();
-    const closed = state._onMeasureClick(state.clientResponseModel);
+    loads[0].onSuccess(profile('205.5'));
+    const closed = state._onMeasureClick();
+    await flush();
     ctx.navigator.pop();
     await closed;
     expect(loads).toHaveLength(1);
     ctx.navigator.calls.length = 0;
     expect(await state.onWillPop()).toBe(false);
     expect(ctx.navigator.calls.filter((c) => c.method === 'pop')).toEqual([{ method: 'pop', result: undefined }]);
+  });
+});
+
+describe('the Measures row never hands on a record that was not read', () => {
+  const editorsPushed = (ctx: ReturnType<typeof createTestContext>) =>
+    ctx.navigator.calls.filter((c) => c.method === 'push').map((c) => c.pushed as UpdateMeasurementDietitianSideScreen);
+  const toasts = () => toastStore.get().map((t) => t.message);
+
+  it('a tap while the first load is out waits under the overlay, then opens with the client\'s figures', async () => {
+    const { state, ctx } = await openMenu();
+    void state._onMeasureClick();
+    await flush();
+    expect([state.isLoading, editorsPushed(ctx)]).toEqual([true, []]);
+    loads[0].onSuccess(profile('72.4'));
+    await flush();
+    expect(state.isLoading).toBe(false);
+    expect(editorsPushed(ctx).map((e) => e.userResponseModel.data?.user_profile?.current_weight)).toEqual(['72.4']);
+    expect(loads).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused with a message', (cb: ApiInterface) => cb.onFailure('שגיאת שרת'), 'שגיאת שרת'],
+    ['refused without one', (cb: ApiInterface) => cb.onFailure(null), translations().requestFailed],
+    ['answered with what does not read', (cb: ApiInterface) => cb.onSuccess(jsonDecode('{"status":1,"data":[]}')), translations().requestFailed],
+  ])('after a first load %s, a tap asks again and opens only with what that answer read', async (_name, fail, message) => {
+    const { state, ctx } = await openMenu();
+    fail(loads[0]);
+    expect(toasts()).toEqual([message]);
+    // the retry fails too: the editor stays closed, and the toast says why
+    const first = state._onMeasureClick();
+    await flush();
+    expect([loads.length, state.isLoading]).toEqual([2, true]);
+    fail(loads[1]);
+    await first;
+    expect([state.isLoading, editorsPushed(ctx), toasts()]).toEqual([false, [], [message, message]]);
+    // the next one comes
+    void state._onMeasureClick();
+    await flush();
+    loads[2].onSuccess(profile('72.4'));
+    await flush();
+    expect(editorsPushed(ctx).map((e) => e.userResponseModel.data?.user_profile?.current_weight)).toEqual(['72.4']);
+  });
+
+  it('without a connection the tap warns and opens nothing', async () => {
+    const { state, ctx } = await openMenu();
+    loads[0].onFailure(null);
+    setConnectionProbe(new FakeConnectionProbe('error'));
+    await state._onMeasureClick();
+    expect([loads.length, editorsPushed(ctx), state.isLoading]).toEqual([1, [], false]);
+    expect(toasts().at(-1)).toBe(translations().noInternet);
   });
 });

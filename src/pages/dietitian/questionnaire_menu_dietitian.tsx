@@ -1,5 +1,6 @@
 // The dietitian's questionnaire menu of one client: loads the client, opens the
-// measurement editor, and tells the caller of a save when it is left.
+// measurement editor with the client's record once it has been read, and tells the
+// caller of a save when it is left.
 import { ApiCall } from '../../apiservice/api_call';
 import { BusyOverlay } from '../../framework/busy_overlay';
 import { State, StatefulWidget } from '../../framework/state';
@@ -11,6 +12,7 @@ import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { logLong } from '../../utils/logger';
 import { readStoredToken } from '../../utils/pref_read_error';
+import { PendingAnswers } from '../../utils/pending_answer';
 import { isUpdateYes, readAnswer, showRequestFailure, taggedCallback } from '../../utils/request_steps';
 import { QuestionnaireMenuView } from '../questionare/questionnaire_menu_views';
 import { UpdateMeasurementDietitianSideScreen } from '../questionare/update_measurement_dietitian';
@@ -30,6 +32,10 @@ export class _QuestionnaireMenuDietitianSideScreenState extends State<Questionna
   token = '';
   apiType = '';
   clientResponseModel = new UserResponseModel();
+  /** A load of the client has been read: until then the record is no client's figures. */
+  clientRead = false;
+  /** The client's loads on their way (the token read first): the Measures row waits for them. */
+  readonly clientAnswers = new PendingAnswers();
   isUpdated = false;
   private closing = false;
 
@@ -40,18 +46,23 @@ export class _QuestionnaireMenuDietitianSideScreenState extends State<Questionna
 
   /** The token (whatever the stored texts hold), then the client's load. */
   getPrefData(): void {
+    const read = this.clientAnswers.start();
     void readStoredToken().then((token) => {
       if (token === undefined) return;
       this.setState(() => (this.token = token));
       void this.getUserData();
-    });
+    }).finally(read);
   }
 
   getUserData = async (): Promise<void> => {
-    if (!(await checkConnectionAndWarn()) || !this.mounted) return;
+    const answered = this.clientAnswers.start();
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      answered();
+      return;
+    }
     this.setState(() => (this.isLoading = true));
     this.apiType = 'user_data';
-    void ApiCall.callGetUserProfileDietitianSideApi(this.token, this.widget.userId, taggedCallback(this, 'user_data'));
+    void ApiCall.callGetUserProfileDietitianSideApi(this.token, this.widget.userId, taggedCallback(this, 'user_data', answered));
   };
 
   /** A long text to the log, masked, in pieces of 800 characters. */
@@ -70,6 +81,7 @@ export class _QuestionnaireMenuDietitianSideScreenState extends State<Questionna
     this.setState(() => {
       this.isLoading = false;
       this.clientResponseModel = model;
+      this.clientRead = true;
     });
     this.printWrapped(`user response ::: ${jsonEncode(payload)}`);
   }
@@ -78,7 +90,18 @@ export class _QuestionnaireMenuDietitianSideScreenState extends State<Questionna
     showRequestFailure(this, message);
   }
 
-  _onMeasureClick = async (reply: UserResponseModel): Promise<void> => {
+  /**
+   * Opens the editor with the client's record: a load on its way is waited for under the
+   * overlay; with none read, the client is asked for again, and a failed load (its
+   * message shown) leaves the editor closed, so no start value passes for the client's.
+   */
+  _onMeasureClick = async (): Promise<void> => {
+    const reply = await this.clientAnswers.recordToHandOn(
+      () => (this.clientRead ? this.clientResponseModel : undefined),
+      () => void this.getUserData(),
+      (busy) => this.setState(() => (this.isLoading = busy)),
+    );
+    if (!reply || !this.mounted) return;
     const result = await this.context.navigator.push(new UpdateMeasurementDietitianSideScreen(reply, this.widget.userId));
     if (!this.mounted || !isUpdateYes(result)) return;
     this.setState(() => {
@@ -107,7 +130,7 @@ export class _QuestionnaireMenuDietitianSideScreenState extends State<Questionna
           <QuestionnaireMenuView
             screen="QuestionnaireMenuDietitianSideScreen" t={Translations.of(this.context)}
             onBack={() => void this._onBackPressed()}
-            onMeasures={() => void this._onMeasureClick(this.clientResponseModel)}
+            onMeasures={() => void this._onMeasureClick()}
           />
         </BusyOverlay>
       </div>

@@ -25,7 +25,8 @@ import { storedServerList } from '../../utils/server_content';
 import { PrefKeys } from '../../utils/shared_pref';
 import { readStoredToken } from '../../utils/pref_read_error';
 import { startFormLoading } from '../../utils/form_steps';
-import { readAnswer, showRequestFailure } from '../../utils/request_steps';
+import { mayLeave, RequestOut } from '../../utils/request_out';
+import { readAnswer, showRequestFailure, taggedCallback } from '../../utils/request_steps';
 import { RoundTrackSlider, withOpacity } from '../../utils/slider';
 import { settledStars, splitStars, starTotal, whenFieldLeft, type StarTotal } from '../../utils/star_split';
 import { avatarImage } from '../../views/avatars';
@@ -98,6 +99,8 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
   yellowStarsValue = 2.0;
   /** A birth date was read: the age is shown. */
   hasAge = false;
+  /** Save's request (its probe included) until the answer: further taps do nothing and back keeps the screen. */
+  readonly saving = new RequestOut();
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -162,6 +165,11 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
 
   onFailure(message: string | null): void {
     showRequestFailure(this, message);
+  }
+
+  /** While the save is out the screen stays, so its answer shows on it. */
+  override onWillPop(): Promise<boolean> {
+    return mayLeave(this.saving);
   }
 
   private applyClient(client: UserResponseModel): void {
@@ -305,6 +313,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
   }
 
   async _validateInputs(): Promise<void> {
+    if (this.saving.out) return;
     unfocusAll();
     this.setState(() => this.settleTotal());
     const total = this.totalStarsController.text.trim();
@@ -321,17 +330,16 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     });
     if (this.hasTotalStarsError || this.hasTrainingPointsError || this.hasWaterCupsError) return;
     const { red, yellow } = this.split;
-    if (!(await checkConnectionAndWarn())) return;
-    startFormLoading(this);
+    if (!(await this.saving.probed(this))) return;
     this.apiType = 'send_data';
     void ApiCall.callUpdateUserSettingDietitianSide(
-      total, String(red), String(yellow), training, water, this.selectedWeightingDay, this.widget.clientUserId, this.authToken, this,
+      total, String(red), String(yellow), training, water, this.selectedWeightingDay, this.widget.clientUserId, this.authToken,
+      taggedCallback(this, 'send_data', () => this.saving.end()),
     );
   }
 
   /** The notice after a save; closed any way, the screen closes with {"update": "yes"}. */
   successDialog(title: string, description: string): Promise<unknown> {
-    if (!this.mounted) return Promise.resolve(undefined);
     return showSuccessThenClose(this, title, description);
   }
 

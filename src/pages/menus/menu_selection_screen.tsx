@@ -20,9 +20,10 @@ import { showConfirmDeleteDialog, showSuccessThenClose } from '../../views/app_d
 import { SelectionPage } from '../diary/selection/selection_views';
 import { DietitianMenuSelectionScreen } from './dietitian_menu_selection_screen';
 import {
-  AnswerMark, alertText, isHtmlString, isShown, readCachedRecord, readStoredText, requiredFieldError, sendBusy, showFailure, storedAlerts,
+  AnswerMark, alertText, isHtmlString, isShown, readCachedRecord, readStoredText, requiredFieldError, sendOwnRequest, showFailure, storedAlerts,
 } from './menu_support';
-import { readAnswer, updateOf } from '../../utils/request_steps';
+import { mayLeave, RequestOut } from '../../utils/request_out';
+import { readAnswer, taggedCallback, updateOf } from '../../utils/request_steps';
 import { MenuDescription, MenuPageHeader, MenuTextField, setStars, StarChips, type HeaderAction, type StarKind } from './menu_views';
 import { EDITOR_FALLBACKS, NewMenuDietitian } from './new_menu_dietitian';
 
@@ -54,6 +55,8 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
   isLoading = false;
   menuList: MenuDataModel[] = [];
   apiType = '';
+  /** A save or the delete, from the tap until its answer: further taps do nothing and back keeps the screen. */
+  readonly saving = new RequestOut();
   /** The chosen menu's id (sent as menu_id); changes together with `selectedMenu`. */
   selectedMenuId: string | undefined = undefined;
   selectedMenu: MenuDataModel | undefined = undefined;
@@ -220,14 +223,17 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
     if (this.isTitleError || this.isMessageError || this.selectedMenuId === undefined) return;
     const menuId = this.selectedMenuId;
     const id = this.isEdit ? this.widget.menuMessage?.id ?? '' : '';
-    await sendBusy(this, this.isEdit ? 'edit_menu' : 'add_menu', () => {
-      void ApiCall.callMenuSelectionApi(id, this.widget.typeId, this.widget.type, title, message, menuId, this.token, this);
+    const tag = this.isEdit ? 'edit_menu' : 'add_menu';
+    await sendOwnRequest(this, this.saving, tag, () => {
+      void ApiCall.callMenuSelectionApi(id, this.widget.typeId, this.widget.type, title, message, menuId, this.token,
+        taggedCallback(this, tag, () => this.saving.end()));
     });
   }
 
   async _deleteMenu(): Promise<void> {
-    await sendBusy(this, 'delete_menu', () => {
-      void ApiCall.callDeleteSelectionMenuApi(this.widget.menuMessage?.id ?? '', this.token, this);
+    await sendOwnRequest(this, this.saving, 'delete_menu', () => {
+      void ApiCall.callDeleteSelectionMenuApi(this.widget.menuMessage?.id ?? '', this.token,
+        taggedCallback(this, 'delete_menu', () => this.saving.end()));
     });
   }
 
@@ -247,7 +253,7 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
         void showSuccessThenClose(this, this.savedDialogTitle, this.savedDialogText);
         break;
       case 'edit_menu':
-        this.context.navigator.pop({ update: 'yes' });
+        if (this.mounted) this.context.navigator.pop({ update: 'yes' });
         break;
       case 'delete_menu':
         void showSuccessThenClose(this, this.deletedDialogTitle, this.deletedDialogText);
@@ -260,6 +266,11 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
 
   onFailure(message: string | null): void {
     showFailure(this, message);
+  }
+
+  /** While a save or the delete is out the screen stays, so its answer shows on it. */
+  override onWillPop(): Promise<boolean> {
+    return mayLeave(this.saving);
   }
 
   isHtmlString(text: string): boolean {

@@ -15,7 +15,8 @@ import { log } from '../../utils/logger';
 import { PrefKeys } from '../../utils/shared_pref';
 import { showConfirmDeleteDialog, showSuccessThenClose } from '../../views/app_dialogs';
 import { SelectionPage } from '../diary/selection/selection_views';
-import { alertText, readStoredText, requiredFieldError, sendBusy, showFailure, storedAlerts } from './menu_support';
+import { mayLeave, RequestOut } from '../../utils/request_out';
+import { alertText, readStoredText, requiredFieldError, sendOwnRequest, showFailure, storedAlerts } from './menu_support';
 import { MenuPageHeader, MenuTextField, type HeaderAction } from './menu_views';
 
 export const MENU_NAME_MAX = 60;
@@ -50,6 +51,8 @@ export class _NewMenuDietitianState extends State<NewMenuDietitian> implements A
   deletedDialogText = '';
   isLoading = false;
   apiType = '';
+  /** A save or the delete, from the tap until its answer: further taps do nothing and back keeps the screen. */
+  readonly saving = new RequestOut();
   menuNameFocusNode = new FocusNode();
   menuNameController = new TextEditingController();
   menuNameError = '';
@@ -140,21 +143,22 @@ export class _NewMenuDietitianState extends State<NewMenuDietitian> implements A
     if (this.isMenuNameError || this.isDescriptionError) return;
     const menu = this.widget.menu;
     const id = menu ? menu.id ?? '' : '';
-    await sendBusy(this, menu ? 'edit_menu' : 'add_menu', () => {
+    await sendOwnRequest(this, this.saving, menu ? 'edit_menu' : 'add_menu', () => {
       void ApiCall.callAddMyMenuApi(name, total, yellow, red, description, id, this.token, this);
     });
   }
 
   async _deleteMenu(): Promise<void> {
-    await sendBusy(this, 'delete_menu', () => {
+    await sendOwnRequest(this, this.saving, 'delete_menu', () => {
       void ApiCall.callDeleteMyMenuApi(this.widget.menu?.id ?? '', this.token, this);
     });
   }
 
   onSuccess(payload: JsonValue): void {
     log(`Api response ::: ${jsonEncode(payload)}`);
+    this.saving.end();
     if (this.apiType === 'add_menu') void showSuccessThenClose(this, this.createdDialogTitle, this.createdDialogText);
-    else if (this.apiType === 'edit_menu') this.context.navigator.pop({ update: 'yes' });
+    else if (this.apiType === 'edit_menu' && this.mounted) this.context.navigator.pop({ update: 'yes' });
     else if (this.apiType === 'delete_menu') void showSuccessThenClose(this, this.deletedDialogTitle, this.deletedDialogText);
     this.setState(() => {
       this.isLoading = false;
@@ -162,7 +166,13 @@ export class _NewMenuDietitianState extends State<NewMenuDietitian> implements A
   }
 
   onFailure(message: string | null): void {
+    this.saving.end();
     showFailure(this, message);
+  }
+
+  /** While a save or the delete is out the screen stays, so its answer shows on it. */
+  override onWillPop(): Promise<boolean> {
+    return mayLeave(this.saving);
   }
 
   build(): ReactNode {

@@ -9,9 +9,9 @@ import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatter
 import { RulerPickerController } from '../../utils/scale_controller';
 import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
 import type { ApiInterface } from '../../interfaces/api_interface';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { Constants } from '../../utils/constants';
 import type { JsonValue } from '../../utils/json_codec';
+import { RequestOut } from '../../utils/request_out';
 import { showRequestFailure, taggedCallback } from '../../utils/request_steps';
 import { MeasurementFields, readMeasurements, syncRulerFromText, textFromRuler } from './measurement_form';
 import { loginHeader, readTokenAndHeader } from './questionnaire_support';
@@ -37,7 +37,7 @@ export function measurementAnswers(m: Measurements, heightUnit: string, weightUn
 export abstract class MeasurementFormState<W extends StatefulWidget> extends State<W> implements ApiInterface {
   isLoading = false;
   /** From the main button until the request settles; further taps are ignored meanwhile. */
-  requestPending = false;
+  readonly request = new RequestOut();
   heightController = new TextEditingController();
   currentWeightController = new TextEditingController();
   targetWeightController = new TextEditingController();
@@ -45,6 +45,10 @@ export abstract class MeasurementFormState<W extends StatefulWidget> extends Sta
 
   /** The height, current-weight and target-weight rulers. */
   protected abstract get rulers(): readonly [RulerPickerController, RulerPickerController, RulerPickerController];
+
+  get requestPending(): boolean {
+    return this.request.out;
+  }
 
   get t(): Translations {
     return Translations.of(this.context);
@@ -58,9 +62,7 @@ export abstract class MeasurementFormState<W extends StatefulWidget> extends Sta
 
   /** The callback of the form's request under `tag`: once it settles the main button takes taps again. */
   protected settledCallback(tag: string): ApiInterface {
-    return taggedCallback(this, tag, () => {
-      this.requestPending = false;
-    });
+    return taggedCallback(this, tag, () => this.request.end());
   }
 
   /** Sets the three rulers once the first frame is drawn (values in tenths, truncated). */
@@ -82,7 +84,7 @@ export abstract class MeasurementFormState<W extends StatefulWidget> extends Sta
    * connection. `checked` runs once the values are good, before the connection probe.
    */
   protected async checkedMeasurements(checked?: (m: Measurements) => void): Promise<Measurements | undefined> {
-    if (this.requestPending) return undefined;
+    if (this.request.out) return undefined;
     unfocusAll();
     const m = readMeasurements(this.heightController, this.currentWeightController, this.targetWeightController, this.t);
     if (m.error !== undefined) {
@@ -90,13 +92,7 @@ export abstract class MeasurementFormState<W extends StatefulWidget> extends Sta
       return undefined;
     }
     checked?.(m);
-    this.requestPending = true;
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.requestPending = false;
-      return undefined;
-    }
-    this.setState(() => (this.isLoading = true));
-    return m;
+    return (await this.request.probed(this)) ? m : undefined;
   }
 
   syncHeightTextFromRuler = (value: number): void => {

@@ -12,6 +12,7 @@ import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatter
 import type { JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { tryParseDouble } from '../../utils/numbers_dates';
+import { mayLeave } from '../../utils/request_out';
 import { readToken } from '../../utils/request_steps';
 import { RulerPickerController } from '../../utils/scale_controller';
 import { storedServerList } from '../../utils/server_content';
@@ -114,8 +115,12 @@ export abstract class UpdateMeasurementStateBase<W extends StatefulWidget & { re
 
   /** The notice; its Close closes the editor with {"update": "yes"}. */
   async successDialog(title: string, body: string): Promise<void> {
-    if (!this.mounted) return;
     await showSuccessThenClose(this, title, body);
+  }
+
+  /** While the save is out the editor stays, so its answer shows on it. */
+  override onWillPop(): Promise<boolean> {
+    return mayLeave(this.request);
   }
 
   build() {

@@ -1,0 +1,169 @@
+// Forms that start from a person's record and save what was typed, against the
+// stand-in: a form never offers start values for a record that failed to load, and a
+// save answered late keeps its form until the answer shows on it.
+import {
+  expect, SEED, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen, type Locator, type Page, type Stand,
+} from './fixtures';
+
+test.use({ clockAt: TEST_DAY.at });
+
+const FAILED = 'משהו השתבש. כדאי לנסות שוב.';
+const toast = (page: Page) => page.getByTestId('toast');
+
+/** The dietitian's diary of dana, reached as a person does: the groups, the group, the member. */
+async function openDanaAsDietitian(page: Page, openApp: (page: Page, o?: object) => Promise<void>): Promise<Locator> {
+  await openApp(page, { seed: signedInDietitian() });
+  const groups = await waitForScreen(page, 'GroupsScreenNew');
+  await groups.locator(`[data-testid="group-row"][data-group-id="${SEED.groupId}"]`).tap();
+  const detail = await waitForScreen(page, 'GroupsDetailsScreen');
+  await detail.locator(`[data-testid="member-row"][data-member-id="${SEED.user.id}"]`).tap();
+  return waitForScreen(page, 'DiaryDietitianFasterScreen');
+}
+
+async function openQuestionnaireMenu(page: Page, diary: Locator): Promise<Locator> {
+  await diary.getByTestId('client-more').tap();
+  await page.getByTestId('client-menu-2').tap();
+  return waitForScreen(page, 'QuestionnaireMenuDietitianSideScreen');
+}
+
+async function expectDanasMeasures(editor: Locator): Promise<void> {
+  await expect(editor.getByTestId('field-height')).toHaveValue('165');
+  await expect(editor.getByTestId('field-current-weight')).toHaveValue('72.4');
+  await expect(editor.getByTestId('field-target-weight')).toHaveValue('64.0');
+}
+
+/**
+ * Dana signed in on the home with no profile kept on the device (the copy the start
+ * stored is gone), and the menu's load and the row's first asking failing.
+ */
+async function startWithNoProfileRead(page: Page, stand: Stand, openApp: (page: Page, o?: object) => Promise<void>): Promise<void> {
+  await openApp(page, { seed: signedInUser() });
+  await waitForScreen(page, 'DiaryTabUserFasterScreen');
+  await page.evaluate(() => (window as unknown as { __velnoraTest: { seedPref(k: string, v: string): Promise<void> } })
+    .__velnoraTest.seedPref('userAppMenuLocalData', ''));
+  await stand.fault({ path: 'user/view_faster', kind: 'http500', times: 2 });
+  await stand.clearRequests();
+}
+
+test.describe('a record that failed to load', () => {
+  test('the dietitian\'s Measures: the failed load said so; the row asks again, says so again, then opens with dana\'s figures', async ({ page, stand, openApp }) => {
+    const diary = await openDanaAsDietitian(page, openApp);
+    await stand.fault({ path: 'dietician/user/view', kind: 'http500', times: 2 });
+    const menu = await openQuestionnaireMenu(page, diary);
+    await expect(toast(page)).toHaveText(FAILED);
+    await expect(menu.getByTestId('busy-overlay')).toHaveCount(0);
+    await menu.getByTestId('measures-row').tap();
+    await waitForRequests(stand, 'dietician/user/view', 2);
+    await expect(toast(page).last()).toHaveText(FAILED);
+    await expect(menu.getByTestId('busy-overlay')).toHaveCount(0);
+    await expect(page.locator('[data-screen="UpdateMeasurementDietitianSideScreen"]')).toHaveCount(0);
+    await menu.getByTestId('measures-row').tap();
+    const editor = await waitForScreen(page, 'UpdateMeasurementDietitianSideScreen');
+    await expectDanasMeasures(editor);
+    expect(await stand.requests('dietician/user/user_profile_setup')).toEqual([]);
+  });
+
+  test('the user\'s Settings, nothing cached and the loads failing: nothing opens until dana\'s targets come', async ({ page, stand, openApp }) => {
+    await startWithNoProfileRead(page, stand, openApp);
+    await page.getByTestId('diary-menu').tap();
+    const menu = await waitForScreen(page, 'ApplicationMenuScreen');
+    await waitForRequests(stand, 'user/view_faster', 1);
+    await expect(toast(page)).toHaveText(FAILED);
+    await menu.getByTestId('menu-settings').tap();
+    await waitForRequests(stand, 'user/view_faster', 2);
+    await expect(menu.getByTestId('busy-overlay')).toHaveCount(0);
+    await expect(toast(page).last()).toHaveText(FAILED);
+    await expect(page.locator('[data-screen="UserSettingsScreen"]')).toHaveCount(0);
+    await menu.getByTestId('menu-settings').tap();
+    const settings = await waitForScreen(page, 'UserSettingsScreen');
+    await expect(settings.getByTestId('target-weight')).toHaveValue('64.0');
+    await expect(settings.getByTestId('field-daily-training')).toHaveValue('4');
+    await expect(settings.getByTestId('field-drinking-cups')).toHaveValue('8');
+    expect(await stand.requests('user/update_settings')).toEqual([]);
+  });
+
+  test('the user\'s Measures, nothing cached and the loads failing: the questionnaire opens only with dana\'s figures', async ({ page, stand, openApp }) => {
+    await startWithNoProfileRead(page, stand, openApp);
+    await page.getByTestId('diary-menu').tap();
+    const menu = await waitForScreen(page, 'ApplicationMenuScreen');
+    await menu.getByTestId('menu-questionnaire').tap();
+    await waitForRequests(stand, 'user/view_faster', 2);
+    await expect(toast(page).last()).toHaveText(FAILED);
+    await expect(page.locator('[data-screen="QuestionnaireMenuScreen"]')).toHaveCount(0);
+    await menu.getByTestId('menu-questionnaire').tap();
+    const questionnaire = await waitForScreen(page, 'QuestionnaireMenuScreen');
+    await questionnaire.getByTestId('measures-row').tap();
+    await expectDanasMeasures(await waitForScreen(page, 'UpdateMeasurementUserScreen'));
+  });
+});
+
+/** Save tapped with its answer held back 3 s, then the system back: the form stays and its notice shows over it. */
+async function saveThenBack(page: Page, stand: Stand, form: Locator, path: string, save: string): Promise<void> {
+  await stand.fault({ path, kind: 'delay', delayMs: 3000, times: 1 });
+  await form.getByTestId(save).tap();
+  await expect(form.getByTestId('busy-overlay')).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(form).toBeVisible();
+  await expect(page.getByTestId('deleted-dialog')).toBeVisible({ timeout: 6000 });
+  await expect(form).toBeVisible();
+  await page.getByTestId('deleted-close').tap();
+  await expect(form).toHaveCount(0);
+}
+
+test.describe('a save answered late, with the system back pressed meanwhile', () => {
+  test('the group edit stays, shows "הקבוצה עודכנה" over itself, and the detail then shows the new name', async ({ page, stand, openApp }) => {
+    await openApp(page, { seed: signedInDietitian() });
+    const groups = await waitForScreen(page, 'GroupsScreenNew');
+    await groups.locator('[data-testid="group-row"][data-group-id="22"]').tap();
+    const detail = await waitForScreen(page, 'GroupsDetailsScreen');
+    await detail.getByTestId('group-menu').tap();
+    await page.getByTestId('menu-item-2').tap();
+    const form = await waitForScreen(page, 'UpdateGroupScreen');
+    await form.getByTestId('group-name-field').fill('ערב בריא במיוחד');
+    await stand.fault({ path: 'group/edit/22', kind: 'delay', delayMs: 3000, times: 1 });
+    await form.getByTestId('form-save').tap();
+    await expect(form.getByTestId('busy-overlay')).toBeVisible();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(form).toBeVisible();
+    const notice = page.getByTestId('deleted-dialog');
+    await expect(notice).toBeVisible({ timeout: 6000 });
+    await expect(notice).toContainText('הקבוצה עודכנה');
+    await expect(form).toBeVisible();
+    await page.getByTestId('deleted-close').tap();
+    await expect(detail.getByTestId('group-title')).toHaveText('ערב בריא במיוחד');
+  });
+
+  test('the dietitian\'s measurement editor and client profile stay until their notice', async ({ page, stand, openApp }) => {
+    const diary = await openDanaAsDietitian(page, openApp);
+    const menu = await openQuestionnaireMenu(page, diary);
+    await menu.getByTestId('measures-row').tap();
+    const editor = await waitForScreen(page, 'UpdateMeasurementDietitianSideScreen');
+    await expectDanasMeasures(editor);
+    await editor.getByTestId('field-current-weight').fill('71.8');
+    await saveThenBack(page, stand, editor, 'dietician/user/user_profile_setup', 'save');
+    await waitForScreen(page, 'QuestionnaireMenuDietitianSideScreen');
+    await menu.getByTestId('back').tap();
+    await diary.getByTestId('client-avatar').tap();
+    const profile = await waitForScreen(page, 'UserProfileDietitianScreen');
+    await expect(profile.getByTestId('profile-form')).toBeVisible();
+    await saveThenBack(page, stand, profile, 'dietician/user/edit_user_setting', 'profile-save');
+  });
+
+  test('the user\'s measurement editor stays until its notice', async ({ page, stand, openApp }) => {
+    await openApp(page, { seed: signedInUser() });
+    await waitForScreen(page, 'DiaryTabUserFasterScreen');
+    await page.getByTestId('diary-menu').tap();
+    const menu = await waitForScreen(page, 'ApplicationMenuScreen');
+    await menu.getByTestId('menu-questionnaire').tap();
+    const questionnaire = await waitForScreen(page, 'QuestionnaireMenuScreen');
+    await questionnaire.getByTestId('measures-row').tap();
+    const editor = await waitForScreen(page, 'UpdateMeasurementUserScreen');
+    await expectDanasMeasures(editor);
+    await editor.getByTestId('field-current-weight').fill('71.8');
+    await saveThenBack(page, stand, editor, 'user/profile_setup', 'save');
+    const [post] = await stand.requests('user/profile_setup');
+    expect(Object.fromEntries(post.fields)).toMatchObject({ current_height: '165', current_weight: '71.8', target_weight: '64.0' });
+  });
+});

@@ -1,0 +1,212 @@
+// A save a person started keeps its form on back until the answer, and a notice never
+// shows over the screen below once its form has gone.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiCall } from '../apiservice/api_call';
+import { DialogRoute } from '../framework/navigator';
+import { createTestContext, initTestState, type TestContext } from '../framework/testing';
+import { cancelAllToasts, toastStore } from '../framework/toasts';
+import type { ApiInterface } from '../interfaces/api_interface';
+import { GroupsDataModel } from '../models/groups/groups_response';
+import { UserResponseModel } from '../models/user/user_data_model';
+import { FakeConnectionProbe, setConnectionProbe } from '../platform/connectivity';
+import { CreateGroupScreen, _CreateGroupScreenState } from '../pages/create_group';
+import { UserProfileDietitianScreen, _UserProfileDietitianScreenState } from '../pages/dietitian/user_profile_dietitian';
+import { UpdateMeasurementDietitianSideScreen, _UpdateMeasurementDietitianSideScreenState } from '../pages/questionare/update_measurement_dietitian';
+import { UpdateMeasurementUserScreen, _UpdateMeasurementUserScreenState } from '../pages/questionare/update_measurement_user';
+import { UpdateGroupScreen, _UpdateGroupScreenState } from '../pages/update_group';
+import { MenuSelectionScreen, _MenuSelectionScreenState } from '../pages/menus/menu_selection_screen';
+import { NewMenuDietitian, _NewMenuDietitianState } from '../pages/menus/new_menu_dietitian';
+import { showSuccessThenClose } from '../views/app_dialogs';
+import { resetGlobalsForTests } from './globals';
+import { jsonDecode } from './json_codec';
+import { PrefKeys, resetSharedPrefForTests, SharedPref } from './shared_pref';
+import { mayLeave, RequestOut } from './request_out';
+
+vi.mock('./logger', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./logger')>()),
+  log: vi.fn(),
+  logLong: vi.fn(),
+}));
+
+let probe: FakeConnectionProbe;
+/** The callbacks of the saves sent, in order. */
+let sent: ApiInterface[];
+
+beforeEach(async () => {
+  resetSharedPrefForTests();
+  resetGlobalsForTests();
+  cancelAllToasts();
+  probe = new FakeConnectionProbe('connected');
+  setConnectionProbe(probe);
+  await SharedPref.saveStringInPrefs(PrefKeys.token, 'tok');
+  sent = [];
+  const record = (...args: unknown[]) => {
+    sent.push(args.at(-1) as ApiInterface);
+    return Promise.resolve();
+  };
+  vi.spyOn(ApiCall, 'callCreateGroupApi').mockImplementation(record);
+  vi.spyOn(ApiCall, 'callUpdateUserSettingDietitianSide').mockImplementation(record);
+  vi.spyOn(ApiCall, 'callProfileSetupNewApi').mockImplementation(record);
+  vi.spyOn(ApiCall, 'callUpdateProfileDietitianSideApi').mockImplementation(record);
+  vi.spyOn(ApiCall, 'callAddMyMenuApi').mockImplementation(record);
+  vi.spyOn(ApiCall, 'callMenuSelectionApi').mockImplementation(record);
+  vi.spyOn(ApiCall, 'callGetUserProfileDietitianSideApi').mockResolvedValue();
+  vi.spyOn(ApiCall, 'callGetMenuList').mockResolvedValue();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setConnectionProbe();
+  cancelAllToasts();
+});
+
+describe('RequestOut', () => {
+  const screen = (mounted = true) => ({ mounted, isLoading: false, setState: (fn?: () => void) => fn?.() });
+
+  it('is out from the probe to the answer; a second start meanwhile does nothing', async () => {
+    const request = new RequestOut();
+    const s = screen();
+    expect(await request.probed(s)).toBe(true);
+    expect([request.out, s.isLoading, await mayLeave(request)]).toEqual([true, true, false]);
+    expect(await request.probed(s)).toBe(false);
+    request.end();
+    expect([request.out, await mayLeave(request)]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['without a connection', 'error' as const, true],
+    ['once the screen has gone', 'connected' as const, false],
+  ])('ends unsent %s', async (_name, outcome, mounted) => {
+    probe.outcome = outcome;
+    const request = new RequestOut();
+    const s = screen(mounted);
+    expect(await request.probed(s)).toBe(false);
+    expect([request.out, s.isLoading]).toEqual([false, false]);
+  });
+
+  it('guards a screen while any of its requests is out', async () => {
+    const [a, b] = [new RequestOut(), new RequestOut()];
+    b.begin();
+    expect(await mayLeave(a, b)).toBe(false);
+    b.end();
+    expect(await mayLeave(a, b)).toBe(true);
+  });
+});
+
+describe('showSuccessThenClose', () => {
+  it('shows its notice only while the screen lives', async () => {
+    const ctx = createTestContext({ stack: ['/detail', 'form'] });
+    void showSuccessThenClose({ context: ctx, mounted: false }, 'הקבוצה עודכנה', 'השינויים נשמרו');
+    await Promise.resolve();
+    expect(ctx.navigator.top).not.toBeInstanceOf(DialogRoute);
+    void showSuccessThenClose({ context: ctx, mounted: true }, 'הקבוצה עודכנה', 'השינויים נשמרו');
+    await vi.waitFor(() => expect(ctx.navigator.top).toBeInstanceOf(DialogRoute));
+  });
+});
+
+interface SavingForm {
+  readonly mounted: boolean;
+  onWillPop?(): Promise<boolean>;
+  onSuccess(payload: unknown): void;
+  dispose(): void;
+}
+
+const day = (d: number) => new Date(2026, 2, d);
+const group = () => Object.assign(new GroupsDataModel(), {
+  id: '21', status: 'Active', name: 'בוקר טוב', level: '1', start_date: '2026-03-01', end_date: '2026-05-01', weighting_day: 'SUN',
+});
+const measured = <S extends { heightController: { text: string }; currentWeightController: { text: string }; targetWeightController: { text: string } }>(s: S): S => {
+  s.heightController.text = '165';
+  s.currentWeightController.text = '72.4';
+  s.targetWeightController.text = '64';
+  return s;
+};
+
+/** Each form that saves what a person typed, opened and its Save tapped. */
+const FORMS: Array<[string, (ctx: TestContext) => Promise<SavingForm>]> = [
+  ['the new group', async (ctx) => {
+    const s = initTestState(new _CreateGroupScreenState(), new CreateGroupScreen('Active'), ctx);
+    s.nameController.text = 'קבוצת ערב';
+    s.onNameChanged('קבוצת ערב');
+    s.startDateController.text = '01.03.2026';
+    s.endDateController.text = '01.05.2026';
+    [s.pickedStartDate, s.pickedEndDate, s.isStartDateInvalid, s.isEndDateInvalid] = [day(1), day(30), false, false];
+    void s._validateInputs();
+    return s;
+  }],
+  ['the group edit', async (ctx) => {
+    const s = initTestState(new _UpdateGroupScreenState(), new UpdateGroupScreen(group()), ctx);
+    s.groupNameController.text = 'בוקר טוב מאוד';
+    s.onNameChanged('בוקר טוב מאוד');
+    void s._validateInputs();
+    return s;
+  }],
+  ['the client profile', async (ctx) => {
+    const s = initTestState(new _UserProfileDietitianScreenState(), new UserProfileDietitianScreen('101'), ctx);
+    s.totalStarsController.text = '12';
+    s.trainingPointsController.text = '4';
+    s.waterCupsController.text = '8';
+    void s._validateInputs();
+    return s;
+  }],
+  ['the new menu', async (ctx) => {
+    const s = initTestState(new _NewMenuDietitianState(), new NewMenuDietitian(null), ctx);
+    s.menuNameController.text = 'תפריט בוקר';
+    s.descriptionController.text = 'ארוחת בוקר קלה';
+    void s._validateInputs();
+    return s;
+  }],
+  ['the group\'s menu message', async (ctx) => {
+    const s = initTestState(new _MenuSelectionScreenState(), new MenuSelectionScreen(null, 'group', '21'), ctx);
+    s.titleController.text = 'תפריט השבוע';
+    s.messageController.text = 'בהצלחה לכולם';
+    s.selectedMenuId = '5';
+    void s._validateInputs();
+    return s;
+  }],
+  ['the user\'s measurement editor', async (ctx) => {
+    const s = measured(initTestState(new _UpdateMeasurementUserScreenState(), new UpdateMeasurementUserScreen(new UserResponseModel()), ctx));
+    void s._validateInputs();
+    return s;
+  }],
+  ['the dietitian\'s measurement editor', async (ctx) => {
+    const s = measured(initTestState(new _UpdateMeasurementDietitianSideScreenState(),
+      new UpdateMeasurementDietitianSideScreen(new UserResponseModel(), '101'), ctx));
+    void s._validateInputs();
+    return s;
+  }],
+];
+
+const accepted = jsonDecode('{"status":1,"message":"ok"}');
+
+describe('a form with its save out', () => {
+  it.each(FORMS)('%s stays on back until the answer, then shows its notice', async (_name, open) => {
+    const ctx = createTestContext({ stack: ['/detail', 'form'] });
+    const form = await open(ctx);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(await form.onWillPop?.()).toBe(false);
+    sent[0].onSuccess(accepted);
+    expect(await form.onWillPop?.()).toBe(true);
+    await vi.waitFor(() => expect(ctx.navigator.top).toBeInstanceOf(DialogRoute));
+    form.dispose();
+  });
+
+  it.each(FORMS)('%s: a refusal lets it go again', async (_name, open) => {
+    const form = await open(createTestContext({ stack: ['/detail', 'form'] }));
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    sent[0].onFailure('השמירה נכשלה');
+    expect(await form.onWillPop?.()).toBe(true);
+    expect(toastStore.get().map((t) => t.message)).toEqual(['השמירה נכשלה']);
+    form.dispose();
+  });
+
+  it.each(FORMS)('%s: gone before an accepted answer, no notice shows over the screen below', async (_name, open) => {
+    const ctx = createTestContext({ stack: ['/detail', 'form'] });
+    const form = await open(ctx);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    form.dispose();
+    sent[0].onSuccess(accepted);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(ctx.navigator.top).not.toBeInstanceOf(DialogRoute);
+  });
+});
