@@ -193,7 +193,8 @@ describe('a redraw of the user\'s tab', () => {
 });
 
 describe('the server\'s answer on a mounted tab', () => {
-  it('is drawn in the task that hands it over, with no frame in between', async () => {
+  /** The user's weight tab on a page, and the callback of its first request. */
+  async function mountedTab() {
     resetSharedPrefForTests(() => new MemoryPreferenceBackend());
     await SharedPref.saveStringInPrefs(PrefKeys.token, 'tok');
     setConnectionProbe(new FakeConnectionProbe('connected'));
@@ -202,8 +203,13 @@ describe('the server\'s answer on a mounted tab', () => {
     vi.spyOn(ApiCall, 'callGetWeightProgress').mockImplementation(async (_user, _token, callback) => { asked = callback; });
     const view = render(<NavigatorView navigator={new NavigatorState({ home: new WeightTabUserScreen() })} />);
     await act(async () => { await vi.waitFor(() => expect(asked).toBeDefined()); });
+    return { view, asked: asked! };
+  }
+
+  it('is drawn in the task that hands it over, with no frame in between', async () => {
+    const { view, asked } = await mountedTab();
     // no act: what the answer's task leaves in the page is what the next frame paints
-    asked!.onSuccess(jsonDecode(weightAnswerJson([['2026-03-01', '84', 'kg'], ['2026-03-08', '82.5', 'kg'], ['2026-03-15', '81', 'kg']])));
+    asked.onSuccess(jsonDecode(weightAnswerJson([['2026-03-01', '84', 'kg'], ['2026-03-08', '82.5', 'kg'], ['2026-03-15', '81', 'kg']])));
     expect(view.getByTestId('weight-rows').dataset.count).toBe('3');
     expect(view.queryByTestId('busy-overlay')).toBeNull();
     expect(view.getByTestId('weight-chart-svg')).toBeTruthy();
@@ -213,16 +219,9 @@ describe('the server\'s answer on a mounted tab', () => {
   // A weight in pounds as sent, with the pound word; every change is worked out in kilograms.
   it('labels a weighing in pounds with the pound word and the changes with the kilogram abbreviation', async () => {
     await loadAppTranslations();
-    resetSharedPrefForTests(() => new MemoryPreferenceBackend());
-    await SharedPref.saveStringInPrefs(PrefKeys.token, 'tok');
-    setConnectionProbe(new FakeConnectionProbe('connected'));
-    mediaStore.override({});
-    let asked: ApiInterface | undefined;
-    vi.spyOn(ApiCall, 'callGetWeightProgress').mockImplementation(async (_user, _token, callback) => { asked = callback; });
-    const view = render(<NavigatorView navigator={new NavigatorState({ home: new WeightTabUserScreen() })} />);
-    await act(async () => { await vi.waitFor(() => expect(asked).toBeDefined()); });
+    const { view, asked } = await mountedTab();
     await act(async () => {
-      asked!.onSuccess(jsonDecode(weightAnswerJson([['2026-03-01', '80', 'kg'], ['2026-03-08', '176', 'lb'], ['2026-03-15', '175.5', 'lb']])));
+      asked.onSuccess(jsonDecode(weightAnswerJson([['2026-03-01', '80', 'kg'], ['2026-03-08', '176', 'lb'], ['2026-03-15', '175.5', 'lb']])));
     });
     const text = (id: string) => view.getAllByTestId(id).map((e) => e.textContent);
     expect(text('weight-row-weight')).toEqual(['175.5 פאונד', '176 פאונד', '80 ק"ג']);
