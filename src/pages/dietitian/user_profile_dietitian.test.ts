@@ -171,7 +171,7 @@ describe('a client whose record has not been read', () => {
     expect([fields(state), state.split, state.selectedWeightingDay]).toEqual([['12', '4', '8'], { red: 4, yellow: 8 }, 'TUE']);
     expect(send).not.toHaveBeenCalled();
     await state._validateInputs();
-    expect(send.mock.calls.map((c) => c.slice(0, 7))).toEqual([['12', '4', '8', '4', '8', 'TUE', '101']]);
+    expect(send.mock.calls.map((c: unknown[]) => c.slice(0, 7))).toEqual([['12', '4', '8', '4', '8', 'TUE', '101']]);
   });
 
   it('a Save while the first load is out waits for it under the overlay and sends nothing', async () => {
