@@ -63,6 +63,39 @@ test.describe('a record that failed to load', () => {
     expect(await stand.requests('dietician/user/user_profile_setup')).toEqual([]);
   });
 
+  test('the client profile: the failed load shows no targets and Save sends nothing; Save asks again, then shows dana\'s targets', async ({ page, stand, openApp }) => {
+    const diary = await openDanaAsDietitian(page, openApp);
+    await stand.fault({ path: 'dietician/user/view', kind: 'http500', times: 2 });
+    await diary.getByTestId('client-avatar').tap();
+    const profile = await waitForScreen(page, 'UserProfileDietitianScreen');
+    await expect(toast(page)).toHaveText(FAILED);
+    await expect(profile.getByTestId('busy-overlay')).toHaveCount(0);
+    const noTargets = async () => {
+      await expect(profile.getByTestId('profile-empty')).toBeVisible();
+      for (const part of ['target-total', 'target-training', 'target-water', 'split-slider', 'red-count', 'yellow-count']) {
+        await expect(profile.getByTestId(part)).toHaveCount(0);
+      }
+    };
+    await noTargets();
+    // Save asks for dana again: that fails too, and says so
+    await profile.getByTestId('profile-save').tap();
+    await waitForRequests(stand, 'dietician/user/view', 2);
+    await expect(toast(page).last()).toHaveText(FAILED);
+    await expect(profile.getByTestId('busy-overlay')).toHaveCount(0);
+    await noTargets();
+    // the next asking reads her: her own targets show, and still nothing was sent
+    await profile.getByTestId('profile-save').tap();
+    await expect(profile.getByTestId('profile-form')).toBeVisible();
+    await expect(profile.getByTestId('profile-name')).toHaveText('דנה אברהם');
+    await expect(profile.getByTestId('target-total')).toHaveValue('12');
+    await expect(profile.getByTestId('target-training')).toHaveValue('4');
+    await expect(profile.getByTestId('target-water')).toHaveValue('8');
+    await expect(profile.getByTestId('red-count')).toHaveText('4');
+    await expect(profile.getByTestId('yellow-count')).toHaveText('8');
+    await expect(page.getByTestId('deleted-dialog')).toHaveCount(0);
+    expect(await stand.requests('dietician/user/edit_user_setting')).toEqual([]);
+  });
+
   test('the user\'s Settings, nothing cached and the loads failing: nothing opens until dana\'s targets come', async ({ page, stand, openApp }) => {
     await startWithNoProfileRead(page, stand, openApp);
     await page.getByTestId('diary-menu').tap();

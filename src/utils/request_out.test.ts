@@ -143,9 +143,8 @@ const FORMS: Array<[string, (ctx: TestContext) => Promise<SavingForm>]> = [
   }],
   ['the client profile', async (ctx) => {
     const s = initTestState(new _UserProfileDietitianScreenState(), new UserProfileDietitianScreen('101'), ctx);
-    s.totalStarsController.text = '12';
-    s.trainingPointsController.text = '4';
-    s.waterCupsController.text = '8';
+    await vi.waitFor(() => expect(ApiCall.callGetUserProfileDietitianSideApi).toHaveBeenCalled());
+    s.onSuccess(jsonDecode('{"status":1,"data":{"first_name":"דנה","user_settings":{"total_stars":"12","red_stars":"4","training_points":"4","water_cups":"8"}}}'));
     void s._validateInputs();
     return s;
   }],

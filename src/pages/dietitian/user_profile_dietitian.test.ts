@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCall } from '../../apiservice/api_call';
 import { setClock } from '../../framework/clock';
 import { createTestContext, initTestState } from '../../framework/testing';
-import { loadAppTranslations, resetTranslations } from '../../localization/translations';
+import { cancelAllToasts, toastStore } from '../../framework/toasts';
+import type { ApiInterface } from '../../interfaces/api_interface';
+import { loadAppTranslations, resetTranslations, translations } from '../../localization/translations';
 import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
 import { MemoryPreferenceBackend } from '../../platform/preference_backend';
 import { resetGlobalsForTests } from '../../utils/globals';
@@ -42,6 +44,7 @@ beforeEach(async () => {
   await SharedPref.saveStringInPrefs(PrefKeys.alerts_txt, 'not json');
   await SharedPref.saveStringInPrefs(PrefKeys.token, 'tok');
   setConnectionProbe(new FakeConnectionProbe('connected'));
+  cancelAllToasts();
   vi.spyOn(ApiCall, 'callGetUserProfileDietitianSideApi').mockResolvedValue();
   send = vi.spyOn(ApiCall, 'callUpdateUserSettingDietitianSide').mockResolvedValue();
 });
@@ -65,7 +68,7 @@ describe('the client profile', () => {
   it('asks for the client although the stored texts cannot be read, which keep their fallbacks', async () => {
     const state = await openProfile(null);
     expect(state.successTitle).toBe(FALLBACK_SUCCESS_TITLE);
-    expect(ApiCall.callGetUserProfileDietitianSideApi).toHaveBeenCalledWith('tok', '101', state);
+    expect(ApiCall.callGetUserProfileDietitianSideApi).toHaveBeenCalledWith('tok', '101', expect.objectContaining({ apiType: 'user_data' }));
     expect([state.viewLinesList.length, state.daysList.map((d) => `${d.dayCode}${d.dayLetter}`).join(' ')])
       .toEqual([40, 'SUNא MONב TUEג WEDד THUה FRIו SATש']);
   });
@@ -123,6 +126,77 @@ describe('the client profile', () => {
     const state = await openProfile({ total_stars: '12', red_stars: '4', training_points: null, water_cups: '0', weighting_day: 'SUN' });
     await state._validateInputs();
     expect([state.trainingPointsErrorText, state.waterCupsErrorText]).toEqual(['This field is required field', 'Enter valid value']);
+    expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('a client whose record has not been read', () => {
+  const DANA = { total_stars: '12', red_stars: '4', training_points: '4', water_cups: '8', weighting_day: 'TUE' };
+  const toasts = () => toastStore.get().map((t) => t.message);
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  let loads: ApiInterface[];
+
+  async function openUnread(): Promise<_UserProfileDietitianScreenState> {
+    loads = [];
+    vi.mocked(ApiCall.callGetUserProfileDietitianSideApi).mockImplementation(async (_token, _id, cb) => {
+      loads.push(cb);
+    });
+    const state = initTestState(new _UserProfileDietitianScreenState(), new UserProfileDietitianScreen('101'), createTestContext());
+    await vi.waitFor(() => expect(loads).toHaveLength(1));
+    return state;
+  }
+
+  it.each([
+    ['refused with a message', (cb: ApiInterface) => cb.onFailure('שגיאת שרת'), 'שגיאת שרת'],
+    ['refused without one', (cb: ApiInterface) => cb.onFailure(null), 'Something went wrong. Please try again.'],
+    ['answered with what does not read', (cb: ApiInterface) => cb.onSuccess(jsonDecode('{"status":1,"data":[]}')), 'Something went wrong. Please try again.'],
+  ])('a first load %s: no start targets, and Save asks again and sends nothing', async (_name, fail, message) => {
+    const state = await openUnread();
+    fail(loads[0]);
+    expect([toasts(), fields(state), state.clientResponse.data]).toEqual([[message], ['', '', ''], undefined]);
+    // whatever the fields were made to hold, a Save sends nothing of them
+    state.trainingPointsController.text = '4';
+    state.waterCupsController.text = '8';
+    const first = state._validateInputs();
+    await flush();
+    expect([loads.length, state.isLoading]).toEqual([2, true]);
+    fail(loads[1]);
+    await first;
+    expect([state.isLoading, toasts(), state.trainingPointsErrorText]).toEqual([false, [message, message], '']);
+    // the next asking reads the client: the client's own targets show, still nothing sent
+    const second = state._validateInputs();
+    await flush();
+    loads[2].onSuccess(answer(DANA));
+    await second;
+    expect([fields(state), state.split, state.selectedWeightingDay]).toEqual([['12', '4', '8'], { red: 4, yellow: 8 }, 'TUE']);
+    expect(send).not.toHaveBeenCalled();
+    await state._validateInputs();
+    expect(send.mock.calls.map((c: unknown[]) => c.slice(0, 7))).toEqual([['12', '4', '8', '4', '8', 'TUE', '101']]);
+  });
+
+  it('a Save while the first load is out waits for it under the overlay and sends nothing', async () => {
+    const state = await openUnread();
+    const saved = state._validateInputs();
+    await flush();
+    expect(state.isLoading).toBe(true);
+    loads[0].onSuccess(answer(DANA));
+    await saved;
+    expect([loads.length, state.isLoading, fields(state)]).toEqual([1, false, ['12', '4', '8']]);
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('a client read without settings takes the start targets', async () => {
+    const state = await openUnread();
+    loads[0].onSuccess(answer(null));
+    expect([fields(state), state.split]).toEqual([['12', '0', '0'], { red: 2, yellow: 10 }]);
+  });
+
+  it('without a connection Save warns, asks nothing and sends nothing', async () => {
+    const state = await openUnread();
+    loads[0].onFailure(null);
+    setConnectionProbe(new FakeConnectionProbe('error'));
+    await state._validateInputs();
+    expect([loads.length, state.isLoading, toasts().at(-1)]).toEqual([1, false, translations().noInternet]);
     expect(send).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 // One client's profile and daily targets for the dietitian: the client's data,
 // read-only, and the editor of the star total with its red and yellow split, the
-// daily training and cups, and the weighing day. Nothing is cached.
+// daily training and cups, and the weighing day. Nothing is cached. Until the
+// client's record has been read the targets stay empty and Save sends nothing.
 import type { CSSProperties, ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
 import { BusyOverlay } from '../../framework/busy_overlay';
@@ -24,6 +25,7 @@ import { ScreenUtil } from '../../utils/screen_utils';
 import { storedServerList } from '../../utils/server_content';
 import { PrefKeys } from '../../utils/shared_pref';
 import { readStoredToken } from '../../utils/pref_read_error';
+import { PendingAnswers } from '../../utils/pending_answer';
 import { startFormLoading } from '../../utils/form_steps';
 import { mayLeave, RequestOut } from '../../utils/request_out';
 import { readAnswer, showRequestFailure, taggedCallback } from '../../utils/request_steps';
@@ -101,12 +103,14 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
   hasAge = false;
   /** Save's request (its probe included) until the answer: further taps do nothing and back keeps the screen. */
   readonly saving = new RequestOut();
+  /** The client's loads on their way (the token read first): Save waits for them. */
+  readonly clientAnswers = new PendingAnswers();
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
     whenFieldLeft(this.totalStarsFocusNode, () => this.setState(() => this.settleTotal()));
     this.setLevelList();
-    this.setIntentData();
+    // The start targets are written only once the client has been read (applyClient).
     void this.getPrefData();
   }
 
@@ -115,8 +119,8 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     this.viewLinesList.push(...viewLines(ViewLinesModel));
   }
 
+  /** The start targets, for a client read without settings of its own (the caller redraws). */
   setIntentData(): void {
-    if (this.mounted) this.setState();
     this.totalStarsController.text = '12';
     this.trainingPointsController.text = '0';
     this.waterCupsController.text = '0';
@@ -124,6 +128,15 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
   }
 
   async getPrefData(): Promise<void> {
+    const read = this.clientAnswers.start();
+    try {
+      await this.readTextsThenClient();
+    } finally {
+      read();
+    }
+  }
+
+  private async readTextsThenClient(): Promise<void> {
     // Texts that cannot be read keep their fallbacks; the client is asked for all the same.
     const alerts = storedServerList(PrefKeys.alerts_txt);
     this.successTitle = alerts ? alerts.text(9, 'title', FALLBACK_SUCCESS_TITLE) : FALLBACK_SUCCESS_TITLE;
@@ -143,11 +156,18 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
   }
 
   async getUserData(): Promise<void> {
-    if (!(await checkConnectionAndWarn())) return;
+    const answered = this.clientAnswers.start();
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      answered();
+      return;
+    }
     startFormLoading(this);
     this.apiType = 'user_data';
-    void ApiCall.callGetUserProfileDietitianSideApi(this.authToken, this.widget.clientUserId, this);
+    void ApiCall.callGetUserProfileDietitianSideApi(this.authToken, this.widget.clientUserId, taggedCallback(this, 'user_data', answered));
   }
+
+  /** The client as read, with its data; undefined until then (nothing on the screen is the client's yet). */
+  readClient = (): UserResponseModel | undefined => (this.clientResponse.data ? this.clientResponse : undefined);
 
   onSuccess(payload: JsonValue): void {
     let client: UserResponseModel | undefined;
@@ -176,6 +196,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     this.clientResponse = client;
     const data = this.clientResponse.data;
     if (!data) return;
+    this.setIntentData();
     this.clientFirstName = data.first_name ?? 'null';
     this.clientLastName = data.last_name ?? 'null';
     this.clientEmail = data.email ?? 'null';
@@ -315,6 +336,14 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
   async _validateInputs(): Promise<void> {
     if (this.saving.out) return;
     unfocusAll();
+    if (!this.readClient()) {
+      // No client read, nothing to save: the tap waits for a load on its way, or asks
+      // again; the targets then show (or the failure says why), and nothing is sent.
+      await this.clientAnswers.recordToHandOn(this.readClient, () => void this.getPrefData(), (busy) => {
+        if (this.mounted) this.setState(() => (this.isLoading = busy));
+      });
+      return;
+    }
     this.setState(() => this.settleTotal());
     const total = this.totalStarsController.text.trim();
     const training = this.trainingPointsController.text.trim();
