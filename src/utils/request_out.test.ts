@@ -16,6 +16,11 @@ import { UpdateMeasurementUserScreen, _UpdateMeasurementUserScreenState } from '
 import { UpdateGroupScreen, _UpdateGroupScreenState } from '../pages/update_group';
 import { MenuSelectionScreen, _MenuSelectionScreenState } from '../pages/menus/menu_selection_screen';
 import { NewMenuDietitian, _NewMenuDietitianState } from '../pages/menus/new_menu_dietitian';
+import { AddUpdateMyFeelingScreen, _AddUpdateMyFeelingScreenState } from '../pages/diary/add_update_my_feeling';
+import { AddUpdateMyFoodScreen, _AddUpdateMyFoodScreenState } from '../pages/diary/add_update_my_food';
+import { AddUpdateMyObjectiveScreen, _AddUpdateMyObjectiveScreenState } from '../pages/diary/add_update_my_objective';
+import { AddUpdateMyTrainingScreen, _AddUpdateMyTrainingScreenState } from '../pages/diary/add_update_my_training';
+import { AddUpdateMyWaterScreen, _AddUpdateMyWaterScreenState } from '../pages/diary/add_update_my_water';
 import { showSuccessThenClose } from '../views/app_dialogs';
 import { resetGlobalsForTests } from './globals';
 import { jsonDecode } from './json_codec';
@@ -50,6 +55,10 @@ beforeEach(async () => {
   vi.spyOn(ApiCall, 'callUpdateProfileDietitianSideApi').mockImplementation(record);
   vi.spyOn(ApiCall, 'callAddMyMenuApi').mockImplementation(record);
   vi.spyOn(ApiCall, 'callMenuSelectionApi').mockImplementation(record);
+  for (const own of ['callAddUpdateMyFoodApi', 'callAddUpdateMyWaterApi', 'callAddUpdateMyTrainingApi',
+    'callAddUpdateMyFeelingApi', 'callAddUpdateMyObjectiveApi'] as const) {
+    vi.spyOn(ApiCall, own).mockImplementation(record);
+  }
   vi.spyOn(ApiCall, 'callGetUserProfileDietitianSideApi').mockResolvedValue();
   vi.spyOn(ApiCall, 'callGetMenuList').mockResolvedValue();
 });
@@ -122,6 +131,26 @@ const measured = <S extends { heightController: { text: string }; currentWeightC
   return s;
 };
 
+/** An own amount item (water, training) typed: a name, its text and 2. */
+const ownAmount = <S extends _AddUpdateMyWaterScreenState | _AddUpdateMyTrainingScreenState>(s: S): S => {
+  s.nameController.text = 'מים עם לימון';
+  s.nameCheck();
+  s.textController.text = 'כוס';
+  s.textCheck();
+  s.amountController.text = '2';
+  s.updateNoOfItemErrorMsgs();
+  void s._validateInputs();
+  return s;
+};
+
+/** An own feeling or objective typed. */
+const ownText = <S extends _AddUpdateMyFeelingScreenState | _AddUpdateMyObjectiveScreenState>(s: S): S => {
+  s.nameController.text = 'שקט פנימי';
+  s.onNameChanged();
+  void s._validateInputs();
+  return s;
+};
+
 /** Each form that saves what a person typed, opened and its Save tapped. */
 const FORMS: Array<[string, (ctx: TestContext) => Promise<SavingForm>]> = [
   ['the new group', async (ctx) => {
@@ -163,6 +192,24 @@ const FORMS: Array<[string, (ctx: TestContext) => Promise<SavingForm>]> = [
     void s._validateInputs();
     return s;
   }],
+  ['the own food item', async (ctx) => {
+    const s = initTestState(new _AddUpdateMyFoodScreenState(), new AddUpdateMyFoodScreen(), ctx);
+    const typed: Array<[{ text: string }, string, () => void]> = [
+      [s.nameController, 'קציצות עוף', () => s.nameCheck()], [s.textController, 'קציצה', () => s.textCheck()],
+      [s.unitDoseController, '2', () => s.ItemUnitDoseErrorMsgs()], [s.redStarsController, '1', () => s.redStarsItemErrorMsgs()],
+      [s.yellowStarsController, '0.5', () => s.yellowStarsItemErrorMsgs()],
+    ];
+    for (const [field, text, check] of typed) {
+      field.text = text;
+      check();
+    }
+    void s._validateInputs();
+    return s;
+  }],
+  ['the own water item', async (ctx) => ownAmount(initTestState(new _AddUpdateMyWaterScreenState(), new AddUpdateMyWaterScreen(), ctx))],
+  ['the own training item', async (ctx) => ownAmount(initTestState(new _AddUpdateMyTrainingScreenState(), new AddUpdateMyTrainingScreen(), ctx))],
+  ['the own feeling', async (ctx) => ownText(initTestState(new _AddUpdateMyFeelingScreenState(), new AddUpdateMyFeelingScreen(null), ctx))],
+  ['the own objective', async (ctx) => ownText(initTestState(new _AddUpdateMyObjectiveScreenState(), new AddUpdateMyObjectiveScreen(null), ctx))],
   ['the user\'s measurement editor', async (ctx) => {
     const s = measured(initTestState(new _UpdateMeasurementUserScreenState(), new UpdateMeasurementUserScreen(new UserResponseModel()), ctx));
     void s._validateInputs();

@@ -11,16 +11,17 @@ import { translations } from '../../../localization/translations';
 import { ItemsDataModel } from '../../../models/Food/food_selection_response';
 import { ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
 import { Constants } from '../../../utils/constants';
-import { setFormTokenFromPref, startFormLoading } from '../../../utils/form_steps';
+import { setFormTokenFromPref } from '../../../utils/form_steps';
 import { jsonEncode, type JsonValue } from '../../../utils/json_codec';
 import { log } from '../../../utils/logger';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import type { RegExInputFormatter } from '../../../utils/InputFormatterForDecimal';
 import { realText, tryParseDouble } from '../../../utils/numbers_dates';
 import { isMissingText } from '../../../utils/globals';
+import { mayLeave, RequestOut } from '../../../utils/request_out';
 import { failureText } from '../../../utils/request_steps';
 import { showSuccessDialog } from '../../../views/app_dialogs';
-import { alertTexts, probeBeforeRequest, type OwnItemResult } from './selection_support';
+import { alertTexts, type OwnItemResult } from './selection_support';
 import { formattersOf } from './selection_views';
 
 export interface AmountCheck {
@@ -113,8 +114,12 @@ export abstract class OwnItemFormState<W extends OwnItemFormScreen> extends Stat
   successTitle = '';
   successDescription = '';
   token = '';
-  /** A save is on its way: further taps on ADD do nothing until it settles. */
-  isSaving = false;
+  /** The save, from ADD until its answer: further taps do nothing and back keeps the form. */
+  readonly saving = new RequestOut();
+
+  get isSaving(): boolean {
+    return this.saving.out;
+  }
 
   /** The server alert of the success dialog and its fallback title. */
   protected abstract get successAlert(): { position: number; title: string };
@@ -140,11 +145,6 @@ export abstract class OwnItemFormState<W extends OwnItemFormScreen> extends Stat
     setFormTokenFromPref(this, 'token', token);
   }
 
-  /** The busy overlay comes up before the save's request. */
-  protected raiseOverlay(): void {
-    startFormLoading(this);
-  }
-
   /** The busy overlay goes down. */
   stopLoading(): void {
     this.setState(() => {
@@ -154,19 +154,21 @@ export abstract class OwnItemFormState<W extends OwnItemFormScreen> extends Stat
 
   /** After the checks: the probe, the overlay and the request; nothing more until it settles. */
   protected async sendOnce(send: () => void): Promise<void> {
-    this.isSaving = true;
-    if (!(await probeBeforeRequest())) {
-      log('not connected');
-      this.isSaving = false;
+    if (!(await this.saving.probed(this))) {
+      log('not sent');
       this.setState();
       return;
     }
-    this.raiseOverlay();
     send();
   }
 
+  /** While the save is out the form stays, so its answer reaches the list that opened it. */
+  override onWillPop(): Promise<boolean> {
+    return mayLeave(this.saving);
+  }
+
   onSuccess(data: JsonValue): void {
-    this.isSaving = false;
+    this.saving.end();
     let row = new ItemsTempModel();
     try {
       row = this.savedRow(ItemsDataModel.fromJson(data));
@@ -179,7 +181,7 @@ export abstract class OwnItemFormState<W extends OwnItemFormScreen> extends Stat
   }
 
   onFailure(message: string | null): void {
-    this.isSaving = false;
+    this.saving.end();
     this.stopLoading();
     new Constants().errorToast(failureText(message));
   }

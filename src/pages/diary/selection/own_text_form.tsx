@@ -7,7 +7,7 @@ import { StatefulWidget } from '../../../framework/state';
 import { translations } from '../../../localization/translations';
 import type { ItemsDataModel } from '../../../models/Food/food_selection_response';
 import type { ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
-import { setFormTokenFromPref, startFormLoading } from '../../../utils/form_steps';
+import { setFormTokenFromPref } from '../../../utils/form_steps';
 import { globals } from '../../../utils/globals';
 import { LAYOUT_ITEM, rowFromItem } from './catalogue_rows';
 import { checkRequired, fieldTextOf, OwnItemFormState, ownItemField, type OwnItemFormScreen } from './own_item_form';
@@ -66,18 +66,9 @@ export abstract class OwnTextFormState<W extends OwnTextFormScreen> extends OwnI
     this.setTextFormTokenFromPref(token);
   }
 
-  protected override raiseOverlay(): void {
-    this.startTextFormLoading();
-  }
-
   /** The stored token read: the state's `token` becomes it. */
   setTextFormTokenFromPref(token: string): void {
     setFormTokenFromPref(this, 'token', token);
-  }
-
-  /** The busy overlay comes up before the request. */
-  startTextFormLoading(): void {
-    startFormLoading(this);
   }
 
   setIntentData(): void {
