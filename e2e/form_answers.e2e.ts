@@ -200,3 +200,35 @@ test.describe('a save answered late, with the system back pressed meanwhile', ()
     expect(Object.fromEntries(post.fields)).toMatchObject({ current_height: '165', current_weight: '71.8', target_weight: '64.0' });
   });
 });
+
+test.describe('an own item saved late, with the system back pressed meanwhile', () => {
+  test('the own food form stays, shows its notice over itself, and the new item then reaches the lunch list', async ({ page, stand, openApp }) => {
+    await openApp(page, { seed: signedInUser(), waitFor: 'HomeScreen' });
+    const diary = await waitForScreen(page, 'DiaryTabUserFasterScreen');
+    await diary.getByTestId('add-food').tap();
+    await page.getByTestId('meal-choice').filter({ hasText: 'צהריים' }).tap();
+    const food = await waitForScreen(page, 'FoodSelectionUserScreen');
+    const own = food.locator('[data-testid="food-category"][data-category-id="my_item"]').getByTestId('food-row');
+    await expect(own).toHaveCount(2);
+    await food.getByTestId('food-add-new').tap();
+    const form = await waitForScreen(page, 'AddUpdateMyFoodScreen');
+    for (const [field, text] of [['myfood-name', 'עוגיית שיבולת שועל'], ['myfood-text', 'עוגיות'], ['myfood-dose', '2'], ['myfood-red', '1'], ['myfood-yellow', '0.5']]) {
+      await form.getByTestId(field).fill(text);
+    }
+    await stand.fault({ path: 'eating_log/add_edit_food_item', kind: 'delay', delayMs: 5000, times: 1 });
+    await form.getByTestId('myfood-add').tap();
+    await expect(form.getByTestId('busy-overlay')).toBeVisible();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(form).toBeVisible();
+    const notice = page.getByTestId('deleted-dialog');
+    await expect(notice).toBeVisible({ timeout: 8000 });
+    await expect(notice).toContainText('אוכל חדש');
+    await expect(form).toBeVisible();
+    await page.getByTestId('deleted-close').tap();
+    await expect(form).toHaveCount(0);
+    await expect(own).toHaveCount(3);
+    await expect(own.filter({ hasText: 'עוגיית שיבולת שועל' })).toHaveCount(1);
+    expect(await stand.requests('eating_log/add_edit_food_item')).toHaveLength(1);
+  });
+});

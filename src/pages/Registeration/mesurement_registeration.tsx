@@ -7,13 +7,14 @@ import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { tryParseDouble } from '../../utils/numbers_dates';
+import { RequestOut } from '../../utils/request_out';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { HEIGHT_CM, START_RULER_VALUES, WEIGHT_KG } from '../questionare/measurement_form';
 import { HeaderedMeasurementState, measurementAnswers } from '../questionare/measurement_state';
 import { QuestionnairePage } from '../questionare/questionnaire_support';
 
 export class MeasurementRegisterationScreen extends StatefulWidget {
-  constructor(readonly onNext: () => void, readonly onBack: () => void) {
+  constructor(readonly onNext: () => void, readonly onBack: () => void, readonly saving = new RequestOut()) {
     super();
   }
 
@@ -38,6 +39,11 @@ export class _MeasurementRegisterationScreenState extends HeaderedMeasurementSta
   weightUnit = 'kg';
   heightUnit = 'cm';
   localModel = new RegisterLocalModel();
+
+  /** The pager's: its back keeps this page while the measurements are out. */
+  override get request(): RequestOut {
+    return this.widget.saving;
+  }
 
   override initState(): void {
     this.getPrefData();

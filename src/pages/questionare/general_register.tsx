@@ -22,6 +22,7 @@ import { isJsonObject, jsonEncode, type JsonValue } from '../../utils/json_codec
 import { log } from '../../utils/logger';
 import { formatDate, parseYmd } from '../../utils/numbers_dates';
 import { printPrefReadError } from '../../utils/pref_read_error';
+import { RequestOut } from '../../utils/request_out';
 import { readAnswer, taggedCallback } from '../../utils/request_steps';
 import { entriesNamed } from '../../utils/search_text';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
@@ -50,7 +51,7 @@ export function buildSearchList(cities: readonly CityItemData[], text: string): 
 }
 
 export class GeneralRegisterScreen extends StatefulWidget {
-  constructor(readonly onNext: () => void) {
+  constructor(readonly onNext: () => void, readonly saving = new RequestOut()) {
     super();
   }
 

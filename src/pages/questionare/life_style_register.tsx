@@ -8,6 +8,7 @@ import { RegisterLocalModel } from '../../models/Registeration/registernation_te
 import { globals, isBlankText } from '../../utils/globals';
 import type { JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
+import { RequestOut } from '../../utils/request_out';
 import { OnbField } from '../onboarding_views';
 import { pageAccepted, QuestionnairePage, SkippablePageState, TickBox } from './questionnaire_support';
 
@@ -50,7 +51,7 @@ export class DietListItem {
 }
 
 export class LifeStyleRegisterScreen extends StatefulWidget {
-  constructor(readonly onNext: () => void, readonly onBack: () => void) {
+  constructor(readonly onNext: () => void, readonly onBack: () => void, readonly saving = new RequestOut()) {
     super();
   }
 

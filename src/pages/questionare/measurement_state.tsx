@@ -36,8 +36,7 @@ export function measurementAnswers(m: Measurements, heightUnit: string, weightUn
 
 export abstract class MeasurementFormState<W extends StatefulWidget> extends State<W> implements ApiInterface {
   isLoading = false;
-  /** From the main button until the request settles; further taps are ignored meanwhile. */
-  readonly request = new RequestOut();
+  private readonly ownRequest = new RequestOut();
   heightController = new TextEditingController();
   currentWeightController = new TextEditingController();
   targetWeightController = new TextEditingController();
@@ -45,6 +44,11 @@ export abstract class MeasurementFormState<W extends StatefulWidget> extends Sta
 
   /** The height, current-weight and target-weight rulers. */
   protected abstract get rulers(): readonly [RulerPickerController, RulerPickerController, RulerPickerController];
+
+  /** From the main button until the request settles; further taps are ignored meanwhile. */
+  get request(): RequestOut {
+    return this.ownRequest;
+  }
 
   get requestPending(): boolean {
     return this.request.out;

@@ -10,6 +10,7 @@ import { shown } from '../../utils/display';
 import { globals, isBlankText } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
+import { RequestOut } from '../../utils/request_out';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { OnbField, TickDialog } from '../onboarding_views';
 import { QuestionnairePage, SkippablePageState, thumbsUpBadge, TickBox } from './questionnaire_support';
@@ -18,7 +19,7 @@ export const SUCCESS_TITLE_FALLBACK = 'איזה כיף שהצטרפת אלינו
 export const SUCCESS_DESCRIPTION_FALLBACK = 'הכל מוכן, יוצאים לדרך חדשה';
 
 export class MoreDetailRegisterScreen extends StatefulWidget {
-  constructor(readonly onBack: () => void) {
+  constructor(readonly onBack: () => void, readonly saving = new RequestOut()) {
     super();
   }
 

@@ -6,6 +6,7 @@ import { ItemSendRegisterationModel } from '../../models/Registeration/item_send
 import { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
 import { globals } from '../../utils/globals';
 import type { JsonValue } from '../../utils/json_codec';
+import { RequestOut } from '../../utils/request_out';
 import { pageAccepted, QuestionnairePage, SkippablePageState, TickBox } from './questionnaire_support';
 
 /** One exercise option. */
@@ -27,7 +28,7 @@ export function breastFeedingType(full: boolean, part: boolean): string {
 }
 
 export class NutritionRegisterScreen extends StatefulWidget {
-  constructor(readonly onNext: () => void, readonly onBack: () => void) {
+  constructor(readonly onNext: () => void, readonly onBack: () => void, readonly saving = new RequestOut()) {
     super();
   }
 

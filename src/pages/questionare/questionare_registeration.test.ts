@@ -1,8 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiCall } from '../../apiservice/api_call';
 import { DialogRoute } from '../../framework/navigator';
-import { createTestContext, initTestState } from '../../framework/testing';
+import { createTestContext, initTestState, type TestContext } from '../../framework/testing';
+import { toastStore } from '../../framework/toasts';
+import type { ApiInterface } from '../../interfaces/api_interface';
 import { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
 import { globals, resetGlobalsForTests } from '../../utils/globals';
+import { jsonDecode } from '../../utils/json_codec';
+import { MeasurementRegisterationScreen, _MeasurementRegisterationScreenState } from '../Registeration/mesurement_registeration';
+import { LifeStyleRegisterScreen, _LifeStyleRegisterScreenState } from './life_style_register';
+import { MoreDetailRegisterScreen, _MoreDetailRegisterScreenState } from './more_detail_register';
+import { NutritionRegisterScreen, _NutritionRegisterScreenState } from './nutrition_register';
+import { freshStart } from './questionnaire_test_support';
 import {
   QuestionareRegisterationScreen, QuestionareRegisterationScreenState, startOf, stepLook,
 } from './questionare_registeration';
@@ -19,8 +28,7 @@ function doneUpTo(flags: readonly boolean[]): RegisterLocalModel {
   return model;
 }
 
-function openPager() {
-  const ctx = createTestContext({ stack: ['/get_started', '/Login', '/questionare_registeration'] });
+function openPager(ctx: TestContext = createTestContext({ stack: ['/get_started', '/Login', '/questionare_registeration'] })) {
   const state = initTestState(new QuestionareRegisterationScreenState(), new QuestionareRegisterationScreen(), ctx);
   return { state, ctx };
 }
@@ -100,5 +108,76 @@ describe('the moves', () => {
     ctx.navigator.pop(false);
     await Promise.resolve();
     expect(ctx.navigator.routeNames.at(-1)).toBe('/questionare_registeration');
+  });
+});
+
+describe('a page\'s answers out, with the system back pressed', () => {
+  let sent: ApiInterface[];
+  beforeEach(async () => {
+    await freshStart('tok');
+    sent = [];
+    vi.spyOn(ApiCall, 'callProfileSetupNewApi').mockImplementation((_type, _answers, _token, callback) => {
+      sent.push(callback);
+      return Promise.resolve();
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  type Pager = QuestionareRegisterationScreenState;
+  /** Each page the pager can be on with its answers sent: [name, page index, the page opened on the pager and sent]. */
+  const PAGES: Array<[string, number, (pager: Pager, ctx: TestContext) => Promise<void>]> = [
+    ['Measures', 1, async (pager, ctx) => {
+      const page = initTestState(new _MeasurementRegisterationScreenState(),
+        new MeasurementRegisterationScreen(pager.onNextOf(1), pager.onBackOf(1), pager.pageSave), ctx);
+      [page.heightController.text, page.currentWeightController.text, page.targetWeightController.text] = ['170', '72.5', '65'];
+      await page._validateInputs();
+    }],
+    ['Lifestyle', 2, async (pager, ctx) => {
+      const page = initTestState(new _LifeStyleRegisterScreenState(), new LifeStyleRegisterScreen(pager.onNextOf(2), pager.onBackOf(2), pager.pageSave), ctx);
+      await page._validateInputs();
+    }],
+    ['Nutrition', 3, async (pager, ctx) => {
+      const page = initTestState(new _NutritionRegisterScreenState(), new NutritionRegisterScreen(pager.onNextOf(3), pager.onBackOf(3), pager.pageSave), ctx);
+      await page._validateInputs();
+    }],
+    ['More', 4, async (pager, ctx) => {
+      const page = initTestState(new _MoreDetailRegisterScreenState(), new MoreDetailRegisterScreen(pager.onBackOf(4), pager.pageSave), ctx);
+      await page._validateInputs();
+    }],
+  ];
+
+  /** The pager on page `index`, that page's answers sent. */
+  async function sentFrom(index: number, send: (pager: Pager, ctx: TestContext) => Promise<void>) {
+    globals.registerLocalModel = doneUpTo([0, 1, 2, 3].map((i) => i < index));
+    const ctx = createTestContext({ stack: ['/get_started', '/Login', '/questionare_registeration'] });
+    const { state: pager } = openPager(ctx);
+    expect(pager.shownPageIndex).toBe(index);
+    await send(pager, ctx);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    return { pager, ctx };
+  }
+
+  it.each(PAGES)('%s stays on back; the accepted answer then moves on from it', async (name, index, send) => {
+    const { pager, ctx } = await sentFrom(index, send);
+    expect(await pager.onWillPop()).toBe(false);
+    expect(pager.shownPageIndex).toBe(index);
+    expect(ctx.navigator.top).not.toBeInstanceOf(DialogRoute);
+    sent[0].onSuccess(jsonDecode('{"status":1,"message":"ok"}'));
+    if (name === 'More') {
+      await vi.waitFor(() => expect(ctx.navigator.top).toBeInstanceOf(DialogRoute));
+      expect(pager.shownPageIndex).toBe(index);
+    } else {
+      await vi.waitFor(() => expect(pager.shownPageIndex).toBe(index + 1));
+    }
+  });
+
+  it.each(PAGES)('%s: a refusal shows its text on the page, and back moves again', async (_name, index, send) => {
+    const { pager } = await sentFrom(index, send);
+    expect(await pager.onWillPop()).toBe(false);
+    sent[0].onFailure('השמירה נכשלה');
+    expect(toastStore.get().map((t) => t.message)).toEqual(['השמירה נכשלה']);
+    expect(pager.shownPageIndex).toBe(index);
+    expect(await pager.onWillPop()).toBe(false);
+    expect(pager.shownPageIndex).toBe(index - 1);
   });
 });

@@ -11,6 +11,7 @@ import { AppColors } from '../../utils/constants';
 import { argbToCss } from '../../framework/toasts';
 import { globals } from '../../utils/globals';
 import { log } from '../../utils/logger';
+import { RequestOut } from '../../utils/request_out';
 import { askQuestion } from '../../views/question_dialog';
 import { MeasurementRegisterationScreen } from '../Registeration/mesurement_registeration';
 import { GeneralRegisterScreen } from './general_register';
@@ -99,6 +100,8 @@ export class QuestionareRegisterationScreenState extends State<QuestionareRegist
   pageController: PageController | undefined;
   shownPageIndex = 0;
   private closeDialogOpen = false;
+  /** The shown page's answers, from its button until their answer. */
+  readonly pageSave = new RequestOut();
 
   override initState(): void {
     const start = startOf(globals.registerLocalModel);
@@ -138,8 +141,13 @@ export class QuestionareRegisterationScreenState extends State<QuestionareRegist
   onNextOf = (page: number) => (): void => this.move(NEXT_MOVES, page);
   onBackOf = (page: number) => (): void => this.move(BACK_MOVES, page);
 
-  /** The system back: the close question on page 1, else the page's own back move; the route never pops. */
+  /**
+   * The system back: the close question on page 1, else the page's own back move; the
+   * route never pops. While the page's answers are out it does nothing, so their answer
+   * moves the pager on from the page they were sent from, or shows its failure there.
+   */
   override async onWillPop(): Promise<boolean> {
+    if (this.pageSave.out) return false;
     if (this.shownPageIndex === 0) void this.closeAppAlertDialog();
     else this.move(BACK_MOVES, this.shownPageIndex);
     return false;
@@ -158,11 +166,11 @@ export class QuestionareRegisterationScreenState extends State<QuestionareRegist
 
   pageAt(index: number): StatefulWidget {
     switch (index) {
-      case 0: return new GeneralRegisterScreen(this.onNextOf(0));
-      case 1: return new MeasurementRegisterationScreen(this.onNextOf(1), this.onBackOf(1));
-      case 2: return new LifeStyleRegisterScreen(this.onNextOf(2), this.onBackOf(2));
-      case 3: return new NutritionRegisterScreen(this.onNextOf(3), this.onBackOf(3));
-      default: return new MoreDetailRegisterScreen(this.onBackOf(4));
+      case 0: return new GeneralRegisterScreen(this.onNextOf(0), this.pageSave);
+      case 1: return new MeasurementRegisterationScreen(this.onNextOf(1), this.onBackOf(1), this.pageSave);
+      case 2: return new LifeStyleRegisterScreen(this.onNextOf(2), this.onBackOf(2), this.pageSave);
+      case 3: return new NutritionRegisterScreen(this.onNextOf(3), this.onBackOf(3), this.pageSave);
+      default: return new MoreDetailRegisterScreen(this.onBackOf(4), this.pageSave);
     }
   }
 

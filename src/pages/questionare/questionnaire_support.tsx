@@ -13,13 +13,13 @@ import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations, Translations } from '../../localization/translations';
 import type { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
 import type { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors, TintedImage } from '../../utils/constants';
 import { shown } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { MyNavigator } from '../../utils/my_navigator';
+import type { RequestOut } from '../../utils/request_out';
 import { readToken, showRequestFailure, taggedCallback } from '../../utils/request_steps';
 import { storedServerList } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
@@ -72,14 +72,27 @@ export function readTokenAndHeader(
 }
 
 /**
+ * A questionnaire page: its send is the pager's, so the pager's back keeps the page
+ * while the page's answers are out and their answer moves the pager from that page.
+ */
+export interface QuestionnairePageWidget extends StatefulWidget {
+  readonly saving: RequestOut;
+}
+
+/**
  * The state every questionnaire page shares: the token, the busy overlay, and the send
  * of the page's answers, which a tap while it is out does not repeat.
  */
-export abstract class QuestionnairePageState<W extends StatefulWidget> extends State<W> implements ApiInterface {
+export abstract class QuestionnairePageState<W extends QuestionnairePageWidget> extends State<W> implements ApiInterface {
   token = '';
   isLoading = false;
-  /** From the main button until the request settles; further taps are ignored meanwhile. */
-  sending = false;
+  /** An accepted send of a page that takes no taps after it (the finish). */
+  private finished = false;
+
+  /** From the main button until the answer; further taps are ignored meanwhile. */
+  get sending(): boolean {
+    return this.finished || this.widget.saving.out;
+  }
 
   get t(): Translations {
     return Translations.of(this.context);
@@ -94,22 +107,19 @@ export abstract class QuestionnairePageState<W extends StatefulWidget> extends S
 
   /**
    * The answers, already kept, go to the server as `type` once the probe finds a
-   * connection: `beforeSend` runs first, then the overlay rises. With `endsOnAccept`
+   * connection: the overlay rises, then `beforeSend` runs. With `endsOnAccept`
    * the page takes no further taps after an accepted send.
    */
   protected async sendAnswers(
     type: string, answers: () => ItemSendRegisterationModel,
     options: { tag?: string; beforeSend?: () => void; endsOnAccept?: boolean } = {},
   ): Promise<void> {
-    this.sending = true;
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.sending = false;
-      return;
-    }
+    const saving = this.widget.saving;
+    if (!(await saving.probed(this))) return;
     options.beforeSend?.();
-    this.setState(() => (this.isLoading = true));
     const callback = taggedCallback(this, options.tag ?? type, (accepted) => {
-      if (!accepted || options.endsOnAccept !== true) this.sending = false;
+      saving.end();
+      if (accepted && options.endsOnAccept === true) this.finished = true;
     });
     void ApiCall.callProfileSetupNewApi(type, answers(), this.token, callback);
   }
@@ -122,7 +132,7 @@ export abstract class QuestionnairePageState<W extends StatefulWidget> extends S
 }
 
 /** Pages 3 to 5: a skip control, whose question's texts come from the stored alerts. */
-export abstract class SkippablePageState<W extends StatefulWidget> extends QuestionnairePageState<W> {
+export abstract class SkippablePageState<W extends QuestionnairePageWidget> extends QuestionnairePageState<W> {
   skipTitle = '';
   skipDescription = '';
 
