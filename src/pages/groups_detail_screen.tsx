@@ -25,6 +25,7 @@ import { setFormTokenFromPref, startFormLoading } from '../utils/form_steps';
 import { globals } from '../utils/globals';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
 import { log, logLong } from '../utils/logger';
+import { mayLeave, RequestOut } from '../utils/request_out';
 import { readAnswer, showRequestFailure } from '../utils/request_steps';
 import { setUpReloadPushHandler } from '../utils/push_setup';
 import { ScreenUtil } from '../utils/screen_utils';
@@ -107,8 +108,8 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   isCacheMissing = true;
   responseModel: GroupDetailResponseModel = new GroupDetailResponseModel();
 
-  /** A status change is out: further "Yes" taps wait for its answer. */
-  statusPending = false;
+  /** A status change, from "Yes" until its answer: further taps wait and back keeps the screen. */
+  readonly statusChange = new RequestOut();
   /** A reply has been shown, so a cache read that comes later is stale. */
   private replyShown = false;
   /** How many rows are drawn: a screenful first, then more after each frame. */
@@ -139,7 +140,8 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
     super.dispose();
   }
 
-  override onWillPop(): Promise<boolean> {
+  override async onWillPop(): Promise<boolean> {
+    if (!(await mayLeave(this.statusChange))) return false;
     return this._onBackPressed();
   }
 
@@ -294,7 +296,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
         this.isLoading = false;
       });
       if (tag === 'Archive' || tag === 'Active') {
-        this.statusPending = false;
+        this.statusChange.end();
         const archived = tag === 'Archive';
         void this.successDialog(archived ? this.archiveSuccessTitle : this.activeSuccessTitle,
           archived ? this.archiveSuccessDescription : this.activeSuccessDescription);
@@ -314,7 +316,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   }
 
   onFailure(message: string | null): void {
-    if (this.apiType === 'Archive' || this.apiType === 'Active') this.statusPending = false;
+    if (this.apiType === 'Archive' || this.apiType === 'Active') this.statusChange.end();
     showRequestFailure(this, message);
   }
 
@@ -407,13 +409,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   }
 
   async ArchiveActivateApi(status: string): Promise<void> {
-    if (this.statusPending) return;
-    this.statusPending = true;
-    if (!(await checkConnectionAndWarn())) {
-      this.statusPending = false;
-      return;
-    }
-    startFormLoading(this);
+    if (!(await this.statusChange.probed(this))) return;
     this.apiType = status;
     void ApiCall.callChangeGroupStatus(status, this.groupId, this.token, taggedCallback(this, status));
   }

@@ -10,6 +10,9 @@ import { GroupsDataModel } from '../models/groups/groups_response';
 import { UserResponseModel } from '../models/user/user_data_model';
 import { FakeConnectionProbe, setConnectionProbe } from '../platform/connectivity';
 import { CreateGroupScreen, _CreateGroupScreenState } from '../pages/create_group';
+import { MoveToGroupScreen, _MoveToGroupScreenState } from '../pages/dietitian/move_to_group_screen';
+import { GroupsDetailsScreen, GroupsDetailsScreenState } from '../pages/groups_detail_screen';
+import { UserDetailTempModel } from '../models/user/userDetailTempModel';
 import { UserProfileDietitianScreen, _UserProfileDietitianScreenState } from '../pages/dietitian/user_profile_dietitian';
 import { UpdateMeasurementDietitianSideScreen, _UpdateMeasurementDietitianSideScreenState } from '../pages/questionare/update_measurement_dietitian';
 import { UpdateMeasurementUserScreen, _UpdateMeasurementUserScreenState } from '../pages/questionare/update_measurement_user';
@@ -59,6 +62,10 @@ beforeEach(async () => {
     'callAddUpdateMyFeelingApi', 'callAddUpdateMyObjectiveApi'] as const) {
     vi.spyOn(ApiCall, own).mockImplementation(record);
   }
+  vi.spyOn(ApiCall, 'callChangeGroupStatus').mockImplementation(record);
+  vi.spyOn(ApiCall, 'callUserMoveToGroup').mockImplementation(record);
+  vi.spyOn(ApiCall, 'callGetGroupDetailsApi').mockResolvedValue();
+  vi.spyOn(ApiCall, 'getGroupsListingApi').mockResolvedValue();
   vi.spyOn(ApiCall, 'callGetUserProfileDietitianSideApi').mockResolvedValue();
   vi.spyOn(ApiCall, 'callGetMenuList').mockResolvedValue();
 });
@@ -175,6 +182,17 @@ const FORMS: Array<[string, (ctx: TestContext) => Promise<SavingForm>]> = [
     await vi.waitFor(() => expect(ApiCall.callGetUserProfileDietitianSideApi).toHaveBeenCalled());
     s.onSuccess(jsonDecode('{"status":1,"data":{"first_name":"דנה","user_settings":{"total_stars":"12","red_stars":"4","training_points":"4","water_cups":"8"}}}'));
     void s._validateInputs();
+    return s;
+  }],
+  ['the group\'s archiving', async (ctx) => {
+    const s = initTestState(new GroupsDetailsScreenState(), new GroupsDetailsScreen(group()), ctx);
+    void s.ArchiveActivateApi('Archive');
+    return s;
+  }],
+  ['the client\'s move to another group', async (ctx) => {
+    const client = Object.assign(new UserDetailTempModel(), { user_id: '101', user_first_name: 'דנה', group_id: '21', group_status: 'Active' });
+    const s = initTestState(new _MoveToGroupScreenState(), new MoveToGroupScreen(client), ctx);
+    void s.callMoveToGroupApi('101', '22');
     return s;
   }],
   ['the new menu', async (ctx) => {

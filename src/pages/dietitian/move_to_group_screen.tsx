@@ -19,6 +19,7 @@ import { setFormTokenFromPref, startFormLoading } from '../../utils/form_steps';
 import { globals, isBlankOrSpaces, isBlankText } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
+import { mayLeave, RequestOut } from '../../utils/request_out';
 import { readAnswer, showRequestFailure } from '../../utils/request_steps';
 import { MyNavigator } from '../../utils/my_navigator';
 import { ScreenUtil } from '../../utils/screen_utils';
@@ -63,8 +64,8 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
 
   /** The drop-down's list is open. */
   isDropDownOpen = false;
-  /** The move is out: further "Yes" taps wait for its answer. */
-  movePending = false;
+  /** The move, from "Yes" until its answer: further taps wait and back keeps the screen. */
+  readonly move = new RequestOut();
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -76,6 +77,11 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
       if (client.group_status === 'Archive') this.isActiveList = false;
     }
     void this.getPrefData();
+  }
+
+  /** While the move is out the screen stays, so its notice (or refusal) shows on it. */
+  override onWillPop(): Promise<boolean> {
+    return mayLeave(this.move);
   }
 
   async getPrefData(): Promise<void> {
@@ -117,6 +123,7 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
       model = readAnswer(this, () => GroupResponseModel.fromJson(payload), 'group list');
       if (!model) return;
     }
+    if (tag === 'move_to_group') this.move.end();
     this.setState(() => {
       if (model) {
         // A late answer of the other kind is not shown.
@@ -142,7 +149,7 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
   }
 
   onFailure(message: string | null): void {
-    if (this.apiType === 'move_to_group') this.movePending = false;
+    if (this.apiType === 'move_to_group') this.move.end();
     showRequestFailure(this, message);
   }
 
@@ -170,13 +177,7 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
   }
 
   async callMoveToGroupApi(userId: string, groupId: string): Promise<void> {
-    if (this.movePending) return;
-    this.movePending = true;
-    if (!(await checkConnectionAndWarn())) {
-      this.movePending = false;
-      return;
-    }
-    startFormLoading(this);
+    if (!(await this.move.probed(this))) return;
     this.apiType = 'move_to_group';
     void ApiCall.callUserMoveToGroup(userId, groupId, this.token, taggedCallback(this, 'move_to_group'));
   }
