@@ -5,8 +5,8 @@ import { TextEditingController } from '../framework/controllers';
 import { State, StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { Translations } from '../localization/translations';
-import { checkConnectionAndWarn } from '../platform/connectivity';
 import type { JsonValue } from '../utils/json_codec';
+import { mayLeave, RequestOut } from '../utils/request_out';
 import { showRequestFailure } from '../utils/request_steps';
 import { PrefKeys } from '../utils/shared_pref';
 import {
@@ -34,11 +34,16 @@ export class _ForgotPasswordScreenState extends State<ForgotPasswordScreen> impl
   isLoading = false;
   /** "send" or "resend": the button that started the request. */
   apiType = '';
-  /** Set from the tap until the request settles; further taps are ignored meanwhile. */
-  requestPending = false;
+  /** From the tap until its answer; further taps are ignored meanwhile. */
+  readonly request = new RequestOut();
 
   get t(): Translations {
     return Translations.of(this.context);
+  }
+
+  /** While its request is out the screen stays, so the answer acts from it and its refusal shows on it. */
+  override onWillPop(): Promise<boolean> {
+    return mayLeave(this.request);
   }
 
   override initState(): void {
@@ -75,19 +80,19 @@ export class _ForgotPasswordScreenState extends State<ForgotPasswordScreen> impl
   };
 
   onSendTap = (): void => {
-    if (this.requestPending) return;
+    if (this.request.out) return;
     this.apiType = 'send';
     void this._validateInputs();
   };
 
   onSendAgainTap = (): void => {
-    if (this.requestPending) return;
+    if (this.request.out) return;
     this.apiType = 'resend';
     void this._validateInputs();
   };
 
   _validateInputs = async (): Promise<void> => {
-    if (this.requestPending) return;
+    if (this.request.out) return;
     const email = this.emailController.text.trim();
     if (email === '') {
       this.setState(() => {
@@ -97,24 +102,19 @@ export class _ForgotPasswordScreenState extends State<ForgotPasswordScreen> impl
       return;
     }
     if (this.emailInvalid) return;
-    this.requestPending = true;
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.requestPending = false;
-      return;
-    }
-    this.setState(() => (this.isLoading = true));
+    if (!(await this.request.probed(this))) return;
     void ApiCall.callForgotPassword(email, this);
   };
 
   onSuccess(_payload: JsonValue): void {
-    this.requestPending = false;
+    this.request.end();
     this.setState(() => (this.isLoading = false));
     if (this.apiType === 'resend') void this.successDialog(this.resendTitle, this.resendDescription);
     else void this.successDialog(this.resetTitle, this.resetDescription);
   }
 
   onFailure(message: string | null): void {
-    this.requestPending = false;
+    this.request.end();
     showRequestFailure(this, message);
   }
 

@@ -6,12 +6,12 @@ import { State, StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { Translations } from '../localization/translations';
 import { UserResponseModel, type UserDataModel } from '../models/user/user_data_model';
-import { checkConnectionAndWarn } from '../platform/connectivity';
 import { globals } from '../utils/globals';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
 import { log } from '../utils/logger';
 import { MyNavigator } from '../utils/my_navigator';
 import { setUpSignedOutPushHandlers } from '../utils/push_setup';
+import { mayLeave, RequestOut } from '../utils/request_out';
 import { showRequestFailure } from '../utils/request_steps';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { claimKeptQueues } from './diary/unsent_queue';
@@ -78,11 +78,16 @@ export class _LoginScreenState extends State<LoginScreen> implements ApiInterfac
   title = '';
   subTitle = '';
   description = '';
-  /** Set from the tap on Login until its request settles; further taps are ignored meanwhile. */
-  requestPending = false;
+  /** From the tap on Login until its answer; further taps are ignored meanwhile. */
+  readonly request = new RequestOut();
 
   get t(): Translations {
     return Translations.of(this.context);
+  }
+
+  /** While its request is out the screen stays, so the answer acts from it and its refusal shows on it. */
+  override onWillPop(): Promise<boolean> {
+    return mayLeave(this.request);
   }
 
   override initState(): void {
@@ -131,7 +136,7 @@ export class _LoginScreenState extends State<LoginScreen> implements ApiInterfac
   };
 
   _validateInputs = async (): Promise<void> => {
-    if (this.requestPending) return;
+    if (this.request.out) return;
     unfocusAll();
     const t = this.t;
     const email = this.emailController.text.trim();
@@ -145,19 +150,14 @@ export class _LoginScreenState extends State<LoginScreen> implements ApiInterfac
     this.termsError = false;
     if (this.emailInvalid || this.passwordInvalid) return;
 
-    this.requestPending = true;
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.requestPending = false;
-      return;
-    }
-    this.setState(() => (this.isLoading = true));
+    if (!(await this.request.probed(this))) return;
     const deviceType = deviceTypeText();
     const appVersion = await appVersionText();
     void ApiCall.callLoginApi(email, password, playerIdText(), appVersion, deviceType, this);
   };
 
   onSuccess(payload: JsonValue): void {
-    this.requestPending = false;
+    this.request.end();
     const answer = readSignedInAnswer(payload);
     if (!answer) {
       // An accepted answer without a user record signs nobody in.
@@ -186,7 +186,7 @@ export class _LoginScreenState extends State<LoginScreen> implements ApiInterfac
   }
 
   onFailure(message: string | null): void {
-    this.requestPending = false;
+    this.request.end();
     showRequestFailure(this, message);
   }
 

@@ -6,7 +6,7 @@ import type { TextEditingController } from '../framework/controllers';
 import type { BuildContext } from '../framework/context';
 import { showDialog } from '../framework/dialogs';
 import { translations } from '../localization/translations';
-import { checkConnectionAndWarn } from '../platform/connectivity';
+import { RequestOut } from '../utils/request_out';
 import { isServerMessage } from '../utils/request_steps';
 import { digitsOnly, FieldError, OnbField, PrimaryButton, TickDialog } from './onboarding_views';
 
@@ -16,13 +16,14 @@ import { digitsOnly, FieldError, OnbField, PrimaryButton, TickDialog } from './o
  * was changed, so the fifth digit and a tap on the button never send it twice.
  */
 export class CodeRequests {
-  private out = false;
+  /** The request, from the tap until its answer: the screen's back guard keeps the screen meanwhile. */
+  readonly request = new RequestOut();
   private code: string | undefined;
   private refused: { code: string; message: string } | undefined;
 
   /** A request is out. */
   get pending(): boolean {
-    return this.out;
+    return this.request.out;
   }
 
   /** The server's refusal of exactly this code, when it gave one. */
@@ -30,15 +31,21 @@ export class CodeRequests {
     return this.refused !== undefined && this.refused.code === code ? this.refused.message : undefined;
   }
 
-  /** A request goes out, for `code` when it checks one. */
-  start(code?: string): void {
-    this.out = true;
+  /**
+   * The step before a request, for `code` when it checks one: the probe and the overlay.
+   * False sends nothing (no connection, the screen gone, or a request out already).
+   */
+  async probed(screen: CodeScreen, code?: string): Promise<boolean> {
+    if (this.request.out) return false;
     this.code = code;
+    if (await this.request.probed(screen)) return true;
+    this.code = undefined;
+    return false;
   }
 
   /** The request ended; `refusal` the message of a failure (kept only when the server said why). */
   settle(refusal?: string | null): void {
-    this.out = false;
+    this.request.end();
     if (this.code !== undefined && isServerMessage(refusal)) {
       this.refused = { code: this.code, message: refusal };
     }
@@ -60,13 +67,7 @@ export class CodeRequests {
       screen.setState(() => (screen.codeError = refusal));
       return;
     }
-    this.start(code);
-    if (!(await checkConnectionAndWarn()) || !screen.mounted) {
-      this.settle();
-      return;
-    }
-    screen.setState(() => (screen.isLoading = true));
-    request();
+    if (await this.probed(screen, code)) request();
   }
 }
 

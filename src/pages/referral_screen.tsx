@@ -10,6 +10,7 @@ import { getSettings } from '../settings';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
 import { log } from '../utils/logger';
 import { setUpSignedOutPushHandlers } from '../utils/push_setup';
+import { mayLeave } from '../utils/request_out';
 import { showRequestFailure } from '../utils/request_steps';
 import {
   HeaderBlock, OnbPage, ScrollBody, TopBar, playerIdText, storedHeaderTexts,
@@ -32,6 +33,11 @@ export class _ReferralScreenState extends State<ReferralScreen> implements ApiIn
   isLoading = false;
   /** One check at a time; a refused code goes again only once changed. */
   readonly codes = new CodeRequests();
+
+  /** While its request is out the screen stays, so the answer acts from it and its refusal shows on it. */
+  override onWillPop(): Promise<boolean> {
+    return mayLeave(this.codes.request);
+  }
 
   get t(): Translations {
     return Translations.of(this.context);

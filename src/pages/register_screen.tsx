@@ -5,11 +5,11 @@ import { unfocusAll } from '../framework/controllers';
 import { StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { Translations } from '../localization/translations';
-import { checkConnectionAndWarn } from '../platform/connectivity';
 import { getSettings } from '../settings';
 import { jsonEncode, type JsonValue, isJsonObject } from '../utils/json_codec';
 import { MyNavigator } from '../utils/my_navigator';
 import { SizeConfig } from '../utils/screen_utils';
+import { mayLeave, RequestOut } from '../utils/request_out';
 import { showRequestFailure } from '../utils/request_steps';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import {
@@ -46,9 +46,14 @@ export class _RegisterScreenState extends PersonFormState<RegisterScreen> implem
   termsError = false;
   isLoading = false;
   title = '';
-  /** Set from the tap on Register until the request settles; further taps are ignored meanwhile. */
-  requestPending = false;
+  /** From the tap on Register until its answer; further taps are ignored meanwhile. */
+  readonly request = new RequestOut();
   private sentForm: SentForm | undefined;
+
+  /** While its request is out the screen stays, so the answer acts from it and its refusal shows on it. */
+  override onWillPop(): Promise<boolean> {
+    return mayLeave(this.request);
+  }
 
   override get t(): Translations {
     return Translations.of(this.context);
@@ -93,7 +98,7 @@ export class _RegisterScreenState extends PersonFormState<RegisterScreen> implem
   // ---- register ----
 
   _validateInputs = async (): Promise<void> => {
-    if (this.requestPending) return;
+    if (this.request.out) return;
     unfocusAll();
     const t = this.t;
     const form: SentForm = {
@@ -124,12 +129,7 @@ export class _RegisterScreenState extends PersonFormState<RegisterScreen> implem
     if (this.firstNameInvalid || this.lastNameInvalid || this.mobileInvalid || this.emailInvalid
       || this.passwordInvalid || this.confirmPasswordInvalid) return;
 
-    this.requestPending = true;
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.requestPending = false;
-      return;
-    }
-    this.setState(() => (this.isLoading = true));
+    if (!(await this.request.probed(this))) return;
     const deviceType = deviceTypeText();
     const appVersion = await appVersionText();
     this.sentForm = form;
@@ -146,7 +146,7 @@ export class _RegisterScreenState extends PersonFormState<RegisterScreen> implem
   }
 
   onSuccess(payload: JsonValue): void {
-    this.requestPending = false;
+    this.request.end();
     this.setState(() => (this.isLoading = false));
     const form = this.sentForm;
     if (!form) return;
@@ -162,7 +162,7 @@ export class _RegisterScreenState extends PersonFormState<RegisterScreen> implem
   }
 
   onFailure(message: string | null): void {
-    this.requestPending = false;
+    this.request.end();
     showRequestFailure(this, message);
   }
 

@@ -5,9 +5,9 @@ import { TextEditingController, unfocusAll } from '../framework/controllers';
 import { State, StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { Translations } from '../localization/translations';
-import { checkConnectionAndWarn } from '../platform/connectivity';
 import type { JsonValue } from '../utils/json_codec';
 import { MyNavigator } from '../utils/my_navigator';
+import { mayLeave } from '../utils/request_out';
 import { showRequestFailure } from '../utils/request_steps';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { joinedWithReferralCode, readSignedInAnswer, storeSignedInUser } from './login_screen';
@@ -41,6 +41,11 @@ export class _RegisterVerificationScreenState extends State<RegisterVerification
   resendDescription = '';
   /** One request at a time; a refused code goes again only once changed. */
   readonly codes = new CodeRequests();
+
+  /** While its request is out the screen stays, so the answer acts from it and its refusal shows on it. */
+  override onWillPop(): Promise<boolean> {
+    return mayLeave(this.codes.request);
+  }
 
   get t(): Translations {
     return Translations.of(this.context);
@@ -106,12 +111,7 @@ export class _RegisterVerificationScreenState extends State<RegisterVerification
     if (this.codes.pending) return;
     unfocusAll();
     this.apiType = 'ResendCode';
-    this.codes.start();
-    if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.codes.settle();
-      return;
-    }
-    this.setState(() => (this.isLoading = true));
+    if (!(await this.codes.probed(this))) return;
     void ApiCall.callResendCodeVerifyEmail(this.email, this);
   };
 

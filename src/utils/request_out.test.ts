@@ -24,6 +24,11 @@ import { AddUpdateMyFoodScreen, _AddUpdateMyFoodScreenState } from '../pages/dia
 import { AddUpdateMyObjectiveScreen, _AddUpdateMyObjectiveScreenState } from '../pages/diary/add_update_my_objective';
 import { AddUpdateMyTrainingScreen, _AddUpdateMyTrainingScreenState } from '../pages/diary/add_update_my_training';
 import { AddUpdateMyWaterScreen, _AddUpdateMyWaterScreenState } from '../pages/diary/add_update_my_water';
+import { ForgotPasswordScreen, _ForgotPasswordScreenState } from '../pages/forgot_password_screen';
+import { LoginScreen, _LoginScreenState } from '../pages/login_screen';
+import { ReferralScreen, _ReferralScreenState } from '../pages/referral_screen';
+import { RegisterScreen, _RegisterScreenState } from '../pages/register_screen';
+import { RegisterVerificationScreen, _RegisterVerificationScreenState } from '../pages/register_verification_screen';
 import { showSuccessThenClose } from '../views/app_dialogs';
 import { resetGlobalsForTests } from './globals';
 import { jsonDecode } from './json_codec';
@@ -66,6 +71,10 @@ beforeEach(async () => {
   vi.spyOn(ApiCall, 'callUserMoveToGroup').mockImplementation(record);
   vi.spyOn(ApiCall, 'callGetGroupDetailsApi').mockResolvedValue();
   vi.spyOn(ApiCall, 'getGroupsListingApi').mockResolvedValue();
+  for (const signedOut of ['callLoginApi', 'callRegistrationApi', 'callVerifyEmail', 'callResendCodeVerifyEmail',
+    'callForgotPassword', 'callReferralApi'] as const) {
+    vi.spyOn(ApiCall, signedOut).mockImplementation(record);
+  }
   vi.spyOn(ApiCall, 'callGetUserProfileDietitianSideApi').mockResolvedValue();
   vi.spyOn(ApiCall, 'callGetMenuList').mockResolvedValue();
 });
@@ -272,5 +281,88 @@ describe('a form with its save out', () => {
     sent[0].onSuccess(accepted);
     await new Promise((r) => setTimeout(r, 10));
     expect(ctx.navigator.top).not.toBeInstanceOf(DialogRoute);
+  });
+});
+
+const signedIn = '{"status":1,"message":"ok","data":{"id":"7","first_name":"נועה","role":"user","is_profile_setup":"1","token":"t7"}}';
+
+/** Where an accepted answer led: a notice over the screen, or the route or screen it opened. */
+function ledTo(ctx: TestContext): unknown {
+  if (ctx.navigator.top instanceof DialogRoute) return 'a notice';
+  const call = ctx.navigator.calls.at(-1);
+  return call?.name ?? (call?.pushed as object | undefined)?.constructor.name;
+}
+
+/** Each signed-out screen with its request sent: [name, opened and sent, the accepted answer, where it leads]. */
+const SIGNED_OUT: Array<[string, (ctx: TestContext) => Promise<SavingForm>, string, string]> = [
+  ['the log-in', async (ctx) => {
+    const s = initTestState(new _LoginScreenState(), new LoginScreen(), ctx);
+    s.emailController.text = 'noa@velnora.test';
+    s.onEmailChanged('noa@velnora.test');
+    s.passwordController.text = 'secret1';
+    s.onPasswordChanged('secret1');
+    s.onTermsChanged(true);
+    void s._validateInputs();
+    return s;
+  }, signedIn, '/home'],
+  ['the sign-up', async (ctx) => {
+    const s = initTestState(new _RegisterScreenState(), new RegisterScreen('12345'), ctx);
+    const typed: Array<[{ text: string }, string, (text: string) => void]> = [
+      [s.firstNameController, 'נועה', s.onFirstNameChanged], [s.lastNameController, 'כהן', s.onLastNameChanged],
+      [s.mobileController, '0501234567', s.onMobileChanged], [s.emailController, 'noa@velnora.test', s.onEmailChanged],
+      [s.passwordController, 'secret1', s.onPasswordChanged], [s.confirmPasswordController, 'secret1', s.onConfirmPasswordChanged],
+    ];
+    for (const [field, text, changed] of typed) {
+      field.text = text;
+      changed(text);
+    }
+    s.onTermsChanged(true);
+    void s._validateInputs();
+    return s;
+  }, '{"status":1,"message":"ok","data":{"id":"7"}}', 'RegisterVerificationScreen'],
+  ['the e-mail code', async (ctx) => {
+    const s = initTestState(new _RegisterVerificationScreenState(), new RegisterVerificationScreen('noa@velnora.test'), ctx);
+    s.codeController.text = '12345';
+    s.onCodeChanged('12345');
+    return s;
+  }, signedIn, '/MeasurementRegister'],
+  ['the code mailed again', async (ctx) => {
+    const s = initTestState(new _RegisterVerificationScreenState(), new RegisterVerificationScreen('noa@velnora.test'), ctx);
+    void s.resendCodeApi();
+    return s;
+  }, '{"status":1,"message":"ok"}', 'a notice'],
+  ['the forgotten password', async (ctx) => {
+    const s = initTestState(new _ForgotPasswordScreenState(), new ForgotPasswordScreen(), ctx);
+    s.emailController.text = 'noa@velnora.test';
+    s.onEmailChanged('noa@velnora.test');
+    s.onSendTap();
+    return s;
+  }, '{"status":1,"message":"ok"}', 'a notice'],
+  ['the referral code', async (ctx) => {
+    const s = initTestState(new _ReferralScreenState(), new ReferralScreen(), ctx);
+    s.codeController.text = '12345';
+    s.onCodeChanged('12345');
+    return s;
+  }, '{"status":1,"message":"ok"}', 'RegisterScreen'],
+];
+
+describe('a signed-out screen with its request out', () => {
+  it.each(SIGNED_OUT)('%s stays on back until the answer, which then leads on from it', async (_name, open, answer, leads) => {
+    const ctx = createTestContext({ stack: ['/get_started', 'form'] });
+    const form = await open(ctx);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(await form.onWillPop?.()).toBe(false);
+    sent[0].onSuccess(jsonDecode(answer));
+    await vi.waitFor(() => expect(ledTo(ctx)).toBe(leads));
+    form.dispose();
+  });
+
+  it.each(SIGNED_OUT)('%s: a refusal lets it go again', async (_name, open) => {
+    const form = await open(createTestContext({ stack: ['/get_started', 'form'] }));
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    sent[0].onFailure('הבקשה נכשלה');
+    expect(await form.onWillPop?.()).toBe(true);
+    expect(toastStore.get().map((t) => t.message)).toEqual(['הבקשה נכשלה']);
+    form.dispose();
   });
 });
