@@ -225,6 +225,13 @@ export function signedInSeed(apiUrl, user) {
   };
 }
 
+/** Makes the page of a test build start on the store as it is, against the stand-in at `apiUrl` (an app started again). */
+export function pointAtApi(page, apiUrl) {
+  return page.addInitScript((apiUrl) => {
+    window.__VELNORA_SETTINGS__ = { apiBaseUrl: apiUrl };
+  }, apiUrl);
+}
+
 /** Makes the page of a test build start on an emptied store holding only `prefs`, against the stand-in at `apiUrl`. */
 export function seedApp(page, apiUrl, prefs = {}) {
   return page.addInitScript(({ apiUrl, prefs }) => {
@@ -271,6 +278,8 @@ export async function startRig({ given, label, prepare = async () => {} }) {
     rig.browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     rig.context = await rig.browser.newContext(PHONE);
     rig.floorPage = await openFloorApp(rig.context, rig.floor.url);
+    /** A page started on the store as the last start left it. */
+    rig.pointAtApi = (page) => pointAtApi(page, api.url);
     /** The app signed in as the seeded user, on the diary; then throttled like the phone. */
     /** `account`, `screen` and `open`: another signed-in account, whose diary `open` brings up after the start. */
     rig.openDiary = async ({

@@ -3,26 +3,38 @@
 //
 // The food selection screen inside the app, the diary behind it, with a catalogue of
 // 1,000 items, in Chromium at 390 × 844 with touch and the CPU 4× slower, signed in as
-// the seeded user. Each round:
-// - opens the screen from the diary (the tap on the meal, until its rows show);
+// the seeded user. Each round of the first part, in one start of the app:
+// - opens the screen from the diary (the tap on the meal, until its rows show); the first
+//   round's is the first opening ever (a fresh store: the items fetched in the tap);
 // - types a word at 60 ms per key into the search box (each keystroke until the frame
 //   after it);
 // - taps rows of the catalogue (each tap until the frame after it);
 // - closes the screen again.
+// Each round of the second part is a restart of the app on the stored catalogue, as a
+// phone's app is started again: the page before it is closed, and a new page of the same
+// browser profile (its store kept) starts the app in a new renderer, with a cold
+// JavaScript heap, the CPU 4× slower from its first byte and the HTTP cache off, and with
+// it the code cache Chromium keeps beside it (a web view reading the app's files from its
+// package may keep none); the diary settles 4 s, then the first opening of that start is
+// timed, and the second for comparison (not counted).
 // Before each round the floor app (scripts/floor_app/, in the same browser and throttled
-// alike) is timed: a tab switch, the baseline of the opening, and taps on its button, the
-// baseline of keystrokes and taps. Prints median and p90 of each, and the median of the
-// per-round ratios to the floor. Goals: the opening and a keystroke at most 100 ms in the
-// median and 200 ms at p90; a tap at most 100 ms at p90.
+// alike) is timed: a tab switch, the baseline of the openings, and taps on its button,
+// the baseline of keystrokes and taps. Prints median and p90 of each, and the median of
+// the per-round ratios to the floor. Goals: an opening again in the same start and a
+// keystroke at most 100 ms in the median and 200 ms at p90; the first opening after a
+// restart 200 ms at p90; a tap at most 100 ms at p90. The first opening ever has none.
 //
-// Diagnostics: BENCH_FOOD_TRACE=/some/folder writes a Chromium trace of the first round's
-// app part (the cold opening, the keystrokes and the taps) to bench-food-round1.json
-// there, for the DevTools Performance panel. Tracing slows that round: its figures do not
-// count.
+// Diagnostics: BENCH_FOOD_TRACE=/some/folder writes Chromium traces, for the DevTools
+// Performance panel, of the first round's app part (the first opening ever, the
+// keystrokes and the taps) to bench-food-round1.json and of the first restart (its start
+// and its two openings) to bench-food-restart1.json there; BENCH_FOOD_PROFILE=/some/folder
+// writes a CPU profile of each restart's first opening (restart-N.cpuprofile). Tracing and
+// profiling slow those rounds: their figures do not count.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
-  CPU_SLOWDOWN, VIEWPORT, floorButtonTap, floorTabSwitch, installInputProbe, median, ms, p90, ratioMedian, reportHead, runBenchmark, startRig,
-  timeUntil, times, ymd,
+  CPU_SLOWDOWN, VIEWPORT, emulatePhone, floorButtonTap, floorTabSwitch, installInputProbe, median, ms, p90, ratioMedian, reportHead, runBenchmark,
+  startRig, timeUntil, times, ymd,
 } from './bench_common.mjs';
 
 const ITEMS = 1000;
@@ -30,8 +42,12 @@ const CATEGORIES = 10;
 const ROUNDS = Number(process.env.BENCH_ROUNDS) > 0 ? Number(process.env.BENCH_ROUNDS) : 9;
 const KEY_DELAY_MS = 60;
 const TAPS_PER_ROUND = 4;
+/** How long the diary of a restarted app settles before the first opening. */
+const RESTART_SETTLE_MS = 4000;
 const GOALS = {
+  first: undefined,
   open: { median: 100, p90: 200 },
+  restart: { p90: 200 },
   key: { median: 100, p90: 200 },
   tap: { median: 100, p90: 100 },
 };
@@ -63,6 +79,22 @@ function bigCatalogue(date) {
   };
 }
 
+/** From the tap on the meal until the first frame that shows the screen's rows. */
+async function openFood(page, diary, beforeTap = async () => {}) {
+  await diary.getByTestId('add-food').click();
+  const meal = page.getByTestId('meal-choice').filter({ hasText: 'צהריים' });
+  await meal.waitFor();
+  await beforeTap();
+  return timeUntil(
+    page,
+    () => {
+      performance.mark('bench-food-open');
+      [...document.querySelectorAll('[data-testid="meal-choice"]')].find((b) => b.textContent.includes('צהריים')).click();
+    },
+    () => !!document.querySelector('[data-screen="FoodSelectionUserScreen"] [data-testid="food-row"]'),
+  );
+}
+
 const inputsOf = (page, type) => page.evaluate((type) => window.__inputs.splice(0).filter((i) => i.type === type).map((i) => i.ms), type);
 
 async function main() {
@@ -79,40 +111,33 @@ async function main() {
   try {
     const { floorPage } = rig;
     await floorPage.addInitScript(installInputProbe);
-    const { page, diary } = await rig.openDiary({
+    let { page, diary } = await rig.openDiary({
       beforeStart: (page) => page.addInitScript(installInputProbe),
       settle: (page) => page.waitForTimeout(1000),
     });
+    const traceTo = process.env.BENCH_FOOD_TRACE;
+    const profileTo = process.env.BENCH_FOOD_PROFILE;
+    const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.compile', 'blink', 'blink.user_timing', 'loading'];
+    const each = (xs) => xs.map((x) => x.toFixed(0)).join(' ');
 
-    const samples = { open: [], key: [], tap: [] };
-    const perRound = { open: [], key: [], tap: [], floorOpen: [], floorTap: [] };
+    const samples = { first: [], open: [], restart: [], key: [], tap: [] };
+    const perRound = { first: [], open: [], restart: [], key: [], tap: [], floorOpen: [], floorTap: [], floorRestart: [], floorFirst: [] };
     for (let round = 0; round < ROUNDS; round++) {
       // the floor, throttled alike
       const floorOpen = await floorTabSwitch(floorPage, `tab${(round % 3) + 1}`);
       const floorTaps = [];
       for (let i = 0; i < TAPS_PER_ROUND; i++) floorTaps.push(await floorButtonTap(floorPage, `tab${(round % 3) + 1}`));
-      perRound.floorOpen.push(floorOpen);
       perRound.floorTap.push(median(floorTaps));
 
       // the app: open from the diary
       await page.bringToFront();
-      const tracing = round === 0 && process.env.BENCH_FOOD_TRACE;
-      if (tracing) {
-        await rig.browser.startTracing(page, {
-          path: join(process.env.BENCH_FOOD_TRACE, 'bench-food-round1.json'),
-          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'loading'],
-        });
-      }
-      await diary.getByTestId('add-food').click();
-      const meal = page.getByTestId('meal-choice').filter({ hasText: 'צהריים' });
-      await meal.waitFor();
-      const open = await timeUntil(
-        page,
-        () => [...document.querySelectorAll('[data-testid="meal-choice"]')].find((b) => b.textContent.includes('צהריים')).click(),
-        () => !!document.querySelector('[data-screen="FoodSelectionUserScreen"] [data-testid="food-row"]'),
-      );
-      samples.open.push(open);
-      perRound.open.push(open);
+      const tracing = round === 0 && traceTo;
+      if (tracing) await rig.browser.startTracing(page, { path: join(traceTo, 'bench-food-round1.json'), categories: traceCategories });
+      const open = await openFood(page, diary);
+      const kind = round === 0 ? 'first' : 'open';
+      samples[kind].push(open);
+      perRound[kind].push(open);
+      perRound[round === 0 ? 'floorFirst' : 'floorOpen'].push(floorOpen);
       const food = page.locator(FOOD).filter({ visible: true });
       await page.waitForTimeout(400 * CPU_SLOWDOWN);
       await page.evaluate(() => window.__inputs.splice(0));
@@ -145,24 +170,71 @@ async function main() {
       await page.evaluate(() => window.__velnoraTest.closeTop());
       await diary.waitFor();
       await page.waitForTimeout(300 * CPU_SLOWDOWN);
-      const each = (xs) => xs.map((x) => x.toFixed(0)).join(' ');
-      process.stdout.write(`  round ${round + 1}/${ROUNDS}: open ${ms(open)}, keystroke ${ms(median(keys))} (slowest ${ms(Math.max(...keys))}), taps ${each(taps)} ms; floor ${ms(floorOpen)} / taps ${each(floorTaps)} ms\n`);
+      process.stdout.write(`  round ${round + 1}/${ROUNDS}: open ${ms(open)}${round === 0 ? ' (the first ever)' : ''}, keystroke ${ms(median(keys))} (slowest ${ms(Math.max(...keys))}), taps ${each(taps)} ms; floor ${ms(floorOpen)} / taps ${each(floorTaps)} ms\n`);
+    }
+
+    // restarts on the stored catalogue
+    for (let round = 0; round < ROUNDS; round++) {
+      const floorOpen = await floorTabSwitch(floorPage, `tab${(round % 3) + 1}`);
+      perRound.floorRestart.push(floorOpen);
+
+      await page.close();
+      page = await rig.context.newPage();
+      await rig.pointAtApi(page);
+      // the phone's CPU from the start's first byte on; the HTTP cache off, and with it
+      // the code cache Chromium keeps beside it (an app's files read from its package)
+      const cdp = await emulatePhone(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      const tracing = round === 0 && traceTo;
+      if (tracing) await rig.browser.startTracing(page, { path: join(traceTo, 'bench-food-restart1.json'), categories: traceCategories });
+      await page.goto(`${rig.server.url}/`);
+      diary = page.locator(DIARY).filter({ visible: true });
+      await diary.waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(RESTART_SETTLE_MS);
+      const open = await openFood(page, diary, async () => {
+        if (!profileTo) return;
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      });
+      if (profileTo) {
+        const { profile } = await cdp.send('Profiler.stop');
+        writeFileSync(join(profileTo, `restart-${round + 1}.cpuprofile`), JSON.stringify(profile));
+      }
+      samples.restart.push(open);
+      perRound.restart.push(open);
+      // the second opening of the same start, for comparison
+      await page.waitForTimeout(400 * CPU_SLOWDOWN);
+      await page.evaluate(() => window.__velnoraTest.closeTop());
+      await diary.waitFor();
+      await page.waitForTimeout(300 * CPU_SLOWDOWN);
+      const again = await openFood(page, diary);
+      await page.waitForTimeout(300 * CPU_SLOWDOWN);
+      if (tracing) await rig.browser.stopTracing();
+      await page.evaluate(() => window.__velnoraTest.closeTop());
+      process.stdout.write(`  restart ${round + 1}/${ROUNDS}: first opening ${ms(open)}, the second ${ms(again)}; floor ${ms(floorOpen)}\n`);
     }
 
     const lines = [
       '',
-      ...reportHead('npm run bench:food', `${VIEWPORT.width} × ${VIEWPORT.height} with touch, CPU ${CPU_SLOWDOWN}× slower; ${ITEMS} items in ${CATEGORIES} categories, ${KEY_DELAY_MS} ms per key; ${ROUNDS} rounds alternating with the floor app`),
-      `  floor tab switch (baseline of the opening)      median ${ms(median(perRound.floorOpen))}, p90 ${ms(p90(perRound.floorOpen))}`,
-      `  floor button tap (baseline of keys and taps)    median ${ms(median(perRound.floorTap))}, p90 ${ms(p90(perRound.floorTap))}`,
+      ...reportHead('npm run bench:food', `${VIEWPORT.width} × ${VIEWPORT.height} with touch, CPU ${CPU_SLOWDOWN}× slower; ${ITEMS} items in ${CATEGORIES} categories, ${KEY_DELAY_MS} ms per key; ${ROUNDS} rounds in one start and ${ROUNDS} restarts, each alternating with the floor app`),
+      `  restarts: the page before closed; a new page of the same profile (the store kept), a new renderer, the CPU 4× slower from its start, the HTTP cache and with it the code cache off; the diary settled ${RESTART_SETTLE_MS / 1000} s`,
+      `  floor tab switch (baseline of the openings)      median ${ms(median([...perRound.floorFirst, ...perRound.floorOpen, ...perRound.floorRestart]))}, p90 ${ms(p90([...perRound.floorFirst, ...perRound.floorOpen, ...perRound.floorRestart]))}`,
+      `  floor button tap (baseline of keys and taps)     median ${ms(median(perRound.floorTap))}, p90 ${ms(p90(perRound.floorTap))}`,
     ];
     const report = (label, kind, base) => {
       const xs = samples[kind];
       const goal = GOALS[kind];
-      const ok = p90(xs) <= goal.p90 && median(xs) <= goal.median;
+      const ok = !goal || (p90(xs) <= goal.p90 && (goal.median === undefined || median(xs) <= goal.median));
       failed ||= !ok;
-      lines.push(`  ${label.padEnd(46)}  median ${ms(median(xs))}, p90 ${ms(p90(xs))}, ${times(ratioMedian(perRound[kind], perRound[base]))} the floor (n=${xs.length})  goal median ≤ ${goal.median} ms, p90 ≤ ${goal.p90} ms: ${ok ? 'ok' : 'OVER GOAL'}`);
+      const goalText = !goal ? 'no goal' : `goal ${goal.median === undefined ? '' : `median ≤ ${goal.median} ms, `}p90 ≤ ${goal.p90} ms: ${ok ? 'ok' : 'OVER GOAL'}`;
+      const figures = xs.length === 1 ? `${ms(xs[0])}` : `median ${ms(median(xs))}, p90 ${ms(p90(xs))}`;
+      lines.push(`  ${label.padEnd(47)}  ${figures}, ${times(ratioMedian(perRound[kind], perRound[base]))} the floor (n=${xs.length})  ${goalText}`);
     };
-    report('opening the screen from the diary', 'open', 'floorOpen');
+    report('the first opening ever (the items fetched)', 'first', 'floorFirst');
+    report('opening the screen again in the same start', 'open', 'floorOpen');
+    report('the first opening after a restart (stored)', 'restart', 'floorRestart');
     report('a keystroke in the search box', 'key', 'floorTap');
     report('a tap on a row', 'tap', 'floorTap');
     console.log(lines.join('\n'));
