@@ -130,15 +130,22 @@ test.describe('a record that failed to load', () => {
   });
 });
 
-/** Save tapped with its answer held back 3 s, then the system back: the form stays and its notice shows over it. */
-async function saveThenBack(page: Page, stand: Stand, form: Locator, path: string, save: string): Promise<void> {
-  await stand.fault({ path, kind: 'delay', delayMs: 3000, times: 1 });
+/**
+ * Save tapped with its answer held back (3 s unless said), then the system back: the form
+ * stays and its notice (with `notice` in it, when given) shows over it.
+ */
+async function saveThenBack(
+  page: Page, stand: Stand, form: Locator, path: string, save: string, { notice, delayMs = 3000 }: { notice?: string; delayMs?: number } = {},
+): Promise<void> {
+  await stand.fault({ path, kind: 'delay', delayMs, times: 1 });
   await form.getByTestId(save).tap();
   await expect(form.getByTestId('busy-overlay')).toBeVisible();
   await page.goBack();
   await page.waitForTimeout(300);
   await expect(form).toBeVisible();
-  await expect(page.getByTestId('deleted-dialog')).toBeVisible({ timeout: 6000 });
+  const shown = page.getByTestId('deleted-dialog');
+  await expect(shown).toBeVisible({ timeout: delayMs + 3000 });
+  if (notice !== undefined) await expect(shown).toContainText(notice);
   await expect(form).toBeVisible();
   await page.getByTestId('deleted-close').tap();
   await expect(form).toHaveCount(0);
@@ -154,17 +161,7 @@ test.describe('a save answered late, with the system back pressed meanwhile', ()
     await page.getByTestId('menu-item-2').tap();
     const form = await waitForScreen(page, 'UpdateGroupScreen');
     await form.getByTestId('group-name-field').fill('ערב בריא במיוחד');
-    await stand.fault({ path: 'group/edit/22', kind: 'delay', delayMs: 3000, times: 1 });
-    await form.getByTestId('form-save').tap();
-    await expect(form.getByTestId('busy-overlay')).toBeVisible();
-    await page.goBack();
-    await page.waitForTimeout(300);
-    await expect(form).toBeVisible();
-    const notice = page.getByTestId('deleted-dialog');
-    await expect(notice).toBeVisible({ timeout: 6000 });
-    await expect(notice).toContainText('הקבוצה עודכנה');
-    await expect(form).toBeVisible();
-    await page.getByTestId('deleted-close').tap();
+    await saveThenBack(page, stand, form, 'group/edit/22', 'form-save', { notice: 'הקבוצה עודכנה' });
     await expect(detail.getByTestId('group-title')).toHaveText('ערב בריא במיוחד');
   });
 
@@ -215,18 +212,7 @@ test.describe('an own item saved late, with the system back pressed meanwhile', 
     for (const [field, text] of [['myfood-name', 'עוגיית שיבולת שועל'], ['myfood-text', 'עוגיות'], ['myfood-dose', '2'], ['myfood-red', '1'], ['myfood-yellow', '0.5']]) {
       await form.getByTestId(field).fill(text);
     }
-    await stand.fault({ path: 'eating_log/add_edit_food_item', kind: 'delay', delayMs: 5000, times: 1 });
-    await form.getByTestId('myfood-add').tap();
-    await expect(form.getByTestId('busy-overlay')).toBeVisible();
-    await page.goBack();
-    await page.waitForTimeout(300);
-    await expect(form).toBeVisible();
-    const notice = page.getByTestId('deleted-dialog');
-    await expect(notice).toBeVisible({ timeout: 8000 });
-    await expect(notice).toContainText('אוכל חדש');
-    await expect(form).toBeVisible();
-    await page.getByTestId('deleted-close').tap();
-    await expect(form).toHaveCount(0);
+    await saveThenBack(page, stand, form, 'eating_log/add_edit_food_item', 'myfood-add', { notice: 'אוכל חדש', delayMs: 5000 });
     await expect(own).toHaveCount(3);
     await expect(own.filter({ hasText: 'עוגיית שיבולת שועל' })).toHaveCount(1);
     expect(await stand.requests('eating_log/add_edit_food_item')).toHaveLength(1);
