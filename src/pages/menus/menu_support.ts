@@ -6,7 +6,7 @@ import { isBlankText } from '../../utils/globals';
 import { isMissingValue } from '../../utils/display';
 import type { JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
-import type { RequestOut } from '../../utils/request_out';
+import type { BusyScreen, RequestOut } from '../../utils/request_out';
 import { showRequestFailure } from '../../utils/request_steps';
 import { ServerTextList } from '../../utils/server_content';
 import { SharedPref } from '../../utils/shared_pref';
@@ -114,11 +114,11 @@ export async function sendBusy(state: BusyCaller, tag: string, send: () => void)
 }
 
 /** `sendBusy` for a request the person started: one at a time, out from the tap until `request.end()` (its answer). */
-export async function sendOwnRequest(state: BusyCaller, request: RequestOut, tag: string, send: () => void): Promise<boolean> {
-  if (!request.begin()) return false;
-  const sent = await sendBusy(state, tag, send);
-  if (!sent) request.end();
-  return sent;
+export async function sendOwnRequest(state: BusyCaller & BusyScreen, request: RequestOut, tag: string, send: () => void): Promise<boolean> {
+  if (!(await request.probed(state))) return false;
+  state.apiType = tag;
+  send();
+  return true;
 }
 
 /** A refused or failed request: the overlay goes and the red toast shows the message, or the fallback. */
