@@ -252,6 +252,16 @@ const FORMS: Array<[string, (ctx: TestContext) => Promise<SavingForm>]> = [
 
 const accepted = jsonDecode('{"status":1,"message":"ok"}');
 
+/** Opened over `below`, its request refused with `message`: back lets it go and the toast says the message. */
+async function refusalFrees(open: (ctx: TestContext) => Promise<SavingForm>, below: string, message: string): Promise<void> {
+  const form = await open(createTestContext({ stack: [below, 'form'] }));
+  await vi.waitFor(() => expect(sent).toHaveLength(1));
+  sent[0].onFailure(message);
+  expect(await form.onWillPop?.()).toBe(true);
+  expect(toastStore.get().map((t) => t.message)).toEqual([message]);
+  form.dispose();
+}
+
 describe('a form with its save out', () => {
   it.each(FORMS)('%s stays on back until the answer, then shows its notice', async (_name, open) => {
     const ctx = createTestContext({ stack: ['/detail', 'form'] });
@@ -264,14 +274,7 @@ describe('a form with its save out', () => {
     form.dispose();
   });
 
-  it.each(FORMS)('%s: a refusal lets it go again', async (_name, open) => {
-    const form = await open(createTestContext({ stack: ['/detail', 'form'] }));
-    await vi.waitFor(() => expect(sent).toHaveLength(1));
-    sent[0].onFailure('השמירה נכשלה');
-    expect(await form.onWillPop?.()).toBe(true);
-    expect(toastStore.get().map((t) => t.message)).toEqual(['השמירה נכשלה']);
-    form.dispose();
-  });
+  it.each(FORMS)('%s: a refusal lets it go again', (_name, open) => refusalFrees(open, '/detail', 'השמירה נכשלה'));
 
   it.each(FORMS)('%s: gone before an accepted answer, no notice shows over the screen below', async (_name, open) => {
     const ctx = createTestContext({ stack: ['/detail', 'form'] });
@@ -357,12 +360,5 @@ describe('a signed-out screen with its request out', () => {
     form.dispose();
   });
 
-  it.each(SIGNED_OUT)('%s: a refusal lets it go again', async (_name, open) => {
-    const form = await open(createTestContext({ stack: ['/get_started', 'form'] }));
-    await vi.waitFor(() => expect(sent).toHaveLength(1));
-    sent[0].onFailure('הבקשה נכשלה');
-    expect(await form.onWillPop?.()).toBe(true);
-    expect(toastStore.get().map((t) => t.message)).toEqual(['הבקשה נכשלה']);
-    form.dispose();
-  });
+  it.each(SIGNED_OUT)('%s: a refusal lets it go again', (_name, open) => refusalFrees(open, '/get_started', 'הבקשה נכשלה'));
 });
