@@ -324,6 +324,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['unsentEntriesMore', simple('{count} more')],
       ['listLastJoin', simple(' and ')],
       ['dayEntriesLabel', simple('The day\'s entries')],
+      ['dataLoadFailed', simple('The data could not be loaded')],
+      ['notAPicture', simple('The file cannot be read as a picture')],
     ]);
   }
 }

@@ -323,6 +323,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['unsentEntriesMore', simple('עוד {count}')],
       ['listLastJoin', simple(' ו')],
       ['dayEntriesLabel', simple('רשומות היום')],
+      ['dataLoadFailed', simple('לא הצלחנו לטעון את הנתונים')],
+      ['notAPicture', simple('לא ניתן לקרוא את הקובץ כתמונה')],
     ]);
   }
 }

@@ -341,6 +341,9 @@ export class Translations {
   get unsentEntriesMore(): string { return message('{count} more', 'unsentEntriesMore'); }
   get listLastJoin(): string { return message(' and ', 'listLastJoin'); }
   get dayEntriesLabel(): string { return message('The day\'s entries', 'dayEntriesLabel'); }
+  /** In place of a screen's figures while nothing has been read for it. */
+  get dataLoadFailed(): string { return message('The data could not be loaded', 'dataLoadFailed'); }
+  get notAPicture(): string { return message('The file cannot be read as a picture', 'notAPicture'); }
   // In neither catalogue: these always show their English defaults.
   get forgotPasswordTitle(): string { return message('Reset your password', 'forgotPasswordTitle'); }
   get forgotPasswordDescription(): string { return message('We will send you an email, there you can reset your password.', 'forgotPasswordDescription'); }
