@@ -8,13 +8,28 @@ export interface DialogOptions {
   readonly barrierDismissible?: boolean;
   readonly barrierColor?: ColorValue;
   readonly settings?: RouteSettings;
+  /**
+   * Runs once the dialog has closed, however it closed (its own button, the barrier, the
+   * back), before the returned promise settles; not when the screen that opened it went
+   * with it, nor on a restart.
+   */
+  readonly onClosed?: () => void;
 }
 
 /** Opens `builder`'s view centred over the screen; close it with `context.navigator.pop(result)`. */
 export function showDialog<T = unknown>(
   context: BuildContext, builder: RouteBuilder, options: DialogOptions = {},
 ): Promise<T | undefined> {
-  return context.navigator.push(new DialogRoute<T>({ builder, ...options }));
+  const { onClosed, ...routeOptions } = options;
+  const route = new DialogRoute<T>({ builder, ...routeOptions });
+  const closed = context.navigator.push(route);
+  if (!onClosed) return closed;
+  const opener = context.route;
+  const navigator = context.navigator;
+  return closed.then((result) => {
+    if (opener ? opener.isActive : !navigator.disposed) onClosed();
+    return result;
+  });
 }
 
 export interface BottomSheetOptions {

@@ -101,32 +101,85 @@ describe('NavigatorView', () => {
     expect(nav.stack).toHaveLength(dismissible ? 1 : 2);
   });
 
-  it.each(['dialog', 'sheet'])('takes no click from the release of a press begun before the %s showed, and the clicks of later presses', async (kind) => {
-    const nav = new NavigatorState({ home: new CounterScreen('home') });
-    render(<NavigatorView navigator={nav} />);
+  describe.each(['dialog', 'sheet'])('a %s shown during a press', (kind) => {
     const answers: string[] = [];
+    let nav: NavigatorState;
     const builder = () => <button type="button" onClick={() => answers.push('yes')}>YES</button>;
     const open = () => act(() => {
       void nav.push(kind === 'dialog' ? new DialogRoute({ builder }) : new ModalBottomSheetRoute({ builder }));
     });
-    // Opened by a long press: the finger is still down.
-    fireEvent.pointerDown(screen.getByTestId('screen-home'), { pointerId: 3 });
-    open();
-    const yes = screen.getByText('YES');
-    fireEvent.pointerUp(yes, { pointerId: 3 });
-    fireEvent.click(yes);
-    expect(answers).toEqual([]);
-    fireEvent.pointerDown(yes, { pointerId: 4 });
-    fireEvent.pointerUp(yes, { pointerId: 4 });
-    fireEvent.click(yes);
-    expect(answers).toEqual(['yes']);
+    /** A click made by a pointer (as a browser's click is: a pointer event, `detail` 1). */
+    const pointerClick = (el: Element, pointerId: number) =>
+      fireEvent(el, new PointerEvent('click', { bubbles: true, cancelable: true, detail: 1, pointerId }));
+    const press = (el: Element, pointerId: number) => fireEvent.pointerDown(el, { pointerId });
+    const lift = (el: Element, pointerId: number) => fireEvent.pointerUp(el, { pointerId });
+    /** Opened by a long press of `pointerId`: the finger is still down. */
+    const openUnder = (pointerId: number) => {
+      press(screen.getByTestId('screen-home'), pointerId);
+      open();
+      return screen.getByText('YES');
+    };
 
-    // Opened by a tap that has ended: its first click counts.
-    act(() => nav.pop());
-    await flush();
-    open();
-    fireEvent.click(screen.getByText('YES'));
-    expect(answers).toEqual(['yes', 'yes']);
+    beforeEach(() => {
+      answers.length = 0;
+      nav = new NavigatorState({ home: new CounterScreen('home') });
+      render(<NavigatorView navigator={nav} />);
+    });
+
+    it("takes no click of that press's release, and the clicks of later presses", async () => {
+      const yes = openUnder(3);
+      lift(yes, 3);
+      pointerClick(yes, 3);
+      expect(answers).toEqual([]);
+      press(yes, 4);
+      lift(yes, 4);
+      pointerClick(yes, 4);
+      expect(answers).toEqual(['yes']);
+
+      // Opened by a tap that has ended: its first click counts.
+      act(() => nav.pop());
+      await flush();
+      open();
+      pointerClick(screen.getByText('YES'), 4);
+      expect(answers).toEqual(['yes', 'yes']);
+    });
+
+    it.each([
+      { finger: 'still down', lifted: false },
+      { finger: 'lifted', lifted: true },
+    ])('answers a click no pointer made (a key, assistive technology) at once, the finger $finger', ({ lifted }) => {
+      const yes = openUnder(3);
+      if (lifted) lift(yes, 3);
+      fireEvent.click(yes, { detail: 0 });
+      expect(answers).toEqual(['yes']);
+    });
+
+    it('answers the next press of the same pointer (the mouse), and a press of another finger while the first is down', () => {
+      const yes = openUnder(1);
+      lift(document.body, 1); // released elsewhere: no click reached the dialog
+      press(yes, 1);
+      lift(yes, 1);
+      pointerClick(yes, 1);
+      expect(answers).toEqual(['yes']);
+
+      act(() => nav.pop());
+      const again = openUnder(7);
+      press(again, 8);
+      lift(again, 8);
+      pointerClick(again, 8);
+      expect(answers).toEqual(['yes', 'yes']);
+    });
+
+    it('reads a click without a pointer id as the release of the pointer lifted last', () => {
+      const yes = openUnder(5);
+      lift(yes, 5);
+      fireEvent.click(yes, { detail: 1 });
+      expect(answers).toEqual([]);
+      press(yes, 6);
+      lift(yes, 6);
+      fireEvent.click(yes, { detail: 1 });
+      expect(answers).toEqual(['yes']);
+    });
   });
 
   it("asks the mounted screen's onWillPop on maybePop", async () => {

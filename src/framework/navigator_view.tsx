@@ -41,7 +41,7 @@ const pageStyle: CSSProperties = {
   overflow: 'hidden', background: '#fff',
 };
 
-/** A dialog's or a sheet's frame: it takes only taps that start once it shows. */
+/** A dialog's or a sheet's frame: the release of a press begun before it showed answers nothing. */
 function PopupFrame(props: HTMLAttributes<HTMLDivElement> & Record<`data-${string}`, unknown> & { inert?: boolean }) {
   const taps = useTapsFromNowOn();
   return <div {...props} {...taps} />;

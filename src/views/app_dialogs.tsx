@@ -164,20 +164,15 @@ export function showConfirmDeleteDialog(
   ), { barrierDismissible: false });
 }
 
-/** A notice with the green tick and Close, which a tap outside does not close; Close runs `onClose`, then closes it. */
+/**
+ * A notice with the green tick and Close, which a tap outside does not close. `onClose`
+ * runs once it closes, by Close or the back, and not when it goes with its screen.
+ */
 export function showSuccessDialog(context: BuildContext, title: string, description: string, onClose: () => void,
   closeLabel: string = translations().close): Promise<unknown> {
   return showDialog(context, (ctx) => (
-    <SuccessDeleteDialogView
-      title={title}
-      description={description}
-      closeLabel={closeLabel}
-      onClose={() => {
-        onClose();
-        ctx.navigator.pop();
-      }}
-    />
-  ), { barrierDismissible: false });
+    <SuccessDeleteDialogView title={title} description={description} closeLabel={closeLabel} onClose={() => ctx.navigator.pop()} />
+  ), { barrierDismissible: false, onClosed: onClose });
 }
 
 /**
