@@ -5,19 +5,9 @@ import {
   expect, longPress, SEED, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen, ymd,
   type E2EWindow, type Locator, type Page, type Stand,
 } from './fixtures';
+import { touch, type Point } from './touch';
 
 test.use({ clockAt: TEST_DAY.at });
-
-interface Point { readonly x: number; readonly y: number }
-
-/** A finger on `at` for `holdMs`, then lifted there, through the browser's own touch input. */
-async function touch(page: Page, at: Point, holdMs: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
-  await page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /**
  * Finds where the long press of one of `rows` opens `answer` (by a mouse press on the

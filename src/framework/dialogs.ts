@@ -10,8 +10,8 @@ export interface DialogOptions {
   readonly settings?: RouteSettings;
   /**
    * Runs once the dialog has closed, however it closed (its own button, the barrier, the
-   * back), before the returned promise settles; not when the screen that opened it went
-   * with it, nor on a restart.
+   * back), before anything that awaits the dialog goes on; not when the screen that
+   * opened it went with it, nor on a restart.
    */
   readonly onClosed?: () => void;
 }
@@ -23,13 +23,15 @@ export function showDialog<T = unknown>(
   const { onClosed, ...routeOptions } = options;
   const route = new DialogRoute<T>({ builder, ...routeOptions });
   const closed = context.navigator.push(route);
-  if (!onClosed) return closed;
-  const opener = context.route;
-  const navigator = context.navigator;
-  return closed.then((result) => {
-    if (opener ? opener.isActive : !navigator.disposed) onClosed();
-    return result;
-  });
+  if (onClosed) {
+    const opener = context.route;
+    const navigator = context.navigator;
+    // Registered first, so it runs before whatever awaits the dialog.
+    void closed.then(() => {
+      if (opener ? opener.isActive : !navigator.disposed) onClosed();
+    });
+  }
+  return closed;
 }
 
 export interface BottomSheetOptions {
