@@ -1,11 +1,10 @@
 // A long press by touch that opens a question (or an own item's menu) right under the
 // finger: lifting that finger answers nothing; a tap that starts afterwards does. On
 // both roles' screens: the diaries, the weighing rows, an own item of a selection.
+import { expect, longPress, SEED, test, TEST_DAY, waitForRequests, type Locator, type Page, type Stand } from './fixtures';
 import {
-  expect, longPress, SEED, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen, ymd,
-  type E2EWindow, type Locator, type Page, type Stand,
-} from './fixtures';
-import { touch, type Point } from './touch';
+  clientDiaryRows, clientOwnFeelingRows, DIARY_DELETE, ownFoodRows, touch, userDiaryRows, WEIGHT_DELETE, weighingRows, type Point,
+} from './long_pressed';
 
 test.use({ clockAt: TEST_DAY.at });
 
@@ -85,9 +84,6 @@ async function menuReleaseChoosesNothing(page: Page, at: Point): Promise<void> {
   await expect(page.getByTestId('confirm-delete-dialog')).toBeVisible();
 }
 
-const DIARY_DELETE = 'eating_log/delete_log_faster_new_with_objective';
-/** The user's rows that a long press deletes. */
-const LONG_PRESSED = ['food', 'feeling', 'training', 'water', 'objective'];
 const no = (page: Page) => () => page.getByTestId('confirm-delete-no').click();
 /** A tap beside the menu closes it. */
 const beside = (page: Page) => () => page.mouse.click(6, 6);
@@ -100,57 +96,29 @@ async function addOwnFeeling(stand: Stand, name: string): Promise<void> {
   expect(res.ok).toBe(true);
 }
 
-const own = (scope: Locator): Locator => scope.locator('[data-testid="food-category"][data-category-id="my_item"]');
-
 test.describe('the user', () => {
   test('a diary row', async ({ page, stand, openApp }) => {
-    await openApp(page, { seed: signedInUser(), waitFor: 'HomeScreen' });
-    const diary = await waitForScreen(page, 'DiaryTabUserFasterScreen');
-    const rows = diary.locator(LONG_PRESSED.map((kind) => `[data-testid="diary-row"][data-kind="${kind}"]`).join(', '));
-    await expect(rows.first()).toBeVisible();
+    const rows = await userDiaryRows(page, openApp);
     const at = await rowUnderAnswer(page, rows, page.getByTestId('confirm-delete-yes'), no(page));
     await releaseAnswersNothing(page, stand, at, DIARY_DELETE);
   });
 
   test('a weighing row', async ({ page, stand, openApp }) => {
-    await openApp(page, { seed: signedInUser(), waitFor: 'HomeScreen' });
-    await page.getByTestId('home-tab-1').click();
-    const tab = await waitForScreen(page, 'WeightTabUserScreen');
-    const rows = tab.getByTestId('weight-row');
-    await expect(rows.first()).toBeVisible();
+    const rows = await weighingRows(page, openApp);
     const at = await rowUnderAnswer(page, rows, page.getByTestId('confirm-delete-yes'), no(page));
-    await releaseAnswersNothing(page, stand, at, 'weight/delete_weight');
+    await releaseAnswersNothing(page, stand, at, WEIGHT_DELETE);
   });
 
   test('an own food item', async ({ page, openApp }) => {
-    await openApp(page, { seed: signedInUser(), waitFor: 'HomeScreen' });
-    const diary = await waitForScreen(page, 'DiaryTabUserFasterScreen');
-    await diary.getByTestId('add-food').click();
-    await page.getByTestId('meal-choice').filter({ hasText: 'צהריים' }).click();
-    const food = await waitForScreen(page, 'FoodSelectionUserScreen');
-    const rows = own(food).getByTestId('food-row');
-    await expect(rows.first()).toBeVisible();
+    const rows = await ownFoodRows(page, openApp);
     const at = await rowUnderAnswer(page, rows, page.getByTestId('own-item-delete'), beside(page));
     await menuReleaseChoosesNothing(page, at);
   });
 });
 
 test.describe('the dietitian', () => {
-  const DANA = {
-    id: String(SEED.clientId), first_name: 'דנה', last_name: 'אברהם', image: null, time_zone: 'IDT',
-    userSetting: { total_stars: '12', red_stars: '4', water_cups: '8.0', training_points: '4' },
-  };
-  const GROUP = { id: String(SEED.groupId), name: 'בוקר טוב - מתחילים', level: '1', status: 'Active', image: null };
-
-  const openRoute = (page: Page, name: string, args: object) =>
-    page.evaluate(([n, a]) => (window as unknown as E2EWindow).__velnoraTest!.pushNamed(n as string, a as object), [name, args] as const);
-
   test('a row of the client diary', async ({ page, stand, openApp }) => {
-    await openApp(page, { seed: signedInDietitian(), waitFor: 'GroupsScreenNew' });
-    await openRoute(page, '/TestHomeDietitian', { client: DANA, group: GROUP, userId: String(SEED.clientId), notificationType: null });
-    const diary = await waitForScreen(page, 'DiaryDietitianFasterScreen');
-    const rows = diary.locator(['no_feeling', 'recipe', 'no_objective'].map((kind) => `[data-testid="diary-row"][data-kind="${kind}"]`).join(', '));
-    await expect(rows.first()).toBeVisible();
+    const rows = await clientDiaryRows(page, openApp);
     const at = await rowUnderAnswer(page, rows, page.getByTestId('confirm-delete-yes'), no(page));
     await releaseAnswersNothing(page, stand, at, DIARY_DELETE);
   });
@@ -158,11 +126,7 @@ test.describe('the dietitian', () => {
   test('a client\'s own feeling', async ({ page, stand, openApp }) => {
     // Enough own feelings of the client that one can lie under the menu.
     for (const name of ['שלווה', 'סקרנות', 'אומץ']) await addOwnFeeling(stand, name);
-    await openApp(page, { seed: signedInDietitian(), waitFor: 'GroupsScreenNew' });
-    await openRoute(page, '/TestFeelingSelectionDietitian', { date: ymd(0), logItem: null, timeZone: 'UTC', clientUserId: String(SEED.clientId) });
-    const screen = await waitForScreen(page, 'FeelingSelectionDietitianScreen');
-    const rows = own(screen).getByTestId('choice-row');
-    await expect(rows.first()).toBeVisible();
+    const rows = await clientOwnFeelingRows(page, openApp);
     const at = await rowUnderAnswer(page, rows, page.getByTestId('own-item-delete'), beside(page));
     await menuReleaseChoosesNothing(page, at);
   });
