@@ -37,6 +37,7 @@ import {
   weekdayOptions,
 } from '../../views/targets_views';
 import { showSuccessThenClose } from '../../views/app_dialogs';
+import { HEIGHT_CM, HEIGHT_IN } from '../questionare/measurement_form';
 
 export const FALLBACK_SUCCESS_TITLE = 'עדכן מידע';
 export const FALLBACK_SUCCESS_DESCRIPTION = 'הנתונים עודכנו בהצלחה במערכת';
@@ -46,6 +47,16 @@ export class DaysModel extends DayOption {}
 
 /** One slanted stripe behind the split bar. */
 export class ViewLinesModel extends LineModel {}
+
+// Pounds and inches only where the unit says so: a missing unit is kilograms and
+// centimetres here as on the weight tabs and in the editors.
+export function profileWeightUnit(unit: string | undefined): string {
+  return unit === 'lb' ? poundWord() : KILOGRAM_ABBREVIATION;
+}
+
+export function profileHeightUnit(unit: string | undefined): string {
+  return unit === 'in' ? HEIGHT_IN : HEIGHT_CM;
+}
 
 /** Digits only, at most two. */
 const TWO_DIGITS: TextInputFormatter = {
@@ -207,7 +218,6 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     // A client who has not filled the profile yet has no weights or height to show.
     if (!profile) [this.currentWeightText, this.targetWeightText, this.heightText] = ['', '', ''];
     if (profile) {
-      const weightUnit = (unit: string | undefined) => (unit === 'kg' ? KILOGRAM_ABBREVIATION : poundWord());
       const step = (fn: () => void) => {
         try {
           fn();
@@ -217,13 +227,13 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
       };
       // A value the client has not given shows empty, without its unit.
       step(() => {
-        this.currentWeightText = withUnit(profile.current_weight, weightUnit(profile.current_weight_unit));
+        this.currentWeightText = withUnit(profile.current_weight, profileWeightUnit(profile.current_weight_unit));
       });
       step(() => {
-        this.targetWeightText = withUnit(profile.target_weight, weightUnit(profile.target_weight_unit));
+        this.targetWeightText = withUnit(profile.target_weight, profileWeightUnit(profile.target_weight_unit));
       });
       step(() => {
-        this.heightText = withUnit(profile.current_height, profile.current_height_unit === 'cm' ? 'ס"מ' : 'אינץ');
+        this.heightText = withUnit(profile.current_height, profileHeightUnit(profile.current_height_unit));
       });
       step(() => {
         const birth = new Date(`${(profile.birth_date ?? '').slice(0, 10)}T00:00:00`);
