@@ -10,12 +10,12 @@ import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { imageUrlOf } from '../../platform/image_url';
 import { calculateTimeDifference } from '../../utils/day_distance';
 import { globals } from '../../utils/globals';
+import { isMissingFigure } from '../../utils/display';
 import { isJsonObject, type JsonValue } from '../../utils/json_codec';
 import { logLong } from '../../utils/logger';
 import { MyNavigator, signOutLocally } from '../../utils/my_navigator';
 import { PendingAnswers } from '../../utils/pending_answer';
 import { readStoredToken } from '../../utils/pref_read_error';
-import { isMissingText } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { beforeSignOut } from '../../utils/sign_out';
 import { appVersionText, OnbPage, storedGeneralSettings, storedServerList, TopBar } from '../onboarding_views';
@@ -90,8 +90,8 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
     this.setState(() => {
       const rights = settings?.get('all_right_reserved_text') ?? '';
       const logo = settings?.get('app_logo') ?? '';
-      this.reservedRightsText = isMissingText(rights) ? '' : rights;
-      this.logoPath = isMissingText(logo) ? '' : logo;
+      this.reservedRightsText = isMissingFigure(rights) ? '' : rights;
+      this.logoPath = isMissingFigure(logo) ? '' : logo;
       this.signOutQuestion = alerts?.field(7, 'description', t.logoutConfirmDes) ?? t.logoutConfirmDes;
     });
     // The token does not depend on the server texts.

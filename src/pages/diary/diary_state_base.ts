@@ -18,7 +18,7 @@ import { LogsResponseModel, MultipleDaysLogsResponseModel } from '../../models/F
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import { ApiCall } from '../../apiservice/api_call';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { isBlankText } from '../../utils/globals';
+import { isMissingWords } from '../../utils/display';
 import { isJsonObject, jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log, logLong } from '../../utils/logger';
 import { addDays, realText } from '../../utils/numbers_dates';
@@ -307,7 +307,7 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   /** Asks the server for the shown day; completes 1.5 s after sending, or at once when nothing is sent. */
   async getDataFromApi(withOverlay: boolean): Promise<void> {
     const date = this.shownDateText;
-    if (isBlankText(this.token)) return;
+    if (isMissingWords(this.token)) return;
     if (!(await checkConnectionAndWarn())) return;
     this.dayRequested();
     await this.cacheRead;
@@ -322,7 +322,7 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   /** Several days at once, only into the cache. */
   async get10DaysLogApi(): Promise<void> {
     const date = this.shownDateText;
-    if (isBlankText(this.token)) return;
+    if (isMissingWords(this.token)) return;
     if (!(await checkConnectionAndWarn())) return;
     this.multiDayTag = '10_days_data';
     if (this.mounted) this.setState();
@@ -410,7 +410,7 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
 
   onDeleteClick(row: LogsItemTempModel): void {
     // The user's diary asks for any id it holds, even "null"; the client diary only for a usable one.
-    const present = this.side.writer === 'dietitian' ? (id: string | undefined) => !isBlankText(id) : (id: string | undefined) => id !== undefined;
+    const present = this.side.writer === 'dietitian' ? (id: string | undefined) => !isMissingWords(id) : (id: string | undefined) => id !== undefined;
     if (!present(row.id) && !present(row.unique_id)) return;
     void this.ConfirmDeleteDialog(this.confirmTitle, this.confirmDescription, row.id, row.unique_id);
   }
@@ -426,7 +426,7 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
    * even when the diary closes meanwhile.
    */
   async deleteLogApi(logId: string | undefined, uniqueId: string | undefined): Promise<void> {
-    if (isBlankText(logId) && uniqueId !== undefined && !isBlankText(uniqueId) && (await this.deleteQueuedEntry(uniqueId))) return;
+    if (isMissingWords(logId) && uniqueId !== undefined && !isMissingWords(uniqueId) && (await this.deleteQueuedEntry(uniqueId))) return;
     if (!(await checkConnectionAndWarn())) return;
     this.redraw(() => {
       this.isLoading = true;
@@ -438,7 +438,7 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
     const token = this.token;
     const userId = this.clientUserId;
     // A post still on its way may land after the deletion: the entry is deleted again once it has.
-    if (uniqueId !== undefined && !isBlankText(uniqueId)) {
+    if (uniqueId !== undefined && !isMissingWords(uniqueId)) {
       this.noteDeletedWhileSending([{ unique_id: uniqueId, call_method: 'add' }, { unique_id: uniqueId, call_method: 'update' }], uniqueId, date);
     }
     const send = (id: string) => {
@@ -447,7 +447,7 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
       }));
     };
     // Not one of the state's timers, which stop when it ends.
-    if (logId !== undefined && !isBlankText(logId)) new Timer(DELETE_DELAY_MS, () => this.redraw(() => send(logId)));
+    if (logId !== undefined && !isMissingWords(logId)) new Timer(DELETE_DELAY_MS, () => this.redraw(() => send(logId)));
     else send('');
   }
 
@@ -479,7 +479,7 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
     const uniqueId = this.deletingId;
     void this.getDataFromApi(false);
     void this.deleteLogFromPref(uniqueId);
-    if (uniqueId !== undefined && !isBlankText(uniqueId)) {
+    if (uniqueId !== undefined && !isMissingWords(uniqueId)) {
       this.entryGone(uniqueId);
       // A deleted entry leaves the queue too, so no re-send brings it back.
       this.unsentQueue.removeEntry(uniqueId).then(

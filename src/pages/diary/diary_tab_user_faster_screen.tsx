@@ -20,7 +20,8 @@ import { RecipesDetailResponseModel } from '../../models/recipe/recipe_detail_re
 import { processRecipeItem, type RecipeItemsModel } from '../../models/recipe/recipe_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors } from '../../utils/constants';
-import { globals, isBlankText } from '../../utils/globals';
+import { globals } from '../../utils/globals';
+import { isMissingWords } from '../../utils/display';
 import { isJsonObject, scalarText, type JsonValue } from '../../utils/json_codec';
 import { log, LOGS, logLong } from '../../utils/logger';
 import { addDays, parseYmd } from '../../utils/numbers_dates';
@@ -186,7 +187,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
     void this.loadDataFromPrefs();
 
     const logDate = globals.logDate;
-    if (logDate === undefined || isBlankText(logDate)) {
+    if (logDate === undefined || isMissingWords(logDate)) {
       this.later(0, () => this.jumpWeekStripToDate());
     } else {
       let date: Date | undefined;
@@ -226,7 +227,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
       this.setStripRange(now);
       if (this.mounted) this.setState();
     }
-    if (!isBlankText(this.token)) void this.loadUnSendLogDataFromPrefs();
+    if (!isMissingWords(this.token)) void this.loadUnSendLogDataFromPrefs();
   }
 
   /** The midnight watch: today follows the clock past midnight; the shown day stays. */
@@ -295,7 +296,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
           void this.get10DaysLogApi();
         });
         // Re-sent only once the token is known: a post without it is only refused.
-        if (resend && !isBlankText(token) && this.mounted) void this.loadUnSendLogDataFromPrefs();
+        if (resend && !isMissingWords(token) && this.mounted) void this.loadUnSendLogDataFromPrefs();
       },
       (error: unknown) => log(`Error occured :: ${String(error)}`),
     );

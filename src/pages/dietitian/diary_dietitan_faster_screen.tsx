@@ -19,7 +19,8 @@ import type { GroupsDataModel } from '../../models/groups/groups_response';
 import { UserDetailTempModel } from '../../models/user/userDetailTempModel';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors, TintedImage } from '../../utils/constants';
-import { globals, isBlankText } from '../../utils/globals';
+import { globals } from '../../utils/globals';
+import { isMissingWords } from '../../utils/display';
 import { isJsonObject, scalarText, type JsonValue } from '../../utils/json_codec';
 import { log, logLong } from '../../utils/logger';
 import { addDays, parseYmd } from '../../utils/numbers_dates';
@@ -275,7 +276,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     globals.isCurrentScreenHomeDietitian = false;
 
     const logDate = globals.logDate;
-    if (logDate !== undefined && !isBlankText(logDate)) {
+    if (logDate !== undefined && !isMissingWords(logDate)) {
       // Only a day as the server writes it; anything else leaves the diary on today.
       let date: Date | undefined;
       try {
@@ -311,7 +312,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
       this.todayDate = now;
       this.weekController = new WeekStripController();
     }
-    if (!isBlankText(this.token)) void this.loadUnSendLogDataFromPrefs();
+    if (!isMissingWords(this.token)) void this.loadUnSendLogDataFromPrefs();
   }
 
   /** The midnight watch: today and the strip follow the clock past midnight; the shown day stays. */
@@ -389,7 +390,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
           void this.get10DaysLogApi();
         });
         // Re-sent only once the token is known: a post without it is only refused.
-        if (resend && !this.queueHandled && !isBlankText(token) && this.mounted) void this.loadUnSendLogDataFromPrefs();
+        if (resend && !this.queueHandled && !isMissingWords(token) && this.mounted) void this.loadUnSendLogDataFromPrefs();
       },
       (error: unknown) => log(`Error occured :: ${String(error)}`),
     );

@@ -16,8 +16,8 @@ import { KILOGRAM_ABBREVIATION, poundWord } from '../../models/weight/weight_tem
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { clock } from '../../framework/clock';
 import { AppColors } from '../../utils/constants';
-import { joinedNames, shown, withUnit } from '../../utils/display';
-import { globals, isBlankText } from '../../utils/globals';
+import { isMissingFigure, joinedNames, shownFigure, shownWords, withUnit } from '../../utils/display';
+import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log, logLong } from '../../utils/logger';
 import { shortNumberText, tryParseDouble } from '../../utils/numbers_dates';
@@ -252,15 +252,15 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
       let training = '0';
       let water = '0';
       const number = (v: string | undefined): number => {
-        const n = isBlankText(v) ? undefined : tryParseDouble(v!);
+        const n = isMissingFigure(v) ? undefined : tryParseDouble(v!);
         if (n === undefined || Number.isNaN(n)) throw new Error('no number');
         return n;
       };
       try {
         this.savedTotalStars = number(settings.total_stars);
         // A missing target stays empty, so the required check stops it.
-        training = isBlankText(settings.training_points) ? '' : settings.training_points!;
-        water = isBlankText(settings.water_cups) ? '' : settings.water_cups!;
+        training = isMissingFigure(settings.training_points) ? '' : settings.training_points!;
+        water = isMissingFigure(settings.water_cups) ? '' : settings.water_cups!;
         this.redStarsValue = number(settings.red_stars);
         this.sliderValue = this.redStarsValue;
         this.totalStarsValue = this.savedTotalStars;
@@ -404,7 +404,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
                 <path d="M9 5l7 7-7 7" fill="none" stroke={argbToCss(AppColors.appGreyColor[300]!)} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
               </svg>
             </button>
-            {avatarImage(isBlankText(this.clientImage) ? undefined : this.clientImage)}
+            {avatarImage(isMissingFigure(this.clientImage) ? undefined : this.clientImage)}
             <div style={{ flex: 1, minWidth: 0, fontSize: 17, color: '#000', fontFamily: 'rubikmedium', textTransform: 'uppercase' }}>{t.userProfile}</div>
             <button type="button" className="diary-press" data-testid="profile-save" onClick={() => void this._validateInputs()}
               style={{ width: 70, height: 35, borderRadius: 8, border: `1px solid ${argbToCss(AppColors.primaryColor)}`, background: argbToCss(AppColors.primaryColor), color: '#fff', fontSize: 12, textTransform: 'uppercase', fontFamily: 'rubikmedium', padding: 0 }}>
@@ -438,11 +438,11 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     return (
       <div data-testid="profile-form" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(30)}px` }}>
         {entry('שם', joinedNames(this.clientFirstName, this.clientLastName), 'profile-name')}
-        {entry(t.mobileNo, <bdi dir="ltr">{shown(this.clientPhone)}</bdi>, 'profile-phone')}
-        {entry(t.email, <bdi dir="ltr">{shown(this.clientEmail)}</bdi>, 'profile-email')}
+        {entry(t.mobileNo, <bdi dir="ltr">{shownWords(this.clientPhone)}</bdi>, 'profile-phone')}
+        {entry(t.email, <bdi dir="ltr">{shownWords(this.clientEmail)}</bdi>, 'profile-email')}
         <div style={{ display: 'flex', gap: w(30) }}>
           {entry('גיל', <bdi dir="ltr">{this.hasAge ? String(this.clientAge) : ''}</bdi>, 'profile-age')}
-          {entry('BMI', <bdi dir="ltr">{shown(this.clientBmi)}</bdi>, 'profile-bmi')}
+          {entry('BMI', <bdi dir="ltr">{shownFigure(this.clientBmi)}</bdi>, 'profile-bmi')}
         </div>
         <div style={{ display: 'flex', gap: w(30) }}>
           {entry(t.currentWeight, this.currentWeightText, 'profile-current-weight')}

@@ -12,8 +12,7 @@ import {
 import type { WeightUserModel } from '../../models/weight/weight_user_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors } from '../../utils/constants';
-import { isMissingValue, shown } from '../../utils/display';
-import { globals, isBlankText } from '../../utils/globals';
+import { globals } from '../../utils/globals';
 import type { JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { ScreenUtil } from '../../utils/screen_utils';
@@ -31,6 +30,7 @@ import { WeightTabState } from './weight_tab_base';
 import { fetchWeightTabFiles } from './weight_assets';
 import { markWeightStep } from './weight_marks';
 import { SelectedListItem, rowSignature } from './weight_views';
+import { isMissingFigure, isMissingWords, shownFigure, shownWords } from '../../utils/display';
 
 export const FALLBACK_CONFIRM_DELETE_TITLE = 'מחק משקל';
 export const FALLBACK_CONFIRM_DELETE_TEXT = 'האם אתה בטוח שברצונך למחוק משקל זה?';
@@ -125,7 +125,7 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
     // A missing server text shows its built-in Hebrew text, never "null".
     const field = (position: number, name: string, fallback: string) => {
       const value = alerts ? alerts.field(position, name, fallback) : fallback;
-      return isBlankText(value) ? fallback : value;
+      return isMissingFigure(value) ? fallback : value;
     };
     this.confirmDeleteTitle = field(46, 'title', FALLBACK_CONFIRM_DELETE_TITLE);
     this.confirmDeleteText = field(46, 'description', FALLBACK_CONFIRM_DELETE_TEXT);
@@ -182,14 +182,14 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
     this.readTargetAndDay(model);
     const dietitian = model.detail?.dietitian;
     if (dietitian) {
-      const first = shown(dietitian.first_name);
-      const last = shown(dietitian.last_name);
+      const first = shownWords(dietitian.first_name);
+      const last = shownWords(dietitian.last_name);
       if (first === '' || last === '') {
         if (first !== '') this.dietitianName = first;
       } else {
         this.dietitianName = `${first} ${last}`;
       }
-      if (!isMissingValue(dietitian.image)) this.dietitianImage = shown(dietitian.image);
+      if (!isMissingFigure(dietitian.image)) this.dietitianImage = shownFigure(dietitian.image);
     }
     const history = this.applyHistory(model);
     if (!history) return;
@@ -365,7 +365,7 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
             onAccount={this.onAccount}
             onMenu={this.onMenu}
           />
-          {this.buildBody(this.weightListReversed, this.bigAvatar(isBlankText(this.profileImage) ? undefined : this.profileImage), (row, index) => (
+          {this.buildBody(this.weightListReversed, this.bigAvatar(isMissingFigure(this.profileImage) ? undefined : this.profileImage), (row, index) => (
             <WeightRowTap key={`${row.id ?? ''}#${row.server_date ?? ''}`} row={row} index={index} signature={rowSignature(row)}
               onTap={this.onRowTap} onLongPress={this.onRowLongPress} />
           ))}
@@ -402,7 +402,7 @@ interface RowTapProps {
 
 /** A history row that answers a tap and a long press, when its weighing has an id. */
 const WeightRowTap = memo(function WeightRowTap(props: RowTapProps): ReactNode {
-  const usable = !isBlankText(props.row.id);
+  const usable = !isMissingWords(props.row.id);
   const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean }>({ long: false });
   const cancel = () => {
     if (press.current.timer !== undefined) clearTimeout(press.current.timer);
