@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isIntegerLexeme, isJsonNumber, scalarText, type JsonObject } from '../src/utils/json_codec';
 import { clock } from '../src/framework/clock';
@@ -272,6 +273,69 @@ describe('settings', () => {
     expect(scalarText(r.body?.message)).toMatch(/[א-ת]/);
     const user = obj((await c.get('user/view_faster', SEED.user.token)).body?.data);
     expect(scalarText(obj(user.user_settings).total_stars)).toBe('12');
+  });
+});
+
+describe('the seeded accounts', () => {
+  it('each have an e-mail of their own', () => {
+    const emails = buildSeedState().users.map((u) => u.email.toLowerCase());
+    expect(emails.filter((e, i) => emails.indexOf(e) !== i)).toEqual([]);
+  });
+
+  /** The project README's table of seeded accounts: role text, e-mail and password of each account. */
+  function readmeAccounts(): Array<[role: string, email: string, password: string]> {
+    const text = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+    const table = text.slice(text.indexOf('Seeded accounts')).split('\n\n')[1].split('\n').slice(2);
+    return table.flatMap((row) => {
+      const [role, emails, passwords] = row.split('|').slice(1, 4).map((cell) => cell.trim());
+      const pw = passwords.split(/,\s*/);
+      return emails.split(/,\s*/).map((email, i): [string, string, string] => [role, email, pw[i]]);
+    });
+  }
+
+  const profile = (u: JsonObject) => obj(u.user_profile);
+  /** What each account's row names, as far as the log-in answer tells it. */
+  const AS_THE_ROW_SAYS: Record<string, (u: JsonObject) => void> = {
+    'dana@velnora.test': (u) => {
+      expect(scalarText(u.is_profile_setup)).toBe('1');
+      expect(scalarText(u.dietician_id)).toBe(String(SEED.dietitian.id));
+      expect(scalarText(u.group_id)).toBe('21');
+    },
+    'noa@velnora.test': (u) => expect(scalarText(u.is_profile_setup)).toBe('0'),
+    'yarden@velnora.test': (u) => expect(scalarText(u.is_profile_setup)).toBe('0'),
+    'avi@velnora.test': (u) => expect(profile(u).current_weight_unit).toBe('lb'),
+    'ben@velnora.test': (u) => {
+      expect(profile(u).current_weight_unit).toBe('lb');
+      expect(Number(profile(u).current_weight)).toBeGreaterThan(300);
+    },
+    'ronit@velnora.test': (u) => {
+      expect(u.status).toBe('Subscription Payment Problem');
+      expect(scalarText(u.is_subscribed)).toBe('0');
+    },
+    'hila@velnora.test': (u) => {
+      expect(u.subscription_end_date).toBe(ymdOf(0));
+      expect(u.subscription_cancellation_date).toBeNull();
+    },
+    'eyal@velnora.test': (u) => {
+      expect(u.subscription_end_date).toBe(ymdOf(-1));
+      expect(u.subscription_cancellation_date).toBeNull();
+    },
+    'noga@velnora.test': (u) => expect(u.subscription_cancellation_date).not.toBeNull(),
+    'michal@velnora.test': () => {},
+    'yossi@velnora.test': () => {},
+  };
+
+  it('are the README\'s, each checked here', () => {
+    expect(readmeAccounts().map(([, email]) => email).sort()).toEqual(Object.keys(AS_THE_ROW_SAYS).sort());
+  });
+
+  it.each(readmeAccounts())('%s: %s logs in as the row says', async (role, email, password) => {
+    const r = await login(email, password);
+    expect(scalarText(r.body?.status)).toBe('1');
+    const user = obj(r.body?.data);
+    expect(user.email).toBe(email);
+    expect(user.role).toBe(role.includes('dietitian') ? 'dietitian' : 'user');
+    AS_THE_ROW_SAYS[email](user);
   });
 });
 
