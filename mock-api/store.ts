@@ -315,7 +315,7 @@ export interface VerificationRec {
 }
 
 /** Bumped when the shape of the state changes; an older data file is replaced by the seed. */
-export const STATE_VERSION = 1;
+export const STATE_VERSION = 2;
 
 export interface State {
   version: number;
