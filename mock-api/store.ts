@@ -314,7 +314,7 @@ export interface VerificationRec {
   signUp?: SignUpRec;
 }
 
-/** Bumped when the shape of the state changes; an older data file is replaced by the seed. */
+/** Bumped when the shape of the state or the seed changes; an older data file is replaced by the seed. */
 export const STATE_VERSION = 2;
 
 export interface State {
