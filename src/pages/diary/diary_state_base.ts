@@ -341,6 +341,8 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
     const date = this.shownDateText;
     if (isBlankText(this.token)) return;
     if (!(await checkConnectionAndWarn())) {
+      // Said once the day's cached copy, if any, is on screen.
+      await this.cacheRead;
       this.dayNotRead(date);
       return;
     }
