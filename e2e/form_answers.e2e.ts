@@ -227,6 +227,20 @@ async function saveAndClose(page: Page, form: Locator, save: string): Promise<vo
   await expect(form).toHaveCount(0);
 }
 
+/** The next two requests to `path` answered 500, counted from now. */
+async function failNextTwo(stand: Stand, path: string): Promise<void> {
+  await stand.fault({ path, kind: 'http500', times: 2 });
+  await stand.clearRequests();
+}
+
+/** A tap on `row` with its record not read: it asks again (the second request since `failNextTwo`), that fails and says so, and `form` stays closed. */
+async function opensNothing(page: Page, stand: Stand, row: Locator, path: string, form: string): Promise<void> {
+  await row.tap();
+  await waitForRequests(stand, path, 2);
+  await expect(toast(page).last()).toHaveText(FAILED);
+  await expect(page.locator(`[data-screen="${form}"]`)).toHaveCount(0);
+}
+
 test.describe('a form opened after its own save, the reload after the save failing', () => {
   test('the dietitian\'s Measures: never dana\'s height from before the save, shown or sent', async ({ page, stand, openApp }) => {
     const diary = await openDanaAsDietitian(page, openApp);
@@ -236,16 +250,12 @@ test.describe('a form opened after its own save, the reload after the save faili
     await expectDanasMeasures(editor);
     await editor.getByTestId('field-height').fill('170');
     // the reload after the save fails, and so does the row's asking again
-    await stand.fault({ path: 'dietician/user/view', kind: 'http500', times: 2 });
-    await stand.clearRequests();
+    await failNextTwo(stand, 'dietician/user/view');
     await saveAndClose(page, editor, 'save');
     await waitForRequests(stand, 'dietician/user/view', 1);
     await expect(toast(page).last()).toHaveText(FAILED);
-    await menu.getByTestId('measures-row').tap();
-    await waitForRequests(stand, 'dietician/user/view', 2);
-    await expect(toast(page).last()).toHaveText(FAILED);
+    await opensNothing(page, stand, menu.getByTestId('measures-row'), 'dietician/user/view', 'UpdateMeasurementDietitianSideScreen');
     await expect(menu.getByTestId('busy-overlay')).toHaveCount(0);
-    await expect(page.locator('[data-screen="UpdateMeasurementDietitianSideScreen"]')).toHaveCount(0);
     // the next asking reads her: the saved 170, and a save of the weight alone keeps it
     await menu.getByTestId('measures-row').tap();
     const again = await waitForScreen(page, 'UpdateMeasurementDietitianSideScreen');
@@ -266,27 +276,19 @@ test.describe('a form opened after its own save, the reload after the save faili
     const settings = await waitForScreen(page, 'UserSettingsScreen');
     await expect(settings.getByTestId('field-drinking-cups')).toHaveValue('8');
     await settings.getByTestId('field-drinking-cups').fill('9');
-    await stand.fault({ path: 'user/view_faster', kind: 'http500', times: 2 });
-    await stand.clearRequests();
+    await failNextTwo(stand, 'user/view_faster');
     await saveAndClose(page, settings, 'settings-save');
     await waitForRequests(stand, 'user/view_faster', 1);
     await expect(toast(page).last()).toHaveText(FAILED);
-    await menu.getByTestId('menu-settings').tap();
-    await waitForRequests(stand, 'user/view_faster', 2);
-    await expect(toast(page).last()).toHaveText(FAILED);
-    await expect(page.locator('[data-screen="UserSettingsScreen"]')).toHaveCount(0);
+    await opensNothing(page, stand, menu.getByTestId('menu-settings'), 'user/view_faster', 'UserSettingsScreen');
     // the next visit of the menu: the copy it keeps is from before the save, so it is not handed on either
     await menu.getByTestId('back').tap();
     await expect(menu).toHaveCount(0);
-    await stand.fault({ path: 'user/view_faster', kind: 'http500', times: 2 });
-    await stand.clearRequests();
+    await failNextTwo(stand, 'user/view_faster');
     await diary.getByTestId('diary-menu').tap();
     menu = await waitForScreen(page, 'ApplicationMenuScreen');
     await waitForRequests(stand, 'user/view_faster', 1);
-    await menu.getByTestId('menu-settings').tap();
-    await waitForRequests(stand, 'user/view_faster', 2);
-    await expect(toast(page).last()).toHaveText(FAILED);
-    await expect(page.locator('[data-screen="UserSettingsScreen"]')).toHaveCount(0);
+    await opensNothing(page, stand, menu.getByTestId('menu-settings'), 'user/view_faster', 'UserSettingsScreen');
     await menu.getByTestId('menu-settings').tap();
     const again = await waitForScreen(page, 'UserSettingsScreen');
     await expect(again.getByTestId('field-drinking-cups')).toHaveValue('9');
@@ -304,29 +306,21 @@ test.describe('a form opened after its own save, the reload after the save faili
     await expectDanasMeasures(editor);
     await editor.getByTestId('field-height').fill('170');
     // the menu's reload fails, then the row's asking again
-    await stand.fault({ path: 'user/view_faster', kind: 'http500', times: 2 });
-    await stand.clearRequests();
+    await failNextTwo(stand, 'user/view_faster');
     await saveAndClose(page, editor, 'save');
     await expect(questionnaire).toHaveCount(0);
     await waitForRequests(stand, 'user/view_faster', 1);
-    await menu.getByTestId('menu-questionnaire').tap();
-    await waitForRequests(stand, 'user/view_faster', 2);
-    await expect(toast(page).last()).toHaveText(FAILED);
-    await expect(page.locator('[data-screen="QuestionnaireMenuScreen"]')).toHaveCount(0);
+    await opensNothing(page, stand, menu.getByTestId('menu-questionnaire'), 'user/view_faster', 'QuestionnaireMenuScreen');
     await menu.getByTestId('menu-questionnaire').tap();
     questionnaire = await waitForScreen(page, 'QuestionnaireMenuScreen');
     await questionnaire.getByTestId('back').tap();
     await expect(questionnaire).toHaveCount(0);
     // the menu has read the profile; the questionnaire's own reading fails: its Measures asks again, and opens nothing while that fails
-    await stand.fault({ path: 'user/view_faster', kind: 'http500', times: 2 });
-    await stand.clearRequests();
+    await failNextTwo(stand, 'user/view_faster');
     await menu.getByTestId('menu-questionnaire').tap();
     questionnaire = await waitForScreen(page, 'QuestionnaireMenuScreen');
     await waitForRequests(stand, 'user/view_faster', 1);
-    await questionnaire.getByTestId('measures-row').tap();
-    await waitForRequests(stand, 'user/view_faster', 2);
-    await expect(toast(page).last()).toHaveText(FAILED);
-    await expect(page.locator('[data-screen="UpdateMeasurementUserScreen"]')).toHaveCount(0);
+    await opensNothing(page, stand, questionnaire.getByTestId('measures-row'), 'user/view_faster', 'UpdateMeasurementUserScreen');
     await questionnaire.getByTestId('measures-row').tap();
     const again = await waitForScreen(page, 'UpdateMeasurementUserScreen');
     await expect(again.getByTestId('field-height')).toHaveValue('170');
