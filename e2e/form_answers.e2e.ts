@@ -32,6 +32,20 @@ async function expectDanasMeasures(editor: Locator): Promise<void> {
   await expect(editor.getByTestId('field-target-weight')).toHaveValue('64.0');
 }
 
+/** Dana's own Measures, reached as she does: the diary's menu, the questionnaire, its row; her figures shown. */
+async function openOwnMeasures(page: Page, openApp: (page: Page, o?: object) => Promise<void>): Promise<{ menu: Locator; questionnaire: Locator; editor: Locator }> {
+  await openApp(page, { seed: signedInUser() });
+  await waitForScreen(page, 'DiaryTabUserFasterScreen');
+  await page.getByTestId('diary-menu').tap();
+  const menu = await waitForScreen(page, 'ApplicationMenuScreen');
+  await menu.getByTestId('menu-questionnaire').tap();
+  const questionnaire = await waitForScreen(page, 'QuestionnaireMenuScreen');
+  await questionnaire.getByTestId('measures-row').tap();
+  const editor = await waitForScreen(page, 'UpdateMeasurementUserScreen');
+  await expectDanasMeasures(editor);
+  return { menu, questionnaire, editor };
+}
+
 /**
  * Dana signed in on the home with no profile kept on the device (the copy the start
  * stored is gone), and the menu's load and the row's first asking failing.
@@ -182,15 +196,7 @@ test.describe('a save answered late, with the system back pressed meanwhile', ()
   });
 
   test('the user\'s measurement editor stays until its notice', async ({ page, stand, openApp }) => {
-    await openApp(page, { seed: signedInUser() });
-    await waitForScreen(page, 'DiaryTabUserFasterScreen');
-    await page.getByTestId('diary-menu').tap();
-    const menu = await waitForScreen(page, 'ApplicationMenuScreen');
-    await menu.getByTestId('menu-questionnaire').tap();
-    const questionnaire = await waitForScreen(page, 'QuestionnaireMenuScreen');
-    await questionnaire.getByTestId('measures-row').tap();
-    const editor = await waitForScreen(page, 'UpdateMeasurementUserScreen');
-    await expectDanasMeasures(editor);
+    const { editor } = await openOwnMeasures(page, openApp);
     await editor.getByTestId('field-current-weight').fill('71.8');
     await saveThenBack(page, stand, editor, 'user/profile_setup', 'save');
     const [post] = await stand.requests('user/profile_setup');
@@ -295,15 +301,9 @@ test.describe('a form opened after its own save, the reload after the save faili
   });
 
   test('the user\'s Measures: never the height from before the save', async ({ page, stand, openApp }) => {
-    await openApp(page, { seed: signedInUser() });
-    await waitForScreen(page, 'DiaryTabUserFasterScreen');
-    await page.getByTestId('diary-menu').tap();
-    const menu = await waitForScreen(page, 'ApplicationMenuScreen');
-    await menu.getByTestId('menu-questionnaire').tap();
-    let questionnaire = await waitForScreen(page, 'QuestionnaireMenuScreen');
-    await questionnaire.getByTestId('measures-row').tap();
-    const editor = await waitForScreen(page, 'UpdateMeasurementUserScreen');
-    await expectDanasMeasures(editor);
+    const opened = await openOwnMeasures(page, openApp);
+    const { menu, editor } = opened;
+    let { questionnaire } = opened;
     await editor.getByTestId('field-height').fill('170');
     // the menu's reload fails, then the row's asking again
     await failNextTwo(stand, 'user/view_faster');
