@@ -91,6 +91,10 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
 
   /** No cached copy of the shown day is on screen yet (only then does a day request raise the overlay). */
   protected cachePending = true;
+  /** The shown day was read (its cached copy or an answer): until then the page shows none of its figures. */
+  protected dayRead = false;
+  /** Nothing is read for the shown day and its request failed or could not be sent: the page says so. */
+  protected dayReadFailed = false;
   /** The next day answer is dropped (a re-send of the queue is on its way). */
   protected skipDayAnswer = false;
   /** The stored text the rows on screen were drawn from, while they are just that cached copy (else null). */
@@ -171,12 +175,21 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
     return Promise.resolve(false);
   }
 
-  /** The day's rows in the pull-to-refresh list, which asks for the day again without the overlay. */
+  /**
+   * The day's rows in the pull-to-refresh list, which asks for the day again without the overlay;
+   * above them, once the day could not be read, the line that says so and its button.
+   */
   protected rowsList(makeRow: (row: LogsItemTempModel, index: number) => SelectedListItem): ReactNode {
     return createElement(DiaryRows, {
       rows: this.rows, refreshKey: this.refreshKey, onRefresh: () => this.getDataFromApi(false), date: this.shownDateText,
       rowsDate: this.rowsDate, dietitianImage: this.dietitianImage, makeRow, onRowAreaTap: () => this.setState(),
+      onRetry: this.dayReadFailed && !this.dayRead ? this.retryDay : undefined,
     });
+  }
+
+  /** The shown day's figures for the rings and the boxes: none while nothing is read for the day. */
+  protected get shownTotals(): DayTotals | null {
+    return this.dayRead ? this.totals : null;
   }
 
   /**
@@ -237,19 +250,38 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
     this.totals = dayTotals(sums, { stars: this.totalStarsGoal, water: this.waterCupsGoal, training: this.trainingPointsGoal });
   }
 
-  /** A built day on screen: its rows, the day they are of, the objective count and the sums. */
+  /** A day read (from the cache or the server) on screen: its rows, the day they are of, the objective count and the sums. */
   protected showDayRows(built: DayRows, date: string): void {
     this.rowsText = null;
     this.rows = built.rows;
     this.rowsDate = date;
     this.objectiveCount = built.objectiveCount;
     this.applySums(built.sums);
+    this.dayRead = true;
+    this.dayReadFailed = false;
   }
 
-  /** The shown day without entries. */
+  /** The shown day without entries, while nothing is read for it. */
   clearDay(): void {
     this.showDayRows({ rows: [], sums: NO_SUMS, objectiveCount: 0, hasRecipe: false }, this.shownDateText);
+    this.dayRead = false;
   }
+
+  /** The request for `date` failed or was not sent: said on the page while that day is shown and nothing is read for it. */
+  protected dayNotRead(date: string): void {
+    if (date !== this.shownDateText || this.dayRead || this.dayReadFailed) return;
+    this.redraw(() => {
+      this.dayReadFailed = true;
+    });
+  }
+
+  /** "Try again" on a day nothing could be read for: its cached copy, when one was stored since, and the server. */
+  readonly retryDay = (): void => {
+    const date = this.shownDateText;
+    void this.readCachedDay(date, (day) => {
+      if (day && date === this.shownDateText && !this.dayRead) this.redraw(() => this.drawCachedDay(date, day));
+    }, () => void this.getDataFromApi(true));
+  };
 
   /** Counts the rows on screen again (after an entry was placed or taken out). */
   protected recount(): void {
@@ -308,14 +340,21 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   async getDataFromApi(withOverlay: boolean): Promise<void> {
     const date = this.shownDateText;
     if (isMissingWords(this.token)) return;
-    if (!(await checkConnectionAndWarn())) return;
+    if (!(await checkConnectionAndWarn())) {
+      // Said once the day's cached copy, if any, is on screen.
+      await this.cacheRead;
+      this.dayNotRead(date);
+      return;
+    }
     this.dayRequested();
     await this.cacheRead;
     if (withOverlay && this.cachePending && date === this.shownDateText) this.redraw(() => {
       this.isLoading = true;
     });
     this.apiType = 'diary_list';
-    void ApiCall.callGetLogByDateApi(date, this.clientUserId, this.token, this.callbackFor('diary_list'));
+    void ApiCall.callGetLogByDateApi(date, this.clientUserId, this.token, this.callbackFor('diary_list', (accepted) => {
+      if (!accepted) this.dayNotRead(date);
+    }));
     await this.timers.wait(REFRESH_HOLD_MS);
   }
 
@@ -583,6 +622,7 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
       return day.date === shownDate ? day : null;
     } catch (error) {
       log(`day not read: ${String(error)}`);
+      this.dayNotRead(shownDate);
       return null;
     }
   }

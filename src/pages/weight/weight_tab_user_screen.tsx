@@ -1,14 +1,13 @@
 // The user's weight tab: the cached weighings at once, then the server's; the change
 // since the first and the last weighing, the way to the target, the chart and the
-// history; adding, editing and deleting weighings through the weighing form.
+// history; adding and editing weighings through the weighing form (which sends them),
+// deleting them here.
 import { memo, useRef, type ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
 import { BusyOverlay } from '../../framework/busy_overlay';
 import { StatefulWidget } from '../../framework/state';
 import { argbToCss } from '../../framework/toasts';
-import {
-  KILOGRAM_ABBREVIATION, WeightTempProgressModel, setProcessedWeight,
-} from '../../models/weight/weight_temp_model';
+import type { WeightTempProgressModel } from '../../models/weight/weight_temp_model';
 import type { WeightUserModel } from '../../models/weight/weight_user_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors } from '../../utils/constants';
@@ -17,15 +16,13 @@ import type { JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { ServerTextList } from '../../utils/server_content';
-import { showRequestFailure } from '../../utils/request_steps';
+import { isUpdateYes } from '../../utils/request_steps';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { showConfirmDeleteDialog, showSuccessDialog } from '../../views/app_dialogs';
 import { UserTabHeader, type UserTabHeaderProps } from '../../views/user_tab_header';
 import { APPLICATION_MENU_ROUTE, DiaryScreens } from '../diary/diary_screens';
 import { AddWeightNewScreen, type WeightResultMap } from './add_weight_new_screen';
-import {
-  changeformatedNumber, formatedServerDate, formatedServerDate2, kilogramText, kilogramsOf, parseServerDate, readDecimal,
-} from './weight_progress';
+import { changeformatedNumber, formatedServerDate, formatedServerDate2, kilogramText } from './weight_progress';
 import { WeightTabState } from './weight_tab_base';
 import { fetchWeightTabFiles } from './weight_assets';
 import { markWeightStep } from './weight_marks';
@@ -66,9 +63,6 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
   deletedDialogText = '';
   lastWeightText = '';
   selectedIndex = 0;
-
-  /** The last answer shown, to go back to when a weighing could not be sent. */
-  private shownAnswer: WeightUserModel | undefined;
 
   override initState(): void {
     markWeightStep('init');
@@ -153,29 +147,13 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
         case 'delete_weight':
           void this.successDeleteDialog(this.deletedDialogTitle, this.deletedDialogText);
           break;
-        case 'item_send':
-          void this.getDataFromApi(false);
-          break;
         default:
           break;
       }
     });
   }
 
-  onFailure(message: string | null): void {
-    const sendFailed = this.apiType === 'item_send';
-    if (sendFailed) this.setState(() => this.restoreShownAnswer());
-    showRequestFailure(this, message);
-    // The history then shows what the server holds.
-    if (sendFailed) void this.getDataFromApi(false);
-  }
-
-  private restoreShownAnswer(): void {
-    if (this.shownAnswer) this.setDataUIProcess(this.shownAnswer);
-  }
-
-  setDataUIProcess(model: WeightUserModel): void {
-    this.shownAnswer = model;
+  protected takeAnswer(model: WeightUserModel): void {
     this.weightList = [];
     this.weightListReversed = [];
     this.chartData = new Map();
@@ -214,87 +192,16 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
     // The form speaks kilograms: a newest weighing in pounds starts it converted.
     const newest = this.weightListReversed[0];
     const start = newest ? kilogramText(newest.weight, newest.weight_unit) : this.lastWeightText;
-    const result = mapOf(await this.context.navigator.push(new AddWeightNewScreen(undefined, start)));
-    this.applyFormResult(result, 'add');
+    this.applyFormResult(await this.context.navigator.push(new AddWeightNewScreen(undefined, start)));
   };
 
   _onItemClick = async (row: WeightTempProgressModel): Promise<void> => {
-    const result = mapOf(await this.context.navigator.push(new AddWeightNewScreen(row, undefined)));
-    this.applyFormResult(result, 'update');
+    this.applyFormResult(await this.context.navigator.push(new AddWeightNewScreen(row, undefined)));
   };
 
-  private applyFormResult(result: WeightResultMap | undefined, mode: 'add' | 'update'): void {
-    if (!result || !('update' in result)) return;
-    this.setState(() => {
-      const { update, weight_id: id, server_date: date, current_weight: weight } = result;
-      if (update === 'yes' && id !== undefined && date !== undefined && weight !== undefined) {
-        this.getDataFromAddLog(String(id), String(date), String(weight), mode);
-      }
-    });
-  }
-
-  getDataFromAddLog(weightId: string, serverDate: string, weight: string, mode: 'add' | 'update'): void {
-    void this.callAddWeightApi(weightId, serverDate, weight);
-    this.chartData = new Map();
-    const row = new WeightTempProgressModel();
-    row.user_id = '';
-    row.id = weightId;
-    row.weight_date = formatedServerDate(serverDate);
-    row.server_date = serverDate;
-    row.weight = weight;
-    row.weight_unit = 'kg';
-    row.weight_double = readDecimal(weight);
-    row.weight_unit_temp = KILOGRAM_ABBREVIATION;
-    const wasEmpty = this.weightListReversed.length === 0;
-
-    if (mode === 'add') {
-      if (this.weightList.length > 0) {
-        const same = this.weightList.findIndex((r) => r.server_date === serverDate);
-        if (same >= 0) this.weightList[same] = row;
-        else this.weightList.push(row);
-      }
-    } else {
-      const at = this.weightList.findIndex((r) => r.id === weightId);
-      if (at >= 0) this.weightList[at] = row;
-    }
-    const time = (r: WeightTempProgressModel) => parseServerDate(r.server_date)?.getTime() ?? 0;
-    this.weightList.sort((a, b) => time(a) - time(b));
-    this.weightListReversed = [...this.weightList].reverse();
-
-    // The change against the weighing before it, both in kilograms.
-    const position = this.weightList.indexOf(row);
-    const before = position > 0 ? this.weightList[position - 1] : undefined;
-    const previous = before ? kilogramsOf(before.weight, before.weight_unit) : undefined;
-    setProcessedWeight(row, readDecimal(weight) ?? 0, previous);
-    if (wasEmpty) this.startDateText = formatedServerDate2(serverDate);
-    else this.currentDateText = formatedServerDate2(this.weightList[this.weightList.length - 1]?.server_date);
-    this.lastChangeText = `${row.processedWeight} ${KILOGRAM_ABBREVIATION}`;
-
-    if (this.weightListReversed.length >= 2) {
-      const oldest = this.weightListReversed[this.weightListReversed.length - 1];
-      const newest = this.weightListReversed[0];
-      const start = kilogramsOf(oldest.weight, oldest.weight_unit) ?? 0;
-      const current = kilogramsOf(newest.weight, newest.weight_unit) ?? 0;
-      this.startDateText = formatedServerDate2(oldest.server_date);
-      for (const r of this.weightList) {
-        const at = parseServerDate(r.server_date);
-        const kg = kilogramsOf(r.weight, r.weight_unit);
-        if (at && kg !== undefined) this.chartData.set(at.getTime(), kg);
-      }
-      this.weightCalculationProcess(start, current, KILOGRAM_ABBREVIATION);
-    }
-    if (this.weightListReversed.length > 0) this.lastWeightText = this.weightListReversed[0].weight ?? '';
-  }
-
-  async callAddWeightApi(weightId: string, serverDate: string, weight: string): Promise<void> {
-    this.apiType = 'item_send';
-    if (!(await checkConnectionAndWarn())) {
-      // Not sent: the history goes back to what the server holds.
-      this.setState(() => this.restoreShownAnswer());
-      return;
-    }
-    this.apiType = 'item_send';
-    void ApiCall.callAddWeightApi(weight, serverDate, this.token, weightId, this);
+  /** The form sent the weighing and closed once it was accepted: the history is read again. */
+  private applyFormResult(result: unknown): void {
+    if (isUpdateYes(result)) void this.getDataFromApi(false);
   }
 
   async deleteWeightApi(weightId: string): Promise<void> {
