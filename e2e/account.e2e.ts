@@ -130,6 +130,35 @@ test('my account: a new name and a 700 × 700 photo; the menu passes the change 
   }
 });
 
+test('a person named "Nan": the home\'s header shows it, My account opens with it, and a Save of only a new phone is taken', async ({ page, openApp, stand }) => {
+  await openApp(page, { seed: signedInUser() });
+  const openAccount = async () => {
+    await (await openMenu(page)).getByTestId('menu-my-account').click();
+    return waitForScreen(page, 'MyAccountScreen');
+  };
+  const saveAndGoHome = async (form: Locator) => {
+    await stand.clearRequests();
+    await form.getByTestId('account-save').click();
+    await expect(page.getByTestId(NOTICE)).toBeVisible();
+    const [sent] = await stand.requests('user/edit_profile');
+    await page.getByTestId(NOTICE_CLOSE).click();
+    await waitForScreen(page, 'ApplicationMenuScreen');
+    await page.evaluate(() => history.back());
+    await waitForScreen(page, 'DiaryTabUserFasterScreen');
+    return sent.fields;
+  };
+  let form = await openAccount();
+  await form.getByTestId('field-first-name').fill('Nan');
+  expect(await saveAndGoHome(form)).toContainEqual(['first_name', 'Nan']);
+  await expect(page.getByTestId('diary-user-name')).toHaveText('Nan אברהם');
+
+  form = await openAccount();
+  await expect(form.getByTestId('field-first-name')).toHaveValue('Nan');
+  await form.getByTestId('field-mobile').fill('0507654321');
+  expect(await saveAndGoHome(form)).toEqual([['email', SEED.user.email], ['first_name', 'Nan'], ['last_name', 'אברהם'], ['phone', '0507654321']]);
+  await expect(page.getByTestId('diary-user-name')).toHaveText('Nan אברהם');
+});
+
 test('settings: the star split under the finger by touch, red drawn from the right up to it; a tap, then a drag', async ({ page, openApp, stand }) => {
   await openApp(page, { seed: signedInUser() });
   const menu = await openMenu(page);

@@ -14,6 +14,7 @@ const PROFILE = 'UserProfileDietitianScreen';
 const DAY_PATH = 'eating_log/log_by_date_faster_with_objective';
 const ADD_PATH = 'eating_log/submit_log_add_faster_with_objective';
 const DELETE_PATH = 'eating_log/delete_log_faster_new_with_objective';
+const DAYS_PATH = 'eating_log/log_by_Two_date_with_objective';
 const SETTINGS_PATH = 'dietician/user/edit_user_setting';
 const QUEUE_KEY = `${SEED.clientId}/userUnSendLogDietitianLocalData`;
 const NO_INTERNET = 'אנא בדוק את חיבור האינטרנט שלך!';
@@ -56,14 +57,14 @@ function entry(kind: 'feeling' | 'objective', uniqueId: string, date: string, it
   };
 }
 
-async function serverDay(stand: Stand, date: string): Promise<Array<{ unique_id: string; category_type: string }>> {
+async function serverDay(stand: Stand, date: string, clientId = SEED.clientId): Promise<Array<{ unique_id: string; category_type: string; items: unknown[] | null }>> {
   const res = await fetch(`${stand.url}/velnora/public/api/${DAY_PATH}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${SEED.dietitian.token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ date, user_id: String(SEED.clientId) }),
+    body: new URLSearchParams({ date, user_id: String(clientId) }),
   });
   const answer = (await res.json()) as { data: Array<Record<string, unknown>> };
-  return answer.data.map((e) => ({ unique_id: String(e.unique_id), category_type: String(e.category_type) }));
+  return answer.data.map((e) => ({ unique_id: String(e.unique_id), category_type: String(e.category_type), items: e.items as unknown[] | null }));
 }
 
 test.describe('the client diary', () => {
@@ -112,6 +113,31 @@ test.describe('the client diary', () => {
     await d.locator(`[data-date="${dayOf(PINNED.at, 2)}"]`).first().click();
     await page.waitForTimeout(300);
     await expect(d.getByTestId('diary-rows')).toHaveAttribute('data-date', TODAY);
+  });
+
+  test('with the day requests failing and nothing cached: the could-not-load line, no figures; "try again" shows the client\'s day', async ({ page, stand, openApp }) => {
+    await openApp(page, { seed: dietitian(), waitFor: 'GroupsScreenNew' });
+    await stand.fault({ path: DAY_PATH, kind: 'http500', times: 1 });
+    await stand.fault({ path: DAYS_PATH, kind: 'http500', times: 1 });
+    const avi = client(SEED.poundUser.id, 'אבי', 'מזרחי', { total_stars: '15', red_stars: '5', water_cups: '8', training_points: '4' });
+    await openHome(page, avi, String(SEED.poundUser.id));
+    const d = diary(page);
+    const failed = d.getByTestId('data-load-failed');
+    await expect(failed).toContainText('לא הצלחנו לטעון את הנתונים');
+    await expect(d.getByTestId('busy-overlay')).toHaveCount(0);
+    // No ring, box or figure that would read as a client who logged nothing.
+    await expect(d.getByTestId('rings')).toHaveAttribute('data-unread', 'true');
+    await expect(d.locator('[data-testid^="ring-"]')).toHaveCount(0);
+    await expect(d.getByTestId('rings-row')).not.toContainText(/\d/);
+    await expect(rows(page)).toHaveCount(0);
+
+    await failed.getByRole('button', { name: 'נסו שוב' }).click();
+    const entries = (await serverDay(stand, TODAY, SEED.poundUser.id)).filter((e) => (e.items ?? []).length > 0);
+    expect(entries).toHaveLength(4);
+    await expect.poll(() => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-unique-id')))).toEqual(entries.map((e) => e.unique_id));
+    await expect(failed).toHaveCount(0);
+    await expect(d.getByTestId('ring-stars')).toBeVisible();
+    await expect(d.getByTestId('add-food-below')).toHaveText(/^\d+(\.\d+)?$/);
   });
 
   test('a feeling from its placeholder shows at once and is posted in key order with today\'s totals; it stays after a reload', async ({ page, stand, openApp }) => {

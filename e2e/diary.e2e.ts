@@ -13,6 +13,7 @@ const DIARY = 'DiaryTabUserFasterScreen';
 const NO_INTERNET = 'אנא בדוק את חיבור האינטרנט שלך!';
 const DAY_PATH = 'eating_log/log_by_date_faster_with_objective';
 const SUBMIT_PATH = 'eating_log/submit_log_add_faster_with_objective';
+const DAYS_PATH = 'eating_log/log_by_Two_date_with_objective';
 
 
 interface ServerEntry {
@@ -22,11 +23,11 @@ interface ServerEntry {
   items: unknown[] | null;
 }
 
-/** The day as the stand-in has it, asked as the user. */
-async function serverDay(stand: Stand, date: string): Promise<ServerEntry[]> {
+/** The day as the stand-in has it, asked as the user (or as `token`'s user). */
+async function serverDay(stand: Stand, date: string, token: string = SEED.user.token): Promise<ServerEntry[]> {
   const res = await fetch(`${stand.url}/velnora/public/api/${DAY_PATH}`, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${SEED.user.token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ date, user_id: '' }),
   });
   const answer = (await res.json()) as { data: Array<Record<string, unknown>> };
@@ -168,6 +169,30 @@ function diaryOn(day: PinnedDay): void {
         await expect.poll(firstDay).toBe(shifted(-7));
         // Swiping shows other weeks; the shown day stays.
         await expect(rowsOf(page)).toHaveAttribute('data-date', ymd(0));
+      });
+
+      test('with the day requests failing and nothing cached: the could-not-load line, no figures; "try again" shows the day', async ({ page, stand, openApp }) => {
+        await stand.fault({ path: DAY_PATH, kind: 'http500', times: 1 });
+        await stand.fault({ path: DAYS_PATH, kind: 'http500', times: 1 });
+        const avi = SEED.poundUser;
+        await openApp(page, { seed: { ...signedInUser(), token: avi.token, user_id: String(avi.id), email: avi.email }, waitFor: 'HomeScreen' });
+        await waitForScreen(page, DIARY);
+        const failed = diary(page).getByTestId('data-load-failed');
+        await expect(failed).toContainText('לא הצלחנו לטעון את הנתונים');
+        await expect(diary(page).getByTestId('busy-overlay')).toHaveCount(0);
+        // No ring, box or figure that would read as a day without entries.
+        await expect(diary(page).getByTestId('rings')).toHaveAttribute('data-unread', 'true');
+        await expect(diary(page).locator('[data-testid^="ring-"]')).toHaveCount(0);
+        await expect(diary(page).getByTestId('rings-row')).not.toContainText(/\d/);
+        expect(await rowIds(page)).toEqual([]);
+
+        await failed.getByRole('button', { name: 'נסו שוב' }).click();
+        const entries = (await serverDay(stand, ymd(0), avi.token)).filter((e) => (e.items ?? []).length > 0);
+        expect(entries).toHaveLength(4);
+        await expect.poll(() => rowIds(page)).toEqual(entries.map((e) => e.unique_id));
+        await expect(failed).toHaveCount(0);
+        await expect(diary(page).getByTestId('ring-stars')).toBeVisible();
+        await expect(diary(page).getByTestId('add-food-below')).toHaveText(/^\d+(\.\d+)?$/);
       });
 
       test('pulling the list down asks for the day again', async ({ page, stand, openApp }) => {

@@ -32,6 +32,20 @@ async function expectDanasMeasures(editor: Locator): Promise<void> {
   await expect(editor.getByTestId('field-target-weight')).toHaveValue('64.0');
 }
 
+/** Dana's own Measures, reached as she does: the diary's menu, the questionnaire, its row; her figures shown. */
+async function openOwnMeasures(page: Page, openApp: (page: Page, o?: object) => Promise<void>): Promise<{ menu: Locator; questionnaire: Locator; editor: Locator }> {
+  await openApp(page, { seed: signedInUser() });
+  await waitForScreen(page, 'DiaryTabUserFasterScreen');
+  await page.getByTestId('diary-menu').tap();
+  const menu = await waitForScreen(page, 'ApplicationMenuScreen');
+  await menu.getByTestId('menu-questionnaire').tap();
+  const questionnaire = await waitForScreen(page, 'QuestionnaireMenuScreen');
+  await questionnaire.getByTestId('measures-row').tap();
+  const editor = await waitForScreen(page, 'UpdateMeasurementUserScreen');
+  await expectDanasMeasures(editor);
+  return { menu, questionnaire, editor };
+}
+
 /**
  * Dana signed in on the home with no profile kept on the device (the copy the start
  * stored is gone), and the menu's load and the row's first asking failing.
@@ -182,15 +196,7 @@ test.describe('a save answered late, with the system back pressed meanwhile', ()
   });
 
   test('the user\'s measurement editor stays until its notice', async ({ page, stand, openApp }) => {
-    await openApp(page, { seed: signedInUser() });
-    await waitForScreen(page, 'DiaryTabUserFasterScreen');
-    await page.getByTestId('diary-menu').tap();
-    const menu = await waitForScreen(page, 'ApplicationMenuScreen');
-    await menu.getByTestId('menu-questionnaire').tap();
-    const questionnaire = await waitForScreen(page, 'QuestionnaireMenuScreen');
-    await questionnaire.getByTestId('measures-row').tap();
-    const editor = await waitForScreen(page, 'UpdateMeasurementUserScreen');
-    await expectDanasMeasures(editor);
+    const { editor } = await openOwnMeasures(page, openApp);
     await editor.getByTestId('field-current-weight').fill('71.8');
     await saveThenBack(page, stand, editor, 'user/profile_setup', 'save');
     const [post] = await stand.requests('user/profile_setup');
@@ -216,5 +222,107 @@ test.describe('an own item saved late, with the system back pressed meanwhile', 
     await expect(own).toHaveCount(3);
     await expect(own.filter({ hasText: 'עוגיית שיבולת שועל' })).toHaveCount(1);
     expect(await stand.requests('eating_log/add_edit_food_item')).toHaveLength(1);
+  });
+});
+
+/** Save, the notice, its Close: the form has gone. */
+async function saveAndClose(page: Page, form: Locator, save: string): Promise<void> {
+  await form.getByTestId(save).tap();
+  await expect(page.getByTestId('deleted-dialog')).toBeVisible();
+  await page.getByTestId('deleted-close').tap();
+  await expect(form).toHaveCount(0);
+}
+
+/** The next two requests to `path` answered 500, counted from now. */
+async function failNextTwo(stand: Stand, path: string): Promise<void> {
+  await stand.fault({ path, kind: 'http500', times: 2 });
+  await stand.clearRequests();
+}
+
+/** A tap on `row` with its record not read: it asks again (the second request since `failNextTwo`), that fails and says so, and `form` stays closed. */
+async function opensNothing(page: Page, stand: Stand, row: Locator, path: string, form: string): Promise<void> {
+  await row.tap();
+  await waitForRequests(stand, path, 2);
+  await expect(toast(page).last()).toHaveText(FAILED);
+  await expect(page.locator(`[data-screen="${form}"]`)).toHaveCount(0);
+}
+
+test.describe('a form opened after its own save, the reload after the save failing', () => {
+  test('the dietitian\'s Measures: never dana\'s height from before the save, shown or sent', async ({ page, stand, openApp }) => {
+    const diary = await openDanaAsDietitian(page, openApp);
+    const menu = await openQuestionnaireMenu(page, diary);
+    await menu.getByTestId('measures-row').tap();
+    const editor = await waitForScreen(page, 'UpdateMeasurementDietitianSideScreen');
+    await expectDanasMeasures(editor);
+    await editor.getByTestId('field-height').fill('170');
+    // the reload after the save fails, and so does the row's asking again
+    await failNextTwo(stand, 'dietician/user/view');
+    await saveAndClose(page, editor, 'save');
+    await waitForRequests(stand, 'dietician/user/view', 1);
+    await expect(toast(page).last()).toHaveText(FAILED);
+    await opensNothing(page, stand, menu.getByTestId('measures-row'), 'dietician/user/view', 'UpdateMeasurementDietitianSideScreen');
+    await expect(menu.getByTestId('busy-overlay')).toHaveCount(0);
+    // the next asking reads her: the saved 170, and a save of the weight alone keeps it
+    await menu.getByTestId('measures-row').tap();
+    const again = await waitForScreen(page, 'UpdateMeasurementDietitianSideScreen');
+    await expect(again.getByTestId('field-height')).toHaveValue('170');
+    await again.getByTestId('field-current-weight').fill('71.8');
+    await saveAndClose(page, again, 'save');
+    const posts = (await stand.requests('dietician/user/user_profile_setup')).map((r) => Object.fromEntries(r.fields));
+    expect(posts.map((p) => [p.current_height, p.current_weight])).toEqual([['170', '72.4'], ['170', '71.8']]);
+  });
+
+  test('the user\'s Settings: never the cups from before the save, in that visit or the next', async ({ page, stand, openApp }) => {
+    await openApp(page, { seed: signedInUser() });
+    const diary = await waitForScreen(page, 'DiaryTabUserFasterScreen');
+    await diary.getByTestId('diary-menu').tap();
+    let menu = await waitForScreen(page, 'ApplicationMenuScreen');
+    await waitForRequests(stand, 'user/view_faster', 1);
+    await menu.getByTestId('menu-settings').tap();
+    const settings = await waitForScreen(page, 'UserSettingsScreen');
+    await expect(settings.getByTestId('field-drinking-cups')).toHaveValue('8');
+    await settings.getByTestId('field-drinking-cups').fill('9');
+    await failNextTwo(stand, 'user/view_faster');
+    await saveAndClose(page, settings, 'settings-save');
+    await waitForRequests(stand, 'user/view_faster', 1);
+    await expect(toast(page).last()).toHaveText(FAILED);
+    await opensNothing(page, stand, menu.getByTestId('menu-settings'), 'user/view_faster', 'UserSettingsScreen');
+    // the next visit of the menu: the copy it keeps is from before the save, so it is not handed on either
+    await menu.getByTestId('back').tap();
+    await expect(menu).toHaveCount(0);
+    await failNextTwo(stand, 'user/view_faster');
+    await diary.getByTestId('diary-menu').tap();
+    menu = await waitForScreen(page, 'ApplicationMenuScreen');
+    await waitForRequests(stand, 'user/view_faster', 1);
+    await opensNothing(page, stand, menu.getByTestId('menu-settings'), 'user/view_faster', 'UserSettingsScreen');
+    await menu.getByTestId('menu-settings').tap();
+    const again = await waitForScreen(page, 'UserSettingsScreen');
+    await expect(again.getByTestId('field-drinking-cups')).toHaveValue('9');
+  });
+
+  test('the user\'s Measures: never the height from before the save', async ({ page, stand, openApp }) => {
+    const opened = await openOwnMeasures(page, openApp);
+    const { menu, editor } = opened;
+    let { questionnaire } = opened;
+    await editor.getByTestId('field-height').fill('170');
+    // the menu's reload fails, then the row's asking again
+    await failNextTwo(stand, 'user/view_faster');
+    await saveAndClose(page, editor, 'save');
+    await expect(questionnaire).toHaveCount(0);
+    await waitForRequests(stand, 'user/view_faster', 1);
+    await opensNothing(page, stand, menu.getByTestId('menu-questionnaire'), 'user/view_faster', 'QuestionnaireMenuScreen');
+    await menu.getByTestId('menu-questionnaire').tap();
+    questionnaire = await waitForScreen(page, 'QuestionnaireMenuScreen');
+    await questionnaire.getByTestId('back').tap();
+    await expect(questionnaire).toHaveCount(0);
+    // the menu has read the profile; the questionnaire's own reading fails: its Measures asks again, and opens nothing while that fails
+    await failNextTwo(stand, 'user/view_faster');
+    await menu.getByTestId('menu-questionnaire').tap();
+    questionnaire = await waitForScreen(page, 'QuestionnaireMenuScreen');
+    await waitForRequests(stand, 'user/view_faster', 1);
+    await opensNothing(page, stand, questionnaire.getByTestId('measures-row'), 'user/view_faster', 'UpdateMeasurementUserScreen');
+    await questionnaire.getByTestId('measures-row').tap();
+    const again = await waitForScreen(page, 'UpdateMeasurementUserScreen');
+    await expect(again.getByTestId('field-height')).toHaveValue('170');
   });
 });

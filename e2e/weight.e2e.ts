@@ -2,7 +2,7 @@
 // progress and chart, adding, editing and deleting weighings, the form's refusals,
 // the user in pounds, and the dietitian's read-only tab of one client.
 import {
-  expect, SEED, push, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen, ymd,
+  expect, SEED, push, routeNames, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen, ymd,
   type Locator, type Page, type Stand,
 } from './fixtures';
 
@@ -17,6 +17,7 @@ const ADD_PATH = 'weight/add';
 const KG = 'ק"ג';
 const LB = 'פאונד';
 const NO_INTERNET = 'אנא בדוק את חיבור האינטרנט שלך!';
+const FAILED = 'משהו השתבש. כדאי לנסות שוב.';
 
 const visible = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`).filter({ visible: true });
 const rows = (scope: Locator): Locator => scope.getByTestId('weight-row');
@@ -35,6 +36,19 @@ async function openWeightTab(page: Page, openApp: (page: Page, o?: object) => Pr
   await expect(rows(tab).first()).toBeVisible();
   return tab;
 }
+
+/** The dietitian's tab of one client, opened over the groups screen. */
+async function openClient(page: Page, clientId: number): Promise<Locator> {
+  await page.waitForFunction(() => typeof (window as unknown as { __velnoraTest?: { pushNamed?: unknown } }).__velnoraTest?.pushNamed === 'function');
+  await page.evaluate((id) => {
+    const hooks = (window as unknown as { __velnoraTest: { pushNamed(name: string, args: object): void } }).__velnoraTest;
+    hooks.pushNamed('/TestWeightTabDietitian', { clientUserId: String(id) });
+  }, clientId);
+  return waitForScreen(page, DIETITIAN_TAB);
+}
+
+/** "yyyy-MM-dd" as the form shows it, "dd.MM.yyyy". */
+const formDate = (day: string): string => day.split('-').reverse().join('.');
 
 async function longPress(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -236,18 +250,122 @@ test.describe('errors', () => {
     expect(await stand.requests(ADD_PATH)).toHaveLength(0);
   });
 
-  test('a refused weighing shows the server\'s message and the history the server holds', async ({ page, stand, openApp }) => {
+  // The form sends the weighing itself: a refusal shows over it, with what was typed still there.
+  for (const [what, fault, words] of [
+    ['the server\'s message', { kind: 'status0', message: 'השרת לא קיבל את השקילה' }, 'השרת לא קיבל את השקילה'],
+    ['an HTTP 500', { kind: 'http500' }, FAILED],
+    ['an answer that does not read', { kind: 'notJson' }, FAILED],
+  ] as const) {
+    test(`a weighing refused with ${what} keeps the form with 66.6 and its date; Save again sends it`, async ({ page, stand, openApp }) => {
+      const tab = await openWeightTab(page, openApp);
+      const before = await serverWeighings(stand);
+      await stand.fault({ path: ADD_PATH, ...fault, times: 1 });
+      await tab.getByTestId('weight-add').click();
+      const form = await waitForScreen(page, FORM);
+      await form.getByTestId('weight-form-field').fill('66.6');
+      await form.getByTestId('weight-form-save').click();
+      const toast = page.getByTestId('toast').filter({ hasText: words });
+      await expect(toast.first()).toBeVisible();
+      await expect(toast.first()).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+      await page.waitForTimeout(300);
+      await expect(visible(page, FORM)).toHaveCount(1);
+      await expect(form.getByTestId('weight-form-field')).toHaveValue('66.6');
+      await expect(form.getByTestId('weight-form-date')).toHaveText(formDate(ymd(0)));
+      await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+      expect(await stand.requests(ADD_PATH)).toHaveLength(1);
+      expect(await serverWeighings(stand)).toEqual(before);
+
+      await form.getByTestId('weight-form-save').click();
+      await waitForRequests(stand, ADD_PATH, 2);
+      await waitForScreen(page, TAB);
+      await expect(rows(visible(page, TAB)).first().getByTestId('weight-row-weight')).toHaveText(`66.6 ${KG}`);
+    });
+  }
+
+  test('a double tap on Save by touch sends the weighing once and reaches nothing beneath', async ({ page, stand, openApp }) => {
     const tab = await openWeightTab(page, openApp);
-    const before = await rows(tab).count();
-    await stand.fault({ path: ADD_PATH, kind: 'status0', message: 'השרת לא קיבל את השקילה', times: 1 });
+    const stack = await routeNames(page);
     await tab.getByTestId('weight-add').click();
     const form = await waitForScreen(page, FORM);
-    await form.getByTestId('weight-form-field').fill('70.5');
-    await form.getByTestId('weight-form-save').click();
-    await expect(page.getByTestId('toast').filter({ hasText: 'השרת לא קיבל את השקילה' }).first()).toBeVisible();
-    await expect(rows(visible(page, TAB))).toHaveCount(before);
-    await expect(rows(visible(page, TAB)).first().getByTestId('weight-row-weight')).toHaveText(`72.4 ${KG}`);
-    expect(await serverWeighings(stand)).toHaveLength(before);
+    await form.getByTestId('weight-form-field').fill('66.6');
+    const box = (await form.getByTestId('weight-form-save').boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+    const cdp = await page.context().newCDPSession(page);
+    const tap = async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await tap();
+    await page.waitForTimeout(150);
+    await tap();
+    await cdp.detach();
+    await waitForScreen(page, TAB);
+    await expect(rows(visible(page, TAB)).first().getByTestId('weight-row-weight')).toHaveText(`66.6 ${KG}`);
+    await page.waitForTimeout(500);
+    expect(await stand.requests(ADD_PATH)).toHaveLength(1);
+    expect(await routeNames(page)).toEqual(stack);
+    await expect(page.getByText('החשבון שלי')).toHaveCount(0);
+  });
+});
+
+test.describe('a first load that fails', () => {
+  /** The tab says that nothing could be read, with no figure anywhere. */
+  async function expectNothingRead(tab: Locator): Promise<void> {
+    const failed = tab.getByTestId('weight-load-failed');
+    await expect(failed).toBeVisible();
+    await expect(failed).toContainText('לא הצלחנו לטעון את הנתונים');
+    await expect(failed.getByRole('button', { name: 'נסו שוב' })).toBeVisible();
+    await expect(tab.getByTestId('weight-progress')).toHaveCount(0);
+    await expect(tab.getByTestId('weight-rows')).toHaveCount(0);
+    await expect(tab).not.toContainText(`0 ${KG}`);
+    await expect(tab).not.toContainText('0%');
+  }
+
+  test('dana\'s own tab shows the line and the button, no zeros; "נסו שוב" shows her figures', async ({ page, stand, openApp }) => {
+    await stand.fault({ path: LIST_PATH, kind: 'http500', times: 1 });
+    await openApp(page, { seed: signedInUser(), waitFor: 'HomeScreen' });
+    await page.getByTestId('home-tab-1').click();
+    const tab = await waitForScreen(page, TAB);
+    await expect(page.getByTestId('toast').filter({ hasText: FAILED }).first()).toBeVisible();
+    await expectNothingRead(tab);
+    // the add button works as before
+    await tab.getByTestId('weight-add').click();
+    const form = await waitForScreen(page, FORM);
+    await form.getByTestId('weight-form-back').click();
+    await waitForScreen(page, TAB);
+
+    await tab.getByRole('button', { name: 'נסו שוב' }).click();
+    await expect(tab.getByTestId('total-change-value')).toHaveText(`-3.6 ${KG}`);
+    await expect(tab.getByTestId('last-change-value')).toHaveText(`-0.4 ${KG}`);
+    await expect(tab.getByTestId('progress-text')).toHaveText('30%');
+    await expect(rows(tab)).toHaveCount((await serverWeighings(stand)).length);
+    await expect(tab.getByTestId('weight-load-failed')).toHaveCount(0);
+  });
+
+  test('michal sees the same on ronit\'s tab; "נסו שוב" shows ronit\'s figures', async ({ page, stand, openApp }) => {
+    await openApp(page, { seed: signedInDietitian(), waitFor: 'GroupsScreenNew' });
+    await stand.fault({ path: LIST_PATH, kind: 'http500', times: 1 });
+    const tab = await openClient(page, SEED.problemUser.id);
+    await expect(page.getByTestId('toast').filter({ hasText: FAILED }).first()).toBeVisible();
+    await expectNothingRead(tab);
+
+    await tab.getByRole('button', { name: 'נסו שוב' }).click();
+    await expect(tab.getByTestId('total-change-value')).toHaveText(`-3 ${KG}`);
+    await expect(tab.getByTestId('last-change-value')).toHaveText(`-1.5 ${KG}`);
+    await expect(tab.getByTestId('progress-text')).toHaveText('18.8%');
+    await expect(rows(tab)).toHaveCount(3);
+    await expect(tab.getByTestId('client-name')).toHaveText('רונית פרץ');
+  });
+
+  test('a client without weighings still reads zeros', async ({ page, stand, openApp }) => {
+    await stand.replaceWeighings(SEED.problemUser.id, []);
+    await openApp(page, { seed: signedInDietitian(), waitFor: 'GroupsScreenNew' });
+    const tab = await openClient(page, SEED.problemUser.id);
+    await expect(tab.getByTestId('total-change-value')).toHaveText(`0 ${KG}`);
+    await expect(tab.getByTestId('last-change-value')).toHaveText(`0 ${KG}`);
+    await expect(tab.getByTestId('progress-text')).toHaveText('0%');
+    await expect(rows(tab)).toHaveCount(0);
+    await expect(tab.getByTestId('weight-load-failed')).toHaveCount(0);
   });
 });
 
@@ -307,17 +425,8 @@ test.describe('the user in pounds', () => {
 });
 
 test.describe('the dietitian', () => {
-  async function openClient(page: Page, clientId: number): Promise<Locator> {
-    await page.evaluate((id) => {
-      const hooks = (window as unknown as { __velnoraTest: { pushNamed(name: string, args: object): void } }).__velnoraTest;
-      hooks.pushNamed('/TestWeightTabDietitian', { clientUserId: String(id) });
-    }, clientId);
-    return waitForScreen(page, DIETITIAN_TAB);
-  }
-
   test('sees a client\'s rows with BMI, none without height, and reloads on "weight_added" without the overlay', async ({ page, stand, openApp }) => {
     await openApp(page, { seed: signedInDietitian(), waitFor: 'GroupsScreenNew' });
-    await page.waitForFunction(() => typeof (window as unknown as { __velnoraTest?: { pushNamed?: unknown } }).__velnoraTest?.pushNamed === 'function');
     const tab = await openClient(page, SEED.clientId);
     await expect(rows(tab).first().getByTestId('weight-row-bmi')).toHaveText(/^\d+(\.\d)? BMI$/);
     await expect(tab.getByTestId('client-name')).toHaveText('דנה אברהם');
@@ -338,7 +447,6 @@ test.describe('the dietitian', () => {
 
   test('sees a client in pounds with the pound word, the changes in kilograms', async ({ page, openApp }) => {
     await openApp(page, { seed: signedInDietitian(), waitFor: 'GroupsScreenNew' });
-    await page.waitForFunction(() => typeof (window as unknown as { __velnoraTest?: { pushNamed?: unknown } }).__velnoraTest?.pushNamed === 'function');
     const tab = await openClient(page, SEED.poundUser.id);
     await expect(rows(tab)).toHaveCount(4);
     expect(await rows(tab).getByTestId('weight-row-weight').allTextContents())

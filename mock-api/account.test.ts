@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { isIntegerLexeme, isJsonNumber, scalarText } from '../src/utils/json_codec';
+import { isIntegerLexeme, isJsonNumber, scalarText, type JsonObject } from '../src/utils/json_codec';
 import { clock } from '../src/framework/clock';
 import { addDays, formatYmd } from '../src/utils/numbers_dates';
 import { buildSeedState, SEED } from './seed';
@@ -131,29 +132,77 @@ describe('sign-up', () => {
     expect(list((await c.control('GET', 'mail')).mails)).toHaveLength(0);
   });
 
-  it('takes an address never verified again: the earlier record goes, a fresh code verifies the new one', async () => {
-    const first = signUpForm('tamar@velnora.test');
-    first.append('profile', new Blob([Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')], { type: 'application/octet-stream' }), 'me.svg');
-    await c.multipart('user/register', first);
-    const again = signUpForm('Tamar@velnora.test');
-    again.set('first_name', 'נועה');
-    again.set('password', 'other22');
-    const r = await c.multipart('user/register', again);
-    expect(scalarText(r.body?.status)).toBe('1');
-    expect(scalarText((await login('tamar@velnora.test', 'other22')).body?.message)).toBe('יש לאמת את כתובת הדוא"ל לפני הכניסה');
+  describe('takes an address never verified again: each sign-up keeps its own code, and a code verifies the sign-up it was mailed for', () => {
+    const email = 'noa.peretz@velnora.test';
+    const svg = () => new Blob([Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')], { type: 'application/octet-stream' });
+    const codes = async () => list((await c.control('GET', 'mail')).mails).filter((m) => m.to === email).map((m) => String(m.code));
+    const verify = (code: string) => c.form('user/verify_email', { email, code });
 
-    const [old, fresh] = list((await c.control('GET', 'mail')).mails).map((m) => String(m.code));
-    if (old !== fresh) {
-      expect(scalarText((await c.form('user/verify_email', { email: 'tamar@velnora.test', code: old })).body?.status)).toBe('0');
+    /** The member of the morning group under the address, as its dietitian sees it. */
+    async function pendingMember(): Promise<JsonObject> {
+      const g = obj((await c.form('group/detail_faster', { group_id: String(SEED.groupId) }, SEED.dietitian.token)).body?.data);
+      return list(obj(g.users).data).find((u) => u.email === email)!;
     }
-    const user = obj((await c.form('user/verify_email', { email: 'tamar@velnora.test', code: fresh })).body?.data);
-    expect(user).toMatchObject({ first_name: 'נועה', email: 'tamar@velnora.test' });
-    expect(user.image === null || user.image === '').toBe(true);
-    expect(scalarText((await login('tamar@velnora.test', 'secret1')).body?.status)).toBe('0');
-    expect(scalarText((await login('tamar@velnora.test', 'other22')).body?.status)).toBe('1');
 
-    const taken = await c.multipart('user/register', signUpForm('tamar@velnora.test'));
-    expect(scalarText(taken.body?.message)).toBe('כתובת הדוא"ל כבר רשומה במערכת');
+    /** noa signs up with a picture in the morning group; then another person signs up with her address, their own password and name, in the evening group. */
+    async function twoSignUps() {
+      const noa = signUpForm(email);
+      noa.set('first_name', 'נועה');
+      noa.set('password', 'noa-own1');
+      noa.append('profile', svg(), 'me.svg');
+      expect(scalarText((await c.multipart('user/register', noa)).body?.status)).toBe('1');
+      const first = await pendingMember();
+      const other = signUpForm('Noa.Peretz@velnora.test', '24680');
+      other.set('first_name', 'זרה');
+      other.set('password', 'other22');
+      const r = await c.multipart('user/register', other);
+      expect(scalarText(r.body?.status)).toBe('1');
+      expect(r.body?.data).toBe(email);
+      const [noaCode, otherCode] = await codes();
+      expect(noaCode).not.toBe(otherCode);
+      return { id: scalarText(first.id), picture: String(first.image), noaCode, otherCode };
+    }
+
+    it.each([
+      ['noa\'s code', 'noa', { name: 'נועה', password: 'noa-own1', refused: 'other22', group: '21', hasPicture: true }],
+      ['the other\'s code', 'other', { name: 'זרה', password: 'other22', refused: 'noa-own1', group: '22', hasPicture: false }],
+    ] as const)('%s verifies that sign-up under the first id, with the targets set meanwhile; the other sign-up ends', async (_case, whose, want) => {
+      const { id, picture, noaCode, otherCode } = await twoSignUps();
+      for (const password of ['noa-own1', 'other22']) {
+        expect(scalarText((await login(email, password)).body?.message)).toBe('יש לאמת את כתובת הדוא"ל לפני הכניסה');
+      }
+      const targets = { user_id: id, total_stars: '14', red_stars: '5', yellow_stars: '9', training_points: '5', water_cups: '10', weighting_day: 'SUN' };
+      expect(scalarText((await c.form('dietician/user/edit_user_setting', targets, SEED.dietitian.token)).body?.status)).toBe('1');
+
+      const [code, ended] = whose === 'noa' ? [noaCode, otherCode] : [otherCode, noaCode];
+      const user = obj((await verify(code)).body?.data);
+      expect(scalarText(user.id)).toBe(id);
+      expect(user).toMatchObject({ first_name: want.name, email });
+      expect(scalarText(user.group_id)).toBe(want.group);
+      expect(user.image === picture).toBe(want.hasPicture);
+      expect((await fetch(`${c.api.url}/velnora/public/${picture}`)).status).toBe(want.hasPicture ? 200 : 404);
+      expect(scalarText(obj(user.user_settings).total_stars)).toBe('14');
+      expect(scalarText(obj(user.user_settings).water_cups)).toBe('10');
+
+      expect(scalarText((await verify(ended)).body?.status)).toBe('0');
+      expect(scalarText((await login(email, want.refused)).body?.status)).toBe('0');
+      expect(scalarText((await login(email, want.password)).body?.status)).toBe('1');
+      const taken = await c.multipart('user/register', signUpForm(email));
+      expect(scalarText(taken.body?.message)).toBe('כתובת הדוא"ל כבר רשומה במערכת');
+    });
+
+    it('a resend mails every sign-up waiting there a fresh code of its own, named by its sign-up', async () => {
+      const { noaCode, otherCode } = await twoSignUps();
+      expect(scalarText((await c.form('user/resend_verify_email', { email })).body?.status)).toBe('1');
+      const mails = list((await c.control('GET', 'mail')).mails).slice(-2);
+      expect(mails.map((m) => m.name)).toEqual(['נועה כץ', 'זרה כץ']);
+      const [noaAgain, otherAgain] = mails.map((m) => String(m.code));
+      for (const old of [noaCode, otherCode].filter((x) => x !== noaAgain && x !== otherAgain)) {
+        expect(scalarText((await verify(old)).body?.status)).toBe('0');
+      }
+      expect(obj((await verify(otherAgain)).body?.data).first_name).toBe('זרה');
+      expect(scalarText((await verify(noaAgain)).body?.status)).toBe('0');
+    });
   });
 
   it('keeps the earlier unverified record when the new sign-up is refused', async () => {
@@ -224,6 +273,69 @@ describe('settings', () => {
     expect(scalarText(r.body?.message)).toMatch(/[א-ת]/);
     const user = obj((await c.get('user/view_faster', SEED.user.token)).body?.data);
     expect(scalarText(obj(user.user_settings).total_stars)).toBe('12');
+  });
+});
+
+describe('the seeded accounts', () => {
+  it('each have an e-mail of their own', () => {
+    const emails = buildSeedState().users.map((u) => u.email.toLowerCase());
+    expect(emails.filter((e, i) => emails.indexOf(e) !== i)).toEqual([]);
+  });
+
+  /** The project README's table of seeded accounts: role text, e-mail and password of each account. */
+  function readmeAccounts(): Array<[role: string, email: string, password: string]> {
+    const text = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+    const table = text.slice(text.indexOf('Seeded accounts')).split('\n\n')[1].split('\n').slice(2);
+    return table.flatMap((row) => {
+      const [role, emails, passwords] = row.split('|').slice(1, 4).map((cell) => cell.trim());
+      const pw = passwords.split(/,\s*/);
+      return emails.split(/,\s*/).map((email, i): [string, string, string] => [role, email, pw[i]]);
+    });
+  }
+
+  const profile = (u: JsonObject) => obj(u.user_profile);
+  /** What each account's row names, as far as the log-in answer tells it. */
+  const AS_THE_ROW_SAYS: Record<string, (u: JsonObject) => void> = {
+    'dana@velnora.test': (u) => {
+      expect(scalarText(u.is_profile_setup)).toBe('1');
+      expect(scalarText(u.dietician_id)).toBe(String(SEED.dietitian.id));
+      expect(scalarText(u.group_id)).toBe('21');
+    },
+    'noa@velnora.test': (u) => expect(scalarText(u.is_profile_setup)).toBe('0'),
+    'yarden@velnora.test': (u) => expect(scalarText(u.is_profile_setup)).toBe('0'),
+    'avi@velnora.test': (u) => expect(profile(u).current_weight_unit).toBe('lb'),
+    'ben@velnora.test': (u) => {
+      expect(profile(u).current_weight_unit).toBe('lb');
+      expect(Number(profile(u).current_weight)).toBeGreaterThan(300);
+    },
+    'ronit@velnora.test': (u) => {
+      expect(u.status).toBe('Subscription Payment Problem');
+      expect(scalarText(u.is_subscribed)).toBe('0');
+    },
+    'hila@velnora.test': (u) => {
+      expect(u.subscription_end_date).toBe(ymdOf(0));
+      expect(u.subscription_cancellation_date).toBeNull();
+    },
+    'eyal@velnora.test': (u) => {
+      expect(u.subscription_end_date).toBe(ymdOf(-1));
+      expect(u.subscription_cancellation_date).toBeNull();
+    },
+    'noga@velnora.test': (u) => expect(u.subscription_cancellation_date).not.toBeNull(),
+    'michal@velnora.test': () => {},
+    'yossi@velnora.test': () => {},
+  };
+
+  it('are the README\'s, each checked here', () => {
+    expect(readmeAccounts().map(([, email]) => email).sort()).toEqual(Object.keys(AS_THE_ROW_SAYS).sort());
+  });
+
+  it.each(readmeAccounts())('%s: %s logs in as the row says', async (role, email, password) => {
+    const r = await login(email, password);
+    expect(scalarText(r.body?.status)).toBe('1');
+    const user = obj(r.body?.data);
+    expect(user.email).toBe(email);
+    expect(user.role).toBe(role.includes('dietitian') ? 'dietitian' : 'user');
+    AS_THE_ROW_SAYS[email](user);
   });
 });
 

@@ -289,7 +289,7 @@ function people(now: Date): UserRec[] {
       targets: [14, 10, 4, 9, 5, 'FRI'],
     },
     {
-      id: 112, role: 'user', first: 'הילה', last: 'רוזן', email: 'hila@velnora.test', password: 'hila1234', gender: 'female', phone: '0541114477', group: 21, image: null,
+      id: 112, role: 'user', first: 'הילה', last: 'רוזן', email: 'hila.rozen@velnora.test', password: 'hila1234', gender: 'female', phone: '0541114477', group: 21, image: null,
       profile: fullProfile('female', CITIES[5], '1990-12-02', '163', '77', '66', 'kg'),
       targets: [12, 8, 4, null, null, 'SUN'],
     },

@@ -284,10 +284,38 @@ export interface ContentState {
 export interface MailRec {
   to: string;
   code: string;
+  /** The name the sign-up was made in, so the mailbox's owner tells the codes of several sign-ups apart. */
+  name?: string;
 }
 
-/** Bumped when the shape of the state changes; an older data file is replaced by the seed. */
-export const STATE_VERSION = 1;
+/** What a sign-up sets on the account once its code is verified. */
+export interface SignUpRec {
+  passwordHash: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  referred_code: string;
+  dietician_id: number;
+  group_id: number;
+  image: string | null;
+  one_signal_id: string | null;
+  app_version: string | null;
+  device_type: string | null;
+}
+
+/**
+ * A code mailed for an address never verified. Without `signUp` it verifies the
+ * account as it stands (the address's first sign-up); with it, a later sign-up
+ * for the same address, which the account takes on when this code verifies it.
+ */
+export interface VerificationRec {
+  email: string;
+  code: string;
+  signUp?: SignUpRec;
+}
+
+/** Bumped when the shape of the state or the seed changes; an older data file is replaced by the seed. */
+export const STATE_VERSION = 2;
 
 export interface State {
   version: number;
@@ -296,8 +324,8 @@ export interface State {
   nextId: number;
   users: UserRec[];
   tokens: Array<{ token: string; user_id: number }>;
-  /** Open e-mail verifications and password resets. */
-  verifications: Array<{ email: string; code: string }>;
+  /** Open e-mail verifications (one for each sign-up of an address never verified) and password resets. */
+  verifications: VerificationRec[];
   resets: Array<{ email: string; token: string; at: string }>;
   mails: MailRec[];
   groups: GroupRec[];

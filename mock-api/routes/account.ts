@@ -1,7 +1,7 @@
 // Sign-in, sign-up, the profile, settings and the server content.
 import { randomBytes, randomInt } from 'node:crypto';
 import { field, nowStamp, ok, optional, refuse, required, type Ctx, type Route } from '../frame';
-import { checkPassword, hashPassword, type UserRec } from '../store';
+import { checkPassword, hashPassword, type GroupRec, type SignUpRec, type UserRec, type VerificationRec } from '../store';
 import { savePicture } from '../uploads';
 import { DAY_NAMES, userFullView } from '../views';
 
@@ -21,33 +21,117 @@ function checkPhone(phone: string): void {
   if (!/^\+?[\d\s-]{9,15}$/.test(phone)) refuse('מספר הטלפון אינו תקין');
 }
 
-/** Sends (prints and keeps) a fresh verification code for the address. */
-export function mailVerificationCode(ctx: Ctx, email: string): string {
-  const code = String(randomInt(10000, 100000));
+/**
+ * Mails (prints and keeps) a fresh code for one sign-up of the address, unlike the
+ * codes of its other sign-ups, so each code names one sign-up.
+ */
+function mailCode(ctx: Ctx, v: VerificationRec, name: string): void {
   const s = ctx.store.state;
-  s.verifications = s.verifications.filter((v) => v.email !== email);
-  s.verifications.push({ email, code });
-  s.mails.push({ to: email, code });
-  ctx.store.mailOut(`to: ${email}  subject: קוד אימות ל-Velnora  code: ${code}`);
-  return code;
+  const taken = new Set(s.verifications.filter((x) => x.email === v.email).map((x) => x.code));
+  let code: string;
+  do code = String(randomInt(10000, 100000));
+  while (taken.has(code));
+  v.code = code;
+  s.mails.push({ to: v.email, code, name });
+  ctx.store.mailOut(`to: ${v.email}  subject: קוד אימות ל-Velnora  code: ${code}  (sign-up of ${name})`);
 }
 
-/** Drops a sign-up that was never verified, with its picture and any token it holds. */
-function forgetUnverified(ctx: Ctx, u: UserRec): void {
-  const s = ctx.store.state;
-  s.users = s.users.filter((x) => x !== u);
-  s.tokens = s.tokens.filter((t) => t.user_id !== u.id);
-  if (u.image !== null) delete s.uploads[u.image];
+function signUpName(v: VerificationRec, u: UserRec): string {
+  const who = v.signUp ?? u;
+  return `${who.first_name} ${who.last_name}`;
+}
+
+/** Until the address is verified, the password of any of its sign-ups fits (log-in then asks for the verification). */
+function passwordFits(ctx: Ctx, u: UserRec, password: string): boolean {
+  const hashes = [u.passwordHash];
+  if (!u.is_verified) {
+    for (const v of ctx.store.state.verifications) if (v.email === u.email && v.signUp) hashes.push(v.signUp.passwordHash);
+  }
+  return hashes.some((h) => checkPassword(password, h));
+}
+
+interface Device {
+  one_signal_id: string | null;
+  app_version: string | null;
+  device_type: string | null;
+}
+
+function deviceOf(ctx: Ctx, playerIdField: string): Device {
+  return {
+    one_signal_id: field(ctx, playerIdField) || null,
+    app_version: field(ctx, 'app_version') || null,
+    device_type: field(ctx, 'device_type') || null,
+  };
+}
+
+function takeDevice(u: UserRec, d: Device): void {
+  if (d.one_signal_id !== null) u.one_signal_id = d.one_signal_id;
+  if (d.app_version !== null) u.app_version = d.app_version;
+  if (d.device_type !== null) u.device_type = d.device_type;
 }
 
 function touchDevice(u: UserRec, ctx: Ctx, playerIdField: string): void {
-  const player = field(ctx, playerIdField);
-  if (player !== undefined && player !== '') u.one_signal_id = player;
-  const version = field(ctx, 'app_version');
-  if (version) u.app_version = version;
-  const device = field(ctx, 'device_type');
-  if (device) u.device_type = device;
+  takeDevice(u, deviceOf(ctx, playerIdField));
   u.last_use = nowStamp(ctx.store.now());
+}
+
+function takeSignUp(u: UserRec, d: SignUpRec): void {
+  u.passwordHash = d.passwordHash;
+  u.first_name = d.first_name;
+  u.last_name = d.last_name;
+  u.phone = d.phone;
+  u.referred_code = d.referred_code;
+  u.dietician_id = d.dietician_id;
+  u.group_id = d.group_id;
+  u.image = d.image;
+  takeDevice(u, d);
+}
+
+/** A user record for an address signed up for the first time, before the sign-up's own fields. */
+function newAccount(ctx: Ctx, email: string, group: GroupRec): UserRec {
+  const now = nowStamp(ctx.store.now());
+  return {
+    id: ctx.store.newId(),
+    role: 'user',
+    first_name: '',
+    last_name: '',
+    gender: null,
+    email,
+    passwordHash: '',
+    status: 'Active',
+    phone: '',
+    is_online: false,
+    is_verified: 0,
+    one_signal_id: null,
+    referred_code: null,
+    dietician_id: null,
+    group_id: null,
+    group_diary_log: 'Timeline',
+    is_subscribed: 0,
+    subscription_end_date: null,
+    subscription_cancellation_date: null,
+    image: null,
+    time_zone: 'IDT',
+    app_version: null,
+    device_type: null,
+    payment_program: null,
+    last_use: now,
+    created_at: now,
+    pagesDone: [],
+    profile: null,
+    settings: {
+      id: ctx.store.newId(),
+      total_stars: 12,
+      yellow_stars: 8,
+      red_stars: 4,
+      water_cups: 8,
+      training_points: 4,
+      weighting_day: group.weighting_day,
+      is_stars_updated: 0,
+      is_weighting_day_updated: 0,
+    },
+    card: null,
+  };
 }
 
 export const accountRoutes: Route[] = [
@@ -59,7 +143,7 @@ export const accountRoutes: Route[] = [
       const email = requiredEmail(ctx);
       const password = required(ctx, 'password', 'סיסמה');
       const u = ctx.store.userByEmail(email);
-      if (!u || !checkPassword(password, u.passwordHash)) refuse('כתובת הדוא"ל או הסיסמה שגויים');
+      if (!u || !passwordFits(ctx, u, password)) refuse('כתובת הדוא"ל או הסיסמה שגויים');
       if (!u.is_verified) refuse('יש לאמת את כתובת הדוא"ל לפני הכניסה');
       touchDevice(u, ctx, 'one_signal_id');
       u.is_online = true;
@@ -81,61 +165,32 @@ export const accountRoutes: Route[] = [
       checkNewPassword(password);
       checkPhone(phone);
       const s = ctx.store.state;
-      // An address never verified is signed up afresh: the person may have left the verification screen.
+      // An address never verified takes another sign-up (the person may have left the verification screen),
+      // kept beside the earlier ones with its own code: only the mailbox's owner can verify any of them.
       const earlier = ctx.store.userByEmail(email);
       if (earlier?.is_verified) refuse('כתובת הדוא"ל כבר רשומה במערכת');
       const group = s.groups.find((g) => g.referral_code === code && g.status === 'Active');
       if (!group) refuse('קוד ההפניה אינו תקין');
-      const id = ctx.store.newId();
-      const now = nowStamp(ctx.store.now());
-      const u: UserRec = {
-        id,
-        role: 'user',
+      const u = earlier ?? newAccount(ctx, email, group);
+      const signUp: SignUpRec = {
+        passwordHash: hashPassword(password),
         first_name: first,
         last_name: last,
-        gender: null,
-        email,
-        passwordHash: hashPassword(password),
-        status: 'Active',
         phone,
-        is_online: false,
-        is_verified: 0,
-        one_signal_id: null,
         referred_code: code,
         dietician_id: group.dietician_id,
         group_id: group.id,
-        group_diary_log: 'Timeline',
-        is_subscribed: 0,
-        subscription_end_date: null,
-        subscription_cancellation_date: null,
-        image: null,
-        time_zone: 'IDT',
-        app_version: null,
-        device_type: null,
-        payment_program: null,
-        last_use: now,
-        created_at: now,
-        pagesDone: [],
-        profile: null,
-        settings: {
-          id: ctx.store.newId(),
-          total_stars: 12,
-          yellow_stars: 8,
-          red_stars: 4,
-          water_cups: 8,
-          training_points: 4,
-          weighting_day: group.weighting_day,
-          is_stars_updated: 0,
-          is_weighting_day_updated: 0,
-        },
-        card: null,
+        // The picture is checked before anything is kept, so a bad file keeps nothing.
+        image: savePicture(ctx, 'profile', 'users', u.id),
+        ...deviceOf(ctx, 'one_signal_id'),
       };
-      // The picture is checked before the user is kept, so a bad file keeps nothing.
-      u.image = savePicture(ctx, 'profile', 'users', id);
-      touchDevice(u, ctx, 'one_signal_id');
-      if (earlier) forgetUnverified(ctx, earlier);
-      s.users.push(u);
-      mailVerificationCode(ctx, email);
+      const pending: VerificationRec = earlier ? { email: u.email, code: '', signUp } : { email, code: '' };
+      if (!earlier) {
+        takeSignUp(u, signUp);
+        s.users.push(u);
+      }
+      s.verifications.push(pending);
+      mailCode(ctx, pending, `${first} ${last}`);
       return ok('נרשמת בהצלחה, קוד אימות נשלח לדוא"ל שלך', { data: email });
     },
   },
@@ -149,13 +204,19 @@ export const accountRoutes: Route[] = [
       const s = ctx.store.state;
       const u = ctx.store.userByEmail(email);
       if (!u) refuse('כתובת הדוא"ל לא נמצאה');
-      const pending = s.verifications.find((v) => v.email === u.email);
-      if (!pending) {
+      const mine = s.verifications.filter((v) => v.email === u.email);
+      if (mine.length === 0) {
         if (u.is_verified) refuse('כתובת הדוא"ל כבר אומתה');
         refuse('לא נמצא קוד אימות, יש לבקש קוד חדש');
       }
-      if (pending.code !== code) refuse('קוד האימות שגוי');
-      s.verifications = s.verifications.filter((v) => v !== pending);
+      const pending = mine.find((v) => v.code === code);
+      if (!pending) refuse('קוד האימות שגוי');
+      // The account, under the id the address first had, takes the sign-up this code was mailed for;
+      // the address's other sign-ups end, with their pictures.
+      const pictures = [u.image, ...mine.map((v) => v.signUp?.image ?? null)];
+      if (pending.signUp) takeSignUp(u, pending.signUp);
+      for (const p of pictures) if (p !== null && p !== u.image) delete s.uploads[p];
+      s.verifications = s.verifications.filter((v) => v.email !== u.email);
       u.is_verified = 1;
       u.is_online = true;
       const token = ctx.store.issueToken(u);
@@ -171,7 +232,16 @@ export const accountRoutes: Route[] = [
       const u = ctx.store.userByEmail(email);
       if (!u) refuse('כתובת הדוא"ל לא נמצאה');
       if (u.is_verified) refuse('כתובת הדוא"ל כבר אומתה');
-      mailVerificationCode(ctx, u.email);
+      // The request names only the address, not whose sign-up it comes from: every sign-up waiting
+      // there gets a fresh code, each mail naming its sign-up, and the old codes stop working.
+      const s = ctx.store.state;
+      const mine = s.verifications.filter((v) => v.email === u.email);
+      if (mine.length === 0) {
+        const own: VerificationRec = { email: u.email, code: '' };
+        s.verifications.push(own);
+        mine.push(own);
+      }
+      for (const v of mine) mailCode(ctx, v, signUpName(v, u));
       return ok('קוד אימות חדש נשלח לדוא"ל שלך');
     },
   },

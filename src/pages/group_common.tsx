@@ -10,10 +10,9 @@ import { ControlledInput } from '../framework/text_field';
 import { Timer } from '../framework/timer';
 import { argbToCss } from '../framework/toasts';
 import { AppColors, TintedImage } from '../utils/constants';
-import { shown } from '../utils/display';
-import { isBlankText } from '../utils/globals';
 import { addDays, formatDate, isSameDay } from '../utils/numbers_dates';
 import { ScreenUtil, SizeConfig } from '../utils/screen_utils';
+import { isMissingFigure, isMissingWords, shownFigure } from '../utils/display';
 
 const HEBREW_DAYS: Readonly<Record<string, string>> = {
   SUN: 'יום א', MON: 'יום ב', TUE: 'יום ג', WED: 'יום ד', THU: 'יום ה', FRI: 'יום ו', SAT: 'יום ש',
@@ -89,8 +88,8 @@ export abstract class ActivityRow {
 
 /** The text of a last activity: a recipe's name, else the time text when date and time are known. */
 export function activityText(entry: LastActivity, formatTime: (date: string, time: string) => string): string {
-  if (entry.category_type === 'recipe') return isBlankText(entry.recipe_name) ? '' : entry.recipe_name!;
-  if (isBlankText(entry.date) || isBlankText(entry.time)) return '';
+  if (entry.category_type === 'recipe') return isMissingWords(entry.recipe_name) ? '' : entry.recipe_name!;
+  if (isMissingFigure(entry.date) || isMissingFigure(entry.time)) return '';
   return formatTime(entry.date!, entry.time!);
 }
 
@@ -162,13 +161,13 @@ export function BackArrow(props: { onTap: () => void; testId: string }): ReactNo
 
 /** A label and its value ("רמה 2"); nothing when the value is missing, so a label never stands alone. */
 export function labelText(label: string, value: unknown): string {
-  const text = shown(value);
+  const text = shownFigure(value);
   return text === '' ? '' : `${label} ${text}`;
 }
 
 /** A label and its value, the value isolated; nothing when the value is missing. */
 export function labelled(label: string, value: unknown, testId: string, style?: CSSProperties): ReactNode {
-  const text = shown(value);
+  const text = shownFigure(value);
   if (text === '') return null;
   return <span data-testid={testId} style={{ whiteSpace: 'nowrap', ...style }}>{label} <bdi>{text}</bdi></span>;
 }

@@ -20,7 +20,7 @@ import { checkConnectionAndWarn } from '../platform/connectivity';
 import { shareText } from '../platform/share';
 import { printPrefReadError } from '../utils/pref_read_error';
 import { AppColors } from '../utils/constants';
-import { isMissingValue, joinedNames, shown } from '../utils/display';
+import { isMissingFigure, joinedNames, shownFigure, shownWords } from '../utils/display';
 import { setFormTokenFromPref, startFormLoading } from '../utils/form_steps';
 import { globals } from '../utils/globals';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
@@ -423,7 +423,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
 
   setInvitationMsg(): string {
     let text = this.invitationMsg;
-    if (text.includes('{{code}}')) text = fill(text, '{{code}}', shown(this.widget.groupData.referral_code));
+    if (text.includes('{{code}}')) text = fill(text, '{{code}}', shownFigure(this.widget.groupData.referral_code));
     if (text.includes('{{play_store_link}}')) text = fill(text, '{{play_store_link}}', this.androidUrl);
     if (text.includes('{{app_store_link}}')) text = fill(text, '{{app_store_link}}', this.iosUrl);
     this.invitationMsg = text;
@@ -501,7 +501,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
               {avatarImage(this.headerImage, setGroupDefaultImage())}
             </button>
             <button type="button" onClick={edit} data-testid="group-header" style={{ ...plainButton, flex: 1, minWidth: 0, textAlign: 'start' }}>
-              <div data-testid="group-title" style={{ ...oneLine, fontFamily: 'rubikmedium', fontSize: w(30), color: '#000' }}>{shown(this.headerName)}</div>
+              <div data-testid="group-title" style={{ ...oneLine, fontFamily: 'rubikmedium', fontSize: w(30), color: '#000' }}>{shownWords(this.headerName)}</div>
               <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, fontFamily: 'rubikregular', fontSize: w(22), color: argbToCss(AppColors.mediumGrey) }}>
                 <bdi dir="ltr" data-testid="group-dates" style={{ whiteSpace: 'nowrap' }}>{dateRange(this.headerStartDate, this.headerEndDate)}</bdi>
                 {labelled(t.levelLabel, this.headerLevel, 'group-level')}
@@ -558,10 +558,10 @@ export function weightText(text: string | undefined, prefix: string): ReactNode 
   const value = text ?? '';
   if (value.startsWith(prefix) && value.endsWith(KILOGRAM_SUFFIX)) {
     const figure = value.slice(prefix.length, value.length - KILOGRAM_SUFFIX.length);
-    if (isMissingValue(figure)) return null;
+    if (isMissingFigure(figure)) return null;
     return <>{prefix}<bdi dir="ltr">{figure}</bdi>{KILOGRAM_SUFFIX}</>;
   }
-  return shown(value);
+  return shownFigure(value);
 }
 
 /** A weight box: its text and, beside a known change, the arrow of its type; the lower one framed by the type. */

@@ -19,9 +19,9 @@ import { payloadText, type PushOpenedResult } from '../platform/push';
 import { sendAppOpen } from '../utils/app_open_report';
 import { printPrefReadError } from '../utils/pref_read_error';
 import { AppColors } from '../utils/constants';
-import { joinedNames, shown } from '../utils/display';
+import { isMissingWords, joinedNames, shownFigure, shownWords } from '../utils/display';
 import { setFormTokenFromPref, startFormLoading } from '../utils/form_steps';
-import { globals, isBlankText } from '../utils/globals';
+import { globals } from '../utils/globals';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
 import { log, logLong } from '../utils/logger';
 import { readAnswer, showRequestFailure } from '../utils/request_steps';
@@ -392,7 +392,7 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
     }
     if (!this.isPlayerIdSent) {
       const playerId = globals.notificationPlayerId;
-      if (!isBlankText(playerId)) {
+      if (!isMissingWords(playerId)) {
         this.isPlayerIdSent = true;
         void this.updateOneSignalIntoServer(playerId!);
       }
@@ -602,7 +602,7 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
   /** The title's count: the server's total, else the number of groups listed. */
   groupCount(): string {
     const listed = this.selectedTabType === 'Active' ? this.activeGroupList : this.archiveGroupList;
-    return shown(this.totalGroups, String(listed.length));
+    return shownFigure(this.totalGroups, String(listed.length));
   }
 
   build(): ReactNode {
@@ -664,14 +664,14 @@ export class LevelListItem extends ActivityRow {
     const t = translations();
     const w = ScreenUtil.setWidth;
     // The member of the last activity only when both names are known.
-    const memberName = isBlankText(g.first_name) || isBlankText(g.last_name) ? '' : joinedNames(g.first_name, g.last_name);
-    const hasActivity = !isBlankText(g.category_type);
+    const memberName = isMissingWords(g.first_name) || isMissingWords(g.last_name) ? '' : joinedNames(g.first_name, g.last_name);
+    const hasActivity = !isMissingWords(g.category_type);
     return (
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 12px', minHeight: 64 }}>
         {avatarImage(g.image, setGroupDefaultImage())}
         <div style={{ flex: 3, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6, alignItems: 'flex-start' }}>
           <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, maxWidth: '100%' }}>
-            <span data-testid="group-name" style={{ ...oneLine, fontFamily: 'rubikmedium', fontSize: w(28), color: '#000' }}>{shown(g.name)}</span>
+            <span data-testid="group-name" style={{ ...oneLine, fontFamily: 'rubikmedium', fontSize: w(28), color: '#000' }}>{shownWords(g.name)}</span>
             {labelled(t.levelLabel, g.level, 'group-level', { fontFamily: 'rubikregular', fontSize: w(24), color: argbToCss(AppColors.mediumGrey) })}
           </div>
           <WeighingChip day={getHebrewDays(g.weighting_day)} countLabel={labelText(t.noLabel, g.weighting_count)} fontSize={w(22)} />

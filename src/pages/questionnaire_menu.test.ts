@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCall } from '../apiservice/api_call';
 import { createTestContext, initTestState } from '../framework/testing';
 import { toastStore } from '../framework/toasts';
+import { translations } from '../localization/translations';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { UserResponseModel } from '../models/user/user_data_model';
 import { FakeConnectionProbe, setConnectionProbe } from '../platform/connectivity';
@@ -33,6 +34,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => vi.restoreAllMocks());
+
+const toasts = () => toastStore.get().map((t) => t.message);
 
 function openMenu() {
   const ctx = createTestContext({ stack: ['/home', '/ApplicationMenu', 'menu'] });
@@ -67,28 +70,50 @@ describe('the user\'s questionnaire menu hands on the fresh profile', () => {
     expect(weightHandedOn()).toBe('205.5');
   });
 
-  it.each<[string, (load: ApiInterface | undefined) => void, () => void, string[]]>([
-    ['the answer is refused', (load) => load!.onFailure('השרת עסוק'), () => undefined, ['השרת עסוק']],
-    ['the answer cannot be read', (load) => load!.onSuccess(jsonDecode('{"status":1,"data":{"is_online":"yes"}}')), () => undefined,
-      ['Something went wrong. Please try again.']],
-    ['there is no connection', () => undefined, () => setConnectionProbe(new FakeConnectionProbe('error')), []],
-    ['the token cannot be read', () => undefined, () => vi.spyOn(SharedPref, 'getStringFromPrefs').mockRejectedValue(new Error('locked')), []],
-  ])('%s: the editor opens with the cached reply', async (_name, settle, before, shownToasts) => {
-    before();
-    const { state, weightHandedOn } = openMenu();
+  // The menu is handed the application menu's copy (210.0 here): it may be older than a save, so it never starts the editor.
+  it.each<[string, { fail?: (load: ApiInterface) => void; cause?: () => () => void }, string]>([
+    ['the answer is refused', { fail: (load) => load.onFailure('השרת עסוק') }, 'השרת עסוק'],
+    ['the answer cannot be read', { fail: (load) => load.onSuccess(jsonDecode('{"status":1,"data":{"is_online":"yes"}}')) },
+      translations().requestFailed],
+    ['there is no connection', {
+      cause: () => {
+        setConnectionProbe(new FakeConnectionProbe('error'));
+        return () => setConnectionProbe(new FakeConnectionProbe('connected'));
+      },
+    }, translations().noInternet],
+    ['the token cannot be read', {
+      cause: () => {
+        const spy = vi.spyOn(SharedPref, 'getStringFromPrefs').mockRejectedValue(new Error('locked'));
+        return () => spy.mockRestore();
+      },
+    }, translations().requestFailed],
+  ])('%s: the tap asks again; failing again it opens nothing and says why; the next answer opens the editor', async (_name, { fail, cause }, reason) => {
+    const removeCause = cause?.();
+    const { state, pushed, weightHandedOn } = openMenu();
+    await flush();
+    if (fail) fail(loads[0]);
+    const shownAtStart = toasts().length;
+    const first = state._onUpdateClick();
+    if (fail) {
+      await vi.waitFor(() => expect(loads).toHaveLength(2));
+      expect(state.isLoading).toBe(true);
+      fail(loads[1]);
+    }
+    await first;
+    expect([state.isLoading, pushed()]).toEqual([false, []]);
+    expect(toasts().slice(shownAtStart)).toEqual([reason]);
+    removeCause?.();
     void state._onUpdateClick();
-    await flush();
-    settle(loads[0]);
-    await flush();
-    expect(state.isLoading).toBe(false);
-    expect(weightHandedOn()).toBe('210.0');
-    expect(toastStore.get().map((t) => t.message)).toEqual(shownToasts);
+    await vi.waitFor(() => expect(loads.length).toBeGreaterThan(fail ? 2 : 0));
+    loads.at(-1)!.onSuccess(jsonDecode(answer('205.5')));
+    await vi.waitFor(() => expect(weightHandedOn()).toBe('205.5'));
+    expect(pushed()).toHaveLength(1);
   });
 
   it('the editor\'s update closes the menu with it; a close without one leaves the menu open', async () => {
     const { state, ctx } = openMenu();
     await flush();
-    loads[0].onFailure(null);
+    loads[0].onSuccess(jsonDecode(answer('205.5')));
     const first = state._onUpdateClick();
     await flush();
     ctx.navigator.pop();

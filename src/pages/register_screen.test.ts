@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SEED } from '../../mock-api/seed';
-import { ImageCropScreen, setImagePicker, type ImageSource } from '../platform/image_picker';
+import { ImageCropScreen, setImagePicker, setPictureCheck, type ImageSource } from '../platform/image_picker';
 import { globals } from '../utils/globals';
 import {
   endpoints, errorToasts, msg, requestsTo, seedServerTexts, start, storedPrefs, until, useOnboardingHarness,
@@ -11,7 +11,10 @@ import { RegisterVerificationScreen } from './register_verification_screen';
 
 const h = useOnboardingHarness();
 
-afterEach(() => setImagePicker());
+afterEach(() => {
+  setImagePicker();
+  setPictureCheck();
+});
 
 type Field = 'firstName' | 'lastName' | 'mobile' | 'email' | 'password' | 'confirmPassword';
 
@@ -189,6 +192,8 @@ describe('register', () => {
 
 describe('the picture', () => {
   function pickerAnswering(file: File | undefined, asked: ImageSource[]) {
+    // A test DOM loads no pictures: a file is one when its first bytes say JPEG.
+    setPictureCheck(async (picked) => new Uint8Array(await picked.arrayBuffer())[0] === 0xff);
     setImagePicker({
       pick: (source) => {
         asked.push(source);
@@ -215,9 +220,10 @@ describe('the picture', () => {
   });
 
   it.each([
-    ['the picker is cancelled', undefined, false],
-    ['the crop is left without a result', jpeg(), true],
-  ])('nothing changes when %s', async (_case, picked, cropShown) => {
+    ['the picker is cancelled', undefined, false, []],
+    ['the crop is left without a result', jpeg(), true, []],
+    ['the file is no picture', new File(['hello'], 'note.png', { type: 'image/png' }), false, ['@notAPicture']],
+  ])('nothing changes when %s', async (_case, picked, cropShown, toasts) => {
     pickerAnswering(picked, []);
     const { state, ctx } = open();
     const picking = state.getImage('gallery');
@@ -227,6 +233,8 @@ describe('the picture', () => {
     }
     await picking;
     expect([state.imageFile, state.imagePath]).toEqual([undefined, '']);
+    expect(ctx.navigator.calls.filter((c) => c.method === 'push')).toHaveLength(cropShown ? 1 : 0);
+    expect(errorToasts()).toEqual(toasts.map((t) => msg(t.slice(1))));
   });
 });
 

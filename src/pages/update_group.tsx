@@ -10,7 +10,7 @@ import type { GroupsDataModel } from '../models/groups/groups_response';
 import { NetworkImage, imageUrlOf } from '../platform/network_image';
 import { ScreenUtil } from '../utils/screen_utils';
 import { storedServerList } from '../utils/server_content';
-import { shown } from '../utils/display';
+import { shownWords } from '../utils/display';
 import { setFormTokenFromPref } from '../utils/form_steps';
 import { PrefKeys } from '../utils/shared_pref';
 import { setGroupDefaultImage as groupPlaceholder } from '../views/avatars';
@@ -73,7 +73,7 @@ export class _UpdateGroupScreenState extends GroupFormState<UpdateGroupScreen> {
   setIntentData(): void {
     const g = this.widget.groupData;
     this.setState(() => {
-      this.groupNameController.text = shown(g.name);
+      this.groupNameController.text = shownWords(g.name);
       this.groupNameInvalid = false;
       this.groupImage = g.image ?? '';
       const start = localDayOf(g.start_date);

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../framework/testing';
+import { cancelAllToasts, toastStore } from '../framework/toasts';
+import { loadAppTranslations, resetTranslations } from '../localization/translations';
 import {
-  BrowserImagePicker, ImageCropScreen, NativeImagePicker, cropImage, cropOutputSize, croppedFileName,
+  BrowserImagePicker, ImageCropScreen, NativeImagePicker, cropImage, cropOutputSize, croppedFileName, setPictureCheck,
 } from './image_picker';
 
 const cameraMock = vi.hoisted(() => ({
@@ -17,6 +19,9 @@ vi.mock('@capacitor/camera', () => ({
 afterEach(() => {
   vi.restoreAllMocks();
   document.body.innerHTML = '';
+  setPictureCheck();
+  cancelAllToasts();
+  resetTranslations();
 });
 
 describe('the size of a square crop', () => {
@@ -97,7 +102,9 @@ describe('the crop screen', () => {
     const options = { maxWidth: 700, maxHeight: 700, quality: 100, title: 'חיתוך תמונה' };
     const picture = new Blob([new Uint8Array([1])], { type: 'image/png' });
 
+    setPictureCheck(() => Promise.resolve(true));
     const cropping = cropImage(ctx, picture, options);
+    await vi.waitFor(() => expect(ctx.navigator.calls).toHaveLength(1));
     const screen = ctx.navigator.calls[0].pushed as ImageCropScreen;
     expect(screen).toBeInstanceOf(ImageCropScreen);
     expect(screen.options).toBe(options);
@@ -106,7 +113,46 @@ describe('the crop screen', () => {
     expect(await cropping).toBe(result);
 
     const leaving = cropImage(ctx, picture, options);
+    await vi.waitFor(() => expect(ctx.navigator.calls.filter((c) => c.method === 'push')).toHaveLength(2));
     ctx.navigator.pop();
     expect(await leaving).toBeUndefined();
+  });
+
+  // The check sees the file that would open: a picture when its first bytes say JPEG.
+  const jpegCheck = vi.fn(async (file: Blob) => {
+    const head = new Uint8Array(await file.arrayBuffer());
+    return head[0] === 0xff && head[1] === 0xd8;
+  });
+  it.each([
+    ['an empty file', new Uint8Array([]), false, false],
+    ['a text file', new TextEncoder().encode('not a picture'), true, false],
+    ['a picture', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), true, true],
+  ])('%s: the check asked %s, the crop screen opened %s', async (_case, bytes, asked, opens) => {
+    await loadAppTranslations();
+    jpegCheck.mockClear();
+    setPictureCheck(jpegCheck);
+    const ctx = createTestContext({ stack: ['/Register'] });
+    const cropping = cropImage(ctx, new File([bytes], 'a.jpg', { type: 'image/jpeg' }), { maxWidth: 700, maxHeight: 700, quality: 100, title: 'חיתוך' });
+    if (opens) {
+      await vi.waitFor(() => expect(ctx.navigator.calls).toHaveLength(1));
+      ctx.navigator.pop();
+    }
+    expect(await cropping).toBeUndefined();
+    expect(jpegCheck.mock.calls.length > 0).toBe(asked);
+    expect(ctx.navigator.calls.map((c) => c.method)).toEqual(opens ? ['push', 'pop'] : []);
+    expect(toastStore.get().map((t) => [t.message, t.backgroundColor])).toEqual(opens ? [] : [['לא ניתן לקרוא את הקובץ כתמונה', expect.anything()]]);
+  });
+
+  it('opens nothing and says nothing when the screen has gone while the file was read', async () => {
+    let answer!: (readable: boolean) => void;
+    setPictureCheck(() => new Promise((resolve) => (answer = resolve)));
+    const ctx = createTestContext({ stack: ['/Register'] });
+    let wanted = true;
+    const cropping = cropImage(ctx, new Blob([new Uint8Array([1])]), { maxWidth: 700, maxHeight: 700, quality: 100, title: 'x' }, () => wanted);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    wanted = false;
+    answer(false);
+    expect(await cropping).toBeUndefined();
+    expect([ctx.navigator.calls, toastStore.get()]).toEqual([[], []]);
   });
 });

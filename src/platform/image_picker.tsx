@@ -10,6 +10,8 @@ import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { clock } from '../framework/clock';
 import type { BuildContext } from '../framework/context';
 import { State, StatefulWidget } from '../framework/state';
+import { translations } from '../localization/translations';
+import { Constants } from '../utils/constants';
 import { logError } from './platform_log';
 import { assertTestBuild } from './test_build';
 
@@ -151,13 +153,42 @@ export async function renderCrop(src: string, area: Area, options: Pick<CropOpti
   return new File([blob], croppedFileName(), { type: 'image/jpeg' });
 }
 
+/** Whether the file, at its address `src`, can be shown: the crop screen draws it in an image element. */
+export type PictureCheck = (file: Blob, src: string) => Promise<boolean>;
+
+/** The picture loads in an image element and has a size. */
+export async function loadsAsPicture(_file: Blob, src: string): Promise<boolean> {
+  try {
+    const img = await loadImage(src);
+    return img.naturalWidth > 0 && img.naturalHeight > 0;
+  } catch {
+    return false;
+  }
+}
+
+let pictureCheck: PictureCheck = loadsAsPicture;
+
+/** Tests: put a check in place (a test DOM loads no pictures); with no argument, back to loading the picture. */
+export function setPictureCheck(next?: PictureCheck): void {
+  assertTestBuild('replacing the picture check');
+  pictureCheck = next ?? loadsAsPicture;
+}
+
 /**
  * Opens the crop screen for the picture; answers the cropped JPEG, or undefined
- * when the person leaves the screen without cropping.
+ * when the person leaves the screen without cropping. A file that does not read
+ * as a picture (empty, or no picture at all) opens nothing: the red toast says so.
  */
-export async function cropImage(context: BuildContext, file: Blob, options: CropOptions): Promise<File | undefined> {
+export async function cropImage(context: BuildContext, file: Blob, options: CropOptions,
+  stillWanted: () => boolean = () => true): Promise<File | undefined> {
   const src = URL.createObjectURL(file);
   try {
+    const readable = file.size > 0 && (await pictureCheck(file, src));
+    if (!stillWanted()) return undefined;
+    if (!readable) {
+      new Constants().errorToast(translations().notAPicture);
+      return undefined;
+    }
     const result = await context.navigator.push<File>(new ImageCropScreen(src, options));
     return result instanceof File ? result : undefined;
   } finally {
@@ -173,7 +204,7 @@ export async function pickAndCropSquare(context: BuildContext, source: ImageSour
   stillWanted: () => boolean = () => true): Promise<File | undefined> {
   const picked = await pickImage(source);
   if (!picked || !stillWanted()) return undefined;
-  return cropImage(context, picked, { maxWidth: 700, maxHeight: 700, quality: 100, title });
+  return cropImage(context, picked, { maxWidth: 700, maxHeight: 700, quality: 100, title }, stillWanted);
 }
 
 export class ImageCropScreen extends StatefulWidget {

@@ -1,6 +1,6 @@
 // The dietitian's name and picture as a user's tab shows them from an answer's
 // dietician record: what the answer holds, what it leaves out keeps what is shown.
-import { joinedNames, shown } from './display';
+import { joinedNames, shownFigure, shownWords } from './display';
 
 /** The dietitian as a tab's header shows them. */
 export interface ShownDietitian {
@@ -22,9 +22,9 @@ export interface DietitianFields {
  */
 export function dietitianFromAnswer(record: DietitianFields | undefined, now: ShownDietitian): ShownDietitian {
   if (!record) return now;
-  const first = shown(record.first_name);
+  const first = shownWords(record.first_name);
   return {
     name: first === '' ? now.name : joinedNames(first, record.last_name),
-    image: shown(record.image, now.image),
+    image: shownFigure(record.image, now.image),
   };
 }

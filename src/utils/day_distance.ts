@@ -2,7 +2,7 @@
 // payment screens decide from it: whether the subscription may still be cancelled.
 import { clock } from '../framework/clock';
 import type { UserDataModel } from '../models/user/user_data_model';
-import { isBlankOrSpaces } from './globals';
+import { isMissingWords } from './display';
 import { daysBetween, FormatException } from './numbers_dates';
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/;
@@ -43,13 +43,13 @@ export function calculateTimeDifference(dateText: string): number {
 export function isSubscriptionCancellable(data: UserDataModel | undefined): boolean {
   if (!data) return false;
   let allowed = false;
-  if (!isBlankOrSpaces(data.subscription_end_date)) {
+  if (!isMissingWords(data.subscription_end_date)) {
     try {
       allowed = calculateTimeDifference(data.subscription_end_date!) >= 0;
     } catch {
       allowed = false;
     }
   }
-  if (!isBlankOrSpaces(data.subscription_cancellation_date)) allowed = false;
+  if (!isMissingWords(data.subscription_cancellation_date)) allowed = false;
   return allowed;
 }

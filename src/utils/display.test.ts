@@ -1,25 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { isMissingValue, joinedNames, shown, shownNumber, withUnit } from './display';
+import { isMissingFigure, isMissingWords, joinedNames, shownFigure, shownNumber, shownWords, withUnit } from './display';
 
 describe('what a person reads of a server value', () => {
-  it.each<[unknown, string]>([
-    [undefined, ''], [null, ''], ['', ''], ['  ', ''], ['null', ''], ['NULL', ''], ['undefined', ''],
-    ['NaN', ''], ['Infinity', ''], ['-Infinity', ''], [Number.NaN, ''], [Number.POSITIVE_INFINITY, ''],
-    ['דנה', 'דנה'], [0, '0'], ['0', '0'], [72.5, '72.5'], ['nullable', 'nullable'],
-  ])('%j shows as %j', (value, expected) => {
-    expect(shown(value)).toBe(expected);
-    expect(isMissingValue(value)).toBe(expected === '');
+  // value, shown as a person's words, shown as a figure
+  it.each<[unknown, string, string]>([
+    [undefined, '', ''], [null, '', ''], ['', '', ''], ['  ', '', ''], ['null', '', ''], ['NULL', '', ''], [' Null ', '', ''],
+    [Number.NaN, '', ''], [Number.POSITIVE_INFINITY, '', ''],
+    ['NaN', 'NaN', ''], ['Nan', 'Nan', ''], ['nan', 'nan', ''], ['Infinity', 'Infinity', ''], ['-Infinity', '-Infinity', ''],
+    ['+Infinity', '+Infinity', ''], ['undefined', 'undefined', ''], ['Undefined', 'Undefined', ''],
+    ['דנה', 'דנה', 'דנה'], ['Nancy', 'Nancy', 'Nancy'], ['nullable', 'nullable', 'nullable'],
+    [0, '0', '0'], ['0', '0', '0'], [72.5, '72.5', '72.5'], ['72.5', '72.5', '72.5'],
+  ])('%j: as words %j, as a figure %j', (value, asWords, asFigure) => {
+    expect([shownWords(value), isMissingWords(value)]).toEqual([asWords, asWords === '']);
+    expect([shownFigure(value), isMissingFigure(value)]).toEqual([asFigure, asFigure === '']);
   });
 
   it('takes the fallback for a missing value only', () => {
-    expect(shown(null, '-')).toBe('-');
-    expect(shown('3', '-')).toBe('3');
+    expect([shownWords(null, '-'), shownWords('Nan', '-'), shownFigure('NaN', '-'), shownFigure('3', '-')]).toEqual(['-', 'Nan', '-', '3']);
   });
 
   it('never lets a unit stand alone', () => {
     expect(withUnit('72.5', 'ק"ג')).toBe('72.5 ק"ג');
     expect(withUnit(null, 'ק"ג')).toBe('');
     expect(withUnit(Number.NaN, 'ק"ג', '—')).toBe('—');
+    expect(withUnit('NaN', 'ק"ג')).toBe('');
     expect(withUnit('4', '')).toBe('4');
   });
 
@@ -29,9 +33,10 @@ describe('what a person reads of a server value', () => {
     expect(shownNumber(undefined)).toBe('');
   });
 
-  it('joins names without the missing ones', () => {
+  it('joins names as typed, without the missing ones', () => {
     expect(joinedNames('דנה', null)).toBe('דנה');
     expect(joinedNames('null', 'כהן')).toBe('כהן');
-    expect(joinedNames(undefined, '')).toBe('');
+    expect(joinedNames(undefined, '', '  ')).toBe('');
+    expect(joinedNames('Nan', 'Infinity')).toBe('Nan Infinity');
   });
 });

@@ -32,23 +32,3 @@ export function resetGlobalsForTests(): void {
   for (const key of Object.keys(globals)) delete (globals as unknown as Record<string, unknown>)[key];
   Object.assign(globals, initial());
 }
-
-/** Unset, "null" and "" count alike for texts read from the server. */
-export function isBlankText(value: string | null | undefined): boolean {
-  return value === undefined || value === null || value === '' || value === 'null';
-}
-
-/** As `isBlankText`, and a text of spaces only counts as blank too. */
-export function isBlankOrSpaces(value: string | null | undefined): boolean {
-  return isBlankText(value) || value!.trim() === '';
-}
-
-/** A server text that stands for nothing: absent, null, or the word null in any case (spaces around it ignored). */
-export function isMissingText(text: string | null | undefined): boolean {
-  return text === undefined || text === null || text.trim().toLowerCase() === 'null';
-}
-
-/** As `isMissingText`, and an empty text or one of spaces counts as missing too. */
-export function isMissingOrEmptyText(text: string | null | undefined): boolean {
-  return isMissingText(text) || text!.trim() === '';
-}

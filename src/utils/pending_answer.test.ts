@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PendingAnswers } from './pending_answer';
+import { UserResponseModel } from '../models/user/user_data_model';
+import { jsonDecode, type JsonObject } from './json_codec';
+import { copyMarkedUnread, isReadCopy, PendingAnswers, RecordReads } from './pending_answer';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -39,5 +41,44 @@ describe('answers on their way', () => {
     done();
     await waited;
     expect(busy).toEqual([true, false]);
+  });
+});
+
+describe('a record handed on to forms', () => {
+  /** A record with an ask-again that answers (or fails) when told. */
+  function reads() {
+    const record = new RecordReads<string>();
+    const asked: Array<(answer?: string) => void> = [];
+    const askAgain = () => {
+      const done = record.start();
+      asked.push((answer) => {
+        if (answer !== undefined) record.took(answer);
+        done();
+      });
+    };
+    return { record, asked, handOn: () => record.handOn(askAgain, () => undefined) };
+  }
+
+  it('hands on the record read without asking; after a save it asks again and hands on only that answer', async () => {
+    const { record, asked, handOn } = reads();
+    record.took('165');
+    expect([await handOn(), asked.length]).toEqual(['165', 0]);
+    record.changedBySave();
+    expect(record.record).toBeUndefined();
+    const failed = handOn();
+    await flush();
+    asked[0]();
+    expect(await failed).toBeUndefined();
+    const read = handOn();
+    await flush();
+    asked[1]('170');
+    expect([await read, record.record, asked.length]).toEqual(['170', '170', 2]);
+  });
+
+  it('a stored copy a save changed is not taken as read, and still reads as the record it copies', () => {
+    const model = UserResponseModel.fromJson(jsonDecode('{"status":1,"data":{"id":104,"user_profile":{"current_height":"165"}}}'));
+    const stored = jsonDecode(JSON.stringify(copyMarkedUnread(model).toJson())) as JsonObject;
+    expect([isReadCopy(model.toJson()), isReadCopy(stored)]).toEqual([true, false]);
+    expect(UserResponseModel.fromJson(stored).toJson()).toEqual(model.toJson());
   });
 });

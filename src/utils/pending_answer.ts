@@ -1,5 +1,6 @@
 // The answers a screen has asked for and not yet had: a screen that hands a record
 // on waits for them first, so it never hands on a copy older than the one on its way.
+import type { JsonObject } from './json_codec';
 
 export class PendingAnswers {
   private open = 0;
@@ -51,4 +52,47 @@ export class PendingAnswers {
     await this.waitShowingBusy(busy);
     return read();
   }
+}
+
+/**
+ * The record a screen reads and hands on to the forms that start from it, with the reads
+ * on their way. A record counts as read from its answer (or a stored copy no save has
+ * marked) until a save the server accepted changes it: from then until the next answer
+ * the copy held is from before that save, so a row asks again before any form opens.
+ */
+export class RecordReads<T> extends PendingAnswers {
+  private current: T | undefined;
+
+  /** The record an answer gave, or a stored copy still current. */
+  took(record: T): void {
+    this.current = record;
+  }
+
+  /** A save the server accepted changed the record: the copy held is no longer the person's figures. */
+  changedBySave(): void {
+    this.current = undefined;
+  }
+
+  /** The record last read, while no save has changed it since. */
+  get record(): T | undefined {
+    return this.current;
+  }
+
+  /** `recordToHandOn` for this record. */
+  handOn(askAgain: () => void, busy: (on: boolean) => void): Promise<T | undefined> {
+    return this.recordToHandOn(() => this.current, askAgain, busy);
+  }
+}
+
+/** The key a stored copy carries once a save has changed the record it copies. */
+const UNREAD_KEY = 'unread';
+
+/** The stored form of a copy a save has changed: kept for what it shows, never taken as read. */
+export function copyMarkedUnread(record: { toJson(): JsonObject }): { toJson(): JsonObject } {
+  return { toJson: () => ({ ...record.toJson(), [UNREAD_KEY]: true }) };
+}
+
+/** Whether a stored copy still counts as read: not one a save has marked. */
+export function isReadCopy(stored: JsonObject): boolean {
+  return stored[UNREAD_KEY] !== true;
 }

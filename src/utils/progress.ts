@@ -1,6 +1,6 @@
 // The rules every progress ring and daily target follows, on the user's and the
 // dietitian's side alike.
-import { isMissingOrEmptyText } from './globals';
+import { isMissingFigure } from './display';
 import { tryParseDouble } from './numbers_dates';
 
 
@@ -10,7 +10,7 @@ import { tryParseDouble } from './numbers_dates';
  * a count of icons takes the whole part (`Math.trunc` at that place).
  */
 export function numberOfText(text: string | null | undefined): number {
-  if (isMissingOrEmptyText(text)) return 0;
+  if (isMissingFigure(text)) return 0;
   const value = tryParseDouble(text as string);
   return value === undefined || !Number.isFinite(value) ? 0 : value;
 }

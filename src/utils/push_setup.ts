@@ -8,7 +8,8 @@ import {
   type PushNotification, type SubscriptionObserver,
 } from '../platform/push';
 import type { State } from '../framework/state';
-import { globals, isBlankText } from './globals';
+import { globals } from './globals';
+import { isMissingWords } from './display';
 import { jsonEncode, type JsonObject } from './json_codec';
 import { log } from './logger';
 import { PrefKeys, SharedPref } from './shared_pref';
@@ -91,7 +92,7 @@ export const rootLoggingReceived: NotificationReceivedHandler = (notification) =
 
 /** A stored token that can be sent: not absent, not "null", not empty. */
 export function hasToken(token: string | null | undefined): boolean {
-  return !isBlankText(token);
+  return !isMissingWords(token);
 }
 
 /**

@@ -33,7 +33,7 @@ import { showSuccessThenClose } from '../views/app_dialogs';
 import { resetGlobalsForTests } from './globals';
 import { jsonDecode } from './json_codec';
 import { PrefKeys, resetSharedPrefForTests, SharedPref } from './shared_pref';
-import { mayLeave, RequestOut } from './request_out';
+import { mayLeave, RequestOut, SECOND_TAP_MS } from './request_out';
 
 vi.mock('./logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./logger')>()),
@@ -107,6 +107,26 @@ describe('RequestOut', () => {
     const s = screen(mounted);
     expect(await request.probed(s)).toBe(false);
     expect([request.out, s.isLoading]).toEqual([false, false]);
+  });
+
+  it('tells when a double tap\'s second tap has had its time: SECOND_TAP_MS after the tap, then at once', async () => {
+    vi.useFakeTimers();
+    try {
+      const request = new RequestOut();
+      request.begin();
+      let over = false;
+      void request.tapWindowOver().then(() => (over = true));
+      await vi.advanceTimersByTimeAsync(SECOND_TAP_MS - 50);
+      expect(over).toBe(false);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(over).toBe(true);
+      let again = false;
+      void request.tapWindowOver().then(() => (again = true));
+      await Promise.resolve();
+      expect(again).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('guards a screen while any of its requests is out', async () => {

@@ -1,7 +1,16 @@
 // A request a person started with a tap (a save, a cancellation), from the tap until its
 // answer: another tap sends nothing, and the screen refuses back meanwhile, so the answer
 // (the notice, or the refusal) shows on the screen it belongs to and over what it changed.
+import { Timer } from '../framework/timer';
 import { checkConnectionAndWarn } from '../platform/connectivity';
+
+/**
+ * How long after its tap a screen that closes on the answer keeps its overlay up: the
+ * second tap of a double tap (120–200 ms later on a phone) lands on it, not beneath.
+ */
+export const SECOND_TAP_MS = 400;
+
+const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /** What a screen that sends such a request holds. */
 export interface BusyScreen {
@@ -12,6 +21,7 @@ export interface BusyScreen {
 
 export class RequestOut {
   private open = false;
+  private begunAt = 0;
 
   /** True from the tap until the answer. */
   get out(): boolean {
@@ -22,7 +32,20 @@ export class RequestOut {
   begin(): boolean {
     if (this.open) return false;
     this.open = true;
+    this.begunAt = now();
     return true;
+  }
+
+  /**
+   * Resolves once the second tap of a double tap has had its time (`SECOND_TAP_MS` from
+   * the tap). A screen that closes, or lowers its overlay, on the answer waits for it, so
+   * that tap meets the overlay: it neither sends again nor reaches the screen beneath.
+   */
+  tapWindowOver(): Promise<void> {
+    const left = this.begunAt + SECOND_TAP_MS - now();
+    return left <= 0 ? Promise.resolve() : new Promise<void>((resolve) => {
+      new Timer(left, () => resolve());
+    });
   }
 
   /** Its answer came (accepted or refused), or it was never sent. */

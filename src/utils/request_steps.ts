@@ -5,7 +5,7 @@ import { FAILED_TO_UPLOAD, SOMETHING_WENT_WRONG } from '../apiservice/api_call';
 import { translations } from '../localization/translations';
 import type { JsonValue } from './json_codec';
 import { Constants } from './constants';
-import { isMissingOrEmptyText } from './globals';
+import { isMissingFigure } from './display';
 import { logError } from './logger';
 import { readStoredToken } from './pref_read_error';
 
@@ -22,7 +22,7 @@ export function failureText(message: string | null | undefined): string {
 
 /** True when a failure carries the server's own words (not nothing, "null", blank or the client's English text). */
 export function isServerMessage(message: string | null | undefined): message is string {
-  return !isMissingOrEmptyText(message) && !CLIENT_FAILURE_TEXTS.has(message!.trim());
+  return !isMissingFigure(message) && !CLIENT_FAILURE_TEXTS.has(message!.trim());
 }
 
 /** A screen's request failed: the overlay comes down and the failure text shows. */

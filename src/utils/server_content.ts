@@ -1,7 +1,7 @@
 // The texts the server supplies through appContent, read by fixed position.
 import { isJsonObject, jsonDecode, scalarText, type JsonValue } from './json_codec';
 import { PrefKeys, SharedPref } from './shared_pref';
-import { isMissingText } from './globals';
+import { isMissingFigure } from './display';
 
 /**
  * One stored list of server texts (screens, alerts or introduction pages).
@@ -28,7 +28,8 @@ export class ServerTextList {
   /**
    * The field at a position, or the fallback when the list, the position, the
    * entry object or the field is missing: a missing text never shows as "null"
-   * (a field holding null, or the text "null" / "NULL", counts as missing).
+   * (a field holding null, blanks, or the text "null", "undefined" or "NaN" in any
+   * case counts as missing; an empty text stays empty).
    */
   field(position: number, name: string, fallback: string): string {
     if (!Array.isArray(this.list) || position < 0 || position >= this.list.length) return fallback;
@@ -36,7 +37,8 @@ export class ServerTextList {
     if (!isJsonObject(entry)) return fallback;
     const value = Object.prototype.hasOwnProperty.call(entry, name) ? entry[name] : undefined;
     const text = scalarText(value);
-    return isMissingText(text) ? fallback : text;
+    // An empty text is the server's own choice and stays empty.
+    return text !== '' && isMissingFigure(text) ? fallback : text;
   }
 
   /** The field, or the fallback also when the entry lacks it or holds null/empty (never "null" on screen). */
@@ -59,8 +61,6 @@ export function storedServerList(key: string): ServerTextList | undefined {
     return undefined;
   }
 }
-
-export { isMissingText };
 
 /** The general settings, read by key: "null" for a missing key, "" when they are not an object. */
 export class GeneralSettings {

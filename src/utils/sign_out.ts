@@ -9,7 +9,7 @@ import { translations, type Translations } from '../localization/translations';
 import type { SendSelectedItemTempModel } from '../models/Food/item_send_temp_model';
 import { allQueueKeys, UnsentQueue } from '../pages/diary/unsent_queue';
 import { askQuestion } from '../views/question_dialog';
-import { isMissingValue, shown } from './display';
+import { isMissingWords, shownWords } from './display';
 import { log } from './logger';
 import { readStoredToken } from './pref_read_error';
 
@@ -110,8 +110,8 @@ export function unsentEntryText(entry: SendSelectedItemTempModel, t: Translation
   };
   const kind = Object.prototype.hasOwnProperty.call(kinds, entry.category_type ?? '') ? kinds[entry.category_type!] : t.unsentKindOther;
   const names = entry.category_type === 'recipe'
-    ? [shown(entry.recipe_name)]
-    : (entry.items ?? []).map((item) => shown(item.name));
+    ? [shownWords(entry.recipe_name)]
+    : (entry.items ?? []).map((item) => shownWords(item.name));
   const name = [...new Set(names.filter((n) => n !== ''))].join(', ');
   return name === '' ? kind : `${kind} "${name}"`;
 }
@@ -125,7 +125,7 @@ export function unsentSignOutQuestion(unsent: readonly SendSelectedItemTempModel
   t: Translations = translations()): string {
   const byEntry = new Map<string, SendSelectedItemTempModel>();
   unsent.forEach((entry, i) => {
-    const id = isMissingValue(entry.unique_id) ? `#${i}` : entry.unique_id!;
+    const id = isMissingWords(entry.unique_id) ? `#${i}` : entry.unique_id!;
     if (!byEntry.has(id)) byEntry.set(id, entry);
   });
   const entries = [...byEntry.values()];

@@ -7,7 +7,7 @@ import '../pages/diary/selection/selection.css';
 import type { FoodSelectionNewInterface } from '../interfaces/food_selection_new_interface';
 import type { ItemsTempModel, StarsTempModel } from '../models/Food/food_selection_temp_new';
 import { translations } from '../localization/translations';
-import { isBlankText } from '../utils/globals';
+import { isMissingWords } from '../utils/display';
 
 const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE = 10;
@@ -193,7 +193,7 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
       </div>
       <div className="sel-row-text">
         <div className="sel-row-name">{props.shown.name}</div>
-        {!isBlankText(subText) && <div className="sel-row-sub">{subText}</div>}
+        {!isMissingWords(subText) && <div className="sel-row-sub">{subText}</div>}
       </div>
       <div className="sel-row-stars">{look.trailing(item, chosen, plain)}</div>
     </div>

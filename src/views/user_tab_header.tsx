@@ -6,9 +6,8 @@ import { argbToCss } from '../framework/toasts';
 import { translations } from '../localization/translations';
 import { imageUrlOf, NetworkImage } from '../platform/network_image';
 import { AppColors } from '../utils/constants';
-import { isBlankText } from '../utils/globals';
 import { ScreenUtil } from '../utils/screen_utils';
-import { joinedNames } from '../utils/display';
+import { isMissingFigure, isMissingWords, joinedNames } from '../utils/display';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { PersonPlaceholder } from './app_icons';
 
@@ -50,7 +49,7 @@ export function smallAvatarImageBuilder(url: string, placeholder: ReactNode): Re
 
 /** An avatar from its image text: the picture when there is one, else (and while it loads or fails) the placeholder. */
 function avatar(image: string, placeholder: ReactNode, builder: (url: string, placeholder: ReactNode) => ReactNode): ReactNode {
-  const url = isBlankText(image) ? undefined : imageUrlOf(image);
+  const url = isMissingFigure(image) ? undefined : imageUrlOf(image);
   return url === undefined ? placeholder : builder(url, placeholder);
 }
 
@@ -75,7 +74,7 @@ export function useSavedPerson(read: { firstName: string; lastName: string; prof
 export function UserTabHeader(props: UserTabHeaderProps): ReactNode {
   const w = ScreenUtil.setWidth;
   const person = useSavedPerson(props);
-  const withDietitian = !isBlankText(props.dietitianName);
+  const withDietitian = !isMissingWords(props.dietitianName);
   const { prefix } = props;
   return (
     <div data-testid={`${prefix}-header`} style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', padding: `${w(16)}px ${w(24)}px ${w(16)}px ${w(8)}px`, flex: '0 0 auto' }}>

@@ -1,6 +1,6 @@
 // Working rows of the selection screens. Written to JSON only for the console.
 import { JsonRecord, bool, int, list, nullKey, real, text } from '../json_record';
-import { isBlankText } from '../../utils/globals';
+import { isMissingWords } from '../../utils/display';
 
 /** One row of a selection screen with its chosen quantity. */
 export class ItemsTempModel extends JsonRecord {
@@ -86,6 +86,6 @@ export class StarsTempModel extends JsonRecord {
 
 /** The row's portion line: "<text_unit> <text>", or the text alone, or "". */
 export function processedTextOf(textUnit: string | undefined, portionText: string | undefined): string {
-  if (portionText === undefined || isBlankText(portionText)) return '';
-  return isBlankText(textUnit) ? portionText : `${textUnit} ${portionText}`;
+  if (portionText === undefined || isMissingWords(portionText)) return '';
+  return isMissingWords(textUnit) ? portionText : `${textUnit} ${portionText}`;
 }

@@ -1,7 +1,7 @@
 // The diary's rows: one per entry of the shown day, handed whole to the edit
 // screens. Written to JSON only for the console.
 import { JsonRecord, int, list, nullKey, text } from '../json_record';
-import { isBlankText } from '../../utils/globals';
+import { isMissingFigure, isMissingWords } from '../../utils/display';
 import { realText, toStringAsFixed, tryParseDouble } from '../../utils/numbers_dates';
 
 export class LogsItemTempModel extends JsonRecord {
@@ -109,12 +109,12 @@ export class ItemsDataTempModel extends JsonRecord {
 
 /** An entry amount for a row: "0" when the entry has none. */
 export function amountOrZero(amount: string | undefined): string {
-  return amount === undefined || isBlankText(amount) ? '0' : amount;
+  return amount === undefined || isMissingFigure(amount) ? '0' : amount;
 }
 
 /** The row's time: the entry's "HH:mm:ss" without its seconds; unset for a time too short to cut. */
 export function logTimeOf(time: string | undefined): string | undefined {
-  if (time === undefined || isBlankText(time) || time.length < 3) return undefined;
+  if (time === undefined || isMissingFigure(time) || time.length < 3) return undefined;
   return time.slice(0, -3);
 }
 
@@ -124,7 +124,7 @@ export function logTimeOf(time: string | undefined): string | undefined {
  * empty text when the two cannot be multiplied.
  */
 export function processedUnitOf(textUnit: string | undefined, quantity: number | undefined): string | undefined {
-  if (textUnit === undefined || isBlankText(textUnit)) return undefined;
+  if (textUnit === undefined || isMissingFigure(textUnit)) return undefined;
   const unit = tryParseDouble(textUnit);
   if (unit === undefined || quantity === undefined) return '';
   const product = unit * quantity;
@@ -142,9 +142,9 @@ export function displayLinesOf(items: readonly ItemsDataTempModel[] | undefined)
   if (items === undefined || items.length === 0) return undefined;
   const lines: string[] = [];
   for (const item of items) {
-    if (item.name === undefined || isBlankText(item.name)) continue;
-    if (!isBlankText(item.text)) {
-      lines.push(isBlankText(item.processed_unit)
+    if (item.name === undefined || isMissingWords(item.name)) continue;
+    if (!isMissingWords(item.text)) {
+      lines.push(isMissingFigure(item.processed_unit)
         ? `${item.text} - ${item.name}`
         : `${item.processed_unit} ${item.text} - ${item.name}`);
     } else {

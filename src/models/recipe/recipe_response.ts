@@ -1,7 +1,7 @@
 // The recipe catalogue by category with the user's dietitian (user/recipe).
 import { JsonRecord, bool, list, rec, text } from '../json_record';
 import { dieticianSchema } from '../shared_schemas';
-import { isBlankText } from '../../utils/globals';
+import { isMissingFigure } from '../../utils/display';
 import { log } from '../../utils/logger';
 import { realText, toStringAsFixed, tryParseDouble, tryParseInt } from '../../utils/numbers_dates';
 
@@ -103,7 +103,7 @@ export class DieticianModel extends JsonRecord {
 
 /** The preparation minutes: the part of prepare_time before its first colon, a whole number without leading zeros. */
 export function processedTimeOf(prepareTime: string | undefined): string {
-  if (isBlankText(prepareTime)) return '0';
+  if (isMissingFigure(prepareTime)) return '0';
   const minutes = (prepareTime as string).split(':')[0];
   const whole = minutes === '' ? undefined : tryParseInt(minutes);
   return whole === undefined ? minutes : String(whole);
@@ -111,7 +111,7 @@ export function processedTimeOf(prepareTime: string | undefined): string {
 
 /** A star amount as a number; a missing one, or one that does not read as a finite number, counts as 0. */
 export function recipeAmountOf(text: string | undefined): number {
-  if (isBlankText(text)) return 0;
+  if (isMissingFigure(text)) return 0;
   const value = tryParseDouble(text as string);
   return value === undefined || !Number.isFinite(value) ? 0 : value;
 }
@@ -151,8 +151,8 @@ export function recipeStarsOf(item: RecipeItemsModel): StarsModel[] {
  */
 export function processRecipeItem(item: RecipeItemsModel): void {
   item.processedTime = processedTimeOf(item.prepare_time);
-  if (isBlankText(item.red_amount)) item.red_amount = '0';
-  if (isBlankText(item.yellow_amount)) item.yellow_amount = '0';
+  if (isMissingFigure(item.red_amount)) item.red_amount = '0';
+  if (isMissingFigure(item.yellow_amount)) item.yellow_amount = '0';
   const red = recipeAmountOf(item.red_amount);
   const yellow = recipeAmountOf(item.yellow_amount);
   item.processedTotalStars = changeformatedNumber(realText(red + yellow));

@@ -168,6 +168,82 @@ describe('a row whose form starts from the profile, with none read', () => {
   });
 });
 
+describe('a save made through a row', () => {
+  type Row = '_onQuestionaireClick' | '_onSettingsClick' | '_onPaymentClick';
+  const SAVED = PROFILE.replace('"first_name":"דנה"', '"first_name":"דנה אחרי השמירה"');
+  const pushedNames = (ctx: TestContext) => ctx.navigator.calls.filter((c) => c.method === 'push').map((c) => {
+    const widget = c.pushed as { userResponse?: UserResponseModel; userResponseModel?: UserResponseModel };
+    return (widget.userResponse ?? widget.userResponseModel)?.data?.first_name;
+  });
+  const toasts = () => toastStore.get().map((t) => t.message);
+
+  // The questionnaire's screen is built lazily: what it was handed does not show.
+  const handedOn = (handler: Row, names: string[]) => (handler === '_onQuestionaireClick' ? names.map(() => undefined) : names);
+
+  /** The row opened with the cached profile, a save reported, and the reload after it refused. */
+  async function savedThenReloadRefused(handler: Row) {
+    const opened = await openMenu(true);
+    const { state, ctx } = opened;
+    profileCalls[0].onSuccess(jsonDecode(PROFILE));
+    const saved = state[handler]();
+    await vi.waitFor(() => expect(pushedNames(ctx)).toEqual(handedOn(handler, ['דנה'])));
+    ctx.navigator.pop({ update: 'yes' });
+    await saved;
+    await vi.waitFor(() => expect(profileCalls).toHaveLength(2));
+    profileCalls[1].onFailure('תקלה בשרת');
+    return opened;
+  }
+
+  it.each([['Settings', '_onSettingsClick'], ['Diet questionnaire', '_onQuestionaireClick'], ['Payments & Subscription', '_onPaymentClick']] as const)(
+    '%s: the profile from before the save is not handed on; the row asks again, opens nothing while that fails, then opens with the answer',
+    async (_row, handler) => {
+      const { state, ctx } = await savedThenReloadRefused(handler);
+      const again = state[handler]();
+      await vi.waitFor(() => expect(profileCalls).toHaveLength(3));
+      expect(state.isLoading).toBe(true);
+      profileCalls[2].onFailure('תקלה בשרת');
+      await again;
+      expect([pushedNames(ctx), state.isLoading, toasts()]).toEqual([handedOn(handler, ['דנה']), false, ['תקלה בשרת', 'תקלה בשרת']]);
+      void state[handler]();
+      await vi.waitFor(() => expect(profileCalls).toHaveLength(4));
+      profileCalls[3].onSuccess(jsonDecode(SAVED));
+      await vi.waitFor(() => expect(pushedNames(ctx)).toEqual(handedOn(handler, ['דנה', 'דנה אחרי השמירה'])));
+    });
+
+  it('the stored copy the save changed shows on the next visit but is not handed on; the next answer stores one that is', async () => {
+    const first = await savedThenReloadRefused('_onSettingsClick');
+    first.state._onBackPressed();
+    first.state.dispose();
+    profileCalls = [];
+    // the next visit: the copy shows at once (no overlay), and Settings waits for the profile and asks again
+    const ctx = createTestContext({ stack: ['/home'] });
+    const state = initTestState(new _ApplicationMenuScreenState(), new ApplicationMenuScreen(), ctx);
+    open.push(state);
+    await vi.waitFor(() => expect(profileCalls).toHaveLength(1));
+    await vi.waitFor(() => expect(state.userResponseModel.data?.first_name).toBe('דנה'));
+    expect(state.busyOnProfileLoad).toBe(false);
+    profileCalls[0].onFailure('תקלה בשרת');
+    const tapped = state._onSettingsClick();
+    await vi.waitFor(() => expect(profileCalls).toHaveLength(2));
+    profileCalls[1].onFailure('תקלה בשרת');
+    await tapped;
+    expect(pushedNames(ctx)).toEqual([]);
+    void state._onSettingsClick();
+    await vi.waitFor(() => expect(profileCalls).toHaveLength(3));
+    profileCalls[2].onSuccess(jsonDecode(SAVED));
+    await vi.waitFor(() => expect(pushedNames(ctx)).toEqual(['דנה אחרי השמירה']));
+    ctx.navigator.pop();
+    // that answer's copy is read: the visit after opens Settings with it though its load is refused
+    state.dispose();
+    profileCalls = [];
+    const next = await openMenu(false);
+    profileCalls[0].onFailure('תקלה בשרת');
+    void next.state._onSettingsClick();
+    await vi.waitFor(() => expect(pushedNames(next.ctx)).toEqual(['דנה אחרי השמירה']));
+    expect(profileCalls).toHaveLength(1);
+  });
+});
+
 describe('the profile', () => {
   it('raises the overlay only without a cached copy, and marks a payment problem', async () => {
     const { state } = await openMenu(false);

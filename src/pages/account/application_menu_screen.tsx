@@ -10,12 +10,12 @@ import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { imageUrlOf } from '../../platform/image_url';
 import { calculateTimeDifference } from '../../utils/day_distance';
 import { globals } from '../../utils/globals';
+import { isMissingFigure } from '../../utils/display';
 import { isJsonObject, type JsonValue } from '../../utils/json_codec';
 import { logLong } from '../../utils/logger';
 import { MyNavigator, signOutLocally } from '../../utils/my_navigator';
-import { PendingAnswers } from '../../utils/pending_answer';
+import { copyMarkedUnread, isReadCopy, RecordReads } from '../../utils/pending_answer';
 import { readStoredToken } from '../../utils/pref_read_error';
-import { isMissingText } from '../../utils/server_content';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { beforeSignOut } from '../../utils/sign_out';
 import { appVersionText, OnbPage, storedGeneralSettings, storedServerList, TopBar } from '../onboarding_views';
@@ -50,10 +50,12 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
   busyOnProfileLoad = true;
   /** A sign-out runs from the tap on Yes until its answer; further taps do nothing. */
   signOutPending = false;
-  /** The fresh profiles asked for (and the cached copy's read): the rows that hand the profile on wait for them. */
-  readonly profileAnswers = new PendingAnswers();
-  /** A profile has been read, cached or fresh: until then the record is nobody's figures. */
-  profileRead = false;
+  /**
+   * The fresh profiles asked for (and the cached copy's read), and the profile read: the
+   * rows that hand the profile on wait for them, and hand on only a profile read, fresh
+   * or cached, since the last save made through them.
+   */
+  readonly profileAnswers = new RecordReads<UserResponseModel>();
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -74,7 +76,8 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
       if (this.apiType === 'user_data' && this.userResponseModel.data) return;
       this.setState(() => {
         this.userResponseModel = model;
-        this.profileRead = true;
+        // A copy a save has changed still shows; the rows ask for the profile again.
+        if (isReadCopy(cached)) this.profileAnswers.took(model);
         this.busyOnProfileLoad = false;
         this.setDataUIProcess();
       });
@@ -90,8 +93,8 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
     this.setState(() => {
       const rights = settings?.get('all_right_reserved_text') ?? '';
       const logo = settings?.get('app_logo') ?? '';
-      this.reservedRightsText = isMissingText(rights) ? '' : rights;
-      this.logoPath = isMissingText(logo) ? '' : logo;
+      this.reservedRightsText = isMissingFigure(rights) ? '' : rights;
+      this.logoPath = isMissingFigure(logo) ? '' : logo;
       this.signOutQuestion = alerts?.field(7, 'description', t.logoutConfirmDes) ?? t.logoutConfirmDes;
     });
     // The token does not depend on the server texts.
@@ -124,25 +127,22 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
   }
 
   /**
-   * The profile a row hands on: with a fresh one on its way, the overlay shows until
-   * it came (or failed); without one, the profile on screen.
-   */
-  async profileToHandOn(): Promise<UserResponseModel> {
-    await this.profileAnswers.waitShowingBusy((busy) => this.setState(() => (this.isLoading = busy)));
-    return this.userResponseModel;
-  }
-
-  /**
-   * The profile a row hands on to a form that starts from it: as `profileToHandOn`, but
-   * with none read (no cached copy, the load failed) the profile is asked for again, and
-   * undefined when that fails too (its message shown): the form then stays closed.
+   * The profile a row hands on: with a fresh one on its way, the overlay shows until it
+   * came (or failed); with none read since the last save (no cached copy, a copy the save
+   * changed, the load failed), the profile is asked for again, and undefined when that
+   * fails too (its message shown): the screen then stays closed.
    */
   readProfileToHandOn(): Promise<UserResponseModel | undefined> {
-    return this.profileAnswers.recordToHandOn(
-      () => (this.profileRead ? this.userResponseModel : undefined),
+    return this.profileAnswers.handOn(
       () => void this.getUserData(),
       (busy) => this.setState(() => (this.isLoading = busy)),
     );
+  }
+
+  /** A save made through a row changed the profile: neither it nor its stored copy is read until the next answer. */
+  profileChangedBySave(): void {
+    this.profileAnswers.changedBySave();
+    void SharedPref.saveCustomObject(PrefKeys.userAppMenuLocalData, copyMarkedUnread(this.userResponseModel));
   }
 
   setDataUIProcess(): void {
@@ -176,7 +176,7 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
     this.setState(() => {
       this.isLoading = false;
       this.userResponseModel = model;
-      this.profileRead = true;
+      this.profileAnswers.took(model);
       void SharedPref.saveCustomObject(PrefKeys.userAppMenuLocalData, model);
       this.setDataUIProcess();
     });
@@ -199,6 +199,7 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
     if (!profile || !this.mounted) return;
     const result = await this.context.navigator.push(questionnaireMenuScreen(profile));
     if (!isUpdateYes(result)) return;
+    this.profileChangedBySave();
     this.isChanged = true;
     this.busyOnProfileLoad = true;
     void this.getUserData();
@@ -209,15 +210,18 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
     if (!profile || !this.mounted) return;
     const result = await this.context.navigator.push(new UserSettingsScreen(profile));
     if (!isUpdateYes(result)) return;
+    this.profileChangedBySave();
     this.isChanged = true;
     void this.getUserData();
   };
 
   _onPaymentClick = async (): Promise<void> => {
-    const profile = await this.profileToHandOn();
-    if (!this.mounted) return;
+    const profile = await this.readProfileToHandOn();
+    if (!profile || !this.mounted) return;
     const result = await this.context.navigator.push(new PaymentSubscriptionMenuScreen(profile));
-    if (isUpdateYes(result)) void this.getUserData();
+    if (!isUpdateYes(result)) return;
+    this.profileChangedBySave();
+    void this.getUserData();
   };
 
   _onBackPressed = (): void => {

@@ -9,7 +9,7 @@ import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations, type Translations } from '../../localization/translations';
 import { imageUrlOf } from '../../platform/image_url';
 import { NetworkImage } from '../../platform/network_image';
-import { isMissingValue, shown } from '../../utils/display';
+import { isMissingFigure, shownWords } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { isJsonObject, scalarText, type JsonValue } from '../../utils/json_codec';
 import { SizeConfig } from '../../utils/screen_utils';
@@ -105,10 +105,10 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
     });
     void readToken(this);
     // A value the server never had ("null") shows, and is saved back, as empty.
-    this.firstNameController.text = shown(this.storedFirstName);
-    this.lastNameController.text = shown(this.storedLastName);
-    this.emailController.text = shown(this.storedEmail);
-    this.mobileController.text = shown(this.storedPhoneNo);
+    this.firstNameController.text = shownWords(this.storedFirstName);
+    this.lastNameController.text = shownWords(this.storedLastName);
+    this.emailController.text = shownWords(this.storedEmail);
+    this.mobileController.text = shownWords(this.storedPhoneNo);
   }
 
   // ---- checks while typing ----
@@ -193,7 +193,7 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
     const ring = { width: '100%', height: '100%', borderRadius: '50%', overflow: 'hidden', boxSizing: 'border-box',
       border: `2px solid #fcc121`, boxShadow: '0 1px 4px rgba(0,0,0,0.18)', display: 'block' } as const;
     let picture: ReactNode;
-    if (isMissingValue(stored) || this.imagePath !== '') {
+    if (isMissingFigure(stored) || this.imagePath !== '') {
       picture = this.imagePath === ''
         ? <img src="assets/images/adduser.png" alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
         : <span style={{ ...ring, background: '#000' }}>
@@ -208,7 +208,7 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
         </span>
       );
     }
-    const hasPhoto = !(this.imagePath === '' && isMissingValue(stored));
+    const hasPhoto = !(this.imagePath === '' && isMissingFigure(stored));
     return (
       <button type="button" onClick={this.bottomSheetforImage} data-testid="avatar" aria-label={this.t.selectFrom}
         style={{ position: 'relative', alignSelf: 'center', width: side, height: side, margin: '10px 0 14px', padding: 0,

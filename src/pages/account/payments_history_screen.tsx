@@ -8,11 +8,11 @@ import { translations } from '../../localization/translations';
 import { PaymentsDataModel, PaymentsResponseModel } from '../../models/payments/payments_data_model';
 import { checkConnectionAndWarn, connectedNow } from '../../platform/connectivity';
 import { globals } from '../../utils/globals';
+import { isMissingFigure } from '../../utils/display';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { LOGS, logLong } from '../../utils/logger';
 import { formatDate } from '../../utils/numbers_dates';
 import { readStoredToken, storedTokenNow } from '../../utils/pref_read_error';
-import { isMissingText } from '../../utils/server_content';
 import { OnbPage, TopBar } from '../onboarding_views';
 import { showRequestFailure } from '../../utils/request_steps';
 import { Ltr } from '../../views/ltr';
@@ -51,7 +51,7 @@ export class LevelListItem {
 const PaymentRow = memo(function PaymentRow({ payment }: { payment: PaymentsDataModel }): ReactNode {
   const t = translations();
   const failed = payment.status === 'Error';
-  const amount = isMissingText(payment.amount) ? '' : `${payment.amount}₪`;
+  const amount = isMissingFigure(payment.amount) ? '' : `${payment.amount}₪`;
   // One box a row: the texts in the first column, the badge beside them (account.css).
   return (
     <div className="acc-pay-row" data-testid="payment-row">
@@ -59,7 +59,7 @@ const PaymentRow = memo(function PaymentRow({ payment }: { payment: PaymentsData
       <Ltr className="acc-pay-date">{selectedDateFormat(payment.created_at)}</Ltr>
       {failed && (
         <span className="acc-pay-error" data-testid="payment-error">
-          {isMissingText(payment.error_message) ? '' : payment.error_message}
+          {isMissingFigure(payment.error_message) ? '' : payment.error_message}
         </span>
       )}
       <span className="acc-pay-badge" data-testid="payment-badge" data-failed={String(failed)}>

@@ -5,7 +5,8 @@ import { StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import type { UserResponseModel } from '../../models/user/user_data_model';
 import { calculateTimeDifference, isSubscriptionCancellable } from '../../utils/day_distance';
-import { globals, isBlankOrSpaces } from '../../utils/globals';
+import { globals } from '../../utils/globals';
+import { isMissingFigure, isMissingWords } from '../../utils/display';
 import type { JsonValue } from '../../utils/json_codec';
 import { hasMonthPassed, hasYearPassed, isNotExpired } from '../../utils/paymentCardValidator';
 import { mayLeave, RequestOut } from '../../utils/request_out';
@@ -68,14 +69,14 @@ export class _UpdateCreditCardScreenState extends CardFormState<UpdateCreditCard
     this.setState(() => {
       const card = data.user_card;
       if (card) {
-        if (isBlankOrSpaces(card.card_number)) {
+        if (isMissingWords(card.card_number)) {
           this.cardNumberController.text = '';
           this.isCardNumberInvalid = true;
         } else {
           this.prefillCardNumber(card.card_number!);
           this.isCardNumberInvalid = false;
         }
-        if (isBlankOrSpaces(card.card_exp_month) || isBlankOrSpaces(card.card_exp_year)) {
+        if (isMissingFigure(card.card_exp_month) || isMissingFigure(card.card_exp_year)) {
           this.expiryController.text = '';
           this.isExpiryInvalid = true;
         } else {
@@ -84,7 +85,7 @@ export class _UpdateCreditCardScreenState extends CardFormState<UpdateCreditCard
           this.expiryMonth = card.card_exp_month!;
           this.expiryYear = card.card_exp_year!;
         }
-        if (isBlankOrSpaces(card.identification_number)) {
+        if (isMissingWords(card.identification_number)) {
           this.idNumberController.text = '';
           this.isIdNumberInvalid = true;
         } else {

@@ -12,7 +12,8 @@ import { translations, type Translations } from '../../localization/translations
 import type { UserResponseModel } from '../../models/user/user_data_model';
 import { KILOGRAM_ABBREVIATION, poundWord } from '../../models/weight/weight_temp_model';
 import { AppColors } from '../../utils/constants';
-import { globals, isBlankText } from '../../utils/globals';
+import { globals } from '../../utils/globals';
+import { isMissingWords } from '../../utils/display';
 import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
 import { parseDouble, realText, shortNumberText, tryParseDouble } from '../../utils/numbers_dates';
 import { RulerPicker, RulerPickerController } from '../../utils/scale_controller';
@@ -181,7 +182,7 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
       }
       this.maxStars = this.defaultTotalStars;
       const unit = profile?.target_weight_unit;
-      const isKg = isBlankText(unit) || unit === 'kg';
+      const isKg = isMissingWords(unit) || unit === 'kg';
       this.isKg = isKg;
       this.weightUnit = isKg ? 'kg' : 'lb';
       this.isTimelineView = data?.group_diary_log !== 'Category';

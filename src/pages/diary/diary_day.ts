@@ -9,7 +9,7 @@ import {
 } from '../../models/Food/logs_temp_data';
 import type { ItemTempModel, SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
 import { addDays, formatYmd, parseDouble, realText, toStringAsFixed, tryParseDouble } from '../../utils/numbers_dates';
-import { isBlankText } from '../../utils/globals';
+import { isMissingFigure, isMissingWords } from '../../utils/display';
 import { logLong } from '../../utils/logger';
 import { numberOfText, progressRatio } from '../../utils/progress';
 
@@ -55,14 +55,14 @@ export function ratioOf(sum: number, goal: number): number {
 
 /** A set amount text as a number; 0 for an unset or unreadable one. */
 export function amountOf(value: string | undefined): number {
-  if (value === undefined || isBlankText(value)) return 0;
+  if (value === undefined || isMissingFigure(value)) return 0;
   const n = tryParseDouble(value);
   return n === undefined || Number.isNaN(n) ? 0 : n;
 }
 
 /** A daily goal as the user record holds it ("8", "12.5"); undefined when unset, 0 when it is no number. */
 export function goalOf(value: string | undefined): number | undefined {
-  if (value === undefined || isBlankText(value)) return undefined;
+  if (value === undefined || isMissingFigure(value)) return undefined;
   return numberOfText(value);
 }
 
@@ -81,7 +81,7 @@ export const USER_SIDE: DiarySide = { writer: 'user' };
 
 /** Whether an objective item of an entry with this dietician_id counts on this side. */
 function countsObjective(side: DiarySide, dieticianId: string | undefined): boolean {
-  return side.writer === 'dietitian' ? !isBlankText(dieticianId) : isBlankText(dieticianId);
+  return side.writer === 'dietitian' ? !isMissingWords(dieticianId) : isMissingWords(dieticianId);
 }
 
 /** The category of a local entry: the dietitian's feelings and objectives are "no_" ones. */
@@ -147,7 +147,7 @@ export interface DayRows {
 
 /** processed_unit of a day record's item: text_unit times quantity, unset when that is no number. */
 function dayItemUnit(textUnit: string | undefined, quantity: number | undefined): string | undefined {
-  if (textUnit === undefined || isBlankText(textUnit) || tryParseDouble(textUnit) === undefined || quantity === undefined) return undefined;
+  if (textUnit === undefined || isMissingFigure(textUnit) || tryParseDouble(textUnit) === undefined || quantity === undefined) return undefined;
   const product = parseDouble(textUnit) * quantity;
   if (!Number.isFinite(product)) return undefined;
   return changeformatedNumber(realText(product));
@@ -189,14 +189,14 @@ export function rowFromLogData(entry: LogDataModel): LogsItemTempModel {
   row.no_of_red_stars = entry.no_of_red_stars;
   row.no_of_yellow_stars = entry.no_of_yellow_stars;
   row.no_of_drinking_cups = entry.no_of_drinking_cups;
-  const byDietitian = !isBlankText(entry.dietician_id);
+  const byDietitian = !isMissingWords(entry.dietician_id);
   row.category_type = entry.category_type === 'feeling' && byDietitian
     ? 'no_feeling'
     : entry.category_type === 'objective' && byDietitian ? 'no_objective' : entry.category_type;
-  row.red_amount = !isBlankText(entry.no_of_red_stars) ? entry.no_of_red_stars : '0';
-  row.yellow_amount = !isBlankText(entry.no_of_yellow_stars) ? entry.no_of_yellow_stars : '0';
-  row.training_points = !isBlankText(entry.training_points) ? entry.training_points : '0';
-  row.no_of_water_cups = !isBlankText(entry.no_of_drinking_cups) ? entry.no_of_drinking_cups : '0';
+  row.red_amount = !isMissingFigure(entry.no_of_red_stars) ? entry.no_of_red_stars : '0';
+  row.yellow_amount = !isMissingFigure(entry.no_of_yellow_stars) ? entry.no_of_yellow_stars : '0';
+  row.training_points = !isMissingFigure(entry.training_points) ? entry.training_points : '0';
+  row.no_of_water_cups = !isMissingFigure(entry.no_of_drinking_cups) ? entry.no_of_drinking_cups : '0';
   row.log_time = logTimeOf(entry.time);
   const items = (entry.items ?? []).map(itemFromDay);
   row.items = items;
@@ -372,7 +372,7 @@ export function mergeIntoDay(day: LogsResponseModel, data: LogDataModel, mode: s
 export function overlayQueued(day: LogsResponseModel, queued: readonly SendSelectedItemTempModel[], side: DiarySide = USER_SIDE): number {
   let changed = 0;
   for (const entry of queued) {
-    if (entry.date !== day.date || isBlankText(entry.unique_id) || !entry.items || entry.items.length === 0) continue;
+    if (entry.date !== day.date || isMissingWords(entry.unique_id) || !entry.items || entry.items.length === 0) continue;
     const present = (day.data ?? []).some((e) => e.unique_id === entry.unique_id);
     const data = logDataFromEntry(entry, side);
     if (entry.call_method === 'update') {
@@ -405,7 +405,7 @@ export function placeRow(
 ): LogsItemTempModel[] {
   const add = () => (addsFirst(side, row.category_type) ? [row, ...rows] : [...rows, row]);
   if (mode === 'add') return add();
-  const byId = !isBlankText(row.unique_id) ? rows.findIndex((r) => r.unique_id === row.unique_id) : -1;
+  const byId = !isMissingWords(row.unique_id) ? rows.findIndex((r) => r.unique_id === row.unique_id) : -1;
   const at = byId >= 0 ? byId : fallbackIndex ?? -1;
   if (at >= 0 && at < rows.length) {
     const next = [...rows];

@@ -1,4 +1,6 @@
-// The delete that both diaries share, run on each side from one table.
+// What both diaries share, run on each side from one table: the delete and a day nothing could be read for.
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCall } from '../../apiservice/api_call';
 import { setClock } from '../../framework/clock';
@@ -269,5 +271,134 @@ describe('the day cache', () => {
     await SharedPref.saveUserDairyData(TODAY, day('second'));
     expect(cache.readNow(TODAY)?.data?.map((e) => e.unique_id)).toEqual(['second']);
     expect(cache.readNow('2026-03-09')).toBeNull();
+  });
+});
+
+describe.each(SIDES)('a day nothing could be read for in $name', (side) => {
+  type Screen = DiaryTabUserFasterScreenState | DiaryDietitianFasterScreenState;
+  const markup = (state: Diary) => renderToStaticMarkup(createElement(Fragment, null, state.build()));
+  const failedLine = (html: string) => html.includes('data-testid="data-load-failed"') && html.includes(translations().tryAgain);
+  const figures = (html: string) => [...html.matchAll(/data-testid="(ring-[a-z]+|add-[a-z]+-badge)"/g)].map((m) => m[1]);
+  const RINGS = ['ring-stars', 'ring-red', 'ring-training', 'ring-water'];
+  /** Four entries with stars, cups and points. */
+  const fourEntries = (date: string) => dayAnswer(date, [
+    dayEntry({ unique_id: 'e-1', category_type: 'food', no_of_red_stars: '1', no_of_yellow_stars: '2', items: [dayItem({ name: 'אורז', type: 'food' })] }),
+    dayEntry({ unique_id: 'e-2', category_type: 'water', no_of_drinking_cups: '3', items: [dayItem({ name: 'כוס מים', type: 'water' })] }),
+    dayEntry({ unique_id: 'e-3', category_type: 'food', no_of_yellow_stars: '1', items: [dayItem({ name: 'תפוח', type: 'food' })] }),
+    dayEntry({ unique_id: 'e-4', category_type: 'training', training_points: '2', items: [dayItem({ name: 'הליכה', type: 'training' })] }),
+  ]);
+  let days: Array<{ date: string; callback: DiaryLogInterface }>;
+
+  beforeEach(() => {
+    days = [];
+    vi.spyOn(ApiCall, 'callGetLogByDateApi').mockImplementation(async (date, _userId, _token, callback) => {
+      days.push({ date, callback });
+    });
+  });
+
+  /** The diary on today, with `cached` stored for today (or nothing), once its first day request is out. */
+  async function open(cached: LogsResponseModel | null = null) {
+    if (cached) await side.saveDay(cached);
+    const state = side.open(createTestContext({ stack: ['/home'] }));
+    opened.push(state);
+    await waitFor(() => expect(days).toHaveLength(1));
+    return state;
+  }
+
+  const FAILURES: ReadonlyArray<{ name: string; fail: (callback: DiaryLogInterface) => void }> = [
+    { name: 'an HTTP 500', fail: (callback) => callback.onFailure('something went wrong') },
+    { name: 'an answer that does not read', fail: (callback) => callback.onSuccess(jsonDecode(`{"status":1,"message":"Eating log","date":"${TODAY}","data":7}`)) },
+  ];
+
+  it.each(FAILURES)('after $name with nothing cached shows the line and its button instead of rows and figures; "try again" shows the day', async ({ fail }) => {
+    const state = await open();
+    expect(failedLine(markup(state))).toBe(false);
+    expect(figures(markup(state))).toEqual([]);
+
+    fail(days[0].callback);
+    expect(state.isLoading).toBe(false);
+    const html = markup(state);
+    expect(failedLine(html)).toBe(true);
+    expect(figures(html)).toEqual([]);
+    expect(state.rows).toEqual([]);
+
+    state.retryDay();
+    await waitFor(() => expect(days).toHaveLength(2));
+    expect(days[1].date).toBe(TODAY);
+    days[1].callback.onSuccess(fourEntries(TODAY));
+    expect(state.rows.map((r) => r.unique_id)).toEqual(['e-1', 'e-2', 'e-3', 'e-4']);
+    const shown = markup(state);
+    expect(failedLine(shown)).toBe(false);
+    expect(figures(shown)).toEqual([...RINGS, 'add-food-badge', 'add-training-badge', 'add-water-badge']);
+  });
+
+  it('offline with nothing cached says so too; "try again" online reads the day', async () => {
+    probe.outcome = 'error';
+    const state = side.open(createTestContext({ stack: ['/home'] }));
+    opened.push(state);
+    await waitFor(() => expect(failedLine(markup(state))).toBe(true));
+    expect(days).toHaveLength(0);
+    expect(toasts()).toContain(translations().noInternet);
+    expect(figures(markup(state))).toEqual([]);
+
+    probe.outcome = 'connected';
+    state.retryDay();
+    await waitFor(() => expect(days).toHaveLength(1));
+    days[0].callback.onSuccess(fourEntries(TODAY));
+    expect(state.rows).toHaveLength(4);
+    expect(failedLine(markup(state))).toBe(false);
+  });
+
+  it('an answer without entries is an empty day: rings at 0, no line', async () => {
+    const state = await open();
+    days[0].callback.onSuccess(dayAnswer(TODAY, []));
+    const html = markup(state);
+    expect(failedLine(html)).toBe(false);
+    expect(figures(html)).toEqual(RINGS);
+    expect([...html.matchAll(/data-testid="ring-[a-z]+" data-percent="([\d.]+)"/g)].map((m) => m[1])).toEqual(['0.0000', '0.0000', '0.0000', '0.0000']);
+    expect(state.rows).toEqual([]);
+  });
+
+  it('a cached day shows with its figures, also when its request fails', async () => {
+    const state = await open(LogsResponseModel.fromJson(fourEntries(TODAY)));
+    await waitFor(() => expect(state.rows).toHaveLength(4));
+    days[0].callback.onFailure('something went wrong');
+    const html = markup(state);
+    expect(failedLine(html)).toBe(false);
+    expect(figures(html)).toEqual([...RINGS, 'add-food-badge', 'add-training-badge', 'add-water-badge']);
+  });
+
+  it('goes by the shown day: a day without a copy whose request fails says so, a step back to a day read shows it', async () => {
+    const state = await open(LogsResponseModel.fromJson(fourEntries(TODAY)));
+    await waitFor(() => expect(state.rows).toHaveLength(4));
+    days[0].callback.onSuccess(fourEntries(TODAY));
+    (state as Screen).stepDayBack();
+    await waitFor(() => expect(days.map((d) => d.date)).toContain('2026-03-09'));
+    const yesterday = days.find((d) => d.date === '2026-03-09')!;
+    // The answer of a day already left says nothing of the shown one.
+    days[0].callback.onFailure('something went wrong');
+    expect(failedLine(markup(state))).toBe(false);
+    yesterday.callback.onFailure('something went wrong');
+    expect(failedLine(markup(state))).toBe(true);
+    expect(figures(markup(state))).toEqual([]);
+
+    (state as Screen).stepDayForward();
+    await waitFor(() => expect(state.rows).toHaveLength(4));
+    expect(failedLine(markup(state))).toBe(false);
+    expect(figures(markup(state))).toContain('ring-stars');
+  });
+
+  it('an entry added meanwhile is queued, posted and shown under the line, the figures still hidden', async () => {
+    const state = await open();
+    days[0].callback.onFailure('something went wrong');
+    const entry = waterEntry(TODAY, 2, { uniqueId: 'u-new' });
+    (state as Screen).getDataFromAddLog(entry, 'add');
+    await waitFor(() => expect(ApiCall.callFoodSelectedDataApi).toHaveBeenCalledTimes(1));
+    await waitFor(async () => expect(await queueIds(side)).toEqual(['u-new']));
+    const html = markup(state);
+    expect(state.rows.map((r) => r.unique_id)).toEqual(['u-new']);
+    expect(html).toContain('data-unique-id="u-new"');
+    expect(failedLine(html)).toBe(true);
+    expect(figures(html)).toEqual([]);
   });
 });

@@ -18,7 +18,7 @@ import { LogsResponseModel, MultipleDaysLogsResponseModel } from '../../models/F
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import { ApiCall } from '../../apiservice/api_call';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { isBlankText } from '../../utils/globals';
+import { isMissingWords } from '../../utils/display';
 import { isJsonObject, jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log, logLong } from '../../utils/logger';
 import { addDays, realText } from '../../utils/numbers_dates';
@@ -91,6 +91,10 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
 
   /** No cached copy of the shown day is on screen yet (only then does a day request raise the overlay). */
   protected cachePending = true;
+  /** The shown day was read (its cached copy or an answer): until then the page shows none of its figures. */
+  protected dayRead = false;
+  /** Nothing is read for the shown day and its request failed or could not be sent: the page says so. */
+  protected dayReadFailed = false;
   /** The next day answer is dropped (a re-send of the queue is on its way). */
   protected skipDayAnswer = false;
   /** The stored text the rows on screen were drawn from, while they are just that cached copy (else null). */
@@ -171,12 +175,21 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
     return Promise.resolve(false);
   }
 
-  /** The day's rows in the pull-to-refresh list, which asks for the day again without the overlay. */
+  /**
+   * The day's rows in the pull-to-refresh list, which asks for the day again without the overlay;
+   * above them, once the day could not be read, the line that says so and its button.
+   */
   protected rowsList(makeRow: (row: LogsItemTempModel, index: number) => SelectedListItem): ReactNode {
     return createElement(DiaryRows, {
       rows: this.rows, refreshKey: this.refreshKey, onRefresh: () => this.getDataFromApi(false), date: this.shownDateText,
       rowsDate: this.rowsDate, dietitianImage: this.dietitianImage, makeRow, onRowAreaTap: () => this.setState(),
+      onRetry: this.dayReadFailed && !this.dayRead ? this.retryDay : undefined,
     });
+  }
+
+  /** The shown day's figures for the rings and the boxes: none while nothing is read for the day. */
+  protected get shownTotals(): DayTotals | null {
+    return this.dayRead ? this.totals : null;
   }
 
   /**
@@ -237,19 +250,38 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
     this.totals = dayTotals(sums, { stars: this.totalStarsGoal, water: this.waterCupsGoal, training: this.trainingPointsGoal });
   }
 
-  /** A built day on screen: its rows, the day they are of, the objective count and the sums. */
+  /** A day read (from the cache or the server) on screen: its rows, the day they are of, the objective count and the sums. */
   protected showDayRows(built: DayRows, date: string): void {
     this.rowsText = null;
     this.rows = built.rows;
     this.rowsDate = date;
     this.objectiveCount = built.objectiveCount;
     this.applySums(built.sums);
+    this.dayRead = true;
+    this.dayReadFailed = false;
   }
 
-  /** The shown day without entries. */
+  /** The shown day without entries, while nothing is read for it. */
   clearDay(): void {
     this.showDayRows({ rows: [], sums: NO_SUMS, objectiveCount: 0, hasRecipe: false }, this.shownDateText);
+    this.dayRead = false;
   }
+
+  /** The request for `date` failed or was not sent: said on the page while that day is shown and nothing is read for it. */
+  protected dayNotRead(date: string): void {
+    if (date !== this.shownDateText || this.dayRead || this.dayReadFailed) return;
+    this.redraw(() => {
+      this.dayReadFailed = true;
+    });
+  }
+
+  /** "Try again" on a day nothing could be read for: its cached copy, when one was stored since, and the server. */
+  readonly retryDay = (): void => {
+    const date = this.shownDateText;
+    void this.readCachedDay(date, (day) => {
+      if (day && date === this.shownDateText && !this.dayRead) this.redraw(() => this.drawCachedDay(date, day));
+    }, () => void this.getDataFromApi(true));
+  };
 
   /** Counts the rows on screen again (after an entry was placed or taken out). */
   protected recount(): void {
@@ -307,22 +339,29 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   /** Asks the server for the shown day; completes 1.5 s after sending, or at once when nothing is sent. */
   async getDataFromApi(withOverlay: boolean): Promise<void> {
     const date = this.shownDateText;
-    if (isBlankText(this.token)) return;
-    if (!(await checkConnectionAndWarn())) return;
+    if (isMissingWords(this.token)) return;
+    if (!(await checkConnectionAndWarn())) {
+      // Said once the day's cached copy, if any, is on screen.
+      await this.cacheRead;
+      this.dayNotRead(date);
+      return;
+    }
     this.dayRequested();
     await this.cacheRead;
     if (withOverlay && this.cachePending && date === this.shownDateText) this.redraw(() => {
       this.isLoading = true;
     });
     this.apiType = 'diary_list';
-    void ApiCall.callGetLogByDateApi(date, this.clientUserId, this.token, this.callbackFor('diary_list'));
+    void ApiCall.callGetLogByDateApi(date, this.clientUserId, this.token, this.callbackFor('diary_list', (accepted) => {
+      if (!accepted) this.dayNotRead(date);
+    }));
     await this.timers.wait(REFRESH_HOLD_MS);
   }
 
   /** Several days at once, only into the cache. */
   async get10DaysLogApi(): Promise<void> {
     const date = this.shownDateText;
-    if (isBlankText(this.token)) return;
+    if (isMissingWords(this.token)) return;
     if (!(await checkConnectionAndWarn())) return;
     this.multiDayTag = '10_days_data';
     if (this.mounted) this.setState();
@@ -410,7 +449,7 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
 
   onDeleteClick(row: LogsItemTempModel): void {
     // The user's diary asks for any id it holds, even "null"; the client diary only for a usable one.
-    const present = this.side.writer === 'dietitian' ? (id: string | undefined) => !isBlankText(id) : (id: string | undefined) => id !== undefined;
+    const present = this.side.writer === 'dietitian' ? (id: string | undefined) => !isMissingWords(id) : (id: string | undefined) => id !== undefined;
     if (!present(row.id) && !present(row.unique_id)) return;
     void this.ConfirmDeleteDialog(this.confirmTitle, this.confirmDescription, row.id, row.unique_id);
   }
@@ -426,7 +465,7 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
    * even when the diary closes meanwhile.
    */
   async deleteLogApi(logId: string | undefined, uniqueId: string | undefined): Promise<void> {
-    if (isBlankText(logId) && uniqueId !== undefined && !isBlankText(uniqueId) && (await this.deleteQueuedEntry(uniqueId))) return;
+    if (isMissingWords(logId) && uniqueId !== undefined && !isMissingWords(uniqueId) && (await this.deleteQueuedEntry(uniqueId))) return;
     if (!(await checkConnectionAndWarn())) return;
     this.redraw(() => {
       this.isLoading = true;
@@ -438,7 +477,7 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
     const token = this.token;
     const userId = this.clientUserId;
     // A post still on its way may land after the deletion: the entry is deleted again once it has.
-    if (uniqueId !== undefined && !isBlankText(uniqueId)) {
+    if (uniqueId !== undefined && !isMissingWords(uniqueId)) {
       this.noteDeletedWhileSending([{ unique_id: uniqueId, call_method: 'add' }, { unique_id: uniqueId, call_method: 'update' }], uniqueId, date);
     }
     const send = (id: string) => {
@@ -447,7 +486,7 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
       }));
     };
     // Not one of the state's timers, which stop when it ends.
-    if (logId !== undefined && !isBlankText(logId)) new Timer(DELETE_DELAY_MS, () => this.redraw(() => send(logId)));
+    if (logId !== undefined && !isMissingWords(logId)) new Timer(DELETE_DELAY_MS, () => this.redraw(() => send(logId)));
     else send('');
   }
 
@@ -479,7 +518,7 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
     const uniqueId = this.deletingId;
     void this.getDataFromApi(false);
     void this.deleteLogFromPref(uniqueId);
-    if (uniqueId !== undefined && !isBlankText(uniqueId)) {
+    if (uniqueId !== undefined && !isMissingWords(uniqueId)) {
       this.entryGone(uniqueId);
       // A deleted entry leaves the queue too, so no re-send brings it back.
       this.unsentQueue.removeEntry(uniqueId).then(
@@ -583,6 +622,7 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
       return day.date === shownDate ? day : null;
     } catch (error) {
       log(`day not read: ${String(error)}`);
+      this.dayNotRead(shownDate);
       return null;
     }
   }

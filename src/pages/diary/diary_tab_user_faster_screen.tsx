@@ -20,7 +20,8 @@ import { RecipesDetailResponseModel } from '../../models/recipe/recipe_detail_re
 import { processRecipeItem, type RecipeItemsModel } from '../../models/recipe/recipe_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors } from '../../utils/constants';
-import { globals, isBlankText } from '../../utils/globals';
+import { globals } from '../../utils/globals';
+import { isMissingWords } from '../../utils/display';
 import { isJsonObject, scalarText, type JsonValue } from '../../utils/json_codec';
 import { log, LOGS, logLong } from '../../utils/logger';
 import { addDays, parseYmd } from '../../utils/numbers_dates';
@@ -186,7 +187,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
     void this.loadDataFromPrefs();
 
     const logDate = globals.logDate;
-    if (logDate === undefined || isBlankText(logDate)) {
+    if (logDate === undefined || isMissingWords(logDate)) {
       this.later(0, () => this.jumpWeekStripToDate());
     } else {
       let date: Date | undefined;
@@ -226,7 +227,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
       this.setStripRange(now);
       if (this.mounted) this.setState();
     }
-    if (!isBlankText(this.token)) void this.loadUnSendLogDataFromPrefs();
+    if (!isMissingWords(this.token)) void this.loadUnSendLogDataFromPrefs();
   }
 
   /** The midnight watch: today follows the clock past midnight; the shown day stays. */
@@ -295,7 +296,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
           void this.get10DaysLogApi();
         });
         // Re-sent only once the token is known: a post without it is only refused.
-        if (resend && !isBlankText(token) && this.mounted) void this.loadUnSendLogDataFromPrefs();
+        if (resend && !isMissingWords(token) && this.mounted) void this.loadUnSendLogDataFromPrefs();
       },
       (error: unknown) => log(`Error occured :: ${String(error)}`),
     );
@@ -662,7 +663,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
       strip: this.kept('strip', [
         this.stripController, this.stripStart.getTime(), this.stripEnd.getTime(), selectedDateFormat(this.today), this.markBackground, this.markText,
       ], () => this.buildStripRow()),
-      rings: this.kept('rings', [...Object.values(this.totals), this.objectiveCount], () => this.buildRingsRow()),
+      rings: this.kept('rings', [this.dayRead, ...Object.values(this.totals), this.objectiveCount], () => this.buildRingsRow()),
       rows: this.buildList(),
     });
   }
@@ -709,12 +710,13 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
   private buildRingsRow(): ReactNode {
     const w = ScreenUtil.setWidth;
     const t = translations();
-    const foodBox = foodBadge(this.redSum, this.yellowSum, { both: w(110), one: w(90) });
-    const starTotal = starsCaption(this.redSum, this.yellowSum, this.starSum);
+    const shown = this.shownTotals;
+    const foodBox = shown && foodBadge(shown.red, shown.yellow, { both: w(110), one: w(90) });
+    const starTotal = shown ? starsCaption(shown.red, shown.yellow, shown.stars) : '';
     const objectiveDimmed = this.objectiveCount >= 2;
     return (
       <div data-testid="rings-row" style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', padding: `${w(14)}px ${w(16)}px ${w(12)}px`, flex: '0 0 auto' }}>
-        <DiaryRings starsRatio={this.starRatio} redRatio={this.redRatio} trainingRatio={this.trainingRatio} waterRatio={this.waterRatio} />
+        <DiaryRings totals={shown} />
         <AddButton
           testId="add-food" label={t.addFoodLabel} color={AppColors.progressYellowFill} onTap={this.showAddFoodDialog}
           icon={<CssImage src="assets/images/ic_food.png" width={w(44)} height={w(44)} />}
@@ -723,12 +725,12 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
         <AddButton
           testId="add-training" label={t.addTrainingLabel} color={AppColors.progressGreenFill} onTap={this._AddTrainingTapped}
           icon={<CssImage src="assets/images/ic_run_user_white.png" width={w(44)} height={w(52)} />}
-          badge={amountBadge(this.trainingSum, AppColors.progressGreenFill, w(90))}
+          badge={shown && amountBadge(shown.training, AppColors.progressGreenFill, w(90))}
         />
         <AddButton
           testId="add-water" label={t.addWaterLabel} color={AppColors.progressBlueFill} onTap={this._AddWaterTapped}
           icon={<CssImage src="assets/images/ic_glass.png" width={w(44)} height={w(44)} />}
-          badge={amountBadge(this.waterSum, AppColors.progressBlueFill, w(90))}
+          badge={shown && amountBadge(shown.water, AppColors.progressBlueFill, w(90))}
         />
         <AddButton
           testId="add-feeling" label={t.addFeelingLabel} color={AppColors.feelingBtnColor} onTap={this._AddFeelingTapped}

@@ -10,8 +10,9 @@ import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import { AppColors, TintedImage } from '../../utils/constants';
 import { realText } from '../../utils/numbers_dates';
 import { ScreenUtil } from '../../utils/screen_utils';
+import { LoadFailedView } from '../../views/load_failed_view';
 import { CircularPercentIndicator } from './circular_percent_indicator';
-import { changeformatedNumber } from './diary_day';
+import { changeformatedNumber, type DayTotals } from './diary_day';
 import { PullToRefresh } from './pull_to_refresh';
 import { rowColorVariables, rowSignature, SelectedListItemView, type SelectedListItem } from './selected_list_item';
 import { WeekStrip, type WeekStripController } from './week_strip';
@@ -69,23 +70,24 @@ export function DayStripRow(props: DayStripRowProps): ReactNode {
   );
 }
 
-export interface DiaryRingsProps {
-  readonly starsRatio: number;
-  readonly redRatio: number;
-  readonly trainingRatio: number;
-  readonly waterRatio: number;
-}
-
-/** The four rings on one centre: stars with red over them, training, water innermost. */
-export function DiaryRings(props: DiaryRingsProps): ReactNode {
+/**
+ * The four rings on one centre: stars with red over them, training, water innermost.
+ * Without totals (nothing read for the day) their place stays empty.
+ */
+export function DiaryRings(props: { readonly totals: DayTotals | null }): ReactNode {
   const t = translations();
   const w = ScreenUtil.setWidth;
+  const totals = props.totals;
   return (
-    <div data-testid="rings" style={{ position: 'relative', width: 90, height: 90, flex: '0 0 auto', alignSelf: 'center', marginInlineEnd: w(6) }}>
-      <CircularPercentIndicator radius={90} lineWidth={9} percent={props.starsRatio} progressColor={AppColors.progressYellowFill} backgroundColor={AppColors.progressYellowBlank} testId="ring-stars" label={t.totalStars} />
-      <CircularPercentIndicator radius={90} lineWidth={9} percent={props.redRatio} progressColor={AppColors.progressRedFill} backgroundColor="transparent" testId="ring-red" />
-      <CircularPercentIndicator radius={68} lineWidth={9} percent={props.trainingRatio} progressColor={AppColors.progressGreenFill} backgroundColor={AppColors.progressGreenBlank} testId="ring-training" label={t.training} />
-      <CircularPercentIndicator radius={46} lineWidth={9} percent={props.waterRatio} progressColor={AppColors.progressBlueFill} backgroundColor={AppColors.progressBlueBlank} testId="ring-water" label={t.water} />
+    <div data-testid="rings" data-unread={totals ? undefined : true} style={{ position: 'relative', width: 90, height: 90, flex: '0 0 auto', alignSelf: 'center', marginInlineEnd: w(6) }}>
+      {totals && (
+        <>
+          <CircularPercentIndicator radius={90} lineWidth={9} percent={totals.starsRatio} progressColor={AppColors.progressYellowFill} backgroundColor={AppColors.progressYellowBlank} testId="ring-stars" label={t.totalStars} />
+          <CircularPercentIndicator radius={90} lineWidth={9} percent={totals.redRatio} progressColor={AppColors.progressRedFill} backgroundColor="transparent" testId="ring-red" />
+          <CircularPercentIndicator radius={68} lineWidth={9} percent={totals.trainingRatio} progressColor={AppColors.progressGreenFill} backgroundColor={AppColors.progressGreenBlank} testId="ring-training" label={t.training} />
+          <CircularPercentIndicator radius={46} lineWidth={9} percent={totals.waterRatio} progressColor={AppColors.progressBlueFill} backgroundColor={AppColors.progressBlueBlank} testId="ring-water" label={t.water} />
+        </>
+      )}
     </div>
   );
 }
@@ -196,6 +198,8 @@ export interface DiaryRowsProps {
   readonly makeRow: (row: LogsItemTempModel, index: number) => SelectedListItem;
   /** A tap on any row, after the row's own: it only redraws. */
   readonly onRowAreaTap: () => void;
+  /** Set when the day could not be read: the line that says so and its button, above the rows. */
+  readonly onRetry?: () => void;
 }
 
 /** The rows a new day draws in its first frame: a screenful of the shortest rows. */
@@ -243,6 +247,7 @@ export function DiaryRows(props: DiaryRowsProps): ReactNode {
   const rows = drawn < props.rows.length ? props.rows.slice(0, drawn) : props.rows;
   return (
     <PullToRefresh key={props.refreshKey} onRefresh={props.onRefresh} color={AppColors.primaryColor} testId="diary-list" label={translations().dayEntriesLabel}>
+      {props.onRetry && <LoadFailedView onRetry={props.onRetry} />}
       {/* A tap anywhere on a row reaches the list after the row's own. */}
       <div
         data-testid="diary-rows" data-date={props.date} data-rows-date={drawn < props.rows.length ? undefined : props.rowsDate}

@@ -8,7 +8,7 @@ import { imageUrlOf, NetworkImage } from '../../platform/network_image';
 import { translations } from '../../localization/translations';
 import { AppColors } from '../../utils/constants';
 import { ScreenUtil, SizeConfig } from '../../utils/screen_utils';
-import { isBlankText } from '../../utils/globals';
+import { isMissingFigure, isMissingWords } from '../../utils/display';
 import { GoalIcon, PersonPlaceholder } from '../../views/app_icons';
 import { cssImage } from '../../views/css_image';
 
@@ -195,7 +195,7 @@ export class _SelectedListItemState extends State<SelectedListItem> {
     const feelingFont = type === 'feeling' || type === 'no_feeling';
     const wideBadge = type === 'food' || type === 'training' || type === 'water';
     const textPart = (
-      <div data-testid="diary-row-text" className={`diary-text${feelingFont ? ' feeling' : ''}`}>{isBlankText(text) ? '' : text}</div>
+      <div data-testid="diary-row-text" className={`diary-text${feelingFont ? ' feeling' : ''}`}>{isMissingWords(text) ? '' : text}</div>
     );
     return (
       <div
@@ -208,7 +208,7 @@ export class _SelectedListItemState extends State<SelectedListItem> {
       >
         <div className={`diary-lead m${kind.margin}${kind.leadWidth === 90 ? ' narrow' : ''}`}>{this.lead(entry, kind)}</div>
         <div className={`diary-marker${wideBadge ? '' : ' round'}`}>{this.badge(entry, type, dietitianImage)}</div>
-        {type === 'recipe' && !isBlankText(entry.image) ? (
+        {type === 'recipe' && !isMissingFigure(entry.image) ? (
           <div className="diary-text-column">
             {textPart}
             <div className="diary-recipe-picture">
@@ -230,7 +230,7 @@ export class _SelectedListItemState extends State<SelectedListItem> {
           ? <span className={`diary-icon diary-meal ${meal}`} data-testid="meal-icon" />
           : <span className="diary-meal empty" />)}
         <div className="diary-lead-text diary-ellipsis" data-testid="row-time" dir="ltr">
-          {isBlankText(entry.log_time) ? '' : entry.log_time}
+          {isMissingFigure(entry.log_time) ? '' : entry.log_time}
         </div>
       </>
     );
@@ -259,7 +259,7 @@ export class _SelectedListItemState extends State<SelectedListItem> {
   }
 
   private dietitianPicture(kind: 'feeling' | 'objective', dietitianImage: string | undefined): ReactNode {
-    const url = dietitianImage === undefined || isBlankText(dietitianImage) ? undefined : imageUrlOf(dietitianImage);
+    const url = dietitianImage === undefined || isMissingFigure(dietitianImage) ? undefined : imageUrlOf(dietitianImage);
     if (url === undefined) return this.setUserDefaultImage(kind);
     return (
       <div className="diary-round" data-testid="dietitian-picture">

@@ -6,7 +6,7 @@
 // that is no queue at all is never overwritten.
 import { ItemUnSendPrefModel } from '../../models/Food/item_unsend_pref';
 import { SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
-import { isBlankText } from '../../utils/globals';
+import { isMissingWords } from '../../utils/display';
 import { isJsonObject, jsonDecode, jsonEncode, scalarText, type JsonObject, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
@@ -176,7 +176,7 @@ export class UnsentQueue {
 function decodeIds(text: string): string[] {
   try {
     const value = text === '' ? null : jsonDecode(text);
-    return Array.isArray(value) ? value.map((v) => scalarText(v)).filter((id) => !isBlankText(id)) : [];
+    return Array.isArray(value) ? value.map((v) => scalarText(v)).filter((id) => !isMissingWords(id)) : [];
   } catch {
     return [];
   }
@@ -220,7 +220,7 @@ export async function storedQueueTexts(): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
   for (const key of await allQueueKeys()) {
     const text = await SharedPref.getStringFromPrefs(key).catch(() => '');
-    if (!isBlankText(text)) out[key] = text;
+    if (!isMissingWords(text)) out[key] = text;
   }
   const index = await SharedPref.getStringFromPrefs(PrefKeys.userUnSendLogDietitianIndex).catch(() => '');
   if (Object.keys(out).some((k) => k !== QUEUE_KEY) && index !== '') out[PrefKeys.userUnSendLogDietitianIndex] = index;
@@ -229,7 +229,7 @@ export async function storedQueueTexts(): Promise<Record<string, string>> {
 
 /** Keeps the given queue texts under their owner's id (after the store was cleared). */
 export async function keepQueuesFor(owner: string, queues: Record<string, string>): Promise<void> {
-  if (isBlankText(owner) || Object.keys(queues).length === 0) return;
+  if (isMissingWords(owner) || Object.keys(queues).length === 0) return;
   const kept: KeptQueues = { owner, queues };
   await SharedPref.saveStringInPrefs(PrefKeys.keptUnSendLogData, JSON.stringify(kept));
 }

@@ -7,7 +7,7 @@ import { argbToCss } from '../../framework/toasts';
 import { translations } from '../../localization/translations';
 import { AppColors } from '../../utils/constants';
 import type { UserDetailTempModel } from '../../models/user/userDetailTempModel';
-import { joinedNames, shown } from '../../utils/display';
+import { joinedNames, shownFigure, shownWords } from '../../utils/display';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { avatarImage, setUserDefaultImage } from '../../views/avatars';
 import { MoreIcon } from '../../views/user_tab_header';
@@ -53,7 +53,7 @@ export interface ClientHeaderProps {
 export function ClientHeader(props: ClientHeaderProps): ReactNode {
   const w = ScreenUtil.setWidth;
   const size = w(80);
-  const level = shown(props.groupLevel);
+  const level = shownFigure(props.groupLevel);
   const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
     <div data-testid="client-header" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: w(16), padding: `${w(14)}px ${w(16)}px`, flex: '0 0 auto' }}>
@@ -67,7 +67,7 @@ export function ClientHeader(props: ClientHeaderProps): ReactNode {
         {avatarImage(props.userImage, setUserDefaultImage(size), size)}
       </div>
       <div role="button" tabIndex={0} onClick={props.onProfile} style={{ flex: '1 1 auto', minWidth: 0, cursor: 'pointer' }}>
-        <div data-testid="client-name" style={{ ...ellipsis, fontFamily: 'rubikmedium', fontSize: 17, color: '#000' }}>{shown(props.userName)}</div>
+        <div data-testid="client-name" style={{ ...ellipsis, fontFamily: 'rubikmedium', fontSize: 17, color: '#000' }}>{shownWords(props.userName)}</div>
         <div data-testid="client-group" style={{ ...ellipsis, fontSize: 12, color: argbToCss(AppColors.accentColor), marginTop: 2 }}>
           {joinedNames(props.groupName, level === '' ? '' : `${translations().levelLabel} ${level}`)}
         </div>
@@ -100,5 +100,5 @@ export function takeGroup(summary: UserDetailTempModel, group: GroupFields): { g
   summary.group_level = group.level;
   summary.group_id = group.id;
   summary.group_image = group.image;
-  return { groupName: shown(group.name), groupLevel: shown(group.level) };
+  return { groupName: shownWords(group.name), groupLevel: shownFigure(group.level) };
 }

@@ -19,7 +19,8 @@ import type { GroupsDataModel } from '../../models/groups/groups_response';
 import { UserDetailTempModel } from '../../models/user/userDetailTempModel';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors, TintedImage } from '../../utils/constants';
-import { globals, isBlankText } from '../../utils/globals';
+import { globals } from '../../utils/globals';
+import { isMissingWords } from '../../utils/display';
 import { isJsonObject, scalarText, type JsonValue } from '../../utils/json_codec';
 import { log, logLong } from '../../utils/logger';
 import { addDays, parseYmd } from '../../utils/numbers_dates';
@@ -275,7 +276,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     globals.isCurrentScreenHomeDietitian = false;
 
     const logDate = globals.logDate;
-    if (logDate !== undefined && !isBlankText(logDate)) {
+    if (logDate !== undefined && !isMissingWords(logDate)) {
       // Only a day as the server writes it; anything else leaves the diary on today.
       let date: Date | undefined;
       try {
@@ -311,7 +312,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
       this.todayDate = now;
       this.weekController = new WeekStripController();
     }
-    if (!isBlankText(this.token)) void this.loadUnSendLogDataFromPrefs();
+    if (!isMissingWords(this.token)) void this.loadUnSendLogDataFromPrefs();
   }
 
   /** The midnight watch: today and the strip follow the clock past midnight; the shown day stays. */
@@ -389,7 +390,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
           void this.get10DaysLogApi();
         });
         // Re-sent only once the token is known: a post without it is only refused.
-        if (resend && !this.queueHandled && !isBlankText(token) && this.mounted) void this.loadUnSendLogDataFromPrefs();
+        if (resend && !this.queueHandled && !isMissingWords(token) && this.mounted) void this.loadUnSendLogDataFromPrefs();
       },
       (error: unknown) => log(`Error occured :: ${String(error)}`),
     );
@@ -669,7 +670,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
           onForward={this.stepDayForward}
         />
       )),
-      rings: this.kept('rings', [...Object.values(this.totals), this.objectiveCount, this.hasRecipe], () => this.buildRingsRow()),
+      rings: this.kept('rings', [this.dayRead, ...Object.values(this.totals), this.objectiveCount, this.hasRecipe], () => this.buildRingsRow()),
       rows: this.rowsList((row, index) => new SelectedListItem(row, this.dietitianImage, this.dietitianFirstName, index, this)),
     });
   }
@@ -679,24 +680,25 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
     const t = translations();
     const icon = (src: string, width: number, height = width) => <img src={src} alt="" style={{ width: w(width), height: w(height), display: 'block' }} />;
     const tinted = (src: string, color: number, size: number) => <TintedImage src={src} size={w(size)} tint={color} />;
+    const shown = this.shownTotals;
     return (
       <div data-testid="rings-row" style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', padding: `${w(14)}px ${w(10)}px ${w(12)}px`, flex: '0 0 auto' }}>
-        <DiaryRings starsRatio={this.starsRatio} redRatio={this.redRatio} trainingRatio={this.trainingRatio} waterRatio={this.waterRatio} />
+        <DiaryRings totals={shown} />
         <AddButton
           testId="add-food" label={t.addFoodLabel} color={WHITE} flex={8} onTap={() => void this._onLogClick('food')}
           icon={tinted('assets/images/ic_food.png', AppColors.progressYellowFill, 40)}
-          badge={foodBadge(this.redStarsSoFar, this.yellowStarsSoFar, { both: w(220), one: w(180) })}
-          below={starsCaption(this.redStarsSoFar, this.yellowStarsSoFar, this.totalStarsSoFar)}
+          badge={shown && foodBadge(shown.red, shown.yellow, { both: w(220), one: w(180) })}
+          below={shown ? starsCaption(shown.red, shown.yellow, shown.stars) : ''}
         />
         <AddButton
           testId="add-training" label={t.addTrainingLabel} color={WHITE} flex={8} onTap={() => void this._onLogClick('training')}
           icon={tinted('assets/images/ic_run_user_white.png', AppColors.progressGreenFill, 40)}
-          badge={amountBadge(this.trainingPointsSoFar, AppColors.progressGreenFill, w(90))}
+          badge={shown && amountBadge(shown.training, AppColors.progressGreenFill, w(90))}
         />
         <AddButton
           testId="add-water" label={t.addWaterLabel} color={WHITE} flex={8} onTap={() => void this._onLogClick('water')}
           icon={tinted('assets/images/ic_glass.png', AppColors.progressBlueFill, 40)}
-          badge={amountBadge(this.waterCupsSoFar, AppColors.progressBlueFill, w(90))}
+          badge={shown && amountBadge(shown.water, AppColors.progressBlueFill, w(90))}
         />
         <AddButton
           testId="add-feeling" label={t.addFeelingLabel} color={AppColors.feelingBtnColor} flex={7} size={74}

@@ -14,9 +14,9 @@ import type { UserDetailTempModel } from '../../models/user/userDetailTempModel'
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { readStoredToken } from '../../utils/pref_read_error';
 import { AppColors, Constants } from '../../utils/constants';
-import { joinedNames, shown } from '../../utils/display';
+import { isMissingWords, joinedNames, shownWords } from '../../utils/display';
 import { setFormTokenFromPref, startFormLoading } from '../../utils/form_steps';
-import { globals, isBlankOrSpaces, isBlankText } from '../../utils/globals';
+import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { mayLeave, RequestOut } from '../../utils/request_out';
@@ -164,7 +164,7 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
   _validateInputs = async (): Promise<void> => {
     unfocusAll();
     const id = this.selectedGroupId;
-    if (!isBlankText(id)) await this.ConfirmationDialog(this.confirmTitle, this.confirmDescription);
+    if (!isMissingWords(id)) await this.ConfirmationDialog(this.confirmTitle, this.confirmDescription);
     else new Constants().errorToast(NO_GROUP_CHOSEN);
   };
 
@@ -173,7 +173,7 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
     if (!yes || !this.mounted) return;
     const userId = this.widget.client?.user_id ?? '';
     const groupId = this.selectedGroupId;
-    if (!isBlankOrSpaces(userId) && groupId !== undefined) void this.callMoveToGroupApi(userId, groupId);
+    if (!isMissingWords(userId) && groupId !== undefined) void this.callMoveToGroupApi(userId, groupId);
   }
 
   async callMoveToGroupApi(userId: string, groupId: string): Promise<void> {
@@ -245,7 +245,7 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
         >
           {selected ? this.groupImage(selected) : null}
           <span data-testid="group-dropdown-value" style={{ ...oneLine, flex: 1, textAlign: 'start', fontFamily: 'rubikregular', fontSize: 16, color: selected ? '#000' : argbToCss(AppColors.mediumGrey) }}>
-            {selected ? shown(selected.name) : GROUP_HINT}
+            {selected ? shownWords(selected.name) : GROUP_HINT}
           </span>
           <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 9l6 6 6-6" fill="none" stroke="#555" strokeWidth="2" /></svg>
         </button>
@@ -263,7 +263,7 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
                 style={{ ...plainButton, width: '100%', display: 'flex', alignItems: 'center', gap: 10, padding: '8px 10px' }}
               >
                 {this.groupImage(g)}
-                <span style={{ ...oneLine, flex: 1, textAlign: 'start', fontFamily: 'rubikregular', fontSize: 16, color: '#000' }}>{shown(g.name)}</span>
+                <span style={{ ...oneLine, flex: 1, textAlign: 'start', fontFamily: 'rubikregular', fontSize: 16, color: '#000' }}>{shownWords(g.name)}</span>
               </button>
             ))}
           </div>

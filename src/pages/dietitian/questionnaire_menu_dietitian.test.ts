@@ -133,6 +133,32 @@ describe('the Measures row never hands on a record that was not read', () => {
     expect(editorsPushed(ctx).map((e) => e.userResponseModel.data?.user_profile?.current_weight)).toEqual(['72.4']);
   });
 
+  it.each([
+    ['refused', (cb: ApiInterface) => cb.onFailure('שגיאת שרת'), 'שגיאת שרת'],
+    ['answered with what does not read', (cb: ApiInterface) => cb.onSuccess(jsonDecode('{"status":1,"data":[]}')), translations().requestFailed],
+  ])('after a save whose reload is %s, the record from before the save is never handed on', async (_name, fail, message) => {
+    const { state, ctx } = await openMenu();
+    loads[0].onSuccess(profile('72.4'));
+    const saved = state._onMeasureClick();
+    await flush();
+    ctx.navigator.pop({ update: 'yes' });
+    await saved;
+    await flush();
+    fail(loads[1]);
+    // the next tap asks again under the overlay; failing too, the editor stays closed and the toast says why
+    const second = state._onMeasureClick();
+    await flush();
+    expect([loads.length, state.isLoading]).toEqual([3, true]);
+    fail(loads[2]);
+    await second;
+    expect([state.isLoading, editorsPushed(ctx).length, toasts()]).toEqual([false, 1, [message, message]]);
+    void state._onMeasureClick();
+    await flush();
+    loads[3].onSuccess(profile('71.8'));
+    await flush();
+    expect(editorsPushed(ctx).map((e) => e.userResponseModel.data?.user_profile?.current_weight)).toEqual(['72.4', '71.8']);
+  });
+
   it('without a connection the tap warns and opens nothing', async () => {
     const { state, ctx } = await openMenu();
     loads[0].onFailure(null);

@@ -12,7 +12,7 @@ import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { logLong } from '../../utils/logger';
 import { readStoredToken } from '../../utils/pref_read_error';
-import { PendingAnswers } from '../../utils/pending_answer';
+import { RecordReads } from '../../utils/pending_answer';
 import { isUpdateYes, readAnswer, showRequestFailure, taggedCallback } from '../../utils/request_steps';
 import { QuestionnaireMenuView } from '../questionare/questionnaire_menu_views';
 import { UpdateMeasurementDietitianSideScreen } from '../questionare/update_measurement_dietitian';
@@ -32,10 +32,11 @@ export class _QuestionnaireMenuDietitianSideScreenState extends State<Questionna
   token = '';
   apiType = '';
   clientResponseModel = new UserResponseModel();
-  /** A load of the client has been read: until then the record is no client's figures. */
-  clientRead = false;
-  /** The client's loads on their way (the token read first): the Measures row waits for them. */
-  readonly clientAnswers = new PendingAnswers();
+  /**
+   * The client's loads on their way (the token read first) and the record last read: the
+   * Measures row waits for them, and hands on only a record read since the last save.
+   */
+  readonly clientAnswers = new RecordReads<UserResponseModel>();
   isUpdated = false;
   private closing = false;
 
@@ -81,7 +82,7 @@ export class _QuestionnaireMenuDietitianSideScreenState extends State<Questionna
     this.setState(() => {
       this.isLoading = false;
       this.clientResponseModel = model;
-      this.clientRead = true;
+      this.clientAnswers.took(model);
     });
     this.printWrapped(`user response ::: ${jsonEncode(payload)}`);
   }
@@ -92,18 +93,19 @@ export class _QuestionnaireMenuDietitianSideScreenState extends State<Questionna
 
   /**
    * Opens the editor with the client's record: a load on its way is waited for under the
-   * overlay; with none read, the client is asked for again, and a failed load (its
-   * message shown) leaves the editor closed, so no start value passes for the client's.
+   * overlay; with none read since the last save, the client is asked for again, and a
+   * failed load (its message shown) leaves the editor closed, so no start value passes
+   * for the client's and no save sends back figures from before the last one.
    */
   _onMeasureClick = async (): Promise<void> => {
-    const reply = await this.clientAnswers.recordToHandOn(
-      () => (this.clientRead ? this.clientResponseModel : undefined),
+    const reply = await this.clientAnswers.handOn(
       () => void this.getUserData(),
       (busy) => this.setState(() => (this.isLoading = busy)),
     );
     if (!reply || !this.mounted) return;
     const result = await this.context.navigator.push(new UpdateMeasurementDietitianSideScreen(reply, this.widget.userId));
     if (!this.mounted || !isUpdateYes(result)) return;
+    this.clientAnswers.changedBySave();
     this.setState(() => {
       this.isUpdated = true;
       void this.getUserData();

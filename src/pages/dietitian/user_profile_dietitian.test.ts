@@ -23,7 +23,8 @@ vi.mock('../../utils/logger', async (importOriginal) => ({
 
 type Settings = Record<string, string | null> | null;
 
-function answer(settings: Settings, profile: Record<string, string | null> = {}): JsonValue {
+// A profile value given as undefined is left out of the answer.
+function answer(settings: Settings, profile: Record<string, string | null | undefined> = {}): JsonValue {
   return jsonDecode(JSON.stringify({
     status: 1, message: 'פרטי המשתמש',
     data: {
@@ -54,7 +55,7 @@ afterEach(() => {
   setClock();
 });
 
-async function openProfile(settings: Settings, profile?: Record<string, string | null>): Promise<_UserProfileDietitianScreenState> {
+async function openProfile(settings: Settings, profile?: Record<string, string | null | undefined>): Promise<_UserProfileDietitianScreenState> {
   const state = initTestState(new _UserProfileDietitianScreenState(), new UserProfileDietitianScreen('101'), createTestContext());
   await vi.waitFor(() => expect(ApiCall.callGetUserProfileDietitianSideApi).toHaveBeenCalled());
   state.onSuccess(answer(settings, profile));
@@ -96,6 +97,22 @@ describe('the client profile', () => {
     const state = await openProfile(null, { birth_date: '1988-04-20' });
     expect([state.currentWeightText, state.targetWeightText, state.heightText, state.clientAge, state.clientBmi])
       .toEqual(['72.4 ק"ג', '64 פאונד', '165 אינץ', 37, 'null']);
+  });
+
+  // Every unit key holds the same value; a unit left out (missing, null, "") is kilograms and centimetres.
+  it.each<[string, string, string, string | null | undefined]>([
+    ['kg', 'ק"ג', 'ס"מ', 'kg'],
+    ['lb', 'פאונד', 'ס"מ', 'lb'],
+    ['cm', 'ק"ג', 'ס"מ', 'cm'],
+    ['in', 'ק"ג', 'אינץ', 'in'],
+    ['missing', 'ק"ג', 'ס"מ', undefined],
+    ['null', 'ק"ג', 'ס"מ', null],
+    ['""', 'ק"ג', 'ס"מ', ''],
+  ])('a unit %s reads as %s and %s', async (_name, weightWord, heightWord, unit) => {
+    await loadAppTranslations();
+    const state = await openProfile(null, { current_weight_unit: unit, target_weight_unit: unit, current_height_unit: unit });
+    expect([state.currentWeightText, state.targetWeightText, state.heightText])
+      .toEqual([`72.4 ${weightWord}`, `64 ${weightWord}`, `165 ${heightWord}`]);
   });
 
   it('jumps back to the saved total for "0", and lowers red to a total below it once the field is left', async () => {

@@ -16,8 +16,8 @@ import { KILOGRAM_ABBREVIATION, poundWord } from '../../models/weight/weight_tem
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { clock } from '../../framework/clock';
 import { AppColors } from '../../utils/constants';
-import { joinedNames, shown, withUnit } from '../../utils/display';
-import { globals, isBlankText } from '../../utils/globals';
+import { isMissingFigure, joinedNames, shownFigure, shownWords, withUnit } from '../../utils/display';
+import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log, logLong } from '../../utils/logger';
 import { shortNumberText, tryParseDouble } from '../../utils/numbers_dates';
@@ -37,6 +37,7 @@ import {
   weekdayOptions,
 } from '../../views/targets_views';
 import { showSuccessThenClose } from '../../views/app_dialogs';
+import { HEIGHT_CM, HEIGHT_IN } from '../questionare/measurement_form';
 
 export const FALLBACK_SUCCESS_TITLE = 'עדכן מידע';
 export const FALLBACK_SUCCESS_DESCRIPTION = 'הנתונים עודכנו בהצלחה במערכת';
@@ -46,6 +47,16 @@ export class DaysModel extends DayOption {}
 
 /** One slanted stripe behind the split bar. */
 export class ViewLinesModel extends LineModel {}
+
+// Pounds and inches only where the unit says so: a missing unit is kilograms and
+// centimetres here as on the weight tabs and in the editors.
+export function profileWeightUnit(unit: string | undefined): string {
+  return unit === 'lb' ? poundWord() : KILOGRAM_ABBREVIATION;
+}
+
+export function profileHeightUnit(unit: string | undefined): string {
+  return unit === 'in' ? HEIGHT_IN : HEIGHT_CM;
+}
 
 /** Digits only, at most two. */
 const TWO_DIGITS: TextInputFormatter = {
@@ -207,7 +218,6 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     // A client who has not filled the profile yet has no weights or height to show.
     if (!profile) [this.currentWeightText, this.targetWeightText, this.heightText] = ['', '', ''];
     if (profile) {
-      const weightUnit = (unit: string | undefined) => (unit === 'kg' ? KILOGRAM_ABBREVIATION : poundWord());
       const step = (fn: () => void) => {
         try {
           fn();
@@ -217,13 +227,13 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
       };
       // A value the client has not given shows empty, without its unit.
       step(() => {
-        this.currentWeightText = withUnit(profile.current_weight, weightUnit(profile.current_weight_unit));
+        this.currentWeightText = withUnit(profile.current_weight, profileWeightUnit(profile.current_weight_unit));
       });
       step(() => {
-        this.targetWeightText = withUnit(profile.target_weight, weightUnit(profile.target_weight_unit));
+        this.targetWeightText = withUnit(profile.target_weight, profileWeightUnit(profile.target_weight_unit));
       });
       step(() => {
-        this.heightText = withUnit(profile.current_height, profile.current_height_unit === 'cm' ? 'ס"מ' : 'אינץ');
+        this.heightText = withUnit(profile.current_height, profileHeightUnit(profile.current_height_unit));
       });
       step(() => {
         const birth = new Date(`${(profile.birth_date ?? '').slice(0, 10)}T00:00:00`);
@@ -242,15 +252,15 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
       let training = '0';
       let water = '0';
       const number = (v: string | undefined): number => {
-        const n = isBlankText(v) ? undefined : tryParseDouble(v!);
+        const n = isMissingFigure(v) ? undefined : tryParseDouble(v!);
         if (n === undefined || Number.isNaN(n)) throw new Error('no number');
         return n;
       };
       try {
         this.savedTotalStars = number(settings.total_stars);
         // A missing target stays empty, so the required check stops it.
-        training = isBlankText(settings.training_points) ? '' : settings.training_points!;
-        water = isBlankText(settings.water_cups) ? '' : settings.water_cups!;
+        training = isMissingFigure(settings.training_points) ? '' : settings.training_points!;
+        water = isMissingFigure(settings.water_cups) ? '' : settings.water_cups!;
         this.redStarsValue = number(settings.red_stars);
         this.sliderValue = this.redStarsValue;
         this.totalStarsValue = this.savedTotalStars;
@@ -394,7 +404,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
                 <path d="M9 5l7 7-7 7" fill="none" stroke={argbToCss(AppColors.appGreyColor[300]!)} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
               </svg>
             </button>
-            {avatarImage(isBlankText(this.clientImage) ? undefined : this.clientImage)}
+            {avatarImage(isMissingFigure(this.clientImage) ? undefined : this.clientImage)}
             <div style={{ flex: 1, minWidth: 0, fontSize: 17, color: '#000', fontFamily: 'rubikmedium', textTransform: 'uppercase' }}>{t.userProfile}</div>
             <button type="button" className="diary-press" data-testid="profile-save" onClick={() => void this._validateInputs()}
               style={{ width: 70, height: 35, borderRadius: 8, border: `1px solid ${argbToCss(AppColors.primaryColor)}`, background: argbToCss(AppColors.primaryColor), color: '#fff', fontSize: 12, textTransform: 'uppercase', fontFamily: 'rubikmedium', padding: 0 }}>
@@ -428,11 +438,11 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     return (
       <div data-testid="profile-form" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(30)}px` }}>
         {entry('שם', joinedNames(this.clientFirstName, this.clientLastName), 'profile-name')}
-        {entry(t.mobileNo, <bdi dir="ltr">{shown(this.clientPhone)}</bdi>, 'profile-phone')}
-        {entry(t.email, <bdi dir="ltr">{shown(this.clientEmail)}</bdi>, 'profile-email')}
+        {entry(t.mobileNo, <bdi dir="ltr">{shownWords(this.clientPhone)}</bdi>, 'profile-phone')}
+        {entry(t.email, <bdi dir="ltr">{shownWords(this.clientEmail)}</bdi>, 'profile-email')}
         <div style={{ display: 'flex', gap: w(30) }}>
           {entry('גיל', <bdi dir="ltr">{this.hasAge ? String(this.clientAge) : ''}</bdi>, 'profile-age')}
-          {entry('BMI', <bdi dir="ltr">{shown(this.clientBmi)}</bdi>, 'profile-bmi')}
+          {entry('BMI', <bdi dir="ltr">{shownFigure(this.clientBmi)}</bdi>, 'profile-bmi')}
         </div>
         <div style={{ display: 'flex', gap: w(30) }}>
           {entry(t.currentWeight, this.currentWeightText, 'profile-current-weight')}

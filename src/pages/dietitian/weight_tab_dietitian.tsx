@@ -14,7 +14,6 @@ import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { LOGS, log, logLong } from '../../utils/logger';
 import { setUpReloadPushHandler } from '../../utils/push_setup';
-import { showRequestFailure } from '../../utils/request_steps';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { readDecimal } from '../weight/weight_progress';
 import { WeightTabState } from '../weight/weight_tab_base';
@@ -118,11 +117,7 @@ export class WeightTabDietitianScreenState extends WeightTabState<WeightTabDieti
     });
   }
 
-  onFailure(message: string | null): void {
-    showRequestFailure(this, message);
-  }
-
-  setDataUIProcess(model: WeightUserModel): void {
+  protected takeAnswer(model: WeightUserModel): void {
     this.weightList = [];
     this.chartData = new Map();
     const detail = model.detail;

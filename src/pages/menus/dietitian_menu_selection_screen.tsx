@@ -8,7 +8,7 @@ import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import { MenuResponseModel, type MenuDataModel } from '../../models/menu/menu_response';
 import { AppColors } from '../../utils/constants';
-import { shown } from '../../utils/display';
+import { shownWords } from '../../utils/display';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { readAnswer } from '../../utils/request_steps';
@@ -137,7 +137,7 @@ export class FilterListItem {
     return (
       <div className="menu-row" role="button" data-testid="picker-row" data-id={this.item.id} onClick={() => this.onPick(this.item)}>
         <div className="menu-row-body">
-          <div className="menu-row-title">{shown(this.item.menu_name)}</div>
+          <div className="menu-row-title">{shownWords(this.item.menu_name)}</div>
         </div>
       </div>
     );

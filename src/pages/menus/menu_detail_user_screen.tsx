@@ -8,7 +8,7 @@ import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import type { SelecetedMenuDataModel } from '../../models/menu/group_user_menu_response';
 import type { UserAllMenuDataModel } from '../../models/menu/user_all_menu_response';
-import { shown } from '../../utils/display';
+import { shownFigure, shownWords } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
@@ -41,17 +41,17 @@ export function emptyDetailTexts(): MenuDetailTexts {
 /** The texts of a menu message (of "Recommended" or of a push); without its menu only the message's own. */
 export function textsOfMessage(message: SelecetedMenuDataModel): MenuDetailTexts {
   const texts = emptyDetailTexts();
-  texts.title = shown(message.title);
-  texts.message = shown(message.message);
-  texts.date = shown(message.created_at);
+  texts.title = shownWords(message.title);
+  texts.message = shownWords(message.message);
+  texts.date = shownFigure(message.created_at);
   const menu = message.menu;
   if (!menu) return texts;
-  texts.menuName = shown(menu.menu_name);
-  texts.totalStarText = shown(menu.total_star);
-  texts.yellowStarText = shown(menu.yellow_star_text);
-  texts.redStarText = shown(menu.red_star_text);
+  texts.menuName = shownWords(menu.menu_name);
+  texts.totalStarText = shownFigure(menu.total_star);
+  texts.yellowStarText = shownFigure(menu.yellow_star_text);
+  texts.redStarText = shownFigure(menu.red_star_text);
   texts.isMyMenu = message.is_my_menu === '1';
-  texts.description = shown(menu.description);
+  texts.description = shownWords(menu.description);
   return texts;
 }
 
@@ -179,14 +179,14 @@ export class _MenuDetailUserScreenState extends MenuDetailState<MenuDetailUserSc
       this.menuId = allMenu.id ?? '';
       this.ownerId = allMenu.user_id ?? '';
       const t = this.texts;
-      t.menuName = shown(allMenu.menu_name);
-      t.title = shown(allMenu.title);
-      t.message = shown(allMenu.message);
-      t.totalStarText = shown(allMenu.total_star);
-      t.yellowStarText = shown(allMenu.yellow_star_text);
-      t.redStarText = shown(allMenu.red_star_text);
+      t.menuName = shownWords(allMenu.menu_name);
+      t.title = shownWords(allMenu.title);
+      t.message = shownWords(allMenu.message);
+      t.totalStarText = shownFigure(allMenu.total_star);
+      t.yellowStarText = shownFigure(allMenu.yellow_star_text);
+      t.redStarText = shownFigure(allMenu.red_star_text);
       t.isMyMenu = allMenu.is_my_menu === '1';
-      t.description = shown(this.ownerId === '0' ? allMenu.description : allMenu.menu?.description);
+      t.description = shownWords(this.ownerId === '0' ? allMenu.description : allMenu.menu?.description);
     } else if (kind === 'recommend' && menuMessage) {
       this.menuId = menuMessage.id ?? '';
       this.texts = textsOfMessage(menuMessage);

@@ -11,7 +11,7 @@ import type { SelecetedMenuDataModel } from '../../models/menu/group_user_menu_r
 import { MenuDataModel, MenuResponseModel } from '../../models/menu/menu_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors } from '../../utils/constants';
-import { shown } from '../../utils/display';
+import { shownWords } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
@@ -86,8 +86,8 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
       this.isEdit = true;
       if (message.menu) {
         this.editedMenuId = message.menu.id ?? '';
-        this.titleController.text = shown(message.title);
-        this.messageController.text = ` ${shown(message.message)} `;
+        this.titleController.text = shownWords(message.title);
+        this.messageController.text = ` ${shownWords(message.message)} `;
       }
     }
     void this.loadDataFromPrefs();
@@ -302,7 +302,7 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
               <div className="menu-field-label">{t.menuName}</div>
               <button type="button" className="menu-picker-field" onClick={() => void this._onMenuNameClick()} data-testid="menu-picker-field">
                 {menu
-                  ? <span className="menu-name menu-clamp-2" data-testid="chosen-menu-name">{shown(menu.menu_name)}</span>
+                  ? <span className="menu-name menu-clamp-2" data-testid="chosen-menu-name">{shownWords(menu.menu_name)}</span>
                   : <span className="menu-picker-hint">{CHOOSE_MENU_HINT}</span>}
                 <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true"><path fill="#828282" d="M7 10l5 5 5-5z" /></svg>
               </button>

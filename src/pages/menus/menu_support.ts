@@ -2,8 +2,7 @@
 // stored values and caches, the server's alert texts and the list load.
 import { translations } from '../../localization/translations';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
-import { isBlankText } from '../../utils/globals';
-import { isMissingValue } from '../../utils/display';
+import { isMissingFigure, isMissingWords } from '../../utils/display';
 import type { JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import type { BusyScreen, RequestOut } from '../../utils/request_out';
@@ -11,9 +10,9 @@ import { showRequestFailure } from '../../utils/request_steps';
 import { ServerTextList } from '../../utils/server_content';
 import { SharedPref } from '../../utils/shared_pref';
 
-/** A text worth showing: the display rule's, neither empty nor a word for nothing ("null", "NaN" ...). */
+/** A text worth showing: neither empty, spaces only nor "null". */
 export function isShown(value: string | null | undefined): value is string {
-  return !isMissingValue(value);
+  return !isMissingWords(value);
 }
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
@@ -68,7 +67,7 @@ export function storedAlerts(): ServerTextList | undefined {
 export function alertText(alerts: ServerTextList | undefined, position: number, name: 'title' | 'description', fallback: string): string {
   if (!alerts) return fallback;
   const value = alerts.field(position, name, fallback);
-  return isBlankText(value) ? fallback : value;
+  return isMissingFigure(value) ? fallback : value;
 }
 
 /** The list load the menu screens share with the other list screens. */

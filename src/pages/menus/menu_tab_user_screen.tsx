@@ -13,7 +13,7 @@ import { GroupsUsersMenuResponseModel, type SelecetedMenuDataModel } from '../..
 import { UsersAllMenuResponseModel, type UserAllMenuDataModel } from '../../models/menu/user_all_menu_response';
 import { dietitianFromAnswer } from '../../utils/answer_dietitian';
 import { AppColors } from '../../utils/constants';
-import { shown } from '../../utils/display';
+import { shownWords } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log, logLong } from '../../utils/logger';
@@ -436,7 +436,7 @@ export class AllMenuListItem {
     const { item } = this;
     return userMenuRow(
       item.id,
-      <MenuRowLines name={shown(item.menu_name)} title={item.title} message={item.message} hideEmpty />,
+      <MenuRowLines name={shownWords(item.menu_name)} title={item.title} message={item.message} hideEmpty />,
       [ticked(item.is_my_menu), () => this.parent.onAllMenuCheckClick(item, this.index)],
       <StarChips total={item.total_star} yellow={item.yellow_star_text} red={item.red_star_text} />,
       () => this.parent.onAllMenuClick(item),

@@ -9,7 +9,7 @@ import type { SelecetedMenuDataModel } from '../../models/menu/group_user_menu_r
 import { openExternalLink } from '../../platform/external_link';
 import { HtmlView } from '../../platform/html_view';
 import { AppColors, TintedImage } from '../../utils/constants';
-import { shown } from '../../utils/display';
+import { isMissingFigure, shownWords } from '../../utils/display';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { BackArrowIcon } from '../diary/selection/selection_views';
 import { formatedServerDate, isHtmlString, isShown } from './menu_support';
@@ -45,7 +45,7 @@ export function StarChips(props: {
   const chips: Array<[string | undefined, StarKind]> = [[props.total, 'grey'], [props.yellow, 'yellow'], [props.red, 'red']];
   return (
     <div className="menu-chips" data-testid={props.testId ?? 'star-chips'}>
-      {chips.map(([text, kind]) => (isShown(text) ? <div key={kind}>{setStars(text, kind, props.font)}</div> : null))}
+      {chips.map(([text, kind]) => (isMissingFigure(text) ? null : <div key={kind}>{setStars(text!, kind, props.font)}</div>))}
     </div>
   );
 }
@@ -221,8 +221,8 @@ export function MenuTextField(props: {
  * null), the title and the message; `hideEmpty` leaves out an empty title or message.
  */
 export function MenuRowLines(props: { date?: string; name: string | null; title?: string; message?: string; hideEmpty?: boolean }): ReactNode {
-  const title = shown(props.title);
-  const message = shown(props.message);
+  const title = shownWords(props.title);
+  const message = shownWords(props.message);
   return (
     <>
       {isShown(props.date) && <div className="menu-date" data-testid="menu-row-date"><bdi dir="ltr">{formatedServerDate(props.date)}</bdi></div>}
@@ -237,7 +237,7 @@ export function MenuRowLines(props: { date?: string; name: string | null; title?
 export function MessageRowLines(props: { item: SelecetedMenuDataModel; hideEmpty?: boolean }): ReactNode {
   const { item } = props;
   return (
-    <MenuRowLines date={item.created_at} name={item.menu ? shown(item.menu.menu_name) : null} title={item.title} message={item.message} hideEmpty={props.hideEmpty} />
+    <MenuRowLines date={item.created_at} name={item.menu ? shownWords(item.menu.menu_name) : null} title={item.title} message={item.message} hideEmpty={props.hideEmpty} />
   );
 }
 

@@ -6,7 +6,7 @@ import { StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
 import { MenuResponseModel, type MenuDataModel } from '../../models/menu/menu_response';
 import { AppColors } from '../../utils/constants';
-import { shown } from '../../utils/display';
+import { shownWords } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
@@ -117,7 +117,7 @@ export class ItemsListItem {
     return (
       <div className="menu-row" role="button" data-testid="menu-row" data-id={item.id}>
         <div className="menu-row-body">
-          <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{shown(item.menu_name)}</div>
+          <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{shownWords(item.menu_name)}</div>
           <StarChips total={item.total_star} yellow={item.yellow_star_text} red={item.red_star_text} />
         </div>
         <RowArrow />

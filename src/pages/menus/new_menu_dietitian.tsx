@@ -8,7 +8,7 @@ import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import type { MenuDataModel } from '../../models/menu/menu_response';
 import { AppColors } from '../../utils/constants';
-import { shown } from '../../utils/display';
+import { shownFigure, shownWords } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
@@ -74,14 +74,11 @@ export class _NewMenuDietitianState extends State<NewMenuDietitian> implements A
     const menu = this.widget.menu;
     if (menu) {
       this.isEdit = true;
-      const fill = (c: TextEditingController, v: string | undefined) => {
-        c.text = shown(v);
-      };
-      fill(this.menuNameController, menu.menu_name);
-      fill(this.totalStarController, menu.total_star);
-      fill(this.yellowStarController, menu.yellow_star_text);
-      fill(this.redStarController, menu.red_star_text);
-      fill(this.descriptionController, menu.description);
+      this.menuNameController.text = shownWords(menu.menu_name);
+      this.totalStarController.text = shownFigure(menu.total_star);
+      this.yellowStarController.text = shownFigure(menu.yellow_star_text);
+      this.redStarController.text = shownFigure(menu.red_star_text);
+      this.descriptionController.text = shownWords(menu.description);
     }
     void this.getPrefData();
   }

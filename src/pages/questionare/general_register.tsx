@@ -16,7 +16,7 @@ import { ItemSendRegisterationModel } from '../../models/Registeration/item_send
 import { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { TintedImage } from '../../utils/constants';
-import { shown } from '../../utils/display';
+import { shownWords } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { isJsonObject, jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
@@ -196,8 +196,8 @@ export class _GeneralRegisterScreenState extends QuestionnairePageState<GeneralR
         <CitySheet state={this} setSheetState={setSheetState}
           onPick={(city) => {
             ctx.navigator.pop();
-            this.selectedCityName = shown(city.name);
-            this.selectedCityId = shown(city.id);
+            this.selectedCityName = shownWords(city.name);
+            this.selectedCityId = shownWords(city.id);
             this.updateLayout();
           }}
           onClose={() => ctx.navigator.pop()} />
@@ -371,7 +371,7 @@ const CityRows = memo(function CityRows(props: { cities: readonly CityItemData[]
         {props.cities.slice(first, last).map((city, i) => (
           <button type="button" key={`${city.id ?? ''}-${first + i}`} className="qn-city-row"
             style={{ top: (first + i) * CITY_ROW_HEIGHT, height: CITY_ROW_HEIGHT }} onClick={() => props.onPick(city)}>
-            {shown(city.name)}
+            {shownWords(city.name)}
           </button>
         ))}
       </div>

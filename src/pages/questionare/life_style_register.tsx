@@ -5,7 +5,8 @@ import { FocusNode, TextEditingController, unfocusAll } from '../../framework/co
 import { StatefulWidget } from '../../framework/state';
 import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
 import { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
-import { globals, isBlankText } from '../../utils/globals';
+import { globals } from '../../utils/globals';
+import { isMissingWords } from '../../utils/display';
 import type { JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { RequestOut } from '../../utils/request_out';
@@ -32,7 +33,7 @@ export function hourListText(options: readonly DietTypeModel[]): string {
 
 /** Selects every option that a stored hour list names ("[evening, night]"). */
 export function selectHours(options: readonly DietTypeModel[], stored: string | undefined): void {
-  if (isBlankText(stored)) return;
+  if (isMissingWords(stored)) return;
   const pieces = stored!.slice(1, -1).split(', ');
   for (const option of options) if (pieces.includes(option.value)) option.isSelected = true;
 }
@@ -106,11 +107,11 @@ export class _LifeStyleRegisterScreenState extends SkippablePageState<LifeStyleR
       diet.isSelected = true;
       this.selectedDiet = diet.value;
     }
-    if (!isBlankText(kept.foodAllergyDetail)) {
+    if (!isMissingWords(kept.foodAllergyDetail)) {
       this.isFoodAllergy = true;
       this.allergyController.text = kept.foodAllergyDetail!;
     }
-    if (!isBlankText(kept.avoidFoodDetail)) {
+    if (!isMissingWords(kept.avoidFoodDetail)) {
       this.isAvoidFood = true;
       this.avoidFoodController.text = kept.avoidFoodDetail!;
     }

@@ -6,14 +6,14 @@ import { showDialog } from '../../framework/dialogs';
 import { StatefulWidget } from '../../framework/state';
 import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
 import { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
-import { shown } from '../../utils/display';
-import { globals, isBlankText } from '../../utils/globals';
+import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { RequestOut } from '../../utils/request_out';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { OnbField, TickDialog } from '../onboarding_views';
 import { QuestionnairePage, SkippablePageState, thumbsUpBadge, TickBox } from './questionnaire_support';
+import { isMissingWords, shownFigure } from '../../utils/display';
 
 export const SUCCESS_TITLE_FALLBACK = 'איזה כיף שהצטרפת אלינו';
 export const SUCCESS_DESCRIPTION_FALLBACK = 'הכל מוכן, יוצאים לדרך חדשה';
@@ -64,16 +64,16 @@ export class _MoreDetailRegisterScreenState extends SkippablePageState<MoreDetai
     const kept = globals.registerLocalModel;
     if (!kept) return;
     this.localModel = kept;
-    if (!isBlankText(kept.howDidYouHearDetail)) this.hearController.text = kept.howDidYouHearDetail!;
-    if (!isBlankText(kept.isAnyOtherInfoDetail)) this.otherInfoController.text = kept.isAnyOtherInfoDetail!;
+    if (!isMissingWords(kept.howDidYouHearDetail)) this.hearController.text = kept.howDidYouHearDetail!;
+    if (!isMissingWords(kept.isAnyOtherInfoDetail)) this.otherInfoController.text = kept.isAnyOtherInfoDetail!;
     this.setState();
   }
 
   getPrefData(): void {
     this.readPageTexts(8, (header, alerts) => {
       ({ title: this.headerTitle, subTitle: this.headerSubtitle } = header);
-      this.successTitle = shown(alerts?.field(1, 'title', SUCCESS_TITLE_FALLBACK), SUCCESS_TITLE_FALLBACK);
-      this.successDescription = shown(alerts?.field(1, 'description', SUCCESS_DESCRIPTION_FALLBACK), SUCCESS_DESCRIPTION_FALLBACK);
+      this.successTitle = shownFigure(alerts?.field(1, 'title', SUCCESS_TITLE_FALLBACK), SUCCESS_TITLE_FALLBACK);
+      this.successDescription = shownFigure(alerts?.field(1, 'description', SUCCESS_DESCRIPTION_FALLBACK), SUCCESS_DESCRIPTION_FALLBACK);
     });
   }
 

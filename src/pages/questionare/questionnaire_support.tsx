@@ -14,7 +14,7 @@ import { translations, Translations } from '../../localization/translations';
 import type { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
 import type { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
 import { AppColors, TintedImage } from '../../utils/constants';
-import { shown } from '../../utils/display';
+import { shownFigure } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
@@ -51,8 +51,8 @@ export function pageHeader(entry: number, fallback: HeaderTexts): HeaderTexts | 
   const screens = storedServerList(PrefKeys.screen_txt);
   if (!screens) return undefined;
   return {
-    title: shown(screens.field(entry, 'title', fallback.title), fallback.title),
-    subTitle: shown(screens.field(entry, 'sub_title', fallback.subTitle), fallback.subTitle),
+    title: shownFigure(screens.field(entry, 'title', fallback.title), fallback.title),
+    subTitle: shownFigure(screens.field(entry, 'sub_title', fallback.subTitle), fallback.subTitle),
   };
 }
 
@@ -178,8 +178,8 @@ export function pageAccepted(
 /** The skip question's texts from the stored alerts; their fallbacks without them. */
 export function skipTexts(alerts: ReturnType<typeof storedServerList>): { skipTitle: string; skipDescription: string } {
   return {
-    skipTitle: shown(alerts?.field(0, 'title', SKIP_TITLE_FALLBACK), SKIP_TITLE_FALLBACK),
-    skipDescription: shown(alerts?.field(0, 'description', SKIP_DESCRIPTION_FALLBACK), SKIP_DESCRIPTION_FALLBACK),
+    skipTitle: shownFigure(alerts?.field(0, 'title', SKIP_TITLE_FALLBACK), SKIP_TITLE_FALLBACK),
+    skipDescription: shownFigure(alerts?.field(0, 'description', SKIP_DESCRIPTION_FALLBACK), SKIP_DESCRIPTION_FALLBACK),
   };
 }
 

@@ -6,8 +6,7 @@ import type { StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
 import type { UserResponseModel } from '../../models/user/user_data_model';
-import { shown } from '../../utils/display';
-import { globals, isBlankText } from '../../utils/globals';
+import { globals } from '../../utils/globals';
 import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
 import type { JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
@@ -21,6 +20,7 @@ import { showSuccessThenClose } from '../../views/app_dialogs';
 import { poundWord } from '../../models/weight/weight_temp_model';
 import { HEIGHT_CM, HEIGHT_IN, WEIGHT_KG } from './measurement_form';
 import { MeasurementFormState, measurementAnswers } from './measurement_state';
+import { isMissingWords, shownFigure } from '../../utils/display';
 
 export const UPDATE_TITLE_FALLBACK = 'עדכן מידע';
 export const UPDATE_DESCRIPTION_FALLBACK = 'הנתונים עודכנו בהצלחה במערכת';
@@ -47,8 +47,8 @@ export function editorPrefill(reply: UserResponseModel | null | undefined): Edit
   const height = profile ? read(profile.current_height, 152.0) : 152.0;
   const currentWeight = profile ? read(profile.current_weight, 60.0) : 60.0;
   const targetWeight = profile ? read(profile.target_weight, 60.0) : 60.0;
-  const isKg = !profile || isBlankText(profile.current_weight_unit) || profile.current_weight_unit === 'kg';
-  const isCm = !profile || isBlankText(profile.current_height_unit) || profile.current_height_unit === 'cm';
+  const isKg = !profile || isMissingWords(profile.current_weight_unit) || profile.current_weight_unit === 'kg';
+  const isCm = !profile || isMissingWords(profile.current_height_unit) || profile.current_height_unit === 'cm';
   const tenths = (v: number) => (v > 0 ? v * 10 : v);
   return { height: tenths(height), currentWeight: tenths(currentWeight), targetWeight: tenths(targetWeight), isKg, isCm };
 }
@@ -94,8 +94,8 @@ export abstract class UpdateMeasurementStateBase<W extends StatefulWidget & { re
     void readToken(this);
     const alerts = storedServerList(PrefKeys.alerts_txt);
     this.setState(() => {
-      this.successTitle = shown(alerts?.field(9, 'title', UPDATE_TITLE_FALLBACK), UPDATE_TITLE_FALLBACK);
-      this.successDescription = shown(alerts?.field(9, 'description', UPDATE_DESCRIPTION_FALLBACK), UPDATE_DESCRIPTION_FALLBACK);
+      this.successTitle = shownFigure(alerts?.field(9, 'title', UPDATE_TITLE_FALLBACK), UPDATE_TITLE_FALLBACK);
+      this.successDescription = shownFigure(alerts?.field(9, 'description', UPDATE_DESCRIPTION_FALLBACK), UPDATE_DESCRIPTION_FALLBACK);
     });
   }
 

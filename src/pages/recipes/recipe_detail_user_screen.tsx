@@ -12,7 +12,7 @@ import { setStatusBarStyle } from '../../platform/app_control';
 import { sanitizeHtml } from '../../platform/html_sanitizer';
 import { imageUrlOf, NetworkImage } from '../../platform/network_image';
 import { AppColors } from '../../utils/constants';
-import { shown } from '../../utils/display';
+import { shownWords } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { DESCRIPTION_FONT, descriptionFontFaces } from './description_fonts';
@@ -42,7 +42,7 @@ export const FONT_WAIT_MS = 1500;
  * @font-face rules given as `fontFaces`); the description is sanitised first, its links inert.
  */
 export function recipeDescriptionPage(description: string | undefined, fontFaces = ''): string {
-  const body = sanitizeHtml(shown(description), { inertLinks: true });
+  const body = sanitizeHtml(shownWords(description), { inertLinks: true });
   return [
     '<!DOCTYPE html>',
     '    <html dir="rtl" lang="he">',
@@ -162,7 +162,7 @@ export class RecipeDetailUserScreenState extends State<RecipeDetailUserScreen> {
     return (
       <span className="rcp-detail-chip" data-testid="detail-chip">
         {url !== undefined && <NetworkImage imageUrl={url} width={size} height={size} fit="contain" />}
-        <span className="rcp-detail-chip-name">{shown(setting.name)}</span>
+        <span className="rcp-detail-chip-name">{shownWords(setting.name)}</span>
       </span>
     );
   }
@@ -193,7 +193,7 @@ export class RecipeDetailUserScreenState extends State<RecipeDetailUserScreen> {
     const settings = this.recipe.settings_in_array ?? [];
     return (
       <div className="rcp-detail-card" data-testid="detail-card">
-        <div className="rcp-detail-title" data-testid="detail-title">{shown(this.recipe.title)}</div>
+        <div className="rcp-detail-title" data-testid="detail-title">{shownWords(this.recipe.title)}</div>
         <div className="rcp-detail-facts">
           {recipeFact('assets/images/ic_watch.png', this.recipe.processedTime, t.minutesLabel, 'detail-minutes', 'rcp-detail-fact', icon)}
           {recipeFact('assets/images/ic_recipe_active.png', this.recipe.number_of_dishes, t.dishesLabel, 'detail-dishes', 'rcp-detail-fact', icon)}

@@ -8,7 +8,7 @@ import { translations } from '../../localization/translations';
 import type { RecipeDataModel, RecipeItemsModel, StarsModel, recipeSettingItemsModel } from '../../models/recipe/recipe_response';
 import { imageUrlOf, NetworkImage } from '../../platform/network_image';
 import { AppColors, TintedImage } from '../../utils/constants';
-import { shown } from '../../utils/display';
+import { shownFigure, shownWords } from '../../utils/display';
 import './recipes.css';
 
 /** What a row of the user's tab or of the dietitian's catalogue reports to its screen. */
@@ -55,7 +55,7 @@ export function setRecipeSettings(setting: recipeSettingItemsModel, kind: 'selec
   return (
     <span className="rcp-chip" data-testid="recipe-chip">
       <span className={kind === 'selected' ? 'rcp-chip-ring clear' : 'rcp-chip-ring'} />
-      <span className="rcp-chip-name">{shown(setting.name)}</span>
+      <span className="rcp-chip-name">{shownWords(setting.name)}</span>
     </span>
   );
 }
@@ -78,7 +78,7 @@ function recipePicture(image: string | undefined): ReactNode {
  * icon included, when the figure is missing, so the label never stands alone.
  */
 export function recipeFact(icon: string, value: string | undefined, label: string, testId: string, className: string, iconSize?: number): ReactNode {
-  const figure = shown(value);
+  const figure = shownFigure(value);
   if (figure === '') return null;
   const size = iconSize === undefined ? undefined : { width: iconSize, height: iconSize };
   return (
@@ -102,8 +102,8 @@ function rowContent(recipe: RecipeItemsModel, chips: 'selected' | 'default'): Re
     <div className="rcp-row-content">
       <div className="rcp-title-line">
         <div className="rcp-title-column">
-          <div className="rcp-title" data-testid="recipe-title">{shown(recipe.title)}</div>
-          {shown(recipe.summary) !== '' && <div className="rcp-summary">{recipe.summary}</div>}
+          <div className="rcp-title" data-testid="recipe-title">{shownWords(recipe.title)}</div>
+          {shownWords(recipe.summary) !== '' && <div className="rcp-summary">{recipe.summary}</div>}
         </div>
         {recipePicture(recipe.image)}
       </div>
@@ -281,7 +281,7 @@ export class _CategoryListItemState extends State<CategoryListItem> {
     const { category, listener, form } = this.widget;
     return (
       <section className="rcp-category" data-testid="recipe-category" data-category-id={category.id}>
-        <div className="rcp-category-bar"><span>{shown(category.name)}</span></div>
+        <div className="rcp-category-bar"><span>{shownWords(category.name)}</span></div>
         {keyedByOccurrence(category.recipe ?? [], (r) => r.id ?? '').map(([recipe, key]) => (
           <RecipeRowView key={key} row={new ItemsListItem(recipe, listener, form)} signature={recipeRowSignature(recipe)} />
         ))}
@@ -355,7 +355,7 @@ export const KeptCategoryView = memo(
     const showing = rows.some(([, , on]) => on);
     return (
       <section className="rcp-category" hidden={!showing} data-testid={showing ? 'recipe-category' : undefined} data-category-id={category.id}>
-        <div className="rcp-category-bar"><span>{shown(category.name)}</span></div>
+        <div className="rcp-category-bar"><span>{shownWords(category.name)}</span></div>
         {rows.map(([recipe, key, on]) => (
           <div key={key} className="rcp-slot" hidden={!on}>
             <RecipeRowView row={new ItemsListItem(recipe, listener, form)} signature={recipeRowSignature(recipe)} />

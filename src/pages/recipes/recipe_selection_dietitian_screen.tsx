@@ -10,7 +10,7 @@ import { translations } from '../../localization/translations';
 import { ItemTempModel, SendSelectedItemTempModel } from '../../models/Food/item_send_temp_model';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
 import type { RecipeItemsModel, RecipesResponseModel } from '../../models/recipe/recipe_response';
-import { isBlankText } from '../../utils/globals';
+import { isMissingFigure } from '../../utils/display';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { formatHm, parseYmdHms } from '../../utils/numbers_dates';
@@ -189,7 +189,7 @@ export class RecipeSelectionDietitianScreenState extends RecipeCatalogueState<Re
   private header(): ReactNode {
     const t = translations();
     const dimmed = this.selectedRecipeList.length === 0 && !this.widget.logItem;
-    const avatar = isBlankText(this.profileImage) ? setUserDefaultImage() : avatarImage(this.profileImage);
+    const avatar = isMissingFigure(this.profileImage) ? setUserDefaultImage() : avatarImage(this.profileImage);
     return (
       <>
         <div className="sel-header">

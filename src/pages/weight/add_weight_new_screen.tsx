@@ -1,7 +1,9 @@
 // The weighing form: a date and a weight in kilograms, set with the ruler or typed.
-// It checks the weight, probes the connection and closes with the weighing as texts;
-// the weight tab sends it.
+// It checks the weight and sends it under its overlay; it closes once the weighing is
+// accepted, and a refusal shows over it with what was typed still there.
 import type { ReactNode } from 'react';
+import { ApiCall } from '../../apiservice/api_call';
+import { BusyOverlay } from '../../framework/busy_overlay';
 import { clock } from '../../framework/clock';
 import { TextEditingController, unfocusAll } from '../../framework/controllers';
 import { showDialog } from '../../framework/dialogs';
@@ -9,19 +11,21 @@ import { State, StatefulWidget } from '../../framework/state';
 import { ControlledInput } from '../../framework/text_field';
 import { Timer } from '../../framework/timer';
 import { argbToCss } from '../../framework/toasts';
+import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
 import { KILOGRAM_ABBREVIATION, type WeightTempProgressModel } from '../../models/weight/weight_temp_model';
-import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors, Constants } from '../../utils/constants';
 import { globals } from '../../utils/globals';
 import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
 import { formatDate, realText, tryParseDouble } from '../../utils/numbers_dates';
+import { mayLeave, RequestOut } from '../../utils/request_out';
+import { readToken, showRequestFailure, taggedCallback } from '../../utils/request_steps';
 import { RulerPicker, RulerPickerController } from '../../utils/scale_controller';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { BackArrowIcon, formattersOf } from '../diary/selection/selection_views';
 import { changeformatedNumber, kilogramsOf, parseServerDate } from './weight_progress';
 
-/** What the form closes with; every value a text. */
+/** What the form closes with once the weighing is accepted; every value a text. */
 export interface WeightResultMap {
   readonly update?: string;
   readonly weight_id?: string;
@@ -60,13 +64,20 @@ export class AddWeightNewScreen extends StatefulWidget {
   }
 }
 
-export class _AddWeightNewScreenState extends State<AddWeightNewScreen> {
+export class _AddWeightNewScreenState extends State<AddWeightNewScreen> implements ApiInterface {
   selectedDate: Date = clock.now();
   displayDate = '';
   serverDate = '';
   weightController = new TextEditingController();
   rulerController = new RulerPickerController(0.0);
   weightInputFormatter = RegExInputFormatter.withRegex(DECIMAL_PATTERN);
+  token = '';
+  isLoading = false;
+  apiType = '';
+  /** The weighing, from Save until its answer: the overlay is up and back keeps the form. */
+  readonly saving = new RequestOut();
+  /** What the form closes with when the weighing sent is accepted. */
+  private sent: WeightResultMap | undefined;
   private readonly timers: Timer[] = [];
   private readonly constants = new Constants();
 
@@ -76,6 +87,12 @@ export class _AddWeightNewScreenState extends State<AddWeightNewScreen> {
     this.serverDate = this.formatedDateForServer(this.selectedDate);
     this.later(() => { this.rulerController.value = RULER_START; });
     this.setIntentData();
+    void readToken(this);
+  }
+
+  /** While the weighing is out the form stays, so its refusal shows over what was typed. */
+  override onWillPop(): Promise<boolean> {
+    return mayLeave(this.saving);
   }
 
   override dispose(): void {
@@ -160,22 +177,34 @@ export class _AddWeightNewScreenState extends State<AddWeightNewScreen> {
   }
 
   _validateInputs = async (): Promise<void> => {
+    if (this.saving.out) return;
     unfocusAll();
     const t = cleanedWeightText(this.weightController.text);
     if (isRefusedWeight(t)) {
       this.constants.errorToast(translations().selectYourWeight);
       return;
     }
-    if (!(await checkConnectionAndWarn())) return;
-    if (!this.mounted) return;
-    const result: WeightResultMap = {
-      update: 'yes',
-      weight_id: this.widget.weightModel?.id ?? '',
-      server_date: this.serverDate,
-      current_weight: t,
-    };
-    this.context.navigator.pop(result);
+    if (!(await this.saving.probed(this))) return;
+    const weightId = this.widget.weightModel?.id ?? '';
+    this.sent = { update: 'yes', weight_id: weightId, server_date: this.serverDate, current_weight: t };
+    void ApiCall.callAddWeightApi(t, this.serverDate, this.token, weightId, taggedCallback(this, 'weight_add'));
   };
+
+  /** Accepted: the form closes with the weighing, and the tab reads its history again. */
+  onSuccess(): void {
+    void this.settle(() => this.context.navigator.pop(this.sent));
+  }
+
+  /** Refused: the toast over the open form, the weight and the date as they were. */
+  onFailure(message: string | null): void {
+    void this.settle(() => showRequestFailure(this, message));
+  }
+
+  private async settle(then: () => void): Promise<void> {
+    await this.saving.tapWindowOver();
+    this.saving.end();
+    if (this.mounted) then();
+  }
 
   build(): ReactNode {
     const media = this.context.media;
@@ -188,54 +217,56 @@ export class _AddWeightNewScreenState extends State<AddWeightNewScreen> {
     const label = { fontFamily: 'rubikregular', fontSize: 16, color: argbToCss(AppColors.lightBlack), margin: `${w(40)}px ${w(30)}px ${w(16)}px` } as const;
     return (
       <div data-screen="AddWeightNewScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: '#fff' }}>
-        <div style={{ height: media.padding.top, flex: '0 0 auto' }} />
-        <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', padding: `${w(16)}px ${w(20)}px`, gap: 8, flex: '0 0 auto' }}>
-          <button type="button" className="sel-back" aria-label={t.backLabel} data-testid="weight-form-back" onClick={() => this.context.navigator.pop()}>
-            <BackArrowIcon />
-          </button>
-          <div style={{ flex: 1, fontFamily: 'rubikmedium', fontSize: 18, color: '#000' }}>{t.weight.toUpperCase()}</div>
-          <button type="button" className="diary-press" data-testid="weight-form-save" onClick={() => void this._validateInputs()}
-            style={{ border: 'none', background: primary, color: '#fff', borderRadius: 8, padding: '8px 22px', fontFamily: 'rubikmedium', fontSize: 15 }}>
-            {t.saveLabel.toUpperCase()}
-          </button>
-        </div>
-        <div style={{ height: 1, background: argbToCss(AppColors.viewLineColor), flex: '0 0 auto' }} />
-        <div style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
-          <div style={label}>{t.weightDate}</div>
-          <div style={{ margin: `0 ${w(30)}px` }}>
-            <button type="button" className="diary-press" data-testid="weight-form-date" onClick={() => void this._selectStartDate()}
-              style={{ border: `1px solid ${primary}`, borderRadius: 8, background: '#fff', color: primary, padding: '8px 16px', fontFamily: 'rubikmedium', fontSize: 16 }}>
-              <bdi dir="ltr">{this.displayDate}</bdi>
+        <BusyOverlay inAsyncCall={this.isLoading} opacity={0.6} progressColor={AppColors.primaryColor} strokeWidth={4}>
+          <div style={{ height: media.padding.top, flex: '0 0 auto' }} />
+          <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', padding: `${w(16)}px ${w(20)}px`, gap: 8, flex: '0 0 auto' }}>
+            <button type="button" className="sel-back" aria-label={t.backLabel} data-testid="weight-form-back" onClick={() => this.context.navigator.pop()}>
+              <BackArrowIcon />
+            </button>
+            <div style={{ flex: 1, fontFamily: 'rubikmedium', fontSize: 18, color: '#000' }}>{t.weight.toUpperCase()}</div>
+            <button type="button" className="diary-press" data-testid="weight-form-save" onClick={() => void this._validateInputs()}
+              style={{ border: 'none', background: primary, color: '#fff', borderRadius: 8, padding: '8px 22px', fontFamily: 'rubikmedium', fontSize: 15 }}>
+              {t.saveLabel.toUpperCase()}
             </button>
           </div>
-          <div style={label}>{t.selectYourWeight}</div>
-          {new RulerPicker({
-            onChanged: this.onRulerChanged, width: media.size.width, height: w(180), controller: this.rulerController,
-            backgroundColor: 0xffffffff,
-          }).toElement()}
-          <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', margin: `${w(40)}px 0` }}>
-            <div style={{ border: `1px solid ${primary}`, borderStartStartRadius: 8, borderEndStartRadius: 8, width: 96, height: 46, boxSizing: 'border-box', display: 'flex', alignItems: 'center' }}>
-              <ControlledInput
-                controller={this.weightController}
-                inputFormatters={formattersOf(this.weightInputFormatter)}
-                data-testid="weight-form-field"
-                inputMode="decimal"
-                enterKeyHint="done"
-                maxLength={5}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') {
-                    this.onFieldDone();
-                    (e.target as HTMLInputElement).blur();
-                  }
-                }}
-                style={{ width: '100%', border: 'none', outline: 'none', textAlign: 'center', fontSize: 18, fontFamily: 'rubikmedium', background: 'transparent' }}
-              />
+          <div style={{ height: 1, background: argbToCss(AppColors.viewLineColor), flex: '0 0 auto' }} />
+          <div style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
+            <div style={label}>{t.weightDate}</div>
+            <div style={{ margin: `0 ${w(30)}px` }}>
+              <button type="button" className="diary-press" data-testid="weight-form-date" onClick={() => void this._selectStartDate()}
+                style={{ border: `1px solid ${primary}`, borderRadius: 8, background: '#fff', color: primary, padding: '8px 16px', fontFamily: 'rubikmedium', fontSize: 16 }}>
+                <bdi dir="ltr">{this.displayDate}</bdi>
+              </button>
             </div>
-            <div data-testid="weight-form-unit" style={{ background: primary, color: '#fff', borderStartEndRadius: 8, borderEndEndRadius: 8, width: 56, height: 46, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, fontFamily: 'rubikmedium' }}>
-              {KILOGRAM_ABBREVIATION}
+            <div style={label}>{t.selectYourWeight}</div>
+            {new RulerPicker({
+              onChanged: this.onRulerChanged, width: media.size.width, height: w(180), controller: this.rulerController,
+              backgroundColor: 0xffffffff,
+            }).toElement()}
+            <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', margin: `${w(40)}px 0` }}>
+              <div style={{ border: `1px solid ${primary}`, borderStartStartRadius: 8, borderEndStartRadius: 8, width: 96, height: 46, boxSizing: 'border-box', display: 'flex', alignItems: 'center' }}>
+                <ControlledInput
+                  controller={this.weightController}
+                  inputFormatters={formattersOf(this.weightInputFormatter)}
+                  data-testid="weight-form-field"
+                  inputMode="decimal"
+                  enterKeyHint="done"
+                  maxLength={5}
+                  onKeyDown={(e) => {
+                    if (e.key === 'Enter') {
+                      this.onFieldDone();
+                      (e.target as HTMLInputElement).blur();
+                    }
+                  }}
+                  style={{ width: '100%', border: 'none', outline: 'none', textAlign: 'center', fontSize: 18, fontFamily: 'rubikmedium', background: 'transparent' }}
+                />
+              </div>
+              <div data-testid="weight-form-unit" style={{ background: primary, color: '#fff', borderStartEndRadius: 8, borderEndEndRadius: 8, width: 56, height: 46, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, fontFamily: 'rubikmedium' }}>
+                {KILOGRAM_ABBREVIATION}
+              </div>
             </div>
           </div>
-        </div>
+        </BusyOverlay>
       </div>
     );
   }

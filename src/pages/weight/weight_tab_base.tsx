@@ -1,6 +1,7 @@
 // What the user's weight tab and the dietitian's client weight tab share: the progress
 // fields, the cached answer before the server's, the list request with its 1.5 s hold,
-// the answer read into the fields, and the body under the header.
+// the answer read into the fields, and the body under the header (or, while nothing has
+// been read, no figure at all).
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { ApiCall } from '../../apiservice/api_call';
@@ -15,6 +16,7 @@ import type { JsonValue } from '../../utils/json_codec';
 import { loadList } from '../../utils/list_load';
 import { log } from '../../utils/logger';
 import { showRequestFailure } from '../../utils/request_steps';
+import { LoadFailedView } from '../../views/load_failed_view';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { afterNextFrame, whenIdle } from '../../utils/when_idle';
 import { PullToRefresh } from '../diary/pull_to_refresh';
@@ -36,9 +38,10 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
   token = '';
   isLoading = false;
   targetWeight = 0.0;
-  lastChangeText = ZERO_KG_TEXT;
-  totalChangeText = ZERO_KG_TEXT;
-  progressText = '0%';
+  // No amount before an answer is read: the first one read starts them at zero.
+  lastChangeText = '';
+  totalChangeText = '';
+  progressText = '';
   chartData = new Map<number, number>();
   progressValue = 0;
   weightingDayText = '';
@@ -50,6 +53,10 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
 
   /** A server answer is on screen: a cached one read later stays unused. */
   protected serverShown = false;
+  /** An answer, stored or the server's, has been read: the figures show from then on. */
+  answerRead = false;
+  /** A load ended with nothing read yet: in place of the figures, the tab says so and offers to read again. */
+  loadFailed = false;
   /** The series the chart was last built from, and its version: the chart is built (and grows) again only when it changes. */
   private chartSeries = '';
   /** The map the signature was last taken of: a redraw with the same map reads no point again. */
@@ -59,8 +66,35 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
   private avatar: { key: string; node: ReactNode } | undefined;
 
   abstract onSuccess(payload: JsonValue): void;
-  abstract onFailure(message: string | null): void;
-  abstract setDataUIProcess(model: WeightUserModel): void;
+  /** The tab's own fields of a read answer: its rows, and what it shows beside them. */
+  protected abstract takeAnswer(model: WeightUserModel): void;
+
+  /** An answer, stored or the server's, into the fields. */
+  setDataUIProcess(model: WeightUserModel): void {
+    this.takeAnswerRead();
+    this.takeAnswer(model);
+  }
+
+  /** A refused request: the overlay down and the failure's text; a refused list read leaves the tab as it was. */
+  onFailure(message: string | null): void {
+    if (this.apiType === 'weight_list') this.noteLoadFailed();
+    showRequestFailure(this, message);
+  }
+
+  /** The weighings could not be read: with nothing read before, the tab says so. */
+  private noteLoadFailed(): void {
+    if (!this.answerRead && !this.loadFailed) this.setState(() => (this.loadFailed = true));
+  }
+
+  /** The first answer read: its figures show, from the zeros of a person without weighings. */
+  private takeAnswerRead(): void {
+    if (this.answerRead) return;
+    this.answerRead = true;
+    this.loadFailed = false;
+    this.lastChangeText = ZERO_KG_TEXT;
+    this.totalChangeText = ZERO_KG_TEXT;
+    this.progressText = '0%';
+  }
 
   /**
    * Runs `fn` and redraws at once: an answer (stored or the server's) is drawn in the task
@@ -87,14 +121,23 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
   }
 
   /** Probes and asks for the weighings of `userId` ("" for the signed-in user); done 1.5 s after the request left. */
-  protected requestWeighings(userId: string, showOverlay: boolean): Promise<void> {
-    return loadList(() => {
+  protected async requestWeighings(userId: string, showOverlay: boolean): Promise<void> {
+    let sent = false;
+    await loadList(() => {
+      sent = true;
       if (showOverlay && this.showListLoader) this.setState(() => { this.isLoading = true; });
       this.apiType = 'weight_list';
       markWeightStep('send');
       void ApiCall.callGetWeightProgress(userId, this.token, this);
     }, this);
+    if (!sent && this.mounted) this.noteLoadFailed();
   }
+
+  /** "Try again" of a tab that has read nothing: the weighings are asked for again, under the overlay. */
+  readonly retryLoad = (): void => {
+    this.setState(() => (this.loadFailed = false));
+    void this.requestWeighings(this.listUserId(), true);
+  };
 
   /**
    * The weighings answer read into a record; cached by `cache` and shown. An answer that
@@ -106,6 +149,7 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
       model = WeightUserModel.fromJson(payload);
     } catch (error) {
       log(`weighings not read: ${String(error)}`);
+      this.noteLoadFailed();
       showRequestFailure(this, undefined);
       return undefined;
     }
@@ -173,8 +217,21 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
     return this.avatar.node;
   }
 
-  /** The progress block, then the page with pull-to-refresh: title and chart with two rows or more, then the rows. */
+  /**
+   * The progress block, then the page with pull-to-refresh: title and chart with two rows
+   * or more, then the rows. With nothing read none of them: after a failed load, the line
+   * that says so and its button.
+   */
   protected buildBody(rows: readonly WeightTempProgressModel[], bigAvatar: ReactNode, row: (r: WeightTempProgressModel, i: number) => ReactNode): ReactNode {
+    const line = <div style={{ height: 1, flex: '0 0 auto', background: argbToCss(AppColors.viewLineColor) }} />;
+    if (!this.answerRead) {
+      return (
+        <>
+          {line}
+          {this.loadFailed && <LoadFailedView onRetry={this.retryLoad} testId="weight-load-failed" />}
+        </>
+      );
+    }
     if (this.chartData !== this.chartSeriesOf) {
       this.chartSeriesOf = this.chartData;
       const series = seriesSignature(this.chartData);
@@ -183,7 +240,6 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
         this.chartVersion += 1;
       }
     }
-    const line = <div style={{ height: 1, flex: '0 0 auto', background: argbToCss(AppColors.viewLineColor) }} />;
     return (
       <>
         {line}

@@ -155,47 +155,6 @@ describe('setDataUIProcess', () => {
   });
 });
 
-describe('getDataFromAddLog', () => {
-  const seeded = (weighings: Weighing[]) => {
-    const { state } = openTab();
-    state.setDataUIProcess(weightAnswer(weighings));
-    return state;
-  };
-
-  it('adds on an existing date: the row replaces that date and is compared with the one before', () => {
-    const api = quiet();
-    const s = seeded([['2026-03-01', '80', 'kg', '1'], ['2026-03-08', '78', 'kg', '2']]);
-    s.getDataFromAddLog('', '2026-03-08', '77.5', 'add');
-    expect(s.weightListReversed.map((r) => [r.server_date, r.weight, r.processedWeight])).toEqual([
-      ['2026-03-08', '77.5', '2.5-'], ['2026-03-01', '80', '0'],
-    ]);
-    expect([s.lastChangeText, s.lastWeightText, s.totalChangeText]).toEqual([`2.5- ${KG}`, '77.5', `2.5- ${KG}`]);
-    return vi.waitFor(() => expect(api.add).toHaveBeenCalledWith('77.5', '2026-03-08', 'tok', '', s));
-  });
-
-  it('edits the oldest row without a neighbour', () => {
-    quiet();
-    const s = seeded([['2026-03-01', '80', 'kg', '1'], ['2026-03-08', '78', 'kg', '2']]);
-    s.selectedIndex = 1;
-    s.getDataFromAddLog('1', '2026-03-01', '81', 'update');
-    expect(s.weightListReversed.map((r) => [r.id, r.weight, r.arrowType, r.processedWeight])).toEqual([
-      ['2', '78', 'down', '2-'], ['1', '81', 'no_change', '0'],
-    ]);
-    expect(s.totalChangeText).toBe(`3- ${KG}`);
-  });
-
-  it('edits a pound row with the kilograms the form returned, compared in kilograms', () => {
-    quiet();
-    const s = seeded([['2026-03-01', '212.0', 'lb', '1'], ['2026-03-08', '205.5', 'lb', '2']]);
-    s.selectedIndex = 0;
-    s.getDataFromAddLog('2', '2026-03-08', '93.2', 'update');
-    const [newest] = s.weightListReversed;
-    expect([newest.weight, newest.weight_unit, newest.weight_unit_temp, newest.arrowType, newest.processedWeight])
-      .toEqual(['93.2', 'kg', KG, 'down', '3-']); // 212 lb is 96.16 kg
-    expect(s.totalChangeText).toBe(`3- ${KG}`);
-  });
-});
-
 describe('the header', () => {
   it('shows the stored names and picture from the first frame, before any read has settled', async () => {
     await SharedPref.saveStringInPrefs(PrefKeys.first_name, 'דנה');
@@ -235,32 +194,6 @@ describe('the requests', () => {
     expect(ctx.navigator.top).toBeInstanceOf(DialogRoute);
   });
 
-  it('after a refused weighing shows the message, takes the local row back and reloads quietly', async () => {
-    const api = quiet();
-    const { state } = openTab();
-    await vi.waitFor(() => expect(api.list).toHaveBeenCalledTimes(1));
-    state.onSuccess(jsonDecode(weightAnswerJson([['2026-03-01', '70', 'kg', '1']])));
-    state.getDataFromAddLog('', '2026-03-08', '69', 'add');
-    expect(state.weightListReversed.length).toBe(2);
-    await vi.waitFor(() => expect(api.add).toHaveBeenCalled());
-    state.onFailure('המשקל אינו תקין');
-    expect(toasts()).toContain('המשקל אינו תקין');
-    expect(state.weightListReversed.map((r) => r.weight)).toEqual(['70']);
-    await vi.waitFor(() => expect(api.list).toHaveBeenCalledTimes(2));
-  });
-
-  it('does not send a weighing without a connection and shows the history as it was', async () => {
-    const api = quiet();
-    const { state } = openTab();
-    await vi.waitFor(() => expect(api.list).toHaveBeenCalledTimes(1));
-    state.onSuccess(jsonDecode(weightAnswerJson([['2026-03-01', '70', 'kg', '1']])));
-    probe.outcome = 'error';
-    state.getDataFromAddLog('', '2026-03-08', '69', 'add');
-    await vi.waitFor(() => expect(toasts()).toContain('Please check your internet connection!'));
-    expect(api.add).not.toHaveBeenCalled();
-    expect(state.weightListReversed.map((r) => r.weight)).toEqual(['70']);
-  });
-
   it('takes the alert texts by position, a missing field giving the fallback', async () => {
     const alerts = Array.from({ length: 48 }, () => ({ title: 'x', description: 'y' }));
     alerts[46] = { title: 'למחוק?', description: null } as never;
@@ -281,17 +214,32 @@ describe('the requests', () => {
     expect([state.confirmDeleteTitle, state.deletedDialogText]).toEqual(['מחק משקל', 'המשקל נמחק בהצלחה']);
   });
 
-  it('opens the form with the newest weight and sends what it returns', async () => {
+  it.each([
+    ['adding', (s: WeightTabUserScreenState) => s._AddNewWeight(), ['72.5', undefined]],
+    ['editing', (s: WeightTabUserScreenState) => s._onItemClick(s.weightListReversed[0]), [undefined, '7']],
+  ] as const)('%s: the form sends the weighing; its result reads the history again, quietly, adding no row of its own', async (_case, open, preset) => {
     const api = quiet();
     const { state, ctx } = openTab();
-    state.setDataUIProcess(weightAnswer([['2026-03-01', '72.5', 'kg']]));
-    const done = state._AddNewWeight();
+    await vi.waitFor(() => expect(api.list).toHaveBeenCalledTimes(1));
+    state.onSuccess(jsonDecode(weightAnswerJson([['2026-03-01', '72.5', 'kg', '7']])));
+    const done = open(state);
     const form = ctx.navigator.calls.at(-1)?.pushed as AddWeightNewScreen | undefined;
-    expect([form?.currentWeight, form?.weightModel]).toEqual(['72.5', undefined]);
+    expect([form?.currentWeight, form?.weightModel?.id]).toEqual(preset);
     ctx.navigator.pop({ update: 'yes', weight_id: '', server_date: '2026-03-08', current_weight: '72' });
     await done;
-    await vi.waitFor(() => expect(api.add).toHaveBeenCalledWith('72', '2026-03-08', 'tok', '', state));
-    expect(state.weightListReversed[0].weight).toBe('72');
+    await vi.waitFor(() => expect(api.list).toHaveBeenCalledTimes(2));
+    expect([api.add.mock.calls.length, state.isLoading, state.weightListReversed.map((r) => r.weight)]).toEqual([0, false, ['72.5']]);
+  });
+
+  it('reads nothing again when the form closes without a result', async () => {
+    const api = quiet();
+    const { state, ctx } = openTab();
+    await vi.waitFor(() => expect(api.list).toHaveBeenCalledTimes(1));
+    const done = state._AddNewWeight();
+    ctx.navigator.pop();
+    await done;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(api.list).toHaveBeenCalledTimes(1);
   });
 
   it.each([

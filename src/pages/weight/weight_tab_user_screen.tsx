@@ -1,36 +1,33 @@
 // The user's weight tab: the cached weighings at once, then the server's; the change
 // since the first and the last weighing, the way to the target, the chart and the
-// history; adding, editing and deleting weighings through the weighing form.
+// history; adding and editing weighings through the weighing form (which sends them),
+// deleting them here.
 import { memo, useRef, type ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
 import { BusyOverlay } from '../../framework/busy_overlay';
 import { StatefulWidget } from '../../framework/state';
 import { argbToCss } from '../../framework/toasts';
-import {
-  KILOGRAM_ABBREVIATION, WeightTempProgressModel, setProcessedWeight,
-} from '../../models/weight/weight_temp_model';
+import type { WeightTempProgressModel } from '../../models/weight/weight_temp_model';
 import type { WeightUserModel } from '../../models/weight/weight_user_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors } from '../../utils/constants';
-import { isMissingValue, shown } from '../../utils/display';
-import { globals, isBlankText } from '../../utils/globals';
+import { globals } from '../../utils/globals';
 import type { JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { ServerTextList } from '../../utils/server_content';
-import { showRequestFailure } from '../../utils/request_steps';
+import { isUpdateYes } from '../../utils/request_steps';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { showConfirmDeleteDialog, showSuccessDialog } from '../../views/app_dialogs';
 import { UserTabHeader, type UserTabHeaderProps } from '../../views/user_tab_header';
 import { APPLICATION_MENU_ROUTE, DiaryScreens } from '../diary/diary_screens';
 import { AddWeightNewScreen, type WeightResultMap } from './add_weight_new_screen';
-import {
-  changeformatedNumber, formatedServerDate, formatedServerDate2, kilogramText, kilogramsOf, parseServerDate, readDecimal,
-} from './weight_progress';
+import { changeformatedNumber, formatedServerDate, formatedServerDate2, kilogramText } from './weight_progress';
 import { WeightTabState } from './weight_tab_base';
 import { fetchWeightTabFiles } from './weight_assets';
 import { markWeightStep } from './weight_marks';
 import { SelectedListItem, rowSignature } from './weight_views';
+import { isMissingFigure, isMissingWords, shownFigure, shownWords } from '../../utils/display';
 
 export const FALLBACK_CONFIRM_DELETE_TITLE = 'מחק משקל';
 export const FALLBACK_CONFIRM_DELETE_TEXT = 'האם אתה בטוח שברצונך למחוק משקל זה?';
@@ -66,9 +63,6 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
   deletedDialogText = '';
   lastWeightText = '';
   selectedIndex = 0;
-
-  /** The last answer shown, to go back to when a weighing could not be sent. */
-  private shownAnswer: WeightUserModel | undefined;
 
   override initState(): void {
     markWeightStep('init');
@@ -125,7 +119,7 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
     // A missing server text shows its built-in Hebrew text, never "null".
     const field = (position: number, name: string, fallback: string) => {
       const value = alerts ? alerts.field(position, name, fallback) : fallback;
-      return isBlankText(value) ? fallback : value;
+      return isMissingFigure(value) ? fallback : value;
     };
     this.confirmDeleteTitle = field(46, 'title', FALLBACK_CONFIRM_DELETE_TITLE);
     this.confirmDeleteText = field(46, 'description', FALLBACK_CONFIRM_DELETE_TEXT);
@@ -153,43 +147,27 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
         case 'delete_weight':
           void this.successDeleteDialog(this.deletedDialogTitle, this.deletedDialogText);
           break;
-        case 'item_send':
-          void this.getDataFromApi(false);
-          break;
         default:
           break;
       }
     });
   }
 
-  onFailure(message: string | null): void {
-    const sendFailed = this.apiType === 'item_send';
-    if (sendFailed) this.setState(() => this.restoreShownAnswer());
-    showRequestFailure(this, message);
-    // The history then shows what the server holds.
-    if (sendFailed) void this.getDataFromApi(false);
-  }
-
-  private restoreShownAnswer(): void {
-    if (this.shownAnswer) this.setDataUIProcess(this.shownAnswer);
-  }
-
-  setDataUIProcess(model: WeightUserModel): void {
-    this.shownAnswer = model;
+  protected takeAnswer(model: WeightUserModel): void {
     this.weightList = [];
     this.weightListReversed = [];
     this.chartData = new Map();
     this.readTargetAndDay(model);
     const dietitian = model.detail?.dietitian;
     if (dietitian) {
-      const first = shown(dietitian.first_name);
-      const last = shown(dietitian.last_name);
+      const first = shownWords(dietitian.first_name);
+      const last = shownWords(dietitian.last_name);
       if (first === '' || last === '') {
         if (first !== '') this.dietitianName = first;
       } else {
         this.dietitianName = `${first} ${last}`;
       }
-      if (!isMissingValue(dietitian.image)) this.dietitianImage = shown(dietitian.image);
+      if (!isMissingFigure(dietitian.image)) this.dietitianImage = shownFigure(dietitian.image);
     }
     const history = this.applyHistory(model);
     if (!history) return;
@@ -214,87 +192,16 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
     // The form speaks kilograms: a newest weighing in pounds starts it converted.
     const newest = this.weightListReversed[0];
     const start = newest ? kilogramText(newest.weight, newest.weight_unit) : this.lastWeightText;
-    const result = mapOf(await this.context.navigator.push(new AddWeightNewScreen(undefined, start)));
-    this.applyFormResult(result, 'add');
+    this.applyFormResult(await this.context.navigator.push(new AddWeightNewScreen(undefined, start)));
   };
 
   _onItemClick = async (row: WeightTempProgressModel): Promise<void> => {
-    const result = mapOf(await this.context.navigator.push(new AddWeightNewScreen(row, undefined)));
-    this.applyFormResult(result, 'update');
+    this.applyFormResult(await this.context.navigator.push(new AddWeightNewScreen(row, undefined)));
   };
 
-  private applyFormResult(result: WeightResultMap | undefined, mode: 'add' | 'update'): void {
-    if (!result || !('update' in result)) return;
-    this.setState(() => {
-      const { update, weight_id: id, server_date: date, current_weight: weight } = result;
-      if (update === 'yes' && id !== undefined && date !== undefined && weight !== undefined) {
-        this.getDataFromAddLog(String(id), String(date), String(weight), mode);
-      }
-    });
-  }
-
-  getDataFromAddLog(weightId: string, serverDate: string, weight: string, mode: 'add' | 'update'): void {
-    void this.callAddWeightApi(weightId, serverDate, weight);
-    this.chartData = new Map();
-    const row = new WeightTempProgressModel();
-    row.user_id = '';
-    row.id = weightId;
-    row.weight_date = formatedServerDate(serverDate);
-    row.server_date = serverDate;
-    row.weight = weight;
-    row.weight_unit = 'kg';
-    row.weight_double = readDecimal(weight);
-    row.weight_unit_temp = KILOGRAM_ABBREVIATION;
-    const wasEmpty = this.weightListReversed.length === 0;
-
-    if (mode === 'add') {
-      if (this.weightList.length > 0) {
-        const same = this.weightList.findIndex((r) => r.server_date === serverDate);
-        if (same >= 0) this.weightList[same] = row;
-        else this.weightList.push(row);
-      }
-    } else {
-      const at = this.weightList.findIndex((r) => r.id === weightId);
-      if (at >= 0) this.weightList[at] = row;
-    }
-    const time = (r: WeightTempProgressModel) => parseServerDate(r.server_date)?.getTime() ?? 0;
-    this.weightList.sort((a, b) => time(a) - time(b));
-    this.weightListReversed = [...this.weightList].reverse();
-
-    // The change against the weighing before it, both in kilograms.
-    const position = this.weightList.indexOf(row);
-    const before = position > 0 ? this.weightList[position - 1] : undefined;
-    const previous = before ? kilogramsOf(before.weight, before.weight_unit) : undefined;
-    setProcessedWeight(row, readDecimal(weight) ?? 0, previous);
-    if (wasEmpty) this.startDateText = formatedServerDate2(serverDate);
-    else this.currentDateText = formatedServerDate2(this.weightList[this.weightList.length - 1]?.server_date);
-    this.lastChangeText = `${row.processedWeight} ${KILOGRAM_ABBREVIATION}`;
-
-    if (this.weightListReversed.length >= 2) {
-      const oldest = this.weightListReversed[this.weightListReversed.length - 1];
-      const newest = this.weightListReversed[0];
-      const start = kilogramsOf(oldest.weight, oldest.weight_unit) ?? 0;
-      const current = kilogramsOf(newest.weight, newest.weight_unit) ?? 0;
-      this.startDateText = formatedServerDate2(oldest.server_date);
-      for (const r of this.weightList) {
-        const at = parseServerDate(r.server_date);
-        const kg = kilogramsOf(r.weight, r.weight_unit);
-        if (at && kg !== undefined) this.chartData.set(at.getTime(), kg);
-      }
-      this.weightCalculationProcess(start, current, KILOGRAM_ABBREVIATION);
-    }
-    if (this.weightListReversed.length > 0) this.lastWeightText = this.weightListReversed[0].weight ?? '';
-  }
-
-  async callAddWeightApi(weightId: string, serverDate: string, weight: string): Promise<void> {
-    this.apiType = 'item_send';
-    if (!(await checkConnectionAndWarn())) {
-      // Not sent: the history goes back to what the server holds.
-      this.setState(() => this.restoreShownAnswer());
-      return;
-    }
-    this.apiType = 'item_send';
-    void ApiCall.callAddWeightApi(weight, serverDate, this.token, weightId, this);
+  /** The form sent the weighing and closed once it was accepted: the history is read again. */
+  private applyFormResult(result: unknown): void {
+    if (isUpdateYes(result)) void this.getDataFromApi(false);
   }
 
   async deleteWeightApi(weightId: string): Promise<void> {
@@ -365,7 +272,7 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
             onAccount={this.onAccount}
             onMenu={this.onMenu}
           />
-          {this.buildBody(this.weightListReversed, this.bigAvatar(isBlankText(this.profileImage) ? undefined : this.profileImage), (row, index) => (
+          {this.buildBody(this.weightListReversed, this.bigAvatar(isMissingFigure(this.profileImage) ? undefined : this.profileImage), (row, index) => (
             <WeightRowTap key={`${row.id ?? ''}#${row.server_date ?? ''}`} row={row} index={index} signature={rowSignature(row)}
               onTap={this.onRowTap} onLongPress={this.onRowLongPress} />
           ))}
@@ -402,7 +309,7 @@ interface RowTapProps {
 
 /** A history row that answers a tap and a long press, when its weighing has an id. */
 const WeightRowTap = memo(function WeightRowTap(props: RowTapProps): ReactNode {
-  const usable = !isBlankText(props.row.id);
+  const usable = !isMissingWords(props.row.id);
   const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean }>({ long: false });
   const cancel = () => {
     if (press.current.timer !== undefined) clearTimeout(press.current.timer);

@@ -1,6 +1,6 @@
-// What both weight tabs do with an answer they cannot use.
+// What both weight tabs do with an answer they cannot use, and with a first load that reads nothing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCall } from '../../apiservice/api_call';
+import { ApiCall, SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
 import { createTestContext, initTestState } from '../../framework/testing';
 import { cancelAllToasts, toastStore } from '../../framework/toasts';
 import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
@@ -11,7 +11,8 @@ import { jsonDecode, jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../../utils/shared_pref';
 import { WeightTabDietitianScreen, WeightTabDietitianScreenState } from '../dietitian/weight_tab_dietitian';
 import { WeightTabUserScreen, WeightTabUserScreenState } from './weight_tab_user_screen';
-import { weightAnswerJson } from './weight_test_fixtures';
+import { ZERO_KG_TEXT } from './weight_progress';
+import { weightAnswer, weightAnswerJson } from './weight_test_fixtures';
 
 vi.mock('../../utils/logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/logger')>()),
@@ -20,6 +21,7 @@ vi.mock('../../utils/logger', async (importOriginal) => ({
 }));
 
 const FALLBACK = 'Something went wrong. Please try again.';
+const KG = 'ק"ג';
 
 interface Tab {
   readonly state: WeightTabUserScreenState | WeightTabDietitianScreenState;
@@ -40,12 +42,14 @@ const tabs: ReadonlyArray<[string, () => Tab]> = [
 ];
 
 const open: Tab[] = [];
+let probe: FakeConnectionProbe;
 
 beforeEach(async () => {
   resetSharedPrefForTests(() => new MemoryPreferenceBackend());
   resetGlobalsForTests();
   resetPushForTests();
-  setConnectionProbe(new FakeConnectionProbe('connected'));
+  probe = new FakeConnectionProbe('connected');
+  setConnectionProbe(probe);
   cancelAllToasts();
   await SharedPref.saveStringInPrefs(PrefKeys.token, 'tok');
 });
@@ -119,5 +123,63 @@ describe.each(tabs)('%s', (_, make) => {
     expect(tab.state.isLoading).toBe(false);
     expect(toastStore.get().map((t) => t.message)).toEqual([shownText]);
     expect(tab.rows()).toBe(2);
+  });
+});
+
+describe.each(tabs)('%s before anything is read', (_, make) => {
+  const figures = (t: Tab) => [t.state.totalChangeText, t.state.lastChangeText, t.state.progressText];
+  const week = weightAnswerJson([['2026-03-01', '84', 'kg'], ['2026-03-08', '82.5', 'kg'], ['2026-03-15', '81', 'kg']], { target: '68' });
+
+  async function opened(): Promise<{ tab: Tab; list: ReturnType<typeof vi.spyOn> }> {
+    const list = vi.spyOn(ApiCall, 'callGetWeightProgress').mockResolvedValue();
+    const tab = make();
+    open.push(tab);
+    return { tab, list };
+  }
+
+  it.each([
+    ['refused (an HTTP 500)', (t: Tab) => t.state.onFailure(SOMETHING_WENT_WRONG)],
+    ['refused with a message', (t: Tab) => t.state.onFailure('אין הרשאה')],
+    ['answered with a record that does not read', (t: Tab) => t.state.onSuccess(jsonDecode('{"status":1,"message":"","data":"84"}'))],
+  ])('a first load %s shows no amount and says so; "try again" asks again under the overlay', async (_case, fail) => {
+    const { tab, list } = await opened();
+    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(1));
+    // while the first load is out: no amount, and no failure yet
+    expect([figures(tab), tab.state.loadFailed]).toEqual([['', '', ''], false]);
+    fail(tab);
+    expect([figures(tab), tab.state.answerRead, tab.state.loadFailed, tab.state.isLoading]).toEqual([['', '', ''], false, true, false]);
+    tab.state.retryLoad();
+    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+    expect([tab.state.loadFailed, tab.state.isLoading]).toEqual([false, true]);
+    tab.state.onSuccess(jsonDecode(week));
+    expect([figures(tab), tab.state.loadFailed, tab.rows()]).toEqual([[`3- ${KG}`, `1.5- ${KG}`, '18.8%'], false, 3]);
+  });
+
+  it('a first load not sent (no connection) says so too', async () => {
+    probe.outcome = 'error';
+    const { tab, list } = await opened();
+    await vi.waitFor(() => expect(tab.state.loadFailed).toBe(true));
+    expect([list.mock.calls.length, figures(tab)]).toEqual([0, ['', '', '']]);
+  });
+
+  it('with a stored copy, a failed load keeps showing it', async () => {
+    const stored = weightAnswerJson([['2026-03-01', '84', 'kg'], ['2026-03-08', '82.5', 'kg']]);
+    await SharedPref.saveStringInPrefs(PrefKeys.weightLocalData, stored);
+    await SharedPref.saveDietitianUserData('104', PrefKeys.dietitianWeightLocalList, weightAnswer([['2026-03-01', '84', 'kg'], ['2026-03-08', '82.5', 'kg']]));
+    const { tab, list } = await opened();
+    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(tab.rows()).toBe(2));
+    tab.state.onFailure(SOMETHING_WENT_WRONG);
+    expect([tab.state.loadFailed, tab.rows(), figures(tab)]).toEqual([false, 2, [`1.5- ${KG}`, `1.5- ${KG}`, '10.7%']]);
+  });
+
+  it('an answer read without weighings shows the zeros of a person who has none', async () => {
+    const { tab, list } = await opened();
+    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(1));
+    tab.state.onSuccess(jsonDecode(weightAnswerJson([])));
+    expect([figures(tab), tab.state.progressValue, tab.state.loadFailed, tab.rows()]).toEqual([[ZERO_KG_TEXT, ZERO_KG_TEXT, '0%'], 0, false, 0]);
+    // a later failure keeps them
+    tab.state.onFailure(null);
+    expect([figures(tab), tab.state.loadFailed]).toEqual([[ZERO_KG_TEXT, ZERO_KG_TEXT, '0%'], false]);
   });
 });

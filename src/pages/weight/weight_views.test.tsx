@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAppTranslations, resetTranslations } from '../../localization/translations';
 import { createTestContext, initTestState } from '../../framework/testing';
@@ -245,5 +245,43 @@ describe('the server\'s answer on a mounted tab', () => {
     await Promise.resolve();
     expect(view.getByTestId('weight-rows').dataset.count).toBe('2');
     await act(async () => {});
+  });
+});
+
+describe('a tab that has read nothing', () => {
+  const tabs: ReadonlyArray<[string, () => WeightTabUserScreenState | WeightTabDietitianScreenState]> = [
+    ['the user\'s tab', () => initTestState(new WeightTabUserScreenState(), new WeightTabUserScreen(), createTestContext({ stack: ['/home'] }))],
+    ['the client\'s tab', () => initTestState(new WeightTabDietitianScreenState(), new WeightTabDietitianScreen(null, null, '104'),
+      createTestContext({ stack: ['/GroupsScreen', 'client'] }))],
+  ];
+
+  it.each(tabs)('%s: after a failed first load the line and its button in place of every figure; the button reads again', async (_, make) => {
+    await loadAppTranslations();
+    resetSharedPrefForTests(() => new MemoryPreferenceBackend());
+    await SharedPref.saveStringInPrefs(PrefKeys.token, 'tok');
+    setConnectionProbe(new FakeConnectionProbe('connected'));
+    const list = vi.spyOn(ApiCall, 'callGetWeightProgress').mockResolvedValue();
+    list.mockClear();
+    const state = make();
+    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(1));
+    const view = render(<>{state.build()}</>);
+    // while the first load is out: no figure, and no failure
+    expect([view.queryByTestId('weight-progress'), view.queryByTestId('weight-load-failed')]).toEqual([null, null]);
+    state.apiType = 'weight_list';
+    state.onFailure('something went wrong');
+    view.rerender(<>{state.build()}</>);
+    const failed = view.getByTestId('weight-load-failed');
+    expect(failed.textContent).toBe('לא הצלחנו לטעון את הנתונים' + 'נסו שוב');
+    for (const id of ['weight-progress', 'weight-ring', 'weight-rows', 'weight-chart-block']) expect(view.queryByTestId(id)).toBeNull();
+    expect(view.container.textContent).not.toMatch(/ק"ג|%/);
+    // the user's add button stays
+    if (state instanceof WeightTabUserScreenState) expect(view.getByTestId('weight-add')).toBeTruthy();
+    fireEvent.click(failed.querySelector('button')!);
+    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+    state.onSuccess(jsonDecode(weightAnswerJson([])));
+    view.rerender(<>{state.build()}</>);
+    expect([view.queryByTestId('weight-load-failed'), view.getByTestId('total-change-value').textContent, view.getByTestId('progress-text').textContent])
+      .toEqual([null, '0 ק"ג', '0%']);
+    state.dispose();
   });
 });

@@ -8,7 +8,7 @@ import { AreaLineChart1 } from '../../utils/area_line_chart1';
 import { AnimatedLineChart1 } from '../../utils/animated_line_chart1';
 import { AppColors } from '../../utils/constants';
 import { Pair } from '../../utils/line_chart';
-import { isMissingValue, shown } from '../../utils/display';
+import { isMissingFigure, shownFigure, shownWords } from '../../utils/display';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { whenIdle } from '../../utils/when_idle';
 import { Ltr } from '../../views/ltr';
@@ -26,9 +26,9 @@ export function signedFigure(text: string): string {
 
 /** A figure isolated left to right, sign first, then its unit word; nothing for a missing figure. */
 export function FigureAndUnit(props: { figure: string | undefined; unit?: string; testId?: string }): ReactNode {
-  const figure = shown(props.figure);
+  const figure = shownFigure(props.figure);
   if (figure === '') return <span data-testid={props.testId} />;
-  const unit = shown(props.unit);
+  const unit = shownWords(props.unit);
   return <span data-testid={props.testId}><Ltr>{signedFigure(figure)}</Ltr>{unit === '' ? '' : ` ${unit}`}</span>;
 }
 
@@ -228,7 +228,7 @@ const WeightRowView = memo(function WeightRowView(props: { item: WeightTempProgr
   const badge = Object.prototype.hasOwnProperty.call(BADGES, r.arrowType ?? '') ? BADGES[r.arrowType!] : undefined;
   return (
     <div className="weight-row" data-testid="weight-row" data-weight-id={r.id} data-arrow={r.arrowType}>
-      <div className="weight-row-date" data-testid="weight-row-date"><Ltr>{shown(r.weight_date)}</Ltr></div>
+      <div className="weight-row-date" data-testid="weight-row-date"><Ltr>{shownFigure(r.weight_date)}</Ltr></div>
       <div className="weight-row-mark">
         <div className="weight-row-badge" data-testid="weight-row-badge" style={{ background: badge ? css(badge.color) : css(AppColors.yellowColor) }}>
           {badge?.mark}
@@ -238,7 +238,7 @@ const WeightRowView = memo(function WeightRowView(props: { item: WeightTempProgr
       {/* the change is worked out in kilograms, whatever the weighing's unit */}
       <div className="weight-row-cell"><FigureAndUnit figure={r.processedWeight} unit={KILOGRAM_ABBREVIATION} testId="weight-row-change" /></div>
       <div className="weight-row-cell">
-        {props.showBmi && !isMissingValue(r.processedBMI) ? <FigureAndUnit figure={r.processedBMI} unit="BMI" testId="weight-row-bmi" /> : null}
+        {props.showBmi && !isMissingFigure(r.processedBMI) ? <FigureAndUnit figure={r.processedBMI} unit="BMI" testId="weight-row-bmi" /> : null}
       </div>
     </div>
   );

@@ -6,7 +6,7 @@ import {
   CategoryNewTempModel, ItemsTempModel, processedTextOf,
 } from '../../../models/Food/food_selection_temp_new';
 import type { ItemsDataTempModel } from '../../../models/Food/logs_temp_data';
-import { isBlankText } from '../../../utils/globals';
+import { isMissingFigure } from '../../../utils/display';
 import { tryParseDouble } from '../../../utils/numbers_dates';
 import { ITEM_MARKS_LIMIT } from '../../../views/rating_bar';
 
@@ -21,7 +21,7 @@ export const LAYOUT_MY_ITEM = 'my_item';
 
 /** An amount of one portion as a number: 0 when it is missing, "null", empty or not a number. */
 export function amountValue(amount: string | undefined): number {
-  if (amount === undefined || isBlankText(amount)) return 0;
+  if (amount === undefined || isMissingFigure(amount)) return 0;
   const value = tryParseDouble(amount);
   return value === undefined || !Number.isFinite(value) ? 0 : value;
 }
@@ -31,7 +31,7 @@ export function amountValue(amount: string | undefined): number {
  * "null", empty or not a number.
  */
 export function numberOf(text: string | undefined): number | undefined {
-  if (text === undefined || isBlankText(text)) return undefined;
+  if (text === undefined || isMissingFigure(text)) return undefined;
   const value = tryParseDouble(text);
   return value === undefined || !Number.isFinite(value) ? undefined : value;
 }
@@ -42,7 +42,7 @@ export function numberOf(text: string | undefined): number | undefined {
  * or not a number; never more than an item may draw.
  */
 export function markCountOf(amount: string | undefined): number {
-  if (amount === undefined || isBlankText(amount)) return 0;
+  if (amount === undefined || isMissingFigure(amount)) return 0;
   const value = tryParseDouble(amount);
   if (value === undefined || !Number.isFinite(value)) return 0;
   return Math.min(ITEM_MARKS_LIMIT, Math.max(0, Math.trunc(value) + (amount.includes('.') ? 1 : 0)));

@@ -15,7 +15,8 @@ import { FoodSelectionResponseModel, type ItemsDataModel } from '../../../models
 import type { CategoryNewTempModel, ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
 import type { ItemTempModel } from '../../../models/Food/item_send_temp_model';
 import type { LogsItemTempModel } from '../../../models/Food/logs_temp_data';
-import { globals, isBlankText } from '../../../utils/globals';
+import { globals } from '../../../utils/globals';
+import { isMissingWords } from '../../../utils/display';
 import { jsonEncode, type JsonValue } from '../../../utils/json_codec';
 import { log, logLong } from '../../../utils/logger';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
@@ -62,7 +63,7 @@ const KINDS = {
 
 /** The current wall-clock time of a zone as a local time of today; undefined for an unknown zone. */
 export function zoneTime(zone: string | null | undefined): Date | undefined {
-  if (isBlankText(zone)) return undefined;
+  if (isMissingWords(zone)) return undefined;
   let inZone: Date;
   try {
     inZone = new TimeZoneConverter().curDateTimeByZone(zone!);

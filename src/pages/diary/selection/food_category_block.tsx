@@ -6,7 +6,7 @@ import { createElement, memo, type Key, type ReactElement, type ReactNode } from
 import { State, StatefulWidget } from '../../../framework/state';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
 import { processedTextOf, type CategoryNewTempModel, type ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
-import { isBlankText } from '../../../utils/globals';
+import { isMissingWords } from '../../../utils/display';
 import { ScreenUtil } from '../../../utils/screen_utils';
 import { FoodSelectionListItem } from '../../../views/food_selection_view';
 
@@ -205,7 +205,7 @@ export function screenfulRows(
     used += BAR_DU * du;
     for (const item of items) {
       if (used >= room) return Math.max(1, rows);
-      used += isBlankText(processedTextOf(item.text_unit, item.text)) ? bare : withSub;
+      used += isMissingWords(processedTextOf(item.text_unit, item.text)) ? bare : withSub;
       rows++;
     }
   }

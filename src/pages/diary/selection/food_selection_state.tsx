@@ -17,7 +17,7 @@ import { ScreenUtil } from '../../../utils/screen_utils';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import { FoodSelectedListItem } from '../../../views/food_selected_view';
 import { AddUpdateMyFoodScreen } from '../add_update_my_food';
-import { isBlankText } from '../../../utils/globals';
+import { isMissingFigure } from '../../../utils/display';
 import { keepChoice, numberOf, rowFromItem } from './catalogue_rows';
 import {
   addItemStarsList as fillStarStrip, changeformatedNumber as shortStarText, fillFoodAmounts, starMarks,
@@ -60,8 +60,8 @@ export const starsOf = numberOf;
 /** One chosen row as an item of the entry. */
 export function entryItemOf(row: ItemsTempModel): ItemTempModel {
   const item = entryItemFrom(row);
-  if (!isBlankText(row.yellow_amount)) item.yellow_amount = row.yellow_amount;
-  if (!isBlankText(row.red_amount)) item.red_amount = row.red_amount;
+  if (!isMissingFigure(row.yellow_amount)) item.yellow_amount = row.yellow_amount;
+  if (!isMissingFigure(row.red_amount)) item.red_amount = row.red_amount;
   item.category_id = row.category_id;
   item.item_type = 'food';
   item.user_type = row.user_type;

@@ -17,7 +17,7 @@ import { log } from '../../../utils/logger';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
 import type { RegExInputFormatter } from '../../../utils/InputFormatterForDecimal';
 import { realText, tryParseDouble } from '../../../utils/numbers_dates';
-import { isMissingText } from '../../../utils/globals';
+import { isMissingWords } from '../../../utils/display';
 import { mayLeave, RequestOut } from '../../../utils/request_out';
 import { failureText } from '../../../utils/request_steps';
 import { showSuccessDialog } from '../../../views/app_dialogs';
@@ -58,7 +58,7 @@ export function checkRequired(text: string): { invalid: boolean; error: string }
  * typed, "NaN" or "undefined" included.
  */
 export function fieldTextOf(value: string | null | undefined): string {
-  return isMissingText(value) ? '' : value!;
+  return isMissingWords(value) ? '' : value!;
 }
 
 /** A form field: its frame with the floating label, the input, and its red error line. */

@@ -4,7 +4,7 @@ import { ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
 import { clock } from '../../../framework/clock';
 import { ItemTempModel, SendSelectedItemTempModel } from '../../../models/Food/item_send_temp_model';
 import { checkConnectionAndWarn } from '../../../platform/connectivity';
-import { isBlankText } from '../../../utils/globals';
+import { isMissingWords } from '../../../utils/display';
 import { storedServerList } from '../../../utils/server_content';
 import { PrefKeys } from '../../../utils/shared_pref';
 
@@ -88,7 +88,7 @@ export function entryToSend(logItem: { readonly id?: string; readonly unique_id?
     entry.id = logItem.id;
     entry.date = logItem.date;
     entry.call_method = 'update';
-    entry.unique_id = isBlankText(logItem.unique_id) ? fresh : logItem.unique_id;
+    entry.unique_id = isMissingWords(logItem.unique_id) ? fresh : logItem.unique_id;
   } else {
     entry.call_method = 'add';
     entry.unique_id = fresh;
