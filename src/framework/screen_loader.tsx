@@ -3,6 +3,7 @@
 // a screen built directly.
 import type { CSSProperties } from 'react';
 import { CircularProgress } from './busy_overlay';
+import { RetryNotice } from './retry_notice';
 import { State, StatefulWidget, widgetToNode, type Widget } from './state';
 import { Timer } from './timer';
 import { afterNextFrame } from '../utils/when_idle';
@@ -168,21 +169,14 @@ export class _ScreenLoaderState<M> extends State<ScreenLoader<M>> {
     if (this.failed) {
       const texts = textsOf();
       return (
-        <div style={pageStyle} data-testid="screen-load-failed" data-loading-screen={this.widget.name} role="alert">
-          <p style={{ fontFamily: 'rubikregular', fontSize: 16, color: '#333', margin: '0 0 20px', maxWidth: 320 }}>
-            {texts.failed}
-          </p>
-          <button
-            type="button"
-            onClick={this.retry}
-            style={{
-              minWidth: 160, height: 44, border: 'none', borderRadius: 22, background: '#3fb8af', color: '#fff',
-              fontFamily: 'rubikmedium', fontSize: 16, cursor: 'pointer',
-            }}
-          >
-            {texts.retry}
-          </button>
-        </div>
+        <RetryNotice
+          style={pageStyle}
+          testId="screen-load-failed"
+          loadingScreen={this.widget.name}
+          text={texts.failed}
+          retryLabel={texts.retry}
+          onRetry={this.retry}
+        />
       );
     }
     return (
