@@ -246,6 +246,34 @@ test.describe('a group\'s detail', () => {
     expect(shared[0].text).toContain('https://play.google.com/store/apps/details?id=com.velnora.app');
     expect(shared[0].text).toContain('https://apps.apple.com/il/app/velnora/id1234567890');
   });
+
+  test('a client named "Nan" and a group renamed "Infinity" show as typed in the list, the detail and the client\'s home', async ({ page, stand, openApp }) => {
+    const renamed = await fetch(`${stand.url}/velnora/public/api/user/edit_profile`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${SEED.user.token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ email: SEED.user.email, first_name: 'Nan', last_name: 'אברהם', phone: '0501112233' }).toString(),
+    });
+    expect(((await renamed.json()) as { status: unknown }).status).toBe(1);
+
+    const groups = await openGroups(page, openApp);
+    let detail = await openDetail(page, groups, '22');
+    await detail.getByTestId('group-menu').click();
+    await page.getByTestId('menu-item-2').click();
+    const form = await waitForScreen(page, 'UpdateGroupScreen');
+    await form.getByTestId('group-name-field').fill('Infinity');
+    await form.getByTestId('form-save').click();
+    await page.getByTestId('deleted-close').click();
+    await expect(detail.getByTestId('group-title')).toHaveText('Infinity');
+    await detail.getByTestId('detail-back').click();
+    await expect(row(groups, '22').getByTestId('group-name')).toHaveText('Infinity');
+
+    detail = await openDetail(page, groups, '21');
+    const dana = member(detail, String(SEED.user.id));
+    await expect(dana.getByTestId('member-name')).toHaveText('Nan אברהם');
+    await dana.click();
+    const home = await waitForScreen(page, 'DiaryDietitianFasterScreen');
+    await expect(home.getByTestId('client-name')).toContainText('Nan');
+  });
 });
 
 test.describe('a notified client', () => {
