@@ -2,9 +2,12 @@
 // and a failed fetch offers a retry instead of a blank page.
 import { expect, signedInUser, test, waitForScreen } from './fixtures';
 
+const FOOD_CHUNK = /\/assets\/food_area-[^/?]*\.js(\?.*)?$/;
+
 test('a chunk that fails to arrive shows a retry, and the retry opens the screen', async ({ page, openApp }) => {
+  // offline: the chunk is refused under any address, a fresh one too
   let blocked = 0;
-  await page.route(/\/assets\/food_area-[^/]*\.js$/, (route) => {
+  await page.route(FOOD_CHUNK, (route) => {
     blocked++;
     return route.abort('internetdisconnected');
   });
@@ -16,10 +19,57 @@ test('a chunk that fails to arrive shows a retry, and the retry opens the screen
   await expect(failed).toBeVisible();
   expect(blocked).toBeGreaterThan(0);
   await expect(failed).toContainText('לנסות שוב');
-  await page.unroute(/\/assets\/food_area-[^/]*\.js$/);
+  // a retry while still offline asks the network again and says so again
+  const before = blocked;
+  await failed.getByRole('button', { name: 'נסו שוב' }).click();
+  await expect.poll(() => blocked).toBeGreaterThan(before);
+  await expect(failed).toContainText('לנסות שוב');
+  await page.unroute(FOOD_CHUNK);
   await failed.getByRole('button', { name: 'נסו שוב' }).click();
   const food = await waitForScreen(page, 'FoodSelectionUserScreen');
   await expect(food.getByTestId('food-save')).toBeVisible();
+});
+
+// As a browser that keeps a module whose fetch failed answers: the chunk's own address
+// never arrives again; only a fresh address reaches the network.
+async function keepFailedChunk(page: import('@playwright/test').Page, online: () => boolean) {
+  const asked: string[] = [];
+  await page.route(FOOD_CHUNK, (route) => {
+    const url = route.request().url();
+    asked.push(url);
+    if (!url.includes('?') || !online()) return route.abort('internetdisconnected');
+    return route.continue();
+  });
+  return asked;
+}
+
+test('where the browser keeps the failure, the retry fetches the chunk under a fresh address', async ({ page, openApp }) => {
+  let online = false;
+  const asked = await keepFailedChunk(page, () => online);
+  await openApp(page, { seed: signedInUser(), waitFor: 'HomeScreen' });
+  const diary = await waitForScreen(page, 'DiaryTabUserFasterScreen');
+  await diary.getByTestId('add-food').click();
+  await page.getByTestId('meal-choice').filter({ hasText: 'צהריים' }).click();
+  const failed = page.getByTestId('screen-load-failed');
+  await expect(failed).toContainText('לנסות שוב');
+  online = true;
+  await failed.getByRole('button', { name: 'נסו שוב' }).click();
+  const food = await waitForScreen(page, 'FoodSelectionUserScreen');
+  await expect(food.getByTestId('food-save')).toBeVisible();
+  expect(asked.some((url) => /\?retry=\d+$/.test(url))).toBe(true);
+});
+
+test('a chunk fetched ahead of need that failed opens on its first real opening', async ({ page, openApp }) => {
+  // the diary fetches the food selection ahead while idle, during a short loss of connection
+  const asked = await keepFailedChunk(page, () => true);
+  await openApp(page, { seed: signedInUser(), waitFor: 'HomeScreen' });
+  const diary = await waitForScreen(page, 'DiaryTabUserFasterScreen');
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+  await diary.getByTestId('add-food').click();
+  await page.getByTestId('meal-choice').filter({ hasText: 'צהריים' }).click();
+  const food = await waitForScreen(page, 'FoodSelectionUserScreen');
+  await expect(food.getByTestId('food-save')).toBeVisible();
+  await expect(page.getByTestId('screen-load-failed')).toHaveCount(0);
 });
 
 test('a signed-in start fetches the home chunk while the splash still waits for the profile', async ({ page, stand, openApp }) => {

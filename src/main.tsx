@@ -27,7 +27,11 @@ import { log } from './utils/logger';
 import { setUpRootPushHandlers } from './utils/push_setup';
 import { ScreenUtil, SizeConfig } from './utils/screen_utils';
 
-setScreenLoaderTexts(() => ({ failed: translations().screenLoadFailed, retry: translations().tryAgain }));
+setScreenLoaderTexts(() => ({
+  failed: translations().screenLoadFailed,
+  broken: translations().screenLoadBroken,
+  retry: translations().tryAgain,
+}));
 
 /** Minutes in the background after which a return starts the app afresh. */
 const RESTART_AFTER_MINUTES = 30;

@@ -4,7 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mediaStore } from './media';
 import { NavigatorState } from './navigator';
 import { NavigatorView } from './navigator_view';
-import { IDLE_TIMEOUT_MS, lazyScreen, SPINNER_DELAY_MS, whenIdleAfterFrame } from './screen_loader';
+import {
+  IDLE_TIMEOUT_MS, lazyScreen, loadScreenModule, preloadScreenModule, setFreshImport, setScreenLoaderTexts,
+  SPINNER_DELAY_MS, whenIdleAfterFrame,
+} from './screen_loader';
 import { CounterScreen, liveStates, screenLog } from './test_screens';
 
 const flush = () => act(async () => {
@@ -103,6 +106,126 @@ describe('ScreenLoader', () => {
     act(() => nav.pop({ update: 'yes' }));
     await flush();
     await expect(result).resolves.toEqual({ update: 'yes' });
+  });
+});
+
+describe('a file the browser keeps as failed', () => {
+  const CHUNK = 'https://localhost/assets/food_area-abc.js';
+  // the loader's folder, where the built chunks all sit beside it
+  const SCREEN_LOADER_URL = new URL('./screen_loader.tsx', `file://${process.cwd()}/src/framework/`).href;
+  const module = { CounterScreen, liveStates, screenLog } as unknown as typeof import('./test_screens');
+  type Module = typeof module;
+
+  /** A loader whose address fails for ever, as a browser that keeps a failed module answers it. */
+  function keptFailure(message = `Failed to fetch dynamically imported module: ${CHUNK}`) {
+    const calls = { count: 0 };
+    const load = () => {
+      calls.count++;
+      return Promise.reject<Module>(new TypeError(message));
+    };
+    return { load, calls };
+  }
+
+  /** The browser's import of a fresh address: each address answered by `answer`. */
+  function freshImports(answer: (address: string) => Promise<unknown>) {
+    const asked: string[] = [];
+    setFreshImport((address) => {
+      asked.push(address);
+      return answer(address);
+    });
+    return asked;
+  }
+
+  beforeEach(() => {
+    setScreenLoaderTexts(() => ({ failed: 'could not open', broken: 'start the app again', retry: 'Try again' }));
+  });
+  afterEach(() => {
+    setFreshImport(null);
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['Chromium, whose error names the address', keptFailure(), CHUNK],
+    // WebKit's error names nothing: the loader's own built code names its file
+    ['WebKit, whose error does not', (() => {
+      const failing = keptFailure('Importing a module script failed.');
+      const load = Object.assign(failing.load, {
+        toString: () => '()=>r(()=>import(`./food_area-abc.js`),__vite__mapDeps([16,1]))',
+      });
+      return { load, calls: failing.calls };
+    })(), new URL('./food_area-abc.js', SCREEN_LOADER_URL).href],
+  ])('%s: the retry asks for the file under a fresh address and opens the screen', async (_name, failing, address) => {
+    const asked = freshImports(async () => module);
+    const nav = new NavigatorState({ home: new CounterScreen('home') });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(lazyScreen(failing.load, 'CounterScreen', (mod) => new mod.CounterScreen('fresh'))));
+    await flush();
+    expect(screen.getByRole('alert').textContent).toContain('could not open');
+    expect(asked).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button'));
+    await flush();
+    expect(asked).toHaveLength(1);
+    expect(asked[0].replace(/\?retry=\d+$/, '')).toBe(address);
+    expect(screen.getByTestId('screen-fresh')).toBeTruthy();
+  });
+
+  it('a fetch ahead of need that failed: the real opening asks again, and so does another loader of the same file', async () => {
+    const asked = freshImports(async () => module);
+    const first = keptFailure();
+    preloadScreenModule(first.load);
+    await flush();
+    await expect(loadScreenModule(first.load)).resolves.toBe(module);
+    expect(asked).toHaveLength(1);
+    // one instance of the module: the second loader takes the address that answered
+    const second = keptFailure();
+    await expect(loadScreenModule(second.load)).resolves.toBe(module);
+    expect(asked).toEqual([asked[0], asked[0]]);
+  });
+
+  it('a browser that does not keep the failure: the loader itself answers the retry', async () => {
+    const asked = freshImports(async () => module);
+    let fail = true;
+    const load = () => (fail ? Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`)) : Promise.resolve(module));
+    await expect(loadScreenModule(load)).rejects.toThrow();
+    fail = false;
+    await expect(loadScreenModule(load)).resolves.toBe(module);
+    expect(asked).toEqual([]);
+  });
+
+  it('still offline: the fresh address fails too, and a later retry asks under another one', async () => {
+    let online = false;
+    const asked = freshImports(async () => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return module;
+    });
+    const failing = keptFailure();
+    await expect(loadScreenModule(failing.load)).rejects.toThrow();
+    await expect(loadScreenModule(failing.load)).rejects.toThrow();
+    online = true;
+    await expect(loadScreenModule(failing.load)).resolves.toBe(module);
+    expect(asked).toHaveLength(2);
+    expect(new Set(asked).size).toBe(2);
+  });
+
+  it('the file arrives under its fresh address but what it imports stays failed: the retry says to start again', async () => {
+    // the resource timing of the fresh address says it was answered
+    vi.stubGlobal('performance', {
+      now: () => 0,
+      getEntriesByName: (name: string) => (name.includes('retry=') ? [{ responseStatus: 200, responseEnd: 5 }] : []),
+    });
+    const asked = freshImports(async () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const failing = keptFailure();
+    const nav = new NavigatorState({ home: new CounterScreen('home') });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(lazyScreen(failing.load, 'CounterScreen', (mod) => new mod.CounterScreen('never'))));
+    await flush();
+    fireEvent.click(screen.getByRole('button'));
+    await flush();
+    expect(asked).toHaveLength(1);
+    expect(screen.getByRole('alert').textContent).toContain('start the app again');
   });
 });
 

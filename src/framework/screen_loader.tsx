@@ -13,11 +13,14 @@ export const SPINNER_DELAY_MS = 300;
 
 export interface ScreenLoaderTexts {
   readonly failed: string;
+  /** The screen's file came, but what it imports stays failed until the app is started again. */
+  readonly broken: string;
   readonly retry: string;
 }
 
 let textsOf: () => ScreenLoaderTexts = () => ({
   failed: 'The screen could not be opened. Check your internet connection and try again.',
+  broken: 'The screen could not be opened. Close the app and open it again.',
   retry: 'Try again',
 });
 
@@ -43,12 +46,117 @@ function entryOf(load: () => Promise<unknown>): ModuleEntry {
   return entry;
 }
 
-/** Starts (or joins) the import of a chunk; a failed import may be asked again. */
+/**
+ * A screen's file arrived under a fresh address and still failed: a file it imports
+ * (or its own code) failed, and the browser keeps that failure, so asking again cannot mend it.
+ */
+export class ScreenModuleBroken extends Error {
+  constructor(readonly address: string, cause: unknown) {
+    super(`The module at ${address} arrived but could not be loaded`, { cause });
+  }
+}
+
+// Some browsers keep a module whose fetch failed: importing the same address again fails
+// at once and asks the network nothing. Such a file is asked again under a fresh address
+// (the same file with a query added), which every browser fetches.
+const failedAddresses = new Set<string>();
+const freshAddresses = new Map<string, string>();
+let freshCount = 0;
+
+let importFresh: (address: string) => Promise<unknown> = (address) => import(/* @vite-ignore */ address);
+
+/** Tests stand in for the browser's import of a fresh address. */
+export function setFreshImport(run: ((address: string) => Promise<unknown>) | null): void {
+  importFresh = run ?? ((address) => import(/* @vite-ignore */ address));
+  failedAddresses.clear();
+  freshAddresses.clear();
+}
+
+const SCRIPT_URL = /[a-z][\w+.-]*:\/\/[^\s'"`]+?\.(?:m?js|tsx?)(?:\?[^\s'"`]*)?(?=[\s'"`]|$)/gi;
+const IMPORT_IN_SOURCE = /import\(\s*(['"`])([^'"`]+)\1\s*\)/g;
+
+/**
+ * The address of the file a loader imports: Chromium's and Firefox's errors name it;
+ * WebKit's does not, so then it is read from the loader itself, whose built code names
+ * its file (relative to the app's chunks, which all sit in one folder).
+ */
+export function moduleAddressOf(error: unknown, load: () => Promise<unknown>): string | undefined {
+  const named = error instanceof Error ? error.message.match(SCRIPT_URL) : null;
+  if (named) return named[named.length - 1];
+  return addressInSource(load);
+}
+
+function addressInSource(load: () => Promise<unknown>): string | undefined {
+  let source: string;
+  try {
+    source = String(load);
+  } catch {
+    return undefined;
+  }
+  const found = [...source.matchAll(IMPORT_IN_SOURCE)];
+  if (found.length !== 1) return undefined;
+  try {
+    return new URL(found[0][2], import.meta.url).href;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the file at this address arrived (its resource timing says it was answered). */
+function arrived(address: string): boolean {
+  const perf = globalThis.performance;
+  if (typeof perf?.getEntriesByName !== 'function') return false;
+  return perf.getEntriesByName(address).some((entry) => {
+    const timing = entry as PerformanceResourceTiming;
+    if (typeof timing.responseStatus === 'number' && timing.responseStatus > 0) return timing.responseStatus < 400;
+    return timing.responseEnd > 0 && (timing.decodedBodySize > 0 || timing.transferSize > 0);
+  });
+}
+
+async function importAgain(address: string): Promise<unknown> {
+  const loaded = freshAddresses.get(address);
+  if (loaded) return importFresh(loaded);
+  const fresh = `${address}${address.includes('?') ? '&' : '?'}retry=${++freshCount}`;
+  try {
+    const module = await importFresh(fresh);
+    freshAddresses.set(address, fresh);
+    return module;
+  } catch (error) {
+    if (arrived(fresh)) throw new ScreenModuleBroken(fresh, error);
+    throw error;
+  }
+}
+
+async function fetchModule(load: () => Promise<unknown>): Promise<unknown> {
+  // Another loader of the same file already took a fresh address: one instance of a module.
+  if (freshAddresses.size > 0) {
+    const address = addressInSource(load);
+    const loaded = address && freshAddresses.get(address);
+    if (loaded) return importFresh(loaded);
+  }
+  try {
+    // The loader first: it also asks again for the file's style sheets.
+    return await load();
+  } catch (error) {
+    const address = moduleAddressOf(error, load);
+    if (!address) throw error;
+    if (!failedAddresses.has(address)) {
+      failedAddresses.add(address);
+      throw error;
+    }
+    return importAgain(address);
+  }
+}
+
+/**
+ * Starts (or joins) the import of a chunk. A failed import may be asked again: the
+ * file is then fetched anew, under a fresh address where the browser keeps the failure.
+ */
 export function loadScreenModule<M>(load: () => Promise<M>): Promise<M> {
   const entry = entryOf(load);
   if ('module' in entry) return Promise.resolve(entry.module as M);
   if (!entry.pending) {
-    entry.pending = load().then(
+    entry.pending = fetchModule(load).then(
       (module) => {
         entry.module = module;
         entry.pending = undefined;
@@ -125,6 +233,8 @@ const pageStyle: CSSProperties = {
 export class _ScreenLoaderState<M> extends State<ScreenLoader<M>> {
   screen: Widget | undefined;
   failed = false;
+  /** Asking again cannot mend it: the line says to start the app again. */
+  broken = false;
   showSpinner = false;
   private spinnerTimer: Timer | null = null;
   private attempt = 0;
@@ -152,10 +262,13 @@ export class _ScreenLoaderState<M> extends State<ScreenLoader<M>> {
         this.spinnerTimer?.cancel();
         this.setState(() => { this.screen = this.widget.make(module); });
       },
-      () => {
+      (error: unknown) => {
         if (attempt !== this.attempt) return;
         this.spinnerTimer?.cancel();
-        this.setState(() => { this.failed = true; });
+        this.setState(() => {
+          this.failed = true;
+          this.broken = error instanceof ScreenModuleBroken;
+        });
       },
     );
   }
@@ -173,7 +286,7 @@ export class _ScreenLoaderState<M> extends State<ScreenLoader<M>> {
           style={pageStyle}
           testId="screen-load-failed"
           loadingScreen={this.widget.name}
-          text={texts.failed}
+          text={this.broken ? texts.broken : texts.failed}
           retryLabel={texts.retry}
           onRetry={this.retry}
         />

@@ -288,6 +288,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['menuDescription', simple('Menu Description')],
       // The app's own texts.
       ['screenLoadFailed', simple('The screen could not be opened. Check your internet connection and try again.')],
+      ['screenLoadBroken', simple('The screen could not be opened. Close the app and open it again.')],
       ['tryAgain', simple('Try again')],
       ['invitationCopied', simple('The invitation was copied; paste it to send it')],
       ['pickerCancel', simple('Cancel')],

@@ -287,6 +287,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['menuDescription', simple('תיאור התפריט')],
       // The app's own texts.
       ['screenLoadFailed', simple('לא הצלחנו לפתוח את המסך. יש לבדוק את החיבור לאינטרנט ולנסות שוב.')],
+      ['screenLoadBroken', simple('לא הצלחנו לפתוח את המסך. יש לסגור את האפליקציה ולפתוח אותה מחדש.')],
       ['tryAgain', simple('נסו שוב')],
       ['invitationCopied', simple('ההזמנה הועתקה; הדביקו אותה כדי לשלוח')],
       ['pickerCancel', simple('ביטול')],

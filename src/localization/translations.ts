@@ -304,6 +304,7 @@ export class Translations {
   get menuDescription(): string { return message('Menu Description', 'menuDescription'); }
   // The app's own texts.
   get screenLoadFailed(): string { return message('The screen could not be opened. Check your internet connection and try again.', 'screenLoadFailed'); }
+  get screenLoadBroken(): string { return message('The screen could not be opened. Close the app and open it again.', 'screenLoadBroken'); }
   get tryAgain(): string { return message('Try again', 'tryAgain'); }
   get invitationCopied(): string { return message('The invitation was copied; paste it to send it', 'invitationCopied'); }
   get pickerCancel(): string { return message('Cancel', 'pickerCancel'); }
