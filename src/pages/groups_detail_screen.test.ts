@@ -336,6 +336,29 @@ describe('the group read for the edit form and the members', () => {
     expect(await formsPushed(ctx)).toEqual([]);
   });
 
+  it('a reload asked for while the form was open, answered after the edit, counts as from before it', async () => {
+    const { state, ctx } = await opened();
+    loads[0].onSuccess(answer('ערב בריא'));
+    const edit = state.openEditForm();
+    await flush();
+    // a push reloads the group while the form is open
+    void state.getDataFromApi(false);
+    await flush();
+    ctx.navigator.pop({ update: 'yes', saved });
+    await edit;
+    await flush();
+    expect(loads).toHaveLength(3);
+    loads[1].onSuccess(answer('ערב בריא', '{"id":6,"first_name":"רון","last_name":"לוי"}'));
+    expect([state.headerName, state.userList.map((u) => u.id)]).toEqual(['ערב בריא מאוד', ['6']]);
+    loads[2].onFailure(null);
+    void state.openEditForm();
+    await flush();
+    expect(loads).toHaveLength(4);
+    loads[3].onSuccess(answer('ערב בריא מאוד'));
+    await flush();
+    expect(await formsPushed(ctx)).toEqual(['ערב בריא', 'ערב בריא מאוד']);
+  });
+
   it('before any accepted edit, a load on its way is waited for; with none, the form opens at once with the group held', async () => {
     const { state, ctx } = await opened();
     const first = state.openEditForm();

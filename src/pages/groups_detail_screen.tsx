@@ -133,6 +133,11 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   loadFailed = false;
   /** The reply last shown, the server's or the stored one. */
   private replyHeld: GroupDetailResponseModel | undefined;
+  /** What the last accepted edit sent, while no read asked for after it has come. */
+  private savedSinceRead: SavedGroupFields | undefined;
+  /** Accepted edits so far; the detail being answered was asked for before the last one. */
+  private editsAccepted = 0;
+  private answerFromBefore = false;
   /** A reply has been shown, so a cache read that comes later is stale. */
   private replyShown = false;
   /** How many rows are drawn: a screenful first, then more after each frame. */
@@ -299,7 +304,12 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   // ---- the detail
 
   async getDataFromApi(showLoader: boolean): Promise<void> {
-    const answered = this.groupReads.start();
+    const read = this.groupReads.start();
+    const edits = this.editsAccepted;
+    const answered = () => {
+      this.answerFromBefore = edits !== this.editsAccepted;
+      read();
+    };
     if (!(await checkConnectionAndWarn()) || !this.mounted) {
       answered();
       this.noteLoadFailed();
@@ -364,6 +374,8 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
       this.noteLoadFailed();
       return;
     }
+    // Asked for before the last accepted edit: its members show, but its group is from before that edit.
+    const saved = this.answerFromBefore ? this.savedSinceRead : undefined;
     this.setState(() => {
       this.isLoading = false;
       this.responseModel = reply;
@@ -371,10 +383,17 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
       this.replyShown = true;
       this.loadFailed = false;
       this.setDataUIProcess(reply);
-      this.groupReads.took(this.groupToEdit());
+      if (saved) {
+        if (reply.data) Object.assign(reply.data, saved);
+        this.setHeader({ ...this.headerFields(), ...saved });
+      } else if (!this.answerFromBefore) {
+        this.savedSinceRead = undefined;
+        this.groupReads.took(this.groupToEdit());
+      }
     });
     logLong(`Groups detail data ====== ${jsonEncode(reply)}`);
-    void SharedPref.saveDietitianUserData(this.groupId, PrefKeys.groupsDetailLocalData, reply).catch(printPrefReadError);
+    const copy = this.answerFromBefore ? copyMarkedUnread(reply) : reply;
+    void SharedPref.saveDietitianUserData(this.groupId, PrefKeys.groupsDetailLocalData, copy).catch(printPrefReadError);
   }
 
   onFailure(message: string | null): void {
@@ -451,6 +470,8 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
    */
   private groupChangedBySave(saved: SavedGroupFields | undefined): void {
     this.groupReads.changedBySave();
+    this.editsAccepted += 1;
+    this.savedSinceRead = saved;
     const held = this.replyHeld;
     if (saved) {
       if (held?.data) Object.assign(held.data, saved);
