@@ -4,7 +4,7 @@
 // and the sign-out.
 import {
   expect, landscapePhoto, push, routeNames, SEED, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen,
-  type Locator, type Page,
+  type Locator, type Page, type Stand,
 } from './fixtures';
 
 // Today, yesterday and older activities and the form's dates read the pinned day.
@@ -273,6 +273,127 @@ test.describe('a group\'s detail', () => {
     await dana.click();
     const home = await waitForScreen(page, 'DiaryDietitianFasterScreen');
     await expect(home.getByTestId('client-name')).toContainText('Nan');
+  });
+});
+
+test.describe('an edit accepted, then the group\'s reload failing', () => {
+  const DETAIL_PATH = 'group/detail_faster';
+  const FAILED = 'משהו השתבש. כדאי לנסות שוב.';
+
+  /** Group 22 renamed through its menu by touch, the reload after the save answered 500 `times` times. */
+  async function renamedWithReloadFailing(page: Page, stand: Stand, openApp: (page: Page, o?: object) => Promise<void>, times: number): Promise<Locator> {
+    const groups = await openGroups(page, openApp);
+    await row(groups, '22').tap();
+    const detail = await waitForScreen(page, DETAIL);
+    await expect(member(detail, '115')).toBeVisible();
+    await detail.getByTestId('group-menu').tap();
+    await page.getByTestId('menu-item-2').tap();
+    const form = await waitForScreen(page, 'UpdateGroupScreen');
+    await expect(form.getByTestId('group-name-field')).toHaveValue('ערב בריא');
+    await form.getByTestId('group-name-field').fill('ערב בריא מאוד');
+    await stand.fault({ path: DETAIL_PATH, kind: 'http500', times });
+    await stand.clearRequests();
+    await form.getByTestId('form-save').tap();
+    await page.getByTestId('deleted-close').tap();
+    await expect(form).toHaveCount(0);
+    await waitForRequests(stand, DETAIL_PATH, 1);
+    await expect(page.getByTestId('toast').filter({ hasText: FAILED }).first()).toBeVisible();
+    // the header shows what was saved
+    await expect(detail.getByTestId('group-title')).toHaveText('ערב בריא מאוד');
+    return detail;
+  }
+
+  test('by touch: the form opens from the group read again and its Save keeps the new name', async ({ page, stand, openApp }) => {
+    const detail = await renamedWithReloadFailing(page, stand, openApp, 1);
+    await detail.getByTestId('group-menu').tap();
+    await page.getByTestId('menu-item-2').tap();
+    const form = await waitForScreen(page, 'UpdateGroupScreen');
+    expect(await stand.requests(DETAIL_PATH)).toHaveLength(2);
+    await expect(form.getByTestId('group-name-field')).toHaveValue('ערב בריא מאוד');
+    await form.getByTestId('form-save').tap();
+    await page.getByTestId('deleted-close').tap();
+    const edits = await stand.requests('group/edit/22');
+    expect(edits.map((e) => Object.fromEntries(e.fields).name)).toEqual(['ערב בריא מאוד', 'ערב בריא מאוד']);
+    await expect(detail.getByTestId('group-title')).toHaveText('ערב בריא מאוד');
+  });
+
+  test('by mouse and keyboard: while the group cannot be read again no form opens and the toast says why; then it opens with the new name', async ({ page, stand, openApp }) => {
+    const detail = await renamedWithReloadFailing(page, stand, openApp, 2);
+    // the header's name, clicked: asked again, refused again
+    await detail.getByTestId('group-header').click();
+    await waitForRequests(stand, DETAIL_PATH, 2);
+    await expect(page.getByTestId('toast').filter({ hasText: FAILED })).toHaveCount(2);
+    await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(page.locator('[data-screen="UpdateGroupScreen"]')).toHaveCount(0);
+    expect(await stand.requests('group/edit/22')).toHaveLength(1);
+    await expect(detail.getByTestId('group-title')).toHaveText('ערב בריא מאוד');
+    // the picture, by keyboard
+    await detail.getByTestId('group-picture').focus();
+    await page.keyboard.press('Enter');
+    const form = await waitForScreen(page, 'UpdateGroupScreen');
+    await expect(form.getByTestId('group-name-field')).toHaveValue('ערב בריא מאוד');
+    await page.keyboard.press('Escape');
+    await form.getByTestId('form-back').click();
+    await expect(form).toHaveCount(0);
+    expect(await stand.requests('group/edit/22')).toHaveLength(1);
+  });
+});
+
+test.describe('a first load that reads nothing', () => {
+  const FAILED_LINE = 'לא הצלחנו לטעון את הנתונים';
+
+  test('the groups list: the line and "נסו שוב" in place of the rows, no count; by keyboard, then the archive tab by mouse, it reads them', async ({ page, stand, openApp }) => {
+    await stand.fault({ path: LIST_PATH, kind: 'http500', times: 1 });
+    await openApp(page, { seed: signedInDietitian() });
+    const groups = await waitForScreen(page, GROUPS);
+    const failed = groups.getByTestId('groups-load-failed');
+    await expect(failed).toContainText(FAILED_LINE);
+    await expect(groups.getByTestId('group-row')).toHaveCount(0);
+    await expect(groups.getByTestId('groups-title')).toHaveText('ניהול קבוצות');
+    await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+    await failed.getByRole('button', { name: 'נסו שוב' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(row(groups, '21')).toBeVisible();
+    await expect(groups.getByTestId('groups-title')).toHaveText('ניהול 4 קבוצות ');
+    await expect(failed).toHaveCount(0);
+
+    // the archive tab, never stored: refused, it says so; "נסו שוב" clicked in the pull-to-refresh area reads it
+    await stand.fault({ path: LIST_PATH, kind: 'http', httpStatus: 429, times: 1 });
+    await groups.getByTestId('tab-archive').click();
+    await expect(groups.getByTestId('groups-load-failed')).toBeVisible();
+    await expect(row(groups, '23')).toHaveCount(0);
+    await groups.getByRole('button', { name: 'נסו שוב' }).click();
+    await expect(row(groups, '23')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('groups-read-again.png') });
+  });
+
+  test('a group\'s detail with nothing stored: its header from the list, the line in place of the members; "נסו שוב" by touch and by Space', async ({ page, stand, openApp }) => {
+    const groups = await openGroups(page, openApp);
+    await stand.fault({ path: 'group/detail_faster', kind: 'http500', times: 2 });
+    await row(groups, '25').tap();
+    const detail = await waitForScreen(page, DETAIL);
+    const failed = detail.getByTestId('members-load-failed');
+    await expect(failed).toContainText(FAILED_LINE);
+    await expect(detail.getByTestId('group-title')).toHaveText('רצים בשישי');
+    await expect(detail.getByTestId('member-row')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('detail-load-failed.png') });
+    await failed.getByRole('button', { name: 'נסו שוב' }).tap();
+    await waitForRequests(stand, 'group/detail_faster', 2);
+    await expect(failed).toBeVisible();
+    await failed.getByRole('button', { name: 'נסו שוב' }).focus();
+    await page.keyboard.press('Space');
+    await expect(member(detail, '113')).toBeVisible();
+    await expect(failed).toHaveCount(0);
+
+    // a group read without members shows the empty list, without the line
+    await detail.getByTestId('detail-back').tap();
+    await stand.fault({ path: 'group/detail_faster', kind: 'http', httpStatus: 200, body: '{"status":1,"message":"","data":{"id":24,"name":"ריק","users":{"data":[]}}}', times: 1 });
+    await row(groups, '24').tap();
+    const empty = await waitForScreen(page, DETAIL);
+    await expect(empty.getByTestId('group-title')).toHaveText('ריק');
+    await expect(empty.getByTestId('members-load-failed')).toHaveCount(0);
+    await expect(empty.getByTestId('member-row')).toHaveCount(0);
   });
 });
 

@@ -456,3 +456,97 @@ test.describe('the dietitian', () => {
     await expect(tab.getByTestId('last-change-value')).toHaveText(`-1.1 ${KG}`);
   });
 });
+
+test.describe('a change accepted, then the tab\'s reload failing', () => {
+  /** The tab shows no figure of before the change: the line and its button only. */
+  async function expectNoFigures(tab: Locator, older: string): Promise<void> {
+    const failed = tab.getByTestId('weight-load-failed');
+    await expect(failed).toBeVisible();
+    await expect(failed.getByRole('button', { name: 'נסו שוב' })).toBeVisible();
+    await expect(tab.getByTestId('weight-progress')).toHaveCount(0);
+    await expect(tab.getByTestId('weight-chart-block')).toHaveCount(0);
+    await expect(tab.getByTestId('weight-rows')).toHaveCount(0);
+    await expect(tab).not.toContainText(older);
+  }
+
+  test('dana\'s weighing of 71.6 accepted: the line, no 72.4; "+" reads again and starts at 71.6, which then tops the list', async ({ page, stand, openApp }) => {
+    const tab = await openWeightTab(page, openApp);
+    await expect(rows(tab).first().getByTestId('weight-row-weight')).toHaveText(`72.4 ${KG}`);
+    await tab.getByTestId('weight-add').tap();
+    const form = await waitForScreen(page, FORM);
+    await form.getByTestId('weight-form-field').fill('71.6');
+    await stand.fault({ path: LIST_PATH, kind: 'http500', times: 1 });
+    await form.getByTestId('weight-form-save').tap();
+    await waitForRequests(stand, ADD_PATH, 1);
+    await expect(form).toBeHidden();
+    await expect(page.getByTestId('toast').filter({ hasText: FAILED }).first()).toBeVisible();
+    await expectNoFigures(tab, '72.4');
+    expect(String((await serverWeighings(stand)).at(-1)?.weight)).toBe('71.6');
+
+    // "+" reads the weighings first: the form starts from the one accepted
+    const before = (await stand.requests(LIST_PATH)).length;
+    await tab.getByTestId('weight-add').click();
+    const again = await waitForScreen(page, FORM);
+    expect(await stand.requests(LIST_PATH)).toHaveLength(before + 1);
+    await expect(again.getByTestId('weight-form-field')).toHaveValue('71.6');
+    await again.getByTestId('weight-form-back').click();
+    await waitForScreen(page, TAB);
+    await expect(rows(tab).first().getByTestId('weight-row-weight')).toHaveText(`71.6 ${KG}`);
+    await expect(tab.getByTestId('weight-load-failed')).toHaveCount(0);
+  });
+
+  test('the reload failing again: "+" opens nothing and the toast says why; "נסו שוב" by keyboard, then the figures', async ({ page, stand, openApp }) => {
+    const tab = await openWeightTab(page, openApp);
+    await tab.getByTestId('weight-add').click();
+    const form = await waitForScreen(page, FORM);
+    await form.getByTestId('weight-form-field').fill('71.6');
+    await stand.fault({ path: LIST_PATH, kind: 'http500', times: 2 });
+    await form.getByTestId('weight-form-save').click();
+    await expectNoFigures(tab, '72.4');
+    await tab.getByTestId('weight-add').click();
+    await expect(page.getByTestId('toast').filter({ hasText: FAILED })).toHaveCount(2);
+    await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(visible(page, FORM)).toHaveCount(0);
+    await tab.getByRole('button', { name: 'נסו שוב' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(rows(tab).first().getByTestId('weight-row-weight')).toHaveText(`71.6 ${KG}`);
+    await expect(tab.getByTestId('total-change-value')).toHaveText(`-4.4 ${KG}`);
+  });
+
+  test('the newest weighing deleted, the reload refused with 429: the deleted row shows nowhere; "נסו שוב" by touch reads the list without it', async ({ page, stand, openApp }) => {
+    const tab = await openWeightTab(page, openApp);
+    const first = rows(tab).first();
+    const id = (await first.getAttribute('data-weight-id'))!;
+    await longPress(page, first);
+    await page.getByTestId('confirm-delete-yes').click();
+    await expect(page.getByTestId('deleted-dialog')).toBeVisible();
+    await stand.fault({ path: LIST_PATH, kind: 'http', httpStatus: 429, times: 1 });
+    await page.getByTestId('deleted-close').click();
+    await expectNoFigures(tab, '72.4');
+    await expect(tab.locator(`[data-weight-id="${id}"]`)).toHaveCount(0);
+    await tab.getByRole('button', { name: 'נסו שוב' }).tap();
+    await expect(rows(tab)).toHaveCount((await serverWeighings(stand)).length);
+    await expect(tab.locator(`[data-weight-id="${id}"]`)).toHaveCount(0);
+    await expect(rows(tab).first().getByTestId('weight-row-weight')).not.toHaveText(`72.4 ${KG}`);
+  });
+
+  test('michal saves dana\'s profile from her weight tab, the reload fails: the line in place of dana\'s figures; "נסו שוב" by Space', async ({ page, stand, openApp }) => {
+    await openApp(page, { seed: signedInDietitian(), waitFor: 'GroupsScreenNew' });
+    const tab = await openClient(page, SEED.clientId);
+    await expect(rows(tab).first()).toBeVisible();
+    await tab.getByTestId('client-more').tap();
+    await page.getByTestId('client-menu-1').tap();
+    const profile = await waitForScreen(page, 'UserProfileDietitianScreen');
+    await expect(profile.getByTestId('profile-form')).toBeVisible();
+    await stand.fault({ path: LIST_PATH, kind: 'http500', times: 1 });
+    await profile.getByTestId('profile-save').tap();
+    await page.getByTestId('deleted-close').tap();
+    await expect(profile).toHaveCount(0);
+    await expectNoFigures(tab, '72.4');
+    await tab.getByRole('button', { name: 'נסו שוב' }).focus();
+    await page.keyboard.press('Space');
+    await expect(rows(tab).first().getByTestId('weight-row-weight')).toHaveText(`72.4 ${KG}`);
+    await expect(tab.getByTestId('weight-load-failed')).toHaveCount(0);
+  });
+});

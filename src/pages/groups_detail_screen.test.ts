@@ -1,7 +1,12 @@
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiCall } from '../apiservice/api_call';
+import type { ScreenLoader } from '../framework/screen_loader';
 import { createTestContext, initTestState, type TestContext } from '../framework/testing';
+import { cancelAllToasts, toastStore } from '../framework/toasts';
+import type { ApiInterface } from '../interfaces/api_interface';
+import { translations } from '../localization/translations';
 import { GroupDetailResponseModel, TOTAL_PREFIX } from '../models/groups/group_detail_response';
 import { GroupsDataModel } from '../models/groups/groups_response';
 import { FakeConnectionProbe, setConnectionProbe } from '../platform/connectivity';
@@ -11,6 +16,7 @@ import { resetGlobalsForTests } from '../utils/globals';
 import { jsonDecode } from '../utils/json_codec';
 import { PrefKeys, resetSharedPrefForTests, SharedPref } from '../utils/shared_pref';
 import { GroupsDetailsScreen, GroupsDetailsScreenState, INVITE_TITLE, weightText } from './groups_detail_screen';
+import type { UpdateGroupScreen } from './update_group';
 
 vi.mock('../utils/logger', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/logger')>()),
@@ -237,5 +243,173 @@ describe('the member list', () => {
     type('אין כזה');
     vi.runOnlyPendingTimers();
     expect(shownIds(markup(state))).toEqual([]);
+  });
+});
+
+describe('the group read for the edit form and the members', () => {
+  let loads: ApiInterface[];
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  const answer = (name: string, members = '{"id":5,"first_name":"דנה","last_name":"כהן"}') => jsonDecode(`{"status":1,"message":"","data":{"id":22,
+    "name":"${name}","level":"2","start_date":"2025-01-01","end_date":"2025-06-01","weighting_day":"TUE","weighting_count":3,"image":"null",
+    "users":{"data":[${members}]}}}`);
+  const saved = { name: 'ערב בריא מאוד', level: '2', start_date: '2025-01-01', end_date: '2025-06-01', weighting_day: 'TUE' };
+  const formsPushed = async (ctx: TestContext) => Promise.all(ctx.navigator.calls.filter((c) => c.method === 'push')
+    .map(async (c) => ((await (c.pushed as ScreenLoader).screen()) as UpdateGroupScreen).groupData.name));
+  const toasts = () => toastStore.get().map((t) => t.message);
+  const markup = (state: GroupsDetailsScreenState) => renderToStaticMarkup(createElement(Fragment, null, state.build()));
+
+  beforeEach(async () => {
+    cancelAllToasts();
+    setConnectionProbe(new FakeConnectionProbe('connected'));
+    await SharedPref.saveStringInPrefs(PrefKeys.token, 'diet-token');
+    loads = [];
+    vi.spyOn(ApiCall, 'callGetGroupDetailsApi').mockImplementation((_id, _token, callback) => {
+      loads.push(callback);
+      return Promise.resolve();
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  async function opened(name = 'ערב בריא') {
+    const { state, ctx } = openDetail(group({ id: '22', name }));
+    await flush();
+    return { state, ctx };
+  }
+
+  /** The form opened from the group read, saved and closed with what it sent. */
+  async function editAccepted(state: GroupsDetailsScreenState, ctx: TestContext): Promise<void> {
+    const edit = state.openEditForm();
+    await flush();
+    ctx.navigator.pop({ update: 'yes', saved });
+    await edit;
+    await flush();
+  }
+
+  it.each([
+    ['refused', (cb: ApiInterface) => cb.onFailure('something went wrong'), translations().requestFailed],
+    ['answered with what does not read', (cb: ApiInterface) => cb.onSuccess(jsonDecode('{"status":1,"data":[]}')), translations().requestFailed],
+  ])('after an accepted edit whose reload is %s, the header shows what was saved and the form never opens with the group from before', async (_name, fail, message) => {
+    const { state, ctx } = await opened();
+    loads[0].onSuccess(answer('ערב בריא'));
+    await editAccepted(state, ctx);
+    expect(state.headerName).toBe('ערב בריא מאוד');
+    expect(loads).toHaveLength(2);
+    fail(loads[1]);
+    expect(state.headerName).toBe('ערב בריא מאוד');
+    // the next opening asks again under the overlay; failing too, no form opens and the toast says why
+    const second = state.openEditForm();
+    await flush();
+    expect([loads.length, state.isLoading]).toEqual([3, true]);
+    fail(loads[2]);
+    await second;
+    expect([state.isLoading, await formsPushed(ctx), toasts()]).toEqual([false, ['ערב בריא'], [message, message]]);
+    void state.openEditForm();
+    await flush();
+    loads[3].onSuccess(answer('ערב בריא מאוד'));
+    await flush();
+    expect(await formsPushed(ctx)).toEqual(['ערב בריא', 'ערב בריא מאוד']);
+  });
+
+  it('the stored copy keeps what was saved, marked: a later visit with the list\'s older group shows it and asks the server before the form', async () => {
+    const first = await opened();
+    loads[0].onSuccess(answer('ערב בריא'));
+    await editAccepted(first.state, first.ctx);
+    loads[1].onFailure(null);
+    await flush();
+    const stored = await SharedPref.getDietitianUserData('22', PrefKeys.groupsDetailLocalData) as { unread?: boolean; data: { name: string } };
+    expect([stored.unread, stored.data.name]).toEqual([true, 'ערב בריא מאוד']);
+
+    // the list's reload failed too: it hands on the group from before the edit
+    const { state, ctx } = await opened('ערב בריא');
+    expect(state.headerName).toBe('ערב בריא מאוד');
+    expect(state.userList.map((u) => u.id)).toEqual(['5']);
+    const edit = state.openEditForm();
+    await flush();
+    expect(await formsPushed(ctx)).toEqual([]);
+    loads.at(-1)!.onFailure(null);
+    await flush();
+    expect(loads).toHaveLength(4);
+    loads.at(-1)!.onFailure(null);
+    await edit;
+    expect(await formsPushed(ctx)).toEqual([]);
+  });
+
+  it('a reload asked for while the form was open, answered after the edit, counts as from before it', async () => {
+    const { state, ctx } = await opened();
+    loads[0].onSuccess(answer('ערב בריא'));
+    const edit = state.openEditForm();
+    await flush();
+    // a push reloads the group while the form is open
+    void state.getDataFromApi(false);
+    await flush();
+    ctx.navigator.pop({ update: 'yes', saved });
+    await edit;
+    await flush();
+    expect(loads).toHaveLength(3);
+    loads[1].onSuccess(answer('ערב בריא', '{"id":6,"first_name":"רון","last_name":"לוי"}'));
+    expect([state.headerName, state.userList.map((u) => u.id)]).toEqual(['ערב בריא מאוד', ['6']]);
+    loads[2].onFailure(null);
+    void state.openEditForm();
+    await flush();
+    expect(loads).toHaveLength(4);
+    loads[3].onSuccess(answer('ערב בריא מאוד'));
+    await flush();
+    expect(await formsPushed(ctx)).toEqual(['ערב בריא', 'ערב בריא מאוד']);
+  });
+
+  it('before any accepted edit, a load on its way is waited for; with none, the form opens at once with the group held', async () => {
+    const { state, ctx } = await opened();
+    const first = state.openEditForm();
+    await flush();
+    expect([await formsPushed(ctx), state.isLoading]).toEqual([[], true]);
+    loads[0].onSuccess(answer('מהשרת'));
+    await flush();
+    expect(await formsPushed(ctx)).toEqual(['מהשרת']);
+    ctx.navigator.pop();
+    await first;
+    void state.openEditForm();
+    await flush();
+    expect(await formsPushed(ctx)).toEqual(['מהשרת', 'מהשרת']);
+    expect(loads).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', (cb: ApiInterface) => cb.onFailure(null)],
+    ['answered with what does not read', (cb: ApiInterface) => cb.onSuccess(jsonDecode('{"status":1,"data":"x"}'))],
+  ])('a first load %s with nothing stored shows the could-not-load line in place of the members; "try again" reads them', async (_name, fail) => {
+    const { state } = await opened();
+    fail(loads[0]);
+    expect(state.loadFailed).toBe(true);
+    let html = markup(state);
+    expect(html).toContain('data-testid="members-load-failed"');
+    expect(html).not.toContain('data-testid="member-row"');
+    expect(html).toContain('ערב בריא');
+    state.retryLoad();
+    await flush();
+    expect([loads.length, state.isLoading, state.loadFailed]).toEqual([2, true, false]);
+    loads[1].onSuccess(answer('ערב בריא'));
+    html = markup(state);
+    expect(html).not.toContain('members-load-failed');
+    expect(html).toContain('data-member-id="5"');
+  });
+
+  it('a load not sent for want of a connection says so too; a stored copy, or a group read without members, does not', async () => {
+    setConnectionProbe(new FakeConnectionProbe('error'));
+    const offline = await opened();
+    expect([loads.length, offline.state.loadFailed]).toEqual([0, true]);
+
+    setConnectionProbe(new FakeConnectionProbe('connected'));
+    const empty = await opened();
+    loads.at(-1)!.onSuccess(answer('ערב בריא', ''));
+    expect(empty.state.loadFailed).toBe(false);
+    expect(markup(empty.state)).not.toContain('members-load-failed');
+
+    await SharedPref.saveDietitianUserData('22', PrefKeys.groupsDetailLocalData, GroupDetailResponseModel.fromJson(answer('מהעותק')));
+    const cached = await opened();
+    loads.at(-1)!.onFailure(null);
+    expect(cached.state.loadFailed).toBe(false);
+    expect(markup(cached.state)).toContain('data-member-id="5"');
   });
 });

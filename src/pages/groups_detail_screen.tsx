@@ -23,15 +23,17 @@ import { AppColors } from '../utils/constants';
 import { isMissingFigure, joinedNames, shownFigure, shownWords } from '../utils/display';
 import { setFormTokenFromPref, startFormLoading } from '../utils/form_steps';
 import { globals } from '../utils/globals';
-import { jsonEncode, type JsonValue } from '../utils/json_codec';
+import { isJsonObject, jsonEncode, type JsonValue } from '../utils/json_codec';
 import { log, logLong } from '../utils/logger';
 import { mayLeave, RequestOut } from '../utils/request_out';
+import { copyMarkedUnread, isReadCopy, RecordReads } from '../utils/pending_answer';
 import { readAnswer, showRequestFailure } from '../utils/request_steps';
 import { setUpReloadPushHandler } from '../utils/push_setup';
 import { ScreenUtil } from '../utils/screen_utils';
 import { storedServerList } from '../utils/server_content';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { avatarImage, setGroupDefaultImage, setUserDefaultImage } from '../views/avatars';
+import { LoadFailedView } from '../views/load_failed_view';
 import { ConcentricRings } from './diary/circular_percent_indicator';
 import { showSuccessThenClose } from '../views/app_dialogs';
 import { PullToRefresh } from './diary/pull_to_refresh';
@@ -42,6 +44,7 @@ import {
   wait, WeighingChip, type MenuItem,
 } from './group_common';
 import { askYesNo } from './group_dialogs';
+import { savedGroupOf, type SavedGroupFields } from './update_group';
 import './groups_detail.css';
 
 /** Rows drawn in the opening frame: a screenful of the phone and one more. */
@@ -56,6 +59,17 @@ export const FALLBACK_ACTIVATE_DESCRIPTION = 'האם אתה בטוח שברצו�
 export const FALLBACK_ACTIVATED_DESCRIPTION = 'הקבוצה הופעלה';
 
 type DialogAction = 'archive' | 'active';
+
+/** What the header shows of a group. */
+interface HeaderFields {
+  readonly image?: string;
+  readonly name?: string;
+  readonly level?: string;
+  readonly start_date?: string;
+  readonly end_date?: string;
+  readonly weighting_day?: string;
+  readonly weighting_count?: string;
+}
 
 /** Replaces every occurrence of a placeholder. */
 function fill(text: string, placeholder: string, value: string): string {
@@ -110,6 +124,20 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
 
   /** A status change, from "Yes" until its answer: further taps wait and back keeps the screen. */
   readonly statusChange = new RequestOut();
+  /**
+   * The group the edit form starts from, with the reads on their way (the stored copy, the
+   * detail): from an accepted edit until the next answer the group held is from before it.
+   */
+  readonly groupReads = new RecordReads<GroupsDataModel>();
+  /** A load ended with nothing read for the group (no answer, no stored copy): the list says so. */
+  loadFailed = false;
+  /** The reply last shown, the server's or the stored one. */
+  private replyHeld: GroupDetailResponseModel | undefined;
+  /** What the last accepted edit sent, while no read asked for after it has come. */
+  private savedSinceRead: SavedGroupFields | undefined;
+  /** Accepted edits so far; the detail being answered was asked for before the last one. */
+  private editsAccepted = 0;
+  private answerFromBefore = false;
   /** A reply has been shown, so a cache read that comes later is stale. */
   private replyShown = false;
   /** How many rows are drawn: a screenful first, then more after each frame. */
@@ -126,6 +154,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   override initState(): void {
     this.refreshIndicatorKey += 1;
     globals.isCurrentScreenHomeDietitian = false;
+    this.groupReads.took(this.widget.groupData);
     void this.loadObjectFromPrefs();
     void this.getPrefData();
     void this.getNotificationListner();
@@ -182,9 +211,9 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
    * (so a second edit keeps the first), under the id and the status of the group
    * opened (the form changes neither; an answer's missing status reads "null").
    */
-  groupToEdit(): GroupsDataModel {
+  groupToEdit(reply: GroupDetailResponseModel = this.responseModel): GroupsDataModel {
     const opened = this.widget.groupData;
-    const answered = this.responseModel.data;
+    const answered = reply.data;
     if (!answered) return opened;
     const group = Object.assign(new GroupsDataModel(), opened);
     const fields = group as unknown as Record<string, unknown>;
@@ -197,7 +226,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   }
 
   /** The header's seven texts from a group (the one opened, or the reply's). */
-  private setHeader(g: { image?: string; name?: string; level?: string; start_date?: string; end_date?: string; weighting_day?: string; weighting_count?: string }): void {
+  private setHeader(g: HeaderFields): void {
     this.headerImage = g.image ?? '';
     this.headerName = g.name ?? '';
     this.headerLevel = g.level ?? '';
@@ -246,30 +275,67 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   }
 
   async loadObjectFromPrefs(): Promise<void> {
-    let cached: GroupDetailResponseModel;
+    const read = this.groupReads.start();
     try {
-      cached = GroupDetailResponseModel.fromJson(await SharedPref.getDietitianUserData(this.groupId, PrefKeys.groupsDetailLocalData));
-    } catch {
-      return;
+      let stored: JsonValue;
+      let cached: GroupDetailResponseModel;
+      try {
+        stored = await SharedPref.getDietitianUserData(this.groupId, PrefKeys.groupsDetailLocalData);
+        cached = GroupDetailResponseModel.fromJson(stored);
+      } catch {
+        return;
+      }
+      if (this.replyShown) return;
+      // Drawn in the task that read it: no frame of an empty list comes between the two.
+      flushSync(() => this.setState(() => {
+        this.isCacheMissing = false;
+        this.loadFailed = false;
+        this.replyHeld = cached;
+        this.setDataUIProcess(cached);
+        // A copy an edit changed still shows, but neither it nor the list's group is handed to the form.
+        if (isJsonObject(stored) && isReadCopy(stored)) this.groupReads.took(this.groupToEdit(cached));
+        else this.groupReads.changedBySave();
+      }));
+    } finally {
+      read();
     }
-    if (this.replyShown) return;
-    // Drawn in the task that read it: no frame of an empty list comes between the two.
-    flushSync(() => this.setState(() => {
-      this.isCacheMissing = false;
-      this.setDataUIProcess(cached);
-    }));
   }
 
   // ---- the detail
 
   async getDataFromApi(showLoader: boolean): Promise<void> {
-    if (!(await checkConnectionAndWarn())) return;
-    if (!this.mounted) return;
+    const read = this.groupReads.start();
+    const edits = this.editsAccepted;
+    const answered = () => {
+      this.answerFromBefore = edits !== this.editsAccepted;
+      read();
+    };
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      answered();
+      this.noteLoadFailed();
+      return;
+    }
     if (showLoader && this.isCacheMissing) startFormLoading(this);
     this.apiType = 'group_data';
-    void ApiCall.callGetGroupDetailsApi(this.groupId, this.token, taggedCallback(this, 'group_data'));
+    void ApiCall.callGetGroupDetailsApi(this.groupId, this.token, taggedCallback(this, 'group_data', answered));
     await wait(REFRESH_HOLD_MS);
   }
+
+  /** Whether anything has been read for the group: a reply of the server or its stored copy. */
+  private get anythingRead(): boolean {
+    return this.replyShown || !this.isCacheMissing;
+  }
+
+  /** The detail could not be read: with nothing read before, the list says so. */
+  private noteLoadFailed(): void {
+    if (this.mounted && !this.anythingRead && !this.loadFailed) this.setState(() => (this.loadFailed = true));
+  }
+
+  /** "Try again" of a detail that has read nothing: asked for again, under the overlay. */
+  readonly retryLoad = (): void => {
+    this.setState(() => (this.loadFailed = false));
+    void this.getDataFromApi(true);
+  };
 
   /** Every member's ring shares and weight texts, in the reply's order; the header from the reply. */
   setDataUIProcess(reply: GroupDetailResponseModel): void {
@@ -304,19 +370,35 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
       return;
     }
     const reply = readAnswer(this, () => GroupDetailResponseModel.fromJson(payload), 'group detail');
-    if (!reply) return;
+    if (!reply) {
+      this.noteLoadFailed();
+      return;
+    }
+    // Asked for before the last accepted edit: its members show, but its group is from before that edit.
+    const saved = this.answerFromBefore ? this.savedSinceRead : undefined;
     this.setState(() => {
       this.isLoading = false;
       this.responseModel = reply;
+      this.replyHeld = reply;
       this.replyShown = true;
+      this.loadFailed = false;
       this.setDataUIProcess(reply);
+      if (saved) {
+        if (reply.data) Object.assign(reply.data, saved);
+        this.setHeader({ ...this.headerFields(), ...saved });
+      } else if (!this.answerFromBefore) {
+        this.savedSinceRead = undefined;
+        this.groupReads.took(this.groupToEdit());
+      }
     });
     logLong(`Groups detail data ====== ${jsonEncode(reply)}`);
-    void SharedPref.saveDietitianUserData(this.groupId, PrefKeys.groupsDetailLocalData, reply).catch(printPrefReadError);
+    const copy = this.answerFromBefore ? copyMarkedUnread(reply) : reply;
+    void SharedPref.saveDietitianUserData(this.groupId, PrefKeys.groupsDetailLocalData, copy).catch(printPrefReadError);
   }
 
   onFailure(message: string | null): void {
     if (this.apiType === 'Archive' || this.apiType === 'Active') this.statusChange.end();
+    if (this.apiType === 'group_data') this.noteLoadFailed();
     showRequestFailure(this, message);
   }
 
@@ -360,11 +442,49 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
     });
   }
 
+  /**
+   * The edit form, opened with the group once it is read: a read on its way is waited for
+   * under the overlay; with none read since the last accepted edit the group is asked for
+   * again, and when that fails (its message shown) no form opens, so no save sends back a
+   * group from before the last one.
+   */
+  async openEditForm(): Promise<void> {
+    const group = await this.groupReads.handOn(
+      () => void this.getDataFromApi(true),
+      (busy) => this.setState(() => (this.isLoading = busy)),
+    );
+    if (group && this.mounted) await this._EditGroupbuttonTapped(group);
+  }
+
   async _EditGroupbuttonTapped(group: GroupsDataModel): Promise<void> {
     const result = await this.context.navigator.push(DietitianScreens.updateGroup(group));
     if (updateOf(result) !== 'yes' || !this.mounted) return;
     this.isUpdated = true;
+    this.groupChangedBySave(savedGroupOf(result));
     void this.getDataFromApi(true);
+  }
+
+  /**
+   * An accepted edit: the header shows what was sent until a read replaces it, and neither
+   * the group held nor its stored copy (which keeps what was sent) is handed to the form.
+   */
+  private groupChangedBySave(saved: SavedGroupFields | undefined): void {
+    this.groupReads.changedBySave();
+    this.editsAccepted += 1;
+    this.savedSinceRead = saved;
+    const held = this.replyHeld;
+    if (saved) {
+      if (held?.data) Object.assign(held.data, saved);
+      this.setState(() => this.setHeader({ ...this.headerFields(), ...saved }));
+    }
+    if (held) void SharedPref.saveDietitianUserData(this.groupId, PrefKeys.groupsDetailLocalData, copyMarkedUnread(held)).catch(printPrefReadError);
+  }
+
+  private headerFields(): HeaderFields {
+    return {
+      image: this.headerImage, name: this.headerName, level: this.headerLevel, start_date: this.headerStartDate,
+      end_date: this.headerEndDate, weighting_day: this.headerWeighingDay, weighting_count: this.headerWeighingCount,
+    };
   }
 
   async _groupMenusClick(groupId: string): Promise<void> {
@@ -394,7 +514,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
     if (status === 'Archive') items.push({ value: 4, label: t.activateGroup, color: AppColors.progressGreenFill });
     const choice = await showPopupMenu(this.context, items);
     if (choice === 1) void this._groupMenusClick(this.groupId);
-    else if (choice === 2) void this._EditGroupbuttonTapped(this.groupToEdit());
+    else if (choice === 2) void this.openEditForm();
     else if (choice === 3) void this.ConfirmationDialog(this.archiveTitle, this.archiveDescription, 'archive');
     else if (choice === 4) void this.ConfirmationDialog(this.activeTitle, this.activeDescription, 'active');
   }
@@ -466,13 +586,15 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
         testId={searching ? 'search-results' : 'members'}
         style={{ flex: 1 }}
       >
-        <div role="list" style={listVariables ??= rowVariables()}>
-          {this.userList.slice(0, this.rowsDrawn).map((user, i) => (
-            <div key={`${user.id ?? ''}-${i}`} role="listitem" hidden={!isShown(user)} className="gd-item">
-              <MemberRow user={user} onTap={this.onMemberTap} />
-            </div>
-          ))}
-        </div>
+        {this.loadFailed ? <LoadFailedView onRetry={this.retryLoad} testId="members-load-failed" /> : (
+          <div role="list" style={listVariables ??= rowVariables()}>
+            {this.userList.slice(0, this.rowsDrawn).map((user, i) => (
+              <div key={`${user.id ?? ''}-${i}`} role="listitem" hidden={!isShown(user)} className="gd-item">
+                <MemberRow user={user} onTap={this.onMemberTap} />
+              </div>
+            ))}
+          </div>
+        )}
       </PullToRefresh>
     );
   }
@@ -489,7 +611,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
     initScreenScaling(this.context);
     const t = translations();
     const w = ScreenUtil.setWidth;
-    const edit = () => void this._EditGroupbuttonTapped(this.groupToEdit());
+    const edit = () => void this.openEditForm();
     const searching = this.searchUserList.length > 0 || this.searchController.text !== '';
     return (
       <div data-screen="GroupsDetailsScreen" style={pageStyle}>

@@ -1,3 +1,5 @@
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenLoader } from '../framework/screen_loader';
 import type { HomeDietitianScreen } from './dietitian/home_screen_dietician';
@@ -18,6 +20,7 @@ import { DialogRoute } from '../framework/navigator';
 import { translations } from '../localization/translations';
 import { waterEntry } from './diary/diary_test_fixtures';
 import { UnsentQueue } from './diary/unsent_queue';
+import { GroupResponseModel } from '../models/groups/groups_response';
 import { GroupsScreenNew, GroupsScreenNewState, SEARCH_DELAY_MS } from './groups_screen_new';
 
 vi.mock('../utils/logger', async (importOriginal) => ({
@@ -134,6 +137,57 @@ describe('lists and caches', () => {
     vi.advanceTimersByTime(1);
     expect(spy).toHaveBeenCalledTimes(1);
     expect(state.searchKeyword).toBe('אבג');
+  });
+});
+
+describe('a tab with nothing read', () => {
+  const markup = (state: GroupsScreenNewState) => renderToStaticMarkup(createElement(Fragment, null, state.build()));
+
+  it.each([
+    ['refused', { kind: 'http500' }],
+    ['answered with what does not read', { kind: 'http', httpStatus: 200, body: '{"status":1,"data":"x"}' }],
+  ] as const)('a first load %s with nothing stored: the could-not-load line in place of the rows, no count; "try again" reads them', async (_name, fault) => {
+    await controls.fault({ path: 'group_faster', ...fault, times: 1 });
+    const { state } = openGroups();
+    await waitFor(() => expect(state.loadFailed).toBe(true));
+    let html = markup(state);
+    expect(html).toContain('data-testid="groups-load-failed"');
+    expect(html).not.toContain('data-testid="group-row"');
+    expect(html).toContain('ניהול קבוצות');
+    expect(html).not.toMatch(/ניהול <bdi>0/);
+    state.retryLoad();
+    expect(state.loadFailed).toBe(false);
+    await waitFor(() => expect(state.activeGroupList.length).toBeGreaterThan(0));
+    html = markup(state);
+    expect(html).not.toContain('groups-load-failed');
+    expect(html).toContain('data-testid="group-row"');
+  });
+
+  it('without a connection it says so too; a stored list stays, and a tab read empty shows no line', async () => {
+    setConnectionProbe(new FakeConnectionProbe('error'));
+    const offline = openGroups();
+    await waitFor(() => expect(offline.state.loadFailed).toBe(true));
+
+    setConnectionProbe(new FakeConnectionProbe('connected'));
+    await SharedPref.saveCustomObject(PrefKeys.activeGroupsLocalData, GroupResponseModel.fromJson(answer('Active', ['מהעותק'])));
+    await controls.fault({ path: 'group_faster', kind: 'http500', times: 1 });
+    const cached = openGroups();
+    await waitFor(async () => expect((await listRequests()).length).toBe(1));
+    await waitFor(() => expect(cached.state.isLoading).toBe(false));
+    expect(cached.state.loadFailed).toBe(false);
+    expect(markup(cached.state)).toContain('מהעותק');
+
+    // the archive tab, never stored: refused, it says so; read empty, the empty list
+    await controls.fault({ path: 'group_faster', kind: 'http500', times: 1 });
+    cached.state.onTabTap('Archive');
+    await waitFor(() => expect(cached.state.loadFailed).toBe(true));
+    cached.state.onTabTap('Active');
+    expect(cached.state.loadFailed).toBe(false);
+    cached.state.onTabTap('Archive');
+    await waitFor(() => expect(cached.state.isLoading).toBe(false));
+    answerAs(cached.state, 'archive_list', answer('Archive', []));
+    expect(cached.state.loadFailed).toBe(false);
+    expect(markup(cached.state)).not.toContain('groups-load-failed');
   });
 });
 

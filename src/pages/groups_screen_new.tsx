@@ -32,6 +32,7 @@ import { ScreenUtil } from '../utils/screen_utils';
 import { storedServerList } from '../utils/server_content';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { avatarImage, setGroupDefaultImage, setUserDefaultImage } from '../views/avatars';
+import { LoadFailedView } from '../views/load_failed_view';
 import { PullToRefresh } from './diary/pull_to_refresh';
 import { DietitianScreens } from './dietitian/dietitian_screens';
 import {
@@ -114,6 +115,10 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
   private listAnswered = false;
   /** The keyword of the list request being answered. */
   private answerKeyword = '';
+  /** The tabs a list has been read for, the server's or a stored one. */
+  private readonly tabsRead = new Set<string>();
+  /** The shown tab's load ended with nothing read for it: in place of the rows, the list says so. */
+  loadFailed = false;
 
   override initState(): void {
     void setStatusBarStyle(LIGHT_STATUS_BAR);
@@ -165,6 +170,7 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
     }
     if (this.listAnswered || this.selectedTabType !== 'Active') return;
     this.setState(() => {
+      this.tabRead('Active');
       this.isFirstLoad = false;
       this.responseModel = cached;
       this.activeGroupList = cached.data ?? [];
@@ -201,8 +207,11 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
   // ---- the lists
 
   async getDataFromApi(showLoader: boolean): Promise<void> {
-    if (!(await checkConnectionAndWarn())) return;
-    if (!this.mounted) return;
+    const tab = this.selectedTabType;
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      this.noteLoadFailed(tab);
+      return;
+    }
     if (showLoader && this.isFirstLoad) startFormLoading(this);
     const active = this.selectedTabType === 'Active';
     const tag = active ? 'active_list' : 'archive_list';
@@ -221,6 +230,27 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
       },
     };
   }
+
+  /** A list of `tab` is shown. */
+  private tabRead(tab: string): void {
+    this.tabsRead.add(tab);
+    if (tab === this.selectedTabType) this.loadFailed = false;
+  }
+
+  /** A load of `tab` ended unread: while it is shown and nothing was read for it, the list says so. */
+  private noteLoadFailed(tab: string): void {
+    if (!this.mounted || tab !== this.selectedTabType || this.tabsRead.has(tab) || this.loadFailed) return;
+    this.setState(() => (this.loadFailed = true));
+  }
+
+  /** "Try again" of a tab that has read nothing: its list is asked for again, under the overlay. */
+  readonly retryLoad = (): void => {
+    this.setState(() => {
+      this.loadFailed = false;
+      this.isFirstLoad = true;
+    });
+    void this.getDataFromApi(true);
+  };
 
   tabClickEvent(): void {
     if (this.selectedTabType === 'Active') {
@@ -252,6 +282,7 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
 
   async getDataFromPref(): Promise<void> {
     this.isFirstLoad = true;
+    this.loadFailed = false;
     void this.getDataFromApi(true);
     const tab = this.selectedTabType;
     if (this.isSearchEmpty) {
@@ -262,6 +293,7 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
         this.responseModel = cached;
         if (tab === 'Active') this.activeGroupList = cached.data ?? [];
         else this.archiveGroupList = cached.data ?? [];
+        this.tabRead(tab);
         this.isFirstLoad = false;
         this.totalGroups = cached.totalGroups ?? '0';
       } catch {
@@ -314,6 +346,7 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
     const detail = isDetail ? readAnswer(this, () => UserDetailResponseFromNotificationModel.fromJson(payload), 'notified client') : undefined;
     if ((isList && !list) || (isDetail && !detail)) {
       if (isDetail) this.notificationRequest = '';
+      else this.noteLoadFailed(this.selectedTabType);
       return;
     }
     this.setState(() => {
@@ -347,6 +380,7 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
     logLong(`${active ? 'Active List :: ' : 'Archive List :: '}${jsonEncode(model)}`);
     if (model.group_status === status) {
       this.listAnswered = true;
+      this.tabRead(status);
       this.responseModel = model;
       if (active) this.activeGroupList = model.data ?? [];
       else this.archiveGroupList = model.data ?? [];
@@ -370,6 +404,9 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
   onFailure(message: string | null): void {
     if (this.apiType === 'sign_out') this.signOutPending = false;
     if (this.apiType === 'user_detail') this.notificationRequest = '';
+    if ((this.apiType === 'active_list' || this.apiType === 'archive_list') && this.isAnswerOfShownTab(this.apiType)) {
+      this.noteLoadFailed(this.selectedTabType);
+    }
     showRequestFailure(this, message);
   }
 
@@ -563,11 +600,13 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
   private groupList(groups: readonly GroupsDataModel[], testId: string): ReactNode {
     return (
       <PullToRefresh key={this.refreshIndicatorKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} testId={testId} style={{ flex: 1 }}>
-        <div role="list">
-          {groups.map((group, i) => (
-            <GroupRow key={`${group.id ?? ''}-${i}`} group={group} onTap={this.onGroupTap} />
-          ))}
-        </div>
+        {this.loadFailed ? <LoadFailedView onRetry={this.retryLoad} testId="groups-load-failed" /> : (
+          <div role="list">
+            {groups.map((group, i) => (
+              <GroupRow key={`${group.id ?? ''}-${i}`} group={group} onTap={this.onGroupTap} />
+            ))}
+          </div>
+        )}
       </PullToRefresh>
     );
   }
@@ -599,8 +638,9 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
     );
   }
 
-  /** The title's count: the server's total, else the number of groups listed. */
+  /** The title's count: the server's total, else the number of groups listed; none while the tab says nothing could be read. */
   groupCount(): string {
+    if (this.loadFailed) return '';
     const listed = this.selectedTabType === 'Active' ? this.activeGroupList : this.archiveGroupList;
     return shownFigure(this.totalGroups, String(listed.length));
   }
@@ -622,7 +662,7 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
             <button type="button" onClick={openAccount} data-testid="dietitian-name" style={{ ...plainButton, flex: 1, minWidth: 0, textAlign: 'start' }}>
               <div style={{ ...oneLine, fontFamily: 'rubikmedium', fontSize: w(32), color: '#000' }}>{name}</div>
               <div data-testid="groups-title" style={{ ...oneLine, fontFamily: 'rubikregular', fontSize: w(26), color: argbToCss(AppColors.mediumGrey) }}>
-                {'ניהול '}<bdi>{this.groupCount()}</bdi>{' קבוצות '}
+                {this.loadFailed ? 'ניהול קבוצות' : <>{'ניהול '}<bdi>{this.groupCount()}</bdi>{' קבוצות '}</>}
               </div>
             </button>
             <MenuButton onClick={() => void this.openMenu()} testId="groups-menu" />

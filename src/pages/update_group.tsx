@@ -16,6 +16,29 @@ import { PrefKeys } from '../utils/shared_pref';
 import { setGroupDefaultImage as groupPlaceholder } from '../views/avatars';
 import { localDayOf } from './group_common';
 import { GroupFormState, formPicture, formatedDate } from './group_form';
+import { showSuccessThenClose } from '../views/app_dialogs';
+
+/** The group's texts an accepted edit sent. */
+export interface SavedGroupFields {
+  readonly name: string;
+  readonly level: string;
+  readonly start_date: string;
+  readonly end_date: string;
+  readonly weighting_day: string;
+}
+
+/** What the form closes with once its save was accepted: the update and what was sent. */
+export interface GroupSavedResult {
+  readonly update: 'yes';
+  readonly saved: SavedGroupFields;
+}
+
+/** The fields an accepted edit sent, from a closed form's result; undefined for any other result. */
+export function savedGroupOf(result: unknown): SavedGroupFields | undefined {
+  if (result === null || typeof result !== 'object') return undefined;
+  const saved = (result as { saved?: unknown }).saved;
+  return saved !== null && typeof saved === 'object' ? saved as SavedGroupFields : undefined;
+}
 
 export class UpdateGroupScreen extends StatefulWidget {
   constructor(readonly groupData: GroupsDataModel) {
@@ -44,6 +67,8 @@ export class _UpdateGroupScreenState extends GroupFormState<UpdateGroupScreen> {
   startDateTime: Date = clock.now();
   authToken = '';
   groupImage = '';
+  /** What the last Save sent, handed back when it is accepted. */
+  private sentFields: SavedGroupFields | undefined;
 
   override initState(): void {
     super.initState();
@@ -124,8 +149,17 @@ export class _UpdateGroupScreenState extends GroupFormState<UpdateGroupScreen> {
 
   protected send(name: string): void {
     const g = this.widget.groupData;
+    this.sentFields = {
+      name, level: this.selectedLevel, start_date: this.startDateToSend, end_date: this.endDateToSend, weighting_day: this.selectedDay,
+    };
     void ApiCall.callCreateGroupApi(name, this.selectedLevel, this.startDateToSend, this.endDateToSend, this.selectedDay,
       this.pickedImageFile ?? '', this.authToken, g.id ?? '', g.status ?? '', this);
+  }
+
+  /** The notice after a save; closed any way, the form closes with the update and what it sent. */
+  override successDialog(title: string, description: string): Promise<void> {
+    const result: GroupSavedResult | { update: 'yes' } = this.sentFields ? { update: 'yes', saved: this.sentFields } : { update: 'yes' };
+    return showSuccessThenClose(this, title, description, result);
   }
 
   setGroupDefaultImage(): ReactNode {

@@ -64,7 +64,7 @@ describe('the client tab', () => {
     const list = vi.spyOn(ApiCall, 'callGetWeightProgress').mockResolvedValue();
     const s = openTab();
     expect(s.userName).toBe('רונית פרץ');
-    await vi.waitFor(() => expect(list).toHaveBeenCalledWith('104', 'tok', s));
+    await vi.waitFor(() => expect(list).toHaveBeenCalledWith('104', 'tok', expect.objectContaining({ apiType: 'weight_list' })));
     s.onSuccess(jsonDecode(weightAnswerJson([['2026-03-01', '84', 'kg'], ['2026-03-08', '82.5', 'kg']])));
     expect(s.weightList.map((r) => r.weight)).toEqual(['82.5', '84']);
     await vi.waitFor(async () => expect(await SharedPref.getDietitianUserData('104', PrefKeys.dietitianWeightLocalList)).toBeTruthy());

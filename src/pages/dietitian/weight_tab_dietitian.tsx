@@ -11,7 +11,7 @@ import type { WeightTempProgressModel } from '../../models/weight/weight_temp_mo
 import type { WeightUserModel } from '../../models/weight/weight_user_response';
 import { AppColors } from '../../utils/constants';
 import { globals } from '../../utils/globals';
-import { jsonEncode, type JsonValue } from '../../utils/json_codec';
+import { jsonEncode, type JsonObject, type JsonValue } from '../../utils/json_codec';
 import { LOGS, log, logLong } from '../../utils/logger';
 import { setUpReloadPushHandler } from '../../utils/push_setup';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
@@ -111,10 +111,13 @@ export class WeightTabDietitianScreenState extends WeightTabState<WeightTabDieti
     this.setStateNow(() => {
       this.isLoading = false;
       if (this.apiType !== 'weight_list') return;
-      const model = this.showServerAnswer(payload,
-        (m) => SharedPref.saveDietitianUserData(this.widget.clientId, PrefKeys.dietitianWeightLocalList, m));
+      const model = this.showServerAnswer(payload);
       if (model && LOGS) logLong(`user response ::: ${jsonEncode(model)}`);
     });
+  }
+
+  protected storeAnswer(copy: { toJson(): JsonObject }): Promise<void> {
+    return SharedPref.saveDietitianUserData(this.widget.clientId, PrefKeys.dietitianWeightLocalList, copy);
   }
 
   protected takeAnswer(model: WeightUserModel): void {
@@ -141,7 +144,10 @@ export class WeightTabDietitianScreenState extends WeightTabState<WeightTabDieti
     const result = (await this.context.navigator.push(screen)) as ResultMap | undefined;
     if (!result || typeof result !== 'object' || !('update' in result)) return;
     this.setState(() => {
-      if (result.update === 'yes') void this.getDataFromApi(true);
+      if (result.update !== 'yes') return;
+      // A save there may change what the tab shows (the target, a weighing).
+      this.figuresChangedBySave();
+      void this.getDataFromApi(true);
     });
   }
 

@@ -12,10 +12,11 @@ import { translations } from '../../localization/translations';
 import { KILOGRAM_ABBREVIATION, type WeightTempProgressModel } from '../../models/weight/weight_temp_model';
 import { WeightUserModel } from '../../models/weight/weight_user_response';
 import { AppColors } from '../../utils/constants';
-import type { JsonValue } from '../../utils/json_codec';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../utils/json_codec';
 import { loadList } from '../../utils/list_load';
 import { log } from '../../utils/logger';
-import { showRequestFailure } from '../../utils/request_steps';
+import { copyMarkedUnread, isReadCopy, PendingAnswers } from '../../utils/pending_answer';
+import { showRequestFailure, taggedCallback } from '../../utils/request_steps';
 import { LoadFailedView } from '../../views/load_failed_view';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { afterNextFrame, whenIdle } from '../../utils/when_idle';
@@ -55,8 +56,20 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
   protected serverShown = false;
   /** An answer, stored or the server's, has been read: the figures show from then on. */
   answerRead = false;
-  /** A load ended with nothing read yet: in place of the figures, the tab says so and offers to read again. */
+  /**
+   * A load ended with nothing read yet, or nothing read since an accepted change: in place
+   * of the figures, the tab says so and offers to read again.
+   */
   loadFailed = false;
+  /** The weighings' loads on their way: a form that starts from the figures waits for them. */
+  readonly weighingReads = new PendingAnswers();
+  /** A change the server accepted (a weighing, a delete, a save elsewhere) since the last answer read: the figures held are from before it. */
+  figuresOutdated = false;
+  /** The answer last read, and how many accepted changes came before it was. */
+  private answerHeld: WeightUserModel | undefined;
+  private changesAccepted = 0;
+  /** The answer being read was asked for before the last accepted change: it leaves the figures outdated. */
+  private answerFromBefore = false;
   /** The series the chart was last built from, and its version: the chart is built (and grows) again only when it changes. */
   private chartSeries = '';
   /** The map the signature was last taken of: a redraw with the same map reads no point again. */
@@ -68,10 +81,13 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
   abstract onSuccess(payload: JsonValue): void;
   /** The tab's own fields of a read answer: its rows, and what it shows beside them. */
   protected abstract takeAnswer(model: WeightUserModel): void;
+  /** Stores the tab's copy of an answer. */
+  protected abstract storeAnswer(copy: { toJson(): JsonObject }): Promise<void>;
 
   /** An answer, stored or the server's, into the fields. */
   setDataUIProcess(model: WeightUserModel): void {
     this.takeAnswerRead();
+    this.answerHeld = model;
     this.takeAnswer(model);
   }
 
@@ -81,19 +97,46 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
     showRequestFailure(this, message);
   }
 
-  /** The weighings could not be read: with nothing read before, the tab says so. */
+  /** The weighings could not be read: with nothing read before, or since an accepted change, the tab says so. */
   private noteLoadFailed(): void {
-    if (!this.answerRead && !this.loadFailed) this.setState(() => (this.loadFailed = true));
+    if ((!this.answerRead || this.figuresOutdated) && !this.loadFailed) this.setState(() => (this.loadFailed = true));
   }
 
-  /** The first answer read: its figures show, from the zeros of a person without weighings. */
+  /** An answer read: its figures show (the first from the zeros of a person without weighings), current again. */
   private takeAnswerRead(): void {
+    if (!this.answerFromBefore) this.figuresOutdated = false;
+    this.loadFailed = false;
     if (this.answerRead) return;
     this.answerRead = true;
-    this.loadFailed = false;
     this.lastChangeText = ZERO_KG_TEXT;
     this.totalChangeText = ZERO_KG_TEXT;
     this.progressText = '0%';
+  }
+
+  /**
+   * The server accepted a change of the weighings (or of what the tab shows beside them):
+   * until the next answer the figures held, and their stored copy, are from before it, so a
+   * failed reload shows none of them and no form starts from them.
+   */
+  protected figuresChangedBySave(): void {
+    this.figuresOutdated = true;
+    this.changesAccepted += 1;
+    if (this.answerHeld) void this.storeAnswer(copyMarkedUnread(this.answerHeld)).catch((error: unknown) => log(`weighings not marked: ${String(error)}`));
+  }
+
+  /**
+   * Whether a form may start from the figures shown: at once while they are current; after
+   * an accepted change, once a read since has come (the one on its way, else one asked for
+   * under the overlay). False when none could be read: that failure has said why.
+   */
+  protected async figuresCurrent(): Promise<boolean> {
+    if (!this.figuresOutdated) return true;
+    const read = await this.weighingReads.recordToHandOn(
+      () => (this.figuresOutdated ? undefined : true),
+      () => void this.requestWeighings(this.listUserId(), true),
+      (busy) => this.setState(() => (this.isLoading = busy)),
+    );
+    return read === true && this.mounted;
   }
 
   /**
@@ -109,7 +152,10 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
   protected async showCached(read: () => Promise<JsonValue>): Promise<void> {
     let model: WeightUserModel;
     try {
-      model = WeightUserModel.fromJson(await read());
+      const stored = await read();
+      // A copy an accepted change has outdated shows nothing: the figures wait for the server's.
+      if (isJsonObject(stored) && !isReadCopy(stored)) return;
+      model = WeightUserModel.fromJson(stored);
     } catch {
       return;
     }
@@ -122,15 +168,23 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
 
   /** Probes and asks for the weighings of `userId` ("" for the signed-in user); done 1.5 s after the request left. */
   protected async requestWeighings(userId: string, showOverlay: boolean): Promise<void> {
+    const answered = this.weighingReads.start();
+    const changes = this.changesAccepted;
+    const settled = () => {
+      this.answerFromBefore = changes !== this.changesAccepted;
+      answered();
+    };
     let sent = false;
     await loadList(() => {
       sent = true;
       if (showOverlay && this.showListLoader) this.setState(() => { this.isLoading = true; });
       this.apiType = 'weight_list';
       markWeightStep('send');
-      void ApiCall.callGetWeightProgress(userId, this.token, this);
+      void ApiCall.callGetWeightProgress(userId, this.token, taggedCallback(this, 'weight_list', settled));
     }, this);
-    if (!sent && this.mounted) this.noteLoadFailed();
+    if (sent) return;
+    answered();
+    if (this.mounted) this.noteLoadFailed();
   }
 
   /** "Try again" of a tab that has read nothing: the weighings are asked for again, under the overlay. */
@@ -143,7 +197,7 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
    * The weighings answer read into a record; cached by `cache` and shown. An answer that
    * does not read is a failed request: nothing of it is shown or stored.
    */
-  protected showServerAnswer(payload: JsonValue, cache: (model: WeightUserModel) => Promise<void>): WeightUserModel | undefined {
+  protected showServerAnswer(payload: JsonValue): WeightUserModel | undefined {
     let model: WeightUserModel;
     try {
       model = WeightUserModel.fromJson(payload);
@@ -154,9 +208,12 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
       return undefined;
     }
     // Stored once the chart's first frames are drawn and the page is idle: the answer shows first.
-    afterNextFrame(() => afterNextFrame(() => whenIdle(
-      () => void cache(model).catch((error: unknown) => log(`weighings not cached: ${String(error)}`)),
-    )));
+    // An answer an accepted change has outdated meanwhile is not stored over its marked copy.
+    const changes = this.changesAccepted;
+    afterNextFrame(() => afterNextFrame(() => whenIdle(() => {
+      if (changes !== this.changesAccepted) return;
+      void this.storeAnswer(model).catch((error: unknown) => log(`weighings not cached: ${String(error)}`));
+    })));
     this.serverShown = true;
     this.setDataUIProcess(model);
     markWeightStep('read');
@@ -224,7 +281,7 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
    */
   protected buildBody(rows: readonly WeightTempProgressModel[], bigAvatar: ReactNode, row: (r: WeightTempProgressModel, i: number) => ReactNode): ReactNode {
     const line = <div style={{ height: 1, flex: '0 0 auto', background: argbToCss(AppColors.viewLineColor) }} />;
-    if (!this.answerRead) {
+    if (!this.answerRead || this.loadFailed) {
       return (
         <>
           {line}

@@ -4,6 +4,7 @@ import { DialogRoute } from '../../framework/navigator';
 import { createTestContext, initTestState, type TestContext } from '../../framework/testing';
 import { cancelAllToasts, toastStore } from '../../framework/toasts';
 import { loadAppTranslations, resetTranslations } from '../../localization/translations';
+import type { ApiInterface } from '../../interfaces/api_interface';
 import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
 import { MemoryPreferenceBackend } from '../../platform/preference_backend';
 import { resetGlobalsForTests } from '../../utils/globals';
@@ -253,5 +254,61 @@ describe('the requests', () => {
     state.setDataUIProcess(weightAnswer([['2026-03-01', '80', 'kg'], ['2026-03-08', weight, unit]]));
     void state._AddNewWeight();
     expect((ctx.navigator.calls.at(-1)?.pushed as AddWeightNewScreen).currentWeight).toBe(start);
+  });
+});
+
+describe('the form never starts from figures older than the last accepted change', () => {
+  let loads: ApiInterface[];
+  const forms = (ctx: TestContext) => ctx.navigator.calls.filter((c) => c.method === 'push').map((c) => c.pushed as AddWeightNewScreen);
+  const toasts = () => toastStore.get().map((t) => t.message);
+
+  /** Two weighings read, a new one accepted through the form, its reload out. */
+  async function afterAcceptedWeighing() {
+    loads = [];
+    vi.spyOn(ApiCall, 'callGetWeightProgress').mockImplementation((_id, _token, callback) => {
+      loads.push(callback);
+      return Promise.resolve();
+    });
+    const { state, ctx } = openTab();
+    await vi.waitFor(() => expect(loads).toHaveLength(1));
+    loads[0].onSuccess(jsonDecode(weightAnswerJson([['2026-03-01', '73', 'kg', '1'], ['2026-03-08', '72.4', 'kg', '2']])));
+    const done = state._AddNewWeight();
+    ctx.navigator.pop({ update: 'yes' });
+    await done;
+    await vi.waitFor(() => expect(loads).toHaveLength(2));
+    return { state, ctx };
+  }
+  const afterSave = jsonDecode(weightAnswerJson([['2026-03-01', '73', 'kg', '1'], ['2026-03-08', '72.4', 'kg', '2'], ['2026-03-15', '71.6', 'kg', '3']]));
+
+  it('"+" after the reload failed asks again under the overlay, opens nothing when that fails, then starts from the weighing read', async () => {
+    const { state, ctx } = await afterAcceptedWeighing();
+    loads[1].onFailure(null);
+    const first = state._AddNewWeight();
+    await vi.waitFor(() => expect(loads).toHaveLength(3));
+    expect(state.isLoading).toBe(true);
+    loads[2].onFailure(null);
+    await first;
+    expect([state.isLoading, forms(ctx).map((f) => f.currentWeight)]).toEqual([false, ['72.4']]);
+    expect(toasts()).toHaveLength(2);
+    void state._AddNewWeight();
+    await vi.waitFor(() => expect(loads).toHaveLength(4));
+    loads[3].onSuccess(afterSave);
+    await vi.waitFor(() => expect(forms(ctx)).toHaveLength(2));
+    expect(forms(ctx).at(-1)!.currentWeight).toBe('71.6');
+  });
+
+  it.each([
+    ['a row still there opens as read since', '2', jsonDecode(weightAnswerJson([['2026-03-01', '73', 'kg', '1'], ['2026-03-08', '72.9', 'kg', '2']])), ['72.9']],
+    ['a row gone since opens nothing', '2', jsonDecode(weightAnswerJson([['2026-03-01', '73', 'kg', '1']])), []],
+  ])('a row tapped while the reload is out waits for it: %s', async (_name, id, answer, opened) => {
+    const { state, ctx } = await afterAcceptedWeighing();
+    const row = state.weightListReversed.find((r) => r.id === id)!;
+    const tap = state._onItemClick(row);
+    await Promise.resolve();
+    expect(forms(ctx)).toHaveLength(1);
+    loads[1].onSuccess(answer);
+    await vi.waitFor(() => expect(forms(ctx).length).toBe(1 + opened.length));
+    expect(forms(ctx).slice(1).map((f) => f.weightModel?.weight)).toEqual(opened);
+    if (opened.length === 0) await tap;
   });
 });

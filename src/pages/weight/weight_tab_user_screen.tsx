@@ -12,11 +12,11 @@ import type { WeightUserModel } from '../../models/weight/weight_user_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors } from '../../utils/constants';
 import { globals } from '../../utils/globals';
-import type { JsonValue } from '../../utils/json_codec';
+import type { JsonObject, JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { ServerTextList } from '../../utils/server_content';
-import { isUpdateYes } from '../../utils/request_steps';
+import { isUpdateYes, taggedCallback } from '../../utils/request_steps';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { showConfirmDeleteDialog, showSuccessDialog } from '../../views/app_dialogs';
 import { UserTabHeader, type UserTabHeaderProps } from '../../views/user_tab_header';
@@ -142,15 +142,20 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
       this.isLoading = false;
       switch (this.apiType) {
         case 'weight_list':
-          this.showServerAnswer(payload, (model) => SharedPref.saveCustomObject(PrefKeys.weightLocalData, model));
+          this.showServerAnswer(payload);
           break;
         case 'delete_weight':
+          this.figuresChangedBySave();
           void this.successDeleteDialog(this.deletedDialogTitle, this.deletedDialogText);
           break;
         default:
           break;
       }
     });
+  }
+
+  protected storeAnswer(copy: { toJson(): JsonObject }): Promise<void> {
+    return SharedPref.saveCustomObject(PrefKeys.weightLocalData, copy);
   }
 
   protected takeAnswer(model: WeightUserModel): void {
@@ -189,26 +194,36 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
   }
 
   _AddNewWeight = async (): Promise<void> => {
+    if (this.figuresOutdated && !(await this.figuresCurrent())) return;
     // The form speaks kilograms: a newest weighing in pounds starts it converted.
     const newest = this.weightListReversed[0];
     const start = newest ? kilogramText(newest.weight, newest.weight_unit) : this.lastWeightText;
     this.applyFormResult(await this.context.navigator.push(new AddWeightNewScreen(undefined, start)));
   };
 
+  /** The form for a row: after an accepted change, the row as read since (none when it has gone). */
   _onItemClick = async (row: WeightTempProgressModel): Promise<void> => {
-    this.applyFormResult(await this.context.navigator.push(new AddWeightNewScreen(row, undefined)));
+    let shown: WeightTempProgressModel | undefined = row;
+    if (this.figuresOutdated) {
+      if (!(await this.figuresCurrent())) return;
+      shown = this.weightListReversed.find((r) => r.id === row.id);
+      if (!shown) return;
+    }
+    this.applyFormResult(await this.context.navigator.push(new AddWeightNewScreen(shown, undefined)));
   };
 
   /** The form sent the weighing and closed once it was accepted: the history is read again. */
   private applyFormResult(result: unknown): void {
-    if (isUpdateYes(result)) void this.getDataFromApi(false);
+    if (!isUpdateYes(result) || !this.mounted) return;
+    this.figuresChangedBySave();
+    void this.getDataFromApi(false);
   }
 
   async deleteWeightApi(weightId: string): Promise<void> {
     if (!(await checkConnectionAndWarn())) return;
     this.setState(() => { this.isLoading = true; });
     this.apiType = 'delete_weight';
-    void ApiCall.callDeleteWeightApi(weightId, this.token, this);
+    void ApiCall.callDeleteWeightApi(weightId, this.token, taggedCallback(this, 'delete_weight'));
   }
 
   ConfirmDeleteDialog(title: string, text: string, weightId: string): Promise<unknown> {
@@ -232,6 +247,7 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
     if (!result || !('update' in result)) return;
     this.setState(() => {
       if (result.update === 'yes') {
+        this.figuresChangedBySave();
         void this.getPrefData();
         void this.getDataFromApi(false);
       }

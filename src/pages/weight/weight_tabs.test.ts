@@ -1,7 +1,11 @@
 // What both weight tabs do with an answer they cannot use, and with a first load that reads nothing.
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCall, SOMETHING_WENT_WRONG } from '../../apiservice/api_call';
-import { createTestContext, initTestState } from '../../framework/testing';
+import { DialogRoute } from '../../framework/navigator';
+import { createTestContext, initTestState, type TestContext } from '../../framework/testing';
+import type { ApiInterface } from '../../interfaces/api_interface';
 import { cancelAllToasts, toastStore } from '../../framework/toasts';
 import { FakeConnectionProbe, setConnectionProbe } from '../../platform/connectivity';
 import { MemoryPreferenceBackend } from '../../platform/preference_backend';
@@ -181,5 +185,116 @@ describe.each(tabs)('%s before anything is read', (_, make) => {
     // a later failure keeps them
     tab.state.onFailure(null);
     expect([figures(tab), tab.state.loadFailed]).toEqual([[ZERO_KG_TEXT, ZERO_KG_TEXT, '0%'], false]);
+  });
+});
+
+describe('after a change the server accepted, a failed reload', () => {
+  const two = weightAnswerJson([['2026-03-01', '84', 'kg', '1'], ['2026-03-08', '82.5', 'kg', '2']]);
+  const three = weightAnswerJson([['2026-03-01', '84', 'kg', '1'], ['2026-03-08', '82.5', 'kg', '2'], ['2026-03-15', '81.6', 'kg', '3']]);
+  const markup = (t: Tab) => renderToStaticMarkup(createElement(Fragment, null, t.state.build()));
+  type Accept = (t: Tab, ctx: TestContext) => Promise<void>;
+  const closedWithUpdate = async (run: () => Promise<void>, ctx: TestContext) => {
+    const done = run();
+    await vi.waitFor(() => expect(ctx.navigator.calls.some((c) => c.method === 'push')).toBe(true));
+    ctx.navigator.pop({ update: 'yes' });
+    await done;
+  };
+  const accepted: ReadonlyArray<[string, () => Tab & { ctx: TestContext }, Accept]> = [
+    ['the user\'s tab, a weighing the form sent', () => {
+      const ctx = createTestContext({ stack: ['/home'] });
+      const state = initTestState(new WeightTabUserScreenState(), new WeightTabUserScreen(), ctx);
+      return { state, ctx, rows: () => state.weightListReversed.length, cached: () => SharedPref.readCustomObject(PrefKeys.weightLocalData) };
+    }, (t, ctx) => closedWithUpdate(() => (t.state as WeightTabUserScreenState)._AddNewWeight(), ctx)],
+    ['the user\'s tab, a delete', () => {
+      const ctx = createTestContext({ stack: ['/home'] });
+      const state = initTestState(new WeightTabUserScreenState(), new WeightTabUserScreen(), ctx);
+      return { state, ctx, rows: () => state.weightListReversed.length, cached: () => SharedPref.readCustomObject(PrefKeys.weightLocalData) };
+    }, async (t, ctx) => {
+      const state = t.state as WeightTabUserScreenState;
+      vi.spyOn(ApiCall, 'callDeleteWeightApi').mockImplementation((_id, _token, callback) => {
+        callback.onSuccess(jsonDecode('{"status":1,"message":""}'));
+        return Promise.resolve();
+      });
+      await state.deleteWeightApi('2');
+      // the notice, closed: the tab reads its weighings again
+      await vi.waitFor(() => expect(ctx.navigator.stack.at(-1)).toBeInstanceOf(DialogRoute));
+      ctx.navigator.pop();
+    }],
+    ['the client\'s tab, a save in the client\'s profile', () => {
+      const ctx = createTestContext({ stack: ['/GroupsScreen', 'client'] });
+      const state = initTestState(new WeightTabDietitianScreenState(), new WeightTabDietitianScreen(null, null, '104'), ctx);
+      return { state, ctx, rows: () => state.weightList.length, cached: () => SharedPref.getDietitianUserData('104', PrefKeys.dietitianWeightLocalList) };
+    }, (t, ctx) => closedWithUpdate(() => (t.state as WeightTabDietitianScreenState).goToUserProfile('104'), ctx)],
+  ];
+
+  let loads: ApiInterface[];
+  async function changed(make: () => Tab & { ctx: TestContext }, accept: Accept) {
+    loads = [];
+    vi.spyOn(ApiCall, 'callGetWeightProgress').mockImplementation((_id, _token, callback) => {
+      loads.push(callback);
+      return Promise.resolve();
+    });
+    const tab = make();
+    open.push(tab);
+    await vi.waitFor(() => expect(loads).toHaveLength(1));
+    loads[0].onSuccess(jsonDecode(two));
+    await vi.waitFor(async () => expect(await tab.cached()).toBeTruthy());
+    await accept(tab, tab.ctx);
+    await vi.waitFor(() => expect(loads).toHaveLength(2));
+    return tab;
+  }
+
+  it.each(accepted)('%s: shows no figure from before it, says so, and "try again" shows the figures read', async (_name, make, accept) => {
+    const tab = await changed(make, accept);
+    // while the reload is out the figures read before still show
+    expect(markup(tab)).toContain('data-testid="weight-rows"');
+    loads[1].onFailure(SOMETHING_WENT_WRONG);
+    expect([tab.state.loadFailed, tab.state.isLoading]).toEqual([true, false]);
+    const html = markup(tab);
+    expect(html).toContain('data-testid="weight-load-failed"');
+    for (const part of ['weight-rows', 'weight-progress', 'weight-chart']) expect(html).not.toContain(`data-testid="${part}"`);
+    // the stored copy is from before it too: it is kept marked, and a tab opened on it shows nothing of it
+    await vi.waitFor(async () => expect((await tab.cached()) as { unread?: boolean }).toMatchObject({ unread: true }));
+    tab.state.retryLoad();
+    await vi.waitFor(() => expect(loads).toHaveLength(3));
+    loads[2].onSuccess(jsonDecode(three));
+    expect([tab.state.loadFailed, tab.state.figuresOutdated, tab.rows()]).toEqual([false, false, 3]);
+    expect(markup(tab)).not.toContain('weight-load-failed');
+  });
+
+  it.each(accepted)('%s: a tab opened on the marked copy waits for the server, and says so when it fails', async (_name, make, accept) => {
+    const first = await changed(make, accept);
+    loads[1].onFailure(null);
+    await vi.waitFor(async () => expect((await first.cached()) as { unread?: boolean }).toMatchObject({ unread: true }));
+    first.state.dispose();
+    const again = make();
+    open.push(again);
+    await vi.waitFor(() => expect(loads).toHaveLength(3));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect([again.state.answerRead, again.rows()]).toEqual([false, 0]);
+    loads[2].onFailure(null);
+    expect(markup(again)).toContain('data-testid="weight-load-failed"');
+  });
+
+  it('an answer asked for before the change does not count as read since: its failing reload still says so', async () => {
+    const [, make, accept] = accepted[0];
+    loads = [];
+    vi.spyOn(ApiCall, 'callGetWeightProgress').mockImplementation((_id, _token, callback) => {
+      loads.push(callback);
+      return Promise.resolve();
+    });
+    const tab = make();
+    open.push(tab);
+    await vi.waitFor(() => expect(loads).toHaveLength(1));
+    loads[0].onSuccess(jsonDecode(two));
+    // a pull-to-refresh out while the weighing is accepted
+    void tab.state.getDataFromApi(false);
+    await vi.waitFor(() => expect(loads).toHaveLength(2));
+    await accept(tab, tab.ctx);
+    await vi.waitFor(() => expect(loads).toHaveLength(3));
+    loads[1].onSuccess(jsonDecode(two));
+    expect(tab.state.figuresOutdated).toBe(true);
+    loads[2].onFailure(null);
+    expect(tab.state.loadFailed).toBe(true);
   });
 });
