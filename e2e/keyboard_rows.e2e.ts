@@ -31,6 +31,18 @@ async function openedBy(page: Page, key: string, below: readonly string[]): Prom
   return top;
 }
 
+/** `target` is a tab stop announced as a button, and Enter and Space on it open the same screen. */
+async function keysOpen(page: Page, target: Locator): Promise<string> {
+  await expect(target).toHaveRole('button');
+  await expect(target).toHaveAttribute('tabindex', '0');
+  const below = await routeNames(page);
+  await target.focus();
+  const opened = await openedBy(page, 'Enter', below);
+  await target.focus();
+  expect(await openedBy(page, ' ', below)).toBe(opened);
+  return opened;
+}
+
 /**
  * With the focus on `row`: the context-menu key opens the delete question, whose No
  * keeps the row; then Shift+F10 opens it again, and Yes sends the delete.
@@ -127,6 +139,16 @@ test.describe('the user', () => {
     await page.keyboard.press('Enter');
     await expect(filter.getByTestId('filter-clear-all')).toBeVisible();
   });
+
+  test('the header\'s picture and name, and a recipe, open by Enter and Space', async ({ page, openApp }) => {
+    await openApp(page, { seed: signedInUser(), waitFor: 'HomeScreen' });
+    const diary = await waitForScreen(page, 'DiaryTabUserFasterScreen');
+    const account = await keysOpen(page, diary.getByTestId('diary-avatar'));
+    expect(await keysOpen(page, diary.getByTestId('diary-user-name').locator('xpath=..'))).toBe(account);
+    await page.getByTestId('home-tab-2').click();
+    const recipes = await waitForScreen(page, 'RecipeUserScreen');
+    await keysOpen(page, recipes.getByTestId('recipe-row').first());
+  });
 });
 
 test.describe('the dietitian', () => {
@@ -186,5 +208,35 @@ test.describe('the dietitian', () => {
       await list.getByTestId('sel-back').click();
       await expect(list).toHaveCount(0);
     }
+  });
+
+  test('the client header\'s picture and name, a menu of the library, a sent menu and a menu of the picker answer Enter and Space', async ({ page, openApp }) => {
+    const row = (await clientDiaryRows(page, openApp)).first();
+    const diary = page.locator('[data-screen="DiaryDietitianFasterScreen"]');
+    await expect(row).toBeVisible();
+    const profile = await keysOpen(page, diary.getByTestId('client-avatar'));
+    expect(await keysOpen(page, diary.getByTestId('client-name').locator('xpath=..'))).toBe(profile);
+
+    const push = (name: string, args: object) =>
+      page.evaluate(([n, a]) => (window as unknown as E2EWindow).__velnoraTest!.pushNamed(n as string, a as object), [name, args] as const);
+    await push('/TestMyMenusDietitian', {});
+    const library = await waitForScreen(page, 'MyMenusDietitianScreen');
+    await keysOpen(page, library.getByTestId('menu-row').first());
+    await closeTop(page);
+    await push('/TestGroupMenusDietitian', { groupId: String(SEED.groupId) });
+    const group = await waitForScreen(page, 'GroupMenusDietitianScreen');
+    await keysOpen(page, group.getByTestId('menu-row').first());
+
+    await group.getByTestId('menu-new').click();
+    const composer = await waitForScreen(page, 'MenuSelectionScreen');
+    await composer.getByTestId('menu-picker-field').click();
+    const picker = await waitForScreen(page, 'DietitianMenuSelectionScreen');
+    const pick = picker.getByTestId('picker-row').first();
+    await expect(pick).toHaveRole('button');
+    const name = await pick.textContent();
+    await pick.focus();
+    await page.keyboard.press(' ');
+    await expect(picker).toHaveCount(0);
+    await expect(composer.getByTestId('chosen-menu-name')).toHaveText(name!);
   });
 });
