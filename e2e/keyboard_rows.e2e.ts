@@ -51,6 +51,15 @@ async function menuKeysAskToDelete(page: Page, row: Locator): Promise<void> {
   const question = page.getByTestId('confirm-delete-dialog');
   await page.keyboard.press('ContextMenu');
   await expect(question).toBeVisible();
+  // keys that still reach the row beneath the question press nothing, as a tap there would not
+  const open = await routeNames(page);
+  for (const key of ['Enter', ' ', 'ContextMenu']) {
+    await row.dispatchEvent('keydown', { key });
+    await row.dispatchEvent('keyup', { key });
+  }
+  await page.waitForTimeout(300);
+  await expect(question).toHaveCount(1);
+  expect(await routeNames(page)).toEqual(open);
   await page.getByTestId('confirm-delete-no').click();
   await expect(question).toHaveCount(0);
   await row.focus();

@@ -24,29 +24,47 @@ function isMenuKey(e: KeyboardEvent): boolean {
   return e.key === 'ContextMenu' ? !e.shiftKey : e.key === 'F10' && e.shiftKey;
 }
 
+/**
+ * Whether a tap could reach the element now: nothing lies over its shown part (a
+ * question's barrier, the busy overlay), so a key on an element left focused beneath an
+ * open question presses nothing, as a tap there would not.
+ */
+function tappable(el: HTMLElement): boolean {
+  const r = el.getBoundingClientRect();
+  const left = Math.max(r.left, 0);
+  const right = Math.min(r.right, window.innerWidth);
+  const top = Math.max(r.top, 0);
+  const bottom = Math.min(r.bottom, window.innerHeight);
+  if (right <= left || bottom <= top) return true;
+  const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+  return hit === null || el.contains(hit);
+}
+
 function keyDown(e: KeyboardEvent<HTMLElement>, longPress: (() => void) | undefined): void {
   // A control inside the element (a row's minus) answers its own keys.
   if (e.target !== e.currentTarget || modified(e)) return;
+  const el = e.currentTarget;
   if (e.key === 'Enter') {
     e.preventDefault();
-    if (!e.repeat) e.currentTarget.click();
+    if (!e.repeat && tappable(el)) el.click();
   } else if (e.key === ' ') {
     e.preventDefault();
-    spaceDownOn = e.currentTarget;
+    spaceDownOn = el;
   } else if (longPress !== undefined && isMenuKey(e)) {
     // Taken here, so the browser sends no context menu of its own.
     e.preventDefault();
-    if (!e.repeat) longPress();
+    if (!e.repeat && tappable(el)) longPress();
   }
 }
 
 function keyUp(e: KeyboardEvent<HTMLElement>): void {
   if (e.target !== e.currentTarget) return;
   if (e.key === ' ') {
-    const pressed = spaceDownOn === e.currentTarget;
+    const el = e.currentTarget;
+    const pressed = spaceDownOn === el;
     spaceDownOn = null;
     e.preventDefault();
-    if (pressed) e.currentTarget.click();
+    if (pressed && tappable(el)) el.click();
   } else if (e.key === 'ContextMenu') {
     // Where the key's menu comes on its release, the key was answered when it went down.
     e.preventDefault();
