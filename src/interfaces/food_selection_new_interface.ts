@@ -12,4 +12,9 @@ export interface FoodSelectionNewInterface {
   onItemClick(item: ItemsTempModel): void;
   onMinusClick(item: ItemsTempModel): void;
   onItemLongClick(item: ItemsTempModel): void;
+  /**
+   * A list only to look through: a row's tap changes nothing the screen shows, so its
+   * rows are no controls.
+   */
+  readonly browseOnly?: boolean;
 }

@@ -64,6 +64,10 @@ export abstract class ChoiceSelectionListItemBase extends FoodSelectionListItem 
   override tap(): void {
     if (this.item.isSelected !== true) this.selectSingleItem();
   }
+
+  override get takesTap(): boolean {
+    return this.item.isSelected !== true;
+  }
 }
 
 /** A chosen-list row of either kind: always white, with its minus; nothing else reacts. */
@@ -77,4 +81,8 @@ export abstract class ChoiceSelectedListItemBase extends FoodSelectedListItem {
 
 export abstract class ChoiceSelectedListItemStateBase extends _FoodSelectedListItemState {
   override tap(): void {}
+
+  override get takesTap(): boolean {
+    return false;
+  }
 }

@@ -4,6 +4,7 @@
 // of the screen redraws only the rows whose values changed.
 import { memo, useRef, type PointerEvent, type ReactNode } from 'react';
 import '../pages/diary/selection/selection.css';
+import { isLongPressRelease, pressable } from '../framework/pressable';
 import type { FoodSelectionNewInterface } from '../interfaces/food_selection_new_interface';
 import type { ItemsTempModel, StarsTempModel } from '../models/Food/food_selection_temp_new';
 import { translations } from '../localization/translations';
@@ -62,7 +63,8 @@ export interface FoodRowProps {
   readonly chosen: boolean;
   /** A row of the chosen list: the chosen look on a white background. */
   readonly plain: boolean;
-  readonly onTap: () => void;
+  /** What a tap does; none where it does nothing (a chosen feeling), and the row is then no control. */
+  readonly onTap?: () => void;
   readonly onMinus: () => void;
   /** Only rows in the unchosen look take a long press. */
   readonly onLongPress?: () => void;
@@ -91,7 +93,7 @@ export function shownValuesOf(item: ItemsTempModel, look: RowLook = FOOD_ROW_LOO
 /** The row is drawn again only when a shown value, its record or its look changes. */
 function sameShown(a: FoodRowProps, b: FoodRowProps): boolean {
   return a.item === b.item && a.listener === b.listener && a.chosen === b.chosen && a.plain === b.plain && a.look === b.look
-    && (a.onLongPress === undefined) === (b.onLongPress === undefined)
+    && (a.onTap === undefined) === (b.onTap === undefined) && (a.onLongPress === undefined) === (b.onLongPress === undefined)
     && a.shown.name === b.shown.name && a.shown.sub === b.shown.sub && a.shown.qty === b.shown.qty
     && a.shown.marks === b.shown.marks;
 }
@@ -119,7 +121,8 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
     p.stop = undefined;
   };
   const longPress = props.onLongPress;
-  const pointer = longPress === undefined ? {} : {
+  const onTap = props.onTap;
+  const pointer = longPress === undefined ? undefined : {
     // The rest of a press is followed by listeners of its own while it lasts: the pointer's
     // moves over the list, and its leaving a row shifted under it, reach no row's handlers.
     onPointerDown: (e: PointerEvent<HTMLElement>) => {
@@ -150,23 +153,23 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
   const subText = props.shown.sub;
   const qty = props.shown.qty;
   const testId = look.testId ?? 'food-row';
+  const control = onTap !== undefined && props.listener.browseOnly !== true;
   return (
     <div
       className={`sel-row${chosen ? ' chosen' : ''}${plain ? ' plain' : ''}${look.kindClass ? ` ${look.kindClass}` : ''}`}
-      role="button"
-      tabIndex={0}
+      {...(control ? pressable(longPress) : undefined)}
       // Named by what it shows; what a tap does is its description.
-      aria-description={translations().moreLabel}
+      aria-description={control ? translations().moreLabel : undefined}
       data-testid={testId}
       data-item-id={item.id}
       data-qty={qty}
       data-chosen={chosen}
-      onClick={() => {
-        if (press.current.fired) {
+      onClick={(e) => {
+        if (isLongPressRelease(e, press.current.fired)) {
           press.current.fired = false;
           return;
         }
-        props.onTap();
+        onTap?.();
       }}
       onContextMenu={(e) => e.preventDefault()}
       {...pointer}

@@ -41,6 +41,11 @@ export class _FoodSelectedListItemState extends State<FoodSelectedListItem> {
     this.incrementSelectedItemQuantity();
   }
 
+  /** Whether a tap does anything. */
+  get takesTap(): boolean {
+    return true;
+  }
+
   build(): ReactNode {
     return (
       <FoodRowView
@@ -50,7 +55,7 @@ export class _FoodSelectedListItemState extends State<FoodSelectedListItem> {
         plain
         shown={shownValuesOf(this.widget.item, this.widget.look)}
         look={this.widget.look}
-        onTap={() => this.tap()}
+        onTap={this.takesTap ? () => this.tap() : undefined}
         onMinus={() => this.decrementSelectedItemQuantity()}
       />
     );

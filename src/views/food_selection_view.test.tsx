@@ -6,6 +6,7 @@ import { translations } from '../localization/translations';
 import { ItemsTempModel } from '../models/Food/food_selection_temp_new';
 import { fillFoodAmounts } from '../pages/diary/selection/food_stars';
 import { FoodSelectedListItem } from './food_selected_view';
+import { FeelingSelectionListItem } from './feeling_selection_view';
 import { FoodSelectionListItem } from './food_selection_view';
 import { recordingListener } from './row_test_listener';
 
@@ -52,7 +53,8 @@ describe('the selection row', () => {
     fireEvent.pointerDown(el, { clientX: 5, clientY: 5 });
     act(() => vi.advanceTimersByTime(600));
     fireEvent.pointerUp(el);
-    fireEvent.click(el);
+    // the release's click, from the pointer
+    fireEvent.click(el, { detail: 1 });
     expect(l.calls).toEqual(['long:0']);
   });
 
@@ -123,5 +125,74 @@ describe('the chosen row', () => {
     fireEvent.click(el);
     fireEvent.click(view.getByTestId('food-row-minus'));
     expect(l.calls).toEqual(['click:3:true', 'minus:2:true']);
+  });
+});
+
+describe('the row by keyboard', () => {
+  const press = (el: HTMLElement, key: string, init: KeyboardEventInit = {}) => {
+    fireEvent.keyDown(el, { key, ...init });
+    fireEvent.keyUp(el, { key, ...init });
+  };
+
+  it.each([
+    // [row, keys, reports]
+    ['unchosen', ['Enter'], ['click:1:true']],
+    ['unchosen', [' '], ['click:1:true']],
+    ['unchosen', ['ContextMenu'], ['long:0']],
+    ['unchosen', ['Shift+F10'], ['long:0']],
+    ['unchosen', ['F10', 'Control+Enter', 'a'], []],
+    ['chosen', ['Enter', ' '], ['click:3:true', 'click:4:true']],
+    ['chosen', ['ContextMenu', 'Shift+F10'], []],
+  ] as const)('%s, %j: %j', (kind, keys, reports) => {
+    const l = listener();
+    const view = render(<>{new FoodSelectionListItem(row(kind === 'chosen' ? 2 : 0), l).build()}</>);
+    const el = view.getByRole('button', { name: /ביצה קשה/ });
+    for (const key of keys) {
+      const [mod, k] = key.includes('+') ? key.split('+') : [undefined, key];
+      press(el, k, { shiftKey: mod === 'Shift', ctrlKey: mod === 'Control' });
+    }
+    expect(l.calls).toEqual(reports);
+  });
+
+  it('a key on the minus takes one away and is no tap; Space pressed elsewhere and lifted on the row is none', () => {
+    const l = listener();
+    const view = render(<>{new FoodSelectionListItem(row(2), l).build()}</>);
+    const minus = view.getByTestId('food-row-minus');
+    fireEvent.keyDown(minus, { key: 'Enter' });
+    fireEvent.click(minus);
+    fireEvent.keyDown(minus, { key: ' ' });
+    fireEvent.keyUp(view.getByTestId('food-row'), { key: ' ' });
+    expect(l.calls).toEqual(['minus:1:true']);
+  });
+
+  it('answers at once after a long press whose release the row never had', () => {
+    vi.useFakeTimers();
+    const l = listener();
+    const view = render(<>{new FoodSelectionListItem(row(0), l).build()}</>);
+    const el = view.getByTestId('food-row');
+    fireEvent.pointerDown(el, { clientX: 5, clientY: 5 });
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.pointerUp(el);
+    press(el, 'Enter');
+    expect(l.calls).toEqual(['long:0', 'click:1:true']);
+  });
+
+  it('is no control where a tap does nothing: a chosen feeling, a browse-only list', () => {
+    const feeling = row(1);
+    const browsing = { ...listener(), browseOnly: true };
+    const view = render(
+      <>
+        {new FeelingSelectionListItem(feeling, listener()).build()}
+        {new FoodSelectionListItem(row(1, { id: '2', name: 'לחם' }), browsing).build()}
+      </>,
+    );
+    expect(view.queryAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
+      translations().lessLabel, translations().lessLabel,
+    ]);
+    for (const el of view.getAllByTestId(/^(choice|food)-row$/)) {
+      expect([el.tabIndex, el.getAttribute('aria-description')]).toEqual([-1, null]);
+      press(el, 'Enter');
+    }
+    expect(browsing.calls).toEqual([]);
   });
 });

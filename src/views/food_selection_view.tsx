@@ -32,6 +32,11 @@ export class FoodSelectionListItem {
     this.incrementItemQuantity();
   }
 
+  /** Whether a tap does anything (not on a chosen feeling or objective). */
+  get takesTap(): boolean {
+    return true;
+  }
+
   longPressItem(): void {
     this.listener.onItemLongClick(this.item);
   }
@@ -47,7 +52,7 @@ export class FoodSelectionListItem {
         plain={false}
         shown={shownValuesOf(this.item, this.look)}
         look={this.look}
-        onTap={() => this.tap()}
+        onTap={this.takesTap ? () => this.tap() : undefined}
         onMinus={() => this.decrementItemQuantity()}
         onLongPress={chosen ? undefined : () => this.longPressItem()}
       />

@@ -2,6 +2,7 @@
 // lower edge), the name with "With" and the dietitian's name, and the button of the
 // application menu. The diary adds its sending mark beside the button.
 import { useEffect, useState, type ReactNode } from 'react';
+import { PRESSABLE } from '../framework/pressable';
 import { argbToCss } from '../framework/toasts';
 import { translations } from '../localization/translations';
 import { imageUrlOf, NetworkImage } from '../platform/network_image';
@@ -79,8 +80,7 @@ export function UserTabHeader(props: UserTabHeaderProps): ReactNode {
   return (
     <div data-testid={`${prefix}-header`} style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', padding: `${w(16)}px ${w(24)}px ${w(16)}px ${w(8)}px`, flex: '0 0 auto' }}>
       <div
-        role="button"
-        tabIndex={0}
+        {...PRESSABLE}
         aria-label={props.showDietitianAvatar ? `${translations().myPictureLabel}, ${translations().myDietitianLabel}` : translations().myPictureLabel}
         data-testid={`${prefix}-avatar`}
         onClick={props.onAccount}
@@ -99,8 +99,7 @@ export function UserTabHeader(props: UserTabHeaderProps): ReactNode {
         )}
       </div>
       <div
-        role="button"
-        tabIndex={0}
+        {...PRESSABLE}
         onClick={props.onAccount}
         style={{ flex: '1 1 auto', minWidth: 0, paddingInlineStart: w(20), cursor: 'pointer' }}
       >

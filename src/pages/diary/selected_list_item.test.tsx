@@ -72,6 +72,21 @@ describe('the row of each kind', () => {
       expect(l.clicks).toEqual(tap ? [[byKind(kind).unique_id, tap, index]] : []);
       expect(l.deletes.map((r) => r.unique_id)).toEqual(deletes ? [byKind(kind).unique_id] : []);
     });
+
+    it.each(table)('a %s row by keyboard: Enter and Space open %s, the menu key and Shift+F10 delete: %s', (kind, tap, deletes) => {
+      const l = listener(rows);
+      const index = rows.indexOf(byKind(kind));
+      const { getByTestId } = render(new Row(byKind(kind), 'null', 'מיכל', index, l).toElement());
+      const row = getByTestId('diary-row');
+      expect([row.tabIndex, row.getAttribute('role')]).toEqual(tap ? [0, 'button'] : [-1, null]);
+      for (const [key, shiftKey] of [['Enter', false], [' ', false], ['ContextMenu', false], ['F10', true]] as const) {
+        fireEvent.keyDown(row, { key, shiftKey });
+        fireEvent.keyUp(row, { key, shiftKey });
+      }
+      const id = byKind(kind).unique_id;
+      expect(l.clicks).toEqual(tap ? [[id, tap, index], [id, tap, index]] : []);
+      expect(l.deletes.map((r) => r.unique_id)).toEqual(deletes ? [id, id] : []);
+    });
   });
 
   it('a long press by holding the finger deletes without also opening the entry', () => {
@@ -83,9 +98,13 @@ describe('the row of each kind', () => {
       fireEvent.pointerDown(row);
       vi.advanceTimersByTime(500);
       fireEvent.pointerUp(row);
-      fireEvent.click(row);
+      // the release's click, from the pointer
+      fireEvent.click(row, { detail: 1 });
       expect(l.deletes).toHaveLength(1);
       expect(l.clicks).toEqual([]);
+      // a key answers at once: no release of that press to wait for
+      fireEvent.keyDown(row, { key: 'Enter' });
+      expect(l.clicks).toEqual([[byKind('water').unique_id, 'water', 1]]);
     } finally {
       vi.useRealTimers();
     }

@@ -1,6 +1,7 @@
 // One entry of the diary's day: a lead column (time or label, the meal icon), a
 // marker line in the kind's colour with its badge, and the entry's text.
 import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { isLongPressRelease, pressable, PRESSABLE, type PressableProps } from '../../framework/pressable';
 import { State, StatefulWidget } from '../../framework/state';
 import { argbToCss } from '../../framework/toasts';
 import type { LogsItemTempModel } from '../../models/Food/logs_temp_data';
@@ -138,8 +139,8 @@ export class _SelectedListItemState extends State<SelectedListItem> {
     return now && rowSignature(now, dietitianImage, index) === rowSignature(entry, dietitianImage, index) ? now : entry;
   }
 
-  private onTap = (): void => {
-    if (this.longPressed) {
+  private onTap = (e: { readonly detail: number }): void => {
+    if (isLongPressRelease(e, this.longPressed)) {
       this.longPressed = false;
       return;
     }
@@ -154,6 +155,9 @@ export class _SelectedListItemState extends State<SelectedListItem> {
     this.longPressed = true;
     this.widget.listener.onDeleteClick(this.current());
   };
+
+  /** The context-menu key's long press: the question at once, no release to wait for. */
+  private keys: PressableProps = pressable(() => this.widget.listener.onDeleteClick(this.current()));
 
   private startPress = (): void => {
     this.longPressed = false;
@@ -180,6 +184,7 @@ export class _SelectedListItemState extends State<SelectedListItem> {
     const interactive = touch.tap !== undefined || touch.longPress;
     const handlers = interactive
       ? {
+        ...(touch.tap ? (touch.longPress ? this.keys : PRESSABLE) : undefined),
         onClick: touch.tap ? this.onTap : undefined,
         onPointerDown: touch.longPress ? this.startPress : undefined,
         onPointerUp: touch.longPress ? this.cancelPress : undefined,

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../framework/context';
 import { showDialog } from '../../framework/dialogs';
+import { PRESSABLE } from '../../framework/pressable';
 import { argbToCss } from '../../framework/toasts';
 import { translations } from '../../localization/translations';
 import { AppColors } from '../../utils/constants';
@@ -63,10 +64,10 @@ export function ClientHeader(props: ClientHeaderProps): ReactNode {
           <path d="M9 5l7 7-7 7" fill="none" stroke={argbToCss(AppColors.lightBlack)} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
         </svg>
       </button>
-      <div role="button" tabIndex={0} aria-label={translations().userProfile} data-testid="client-avatar" onClick={props.onProfile} style={{ cursor: 'pointer', flex: 'none' }}>
+      <div {...PRESSABLE} aria-label={translations().userProfile} data-testid="client-avatar" onClick={props.onProfile} style={{ cursor: 'pointer', flex: 'none' }}>
         {avatarImage(props.userImage, setUserDefaultImage(size), size)}
       </div>
-      <div role="button" tabIndex={0} onClick={props.onProfile} style={{ flex: '1 1 auto', minWidth: 0, cursor: 'pointer' }}>
+      <div {...PRESSABLE} onClick={props.onProfile} style={{ flex: '1 1 auto', minWidth: 0, cursor: 'pointer' }}>
         <div data-testid="client-name" style={{ ...ellipsis, fontFamily: 'rubikmedium', fontSize: 17, color: '#000' }}>{shownWords(props.userName)}</div>
         <div data-testid="client-group" style={{ ...ellipsis, fontSize: 12, color: argbToCss(AppColors.accentColor), marginTop: 2 }}>
           {joinedNames(props.groupName, level === '' ? '' : `${translations().levelLabel} ${level}`)}

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
 import { unfocusAll } from '../../framework/controllers';
+import { PRESSABLE } from '../../framework/pressable';
 import { StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
@@ -135,7 +136,7 @@ export class FilterListItem {
 
   build(): ReactNode {
     return (
-      <div className="menu-row" role="button" data-testid="picker-row" data-id={this.item.id} onClick={() => this.onPick(this.item)}>
+      <div className="menu-row" {...PRESSABLE} data-testid="picker-row" data-id={this.item.id} onClick={() => this.onPick(this.item)}>
         <div className="menu-row-body">
           <div className="menu-row-title">{shownWords(this.item.menu_name)}</div>
         </div>

@@ -3,6 +3,7 @@
 // the row arrow, the page header with its buttons and the floating "+".
 import type { MouseEvent, ReactNode } from 'react';
 import type { FocusNode, TextEditingController } from '../../framework/controllers';
+import { PRESSABLE } from '../../framework/pressable';
 import { TextFieldBinder } from '../../framework/text_field';
 import { argbToCss } from '../../framework/toasts';
 import type { SelecetedMenuDataModel } from '../../models/menu/group_user_menu_response';
@@ -257,7 +258,8 @@ export class MenuMessageListItem {
     const { item } = this;
     const menu = item.menu;
     return (
-      <div className="menu-row" role="button" data-testid="menu-row" data-id={item.id}>
+      // The list's tap area around it opens the message.
+      <div className="menu-row" {...PRESSABLE} data-testid="menu-row" data-id={item.id}>
         <div className="menu-row-body">
           <MessageRowLines item={item} />
           {menu && <StarChips total={menu.total_star} yellow={menu.yellow_star_text} red={menu.red_star_text} />}

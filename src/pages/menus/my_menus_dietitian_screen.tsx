@@ -2,6 +2,7 @@
 // and a tap on a row open the menu editor, and the library reloads on its change.
 import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
+import { PRESSABLE } from '../../framework/pressable';
 import { StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
 import { MenuResponseModel, type MenuDataModel } from '../../models/menu/menu_response';
@@ -115,7 +116,8 @@ export class ItemsListItem {
   build(): ReactNode {
     const { item } = this;
     return (
-      <div className="menu-row" role="button" data-testid="menu-row" data-id={item.id}>
+      // The list's tap area around it opens the menu.
+      <div className="menu-row" {...PRESSABLE} data-testid="menu-row" data-id={item.id}>
         <div className="menu-row-body">
           <div className="menu-name menu-clamp-2" data-testid="menu-row-name">{shownWords(item.menu_name)}</div>
           <StarChips total={item.total_star} yellow={item.yellow_star_text} red={item.red_star_text} />

@@ -5,6 +5,7 @@
 import { memo, type ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
 import { unfocusAll } from '../../framework/controllers';
+import { CHECKABLE } from '../../framework/pressable';
 import { State, StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
@@ -198,9 +199,8 @@ export class _FilterListItemState extends State<FilterListItem> {
     return (
       <div
         className="rcp-filter-row"
-        role="checkbox"
+        {...CHECKABLE}
         aria-checked={chosen}
-        tabIndex={0}
         data-testid="filter-option"
         data-option-id={option.id}
         data-selected={chosen || undefined}

@@ -3,6 +3,7 @@
 // selection slots, and the pick's chosen-recipe row. Rows draw the screen's own records
 // and report taps to the screen; they are memoised on what they show.
 import { memo, type MouseEvent, type ReactNode } from 'react';
+import { PRESSABLE } from '../../framework/pressable';
 import { State, StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
 import type { RecipeDataModel, RecipeItemsModel, StarsModel, recipeSettingItemsModel } from '../../models/recipe/recipe_response';
@@ -199,7 +200,7 @@ export class ItemsListItem {
     const { recipe, listener } = this;
     if (this.form !== 'pick') {
       return (
-        <div className="rcp-row" role="button" tabIndex={0} data-testid="recipe-row" data-recipe-id={recipe.id}
+        <div className="rcp-row" {...PRESSABLE} data-testid="recipe-row" data-recipe-id={recipe.id}
           onClick={() => listener.onItemClick(recipe)}>
           {rowContent(recipe, 'default')}
           <div className="rcp-arrow"><ArrowMark /></div>

@@ -5,6 +5,7 @@
 import { memo, useRef, type ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
 import { BusyOverlay } from '../../framework/busy_overlay';
+import { isLongPressRelease, pressable } from '../../framework/pressable';
 import { StatefulWidget } from '../../framework/state';
 import { argbToCss } from '../../framework/toasts';
 import type { WeightTempProgressModel } from '../../models/weight/weight_temp_model';
@@ -334,6 +335,7 @@ const WeightRowTap = memo(function WeightRowTap(props: RowTapProps): ReactNode {
   return (
     <div
       className="weight-tap"
+      {...(usable ? pressable(() => props.onLongPress(props.row)) : undefined)}
       onPointerDown={() => {
         press.current.long = false;
         cancel();
@@ -346,8 +348,8 @@ const WeightRowTap = memo(function WeightRowTap(props: RowTapProps): ReactNode {
       onPointerLeave={cancel}
       onPointerCancel={cancel}
       onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        if (!press.current.long && usable) props.onTap(props.row, props.index);
+      onClick={(e) => {
+        if (!isLongPressRelease(e, press.current.long) && usable) props.onTap(props.row, props.index);
       }}
     >
       {new SelectedListItem(props.row).build()}

@@ -85,6 +85,7 @@ export abstract class DietitianCatalogueState<W extends ClientCatalogueScreen> e
   }
 
   // Browse-only: the rows' reports change nothing here.
+  readonly browseOnly = true;
   onItemClick(_item: ItemsTempModel): void {}
   onMinusClick(_item: ItemsTempModel): void {}
   onItemLongClick(_item: ItemsTempModel): void {}
