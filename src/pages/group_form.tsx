@@ -2,7 +2,7 @@
 // the name rule, the date texts and checks, the date picker in a sheet, the
 // picture step after cropping, the layout and the answers.
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { createElement, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { createElement, createRef, useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { BusyOverlay } from '../framework/busy_overlay';
 import type { BuildContext } from '../framework/context';
 import { TextEditingController, type FocusNode } from '../framework/controllers';
@@ -24,6 +24,7 @@ import { log } from '../utils/logger';
 import { readStoredToken } from '../utils/pref_read_error';
 import { mayLeave, RequestOut } from '../utils/request_out';
 import { showRequestFailure } from '../utils/request_steps';
+import { showFirstRefused } from '../utils/refused_fields';
 import { showSuccessThenClose } from '../views/app_dialogs';
 import { showImageSourceSheet } from '../views/image_source_sheet';
 import { ChoiceChip, DayChip, DayOption, weekdayOptions } from '../views/targets_views';
@@ -218,6 +219,14 @@ export interface GroupFormViewProps {
   /** The start date field's focus, where the name's "next" key moves. */
   readonly startFocusNode: FocusNode;
   readonly dayChips: ReactNode;
+  /** The name, start and end fields, each with its message. */
+  readonly fieldRefs: FieldRefs;
+}
+
+export interface FieldRefs {
+  readonly name: RefObject<HTMLDivElement | null>;
+  readonly start: RefObject<HTMLDivElement | null>;
+  readonly end: RefObject<HTMLDivElement | null>;
 }
 
 function Label(props: { children: ReactNode }) {
@@ -232,10 +241,12 @@ function ErrorText(props: { text: string; testId: string }) {
   );
 }
 
-function DateField(props: { label: string; text: string; error: string; onTap: () => void; testId: string; focusNode?: FocusNode }) {
+function DateField(props: {
+  label: string; text: string; error: string; onTap: () => void; testId: string; focusNode?: FocusNode; fieldRef: RefObject<HTMLDivElement | null>;
+}) {
   const node = props.focusNode;
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    <div style={{ flex: 1, minWidth: 0 }} ref={props.fieldRef}>
       <Label>{props.label}</Label>
       <button
         type="button"
@@ -288,31 +299,33 @@ export function GroupFormView(props: GroupFormViewProps): ReactNode {
         <div style={{ flex: 1, overflow: 'auto', padding: '16px 20px 32px' }}>
           <div style={{ display: 'flex', justifyContent: 'center' }}>{props.picture}</div>
           <Label>{t.groupName}</Label>
-          <ControlledInput
-            controller={props.nameController}
-            focusNode={props.nameFocusNode}
-            onChanged={props.onNameChanged}
-            maxLength={NAME_MAX_TYPED}
-            enterKeyHint="next"
-            aria-label={t.groupName}
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter') return;
-              // Kept from the date field that takes the focus, which would open its picker.
-              e.preventDefault();
-              props.onNameNext();
-            }}
-            data-testid="group-name-field"
-            style={{
-              width: '100%', boxSizing: 'border-box', height: 40, border: 'none', outline: 'none', fontFamily: 'rubikregular', fontSize: 16,
-              borderBottom: `1px solid ${argbToCss(AppColors.viewLineColor)}`, caretColor: argbToCss(AppColors.primaryColor), background: 'transparent',
-            }}
-          />
-          <ErrorText text={props.nameError} testId="group-name-error" />
+          <div ref={props.fieldRefs.name}>
+            <ControlledInput
+              controller={props.nameController}
+              focusNode={props.nameFocusNode}
+              onChanged={props.onNameChanged}
+              maxLength={NAME_MAX_TYPED}
+              enterKeyHint="next"
+              aria-label={t.groupName}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter') return;
+                // Kept from the date field that takes the focus, which would open its picker.
+                e.preventDefault();
+                props.onNameNext();
+              }}
+              data-testid="group-name-field"
+              style={{
+                width: '100%', boxSizing: 'border-box', height: 40, border: 'none', outline: 'none', fontFamily: 'rubikregular', fontSize: 16,
+                borderBottom: `1px solid ${argbToCss(AppColors.viewLineColor)}`, caretColor: argbToCss(AppColors.primaryColor), background: 'transparent',
+              }}
+            />
+            <ErrorText text={props.nameError} testId="group-name-error" />
+          </div>
           <Label>{t.levelLabel}</Label>
           <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>{props.levelChips}</div>
           <div style={{ display: 'flex', gap: 16 }}>
-            <DateField label={t.startDate} text={props.startText} error={props.startError} onTap={props.onStartTap} testId="start-date" focusNode={props.startFocusNode} />
-            <DateField label={t.endDate} text={props.endText} error={props.endError} onTap={props.onEndTap} testId="end-date" />
+            <DateField label={t.startDate} text={props.startText} error={props.startError} onTap={props.onStartTap} testId="start-date" focusNode={props.startFocusNode} fieldRef={props.fieldRefs.start} />
+            <DateField label={t.endDate} text={props.endText} error={props.endError} onTap={props.onEndTap} testId="end-date" fieldRef={props.fieldRefs.end} />
           </div>
           <Label>{t.WeightingDay}</Label>
           <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>{props.dayChips}</div>
@@ -425,6 +438,7 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
   apiType = '';
   /** Save's request (its probe included) until the answer: further taps do nothing and back keeps the form. */
   readonly saving = new RequestOut();
+  readonly fieldRefs: FieldRefs = { name: createRef(), start: createRef(), end: createRef() };
 
   /** The form's name field. */
   protected abstract nameField(): TextEditingController;
@@ -433,8 +447,8 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
   protected abstract endDay(): Date;
   protected abstract keepDays(start: Date, end: Date): void;
   protected abstract setDateFlags(startInvalid: boolean, endInvalid: boolean): void;
-  /** Any of the form's flags that stops Save. */
-  protected abstract anyInvalid(): boolean;
+  /** The form's flags that stop Save: the name, the start date, the end date. */
+  protected abstract invalidFields(): readonly [name: boolean, start: boolean, end: boolean];
   /** Keeps the cropped picture (and its address) in the form's own fields. */
   protected abstract keepPicture(file: File, path: string): void;
   protected abstract pickedPath(): string;
@@ -550,7 +564,10 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
       if (messages.startError !== undefined) this.startDateError = messages.startError;
       if (messages.endError !== undefined) this.endDateError = messages.endError;
     });
-    if (messages.stop || name === '' || this.anyInvalid()) return;
+    const [nameInvalid, startInvalid, endInvalid] = this.invalidFields();
+    if (showFirstRefused(this, [
+      [name === '' || nameInvalid, this.fieldRefs.name], [startInvalid, this.fieldRefs.start], [messages.stop || endInvalid, this.fieldRefs.end],
+    ])) return;
     if (!(await this.saving.probed(this))) return;
     this.send(name);
   };
@@ -604,6 +621,7 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
         onEndTap={() => void this._selectEndDate(this.context)}
         startFocusNode={parts.nextFocus}
         dayChips={this.daysList.map((o) => new DaysListItem(o, () => this.onDayTap(o)).build())}
+        fieldRefs={this.fieldRefs}
       />
     );
   }

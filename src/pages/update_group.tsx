@@ -114,7 +114,7 @@ export class _UpdateGroupScreenState extends GroupFormState<UpdateGroupScreen> {
     this.startDateInvalid = startInvalid;
     this.endDateInvalid = endInvalid;
   }
-  protected anyInvalid(): boolean { return this.groupNameInvalid || this.startDateInvalid || this.endDateInvalid; }
+  protected invalidFields() { return [this.groupNameInvalid, this.startDateInvalid, this.endDateInvalid] as const; }
   protected keepPicture(file: File, path: string): void {
     this.pickedImageFile = file;
     this.pickedImagePath = path;
