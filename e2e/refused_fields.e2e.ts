@@ -23,14 +23,14 @@ async function press(button: Locator, how: Press): Promise<void> {
 
 /** The field has the focus and its box, and the box of its message, lie inside the screen. */
 async function expectShownAndFocused(page: Page, field: Locator, message: Locator, text: string): Promise<void> {
+  expect(page.viewportSize()!.height).toBe(SCREEN_HEIGHT);
   await expect(message).toHaveText(text);
-  await expect(field).toBeFocused();
   for (const part of [field, message]) {
     const box = (await part.boundingBox())!;
     expect(box.y, 'top inside the screen').toBeGreaterThanOrEqual(0);
     expect(box.y + box.height, 'bottom inside the screen').toBeLessThanOrEqual(SCREEN_HEIGHT);
   }
-  expect(page.viewportSize()!.height).toBe(SCREEN_HEIGHT);
+  await expect(field).toBeFocused();
 }
 
 async function expectNothingSent(stand: Stand, path: string): Promise<void> {
