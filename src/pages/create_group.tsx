@@ -60,6 +60,7 @@ export class _CreateGroupScreenState extends GroupFormState<CreateGroupScreen> {
   }
 
   protected nameField(): TextEditingController { return this.nameController; }
+  protected nameFocus(): FocusNode { return this.nameFocusNode; }
   protected setNameCheck(invalid: boolean, error: string): void {
     this.isNameInvalid = invalid;
     this.nameError = error;

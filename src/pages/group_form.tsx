@@ -219,12 +219,11 @@ export interface GroupFormViewProps {
   /** The start date field's focus, where the name's "next" key moves. */
   readonly startFocusNode: FocusNode;
   readonly dayChips: ReactNode;
-  /** The name, start and end fields, each with its message. */
-  readonly fieldRefs: FieldRefs;
+  /** The start and end date fields, each with its message. */
+  readonly dateRefs: DateRefs;
 }
 
-export interface FieldRefs {
-  readonly name: RefObject<HTMLDivElement | null>;
+export interface DateRefs {
   readonly start: RefObject<HTMLDivElement | null>;
   readonly end: RefObject<HTMLDivElement | null>;
 }
@@ -299,33 +298,31 @@ export function GroupFormView(props: GroupFormViewProps): ReactNode {
         <div style={{ flex: 1, overflow: 'auto', padding: '16px 20px 32px' }}>
           <div style={{ display: 'flex', justifyContent: 'center' }}>{props.picture}</div>
           <Label>{t.groupName}</Label>
-          <div ref={props.fieldRefs.name}>
-            <ControlledInput
-              controller={props.nameController}
-              focusNode={props.nameFocusNode}
-              onChanged={props.onNameChanged}
-              maxLength={NAME_MAX_TYPED}
-              enterKeyHint="next"
-              aria-label={t.groupName}
-              onKeyDown={(e) => {
-                if (e.key !== 'Enter') return;
-                // Kept from the date field that takes the focus, which would open its picker.
-                e.preventDefault();
-                props.onNameNext();
-              }}
-              data-testid="group-name-field"
-              style={{
-                width: '100%', boxSizing: 'border-box', height: 40, border: 'none', outline: 'none', fontFamily: 'rubikregular', fontSize: 16,
-                borderBottom: `1px solid ${argbToCss(AppColors.viewLineColor)}`, caretColor: argbToCss(AppColors.primaryColor), background: 'transparent',
-              }}
-            />
-            <ErrorText text={props.nameError} testId="group-name-error" />
-          </div>
+          <ControlledInput
+            controller={props.nameController}
+            focusNode={props.nameFocusNode}
+            onChanged={props.onNameChanged}
+            maxLength={NAME_MAX_TYPED}
+            enterKeyHint="next"
+            aria-label={t.groupName}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter') return;
+              // Kept from the date field that takes the focus, which would open its picker.
+              e.preventDefault();
+              props.onNameNext();
+            }}
+            data-testid="group-name-field"
+            style={{
+              width: '100%', boxSizing: 'border-box', height: 40, border: 'none', outline: 'none', fontFamily: 'rubikregular', fontSize: 16,
+              borderBottom: `1px solid ${argbToCss(AppColors.viewLineColor)}`, caretColor: argbToCss(AppColors.primaryColor), background: 'transparent',
+            }}
+          />
+          <ErrorText text={props.nameError} testId="group-name-error" />
           <Label>{t.levelLabel}</Label>
           <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>{props.levelChips}</div>
           <div style={{ display: 'flex', gap: 16 }}>
-            <DateField label={t.startDate} text={props.startText} error={props.startError} onTap={props.onStartTap} testId="start-date" focusNode={props.startFocusNode} fieldRef={props.fieldRefs.start} />
-            <DateField label={t.endDate} text={props.endText} error={props.endError} onTap={props.onEndTap} testId="end-date" fieldRef={props.fieldRefs.end} />
+            <DateField label={t.startDate} text={props.startText} error={props.startError} onTap={props.onStartTap} testId="start-date" focusNode={props.startFocusNode} fieldRef={props.dateRefs.start} />
+            <DateField label={t.endDate} text={props.endText} error={props.endError} onTap={props.onEndTap} testId="end-date" fieldRef={props.dateRefs.end} />
           </div>
           <Label>{t.WeightingDay}</Label>
           <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>{props.dayChips}</div>
@@ -438,10 +435,11 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
   apiType = '';
   /** Save's request (its probe included) until the answer: further taps do nothing and back keeps the form. */
   readonly saving = new RequestOut();
-  readonly fieldRefs: FieldRefs = { name: createRef(), start: createRef(), end: createRef() };
+  readonly dateRefs: DateRefs = { start: createRef(), end: createRef() };
 
   /** The form's name field. */
   protected abstract nameField(): TextEditingController;
+  protected abstract nameFocus(): FocusNode;
   protected abstract setNameCheck(invalid: boolean, error: string): void;
   protected abstract startDay(): Date;
   protected abstract endDay(): Date;
@@ -566,7 +564,7 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
     });
     const [nameInvalid, startInvalid, endInvalid] = this.invalidFields();
     if (showFirstRefused(this, [
-      [name === '' || nameInvalid, this.fieldRefs.name], [startInvalid, this.fieldRefs.start], [messages.stop || endInvalid, this.fieldRefs.end],
+      [name === '' || nameInvalid, this.nameFocus()], [startInvalid, this.dateRefs.start], [messages.stop || endInvalid, this.dateRefs.end],
     ])) return;
     if (!(await this.saving.probed(this))) return;
     this.send(name);
@@ -621,7 +619,7 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
         onEndTap={() => void this._selectEndDate(this.context)}
         startFocusNode={parts.nextFocus}
         dayChips={this.daysList.map((o) => new DaysListItem(o, () => this.onDayTap(o)).build())}
-        fieldRefs={this.fieldRefs}
+        dateRefs={this.dateRefs}
       />
     );
   }

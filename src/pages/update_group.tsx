@@ -100,6 +100,7 @@ export class _UpdateGroupScreenState extends GroupFormState<UpdateGroupScreen> {
   }
 
   protected nameField(): TextEditingController { return this.groupNameController; }
+  protected nameFocus(): FocusNode { return this.groupNameFocus; }
   protected setNameCheck(invalid: boolean, error: string): void {
     this.groupNameInvalid = invalid;
     this.groupNameError = error;
