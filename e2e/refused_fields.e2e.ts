@@ -1,6 +1,7 @@
 // A Save that a form's own checks refuse, against the stand-in: the first refused
 // field is brought into the phone's screen and takes the focus, its message under it,
 // and nothing is sent; by mouse, touch and keyboard, on both roles' forms.
+import { fillGeneral } from './questionnaire_helpers';
 import {
   expect, logInFromLanding, SEED, signedInDietitian, signedInUser, test, waitForScreen, type Locator, type Page, type Stand,
 } from './fixtures';
@@ -155,6 +156,39 @@ test.describe('the user\'s forms', () => {
     await general.getByTestId('gender-female').click();
     await general.getByTestId('next').press('Enter');
     await expectShownAndFocused(page, general.getByTestId('field-city'), general.getByTestId('error-city'), 'חובה להזין');
+    await expectNothingSent(stand, 'user/profile_setup');
+  });
+
+  test('settings: a daily cups target of 0, Save by keyboard: the cups field is shown and focused under its message', async ({ page, stand, openApp }) => {
+    await openApp(page, { seed: signedInUser() });
+    await waitForScreen(page, 'DiaryTabUserFasterScreen');
+    await page.getByTestId('diary-menu').click();
+    const menu = await waitForScreen(page, 'ApplicationMenuScreen');
+    await menu.getByTestId('menu-settings').click();
+    const settings = await waitForScreen(page, 'UserSettingsScreen');
+    await expect(settings.getByTestId('field-total-stars')).toHaveValue('12');
+    await settings.getByTestId('field-drinking-cups').fill('0');
+    await stand.clearRequests();
+    await press(settings.getByTestId('settings-save'), 'keyboard');
+    await expectShownAndFocused(page, settings.getByTestId('field-drinking-cups'), settings.getByTestId('error-drinking-cups'), 'הזן ערך חוקי');
+    await expect(settings.getByTestId('error-daily-training')).toHaveText('');
+    await expectNothingSent(stand, 'user/update_settings');
+  });
+
+  test('the questionnaire\'s measures: an emptied target weight at the foot, Next: the toast says so and the field is focused', async ({ page, stand, openApp }) => {
+    await openApp(page, { clearFirst: true });
+    await waitForScreen(page, 'GetStarted');
+    await logInFromLanding(page, SEED.newUser.email, SEED.newUser.password);
+    await fillGeneral(page);
+    const measures = await waitForScreen(page, 'MeasurementRegisterationScreen');
+    const target = measures.getByTestId('field-target-weight');
+    await expect(measures.getByTestId('field-current-weight')).toHaveValue('60.0');
+    await target.fill('');
+    await stand.clearRequests();
+    await measures.getByTestId('next').tap();
+    await expect(page.getByTestId('toast').filter({ hasText: 'בחר משקל יעד' }).first()).toBeVisible();
+    await expect(target).toBeFocused();
+    await expect(target).toBeInViewport({ ratio: 1 });
     await expectNothingSent(stand, 'user/profile_setup');
   });
 });
