@@ -101,7 +101,7 @@ test.describe('the group form', () => {
 });
 
 test.describe('the user\'s forms', () => {
-  test('sign-up: a short first name above, read from the Register button: it is shown and focused; then the terms box', async ({ page, stand, openApp }) => {
+  test('sign-up: a short first name, Register: the first name is focused under its message; then the unticked terms box', async ({ page, stand, openApp }, info) => {
     await openApp(page, { clearFirst: true });
     const landing = await waitForScreen(page, 'GetStarted');
     await landing.getByTestId('new-user').click();
@@ -118,6 +118,7 @@ test.describe('the user\'s forms', () => {
     await stand.clearRequests();
     await form.getByTestId('register').click();
     await expectShownAndFocused(page, form.getByTestId('field-first-name'), form.getByTestId('error-first-name'), 'שם פרטי נדרש מינימום 2 תווים');
+    await page.screenshot({ path: info.outputPath('sign-up-refused.png') });
 
     await form.getByTestId('field-first-name').fill('רונה');
     await form.getByTestId('terms-box').click();
