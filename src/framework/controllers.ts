@@ -129,6 +129,8 @@ export class TextEditingController extends ChangeNotifier {
 export interface FocusTarget {
   focus(): void;
   blur(): void;
+  /** The field's element, so a screen can bring it into view. */
+  readonly element?: HTMLElement;
 }
 
 let primaryFocus: FocusNode | null = null;
@@ -139,6 +141,11 @@ export class FocusNode extends ChangeNotifier {
 
   get hasFocus(): boolean {
     return this.#hasFocus;
+  }
+
+  /** The attached field's element; none before it is drawn. */
+  get element(): HTMLElement | undefined {
+    return this.#target?.element;
   }
 
   /**

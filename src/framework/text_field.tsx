@@ -39,6 +39,7 @@ export interface TextFieldBindingProps {
 
 function focusTargetOf(el: HTMLElement): FocusTarget {
   return {
+    element: el,
     focus() {
       const ion = el as HTMLElement & { setFocus?: () => Promise<void> };
       if (typeof ion.setFocus === 'function') void ion.setFocus();

@@ -60,6 +60,7 @@ export class _CreateGroupScreenState extends GroupFormState<CreateGroupScreen> {
   }
 
   protected nameField(): TextEditingController { return this.nameController; }
+  protected nameFocus(): FocusNode { return this.nameFocusNode; }
   protected setNameCheck(invalid: boolean, error: string): void {
     this.isNameInvalid = invalid;
     this.nameError = error;
@@ -74,7 +75,7 @@ export class _CreateGroupScreenState extends GroupFormState<CreateGroupScreen> {
     this.isStartDateInvalid = startInvalid;
     this.isEndDateInvalid = endInvalid;
   }
-  protected anyInvalid(): boolean { return this.isNameInvalid || this.isStartDateInvalid || this.isEndDateInvalid; }
+  protected invalidFields() { return [this.isNameInvalid, this.isStartDateInvalid, this.isEndDateInvalid] as const; }
   protected keepPicture(file: File, path: string): void {
     this.imageFile = file;
     this.imagePath = path;

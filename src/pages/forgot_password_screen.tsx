@@ -1,13 +1,14 @@
 // Asks the server to mail a password-reset message; Send and Send Again send the
 // same request and differ only in the dialog that follows.
 import { ApiCall } from '../apiservice/api_call';
-import { TextEditingController } from '../framework/controllers';
+import { FocusNode, TextEditingController } from '../framework/controllers';
 import { State, StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { Translations } from '../localization/translations';
 import type { JsonValue } from '../utils/json_codec';
 import { mayLeave, RequestOut } from '../utils/request_out';
 import { showRequestFailure } from '../utils/request_steps';
+import { showFirstRefused } from '../utils/refused_fields';
 import { PrefKeys } from '../utils/shared_pref';
 import {
   FieldError, HeaderBlock, OnbField, OnbPage, OutlineButton, PrimaryButton, ScrollBody, TopBar, checkEmail, storedHeaderTexts, storedServerList,
@@ -22,6 +23,7 @@ export class ForgotPasswordScreen extends StatefulWidget {
 
 export class _ForgotPasswordScreenState extends State<ForgotPasswordScreen> implements ApiInterface {
   emailController = new TextEditingController();
+  emailFocus = new FocusNode();
   emailError = '';
   emailInvalid = true;
   title = '';
@@ -52,6 +54,7 @@ export class _ForgotPasswordScreenState extends State<ForgotPasswordScreen> impl
 
   override dispose(): void {
     this.emailController.dispose();
+    this.emailFocus.dispose();
     super.dispose();
   }
 
@@ -95,13 +98,10 @@ export class _ForgotPasswordScreenState extends State<ForgotPasswordScreen> impl
     if (this.request.out) return;
     const email = this.emailController.text.trim();
     if (email === '') {
-      this.setState(() => {
-        this.emailInvalid = true;
-        this.emailError = this.t.emptyFieldError;
-      });
-      return;
+      this.emailInvalid = true;
+      this.emailError = this.t.emptyFieldError;
     }
-    if (this.emailInvalid) return;
+    if (showFirstRefused(this, [[this.emailInvalid, this.emailFocus]])) return;
     if (!(await this.request.probed(this))) return;
     void ApiCall.callForgotPassword(email, this);
   };
@@ -130,7 +130,7 @@ export class _ForgotPasswordScreenState extends State<ForgotPasswordScreen> impl
         <ScrollBody>
           <HeaderBlock subTitle={this.subTitle} description={this.description} />
           <OnbField
-            name="email" label={t.email} controller={this.emailController} onChanged={this.onEmailChanged}
+            name="email" label={t.email} controller={this.emailController} focusNode={this.emailFocus} onChanged={this.onEmailChanged}
             maxLength={50} inputMode="email" dir="ltr" autoComplete="email" enterKeyHint="done"
             hasError={this.emailError !== ''}
           />

@@ -2,7 +2,7 @@
 // the name rule, the date texts and checks, the date picker in a sheet, the
 // picture step after cropping, the layout and the answers.
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { createElement, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { createElement, createRef, useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { BusyOverlay } from '../framework/busy_overlay';
 import type { BuildContext } from '../framework/context';
 import { TextEditingController, type FocusNode } from '../framework/controllers';
@@ -24,6 +24,7 @@ import { log } from '../utils/logger';
 import { readStoredToken } from '../utils/pref_read_error';
 import { mayLeave, RequestOut } from '../utils/request_out';
 import { showRequestFailure } from '../utils/request_steps';
+import { showFirstRefused } from '../utils/refused_fields';
 import { showSuccessThenClose } from '../views/app_dialogs';
 import { showImageSourceSheet } from '../views/image_source_sheet';
 import { ChoiceChip, DayChip, DayOption, weekdayOptions } from '../views/targets_views';
@@ -218,6 +219,13 @@ export interface GroupFormViewProps {
   /** The start date field's focus, where the name's "next" key moves. */
   readonly startFocusNode: FocusNode;
   readonly dayChips: ReactNode;
+  /** The start and end date fields, each with its message. */
+  readonly dateRefs: DateRefs;
+}
+
+export interface DateRefs {
+  readonly start: RefObject<HTMLDivElement | null>;
+  readonly end: RefObject<HTMLDivElement | null>;
 }
 
 function Label(props: { children: ReactNode }) {
@@ -232,10 +240,12 @@ function ErrorText(props: { text: string; testId: string }) {
   );
 }
 
-function DateField(props: { label: string; text: string; error: string; onTap: () => void; testId: string; focusNode?: FocusNode }) {
+function DateField(props: {
+  label: string; text: string; error: string; onTap: () => void; testId: string; focusNode?: FocusNode; fieldRef: RefObject<HTMLDivElement | null>;
+}) {
   const node = props.focusNode;
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    <div style={{ flex: 1, minWidth: 0 }} ref={props.fieldRef}>
       <Label>{props.label}</Label>
       <button
         type="button"
@@ -311,8 +321,8 @@ export function GroupFormView(props: GroupFormViewProps): ReactNode {
           <Label>{t.levelLabel}</Label>
           <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>{props.levelChips}</div>
           <div style={{ display: 'flex', gap: 16 }}>
-            <DateField label={t.startDate} text={props.startText} error={props.startError} onTap={props.onStartTap} testId="start-date" focusNode={props.startFocusNode} />
-            <DateField label={t.endDate} text={props.endText} error={props.endError} onTap={props.onEndTap} testId="end-date" />
+            <DateField label={t.startDate} text={props.startText} error={props.startError} onTap={props.onStartTap} testId="start-date" focusNode={props.startFocusNode} fieldRef={props.dateRefs.start} />
+            <DateField label={t.endDate} text={props.endText} error={props.endError} onTap={props.onEndTap} testId="end-date" fieldRef={props.dateRefs.end} />
           </div>
           <Label>{t.WeightingDay}</Label>
           <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>{props.dayChips}</div>
@@ -425,16 +435,18 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
   apiType = '';
   /** Save's request (its probe included) until the answer: further taps do nothing and back keeps the form. */
   readonly saving = new RequestOut();
+  readonly dateRefs: DateRefs = { start: createRef(), end: createRef() };
 
   /** The form's name field. */
   protected abstract nameField(): TextEditingController;
+  protected abstract nameFocus(): FocusNode;
   protected abstract setNameCheck(invalid: boolean, error: string): void;
   protected abstract startDay(): Date;
   protected abstract endDay(): Date;
   protected abstract keepDays(start: Date, end: Date): void;
   protected abstract setDateFlags(startInvalid: boolean, endInvalid: boolean): void;
-  /** Any of the form's flags that stops Save. */
-  protected abstract anyInvalid(): boolean;
+  /** The form's flags that stop Save: the name, the start date, the end date. */
+  protected abstract invalidFields(): readonly [name: boolean, start: boolean, end: boolean];
   /** Keeps the cropped picture (and its address) in the form's own fields. */
   protected abstract keepPicture(file: File, path: string): void;
   protected abstract pickedPath(): string;
@@ -550,7 +562,10 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
       if (messages.startError !== undefined) this.startDateError = messages.startError;
       if (messages.endError !== undefined) this.endDateError = messages.endError;
     });
-    if (messages.stop || name === '' || this.anyInvalid()) return;
+    const [nameInvalid, startInvalid, endInvalid] = this.invalidFields();
+    if (showFirstRefused(this, [
+      [name === '' || nameInvalid, this.nameFocus()], [startInvalid, this.dateRefs.start], [messages.stop || endInvalid, this.dateRefs.end],
+    ])) return;
     if (!(await this.saving.probed(this))) return;
     this.send(name);
   };
@@ -604,6 +619,7 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
         onEndTap={() => void this._selectEndDate(this.context)}
         startFocusNode={parts.nextFocus}
         dayChips={this.daysList.map((o) => new DaysListItem(o, () => this.onDayTap(o)).build())}
+        dateRefs={this.dateRefs}
       />
     );
   }

@@ -1,5 +1,6 @@
 // Log-in with e-mail and password; on success the signed-in user is stored and
 // the home of the role opens.
+import { createRef } from 'react';
 import { ApiCall } from '../apiservice/api_call';
 import { FocusNode, TextEditingController, unfocusAll } from '../framework/controllers';
 import { State, StatefulWidget } from '../framework/state';
@@ -13,6 +14,7 @@ import { MyNavigator } from '../utils/my_navigator';
 import { setUpSignedOutPushHandlers } from '../utils/push_setup';
 import { mayLeave, RequestOut } from '../utils/request_out';
 import { showRequestFailure } from '../utils/request_steps';
+import { showFirstRefused } from '../utils/refused_fields';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { claimKeptQueues } from './diary/unsent_queue';
 import {
@@ -67,6 +69,7 @@ export class _LoginScreenState extends State<LoginScreen> implements ApiInterfac
   passwordController = new TextEditingController();
   emailFocus = new FocusNode();
   passwordFocus = new FocusNode();
+  readonly termsRow = createRef<HTMLDivElement>();
   obscurePassword = true;
   termsAccepted = false;
   termsError = false;
@@ -143,12 +146,10 @@ export class _LoginScreenState extends State<LoginScreen> implements ApiInterfac
     const password = this.passwordController.text.trim();
     if (email === '') this.setState(() => (this.emailError = t.emptyFieldError));
     if (password === '') this.setState(() => (this.passwordError = t.emptyFieldError));
-    if (!this.termsAccepted) {
-      this.setState(() => (this.termsError = true));
-      return;
-    }
-    this.termsError = false;
-    if (this.emailInvalid || this.passwordInvalid) return;
+    this.termsError = !this.termsAccepted;
+    if (showFirstRefused(this, [
+      [this.emailInvalid, this.emailFocus], [this.passwordInvalid, this.passwordFocus], [!this.termsAccepted, this.termsRow],
+    ])) return;
 
     if (!(await this.request.probed(this))) return;
     const deviceType = deviceTypeText();
@@ -203,7 +204,7 @@ export class _LoginScreenState extends State<LoginScreen> implements ApiInterfac
             error={this.passwordError} onChanged={this.onPasswordChanged} maxLength={30} autoComplete="current-password"
             obscured={this.obscurePassword} onToggle={() => this.setState(() => (this.obscurePassword = !this.obscurePassword))} />
           <TermsRow
-            accepted={this.termsAccepted} error={this.termsError} onChanged={this.onTermsChanged}
+            accepted={this.termsAccepted} error={this.termsError} onChanged={this.onTermsChanged} rowRef={this.termsRow}
             onTermsTap={() => MyNavigator.goToTermsNConditions(this.context)} t={t}
           />
           <PrimaryButton label={t.login} onTap={() => void this._validateInputs()} testId="login" />

@@ -2,7 +2,7 @@
 // password reset share beyond the signed-out pieces: the code's sending rule, the
 // code form and the notice with the green tick.
 import type { ReactNode } from 'react';
-import type { TextEditingController } from '../framework/controllers';
+import type { FocusNode, TextEditingController } from '../framework/controllers';
 import type { BuildContext } from '../framework/context';
 import { showDialog } from '../framework/dialogs';
 import { translations } from '../localization/translations';
@@ -81,13 +81,13 @@ export interface CodeScreen {
 
 /** The five-digit code form: the field with its message, the main button, a line and the second button. */
 export function CodeForm(props: {
-  name: string; label: string; controller: TextEditingController; error: string; onChanged: (text: string) => void;
+  name: string; label: string; controller: TextEditingController; focusNode?: FocusNode; error: string; onChanged: (text: string) => void;
   send: { label: string; testId: string; onTap: () => void }; line: string; second: ReactNode;
 }): ReactNode {
   return (
     <>
       <OnbField
-        name={props.name} label={props.label} controller={props.controller} onChanged={props.onChanged}
+        name={props.name} label={props.label} controller={props.controller} focusNode={props.focusNode} onChanged={props.onChanged}
         formatters={[digitsOnly]} maxLength={5} inputMode="numeric" dir="ltr" autoComplete="one-time-code"
         enterKeyHint="done" hasError={props.error !== ''}
       />

@@ -3,7 +3,7 @@
 // pieces of their views (top bar, fields, buttons, terms row, the tick dialog).
 import { IonButton, IonCheckbox, IonIcon } from '../framework/ionic';
 import { arrowBack, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactNode, Ref } from 'react';
 import { BusyOverlay } from '../framework/busy_overlay';
 import {
   TextEditingValue, TextSelection, type FocusNode, type TextEditingController, type TextInputFormatter,
@@ -358,9 +358,10 @@ export function OutlineButton(props: {
 /** The terms box (red outline while `error`), "I accept the " and the underlined link to the terms page. */
 export function TermsRow(props: {
   accepted: boolean; error: boolean; onChanged: (accepted: boolean) => void; onTermsTap: () => void; t: Translations;
+  rowRef?: Ref<HTMLDivElement>;
 }): ReactNode {
   return (
-    <div className="onb-terms">
+    <div className="onb-terms" ref={props.rowRef}>
       <IonCheckbox
         className={`onb-terms-box${props.error ? ' onb-terms-box-error' : ''}`}
         checked={props.accepted}

@@ -3,6 +3,7 @@
 // square picture picked from the camera or the gallery.
 import { FocusNode, TextEditingController } from '../framework/controllers';
 import { State, type StatefulWidget } from '../framework/state';
+import type { CheckedField } from '../utils/refused_fields';
 import type { Translations } from '../localization/translations';
 import { pickAndCropSquare, type ImageSource } from '../platform/image_picker';
 import { showImageSourceSheet } from '../views/image_source_sheet';
@@ -50,6 +51,16 @@ export abstract class PersonFormState<W extends StatefulWidget> extends State<W>
       this.confirmPasswordFocus]) f.dispose();
     this.releaseImagePath();
     super.dispose();
+  }
+
+  /** The fields in the order they are drawn, each with whether Save refuses it; the password pair when shown. */
+  protected checkedFields(withPassword: boolean): CheckedField[] {
+    const fields: CheckedField[] = [
+      [this.firstNameInvalid, this.firstNameFocus], [this.lastNameInvalid, this.lastNameFocus],
+      [this.mobileInvalid, this.mobileFocus], [this.emailInvalid, this.emailFocus],
+    ];
+    if (withPassword) fields.push([this.passwordInvalid, this.passwordFocus], [this.confirmPasswordInvalid, this.confirmPasswordFocus]);
+    return fields;
   }
 
   // ---- checks while typing ----

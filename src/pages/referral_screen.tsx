@@ -1,7 +1,7 @@
 // Sign-up step 1: the five-digit referral code from the dietitian, checked by the
 // server; SKIP goes on with the built-in default code.
 import { ApiCall } from '../apiservice/api_call';
-import { TextEditingController, unfocusAll } from '../framework/controllers';
+import { FocusNode, TextEditingController, unfocusAll } from '../framework/controllers';
 import { State, StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { Translations } from '../localization/translations';
@@ -12,6 +12,7 @@ import { log } from '../utils/logger';
 import { setUpSignedOutPushHandlers } from '../utils/push_setup';
 import { mayLeave } from '../utils/request_out';
 import { showRequestFailure } from '../utils/request_steps';
+import { showFirstRefused } from '../utils/refused_fields';
 import {
   HeaderBlock, OnbPage, ScrollBody, TopBar, playerIdText, storedHeaderTexts,
 } from './onboarding_views';
@@ -26,6 +27,7 @@ export class ReferralScreen extends StatefulWidget {
 
 export class _ReferralScreenState extends State<ReferralScreen> implements ApiInterface {
   codeController = new TextEditingController();
+  codeFocus = new FocusNode();
   codeError = '';
   title = '';
   subTitle = '';
@@ -51,6 +53,7 @@ export class _ReferralScreenState extends State<ReferralScreen> implements ApiIn
 
   override dispose(): void {
     this.codeController.dispose();
+    this.codeFocus.dispose();
     super.dispose();
   }
 
@@ -75,7 +78,8 @@ export class _ReferralScreenState extends State<ReferralScreen> implements ApiIn
     unfocusAll();
     const code = this.codeController.text.trim();
     if (code === '') {
-      this.setState(() => (this.codeError = this.t.emptyFieldError));
+      this.codeError = this.t.emptyFieldError;
+      showFirstRefused(this, [[true, this.codeFocus]]);
       return;
     }
     await this.codes.send(this, code, () => void ApiCall.callReferralApi(code, this));
@@ -109,7 +113,7 @@ export class _ReferralScreenState extends State<ReferralScreen> implements ApiIn
         <TopBar title={this.title} onBack={() => void this.context.navigator.maybePop()} />
         <ScrollBody>
           <HeaderBlock subTitle={this.subTitle} description={this.description} />
-          <CodeForm name="referral" label={t.referralCode} controller={this.codeController} error={this.codeError}
+          <CodeForm name="referral" label={t.referralCode} controller={this.codeController} focusNode={this.codeFocus} error={this.codeError}
             onChanged={this.onCodeChanged} send={{ label: t.next, testId: 'next', onTap: () => void this._validateInputs() }}
             line="לא קיבלת קוד הפניה מהדיאטנית שלך ?"
             second={

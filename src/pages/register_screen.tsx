@@ -1,5 +1,6 @@
 // Sign-up step 2: picture, names, mobile, e-mail, password and its confirmation,
 // and the terms; sent as one multipart request. The verification screen follows.
+import { createRef } from 'react';
 import { ApiCall } from '../apiservice/api_call';
 import { unfocusAll } from '../framework/controllers';
 import { StatefulWidget } from '../framework/state';
@@ -11,6 +12,7 @@ import { MyNavigator } from '../utils/my_navigator';
 import { SizeConfig } from '../utils/screen_utils';
 import { mayLeave, RequestOut } from '../utils/request_out';
 import { showRequestFailure } from '../utils/request_steps';
+import { showFirstRefused } from '../utils/refused_fields';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import {
   EmailField, FieldError, OnbField, OnbPage, PasswordField, PrimaryButton, ScrollBody, TermsRow, TopBar,
@@ -49,6 +51,7 @@ export class _RegisterScreenState extends PersonFormState<RegisterScreen> implem
   /** From the tap on Register until its answer; further taps are ignored meanwhile. */
   readonly request = new RequestOut();
   private sentForm: SentForm | undefined;
+  readonly termsRow = createRef<HTMLDivElement>();
 
   /** While its request is out the screen stays, so the answer acts from it and its refusal shows on it. */
   override onWillPop(): Promise<boolean> {
@@ -121,13 +124,8 @@ export class _RegisterScreenState extends PersonFormState<RegisterScreen> implem
     }
     // The confirmation is compared once more with the password that would be sent.
     this.confirmationTyped();
-    if (!this.termsAccepted) {
-      this.setState(() => (this.termsError = true));
-      return;
-    }
-    this.termsError = false;
-    if (this.firstNameInvalid || this.lastNameInvalid || this.mobileInvalid || this.emailInvalid
-      || this.passwordInvalid || this.confirmPasswordInvalid) return;
+    this.termsError = !this.termsAccepted;
+    if (showFirstRefused(this, [...this.checkedFields(true), [!this.termsAccepted, this.termsRow]])) return;
 
     if (!(await this.request.probed(this))) return;
     const deviceType = deviceTypeText();
@@ -239,7 +237,7 @@ export class _RegisterScreenState extends PersonFormState<RegisterScreen> implem
             maxLength={40} autoComplete="new-password" obscured={this.obscureConfirmPassword}
             onToggle={() => this.setState(() => (this.obscureConfirmPassword = !this.obscureConfirmPassword))} />
           <TermsRow
-            accepted={this.termsAccepted} error={this.termsError} onChanged={this.onTermsChanged}
+            accepted={this.termsAccepted} error={this.termsError} onChanged={this.onTermsChanged} rowRef={this.termsRow}
             onTermsTap={() => MyNavigator.goToTermsNConditions(this.context)} t={t}
           />
           <PrimaryButton label={t.register} onTap={() => void this._validateInputs()} testId="register" />

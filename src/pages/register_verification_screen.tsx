@@ -1,7 +1,7 @@
 // The last step of sign-up: the five-digit code mailed to the new address. An
 // accepted code signs the user in here and opens the first measurements.
 import { ApiCall } from '../apiservice/api_call';
-import { TextEditingController, unfocusAll } from '../framework/controllers';
+import { FocusNode, TextEditingController, unfocusAll } from '../framework/controllers';
 import { State, StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { Translations } from '../localization/translations';
@@ -9,6 +9,7 @@ import type { JsonValue } from '../utils/json_codec';
 import { MyNavigator } from '../utils/my_navigator';
 import { mayLeave } from '../utils/request_out';
 import { showRequestFailure } from '../utils/request_steps';
+import { showFirstRefused } from '../utils/refused_fields';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
 import { joinedWithReferralCode, readSignedInAnswer, storeSignedInUser } from './login_screen';
 import {
@@ -29,6 +30,7 @@ export class RegisterVerificationScreen extends StatefulWidget {
 
 export class _RegisterVerificationScreenState extends State<RegisterVerificationScreen> implements ApiInterface {
   codeController = new TextEditingController();
+  codeFocus = new FocusNode();
   codeError = '';
   isCodeInvalid = true;
   isLoading = false;
@@ -61,6 +63,7 @@ export class _RegisterVerificationScreenState extends State<RegisterVerification
 
   override dispose(): void {
     this.codeController.dispose();
+    this.codeFocus.dispose();
     super.dispose();
   }
 
@@ -99,11 +102,8 @@ export class _RegisterVerificationScreenState extends State<RegisterVerification
     unfocusAll();
     this.apiType = 'verification';
     const code = this.codeController.text.trim();
-    if (code === '') {
-      this.setState(() => (this.codeError = this.t.emptyFieldError));
-      return;
-    }
-    if (this.isCodeInvalid) return;
+    if (code === '') this.codeError = this.t.emptyFieldError;
+    if (showFirstRefused(this, [[code === '' || this.isCodeInvalid, this.codeFocus]])) return;
     await this.codes.send(this, code, () => void ApiCall.callVerifyEmail(this.email, code, this));
   };
 
@@ -154,7 +154,7 @@ export class _RegisterVerificationScreenState extends State<RegisterVerification
         <TopBar title={this.title} onBack={() => void this.context.navigator.maybePop()} />
         <ScrollBody>
           <HeaderBlock subTitle={this.subTitle} description={this.description} />
-          <CodeForm name="code" label={t.verificationCode} controller={this.codeController} error={this.codeError}
+          <CodeForm name="code" label={t.verificationCode} controller={this.codeController} focusNode={this.codeFocus} error={this.codeError}
             onChanged={this.onCodeChanged} send={{ label: t.finish, testId: 'finish', onTap: () => void this._validateInputs() }}
             line={t.didNotGetCode}
             second={<OutlineButton label={t.sendAgain} onTap={() => void this.resendCodeApi()} testId="send-again" />} />

@@ -125,6 +125,7 @@ export class _UpdateGroupScreenState extends GroupFormState<UpdateGroupScreen> {
   }
 
   protected nameField(): TextEditingController { return this.groupNameController; }
+  protected nameFocus(): FocusNode { return this.groupNameFocus; }
   protected setNameCheck(invalid: boolean, error: string): void {
     this.groupNameInvalid = invalid;
     this.groupNameError = error;
@@ -139,7 +140,7 @@ export class _UpdateGroupScreenState extends GroupFormState<UpdateGroupScreen> {
     this.startDateInvalid = startInvalid;
     this.endDateInvalid = endInvalid;
   }
-  protected anyInvalid(): boolean { return this.groupNameInvalid || this.startDateInvalid || this.endDateInvalid; }
+  protected invalidFields() { return [this.groupNameInvalid, this.startDateInvalid, this.endDateInvalid] as const; }
   protected keepPicture(file: File, path: string): void {
     this.pickedImageFile = file;
     this.pickedImagePath = path;

@@ -16,6 +16,7 @@ import {
 } from '../../utils/paymentCardValidator';
 import { mayLeave, RequestOut } from '../../utils/request_out';
 import { failureText, showRequestFailure } from '../../utils/request_steps';
+import { showFirstRefused } from '../../utils/refused_fields';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { digitsOnly, FieldError, lengthLimit, OnbField } from '../onboarding_views';
 
@@ -145,14 +146,22 @@ export abstract class CardFormState<W extends StatefulWidget> extends State<W> {
       month: this.expiryMonth,
       year: this.expiryYear,
     }, this.t);
+    const e = decision.errors;
     this.setState(() => {
-      const e = decision.errors;
       if (e.cardNumber !== undefined) this.cardNumberError = e.cardNumber;
       if (e.expiry !== undefined) this.expiryError = e.expiry;
       if (e.cvv !== undefined) this.cvvError = e.cvv;
       if (e.idNumber !== undefined) this.idNumberError = e.idNumber;
     });
-    if (!decision.send) return;
+    if (!decision.send) {
+      showFirstRefused(this, [
+        [e.cardNumber !== undefined || this.isCardNumberInvalid, this.cardNumberFocus],
+        [e.expiry !== undefined || this.isExpiryInvalid, this.expiryFocus],
+        [e.cvv !== undefined || this.isCvvInvalid, this.cvvFocus],
+        [e.idNumber !== undefined || this.isIdNumberInvalid, this.idNumberFocus],
+      ]);
+      return;
+    }
     void this.sendCard(...decision.send);
   }
 

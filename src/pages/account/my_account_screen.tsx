@@ -20,6 +20,7 @@ import {
 import { PersonFormState } from '../person_form_state';
 import { mayLeave, RequestOut } from '../../utils/request_out';
 import { readToken, showRequestFailure } from '../../utils/request_steps';
+import { showFirstRefused } from '../../utils/refused_fields';
 import { showSuccessThenClose } from '../../views/app_dialogs';
 import { DiaryViewOption, SaveButton } from './account_views';
 
@@ -146,8 +147,7 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
         if (this.confirmPasswordController.text.trim() === '') this.confirmPasswordError = this.t.emptyFieldError;
       });
     }
-    if (this.firstNameInvalid || this.lastNameInvalid || this.mobileInvalid || this.emailInvalid) return;
-    if (this.showPasswordFields && (this.passwordInvalid || this.confirmPasswordInvalid)) return;
+    if (showFirstRefused(this, this.checkedFields(this.showPasswordFields))) return;
     await this.callApi(firstName, lastName, email, this.showPasswordFields ? password : '', mobile);
   };
 

@@ -28,6 +28,7 @@ import { formattersOf } from '../diary/selection/selection_views';
 import { digitsOnly, FieldError, OnbField, OnbPage, ScrollBody, storedServerList, TopBar } from '../onboarding_views';
 import { mayLeave, RequestOut } from '../../utils/request_out';
 import { readToken, showRequestFailure } from '../../utils/request_steps';
+import { showFirstRefused } from '../../utils/refused_fields';
 import { showSuccessThenClose } from '../../views/app_dialogs';
 import { DiaryViewOption, SaveButton } from './account_views';
 import { UPDATE_DESCRIPTION_FALLBACK, UPDATE_TITLE_FALLBACK } from './my_account_screen';
@@ -309,7 +310,10 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
       [this.isTotalStarsInvalid, this.isDailyTrainingInvalid, this.isDrinkingCupsInvalid] = checks.map((c) => c.invalid);
       [this.totalStarsError, this.dailyTrainingError, this.drinkingCupsError] = checks.map((c) => c.error);
     });
-    if (checks.some((c) => c.invalid)) return;
+    const [totalCheck, trainingCheck, cupsCheck] = checks;
+    if (showFirstRefused(this, [
+      [totalCheck.invalid, this.totalStarsFocus], [trainingCheck.invalid, this.dailyTrainingFocus], [cupsCheck.invalid, this.drinkingCupsFocus],
+    ])) return;
     const { red, yellow } = this.starCounts;
     const targetWeight = this.targetWeightController.text.trim();
     if (!(await this.saving.probed(this))) return;

@@ -13,6 +13,7 @@ import { globals } from '../../utils/globals';
 import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
 import { realText, tryParseDouble } from '../../utils/numbers_dates';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
+import { showFirstRefused } from '../../utils/refused_fields';
 import { LAYOUT_ITEM, rowFromItem } from './selection/catalogue_rows';
 import { addItemStarsList as fillStarStrip, changeformatedNumber as shortNumber, fillFoodAmounts } from './selection/food_stars';
 import { checkAmount, checkRequired, fieldTextOf, OwnItemFormState, ownItemField } from './selection/own_item_form';
@@ -176,15 +177,12 @@ export class _AddUpdateMyFoodScreenState extends OwnItemFormState<AddUpdateMyFoo
     if (text === '') this.textError = t.emptyFieldError;
     if (red === '') this.redStarsError = t.emptyFieldError;
     if (yellow === '') this.yellowStarsError = t.emptyFieldError;
-    if (dose === '') {
-      this.unitDoseError = t.emptyFieldError;
-      this.setState();
-      return;
-    }
-    if (this.anyInvalid) {
-      this.setState();
-      return;
-    }
+    if (dose === '') this.unitDoseError = t.emptyFieldError;
+    if (showFirstRefused(this, [
+      [this.isNameInvalid, this.nameFocusNode], [this.isTextInvalid, this.textFocusNode],
+      [dose === '' || this.isUnitDoseInvalid, this.unitDoseFocusNode],
+      [this.isRedStarsInvalid, this.redStarsFocusNode], [this.isYellowStarsInvalid, this.yellowStarsFocusNode],
+    ])) return;
     const textUnit = this.changeformatedNumber(realText(this.unitDoseValue));
     const redAmount = this.changeformatedNumber(realText(this.redStarsValue));
     const yellowAmount = this.changeformatedNumber(realText(this.yellowStarsValue));

@@ -29,6 +29,7 @@ import { PendingAnswers } from '../../utils/pending_answer';
 import { startFormLoading } from '../../utils/form_steps';
 import { mayLeave, RequestOut } from '../../utils/request_out';
 import { readAnswer, showRequestFailure, taggedCallback } from '../../utils/request_steps';
+import { showFirstRefused } from '../../utils/refused_fields';
 import { RoundTrackSlider, withOpacity } from '../../utils/slider';
 import { settledStars, splitStars, starTotal, whenFieldLeft, type StarTotal } from '../../utils/star_split';
 import { avatarImage } from '../../views/avatars';
@@ -367,7 +368,11 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
       [this.hasTrainingPointsError, this.trainingPointsErrorText] = check(training);
       [this.hasWaterCupsError, this.waterCupsErrorText] = check(water);
     });
-    if (this.hasTotalStarsError || this.hasTrainingPointsError || this.hasWaterCupsError) return;
+    if (showFirstRefused(this, [
+      [this.hasTotalStarsError, this.totalStarsFocusNode],
+      [this.hasWaterCupsError, this.waterCupsFocusNode],
+      [this.hasTrainingPointsError, this.trainingPointsFocusNode],
+    ])) return;
     const { red, yellow } = this.split;
     if (!(await this.saving.probed(this))) return;
     this.apiType = 'send_data';

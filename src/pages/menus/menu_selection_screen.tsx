@@ -23,6 +23,7 @@ import {
   AnswerMark, alertText, isHtmlString, isShown, readCachedRecord, readStoredText, requiredFieldError, sendOwnRequest, showFailure, storedAlerts,
 } from './menu_support';
 import { mayLeave, RequestOut } from '../../utils/request_out';
+import { showFirstRefused } from '../../utils/refused_fields';
 import { readAnswer, taggedCallback, updateOf } from '../../utils/request_steps';
 import { MenuDescription, MenuPageHeader, MenuTextField, setStars, StarChips, type HeaderAction, type StarKind } from './menu_views';
 import { EDITOR_FALLBACKS, NewMenuDietitian } from './new_menu_dietitian';
@@ -219,8 +220,9 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
       this.messageError = translations().emptyFieldError;
       this.isMessageError = true;
     }
+    if (showFirstRefused(this, [[this.isTitleError, this.titleFocusNode], [this.isMessageError, this.messageFocusNode]])) return;
     this.setState();
-    if (this.isTitleError || this.isMessageError || this.selectedMenuId === undefined) return;
+    if (this.selectedMenuId === undefined) return;
     const menuId = this.selectedMenuId;
     const id = this.isEdit ? this.widget.menuMessage?.id ?? '' : '';
     const tag = this.isEdit ? 'edit_menu' : 'add_menu';

@@ -16,6 +16,7 @@ import { PrefKeys } from '../../utils/shared_pref';
 import { showConfirmDeleteDialog, showSuccessThenClose } from '../../views/app_dialogs';
 import { SelectionPage } from '../diary/selection/selection_views';
 import { mayLeave, RequestOut } from '../../utils/request_out';
+import { showFirstRefused } from '../../utils/refused_fields';
 import { alertText, readStoredText, requiredFieldError, sendOwnRequest, showFailure, storedAlerts } from './menu_support';
 import { MenuPageHeader, MenuTextField, type HeaderAction } from './menu_views';
 
@@ -136,8 +137,8 @@ export class _NewMenuDietitianState extends State<NewMenuDietitian> implements A
       this.descriptionError = translations().emptyFieldError;
       this.isDescriptionError = true;
     }
+    if (showFirstRefused(this, [[this.isMenuNameError, this.menuNameFocusNode], [this.isDescriptionError, this.descriptionFocusNode]])) return;
     this.setState();
-    if (this.isMenuNameError || this.isDescriptionError) return;
     const menu = this.widget.menu;
     const id = menu ? menu.id ?? '' : '';
     await sendOwnRequest(this, this.saving, menu ? 'edit_menu' : 'add_menu', () => {

@@ -1,6 +1,6 @@
 // Questionnaire page 1: gender, city (from a searchable sheet), birth date and
 // children, sent as "general".
-import { memo, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { createRef, memo, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { IonIcon } from '../../framework/ionic';
 import { calendarOutline, closeOutline } from 'ionicons/icons';
 import { ApiCall } from '../../apiservice/api_call';
@@ -24,6 +24,7 @@ import { formatDate, parseYmd } from '../../utils/numbers_dates';
 import { printPrefReadError } from '../../utils/pref_read_error';
 import { RequestOut } from '../../utils/request_out';
 import { readAnswer, taggedCallback } from '../../utils/request_steps';
+import { showFirstRefused } from '../../utils/refused_fields';
 import { entriesNamed } from '../../utils/search_text';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { Ltr } from '../../views/ltr';
@@ -82,6 +83,9 @@ export class _GeneralRegisterScreenState extends QuestionnairePageState<GeneralR
   searchController = new TextEditingController();
   cityList: CityItemData[] = [];
   noCachedCities = true;
+  readonly genderRow = createRef<HTMLDivElement>();
+  readonly cityField = createRef<HTMLButtonElement>();
+  readonly birthDateField = createRef<HTMLLabelElement>();
   private readonly onBirthDateText = (): void => {
     const error = this.birthDateController.text.trim() === '' ? Translations.of(this.context).emptyFieldError : '';
     if (error !== this.birthDateError) this.setState(() => (this.birthDateError = error));
@@ -209,23 +213,23 @@ export class _GeneralRegisterScreenState extends QuestionnairePageState<GeneralR
     if (!this.startSend()) return;
     const t = this.t;
     const birthText = this.birthDateController.text.trim();
+    // The first unanswered question stops the page: its message shows and it is brought into view.
     if (!this.isMaleSelected && !this.isFemaleSelected) {
-      this.setState(() => (this.genderError = t.selectGenderError));
+      this.genderError = t.selectGenderError;
+      showFirstRefused(this, [[true, this.genderRow]]);
       return;
     }
     if (this.selectedCityId === '' && this.selectedCityName === '') {
-      this.setState(() => {
-        this.genderError = '';
-        this.cityError = t.emptyFieldError;
-      });
+      this.genderError = '';
+      this.cityError = t.emptyFieldError;
+      showFirstRefused(this, [[true, this.cityField]]);
       return;
     }
     if (birthText === '') {
-      this.setState(() => {
-        this.genderError = '';
-        this.cityError = '';
-        this.birthDateError = t.emptyFieldError;
-      });
+      this.genderError = '';
+      this.cityError = '';
+      this.birthDateError = t.emptyFieldError;
+      showFirstRefused(this, [[true, this.birthDateField]]);
       return;
     }
     this.setState(() => {
@@ -282,12 +286,12 @@ export class _GeneralRegisterScreenState extends QuestionnairePageState<GeneralR
       <QuestionnairePage screen="GeneralRegisterScreen" isLoading={this.isLoading} page={1}
         title={this.headerTitle} subTitle={this.headerSubtitle} button={{ label: t.next, onTap: () => void this._validateInputs(), testId: 'next' }}>
         <p className="qn-question qn-center">{t.whatIsYourGender}</p>
-        <div className="qn-genders">
+        <div className="qn-genders" ref={this.genderRow}>
           <GenderTile gender="male" label={t.male} chosen={this.isMaleSelected} onTap={this.onGenderTap} />
           <GenderTile gender="female" label={t.female} chosen={this.isFemaleSelected} onTap={this.onGenderTap} />
         </div>
         <div className="qn-error qn-center" data-testid="error-gender">{this.genderError}</div>
-        <button type="button" className="qn-select-field" data-testid="field-city" onClick={() => this._showModal(this.context)}>
+        <button type="button" className="qn-select-field" data-testid="field-city" ref={this.cityField} onClick={() => this._showModal(this.context)}>
           <span className="qn-select-text">
             <span className="qn-select-label">{t.city}</span>
             <span className="qn-select-value" data-testid="city-value">{this.selectedCityName}</span>
@@ -295,7 +299,7 @@ export class _GeneralRegisterScreenState extends QuestionnairePageState<GeneralR
           <img src="assets/images/ic_arrow_dark.png" alt="" className="qn-select-arrow" />
         </button>
         <div className="qn-error" data-testid="error-city">{this.cityError}</div>
-        <label className="qn-select-field qn-date-field" data-testid="field-birth-date">
+        <label className="qn-select-field qn-date-field" data-testid="field-birth-date" ref={this.birthDateField}>
           <span className="qn-select-text">
             <span className="qn-select-label">{t.birthDate}</span>
             <span className="qn-select-value" data-testid="birth-date-value"><Ltr>{this.birthDateController.text}</Ltr></span>

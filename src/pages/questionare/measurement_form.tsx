@@ -2,7 +2,7 @@
 // the two editors: three rulers, each with its field, kept in step; the weight
 // clean-up; the three checks.
 import type { ReactNode } from 'react';
-import type { TextEditingController, TextInputFormatter } from '../../framework/controllers';
+import type { FocusNode, TextEditingController, TextInputFormatter } from '../../framework/controllers';
 import { ControlledInput } from '../../framework/text_field';
 import type { Translations } from '../../localization/translations';
 import { KILOGRAM_ABBREVIATION } from '../../models/weight/weight_temp_model';
@@ -40,7 +40,7 @@ export function cleanWeight(text: string): string {
   return text.startsWith('.') || text.endsWith('.') ? text.replaceAll('.', '') : text;
 }
 
-const isNoWeight = (text: string) => text === '' || text === '0' || text === '0.0';
+export const isNoWeight = (text: string) => text === '' || text === '0' || text === '0.0';
 
 /** The first failing check's message, in the order height, current weight, target weight; none when all pass. */
 export function measurementCheck(height: string, currentWeight: string, targetWeight: string, t: Translations): string | undefined {
@@ -72,6 +72,7 @@ export interface MeasureRowProps {
   readonly question: string;
   readonly width: number;
   readonly field: TextEditingController;
+  readonly focusNode?: FocusNode;
   readonly ruler: RulerPickerController;
   readonly onRuler: (value: number) => void;
   readonly onSubmitted: () => void;
@@ -98,6 +99,7 @@ export function MeasureRow(props: MeasureRowProps): ReactNode {
           data-testid={`field-${props.name}`}
           aria-label={props.question}
           controller={props.field}
+          focusNode={props.focusNode}
           inputFormatters={formatters}
           inputMode={props.kind === 'height' ? 'numeric' : 'decimal'}
           enterKeyHint="done"
@@ -122,17 +124,18 @@ export function MeasurementFields(props: {
   onHeightRuler: (v: number) => void; onCurrentWeightRuler: (v: number) => void; onTargetWeightRuler: (v: number) => void;
   onHeightSubmitted: () => void; onCurrentWeightSubmitted: () => void; onTargetWeightSubmitted: () => void;
   heightUnit: string; weightUnit: string; decimalFilter?: RegExInputFormatter;
+  focusNodes?: readonly [height: FocusNode, currentWeight: FocusNode, targetWeight: FocusNode];
 }): ReactNode {
   const { t } = props;
   return (
     <>
-      <MeasureRow name="height" kind="height" question={t.whatIsYourHeight} width={props.width} field={props.height}
+      <MeasureRow name="height" kind="height" question={t.whatIsYourHeight} width={props.width} field={props.height} focusNode={props.focusNodes?.[0]}
         ruler={props.heightRuler} onRuler={props.onHeightRuler} onSubmitted={props.onHeightSubmitted} unit={props.heightUnit} />
       <MeasureRow name="current-weight" kind="weight" question={t.whatIsYourWeight} width={props.width} field={props.currentWeight}
-        ruler={props.currentWeightRuler} onRuler={props.onCurrentWeightRuler} onSubmitted={props.onCurrentWeightSubmitted}
+        focusNode={props.focusNodes?.[1]} ruler={props.currentWeightRuler} onRuler={props.onCurrentWeightRuler} onSubmitted={props.onCurrentWeightSubmitted}
         unit={props.weightUnit} decimalFilter={props.decimalFilter} />
       <MeasureRow name="target-weight" kind="weight" question={t.whatIsYourTargetWeight} width={props.width} field={props.targetWeight}
-        ruler={props.targetWeightRuler} onRuler={props.onTargetWeightRuler} onSubmitted={props.onTargetWeightSubmitted}
+        focusNode={props.focusNodes?.[2]} ruler={props.targetWeightRuler} onRuler={props.onTargetWeightRuler} onSubmitted={props.onTargetWeightSubmitted}
         unit={props.weightUnit} decimalFilter={props.decimalFilter} />
     </>
   );

@@ -1,7 +1,7 @@
 // The part of a measurement screen's state that the form needs: the three fields,
 // their rulers (each screen names its own), and the operations that keep them in step.
 import type { ReactNode } from 'react';
-import { TextEditingController, unfocusAll } from '../../framework/controllers';
+import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
 import { State, type StatefulWidget } from '../../framework/state';
 import { Timer } from '../../framework/timer';
 import { Translations } from '../../localization/translations';
@@ -13,7 +13,8 @@ import { Constants } from '../../utils/constants';
 import type { JsonValue } from '../../utils/json_codec';
 import { RequestOut } from '../../utils/request_out';
 import { showRequestFailure, taggedCallback } from '../../utils/request_steps';
-import { MeasurementFields, readMeasurements, syncRulerFromText, textFromRuler } from './measurement_form';
+import { showFirstRefused } from '../../utils/refused_fields';
+import { isNoWeight, MeasurementFields, readMeasurements, syncRulerFromText, textFromRuler } from './measurement_form';
 import { loginHeader, readTokenAndHeader } from './questionnaire_support';
 
 // 200 microseconds: the timer fires right after the first frame.
@@ -40,6 +41,7 @@ export abstract class MeasurementFormState<W extends StatefulWidget> extends Sta
   heightController = new TextEditingController();
   currentWeightController = new TextEditingController();
   targetWeightController = new TextEditingController();
+  readonly focusNodes = [new FocusNode(), new FocusNode(), new FocusNode()] as const;
   protected readonly timers = new Set<Timer>();
 
   /** The height, current-weight and target-weight rulers. */
@@ -93,6 +95,10 @@ export abstract class MeasurementFormState<W extends StatefulWidget> extends Sta
     const m = readMeasurements(this.heightController, this.currentWeightController, this.targetWeightController, this.t);
     if (m.error !== undefined) {
       new Constants().errorToast(m.error);
+      const [height, currentWeight, targetWeight] = this.focusNodes;
+      showFirstRefused(this, [
+        [m.height === '', height], [isNoWeight(m.currentWeight), currentWeight], [isNoWeight(m.targetWeight), targetWeight],
+      ]);
       return undefined;
     }
     checked?.(m);
@@ -129,6 +135,7 @@ export abstract class MeasurementFormState<W extends StatefulWidget> extends Sta
     this.heightController.dispose();
     this.currentWeightController.dispose();
     this.targetWeightController.dispose();
+    for (const node of this.focusNodes) node.dispose();
     super.dispose();
   }
 
@@ -143,7 +150,7 @@ export abstract class MeasurementFormState<W extends StatefulWidget> extends Sta
         onTargetWeightRuler={this.syncTargetTextFromRuler}
         onHeightSubmitted={this.syncHeightRulerFromText} onCurrentWeightSubmitted={this.syncWeightRulerFromText}
         onTargetWeightSubmitted={this.syncTargetRulerFromText}
-        heightUnit={heightUnit} weightUnit={weightUnit} decimalFilter={decimalFilter}
+        heightUnit={heightUnit} weightUnit={weightUnit} decimalFilter={decimalFilter} focusNodes={this.focusNodes}
       />
     );
   }

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
 import { BusyOverlay } from '../../framework/busy_overlay';
 import { clock } from '../../framework/clock';
-import { TextEditingController, unfocusAll } from '../../framework/controllers';
+import { FocusNode, TextEditingController, unfocusAll } from '../../framework/controllers';
 import { showDialog } from '../../framework/dialogs';
 import { State, StatefulWidget } from '../../framework/state';
 import { ControlledInput } from '../../framework/text_field';
@@ -20,6 +20,7 @@ import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatter
 import { formatDate, realText, tryParseDouble } from '../../utils/numbers_dates';
 import { mayLeave, RequestOut } from '../../utils/request_out';
 import { readToken, showRequestFailure, taggedCallback } from '../../utils/request_steps';
+import { showFirstRefused } from '../../utils/refused_fields';
 import { RulerPicker, RulerPickerController } from '../../utils/scale_controller';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { BackArrowIcon, formattersOf } from '../diary/selection/selection_views';
@@ -69,6 +70,7 @@ export class _AddWeightNewScreenState extends State<AddWeightNewScreen> implemen
   displayDate = '';
   serverDate = '';
   weightController = new TextEditingController();
+  weightFocus = new FocusNode();
   rulerController = new RulerPickerController(0.0);
   weightInputFormatter = RegExInputFormatter.withRegex(DECIMAL_PATTERN);
   token = '';
@@ -98,6 +100,7 @@ export class _AddWeightNewScreenState extends State<AddWeightNewScreen> implemen
   override dispose(): void {
     for (const t of this.timers) t.cancel();
     this.weightController.dispose();
+    this.weightFocus.dispose();
     this.rulerController.dispose();
     super.dispose();
   }
@@ -182,6 +185,7 @@ export class _AddWeightNewScreenState extends State<AddWeightNewScreen> implemen
     const t = cleanedWeightText(this.weightController.text);
     if (isRefusedWeight(t)) {
       this.constants.errorToast(translations().selectYourWeight);
+      showFirstRefused(this, [[true, this.weightFocus]]);
       return;
     }
     if (!(await this.saving.probed(this))) return;
@@ -247,6 +251,7 @@ export class _AddWeightNewScreenState extends State<AddWeightNewScreen> implemen
               <div style={{ border: `1px solid ${primary}`, borderStartStartRadius: 8, borderEndStartRadius: 8, width: 96, height: 46, boxSizing: 'border-box', display: 'flex', alignItems: 'center' }}>
                 <ControlledInput
                   controller={this.weightController}
+                  focusNode={this.weightFocus}
                   inputFormatters={formattersOf(this.weightInputFormatter)}
                   data-testid="weight-form-field"
                   inputMode="decimal"

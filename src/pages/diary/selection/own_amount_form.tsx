@@ -11,6 +11,7 @@ import type { ItemsTempModel } from '../../../models/Food/food_selection_temp_ne
 import { globals } from '../../../utils/globals';
 import { DECIMAL_PATTERN, RegExInputFormatter } from '../../../utils/InputFormatterForDecimal';
 import { realText } from '../../../utils/numbers_dates';
+import { showFirstRefused } from '../../../utils/refused_fields';
 import type { AmountKind } from './amount_kinds';
 import { rowFromItem } from './catalogue_rows';
 import { changeformatedNumber as shortNumber } from './food_stars';
@@ -149,11 +150,11 @@ export abstract class OwnAmountFormState<W extends OwnAmountFormScreen> extends 
     const text = this.textController.text.trim();
     if (name === '') this.nameError = t.emptyFieldError;
     if (text === '') this.textError = t.emptyFieldError;
-    if (amount === '' || this.anyInvalid) {
-      if (amount === '') this.amountError = t.emptyFieldError;
-      this.setState();
-      return;
-    }
+    if (amount === '') this.amountError = t.emptyFieldError;
+    if (showFirstRefused(this, [
+      [this.isNameInvalid, this.nameFocusNode], [this.isTextInvalid, this.textFocusNode],
+      [amount === '' || this.isAmountInvalid, this.amountFocusNode],
+    ])) return;
     const sent = this.changeformatedNumber(realText(this.amountValue));
     const id = this.widget.item?.id ?? '';
     await this.sendOnce(() => this.form.send(name, text, sent, id, this.token, this));

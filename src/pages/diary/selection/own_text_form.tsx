@@ -9,6 +9,7 @@ import type { ItemsDataModel } from '../../../models/Food/food_selection_respons
 import type { ItemsTempModel } from '../../../models/Food/food_selection_temp_new';
 import { setFormTokenFromPref } from '../../../utils/form_steps';
 import { globals } from '../../../utils/globals';
+import { showFirstRefused } from '../../../utils/refused_fields';
 import { LAYOUT_ITEM, rowFromItem } from './catalogue_rows';
 import { checkRequired, fieldTextOf, OwnItemFormState, ownItemField, type OwnItemFormScreen } from './own_item_form';
 import { SelectionHeader, SelectionPage } from './selection_views';
@@ -92,16 +93,8 @@ export abstract class OwnTextFormState<W extends OwnTextFormScreen> extends OwnI
     if (this.isSaving) return;
     unfocusAll();
     const text = this.nameController.text.trim();
-    if (text === '') {
-      this.setState(() => {
-        this.nameError = translations().emptyFieldError;
-      });
-      return;
-    }
-    if (this.isNameEmpty) {
-      this.setState();
-      return;
-    }
+    if (text === '') this.nameError = translations().emptyFieldError;
+    if (showFirstRefused(this, [[text === '' || this.isNameEmpty, this.nameFocusNode]])) return;
     const id = this.widget.item?.id ?? '';
     await this.sendOnce(() => this.send(text, this.widget.formUserType, id));
   }
