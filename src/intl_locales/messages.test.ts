@@ -55,7 +55,7 @@ const catalogueKeys = [
 
 // The app's own texts, after the catalogue's, in both languages.
 const appKeys = [
-  'screenLoadFailed', 'tryAgain', 'invitationCopied', 'pickerCancel', 'pickerOk', 'unsentEntriesSignOut', 'addFoodLabel', 'addTrainingLabel', 'addWaterLabel',
+  'screenLoadFailed', 'screenLoadBroken', 'tryAgain', 'invitationCopied', 'pickerCancel', 'pickerOk', 'unsentEntriesSignOut', 'addFoodLabel', 'addTrainingLabel', 'addWaterLabel',
   'addFeelingLabel', 'addObjectiveLabel', 'addRecipeLabel', 'myPictureLabel', 'myDietitianLabel', 'appMenuButtonLabel', 'previousDayLabel',
   'nextDayLabel', 'lessLabel', 'moreLabel', 'redStarLabel', 'redHalfStarLabel', 'yellowStarLabel', 'yellowHalfStarLabel',
   'freeStarLabel', 'backLabel', 'poundsLabel', 'requestFailed',
