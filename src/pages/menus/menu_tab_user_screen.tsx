@@ -25,6 +25,8 @@ import { PullToRefresh } from '../diary/pull_to_refresh';
 import { MenuDetailUserScreen } from './menu_detail_user_screen';
 import { AnswerMark, loadList, readCachedRecord, readStoredText, sendBusy, showFailure } from './menu_support';
 import { readAnswer, updateOf } from '../../utils/request_steps';
+import { FirstRead } from '../../utils/first_read';
+import { LoadFailedView } from '../../views/load_failed_view';
 import { MenuMessageListItem, MenuRowLines, MessageRowLines, MyMenuTick, RowArrow, StarChips } from './menu_views';
 
 const TRANSPARENT = 0x00000000;
@@ -76,6 +78,9 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
   private tickBackup: Array<[Tickable, string | undefined]> = [];
   private readonly recommendedAnswers = new AnswerMark();
   private readonly allAnswers = new AnswerMark();
+  /** Each list read (its stored copy or an answer), or its first load ended with none. */
+  readonly recommendedRead = new FirstRead();
+  readonly allRead = new FirstRead();
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -112,13 +117,15 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
     if (!cached) return;
     this.setState(() => {
       this.showListLoader = false;
+      this.recommendedRead.took();
       if (!answered()) this.recommendedMenuList = [...(cached.data ?? [])];
       this.applyDietitian(cached.dietician);
     });
   }
 
-  getDataFromApi(showOverlay: boolean): Promise<void> {
-    return loadList(() => {
+  async getDataFromApi(showOverlay: boolean): Promise<void> {
+    const asked = this.isRecommendedSelected ? RECOMMENDED_LIST : ALL_LIST;
+    const sent = await loadList(() => {
       if (showOverlay && this.showListLoader) this.isLoading = true;
       const recommended = this.isRecommendedSelected;
       this.apiType = recommended ? RECOMMENDED_LIST : ALL_LIST;
@@ -126,7 +133,24 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
       this.setState();
       void ApiCall.callGetUserSideMenuList(this.token, recommended ? 'recommend' : 'all', this);
     });
+    if (!sent) this.noteLoadFailed(asked);
   }
+
+  private readOf(tag: string): FirstRead | undefined {
+    return tag === RECOMMENDED_LIST ? this.recommendedRead : tag === ALL_LIST ? this.allRead : undefined;
+  }
+
+  /** A list's load ended unread: with nothing of it read before, the list says so. */
+  private noteLoadFailed(tag: string): void {
+    if (this.mounted && this.readOf(tag)?.loadFailed()) this.setState();
+  }
+
+  /** "Try again" of the shown list, which has read nothing: asked for again, under the overlay. */
+  readonly retryLoad = (): void => {
+    this.isRecommendedSelected = this.selectedTab === 'Recommended';
+    this.setState(() => this.readOf(this.isRecommendedSelected ? RECOMMENDED_LIST : ALL_LIST)?.retrying());
+    void this.getDataFromApi(true);
+  };
 
   /** A sub-tab tap: its labels at once, then the request and the cache of that list. */
   tabClickEvent(): void {
@@ -152,6 +176,7 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
       if (!cached) return;
       this.setState(() => {
         if (!answered()) this.recommendedMenuList = [...(cached.data ?? [])];
+        this.recommendedRead.took();
         this.showListLoader = false;
       });
     } else {
@@ -161,6 +186,7 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
       if (!cached) return;
       this.setState(() => {
         if (!answered()) this.allMenuList = [...(cached.data ?? [])];
+        this.allRead.took();
         this.showListLoader = false;
       });
     }
@@ -219,7 +245,10 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
     const list = tag === RECOMMENDED_LIST
       ? readAnswer(this, () => GroupsUsersMenuResponseModel.fromJson(payload))
       : tag === ALL_LIST ? readAnswer(this, () => UsersAllMenuResponseModel.fromJson(payload)) : undefined;
-    if (isList && !list) return;
+    if (isList && !list) {
+      this.noteLoadFailed(tag);
+      return;
+    }
     this.setState(() => {
       this.isLoading = false;
       if (list instanceof GroupsUsersMenuResponseModel) {
@@ -227,6 +256,7 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
           this.isRecommendedSelected = true;
           logLong(`recommended menu response ::: ${jsonEncode(payload)}`);
           this.recommendedMenuList = [...(list.data ?? [])];
+          this.recommendedRead.took();
           this.recommendedAnswers.mark();
           void SharedPref.saveCustomObject(PrefKeys.recommendedMenuUserLocalData, list);
         }
@@ -236,6 +266,7 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
           this.isRecommendedSelected = false;
           logLong(`all menu response ::: ${jsonEncode(payload)}`);
           this.allMenuList = [...(list.data ?? [])];
+          this.allRead.took();
           this.allAnswers.mark();
           void SharedPref.saveCustomObject(PrefKeys.allMenuUserLocalData, list);
         }
@@ -253,6 +284,7 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
 
   onFailure(message: string | null): void {
     if (this.apiType === SET_MY_MENU) this.restoreTicks();
+    this.noteLoadFailed(this.apiType);
     showFailure(this, message);
   }
 
@@ -372,9 +404,13 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
           </div>
           <div className="menu-line" />
           <PullToRefresh key={this.refreshIndicatorKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} style={{ flex: '1 1 auto', minHeight: 0 }} testId="menus-list">
-            <div data-testid={recommended ? 'recommended-list' : 'all-list'}>
-              {recommended ? this._buildRecommendedList() : this._buildAllList()}
-            </div>
+            {(recommended ? this.recommendedRead : this.allRead).failed
+              ? <LoadFailedView onRetry={this.retryLoad} testId="menus-load-failed" />
+              : (
+                <div data-testid={recommended ? 'recommended-list' : 'all-list'}>
+                  {recommended ? this._buildRecommendedList() : this._buildAllList()}
+                </div>
+              )}
           </PullToRefresh>
         </BusyOverlay>
       </div>
