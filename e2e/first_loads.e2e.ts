@@ -2,12 +2,16 @@
 // roles' sides: the screen says it could not load them and offers to try again (by
 // touch, mouse or keyboard), never an empty list or "no items"; a list read empty keeps
 // its empty look, and a stored copy still shows.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import {
   expect, SEED, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen, type Locator, type Page, type Stand,
 } from './fixtures';
 
 test.use({ clockAt: TEST_DAY.at });
 
+// Outside test-results/, which every run empties.
+const SHOTS = join(tmpdir(), 'velnora-shots', 'first_loads');
 const FAILED = 'משהו השתבש. כדאי לנסות שוב.';
 const COULD_NOT_LOAD = 'לא הצלחנו לטעון את הנתונים';
 const TRY_AGAIN = 'נסו שוב';
@@ -71,6 +75,7 @@ test.describe('the user', () => {
     await expect(toast(page)).toBeVisible();
     const line = await expectCouldNotLoad(tab, 'recipes-load-failed');
     await expect(tab.getByTestId('recipe-row')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/recipes_load_failed.png` });
     await page.getByTestId('home-tab-0').click();
     await page.getByTestId('home-tab-2').click();
     await expect(line).toBeVisible();
@@ -124,6 +129,21 @@ test.describe('the user', () => {
     await expect(tab.getByTestId('all-list').getByTestId('menu-row').first()).toBeVisible();
   });
 
+  test('a drink\'s selection: a failed first load says so in place of the catalogue; "try again" by touch reads it', async ({ page, stand, openApp }) => {
+    await openApp(page, { seed: signedInUser(), waitFor: 'HomeScreen' });
+    const diary = await waitForScreen(page, 'DiaryTabUserFasterScreen');
+    await failOnce(stand, 'eating_log/water_list');
+    await diary.getByTestId('add-water').click();
+    const water = await waitForScreen(page, 'WaterSelectionUserScreen');
+    await expect(toast(page)).toBeVisible();
+    const line = await expectCouldNotLoad(water, 'catalogue-load-failed');
+    await expect(water.getByTestId('food-category')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/water_load_failed.png` });
+    await pressRetry(page, line, 'tap');
+    await expect(water.getByTestId('food-category').first()).toBeVisible();
+    await expect(water.getByTestId('catalogue-load-failed')).toHaveCount(0);
+  });
+
   test('payments history: a failed load says so in place of the rows; "try again" by keyboard reads them', async ({ page, stand, openApp }) => {
     await openApp(page, { seed: signedInUser() });
     await waitForScreen(page, 'DiaryTabUserFasterScreen');
@@ -152,9 +172,21 @@ test.describe('the dietitian', () => {
     await expect(toast(page)).toBeVisible();
     const line = await expectCouldNotLoad(profile, 'profile-load-failed');
     await expect(profile.getByTestId('profile-empty')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/client_profile_load_failed.png` });
     await pressRetry(page, line, 'Space');
     await expect(profile.getByTestId('profile-form')).toBeVisible();
     await expect(profile.getByTestId('profile-name')).toHaveText('דנה אברהם');
+  });
+
+  test('a client\'s food list: a failed first load says so; "try again" by Enter reads it', async ({ page, stand, openApp }) => {
+    const diary = await openDanaAsDietitian(page, openApp);
+    await failOnce(stand, 'eating_log/food_list');
+    await diary.getByTestId('add-food').click();
+    const list = await waitForScreen(page, 'FoodSelectionDietitianScreen');
+    await expect(toast(page)).toBeVisible();
+    const line = await expectCouldNotLoad(list, 'catalogue-load-failed');
+    await pressRetry(page, line, 'Enter');
+    await expect(list.getByTestId('food-category').first()).toBeVisible();
   });
 
   test('a client\'s menus: a failed load says so; "try again" by touch reads the messages', async ({ page, stand, openApp }) => {

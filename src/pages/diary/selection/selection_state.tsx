@@ -20,6 +20,8 @@ import type { JsonValue } from '../../../utils/json_codec';
 import { log } from '../../../utils/logger';
 import { showRequestFailure } from '../../../utils/request_steps';
 import { RecordReads } from '../../../utils/pending_answer';
+import { FirstRead } from '../../../utils/first_read';
+import { LoadFailedView } from '../../../views/load_failed_view';
 import { afterNextFrame, whenIdle } from '../../../utils/when_idle';
 import { connectedNow } from '../../../platform/connectivity';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
@@ -89,6 +91,8 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
    * last own-item save: an own item's form starts only from one read after its save.
    */
   readonly catalogueReads = new RecordReads<true>();
+  /** A catalogue read (stored or the server's), or a first load that ended with none. */
+  readonly firstRead = new FirstRead();
   /** The marks of the catalogue requests out, one each. */
   private readonly loadsOut: Array<() => void> = [];
   /** An own-item save was accepted and no catalogue has been read since. */
@@ -101,6 +105,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
 
   /** A catalogue pass was read: the server's, or a stored copy no own-item save has changed since. */
   private catalogueRead(fromServer: boolean): void {
+    this.firstRead.took();
     const key = this.storedCopyKey;
     if (key !== undefined) {
       if (fromServer) changedStoredCopies.delete(key);
@@ -276,6 +281,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     this.catalogueAsked();
     if (!(await this.probe())) {
       this.catalogueAnswered();
+      this.noteLoadFailed();
       return;
     }
     this.setState(() => {
@@ -355,6 +361,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
 
   /** The category blocks now shown: the search results, or the whole list. */
   categoryBlocks(): ReactNode {
+    if (this.firstRead.failed) return <LoadFailedView onRetry={this.retryLoad} testId="catalogue-load-failed" />;
     return this.showsSearchResults ? this._buildSearchResults() : this._buildAllList();
   }
 
@@ -402,6 +409,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
       return answer;
     } catch (error) {
       log(`catalogue answer not readable: ${String(error)}`);
+      this.noteLoadFailed();
       if (this.mounted) showRequestFailure(this, null);
       return undefined;
     }
@@ -413,10 +421,24 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   }
 
   onFailure(message: string | null): void {
-    if (this.apiType === ITEM_GET) this.catalogueAnswered();
+    if (this.apiType === ITEM_GET) {
+      this.catalogueAnswered();
+      this.noteLoadFailed();
+    }
     if (!this.mounted) return;
     showRequestFailure(this, message);
   }
+
+  /** The catalogue's load ended unread: with none read before, the list says so. */
+  private noteLoadFailed(): void {
+    if (this.mounted && this.firstRead.loadFailed()) this.setState();
+  }
+
+  /** "Try again" of a list that has read nothing: the catalogue is asked for again, under the overlay. */
+  readonly retryLoad = (): void => {
+    this.setState(() => this.firstRead.retrying());
+    void this.getDataFromApi();
+  };
 }
 
 export interface DeleteTexts {
