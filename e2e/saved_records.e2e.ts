@@ -92,6 +92,33 @@ test.describe('the dietitian', () => {
 });
 
 test.describe('the user', () => {
+  test('the menus tab: a menu chosen on its detail shows chosen; its detail never opens with the choice of before', async ({ page, stand, openApp }) => {
+    await openApp(page, { seed: signedInUser(), waitFor: 'HomeScreen' });
+    await page.getByTestId('home-tab-3').click();
+    const tab = await waitForScreen(page, 'MenuTabUserScreen');
+    const row = menuRow(tab, '402');
+    await row.click();
+    let detail = await waitForScreen(page, 'MenuDetailUserScreen');
+    const box = () => detail.getByTestId('my-menu-tick');
+    await expect(box()).toHaveAttribute('aria-checked', 'false');
+    await box().click();
+    await expect(box()).toHaveAttribute('aria-checked', 'true');
+    await failNextTwo(stand, 'allMenu');
+    await detail.getByTestId('menu-back').click();
+    await waitForRequests(stand, 'allMenu', 1);
+    await expect(toast(page).first()).toBeVisible();
+    await expect(row.getByTestId('my-menu-tick')).toHaveAttribute('aria-checked', 'true');
+    await opensNothing(page, stand, () => row.click(), 'allMenu', 'MenuDetailUserScreen');
+    await row.click();
+    detail = await waitForScreen(page, 'MenuDetailUserScreen');
+    await expect(box()).toHaveAttribute('aria-checked', 'true');
+    // taking the choice back sends "0", never the "1" of a detail from before the save
+    await box().click();
+    await expect(box()).toHaveAttribute('aria-checked', 'false');
+    const sent = await fieldsOf(stand, 'user_menu_select');
+    expect(sent.map((f) => [f.id, f.is_my_menu])).toEqual([['402', '0']]);
+  });
+
   test('an own drink: its form never opens from the figures before its save, in that visit or the next', async ({ page, stand, openApp }) => {
     await openApp(page, { seed: signedInUser(), waitFor: 'HomeScreen' });
     const diary = await waitForScreen(page, 'DiaryTabUserFasterScreen');

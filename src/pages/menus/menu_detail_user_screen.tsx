@@ -141,6 +141,7 @@ export abstract class MenuDetailState<W extends StatefulWidget> extends State<W>
       if (this.apiType === SET_MY_MENU) {
         this.texts.isMyMenu = !this.texts.isMyMenu;
         this.isChanged = true;
+        this.myMenuSaved(this.texts.isMyMenu ? '1' : '0');
       }
       this.isLoading = false;
     });
@@ -149,6 +150,9 @@ export abstract class MenuDetailState<W extends StatefulWidget> extends State<W>
   onFailure(message: string | null): void {
     showFailure(this, message);
   }
+
+  /** An accepted My-menu choice: the value the server now holds. */
+  protected myMenuSaved(_value: string): void {}
 
   _onBackPressed(): void {
     this.context.navigator.pop(this.isChanged ? { update: 'yes' } : undefined);
@@ -196,6 +200,12 @@ export class _MenuDetailUserScreenState extends MenuDetailState<MenuDetailUserSc
 
   async getPrefData(): Promise<void> {
     await this.readToken();
+  }
+
+  /** The tab beneath shows the saved choice on its row until it reads the list again. */
+  protected override myMenuSaved(value: string): void {
+    const record = this.widget.kind === 'all' ? this.widget.allMenu : this.widget.menuMessage;
+    if (record) record.is_my_menu = value;
   }
 
   onTickTap = (): void => {
