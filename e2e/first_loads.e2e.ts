@@ -85,6 +85,19 @@ test.describe('the user', () => {
     await waitForRequests(stand, 'user/recipe', 2);
   });
 
+  test('the recipe filter: a failed first load of its options says so; "try again" by Space reads them', async ({ page, stand, openApp }) => {
+    const tab = await openUserTab(page, openApp, 2, 'RecipeUserScreen');
+    await expect(tab.getByTestId('recipe-row').first()).toBeVisible();
+    await failOnce(stand, 'user/recipe_setting');
+    await tab.getByTestId('recipe-filter').click();
+    const filter = await waitForScreen(page, 'RecipeFilterScreen');
+    await expect(toast(page)).toBeVisible();
+    const line = await expectCouldNotLoad(filter, 'filter-load-failed');
+    await expect(filter.getByTestId('filter-option')).toHaveCount(0);
+    await pressRetry(page, line, 'Space');
+    await expect(filter.getByTestId('filter-option').first()).toBeVisible();
+  });
+
   test('recipes: a stored catalogue still shows when the load fails', async ({ page, stand, openApp }) => {
     const cached = JSON.stringify({
       status: '1', message: '',
