@@ -157,6 +157,20 @@ test.describe('the user', () => {
     await expect(water.getByTestId('catalogue-load-failed')).toHaveCount(0);
   });
 
+  test('a menu a push announced: a failed load says so in place of the menu; "try again" by mouse reads it', async ({ page, stand, openApp }) => {
+    await failOnce(stand, 'notification_menu');
+    await openApp(page, {
+      seed: signedInUser(),
+      push: { playerId: 'player-e2e-first-loads', opened: { additionalData: { type: 'menu_added_by_dietician', menu_id: '403' } } },
+    });
+    const detail = await waitForScreen(page, 'MenuDetailFromNotificationScreen');
+    await expect(toast(page)).toBeVisible();
+    const line = await expectCouldNotLoad(detail, 'menu-load-failed');
+    await pressRetry(page, line, 'click');
+    await expect(detail.getByTestId('menu-card-title')).toHaveText('דנה, תפריט אישי');
+    await expect(detail.getByTestId('menu-load-failed')).toHaveCount(0);
+  });
+
   test('payments history: a failed load says so in place of the rows; "try again" by keyboard reads them', async ({ page, stand, openApp }) => {
     await openApp(page, { seed: signedInUser() });
     await waitForScreen(page, 'DiaryTabUserFasterScreen');

@@ -15,6 +15,7 @@ import { log } from '../../utils/logger';
 import { PrefKeys } from '../../utils/shared_pref';
 import { SelectionPage } from '../diary/selection/selection_views';
 import { formatedServerDate, isHtmlString, isShown, readStoredText, sendBusy, showFailure } from './menu_support';
+import { LoadFailedView } from '../../views/load_failed_view';
 import { MenuDescription, MenuPageHeader, MyMenuTick, setStars, StarChips, type StarKind } from './menu_views';
 
 export const SET_MY_MENU = 'setMyMenu';
@@ -63,6 +64,8 @@ export function menuDetailPage(props: {
   showCard: boolean;
   onBack: () => void;
   onTick: () => void;
+  /** With nothing read and the load failed: the could-not-load line and its button, in place of the menu. */
+  onRetry?: () => void;
 }): ReactNode {
   const { texts } = props;
   const label = translations().myMenuLabel;
@@ -71,6 +74,7 @@ export function menuDetailPage(props: {
       <div className="menu-page" style={{ flex: '1 1 auto', minHeight: 0 }}>
         <MenuPageHeader title={texts.menuName} onBack={props.onBack} titleLines={2} />
         <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }} data-testid="menu-detail-body">
+          {props.onRetry && <LoadFailedView onRetry={props.onRetry} testId="menu-load-failed" />}
           {props.showCard && (
             <div className="menu-card" data-testid="menu-card">
               {isShown(texts.date) && <div className="menu-date" data-testid="menu-date"><bdi dir="ltr">{formatedServerDate(texts.date)}</bdi></div>}
