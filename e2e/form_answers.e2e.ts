@@ -85,7 +85,9 @@ test.describe('a record that failed to load', () => {
     await expect(toast(page)).toHaveText(FAILED);
     await expect(profile.getByTestId('busy-overlay')).toHaveCount(0);
     const noTargets = async () => {
-      await expect(profile.getByTestId('profile-empty')).toBeVisible();
+      // the form's place says the load failed (not "no items")
+      await expect(profile.getByTestId('profile-load-failed')).toBeVisible();
+      await expect(profile.getByTestId('profile-empty')).toHaveCount(0);
       for (const part of ['target-total', 'target-training', 'target-water', 'split-slider', 'red-count', 'yellow-count']) {
         await expect(profile.getByTestId(part)).toHaveCount(0);
       }

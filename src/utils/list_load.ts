@@ -7,15 +7,16 @@ import { checkConnectionAndWarn } from '../platform/connectivity';
 export const LIST_HOLD_MS = 1500;
 
 /**
- * Probes (without a network: the warning toast, nothing sent, done at once); when
- * connected runs `send` and completes 1.5 s later. With `owner`, a screen that closed
- * while the probe ran sends nothing.
+ * Probes (without a network: the warning toast, nothing sent, done at once with false);
+ * when connected runs `send` and completes 1.5 s later with true. With `owner`, a screen
+ * that closed while the probe ran sends nothing.
  */
-export async function loadList(send: () => void, owner?: { readonly mounted: boolean }): Promise<void> {
-  if (!(await checkConnectionAndWarn())) return;
-  if (owner && !owner.mounted) return;
+export async function loadList(send: () => void, owner?: { readonly mounted: boolean }): Promise<boolean> {
+  if (!(await checkConnectionAndWarn())) return false;
+  if (owner && !owner.mounted) return false;
   send();
   await new Promise<void>((resolve) => {
     new Timer(LIST_HOLD_MS, resolve);
   });
+  return true;
 }

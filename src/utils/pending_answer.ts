@@ -1,6 +1,6 @@
 // The answers a screen has asked for and not yet had: a screen that hands a record
 // on waits for them first, so it never hands on a copy older than the one on its way.
-import type { JsonObject } from './json_codec';
+import { isJsonObject, type JsonObject, type JsonValue } from './json_codec';
 
 export class PendingAnswers {
   private open = 0;
@@ -95,4 +95,20 @@ export function copyMarkedUnread(record: { toJson(): JsonObject }): { toJson(): 
 /** Whether a stored copy still counts as read: not one a save has marked. */
 export function isReadCopy(stored: JsonObject): boolean {
   return stored[UNREAD_KEY] !== true;
+}
+
+/**
+ * Marks a stored copy as changed by a save, as it is (a missing or unreadable copy stays
+ * as it is): it still shows, but no form starts from it until an answer replaces it.
+ */
+export async function markStoredCopyUnread(read: () => Promise<JsonValue>, write: (copy: { toJson(): JsonObject }) => Promise<void>): Promise<void> {
+  let stored: JsonValue;
+  try {
+    stored = await read();
+  } catch {
+    return;
+  }
+  if (!isJsonObject(stored)) return;
+  const copy = stored;
+  await write({ toJson: () => ({ ...copy, [UNREAD_KEY]: true }) });
 }

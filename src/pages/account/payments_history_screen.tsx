@@ -16,6 +16,8 @@ import { readStoredToken, storedTokenNow } from '../../utils/pref_read_error';
 import { OnbPage, TopBar } from '../onboarding_views';
 import { showRequestFailure } from '../../utils/request_steps';
 import { Ltr } from '../../views/ltr';
+import { FirstRead } from '../../utils/first_read';
+import { LoadFailedView } from '../../views/load_failed_view';
 
 const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
@@ -171,6 +173,8 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
   /** The list's top, read in the screen's first frame (laid out then anyway), so the answer need not lay it out. */
   private listTop: number | undefined;
   private topFrame: number | undefined;
+  /** The payments read, or a load that ended with none: the list's place then says so. */
+  readonly firstRead = new FirstRead();
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -205,7 +209,10 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
   }
 
   async getDataFromServer(): Promise<void> {
-    if (!(await checkConnectionAndWarn()) || !this.mounted) return;
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      this.noteLoadFailed();
+      return;
+    }
     this.isLoading = true;
     void ApiCall.callGetPaymentHistoryApi(this.token, this);
     // The request leaves in the next microtask; then the overlay is drawn at once, in the
@@ -221,6 +228,7 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
       // An answer without a list shows the empty list.
       payments = PaymentsResponseModel.fromJson(payload).data ?? [];
     } catch {
+      this.noteLoadFailed();
       showRequestFailure(this, null);
       return;
     }
@@ -231,6 +239,7 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
     flushSync(() => this.setState(() => {
       this.shownRows = this.firstShown;
       this.isLoading = false;
+      this.firstRead.took();
       this.paymentsList.push(...payments);
     }));
     this.cancelRest?.();
@@ -242,8 +251,20 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
   }
 
   onFailure(message: string | null): void {
+    this.noteLoadFailed();
     showRequestFailure(this, message);
   }
+
+  /** The payments' load ended unread: with none read before, the list's place says so. */
+  private noteLoadFailed(): void {
+    if (this.mounted && this.firstRead.loadFailed()) this.setState();
+  }
+
+  /** "Try again": the payments are asked for again, under the overlay. */
+  readonly retryLoad = (): void => {
+    this.setState(() => this.firstRead.retrying());
+    void (this.token === '' ? this.getPrefData() : this.getDataFromServer());
+  };
 
   private listTopNow(): number {
     return this.list?.getBoundingClientRect().top ?? 0;
@@ -260,6 +281,7 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
       <OnbPage screen="PaymentsHistoryScreen" isLoading={this.isLoading}>
         <TopBar title={t.payments} onBack={() => this.context.navigator.pop()} />
         <div ref={this.listRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="payments-list">
+          {this.firstRead.failed && <LoadFailedView onRetry={this.retryLoad} testId="payments-load-failed" />}
           {this.paymentsList.slice(0, first).map(rowOf)}
           {/* Below the first screenful: rows the page may skip drawing until they are scrolled to. */}
           {this.shownRows > first && (

@@ -182,6 +182,29 @@ describe('own items', () => {
     await vi.waitFor(() => expect(categoryIds(state.categoryList)).toEqual(['favorite', '911', '912']));
   });
 
+  it('after an own item\'s save the next form starts from the catalogue read again: none while that fails, the fresh row once read', async () => {
+    const { state, ctx } = await loaded();
+    const pushedForms = () => ctx.navigator.calls.filter((c) => c.method === 'push' && c.pushed instanceof AddUpdateMyWaterScreen)
+      .map((c) => (c as { pushed: AddUpdateMyWaterScreen }).pushed.item);
+    const own = rowOf(state.categoryList, 'my_item', '1121');
+    // no save yet: the row's form opens at once from the row
+    void state.openOwnItemForm(own);
+    expect(pushedForms()).toEqual([own]);
+    const saved = Object.assign(new ItemsTempModel(), own, { name: 'סודה לימון' });
+    await stand.fault({ path: 'eating_log/water_list', kind: 'http500', times: 2 });
+    ctx.navigator.pop({ update: 'yes', returnData: saved, action: 'update' });
+    await vi.waitFor(() => expect(toastMessages()).toHaveLength(1));
+    expect(rowOf(state.categoryList, 'my_item', '1121').name).toBe('סודה לימון');
+
+    await state.openOwnItemForm(rowOf(state.categoryList, 'my_item', '1121'));
+    expect([pushedForms().length, toastMessages().length, state.isLoading]).toEqual([1, 2, false]);
+
+    void state.openOwnItemForm(rowOf(state.categoryList, 'my_item', '1121'));
+    await vi.waitFor(() => expect(pushedForms()).toHaveLength(2));
+    const fresh = pushedForms()[1]!;
+    expect([fresh === saved, fresh.id]).toEqual([false, '1121']);
+  });
+
   it('the training screen opens the training form and counts points', async () => {
     const ctx = createTestContext({ stack: ['/home'] });
     const state = initTestState(new _TrainingSelectionUserState(), new TrainingSelectionUserScreen(today(), 0), ctx);

@@ -27,6 +27,8 @@ import { PrefKeys } from '../../utils/shared_pref';
 import { readStoredToken } from '../../utils/pref_read_error';
 import { PendingAnswers } from '../../utils/pending_answer';
 import { startFormLoading } from '../../utils/form_steps';
+import { FirstRead } from '../../utils/first_read';
+import { LoadFailedView } from '../../views/load_failed_view';
 import { mayLeave, RequestOut } from '../../utils/request_out';
 import { readAnswer, showRequestFailure, taggedCallback } from '../../utils/request_steps';
 import { showFirstRefused } from '../../utils/refused_fields';
@@ -117,6 +119,8 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
   readonly saving = new RequestOut();
   /** The client's loads on their way (the token read first): Save waits for them. */
   readonly clientAnswers = new PendingAnswers();
+  /** The client read, or a first load that ended with none: the form's place then says so. */
+  readonly firstRead = new FirstRead();
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -171,6 +175,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     const answered = this.clientAnswers.start();
     if (!(await checkConnectionAndWarn()) || !this.mounted) {
       answered();
+      this.noteLoadFailed();
       return;
     }
     startFormLoading(this);
@@ -186,7 +191,10 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     if (this.apiType === 'user_data') {
       logLong(jsonEncode(payload));
       client = readAnswer(this, () => UserResponseModel.fromJson(payload), 'client');
-      if (!client) return;
+      if (!client) {
+        this.noteLoadFailed();
+        return;
+      }
     }
     this.redraw(() => {
       this.isLoading = false;
@@ -196,8 +204,20 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
   }
 
   onFailure(message: string | null): void {
+    if (this.apiType === 'user_data') this.noteLoadFailed();
     showRequestFailure(this, message);
   }
+
+  /** The client's load ended unread: with no client read before, the form's place says so. */
+  private noteLoadFailed(): void {
+    if (this.mounted && this.firstRead.loadFailed()) this.setState();
+  }
+
+  /** "Try again" while no client is read: the client is asked for again, under the overlay. */
+  readonly retryLoad = (): void => {
+    this.setState(() => this.firstRead.retrying());
+    void (this.authToken === '' ? this.getPrefData() : this.getUserData());
+  };
 
   /** While the save is out the screen stays, so its answer shows on it. */
   override onWillPop(): Promise<boolean> {
@@ -208,6 +228,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     this.clientResponse = client;
     const data = this.clientResponse.data;
     if (!data) return;
+    this.firstRead.took();
     this.setIntentData();
     this.clientFirstName = data.first_name ?? 'null';
     this.clientLastName = data.last_name ?? 'null';
@@ -417,7 +438,9 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
             </button>
           </div>
           <div style={{ height: 1, background: argbToCss(AppColors.viewLineColor), flex: '0 0 auto' }} />
-          {this.clientResponse.data ? this.buildForm() : (
+          {this.clientResponse.data ? this.buildForm() : this.firstRead.failed ? (
+            <LoadFailedView onRetry={this.retryLoad} testId="profile-load-failed" />
+          ) : (
             <div data-testid="profile-empty" style={{ height: ScreenUtil.height * 0.6, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: w(34), color: '#000' }}>
               {t.noItemFound}
             </div>

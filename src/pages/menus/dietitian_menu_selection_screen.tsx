@@ -13,6 +13,8 @@ import { shownWords } from '../../utils/display';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
 import { readAnswer } from '../../utils/request_steps';
+import { FirstRead } from '../../utils/first_read';
+import { LoadFailedView } from '../../views/load_failed_view';
 import { SearchListState } from '../../utils/search_list_state';
 import { entriesNamed } from '../../utils/search_text';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
@@ -36,6 +38,8 @@ export class _DietitianMenuSelectionScreenState extends SearchListState<Dietitia
   searchResult: MenuDataModel[] = [];
   apiType = '';
   private readonly answers = new AnswerMark();
+  /** A library read (stored or the server's), or a first load that ended with none. */
+  readonly firstRead = new FirstRead();
 
   async loadObjectFromPrefs(): Promise<void> {
     const answered = this.answers.since();
@@ -44,6 +48,7 @@ export class _DietitianMenuSelectionScreenState extends SearchListState<Dietitia
     if (!cached) return;
     this.setState(() => {
       this.isNoCache = false;
+      this.firstRead.took();
       if (!answered()) this.menuList = [...(cached.data ?? [])];
     });
   }
@@ -57,29 +62,46 @@ export class _DietitianMenuSelectionScreenState extends SearchListState<Dietitia
     void this.getDataFromApi();
   }
 
-  getDataFromApi(): Promise<void> {
-    return loadList(() => {
+  async getDataFromApi(): Promise<void> {
+    const sent = await loadList(() => {
       this.setState(() => {
         if (this.isNoCache) this.isLoading = true;
       });
       this.apiType = 'menu_list';
       void ApiCall.callGetMenuList(this.token, 'dropdown', this);
-    });
+    }, this);
+    if (!sent) this.noteLoadFailed();
   }
+
+  /** A load ended unread: with no library read before, the list says so. */
+  private noteLoadFailed(): void {
+    if (this.mounted && this.firstRead.loadFailed()) this.setState();
+  }
+
+  /** "Try again" of a list that has read nothing: asked for again, under the overlay. */
+  readonly retryLoad = (): void => {
+    this.setState(() => this.firstRead.retrying());
+    void this.getDataFromApi();
+  };
 
   onSuccess(payload: JsonValue): void {
     const reply = readAnswer(this, () => MenuResponseModel.fromJson(payload));
-    if (!reply) return;
+    if (!reply) {
+      this.noteLoadFailed();
+      return;
+    }
     this.setState(() => {
       log(jsonEncode(reply.data ?? null));
       this.isLoading = false;
       void SharedPref.saveCustomObject(PrefKeys.dropDownMenuDietitianLocalData, reply);
       this.answers.mark();
+      this.firstRead.took();
       this.menuList = [...(reply.data ?? [])];
     });
   }
 
   onFailure(message: string | null): void {
+    this.noteLoadFailed();
     showFailure(this, message);
   }
 
@@ -100,7 +122,7 @@ export class _DietitianMenuSelectionScreenState extends SearchListState<Dietitia
   _buildAllList(): ReactNode {
     return (
       <PullToRefresh onRefresh={() => this.getDataFromApi()} color={AppColors.primaryColor} style={{ flex: '1 1 auto', minHeight: 0 }} testId="picker-list">
-        {this.rows(this.menuList)}
+        {this.firstRead.failed ? <LoadFailedView onRetry={this.retryLoad} testId="menus-load-failed" /> : this.rows(this.menuList)}
       </PullToRefresh>
     );
   }

@@ -2,6 +2,7 @@
 // on a row open the composer, which reloads the list on a change.
 import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
+import type { ApiInterface } from '../../interfaces/api_interface';
 import { StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
 import type { GroupsUsersMenuResponseModel, SelecetedMenuDataModel } from '../../models/menu/group_user_menu_response';
@@ -45,10 +46,11 @@ export class GroupMenusDietitianScreenState extends MenuMessagesState<GroupMenus
     if (!cached) return;
     this.showListLoader = false;
     this.setDataUIProcess(cached);
+    this.tookCachedRows();
   }
 
-  protected sendListRequest(): void {
-    void ApiCall.callGetGroupUserMenuList(this.token, 'group', this.widget.groupId, '', this);
+  protected sendListRequest(callback: ApiInterface): void {
+    void ApiCall.callGetGroupUserMenuList(this.token, 'group', this.widget.groupId, '', callback);
   }
 
   protected onListAnswer(answer: GroupsUsersMenuResponseModel): void {

@@ -9,6 +9,7 @@ import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { logLong } from '../../utils/logger';
 import { readAnswer } from '../../utils/request_steps';
+import { FirstRead } from '../../utils/first_read';
 import { MenuDetailState, menuDetailPage, textsOfMessage } from './menu_detail_user_screen';
 
 export const GET_MENU_DATA = 'getMenuData';
@@ -28,6 +29,8 @@ export class _MenuDetailFromNotificationScreenState extends MenuDetailState<Menu
   isPending = false;
   /** A message has been shown: only then does the tick send anything. */
   hasMessage = false;
+  /** The message read, or its load ended with none: the page then says so. */
+  readonly firstRead = new FirstRead();
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -39,7 +42,10 @@ export class _MenuDetailFromNotificationScreenState extends MenuDetailState<Menu
   }
 
   async getDataFromApi(): Promise<void> {
-    if (!(await checkConnectionAndWarn())) return;
+    if (!(await checkConnectionAndWarn())) {
+      this.noteLoadFailed();
+      return;
+    }
     this.setState(() => {
       this.isLoading = true;
       this.isPending = true;
@@ -65,9 +71,13 @@ export class _MenuDetailFromNotificationScreenState extends MenuDetailState<Menu
     }
     logLong(`get menu response ::: ${jsonEncode(payload)}`);
     const answer = readAnswer(this, () => GroupsUsersMenuResponseModel.fromJson(payload));
-    if (!answer) return;
+    if (!answer) {
+      this.noteLoadFailed();
+      return;
+    }
     const first = answer.data?.[0];
     this.setState(() => {
+      this.firstRead.took();
       if (first) {
         this.isPending = false;
         this.hasMessage = true;
@@ -77,10 +87,26 @@ export class _MenuDetailFromNotificationScreenState extends MenuDetailState<Menu
     });
   }
 
+  override onFailure(message: string | null): void {
+    if (this.apiType === GET_MENU_DATA) this.noteLoadFailed();
+    super.onFailure(message);
+  }
+
+  /** The message's load ended unread: with none read before, the page says so. */
+  private noteLoadFailed(): void {
+    if (this.mounted && this.firstRead.loadFailed()) this.setState();
+  }
+
+  /** "Try again": the message is asked for again, under the overlay. */
+  readonly retryLoad = (): void => {
+    this.setState(() => this.firstRead.retrying());
+    void (this.token === '' ? this.getPrefData() : this.getDataFromApi());
+  };
+
   build(): ReactNode {
     return menuDetailPage({
       screen: 'MenuDetailFromNotificationScreen', texts: this.texts, busy: this.isLoading, showCard: !this.isPending,
-      onBack: () => this._onBackPressed(), onTick: this.onTickTap,
+      onBack: () => this._onBackPressed(), onTick: this.onTickTap, onRetry: this.firstRead.failed ? this.retryLoad : undefined,
     });
   }
 }

@@ -15,6 +15,7 @@ import { log } from '../../utils/logger';
 import { PrefKeys } from '../../utils/shared_pref';
 import { SelectionPage } from '../diary/selection/selection_views';
 import { formatedServerDate, isHtmlString, isShown, readStoredText, sendBusy, showFailure } from './menu_support';
+import { LoadFailedView } from '../../views/load_failed_view';
 import { MenuDescription, MenuPageHeader, MyMenuTick, setStars, StarChips, type StarKind } from './menu_views';
 
 export const SET_MY_MENU = 'setMyMenu';
@@ -63,6 +64,8 @@ export function menuDetailPage(props: {
   showCard: boolean;
   onBack: () => void;
   onTick: () => void;
+  /** With nothing read and the load failed: the could-not-load line and its button, in place of the menu. */
+  onRetry?: () => void;
 }): ReactNode {
   const { texts } = props;
   const label = translations().myMenuLabel;
@@ -71,6 +74,7 @@ export function menuDetailPage(props: {
       <div className="menu-page" style={{ flex: '1 1 auto', minHeight: 0 }}>
         <MenuPageHeader title={texts.menuName} onBack={props.onBack} titleLines={2} />
         <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }} data-testid="menu-detail-body">
+          {props.onRetry && <LoadFailedView onRetry={props.onRetry} testId="menu-load-failed" />}
           {props.showCard && (
             <div className="menu-card" data-testid="menu-card">
               {isShown(texts.date) && <div className="menu-date" data-testid="menu-date"><bdi dir="ltr">{formatedServerDate(texts.date)}</bdi></div>}
@@ -141,6 +145,7 @@ export abstract class MenuDetailState<W extends StatefulWidget> extends State<W>
       if (this.apiType === SET_MY_MENU) {
         this.texts.isMyMenu = !this.texts.isMyMenu;
         this.isChanged = true;
+        this.myMenuSaved(this.texts.isMyMenu ? '1' : '0');
       }
       this.isLoading = false;
     });
@@ -149,6 +154,9 @@ export abstract class MenuDetailState<W extends StatefulWidget> extends State<W>
   onFailure(message: string | null): void {
     showFailure(this, message);
   }
+
+  /** An accepted My-menu choice: the value the server now holds. */
+  protected myMenuSaved(_value: string): void {}
 
   _onBackPressed(): void {
     this.context.navigator.pop(this.isChanged ? { update: 'yes' } : undefined);
@@ -196,6 +204,12 @@ export class _MenuDetailUserScreenState extends MenuDetailState<MenuDetailUserSc
 
   async getPrefData(): Promise<void> {
     await this.readToken();
+  }
+
+  /** The tab beneath shows the saved choice on its row until it reads the list again. */
+  protected override myMenuSaved(value: string): void {
+    const record = this.widget.kind === 'all' ? this.widget.allMenu : this.widget.menuMessage;
+    if (record) record.is_my_menu = value;
   }
 
   onTickTap = (): void => {

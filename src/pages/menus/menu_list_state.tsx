@@ -1,24 +1,35 @@
 // The list load of the dietitian's menu lists: the token read that starts it, the
 // probe, the overlay only while `showListLoader` is set, the request, and the 1.5 s
 // that the pull-to-refresh spinner waits. Each screen keeps its own rule for when
-// `showListLoader` goes down and up.
+// `showListLoader` goes down and up. A row opens its form only from a list read since
+// the last save made through a row; a first load that reads nothing says so.
+import type { ReactNode } from 'react';
 import { State, type StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
+import { FirstRead } from '../../utils/first_read';
 import type { JsonValue } from '../../utils/json_codec';
+import { RecordReads } from '../../utils/pending_answer';
+import { taggedCallback } from '../../utils/request_steps';
 import { PrefKeys } from '../../utils/shared_pref';
+import { LoadFailedView } from '../../views/load_failed_view';
 import { AnswerMark, loadList, readStoredText, showFailure } from './menu_support';
 
 export const MENU_LIST = 'menu_list';
 
-export abstract class MenuListState<W extends StatefulWidget> extends State<W> implements ApiInterface {
+export abstract class MenuListState<W extends StatefulWidget, R extends { id?: string }> extends State<W> implements ApiInterface {
   isLoading = false;
   token = '';
   apiType = '';
   showListLoader = true;
   /** Marks each server answer shown, so an older cache read does not replace it. */
   protected readonly answers = new AnswerMark();
+  /** A list read (stored or the server's), or a first load that ended with none. */
+  readonly firstRead = new FirstRead();
+  /** The list's loads on their way and the rows last read, while no save through a row has changed them. */
+  readonly listReads = new RecordReads<readonly R[]>();
 
-  protected abstract sendListRequest(): void;
+  /** Sends the list request with `callback`. */
+  protected abstract sendListRequest(callback: ApiInterface): void;
   abstract onSuccess(payload: JsonValue): void;
 
   async getPrefData(): Promise<void> {
@@ -30,15 +41,56 @@ export abstract class MenuListState<W extends StatefulWidget> extends State<W> i
     });
   }
 
-  getDataFromApi(showOverlay: boolean): Promise<void> {
-    return loadList(() => {
+  async getDataFromApi(showOverlay: boolean): Promise<void> {
+    const answered = this.listReads.start();
+    const sent = await loadList(() => {
       if (showOverlay && this.showListLoader) this.setState(() => { this.isLoading = true; });
       this.apiType = MENU_LIST;
-      this.sendListRequest();
-    });
+      this.sendListRequest(taggedCallback(this, MENU_LIST, answered));
+    }, this);
+    if (sent) return;
+    answered();
+    this.noteLoadFailed();
+  }
+
+  /** Rows read, stored (`current` false for a copy a save has marked) or the server's. */
+  protected tookRows(rows: readonly R[], current: boolean): void {
+    this.firstRead.took();
+    if (current) this.listReads.took(rows);
+  }
+
+  /** A list load ended unread: with nothing read before, the list says so. */
+  protected noteLoadFailed(): void {
+    if (this.mounted && this.firstRead.loadFailed()) this.setState();
+  }
+
+  /** "Try again" of a list that has read nothing: asked for again, under the overlay. */
+  readonly retryLoad = (): void => {
+    this.setState(() => this.firstRead.retrying());
+    void this.getDataFromApi(true);
+  };
+
+  /**
+   * The row as last read, for a form that starts from it: with the list changed by a save
+   * since, it is read again first, and undefined when that fails (its toast says why) or
+   * the fresh list no longer holds the row.
+   */
+  protected async rowToHandOn(row: R): Promise<R | undefined> {
+    const rows = await this.listReads.handOn(
+      () => void this.getDataFromApi(true),
+      (busy) => this.setState(() => (this.isLoading = busy)),
+    );
+    if (!rows || !this.mounted) return undefined;
+    return rows.includes(row) ? row : rows.find((r) => r.id === row.id);
   }
 
   onFailure(message: string | null): void {
+    if (this.apiType === MENU_LIST) this.noteLoadFailed();
     showFailure(this, message);
+  }
+
+  /** The rows, or with nothing read and the load failed, the line that says so. */
+  protected rowsOrFailure(rows: () => ReactNode): ReactNode {
+    return this.firstRead.failed ? <LoadFailedView onRetry={this.retryLoad} testId="menus-load-failed" /> : rows();
   }
 }

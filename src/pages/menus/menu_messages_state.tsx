@@ -9,10 +9,10 @@ import { SharedPref } from '../../utils/shared_pref';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { MenuSelectionScreen } from './menu_selection_screen';
 import { MENU_LIST, MenuListState } from './menu_list_state';
-import { readCachedRecord } from './menu_support';
+import { isDeleteResult, readCachedCopy } from './menu_support';
 import { readAnswer, updateOf } from '../../utils/request_steps';
 
-export abstract class MenuMessagesState<W extends StatefulWidget> extends MenuListState<W> {
+export abstract class MenuMessagesState<W extends StatefulWidget> extends MenuListState<W, SelecetedMenuDataModel> {
   refreshIndicatorKey = '';
   menuMessageList: SelecetedMenuDataModel[] = [];
 
@@ -25,17 +25,30 @@ export abstract class MenuMessagesState<W extends StatefulWidget> extends MenuLi
   /** Builds one row. */
   protected abstract rowOf(item: SelecetedMenuDataModel): ReactNode;
 
-  /** The cached answer, unless a server answer has been shown meanwhile. */
+  /** The cached answer, unless a server answer has been shown meanwhile; its rows count as read unless a save marked the copy. */
   protected async readCachedAnswer(): Promise<GroupsUsersMenuResponseModel | undefined> {
     const answered = this.answers.since();
     const [id, name] = this.cacheKey;
-    const cached = await readCachedRecord(() => SharedPref.getDietitianUserData(id, name), (json) => GroupsUsersMenuResponseModel.fromJson(json));
-    return cached && !answered() ? cached : undefined;
+    const cached = await readCachedCopy(() => SharedPref.getDietitianUserData(id, name), (json) => GroupsUsersMenuResponseModel.fromJson(json));
+    if (!cached || answered()) return undefined;
+    this.cacheCurrent = cached.current;
+    return cached.record;
+  }
+
+  /** Whether the stored copy last read counts as read. */
+  private cacheCurrent = true;
+
+  /** The rows of a stored answer now shown. */
+  protected tookCachedRows(): void {
+    this.tookRows(this.menuMessageList, this.cacheCurrent);
   }
 
   onSuccess(payload: JsonValue): void {
     const answer = this.apiType === MENU_LIST ? readAnswer(this, () => GroupsUsersMenuResponseModel.fromJson(payload)) : undefined;
-    if (this.apiType === MENU_LIST && !answer) return;
+    if (this.apiType === MENU_LIST && !answer) {
+      this.noteLoadFailed();
+      return;
+    }
     this.setState(() => {
       this.isLoading = false;
       if (!answer) return;
@@ -43,15 +56,22 @@ export abstract class MenuMessagesState<W extends StatefulWidget> extends MenuLi
       void SharedPref.saveDietitianUserData(id, name, answer);
       this.answers.mark();
       this.onListAnswer(answer);
+      this.tookRows(this.menuMessageList, true);
     });
   }
 
-  async _addUpdateMenuClick(message: SelecetedMenuDataModel | null): Promise<void> {
+  async _addUpdateMenuClick(tapped: SelecetedMenuDataModel | null): Promise<void> {
+    const message = tapped ? await this.rowToHandOn(tapped) : null;
+    if (message === undefined) return;
     const [type, typeId] = this.composerTarget;
-    const update = updateOf(await this.context.navigator.push(new MenuSelectionScreen(message, type, typeId)));
-    if (update === undefined) return;
+    const result = await this.context.navigator.push(new MenuSelectionScreen(message, type, typeId));
+    const update = updateOf(result);
+    if (update === undefined || !this.mounted) return;
     this.setState(() => {
       if (update !== 'yes') return;
+      // The rows held are from before the save (the edited one shows what was sent) until the reload reads them.
+      this.listReads.changedBySave();
+      if (message && isDeleteResult(result)) this.menuMessageList = this.menuMessageList.filter((m) => m !== message);
       this.showListLoader = true;
       void this.getDataFromApi(true);
     });
@@ -70,7 +90,7 @@ export abstract class MenuMessagesState<W extends StatefulWidget> extends MenuLi
   protected list(testId: string): ReactNode {
     return (
       <PullToRefresh key={this.refreshIndicatorKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} style={{ flex: '1 1 auto', minHeight: 0 }} testId={testId}>
-        {this._buildAllList()}
+        {this.rowsOrFailure(() => this._buildAllList())}
       </PullToRefresh>
     );
   }

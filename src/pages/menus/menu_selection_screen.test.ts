@@ -147,3 +147,27 @@ describe('the chosen menu', () => {
     await vi.waitFor(() => expect(state.userId).toBe('11'));
   });
 });
+
+describe('the chosen menu\'s Edit after a save of it', () => {
+  it('reads the library again first: opens nothing while that fails, then the menu as read', async () => {
+    const { state, ctx } = open(sentMessage());
+    await vi.waitFor(() => expect(state.selectedMenu?.id).toBe('302'));
+    const editors = () => ctx.navigator.calls.filter((c) => c.method === 'push').length;
+    const chosen = state.selectedMenu!;
+    const editing = state._addUpdateMenuClick(chosen);
+    await vi.waitFor(() => expect(editors()).toBe(1));
+    await stand.fault({ path: 'myMenu', kind: 'http500', times: 2 });
+    ctx.navigator.pop({ update: 'yes' });
+    await editing;
+    await vi.waitFor(async () => expect(await stand.requests('myMenu')).toHaveLength(2));
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+
+    await state._addUpdateMenuClick(state.selectedMenu!);
+    expect(editors()).toBe(1);
+    expect(await stand.requests('myMenu')).toHaveLength(3);
+
+    void state._addUpdateMenuClick(state.selectedMenu!);
+    await vi.waitFor(() => expect(editors()).toBe(2));
+    expect(await stand.requests('myMenu')).toHaveLength(4);
+  });
+});

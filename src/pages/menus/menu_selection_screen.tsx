@@ -20,10 +20,11 @@ import { showConfirmDeleteDialog, showSuccessThenClose } from '../../views/app_d
 import { SelectionPage } from '../diary/selection/selection_views';
 import { DietitianMenuSelectionScreen } from './dietitian_menu_selection_screen';
 import {
-  AnswerMark, alertText, isHtmlString, isShown, readCachedRecord, readStoredText, requiredFieldError, sendOwnRequest, showFailure, storedAlerts,
+  AnswerMark, alertText, DELETED_RESULT, isDeleteResult, isHtmlString, isShown, readCachedCopy, readStoredText, requiredFieldError, sendOwnRequest, showFailure, storedAlerts,
 } from './menu_support';
 import { mayLeave, RequestOut } from '../../utils/request_out';
 import { showFirstRefused } from '../../utils/refused_fields';
+import { markStoredCopyUnread, RecordReads } from '../../utils/pending_answer';
 import { readAnswer, taggedCallback, updateOf } from '../../utils/request_steps';
 import { MenuDescription, MenuPageHeader, MenuTextField, setStars, StarChips, type HeaderAction, type StarKind } from './menu_views';
 import { EDITOR_FALLBACKS, NewMenuDietitian } from './new_menu_dietitian';
@@ -76,8 +77,12 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
   deletedDialogTitle = '';
   deletedDialogText = '';
   editedMenuId = '';
+  /** The message as the last Send sent it. */
+  private sent: Partial<SelecetedMenuDataModel> | undefined;
   private readonly answers = new AnswerMark();
   private hasPicked = false;
+  /** The library's loads on their way and the list last read, while no save of a menu has changed it. */
+  readonly libraryReads = new RecordReads<readonly MenuDataModel[]>();
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -105,12 +110,15 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
 
   async loadDataFromPrefs(): Promise<void> {
     const answered = this.answers.since();
-    const cached = await readCachedRecord(() => SharedPref.readCustomObject(PrefKeys.dropDownMenuDietitianLocalData),
+    const cached = await readCachedCopy(() => SharedPref.readCustomObject(PrefKeys.dropDownMenuDietitianLocalData),
       (json) => MenuResponseModel.fromJson(json));
     if (!cached) return;
     this.showListLoader = false;
     // A library answer already applied stays: the cache is older.
-    if (!answered()) this.setDataUIProcess(cached);
+    if (!answered()) {
+      this.setDataUIProcess(cached.record);
+      if (cached.current) this.libraryReads.took(this.menuList);
+    }
     this.setState();
   }
 
@@ -136,12 +144,16 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
   }
 
   async getDataFromApi(tag: string): Promise<void> {
-    if (!(await checkConnectionAndWarn())) return;
+    const answered = this.libraryReads.start();
+    if (!(await checkConnectionAndWarn()) || !this.mounted) {
+      answered();
+      return;
+    }
     this.setState(() => {
       if (this.showListLoader) this.isLoading = true;
     });
     this.apiType = tag;
-    void ApiCall.callGetMenuList(this.token, 'dropdown', this);
+    void ApiCall.callGetMenuList(this.token, 'dropdown', taggedCallback(this, tag, answered));
   }
 
   /**
@@ -185,9 +197,25 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
     });
   }
 
-  async _addUpdateMenuClick(menu: MenuDataModel | null): Promise<void> {
-    const update = updateOf(await this.context.navigator.push(new NewMenuDietitian(menu)));
-    if (update !== 'yes') return;
+  async _addUpdateMenuClick(chosen: MenuDataModel | null): Promise<void> {
+    let menu: MenuDataModel | null = null;
+    if (chosen) {
+      // The editor starts from the menu as last read: after a save of it, read again first.
+      const library = await this.libraryReads.handOn(
+        () => void this.getDataFromApi(MENU_LIST_WITH_SELECTION),
+        (busy) => this.setState(() => (this.isLoading = busy)),
+      );
+      if (!library || !this.mounted) return;
+      menu = library.find((m) => m.id === chosen.id) ?? null;
+      if (!menu) return;
+    }
+    const result = await this.context.navigator.push(new NewMenuDietitian(menu));
+    if (updateOf(result) !== 'yes' || !this.mounted) return;
+    this.libraryReads.changedBySave();
+    if (menu && isDeleteResult(result) && this.selectedMenu === menu) {
+      this.selectedMenu = undefined;
+      this.selectedMenuId = undefined;
+    }
     this.setState(() => {
       this.showListLoader = true;
       void this.getDataFromApi(MENU_LIST_WITH_SELECTION);
@@ -226,6 +254,7 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
     const menuId = this.selectedMenuId;
     const id = this.isEdit ? this.widget.menuMessage?.id ?? '' : '';
     const tag = this.isEdit ? 'edit_menu' : 'add_menu';
+    this.sent = { title, message, menu_id: menuId, menu: this.selectedMenu };
     await sendOwnRequest(this, this.saving, tag, () => {
       void ApiCall.callMenuSelectionApi(id, this.widget.typeId, this.widget.type, title, message, menuId, this.token,
         taggedCallback(this, tag, () => this.saving.end()));
@@ -249,16 +278,20 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
         void SharedPref.saveCustomObject(PrefKeys.dropDownMenuDietitianLocalData, answer);
         this.answers.mark();
         this.setDataUIProcess(answer, true);
+        this.libraryReads.took(this.menuList);
         break;
       }
       case 'add_menu':
         void showSuccessThenClose(this, this.savedDialogTitle, this.savedDialogText);
         break;
       case 'edit_menu':
+        this.showSent();
+        this.markListCopyUnread();
         if (this.mounted) this.context.navigator.pop({ update: 'yes' });
         break;
       case 'delete_menu':
-        void showSuccessThenClose(this, this.deletedDialogTitle, this.deletedDialogText);
+        this.markListCopyUnread();
+        void showSuccessThenClose(this, this.deletedDialogTitle, this.deletedDialogText, DELETED_RESULT);
         break;
     }
     this.setState(() => {
@@ -268,6 +301,20 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
 
   onFailure(message: string | null): void {
     showFailure(this, message);
+  }
+
+  /** The edited message, as the list beneath shows it until it reads it again: what was sent. */
+  private showSent(): void {
+    const message = this.widget.menuMessage;
+    if (!message || !this.sent) return;
+    Object.assign(message, this.sent);
+  }
+
+  /** The stored list of the group's or the client's messages holds one from before this save. */
+  private markListCopyUnread(): void {
+    const { type, typeId } = this.widget;
+    const name = type === 'group' ? PrefKeys.groupMenuDietitianLocalData : PrefKeys.dietitianUserMenuLocalList;
+    void markStoredCopyUnread(() => SharedPref.getDietitianUserData(typeId, name), (copy) => SharedPref.saveDietitianUserData(typeId, name, copy));
   }
 
   /** While a save or the delete is out the screen stays, so its answer shows on it. */

@@ -3,7 +3,8 @@
 import { translations } from '../../localization/translations';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { isMissingFigure, isMissingWords } from '../../utils/display';
-import type { JsonValue } from '../../utils/json_codec';
+import { isJsonObject, type JsonValue } from '../../utils/json_codec';
+import { isReadCopy } from '../../utils/pending_answer';
 import { log } from '../../utils/logger';
 import type { BusyScreen, RequestOut } from '../../utils/request_out';
 import { showRequestFailure } from '../../utils/request_steps';
@@ -52,6 +53,27 @@ export async function readCachedRecord<T>(read: () => Promise<JsonValue>, make: 
   } catch {
     return undefined;
   }
+}
+
+/**
+ * A cached answer as its record, and whether it still counts as read (no save has marked
+ * it since); a missing or unreadable cache gives undefined.
+ */
+export async function readCachedCopy<T>(read: () => Promise<JsonValue>, make: (json: JsonValue) => T): Promise<{ record: T; current: boolean } | undefined> {
+  try {
+    const json = await read();
+    return { record: make(json), current: !isJsonObject(json) || isReadCopy(json) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The result an editor closes with after an accepted delete. */
+export const DELETED_RESULT = { update: 'yes', action: 'delete' } as const;
+
+/** Whether an editor's result map tells of a delete. */
+export function isDeleteResult(result: unknown): boolean {
+  return result !== null && typeof result === 'object' && (result as Record<string, unknown>).action === 'delete';
 }
 
 /** The stored alert list; missing or unreadable, none (every text then takes its fallback). */

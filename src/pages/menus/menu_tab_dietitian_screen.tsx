@@ -2,6 +2,7 @@
 // sent to the client, the client's header with its actions, and "+" for a new one.
 import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
+import type { ApiInterface } from '../../interfaces/api_interface';
 import { StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
 import type { GroupUserListModel } from '../../models/groups/group_detail_response';
@@ -81,11 +82,12 @@ export class MenuTabDietitianScreenState extends MenuMessagesState<MenuTabDietit
     this.setState(() => {
       this.showListLoader = false;
       this.setDataUIProcess(cached);
+      this.tookCachedRows();
     });
   }
 
-  protected sendListRequest(): void {
-    void ApiCall.callGetGroupUserMenuList(this.token, 'user', '', this.widget.userId, this);
+  protected sendListRequest(callback: ApiInterface): void {
+    void ApiCall.callGetGroupUserMenuList(this.token, 'user', '', this.widget.userId, callback);
   }
 
   protected onListAnswer(answer: GroupsUsersMenuResponseModel): void {

@@ -23,8 +23,11 @@ import { UserTabHeader } from '../../views/user_tab_header';
 import { APPLICATION_MENU_ROUTE, DiaryScreens } from '../diary/diary_screens';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { MenuDetailUserScreen } from './menu_detail_user_screen';
-import { AnswerMark, loadList, readCachedRecord, readStoredText, sendBusy, showFailure } from './menu_support';
-import { readAnswer, updateOf } from '../../utils/request_steps';
+import { AnswerMark, loadList, readCachedCopy, readStoredText, sendBusy, showFailure } from './menu_support';
+import { readAnswer, taggedCallback, updateOf } from '../../utils/request_steps';
+import { markStoredCopyUnread, RecordReads } from '../../utils/pending_answer';
+import { FirstRead } from '../../utils/first_read';
+import { LoadFailedView } from '../../views/load_failed_view';
 import { MenuMessageListItem, MenuRowLines, MessageRowLines, MyMenuTick, RowArrow, StarChips } from './menu_views';
 
 const TRANSPARENT = 0x00000000;
@@ -76,6 +79,12 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
   private tickBackup: Array<[Tickable, string | undefined]> = [];
   private readonly recommendedAnswers = new AnswerMark();
   private readonly allAnswers = new AnswerMark();
+  /** Each list read (its stored copy or an answer), or its first load ended with none. */
+  readonly recommendedRead = new FirstRead();
+  readonly allRead = new FirstRead();
+  /** Each list's loads on their way and its rows last read, while no My-menu save has changed them. */
+  readonly recommendedReads = new RecordReads<readonly SelecetedMenuDataModel[]>();
+  readonly allReads = new RecordReads<readonly UserAllMenuDataModel[]>();
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -107,26 +116,65 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
 
   async loadObjectFromPrefs(): Promise<void> {
     const answered = this.recommendedAnswers.since();
-    const cached = await readCachedRecord(() => SharedPref.readCustomObject(PrefKeys.recommendedMenuUserLocalData),
+    const copy = await readCachedCopy(() => SharedPref.readCustomObject(PrefKeys.recommendedMenuUserLocalData),
       (json) => GroupsUsersMenuResponseModel.fromJson(json));
-    if (!cached) return;
+    if (!copy) return;
+    const cached = copy.record;
     this.setState(() => {
       this.showListLoader = false;
-      if (!answered()) this.recommendedMenuList = [...(cached.data ?? [])];
+      this.recommendedRead.took();
+      if (!answered()) {
+        this.recommendedMenuList = [...(cached.data ?? [])];
+        if (copy.current) this.recommendedReads.took(this.recommendedMenuList);
+      }
       this.applyDietitian(cached.dietician);
     });
   }
 
-  getDataFromApi(showOverlay: boolean): Promise<void> {
-    return loadList(() => {
+  async getDataFromApi(showOverlay: boolean): Promise<void> {
+    const asked = this.isRecommendedSelected ? RECOMMENDED_LIST : ALL_LIST;
+    const answered = this.readsOf(asked).start();
+    const sent = await loadList(() => {
       if (showOverlay && this.showListLoader) this.isLoading = true;
       const recommended = this.isRecommendedSelected;
       this.apiType = recommended ? RECOMMENDED_LIST : ALL_LIST;
       this.lastRequestTag = this.apiType;
       this.setState();
-      void ApiCall.callGetUserSideMenuList(this.token, recommended ? 'recommend' : 'all', this);
+      void ApiCall.callGetUserSideMenuList(this.token, recommended ? 'recommend' : 'all', taggedCallback(this, this.apiType, answered));
     });
+    if (sent) return;
+    answered();
+    this.noteLoadFailed(asked);
   }
+
+  private readsOf(tag: string): RecordReads<readonly Tickable[]> {
+    return tag === RECOMMENDED_LIST ? this.recommendedReads : this.allReads;
+  }
+
+  /** An accepted My-menu choice changed both lists: their rows and stored copies are not read until answers replace them. */
+  private ticksChangedBySave(): void {
+    this.recommendedReads.changedBySave();
+    this.allReads.changedBySave();
+    for (const key of [PrefKeys.recommendedMenuUserLocalData, PrefKeys.allMenuUserLocalData]) {
+      void markStoredCopyUnread(() => SharedPref.readCustomObject(key), (copy) => SharedPref.saveCustomObject(key, copy));
+    }
+  }
+
+  private readOf(tag: string): FirstRead | undefined {
+    return tag === RECOMMENDED_LIST ? this.recommendedRead : tag === ALL_LIST ? this.allRead : undefined;
+  }
+
+  /** A list's load ended unread: with nothing of it read before, the list says so. */
+  private noteLoadFailed(tag: string): void {
+    if (this.mounted && this.readOf(tag)?.loadFailed()) this.setState();
+  }
+
+  /** "Try again" of the shown list, which has read nothing: asked for again, under the overlay. */
+  readonly retryLoad = (): void => {
+    this.isRecommendedSelected = this.selectedTab === 'Recommended';
+    this.setState(() => this.readOf(this.isRecommendedSelected ? RECOMMENDED_LIST : ALL_LIST)?.retrying());
+    void this.getDataFromApi(true);
+  };
 
   /** A sub-tab tap: its labels at once, then the request and the cache of that list. */
   tabClickEvent(): void {
@@ -147,20 +195,30 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
     void this.getDataFromApi(true);
     if (this.isRecommendedSelected) {
       const answered = this.recommendedAnswers.since();
-      const cached = await readCachedRecord(() => SharedPref.readCustomObject(PrefKeys.recommendedMenuUserLocalData),
+      const copy = await readCachedCopy(() => SharedPref.readCustomObject(PrefKeys.recommendedMenuUserLocalData),
         (json) => GroupsUsersMenuResponseModel.fromJson(json));
-      if (!cached) return;
+      if (!copy) return;
+      const cached = copy.record;
       this.setState(() => {
-        if (!answered()) this.recommendedMenuList = [...(cached.data ?? [])];
+        if (!answered()) {
+          this.recommendedMenuList = [...(cached.data ?? [])];
+          if (copy.current) this.recommendedReads.took(this.recommendedMenuList);
+        }
+        this.recommendedRead.took();
         this.showListLoader = false;
       });
     } else {
       const answered = this.allAnswers.since();
-      const cached = await readCachedRecord(() => SharedPref.readCustomObject(PrefKeys.allMenuUserLocalData),
+      const copy = await readCachedCopy(() => SharedPref.readCustomObject(PrefKeys.allMenuUserLocalData),
         (json) => UsersAllMenuResponseModel.fromJson(json));
-      if (!cached) return;
+      if (!copy) return;
+      const cached = copy.record;
       this.setState(() => {
-        if (!answered()) this.allMenuList = [...(cached.data ?? [])];
+        if (!answered()) {
+          this.allMenuList = [...(cached.data ?? [])];
+          if (copy.current) this.allReads.took(this.allMenuList);
+        }
+        this.allRead.took();
         this.showListLoader = false;
       });
     }
@@ -219,7 +277,10 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
     const list = tag === RECOMMENDED_LIST
       ? readAnswer(this, () => GroupsUsersMenuResponseModel.fromJson(payload))
       : tag === ALL_LIST ? readAnswer(this, () => UsersAllMenuResponseModel.fromJson(payload)) : undefined;
-    if (isList && !list) return;
+    if (isList && !list) {
+      this.noteLoadFailed(tag);
+      return;
+    }
     this.setState(() => {
       this.isLoading = false;
       if (list instanceof GroupsUsersMenuResponseModel) {
@@ -227,6 +288,8 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
           this.isRecommendedSelected = true;
           logLong(`recommended menu response ::: ${jsonEncode(payload)}`);
           this.recommendedMenuList = [...(list.data ?? [])];
+          this.recommendedRead.took();
+          this.recommendedReads.took(this.recommendedMenuList);
           this.recommendedAnswers.mark();
           void SharedPref.saveCustomObject(PrefKeys.recommendedMenuUserLocalData, list);
         }
@@ -236,6 +299,8 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
           this.isRecommendedSelected = false;
           logLong(`all menu response ::: ${jsonEncode(payload)}`);
           this.allMenuList = [...(list.data ?? [])];
+          this.allRead.took();
+          this.allReads.took(this.allMenuList);
           this.allAnswers.mark();
           void SharedPref.saveCustomObject(PrefKeys.allMenuUserLocalData, list);
         }
@@ -246,6 +311,7 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
         const rows: Tickable[] = this.selectedListType === 'all' ? this.allMenuList : this.recommendedMenuList;
         const row = rows[this.selectedIndex];
         if (row) row.is_my_menu = this.selectedValue;
+        this.ticksChangedBySave();
         void this.getDataFromApi(false);
       }
     });
@@ -253,6 +319,7 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
 
   onFailure(message: string | null): void {
     if (this.apiType === SET_MY_MENU) this.restoreTicks();
+    this.noteLoadFailed(this.apiType);
     showFailure(this, message);
   }
 
@@ -274,10 +341,31 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
   };
 
   async _onMenuClick(allMenu: UserAllMenuDataModel | null, message: SelecetedMenuDataModel | null, kind: 'all' | 'recommend'): Promise<void> {
-    const update = updateOf(await this.context.navigator.push(new MenuDetailUserScreen(allMenu, message, kind)));
+    const tapped: (Tickable & { id?: string }) | null = kind === 'all' ? allMenu : message;
+    const reads = this.readsOf(kind === 'all' ? ALL_LIST : RECOMMENDED_LIST);
+    let opened = tapped;
+    if (tapped && reads.record === undefined) {
+      // A My-menu choice was saved since the list was read: its detail starts from the list read again.
+      const rows = await reads.handOn(() => {
+        this.isRecommendedSelected = kind === 'recommend';
+        void this.getDataFromApi(true);
+      }, (busy) => this.setState(() => (this.isLoading = busy)));
+      if (!rows || !this.mounted) return;
+      opened = rows.find((r) => (r as { id?: string }).id === tapped.id) ?? null;
+      if (!opened) return;
+    }
+    const detail = kind === 'all'
+      ? new MenuDetailUserScreen(opened as UserAllMenuDataModel | null, null, kind)
+      : new MenuDetailUserScreen(null, opened as SelecetedMenuDataModel | null, kind);
+    const update = updateOf(await this.context.navigator.push(detail));
     if (update === undefined) return;
     this.setState(() => {
       if (update === 'yes') {
+        // The opened row shows the saved choice; any other row it took the choice from shows none.
+        if (opened?.is_my_menu === '1') {
+          for (const row of [...this.recommendedMenuList, ...this.allMenuList]) if (row !== opened) row.is_my_menu = '0';
+        }
+        this.ticksChangedBySave();
         this.showListLoader = true;
         void this.getDataFromApi(true);
       }
@@ -372,9 +460,13 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
           </div>
           <div className="menu-line" />
           <PullToRefresh key={this.refreshIndicatorKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} style={{ flex: '1 1 auto', minHeight: 0 }} testId="menus-list">
-            <div data-testid={recommended ? 'recommended-list' : 'all-list'}>
-              {recommended ? this._buildRecommendedList() : this._buildAllList()}
-            </div>
+            {(recommended ? this.recommendedRead : this.allRead).failed
+              ? <LoadFailedView onRetry={this.retryLoad} testId="menus-load-failed" />
+              : (
+                <div data-testid={recommended ? 'recommended-list' : 'all-list'}>
+                  {recommended ? this._buildRecommendedList() : this._buildAllList()}
+                </div>
+              )}
           </PullToRefresh>
         </BusyOverlay>
       </div>

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
 import { PRESSABLE } from '../../framework/pressable';
+import type { ApiInterface } from '../../interfaces/api_interface';
 import { StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
 import { MenuResponseModel, type MenuDataModel } from '../../models/menu/menu_response';
@@ -15,7 +16,7 @@ import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { PullToRefresh } from '../diary/pull_to_refresh';
 import { SelectionPage } from '../diary/selection/selection_views';
 import { MENU_LIST, MenuListState } from './menu_list_state';
-import { readCachedRecord } from './menu_support';
+import { isDeleteResult, readCachedCopy } from './menu_support';
 import { readAnswer, updateOf } from '../../utils/request_steps';
 import { MenuPageHeader, RowArrow, setStars, StarChips, type StarKind } from './menu_views';
 import { NewMenuDietitian } from './new_menu_dietitian';
@@ -26,7 +27,7 @@ export class MyMenusDietitianScreen extends StatefulWidget {
   }
 }
 
-export class MyMenusDietitianScreenState extends MenuListState<MyMenusDietitianScreen> {
+export class MyMenusDietitianScreenState extends MenuListState<MyMenusDietitianScreen, MenuDataModel> {
   refreshKey = '';
   menuList: MenuDataModel[] = [];
 
@@ -39,17 +40,20 @@ export class MyMenusDietitianScreenState extends MenuListState<MyMenusDietitianS
 
   async loadDataFromPrefs(): Promise<void> {
     const answered = this.answers.since();
-    const cached = await readCachedRecord(() => SharedPref.readCustomObject(PrefKeys.MyMenuDietitianLocalData),
+    const cached = await readCachedCopy(() => SharedPref.readCustomObject(PrefKeys.MyMenuDietitianLocalData),
       (json) => MenuResponseModel.fromJson(json));
     if (!cached) return;
     this.showListLoader = false;
     // A server list already shown stays: the cache is older.
-    if (!answered()) this.setDataUIProcess(cached);
+    if (!answered()) {
+      this.setDataUIProcess(cached.record);
+      this.tookRows(this.menuList, cached.current);
+    }
     this.setState();
   }
 
-  protected sendListRequest(): void {
-    void ApiCall.callGetMenuList(this.token, '', this);
+  protected sendListRequest(callback: ApiInterface): void {
+    void ApiCall.callGetMenuList(this.token, '', callback);
   }
 
   setDataUIProcess(reply: MenuResponseModel): void {
@@ -59,7 +63,10 @@ export class MyMenusDietitianScreenState extends MenuListState<MyMenusDietitianS
 
   onSuccess(payload: JsonValue): void {
     const reply = this.apiType === MENU_LIST ? readAnswer(this, () => MenuResponseModel.fromJson(payload)) : undefined;
-    if (this.apiType === MENU_LIST && !reply) return;
+    if (this.apiType === MENU_LIST && !reply) {
+      this.noteLoadFailed();
+      return;
+    }
     this.setState(() => {
       this.isLoading = false;
       if (reply) {
@@ -68,16 +75,22 @@ export class MyMenusDietitianScreenState extends MenuListState<MyMenusDietitianS
         void SharedPref.saveCustomObject(PrefKeys.MyMenuDietitianLocalData, reply);
         this.answers.mark();
         this.setDataUIProcess(reply);
+        this.tookRows(this.menuList, true);
       }
     });
   }
 
-  async _addUpdateMenuClick(menu: MenuDataModel | null): Promise<void> {
-    const update = updateOf(await this.context.navigator.push(new NewMenuDietitian(menu)));
-    if (update === 'yes') {
-      this.showListLoader = true;
-      void this.getDataFromApi(true);
-    }
+  async _addUpdateMenuClick(tapped: MenuDataModel | null): Promise<void> {
+    const menu = tapped ? await this.rowToHandOn(tapped) : null;
+    if (menu === undefined) return;
+    const result = await this.context.navigator.push(new NewMenuDietitian(menu));
+    if (updateOf(result) !== 'yes' || !this.mounted) return;
+    // The rows held are from before the save (the edited one shows what was saved) until the reload reads them.
+    this.listReads.changedBySave();
+    if (menu && isDeleteResult(result)) this.menuList = this.menuList.filter((m) => m !== menu);
+    this.showListLoader = true;
+    this.setState();
+    void this.getDataFromApi(true);
   }
 
   private onRefresh = (): Promise<void> => this.getDataFromApi(false);
@@ -93,11 +106,11 @@ export class MyMenusDietitianScreenState extends MenuListState<MyMenusDietitianS
             actions={[{ label: t.newLabel, color: AppColors.primaryColor, testId: 'menu-new', onPress: () => void this._addUpdateMenuClick(null) }]}
           />
           <PullToRefresh key={this.refreshKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} style={{ flex: '1 1 auto', minHeight: 0 }} testId="my-menus-list">
-            {this.menuList.map((menu, i) => (
+            {this.rowsOrFailure(() => this.menuList.map((menu, i) => (
               <div key={`${menu.id ?? ''}#${i}`} onClick={() => void this._addUpdateMenuClick(menu)}>
                 {new ItemsListItem(menu).build()}
               </div>
-            ))}
+            )))}
           </PullToRefresh>
         </div>
       </SelectionPage>

@@ -74,6 +74,32 @@ describe('the menu editor', () => {
     expect((await sent('add_edit_menu'))[0]).toMatchObject({ id: '303', total_star: '', description: '<ul><li>בננה</li></ul>' });
   });
 
+  it('an accepted edit leaves what it sent on the menu it was handed and marks both stored libraries; a refused one neither', async () => {
+    const stored = JSON.stringify({ status: 1, message: '', data: [{ id: 303, menu_name: 'תפריט לימי אימון' }] });
+    for (const key of [PrefKeys.MyMenuDietitianLocalData, PrefKeys.dropDownMenuDietitianLocalData]) await SharedPref.saveStringInPrefs(key, stored);
+    const copies = () => Promise.all([PrefKeys.MyMenuDietitianLocalData, PrefKeys.dropDownMenuDietitianLocalData]
+      .map(async (key) => (await SharedPref.readCustomObject(key) as { unread?: boolean }).unread));
+
+    const refusedMenu = ownMenu();
+    const refused = open(refusedMenu);
+    await settle();
+    refused.state.menuNameController.text = 'תפריט אחר';
+    await stand.fault({ path: 'add_edit_menu', kind: 'http500', times: 1 });
+    await refused.state._validateInputs();
+    await vi.waitFor(() => expect(refused.state.isLoading).toBe(false));
+    expect([refusedMenu.menu_name, await copies()]).toEqual(['תפריט לימי אימון', [undefined, undefined]]);
+
+    const menu = ownMenu();
+    const { state } = open(menu);
+    await settle();
+    state.menuNameController.text = ' תפריט לימי מנוחה ';
+    state.yellowStarController.text = '8';
+    await state._validateInputs();
+    await vi.waitFor(() => expect(menu.menu_name).toBe('תפריט לימי מנוחה'));
+    expect([menu.yellow_star_text, menu.red_star_text, menu.id]).toEqual(['8', '5', '303']);
+    await vi.waitFor(async () => expect(await copies()).toEqual([true, true]));
+  });
+
   it('a stored alert list of 26 entries gives alert 25 from the server and 27, 28 their fallbacks', async () => {
     const alerts = Array.from({ length: 26 }, (_, i) => ({ title: `כותרת ${i}`, description: `תיאור ${i}` }));
     await SharedPref.saveStringInPrefs(PrefKeys.alerts_txt, JSON.stringify(alerts));

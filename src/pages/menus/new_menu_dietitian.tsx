@@ -12,12 +12,13 @@ import { shownFigure, shownWords } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
-import { PrefKeys } from '../../utils/shared_pref';
+import { markStoredCopyUnread } from '../../utils/pending_answer';
+import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { showConfirmDeleteDialog, showSuccessThenClose } from '../../views/app_dialogs';
 import { SelectionPage } from '../diary/selection/selection_views';
 import { mayLeave, RequestOut } from '../../utils/request_out';
 import { showFirstRefused } from '../../utils/refused_fields';
-import { alertText, readStoredText, requiredFieldError, sendOwnRequest, showFailure, storedAlerts } from './menu_support';
+import { alertText, DELETED_RESULT, readStoredText, requiredFieldError, sendOwnRequest, showFailure, storedAlerts } from './menu_support';
 import { MenuPageHeader, MenuTextField, type HeaderAction } from './menu_views';
 
 export const MENU_NAME_MAX = 60;
@@ -31,6 +32,13 @@ export const EDITOR_FALLBACKS = {
   deletedTitle: 'מחיקת תפריט',
   deletedText: 'התפריט נמחק בהצלחה',
 };
+
+/** The library's stored copies hold a menu from before a save: they still show, but no form starts from them. */
+function markLibraryCopiesUnread(): void {
+  for (const key of [PrefKeys.MyMenuDietitianLocalData, PrefKeys.dropDownMenuDietitianLocalData]) {
+    void markStoredCopyUnread(() => SharedPref.readCustomObject(key), (copy) => SharedPref.saveCustomObject(key, copy));
+  }
+}
 
 export class NewMenuDietitian extends StatefulWidget {
   constructor(readonly menu: MenuDataModel | null) {
@@ -69,6 +77,8 @@ export class _NewMenuDietitianState extends State<NewMenuDietitian> implements A
   isDescriptionError = false;
   descriptionError = '';
   isEdit = false;
+  /** The menu's texts as the last save sent them. */
+  private sentMenu: Partial<MenuDataModel> | undefined;
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -141,6 +151,7 @@ export class _NewMenuDietitianState extends State<NewMenuDietitian> implements A
     this.setState();
     const menu = this.widget.menu;
     const id = menu ? menu.id ?? '' : '';
+    this.sentMenu = { menu_name: name, total_star: total, yellow_star_text: yellow, red_star_text: red, description };
     await sendOwnRequest(this, this.saving, menu ? 'edit_menu' : 'add_menu', () => {
       void ApiCall.callAddMyMenuApi(name, total, yellow, red, description, id, this.token, this);
     });
@@ -156,8 +167,15 @@ export class _NewMenuDietitianState extends State<NewMenuDietitian> implements A
     log(`Api response ::: ${jsonEncode(payload)}`);
     this.saving.end();
     if (this.apiType === 'add_menu') void showSuccessThenClose(this, this.createdDialogTitle, this.createdDialogText);
-    else if (this.apiType === 'edit_menu' && this.mounted) this.context.navigator.pop({ update: 'yes' });
-    else if (this.apiType === 'delete_menu') void showSuccessThenClose(this, this.deletedDialogTitle, this.deletedDialogText);
+    else if (this.apiType === 'edit_menu') {
+      // The screen beneath shows what was saved until it reads the menu again.
+      if (this.widget.menu && this.sentMenu) Object.assign(this.widget.menu, this.sentMenu);
+      markLibraryCopiesUnread();
+      if (this.mounted) this.context.navigator.pop({ update: 'yes' });
+    } else if (this.apiType === 'delete_menu') {
+      markLibraryCopiesUnread();
+      void showSuccessThenClose(this, this.deletedDialogTitle, this.deletedDialogText, DELETED_RESULT);
+    }
     this.setState(() => {
       this.isLoading = false;
     });

@@ -23,6 +23,8 @@ import { log, logError, logLong } from '../../utils/logger';
 import { readStoredToken } from '../../utils/pref_read_error';
 import { searchBoxOf } from '../../utils/search_list_state';
 import { failureText } from '../../utils/request_steps';
+import { FirstRead } from '../../utils/first_read';
+import { LoadFailedView } from '../../views/load_failed_view';
 import { whenIdle } from '../../utils/when_idle';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { PullToRefresh } from '../diary/pull_to_refresh';
@@ -63,6 +65,8 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
   searchFocusNode = new FocusNode();
   searchController = new TextEditingController();
   isSearchEmpty = true;
+  /** A catalogue read (stored or the server's), or a first load that ended with none. */
+  readonly firstRead = new FirstRead();
 
   /** The tag every request of this screen carries. */
   protected abstract readonly requestTag: string;
@@ -140,6 +144,7 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
     try {
       const cached = RecipesResponseModel.fromJson(json);
       this.showLoader = false;
+      this.firstRead.took();
       this.setDataUIProcess(cached);
     } catch (error) {
       log(`recipe cache not readable: ${String(error)}`);
@@ -150,7 +155,10 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
 
   /** Probes and requests the catalogue; completes 1.5 s after sending. */
   async getDataFromApi(showOverlay: boolean): Promise<void> {
-    if (!(await checkConnectionAndWarn())) return;
+    if (!(await checkConnectionAndWarn())) {
+      this.noteLoadFailed();
+      return;
+    }
     if (!this.mounted) return;
     if (showOverlay && this.showLoader) this.isLoading = true;
     this.setState();
@@ -205,6 +213,7 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
       if (request.seq < this.newestShown) return;
       this.newestShown = request.seq;
       this.hasServerAnswer = true;
+      this.firstRead.took();
       logLong(`Recipe response ::: ${jsonEncode(answer)}`);
       this.showLoader = false;
       this.setDataUIProcess(answer);
@@ -223,8 +232,20 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
 
   private failed(request: SentRequest, message: string | null): void {
     this.setState(() => this.lowerOverlayFor(request));
+    this.noteLoadFailed();
     new Constants().errorToast(failureText(message));
   }
+
+  /** A load ended unread: with no catalogue read before, the list says so. */
+  private noteLoadFailed(): void {
+    if (this.mounted && this.firstRead.loadFailed()) this.setState();
+  }
+
+  /** "Try again" of a list that has read nothing: the catalogue is asked for again, under the overlay. */
+  readonly retryLoad = (): void => {
+    this.setState(() => this.firstRead.retrying());
+    void this.getDataFromApi(true);
+  };
 
   protected wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
@@ -411,9 +432,11 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
     return (
       <PullToRefresh key={this.refreshIndicatorKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} testId="recipe-list" scrollerClassName="sel-scroll">
         {top}
-        <div data-testid="recipe-blocks" data-search={this.showsSearchResults || undefined}>
-          {this.keptBlocks()}
-        </div>
+        {this.firstRead.failed ? <LoadFailedView onRetry={this.retryLoad} testId="recipes-load-failed" /> : (
+          <div data-testid="recipe-blocks" data-search={this.showsSearchResults || undefined}>
+            {this.keptBlocks()}
+          </div>
+        )}
       </PullToRefresh>
     );
   }

@@ -15,6 +15,8 @@ import { TintedImage } from '../../utils/constants';
 import type { JsonValue } from '../../utils/json_codec';
 import { readStoredToken } from '../../utils/pref_read_error';
 import { readAnswer, showRequestFailure } from '../../utils/request_steps';
+import { FirstRead } from '../../utils/first_read';
+import { LoadFailedView } from '../../views/load_failed_view';
 import { SearchListState } from '../../utils/search_list_state';
 import { entriesNamed } from '../../utils/search_text';
 import { ScreenUtil } from '../../utils/screen_utils';
@@ -45,6 +47,8 @@ export class _WaterSelectionDietitianState extends SearchListState<RecipeFilterS
   searchResultList: RecipeFilterDataModel[] = [];
   selectedFilterList: RecipeFilterDataModel[] = [];
   isFirstLoad = true;
+  /** The options read (stored or the server's), or a first load that ended with none. */
+  readonly firstRead = new FirstRead();
   apiType = '';
 
   override initState(): void {
@@ -62,6 +66,7 @@ export class _WaterSelectionDietitianState extends SearchListState<RecipeFilterS
     }
     this.setState(() => {
       this.isFirstLoad = false;
+      this.firstRead.took();
       this.setDataUIProcess(cached);
     });
   }
@@ -76,7 +81,10 @@ export class _WaterSelectionDietitianState extends SearchListState<RecipeFilterS
   }
 
   async getDataFromApi(): Promise<void> {
-    if (!(await checkConnectionAndWarn())) return;
+    if (!(await checkConnectionAndWarn())) {
+      this.noteLoadFailed();
+      return;
+    }
     if (!this.mounted) return;
     this.setState(() => {
       if (this.isFirstLoad) this.isLoading = true;
@@ -86,17 +94,33 @@ export class _WaterSelectionDietitianState extends SearchListState<RecipeFilterS
 
   onSuccess(payload: JsonValue): void {
     const answer = readAnswer(this, () => RecipeFilterResponseModel.fromJson(payload));
-    if (!answer) return;
+    if (!answer) {
+      this.noteLoadFailed();
+      return;
+    }
     this.setState(() => {
       this.isLoading = false;
+      this.firstRead.took();
       void SharedPref.saveCustomObject(PrefKeys.recipeFilterList, answer);
       this.setDataUIProcess(answer);
     });
   }
 
   onFailure(message: string | null): void {
+    this.noteLoadFailed();
     showRequestFailure(this, message);
   }
+
+  /** The options' load ended unread: with none read before, the list says so. */
+  private noteLoadFailed(): void {
+    if (this.mounted && this.firstRead.loadFailed()) this.setState();
+  }
+
+  /** "Try again" of a list that has read nothing: the options are asked for again, under the overlay. */
+  readonly retryLoad = (): void => {
+    this.setState(() => this.firstRead.retrying());
+    void (this.token === '' ? this.getPrefData() : this.getDataFromApi());
+  };
 
   setDataUIProcess(answer: RecipeFilterResponseModel): void {
     this.filterList = [];
@@ -174,7 +198,8 @@ export class _WaterSelectionDietitianState extends SearchListState<RecipeFilterS
           )}
         </div>
         <div className="sel-scroll" data-testid="filter-list">
-          {showResults ? this._buildSearchResults() : this._buildAllList()}
+          {this.firstRead.failed ? <LoadFailedView onRetry={this.retryLoad} testId="filter-load-failed" />
+            : showResults ? this._buildSearchResults() : this._buildAllList()}
         </div>
       </SelectionPage>
     );

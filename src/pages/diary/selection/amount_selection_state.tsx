@@ -146,6 +146,10 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
     return readStoredCatalogue(this.amountKind.cacheKey);
   }
 
+  protected override get storedCopyKey(): string {
+    return this.amountKind.cacheKey;
+  }
+
   protected override knownCachedCatalogue(): FoodSelectionResponseModel | undefined {
     return knownStoredCatalogue(this.amountKind.cacheKey);
   }

@@ -163,6 +163,12 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
     return json === null ? null : FoodSelectionResponseModel.fromJson(json);
   }
 
+  protected override get storedCopyKey(): string {
+    const client = this.clientUserId;
+    const kind = KINDS[this.kind];
+    return client === undefined ? kind.userCache : `${client}/${kind.clientCache}`;
+  }
+
   protected override knownCachedCatalogue(): FoodSelectionResponseModel | undefined {
     return this.clientUserId === undefined ? knownStoredCatalogue(KINDS[this.kind].userCache) : undefined;
   }

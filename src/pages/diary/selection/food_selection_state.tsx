@@ -111,6 +111,10 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     return readStoredCatalogue(PrefKeys.foodLocalData);
   }
 
+  protected override get storedCopyKey(): string {
+    return PrefKeys.foodLocalData;
+  }
+
   protected override knownCachedCatalogue(): FoodSelectionResponseModel | undefined {
     return knownStoredCatalogue(PrefKeys.foodLocalData);
   }

@@ -19,6 +19,9 @@ import { globals } from '../../../utils/globals';
 import type { JsonValue } from '../../../utils/json_codec';
 import { log } from '../../../utils/logger';
 import { showRequestFailure } from '../../../utils/request_steps';
+import { RecordReads } from '../../../utils/pending_answer';
+import { FirstRead } from '../../../utils/first_read';
+import { LoadFailedView } from '../../../views/load_failed_view';
 import { afterNextFrame, whenIdle } from '../../../utils/when_idle';
 import { connectedNow } from '../../../platform/connectivity';
 import { PrefKeys, SharedPref } from '../../../utils/shared_pref';
@@ -46,6 +49,9 @@ export type CatalogueSource = 'local' | 'pref' | 'api';
 
 /** A hidden page draws no frames: the request does not wait for one longer than this. */
 const FRAME_WAIT_MS = 250;
+
+/** The stored catalogues an own-item save has changed since the server's last answer was read (this run of the app). */
+const changedStoredCopies = new Set<string>();
 
 export abstract class CatalogueState<W extends StatefulWidget> extends State<W> implements ApiInterface {
   searchFocusNode = new FocusNode();
@@ -81,6 +87,54 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   /** Set once a server answer has been shown, so a late cached pass does not replace it. */
   protected hasServerAnswer = false;
   /**
+   * The catalogue's loads on their way, and whether the catalogue shown was read since the
+   * last own-item save: an own item's form starts only from one read after its save.
+   */
+  readonly catalogueReads = new RecordReads<true>();
+  /** A catalogue read (stored or the server's), or a first load that ended with none. */
+  readonly firstRead = new FirstRead();
+  /** The marks of the catalogue requests out, one each. */
+  private readonly loadsOut: Array<() => void> = [];
+  /** An own-item save was accepted and no catalogue has been read since. */
+  protected savedSinceRead = false;
+
+  /** Where this screen's catalogue is stored, when an own-item save can change it. */
+  protected get storedCopyKey(): string | undefined {
+    return undefined;
+  }
+
+  /** A catalogue pass was read: the server's, or a stored copy no own-item save has changed since. */
+  private catalogueRead(fromServer: boolean): void {
+    this.firstRead.took();
+    const key = this.storedCopyKey;
+    if (key !== undefined) {
+      if (fromServer) changedStoredCopies.delete(key);
+      else if (changedStoredCopies.has(key)) {
+        this.savedSinceRead = true;
+        return;
+      }
+    }
+    this.catalogueReads.took(true);
+    this.savedSinceRead = false;
+  }
+
+  /** An own-item save was accepted: neither the rows shown nor the stored copy count as read until the next answer. */
+  protected ownItemsChangedBySave(): void {
+    this.catalogueReads.changedBySave();
+    this.savedSinceRead = true;
+    const key = this.storedCopyKey;
+    if (key !== undefined) changedStoredCopies.add(key);
+  }
+
+  private catalogueAsked(): void {
+    this.loadsOut.push(this.catalogueReads.start());
+  }
+
+  /** A catalogue request was answered, refused or never sent. */
+  private catalogueAnswered(): void {
+    this.loadsOut.shift()?.();
+  }
+  /**
    * How many rows the list draws; more are drawn as the list is scrolled near its end.
    * A long catalogue then costs a keystroke or a tap only the rows in and near view.
    */
@@ -115,6 +169,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     this.token = token;
     this.apiType = ITEM_GET;
     if (this.isFirstLoad) this.isLoading = true;
+    this.catalogueAsked();
     this.requestCatalogue();
   }
 
@@ -140,6 +195,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     this.setState(() => {
       this.isFirstLoad = false;
       this.setDataUIProcess(cached, this.cacheSource);
+      this.catalogueRead(false);
     });
   }
 
@@ -222,7 +278,12 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   /** The catalogue request after the probe; the busy overlay only until a catalogue has shown. */
   async getDataFromApi(): Promise<void> {
     this.apiType = ITEM_GET;
-    if (!(await this.probe())) return;
+    this.catalogueAsked();
+    if (!(await this.probe())) {
+      this.catalogueAnswered();
+      this.noteLoadFailed();
+      return;
+    }
     this.setState(() => {
       if (this.isFirstLoad) this.isLoading = true;
     });
@@ -300,6 +361,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
 
   /** The category blocks now shown: the search results, or the whole list. */
   categoryBlocks(): ReactNode {
+    if (this.firstRead.failed) return <LoadFailedView onRetry={this.retryLoad} testId="catalogue-load-failed" />;
     return this.showsSearchResults ? this._buildSearchResults() : this._buildAllList();
   }
 
@@ -339,12 +401,15 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
    * it cannot be read, a failed request: undefined (logged), the overlay lowered and the failure text.
    */
   protected takeCatalogueAnswer(payload: JsonValue): FoodSelectionResponseModel | undefined {
+    this.catalogueAnswered();
     try {
       const answer = FoodSelectionResponseModel.fromJson(payload);
       this.hasServerAnswer = true;
+      this.catalogueRead(true);
       return answer;
     } catch (error) {
       log(`catalogue answer not readable: ${String(error)}`);
+      this.noteLoadFailed();
       if (this.mounted) showRequestFailure(this, null);
       return undefined;
     }
@@ -356,9 +421,24 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   }
 
   onFailure(message: string | null): void {
+    if (this.apiType === ITEM_GET) {
+      this.catalogueAnswered();
+      this.noteLoadFailed();
+    }
     if (!this.mounted) return;
     showRequestFailure(this, message);
   }
+
+  /** The catalogue's load ended unread: with none read before, the list says so. */
+  private noteLoadFailed(): void {
+    if (this.mounted && this.firstRead.loadFailed()) this.setState();
+  }
+
+  /** "Try again" of a list that has read nothing: the catalogue is asked for again, under the overlay. */
+  readonly retryLoad = (): void => {
+    this.setState(() => this.firstRead.retrying());
+    void this.getDataFromApi();
+  };
 }
 
 export interface DeleteTexts {
@@ -533,14 +613,36 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
     });
   }
 
+  /**
+   * The own item as last read, for its form: after an own-item save the catalogue is read
+   * again first, and undefined when that fails (its toast says why) or no longer holds it.
+   */
+  async ownItemToHandOn(tapped: ItemsTempModel): Promise<ItemsTempModel | undefined> {
+    const read = await this.catalogueReads.handOn(
+      () => void this.getDataFromApi(),
+      (busy) => this.setState(() => (this.isLoading = busy)),
+    );
+    if (read === undefined || !this.mounted) return undefined;
+    this.completeRows();
+    return firstCategory(this.categoryList, MY_ITEMS_CATEGORY_ID)?.items?.find((r) => r.id === tapped.id);
+  }
+
   /** Opens the own-item form and puts what it saved into the own-items category, then reloads. */
-  async openOwnItemForm(row: ItemsTempModel | null): Promise<void> {
+  async openOwnItemForm(tapped: ItemsTempModel | null): Promise<void> {
+    let row = tapped;
+    if (tapped && this.savedSinceRead) {
+      const read = await this.ownItemToHandOn(tapped);
+      if (read === undefined) return;
+      row = read;
+    }
     const map = await this.context.navigator.push(this.ownItemForm(row));
     const result = readOwnItemResult(map);
     if (!result) return;
     this.setState(() => {
       this.completeRows();
       if (result.update !== 'yes') return;
+      // The own items shown are what was saved until the reload reads them again.
+      this.ownItemsChangedBySave();
       if (this.categoryList.length === 0) return;
       const own = firstCategory(this.categoryList, MY_ITEMS_CATEGORY_ID);
       if (own && result.returnData instanceof ItemsTempModel) {
