@@ -4,8 +4,9 @@
 // its empty look, and a stored copy still shows.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { openDanaAsDietitian } from './selection_helpers';
 import {
-  expect, SEED, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen, type Locator, type Page, type Stand,
+  expect, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen, type Locator, type Page, type Stand,
 } from './fixtures';
 
 test.use({ clockAt: TEST_DAY.at });
@@ -58,15 +59,6 @@ async function openFromGroupsMenu(page: Page, openApp: (page: Page, o?: object) 
   return waitForScreen(page, screen);
 }
 
-/** Dana's diary on the dietitian's side, reached as a person does: the groups, the group, the member. */
-async function openDanaAsDietitian(page: Page, openApp: (page: Page, o?: object) => Promise<void>): Promise<Locator> {
-  await openApp(page, { seed: signedInDietitian() });
-  const groups = await waitForScreen(page, 'GroupsScreenNew');
-  await groups.locator(`[data-testid="group-row"][data-group-id="${SEED.groupId}"]`).tap();
-  const detail = await waitForScreen(page, 'GroupsDetailsScreen');
-  await detail.locator(`[data-testid="member-row"][data-member-id="${SEED.user.id}"]`).tap();
-  return waitForScreen(page, 'DiaryDietitianFasterScreen');
-}
 
 test.describe('the user', () => {
   test('recipes: a failed first load says so, stays so over a tab switch, and "try again" by touch reads the catalogue', async ({ page, stand, openApp }) => {

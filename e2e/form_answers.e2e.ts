@@ -1,8 +1,9 @@
 // Forms that start from a person's record and save what was typed, against the
 // stand-in: a form never offers start values for a record that failed to load, and a
 // save answered late keeps its form until the answer shows on it.
+import { openDanaAsDietitian } from './selection_helpers';
 import {
-  expect, SEED, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen, type Locator, type Page, type Stand,
+  expect, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen, type Locator, type Page, type Stand,
 } from './fixtures';
 
 test.use({ clockAt: TEST_DAY.at });
@@ -10,15 +11,6 @@ test.use({ clockAt: TEST_DAY.at });
 const FAILED = 'משהו השתבש. כדאי לנסות שוב.';
 const toast = (page: Page) => page.getByTestId('toast');
 
-/** The dietitian's diary of dana, reached as a person does: the groups, the group, the member. */
-async function openDanaAsDietitian(page: Page, openApp: (page: Page, o?: object) => Promise<void>): Promise<Locator> {
-  await openApp(page, { seed: signedInDietitian() });
-  const groups = await waitForScreen(page, 'GroupsScreenNew');
-  await groups.locator(`[data-testid="group-row"][data-group-id="${SEED.groupId}"]`).tap();
-  const detail = await waitForScreen(page, 'GroupsDetailsScreen');
-  await detail.locator(`[data-testid="member-row"][data-member-id="${SEED.user.id}"]`).tap();
-  return waitForScreen(page, 'DiaryDietitianFasterScreen');
-}
 
 async function openQuestionnaireMenu(page: Page, diary: Locator): Promise<Locator> {
   await diary.getByTestId('client-more').tap();

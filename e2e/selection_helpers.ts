@@ -1,6 +1,6 @@
 // Helpers of the selection screens' browser tests: the day, the visible screen, rows and
-// categories, the time sheet, the server's id of an entry, a long press.
-import { expect, SEED, signedInUser, waitForScreen, ymd, type Locator, type Page, type Stand } from './fixtures';
+// categories, the time sheet, the server's id of an entry, a long press, dana's diary on her dietitian's side.
+import { expect, SEED, signedInDietitian, signedInUser, waitForScreen, ymd, type Locator, type Page, type Stand } from './fixtures';
 
 const API = '/velnora/public/api/';
 const DAY_PATH = 'eating_log/log_by_date_faster_with_objective';
@@ -84,4 +84,14 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
+}
+
+/** The dietitian's diary of dana, reached as a person does: the groups, the group, the member. */
+export async function openDanaAsDietitian(page: Page, openApp: (page: Page, o?: object) => Promise<void>): Promise<Locator> {
+  await openApp(page, { seed: signedInDietitian() });
+  const groups = await waitForScreen(page, 'GroupsScreenNew');
+  await groups.locator(`[data-testid="group-row"][data-group-id="${SEED.groupId}"]`).tap();
+  const detail = await waitForScreen(page, 'GroupsDetailsScreen');
+  await detail.locator(`[data-testid="member-row"][data-member-id="${SEED.user.id}"]`).tap();
+  return waitForScreen(page, 'DiaryDietitianFasterScreen');
 }
