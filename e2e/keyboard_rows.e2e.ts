@@ -81,31 +81,29 @@ async function menuKeysOpenOwnMenu(page: Page, row: Locator): Promise<void> {
   }
 }
 
+/** A row that opens a form and asks to delete: Tab reaches it, Enter and Space open the same screen, the menu keys ask. */
+async function keysOnRowWithDelete(page: Page, row: Locator): Promise<void> {
+  await tabTo(page, row);
+  await expect(row).toHaveRole('button');
+  const below = await routeNames(page);
+  const opened = await openedBy(page, 'Enter', below);
+  await row.focus();
+  expect(await openedBy(page, ' ', below)).toBe(opened);
+  await row.focus();
+  await menuKeysAskToDelete(page, row);
+}
+
 test.describe('the user', () => {
   test('a diary row: Tab reaches it, Enter and Space open the entry, the menu keys ask to delete it', async ({ page, stand, openApp }) => {
     const row = (await userDiaryRows(page, openApp)).first();
-    await tabTo(page, row);
-    await expect(row).toHaveRole('button');
-    const below = await routeNames(page);
-    const opened = await openedBy(page, 'Enter', below);
-    await row.focus();
-    expect(await openedBy(page, ' ', below)).toBe(opened);
-    await row.focus();
-    await menuKeysAskToDelete(page, row);
+    await keysOnRowWithDelete(page, row);
     await waitForRequests(stand, DIARY_DELETE, 1);
   });
 
   test('a weighing row: Tab reaches it, Enter and Space open the weighing, the menu keys ask to delete it', async ({ page, stand, openApp }) => {
     // the row's tap area holds the row
     const row = (await weighingRows(page, openApp)).first().locator('xpath=..');
-    await tabTo(page, row);
-    await expect(row).toHaveRole('button');
-    const below = await routeNames(page);
-    const opened = await openedBy(page, 'Enter', below);
-    await row.focus();
-    expect(await openedBy(page, ' ', below)).toBe(opened);
-    await row.focus();
-    await menuKeysAskToDelete(page, row);
+    await keysOnRowWithDelete(page, row);
     await waitForRequests(stand, WEIGHT_DELETE, 1);
   });
 
@@ -163,14 +161,7 @@ test.describe('the user', () => {
 test.describe('the dietitian', () => {
   test('a row of the client diary: Tab reaches it, Enter and Space open it, the menu keys ask to delete it', async ({ page, stand, openApp }) => {
     const row = (await clientDiaryRows(page, openApp)).first();
-    await tabTo(page, row);
-    await expect(row).toHaveRole('button');
-    const below = await routeNames(page);
-    const opened = await openedBy(page, 'Enter', below);
-    await row.focus();
-    expect(await openedBy(page, ' ', below)).toBe(opened);
-    await row.focus();
-    await menuKeysAskToDelete(page, row);
+    await keysOnRowWithDelete(page, row);
     await waitForRequests(stand, DIARY_DELETE, 1);
   });
 

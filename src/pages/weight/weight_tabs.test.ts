@@ -228,12 +228,16 @@ describe('after a change the server accepted, a failed reload', () => {
   ];
 
   let loads: ApiInterface[];
-  async function changed(make: () => Tab & { ctx: TestContext }, accept: Accept) {
+  /** Each load of the weighings kept, for the test to answer. */
+  function keepLoads(): void {
     loads = [];
     vi.spyOn(ApiCall, 'callGetWeightProgress').mockImplementation((_id, _token, callback) => {
       loads.push(callback);
       return Promise.resolve();
     });
+  }
+  async function changed(make: () => Tab & { ctx: TestContext }, accept: Accept) {
+    keepLoads();
     const tab = make();
     open.push(tab);
     await vi.waitFor(() => expect(loads).toHaveLength(1));
@@ -278,11 +282,7 @@ describe('after a change the server accepted, a failed reload', () => {
 
   it('an answer asked for before the change does not count as read since: its failing reload still says so', async () => {
     const [, make, accept] = accepted[0];
-    loads = [];
-    vi.spyOn(ApiCall, 'callGetWeightProgress').mockImplementation((_id, _token, callback) => {
-      loads.push(callback);
-      return Promise.resolve();
-    });
+    keepLoads();
     const tab = make();
     open.push(tab);
     await vi.waitFor(() => expect(loads).toHaveLength(1));
