@@ -284,17 +284,23 @@ describe('NavigatorView', () => {
       fireEvent(el, new PointerEvent('click', { bubbles: true, cancelable: true, detail, pointerId, clientX: at.x, clientY: at.y }));
     };
     const spot = { x: 200, y: 400 };
-    /** A notice whose Close is a tap at `spot`, closed by it (or by a click no pointer made). */
-    const closeNotice = async (pointer = true) => {
+    /**
+     * A notice whose Close is a tap at `spot`, closed by it (or by a click no pointer
+     * made); `then` runs after the pop, in the same handler.
+     */
+    const closeNotice = async (pointer = true, then?: () => void) => {
       act(() => void nav.push(new DialogRoute({
-        builder: () => <button type="button" onClick={() => nav.pop()}>CLOSE</button>,
+        builder: () => <button type="button" onClick={() => {
+          nav.pop();
+          then?.();
+        }}>CLOSE</button>,
         barrierDismissible: false,
       })));
       const close = screen.getByText('CLOSE');
       if (pointer) tap(close, 1, spot);
       else fireEvent.click(close, { detail: 0 });
       await flush();
-      expect(nav.stack).toHaveLength(1);
+      expect(screen.queryByText('CLOSE')).toBeNull();
     };
     const count = () => liveStates.get('home')!.count;
 
@@ -333,6 +339,13 @@ describe('NavigatorView', () => {
       fireEvent(home, new PointerEvent('click', { bubbles: true, cancelable: true, detail: 1, pointerId: 2, clientX: spot.x, clientY: spot.y }));
       expect(pressed).toEqual([]);
       expect(count()).toBe(0);
+    });
+
+    it('lets a screen that the closing tap opened take the second tap', async () => {
+      await closeNotice(true, () => void nav.push(new CounterScreen('next')));
+      clock += 120;
+      tap(screen.getByTestId('screen-next'), 2, spot);
+      expect(liveStates.get('next')!.count).toBe(1);
     });
 
     it('lets a key and a click no pointer made act at once, and is not set by a popup closed by a key', async () => {

@@ -79,7 +79,7 @@ function focusablesIn(frame: HTMLElement): HTMLElement[] {
 function PopupFrame({ route, navigator, style, ...props }: HTMLAttributes<HTMLDivElement> & Record<`data-${string}`, unknown> & {
   inert?: boolean; route: Route<unknown>; navigator: NavigatorState;
 }) {
-  const taps = useTapsFromNowOn();
+  const taps = useTapsFromNowOn(() => navigator.stack.slice(0, Math.max(0, navigator.stack.indexOf(route))).map((r) => r.id));
   const frameRef = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null | undefined>(undefined);
   useEffect(() => {

@@ -21,11 +21,12 @@ let pressCount = 0;
 let liftedLast: number | null = null;
 let watching = false;
 
-/** A pointer's tap: when (performance time) and where. */
+/** A pointer's tap on a popup: when (performance time), where, and the routes beneath the popup then. */
 interface Tap {
   readonly at: number;
   readonly x: number;
   readonly y: number;
+  readonly beneath: ReadonlySet<string>;
 }
 
 /** The tap that closed a dialog last. */
@@ -40,9 +41,12 @@ const keep = (e: Event) => {
   if (e.cancelable) e.preventDefault();
 };
 
-function isSecondTap(e: { clientX: number; clientY: number }): boolean {
+/** A press or click that is the second tap of the double tap that closed a popup, on what lay beneath it. */
+function isSecondTap(e: globalThis.MouseEvent): boolean {
   if (!closingTap || now() - closingTap.at >= SECOND_TAP_MS) return false;
-  return Math.hypot(e.clientX - closingTap.x, e.clientY - closingTap.y) <= SECOND_TAP_SLOP_PX;
+  if (Math.hypot(e.clientX - closingTap.x, e.clientY - closingTap.y) > SECOND_TAP_SLOP_PX) return false;
+  const route = e.target instanceof Element ? e.target.closest('[data-route-id]')?.getAttribute('data-route-id') : null;
+  return route != null && closingTap.beneath.has(route);
 }
 
 const keeping = (): boolean => kept !== null && now() < kept.until;
@@ -117,9 +121,10 @@ let tapNow: Tap | null = null;
 /**
  * A popup frame's click handler: shown while a press was on, it takes no click of that
  * press's release, so the long press that opened it answers nothing. Keys, clicks no
- * pointer made and every later press answer at once.
+ * pointer made and every later press answer at once. `beneath` answers the ids of the
+ * routes under the popup.
  */
-export function useTapsFromNowOn(): { onClickCapture: (e: MouseEvent) => void } {
+export function useTapsFromNowOn(beneath: () => Iterable<number>): { onClickCapture: (e: MouseEvent) => void } {
   const stale = useRef<((click: MouseEvent) => boolean) | null>(null);
   stale.current ??= releaseOfPressesNow();
   return {
@@ -130,7 +135,7 @@ export function useTapsFromNowOn(): { onClickCapture: (e: MouseEvent) => void } 
         return;
       }
       if (pointerOf(e) === null) return;
-      const tap = { at: now(), x: e.clientX, y: e.clientY };
+      const tap = { at: now(), x: e.clientX, y: e.clientY, beneath: new Set([...beneath()].map(String)) };
       tapNow = tap;
       setTimeout(() => {
         if (tapNow === tap) tapNow = null;
@@ -142,7 +147,7 @@ export function useTapsFromNowOn(): { onClickCapture: (e: MouseEvent) => void } 
 /**
  * A popup has closed. When a pointer's tap on it closed it (in the task of that tap), a
  * second tap near it within `SECOND_TAP_MS` (and the press it comes from) reaches
- * nothing on the page.
+ * nothing of the routes that were beneath it; a screen or popup the tap opened takes it.
  */
 export function popupClosed(): void {
   if (tapNow) closingTap = tapNow;
