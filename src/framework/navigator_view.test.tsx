@@ -325,19 +325,23 @@ describe('NavigatorView', () => {
       expect(count()).toBe(acts ? 2 : 1);
     });
 
-    it('keeps the whole press from the page: its press and lift too, also when its click comes after the time', async () => {
+    it.each([
+      { pointer: 'a finger', pointerType: 'touch', reached: [] },
+      // A mouse button held there may start a long press or a drag.
+      { pointer: 'the mouse', pointerType: 'mouse', reached: ['pointerdown', 'mousedown', 'pointerup'] },
+    ])("keeps $pointer's second tap from the page, its click also when it comes after the time", async ({ pointerType, reached }) => {
       await closeNotice();
       const pressed: string[] = [];
       const home = screen.getByTestId('screen-home');
       for (const type of ['pointerdown', 'pointerup', 'mousedown', 'touchstart']) home.addEventListener(type, () => pressed.push(type));
       clock += 150;
-      fireEvent.pointerDown(home, { pointerId: 2, clientX: spot.x, clientY: spot.y });
-      fireEvent.touchStart(home);
+      fireEvent.pointerDown(home, { pointerId: 2, pointerType, clientX: spot.x, clientY: spot.y });
+      if (pointerType === 'touch') fireEvent.touchStart(home);
       fireEvent.mouseDown(home);
       clock += SECOND_TAP_MS;
-      fireEvent.pointerUp(home, { pointerId: 2, clientX: spot.x, clientY: spot.y });
+      fireEvent.pointerUp(home, { pointerId: 2, pointerType, clientX: spot.x, clientY: spot.y });
       fireEvent(home, new PointerEvent('click', { bubbles: true, cancelable: true, detail: 1, pointerId: 2, clientX: spot.x, clientY: spot.y }));
-      expect(pressed).toEqual([]);
+      expect(pressed).toEqual(reached);
       expect(count()).toBe(0);
     });
 

@@ -31,8 +31,12 @@ interface Tap {
 
 /** The tap that closed a dialog last. */
 let closingTap: Tap | null = null;
-/** The press now kept from the page (a double tap's second tap), until its click. */
-let kept: { pointerId: number; until: number } | null = null;
+/**
+ * The press of a double tap's second tap, until its click. A finger's is kept from the
+ * page whole; of the mouse's only the click is, so a button held down there still
+ * starts a long press or a drag.
+ */
+let kept: { pointerId: number; until: number; whole: boolean } | null = null;
 
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
@@ -49,7 +53,7 @@ function isSecondTap(e: globalThis.MouseEvent): boolean {
   return route != null && closingTap.beneath.has(route);
 }
 
-const keeping = (): boolean => kept !== null && now() < kept.until;
+const keepingWhole = (): boolean => kept !== null && kept.whole && now() < kept.until;
 
 /** Starts following the page's presses (once; before any dialog can show). */
 export function watchPresses(): void {
@@ -59,32 +63,32 @@ export function watchPresses(): void {
   document.addEventListener('pointerdown', (e) => {
     down.add(e.pointerId);
     latestPress.set(e.pointerId, ++pressCount);
-    kept = isSecondTap(e) ? { pointerId: e.pointerId, until: now() + 1000 } : null;
-    if (kept) keep(e);
+    kept = isSecondTap(e) ? { pointerId: e.pointerId, until: now() + 1000, whole: e.pointerType !== 'mouse' } : null;
+    if (kept?.whole) keep(e);
   }, { capture: true });
   const lifted = (e: PointerEvent) => {
     down.delete(e.pointerId);
     liftedLast = e.pointerId;
-    if (kept?.pointerId === e.pointerId) keep(e);
+    if (kept?.whole && kept.pointerId === e.pointerId) keep(e);
   };
   document.addEventListener('pointerup', lifted, { capture: true });
   document.addEventListener('pointercancel', lifted, { capture: true });
   // What the kept press also sends: touches, and the mouse events made from it.
   for (const type of ['touchstart', 'touchend'] as const) {
     document.addEventListener(type, (e) => {
-      if (keeping()) e.stopImmediatePropagation();
+      if (keepingWhole()) e.stopImmediatePropagation();
     }, options);
   }
   for (const type of ['mousedown', 'mouseup', 'contextmenu'] as const) {
     document.addEventListener(type, (e) => {
-      if (keeping()) keep(e);
+      if (keepingWhole()) keep(e);
     }, { capture: true });
   }
   document.addEventListener('click', (e) => {
     if (e.detail === 0) return;
     const id = (e as Partial<PointerEvent>).pointerId;
     const pointer = typeof id === 'number' && id >= 0 ? id : liftedLast;
-    if (keeping() && kept!.pointerId === pointer) {
+    if (kept !== null && now() < kept.until && kept.pointerId === pointer) {
       kept = null;
       keep(e);
     } else if (isSecondTap(e)) {
