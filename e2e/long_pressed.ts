@@ -16,6 +16,19 @@ export async function touch(page: Page, at: Point, holdMs: number): Promise<void
   await cdp.detach();
 }
 
+/** `count` short taps of a finger on `at`, each begun `apartMs` after the one before. */
+export async function taps(page: Page, at: Point, count: number, apartMs: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < count; i++) {
+    const begun = Date.now();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
+    await page.waitForTimeout(30);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    if (i < count - 1) await page.waitForTimeout(Math.max(0, apartMs - (Date.now() - begun)));
+  }
+  await cdp.detach();
+}
+
 export const DIARY_DELETE = 'eating_log/delete_log_faster_new_with_objective';
 export const WEIGHT_DELETE = 'weight/delete_weight';
 

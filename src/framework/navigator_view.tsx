@@ -1,8 +1,11 @@
-import { memo, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type HTMLAttributes, type MouseEvent } from 'react';
+import {
+  memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore,
+  type CSSProperties, type HTMLAttributes, type KeyboardEvent, type MouseEvent,
+} from 'react';
 import { cssColor } from './busy_overlay';
 import { useBuildContext } from './context';
 import { DialogRoute, ModalBottomSheetRoute, type NavigatorState, type Route } from './navigator';
-import { useTapsFromNowOn, watchPresses } from './presses';
+import { popupClosed, useTapsFromNowOn, watchPresses } from './presses';
 import { RouteScope, type RouteScopeValue } from './scope';
 import { widgetToNode } from './state';
 
@@ -41,10 +44,96 @@ const pageStyle: CSSProperties = {
   overflow: 'hidden', background: '#fff',
 };
 
-/** A dialog's or a sheet's frame: the release of a press begun before it showed answers nothing. */
-function PopupFrame(props: HTMLAttributes<HTMLDivElement> & Record<`data-${string}`, unknown> & { inert?: boolean }) {
-  const taps = useTapsFromNowOn();
-  return <div {...props} {...taps} />;
+const FOCUSABLE = 'a[href], button, input, select, textarea, iframe, [contenteditable], [tabindex]';
+
+const isTabStop = (el: Element): boolean =>
+  el instanceof HTMLElement && el.matches(FOCUSABLE) && el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled;
+
+const scrolls = (overflow: string, content: number, box: number) => /(auto|scroll)/.test(overflow) && content > box;
+
+/**
+ * The places Tab reaches inside `frame`, in the page's order: its controls, and a box
+ * that scrolls with no control inside (the browser lets Tab reach it, so the keys can
+ * scroll it: the time wheels).
+ */
+function focusablesIn(frame: HTMLElement): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  for (const el of frame.querySelectorAll<HTMLElement>('*')) {
+    const style = getComputedStyle(el);
+    if (style.visibility === 'hidden' || el.getClientRects().length === 0) continue;
+    const reached = isTabStop(el) || (!el.hasAttribute('tabindex')
+      && (scrolls(style.overflowY, el.scrollHeight, el.clientHeight) || scrolls(style.overflowX, el.scrollWidth, el.clientWidth))
+      && ![...el.querySelectorAll(FOCUSABLE)].some(isTabStop));
+    if (reached && el.closest('[inert]') === null) found.push(el);
+  }
+  return found;
+}
+
+/**
+ * A dialog's or a sheet's frame. It takes the focus when it opens and keeps it (Tab and
+ * Shift+Tab go round its controls), Escape is the system's back, and once it has closed
+ * the focus goes back to the control that had it before. The release of a press begun
+ * before it showed answers nothing, and the second tap of a double tap that closed it
+ * acts on nothing beneath.
+ */
+function PopupFrame({ route, navigator, style, ...props }: HTMLAttributes<HTMLDivElement> & Record<`data-${string}`, unknown> & {
+  inert?: boolean; route: Route<unknown>; navigator: NavigatorState;
+}) {
+  const taps = useTapsFromNowOn(() => navigator.stack.slice(0, Math.max(0, navigator.stack.indexOf(route))).map((r) => r.id));
+  const frameRef = useRef<HTMLDivElement>(null);
+  const opener = useRef<Element | null | undefined>(undefined);
+  useEffect(() => {
+    void route.popped.then(popupClosed);
+  }, [route]);
+  useLayoutEffect(() => {
+    const frame = frameRef.current!;
+    opener.current ??= document.activeElement;
+    // A control inside that took the focus as it was drawn keeps it.
+    if (!frame.contains(document.activeElement)) frame.focus({ preventScroll: true });
+    return () => {
+      // After the commit: a frame only drawn again is still in the page, and the opener's
+      // page may have been covered in the same commit.
+      queueMicrotask(() => {
+        const back = opener.current;
+        const active = document.activeElement;
+        if (frame.isConnected || !(back instanceof HTMLElement) || !back.isConnected || back.closest('[inert]') !== null) return;
+        if (active === null || active === document.body) back.focus({ preventScroll: true });
+      });
+    };
+  }, []);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.nativeEvent.isComposing) return;
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      e.stopPropagation();
+      if (route.isCurrent) void navigator.maybePop();
+    } else if (e.key === 'Tab') {
+      e.preventDefault();
+      e.stopPropagation();
+      const frame = e.currentTarget;
+      const controls = focusablesIn(frame);
+      if (controls.length === 0) {
+        frame.focus({ preventScroll: true });
+        return;
+      }
+      const at = controls.findIndex((el) => el === document.activeElement || el.contains(document.activeElement));
+      const last = controls.length - 1;
+      const next = e.shiftKey ? (at <= 0 ? last : at - 1) : (at < 0 || at === last ? 0 : at + 1);
+      controls[next].focus();
+    }
+  };
+
+  return (
+    <div
+      ref={frameRef}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      {...props}
+      {...taps}
+      style={{ outline: 'none', ...style }}
+    />
+  );
 }
 
 const RouteView = memo(function RouteView({ route, navigator, covered }: {
@@ -69,6 +158,8 @@ const RouteView = memo(function RouteView({ route, navigator, covered }: {
     frame = (
       <PopupFrame
         {...common}
+        route={route}
+        navigator={navigator}
         role="dialog"
         aria-modal="true"
         data-testid="dialog-barrier"
@@ -85,6 +176,8 @@ const RouteView = memo(function RouteView({ route, navigator, covered }: {
     frame = (
       <PopupFrame
         {...common}
+        route={route}
+        navigator={navigator}
         role="dialog"
         aria-modal="true"
         data-testid="sheet-barrier"

@@ -1,14 +1,13 @@
 // A request a person started with a tap (a save, a cancellation), from the tap until its
 // answer: another tap sends nothing, and the screen refuses back meanwhile, so the answer
 // (the notice, or the refusal) shows on the screen it belongs to and over what it changed.
+import { SECOND_TAP_MS } from '../framework/presses';
 import { Timer } from '../framework/timer';
 import { checkConnectionAndWarn } from '../platform/connectivity';
 
-/**
- * How long after its tap a screen that closes on the answer keeps its overlay up: the
- * second tap of a double tap (120–200 ms later on a phone) lands on it, not beneath.
- */
-export const SECOND_TAP_MS = 400;
+// How long after its tap a screen that closes on the answer keeps its overlay up: the
+// second tap of a double tap lands on it, not beneath.
+export { SECOND_TAP_MS };
 
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
