@@ -2,9 +2,18 @@
 // stored copy), and whether a load ended while it had not: a failed first load with
 // nothing kept then says so (`LoadFailedView`), never passing for an empty list.
 
+/** The screen that draws from the read: it redraws when the line comes or goes. */
+interface ReadingScreen {
+  readonly mounted: boolean;
+  setState(fn?: () => void): void;
+}
+
 export class FirstRead {
   private readAny = false;
   private failedLoad = false;
+
+  /** `load`: the screen's load, asked again by "try again". */
+  constructor(private readonly screen?: ReadingScreen, private readonly load?: () => unknown) {}
 
   /** An answer or a stored copy has been read. */
   get read(): boolean {
@@ -33,4 +42,15 @@ export class FirstRead {
   retrying(): void {
     this.failedLoad = false;
   }
+
+  /** A load of the screen ended unread: with nothing read before, it redraws with the line. */
+  noteFailed(): void {
+    if (this.screen?.mounted && this.loadFailed()) this.screen.setState();
+  }
+
+  /** The line's "try again": the load is asked for again, under the overlay. */
+  readonly retry = (): void => {
+    this.screen?.setState(() => this.retrying());
+    void this.load?.();
+  };
 }

@@ -110,5 +110,5 @@ export async function markStoredCopyUnread(read: () => Promise<JsonValue>, write
   }
   if (!isJsonObject(stored)) return;
   const copy = stored;
-  await write({ toJson: () => ({ ...copy, [UNREAD_KEY]: true }) });
+  await write(copyMarkedUnread({ toJson: () => copy }));
 }

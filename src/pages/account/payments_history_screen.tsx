@@ -174,7 +174,7 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
   private listTop: number | undefined;
   private topFrame: number | undefined;
   /** The payments read, or a load that ended with none: the list's place then says so. */
-  readonly firstRead = new FirstRead();
+  readonly firstRead = new FirstRead(this, () => (this.token === '' ? this.getPrefData() : this.getDataFromServer()));
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -210,7 +210,7 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
 
   async getDataFromServer(): Promise<void> {
     if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      this.noteLoadFailed();
+      this.firstRead.noteFailed();
       return;
     }
     this.isLoading = true;
@@ -228,7 +228,7 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
       // An answer without a list shows the empty list.
       payments = PaymentsResponseModel.fromJson(payload).data ?? [];
     } catch {
-      this.noteLoadFailed();
+      this.firstRead.noteFailed();
       showRequestFailure(this, null);
       return;
     }
@@ -251,20 +251,11 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
   }
 
   onFailure(message: string | null): void {
-    this.noteLoadFailed();
+    this.firstRead.noteFailed();
     showRequestFailure(this, message);
   }
 
-  /** The payments' load ended unread: with none read before, the list's place says so. */
-  private noteLoadFailed(): void {
-    if (this.mounted && this.firstRead.loadFailed()) this.setState();
-  }
 
-  /** "Try again": the payments are asked for again, under the overlay. */
-  readonly retryLoad = (): void => {
-    this.setState(() => this.firstRead.retrying());
-    void (this.token === '' ? this.getPrefData() : this.getDataFromServer());
-  };
 
   private listTopNow(): number {
     return this.list?.getBoundingClientRect().top ?? 0;
@@ -281,7 +272,7 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
       <OnbPage screen="PaymentsHistoryScreen" isLoading={this.isLoading}>
         <TopBar title={t.payments} onBack={() => this.context.navigator.pop()} />
         <div ref={this.listRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="payments-list">
-          {this.firstRead.failed && <LoadFailedView onRetry={this.retryLoad} testId="payments-load-failed" />}
+          {this.firstRead.failed && <LoadFailedView onRetry={this.firstRead.retry} testId="payments-load-failed" />}
           {this.paymentsList.slice(0, first).map(rowOf)}
           {/* Below the first screenful: rows the page may skip drawing until they are scrolled to. */}
           {this.shownRows > first && (

@@ -120,7 +120,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
   /** The client's loads on their way (the token read first): Save waits for them. */
   readonly clientAnswers = new PendingAnswers();
   /** The client read, or a first load that ended with none: the form's place then says so. */
-  readonly firstRead = new FirstRead();
+  readonly firstRead = new FirstRead(this, () => (this.authToken === '' ? this.getPrefData() : this.getUserData()));
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -175,7 +175,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     const answered = this.clientAnswers.start();
     if (!(await checkConnectionAndWarn()) || !this.mounted) {
       answered();
-      this.noteLoadFailed();
+      this.firstRead.noteFailed();
       return;
     }
     startFormLoading(this);
@@ -192,7 +192,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
       logLong(jsonEncode(payload));
       client = readAnswer(this, () => UserResponseModel.fromJson(payload), 'client');
       if (!client) {
-        this.noteLoadFailed();
+        this.firstRead.noteFailed();
         return;
       }
     }
@@ -204,20 +204,11 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
   }
 
   onFailure(message: string | null): void {
-    if (this.apiType === 'user_data') this.noteLoadFailed();
+    if (this.apiType === 'user_data') this.firstRead.noteFailed();
     showRequestFailure(this, message);
   }
 
-  /** The client's load ended unread: with no client read before, the form's place says so. */
-  private noteLoadFailed(): void {
-    if (this.mounted && this.firstRead.loadFailed()) this.setState();
-  }
 
-  /** "Try again" while no client is read: the client is asked for again, under the overlay. */
-  readonly retryLoad = (): void => {
-    this.setState(() => this.firstRead.retrying());
-    void (this.authToken === '' ? this.getPrefData() : this.getUserData());
-  };
 
   /** While the save is out the screen stays, so its answer shows on it. */
   override onWillPop(): Promise<boolean> {
@@ -439,7 +430,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
           </div>
           <div style={{ height: 1, background: argbToCss(AppColors.viewLineColor), flex: '0 0 auto' }} />
           {this.clientResponse.data ? this.buildForm() : this.firstRead.failed ? (
-            <LoadFailedView onRetry={this.retryLoad} testId="profile-load-failed" />
+            <LoadFailedView onRetry={this.firstRead.retry} testId="profile-load-failed" />
           ) : (
             <div data-testid="profile-empty" style={{ height: ScreenUtil.height * 0.6, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: w(34), color: '#000' }}>
               {t.noItemFound}

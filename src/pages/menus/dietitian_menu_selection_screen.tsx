@@ -39,7 +39,7 @@ export class _DietitianMenuSelectionScreenState extends SearchListState<Dietitia
   apiType = '';
   private readonly answers = new AnswerMark();
   /** A library read (stored or the server's), or a first load that ended with none. */
-  readonly firstRead = new FirstRead();
+  readonly firstRead = new FirstRead(this, () => this.getDataFromApi());
 
   async loadObjectFromPrefs(): Promise<void> {
     const answered = this.answers.since();
@@ -70,24 +70,15 @@ export class _DietitianMenuSelectionScreenState extends SearchListState<Dietitia
       this.apiType = 'menu_list';
       void ApiCall.callGetMenuList(this.token, 'dropdown', this);
     }, this);
-    if (!sent) this.noteLoadFailed();
+    if (!sent) this.firstRead.noteFailed();
   }
 
-  /** A load ended unread: with no library read before, the list says so. */
-  private noteLoadFailed(): void {
-    if (this.mounted && this.firstRead.loadFailed()) this.setState();
-  }
 
-  /** "Try again" of a list that has read nothing: asked for again, under the overlay. */
-  readonly retryLoad = (): void => {
-    this.setState(() => this.firstRead.retrying());
-    void this.getDataFromApi();
-  };
 
   onSuccess(payload: JsonValue): void {
     const reply = readAnswer(this, () => MenuResponseModel.fromJson(payload));
     if (!reply) {
-      this.noteLoadFailed();
+      this.firstRead.noteFailed();
       return;
     }
     this.setState(() => {
@@ -101,7 +92,7 @@ export class _DietitianMenuSelectionScreenState extends SearchListState<Dietitia
   }
 
   onFailure(message: string | null): void {
-    this.noteLoadFailed();
+    this.firstRead.noteFailed();
     showFailure(this, message);
   }
 
@@ -122,7 +113,7 @@ export class _DietitianMenuSelectionScreenState extends SearchListState<Dietitia
   _buildAllList(): ReactNode {
     return (
       <PullToRefresh onRefresh={() => this.getDataFromApi()} color={AppColors.primaryColor} style={{ flex: '1 1 auto', minHeight: 0 }} testId="picker-list">
-        {this.firstRead.failed ? <LoadFailedView onRetry={this.retryLoad} testId="menus-load-failed" /> : this.rows(this.menuList)}
+        {this.firstRead.failed ? <LoadFailedView onRetry={this.firstRead.retry} testId="menus-load-failed" /> : this.rows(this.menuList)}
       </PullToRefresh>
     );
   }

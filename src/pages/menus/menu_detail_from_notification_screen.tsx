@@ -30,7 +30,7 @@ export class _MenuDetailFromNotificationScreenState extends MenuDetailState<Menu
   /** A message has been shown: only then does the tick send anything. */
   hasMessage = false;
   /** The message read, or its load ended with none: the page then says so. */
-  readonly firstRead = new FirstRead();
+  readonly firstRead = new FirstRead(this, () => (this.token === '' ? this.getPrefData() : this.getDataFromApi()));
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -43,7 +43,7 @@ export class _MenuDetailFromNotificationScreenState extends MenuDetailState<Menu
 
   async getDataFromApi(): Promise<void> {
     if (!(await checkConnectionAndWarn())) {
-      this.noteLoadFailed();
+      this.firstRead.noteFailed();
       return;
     }
     this.setState(() => {
@@ -72,7 +72,7 @@ export class _MenuDetailFromNotificationScreenState extends MenuDetailState<Menu
     logLong(`get menu response ::: ${jsonEncode(payload)}`);
     const answer = readAnswer(this, () => GroupsUsersMenuResponseModel.fromJson(payload));
     if (!answer) {
-      this.noteLoadFailed();
+      this.firstRead.noteFailed();
       return;
     }
     const first = answer.data?.[0];
@@ -88,25 +88,16 @@ export class _MenuDetailFromNotificationScreenState extends MenuDetailState<Menu
   }
 
   override onFailure(message: string | null): void {
-    if (this.apiType === GET_MENU_DATA) this.noteLoadFailed();
+    if (this.apiType === GET_MENU_DATA) this.firstRead.noteFailed();
     super.onFailure(message);
   }
 
-  /** The message's load ended unread: with none read before, the page says so. */
-  private noteLoadFailed(): void {
-    if (this.mounted && this.firstRead.loadFailed()) this.setState();
-  }
 
-  /** "Try again": the message is asked for again, under the overlay. */
-  readonly retryLoad = (): void => {
-    this.setState(() => this.firstRead.retrying());
-    void (this.token === '' ? this.getPrefData() : this.getDataFromApi());
-  };
 
   build(): ReactNode {
     return menuDetailPage({
       screen: 'MenuDetailFromNotificationScreen', texts: this.texts, busy: this.isLoading, showCard: !this.isPending,
-      onBack: () => this._onBackPressed(), onTick: this.onTickTap, onRetry: this.firstRead.failed ? this.retryLoad : undefined,
+      onBack: () => this._onBackPressed(), onTick: this.onTickTap, onRetry: this.firstRead.failed ? this.firstRead.retry : undefined,
     });
   }
 }

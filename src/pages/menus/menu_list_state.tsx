@@ -24,7 +24,7 @@ export abstract class MenuListState<W extends StatefulWidget, R extends { id?: s
   /** Marks each server answer shown, so an older cache read does not replace it. */
   protected readonly answers = new AnswerMark();
   /** A list read (stored or the server's), or a first load that ended with none. */
-  readonly firstRead = new FirstRead();
+  readonly firstRead = new FirstRead(this, () => this.getDataFromApi(true));
   /** The list's loads on their way and the rows last read, while no save through a row has changed them. */
   readonly listReads = new RecordReads<readonly R[]>();
 
@@ -50,7 +50,7 @@ export abstract class MenuListState<W extends StatefulWidget, R extends { id?: s
     }, this);
     if (sent) return;
     answered();
-    this.noteLoadFailed();
+    this.firstRead.noteFailed();
   }
 
   /** Rows read, stored (`current` false for a copy a save has marked) or the server's. */
@@ -59,16 +59,7 @@ export abstract class MenuListState<W extends StatefulWidget, R extends { id?: s
     if (current) this.listReads.took(rows);
   }
 
-  /** A list load ended unread: with nothing read before, the list says so. */
-  protected noteLoadFailed(): void {
-    if (this.mounted && this.firstRead.loadFailed()) this.setState();
-  }
 
-  /** "Try again" of a list that has read nothing: asked for again, under the overlay. */
-  readonly retryLoad = (): void => {
-    this.setState(() => this.firstRead.retrying());
-    void this.getDataFromApi(true);
-  };
 
   /**
    * The row as last read, for a form that starts from it: with the list changed by a save
@@ -85,12 +76,12 @@ export abstract class MenuListState<W extends StatefulWidget, R extends { id?: s
   }
 
   onFailure(message: string | null): void {
-    if (this.apiType === MENU_LIST) this.noteLoadFailed();
+    if (this.apiType === MENU_LIST) this.firstRead.noteFailed();
     showFailure(this, message);
   }
 
   /** The rows, or with nothing read and the load failed, the line that says so. */
   protected rowsOrFailure(rows: () => ReactNode): ReactNode {
-    return this.firstRead.failed ? <LoadFailedView onRetry={this.retryLoad} testId="menus-load-failed" /> : rows();
+    return this.firstRead.failed ? <LoadFailedView onRetry={this.firstRead.retry} testId="menus-load-failed" /> : rows();
   }
 }

@@ -46,7 +46,7 @@ export abstract class MenuMessagesState<W extends StatefulWidget> extends MenuLi
   onSuccess(payload: JsonValue): void {
     const answer = this.apiType === MENU_LIST ? readAnswer(this, () => GroupsUsersMenuResponseModel.fromJson(payload)) : undefined;
     if (this.apiType === MENU_LIST && !answer) {
-      this.noteLoadFailed();
+      this.firstRead.noteFailed();
       return;
     }
     this.setState(() => {

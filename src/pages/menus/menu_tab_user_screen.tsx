@@ -80,8 +80,8 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
   private readonly recommendedAnswers = new AnswerMark();
   private readonly allAnswers = new AnswerMark();
   /** Each list read (its stored copy or an answer), or its first load ended with none. */
-  readonly recommendedRead = new FirstRead();
-  readonly allRead = new FirstRead();
+  readonly recommendedRead = new FirstRead(this);
+  readonly allRead = new FirstRead(this);
   /** Each list's loads on their way and its rows last read, while no My-menu save has changed them. */
   readonly recommendedReads = new RecordReads<readonly SelecetedMenuDataModel[]>();
   readonly allReads = new RecordReads<readonly UserAllMenuDataModel[]>();
@@ -144,7 +144,7 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
     });
     if (sent) return;
     answered();
-    this.noteLoadFailed(asked);
+    this.readOf(asked)?.noteFailed();
   }
 
   private readsOf(tag: string): RecordReads<readonly Tickable[]> {
@@ -162,11 +162,6 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
 
   private readOf(tag: string): FirstRead | undefined {
     return tag === RECOMMENDED_LIST ? this.recommendedRead : tag === ALL_LIST ? this.allRead : undefined;
-  }
-
-  /** A list's load ended unread: with nothing of it read before, the list says so. */
-  private noteLoadFailed(tag: string): void {
-    if (this.mounted && this.readOf(tag)?.loadFailed()) this.setState();
   }
 
   /** "Try again" of the shown list, which has read nothing: asked for again, under the overlay. */
@@ -278,7 +273,7 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
       ? readAnswer(this, () => GroupsUsersMenuResponseModel.fromJson(payload))
       : tag === ALL_LIST ? readAnswer(this, () => UsersAllMenuResponseModel.fromJson(payload)) : undefined;
     if (isList && !list) {
-      this.noteLoadFailed(tag);
+      this.readOf(tag)?.noteFailed();
       return;
     }
     this.setState(() => {
@@ -319,7 +314,7 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
 
   onFailure(message: string | null): void {
     if (this.apiType === SET_MY_MENU) this.restoreTicks();
-    this.noteLoadFailed(this.apiType);
+    this.readOf(this.apiType)?.noteFailed();
     showFailure(this, message);
   }
 

@@ -64,7 +64,7 @@ export class MyMenusDietitianScreenState extends MenuListState<MyMenusDietitianS
   onSuccess(payload: JsonValue): void {
     const reply = this.apiType === MENU_LIST ? readAnswer(this, () => MenuResponseModel.fromJson(payload)) : undefined;
     if (this.apiType === MENU_LIST && !reply) {
-      this.noteLoadFailed();
+      this.firstRead.noteFailed();
       return;
     }
     this.setState(() => {

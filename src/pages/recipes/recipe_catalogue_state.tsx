@@ -66,7 +66,7 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
   searchController = new TextEditingController();
   isSearchEmpty = true;
   /** A catalogue read (stored or the server's), or a first load that ended with none. */
-  readonly firstRead = new FirstRead();
+  readonly firstRead = new FirstRead(this, () => this.getDataFromApi(true));
 
   /** The tag every request of this screen carries. */
   protected abstract readonly requestTag: string;
@@ -156,7 +156,7 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
   /** Probes and requests the catalogue; completes 1.5 s after sending. */
   async getDataFromApi(showOverlay: boolean): Promise<void> {
     if (!(await checkConnectionAndWarn())) {
-      this.noteLoadFailed();
+      this.firstRead.noteFailed();
       return;
     }
     if (!this.mounted) return;
@@ -232,20 +232,11 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
 
   private failed(request: SentRequest, message: string | null): void {
     this.setState(() => this.lowerOverlayFor(request));
-    this.noteLoadFailed();
+    this.firstRead.noteFailed();
     new Constants().errorToast(failureText(message));
   }
 
-  /** A load ended unread: with no catalogue read before, the list says so. */
-  private noteLoadFailed(): void {
-    if (this.mounted && this.firstRead.loadFailed()) this.setState();
-  }
 
-  /** "Try again" of a list that has read nothing: the catalogue is asked for again, under the overlay. */
-  readonly retryLoad = (): void => {
-    this.setState(() => this.firstRead.retrying());
-    void this.getDataFromApi(true);
-  };
 
   protected wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
@@ -432,7 +423,7 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
     return (
       <PullToRefresh key={this.refreshIndicatorKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} testId="recipe-list" scrollerClassName="sel-scroll">
         {top}
-        {this.firstRead.failed ? <LoadFailedView onRetry={this.retryLoad} testId="recipes-load-failed" /> : (
+        {this.firstRead.failed ? <LoadFailedView onRetry={this.firstRead.retry} testId="recipes-load-failed" /> : (
           <div data-testid="recipe-blocks" data-search={this.showsSearchResults || undefined}>
             {this.keptBlocks()}
           </div>

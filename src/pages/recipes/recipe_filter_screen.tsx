@@ -48,7 +48,7 @@ export class _WaterSelectionDietitianState extends SearchListState<RecipeFilterS
   selectedFilterList: RecipeFilterDataModel[] = [];
   isFirstLoad = true;
   /** The options read (stored or the server's), or a first load that ended with none. */
-  readonly firstRead = new FirstRead();
+  readonly firstRead = new FirstRead(this, () => (this.token === '' ? this.getPrefData() : this.getDataFromApi()));
   apiType = '';
 
   override initState(): void {
@@ -82,7 +82,7 @@ export class _WaterSelectionDietitianState extends SearchListState<RecipeFilterS
 
   async getDataFromApi(): Promise<void> {
     if (!(await checkConnectionAndWarn())) {
-      this.noteLoadFailed();
+      this.firstRead.noteFailed();
       return;
     }
     if (!this.mounted) return;
@@ -95,7 +95,7 @@ export class _WaterSelectionDietitianState extends SearchListState<RecipeFilterS
   onSuccess(payload: JsonValue): void {
     const answer = readAnswer(this, () => RecipeFilterResponseModel.fromJson(payload));
     if (!answer) {
-      this.noteLoadFailed();
+      this.firstRead.noteFailed();
       return;
     }
     this.setState(() => {
@@ -107,20 +107,11 @@ export class _WaterSelectionDietitianState extends SearchListState<RecipeFilterS
   }
 
   onFailure(message: string | null): void {
-    this.noteLoadFailed();
+    this.firstRead.noteFailed();
     showRequestFailure(this, message);
   }
 
-  /** The options' load ended unread: with none read before, the list says so. */
-  private noteLoadFailed(): void {
-    if (this.mounted && this.firstRead.loadFailed()) this.setState();
-  }
 
-  /** "Try again" of a list that has read nothing: the options are asked for again, under the overlay. */
-  readonly retryLoad = (): void => {
-    this.setState(() => this.firstRead.retrying());
-    void (this.token === '' ? this.getPrefData() : this.getDataFromApi());
-  };
 
   setDataUIProcess(answer: RecipeFilterResponseModel): void {
     this.filterList = [];
@@ -198,7 +189,7 @@ export class _WaterSelectionDietitianState extends SearchListState<RecipeFilterS
           )}
         </div>
         <div className="sel-scroll" data-testid="filter-list">
-          {this.firstRead.failed ? <LoadFailedView onRetry={this.retryLoad} testId="filter-load-failed" />
+          {this.firstRead.failed ? <LoadFailedView onRetry={this.firstRead.retry} testId="filter-load-failed" />
             : showResults ? this._buildSearchResults() : this._buildAllList()}
         </div>
       </SelectionPage>

@@ -92,7 +92,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
    */
   readonly catalogueReads = new RecordReads<true>();
   /** A catalogue read (stored or the server's), or a first load that ended with none. */
-  readonly firstRead = new FirstRead();
+  readonly firstRead = new FirstRead(this, () => this.getDataFromApi());
   /** The marks of the catalogue requests out, one each. */
   private readonly loadsOut: Array<() => void> = [];
   /** An own-item save was accepted and no catalogue has been read since. */
@@ -281,7 +281,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     this.catalogueAsked();
     if (!(await this.probe())) {
       this.catalogueAnswered();
-      this.noteLoadFailed();
+      this.firstRead.noteFailed();
       return;
     }
     this.setState(() => {
@@ -361,7 +361,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
 
   /** The category blocks now shown: the search results, or the whole list. */
   categoryBlocks(): ReactNode {
-    if (this.firstRead.failed) return <LoadFailedView onRetry={this.retryLoad} testId="catalogue-load-failed" />;
+    if (this.firstRead.failed) return <LoadFailedView onRetry={this.firstRead.retry} testId="catalogue-load-failed" />;
     return this.showsSearchResults ? this._buildSearchResults() : this._buildAllList();
   }
 
@@ -409,7 +409,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
       return answer;
     } catch (error) {
       log(`catalogue answer not readable: ${String(error)}`);
-      this.noteLoadFailed();
+      this.firstRead.noteFailed();
       if (this.mounted) showRequestFailure(this, null);
       return undefined;
     }
@@ -423,22 +423,13 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   onFailure(message: string | null): void {
     if (this.apiType === ITEM_GET) {
       this.catalogueAnswered();
-      this.noteLoadFailed();
+      this.firstRead.noteFailed();
     }
     if (!this.mounted) return;
     showRequestFailure(this, message);
   }
 
-  /** The catalogue's load ended unread: with none read before, the list says so. */
-  private noteLoadFailed(): void {
-    if (this.mounted && this.firstRead.loadFailed()) this.setState();
-  }
 
-  /** "Try again" of a list that has read nothing: the catalogue is asked for again, under the overlay. */
-  readonly retryLoad = (): void => {
-    this.setState(() => this.firstRead.retrying());
-    void this.getDataFromApi();
-  };
 }
 
 export interface DeleteTexts {
