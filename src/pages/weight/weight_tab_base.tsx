@@ -208,11 +208,13 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
       return undefined;
     }
     // Stored once the chart's first frames are drawn and the page is idle: the answer shows first.
-    // An answer an accepted change has outdated meanwhile is not stored over its marked copy.
+    // An answer an accepted change has outdated meanwhile is not stored over its marked copy;
+    // one asked for before the change is stored marked, as that copy is.
     const changes = this.changesAccepted;
+    const copy = this.answerFromBefore ? copyMarkedUnread(model) : model;
     afterNextFrame(() => afterNextFrame(() => whenIdle(() => {
       if (changes !== this.changesAccepted) return;
-      void this.storeAnswer(model).catch((error: unknown) => log(`weighings not cached: ${String(error)}`));
+      void this.storeAnswer(copy).catch((error: unknown) => log(`weighings not cached: ${String(error)}`));
     })));
     this.serverShown = true;
     this.setDataUIProcess(model);

@@ -294,6 +294,9 @@ describe('after a change the server accepted, a failed reload', () => {
     await vi.waitFor(() => expect(loads).toHaveLength(3));
     loads[1].onSuccess(jsonDecode(two));
     expect(tab.state.figuresOutdated).toBe(true);
+    // nor is it stored as read over the copy the change marked, once the page is idle
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect((await tab.cached()) as { unread?: boolean }).toMatchObject({ unread: true });
     loads[2].onFailure(null);
     expect(tab.state.loadFailed).toBe(true);
   });
