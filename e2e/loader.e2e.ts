@@ -104,3 +104,27 @@ test('a signed-out start shows the landing and the log-in from the entry, no are
   await waitForScreen(page, 'ReferralScreen');
   expect(areas).toEqual(['signup_area']);
 });
+
+test('a file that arrives under its fresh address but stays failed says to start again, also with a full timing buffer', async ({ page, openApp }) => {
+  // the chunk's own address never arrives; the fresh one arrives, but a file it imports does not
+  await page.route(FOOD_CHUNK, (route) => {
+    if (!route.request().url().includes('?')) return route.abort('internetdisconnected');
+    return route.fulfill({ status: 200, contentType: 'text/javascript', body: "import './gone_for_good.js';\nexport {};\n" });
+  });
+  await page.route(/\/assets\/gone_for_good\.js/, (route) => route.abort('internetdisconnected'));
+  await openApp(page, { seed: signedInUser(), waitFor: 'HomeScreen' });
+  const diary = await waitForScreen(page, 'DiaryTabUserFasterScreen');
+  // the page's resource timing buffer full: no further entry is kept in it
+  await page.evaluate(async () => {
+    performance.setResourceTimingBufferSize(performance.getEntriesByType('resource').length + 20);
+    await Promise.all(Array.from({ length: 40 }, (_, i) => fetch(`/index.html?fill=${i}`).then((r) => r.text())));
+  });
+  expect(await page.evaluate(() => performance.getEntriesByType('resource').length)).toBeGreaterThan(0);
+  await diary.getByTestId('add-food').click();
+  await page.getByTestId('meal-choice').filter({ hasText: 'צהריים' }).click();
+  const failed = page.getByTestId('screen-load-failed');
+  await expect(failed).toContainText('לנסות שוב');
+  await failed.getByRole('button', { name: 'נסו שוב' }).click();
+  await expect(failed).toContainText('לא הצלחנו לפתוח את המסך. יש לסגור את האפליקציה ולפתוח אותה מחדש.');
+  expect(await page.evaluate(() => performance.getEntriesByName(location.href).length >= 0)).toBe(true);
+});

@@ -5,10 +5,14 @@ import { mediaStore } from './media';
 import { NavigatorState } from './navigator';
 import { NavigatorView } from './navigator_view';
 import {
-  IDLE_TIMEOUT_MS, lazyScreen, loadScreenModule, preloadScreenModule, setFreshImport, setScreenLoaderTexts,
+  IDLE_TIMEOUT_MS, lazyScreen, loadScreenModule, preloadScreenModule, setScreenLoaderTexts,
   SPINNER_DELAY_MS, whenIdleAfterFrame,
 } from './screen_loader';
+import { importModule } from './module_import';
 import { CounterScreen, liveStates, screenLog } from './test_screens';
+
+// the browser's import of a fresh address, answered by each test
+vi.mock('./module_import', () => ({ importModule: vi.fn() }));
 
 const flush = () => act(async () => {
   await new Promise((r) => setTimeout(r, 0));
@@ -110,18 +114,24 @@ describe('ScreenLoader', () => {
 });
 
 describe('a file the browser keeps as failed', () => {
-  const CHUNK = 'https://localhost/assets/food_area-abc.js';
+  // the loader remembers the addresses it asked for again: each test has a file of its own
+  let chunks = 0;
+  let CHUNK = '';
+  beforeEach(() => {
+    CHUNK = `https://localhost/assets/food_area-${++chunks}.js`;
+  });
   // the loader's folder, where the built chunks all sit beside it
   const SCREEN_LOADER_URL = new URL('./screen_loader.tsx', `file://${process.cwd()}/src/framework/`).href;
   const module = { CounterScreen, liveStates, screenLog } as unknown as typeof import('./test_screens');
   type Module = typeof module;
 
   /** A loader whose address fails for ever, as a browser that keeps a failed module answers it. */
-  function keptFailure(message = `Failed to fetch dynamically imported module: ${CHUNK}`) {
+  function keptFailure(message?: string) {
+    const text = message ?? `Failed to fetch dynamically imported module: ${CHUNK}`;
     const calls = { count: 0 };
     const load = () => {
       calls.count++;
-      return Promise.reject<Module>(new TypeError(message));
+      return Promise.reject<Module>(new TypeError(text));
     };
     return { load, calls };
   }
@@ -129,7 +139,7 @@ describe('a file the browser keeps as failed', () => {
   /** The browser's import of a fresh address: each address answered by `answer`. */
   function freshImports(answer: (address: string) => Promise<unknown>) {
     const asked: string[] = [];
-    setFreshImport((address) => {
+    vi.mocked(importModule).mockImplementation((address) => {
       asked.push(address);
       return answer(address);
     });
@@ -140,21 +150,23 @@ describe('a file the browser keeps as failed', () => {
     setScreenLoaderTexts(() => ({ failed: 'could not open', broken: 'start the app again', retry: 'Try again' }));
   });
   afterEach(() => {
-    setFreshImport(null);
+    vi.mocked(importModule).mockReset();
     vi.unstubAllGlobals();
   });
 
   it.each([
-    ['Chromium, whose error names the address', keptFailure(), CHUNK],
+    ['Chromium, whose error names the address', () => ({ failing: keptFailure(), address: CHUNK })],
     // WebKit's error names nothing: the loader's own built code names its file
-    ['WebKit, whose error does not', (() => {
+    ['WebKit, whose error does not', () => {
       const failing = keptFailure('Importing a module script failed.');
+      const file = `./food_area-webkit-${chunks}.js`;
       const load = Object.assign(failing.load, {
-        toString: () => '()=>r(()=>import(`./food_area-abc.js`),__vite__mapDeps([16,1]))',
+        toString: () => `()=>r(()=>import(\`${file}\`),__vite__mapDeps([16,1]))`,
       });
-      return { load, calls: failing.calls };
-    })(), new URL('./food_area-abc.js', SCREEN_LOADER_URL).href],
-  ])('%s: the retry asks for the file under a fresh address and opens the screen', async (_name, failing, address) => {
+      return { failing: { load, calls: failing.calls }, address: new URL(file, SCREEN_LOADER_URL).href };
+    }],
+  ])('%s: the retry asks for the file under a fresh address and opens the screen', async (_name, make) => {
+    const { failing, address } = make();
     const asked = freshImports(async () => module);
     const nav = new NavigatorState({ home: new CounterScreen('home') });
     render(<NavigatorView navigator={nav} />);
@@ -208,13 +220,40 @@ describe('a file the browser keeps as failed', () => {
     expect(new Set(asked).size).toBe(2);
   });
 
-  it('the file arrives under its fresh address but what it imports stays failed: the retry says to start again', async () => {
-    // the resource timing of the fresh address says it was answered
+  /**
+   * The page's resource timings: the buffer keeps `room` entries (the browser's default is 250),
+   * observers see every one. `answer` is each fresh address's HTTP status (0: it never arrived).
+   */
+  function resourceTimings(room: number, answer: number) {
+    const buffer: PerformanceEntry[] = [];
+    const observers = new Set<{ records: PerformanceEntry[]; notify: () => void }>();
     vi.stubGlobal('performance', {
       now: () => 0,
-      getEntriesByName: (name: string) => (name.includes('retry=') ? [{ responseStatus: 200, responseEnd: 5 }] : []),
+      getEntriesByName: (name: string) => buffer.filter((e) => e.name === name),
     });
-    const asked = freshImports(async () => {
+    vi.stubGlobal('PerformanceObserver', class {
+      private own = { records: [] as PerformanceEntry[], notify: () => undefined };
+      observe() { observers.add(this.own); }
+      disconnect() { observers.delete(this.own); }
+      takeRecords() { return this.own.records.splice(0); }
+    });
+    return (name: string) => {
+      if (answer === 0) return;
+      const entry = { name, entryType: 'resource', responseStatus: answer, responseEnd: 5 } as unknown as PerformanceEntry;
+      for (const o of observers) o.records.push(entry);
+      if (buffer.length < room) buffer.push(entry);
+    };
+  }
+
+  it.each([
+    ['the buffer has room, the file arrived', 'start the app again', 250, 200],
+    ['the buffer is full, the file arrived', 'start the app again', 0, 200],
+    ['the buffer is full, the file was refused', 'could not open', 0, 503],
+    ['the buffer has room, the file never arrived', 'could not open', 250, 0],
+  ])('%s: the retry says "%s"', async (_name, line, room, status) => {
+    const timed = resourceTimings(room, status);
+    const asked = freshImports(async (address) => {
+      timed(address);
       throw new TypeError('Failed to fetch dynamically imported module');
     });
     const failing = keptFailure();
@@ -225,7 +264,7 @@ describe('a file the browser keeps as failed', () => {
     fireEvent.click(screen.getByRole('button'));
     await flush();
     expect(asked).toHaveLength(1);
-    expect(screen.getByRole('alert').textContent).toContain('start the app again');
+    expect(screen.getByRole('alert').textContent).toContain(line);
   });
 });
 

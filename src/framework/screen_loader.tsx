@@ -3,6 +3,7 @@
 // a screen built directly.
 import type { CSSProperties } from 'react';
 import { CircularProgress } from './busy_overlay';
+import { importModule } from './module_import';
 import { RetryNotice } from './retry_notice';
 import { State, StatefulWidget, widgetToNode, type Widget } from './state';
 import { Timer } from './timer';
@@ -63,15 +64,6 @@ const failedAddresses = new Set<string>();
 const freshAddresses = new Map<string, string>();
 let freshCount = 0;
 
-let importFresh: (address: string) => Promise<unknown> = (address) => import(/* @vite-ignore */ address);
-
-/** Tests stand in for the browser's import of a fresh address. */
-export function setFreshImport(run: ((address: string) => Promise<unknown>) | null): void {
-  importFresh = run ?? ((address) => import(/* @vite-ignore */ address));
-  failedAddresses.clear();
-  freshAddresses.clear();
-}
-
 const SCRIPT_URL = /[a-z][\w+.-]*:\/\/[^\s'"`]+?\.(?:m?js|tsx?)(?:\?[^\s'"`]*)?(?=[\s'"`]|$)/gi;
 const IMPORT_IN_SOURCE = /import\(\s*(['"`])([^'"`]+)\1\s*\)/g;
 
@@ -102,27 +94,50 @@ function addressInSource(load: () => Promise<unknown>): string | undefined {
   }
 }
 
-/** Whether the file at this address arrived (its resource timing says it was answered). */
-function arrived(address: string): boolean {
+function answered(entry: PerformanceEntry): boolean {
+  const timing = entry as PerformanceResourceTiming;
+  if (typeof timing.responseStatus === 'number' && timing.responseStatus > 0) return timing.responseStatus < 400;
+  return timing.responseEnd > 0 && (timing.decodedBodySize > 0 || timing.transferSize > 0);
+}
+
+/**
+ * Watches for the resource timing of one address from now on; the answer tells whether
+ * the file arrived (was answered). An observer sees every entry, also once the page's
+ * buffer of them is full (250 by default), where `getEntriesByName` finds nothing.
+ */
+function watchArrival(address: string): () => boolean {
   const perf = globalThis.performance;
-  if (typeof perf?.getEntriesByName !== 'function') return false;
-  return perf.getEntriesByName(address).some((entry) => {
-    const timing = entry as PerformanceResourceTiming;
-    if (typeof timing.responseStatus === 'number' && timing.responseStatus > 0) return timing.responseStatus < 400;
-    return timing.responseEnd > 0 && (timing.decodedBodySize > 0 || timing.transferSize > 0);
-  });
+  const seen: PerformanceEntry[] = [];
+  let observer: PerformanceObserver | undefined;
+  try {
+    observer = new PerformanceObserver((list) => { seen.push(...list.getEntriesByName(address)); });
+    observer.observe({ type: 'resource' });
+  } catch {
+    observer = undefined;
+  }
+  return () => {
+    if (observer) {
+      seen.push(...observer.takeRecords().filter((entry) => entry.name === address));
+      observer.disconnect();
+      observer = undefined;
+    }
+    if (seen.some(answered)) return true;
+    return typeof perf?.getEntriesByName === 'function' && perf.getEntriesByName(address).some(answered);
+  };
 }
 
 async function importAgain(address: string): Promise<unknown> {
   const loaded = freshAddresses.get(address);
-  if (loaded) return importFresh(loaded);
+  if (loaded) return importModule(loaded);
   const fresh = `${address}${address.includes('?') ? '&' : '?'}retry=${++freshCount}`;
+  const arrived = watchArrival(fresh);
   try {
-    const module = await importFresh(fresh);
+    const module = await importModule(fresh);
+    arrived();
     freshAddresses.set(address, fresh);
     return module;
   } catch (error) {
-    if (arrived(fresh)) throw new ScreenModuleBroken(fresh, error);
+    if (arrived()) throw new ScreenModuleBroken(fresh, error);
     throw error;
   }
 }
@@ -132,7 +147,7 @@ async function fetchModule(load: () => Promise<unknown>): Promise<unknown> {
   if (freshAddresses.size > 0) {
     const address = addressInSource(load);
     const loaded = address && freshAddresses.get(address);
-    if (loaded) return importFresh(loaded);
+    if (loaded) return importModule(loaded);
   }
   try {
     // The loader first: it also asks again for the file's style sheets.
