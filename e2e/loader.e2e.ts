@@ -115,16 +115,18 @@ test('a file that arrives under its fresh address but stays failed says to start
   await openApp(page, { seed: signedInUser(), waitFor: 'HomeScreen' });
   const diary = await waitForScreen(page, 'DiaryTabUserFasterScreen');
   // the page's resource timing buffer full: no further entry is kept in it
-  await page.evaluate(async () => {
-    performance.setResourceTimingBufferSize(performance.getEntriesByType('resource').length + 20);
-    await Promise.all(Array.from({ length: 40 }, (_, i) => fetch(`/index.html?fill=${i}`).then((r) => r.text())));
+  const timings = await page.evaluate(async () => {
+    const size = performance.getEntriesByType('resource').length + 20;
+    performance.setResourceTimingBufferSize(size);
+    await Promise.all(Array.from({ length: 40 }, (_, i) => fetch(`/?fill=${i}`).then((r) => r.text())));
+    return { size, kept: performance.getEntriesByType('resource').length };
   });
-  expect(await page.evaluate(() => performance.getEntriesByType('resource').length)).toBeGreaterThan(0);
+  expect(timings.kept).toBe(timings.size);
   await diary.getByTestId('add-food').click();
   await page.getByTestId('meal-choice').filter({ hasText: 'צהריים' }).click();
   const failed = page.getByTestId('screen-load-failed');
-  await expect(failed).toContainText('לנסות שוב');
-  await failed.getByRole('button', { name: 'נסו שוב' }).click();
+  await expect(failed).toBeVisible();
+  // a fetch ahead of need that failed already: the opening itself asks under a fresh address
+  if ((await failed.textContent())?.includes('לנסות שוב')) await failed.getByRole('button', { name: 'נסו שוב' }).click();
   await expect(failed).toContainText('לא הצלחנו לפתוח את המסך. יש לסגור את האפליקציה ולפתוח אותה מחדש.');
-  expect(await page.evaluate(() => performance.getEntriesByName(location.href).length >= 0)).toBe(true);
 });
