@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import type { FocusNode, TextEditingController } from '../framework/controllers';
 import type { BuildContext } from '../framework/context';
-import { showDialog } from '../framework/dialogs';
+import { showNotice } from '../views/notice';
 import { translations } from '../localization/translations';
 import { RequestOut } from '../utils/request_out';
 import { isServerMessage } from '../utils/request_steps';
@@ -101,9 +101,9 @@ export function CodeForm(props: {
 
 /** The notice with the green tick and Close, which a tap outside does not close. */
 export function showTickNotice(context: BuildContext, title: string, description: string): Promise<unknown> {
-  return showDialog(context, (ctx) => (
+  return showNotice(context, (close) => (
     <TickDialog title={title} description={description} closeLabel={translations().close}
-      buttonWidth={context.size.width * 0.4} onClose={() => ctx.navigator.pop()} />
-  ), { barrierDismissible: false });
+      buttonWidth={context.size.width * 0.4} onClose={close} />
+  ), () => undefined);
 }
 

@@ -9,6 +9,7 @@ import {
   TextEditingValue, TextSelection, type FocusNode, type TextEditingController, type TextInputFormatter,
 } from '../framework/controllers';
 import { ControlledInput } from '../framework/text_field';
+import { NoticeButton } from '../views/notice';
 import { translations, type Translations } from '../localization/translations';
 import { appPlatform, installedVersion } from '../platform/app_info';
 import { HtmlView } from '../platform/html_view';
@@ -395,10 +396,12 @@ export function TickDialog(props: {
       </div>
       <h2 className="onb-dialog-title" data-testid="dialog-title">{props.title}</h2>
       <p className="onb-dialog-text" data-testid="dialog-description">{props.description}</p>
-      <PrimaryButton
-        label={props.closeLabel} onTap={props.onClose} testId="dialog-close"
+      <NoticeButton
+        className="onb-notice-button" onClick={props.onClose} data-testid="dialog-close"
         style={props.buttonWidth === undefined ? undefined : { width: props.buttonWidth, margin: '0 auto' }}
-      />
+      >
+        {props.closeLabel.toUpperCase()}
+      </NoticeButton>
     </div>
   );
 }

@@ -23,6 +23,7 @@ import { MyNavigator, signOutLocally } from '../utils/my_navigator';
 import { GeneralSettings, ServerTextList } from '../utils/server_content';
 import { failureText } from '../utils/request_steps';
 import { PrefKeys, SharedPref } from '../utils/shared_pref';
+import { NoticeButton } from '../views/notice';
 import { deliverAnswer, holdAnswer, takeStartRequests, type HeldAnswer } from '../start_requests';
 
 export const UPDATE_TITLE_FALLBACK = 'עדכן את היישום';
@@ -435,8 +436,7 @@ function UpdateAppDialog({ context, title, description }: { context: BuildContex
         >
           {description}
         </div>
-        <button
-          type="button"
+        <NoticeButton
           onClick={onUpdate}
           style={{
             marginTop: 24, width: width * 0.4, height: 42, border: 'none', borderRadius: 6, cursor: 'pointer',
@@ -444,7 +444,7 @@ function UpdateAppDialog({ context, title, description }: { context: BuildContex
           }}
         >
           {Translations.of(context).updateButton.toUpperCase()}
-        </button>
+        </NoticeButton>
       </div>
     </div>
   );

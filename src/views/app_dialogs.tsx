@@ -7,6 +7,7 @@ import { translations } from '../localization/translations';
 import { argbToCss } from '../framework/toasts';
 import { AppColors, TintedImage } from '../utils/constants';
 import { ScreenUtil } from '../utils/screen_utils';
+import { NoticeButton, showNotice } from './notice';
 
 interface CardDialogProps {
   readonly title: string;
@@ -129,9 +130,9 @@ export function TickDialogView(props: { title: string; description: string; clos
       titleTop={52}
       icon={<img src="assets/images/tick_green.png" alt="" style={{ width: 50, height: 50, display: 'block' }} />}
     >
-      <button type="button" className="diary-press" data-testid={`${props.testId}-close`} style={dialogButton(true, AppColors.primaryColor)} onClick={props.onClose}>
+      <NoticeButton className="diary-press" data-testid={`${props.testId}-close`} style={dialogButton(true, AppColors.primaryColor)} onClick={props.onClose}>
         {props.closeLabel}
-      </button>
+      </NoticeButton>
     </CardDialog>
   );
 }
@@ -166,13 +167,13 @@ export function showConfirmDeleteDialog(
 
 /**
  * A notice with the green tick and Close, which a tap outside does not close. `onClose`
- * runs once it closes, by Close or the back, and not when it goes with its screen.
+ * runs once it closes, by Close, Escape or the back, and not when it goes with its screen.
  */
 export function showSuccessDialog(context: BuildContext, title: string, description: string, onClose: () => void,
   closeLabel: string = translations().close): Promise<unknown> {
-  return showDialog(context, (ctx) => (
-    <SuccessDeleteDialogView title={title} description={description} closeLabel={closeLabel} onClose={() => ctx.navigator.pop()} />
-  ), { barrierDismissible: false, onClosed: onClose });
+  return showNotice(context, (close) => (
+    <SuccessDeleteDialogView title={title} description={description} closeLabel={closeLabel} onClose={close} />
+  ), onClose);
 }
 
 /**

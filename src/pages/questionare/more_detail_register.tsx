@@ -2,7 +2,7 @@
 // heard of the service, sent as "more_info"; then the finish dialog opens the home.
 import type { ReactNode } from 'react';
 import { FocusNode, TextEditingController } from '../../framework/controllers';
-import { showDialog } from '../../framework/dialogs';
+import { showNotice } from '../../views/notice';
 import { StatefulWidget } from '../../framework/state';
 import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
 import { RegisterLocalModel } from '../../models/Registeration/registernation_temp_data';
@@ -104,17 +104,16 @@ export class _MoreDetailRegisterScreenState extends SkippablePageState<MoreDetai
     }, { endsOnAccept: true });
   };
 
+  /** The welcome notice: closed any way (Start, Escape, the back), the questionnaire ends in the home. */
   async registerSucessDialog(title: string, description: string): Promise<void> {
     if (!this.mounted) return;
     const t = this.t;
-    await showDialog(this.context, (ctx) => (
+    await showNotice(this.context, (close) => (
       <TickDialog title={title} description={description} closeLabel={t.startLabel} badge={thumbsUpBadge}
-        testId="finish-dialog" buttonWidth="40%" onClose={() => {
-          ctx.navigator.pop();
-          this.goToHome();
-        }} />
-    ), { barrierDismissible: false });
+        testId="finish-dialog" buttonWidth="40%" onClose={close} />
+    ), () => this.goToHome());
   }
+
 
   /** The answers are stored and the finish dialog opens; whether the profile is set up is not this page's to say. */
   onSuccess(payload: JsonValue): void {

@@ -180,4 +180,16 @@ describe('a page\'s answers out, with the system back pressed', () => {
     expect(await pager.onWillPop()).toBe(false);
     expect(pager.shownPageIndex).toBe(index - 1);
   });
+  // After an accepted finish only the welcome notice leads on: every way of closing it ends in the home.
+  it.each([
+    ['the browser\'s back (the route popped)', (ctx: TestContext) => ctx.navigator.pop()],
+    ['the system back, or Escape', (ctx: TestContext) => void ctx.navigator.maybePop()],
+  ])('the welcome notice closed by %s: the questionnaire ends in the home', async (_how, close) => {
+    const { ctx } = await sentFrom(4, PAGES[3][2]);
+    sent[0].onSuccess(jsonDecode('{"status":1,"message":"ok"}'));
+    await vi.waitFor(() => expect(ctx.navigator.top).toBeInstanceOf(DialogRoute));
+    close(ctx);
+    await vi.waitFor(() => expect(ctx.navigator.routeNames).toEqual(['/home']));
+    expect(ctx.navigator.calls.filter((c) => c.method === 'pushNamedAndRemoveUntil')).toHaveLength(1);
+  });
 });
