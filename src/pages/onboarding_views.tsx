@@ -86,15 +86,24 @@ export function filterFormatter(keep: (ch: string) => boolean): TextInputFormatt
   };
 }
 
-/** Cuts the text to `max` characters (a longer paste keeps its beginning). */
+/**
+ * At most `max` characters. An edit of a field already full that would make it longer (a key,
+ * wherever the caret is) is refused: the text stays as it was, the caret where it stood.
+ * A longer paste into a field with room keeps its beginning.
+ */
 export function lengthLimit(max: number): TextInputFormatter {
   return {
-    formatEditUpdate(_old: TextEditingValue, next: TextEditingValue): TextEditingValue {
+    formatEditUpdate(old: TextEditingValue, next: TextEditingValue): TextEditingValue {
       const chars = [...next.text];
       if (chars.length <= max) return next;
+      const sel = next.selection;
+      if ([...old.text].length >= max) {
+        const grown = next.text.length - old.text.length;
+        const caret = sel.isValid ? Math.max(0, Math.min(sel.start - grown, old.text.length)) : old.text.length;
+        return new TextEditingValue(old.text, TextSelection.collapsed(caret));
+      }
       const text = chars.slice(0, max).join('');
       const clamp = (n: number) => Math.min(n, text.length);
-      const sel = next.selection;
       return new TextEditingValue(
         text, sel.isValid ? new TextSelection(clamp(sel.baseOffset), clamp(sel.extentOffset)) : TextSelection.collapsed(text.length),
       );

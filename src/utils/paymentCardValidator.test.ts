@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../framework/clock';
-import { applyFormatters, TextEditingValue, TextSelection } from '../framework/controllers';
+import { applyFormatters, TextEditingValue, TextSelection, type TextInputFormatter } from '../framework/controllers';
 import { translations } from '../localization/translations';
 import { digitsOnly, lengthLimit } from '../pages/onboarding_views';
 import { jsonDecode, jsonEncode } from './json_codec';
@@ -49,6 +49,29 @@ describe('the formatters', () => {
 
   it('shows the expiry as one digit, two, two "/" one, two "/" two, and takes no fifth', () => {
     expect(typeInto(expiryChain, '03275')).toEqual(['0', '03', '03/2', '03/27', '03/27']);
+  });
+
+  // Each field's chain as the card form and the sign-up build it (the field's own length last).
+  const fullFields: Array<[string, TextInputFormatter[], string, number, number]> = [
+    ['the card number, caret at the start', numberChain, '4111 1111 1111 1112', 0, 19],
+    ['the card number, caret in the middle', numberChain, '4111 1111 1111 1112', 7, 19],
+    ['the expiry, caret at the start', expiryChain, '03/27', 0, 5],
+    ['the CVV, caret at the start', [digitsOnly, lengthLimit(3)], '123', 0, 0],
+    ['the identification number, caret in the middle', [digitsOnly, lengthLimit(9)], '123456782', 4, 4],
+    ['the mobile number, caret at the start', [lengthLimit(20)], '+972 50 123 4567 890', 0, 0],
+  ];
+  it.each(fullFields)('%s: a digit typed into the full field changes nothing', (_name, chain, full, at, caret) => {
+    const typed = `${full.slice(0, at)}9${full.slice(at)}`;
+    const value = applyFormatters(chain, new TextEditingValue(full, TextSelection.collapsed(full.length)),
+      new TextEditingValue(typed, TextSelection.collapsed(at + 1)));
+    expect(value.text).toBe(full);
+    expect(value.selection.baseOffset).toBe(caret);
+  });
+
+  it('a pasted number longer than the field, into a field with room, keeps its beginning', () => {
+    const value = applyFormatters(numberChain, new TextEditingValue('4111', TextSelection.collapsed(4)),
+      new TextEditingValue('411155556666777788889', TextSelection.collapsed(21)));
+    expect(value.text).toBe('4111 5555 6666 7777');
   });
 });
 
