@@ -334,6 +334,26 @@ test('a subscription ending today offers the cancellation; Yes sends one request
   await expect(reopened.getByTestId('payments-cancel')).toHaveCount(0);
 });
 
+test('"/AddCreditCard": a digit typed into a full field, the caret at its start (Home), changes nothing', async ({ page, openApp }) => {
+  await openApp(page, { seed: signedInUser(), waitFor: 'DiaryTabUserFasterScreen' });
+  await page.evaluate(() => (window as unknown as { __velnoraTest: { pushNamed(n: string): void } }).__velnoraTest.pushNamed('/AddCreditCard'));
+  const form = await waitForScreen(page, 'AddCreditCardScreen');
+  for (const { field, typed, shown, caret } of [
+    { field: 'field-card-number', typed: '4111111111111112', shown: '4111 1111 1111 1112', caret: null },
+    { field: 'field-expiry', typed: '0429', shown: '04/29', caret: null },
+    { field: 'field-cvv', typed: '741', shown: '741', caret: 0 },
+    { field: 'field-id-number', typed: '039876543', shown: '039876543', caret: 0 },
+  ]) {
+    const input = form.getByTestId(field);
+    await input.pressSequentially(typed);
+    await expect(input).toHaveValue(shown);
+    await input.press('Home');
+    await input.press('9');
+    await expect(input, field).toHaveValue(shown);
+    if (caret !== null) expect(await input.evaluate((el: HTMLInputElement) => el.selectionStart), field).toBe(caret);
+  }
+});
+
 test('"/AddCreditCard": a refused number in red above Send, then a good card; no CVV or full number kept or logged', async ({ page, openApp }) => {
   const console: string[] = [];
   page.on('console', (m) => console.push(m.text()));
