@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isMissingFigure, isMissingWords, joinedNames, shownFigure, shownNumber, shownWords, withUnit } from './display';
+import { isMissingFigure, isMissingWords, isZeroAmount, joinedNames, shownFigure, shownNumber, shownWords, withUnit } from './display';
 
 describe('what a person reads of a server value', () => {
   // value, shown as a person's words, shown as a figure
@@ -13,6 +13,14 @@ describe('what a person reads of a server value', () => {
   ])('%j: as words %j, as a figure %j', (value, asWords, asFigure) => {
     expect([shownWords(value), isMissingWords(value)]).toEqual([asWords, asWords === '']);
     expect([shownFigure(value), isMissingFigure(value)]).toEqual([asFigure, asFigure === '']);
+  });
+
+  it.each<[unknown, boolean]>([
+    ['0', true], ['0.0', true], ['0.00', true], ['00', true], [' 0.0 ', true], ['-0', true], ['.0', true], [0, true],
+    ['0.5', false], ['1', false], ['10', false], [2, false], ['', false], ['null', false], [null, false], [undefined, false],
+    ['NaN', false], ['0x0', false], ['0e1', false], ['abc', false],
+  ])('an amount %j is zero: %s', (value, zero) => {
+    expect(isZeroAmount(value)).toBe(zero);
   });
 
   it('takes the fallback for a missing value only', () => {

@@ -30,6 +30,19 @@ function asText(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
+const PLAIN_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * True when an amount (stars, cups, points) is the number zero, however it is written:
+ * "0", "0.0", "00", 0. A text that is no plain number is not zero.
+ */
+export function isZeroAmount(value: unknown): boolean {
+  if (typeof value === 'number') return value === 0;
+  if (typeof value !== 'string') return false;
+  const text = value.trim();
+  return PLAIN_NUMBER.test(text) && Number(text) === 0;
+}
+
 /** A text as typed, or `fallback` when it stands for nothing. */
 export function shownWords(value: unknown, fallback = ''): string {
   return isMissingWords(value) ? fallback : asText(value);

@@ -38,7 +38,10 @@ describe('the star badges of a food row', () => {
     ['no stars: one yellow badge reading 0, rounded all round', null, '0', [['yellow-badge', 'all', '0']]],
     ['only red: one red badge, rounded all round', '2', '0', [['red-badge', 'all', '2']]],
     ['both: yellow above red, one box split in two', '1', '1.5', [['yellow-badge', 'top', '1.5'], ['red-badge', 'bottom', '1']]],
-    ['an amount written with decimals is no "0"', '0.0', '2', [['yellow-badge', 'top', '2'], ['red-badge', 'bottom', '0.0']]],
+    ['red "0.0" is zero: only the yellow badge', '0.0', '2', [['yellow-badge', 'all', '2']]],
+    ['yellow "0.00" is zero: only the red badge', '1', '0.00', [['red-badge', 'all', '1']]],
+    ['both "0.0": one yellow badge reading 0', '0.0', '0.0', [['yellow-badge', 'all', '0']]],
+    ['an amount with decimals that is not zero shows as sent', '0.5', '1.0', [['yellow-badge', 'top', '1.0'], ['red-badge', 'bottom', '0.5']]],
   ])('%s', (_name, red, yellow, badges) => {
     const { getByTestId } = draw(food(red, yellow));
     const shown = [...getByTestId('star-badges').children].map((b) => [b.getAttribute('data-testid'), b.getAttribute('data-corners'), b.textContent]);

@@ -9,7 +9,7 @@ import { imageUrlOf, NetworkImage } from '../../platform/network_image';
 import { translations } from '../../localization/translations';
 import { AppColors } from '../../utils/constants';
 import { ScreenUtil, SizeConfig } from '../../utils/screen_utils';
-import { isMissingFigure, isMissingWords } from '../../utils/display';
+import { isMissingFigure, isMissingWords, isZeroAmount } from '../../utils/display';
 import { GoalIcon, PersonPlaceholder } from '../../views/app_icons';
 import { cssImage } from '../../views/css_image';
 
@@ -303,8 +303,8 @@ function iconMask(src: string): string {
 
 // The badges are plain calls, not components: a day of 60 rows makes fewer fibers.
 function starBadges(yellow: string, red: string): ReactNode {
-  const showYellow = yellow !== '0';
-  const showRed = red !== '0';
+  const showYellow = !isZeroAmount(yellow);
+  const showRed = !isZeroAmount(red);
   const both = showYellow && showRed;
   return (
     <div className="diary-star-badges" data-testid="star-badges">
