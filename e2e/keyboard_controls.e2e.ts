@@ -233,3 +233,48 @@ test.describe('the week strip', () => {
     });
   }
 });
+
+test.describe('the settings', () => {
+  const asUser = (u: { token: string; id: number; email: string }) => ({ ...signedInUser(), token: u.token, user_id: String(u.id), email: u.email });
+
+  for (const [who, seed, unit] of [
+    ['in kilograms', signedInUser(), 'ק"ג'],
+    ['in pounds', asUser(SEED.poundUser), 'פאונד'],
+  ] as const) {
+    test(`${who}: the star split and the target weight by keys, read as a person reads them, the focus shown`, async ({ page, openApp }) => {
+      await openApp(page, { seed, waitFor: 'HomeScreen' });
+      await waitForScreen(page, 'DiaryTabUserFasterScreen');
+      await page.getByTestId('diary-menu').click();
+      await (await waitForScreen(page, 'ApplicationMenuScreen')).getByTestId('menu-settings').click();
+      const settings = await waitForScreen(page, 'UserSettingsScreen');
+      await expect(settings.getByTestId('busy-overlay')).toHaveCount(0);
+      const slider = settings.getByTestId('star-slider').getByRole('slider');
+      await settings.getByTestId('field-total-stars').focus();
+      await page.keyboard.press('Tab');
+      await expect(slider).toBeFocused();
+      expect(await slider.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+      const red = Number(await settings.getByTestId('red-count').textContent());
+      const total = Number(await settings.getByTestId('field-total-stars').inputValue());
+      // right to left: Left raises red by one star; no float noise in what is read
+      for (const [key, r] of [['ArrowLeft', red + 1], ['ArrowLeft', red + 2], ['ArrowRight', red + 1], ['Home', 0]] as const) {
+        await page.keyboard.press(key);
+        await expect(settings.getByTestId('red-count')).toHaveText(String(r));
+        await expect(slider).toHaveAttribute('aria-valuetext', `${r} כוכבים אדומים, ${total - r} כוכבים צהובים`);
+        await expect(slider).toHaveAttribute('aria-valuenow', String(r));
+        await expect(slider).toBeFocused();
+      }
+
+      const ruler = settings.getByTestId('ruler-picker');
+      await ruler.focus();
+      const field = settings.getByTestId('target-weight');
+      const before = Number(await field.inputValue());
+      await page.keyboard.press('PageUp');
+      await page.keyboard.press('ArrowRight');
+      const after = (before + 1.1).toFixed(1);
+      await expect(field).toHaveValue(String(Number(after)));
+      await expect(ruler).toHaveAttribute('aria-valuetext', `${after} ${unit}`);
+      await expect(ruler).toBeFocused();
+      await expectAccessible(page, 'the settings');
+    });
+  }
+});
