@@ -104,6 +104,37 @@ test.describe("a group's dates", () => {
   });
 });
 
+test.describe("a group's edit form", () => {
+  test('its end date moved a week later on the grid by keys, the group\'s own dates kept as the start', async ({ page, stand, openApp }) => {
+    await openApp(page, { seed: signedInDietitian(), waitFor: 'GroupsScreenNew' });
+    await (await waitForScreen(page, 'GroupsScreenNew')).locator('[data-testid="group-row"][data-group-id="22"]').click();
+    const detail = await waitForScreen(page, 'GroupsDetailsScreen');
+    await detail.getByTestId('group-menu').click();
+    await page.getByTestId('menu-item-2').click();
+    const form = await waitForScreen(page, 'UpdateGroupScreen');
+    const held = (await form.getByTestId('end-date').textContent())!.trim();
+    const [d, m, y] = held.split('.').map(Number);
+    const later = new Date(y, m - 1, d + 7);
+    const text = (x: Date) => `${String(x.getDate()).padStart(2, '0')}.${String(x.getMonth() + 1).padStart(2, '0')}.${x.getFullYear()}`;
+    await form.getByTestId('end-date').focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByTestId('end-date-picker');
+    await tabTo(page, '[role="grid"] button');
+    expect(await focusedAttr(page, 'data-day')).toBe(String(d));
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(sheet.locator('[aria-selected="true"] button')).toHaveAttribute('data-day', String(later.getDate()));
+    await tabTo(page, '[data-testid="date-done"]');
+    await page.keyboard.press('Enter');
+    await expect(form.getByTestId('end-date')).toHaveText(text(later));
+    await form.getByTestId('form-save').focus();
+    await page.keyboard.press('Enter');
+    const [edit] = await waitForRequests(stand, 'group/edit/22', 1);
+    const iso = `${later.getFullYear()}-${String(later.getMonth() + 1).padStart(2, '0')}-${String(later.getDate()).padStart(2, '0')}`;
+    expect(Object.fromEntries(edit.fields)).toMatchObject({ end_date: iso });
+  });
+});
+
 test.describe('the weighing', () => {
   test('a weighing set by the ruler by keys, the focus staying on it; the form and its date dialog named', async ({ page, stand, openApp }) => {
     await openApp(page, { seed: signedInUser(), waitFor: 'HomeScreen' });
@@ -277,4 +308,32 @@ test.describe('the settings', () => {
       await expectAccessible(page, 'the settings');
     });
   }
+});
+
+test("the client profile's star split by keys reads its counts", async ({ page, openApp }) => {
+  await openApp(page, { seed: signedInDietitian(), waitFor: 'GroupsScreenNew' });
+  await page.evaluate((args) => {
+    const hooks = (window as unknown as { __velnoraTest: { pushNamed(name: string, args: object): void } }).__velnoraTest;
+    hooks.pushNamed('/TestHomeDietitian', args);
+  }, {
+    client: { id: String(SEED.clientId), first_name: 'דנה', last_name: null, image: null }, userId: String(SEED.clientId), notificationType: null,
+    group: { id: String(SEED.groupId), name: 'בוקר טוב - מתחילים', level: '1', status: 'Active' },
+  });
+  await (await waitForScreen(page, 'DiaryDietitianFasterScreen')).getByTestId('client-avatar').click();
+  const profile = await waitForScreen(page, 'UserProfileDietitianScreen');
+  await expect(profile.getByTestId('profile-form')).toBeVisible();
+  const slider = profile.getByTestId('split-slider');
+  await profile.getByTestId('target-total').focus();
+  await page.keyboard.press('Tab');
+  await expect(slider).toBeFocused();
+  expect(await slider.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+  const total = Number(await profile.getByTestId('target-total').inputValue());
+  await page.keyboard.press('Home');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(profile.getByTestId('red-count')).toHaveText('2');
+  await expect(slider).toHaveAttribute('aria-valuetext', `2 כוכבים אדומים, ${total - 2} כוכבים צהובים`);
+  await page.keyboard.press('PageUp');
+  await expect(profile.getByTestId('red-count')).toHaveText('7');
+  await expect(slider).toHaveAttribute('aria-valuenow', '7');
 });
