@@ -161,7 +161,7 @@ test.describe('the weighing', () => {
       await expect(ruler).toHaveAttribute('aria-valuetext', `${text} ק"ג`);
     }
     // the focus shows
-    expect(await ruler.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+    expect(await ruler.evaluate((el) => getComputedStyle(el, '::after').borderTopStyle)).toBe('solid');
 
     await form.getByTestId('weight-form-date').focus();
     await page.keyboard.press('Enter');
@@ -283,7 +283,7 @@ test.describe('the settings', () => {
       await settings.getByTestId('field-total-stars').focus();
       await page.keyboard.press('Tab');
       await expect(slider).toBeFocused();
-      expect(await slider.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+      expect(await slider.evaluate((el) => getComputedStyle(el, '::after').borderTopStyle)).toBe('solid');
       const red = Number(await settings.getByTestId('red-count').textContent());
       const total = Number(await settings.getByTestId('field-total-stars').inputValue());
       // right to left: Left raises red by one star; no float noise in what is read
@@ -326,7 +326,7 @@ test("the client profile's star split by keys reads its counts", async ({ page, 
   await profile.getByTestId('target-total').focus();
   await page.keyboard.press('Tab');
   await expect(slider).toBeFocused();
-  expect(await slider.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+  expect(await slider.evaluate((el) => getComputedStyle(el, '::after').borderTopStyle)).toBe('solid');
   const total = Number(await profile.getByTestId('target-total').inputValue());
   await page.keyboard.press('Home');
   await page.keyboard.press('ArrowLeft');

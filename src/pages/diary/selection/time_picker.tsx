@@ -2,6 +2,7 @@
 // hours and minutes. It answers the picked time on Save and nothing on Close.
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import './selection.css';
+import './time_picker.css';
 import type { BuildContext } from '../../../framework/context';
 import { showModalBottomSheet } from '../../../framework/dialogs';
 import { translations } from '../../../localization/translations';
