@@ -370,11 +370,11 @@ export class RulerPickerState extends State<RulerPicker> {
     const next = rulerKeyTarget(e.key, this.value, this.direction);
     if (next === undefined) return;
     e.preventDefault();
-    // The focus stays on the ruler: only a pointer closes the keyboard.
-    this.positionFixed = false;
+    // The focus stays on the ruler: only a pointer closes the keyboard. A key lands on a
+    // tick, so no snap follows.
     this.stopFling();
-    this.setPositionByValue(next);
     this.positionFixed = true;
+    this.setPositionByValue(next);
   };
 
   /** Glides on with `speed` (offset px/s), slowing down; ends the scroll when it stops. */
