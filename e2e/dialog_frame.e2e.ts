@@ -17,7 +17,7 @@ const question = (page: Page) => page.getByTestId('confirm-delete-dialog');
 const notice = (page: Page) => page.getByTestId('deleted-dialog');
 
 /** The controls Tab is to reach: buttons, and the time sheet's wheels. */
-const REACHED = 'button, [role="listbox"]';
+const REACHED = 'button, [role="listbox"], [role="spinbutton"]';
 
 /** The index of the focused element among `frame`'s controls; -1 for the frame itself, null outside it. */
 function focusedIndex(frame: Locator): Promise<number | null> {

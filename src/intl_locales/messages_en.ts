@@ -327,6 +327,9 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['dayEntriesLabel', simple('The day\'s entries')],
       ['dataLoadFailed', simple('The data could not be loaded')],
       ['notAPicture', simple('The file cannot be read as a picture')],
+      ['previousMonthLabel', simple('Previous month')],
+      ['nextMonthLabel', simple('Next month')],
+      ['hourLabel', simple('Hour')],
     ]);
   }
 }

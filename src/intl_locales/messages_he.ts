@@ -326,6 +326,9 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['dayEntriesLabel', simple('רשומות היום')],
       ['dataLoadFailed', simple('לא הצלחנו לטעון את הנתונים')],
       ['notAPicture', simple('לא ניתן לקרוא את הקובץ כתמונה')],
+      ['previousMonthLabel', simple('החודש הקודם')],
+      ['nextMonthLabel', simple('החודש הבא')],
+      ['hourLabel', simple('שעה')],
     ]);
   }
 }

@@ -345,6 +345,9 @@ export class Translations {
   /** In place of a screen's figures while nothing has been read for it. */
   get dataLoadFailed(): string { return message('The data could not be loaded', 'dataLoadFailed'); }
   get notAPicture(): string { return message('The file cannot be read as a picture', 'notAPicture'); }
+  get previousMonthLabel(): string { return message('Previous month', 'previousMonthLabel'); }
+  get nextMonthLabel(): string { return message('Next month', 'nextMonthLabel'); }
+  get hourLabel(): string { return message('Hour', 'hourLabel'); }
   // In neither catalogue: these always show their English defaults.
   get forgotPasswordTitle(): string { return message('Reset your password', 'forgotPasswordTitle'); }
   get forgotPasswordDescription(): string { return message('We will send you an email, there you can reset your password.', 'forgotPasswordDescription'); }

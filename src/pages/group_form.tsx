@@ -1,8 +1,7 @@
 // What the new-group and the edit-group forms share: the level and day options,
 // the name rule, the date texts and checks, the date picker in a sheet, the
 // picture step after cropping, the layout and the answers.
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { createElement, createRef, useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { createRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { BusyOverlay } from '../framework/busy_overlay';
 import type { BuildContext } from '../framework/context';
 import { TextEditingController, type FocusNode } from '../framework/controllers';
@@ -28,6 +27,7 @@ import { showFirstRefused } from '../utils/refused_fields';
 import { showSuccessThenClose } from '../views/app_dialogs';
 import { showImageSourceSheet } from '../views/image_source_sheet';
 import { ChoiceChip, DayChip, DayOption, weekdayOptions } from '../views/targets_views';
+import { clampDay, dayOf, DateGrid } from '../views/date_grid';
 import { BackArrow, initScreenScaling, localDayOf, pageStyle } from './group_common';
 
 // ---- options
@@ -134,61 +134,31 @@ export function saveMessages(name: string, startText: string, endText: string, s
   return out;
 }
 
-function isoDay(date: Date): string {
-  return formatDate(date, 'yyyy-MM-dd');
-}
-
 /**
- * The platform's date picker in a sheet, in the app's primary colour: answers the
- * picked day at midnight, or undefined when it is cancelled.
+ * The date picker in a sheet, in the app's primary colour: answers the picked day at
+ * midnight, or undefined when it is cancelled.
  */
-export function pickDate(context: BuildContext, options: { initial: Date; first: Date; last: Date; testId: string }): Promise<Date | undefined> {
-  const t = translations();
-  const clamp = (d: Date) => (d < options.first ? options.first : d > options.last ? options.last : d);
-  let chosen = isoDay(clamp(options.initial));
+export function pickDate(context: BuildContext, options: { initial: Date; first: Date; last: Date; testId: string; label?: string }): Promise<Date | undefined> {
   return showModalBottomSheet<Date>(context, (ctx) => (
-    <div data-testid={options.testId} style={{ padding: '8px 0 12px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <DatetimeElement
-        value={chosen}
-        min={isoDay(options.first)}
-        max={isoDay(options.last)}
-        onChange={(v) => {
-          chosen = v.slice(0, 10);
-        }}
-      />
-      <div style={{ display: 'flex', gap: 16, justifyContent: 'flex-end', width: '100%', maxWidth: 360, padding: '0 16px', boxSizing: 'border-box' }}>
-        <button type="button" data-testid="date-cancel" style={pickerButton} onClick={() => ctx.navigator.pop()}>{t.pickerCancel}</button>
-        <button type="button" data-testid="date-done" style={pickerButton} onClick={() => ctx.navigator.pop(localDayOf(chosen))}>{t.pickerOk}</button>
-      </div>
-    </div>
+    <DateSheet {...options} onCancel={() => ctx.navigator.pop()} onDone={(d) => ctx.navigator.pop(d)} />
   ), { backgroundColor: 0xffffffff, borderRadius: 16, isScrollControlled: true });
 }
 
-/**
- * Ionic's date control as its custom element, defined here: the proxies of the
- * Ionic React package would bring it into the entry chunk with every other screen.
- */
-function DatetimeElement(props: { value: string; min: string; max: string; onChange: (value: string) => void }): ReactNode {
-  const ref = useRef<HTMLElement>(null);
-  const onChange = useRef(props.onChange);
-  onChange.current = props.onChange;
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return undefined;
-    const listener = (e: Event) => {
-      const v = (e as CustomEvent<{ value?: unknown }>).detail?.value;
-      if (typeof v === 'string') onChange.current(v);
-    };
-    el.addEventListener('ionChange', listener);
-    return () => el.removeEventListener('ionChange', listener);
-  }, []);
-  return createElement('ion-datetime', {
-    ref, presentation: 'date', locale: 'he-IL', firstDayOfWeek: 0, value: props.value, min: props.min, max: props.max, color: 'primary',
-    style: { '--background': '#fff', color: '#000', width: '100%', maxWidth: 360 } as CSSProperties,
-  });
+function DateSheet(props: {
+  initial: Date; first: Date; last: Date; testId: string; label?: string; onCancel: () => void; onDone: (d: Date) => void;
+}): ReactNode {
+  const t = translations();
+  const [chosen, setChosen] = useState(() => clampDay(props.initial, props.first, props.last));
+  return (
+    <div data-testid={props.testId} style={{ padding: '8px 0 12px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <DateGrid value={chosen} first={props.first} last={props.last} today={clock.now()} onChange={setChosen} label={props.label} />
+      <div style={{ display: 'flex', gap: 16, justifyContent: 'flex-end', width: '100%', maxWidth: 360, padding: '0 16px', boxSizing: 'border-box' }}>
+        <button type="button" data-testid="date-cancel" style={pickerButton} onClick={props.onCancel}>{t.pickerCancel}</button>
+        <button type="button" data-testid="date-done" style={pickerButton} onClick={() => props.onDone(dayOf(chosen))}>{t.pickerOk}</button>
+      </div>
+    </div>
+  );
 }
-
-if (typeof customElements !== 'undefined') defineDatetime();
 
 const pickerButton: CSSProperties = {
   border: 'none', background: 'transparent', color: argbToCss(AppColors.primaryColor), fontFamily: 'rubikmedium',
@@ -517,7 +487,7 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
   }
 
   async _selectStartDate(context: BuildContext): Promise<void> {
-    const picked = await this.pickChanged(context, this.startDay(), FIRST_START_DATE, 'start-date-picker');
+    const picked = await this.pickChanged(context, this.startDay(), FIRST_START_DATE, 'start-date-picker', translations().startDate);
     if (!picked) return;
     this.setState(() => {
       this.keepDays(picked, this.endDay());
@@ -529,7 +499,7 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
 
   /** The end picker opens inside its range: from the start day on. */
   async _selectEndDate(context: BuildContext): Promise<void> {
-    const picked = await this.pickChanged(context, this.endDay(), this.startDay(), 'end-date-picker');
+    const picked = await this.pickChanged(context, this.endDay(), this.startDay(), 'end-date-picker', translations().endDate);
     if (!picked) return;
     this.setState(() => {
       this.keepDays(this.startDay(), picked);
@@ -540,8 +510,8 @@ export abstract class GroupFormState<W extends StatefulWidget> extends State<W> 
   }
 
   /** The picker for one date; the new day when one differs from the held one. */
-  private async pickChanged(context: BuildContext, held: Date, first: Date, testId: string): Promise<Date | undefined> {
-    const picked = await pickDate(context, { initial: held, first, last: lastPickerDate(this.formOpenedAt), testId });
+  private async pickChanged(context: BuildContext, held: Date, first: Date, testId: string, label: string): Promise<Date | undefined> {
+    const picked = await pickDate(context, { initial: held, first, last: lastPickerDate(this.formOpenedAt), testId, label });
     return picked && picked.getTime() !== held.getTime() && this.mounted ? picked : undefined;
   }
 

@@ -3,7 +3,8 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, initTestState } from '../framework/testing';
 import {
-  RULER_MAX_OFFSET, RulerPicker, RulerPickerController, RulerPickerState, rulerTick, rulerValueForOffset, visibleCells,
+  RULER_MAX_OFFSET, RULER_MAX_VALUE, RulerPicker, RulerPickerController, RulerPickerState, rulerKeyTarget, rulerTick,
+  rulerValueForOffset, visibleCells,
   type RulerDirection,
 } from './scale_controller';
 
@@ -183,5 +184,62 @@ describe('RulerPicker on screen', () => {
     const mark = getByTestId('ruler-mark');
     expect(mark.style.left).toBe('194px');
     expect((mark.firstElementChild as HTMLElement).style.left).toBe('10px');
+  });
+});
+
+describe('the ruler by keys', () => {
+  it.each([
+    ['ArrowRight', 724, 'rtl', 725], ['ArrowLeft', 724, 'rtl', 723],
+    ['ArrowLeft', 724, 'ltr', 725], ['ArrowRight', 724, 'ltr', 723],
+    ['ArrowUp', 724, 'rtl', 725], ['ArrowDown', 724, 'rtl', 723],
+    ['PageUp', 724, 'rtl', 734], ['PageDown', 724, 'rtl', 714],
+    ['ArrowDown', 0, 'rtl', 0], ['PageDown', 4, 'rtl', 0],
+    ['ArrowUp', RULER_MAX_VALUE, 'rtl', RULER_MAX_VALUE], ['PageUp', RULER_MAX_VALUE - 3, 'rtl', RULER_MAX_VALUE],
+    // a value set beyond the ruler's reach steps down from the ruler's end
+    ['ArrowDown', 3100, 'rtl', RULER_MAX_VALUE - 1],
+    ['Home', 724, 'rtl', 0], ['End', 724, 'rtl', RULER_MAX_VALUE], ['Enter', 724, 'rtl', undefined],
+  ] as const)('%s from %s (%s) goes to %s', (key, value, dir, expected) => {
+    expect(rulerKeyTarget(key, value, dir as RulerDirection)).toBe(expected);
+  });
+
+  it('moves one tick a press, keeps the focus and reads the value with its unit', async () => {
+    document.documentElement.dir = 'rtl';
+    const controller = new RulerPickerController();
+    const reported: number[] = [];
+    const { getByTestId } = render(
+      <div>
+        <input data-testid="elsewhere" />
+        {new RulerPicker({
+          width: 400, height: 60, controller, label: 'weight', onChanged: (v) => reported.push(v),
+          valueText: (v) => `${(v / 10).toFixed(1)} kg`,
+        }).toElement()}
+      </div>,
+    );
+    await act(async () => {});
+    await act(async () => {
+      controller.value = 724;
+    });
+    const ruler = getByTestId('ruler-picker');
+    expect(ruler.getAttribute('aria-valuetext')).toBe('72.4 kg');
+    expect(ruler.getAttribute('aria-label')).toBe('weight');
+    ruler.focus();
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowRight', 'PageDown', 'ArrowLeft']) {
+      await act(async () => {
+        ruler.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      });
+      expect(document.activeElement).toBe(ruler);
+    }
+    expect(reported).toEqual([724, 725, 726, 727, 717, 716]);
+    expect(ruler.getAttribute('aria-valuetext')).toBe('71.6 kg');
+    expect(ruler.dataset.offset).toBe('7160');
+  });
+
+  it('reads the tenths as a decimal when no text is given', async () => {
+    const controller = new RulerPickerController();
+    const { getByTestId } = render(new RulerPicker({ width: 400, height: 60, controller }).toElement());
+    await act(async () => {
+      controller.value = 1755;
+    });
+    expect(getByTestId('ruler-picker').getAttribute('aria-valuetext')).toBe('175.5');
   });
 });

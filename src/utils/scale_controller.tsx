@@ -2,6 +2,7 @@
 // the unit, dragged under a fixed centre mark. It reports the tick under the mark
 // (705 for 70.5) and jumps when its controller is written (70.5 × 10 = 705).
 import type { CSSProperties, KeyboardEvent, PointerEvent, ReactNode, WheelEvent } from 'react';
+import './controls.css';
 import { ChangeNotifier, unfocusAll } from '../framework/controllers';
 import { State, StatefulWidget } from '../framework/state';
 import { argbToCss } from '../framework/toasts';
@@ -69,6 +70,35 @@ export function visibleCells(offset: number, width: number): { first: number; la
   return { first: Math.max(0, first), last: Math.min(RULER_CELL_COUNT - 1, last) };
 }
 
+/** Ticks a page key moves: a whole unit. */
+export const RULER_PAGE_STEP = 10;
+
+/**
+ * The value a key moves the ruler to, in ticks; undefined for a key the ruler does not
+ * take. The arrow that points at the higher cells, and Up, move one tick up; PageUp and
+ * PageDown a whole unit; Home and End the ends.
+ */
+export function rulerKeyTarget(key: string, value: number, direction: RulerDirection): number | undefined {
+  const up = direction === 'rtl' ? 'ArrowRight' : 'ArrowLeft';
+  const down = direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+  const at = Math.min(RULER_MAX_VALUE, Math.max(0, Math.round(value)));
+  const clamp = (v: number) => Math.min(RULER_MAX_VALUE, Math.max(0, v));
+  switch (key) {
+    case up: case 'ArrowUp': return clamp(at + 1);
+    case down: case 'ArrowDown': return clamp(at - 1);
+    case 'PageUp': return clamp(at + RULER_PAGE_STEP);
+    case 'PageDown': return clamp(at - RULER_PAGE_STEP);
+    case 'Home': return 0;
+    case 'End': return RULER_MAX_VALUE;
+    default: return undefined;
+  }
+}
+
+/** The tenths as a person reads them: 724 is "72.4". */
+export function rulerReading(value: number): string {
+  return (Math.round(value) / 10).toFixed(1);
+}
+
 /** A number that notifies its listeners when it changes; it moves the ruler it is given to. */
 export class RulerPickerController extends ChangeNotifier {
   #value: number;
@@ -133,6 +163,8 @@ export interface RulerPickerArgs {
   readonly textDirection?: RulerDirection;
   /** What the ruler sets, for assistive technology. */
   readonly label?: string;
+  /** The value as a person reads it, with its unit (default: the tenths as a decimal, "72.4"). */
+  readonly valueText?: (value: number) => string;
 }
 
 export class RulerPicker extends StatefulWidget {
@@ -143,6 +175,7 @@ export class RulerPicker extends StatefulWidget {
   readonly backgroundColor: number;
   readonly textDirection: RulerDirection | undefined;
   readonly label: string | undefined;
+  readonly valueText: ((value: number) => string) | undefined;
 
   constructor(args: RulerPickerArgs) {
     super();
@@ -153,6 +186,7 @@ export class RulerPicker extends StatefulWidget {
     this.backgroundColor = args.backgroundColor ?? 0xffffffff;
     this.textDirection = args.textDirection;
     this.label = args.label;
+    this.valueText = args.valueText;
   }
 
   createState(): RulerPickerState {
@@ -332,15 +366,15 @@ export class RulerPickerState extends State<RulerPicker> {
   };
 
   private readonly onKeyDown = (e: KeyboardEvent<HTMLDivElement>): void => {
-    // The arrow that points at the higher cells moves one tick up.
-    const up = this.direction === 'rtl' ? 'ArrowRight' : 'ArrowLeft';
-    const down = this.direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
-    if (e.key !== up && e.key !== down) return;
+    if (e.altKey || e.ctrlKey || e.metaKey) return;
+    const next = rulerKeyTarget(e.key, this.value, this.direction);
+    if (next === undefined) return;
     e.preventDefault();
-    this.onPointerTouch();
-    const step = e.key === up ? RULER_CELL_WIDTH : -RULER_CELL_WIDTH;
-    this.moveTo(rulerValueForOffset(this.scrollController.offset) * RULER_CELL_WIDTH + step);
-    this.onScrollEnd();
+    // The focus stays on the ruler: only a pointer closes the keyboard. A key lands on a
+    // tick, so no snap follows.
+    this.stopFling();
+    this.positionFixed = true;
+    this.setPositionByValue(next);
   };
 
   /** Glides on with `speed` (offset px/s), slowing down; ends the scroll when it stops. */
@@ -445,12 +479,14 @@ export class RulerPickerState extends State<RulerPicker> {
         aria-valuemin={0}
         aria-valuemax={Math.max(RULER_MAX_VALUE, this.value)}
         aria-valuenow={this.value}
+        aria-valuetext={(this.widget.valueText ?? rulerReading)(this.value)}
+        className="focus-ring"
         data-testid="ruler-picker"
         data-offset={offset}
         dir="ltr"
         style={{
           position: 'relative', width, height, overflow: 'hidden', background: argbToCss(this.widget.backgroundColor),
-          touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none', cursor: 'grab', outline: 'none',
+          touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none', cursor: 'grab',
         }}
         onPointerDown={this.onPointerDown}
         onPointerMove={this.onPointerMove}

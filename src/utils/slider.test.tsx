@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppColors } from './constants';
 import {
   canvasTrackPainter, lerpColor, RecordingTrackCanvas, RoundSliderShape, RoundSliderTrackShape, RoundTrackSlider,
-  thumbCenterX, valueAtX, withOpacity, type SliderThemeData, type TextDirection,
+  sliderKeyTarget, thumbCenterX, valueAtX, withOpacity, type SliderThemeData, type TextDirection,
 } from './slider';
 
 afterEach(cleanup);
@@ -142,5 +143,61 @@ describe('RoundTrackSlider', () => {
     const { container } = renderSlider(undefined);
     const left = container.querySelector<HTMLElement>('[data-segment="left"]')!;
     expect([left.style.width, left.style.background]).toEqual(['223px', 'rgba(0, 0, 0, 0.122)']);
+  });
+});
+
+describe('the slider by keys', () => {
+  // 12 stars, steps of 0.6 by default: sums of such steps used to read 4.200000000000005
+  it.each([
+    ['ArrowLeft', 3.6, 'rtl', undefined, 4.2],
+    ['ArrowUp', 3.6, 'rtl', undefined, 4.2],
+    ['ArrowRight', 4.2, 'rtl', undefined, 3.6],
+    ['ArrowRight', 3.6, 'ltr', undefined, 4.2],
+    ['ArrowLeft', 3, 'rtl', 1, 4],
+    ['ArrowLeft', 3.4, 'rtl', 1, 4],
+    ['ArrowDown', 3.4, 'rtl', 1, 3],
+    ['ArrowDown', 0, 'rtl', 1, 0],
+    ['ArrowUp', 12, 'rtl', 1, 12],
+    ['PageUp', 3, 'rtl', 1, 8],
+    ['PageDown', 3, 'rtl', 1, 0],
+    ['Home', 7.3, 'rtl', 1, 0],
+    ['End', 7.3, 'rtl', 1, 12],
+    ['Tab', 3, 'rtl', 1, undefined],
+  ] as const)('%s from %s (%s, step %s) goes to %s', (key, value, dir, step, expected) => {
+    expect(sliderKeyTarget(key, value, { min: 0, max: 12, step, dir })).toBe(expected);
+  });
+
+  it('reads the value as a person reads it, and keeps the focus on itself', () => {
+    const seen: number[] = [];
+    function Split() {
+      const [value, setValue] = useState(3.6);
+      return (
+        <RoundTrackSlider testId="split" value={value} max={12} width={300} height={94} trackHeight={84}
+          onChanged={(v) => { seen.push(v); setValue(v); }}
+          activeColor={RED} inactiveColor={YELLOW} overlayRadius={0} textDirection="rtl" />
+      );
+    }
+    const { getByTestId } = render(<Split />);
+    const el = getByTestId('split');
+    el.focus();
+    fireEvent.keyDown(el, { key: 'ArrowLeft' });
+    expect(el.getAttribute('aria-valuetext')).toBe('4.2');
+    expect(el.getAttribute('aria-valuenow')).toBe('4.2');
+    fireEvent.keyDown(el, { key: 'ArrowLeft' });
+    fireEvent.keyDown(el, { key: 'ArrowLeft' });
+    expect(el.getAttribute('aria-valuetext')).toBe('5.4');
+    expect(document.activeElement).toBe(el);
+    expect(seen).toEqual([4.2, 4.8, 5.4]);
+    fireEvent.keyDown(el, { key: 'Home' });
+    fireEvent.keyDown(el, { key: 'Home' });
+    expect(seen).toEqual([4.2, 4.8, 5.4, 0]);
+  });
+
+  it('reads a given text for its value', () => {
+    const { getByTestId } = render(
+      <RoundTrackSlider testId="split" value={4.38} max={12} onChanged={() => {}} width={300} height={94} trackHeight={84}
+        activeColor={RED} inactiveColor={YELLOW} textDirection="rtl" valueText={(v) => `${Math.round(v)} of 12`} />,
+    );
+    expect(getByTestId('split').getAttribute('aria-valuetext')).toBe('4 of 12');
   });
 });

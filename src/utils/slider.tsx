@@ -4,6 +4,7 @@
 import {
   useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode,
 } from 'react';
+import './controls.css';
 import { argbToCss } from '../framework/toasts';
 
 export type TextDirection = 'ltr' | 'rtl';
@@ -212,6 +213,11 @@ export interface RoundTrackSliderProps {
   readonly textDirection?: TextDirection;
   readonly testId?: string;
   readonly ariaLabel?: string;
+  /** An arrow key's move (default a twentieth of the range); PageUp and PageDown move `pageStep`. */
+  readonly step?: number;
+  readonly pageStep?: number;
+  /** The value as a person reads it (default: the number, at most two decimals). */
+  readonly valueText?: (value: number) => string;
 }
 
 // Disabled tracks, as the toolkit's default theme draws them.
@@ -240,6 +246,54 @@ function useBoxWidth(ref: { readonly current: HTMLDivElement | null }, fixed: nu
 function documentDirection(): TextDirection {
   const dir = typeof document === 'undefined' ? '' : document.documentElement.dir;
   return dir === 'ltr' ? 'ltr' : 'rtl';
+}
+
+export interface SliderKeyRange {
+  readonly min: number;
+  readonly max: number;
+  readonly step?: number;
+  readonly pageStep?: number;
+  readonly dir: TextDirection;
+}
+
+/** A value rid of the float noise of sums of steps (4.200000000000005 is 4.2). */
+export function cleanValue(value: number): number {
+  return Math.round(value * 1e6) / 1e6;
+}
+
+/**
+ * The value a key moves a slider to; undefined for a key a slider does not take. The
+ * arrow towards the end side of the reading direction and Up raise it by a step, PageUp
+ * and PageDown by a page, Home and End go to the ends. A value between steps moves to
+ * the next step on the way, so the arrows stay on the step's multiples.
+ */
+export function sliderKeyTarget(key: string, value: number, range: SliderKeyRange): number | undefined {
+  const { min, max } = range;
+  const step = range.step ?? (max - min) / KEY_STEPS;
+  const page = range.pageStep ?? step * 5;
+  const up = range.dir === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+  const down = range.dir === 'rtl' ? 'ArrowRight' : 'ArrowLeft';
+  const clamp = (v: number) => Math.min(max, Math.max(min, cleanValue(v)));
+  const moved = (by: number) => {
+    if (!(by !== 0 && Number.isFinite(by))) return clamp(value);
+    const steps = (value - min) / Math.abs(by);
+    const on = Math.abs(steps - Math.round(steps)) < 1e-6 ? Math.round(steps) : by > 0 ? Math.floor(steps) : Math.ceil(steps);
+    return clamp(min + (on + Math.sign(by)) * Math.abs(by));
+  };
+  switch (key) {
+    case up: case 'ArrowUp': return moved(step);
+    case down: case 'ArrowDown': return moved(-step);
+    case 'PageUp': return clamp(value + page);
+    case 'PageDown': return clamp(value - page);
+    case 'Home': return min;
+    case 'End': return max;
+    default: return undefined;
+  }
+}
+
+/** A number as a person reads it: at most two decimals, no float noise. */
+export function sliderReading(value: number): string {
+  return String(Math.round(value * 100) / 100);
 }
 
 /** A continuous slider whose track is drawn by `RoundSliderTrackShape`; the thumb is transparent. */
@@ -285,19 +339,11 @@ export function RoundTrackSlider(props: RoundTrackSliderProps): ReactNode {
     props.onChangeEnd?.(valueFromPointer(e));
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (!enabled) return;
-    const step = (props.max - min) / KEY_STEPS;
-    // The arrow towards the end side of the reading direction raises the value.
-    const up = dir === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
-    const down = dir === 'rtl' ? 'ArrowRight' : 'ArrowLeft';
-    let next: number | undefined;
-    if (e.key === up || e.key === 'ArrowUp') next = props.value + step;
-    else if (e.key === down || e.key === 'ArrowDown') next = props.value - step;
-    else if (e.key === 'Home') next = min;
-    else if (e.key === 'End') next = props.max;
+    if (!enabled || e.altKey || e.ctrlKey || e.metaKey) return;
+    const next = sliderKeyTarget(e.key, props.value, { min, max: props.max, step: props.step, pageStep: props.pageStep, dir });
     if (next === undefined) return;
     e.preventDefault();
-    props.onChanged!(Math.min(props.max, Math.max(min, next)));
+    if (next !== props.value) props.onChanged!(next);
   };
 
   // Before the first layout the width may be unknown: nothing is drawn until the box has one.
@@ -313,7 +359,7 @@ export function RoundTrackSlider(props: RoundTrackSliderProps): ReactNode {
 
   const box: CSSProperties = {
     position: 'relative', width: props.width ?? '100%', height: props.height, touchAction: 'pan-y',
-    cursor: enabled ? 'pointer' : 'default', outline: 'none',
+    cursor: enabled ? 'pointer' : 'default',
   };
   return (
     <div
@@ -323,7 +369,9 @@ export function RoundTrackSlider(props: RoundTrackSliderProps): ReactNode {
       aria-label={props.ariaLabel}
       aria-valuemin={min}
       aria-valuemax={props.max}
-      aria-valuenow={props.value}
+      aria-valuenow={cleanValue(props.value)}
+      aria-valuetext={(props.valueText ?? sliderReading)(props.value)}
+      className="focus-ring"
       aria-disabled={!enabled || undefined}
       data-testid={props.testId}
       style={box}

@@ -59,3 +59,8 @@ export function whenFieldLeft(focus: WatchedFocus, left: () => void): void {
     had = focus.hasFocus;
   });
 }
+
+/** The split as a person reads it: "4 כוכבים אדומים, 8 כוכבים צהובים". */
+export function starSplitReading(split: StarSplit, redWord: string, yellowWord: string): string {
+  return `${split.red} ${redWord}, ${split.yellow} ${yellowWord}`;
+}

@@ -16,10 +16,10 @@ import { globals } from '../../utils/globals';
 import { isMissingWords } from '../../utils/display';
 import { DECIMAL_PATTERN, RegExInputFormatter } from '../../utils/InputFormatterForDecimal';
 import { parseDouble, realText, shortNumberText, tryParseDouble } from '../../utils/numbers_dates';
-import { RulerPicker, RulerPickerController } from '../../utils/scale_controller';
+import { RulerPicker, RulerPickerController, rulerReading } from '../../utils/scale_controller';
 import { PrefKeys } from '../../utils/shared_pref';
 import { RoundTrackSlider, withOpacity } from '../../utils/slider';
-import { settledStars, splitStars, starTotal, whenFieldLeft, type StarTotal } from '../../utils/star_split';
+import { settledStars, splitStars, starSplitReading, starTotal, whenFieldLeft, type StarTotal } from '../../utils/star_split';
 import {
   DayChip, DayOption, SlantedStripe, StarCount, StarHint, targetFieldCheck, ViewLinesModel as LineModel, viewLines, weekdayOptions,
   type StarCountLook,
@@ -368,7 +368,8 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
         </div>
         <RoundTrackSlider value={value} max={max} onChanged={this.onSliderChanged}
           activeColor={withOpacity(AppColors.redColor, 0.8)} inactiveColor={withOpacity(AppColors.progressYellowFill, 0.8)}
-          trackHeight={SLIDER_HEIGHT} height={SLIDER_HEIGHT} overlayRadius={0} ariaLabel={this.t.totalStars} />
+          trackHeight={SLIDER_HEIGHT} height={SLIDER_HEIGHT} overlayRadius={0} ariaLabel={this.t.totalStars} step={1}
+          valueText={(v) => starSplitReading(splitStars(max, v), this.t.redStars, this.t.yellowStars)} />
       </div>
     );
   }
@@ -410,6 +411,7 @@ export class _UserSettingsScreenState extends State<UserSettingsScreen> implemen
           {new RulerPicker({
             onChanged: this.onRulerChanged, width: media.size.width, height: 90, controller: this.rulerController,
             backgroundColor: 0xffffffff, label: t.whatIsYourTargetWeight,
+            valueText: (v) => `${rulerReading(v)} ${this.isKg ? KILOGRAM_ABBREVIATION : poundWord()}`,
           }).toElement()}
           <div className="acc-weight-row">
             <div className="acc-weight-field">

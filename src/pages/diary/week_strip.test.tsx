@@ -47,7 +47,7 @@ describe('the week strip', () => {
     expect(weeks()).toBe(1);
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(weeks()).toBe(3);
-    expect(view.getAllByRole('button', { name: /מרץ/ }).length).toBeGreaterThan(7);
+    expect(view.getAllByRole('button', { name: /מרץ/, hidden: true }).length).toBeGreaterThan(7);
   });
 
   it('names a page by the month of its seventh day', () => {
@@ -125,6 +125,65 @@ describe('the week strip', () => {
       fireEvent.pointerUp(day, at(0));
       fireEvent.click(day);
       expect(pressed).toEqual(['2026-3-12']);
+    });
+  });
+
+  describe('by keys', () => {
+    beforeEach(() => {
+      document.documentElement.dir = 'rtl';
+    });
+
+    const stops = (view: ReturnType<typeof strip>['view']) =>
+      [...view.getByTestId('week-strip').querySelectorAll<HTMLElement>('button')].filter((b) => b.tabIndex === 0).map((b) => b.dataset.date);
+
+    it('has only the shown week\'s days as tab stops, the weeks beside it kept from assistive technology', async () => {
+      const { view } = strip();
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(view.getByTestId('week-strip').querySelectorAll('button').length).toBe(21);
+      expect(stops(view)).toEqual(['2026-03-08', '2026-03-09', '2026-03-10', '2026-03-11', '2026-03-12', '2026-03-13', '2026-03-14']);
+      expect(view.getAllByRole('button').length).toBe(7);
+    });
+
+    it('moves the focus a day with the arrows, across weeks, the strip showing the focused day\'s week', async () => {
+      const { view, dates, pressed } = strip();
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      const day = (ymd: string) => view.getByTestId('week-strip').querySelector<HTMLElement>(`[data-date="${ymd}"]`)!;
+      day('2026-03-13').focus();
+      // right to left: Left is the next day
+      for (const [key, focused, first] of [
+        ['ArrowLeft', '2026-03-14', '2026-03-08'],
+        ['ArrowLeft', '2026-03-15', '2026-03-15'],
+        ['ArrowLeft', '2026-03-16', '2026-03-15'],
+        ['ArrowRight', '2026-03-15', '2026-03-15'],
+        ['ArrowRight', '2026-03-14', '2026-03-08'],
+        ['ArrowRight', '2026-03-13', '2026-03-08'],
+      ] as const) {
+        act(() => {
+          fireEvent.keyDown(document.activeElement!, { key });
+        });
+        expect([(document.activeElement as HTMLElement).dataset.date, dates()[0]]).toEqual([focused, first]);
+        expect(stops(view)).toContain(focused);
+      }
+      expect(pressed).toEqual([]);
+    });
+
+    it('shows the week of a day pressed on another week, the day marked', async () => {
+      const { view, dates, pressed } = strip();
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      const other = view.getByTestId('week-strip').querySelector<HTMLElement>('[data-date="2026-03-03"]')!;
+      fireEvent.click(other);
+      expect(pressed).toEqual(['2026-3-3']);
+      expect(dates()[0]).toBe('2026-03-01');
+      expect(view.getByTestId('week-page').querySelector('[data-marked]')?.getAttribute('data-date')).toBe('2026-03-03');
+    });
+
+    it('brings the focus into the shown week when the week changes under it', async () => {
+      const { view, controller } = strip();
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      view.getByTestId('week-strip').querySelector<HTMLElement>('[data-date="2026-03-10"]')!.focus();
+      act(() => controller.jumpToDate(new Date(2026, 2, 3)));
+      expect((document.activeElement as HTMLElement).dataset.date).toBe('2026-03-03');
+      expect(stops(view)).toContain('2026-03-03');
     });
   });
 });

@@ -1,7 +1,9 @@
 // The week strip: pages of seven days from Sunday to Saturday with the month
 // name and the Hebrew weekday letters; swiped between pages, and moved by its
 // controller to the page of a date (which it also marks).
-import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import {
+  memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent,
+} from 'react';
 import { argbToCss } from '../../framework/toasts';
 import { AppColors } from '../../utils/constants';
 import { clock } from '../../framework/clock';
@@ -177,9 +179,49 @@ export const WeekStrip = memo(function WeekStrip(props: WeekStripProps) {
   }, []);
 
   const press = (date: Date) => {
-    dispatch({ kind: 'mark', marked: formatYmd(date) });
+    // The chosen day's week is the one shown (a key can press a day the strip was moving to).
+    const to = pages.current.pageOf(date);
+    if (to >= 0 && to !== stateRef.current.page) dispatch({ kind: 'jump', page: to, marked: formatYmd(date), animate: true });
+    else dispatch({ kind: 'mark', marked: formatYmd(date) });
     props.onDayPressed(date);
   };
+
+  // The keys: the arrows move the focus a day along the reading direction, across weeks
+  // too, the strip showing the focused day's week; the focus never rests on a day out of view.
+  const focusDay = useRef<string | null>(null);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+    const from = (e.target as HTMLElement).dataset?.date;
+    if (from === undefined) return;
+    const rtl = (viewport.current?.closest('[dir]')?.getAttribute('dir') ?? document.documentElement.dir) !== 'ltr';
+    const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+    const back = rtl ? 'ArrowRight' : 'ArrowLeft';
+    const step = e.key === forward ? 1 : e.key === back ? -1 : 0;
+    if (step === 0) return;
+    e.preventDefault();
+    const next = addDays(parseYmd(from), step);
+    const to = pages.current.pageOf(next);
+    if (to < 0) return;
+    focusDay.current = formatYmd(next);
+    if (to !== stateRef.current.page) dispatch({ kind: 'page', page: to });
+    else focusShownDay();
+  };
+  const focusShownDay = () => {
+    const el = viewport.current;
+    if (!el) return;
+    const wanted = focusDay.current;
+    focusDay.current = null;
+    const inPage = el.querySelector<HTMLElement>('[data-testid="week-page"]');
+    const active = document.activeElement;
+    const held = active instanceof HTMLElement && el.contains(active) ? active.dataset.date : undefined;
+    if (wanted === null && (held === undefined || inPage?.contains(active))) return;
+    // The day asked for, else the same weekday of the shown week.
+    const column = held === undefined ? 0 : parseYmd(held).getDay();
+    const target = (wanted !== null ? inPage?.querySelector<HTMLElement>(`[data-date="${wanted}"]`) : null)
+      ?? inPage?.querySelectorAll<HTMLElement>('button[data-date]')[column];
+    target?.focus({ preventScroll: true });
+  };
+  useLayoutEffect(focusShownDay, [page]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     gesture.current = { id: e.pointerId, x: e.clientX, y: e.clientY, dx: 0, moved: false, far: false };
@@ -267,6 +309,7 @@ export const WeekStrip = memo(function WeekStrip(props: WeekStripProps) {
       onPointerMove={onPointerMove}
       onPointerUp={endGesture}
       onPointerCancel={endGesture}
+      onKeyDown={onKeyDown}
       style={{ position: 'relative', overflow: 'hidden', flex: '1 1 auto', height: '100%', touchAction: 'pan-y', userSelect: 'none' }}
     >
       <div style={trackStyle}>
@@ -323,6 +366,7 @@ const WeekPage = memo(function WeekPage(props: WeekPageProps) {
   return (
     <div
       data-testid={props.current ? 'week-page' : undefined}
+      aria-hidden={props.current ? undefined : true}
       style={{
         position: 'absolute', top: 0, bottom: 0, width: '100%', right: `${page * 100}%`,
         display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2,
@@ -352,7 +396,9 @@ const WeekPage = memo(function WeekPage(props: WeekPageProps) {
                 data-marked={marked || undefined}
                 data-today={today || undefined}
                 aria-pressed={marked}
+                aria-current={today ? 'date' : undefined}
                 aria-label={label}
+                tabIndex={props.current ? 0 : -1}
                 onClick={() => touch.click(date)}
                 onPointerDown={() => touch.down(date)}
                 onPointerUp={() => touch.up()}

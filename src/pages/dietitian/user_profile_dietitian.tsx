@@ -33,7 +33,7 @@ import { mayLeave, RequestOut } from '../../utils/request_out';
 import { readAnswer, showRequestFailure, taggedCallback } from '../../utils/request_steps';
 import { showFirstRefused } from '../../utils/refused_fields';
 import { RoundTrackSlider, withOpacity } from '../../utils/slider';
-import { settledStars, splitStars, starTotal, whenFieldLeft, type StarTotal } from '../../utils/star_split';
+import { settledStars, splitStars, starSplitReading, starTotal, whenFieldLeft, type StarTotal } from '../../utils/star_split';
 import { avatarImage } from '../../views/avatars';
 import {
   DayChip, DayOption, requiredWhileTyping, SlantedStripe, STAR_HINT, StarCount, StarHint, targetFieldCheck, ViewLinesModel as LineModel, viewLines,
@@ -488,6 +488,8 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
               height={sp(94)}
               testId="split-slider"
               ariaLabel={STAR_HINT}
+              step={1}
+              valueText={(v) => starSplitReading(splitStars(this.totalStarsValue, v), t.redStars, t.yellowStars)}
             />
           </div>
         </div>

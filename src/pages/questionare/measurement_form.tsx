@@ -91,7 +91,10 @@ export function MeasureRow(props: MeasureRowProps): ReactNode {
     <div className="qn-measure" data-testid={`measure-${props.name}`}>
       <p className="qn-question">{props.question}</p>
       <div className="qn-ruler" data-testid={`ruler-${props.name}`}>
-        {new RulerPicker({ controller: props.ruler, width: props.width, height: 60, onChanged: props.onRuler }).toElement()}
+        {new RulerPicker({
+          controller: props.ruler, width: props.width, height: 60, onChanged: props.onRuler, label: props.question,
+          valueText: (v) => `${textFromRuler(props.kind, v)} ${props.unit}`,
+        }).toElement()}
       </div>
       <div className="qn-measure-field-row">
         <ControlledInput

@@ -21,7 +21,7 @@ import { formatDate, realText, tryParseDouble } from '../../utils/numbers_dates'
 import { mayLeave, RequestOut } from '../../utils/request_out';
 import { readToken, showRequestFailure, taggedCallback } from '../../utils/request_steps';
 import { showFirstRefused } from '../../utils/refused_fields';
-import { RulerPicker, RulerPickerController } from '../../utils/scale_controller';
+import { RulerPicker, RulerPickerController, rulerReading } from '../../utils/scale_controller';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { BackArrowIcon, formattersOf } from '../diary/selection/selection_views';
 import { changeformatedNumber, kilogramsOf, parseServerDate } from './weight_progress';
@@ -238,6 +238,7 @@ export class _AddWeightNewScreenState extends State<AddWeightNewScreen> implemen
             <div style={label}>{t.weightDate}</div>
             <div style={{ margin: `0 ${w(30)}px` }}>
               <button type="button" className="diary-press" data-testid="weight-form-date" onClick={() => void this._selectStartDate()}
+                aria-label={`${t.weightDate} ${this.displayDate}`}
                 style={{ border: `1px solid ${primary}`, borderRadius: 8, background: '#fff', color: primary, padding: '8px 16px', fontFamily: 'rubikmedium', fontSize: 16 }}>
                 <bdi dir="ltr">{this.displayDate}</bdi>
               </button>
@@ -245,7 +246,7 @@ export class _AddWeightNewScreenState extends State<AddWeightNewScreen> implemen
             <div style={label}>{t.selectYourWeight}</div>
             {new RulerPicker({
               onChanged: this.onRulerChanged, width: media.size.width, height: w(180), controller: this.rulerController,
-              backgroundColor: 0xffffffff,
+              backgroundColor: 0xffffffff, label: t.selectYourWeight, valueText: weightReading,
             }).toElement()}
             <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', margin: `${w(40)}px 0` }}>
               <div style={{ border: `1px solid ${primary}`, borderStartStartRadius: 8, borderEndStartRadius: 8, width: 96, height: 46, boxSizing: 'border-box', display: 'flex', alignItems: 'center' }}>
@@ -254,6 +255,7 @@ export class _AddWeightNewScreenState extends State<AddWeightNewScreen> implemen
                   focusNode={this.weightFocus}
                   inputFormatters={formattersOf(this.weightInputFormatter)}
                   data-testid="weight-form-field"
+                  aria-label={`${t.selectYourWeight} ${KILOGRAM_ABBREVIATION}`}
                   inputMode="decimal"
                   enterKeyHint="done"
                   maxLength={5}
@@ -277,6 +279,11 @@ export class _AddWeightNewScreenState extends State<AddWeightNewScreen> implemen
   }
 }
 
+/** The ruler's tenths as the form reads them: "72.4 ק\"ג". */
+export function weightReading(tenths: number): string {
+  return `${rulerReading(tenths)} ${KILOGRAM_ABBREVIATION}`;
+}
+
 /** The date picker: the days from `first` to `last`, opening on `initial`, in the app's colours. */
 function DatePickerDialog(props: { initial: Date; first: Date; last: Date; onDone: (d: Date) => void; onCancel: () => void }): ReactNode {
   const primary = argbToCss(AppColors.primaryColor);
@@ -288,6 +295,7 @@ function DatePickerDialog(props: { initial: Date; first: Date; last: Date; onDon
       <input
         type="date"
         data-testid="weight-date-input"
+        aria-label={translations().weightDate}
         defaultValue={value}
         min={formatDate(props.first, 'yyyy-MM-dd')}
         max={formatDate(props.last, 'yyyy-MM-dd')}

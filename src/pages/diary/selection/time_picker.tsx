@@ -1,7 +1,8 @@
 // The time sheet of the selection screens: a bar with Close and Save over a wheel of
 // hours and minutes. It answers the picked time on Save and nothing on Close.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import './selection.css';
+import './time_picker.css';
 import type { BuildContext } from '../../../framework/context';
 import { showModalBottomSheet } from '../../../framework/dialogs';
 import { translations } from '../../../localization/translations';
@@ -34,9 +35,35 @@ export function entryMoment(date: string | undefined, time: string | undefined):
   }
 }
 
-function WheelColumn(props: { count: number; value: number; onChanged: (v: number) => void; label: string; testId: string }): ReactNode {
+/** Values a page key moves a wheel: a quarter of the day's hours, ten minutes. */
+function pageOf(count: number): number {
+  return count === 24 ? 6 : 10;
+}
+
+/**
+ * The value a key turns a wheel to, from the value the wheel is turning to (not where its
+ * scroll has got to, so no press is lost however fast they come); undefined for a key the
+ * wheel does not take. Down and Up one value, PageDown and PageUp a page, Home and End the
+ * ends; a wheel does not wrap.
+ */
+export function wheelKeyTarget(key: string, target: number, count: number): number | undefined {
+  const clamp = (v: number) => Math.max(0, Math.min(count - 1, v));
+  switch (key) {
+    case 'ArrowDown': return clamp(target + 1);
+    case 'ArrowUp': return clamp(target - 1);
+    case 'PageDown': return clamp(target + pageOf(count));
+    case 'PageUp': return clamp(target - pageOf(count));
+    case 'Home': return 0;
+    case 'End': return count - 1;
+    default: return undefined;
+  }
+}
+
+export function WheelColumn(props: { count: number; value: number; onChanged: (v: number) => void; label: string; testId: string }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(props.value);
+  /** Where the wheel is going: keys count from here. */
+  const target = useRef(props.value);
 
   useLayoutEffect(() => {
     if (ref.current) ref.current.scrollTop = props.value * ROW;
@@ -44,12 +71,27 @@ function WheelColumn(props: { count: number; value: number; onChanged: (v: numbe
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const take = (index: number) => {
+    target.current = index;
+    setShown(index);
+    props.onChanged(index);
+  };
+
   const onScroll = () => {
     const el = ref.current;
     if (!el) return;
     const index = Math.max(0, Math.min(props.count - 1, Math.round(el.scrollTop / ROW)));
-    setShown(index);
-    props.onChanged(index);
+    if (index !== target.current || index !== shown) take(index);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.altKey || e.ctrlKey || e.metaKey) return;
+    const next = wheelKeyTarget(e.key, target.current, props.count);
+    if (next === undefined) return;
+    e.preventDefault();
+    if (next === target.current) return;
+    take(next);
+    ref.current?.scrollTo({ top: next * ROW, behavior: 'instant' });
   };
 
   return (
@@ -57,8 +99,14 @@ function WheelColumn(props: { count: number; value: number; onChanged: (v: numbe
       ref={ref}
       className="sel-wheel-col"
       onScroll={onScroll}
-      role="listbox"
+      onKeyDown={onKeyDown}
+      role="spinbutton"
+      tabIndex={0}
       aria-label={props.label}
+      aria-valuemin={0}
+      aria-valuemax={props.count - 1}
+      aria-valuenow={shown}
+      aria-valuetext={pad(shown)}
       data-testid={props.testId}
       data-value={shown}
     >
@@ -66,13 +114,12 @@ function WheelColumn(props: { count: number; value: number; onChanged: (v: numbe
       {Array.from({ length: props.count }, (_, i) => (
         <div
           key={i}
-          role="option"
-          aria-selected={i === shown}
+          aria-hidden="true"
           className={i === shown ? 'sel-wheel-item on' : 'sel-wheel-item'}
           onClick={() => {
+            target.current = i;
             ref.current?.scrollTo({ top: i * ROW, behavior: 'smooth' });
-            setShown(i);
-            props.onChanged(i);
+            take(i);
           }}
         >
           {pad(i)}
@@ -123,10 +170,10 @@ function TimeSheet(props: { initial: Date; context: BuildContext; labelSize: num
       <div className="sel-wheel-area" onClick={(e) => e.stopPropagation()}>
         <div className="sel-wheel">
           <div className="sel-wheel-band" />
-          <WheelColumn count={24} value={picked.current.hour} label="שעה" testId="time-hours"
+          <WheelColumn count={24} value={picked.current.hour} label={t.hourLabel} testId="time-hours"
             onChanged={(h) => keepPickedTime(picked.current, { hour: h })} />
           <span className="sel-wheel-colon">:</span>
-          <WheelColumn count={60} value={picked.current.minute} label="דקות" testId="time-minutes"
+          <WheelColumn count={60} value={picked.current.minute} label={t.minutesLabel} testId="time-minutes"
             onChanged={(m) => keepPickedTime(picked.current, { minute: m })} />
         </div>
       </div>
