@@ -1,0 +1,49 @@
+// When the focused control goes away through its own press (a clear button that hides
+// itself, a row that stops being a control once chosen, a minus that takes a count to
+// nothing), the focus goes to the control that now stands for what the person was doing,
+// not to the page.
+
+/** Frames the redraw a press causes may take before the stand-in is drawn. */
+const WAIT_FRAMES = 12;
+
+/** Whether `el` is still a control the focus can rest on. */
+function isControl(el: HTMLElement): boolean {
+  return el.isConnected && el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled
+    && el.getClientRects().length > 0 && el.closest('[inert]') === null;
+}
+
+const holdsFocus = (el: HTMLElement): boolean => {
+  const active = document.activeElement;
+  return active !== null && (el === active || el.contains(active));
+};
+
+/**
+ * Called from `from`'s press, after its handler: when `from` held the focus and, once
+ * the screen has been drawn again, is no control any more and the focus has fallen to the
+ * page, the focus goes to what `standIn` answers then. Where anything else took the focus
+ * meanwhile (a popup the press opened), it stays there.
+ */
+export function handFocusOn(from: HTMLElement | null | undefined, standIn: () => HTMLElement | null | undefined): void {
+  if (!from || !holdsFocus(from)) return;
+  let left = WAIT_FRAMES;
+  const step = () => {
+    const active = document.activeElement;
+    const fell = active === null || active === document.body || active === from || !active.isConnected;
+    if (!fell && !from.contains(active)) return;
+    if (!isControl(from)) {
+      const target = standIn();
+      if (target && isControl(target)) {
+        target.focus();
+        return;
+      }
+    }
+    if (--left > 0) requestAnimationFrame(step);
+  };
+  queueMicrotask(step);
+}
+
+/** A click a finger or a pen made: a text field it would focus would bring up the on-screen keyboard. */
+export function isTouchClick(e: { readonly nativeEvent: Event }): boolean {
+  const type = (e.nativeEvent as PointerEvent).pointerType;
+  return type === 'touch' || type === 'pen';
+}
