@@ -13,6 +13,7 @@ function isControl(el: HTMLElement): boolean {
 }
 
 const holdsFocus = (el: HTMLElement): boolean => {
+  if (typeof document === 'undefined') return false;
   const active = document.activeElement;
   return active !== null && (el === active || el.contains(active));
 };
@@ -25,12 +26,25 @@ const holdsFocus = (el: HTMLElement): boolean => {
  */
 export function handFocusOn(from: HTMLElement | null | undefined, standIn: () => HTMLElement | null | undefined): void {
   if (!from || !holdsFocus(from)) return;
+  waitToHand(from, standIn);
+}
+
+/**
+ * For an answer that comes after the press (a refusal): while the focus is on the page
+ * the focus goes to what `standIn` answers, once it can take it (the busy overlay gone).
+ */
+export function handFallenFocusTo(standIn: () => HTMLElement | null | undefined): void {
+  waitToHand(undefined, standIn);
+}
+
+function waitToHand(from: HTMLElement | undefined, standIn: () => HTMLElement | null | undefined): void {
+  if (typeof document === 'undefined') return;
   let left = WAIT_FRAMES;
   const step = () => {
     const active = document.activeElement;
     const fell = active === null || active === document.body || active === from || !active.isConnected;
-    if (!fell && !from.contains(active)) return;
-    if (!isControl(from)) {
+    if (!fell && !(from?.contains(active) ?? false)) return;
+    if (from === undefined || !isControl(from)) {
       const target = standIn();
       if (target && isControl(target)) {
         target.focus();
