@@ -3,8 +3,8 @@
 // nothing), the focus goes to the control that now stands for what the person was doing,
 // not to the page.
 
-/** Frames the redraw a press causes may take before the stand-in is drawn. */
-const WAIT_FRAMES = 12;
+/** How long the stand-in may take to be drawn and free (a reload under the busy overlay). */
+const WAIT_MS = 3000;
 
 /** Whether `el` is still a control the focus can rest on. */
 function isControl(el: HTMLElement): boolean {
@@ -19,7 +19,8 @@ const holdsFocus = (el: HTMLElement): boolean => {
 };
 
 /**
- * Called from `from`'s press, after its handler: when `from` held the focus and, once
+ * Called from `from`'s press, before its handler (which may move the focus itself): when
+ * `from` held the focus and, once
  * the screen has been drawn again, is no control any more and the focus has fallen to the
  * page, the focus goes to what `standIn` answers then. Where anything else took the focus
  * meanwhile (a popup the press opened), it stays there.
@@ -39,7 +40,7 @@ export function handFallenFocusTo(standIn: () => HTMLElement | null | undefined)
 
 function waitToHand(from: HTMLElement | undefined, standIn: () => HTMLElement | null | undefined): void {
   if (typeof document === 'undefined') return;
-  let left = WAIT_FRAMES;
+  const until = performance.now() + WAIT_MS;
   const step = () => {
     const active = document.activeElement;
     const fell = active === null || active === document.body || active === from || !active.isConnected;
@@ -51,7 +52,7 @@ function waitToHand(from: HTMLElement | undefined, standIn: () => HTMLElement | 
         return;
       }
     }
-    if (--left > 0) requestAnimationFrame(step);
+    if (performance.now() < until) requestAnimationFrame(step);
   };
   queueMicrotask(step);
 }

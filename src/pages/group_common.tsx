@@ -214,9 +214,8 @@ export function SearchBox(props: {
           aria-label="נקה"
           data-testid={`${props.testId}-clear`}
           onClick={(e) => {
-            const clear = e.currentTarget;
+            if (!isTouchClick(e)) handFocusOn(e.currentTarget, () => props.focusNode.element);
             props.onClear();
-            if (!isTouchClick(e)) handFocusOn(clear, () => props.focusNode.element);
           }}
           style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer', flex: 'none', display: 'flex' }}
         >

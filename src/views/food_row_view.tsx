@@ -181,9 +181,9 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
           return;
         }
         const row = e.currentTarget;
-        onTap?.();
         // A chosen feeling or objective is no control any more: its minus stands for it.
         handFocusOn(row, () => row.querySelector<HTMLElement>('button.sel-row-minus'));
+        onTap?.();
       }}
       onContextMenu={(e) => e.preventDefault()}
       {...pointer}
@@ -196,10 +196,9 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
           data-testid={`${testId}-minus`}
           onClick={(e) => {
             e.stopPropagation();
-            const minus = e.currentTarget;
-            const row = minus.parentElement;
+            const row = e.currentTarget.parentElement;
+            handFocusOn(e.currentTarget, () => rowStandingFor(row, item.id));
             props.onMinus();
-            handFocusOn(minus, () => rowStandingFor(row, item.id));
           }}
           onPointerDown={(e) => e.stopPropagation()}
         />

@@ -223,8 +223,8 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
   /** The button gives way to the password fields; the first of them takes its focus. */
   onChangePasswordTap = (e?: { readonly nativeEvent: Event }): void => {
     const button = typeof document !== 'undefined' && document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    this.setState(() => (this.showPasswordFields = true));
     if (e === undefined || !isTouchClick(e)) handFocusOn(button, () => this.passwordFocus.element);
+    this.setState(() => (this.showPasswordFields = true));
   };
 
   private passwordField(which: 'password' | 'confirm-password'): ReactNode {

@@ -1,7 +1,7 @@
 // Moves one client to another of the dietitian's groups, active or archived: the
 // client's current group is chosen first; after a confirmation and the server's
 // yes, the groups screen is shown alone on a fresh stack.
-import { createRef, type FocusEvent, type ReactNode } from 'react';
+import { createRef, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
 import { BusyOverlay } from '../../framework/busy_overlay';
 import { unfocusAll } from '../../framework/controllers';
@@ -177,10 +177,20 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
 
   private readonly listKeys: RovingOptions = { wrap: false, onEscape: this.closeList };
 
-  /** The focus left the list for another control (Tab): the list closes, as a tap beside it would. */
+  /** Tab went down in the list: the focus leaves it. */
+  private tabbedOut = false;
+
+  readonly onListKey = (e: KeyboardEvent<HTMLElement>): void => {
+    this.tabbedOut = e.key === 'Tab';
+    rovingKeyDown(e, this.listKeys);
+  };
+
+  /** The focus left the list by Tab or for another control: the list closes, as a tap beside it would. */
   readonly onListBlur = (e: FocusEvent<HTMLElement>): void => {
     const to = e.relatedTarget;
-    if (!(to instanceof Node) || e.currentTarget.contains(to) || this.dropDownButton.current?.contains(to)) return;
+    const byTab = this.tabbedOut;
+    this.tabbedOut = false;
+    if (to instanceof Node ? e.currentTarget.contains(to) || this.dropDownButton.current?.contains(to) === true : !byTab) return;
     this.setState(() => { this.isDropDownOpen = false; });
   };
 
@@ -285,7 +295,7 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
             aria-label={GROUP_HINT}
             data-testid="group-options"
             ref={focusWhenShown}
-            onKeyDown={(e) => rovingKeyDown(e, this.listKeys)}
+            onKeyDown={this.onListKey}
             onBlur={this.onListBlur}
             style={{ position: 'absolute', insetInline: 0, top: '100%', zIndex: 2, background: '#fff', boxShadow: '0 6px 18px rgba(0,0,0,0.18)', borderRadius: 6, maxHeight: 300, overflow: 'auto' }}>
             {this.groupList.map((g, i) => (
@@ -298,9 +308,8 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
                 data-testid="group-option"
                 data-group-id={g.id}
                 onClick={(e) => {
-                  const option = e.currentTarget;
+                  handFocusOn(e.currentTarget, () => this.dropDownButton.current);
                   this.onGroupChosen(g.id);
-                  handFocusOn(option, () => this.dropDownButton.current);
                 }}
                 style={{ ...plainButton, width: '100%', display: 'flex', alignItems: 'center', gap: 10, padding: '8px 10px' }}
               >

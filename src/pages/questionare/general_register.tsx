@@ -426,10 +426,9 @@ function CitySheet(props: {
             : (
               <button type="button" className="qn-search-clear" data-testid="city-search-clear" aria-label={t.clearAllFilters}
                 onClick={(e) => {
-                  const clear = e.currentTarget;
-                  const field = clear.parentElement?.querySelector('input');
+                  const field = e.currentTarget.parentElement?.querySelector('input');
+                  if (!isTouchClick(e)) handFocusOn(e.currentTarget, () => field);
                   setSheetState(() => state.clearSearch());
-                  if (!isTouchClick(e)) handFocusOn(clear, () => field);
                 }}>
                 <IonIcon icon={closeOutline} />
               </button>

@@ -123,9 +123,8 @@ export const SearchBox = memo(function SearchBox(props: {
           type="button"
           className="sel-search-clear"
           onClick={(e) => {
-            const clear = e.currentTarget;
+            if (!isTouchClick(e)) handFocusOn(e.currentTarget, () => props.focusNode.element);
             props.onClear();
-            if (!isTouchClick(e)) handFocusOn(clear, () => props.focusNode.element);
           }}
           aria-label="ניקוי החיפוש"
           data-testid="sel-search-clear"
