@@ -3,7 +3,7 @@
 // chosen row, an emptied row, a cleared search, "שינוי סיסמה" and a refused log-in hand
 // the focus on instead of dropping it to the page.
 import {
-  expect, routeNames, SEED, signedInDietitian, signedInUser, test, TEST_DAY, waitForScreen,
+  expect, logInFromLanding, routeNames, SEED, signedInDietitian, signedInUser, test, TEST_DAY, waitForScreen,
   type Locator, type OpenAppOptions, type Page,
 } from './fixtures';
 import { expectFocused, keys, openTestRoute, tabTo } from './keyboard_steps';
@@ -236,6 +236,22 @@ test.describe('the focus when its control goes away', () => {
       },
       field: 'groups-search',
       clear: 'groups-search-clear',
+    },
+    {
+      name: 'the questionnaire\'s city search',
+      open: async (page: Page, openApp: OpenApp) => {
+        await openApp(page, { clearFirst: true });
+        await waitForScreen(page, 'GetStarted');
+        await logInFromLanding(page, SEED.newUser.email, SEED.newUser.password);
+        const general = await waitForScreen(page, 'GeneralRegisterScreen');
+        await general.getByTestId('field-city').focus();
+        await page.keyboard.press('Enter');
+        const sheet = page.getByTestId('city-sheet');
+        await expect(sheet).toBeVisible();
+        return sheet;
+      },
+      field: 'city-search',
+      clear: 'city-search-clear',
     },
   ];
   for (const c of SEARCHES) {

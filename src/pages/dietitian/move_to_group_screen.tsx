@@ -292,7 +292,7 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
         {this.isDropDownOpen && this.groupList.length > 0 && (
           <div
             role="listbox"
-            aria-label={GROUP_HINT}
+            aria-label={translations().groupLabel}
             data-testid="group-options"
             ref={focusWhenShown}
             onKeyDown={this.onListKey}
