@@ -3,7 +3,7 @@
 // chosen row, an emptied row, a cleared search, "שינוי סיסמה" and a refused log-in hand
 // the focus on instead of dropping it to the page.
 import {
-  expect, logInFromLanding, routeNames, SEED, signedInDietitian, signedInUser, test, TEST_DAY, waitForScreen,
+  expect, logInFromLanding, routeNames, SEED, signedInDietitian, signedInUser, test, TEST_DAY, waitForScreen, ymd,
   type Locator, type OpenAppOptions, type Page,
 } from './fixtures';
 import { expectFocused, keys, openTestRoute, tabTo } from './keyboard_steps';
@@ -216,6 +216,27 @@ test.describe('the focus when its control goes away', () => {
     await page.keyboard.press('Enter');
     await expect(own).toHaveAttribute('data-qty', '0');
     await expectFocused(own);
+  });
+
+  test('a recipe for a client: choosing it hands the focus to its minus, a minus back to its choose button', async ({ page, openApp }) => {
+    await openApp(page, { seed: signedInDietitian(), waitFor: 'GroupsScreenNew' });
+    await openTestRoute(page, '/TestRecipeSelectionDietitian', { clientUserId: String(SEED.clientId), date: ymd(0), logItem: null });
+    const pick = await waitForScreen(page, 'RecipeSelectionDietitianScreen');
+    const recipe = pick.getByTestId('recipe-row').first();
+    const choose = recipe.getByTestId('recipe-choose');
+    await tabTo(page, choose);
+    await page.keyboard.press('Enter');
+    await expect(recipe).toHaveAttribute('data-selected', 'true');
+    await expectFocused(recipe.getByTestId('recipe-minus'));
+    await page.keyboard.press(' ');
+    await expect(recipe).not.toHaveAttribute('data-selected', 'true');
+    await expectFocused(choose);
+    // the chosen list's minus: its row goes, the catalogue's choose button takes the focus
+    await page.keyboard.press('Enter');
+    await pick.getByTestId('recipe-chosen-row').getByTestId('recipe-minus').focus();
+    await page.keyboard.press('Enter');
+    await expect(pick.getByTestId('recipe-chosen-row')).toHaveCount(0);
+    await expectFocused(choose);
   });
 
   const SEARCHES = [
