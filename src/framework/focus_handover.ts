@@ -20,10 +20,9 @@ const holdsFocus = (el: HTMLElement): boolean => {
 
 /**
  * Called from `from`'s press, before its handler (which may move the focus itself): when
- * `from` held the focus and, once
- * the screen has been drawn again, is no control any more and the focus has fallen to the
- * page, the focus goes to what `standIn` answers then. Where anything else took the focus
- * meanwhile (a popup the press opened), it stays there.
+ * `from` held the focus and, once the screen has been drawn again, is no control any more
+ * and the focus has fallen to the page, the focus goes to what `standIn` answers then.
+ * Where anything else took the focus meanwhile (a popup the press opened), it stays there.
  */
 export function handFocusOn(from: HTMLElement | null | undefined, standIn: () => HTMLElement | null | undefined): void {
   if (!from || !holdsFocus(from)) return;
@@ -38,19 +37,27 @@ export function handFallenFocusTo(standIn: () => HTMLElement | null | undefined)
   waitToHand(undefined, standIn);
 }
 
+/** Frames the press's redraw may take to take `from` away; after that, `from` stays. */
+const GO_FRAMES = 4;
+
 function waitToHand(from: HTMLElement | undefined, standIn: () => HTMLElement | null | undefined): void {
   if (typeof document === 'undefined') return;
   const until = performance.now() + WAIT_MS;
+  let framesLeft = GO_FRAMES;
+  let gone = from === undefined;
   const step = () => {
     const active = document.activeElement;
     const fell = active === null || active === document.body || active === from || !active.isConnected;
     if (!fell && !(from?.contains(active) ?? false)) return;
-    if (from === undefined || !isControl(from)) {
+    gone ||= !isControl(from!);
+    if (gone) {
       const target = standIn();
       if (target && isControl(target)) {
         target.focus();
         return;
       }
+    } else if (--framesLeft < 0) {
+      return;
     }
     if (performance.now() < until) requestAnimationFrame(step);
   };
