@@ -14,7 +14,7 @@ export function focusedTestId(page: Page): Promise<string | null> {
 
 const isFocused = (target: Locator) => target.evaluate((el) => {
   const active = document.activeElement;
-  return active !== null && (el === active || el.contains(active) || (active.shadowRoot !== null && el === active));
+  return active !== null && (el === active || el.contains(active));
 });
 
 /**
