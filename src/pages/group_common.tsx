@@ -6,6 +6,8 @@ import { clock } from '../framework/clock';
 import type { BuildContext } from '../framework/context';
 import type { FocusNode, TextEditingController } from '../framework/controllers';
 import { showDialog } from '../framework/dialogs';
+import { handFocusOn, isTouchClick } from '../framework/focus_handover';
+import { focusWhenShown, MENU_KEYS, rovingKeyDown, rovingTabIndex } from '../framework/roving_keys';
 import { ControlledInput } from '../framework/text_field';
 import { Timer } from '../framework/timer';
 import { argbToCss } from '../framework/toasts';
@@ -211,7 +213,10 @@ export function SearchBox(props: {
           type="button"
           aria-label="נקה"
           data-testid={`${props.testId}-clear`}
-          onClick={props.onClear}
+          onClick={(e) => {
+            if (!isTouchClick(e)) handFocusOn(e.currentTarget, () => props.focusNode.element);
+            props.onClear();
+          }}
           style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer', flex: 'none', display: 'flex' }}
         >
           <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
@@ -262,12 +267,13 @@ export function showPopupMenu<V>(context: BuildContext, items: readonly MenuItem
         if (e.target === e.currentTarget) ctx.navigator.pop();
       }}
     >
-      <div role="menu" data-testid="header-menu" style={menuStyle}>
-        {items.map((item) => (
+      <div role="menu" data-testid="header-menu" style={menuStyle} ref={focusWhenShown} onKeyDown={(e) => rovingKeyDown(e, MENU_KEYS)}>
+        {items.map((item, i) => (
           <button
             key={String(item.value)}
             type="button"
             role="menuitem"
+            tabIndex={rovingTabIndex(i === 0)}
             data-testid={`menu-item-${String(item.value)}`}
             onClick={() => ctx.navigator.pop(item.value)}
             style={{

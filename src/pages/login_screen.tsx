@@ -3,6 +3,7 @@
 import { createRef } from 'react';
 import { ApiCall } from '../apiservice/api_call';
 import { FocusNode, TextEditingController, unfocusAll } from '../framework/controllers';
+import { handFallenFocusTo, isTouchClick } from '../framework/focus_handover';
 import { State, StatefulWidget } from '../framework/state';
 import type { ApiInterface } from '../interfaces/api_interface';
 import { Translations } from '../localization/translations';
@@ -138,6 +139,14 @@ export class _LoginScreenState extends State<LoginScreen> implements ApiInterfac
     });
   };
 
+  /** The log-in was pressed by a finger: a refusal then leaves the on-screen keyboard down. */
+  pressedByTouch = false;
+
+  onLoginTap = (e?: { readonly nativeEvent: Event }): void => {
+    this.pressedByTouch = e !== undefined && isTouchClick(e);
+    void this._validateInputs();
+  };
+
   _validateInputs = async (): Promise<void> => {
     if (this.request.out) return;
     unfocusAll();
@@ -189,6 +198,8 @@ export class _LoginScreenState extends State<LoginScreen> implements ApiInterfac
   onFailure(message: string | null): void {
     this.request.end();
     showRequestFailure(this, message);
+    // The refusal is read out from its notice; the password is the field to type again.
+    if (!this.pressedByTouch) handFallenFocusTo(() => this.passwordFocus.element);
   }
 
   build() {
@@ -207,7 +218,7 @@ export class _LoginScreenState extends State<LoginScreen> implements ApiInterfac
             accepted={this.termsAccepted} error={this.termsError} onChanged={this.onTermsChanged} rowRef={this.termsRow}
             onTermsTap={() => MyNavigator.goToTermsNConditions(this.context)} t={t}
           />
-          <PrimaryButton label={t.login} onTap={() => void this._validateInputs()} testId="login" />
+          <PrimaryButton label={t.login} onTap={this.onLoginTap} testId="login" />
           <button type="button" className="onb-text-button" data-testid="forgot-password"
             onClick={() => MyNavigator.goToForgotPassword(this.context)}>
             {t.forgotPassword}

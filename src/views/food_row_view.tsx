@@ -4,6 +4,7 @@
 // of the screen redraws only the rows whose values changed.
 import { memo, useRef, type PointerEvent, type ReactNode } from 'react';
 import '../pages/diary/selection/selection.css';
+import { handFocusOn } from '../framework/focus_handover';
 import { isLongPressRelease, pressable } from '../framework/pressable';
 import type { FoodSelectionNewInterface } from '../interfaces/food_selection_new_interface';
 import type { ItemsTempModel, StarsTempModel } from '../models/Food/food_selection_temp_new';
@@ -109,6 +110,16 @@ interface Press {
 
 const PRESS_ENDS = ['pointerup', 'pointercancel', 'pointerleave'] as const;
 
+/**
+ * What stands for a row whose minus took its count to nothing: the row itself, or, where
+ * that row went (the chosen list's), the item's row in the catalogue.
+ */
+function rowStandingFor(row: HTMLElement | null, id: string | undefined): HTMLElement | null {
+  if (row?.isConnected && row.tabIndex >= 0) return row;
+  if (id === undefined) return null;
+  return document.querySelector<HTMLElement>(`.sel-row[data-item-id="${CSS.escape(id)}"][tabindex="0"]`);
+}
+
 export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): ReactNode {
   const { item, chosen, plain } = props;
   const look = props.look ?? FOOD_ROW_LOOK;
@@ -169,6 +180,9 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
           press.current.fired = false;
           return;
         }
+        const row = e.currentTarget;
+        // A chosen feeling or objective is no control any more: its minus stands for it.
+        handFocusOn(row, () => row.querySelector<HTMLElement>('button.sel-row-minus'));
         onTap?.();
       }}
       onContextMenu={(e) => e.preventDefault()}
@@ -182,6 +196,8 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
           data-testid={`${testId}-minus`}
           onClick={(e) => {
             e.stopPropagation();
+            const row = e.currentTarget.parentElement;
+            handFocusOn(e.currentTarget, () => rowStandingFor(row, item.id));
             props.onMinus();
           }}
           onPointerDown={(e) => e.stopPropagation()}

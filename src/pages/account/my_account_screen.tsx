@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
 import { unfocusAll } from '../../framework/controllers';
+import { handFocusOn, isTouchClick } from '../../framework/focus_handover';
 import { StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations, type Translations } from '../../localization/translations';
@@ -219,6 +220,13 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
     );
   }
 
+  /** The button gives way to the password fields; the first of them takes its focus. */
+  onChangePasswordTap = (e?: { readonly nativeEvent: Event }): void => {
+    const button = typeof document !== 'undefined' && document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (e === undefined || !isTouchClick(e)) handFocusOn(button, () => this.passwordFocus.element);
+    this.setState(() => (this.showPasswordFields = true));
+  };
+
   private passwordField(which: 'password' | 'confirm-password'): ReactNode {
     const t = this.t;
     const isPassword = which === 'password';
@@ -267,8 +275,7 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
               {this.passwordField('confirm-password')}
             </>
           ) : (
-            <OutlineButton label={t.changePassword} testId="change-password"
-              onTap={() => this.setState(() => (this.showPasswordFields = true))} />
+            <OutlineButton label={t.changePassword} testId="change-password" onTap={this.onChangePasswordTap} />
           )}
           {this.widget.role !== 'user' && (
             <div role="radiogroup" style={{ marginTop: 12 }}>

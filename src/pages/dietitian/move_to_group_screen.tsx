@@ -1,10 +1,12 @@
 // Moves one client to another of the dietitian's groups, active or archived: the
 // client's current group is chosen first; after a confirmation and the server's
 // yes, the groups screen is shown alone on a fresh stack.
-import type { ReactNode } from 'react';
+import { createRef, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { ApiCall } from '../../apiservice/api_call';
 import { BusyOverlay } from '../../framework/busy_overlay';
 import { unfocusAll } from '../../framework/controllers';
+import { handFocusOn } from '../../framework/focus_handover';
+import { focusWhenShown, rovingKeyDown, rovingTabIndex, type RovingOptions } from '../../framework/roving_keys';
 import { State, StatefulWidget } from '../../framework/state';
 import { argbToCss } from '../../framework/toasts';
 import type { ApiInterface } from '../../interfaces/api_interface';
@@ -161,6 +163,37 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
     });
   }
 
+  /** The drop-down's button: the list closed, the focus comes back to it. */
+  readonly dropDownButton = createRef<HTMLButtonElement>();
+
+  readonly openList = (): void => {
+    if (!this.isDropDownOpen) this.setState(() => { this.isDropDownOpen = true; });
+  };
+
+  readonly closeList = (): void => {
+    this.setState(() => { this.isDropDownOpen = false; });
+    this.dropDownButton.current?.focus();
+  };
+
+  private readonly listKeys: RovingOptions = { wrap: false, onEscape: this.closeList };
+
+  /** Tab went down in the list: the focus leaves it. */
+  private tabbedOut = false;
+
+  readonly onListKey = (e: KeyboardEvent<HTMLElement>): void => {
+    this.tabbedOut = e.key === 'Tab';
+    rovingKeyDown(e, this.listKeys);
+  };
+
+  /** The focus left the list by Tab or for another control: the list closes, as a tap beside it would. */
+  readonly onListBlur = (e: FocusEvent<HTMLElement>): void => {
+    const to = e.relatedTarget;
+    const byTab = this.tabbedOut;
+    this.tabbedOut = false;
+    if (to instanceof Node ? e.currentTarget.contains(to) || this.dropDownButton.current?.contains(to) === true : !byTab) return;
+    this.setState(() => { this.isDropDownOpen = false; });
+  };
+
   _validateInputs = async (): Promise<void> => {
     unfocusAll();
     const id = this.selectedGroupId;
@@ -234,10 +267,17 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
     return (
       <div style={{ position: 'relative' }}>
         <button
+          ref={this.dropDownButton}
           type="button"
           data-testid="group-dropdown"
+          aria-haspopup="listbox"
           aria-expanded={this.isDropDownOpen}
           onClick={() => this.setState(() => { this.isDropDownOpen = !this.isDropDownOpen; })}
+          onKeyDown={(e) => {
+            if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+            e.preventDefault();
+            this.openList();
+          }}
           style={{
             ...plainButton, width: '100%', minHeight: ScreenUtil.setWidth(66.5) + 16, display: 'flex', alignItems: 'center', gap: 10,
             borderBottom: `0.8px solid ${primary}`, borderInlineStart: `0.8px solid ${primary}`, borderRadius: '0 0 6px 6px', padding: '6px 8px',
@@ -250,16 +290,27 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
           <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 9l6 6 6-6" fill="none" stroke="#555" strokeWidth="2" /></svg>
         </button>
         {this.isDropDownOpen && this.groupList.length > 0 && (
-          <div role="listbox" data-testid="group-options" style={{ position: 'absolute', insetInline: 0, top: '100%', zIndex: 2, background: '#fff', boxShadow: '0 6px 18px rgba(0,0,0,0.18)', borderRadius: 6, maxHeight: 300, overflow: 'auto' }}>
-            {this.groupList.map((g) => (
+          <div
+            role="listbox"
+            aria-label={translations().groupLabel}
+            data-testid="group-options"
+            ref={focusWhenShown}
+            onKeyDown={this.onListKey}
+            onBlur={this.onListBlur}
+            style={{ position: 'absolute', insetInline: 0, top: '100%', zIndex: 2, background: '#fff', boxShadow: '0 6px 18px rgba(0,0,0,0.18)', borderRadius: 6, maxHeight: 300, overflow: 'auto' }}>
+            {this.groupList.map((g, i) => (
               <button
                 key={g.id}
                 type="button"
                 role="option"
                 aria-selected={g.id === this.selectedGroupId}
+                tabIndex={rovingTabIndex(selected === undefined ? i === 0 : g.id === selected.id)}
                 data-testid="group-option"
                 data-group-id={g.id}
-                onClick={() => this.onGroupChosen(g.id)}
+                onClick={(e) => {
+                  handFocusOn(e.currentTarget, () => this.dropDownButton.current);
+                  this.onGroupChosen(g.id);
+                }}
                 style={{ ...plainButton, width: '100%', display: 'flex', alignItems: 'center', gap: 10, padding: '8px 10px' }}
               >
                 {this.groupImage(g)}

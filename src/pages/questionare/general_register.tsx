@@ -10,6 +10,7 @@ import { FocusNode, TextEditingController } from '../../framework/controllers';
 import { showModalBottomSheet } from '../../framework/dialogs';
 import { StatefulBuilder, StatefulWidget, type StateSetter } from '../../framework/state';
 import { ControlledInput } from '../../framework/text_field';
+import { handFocusOn, isTouchClick } from '../../framework/focus_handover';
 import { Translations } from '../../localization/translations';
 import { CityItemData, GetCitiesResponseModel } from '../../models/Registeration/get_cities_response';
 import { ItemSendRegisterationModel } from '../../models/Registeration/item_send_registeration_model';
@@ -424,7 +425,11 @@ function CitySheet(props: {
             ? <img src="assets/images/search_icon.png" alt="" className="qn-search-icon" />
             : (
               <button type="button" className="qn-search-clear" data-testid="city-search-clear" aria-label={t.clearAllFilters}
-                onClick={() => setSheetState(() => state.clearSearch())}>
+                onClick={(e) => {
+                  const field = e.currentTarget.parentElement?.querySelector('input');
+                  if (!isTouchClick(e)) handFocusOn(e.currentTarget, () => field);
+                  setSheetState(() => state.clearSearch());
+                }}>
                 <IonIcon icon={closeOutline} />
               </button>
             )}

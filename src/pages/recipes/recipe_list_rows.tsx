@@ -3,6 +3,7 @@
 // selection slots, and the pick's chosen-recipe row. Rows draw the screen's own records
 // and report taps to the screen; they are memoised on what they show.
 import { memo, type MouseEvent, type ReactNode } from 'react';
+import { handFocusOn } from '../../framework/focus_handover';
 import { PRESSABLE } from '../../framework/pressable';
 import { State, StatefulWidget } from '../../framework/state';
 import { translations } from '../../localization/translations';
@@ -126,21 +127,35 @@ function rowContent(recipe: RecipeItemsModel, chips: 'selected' | 'default'): Re
 }
 
 /** A control of a row: its own named button, whose tap the row does not hear again. */
-function RowButton(props: { className: string; label: string; testId: string; onPress: () => void; children: ReactNode }): ReactNode {
+function RowButton(props: {
+  className: string; label: string; testId: string; onPress: () => void; children: ReactNode;
+  /** The control that takes the focus when this one goes away by its press. */
+  handOnTo?: string;
+}): ReactNode {
   return (
     <button
       type="button"
       className={props.className}
       aria-label={props.label}
       data-testid={props.testId}
-      onClick={(e: MouseEvent) => {
+      onClick={(e: MouseEvent<HTMLButtonElement>) => {
         e.stopPropagation();
+        const to = props.handOnTo;
+        if (to !== undefined) {
+          const id = e.currentTarget.closest('[data-recipe-id]')?.getAttribute('data-recipe-id') ?? '';
+          handFocusOn(e.currentTarget, () => pickControlOf(id, to));
+        }
         props.onPress();
       }}
     >
       {props.children}
     </button>
   );
+}
+
+/** A control of the catalogue's row of recipe `id` (not of the chosen list's). */
+function pickControlOf(id: string, testId: string): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`[data-testid="recipe-row"][data-recipe-id="${CSS.escape(id)}"] [data-testid="${testId}"]`);
 }
 
 /**
@@ -152,7 +167,7 @@ function selectionSlots(selected: boolean, onMinus: () => void, onChoose?: () =>
     <>
       <div className="rcp-minus-slot">
         {selected && (
-          <RowButton className="rcp-minus" label="הסרה מהבחירה" testId="recipe-minus" onPress={onMinus}>
+          <RowButton className="rcp-minus" label="הסרה מהבחירה" testId="recipe-minus" onPress={onMinus} handOnTo="recipe-choose">
             <span />
           </RowButton>
         )}
@@ -167,7 +182,7 @@ function selectionSlots(selected: boolean, onMinus: () => void, onChoose?: () =>
           )}
         </div>
       ) : (
-        <RowButton className="rcp-line-slot" label="בחירת המתכון" testId="recipe-choose" onPress={onChoose}>
+        <RowButton className="rcp-line-slot" label="בחירת המתכון" testId="recipe-choose" onPress={onChoose} handOnTo="recipe-minus">
           <span className="rcp-line" />
         </RowButton>
       )}

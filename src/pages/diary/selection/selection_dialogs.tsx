@@ -1,6 +1,7 @@
 // The Edit/Delete popup of an own item (its delete question and the forms' success
 // notice are the app's dialogs).
 import type { ReactNode } from 'react';
+import { focusWhenShown, MENU_KEYS, rovingKeyDown, rovingTabIndex } from '../../../framework/roving_keys';
 import './selection.css';
 
 export type OwnItemMenuChoice = 'edit' | 'delete';
@@ -20,12 +21,12 @@ export function OwnItemPopupMenu(props: {
         if (e.target === e.currentTarget) props.onChoice(undefined);
       }}
     >
-      <div className="sel-popup" role="menu" data-testid="own-item-popup">
-        <button type="button" role="menuitem" style={{ color: '#000', fontSize: props.fontSize }} onClick={() => props.onChoice('edit')} data-testid="own-item-edit">
+      <div className="sel-popup" role="menu" data-testid="own-item-popup" ref={focusWhenShown} onKeyDown={(e) => rovingKeyDown(e, MENU_KEYS)}>
+        <button type="button" role="menuitem" tabIndex={rovingTabIndex(true)} style={{ color: '#000', fontSize: props.fontSize }} onClick={() => props.onChoice('edit')} data-testid="own-item-edit">
           {props.editLabel}
         </button>
         <hr />
-        <button type="button" role="menuitem" style={{ color: '#ff6b6b', fontSize: props.fontSize }} onClick={() => props.onChoice('delete')} data-testid="own-item-delete">
+        <button type="button" role="menuitem" tabIndex={rovingTabIndex(false)} style={{ color: '#ff6b6b', fontSize: props.fontSize }} onClick={() => props.onChoice('delete')} data-testid="own-item-delete">
           {props.deleteLabel}
         </button>
       </div>

@@ -7,6 +7,7 @@ import type { StatefulWidget } from '../../../framework/state';
 import './selection.css';
 import { BusyOverlay } from '../../../framework/busy_overlay';
 import type { FocusNode, TextEditingController, TextInputFormatter } from '../../../framework/controllers';
+import { handFocusOn, isTouchClick } from '../../../framework/focus_handover';
 import { ControlledInput } from '../../../framework/text_field';
 import { translations } from '../../../localization/translations';
 import { whenIdle } from '../../../utils/when_idle';
@@ -118,7 +119,16 @@ export const SearchBox = memo(function SearchBox(props: {
       {props.isSearchEmpty ? (
         <img className="sel-search-icon" src={SEARCH_ICON} alt="" />
       ) : (
-        <button type="button" className="sel-search-clear" onClick={props.onClear} aria-label="ניקוי החיפוש" data-testid="sel-search-clear">
+        <button
+          type="button"
+          className="sel-search-clear"
+          onClick={(e) => {
+            if (!isTouchClick(e)) handFocusOn(e.currentTarget, () => props.focusNode.element);
+            props.onClear();
+          }}
+          aria-label="ניקוי החיפוש"
+          data-testid="sel-search-clear"
+        >
           <ClearIcon />
         </button>
       )}
