@@ -67,6 +67,7 @@ export class MyMenusDietitianScreenState extends MenuListState<MyMenusDietitianS
       this.firstRead.noteFailed();
       return;
     }
+    if (reply && this.answerFromBefore) return;
     this.setState(() => {
       this.isLoading = false;
       if (reply) {
@@ -86,7 +87,7 @@ export class MyMenusDietitianScreenState extends MenuListState<MyMenusDietitianS
     const result = await this.context.navigator.push(new NewMenuDietitian(menu));
     if (updateOf(result) !== 'yes' || !this.mounted) return;
     // The rows held are from before the save (the edited one shows what was saved) until the reload reads them.
-    this.listReads.changedBySave();
+    this.changedBySave(menu === null);
     if (menu && isDeleteResult(result)) this.menuList = this.menuList.filter((m) => m !== menu);
     this.showListLoader = true;
     this.setState();
