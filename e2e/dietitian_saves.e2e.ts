@@ -229,8 +229,8 @@ test.describe('the menu library', () => {
     });
   }
 
-  const lost: Array<['dropped' | 'unreadable' | 'never sent', string]> = [
-    ['dropped', 'the notice says it was made'], ['unreadable', 'the notice says it was made'], ['never sent', 'the toast, the form kept; Save makes one'],
+  const lost: Array<['dropped' | 'unreadable' | 'lost before it arrived', string]> = [
+    ['dropped', 'the notice says it was made'], ['unreadable', 'the notice says it was made'], ['lost before it arrived', 'the toast, the form kept; Save makes one'],
   ];
   for (const [how, outcome] of lost) {
     test(`a new menu whose save's answer is ${how}: ${outcome}, and the library holds it once`, async ({ page, stand, openApp }) => {
@@ -238,10 +238,10 @@ test.describe('the menu library', () => {
       const library = await waitForScreen(page, LIBRARY);
       await expect(menuRow(library, '302')).toBeVisible();
       const editor = await fillNewMenu(page, library, 'תפריט קיץ קליל');
-      if (how === 'never sent') await failNext(page, stand, 'add_edit_menu', 'aborted');
+      if (how === 'lost before it arrived') await failNext(page, stand, 'add_edit_menu', 'aborted');
       else await loseNextAnswer(page, 'add_edit_menu', how);
       await editor.getByTestId('menu-save').click();
-      if (how === 'never sent') {
+      if (how === 'lost before it arrived') {
         await expect(toast(page).first()).toBeVisible();
         await expect(page.getByTestId('deleted-dialog')).toHaveCount(0);
         await expect(editor.getByTestId('menu-name')).toHaveValue('תפריט קיץ קליל');

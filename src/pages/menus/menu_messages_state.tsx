@@ -65,7 +65,7 @@ export abstract class MenuMessagesState<W extends StatefulWidget> extends MenuLi
     const message = tapped ? await this.rowToHandOn(tapped) : null;
     if (message === undefined) return;
     const [type, typeId] = this.composerTarget;
-    const result = await this.context.navigator.push(new MenuSelectionScreen(message, type, typeId));
+    const result = await this.context.navigator.push(new MenuSelectionScreen(message, type, typeId, this.menuMessageList.map((m) => m.id)));
     const update = updateOf(result);
     if (update === undefined || !this.mounted) return;
     this.setState(() => {
