@@ -189,6 +189,37 @@ test.describe('the groups list after a change accepted in a group\'s detail', ()
   });
 });
 
+test.describe('a new group whose save\'s answer is lost', () => {
+  for (const how of ['dropped', 'lost before it arrived'] as const) {
+    test(`${how}: ${how === 'dropped' ? 'the notice, and the list shows it once' : 'the toast and the kept form; Save makes it'}`, async ({ page, stand, openApp }) => {
+      const groups = await openGroups(page, openApp);
+      await groups.getByTestId('new-group').click();
+      const form = await waitForScreen(page, 'CreateGroupScreen');
+      await form.getByTestId('group-name-field').fill('הליכה בבוקר');
+      for (const field of ['start-date', 'end-date']) {
+        await form.getByTestId(field).click();
+        await page.getByTestId('date-done').click();
+      }
+      if (how === 'dropped') await loseNextAnswer(page, 'group/create', 'dropped');
+      else await failNext(page, stand, 'group/create', 'aborted');
+      await form.getByTestId('form-save').click();
+      if (how === 'lost before it arrived') {
+        await expect(toast(page).first()).toBeVisible();
+        await expect(page.getByTestId('deleted-dialog')).toHaveCount(0);
+        await expect(form.getByTestId('group-name-field')).toHaveValue('הליכה בבוקר');
+        await form.getByTestId('form-save').click();
+      } else {
+        await expect(toast(page)).toHaveCount(0);
+      }
+      await expect(page.getByTestId('deleted-dialog')).toBeVisible();
+      await page.getByTestId('deleted-close').click();
+      await waitForScreen(page, GROUPS);
+      await expect(groups.getByTestId('group-name').filter({ hasText: 'הליכה בבוקר' })).toHaveCount(1);
+      expect(await stand.requests('group/create')).toHaveLength(1);
+    });
+  }
+});
+
 async function pushTest(page: Page, name: string, args: Record<string, unknown> = {}): Promise<void> {
   await page.evaluate(([n, a]) => (window as unknown as { __velnoraTest: { pushNamed(n: string, a: unknown): void } }).__velnoraTest.pushNamed(n, a), [name, args] as const);
 }
