@@ -23,6 +23,7 @@ import { isMissingWords, joinedNames, shownFigure, shownWords } from '../utils/d
 import { setFormTokenFromPref, startFormLoading } from '../utils/form_steps';
 import { globals } from '../utils/globals';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
+import { readCallback } from '../utils/read_callback';
 import { isReadCopy, markStoredCopyUnread, Reads, type ReadAsked } from '../utils/reads';
 import { log, logLong } from '../utils/logger';
 import { readAnswer, showRequestFailure } from '../utils/request_steps';
@@ -125,7 +126,7 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
     Archive: new Reads(this, undefined, () => markStoredList(PrefKeys.archiveGroupsLocalData)),
   };
   /** The read whose answer is being handled. */
-  private answering: ReadAsked<true> | undefined;
+  answering: ReadAsked<true> | undefined;
 
   private get shownReads(): Reads {
     return this.reads[this.selectedTabType === 'Active' ? 'Active' : 'Archive'];
@@ -239,23 +240,13 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
   private listCallback(tag: string, keyword: string): ApiInterface {
     const callback = taggedCallback(this, tag);
     const asked = this.reads[tag === 'active_list' ? 'Active' : 'Archive'].ask();
-    const answering = (step: () => void): void => {
-      this.answering = asked;
-      try {
-        step();
-      } finally {
-        this.answering = undefined;
-        asked.ended();
-      }
-    };
-    return {
+    return readCallback(this, asked, {
       ...callback,
-      onSuccess: (payload) => answering(() => {
+      onSuccess: (payload) => {
         this.answerKeyword = keyword;
         callback.onSuccess(payload);
-      }),
-      onFailure: (message) => answering(() => callback.onFailure(message)),
-    };
+      },
+    });
   }
 
   /** A list of `tab` was read; answers whether it shows (an answer asked before a change does not). */

@@ -10,6 +10,7 @@ import type { ApiInterface } from '../../interfaces/api_interface';
 import { FirstRead } from '../../utils/first_read';
 import type { JsonValue } from '../../utils/json_codec';
 import { RecordReads } from '../../utils/pending_answer';
+import { readCallback } from '../../utils/read_callback';
 import type { ReadAsked } from '../../utils/reads';
 import { taggedCallback } from '../../utils/request_steps';
 import { PrefKeys } from '../../utils/shared_pref';
@@ -30,7 +31,7 @@ export abstract class MenuListState<W extends StatefulWidget, R extends { id?: s
   /** The list's loads on their way and the rows last read, while no save through a row has changed them. */
   readonly listReads = new RecordReads<readonly R[]>();
   /** The list read whose answer is being handled. */
-  private answering: ReadAsked<readonly R[]> | undefined;
+  answering: ReadAsked<readonly R[]> | undefined;
 
   /** Sends the list request with `callback`. */
   protected abstract sendListRequest(callback: ApiInterface): void;
@@ -50,21 +51,7 @@ export abstract class MenuListState<W extends StatefulWidget, R extends { id?: s
     const sent = await loadList(() => {
       if (showOverlay && this.showListLoader) this.setState(() => { this.isLoading = true; });
       this.apiType = MENU_LIST;
-      const callback = taggedCallback(this, MENU_LIST);
-      const answering = (step: () => void): void => {
-        this.answering = asked;
-        try {
-          step();
-        } finally {
-          this.answering = undefined;
-          asked.ended();
-        }
-      };
-      this.sendListRequest({
-        ...callback,
-        onSuccess: (payload) => answering(() => callback.onSuccess(payload)),
-        onFailure: (message) => answering(() => callback.onFailure(message)),
-      });
+      this.sendListRequest(readCallback(this, asked, taggedCallback(this, MENU_LIST)));
     }, this);
     if (sent) return;
     asked.ended();

@@ -26,6 +26,8 @@ import { mayLeave, RequestOut } from '../../utils/request_out';
 import { showFirstRefused } from '../../utils/refused_fields';
 import { readOnce, savedAfterAll } from '../../utils/lost_save';
 import { markStoredCopyUnread, RecordReads } from '../../utils/pending_answer';
+import { readCallback } from '../../utils/read_callback';
+import type { ReadAsked } from '../../utils/reads';
 import { readAnswer, taggedCallback, updateOf } from '../../utils/request_steps';
 import { MenuDescription, MenuPageHeader, MenuTextField, setStars, StarChips, type HeaderAction, type StarKind } from './menu_views';
 import { EDITOR_FALLBACKS, NewMenuDietitian } from './new_menu_dietitian';
@@ -88,6 +90,8 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
   private hasPicked = false;
   /** The library's loads on their way and the list last read, while no save of a menu has changed it. */
   readonly libraryReads = new RecordReads<readonly MenuDataModel[]>();
+  /** The library read whose answer is being handled. */
+  answering: ReadAsked<readonly MenuDataModel[]> | undefined;
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -149,16 +153,16 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
   }
 
   async getDataFromApi(tag: string): Promise<void> {
-    const answered = this.libraryReads.start();
+    const asked = this.libraryReads.ask();
     if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      answered();
+      asked.ended();
       return;
     }
     this.setState(() => {
       if (this.showListLoader) this.isLoading = true;
     });
     this.apiType = tag;
-    void ApiCall.callGetMenuList(this.token, 'dropdown', taggedCallback(this, tag, answered));
+    void ApiCall.callGetMenuList(this.token, 'dropdown', readCallback(this, asked, taggedCallback(this, tag)));
   }
 
   /**
@@ -280,7 +284,8 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
       case MENU_LIST_WITH_INTENT:
       case MENU_LIST_WITH_SELECTION: {
         const answer = readAnswer(this, () => MenuResponseModel.fromJson(payload));
-        if (!answer) return;
+        // One asked for before a save of a menu here leaves the menu as that save shows it.
+        if (!answer || this.answering?.fromBefore) return;
         void SharedPref.saveCustomObject(PrefKeys.dropDownMenuDietitianLocalData, answer);
         this.answers.mark();
         this.setDataUIProcess(answer, true);

@@ -26,6 +26,7 @@ import { MenuDetailUserScreen } from './menu_detail_user_screen';
 import { AnswerMark, loadList, readCachedCopy, readStoredText, sendBusy, showFailure } from './menu_support';
 import { readAnswer, taggedCallback, updateOf } from '../../utils/request_steps';
 import { markStoredCopyUnread, RecordReads } from '../../utils/pending_answer';
+import { readCallback } from '../../utils/read_callback';
 import type { ReadAsked } from '../../utils/reads';
 import { FirstRead } from '../../utils/first_read';
 import { LoadFailedView } from '../../views/load_failed_view';
@@ -87,7 +88,7 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
   readonly recommendedReads = new RecordReads<readonly SelecetedMenuDataModel[]>();
   readonly allReads = new RecordReads<readonly UserAllMenuDataModel[]>();
   /** The list read whose answer is being handled. */
-  private answering: ReadAsked<readonly Tickable[]> | undefined;
+  answering: ReadAsked<readonly Tickable[]> | undefined;
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -143,21 +144,7 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
       this.apiType = recommended ? RECOMMENDED_LIST : ALL_LIST;
       this.lastRequestTag = this.apiType;
       this.setState();
-      const callback = taggedCallback(this, this.apiType);
-      const answering = (step: () => void): void => {
-        this.answering = read;
-        try {
-          step();
-        } finally {
-          this.answering = undefined;
-          read.ended();
-        }
-      };
-      void ApiCall.callGetUserSideMenuList(this.token, recommended ? 'recommend' : 'all', {
-        ...callback,
-        onSuccess: (payload) => answering(() => callback.onSuccess(payload)),
-        onFailure: (message) => answering(() => callback.onFailure(message)),
-      });
+      void ApiCall.callGetUserSideMenuList(this.token, recommended ? 'recommend' : 'all', readCallback(this, read, taggedCallback(this, this.apiType)));
     });
     if (sent) return;
     read.ended();
