@@ -124,6 +124,7 @@ test.describe('the groups list after a change accepted in a group\'s detail', ()
       await expect(failed).toContainText(FAILED_LINE);
       await expect(groupRow(groups, '22')).toHaveCount(0);
       await expect(groups.getByTestId('groups-title')).toHaveText('ניהול קבוצות');
+      if (change === 'renamed') await page.screenshot({ path: test.info().outputPath('groups-reload-failed.png') });
 
       // the archive tab's stored copy is from before the change too
       if (change === 'archived') {
