@@ -653,7 +653,6 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   }
 }
 
-
 const ARROWS: Readonly<Record<string, { src: string; tint: number }>> = {
   up: { src: 'assets/images/ic_arrow_up.svg', tint: AppColors.redColor },
   down: { src: 'assets/images/ic_arrow_down.svg', tint: AppColors.primaryColor },

@@ -716,7 +716,6 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
   }
 }
 
-
 /** A stored list of a tab, unless missing, unreadable or from before an accepted change. */
 async function storedList(key: string): Promise<GroupResponseModel | undefined> {
   try {
