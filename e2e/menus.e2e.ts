@@ -106,6 +106,37 @@ test.describe("the user's menus tab", () => {
     await expect(toast(page, 'לא ניתן לבחור תפריט זה')).toBeVisible();
     await expect.poll(() => tickedIds(tab)).toEqual([String(SEED.menuMessageId)]);
   });
+
+  test('a list answer asked for before a tick, arriving after the reload that follows it, leaves the tick', async ({ page, stand, openApp }) => {
+    const tab = await openMenus(page, openApp);
+    await expect(row(tab, '402')).toBeVisible();
+    await expect(tab.getByTestId('busy-overlay')).toHaveCount(0);
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    await page.route((url) => url.pathname.endsWith('/allMenu'), async (route) => {
+      if (held) return route.continue();
+      held = true;
+      const response = await route.fetch();
+      await released;
+      await route.fulfill({ response });
+    });
+    // a pull reads the list again: its answer is held
+    const box = (await row(tab, '402').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => held).toBe(true);
+    const asked = (await stand.requests('allMenu')).length;
+    await tick(tab, '402').click();
+    await waitForRequests(stand, 'user_menu_select', 1);
+    await waitForRequests(stand, 'allMenu', asked + 1);
+    await expect(tick(tab, '402')).toHaveAttribute('aria-checked', 'true');
+    release();
+    await page.waitForTimeout(500);
+    await expect.poll(() => tickedIds(tab)).toEqual(['402']);
+  });
 });
 
 test.describe('the menu detail', () => {

@@ -6,6 +6,8 @@ import { clock } from '../framework/clock';
 import { FocusNode, TextEditingController } from '../framework/controllers';
 import { StatefulWidget } from '../framework/state';
 import { translations } from '../localization/translations';
+import { GroupResponseModel, type GroupsDataModel } from '../models/groups/groups_response';
+import { readOnce, savedAfterAll } from '../utils/lost_save';
 import { storedServerList } from '../utils/server_content';
 import { setFormTokenFromPref } from '../utils/form_steps';
 import { PrefKeys } from '../utils/shared_pref';
@@ -37,6 +39,8 @@ export class _CreateGroupScreenState extends GroupFormState<CreateGroupScreen> {
   pickedEndDate: Date = clock.now();
   pickedStartDate: Date = clock.now();
   token = '';
+  /** The group as the last Save sent it. */
+  private sent: Required<Pick<GroupsDataModel, 'name' | 'level' | 'start_date' | 'end_date' | 'weighting_day'>> | undefined;
 
   override initState(): void {
     super.initState();
@@ -84,8 +88,32 @@ export class _CreateGroupScreenState extends GroupFormState<CreateGroupScreen> {
   protected keepToken(token: string): void { setFormTokenFromPref(this, 'token', token); }
 
   protected send(name: string): void {
+    this.sent = { name, level: this.selectedLevel, start_date: this.startDateToSend, end_date: this.endDateToSend, weighting_day: this.selectedDay };
     void ApiCall.callCreateGroupApi(name, this.selectedLevel, this.startDateToSend, this.endDateToSend, this.selectedDay,
       this.imageFile ?? '', this.token, '', this.widget.groupStatus ?? 'Active', this);
+  }
+
+  /**
+   * The save left and no answer could be read: the group may have been made. Its tab's list is
+   * read again first; where it holds the group sent, the save counts as made, else the toast.
+   */
+  onAnswerLost(): void {
+    const sent = this.sent;
+    if (!sent) {
+      this.onFailure(null);
+      return;
+    }
+    void savedAfterAll<GroupsDataModel>({
+      readList: async () => {
+        const payload = await readOnce((callback) => ApiCall.getGroupsListingApi(sent.name, this.widget.groupStatus ?? 'Active', this.token, callback));
+        return payload === undefined ? undefined : GroupResponseModel.fromJson(payload).data ?? [];
+      },
+      isSent: (group) => group.name === sent.name && group.level === sent.level && group.weighting_day === sent.weighting_day
+        && (group.start_date ?? '').startsWith(sent.start_date) && (group.end_date ?? '').startsWith(sent.end_date),
+    }).then((made) => {
+      if (made) this.onSuccess({});
+      else this.onFailure(null);
+    });
   }
 
   _profileImage(): ReactNode {

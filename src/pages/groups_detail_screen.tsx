@@ -23,10 +23,11 @@ import { AppColors } from '../utils/constants';
 import { isMissingFigure, joinedNames, shownFigure, shownWords } from '../utils/display';
 import { setFormTokenFromPref, startFormLoading } from '../utils/form_steps';
 import { globals } from '../utils/globals';
-import { isJsonObject, jsonEncode, type JsonValue } from '../utils/json_codec';
+import { jsonEncode, type JsonValue } from '../utils/json_codec';
 import { log, logLong } from '../utils/logger';
 import { mayLeave, RequestOut } from '../utils/request_out';
-import { copyMarkedUnread, isReadCopy, RecordReads } from '../utils/pending_answer';
+import { FirstRead } from '../utils/first_read';
+import { copyMarkedUnread, RecordReads } from '../utils/pending_answer';
 import { readAnswer, showRequestFailure } from '../utils/request_steps';
 import { setUpReloadPushHandler } from '../utils/push_setup';
 import { ScreenUtil } from '../utils/screen_utils';
@@ -129,14 +130,13 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
    * detail): from an accepted edit until the next answer the group held is from before it.
    */
   readonly groupReads = new RecordReads<GroupsDataModel>();
-  /** A load ended with nothing read for the group (no answer, no stored copy): the list says so. */
-  loadFailed = false;
+  /** The members read (an answer or the stored copy), or a load that ended with none. */
+  readonly membersRead = new FirstRead(this, () => this.getDataFromApi(true));
   /** The reply last shown, the server's or the stored one. */
   private replyHeld: GroupDetailResponseModel | undefined;
   /** What the last accepted edit sent, while no read asked for after it has come. */
   private savedSinceRead: SavedGroupFields | undefined;
-  /** Accepted edits so far; the detail being answered was asked for before the last one. */
-  private editsAccepted = 0;
+  /** The detail being answered was asked for before the last accepted edit. */
   private answerFromBefore = false;
   /** A reply has been shown, so a cache read that comes later is stale. */
   private replyShown = false;
@@ -289,12 +289,11 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
       // Drawn in the task that read it: no frame of an empty list comes between the two.
       flushSync(() => this.setState(() => {
         this.isCacheMissing = false;
-        this.loadFailed = false;
+        this.membersRead.took();
         this.replyHeld = cached;
         this.setDataUIProcess(cached);
         // A copy an edit changed still shows, but neither it nor the list's group is handed to the form.
-        if (isJsonObject(stored) && isReadCopy(stored)) this.groupReads.took(this.groupToEdit(cached));
-        else this.groupReads.changedBySave();
+        this.groupReads.tookStored(this.groupToEdit(cached), stored);
       }));
     } finally {
       read();
@@ -304,11 +303,10 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
   // ---- the detail
 
   async getDataFromApi(showLoader: boolean): Promise<void> {
-    const read = this.groupReads.start();
-    const edits = this.editsAccepted;
+    const asked = this.groupReads.ask();
     const answered = () => {
-      this.answerFromBefore = edits !== this.editsAccepted;
-      read();
+      this.answerFromBefore = asked.fromBefore;
+      asked.ended();
     };
     if (!(await checkConnectionAndWarn()) || !this.mounted) {
       answered();
@@ -321,21 +319,18 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
     await wait(REFRESH_HOLD_MS);
   }
 
-  /** Whether anything has been read for the group: a reply of the server or its stored copy. */
-  private get anythingRead(): boolean {
-    return this.replyShown || !this.isCacheMissing;
+  /** A load ended with nothing read for the group (no answer, no stored copy): the list says so. */
+  get loadFailed(): boolean {
+    return this.membersRead.failed;
   }
 
   /** The detail could not be read: with nothing read before, the list says so. */
   private noteLoadFailed(): void {
-    if (this.mounted && !this.anythingRead && !this.loadFailed) this.setState(() => (this.loadFailed = true));
+    this.membersRead.noteFailed();
   }
 
   /** "Try again" of a detail that has read nothing: asked for again, under the overlay. */
-  readonly retryLoad = (): void => {
-    this.setState(() => (this.loadFailed = false));
-    void this.getDataFromApi(true);
-  };
+  readonly retryLoad = this.membersRead.retry;
 
   /** Every member's ring shares and weight texts, in the reply's order; the header from the reply. */
   setDataUIProcess(reply: GroupDetailResponseModel): void {
@@ -381,7 +376,7 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
       this.responseModel = reply;
       this.replyHeld = reply;
       this.replyShown = true;
-      this.loadFailed = false;
+      this.membersRead.took();
       this.setDataUIProcess(reply);
       if (saved) {
         if (reply.data) Object.assign(reply.data, saved);
@@ -470,7 +465,6 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
    */
   private groupChangedBySave(saved: SavedGroupFields | undefined): void {
     this.groupReads.changedBySave();
-    this.editsAccepted += 1;
     this.savedSinceRead = saved;
     const held = this.replyHeld;
     if (saved) {
@@ -658,7 +652,6 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
     );
   }
 }
-
 
 const ARROWS: Readonly<Record<string, { src: string; tint: number }>> = {
   up: { src: 'assets/images/ic_arrow_up.svg', tint: AppColors.redColor },

@@ -191,6 +191,60 @@ describe('a tab with nothing read', () => {
   });
 });
 
+describe('a group changed in its detail', () => {
+  const markup = (state: GroupsScreenNewState) => renderToStaticMarkup(createElement(Fragment, null, state.build()));
+
+  /** The list read, then group 22 opened and closed with an accepted change. */
+  async function changedInDetail(state: GroupsScreenNewState, ctx: TestContext): Promise<void> {
+    await waitFor(() => expect(state.activeGroupList.length).toBeGreaterThan(0));
+    const group = state.activeGroupList.find((g) => g.id === '22')!;
+    const closed = state._GroupDetailbuttonTapped(group);
+    await waitFor(() => expect(ctx.navigator.routeNames.length).toBe(2));
+    ctx.navigator.pop({ update: 'yes' });
+    await closed;
+  }
+
+  it('its reload refused: the line in place of the rows from before, no count, both stored tabs marked; a new start shows neither', async () => {
+    const { state, ctx } = openGroups();
+    await waitFor(() => expect(state.activeGroupList.length).toBeGreaterThan(0));
+    await controls.fault({ path: 'group_faster', kind: 'http500', times: 1 });
+    await SharedPref.saveCustomObject(PrefKeys.archiveGroupsLocalData, GroupResponseModel.fromJson(answer('Archive', ['ישנה'])));
+    await changedInDetail(state, ctx);
+    await waitFor(() => expect(state.loadFailed).toBe(true));
+    const html = markup(state);
+    expect(html).toContain('data-testid="groups-load-failed"');
+    expect([html.includes('data-testid="group-row"'), html.includes('ניהול <bdi>')]).toEqual([false, false]);
+    await flushSharedPref();
+    for (const key of [PrefKeys.activeGroupsLocalData, PrefKeys.archiveGroupsLocalData]) {
+      expect(jsonDecode(await SharedPref.getStringFromPrefs(key))).toMatchObject({ unread: true });
+    }
+
+    await controls.fault({ path: 'group_faster', kind: 'http500', times: 2 });
+    const again = openGroups();
+    await waitFor(() => expect(again.state.loadFailed).toBe(true));
+    expect(again.state.activeGroupList).toEqual([]);
+    again.state.onTabTap('Archive');
+    await waitFor(() => expect(again.state.loadFailed).toBe(true));
+    expect(again.state.archiveGroupList).toEqual([]);
+  });
+
+  it('an answer asked before the change is not drawn over the one asked after it, nor stored', async () => {
+    const { state, ctx } = openGroups();
+    await waitFor(() => expect(state.activeGroupList.length).toBeGreaterThan(0));
+    const sent: ApiInterface[] = [];
+    vi.spyOn(ApiCall, 'getGroupsListingApi').mockImplementation(async (_k, _s, _t, cb) => void sent.push(cb));
+    void state.getDataFromApi(false);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await changedInDetail(state, ctx);
+    await waitFor(() => expect(sent).toHaveLength(2));
+    sent[1].onSuccess(answer('Active', ['אחרי השינוי']));
+    sent[0].onSuccess(answer('Active', ['לפני השינוי', 'עוד אחת']));
+    expect([state.activeGroupList.map((g) => g.name), state.totalGroups]).toEqual([['אחרי השינוי'], '1']);
+    await flushSharedPref();
+    expect(await SharedPref.getStringFromPrefs(PrefKeys.activeGroupsLocalData)).toContain('אחרי השינוי');
+  });
+});
+
 describe('a notified client', () => {
   it('opens the client once after the first list answer, also when a list answer comes in between', async () => {
     globals.isNotificationClick = true;

@@ -23,6 +23,8 @@ import { isMissingWords, joinedNames, shownFigure, shownWords } from '../utils/d
 import { setFormTokenFromPref, startFormLoading } from '../utils/form_steps';
 import { globals } from '../utils/globals';
 import { jsonEncode, type JsonValue } from '../utils/json_codec';
+import { readCallback } from '../utils/read_callback';
+import { isReadCopy, markStoredCopyUnread, Reads, type ReadAsked } from '../utils/reads';
 import { log, logLong } from '../utils/logger';
 import { readAnswer, showRequestFailure } from '../utils/request_steps';
 import { signOutLocally } from '../utils/my_navigator';
@@ -115,10 +117,30 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
   private listAnswered = false;
   /** The keyword of the list request being answered. */
   private answerKeyword = '';
-  /** The tabs a list has been read for, the server's or a stored one. */
-  private readonly tabsRead = new Set<string>();
-  /** The shown tab's load ended with nothing read for it: in place of the rows, the list says so. */
-  loadFailed = false;
+  /**
+   * Each tab's reads: what was read for it (the server's list or a stored one) against the
+   * changes made in a group's detail; after an accepted change its rows from before do not show.
+   */
+  private readonly reads: Readonly<Record<'Active' | 'Archive', Reads>> = {
+    Active: new Reads(this, undefined, () => markStoredList(PrefKeys.activeGroupsLocalData)),
+    Archive: new Reads(this, undefined, () => markStoredList(PrefKeys.archiveGroupsLocalData)),
+  };
+  /** The read whose answer is being handled. */
+  answering: ReadAsked<true> | undefined;
+
+  private get shownReads(): Reads {
+    return this.reads[this.selectedTabType === 'Active' ? 'Active' : 'Archive'];
+  }
+
+  /** The shown tab's load ended with nothing read for it since the last change: in place of the rows, the list says so. */
+  get loadFailed(): boolean {
+    return this.shownReads.failed;
+  }
+
+  /** The shown tab's rows are from before an accepted change and none has been read since. */
+  get rowsOutdated(): boolean {
+    return this.shownReads.outdated;
+  }
 
   override initState(): void {
     void setStatusBarStyle(LIGHT_STATUS_BAR);
@@ -162,13 +184,8 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
   }
 
   async loadObjectFromPrefs(): Promise<void> {
-    let cached: GroupResponseModel;
-    try {
-      cached = GroupResponseModel.fromJson(await SharedPref.readCustomObject(PrefKeys.activeGroupsLocalData));
-    } catch {
-      return;
-    }
-    if (this.listAnswered || this.selectedTabType !== 'Active') return;
+    const cached = await storedList(PrefKeys.activeGroupsLocalData);
+    if (!cached || this.listAnswered || this.selectedTabType !== 'Active') return;
     this.setState(() => {
       this.tabRead('Active');
       this.isFirstLoad = false;
@@ -222,31 +239,36 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
 
   private listCallback(tag: string, keyword: string): ApiInterface {
     const callback = taggedCallback(this, tag);
-    return {
+    const asked = this.reads[tag === 'active_list' ? 'Active' : 'Archive'].ask();
+    return readCallback(this, asked, {
       ...callback,
       onSuccess: (payload) => {
         this.answerKeyword = keyword;
         callback.onSuccess(payload);
       },
-    };
+    });
   }
 
-  /** A list of `tab` is shown. */
-  private tabRead(tab: string): void {
-    this.tabsRead.add(tab);
-    if (tab === this.selectedTabType) this.loadFailed = false;
+  /** A list of `tab` was read; answers whether it shows (an answer asked before a change does not). */
+  private tabRead(tab: 'Active' | 'Archive'): boolean {
+    if (this.answering) return this.answering.took();
+    this.reads[tab].took();
+    return true;
   }
 
-  /** A load of `tab` ended unread: while it is shown and nothing was read for it, the list says so. */
+  /** A load of `tab` ended unread: while nothing was read for it since the last change, the list says so. */
   private noteLoadFailed(tab: string): void {
-    if (!this.mounted || tab !== this.selectedTabType || this.tabsRead.has(tab) || this.loadFailed) return;
-    this.setState(() => (this.loadFailed = true));
+    if (this.answering) {
+      this.answering.failed();
+      return;
+    }
+    if (this.mounted && tab === this.selectedTabType) this.shownReads.noteFailed();
   }
 
   /** "Try again" of a tab that has read nothing: its list is asked for again, under the overlay. */
   readonly retryLoad = (): void => {
     this.setState(() => {
-      this.loadFailed = false;
+      this.shownReads.retrying();
       this.isFirstLoad = true;
     });
     void this.getDataFromApi(true);
@@ -282,22 +304,20 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
 
   async getDataFromPref(): Promise<void> {
     this.isFirstLoad = true;
-    this.loadFailed = false;
+    this.shownReads.retrying();
     void this.getDataFromApi(true);
-    const tab = this.selectedTabType;
+    const tab = this.selectedTabType === 'Active' ? 'Active' : 'Archive';
     if (this.isSearchEmpty) {
-      try {
-        const key = tab === 'Active' ? PrefKeys.activeGroupsLocalData : PrefKeys.archiveGroupsLocalData;
-        const cached = GroupResponseModel.fromJson(await SharedPref.readCustomObject(key));
-        if (tab !== this.selectedTabType) return;
+      // Without a stored copy (or with one from before a change) the request's overlay shows until its answer.
+      const cached = await storedList(tab === 'Active' ? PrefKeys.activeGroupsLocalData : PrefKeys.archiveGroupsLocalData);
+      if (tab !== this.selectedTabType) return;
+      if (cached) {
         this.responseModel = cached;
         if (tab === 'Active') this.activeGroupList = cached.data ?? [];
         else this.archiveGroupList = cached.data ?? [];
-        this.tabRead(tab);
+        this.reads[tab].took();
         this.isFirstLoad = false;
         this.totalGroups = cached.totalGroups ?? '0';
-      } catch {
-        // no cache of this tab: the request's overlay shows until its answer
       }
     } else {
       this.isFirstLoad = false;
@@ -378,9 +398,8 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
     const status = active ? 'Active' : 'Archive';
     this.isFirstLoad = false;
     logLong(`${active ? 'Active List :: ' : 'Archive List :: '}${jsonEncode(model)}`);
-    if (model.group_status === status) {
+    if (model.group_status === status && this.tabRead(status)) {
       this.listAnswered = true;
-      this.tabRead(status);
       this.responseModel = model;
       if (active) this.activeGroupList = model.data ?? [];
       else this.archiveGroupList = model.data ?? [];
@@ -521,7 +540,12 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
     const update = updateOf(result);
     if (update === undefined) return;
     this.setState(() => {
-      if (update === 'yes') void this.getDataFromApi(true);
+      if (update !== 'yes') return;
+      // A group changed: both tabs' lists (and their stored copies) are from before it.
+      this.reads.Active.changedBySave();
+      this.reads.Archive.changedBySave();
+      this.isFirstLoad = true;
+      void this.getDataFromApi(true);
     });
   }
 
@@ -602,7 +626,7 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
       <PullToRefresh key={this.refreshIndicatorKey} onRefresh={this.onRefresh} color={AppColors.primaryColor} testId={testId} style={{ flex: 1 }}>
         {this.loadFailed ? <LoadFailedView onRetry={this.retryLoad} testId="groups-load-failed" /> : (
           <div role="list">
-            {groups.map((group, i) => (
+            {!this.rowsOutdated && groups.map((group, i) => (
               <GroupRow key={`${group.id ?? ''}-${i}`} group={group} onTap={this.onGroupTap} />
             ))}
           </div>
@@ -640,7 +664,7 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
 
   /** The title's count: the server's total, else the number of groups listed; none while the tab says nothing could be read. */
   groupCount(): string {
-    if (this.loadFailed) return '';
+    if (this.loadFailed || this.rowsOutdated) return '';
     const listed = this.selectedTabType === 'Active' ? this.activeGroupList : this.archiveGroupList;
     return shownFigure(this.totalGroups, String(listed.length));
   }
@@ -662,7 +686,7 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
             <button type="button" onClick={openAccount} data-testid="dietitian-name" style={{ ...plainButton, flex: 1, minWidth: 0, textAlign: 'start' }}>
               <div style={{ ...oneLine, fontFamily: 'rubikmedium', fontSize: w(32), color: '#000' }}>{name}</div>
               <div data-testid="groups-title" style={{ ...oneLine, fontFamily: 'rubikregular', fontSize: w(26), color: argbToCss(AppColors.mediumGrey) }}>
-                {this.loadFailed ? 'ניהול קבוצות' : <>{'ניהול '}<bdi>{this.groupCount()}</bdi>{' קבוצות '}</>}
+                {this.groupCount() === '' ? 'ניהול קבוצות' : <>{'ניהול '}<bdi>{this.groupCount()}</bdi>{' קבוצות '}</>}
               </div>
             </button>
             <MenuButton onClick={() => void this.openMenu()} testId="groups-menu" />
@@ -692,6 +716,19 @@ export class GroupsScreenNewState extends State<GroupsScreenNew> implements ApiI
   }
 }
 
+/** A stored list of a tab, unless missing, unreadable or from before an accepted change. */
+async function storedList(key: string): Promise<GroupResponseModel | undefined> {
+  try {
+    const stored = await SharedPref.readCustomObject(key);
+    return isReadCopy(stored) ? GroupResponseModel.fromJson(stored) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function markStoredList(key: string): Promise<void> {
+  return markStoredCopyUnread(() => SharedPref.readCustomObject(key), (copy) => SharedPref.saveCustomObject(key, copy));
+}
 
 /** The group row: picture, name and level, weighing chip, last activity and an arrow. */
 export class LevelListItem extends ActivityRow {

@@ -208,8 +208,6 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     showRequestFailure(this, message);
   }
 
-
-
   /** While the save is out the screen stays, so its answer shows on it. */
   override onWillPop(): Promise<boolean> {
     return mayLeave(this.saving);

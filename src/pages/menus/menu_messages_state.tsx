@@ -49,6 +49,7 @@ export abstract class MenuMessagesState<W extends StatefulWidget> extends MenuLi
       this.firstRead.noteFailed();
       return;
     }
+    if (answer && this.answerFromBefore) return;
     this.setState(() => {
       this.isLoading = false;
       if (!answer) return;
@@ -64,13 +65,13 @@ export abstract class MenuMessagesState<W extends StatefulWidget> extends MenuLi
     const message = tapped ? await this.rowToHandOn(tapped) : null;
     if (message === undefined) return;
     const [type, typeId] = this.composerTarget;
-    const result = await this.context.navigator.push(new MenuSelectionScreen(message, type, typeId));
+    const result = await this.context.navigator.push(new MenuSelectionScreen(message, type, typeId, this.menuMessageList.map((m) => m.id)));
     const update = updateOf(result);
     if (update === undefined || !this.mounted) return;
     this.setState(() => {
       if (update !== 'yes') return;
       // The rows held are from before the save (the edited one shows what was sent) until the reload reads them.
-      this.listReads.changedBySave();
+      this.changedBySave(message === null);
       if (message && isDeleteResult(result)) this.menuMessageList = this.menuMessageList.filter((m) => m !== message);
       this.showListLoader = true;
       void this.getDataFromApi(true);

@@ -2,6 +2,9 @@
 // empty list read, or a stored copy, does not), and a row saved through opens its form
 // only from a list read after that save.
 import { describe, expect, it, vi } from 'vitest';
+import { ApiCall } from '../../apiservice/api_call';
+import type { ApiInterface } from '../../interfaces/api_interface';
+import { jsonDecode } from '../../utils/json_codec';
 import { createTestContext, initTestState, type TestContext } from '../../framework/testing';
 import type { State, StatefulWidget } from '../../framework/state';
 import type { MenuDataModel } from '../../models/menu/menu_response';
@@ -58,7 +61,7 @@ describe('a first load', () => {
 
     await stand.fault({ path, kind: 'http', httpStatus: 200, body: EMPTY_LIST, times: 1 });
     const empty = make();
-    await vi.waitFor(() => expect(empty.read().read).toBe(true));
+    await vi.waitFor(() => expect(empty.read().readOnce).toBe(true));
     expect(empty.read().failed).toBe(false);
 
     await SharedPref.saveStringInPrefs(key, EMPTY_LIST);
@@ -66,7 +69,7 @@ describe('a first load', () => {
     const stored = make();
     await vi.waitFor(async () => expect(await stand.requests(path)).toHaveLength(3));
     await settle();
-    expect([stored.read().read, stored.read().failed]).toEqual([true, false]);
+    expect([stored.read().readOnce, stored.read().failed]).toEqual([true, false]);
   });
 });
 
@@ -127,5 +130,53 @@ describe('the library\'s row after a save through it', () => {
     ctx.navigator.pop({ update: 'yes', action: 'delete' });
     await vi.waitFor(() => expect(toastMessages()).toHaveLength(1));
     expect(state.menuList).not.toContain(row);
+  });
+});
+
+describe('a new record saved from a list', () => {
+  type ListScreen = State<StatefulWidget> & {
+    firstRead: FirstRead; _addUpdateMenuClick(row: null): Promise<void>; getDataFromApi(overlay: boolean): Promise<void>;
+  };
+  const screens: Array<[string, () => { state: ListScreen; ctx: TestContext; names: () => string[] }]> = [
+    ['the library', () => {
+      const { state, ctx } = open(new MyMenusDietitianScreenState(), new MyMenusDietitianScreen());
+      return { state, ctx, names: () => state.menuList.map((m) => m.menu_name ?? '') };
+    }],
+    ['a group\'s messages', () => {
+      const { state, ctx } = open(new GroupMenusDietitianScreenState(), new GroupMenusDietitianScreen(String(SEED.groupId)));
+      return { state, ctx, names: () => state.menuMessageList.map((m) => m.title ?? '') };
+    }],
+    ['a client\'s menus', () => {
+      const { state, ctx } = open(new MenuTabDietitianScreenState(), new MenuTabDietitianScreen(null, null, String(SEED.clientId)));
+      return { state, ctx, names: () => state.menuMessageList.map((m) => m.title ?? '') };
+    }],
+  ];
+  const list = (names: string[]) => jsonDecode(JSON.stringify({
+    status: 1, message: '', data: names.map((name, i) => ({ id: 700 + i, menu_name: name, title: name })),
+  }));
+
+  it.each(screens)('%s: its reload refused shows the line in place of the rows from before; an answer asked before the save is not drawn', async (_, make) => {
+    const { state, ctx, names } = make();
+    await vi.waitFor(() => expect(names().length).toBeGreaterThan(0));
+    const before = names();
+    const sent: ApiInterface[] = [];
+    for (const call of ['callGetMenuList', 'callGetGroupUserMenuList'] as const) {
+      vi.spyOn(ApiCall, call).mockImplementation(async (...args: unknown[]) => void sent.push(args.at(-1) as ApiInterface));
+    }
+    void state.getDataFromApi(false);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    void state._addUpdateMenuClick(null);
+    await vi.waitFor(() => expect(ctx.navigator.routeNames.length).toBe(2));
+    ctx.navigator.pop({ update: 'yes' });
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    sent[0].onSuccess(list(['לפני']));
+    expect(names()).toEqual(before);
+    sent[1].onFailure(null);
+    expect(state.firstRead.failed).toBe(true);
+
+    state.firstRead.retry();
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    sent[2].onSuccess(list(['אחרי']));
+    expect([names(), state.firstRead.failed]).toEqual([['אחרי'], false]);
   });
 });

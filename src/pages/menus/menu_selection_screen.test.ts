@@ -5,7 +5,9 @@ import { SelecetedMenuDataModel } from '../../models/menu/group_user_menu_respon
 import { MenuResponseModel } from '../../models/menu/menu_response';
 import { jsonDecode, type JsonValue } from '../../utils/json_codec';
 import { flushSharedPref, PrefKeys, SharedPref } from '../../utils/shared_pref';
-import { SEED, settle, useStandIn } from '../diary/selection/selection_test_support';
+import type { ApiInterface } from '../../interfaces/api_interface';
+import { DialogRoute } from '../../framework/navigator';
+import { SEED, settle, toastMessages, useStandIn } from '../diary/selection/selection_test_support';
 import { COMPOSER_FALLBACKS, MENU_LIST_WITH_INTENT, MenuSelectionScreen, _MenuSelectionScreenState } from './menu_selection_screen';
 
 const stand = useStandIn({ token: SEED.dietitian.token });
@@ -21,9 +23,9 @@ const sentMessage = () => SelecetedMenuDataModel.fromJson(json({
   id: 401, title: 'תפריט השבוע', message: 'השבוע ננסה תפריט צמחוני', menu: { id: 302, menu_name: 'תפריט צמחוני' },
 }));
 
-function open(message: SelecetedMenuDataModel | null) {
+function open(message: SelecetedMenuDataModel | null, knownIds: string[] = []) {
   const ctx = createTestContext({ stack: ['/GroupMenus'] });
-  const state = initTestState(new _MenuSelectionScreenState(), new MenuSelectionScreen(message, 'group', String(SEED.groupId)), ctx);
+  const state = initTestState(new _MenuSelectionScreenState(), new MenuSelectionScreen(message, 'group', String(SEED.groupId), knownIds), ctx);
   return { state, ctx };
 }
 
@@ -169,5 +171,36 @@ describe('the chosen menu\'s Edit after a save of it', () => {
     void state._addUpdateMenuClick(state.selectedMenu!);
     await vi.waitFor(() => expect(editors()).toBe(2));
     expect(await stand.requests('myMenu')).toHaveLength(4);
+  });
+});
+
+describe('a new message whose send\'s answer is lost', () => {
+  /** The send reaches the stand-in, which makes the message; its answer never reaches the composer. */
+  const actedOnThenLost = async () => {
+    const real = ApiCall.callMenuSelectionApi.bind(ApiCall);
+    vi.spyOn(ApiCall, 'callMenuSelectionApi').mockImplementation((id, typeId, type, title, message, menuId, token, callback: ApiInterface) => {
+      const lost = { onSuccess: () => callback.onAnswerLost!(), onFailure: () => callback.onAnswerLost!() };
+      return real(id, typeId, type, title, message, menuId, token, lost);
+    });
+  };
+  // The seeded message of the group.
+  const seeded = { id: 401, title: 'תפריט השבוע', message: 'השבוע ננסה תפריט צמחוני. בהצלחה לכולן!' };
+
+  it.each([
+    ['made by the send: the notice, as for an answer', 'a new title', actedOnThenLost, 'the notice'],
+    ['not made, the list holding only the same message sent before: the toast, the composer kept', seeded.title,
+      () => stand.fault({ path: 'menu_select', kind: 'drop', times: 1 }), 'the toast'],
+  ] as const)('%s', async (_, title, lose, outcome) => {
+    const { state, ctx } = open(null, [String(seeded.id)]);
+    await vi.waitFor(() => expect(state.menuList.length).toBeGreaterThan(0));
+    state.titleController.text = title;
+    state.messageController.text = seeded.message;
+    state.selectedMenuId = '302';
+    await lose();
+    await state._validateInputs();
+    await vi.waitFor(() => expect(state.saving.out).toBe(false));
+    await settle();
+    expect([ctx.navigator.top instanceof DialogRoute ? 'the notice' : 'the toast', toastMessages().length]).toEqual([outcome, outcome === 'the toast' ? 1 : 0]);
+    expect((await stand.requests('menu_select')).length).toBe(1);
   });
 });

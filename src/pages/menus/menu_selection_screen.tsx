@@ -7,7 +7,7 @@ import { FocusNode, TextEditingController, unfocusAll } from '../../framework/co
 import { State, StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
-import type { SelecetedMenuDataModel } from '../../models/menu/group_user_menu_response';
+import { GroupsUsersMenuResponseModel, type SelecetedMenuDataModel } from '../../models/menu/group_user_menu_response';
 import { MenuDataModel, MenuResponseModel } from '../../models/menu/menu_response';
 import { checkConnectionAndWarn } from '../../platform/connectivity';
 import { AppColors } from '../../utils/constants';
@@ -24,7 +24,10 @@ import {
 } from './menu_support';
 import { mayLeave, RequestOut } from '../../utils/request_out';
 import { showFirstRefused } from '../../utils/refused_fields';
+import { readOnce, savedAfterAll } from '../../utils/lost_save';
 import { markStoredCopyUnread, RecordReads } from '../../utils/pending_answer';
+import { readCallback } from '../../utils/read_callback';
+import type { ReadAsked } from '../../utils/reads';
 import { readAnswer, taggedCallback, updateOf } from '../../utils/request_steps';
 import { MenuDescription, MenuPageHeader, MenuTextField, setStars, StarChips, type HeaderAction, type StarKind } from './menu_views';
 import { EDITOR_FALLBACKS, NewMenuDietitian } from './new_menu_dietitian';
@@ -40,7 +43,11 @@ export const COMPOSER_FALLBACKS = {
 };
 
 export class MenuSelectionScreen extends StatefulWidget {
-  constructor(readonly menuMessage: SelecetedMenuDataModel | null, readonly type: string, readonly typeId: string) {
+  /** `knownIds`: the messages the list held before, none of which a new message's send can have made. */
+  constructor(
+    readonly menuMessage: SelecetedMenuDataModel | null, readonly type: string, readonly typeId: string,
+    readonly knownIds: readonly (string | undefined)[] = [],
+  ) {
     super();
   }
 
@@ -83,6 +90,8 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
   private hasPicked = false;
   /** The library's loads on their way and the list last read, while no save of a menu has changed it. */
   readonly libraryReads = new RecordReads<readonly MenuDataModel[]>();
+  /** The library read whose answer is being handled. */
+  answering: ReadAsked<readonly MenuDataModel[]> | undefined;
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -144,16 +153,16 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
   }
 
   async getDataFromApi(tag: string): Promise<void> {
-    const answered = this.libraryReads.start();
+    const asked = this.libraryReads.ask();
     if (!(await checkConnectionAndWarn()) || !this.mounted) {
-      answered();
+      asked.ended();
       return;
     }
     this.setState(() => {
       if (this.showListLoader) this.isLoading = true;
     });
     this.apiType = tag;
-    void ApiCall.callGetMenuList(this.token, 'dropdown', taggedCallback(this, tag, answered));
+    void ApiCall.callGetMenuList(this.token, 'dropdown', readCallback(this, asked, taggedCallback(this, tag)));
   }
 
   /**
@@ -209,7 +218,7 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
       menu = library.find((m) => m.id === chosen.id) ?? null;
       if (!menu) return;
     }
-    const result = await this.context.navigator.push(new NewMenuDietitian(menu));
+    const result = await this.context.navigator.push(new NewMenuDietitian(menu, this.menuList.map((m) => m.id)));
     if (updateOf(result) !== 'yes' || !this.mounted) return;
     this.libraryReads.changedBySave();
     if (menu && isDeleteResult(result) && this.selectedMenu === menu) {
@@ -256,8 +265,9 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
     const tag = this.isEdit ? 'edit_menu' : 'add_menu';
     this.sent = { title, message, menu_id: menuId, menu: this.selectedMenu };
     await sendOwnRequest(this, this.saving, tag, () => {
+      const callback = taggedCallback(this, tag, () => this.saving.end());
       void ApiCall.callMenuSelectionApi(id, this.widget.typeId, this.widget.type, title, message, menuId, this.token,
-        taggedCallback(this, tag, () => this.saving.end()));
+        tag === 'add_menu' ? { ...callback, onAnswerLost: () => void this.sendLost(title, message, menuId) } : callback);
     });
   }
 
@@ -274,7 +284,8 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
       case MENU_LIST_WITH_INTENT:
       case MENU_LIST_WITH_SELECTION: {
         const answer = readAnswer(this, () => MenuResponseModel.fromJson(payload));
-        if (!answer) return;
+        // One asked for before a save of a menu here leaves the menu as that save shows it.
+        if (!answer || this.answering?.fromBefore) return;
         void SharedPref.saveCustomObject(PrefKeys.dropDownMenuDietitianLocalData, answer);
         this.answers.mark();
         this.setDataUIProcess(answer, true);
@@ -282,7 +293,7 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
         break;
       }
       case 'add_menu':
-        void showSuccessThenClose(this, this.savedDialogTitle, this.savedDialogText);
+        this.messageSent();
         break;
       case 'edit_menu':
         this.showSent();
@@ -301,6 +312,39 @@ export class _MenuSelectionScreenState extends State<MenuSelectionScreen> implem
 
   onFailure(message: string | null): void {
     showFailure(this, message);
+  }
+
+  /** A new message sent: the stored list lacks it. */
+  private messageSent(): void {
+    this.markListCopyUnread();
+    void showSuccessThenClose(this, this.savedDialogTitle, this.savedDialogText);
+  }
+
+  /**
+   * A new message's send left and no answer could be read: it may have reached the clients.
+   * The list is read again first; where it holds the message sent, it counts as sent, else the toast.
+   */
+  private async sendLost(title: string, message: string, menuId: string): Promise<void> {
+    const { type, typeId } = this.widget;
+    const known = new Set(this.widget.knownIds);
+    const sent = await savedAfterAll<SelecetedMenuDataModel>({
+      readList: async () => {
+        const payload = await readOnce((callback) => (type === 'group'
+          ? ApiCall.callGetGroupUserMenuList(this.token, 'group', typeId, '', callback)
+          : ApiCall.callGetGroupUserMenuList(this.token, 'user', '', typeId, callback)));
+        return payload === undefined ? undefined : GroupsUsersMenuResponseModel.fromJson(payload).data ?? [];
+      },
+      isSent: (m) => m.title === title && m.message === message && (m.menu_id === menuId || m.menu?.id === menuId),
+      heldBefore: (m) => known.has(m.id),
+    });
+    this.saving.end();
+    this.apiType = 'add_menu';
+    if (!sent) {
+      this.onFailure(null);
+      return;
+    }
+    this.setState(() => (this.isLoading = false));
+    this.messageSent();
   }
 
   /** The edited message, as the list beneath shows it until it reads it again: what was sent. */

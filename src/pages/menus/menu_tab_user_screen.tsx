@@ -26,6 +26,8 @@ import { MenuDetailUserScreen } from './menu_detail_user_screen';
 import { AnswerMark, loadList, readCachedCopy, readStoredText, sendBusy, showFailure } from './menu_support';
 import { readAnswer, taggedCallback, updateOf } from '../../utils/request_steps';
 import { markStoredCopyUnread, RecordReads } from '../../utils/pending_answer';
+import { readCallback } from '../../utils/read_callback';
+import type { ReadAsked } from '../../utils/reads';
 import { FirstRead } from '../../utils/first_read';
 import { LoadFailedView } from '../../views/load_failed_view';
 import { MenuMessageListItem, MenuRowLines, MessageRowLines, MyMenuTick, RowArrow, StarChips } from './menu_views';
@@ -85,6 +87,8 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
   /** Each list's loads on their way and its rows last read, while no My-menu save has changed them. */
   readonly recommendedReads = new RecordReads<readonly SelecetedMenuDataModel[]>();
   readonly allReads = new RecordReads<readonly UserAllMenuDataModel[]>();
+  /** The list read whose answer is being handled. */
+  answering: ReadAsked<readonly Tickable[]> | undefined;
 
   override initState(): void {
     globals.isCurrentScreenHomeDietitian = false;
@@ -133,17 +137,17 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
 
   async getDataFromApi(showOverlay: boolean): Promise<void> {
     const asked = this.isRecommendedSelected ? RECOMMENDED_LIST : ALL_LIST;
-    const answered = this.readsOf(asked).start();
+    const read = this.readsOf(asked).ask();
     const sent = await loadList(() => {
       if (showOverlay && this.showListLoader) this.isLoading = true;
       const recommended = this.isRecommendedSelected;
       this.apiType = recommended ? RECOMMENDED_LIST : ALL_LIST;
       this.lastRequestTag = this.apiType;
       this.setState();
-      void ApiCall.callGetUserSideMenuList(this.token, recommended ? 'recommend' : 'all', taggedCallback(this, this.apiType, answered));
+      void ApiCall.callGetUserSideMenuList(this.token, recommended ? 'recommend' : 'all', readCallback(this, read, taggedCallback(this, this.apiType)));
     });
     if (sent) return;
-    answered();
+    read.ended();
     this.readOf(asked)?.noteFailed();
   }
 
@@ -247,6 +251,9 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
    */
   private applyTick(same: ReadonlyArray<Tickable & { id?: string }>, other: readonly Tickable[], item: Tickable & { id?: string }, index: number, listType: string): string {
     const value = item.is_my_menu === '1' ? '0' : '1';
+    // The ticks show the choice now: list answers asked before it are from before it.
+    this.recommendedReads.changed();
+    this.allReads.changed();
     this.backUpTicks();
     this.selectedIndex = index;
     this.selectedValue = value;
@@ -276,10 +283,11 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
       this.readOf(tag)?.noteFailed();
       return;
     }
+    const fromBefore = this.answering?.fromBefore ?? false;
     this.setState(() => {
       this.isLoading = false;
       if (list instanceof GroupsUsersMenuResponseModel) {
-        if (list.api_status === RECOMMENDED_LIST && this.lastRequestTag === RECOMMENDED_LIST) {
+        if (list.api_status === RECOMMENDED_LIST && this.lastRequestTag === RECOMMENDED_LIST && !fromBefore) {
           this.isRecommendedSelected = true;
           logLong(`recommended menu response ::: ${jsonEncode(payload)}`);
           this.recommendedMenuList = [...(list.data ?? [])];
@@ -290,7 +298,7 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
         }
         this.applyDietitian(list.dietician);
       } else if (list instanceof UsersAllMenuResponseModel) {
-        if (list.api_status === ALL_LIST && this.lastRequestTag === ALL_LIST) {
+        if (list.api_status === ALL_LIST && this.lastRequestTag === ALL_LIST && !fromBefore) {
           this.isRecommendedSelected = false;
           logLong(`all menu response ::: ${jsonEncode(payload)}`);
           this.allMenuList = [...(list.data ?? [])];

@@ -67,6 +67,7 @@ export class MyMenusDietitianScreenState extends MenuListState<MyMenusDietitianS
       this.firstRead.noteFailed();
       return;
     }
+    if (reply && this.answerFromBefore) return;
     this.setState(() => {
       this.isLoading = false;
       if (reply) {
@@ -83,10 +84,10 @@ export class MyMenusDietitianScreenState extends MenuListState<MyMenusDietitianS
   async _addUpdateMenuClick(tapped: MenuDataModel | null): Promise<void> {
     const menu = tapped ? await this.rowToHandOn(tapped) : null;
     if (menu === undefined) return;
-    const result = await this.context.navigator.push(new NewMenuDietitian(menu));
+    const result = await this.context.navigator.push(new NewMenuDietitian(menu, this.menuList.map((m) => m.id)));
     if (updateOf(result) !== 'yes' || !this.mounted) return;
     // The rows held are from before the save (the edited one shows what was saved) until the reload reads them.
-    this.listReads.changedBySave();
+    this.changedBySave(menu === null);
     if (menu && isDeleteResult(result)) this.menuList = this.menuList.filter((m) => m !== menu);
     this.showListLoader = true;
     this.setState();

@@ -4,14 +4,16 @@ import { createTestContext, initTestState } from '../../framework/testing';
 import { MenuDataModel } from '../../models/menu/menu_response';
 import { jsonDecode } from '../../utils/json_codec';
 import { flushSharedPref, PrefKeys, SharedPref } from '../../utils/shared_pref';
-import { SEED, settle, topDialog, useStandIn } from '../diary/selection/selection_test_support';
+import { ApiCall } from '../../apiservice/api_call';
+import type { ApiInterface } from '../../interfaces/api_interface';
+import { SEED, settle, toastMessages, topDialog, useStandIn } from '../diary/selection/selection_test_support';
 import { EDITOR_FALLBACKS, NewMenuDietitian, _NewMenuDietitianState } from './new_menu_dietitian';
 
 const stand = useStandIn({ token: SEED.dietitian.token });
 
-function open(menu: MenuDataModel | null) {
+function open(menu: MenuDataModel | null, knownIds: string[] = []) {
   const ctx = createTestContext({ stack: ['/MyMenus'] });
-  const state = initTestState(new _NewMenuDietitianState(), new NewMenuDietitian(menu), ctx);
+  const state = initTestState(new _NewMenuDietitianState(), new NewMenuDietitian(menu, knownIds), ctx);
   return { state, ctx };
 }
 
@@ -112,5 +114,47 @@ describe('the menu editor', () => {
     ]);
     expect(state.token).toBe(SEED.dietitian.token);
   });
-});
 
+  describe('a new menu whose save\'s answer is lost', () => {
+    /** The save reaches the stand-in, which makes the menu; its answer never reaches the editor. */
+    const actedOnThenLost = () => {
+      const real = ApiCall.callAddMyMenuApi.bind(ApiCall);
+      vi.spyOn(ApiCall, 'callAddMyMenuApi').mockImplementation((name, total, yellow, red, description, id, token, callback: ApiInterface) => {
+        const lost = { onSuccess: () => callback.onAnswerLost!(), onFailure: () => callback.onAnswerLost!() };
+        return real(name, total, yellow, red, description, id, token, lost);
+      });
+    };
+
+    it.each([
+      ['made by the save', actedOnThenLost, false, 'the notice'],
+      ['not made: the same menu was on the list before', async () => stand.fault({ path: 'add_edit_menu', kind: 'drop', times: 1 }), true, 'the toast'],
+      ['not made, and the list cannot be read', async () => {
+        await stand.fault({ path: 'add_edit_menu', kind: 'drop', times: 1 });
+        await stand.fault({ path: 'myMenu', kind: 'http500', times: 1 });
+      }, false, 'the toast'],
+    ] as const)('%s: %s', async (_, lose, heldBefore, outcome) => {
+      const existing = heldBefore ? [String(SEED.menuId)] : [];
+      if (heldBefore) {
+        const { state } = open(MenuDataModel.fromJson(jsonDecode(JSON.stringify({ id: SEED.menuId }))));
+        await settle();
+        state.menuNameController.text = 'תפריט קבוע';
+        state.descriptionController.text = 'אותו תיאור';
+        await state._validateInputs();
+        await vi.waitFor(async () => expect(await stand.requests('add_edit_menu')).toHaveLength(1));
+        await settle();
+      }
+      const { state, ctx } = open(null, existing);
+      await settle();
+      state.menuNameController.text = 'תפריט קבוע';
+      state.descriptionController.text = 'אותו תיאור';
+      await lose();
+      await state._validateInputs();
+      await vi.waitFor(() => expect(state.isLoading).toBe(false));
+      await settle();
+      const notice = ctx.navigator.top instanceof DialogRoute;
+      expect([notice ? 'the notice' : 'the toast', state.saving.out]).toEqual([outcome, false]);
+      expect(toastMessages().length).toBe(outcome === 'the toast' ? 1 : 0);
+      expect(state.menuNameController.text).toBe('תפריט קבוע');
+    });
+  });
+});

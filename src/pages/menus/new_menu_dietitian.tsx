@@ -6,12 +6,13 @@ import { FocusNode, TextEditingController, unfocusAll } from '../../framework/co
 import { State, StatefulWidget } from '../../framework/state';
 import type { ApiInterface } from '../../interfaces/api_interface';
 import { translations } from '../../localization/translations';
-import type { MenuDataModel } from '../../models/menu/menu_response';
+import { MenuResponseModel, type MenuDataModel } from '../../models/menu/menu_response';
 import { AppColors } from '../../utils/constants';
-import { shownFigure, shownWords } from '../../utils/display';
+import { isMissingWords, shownFigure, shownWords } from '../../utils/display';
 import { globals } from '../../utils/globals';
 import { jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log } from '../../utils/logger';
+import { readOnce, savedAfterAll } from '../../utils/lost_save';
 import { markStoredCopyUnread } from '../../utils/pending_answer';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { showConfirmDeleteDialog, showSuccessThenClose } from '../../views/app_dialogs';
@@ -40,8 +41,20 @@ function markLibraryCopiesUnread(): void {
   }
 }
 
+/** A text of the server's record as the form sent it: a missing one as empty. */
+function sentText(value: string | undefined): string {
+  return isMissingWords(value) ? '' : value!;
+}
+
+/** Whether a menu of the library holds the texts a save sent. */
+export function isSentMenu(menu: MenuDataModel, sent: Partial<MenuDataModel>): boolean {
+  const keys = ['menu_name', 'total_star', 'yellow_star_text', 'red_star_text', 'description'] as const;
+  return keys.every((key) => sentText(menu[key]) === (sent[key] ?? ''));
+}
+
 export class NewMenuDietitian extends StatefulWidget {
-  constructor(readonly menu: MenuDataModel | null) {
+  /** `knownIds`: the menus the library held before, none of which a new menu's save can have made. */
+  constructor(readonly menu: MenuDataModel | null, readonly knownIds: readonly (string | undefined)[] = []) {
     super();
   }
 
@@ -166,7 +179,7 @@ export class _NewMenuDietitianState extends State<NewMenuDietitian> implements A
   onSuccess(payload: JsonValue): void {
     log(`Api response ::: ${jsonEncode(payload)}`);
     this.saving.end();
-    if (this.apiType === 'add_menu') void showSuccessThenClose(this, this.createdDialogTitle, this.createdDialogText);
+    if (this.apiType === 'add_menu') this.menuMade();
     else if (this.apiType === 'edit_menu') {
       // The screen beneath shows what was saved until it reads the menu again.
       if (this.widget.menu && this.sentMenu) Object.assign(this.widget.menu, this.sentMenu);
@@ -184,6 +197,41 @@ export class _NewMenuDietitianState extends State<NewMenuDietitian> implements A
   onFailure(message: string | null): void {
     this.saving.end();
     showFailure(this, message);
+  }
+
+  /** A new menu made: the library's stored copies lack it. */
+  private menuMade(): void {
+    markLibraryCopiesUnread();
+    void showSuccessThenClose(this, this.createdDialogTitle, this.createdDialogText);
+  }
+
+  /**
+   * The save left and no answer could be read: a new menu may have been made. The library is
+   * read again first; where it holds the menu sent, the save counts as made, else the toast.
+   */
+  onAnswerLost(): void {
+    const sent = this.sentMenu;
+    if (this.apiType !== 'add_menu' || !sent) {
+      this.onFailure(null);
+      return;
+    }
+    const known = new Set(this.widget.knownIds);
+    void savedAfterAll<MenuDataModel>({
+      readList: async () => {
+        const payload = await readOnce((callback) => ApiCall.callGetMenuList(this.token, '', callback));
+        return payload === undefined ? undefined : MenuResponseModel.fromJson(payload).data ?? [];
+      },
+      isSent: (menu) => isSentMenu(menu, sent),
+      heldBefore: (menu) => known.has(menu.id),
+    }).then((made) => {
+      if (!made) {
+        this.onFailure(null);
+        return;
+      }
+      this.saving.end();
+      this.setState(() => (this.isLoading = false));
+      this.menuMade();
+    });
   }
 
   /** While a save or the delete is out the screen stays, so its answer shows on it. */
