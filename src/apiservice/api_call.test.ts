@@ -648,6 +648,24 @@ describe('answers: which callback runs, once', () => {
     if (kind === 'onFailure') expect(cb.calls[0].value).toBe(message);
   });
 
+  it.each([
+    ['a dropped connection', { kind: 'drop' }, 'lost'],
+    ['a body that does not read', { kind: 'notJson' }, 'lost'],
+    ['HTTP 500', { kind: 'http500' }, 'onFailure'],
+    ['a refusal with its message', { kind: 'status0', message: 'לא' }, 'onFailure'],
+  ] as const)('a save that left and heard %s: told apart when the screen asks', async (_name, fault, told) => {
+    await controls.fault({ path: 'water_list/add_edit_water_item', ...fault });
+    const cb = Object.assign(new Recorder(), { lost: 0, onAnswerLost() { this.lost += 1; } });
+    await ApiCall.callAddUpdateMyWaterApi('תה', 'כוס', '1', '', TOKEN, cb);
+    expect([cb.lost, cb.calls.map((c) => c.kind)]).toEqual(told === 'lost' ? [1, []] : [0, ['onFailure']]);
+  });
+
+  it('a request that never left is a plain failure, also for a screen that tells a lost answer', async () => {
+    const cb = Object.assign(new Recorder(), { lost: 0, onAnswerLost() { this.lost += 1; } });
+    await ApiCall.callFoodSelectedDataApi({ toJson: () => { throw new Error('broken'); } } as never, TOKEN, 'add', cb);
+    expect([cb.lost, cb.calls.map((c) => c.kind)]).toEqual([0, ['onFailure']]);
+  });
+
   it('prints the guard line with the error, and the status code before an early failure', async () => {
     await controls.fault({ path: 'user/login_faster', kind: 'notJson' });
     await login(new Recorder());

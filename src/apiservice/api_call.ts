@@ -31,6 +31,7 @@ type Callback = {
   onSuccess(payload: JsonValue): void;
   onFailure(message: string | null): void;
   onHttpStatus?(status: number): void;
+  onAnswerLost?(): void;
 };
 
 export const API_PREFIX = '/velnora/public/api/';
@@ -195,6 +196,9 @@ async function send(callback: Callback, build: () => Request, errorLabel: string
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let returned = false;
+  // The request left and nothing readable came back (no answer, or a body that does not read).
+  let left = false;
+  let heard = false;
   try {
     // The request leaves at once (a screen may draw before its next microtask); the
     // callback never runs before the operation has returned.
@@ -208,6 +212,7 @@ async function send(callback: Callback, build: () => Request, errorLabel: string
       body: bodyOf(request.body),
       signal: controller.signal,
     });
+    left = true;
     await Promise.resolve();
     returned = true;
     const response = await sending;
@@ -216,6 +221,7 @@ async function send(callback: Callback, build: () => Request, errorLabel: string
     timer = undefined;
     request.onArrival?.();
     const status = response.status;
+    if (status !== 200 && !(request.handling === 'upload' && status >= 200 && status <= 400)) heard = true;
 
     const refusedStatus = (): void => {
       if (hadTag) callback.apiType = tag;
@@ -237,6 +243,7 @@ async function send(callback: Callback, build: () => Request, errorLabel: string
     }
 
     const decoded = decodeObject(text);
+    heard = true;
     if (request.decodedLine) request.decodedLine(decoded);
     else if (request.handling === 'early' || request.handling === 'upload') logLong(decoded);
 
@@ -256,7 +263,9 @@ async function send(callback: Callback, build: () => Request, errorLabel: string
     const reason = controller.signal.aborted && controller.signal.reason !== undefined ? controller.signal.reason : error;
     if (errorLabel !== null) log(errorLabel + errorText(reason));
     // Errors thrown by the callback itself are only logged.
-    fail(SOMETHING_WENT_WRONG);
+    const lost = callback.onAnswerLost;
+    if (left && !heard && lost) answer(() => lost.call(callback));
+    else fail(SOMETHING_WENT_WRONG);
   }
 }
 

@@ -10,4 +10,9 @@ export interface ApiInterface {
   onFailure(message: string | null): void;
   /** Told the HTTP status of an answer that was not accepted, before onFailure. */
   onHttpStatus?(status: number): void;
+  /**
+   * The request left but no readable answer came (the connection dropped, a time-out, a body
+   * that does not read): it may have been acted on. When set, called in place of onFailure.
+   */
+  onAnswerLost?(): void;
 }
