@@ -432,6 +432,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
 
   /** Queues, posts, caches and shows an entry a selection screen returned. */
   getDataFromAddLog(entry: SendSelectedItemTempModel, mode: string): void {
+    this.dayChanged();
     this.queueHandled = true;
     this.isQueueResent = false;
     this.skipNextDayAnswer = false;
