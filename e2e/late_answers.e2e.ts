@@ -94,3 +94,116 @@ test.describe('a day answer asked before an add', () => {
     await expect(dayRows(diary)).toHaveCount(before + 2);
   });
 });
+
+interface OwnKind {
+  readonly name: string;
+  /** Opens the selection from the diary. */
+  open(page: Page): Promise<Locator>;
+  readonly addNew: string;
+  readonly form: string;
+  readonly path: string;
+  readonly list: string;
+  /** Fills the form with a new item named `name`; answers the form's Save. */
+  fill(form: Locator, name: string): Promise<Locator>;
+  readonly row: string;
+}
+
+const amountFill = (text: string | null) => async (form: Locator, name: string) => {
+  await form.getByTestId('myitem-name').fill(name);
+  if (text !== null) await form.getByTestId('myitem-text').fill(text);
+  await form.getByTestId('myitem-amount').fill('1');
+  return form.getByTestId('myitem-add');
+};
+
+const OWN_KINDS: readonly OwnKind[] = [
+  {
+    name: 'a drink', open: (page) => openFromDiary(page, 'add-water', 'WaterSelectionUserScreen'), addNew: 'amount-add-new',
+    form: 'AddUpdateMyWaterScreen', path: 'water_list/add_edit_water_item', list: WATER_LIST, fill: amountFill('כוס'), row: 'food-row',
+  },
+  {
+    name: 'a training', open: (page) => openFromDiary(page, 'add-training', 'TrainingSelectionUserScreen'), addNew: 'amount-add-new',
+    form: 'AddUpdateMyTrainingScreen', path: 'training_list/add_edit_training_item', list: 'eating_log/training_list', fill: amountFill(null),
+    row: 'food-row',
+  },
+  {
+    name: 'a food',
+    open: async (page) => {
+      await visible(page, DIARY).getByTestId('add-food').click();
+      await page.getByTestId('meal-choice').filter({ hasText: 'צהריים' }).click();
+      const food = await waitForScreen(page, 'FoodSelectionUserScreen');
+      await expect(food.getByTestId('food-category').first()).toBeVisible();
+      return food;
+    },
+    addNew: 'food-add-new', form: 'AddUpdateMyFoodScreen', path: 'eating_log/add_edit_food_item', list: 'eating_log/food_list', row: 'food-row',
+    fill: async (form, name) => {
+      await form.getByTestId('myfood-name').fill(name);
+      await form.getByTestId('myfood-text').fill('עוגיות');
+      await form.getByTestId('myfood-dose').fill('2');
+      await form.getByTestId('myfood-red').fill('1');
+      await form.getByTestId('myfood-yellow').fill('0.5');
+      return form.getByTestId('myfood-add');
+    },
+  },
+  {
+    name: 'a feeling', open: (page) => openFromDiary(page, 'add-feeling', 'FeelingSelectionUserScreen'), addNew: 'choice-add-new',
+    form: 'AddUpdateMyFeelingScreen', path: 'feeling_list/add_edit_feeling_item', list: 'eating_log/feeling_list', row: 'choice-row',
+    fill: async (form, name) => {
+      await form.getByTestId('owntext-name').fill(name);
+      return form.getByTestId('owntext-add');
+    },
+  },
+];
+
+/** The create of `path` reaches the stand-in, whose answer is then dropped (once). */
+async function dropAnswerOnce(page: Page, path: string): Promise<void> {
+  let dropped = false;
+  await page.route((url) => url.pathname.includes(`/${path}`), async (route: Route) => {
+    if (dropped) return route.fallback();
+    dropped = true;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+}
+
+test.describe('an own item whose create answer was lost', () => {
+  for (const kind of OWN_KINDS) {
+    test(`${kind.name}: the list read again holds it, so it counts as saved and is made once`, async ({ page, stand, openApp }) => {
+      await openDiary(page, openApp, 'add-water');
+      let screen = await kind.open(page);
+      const own = () => screen.locator('[data-category-id="my_item"]').getByTestId(kind.row);
+      const before = await own().count();
+      await screen.getByTestId(kind.addNew).click();
+      const form = await waitForScreen(page, kind.form);
+      const save = await kind.fill(form, 'פריט שנשמר פעם אחת');
+      await dropAnswerOnce(page, kind.path);
+      await stand.clearRequests();
+      await save.click();
+      await waitForRequests(stand, kind.list, 1);
+      await page.getByTestId('deleted-close').click();
+      screen = await waitForScreen(page, (await screen.getAttribute('data-screen'))!);
+      await expect(own()).toHaveCount(before + 1);
+      await expect(own().filter({ hasText: 'פריט שנשמר פעם אחת' })).toHaveCount(1);
+      expect(await stand.requests(kind.path)).toHaveLength(1);
+      await expect(page.getByTestId('toast').filter({ hasText: FAILED })).toHaveCount(0);
+    });
+  }
+
+  test('a drink not on the list read again: the failure, the form kept, and its Save makes it once', async ({ page, stand, openApp }) => {
+    await openDiary(page, openApp, 'add-water');
+    const screen = await OWN_KINDS[0].open(page);
+    await screen.getByTestId('amount-add-new').click();
+    const form = await waitForScreen(page, 'AddUpdateMyWaterScreen');
+    const save = await OWN_KINDS[0].fill(form, 'משקה שלא נשמר');
+    await page.route((url) => url.pathname.includes('/water_list/add_edit_water_item'), (route) => route.abort('connectionreset'), { times: 1 });
+    await stand.clearRequests();
+    await save.click();
+    await expect(page.getByTestId('toast').filter({ hasText: FAILED }).first()).toBeVisible();
+    expect(await stand.requests(WATER_LIST)).toHaveLength(1);
+    await expect(form).toBeVisible();
+    await expect(form.getByTestId('myitem-name')).toHaveValue('משקה שלא נשמר');
+    await save.click();
+    await page.getByTestId('deleted-close').click();
+    await waitForScreen(page, 'WaterSelectionUserScreen');
+    expect(await stand.requests('water_list/add_edit_water_item')).toHaveLength(1);
+  });
+});

@@ -4,6 +4,8 @@
 // an entry opened again may be changed or emptied (then the diary deletes it); the
 // objectives keep to two a day; the dietitian's screens name the client and keep a
 // cache per client.
+import type { ApiInterface } from '../../../interfaces/api_interface';
+import type { OwnItemsRead } from './own_item_form';
 import type { ReactNode } from 'react';
 import './choice.css';
 import { ApiCall } from '../../../apiservice/api_call';
@@ -207,10 +209,10 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
     }
   }
 
-  protected requestCatalogue(): void {
+  protected requestCatalogue(callback: ApiInterface = this): void {
     const client = this.clientUserId ?? '';
-    if (this.kind === 'feeling') void ApiCall.callGetFeelingListApi(this.token, client, this);
-    else void ApiCall.callGetObjectiveListApi(this.token, client, this);
+    if (this.kind === 'feeling') void ApiCall.callGetFeelingListApi(this.token, client, callback);
+    else void ApiCall.callGetObjectiveListApi(this.token, client, callback);
   }
 
   protected keepCatalogueAnswer(answer: FoodSelectionResponseModel): void {
@@ -273,9 +275,9 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
 
   // ---- own items
 
-  protected ownItemForm(row: ItemsTempModel | null): Widget {
+  protected ownItemForm(row: ItemsTempModel | null, ownItems: OwnItemsRead): Widget {
     const userType = this.clientUserId === undefined ? USER_TYPE_USER : USER_TYPE_DIETITIAN;
-    return this.kind === 'feeling' ? new AddUpdateMyFeelingScreen(row, userType) : new AddUpdateMyObjectiveScreen(row, userType);
+    return this.kind === 'feeling' ? new AddUpdateMyFeelingScreen(row, userType, ownItems) : new AddUpdateMyObjectiveScreen(row, userType, ownItems);
   }
 
   protected sendDelete(id: string): void {

@@ -1,6 +1,8 @@
 // The food member of the selection pattern: what the food selection screen and its edit
 // variant share (the star budget and strip, the catalogue of one date, the own food
 // items, the time, the entry built on SAVE) and the page both draw.
+import type { ApiInterface } from '../../../interfaces/api_interface';
+import type { OwnItemsRead } from './own_item_form';
 import type { ReactNode } from 'react';
 import { clock } from '../../../framework/clock';
 import type { StatefulWidget, Widget } from '../../../framework/state';
@@ -128,8 +130,8 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     this.deleteDialogDescription = texts.description;
   }
 
-  protected requestCatalogue(): void {
-    void ApiCall.callGetFoodListApi(this.token, '', this.listDate, this);
+  protected requestCatalogue(callback: ApiInterface = this): void {
+    void ApiCall.callGetFoodListApi(this.token, '', this.listDate, callback);
   }
 
   /** One working row of a catalogue item, its choice kept by id. */
@@ -213,8 +215,8 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     return this.openOwnItemForm(row);
   }
 
-  protected ownItemForm(row: ItemsTempModel | null): Widget {
-    return new AddUpdateMyFoodScreen(row);
+  protected ownItemForm(row: ItemsTempModel | null, ownItems: OwnItemsRead): Widget {
+    return new AddUpdateMyFoodScreen(row, ownItems);
   }
 
   protected sendDelete(id: string): void {

@@ -19,6 +19,8 @@ import { globals } from '../../../utils/globals';
 import type { JsonValue } from '../../../utils/json_codec';
 import { log } from '../../../utils/logger';
 import { showRequestFailure } from '../../../utils/request_steps';
+import { readOnce } from '../../../utils/lost_save';
+import type { OwnItemsRead } from './own_item_form';
 import { RecordReads } from '../../../utils/pending_answer';
 import { FirstRead } from '../../../utils/first_read';
 import { LoadFailedView } from '../../../views/load_failed_view';
@@ -74,7 +76,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   protected abstract readonly cacheSource: CatalogueSource;
   abstract getPrefData(): Promise<void>;
   /** Sends this screen's catalogue request, this state being the callback. */
-  protected abstract requestCatalogue(): void;
+  protected abstract requestCatalogue(callback?: ApiInterface): void;
   abstract setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void;
   abstract onSuccess(payload: JsonValue): void;
   /** One working row of a catalogue item on this screen, of the given layout. */
@@ -486,7 +488,7 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
   /** Sends the delete of an own item of this kind, this state being the callback. */
   protected abstract sendDelete(id: string): void;
   /** This kind's own-item form, given the item to change or nothing. */
-  protected abstract ownItemForm(row: ItemsTempModel | null): Widget;
+  protected abstract ownItemForm(row: ItemsTempModel | null, ownItems: OwnItemsRead): Widget;
   /** An answer of the catalogue request, before it is shown: held, stamped and stored as this kind keeps it. */
   protected abstract keepCatalogueAnswer(answer: FoodSelectionResponseModel): void;
 
@@ -618,6 +620,24 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
     return firstCategory(this.categoryList, MY_ITEMS_CATEGORY_ID)?.items?.find((r) => r.id === tapped.id);
   }
 
+  /** The own items shown now, and a read of the catalogue's own items again (for a form whose save's answer was lost). */
+  private ownItemsRead(): OwnItemsRead {
+    this.completeRows();
+    const heldIds = (firstCategory(this.categoryList, MY_ITEMS_CATEGORY_ID)?.items ?? []).map((r) => r.id ?? '');
+    return {
+      heldIds,
+      read: async () => {
+        const payload = await readOnce((callback) => this.requestCatalogue(callback));
+        if (payload === undefined) return undefined;
+        try {
+          return FoodSelectionResponseModel.fromJson(payload).my_items ?? [];
+        } catch {
+          return undefined;
+        }
+      },
+    };
+  }
+
   /** Opens the own-item form and puts what it saved into the own-items category, then reloads. */
   async openOwnItemForm(tapped: ItemsTempModel | null): Promise<void> {
     let row = tapped;
@@ -626,7 +646,7 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
       if (read === undefined) return;
       row = read;
     }
-    const map = await this.context.navigator.push(this.ownItemForm(row));
+    const map = await this.context.navigator.push(this.ownItemForm(row, this.ownItemsRead()));
     const result = readOwnItemResult(map);
     if (!result) return;
     this.setState(() => {
