@@ -2,7 +2,7 @@
 // takes the entry away; an own item's rename survives a restart with its catalogue
 // unreadable; a create whose answer was lost is found on the list, made once.
 import {
-  closeTop, dayOf, expect, SEED, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen, type Locator, type Page,
+  closeTop, dayOf, expect, SEED, signedInUser, storedPrefs, test, TEST_DAY, waitForRequests, waitForScreen, type Locator, type Page,
 } from './fixtures';
 import type { Route } from '@playwright/test';
 import { longPress, openDanaAsDietitian, openDiary, openFromDiary, rows, visible } from './selection_helpers';
@@ -205,5 +205,83 @@ test.describe('an own item whose create answer was lost', () => {
     await page.getByTestId('deleted-close').click();
     await waitForScreen(page, 'WaterSelectionUserScreen');
     expect(await stand.requests('water_list/add_edit_water_item')).toHaveLength(1);
+  });
+});
+
+test.describe('an own drink changed while its catalogue cannot be read', () => {
+  const WATER = 'WaterSelectionUserScreen';
+  const WATER_FORM = 'AddUpdateMyWaterScreen';
+  const ownRows = (screen: Locator) => screen.locator('[data-category-id="my_item"]').getByTestId('food-row');
+  const toast = (page: Page) => page.getByTestId('toast').filter({ hasText: FAILED });
+
+  /** Opens the water selection from the diary, once its catalogue has been stored. */
+  async function openWater(page: Page): Promise<Locator> {
+    const water = await openFromDiary(page, 'add-water', WATER);
+    await expect.poll(async () => String((await storedPrefs(page)).waterLocalData ?? '')).toContain('my_items');
+    return water;
+  }
+
+  test('renamed, then the app started again: the list shows the new name, and no form opens with the old one', async ({ page, stand, openApp }) => {
+    await openDiary(page, openApp, 'add-water');
+    let water = await openWater(page);
+    const row = ownRows(water).first();
+    const id = (await row.getAttribute('data-item-id'))!;
+    await longPress(page, row);
+    await page.getByTestId('own-item-edit').click();
+    const form = await waitForScreen(page, WATER_FORM);
+    await form.getByTestId('myitem-name').fill('סודה לימון');
+    await stand.fault({ path: WATER_LIST, kind: 'http500', times: 50 });
+    await form.getByTestId('myitem-add').click();
+    await page.getByTestId('deleted-close').click();
+    water = await waitForScreen(page, WATER);
+    await expect(rows(water, id).first()).toContainText('סודה לימון');
+    await water.getByTestId('sel-back').click();
+    await waitForScreen(page, DIARY);
+
+    await page.reload();
+    await waitForScreen(page, DIARY);
+    await stand.clearRequests();
+    water = await openFromDiary(page, 'add-water', WATER);
+    await expect(rows(water, id).first()).toContainText('סודה לימון');
+    await waitForRequests(stand, WATER_LIST, 1);
+    await longPress(page, rows(water, id).first());
+    await page.getByTestId('own-item-edit').click();
+    await waitForRequests(stand, WATER_LIST, 2);
+    await expect(toast(page).last()).toBeVisible();
+    await expect(page.locator(`[data-screen="${WATER_FORM}"]`)).toHaveCount(0);
+    expect(await stand.requests('water_list/add_edit_water_item')).toHaveLength(0);
+
+    await stand.clearFaults();
+    await longPress(page, rows(water, id).first());
+    await page.getByTestId('own-item-edit').click();
+    const again = await waitForScreen(page, WATER_FORM);
+    await expect(again.getByTestId('myitem-name')).toHaveValue('סודה לימון');
+  });
+
+  test('deleted, then the app started again: the stored list no longer shows it', async ({ page, stand, openApp }) => {
+    await openDiary(page, openApp, 'add-water');
+    let water = await openWater(page);
+    await water.getByTestId('amount-add-new').click();
+    const form = await waitForScreen(page, WATER_FORM);
+    await (await OWN_KINDS[0].fill(form, 'סודה')).click();
+    await page.getByTestId('deleted-close').click();
+    water = await waitForScreen(page, WATER);
+    await expect(ownRows(water)).toHaveCount(2);
+    const id = (await ownRows(water).filter({ hasText: 'סודה' }).getAttribute('data-item-id'))!;
+    await expect.poll(async () => String((await storedPrefs(page)).waterLocalData ?? '')).toContain('סודה');
+    await stand.fault({ path: WATER_LIST, kind: 'http500', times: 50 });
+    await longPress(page, rows(water, id).first());
+    await page.getByTestId('own-item-delete').click();
+    await page.getByTestId('confirm-delete-yes').click();
+    await expect(ownRows(water)).toHaveCount(1);
+    await water.getByTestId('sel-back').click();
+    await waitForScreen(page, DIARY);
+
+    await page.reload();
+    await waitForScreen(page, DIARY);
+    water = await openFromDiary(page, 'add-water', WATER);
+    await waitForRequests(stand, WATER_LIST, 1);
+    await expect(ownRows(water)).toHaveCount(1);
+    await expect(rows(water, id)).toHaveCount(0);
   });
 });

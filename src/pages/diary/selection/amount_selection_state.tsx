@@ -30,7 +30,9 @@ import { goalIcons, sumOfAmounts, type AmountKind } from './amount_kinds';
 import { keepChoice, numberOf, rowFromItem } from './catalogue_rows';
 import { categoryListItemOf, selectionCategoryBlock, type KindRows } from './food_category_block';
 import { changeformatedNumber as shortNumber } from './food_stars';
-import { knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue, saveStoredCatalogueSoon } from './stored_catalogue';
+import {
+  knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue, saveStoredCatalogueSoon, storedCatalogueCurrent, userCatalogueStore, type CatalogueStore,
+} from './stored_catalogue';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
 import { changeResult, deleteResult, entryItemFrom, entryToSend } from './selection_support';
 import {
@@ -148,8 +150,12 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
     return readStoredCatalogue(this.amountKind.cacheKey);
   }
 
-  protected override get storedCopyKey(): string {
-    return this.amountKind.cacheKey;
+  protected override get storedCopy(): CatalogueStore {
+    return userCatalogueStore(this.amountKind.cacheKey);
+  }
+
+  protected override storedCopyCurrent(): boolean {
+    return storedCatalogueCurrent(this.amountKind.cacheKey);
   }
 
   protected override knownCachedCatalogue(): FoodSelectionResponseModel | undefined {

@@ -24,7 +24,9 @@ import { keepChoice, numberOf, rowFromItem } from './catalogue_rows';
 import {
   addItemStarsList as fillStarStrip, changeformatedNumber as shortStarText, fillFoodAmounts, starMarks,
 } from './food_stars';
-import { knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue, saveStoredCatalogueSoon } from './stored_catalogue';
+import {
+  knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue, saveStoredCatalogueSoon, storedCatalogueCurrent, userCatalogueStore, type CatalogueStore,
+} from './stored_catalogue';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
 import { entryItemFrom } from './selection_support';
 import { ChosenRows, chosenSnapshot, GoalRowView, KeptElement, SelectionPage } from './selection_views';
@@ -113,8 +115,12 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     return readStoredCatalogue(PrefKeys.foodLocalData);
   }
 
-  protected override get storedCopyKey(): string {
-    return PrefKeys.foodLocalData;
+  protected override get storedCopy(): CatalogueStore {
+    return userCatalogueStore(PrefKeys.foodLocalData);
+  }
+
+  protected override storedCopyCurrent(): boolean {
+    return storedCatalogueCurrent(PrefKeys.foodLocalData);
   }
 
   protected override knownCachedCatalogue(): FoodSelectionResponseModel | undefined {
