@@ -54,7 +54,6 @@ const WHITE = 0xffffffff;
 
 const YMD = /^\d{4}-\d{2}-\d{2}$/;
 
-
 /** The touches of the client diary's rows: only the dietitian's messages and recipes react. */
 const DIETITIAN_TOUCHES: RowTouches = {
   food: { longPress: false },

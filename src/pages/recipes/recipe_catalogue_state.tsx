@@ -242,8 +242,6 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
     new Constants().errorToast(failureText(message));
   }
 
-
-
   protected wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
       const timer = new Timer(ms, () => {

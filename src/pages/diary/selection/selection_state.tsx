@@ -441,7 +441,6 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     showRequestFailure(this, message);
   }
 
-
 }
 
 export interface DeleteTexts {
