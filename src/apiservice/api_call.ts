@@ -507,7 +507,7 @@ export class ApiCall {
     return send(callback, () => get(userDateQuery('eating_log/training_list', userId, date), 'bearer', token));
   }
 
-  static callGetFeelingListApi(token: string, userId: string, callback: FoodSelectionNewInterface): Promise<void> {
+  static callGetFeelingListApi(token: string, userId: string, callback: ApiInterface): Promise<void> {
     return send(callback, () => {
       const path = optionalQuery('eating_log/feeling_list', 'user_id', userId);
       log(`url >>> ${urlOf(path)}`);
@@ -515,7 +515,7 @@ export class ApiCall {
     });
   }
 
-  static callGetObjectiveListApi(token: string, userId: string, callback: FoodSelectionNewInterface): Promise<void> {
+  static callGetObjectiveListApi(token: string, userId: string, callback: ApiInterface): Promise<void> {
     return send(callback, () => get(optionalQuery('eating_log/objective_list', 'user_id', userId), 'bearer', token),
       'Api Error objective user side >>> ');
   }

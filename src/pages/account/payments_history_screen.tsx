@@ -255,8 +255,6 @@ export class _PaymentsHistoryScreenState extends State<PaymentsHistoryScreen> im
     showRequestFailure(this, message);
   }
 
-
-
   private listTopNow(): number {
     return this.list?.getBoundingClientRect().top ?? 0;
   }

@@ -16,7 +16,7 @@ import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { showFirstRefused } from '../../utils/refused_fields';
 import { LAYOUT_ITEM, rowFromItem } from './selection/catalogue_rows';
 import { addItemStarsList as fillStarStrip, changeformatedNumber as shortNumber, fillFoodAmounts } from './selection/food_stars';
-import { checkAmount, checkRequired, fieldTextOf, OwnItemFormState, ownItemField } from './selection/own_item_form';
+import { checkAmount, checkRequired, fieldTextOf, OwnItemFormState, ownItemField, type OwnItemsRead } from './selection/own_item_form';
 import { SelectionHeader, SelectionPage } from './selection/selection_views';
 
 /** Server alert of the saved own food item. */
@@ -26,7 +26,7 @@ export const STARS_LIMIT = 12;
 
 export class AddUpdateMyFoodScreen extends StatefulWidget {
   /** `item`: the own item to change, or null for a new one. */
-  constructor(readonly item: ItemsTempModel | null = null) {
+  constructor(readonly item: ItemsTempModel | null = null, readonly ownItems?: OwnItemsRead) {
     super();
   }
 
@@ -187,7 +187,7 @@ export class _AddUpdateMyFoodScreenState extends OwnItemFormState<AddUpdateMyFoo
     const redAmount = this.changeformatedNumber(realText(this.redStarsValue));
     const yellowAmount = this.changeformatedNumber(realText(this.yellowStarsValue));
     const id = this.widget.item?.id ?? '';
-    await this.sendOnce(() => void ApiCall.callAddUpdateMyFoodApi(name, text, textUnit, redAmount, yellowAmount, id, this.token, this));
+    await this.sendOnce(() => void ApiCall.callAddUpdateMyFoodApi(name, text, textUnit, redAmount, yellowAmount, id, this.token, this), name);
   }
 
   // ---- the form

@@ -7,6 +7,7 @@ import type { ItemsTempModel } from '../../models/Food/food_selection_temp_new';
 import { TRAINING } from './selection/amount_kinds';
 import { LAYOUT_ITEM } from './selection/catalogue_rows';
 import { OwnAmountFormState, type OwnAmountFormKind } from './selection/own_amount_form';
+import type { OwnItemsRead } from './selection/own_item_form';
 
 /** Server alert of the saved own training item. */
 export const NEW_TRAINING_ALERT = 18;
@@ -14,7 +15,7 @@ export const TRAINING_TEXT = '15 דקות';
 
 export class AddUpdateMyTrainingScreen extends StatefulWidget {
   /** `item`: the own item to change, or null for a new one. */
-  constructor(readonly item: ItemsTempModel | null = null) {
+  constructor(readonly item: ItemsTempModel | null = null, readonly ownItems?: OwnItemsRead) {
     super();
   }
 

@@ -6,13 +6,14 @@ import type { ItemsTempModel } from '../../models/Food/food_selection_temp_new';
 import { WATER } from './selection/amount_kinds';
 import { LAYOUT_MY_ITEM } from './selection/catalogue_rows';
 import { OwnAmountFormState, type OwnAmountFormKind } from './selection/own_amount_form';
+import type { OwnItemsRead } from './selection/own_item_form';
 
 /** Server alert of the saved own water item. */
 export const NEW_WATER_ALERT = 16;
 
 export class AddUpdateMyWaterScreen extends StatefulWidget {
   /** `item`: the own item to change, or null for a new one. */
-  constructor(readonly item: ItemsTempModel | null = null) {
+  constructor(readonly item: ItemsTempModel | null = null, readonly ownItems?: OwnItemsRead) {
     super();
   }
 

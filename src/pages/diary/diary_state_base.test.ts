@@ -261,6 +261,32 @@ describe.each(SIDES)('the server\'s answer to the shown day in $name', (side) =>
   });
 });
 
+describe.each(SIDES)('a day answer asked before a change made here, in $name', (side) => {
+  it.each<[string, 'accepted' | 'on its way']>([
+    ['after the post was accepted', 'accepted'],
+    ['while the post is on its way', 'on its way'],
+  ])('never takes an added entry off the day or the cache (%s); the day is read again', async (_, post) => {
+    const { state } = await start(side, { id: '12', uniqueId: 'u-1' }, null);
+    const days = vi.mocked(ApiCall.callGetLogByDateApi);
+    days.mockClear();
+    void state.getDataFromApi(false);
+    await waitFor(() => expect(days).toHaveBeenCalledTimes(1));
+    const slow = days.mock.calls[0][3] as DiaryLogInterface;
+    (state as unknown as { getDataFromAddLog(e: SendSelectedItemTempModel, m: string): void })
+      .getDataFromAddLog(waterEntry(TODAY, 2, { uniqueId: 'u-new' }), 'add');
+    const posts = vi.mocked(ApiCall.callFoodSelectedDataApi);
+    await waitFor(() => expect(posts).toHaveBeenCalledTimes(1));
+    if (post === 'accepted') (posts.mock.calls[0][3] as DiaryLogInterface).onSuccess({ status: 1, unique_id: 'u-new', call_method: 'add' });
+    const both = ['u-1', 'u-new'];
+    await waitFor(async () => expect((await cachedIds(side)).sort()).toEqual(both));
+    slow.onSuccess(waterDay({ id: '12', uniqueId: 'u-1' }));
+    expect(state.rows.map((r) => r.unique_id).sort()).toEqual(both);
+    expect(state.totals.water).toBe(4);
+    await waitFor(() => expect(days).toHaveBeenCalledTimes(2));
+    expect((await cachedIds(side)).sort()).toEqual(both);
+  });
+});
+
 describe('the day cache', () => {
   it('reads an unchanged stored day once, and a changed one again', async () => {
     const cache = DayCache.user();

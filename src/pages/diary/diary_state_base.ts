@@ -22,6 +22,7 @@ import { isMissingWords } from '../../utils/display';
 import { isJsonObject, jsonEncode, type JsonValue } from '../../utils/json_codec';
 import { log, logLong } from '../../utils/logger';
 import { addDays, realText } from '../../utils/numbers_dates';
+import { Reads } from '../../utils/reads';
 import { showRequestFailure, taggedCallback } from '../../utils/request_steps';
 import { whenIdle } from '../../utils/when_idle';
 import type { ServerTextList } from '../../utils/server_content';
@@ -101,6 +102,11 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   protected rowsText: string | null = null;
   /** The cache read of the last day change, which decides whether a day request raises the overlay. */
   protected cacheRead: Promise<unknown> = Promise.resolve();
+  /** The day's reads against the entries added, changed or deleted here: an answer asked before one is not drawn. */
+  protected readonly dayReads = new Reads();
+  /** The day answer being read was asked before such a change. */
+  private dayAnswerFromBefore = false;
+  private daysAnswerFromBefore = false;
   /** Entries deleted while a post of theirs was on its way: unique id → the day to delete them on. */
   readonly deletedWhileSending = new Map<string, string>();
 
@@ -128,6 +134,11 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   protected abstract pickDay(date: Date): void;
   abstract setDataUIProcess(day: LogsResponseModel, mode: 'pref' | 'api'): void;
   abstract onSuccess(payload: JsonValue): void;
+
+  /** An entry was added, changed or deleted here, or the server accepted one: the day answers on their way are from before it. */
+  protected dayChanged(): void {
+    this.dayReads.changed();
+  }
 
   /** Right before a day request leaves (the user's diary empties its recipe cache). */
   protected dayRequested(): void {}
@@ -352,7 +363,10 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
       this.isLoading = true;
     });
     this.apiType = 'diary_list';
+    const asked = this.dayReads.ask();
     void ApiCall.callGetLogByDateApi(date, this.clientUserId, this.token, this.callbackFor('diary_list', (accepted) => {
+      this.dayAnswerFromBefore = asked.fromBefore;
+      asked.ended();
       if (!accepted) this.dayNotRead(date);
     }));
     await this.timers.wait(REFRESH_HOLD_MS);
@@ -365,7 +379,11 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
     if (!(await checkConnectionAndWarn())) return;
     this.multiDayTag = '10_days_data';
     if (this.mounted) this.setState();
-    void ApiCall.callGet10DaysDataApi(date, this.clientUserId, this.token, this.callbackFor('10_days_data'));
+    const asked = this.dayReads.ask();
+    void ApiCall.callGet10DaysDataApi(date, this.clientUserId, this.token, this.callbackFor('10_days_data', () => {
+      this.daysAnswerFromBefore = asked.fromBefore;
+      asked.ended();
+    }));
   }
 
   /** A day answer for the shown day: dropped once after a re-send of the queue, else cached and shown. */
@@ -373,6 +391,13 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
     const date = this.shownDateText;
     const day = this.dayAnswerFor(payload, date);
     if (!day) return;
+    if (this.dayAnswerFromBefore) {
+      // Asked before an entry shown here was added, changed or deleted: the day as shown stays, and is read again.
+      this.dayAnswerFromBefore = false;
+      this.skipDayAnswer = false;
+      void this.getDataFromApi(false);
+      return;
+    }
     if (this.skipDayAnswer) {
       this.skipDayAnswer = false;
       return;
@@ -383,6 +408,12 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   /** A several-days answer while one was asked for: each day into the cache. */
   protected onDaysAnswer(payload: JsonValue): void {
     if (this.multiDayTag !== '10_days_data' || !isJsonObject(payload) || payload.message !== 'multiple Eating log') return;
+    if (this.daysAnswerFromBefore) {
+      // Days asked before a change made here would put the cache back to before it.
+      this.daysAnswerFromBefore = false;
+      this.multiDayTag = '';
+      return;
+    }
     try {
       this.saveMultipleEatingLog(MultipleDaysLogsResponseModel.fromJson(payload));
     } catch (error) {
@@ -500,6 +531,7 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
     // A post already on its way may still land: it is deleted on the server once accepted.
     const sending = queued.find((e) => this.postsInFlight.has(postKey(e)));
     this.noteDeletedWhileSending(queued, uniqueId, sending?.date ?? this.shownDateText);
+    this.dayChanged();
     const snapshot = await this.unsentQueue.removeEntry(uniqueId);
     this.takeQueue(snapshot.queue);
     this.entryGone(uniqueId);
@@ -516,6 +548,7 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
   /** An accepted delete: the day again, the entry out of the cache and the queue, the notice once. */
   protected onDeleteAnswer(): void {
     const uniqueId = this.deletingId;
+    this.dayChanged();
     void this.getDataFromApi(false);
     void this.deleteLogFromPref(uniqueId);
     if (uniqueId !== undefined && !isMissingWords(uniqueId)) {
@@ -567,6 +600,7 @@ export abstract class DiaryStateBase<W extends StatefulWidget> extends State<W> 
 
   /** A post's answer: a refused one leaves nothing on the server; an accepted one of an entry deleted meanwhile is deleted there. */
   protected postAnswered(uniqueId: string, accepted: boolean): void {
+    if (accepted) this.dayChanged();
     const date = this.deletedWhileSending.get(uniqueId);
     if (date === undefined) return;
     this.deletedWhileSending.delete(uniqueId);

@@ -348,6 +348,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
 
   /** Queues, posts, caches and shows an entry a screen returned. */
   getDataFromAddLog(entry: SendSelectedItemTempModel, mode: string): void {
+    this.dayChanged();
     this.isQueueLoaded = true;
     this.isResent = false;
     this.isSkip = false;

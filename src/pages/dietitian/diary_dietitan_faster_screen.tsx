@@ -54,7 +54,6 @@ const WHITE = 0xffffffff;
 
 const YMD = /^\d{4}-\d{2}-\d{2}$/;
 
-
 /** The touches of the client diary's rows: only the dietitian's messages and recipes react. */
 const DIETITIAN_TOUCHES: RowTouches = {
   food: { longPress: false },
@@ -432,6 +431,7 @@ export class DiaryDietitianFasterScreenState extends DiaryStateBase<DiaryDietiti
 
   /** Queues, posts, caches and shows an entry a selection screen returned. */
   getDataFromAddLog(entry: SendSelectedItemTempModel, mode: string): void {
+    this.dayChanged();
     this.queueHandled = true;
     this.isQueueResent = false;
     this.skipNextDayAnswer = false;

@@ -24,6 +24,7 @@ import { readStoredToken } from '../../utils/pref_read_error';
 import { searchBoxOf } from '../../utils/search_list_state';
 import { failureText } from '../../utils/request_steps';
 import { FirstRead } from '../../utils/first_read';
+import type { ReadAsked } from '../../utils/reads';
 import { LoadFailedView } from '../../views/load_failed_view';
 import { whenIdle } from '../../utils/when_idle';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
@@ -51,6 +52,8 @@ export const REFRESH_HOLD_MS = 1500;
 interface SentRequest {
   readonly seq: number;
   readonly filtered: boolean;
+  /** Its read, against the filter changes made since. */
+  readonly asked?: ReadAsked<true>;
 }
 
 export abstract class RecipeCatalogueState<W extends StatefulWidget> extends State<W> implements RecipeInterface, RecipeRowListener {
@@ -164,7 +167,7 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
     this.setState();
     this.apiType = this.requestTag;
     const filter = filterTextOf(this.selectedFilterList);
-    const request: SentRequest = { seq: ++this.sent, filtered: filter !== '' };
+    const request: SentRequest = { seq: ++this.sent, filtered: filter !== '', asked: this.firstRead.ask() };
     void ApiCall.callGetRecipeUserList(this.token, filter, this.callbackFor(request));
     await this.wait(REFRESH_HOLD_MS);
   }
@@ -174,11 +177,13 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
     return {
       apiType: tag,
       onSuccess: (payload) => {
+        request.asked?.ended();
         this.apiType = tag;
         this.answering = request;
         this.onSuccess(payload);
       },
       onFailure: (message) => {
+        request.asked?.ended();
         this.apiType = tag;
         this.answering = request;
         this.onFailure(message);
@@ -210,7 +215,8 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
     }
     this.setState(() => {
       this.lowerOverlayFor(request);
-      if (request.seq < this.newestShown) return;
+      // Older than one shown, or asked before the filter changed: the list shown stays.
+      if (request.seq < this.newestShown || request.asked?.fromBefore) return;
       this.newestShown = request.seq;
       this.hasServerAnswer = true;
       this.firstRead.took();
@@ -235,8 +241,6 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
     this.firstRead.noteFailed();
     new Constants().errorToast(failureText(message));
   }
-
-
 
   protected wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
@@ -274,6 +278,7 @@ export abstract class RecipeCatalogueState<W extends StatefulWidget> extends Sta
     this.setState(() => {
       if (map.update !== 'yes' || !Array.isArray(map.returnData)) return;
       this.selectedFilterList = map.returnData as RecipeFilterDataModel[];
+      this.firstRead.changed();
       this.showLoader = true;
       void this.getDataFromApi(true);
     });

@@ -111,8 +111,6 @@ export class _WaterSelectionDietitianState extends SearchListState<RecipeFilterS
     showRequestFailure(this, message);
   }
 
-
-
   setDataUIProcess(answer: RecipeFilterResponseModel): void {
     this.filterList = [];
     const options = answer.data;

@@ -69,6 +69,18 @@ describe('the catalogue cache and the order of answers', () => {
     expect(await cachedTitles()).toEqual(['שקשוקה']);
   });
 
+  it('an answer asked before the filter was changed never replaces the list of the filter, even when it comes first', async () => {
+    const { state, calls, ctx } = await userTab();
+    const picked = state._RecipeFilterTapped();
+    ctx.navigator.pop({ update: 'yes', returnData: [option('5', 'צמחוני')] });
+    await picked;
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    calls[0].callback.onSuccess(answer('כל המתכונים'));
+    expect(titles(state.recipeCategoryList)).toEqual([]);
+    calls[1].callback.onSuccess(answer('סלט צמחוני'));
+    expect(titles(state.recipeCategoryList)).toEqual(['סלט צמחוני']);
+  });
+
   it('does not show an answer older than one already shown, and a late cached copy never replaces the server\'s', async () => {
     await SharedPref.saveCustomObject(PrefKeys.recipeUserLocalData, RecipesResponseModel.fromJson(answer('מהמטמון')));
     const { state, calls } = await userTab();

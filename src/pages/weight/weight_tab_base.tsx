@@ -15,7 +15,7 @@ import { AppColors } from '../../utils/constants';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../utils/json_codec';
 import { loadList } from '../../utils/list_load';
 import { log } from '../../utils/logger';
-import { copyMarkedUnread, isReadCopy, PendingAnswers } from '../../utils/pending_answer';
+import { copyMarkedUnread, isReadCopy, Reads, type ReadAsked } from '../../utils/reads';
 import { showRequestFailure, taggedCallback } from '../../utils/request_steps';
 import { LoadFailedView } from '../../views/load_failed_view';
 import { ScreenUtil } from '../../utils/screen_utils';
@@ -54,22 +54,34 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
 
   /** A server answer is on screen: a cached one read later stays unused. */
   protected serverShown = false;
+  /**
+   * The weighings' reads against the changes the server accepted (a weighing, a delete, a save
+   * elsewhere): an answer asked before one is neither drawn nor stored; after one, a failed
+   * read shows the could-not-load line, and a form that starts from the figures waits for a read.
+   */
+  readonly weighingReads = new Reads<true>(this, () => this.requestWeighings(this.listUserId(), true), () => this.markStoredAnswer());
   /** An answer, stored or the server's, has been read: the figures show from then on. */
-  answerRead = false;
+  get answerRead(): boolean {
+    return this.weighingReads.readOnce;
+  }
   /**
    * A load ended with nothing read yet, or nothing read since an accepted change: in place
    * of the figures, the tab says so and offers to read again.
    */
-  loadFailed = false;
-  /** The weighings' loads on their way: a form that starts from the figures waits for them. */
-  readonly weighingReads = new PendingAnswers();
-  /** A change the server accepted (a weighing, a delete, a save elsewhere) since the last answer read: the figures held are from before it. */
-  figuresOutdated = false;
+  get loadFailed(): boolean {
+    return this.weighingReads.failed;
+  }
+  /** An accepted change since the last answer read: the figures held are from before it. */
+  get figuresOutdated(): boolean {
+    return this.weighingReads.outdated;
+  }
   /** The answer last read, and how many accepted changes came before it was. */
   private answerHeld: WeightUserModel | undefined;
   private changesAccepted = 0;
-  /** The answer being read was asked for before the last accepted change: it leaves the figures outdated. */
-  private answerFromBefore = false;
+  /** The read whose answer is being handled. */
+  private answering: ReadAsked<true> | undefined;
+  /** The first figures read start from zero. */
+  private figuresStarted = false;
   /** The series the chart was last built from, and its version: the chart is built (and grows) again only when it changes. */
   private chartSeries = '';
   /** The map the signature was last taken of: a redraw with the same map reads no point again. */
@@ -86,28 +98,34 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
 
   /** An answer, stored or the server's, into the fields. */
   setDataUIProcess(model: WeightUserModel): void {
-    this.takeAnswerRead();
+    this.weighingReads.took();
+    this.startFigures();
     this.answerHeld = model;
     this.takeAnswer(model);
   }
 
   /** A refused request: the overlay down and the failure's text; a refused list read leaves the tab as it was. */
   onFailure(message: string | null): void {
-    if (this.apiType === 'weight_list') this.noteLoadFailed();
+    if (this.apiType === 'weight_list') this.weighingsNotRead();
     showRequestFailure(this, message);
   }
 
-  /** The weighings could not be read: with nothing read before, or since an accepted change, the tab says so. */
-  private noteLoadFailed(): void {
-    if ((!this.answerRead || this.figuresOutdated) && !this.loadFailed) this.setState(() => (this.loadFailed = true));
+  private takeAnswering(): ReadAsked<true> | undefined {
+    const asked = this.answering;
+    this.answering = undefined;
+    return asked;
   }
 
-  /** An answer read: its figures show (the first from the zeros of a person without weighings), current again. */
-  private takeAnswerRead(): void {
-    if (!this.answerFromBefore) this.figuresOutdated = false;
-    this.loadFailed = false;
-    if (this.answerRead) return;
-    this.answerRead = true;
+  /** The weighings could not be read: with nothing read before, or since an accepted change, the tab says so. */
+  private weighingsNotRead(asked = this.takeAnswering()): void {
+    if (asked) asked.failed();
+    else this.weighingReads.noteFailed();
+  }
+
+  /** The first figures read: from the zeros of a person without weighings. */
+  private startFigures(): void {
+    if (this.figuresStarted) return;
+    this.figuresStarted = true;
     this.lastChangeText = ZERO_KG_TEXT;
     this.totalChangeText = ZERO_KG_TEXT;
     this.progressText = '0%';
@@ -119,9 +137,12 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
    * failed reload shows none of them and no form starts from them.
    */
   protected figuresChangedBySave(): void {
-    this.figuresOutdated = true;
     this.changesAccepted += 1;
-    if (this.answerHeld) void this.storeAnswer(copyMarkedUnread(this.answerHeld)).catch((error: unknown) => log(`weighings not marked: ${String(error)}`));
+    this.weighingReads.changedBySave();
+  }
+
+  private async markStoredAnswer(): Promise<void> {
+    if (this.answerHeld) await this.storeAnswer(copyMarkedUnread(this.answerHeld)).catch((error: unknown) => log(`weighings not marked: ${String(error)}`));
   }
 
   /**
@@ -168,11 +189,9 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
 
   /** Probes and asks for the weighings of `userId` ("" for the signed-in user); done 1.5 s after the request left. */
   protected async requestWeighings(userId: string, showOverlay: boolean): Promise<void> {
-    const answered = this.weighingReads.start();
-    const changes = this.changesAccepted;
+    const asked = this.weighingReads.ask();
     const settled = () => {
-      this.answerFromBefore = changes !== this.changesAccepted;
-      answered();
+      this.answering = asked;
     };
     let sent = false;
     await loadList(() => {
@@ -183,38 +202,35 @@ export abstract class WeightTabState<W extends StatefulWidget> extends State<W> 
       void ApiCall.callGetWeightProgress(userId, this.token, taggedCallback(this, 'weight_list', settled));
     }, this);
     if (sent) return;
-    answered();
-    if (this.mounted) this.noteLoadFailed();
+    asked.failed();
   }
 
   /** "Try again" of a tab that has read nothing: the weighings are asked for again, under the overlay. */
-  readonly retryLoad = (): void => {
-    this.setState(() => (this.loadFailed = false));
-    void this.requestWeighings(this.listUserId(), true);
-  };
+  readonly retryLoad = (): void => this.weighingReads.retry();
 
   /**
    * The weighings answer read into a record; cached by `cache` and shown. An answer that
    * does not read is a failed request: nothing of it is shown or stored.
    */
   protected showServerAnswer(payload: JsonValue): WeightUserModel | undefined {
+    const asked = this.takeAnswering();
     let model: WeightUserModel;
     try {
       model = WeightUserModel.fromJson(payload);
     } catch (error) {
       log(`weighings not read: ${String(error)}`);
-      this.noteLoadFailed();
+      this.weighingsNotRead(asked);
       showRequestFailure(this, undefined);
       return undefined;
     }
+    // Asked for before an accepted change: neither drawn nor stored over the copy the change marked.
+    if (asked !== undefined && !asked.took()) return undefined;
     // Stored once the chart's first frames are drawn and the page is idle: the answer shows first.
-    // An answer an accepted change has outdated meanwhile is not stored over its marked copy;
-    // one asked for before the change is stored marked, as that copy is.
+    // An answer an accepted change has outdated meanwhile is not stored over its marked copy.
     const changes = this.changesAccepted;
-    const copy = this.answerFromBefore ? copyMarkedUnread(model) : model;
     afterNextFrame(() => afterNextFrame(() => whenIdle(() => {
       if (changes !== this.changesAccepted) return;
-      void this.storeAnswer(copy).catch((error: unknown) => log(`weighings not cached: ${String(error)}`));
+      void this.storeAnswer(model).catch((error: unknown) => log(`weighings not cached: ${String(error)}`));
     })));
     this.serverShown = true;
     this.setDataUIProcess(model);

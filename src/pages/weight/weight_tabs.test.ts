@@ -280,6 +280,24 @@ describe('after a change the server accepted, a failed reload', () => {
     expect(markup(again)).toContain('data-testid="weight-load-failed"');
   });
 
+  it.each(accepted)('%s: an answer asked for before it is not drawn over what shows; the one asked after it is', async (_name, make, accept) => {
+    keepLoads();
+    const tab = make();
+    open.push(tab);
+    await vi.waitFor(() => expect(loads).toHaveLength(1));
+    loads[0].onSuccess(jsonDecode(two));
+    void tab.state.getDataFromApi(false);
+    await vi.waitFor(() => expect(loads).toHaveLength(2));
+    await accept(tab, tab.ctx);
+    await vi.waitFor(() => expect(loads).toHaveLength(3));
+    const shown = (t: Tab) => [t.rows(), t.state.totalChangeText, t.state.lastChangeText, t.state.progressText];
+    const drawn = shown(tab);
+    loads[1].onSuccess(jsonDecode(three));
+    expect(shown(tab)).toEqual(drawn);
+    loads[2].onSuccess(jsonDecode(three));
+    expect([tab.rows(), tab.state.figuresOutdated]).toEqual([3, false]);
+  });
+
   it('an answer asked for before the change does not count as read since: its failing reload still says so', async () => {
     const [, make, accept] = accepted[0];
     keepLoads();

@@ -2,6 +2,8 @@
 // day's amount against its goal as a row of icons, the chosen cups or points, the time,
 // the own items and the entry built on SAVE. The add screens and the edit screens of
 // both kinds are this one state with their kind and their few differences.
+import type { ApiInterface } from '../../../interfaces/api_interface';
+import type { OwnItemsRead } from './own_item_form';
 import type { ReactNode } from 'react';
 import '../../../views/amount_rows.css';
 import { clock } from '../../../framework/clock';
@@ -28,7 +30,9 @@ import { goalIcons, sumOfAmounts, type AmountKind } from './amount_kinds';
 import { keepChoice, numberOf, rowFromItem } from './catalogue_rows';
 import { categoryListItemOf, selectionCategoryBlock, type KindRows } from './food_category_block';
 import { changeformatedNumber as shortNumber } from './food_stars';
-import { knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue, saveStoredCatalogueSoon } from './stored_catalogue';
+import {
+  knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue, saveStoredCatalogueSoon, storedCatalogueCurrent, userCatalogueStore, type CatalogueStore,
+} from './stored_catalogue';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
 import { changeResult, deleteResult, entryItemFrom, entryToSend } from './selection_support';
 import {
@@ -91,9 +95,9 @@ export function amountScreenParts(kind: AmountKind) {
 export type AmountScreenParts = ReturnType<typeof amountScreenParts>;
 
 /** The own-item form of each kind. */
-const OWN_ITEM_FORMS: Readonly<Record<AmountKind['kind'], (row: ItemsTempModel | null) => Widget>> = {
-  water: (row) => new AddUpdateMyWaterScreen(row),
-  training: (row) => new AddUpdateMyTrainingScreen(row),
+const OWN_ITEM_FORMS: Readonly<Record<AmountKind['kind'], (row: ItemsTempModel | null, ownItems: OwnItemsRead) => Widget>> = {
+  water: (row, ownItems) => new AddUpdateMyWaterScreen(row, ownItems),
+  training: (row, ownItems) => new AddUpdateMyTrainingScreen(row, ownItems),
 };
 
 /** The arguments every water and training screen holds. */
@@ -128,8 +132,8 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
     return new this.parts.LevelModel(kind);
   }
 
-  protected ownItemForm(row: ItemsTempModel | null): Widget {
-    return OWN_ITEM_FORMS[this.amountKind.kind](row);
+  protected ownItemForm(row: ItemsTempModel | null, ownItems: OwnItemsRead): Widget {
+    return OWN_ITEM_FORMS[this.amountKind.kind](row, ownItems);
   }
   /** Rebuilds the goal row under this screen's name for it. */
   protected abstract refreshGoalRow(): void;
@@ -146,8 +150,12 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
     return readStoredCatalogue(this.amountKind.cacheKey);
   }
 
-  protected override get storedCopyKey(): string {
-    return this.amountKind.cacheKey;
+  protected override get storedCopy(): CatalogueStore {
+    return userCatalogueStore(this.amountKind.cacheKey);
+  }
+
+  protected override storedCopyCurrent(): boolean {
+    return storedCatalogueCurrent(this.amountKind.cacheKey);
   }
 
   protected override knownCachedCatalogue(): FoodSelectionResponseModel | undefined {
@@ -167,8 +175,8 @@ export abstract class AmountSelectionState<W extends AmountScreen> extends Selec
     return { title: this.deleteTitle, description: this.deleteMessage };
   }
 
-  protected requestCatalogue(): void {
-    this.amountKind.requestList(this.token, '', this.listDate, this);
+  protected requestCatalogue(callback: ApiInterface = this): void {
+    this.amountKind.requestList(this.token, '', this.listDate, callback);
   }
 
   protected sendDelete(id: string): void {

@@ -4,6 +4,9 @@
 // an entry opened again may be changed or emptied (then the diary deletes it); the
 // objectives keep to two a day; the dietitian's screens name the client and keep a
 // cache per client.
+import type { ApiInterface } from '../../../interfaces/api_interface';
+import type { OwnItemsRead } from './own_item_form';
+import { isReadCopy } from '../../../utils/reads';
 import type { ReactNode } from 'react';
 import './choice.css';
 import { ApiCall } from '../../../apiservice/api_call';
@@ -32,7 +35,9 @@ import { AddUpdateMyObjectiveScreen } from '../add_update_my_objective';
 import { addIntoChoice, keepChoice, putIntoCategories, rowFromItem } from './catalogue_rows';
 import { selectionCategoryBlock, type KindRows } from './food_category_block';
 import { changeResult, deleteResult, entryItemFrom, entryToSend, type SelectionResult } from './selection_support';
-import { knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue } from './stored_catalogue';
+import {
+  knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue, storedCatalogueCurrent, userCatalogueStore, type CatalogueStore,
+} from './stored_catalogue';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
 import { ChosenRows, chosenSnapshot, SelectionPage } from './selection_views';
 import { TimeFormat as formatTime } from './time_picker';
@@ -160,13 +165,25 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
     const kind = KINDS[this.kind];
     if (client === undefined) return readStoredCatalogue(kind.userCache);
     const json = await SharedPref.readDietitianLogsObject(client, kind.clientCache);
+    this.clientCopyCurrent = isReadCopy(json);
     return json === null ? null : FoodSelectionResponseModel.fromJson(json);
   }
 
-  protected override get storedCopyKey(): string {
+  /** The client's stored copy last read was not marked by an own-item save. */
+  private clientCopyCurrent = true;
+
+  protected override get storedCopy(): CatalogueStore {
     const client = this.clientUserId;
     const kind = KINDS[this.kind];
-    return client === undefined ? kind.userCache : `${client}/${kind.clientCache}`;
+    if (client === undefined) return userCatalogueStore(kind.userCache);
+    return {
+      read: () => SharedPref.readDietitianLogsObject(client, kind.clientCache),
+      write: (copy) => SharedPref.saveDietitianLogsObject(client, kind.clientCache, copy),
+    };
+  }
+
+  protected override storedCopyCurrent(): boolean {
+    return this.clientUserId === undefined ? storedCatalogueCurrent(KINDS[this.kind].userCache) : this.clientCopyCurrent;
   }
 
   protected override knownCachedCatalogue(): FoodSelectionResponseModel | undefined {
@@ -207,10 +224,10 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
     }
   }
 
-  protected requestCatalogue(): void {
+  protected requestCatalogue(callback: ApiInterface = this): void {
     const client = this.clientUserId ?? '';
-    if (this.kind === 'feeling') void ApiCall.callGetFeelingListApi(this.token, client, this);
-    else void ApiCall.callGetObjectiveListApi(this.token, client, this);
+    if (this.kind === 'feeling') void ApiCall.callGetFeelingListApi(this.token, client, callback);
+    else void ApiCall.callGetObjectiveListApi(this.token, client, callback);
   }
 
   protected keepCatalogueAnswer(answer: FoodSelectionResponseModel): void {
@@ -273,9 +290,9 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
 
   // ---- own items
 
-  protected ownItemForm(row: ItemsTempModel | null): Widget {
+  protected ownItemForm(row: ItemsTempModel | null, ownItems: OwnItemsRead): Widget {
     const userType = this.clientUserId === undefined ? USER_TYPE_USER : USER_TYPE_DIETITIAN;
-    return this.kind === 'feeling' ? new AddUpdateMyFeelingScreen(row, userType) : new AddUpdateMyObjectiveScreen(row, userType);
+    return this.kind === 'feeling' ? new AddUpdateMyFeelingScreen(row, userType, ownItems) : new AddUpdateMyObjectiveScreen(row, userType, ownItems);
   }
 
   protected sendDelete(id: string): void {

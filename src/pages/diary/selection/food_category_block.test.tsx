@@ -100,7 +100,6 @@ describe('a category block', () => {
   });
 });
 
-
 describe('the rows of a first screen', () => {
   const withLine: RowLines = { text: 'יחידה', text_unit: '1' };
   const bare: RowLines = { text: 'null', text_unit: '1' };

@@ -1,6 +1,8 @@
 // The food member of the selection pattern: what the food selection screen and its edit
 // variant share (the star budget and strip, the catalogue of one date, the own food
 // items, the time, the entry built on SAVE) and the page both draw.
+import type { ApiInterface } from '../../../interfaces/api_interface';
+import type { OwnItemsRead } from './own_item_form';
 import type { ReactNode } from 'react';
 import { clock } from '../../../framework/clock';
 import type { StatefulWidget, Widget } from '../../../framework/state';
@@ -22,7 +24,9 @@ import { keepChoice, numberOf, rowFromItem } from './catalogue_rows';
 import {
   addItemStarsList as fillStarStrip, changeformatedNumber as shortStarText, fillFoodAmounts, starMarks,
 } from './food_stars';
-import { knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue, saveStoredCatalogueSoon } from './stored_catalogue';
+import {
+  knownStoredCatalogue, readStoredCatalogue, saveStoredCatalogue, saveStoredCatalogueSoon, storedCatalogueCurrent, userCatalogueStore, type CatalogueStore,
+} from './stored_catalogue';
 import { SelectionState, type CatalogueSource, type DeleteAlert, type DeleteTexts } from './selection_state';
 import { entryItemFrom } from './selection_support';
 import { ChosenRows, chosenSnapshot, GoalRowView, KeptElement, SelectionPage } from './selection_views';
@@ -111,8 +115,12 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     return readStoredCatalogue(PrefKeys.foodLocalData);
   }
 
-  protected override get storedCopyKey(): string {
-    return PrefKeys.foodLocalData;
+  protected override get storedCopy(): CatalogueStore {
+    return userCatalogueStore(PrefKeys.foodLocalData);
+  }
+
+  protected override storedCopyCurrent(): boolean {
+    return storedCatalogueCurrent(PrefKeys.foodLocalData);
   }
 
   protected override knownCachedCatalogue(): FoodSelectionResponseModel | undefined {
@@ -128,8 +136,8 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     this.deleteDialogDescription = texts.description;
   }
 
-  protected requestCatalogue(): void {
-    void ApiCall.callGetFoodListApi(this.token, '', this.listDate, this);
+  protected requestCatalogue(callback: ApiInterface = this): void {
+    void ApiCall.callGetFoodListApi(this.token, '', this.listDate, callback);
   }
 
   /** One working row of a catalogue item, its choice kept by id. */
@@ -213,8 +221,8 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
     return this.openOwnItemForm(row);
   }
 
-  protected ownItemForm(row: ItemsTempModel | null): Widget {
-    return new AddUpdateMyFoodScreen(row);
+  protected ownItemForm(row: ItemsTempModel | null, ownItems: OwnItemsRead): Widget {
+    return new AddUpdateMyFoodScreen(row, ownItems);
   }
 
   protected sendDelete(id: string): void {

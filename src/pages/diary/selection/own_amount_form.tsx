@@ -15,7 +15,7 @@ import { showFirstRefused } from '../../../utils/refused_fields';
 import type { AmountKind } from './amount_kinds';
 import { rowFromItem } from './catalogue_rows';
 import { changeformatedNumber as shortNumber } from './food_stars';
-import { checkAmount, checkRequired, fieldTextOf, OwnItemFormState, ownItemField } from './own_item_form';
+import { checkAmount, checkRequired, fieldTextOf, OwnItemFormState, ownItemField, type OwnItemsRead } from './own_item_form';
 import { SelectionHeader, SelectionPage } from './selection_views';
 
 export const AMOUNT_LIMIT = 12;
@@ -23,6 +23,7 @@ export const AMOUNT_LIMIT = 12;
 /** The form's arguments: the own item to change, or null for a new one. */
 export interface OwnAmountFormScreen extends StatefulWidget {
   readonly item: ItemsTempModel | null;
+  readonly ownItems?: OwnItemsRead;
 }
 
 /** What differs between the water and the training form. */
@@ -157,7 +158,7 @@ export abstract class OwnAmountFormState<W extends OwnAmountFormScreen> extends 
     ])) return;
     const sent = this.changeformatedNumber(realText(this.amountValue));
     const id = this.widget.item?.id ?? '';
-    await this.sendOnce(() => this.form.send(name, text, sent, id, this.token, this));
+    await this.sendOnce(() => this.form.send(name, text, sent, id, this.token, this), name);
   }
 
   // ---- the form

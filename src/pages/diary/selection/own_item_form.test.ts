@@ -1,6 +1,6 @@
 // An own item opened for a change: its fields show what the person once typed; only a
 // value the server did not send (or sent as null, which the reader makes "null") opens empty.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TextEditingController } from '../../../framework/controllers';
 import type { State, StatefulWidget } from '../../../framework/state';
 import { createTestContext, initTestState } from '../../../framework/testing';
@@ -13,7 +13,15 @@ import { AddUpdateMyFoodScreen, _AddUpdateMyFoodScreenState } from '../add_updat
 import { AddUpdateMyObjectiveScreen, _AddUpdateMyObjectiveScreenState } from '../add_update_my_objective';
 import { AddUpdateMyTrainingScreen, _AddUpdateMyTrainingScreenState } from '../add_update_my_training';
 import { AddUpdateMyWaterScreen, _AddUpdateMyWaterScreenState } from '../add_update_my_water';
-import { fieldTextOf } from './own_item_form';
+import { ItemsDataModel } from '../../../models/Food/food_selection_response';
+import { FakeConnectionProbe, setConnectionProbe } from '../../../platform/connectivity';
+import { DialogRoute } from '../../../framework/navigator';
+import { cancelAllToasts, toastStore } from '../../../framework/toasts';
+import { jsonDecode } from '../../../utils/json_codec';
+import { ApiCall } from '../../../apiservice/api_call';
+import type { ApiInterface } from '../../../interfaces/api_interface';
+import { translations } from '../../../localization/translations';
+import { fieldTextOf, type OwnItemsRead } from './own_item_form';
 
 /** A stored value, and what its field opens with. */
 const VALUES: ReadonlyArray<readonly [string | null | undefined, string]> = [
@@ -75,5 +83,39 @@ describe('what a field opens with', () => {
       return Object.fromEntries(Object.entries(fields).map(([key, field]) => [key, field(state as never).text])) as Record<string, string>;
     });
     expect(seen).toEqual(VALUES.map(([, text]) => Object.fromEntries(Object.keys(fields).map((key) => [key, text]))));
+  });
+});
+
+describe('a new own item whose save\'s answer was lost', () => {
+  const item = (id: string, name: string) => ItemsDataModel.fromJson(jsonDecode(JSON.stringify({ id, name, text: 'כוס', no_of_water_cups: '1' })));
+  it.each<[string, readonly ItemsDataModel[] | undefined, string[], 'saved' | 'failed']>([
+    ['on the list read again and not held before: saved', [item('5', 'תה'), item('9', 'תה')], ['5'], 'saved'],
+    ['only a like item held before: the failure', [item('5', 'תה')], ['5'], 'failed'],
+    ['the list does not read: the failure', undefined, [], 'failed'],
+  ])('%s', async (_, list, heldIds, outcome) => {
+    setConnectionProbe(new FakeConnectionProbe('connected'));
+    cancelAllToasts();
+    let sent: ApiInterface | undefined;
+    vi.spyOn(ApiCall, 'callAddUpdateMyWaterApi').mockImplementation(async (_n, _t, _c, _id, _token, callback) => {
+      sent = callback;
+    });
+    const read = vi.fn(() => Promise.resolve(list));
+    const ownItems: OwnItemsRead = { heldIds, read };
+    const ctx = createTestContext();
+    const state = initTestState(new _AddUpdateMyWaterScreenState(), new AddUpdateMyWaterScreen(null, ownItems), ctx);
+    opened.push(state as never);
+    state.nameController.text = 'תה';
+    state.textController.text = 'כוס';
+    state.amountController.text = '1';
+    Object.assign(state, { isNameInvalid: false, isTextInvalid: false, isAmountInvalid: false, amountValue: 1 });
+    await state._validateInputs();
+    await vi.waitFor(() => expect(sent).toBeDefined());
+    sent!.onAnswerLost!();
+    await vi.waitFor(() => expect(state.isSaving).toBe(false));
+    expect(read).toHaveBeenCalledTimes(1);
+    const dialogs = ctx.navigator.stack.filter((r) => r instanceof DialogRoute).length;
+    const failed = toastStore.get().some((t) => t.message === translations().requestFailed);
+    expect({ dialogs, failed }).toEqual(outcome === 'saved' ? { dialogs: 1, failed: false } : { dialogs: 0, failed: true });
+    vi.restoreAllMocks();
   });
 });

@@ -20,6 +20,7 @@ import { realText, tryParseDouble } from '../../../utils/numbers_dates';
 import { isMissingWords } from '../../../utils/display';
 import { mayLeave, RequestOut } from '../../../utils/request_out';
 import { failureText } from '../../../utils/request_steps';
+import { savedAfterAll } from '../../../utils/lost_save';
 import { showSuccessDialog } from '../../../views/app_dialogs';
 import { alertTexts, type OwnItemResult } from './selection_support';
 import { formattersOf } from './selection_views';
@@ -100,9 +101,19 @@ export function ownItemField(o: {
   );
 }
 
+/**
+ * The own items of the list a form was opened from: those it held then, and a read of them
+ * again, so a new item whose save's answer was lost is found there, not made twice.
+ */
+export interface OwnItemsRead {
+  readonly heldIds: readonly string[];
+  read(): Promise<readonly ItemsDataModel[] | undefined>;
+}
+
 /** The own-item forms' argument: the item to change, or null for a new one. */
 export interface OwnItemFormScreen extends StatefulWidget {
   readonly item: ItemsTempModel | null;
+  readonly ownItems?: OwnItemsRead;
 }
 
 /**
@@ -152,13 +163,17 @@ export abstract class OwnItemFormState<W extends OwnItemFormScreen> extends Stat
     });
   }
 
-  /** After the checks: the probe, the overlay and the request; nothing more until it settles. */
-  protected async sendOnce(send: () => void): Promise<void> {
+  /** The name the item was last sent with. */
+  private sentName = '';
+
+  /** After the checks: the probe, the overlay and the request (of the item named `name`); nothing more until it settles. */
+  protected async sendOnce(send: () => void, name: string): Promise<void> {
     if (!(await this.saving.probed(this))) {
       log('not sent');
       this.setState();
       return;
     }
+    this.sentName = name.trim();
     send();
   }
 
@@ -178,6 +193,27 @@ export abstract class OwnItemFormState<W extends OwnItemFormScreen> extends Stat
     }
     this.stopLoading();
     void this.successDialog(this.successTitle, this.successDescription, row);
+  }
+
+  /**
+   * The save left and no answer came back: a new item is looked for on the list read again
+   * (one it did not hold before, of the name sent); found, it counts as saved; else the failure.
+   */
+  onAnswerLost(): void {
+    const ownItems = this.widget.ownItems;
+    if (this.widget.item !== null || ownItems === undefined) {
+      this.onFailure(null);
+      return;
+    }
+    const name = this.sentName;
+    void savedAfterAll<ItemsDataModel>({
+      readList: () => ownItems.read(),
+      isSent: (item) => (item.name ?? '').trim() === name,
+      heldBefore: (item) => ownItems.heldIds.includes(item.id ?? ''),
+    }).then((found) => {
+      if (found) this.onSuccess(found.toJson());
+      else this.onFailure(null);
+    });
   }
 
   onFailure(message: string | null): void {

@@ -11,14 +11,14 @@ import { setFormTokenFromPref } from '../../../utils/form_steps';
 import { globals } from '../../../utils/globals';
 import { showFirstRefused } from '../../../utils/refused_fields';
 import { LAYOUT_ITEM, rowFromItem } from './catalogue_rows';
-import { checkRequired, fieldTextOf, OwnItemFormState, ownItemField, type OwnItemFormScreen } from './own_item_form';
+import { checkRequired, fieldTextOf, OwnItemFormState, ownItemField, type OwnItemFormScreen, type OwnItemsRead } from './own_item_form';
 import { SelectionHeader, SelectionPage } from './selection_views';
 
 export const OWN_TEXT_MAX_LENGTH = 200;
 
 export abstract class OwnTextFormScreen extends StatefulWidget implements OwnItemFormScreen {
   /** `item`: the own item to rename, or null for a new one; `formUserType`: "User" or "Revizora", sent as it is. */
-  constructor(readonly item: ItemsTempModel | null = null, readonly formUserType: string = 'User') {
+  constructor(readonly item: ItemsTempModel | null = null, readonly formUserType: string = 'User', readonly ownItems?: OwnItemsRead) {
     super();
   }
 }
@@ -96,7 +96,7 @@ export abstract class OwnTextFormState<W extends OwnTextFormScreen> extends OwnI
     if (text === '') this.nameError = translations().emptyFieldError;
     if (showFirstRefused(this, [[text === '' || this.isNameEmpty, this.nameFocusNode]])) return;
     const id = this.widget.item?.id ?? '';
-    await this.sendOnce(() => this.send(text, this.widget.formUserType, id));
+    await this.sendOnce(() => this.send(text, this.widget.formUserType, id), text);
   }
 
   build(): ReactNode {

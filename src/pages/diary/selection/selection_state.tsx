@@ -13,13 +13,15 @@ import { State, type StatefulWidget, type Widget } from '../../../framework/stat
 import type { ApiInterface } from '../../../interfaces/api_interface';
 import type { FoodSelectionNewInterface } from '../../../interfaces/food_selection_new_interface';
 import { translations } from '../../../localization/translations';
-import { FoodSelectionResponseModel, sameCatalogueValues, type ItemsDataModel } from '../../../models/Food/food_selection_response';
+import { FoodSelectionResponseModel, ItemsDataModel, sameCatalogueValues } from '../../../models/Food/food_selection_response';
 import { ItemsTempModel, type CategoryNewTempModel } from '../../../models/Food/food_selection_temp_new';
 import { globals } from '../../../utils/globals';
-import type { JsonValue } from '../../../utils/json_codec';
+import { scalarText, type JsonObject, type JsonValue } from '../../../utils/json_codec';
 import { log } from '../../../utils/logger';
 import { showRequestFailure } from '../../../utils/request_steps';
-import { RecordReads } from '../../../utils/pending_answer';
+import { readOnce } from '../../../utils/lost_save';
+import type { OwnItemsRead } from './own_item_form';
+import { Reads, type ReadAsked } from '../../../utils/reads';
 import { FirstRead } from '../../../utils/first_read';
 import { LoadFailedView } from '../../../views/load_failed_view';
 import { afterNextFrame, whenIdle } from '../../../utils/when_idle';
@@ -33,6 +35,7 @@ import {
 } from './catalogue_rows';
 import { showConfirmDeleteDialog } from '../../../views/app_dialogs';
 import { OwnItemPopupMenu, type OwnItemMenuChoice } from './selection_dialogs';
+import { markStoredCatalogue, type CatalogueStore } from './stored_catalogue';
 import { MoreRowsMark, ROWS_PER_PAGE, SearchBox, SelectedBar, SelectionTools } from './selection_views';
 import { entryMoment, showTimeWheelSheet } from './time_picker';
 import { alertTexts, clearSearchField, probeBeforeRequest, readOwnItemResult, searchFieldChanged } from './selection_support';
@@ -49,9 +52,6 @@ export type CatalogueSource = 'local' | 'pref' | 'api';
 
 /** A hidden page draws no frames: the request does not wait for one longer than this. */
 const FRAME_WAIT_MS = 250;
-
-/** The stored catalogues an own-item save has changed since the server's last answer was read (this run of the app). */
-const changedStoredCopies = new Set<string>();
 
 export abstract class CatalogueState<W extends StatefulWidget> extends State<W> implements ApiInterface {
   searchFocusNode = new FocusNode();
@@ -74,7 +74,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
   protected abstract readonly cacheSource: CatalogueSource;
   abstract getPrefData(): Promise<void>;
   /** Sends this screen's catalogue request, this state being the callback. */
-  protected abstract requestCatalogue(): void;
+  protected abstract requestCatalogue(callback?: ApiInterface): void;
   abstract setDataUIProcess(answer: FoodSelectionResponseModel, source: CatalogueSource): void;
   abstract onSuccess(payload: JsonValue): void;
   /** One working row of a catalogue item on this screen, of the given layout. */
@@ -90,49 +90,53 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
    * The catalogue's loads on their way, and whether the catalogue shown was read since the
    * last own-item save: an own item's form starts only from one read after its save.
    */
-  readonly catalogueReads = new RecordReads<true>();
+  readonly catalogueReads = new Reads<true>();
   /** A catalogue read (stored or the server's), or a first load that ended with none. */
   readonly firstRead = new FirstRead(this, () => this.getDataFromApi());
-  /** The marks of the catalogue requests out, one each. */
-  private readonly loadsOut: Array<() => void> = [];
+  /** The catalogue requests out, oldest first. */
+  private readonly loadsOut: Array<ReadAsked<true>> = [];
   /** An own-item save was accepted and no catalogue has been read since. */
   protected savedSinceRead = false;
 
   /** Where this screen's catalogue is stored, when an own-item save can change it. */
-  protected get storedCopyKey(): string | undefined {
+  protected get storedCopy(): CatalogueStore | undefined {
     return undefined;
   }
 
-  /** A catalogue pass was read: the server's, or a stored copy no own-item save has changed since. */
-  private catalogueRead(fromServer: boolean): void {
+  /** Whether the stored copy just drawn counts as read: no own-item save has marked it. */
+  protected storedCopyCurrent(): boolean {
+    return true;
+  }
+
+  /** A stored copy was drawn: it counts as read unless an own-item save has marked it. */
+  private storedCopyRead(): void {
     this.firstRead.took();
-    const key = this.storedCopyKey;
-    if (key !== undefined) {
-      if (fromServer) changedStoredCopies.delete(key);
-      else if (changedStoredCopies.has(key)) {
-        this.savedSinceRead = true;
-        return;
-      }
+    if (!this.storedCopyCurrent()) {
+      this.savedSinceRead = true;
+      return;
     }
     this.catalogueReads.took(true);
     this.savedSinceRead = false;
   }
 
-  /** An own-item save was accepted: neither the rows shown nor the stored copy count as read until the next answer. */
-  protected ownItemsChangedBySave(): void {
+  /**
+   * An own-item save was accepted: neither the rows shown nor the stored copy count as read
+   * until an answer asked after it; the stored copy gets what was saved (`change`), marked.
+   */
+  protected ownItemsChangedBySave(change: (items: JsonObject[]) => JsonObject[]): void {
     this.catalogueReads.changedBySave();
     this.savedSinceRead = true;
-    const key = this.storedCopyKey;
-    if (key !== undefined) changedStoredCopies.add(key);
+    const store = this.storedCopy;
+    if (store) void markStoredCatalogue(store, change).catch((error: unknown) => log(`stored catalogue not marked: ${String(error)}`));
   }
 
   private catalogueAsked(): void {
-    this.loadsOut.push(this.catalogueReads.start());
+    this.loadsOut.push(this.catalogueReads.ask());
   }
 
-  /** A catalogue request was answered, refused or never sent. */
-  private catalogueAnswered(): void {
-    this.loadsOut.shift()?.();
+  /** A catalogue request was refused or never sent. */
+  private catalogueNotRead(): void {
+    this.loadsOut.shift()?.ended();
   }
   /**
    * How many rows the list draws; more are drawn as the list is scrolled near its end.
@@ -195,7 +199,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     this.setState(() => {
       this.isFirstLoad = false;
       this.setDataUIProcess(cached, this.cacheSource);
-      this.catalogueRead(false);
+      this.storedCopyRead();
     });
   }
 
@@ -280,7 +284,7 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
     this.apiType = ITEM_GET;
     this.catalogueAsked();
     if (!(await this.probe())) {
-      this.catalogueAnswered();
+      this.catalogueNotRead();
       this.firstRead.noteFailed();
       return;
     }
@@ -401,13 +405,21 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
    * it cannot be read, a failed request: undefined (logged), the overlay lowered and the failure text.
    */
   protected takeCatalogueAnswer(payload: JsonValue): FoodSelectionResponseModel | undefined {
-    this.catalogueAnswered();
+    const asked = this.loadsOut.shift();
     try {
       const answer = FoodSelectionResponseModel.fromJson(payload);
+      // Asked before an own-item save: the rows show what was saved, and the reload after it is on its way.
+      if (asked !== undefined && !asked.took(true)) {
+        if (this.isLoading) this.setState(() => (this.isLoading = false));
+        return undefined;
+      }
       this.hasServerAnswer = true;
-      this.catalogueRead(true);
+      this.firstRead.took();
+      this.catalogueReads.took(true);
+      this.savedSinceRead = false;
       return answer;
     } catch (error) {
+      asked?.ended();
       log(`catalogue answer not readable: ${String(error)}`);
       this.firstRead.noteFailed();
       if (this.mounted) showRequestFailure(this, null);
@@ -422,13 +434,12 @@ export abstract class CatalogueState<W extends StatefulWidget> extends State<W> 
 
   onFailure(message: string | null): void {
     if (this.apiType === ITEM_GET) {
-      this.catalogueAnswered();
+      this.catalogueNotRead();
       this.firstRead.noteFailed();
     }
     if (!this.mounted) return;
     showRequestFailure(this, message);
   }
-
 
 }
 
@@ -486,7 +497,7 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
   /** Sends the delete of an own item of this kind, this state being the callback. */
   protected abstract sendDelete(id: string): void;
   /** This kind's own-item form, given the item to change or nothing. */
-  protected abstract ownItemForm(row: ItemsTempModel | null): Widget;
+  protected abstract ownItemForm(row: ItemsTempModel | null, ownItems: OwnItemsRead): Widget;
   /** An answer of the catalogue request, before it is shown: held, stamped and stored as this kind keeps it. */
   protected abstract keepCatalogueAnswer(answer: FoodSelectionResponseModel): void;
 
@@ -618,6 +629,24 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
     return firstCategory(this.categoryList, MY_ITEMS_CATEGORY_ID)?.items?.find((r) => r.id === tapped.id);
   }
 
+  /** The own items shown now, and a read of the catalogue's own items again (for a form whose save's answer was lost). */
+  private ownItemsRead(): OwnItemsRead {
+    this.completeRows();
+    const heldIds = (firstCategory(this.categoryList, MY_ITEMS_CATEGORY_ID)?.items ?? []).map((r) => r.id ?? '');
+    return {
+      heldIds,
+      read: async () => {
+        const payload = await readOnce((callback) => this.requestCatalogue(callback));
+        if (payload === undefined) return undefined;
+        try {
+          return FoodSelectionResponseModel.fromJson(payload).my_items ?? [];
+        } catch {
+          return undefined;
+        }
+      },
+    };
+  }
+
   /** Opens the own-item form and puts what it saved into the own-items category, then reloads. */
   async openOwnItemForm(tapped: ItemsTempModel | null): Promise<void> {
     let row = tapped;
@@ -626,14 +655,19 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
       if (read === undefined) return;
       row = read;
     }
-    const map = await this.context.navigator.push(this.ownItemForm(row));
+    const map = await this.context.navigator.push(this.ownItemForm(row, this.ownItemsRead()));
     const result = readOwnItemResult(map);
     if (!result) return;
     this.setState(() => {
       this.completeRows();
       if (result.update !== 'yes') return;
       // The own items shown are what was saved until the reload reads them again.
-      this.ownItemsChangedBySave();
+      const saved = result.returnData instanceof ItemsTempModel ? ItemsDataModel.fromJson(result.returnData.toJson()).toJson() : undefined;
+      this.ownItemsChangedBySave((items) => {
+        if (saved === undefined) return items;
+        if (result.action !== 'update') return [...items, saved];
+        return items.map((item) => (item.id === saved.id ? { ...item, ...saved } : item));
+      });
       if (this.categoryList.length === 0) return;
       const own = firstCategory(this.categoryList, MY_ITEMS_CATEGORY_ID);
       if (own && result.returnData instanceof ItemsTempModel) {
@@ -697,6 +731,8 @@ export abstract class SelectionState<W extends StatefulWidget> extends Catalogue
       const answer = this.takeCatalogueAnswer(payload);
       if (answer !== undefined) this.onCatalogueAnswer(answer);
     } else if (this.apiType === DELETE_ITEM) {
+      const deleted = this.deleteItemId;
+      this.ownItemsChangedBySave((items) => items.filter((item) => scalarText(item.id) !== deleted));
       this.setState(() => {
         this.completeRows();
         this.isLoading = false;

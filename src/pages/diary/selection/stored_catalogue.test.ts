@@ -3,8 +3,8 @@ import { FoodSelectionResponseModel } from '../../../models/Food/food_selection_
 import { jsonDecode } from '../../../utils/json_codec';
 import { flushSharedPref, PrefKeys, resetSharedPrefForTests, SharedPref } from '../../../utils/shared_pref';
 import {
-  forgetStoredCatalogues, knownStoredCatalogue, prepareStoredCatalogue, readStoredCatalogue, saveStoredCatalogue,
-  saveStoredCatalogueSoon,
+  forgetStoredCatalogues, knownStoredCatalogue, markStoredCatalogue, prepareStoredCatalogue, readStoredCatalogue, saveStoredCatalogue,
+  saveStoredCatalogueSoon, storedCatalogueCurrent, userCatalogueStore,
 } from './stored_catalogue';
 
 const KEY = PrefKeys.foodLocalData;
@@ -112,5 +112,41 @@ describe('preparing the stored catalogue ahead of the screen', () => {
     await expect(prepareStoredCatalogue(KEY)).resolves.toBeUndefined();
     expect(knownStoredCatalogue(KEY)).toBeUndefined();
     await expect(readStoredCatalogue(KEY)).rejects.toThrow();
+  });
+});
+
+describe('a stored catalogue an own-item save changed', () => {
+  const withOwn = (name: string) => FoodSelectionResponseModel.fromJson(jsonDecode(JSON.stringify({
+    status: '1', my_items: [{ id: '9', name }, { id: '10', name: 'קפה' }],
+  })));
+  const ownNames = (a: FoodSelectionResponseModel | null) => (a?.my_items ?? []).map((i) => i.name);
+
+  it('holds what was saved, is not read as current, also after a new start, until a server answer is stored', async () => {
+    await saveStoredCatalogue(KEY, withOwn('תה'));
+    await markStoredCatalogue(userCatalogueStore(KEY), (items) => items.map((i) => (i.id === '9' ? { ...i, name: 'תה ירוק' } : i)));
+    forgetStoredCatalogues();
+    expect(ownNames(await readStoredCatalogue(KEY))).toEqual(['תה ירוק', 'קפה']);
+    expect(storedCatalogueCurrent(KEY)).toBe(false);
+    await saveStoredCatalogue(KEY, withOwn('תה ירוק'));
+    forgetStoredCatalogues();
+    await readStoredCatalogue(KEY);
+    expect(storedCatalogueCurrent(KEY)).toBe(true);
+  });
+
+  it('an answer equal to a marked copy is stored, so the mark goes', async () => {
+    await saveStoredCatalogue(KEY, withOwn('תה'));
+    await markStoredCatalogue(userCatalogueStore(KEY), (items) => items);
+    await readStoredCatalogue(KEY);
+    vi.useFakeTimers();
+    try {
+      saveStoredCatalogueSoon(KEY, withOwn('תה'));
+      await vi.runAllTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
+    await flushSharedPref();
+    forgetStoredCatalogues();
+    await readStoredCatalogue(KEY);
+    expect(storedCatalogueCurrent(KEY)).toBe(true);
   });
 });

@@ -2,11 +2,13 @@
 // an answer just stored is kept as the record of its text, so a screen opened again over
 // the same stored copy shows it at once, without reading a thousand items again.
 import { FoodSelectionResponseModel, sameCatalogueValues } from '../../../models/Food/food_selection_response';
-import { jsonDecode } from '../../../utils/json_codec';
+import { isJsonObject, jsonDecode, type JsonObject, type JsonValue } from '../../../utils/json_codec';
+import { copyMarkedUnread, isReadCopy } from '../../../utils/reads';
 import { SharedPref } from '../../../utils/shared_pref';
 import { whenIdle } from '../../../utils/when_idle';
 
-const known = new Map<string, { readonly text: string; readonly answer: FoodSelectionResponseModel }>();
+/** `current`: no own-item save has marked the stored copy since the server's answer was stored. */
+const known = new Map<string, { readonly text: string; readonly answer: FoodSelectionResponseModel; readonly current: boolean }>();
 
 /** The text stored under `key` in the opened store, read at once; undefined when it cannot be read. */
 export function storedText(key: string): string | undefined {
@@ -38,8 +40,50 @@ export async function readStoredCatalogue(key: string): Promise<FoodSelectionRes
   const json = jsonDecode(text);
   if (json === null) return null;
   const answer = FoodSelectionResponseModel.fromJson(json);
-  known.set(key, { text, answer });
+  known.set(key, { text, answer, current: isReadCopy(json) });
   return answer;
+}
+
+/** Whether the catalogue stored under `key` (as last read or stored) counts as read: no own-item save has marked it. */
+export function storedCatalogueCurrent(key: string): boolean {
+  const hit = known.get(key);
+  return hit === undefined || hit.text !== storedText(key) || hit.current;
+}
+
+/** Where a screen's catalogue is stored: its copy as stored, and a write of a new one. */
+export interface CatalogueStore {
+  read(): Promise<JsonValue>;
+  write(copy: { toJson(): JsonObject }): Promise<void>;
+}
+
+/** The user's catalogue stored under `key`. */
+export function userCatalogueStore(key: string): CatalogueStore {
+  return {
+    read: async () => {
+      const text = await SharedPref.getStringFromPrefs(key);
+      return text === '' ? null : jsonDecode(text);
+    },
+    write: async (copy) => {
+      cancelWaiting(key);
+      known.delete(key);
+      await SharedPref.saveCustomObject(key, copy);
+      const text = storedText(key);
+      const json = copy.toJson();
+      if (text !== undefined && text !== '') known.set(key, { text, answer: FoodSelectionResponseModel.fromJson(json), current: isReadCopy(json) });
+    },
+  };
+}
+
+/**
+ * An own-item save was accepted: the stored copy (none: nothing) gets what was saved (`change`
+ * of its own items) and is marked, so a later start shows it but starts no form from it.
+ */
+export async function markStoredCatalogue(store: CatalogueStore, change: (items: JsonObject[]) => JsonObject[]): Promise<void> {
+  const stored = await store.read();
+  if (!isJsonObject(stored)) return;
+  const items = Array.isArray(stored.my_items) ? stored.my_items.filter(isJsonObject) : [];
+  const copy: JsonObject = { ...stored, my_items: change(items) };
+  await store.write(copyMarkedUnread({ toJson: () => copy }));
 }
 
 /**
@@ -76,7 +120,7 @@ export async function saveStoredCatalogue(key: string, answer: FoodSelectionResp
   known.delete(key);
   await SharedPref.saveCustomObject(key, answer);
   const text = storedText(key);
-  if (text !== undefined && text !== '') known.set(key, { text, answer });
+  if (text !== undefined && text !== '') known.set(key, { text, answer, current: true });
 }
 
 /**
@@ -86,7 +130,7 @@ export async function saveStoredCatalogue(key: string, answer: FoodSelectionResp
  * stored one is not written again: the stored text would not change.
  */
 export function saveStoredCatalogueSoon(key: string, answer: FoodSelectionResponseModel): void {
-  if (!waiting.has(key) && sameCatalogueValues(knownStoredCatalogue(key), answer)) return;
+  if (!waiting.has(key) && storedCatalogueCurrent(key) && sameCatalogueValues(knownStoredCatalogue(key), answer)) return;
   cancelWaiting(key);
   known.delete(key);
   const job: { cancel?: () => void } = {};
