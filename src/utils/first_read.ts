@@ -8,9 +8,4 @@ export class FirstRead extends Reads<true> {
   constructor(screen?: ReadingScreen, load?: () => unknown) {
     super(screen, load);
   }
-
-  /** An answer or a stored copy has been read. */
-  get read(): boolean {
-    return this.readOnce;
-  }
 }
