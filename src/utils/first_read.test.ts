@@ -16,7 +16,7 @@ describe('a screen\'s first read', () => {
       else if (step === 'failed') first.loadFailed();
       else first.retrying();
     }
-    expect({ read: first.read, failed: first.failed }).toEqual(shown);
+    expect({ read: first.readOnce, failed: first.failed }).toEqual(shown);
   });
 
   it('tells only the failure that changes the screen', () => {
