@@ -327,6 +327,10 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['dayEntriesLabel', simple('The day\'s entries')],
       ['dataLoadFailed', simple('The data could not be loaded')],
       ['notAPicture', simple('The file cannot be read as a picture')],
+      ['chosenLabel', simple('Chosen')],
+      ['menuDetailsLabel', simple('Menu details')],
+      ['objectiveLimitNote', simple('Up to two objectives can be chosen a day')],
+      ['addWeighingLabel', simple('Add a weighing')],
     ]);
   }
 }

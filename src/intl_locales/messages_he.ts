@@ -326,6 +326,10 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['dayEntriesLabel', simple('רשומות היום')],
       ['dataLoadFailed', simple('לא הצלחנו לטעון את הנתונים')],
       ['notAPicture', simple('לא ניתן לקרוא את הקובץ כתמונה')],
+      ['chosenLabel', simple('נבחר')],
+      ['menuDetailsLabel', simple('פרטי התפריט')],
+      ['objectiveLimitNote', simple('אפשר לבחור עד שני יעדים ביום')],
+      ['addWeighingLabel', simple('הוספת שקילה')],
     ]);
   }
 }

@@ -203,6 +203,7 @@ export class Translations {
   get measures(): string { return message('Measures', 'measures'); }
   get totalStars(): string { return message('Total stars', 'totalStars'); }
   get redStars(): string { return message('Red stars', 'redStars'); }
+  get starsLabel(): string { return message('Stars', 'starsLabel'); }
   get yellowStars(): string { return message('Yellow stars', 'yellowStars'); }
   get dailyTraining(): string { return message('Daily training', 'dailyTraining'); }
   get dailyDrinkingCups(): string { return message('Daily drinking cups', 'dailyDrinkingCups'); }
@@ -345,6 +346,10 @@ export class Translations {
   /** In place of a screen's figures while nothing has been read for it. */
   get dataLoadFailed(): string { return message('The data could not be loaded', 'dataLoadFailed'); }
   get notAPicture(): string { return message('The file cannot be read as a picture', 'notAPicture'); }
+  get chosenLabel(): string { return message('Chosen', 'chosenLabel'); }
+  get menuDetailsLabel(): string { return message('Menu details', 'menuDetailsLabel'); }
+  get objectiveLimitNote(): string { return message('Up to two objectives can be chosen a day', 'objectiveLimitNote'); }
+  get addWeighingLabel(): string { return message('Add a weighing', 'addWeighingLabel'); }
   // In neither catalogue: these always show their English defaults.
   get forgotPasswordTitle(): string { return message('Reset your password', 'forgotPasswordTitle'); }
   get forgotPasswordDescription(): string { return message('We will send you an email, there you can reset your password.', 'forgotPasswordDescription'); }
