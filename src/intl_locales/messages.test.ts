@@ -59,7 +59,7 @@ const appKeys = [
   'addFeelingLabel', 'addObjectiveLabel', 'addRecipeLabel', 'myPictureLabel', 'myDietitianLabel', 'appMenuButtonLabel', 'previousDayLabel',
   'nextDayLabel', 'lessLabel', 'moreLabel', 'redStarLabel', 'redHalfStarLabel', 'yellowStarLabel', 'yellowHalfStarLabel',
   'freeStarLabel', 'backLabel', 'poundsLabel', 'requestFailed',
-  'unsentKindFood', 'unsentKindWater', 'unsentKindTraining', 'unsentKindFeeling', 'unsentKindObjective', 'unsentKindRecipe', 'unsentKindOther', 'unsentEntriesMore', 'listLastJoin', 'dayEntriesLabel', 'dataLoadFailed', 'notAPicture', 'chosenLabel', 'menuDetailsLabel', 'objectiveLimitNote', 'addWeighingLabel',
+  'unsentKindFood', 'unsentKindWater', 'unsentKindTraining', 'unsentKindFeeling', 'unsentKindObjective', 'unsentKindRecipe', 'unsentKindOther', 'unsentEntriesMore', 'listLastJoin', 'dayEntriesLabel', 'dataLoadFailed', 'notAPicture', 'chosenLabel', 'menuDetailsLabel', 'objectiveLimitNote', 'addWeighingLabel', 'oneStarLabel', 'waterCupLabel', 'waterCupsLabel', 'trainingPointLabel', 'trainingPointsLabel', 'starStripLabel',
 ];
 
 function text(catalogue: MessageLookupByLibrary, key: string): string | undefined {

@@ -331,6 +331,12 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['menuDetailsLabel', simple('Menu details')],
       ['objectiveLimitNote', simple('Up to two objectives can be chosen a day')],
       ['addWeighingLabel', simple('Add a weighing')],
+      ['oneStarLabel', simple('star')],
+      ['waterCupLabel', simple('cup of water')],
+      ['waterCupsLabel', simple('cups of water')],
+      ['trainingPointLabel', simple('training point')],
+      ['trainingPointsLabel', simple('training points')],
+      ['starStripLabel', simple('Stars: {red} red, {yellow} yellow, {free} not used yet')],
     ]);
   }
 }

@@ -330,6 +330,12 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['menuDetailsLabel', simple('פרטי התפריט')],
       ['objectiveLimitNote', simple('אפשר לבחור עד שני יעדים ביום')],
       ['addWeighingLabel', simple('הוספת שקילה')],
+      ['oneStarLabel', simple('כוכב')],
+      ['waterCupLabel', simple('כוס מים')],
+      ['waterCupsLabel', simple('כוסות מים')],
+      ['trainingPointLabel', simple('נקודת אימון')],
+      ['trainingPointsLabel', simple('נקודות אימון')],
+      ['starStripLabel', simple('כוכבים: {red} אדומים, {yellow} צהובים, {free} פנויים')],
     ]);
   }
 }

@@ -350,6 +350,12 @@ export class Translations {
   get menuDetailsLabel(): string { return message('Menu details', 'menuDetailsLabel'); }
   get objectiveLimitNote(): string { return message('Up to two objectives can be chosen a day', 'objectiveLimitNote'); }
   get addWeighingLabel(): string { return message('Add a weighing', 'addWeighingLabel'); }
+  get oneStarLabel(): string { return message('star', 'oneStarLabel'); }
+  get waterCupLabel(): string { return message('cup of water', 'waterCupLabel'); }
+  get waterCupsLabel(): string { return message('cups of water', 'waterCupsLabel'); }
+  get trainingPointLabel(): string { return message('training point', 'trainingPointLabel'); }
+  get trainingPointsLabel(): string { return message('training points', 'trainingPointsLabel'); }
+  get starStripLabel(): string { return message('Stars: {red} red, {yellow} yellow, {free} not used yet', 'starStripLabel'); }
   // In neither catalogue: these always show their English defaults.
   get forgotPasswordTitle(): string { return message('Reset your password', 'forgotPasswordTitle'); }
   get forgotPasswordDescription(): string { return message('We will send you an email, there you can reset your password.', 'forgotPasswordDescription'); }

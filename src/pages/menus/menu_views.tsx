@@ -16,6 +16,7 @@ import { BackArrowIcon } from '../diary/selection/selection_views';
 import { formatedServerDate, isHtmlString, isShown } from './menu_support';
 import { translations } from '../../localization/translations';
 import { refusalTie } from '../../utils/refused_fields';
+import { ReadUnit } from '../../views/read_unit';
 import './menus.css';
 
 export type StarKind = 'grey' | 'yellow' | 'red' | string;
@@ -32,11 +33,11 @@ export function withMenuName(label: string, menu: string): string {
 }
 
 /** What a bare figure of a chip counts, read after it. */
-function chipUnit(kind: StarKind): string {
+function chipUnit(kind: StarKind): { one: string; many: string } {
   const t = translations();
-  if (kind === 'yellow') return t.yellowStars;
-  if (kind === 'red') return t.redStars;
-  return t.starsLabel;
+  if (kind === 'yellow') return { one: t.yellowStarLabel, many: t.yellowStars };
+  if (kind === 'red') return { one: t.redStarLabel, many: t.redStars };
+  return { one: t.oneStarLabel, many: t.starsLabel };
 }
 
 /** One star budget: its text in a white pill, a star in a white circle over the pill's right end. */
@@ -46,7 +47,7 @@ export function setStars(text: string, kind: StarKind, font: 'rubikregular' | 'r
     <div className="menu-chip" data-testid={`star-chip-${kind}`} data-kind={kind}>
       <div className="menu-chip-pill" style={{ color, fontFamily: font, fontSize: ScreenUtil.setSp(26) }}>
         <bdi>{text}</bdi>
-        {/^\d+(\.\d+)?$/.test(text.trim()) && <span className="visually-hidden">{` ${chipUnit(kind)}`}</span>}
+        <ReadUnit value={text} {...chipUnit(kind)} />
       </div>
       <div className="menu-chip-circle">
         <TintedImage src="assets/images/ic_star_grey.png" size={16} tint={starColor(kind)} />
