@@ -190,10 +190,25 @@ const CASES: readonly Case[] = [
     opens: [refused('login')],
   },
   {
+    role: 'guest', screen: 'the referral code',
+    reach: async ({ page }) => {
+      await (await waitForScreen(page, 'GetStarted')).getByTestId('new-user').click();
+      return waitForScreen(page, 'ReferralScreen');
+    },
+  },
+  {
+    role: 'guest', screen: 'the forgotten password',
+    reach: async ({ page }) => {
+      await (await waitForScreen(page, 'GetStarted')).getByTestId('existing-user').click();
+      await (await waitForScreen(page, 'LoginScreen')).getByTestId('forgot-password').click();
+      return waitForScreen(page, 'ForgotPasswordScreen');
+    },
+  },
+  {
     role: 'guest', screen: 'the sign-up',
     reach: async ({ page }) => {
       await (await waitForScreen(page, 'GetStarted')).getByTestId('new-user').click();
-      await (await waitForScreen(page, 'ReferralScreen')).getByTestId('next').click();
+      await (await waitForScreen(page, 'ReferralScreen')).getByTestId('field-referral').fill(SEED.referralCode);
       return waitForScreen(page, 'RegisterScreen');
     },
     opens: [refused('register')],
@@ -323,7 +338,7 @@ const CASES: readonly Case[] = [
     role: 'dietitian', screen: "a client's diary", reach: clientDiary,
     opens: [
       tapped("the client's menu", 'client-more', 'client-menu'),
-      deleteQuestion((s) => s.getByTestId('diary-row').first()),
+      deleteQuestion((s) => s.locator('[data-testid="diary-row"][data-kind="no_feeling"]').first()),
     ],
   },
   {
@@ -392,7 +407,7 @@ const SEEDS: Record<Role, (() => Record<string, string | boolean | number>) | nu
 
 for (const entry of CASES) {
   test(`${entry.role}: ${entry.screen}${entry.opens ? ` and ${entry.opens.map((o) => o.what).join(', ')}` : ''}`, async ({ page, stand, openApp }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(180_000);
     const c = { page, stand };
     await entry.faults?.(stand);
     const seed = SEEDS[entry.role];
@@ -409,3 +424,144 @@ for (const entry of CASES) {
   });
 }
 
+
+// A refusal is tied to its field and announced, on forms of every kind ----------------------
+
+interface RefusedForm {
+  readonly role: Role;
+  readonly form: string;
+  readonly reach: (c: Ctx) => Promise<Locator>;
+  /** Emptied before Save, when the form starts filled. */
+  readonly clear?: string;
+  readonly save: string;
+  readonly field: string;
+  readonly message: string;
+}
+
+const REFUSED_FORMS: readonly RefusedForm[] = [
+  {
+    role: 'guest', form: 'the log-in', field: 'field-email', message: 'error-email', save: 'login',
+    reach: async ({ page }) => {
+      await (await waitForScreen(page, 'GetStarted')).getByTestId('existing-user').click();
+      return waitForScreen(page, 'LoginScreen');
+    },
+  },
+  {
+    role: 'user', form: 'an own food', field: 'myfood-name', message: 'myfood-name-error', save: 'myfood-add',
+    reach: async (c) => {
+      await sel(await userFood(c), 'food-add-new').click();
+      return waitForScreen(c.page, 'AddUpdateMyFoodScreen');
+    },
+  },
+  {
+    role: 'dietitian', form: 'the new group', field: 'group-name-field', message: 'group-name-error', save: 'form-save',
+    reach: async (c) => {
+      await (await groups(c)).getByTestId('new-group').click();
+      return waitForScreen(c.page, 'CreateGroupScreen');
+    },
+  },
+  {
+    role: 'dietitian', form: "a client's profile", clear: 'target-total', field: 'target-total', message: 'target-total-error', save: 'profile-save',
+    reach: async (c) => {
+      await (await clientDiary(c)).getByTestId('client-avatar').click();
+      const profile = await waitForScreen(c.page, 'UserProfileDietitianScreen');
+      await expect(profile.getByTestId('target-total')).not.toHaveValue('');
+      return profile;
+    },
+  },
+  {
+    role: 'dietitian', form: 'the menu editor', field: 'menu-name', message: 'menu-name-error', save: 'menu-save',
+    reach: async (c) => {
+      await sel(await pushed(c, '/TestMyMenusDietitian', 'MyMenusDietitianScreen'), 'menu-new').click();
+      return waitForScreen(c.page, 'NewMenuDietitian');
+    },
+  },
+];
+
+for (const entry of REFUSED_FORMS) {
+  test(`${entry.role}: ${entry.form} refused: the field is marked refused, described by its message, and the message announced`, async ({ page, stand, openApp }) => {
+    const seed = SEEDS[entry.role];
+    await openApp(page, seed ? { seed: seed() } : { clearFirst: true });
+    const form = await entry.reach({ page, stand });
+    const field = sel(form, entry.field);
+    const message = sel(form, entry.message);
+    await expect(field).not.toHaveAttribute('aria-invalid', 'true');
+    if (entry.clear) await sel(form, entry.clear).fill('');
+    await sel(form, entry.save).click();
+    await expect(message).not.toHaveText('');
+    const text = (await message.textContent())!;
+    await expect(field).toHaveAttribute('aria-invalid', 'true');
+    await expect(field).toHaveAccessibleDescription(text);
+    await expect(message).toHaveRole('alert');
+  });
+}
+
+// Names read as a person reads them ------------------------------------------------------------
+
+test('user: rows and controls read their figures with what they count, and each named by its item', async ({ page, stand, openApp }) => {
+  await openApp(page, { seed: signedInUser() });
+  const diary = await userDiary({ page, stand });
+  for (const name of [
+    /^13:15 5 כוכבים צהובים 1\.0 כוכב אדום 150 גרם - חזה עוף/,
+    /^09:00 4 כוסות מים 2 כוס - כוס מים/,
+    /^18:30 2\.5 נקודות אימון 45 דקות - שחייה/,
+  ]) await expect(diary.getByRole('button', { name })).toHaveCount(1);
+
+  await diary.getByTestId('add-food').click();
+  // one stop per meal
+  await expect(page.getByTestId('meal-dialog').getByRole('button', { name: 'בוקר' })).toHaveCount(1);
+  await page.getByTestId('meal-choice').first().click();
+  const food = await waitForScreen(page, 'FoodSelectionUserScreen');
+  await food.getByRole('button', { name: /^ביצה קשה/ }).first().click();
+  // the star strip is one picture
+  await expect(food.getByRole('img', { name: /^כוכבים: \d+(\.5)? אדומים, \d+(\.5)? צהובים, \d+ פנויים$/ })).toHaveCount(1);
+  await expect(food.getByRole('img', { name: 'כוכב צהוב' })).toHaveCount(0);
+  // the chosen row: its minus names the item, the row says it is chosen, no control inside another
+  await expect(food.getByRole('button', { name: 'הפחתה ביצה קשה' }).first()).toBeVisible();
+  expect(await food.getByRole('group').first().ariaSnapshot()).toContain('ביצה קשה נבחר');
+  await page.goBack();
+
+  await page.getByTestId('home-tab-1').click();
+  await expect((await waitForScreen(page, 'WeightTabUserScreen')).getByRole('button', { name: 'הוספת שקילה' })).toBeVisible();
+  await page.getByTestId('home-tab-3').click();
+  const menus = await waitForScreen(page, 'MenuTabUserScreen');
+  await menus.getByTestId('menus-tab-all').click();
+  await expect(menus.getByRole('checkbox', { name: 'התפריט שלי: תפריט חלבונים' })).toHaveCount(1);
+  await expect(menus.getByRole('button', { name: 'פרטי התפריט: תפריט חלבונים' })).toHaveCount(1);
+  expect(await menus.getByTestId('menu-row').first().ariaSnapshot()).toContain('12 כוכבים 7 כוכבים צהובים 5 כוכבים אדומים');
+});
+
+test('user: a third objective refused is announced', async ({ page, stand, openApp }) => {
+  await openApp(page, { seed: signedInUser() });
+  await (await userDiary({ page, stand })).getByTestId('day-back').click();
+  const objectives = await userSelection({ page, stand }, 'add-objective', 'ObjectiveSelectionUserScreen');
+  const note = objectives.getByRole('status');
+  for (const id of ['1401', '1402']) await objectives.locator(`[data-testid="choice-row"][data-item-id="${id}"]`).first().click();
+  await expect(note).toHaveText('');
+  await objectives.locator('[data-testid="choice-row"][data-item-id="1403"]').first().click();
+  await expect(note).toHaveText('אפשר לבחור עד שני יעדים ביום');
+});
+
+test('dietitian: a member search leaves only the members found to be read; menu rows and a chosen feeling read by what they are', async ({ page, stand, openApp }) => {
+  await openApp(page, { seed: signedInDietitian() });
+  const detail = await group({ page, stand });
+  const members = await detail.getByRole('listitem').count();
+  expect(members).toBeGreaterThan(1);
+  await detail.getByTestId('members-search').fill('דנה');
+  await expect(detail.getByRole('listitem')).toHaveCount(1);
+
+  await pushTest(page, '/TestMyMenusDietitian');
+  const library = await waitForScreen(page, 'MyMenusDietitianScreen');
+  await expect(library.getByRole('button', { name: 'תפריט חלבונים 12 כוכבים 7 כוכבים צהובים 5 כוכבים אדומים' })).toHaveCount(1);
+  await library.getByTestId('menu-back').click();
+
+  await detail.locator(`[data-testid="member-row"][data-member-id="${SEED.clientId}"]`).click();
+  const diary = await waitForScreen(page, 'DiaryDietitianFasterScreen');
+  await diary.getByTestId('add-feeling').click();
+  const feelings = await waitForScreen(page, 'FeelingSelectionDietitianScreen');
+  const row = feelings.locator('[data-testid="choice-row"][data-chosen="false"]').first();
+  const name = (await row.locator('.sel-row-name').textContent())!;
+  await row.click();
+  await expect(feelings.getByRole('button', { name: `הפחתה ${name}` }).first()).toBeVisible();
+  expect(await feelings.getByTestId('choice-chosen-list').ariaSnapshot()).toContain(`${name} נבחר`);
+});

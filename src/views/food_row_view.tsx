@@ -201,7 +201,7 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
       <div className="sel-row-text">
         <div className="sel-row-name">
           {props.shown.name}
-          {chosen && <span className="visually-hidden">{`, ${t.chosenLabel}`}</span>}
+          {chosen && <span className="visually-hidden">{t.chosenLabel}</span>}
         </div>
         {!isMissingWords(subText) && <div className="sel-row-sub">{subText}</div>}
       </div>
