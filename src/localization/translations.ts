@@ -203,7 +203,6 @@ export class Translations {
   get measures(): string { return message('Measures', 'measures'); }
   get totalStars(): string { return message('Total stars', 'totalStars'); }
   get redStars(): string { return message('Red stars', 'redStars'); }
-  get starsLabel(): string { return message('Stars', 'starsLabel'); }
   get yellowStars(): string { return message('Yellow stars', 'yellowStars'); }
   get dailyTraining(): string { return message('Daily training', 'dailyTraining'); }
   get dailyDrinkingCups(): string { return message('Daily drinking cups', 'dailyDrinkingCups'); }
@@ -260,6 +259,7 @@ export class Translations {
   get recipesLabel(): string { return message('Recipes', 'recipesLabel'); }
   get minutesLabel(): string { return message('Minutes', 'minutesLabel'); }
   get dishesLabel(): string { return message('Dishes', 'dishesLabel'); }
+  get starsLabel(): string { return message('Stars', 'starsLabel'); }
   get addLabel(): string { return message('Add', 'addLabel'); }
   get noOfCupsLabel(): string { return message('No. of cups', 'noOfCupsLabel'); }
   get waterNameLabel(): string { return message('Water name', 'waterNameLabel'); }

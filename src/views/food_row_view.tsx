@@ -199,10 +199,8 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
         ))}
       </div>
       <div className="sel-row-text">
-        <div className="sel-row-name">
-          {props.shown.name}
-          {chosen && <span className="visually-hidden">{t.chosenLabel}</span>}
-        </div>
+        <div className="sel-row-name">{props.shown.name}</div>
+        {chosen && <span className="visually-hidden">{t.chosenLabel}</span>}
         {!isMissingWords(subText) && <div className="sel-row-sub">{subText}</div>}
       </div>
       <div className="sel-row-stars">{look.trailing(item, chosen, plain)}</div>

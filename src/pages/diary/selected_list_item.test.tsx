@@ -41,7 +41,8 @@ describe('the star badges of a food row', () => {
     ['an amount written with decimals is no "0"', '0.0', '2', [['yellow-badge', 'top', '2'], ['red-badge', 'bottom', '0.0']]],
   ])('%s', (_name, red, yellow, badges) => {
     const { getByTestId } = draw(food(red, yellow));
-    const shown = [...getByTestId('star-badges').children].map((b) => [b.getAttribute('data-testid'), b.getAttribute('data-corners'), b.textContent]);
+    const shown = [...getByTestId('star-badges').children]
+      .map((b) => [b.getAttribute('data-testid'), b.getAttribute('data-corners'), b.querySelector('.diary-badge-number')?.textContent]);
     expect(shown).toEqual(badges);
   });
 });
