@@ -12,7 +12,8 @@ async function expectAccessible(page: Page, shown: Locator, label: string): Prom
   await expect(shown).toBeVisible();
   await expect(page.getByTestId('busy-overlay')).toHaveCount(0, { timeout: 10_000 });
   await page.waitForLoadState('networkidle');
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  // A frame sandboxed without scripts (a recipe's description) runs no axe: its own page is left out.
+  const { violations } = await new AxeBuilder({ page }).exclude('iframe[sandbox=""]').disableRules(['color-contrast']).analyze();
   const found = violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => `${v.impact} ${v.id}: ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);
@@ -68,6 +69,7 @@ async function userDiary({ page }: Ctx): Promise<Locator> {
   return diary;
 }
 async function userTab(page: Page, index: number, name: string): Promise<Locator> {
+  await waitForScreen(page, 'DiaryTabUserFasterScreen');
   await page.getByTestId(`home-tab-${index}`).click();
   return waitForScreen(page, name);
 }
