@@ -181,6 +181,8 @@ const tapped = (what: string, button: string, shows?: string, close?: Opened['cl
   close,
 });
 
+// Every popup is named by its title, and the time wheels, the ruler, the weighing's fields
+// and the group's calendar are named controls: the cases hold them to it as to the rest.
 const CASES: readonly Case[] = [
   { role: 'guest', screen: 'the landing', reach: ({ page }) => waitForScreen(page, 'GetStarted') },
   {
@@ -398,6 +400,27 @@ const CASES: readonly Case[] = [
         return composer;
       },
       close: back,
+    }, {
+      what: 'the composer with a menu whose description holds a picture, and the menu-saved notice',
+      open: async ({ page }, s) => {
+        await sel(s, 'menu-new').click();
+        const composer = await waitForScreen(page, 'MenuSelectionScreen');
+        await sel(composer, 'menu-picker-field').click();
+        const picker = await waitForScreen(page, 'DietitianMenuSelectionScreen');
+        await picker.getByTestId('picker-row').filter({ hasText: 'תפריט ערב קל' }).first().click();
+        await waitForScreen(page, 'MenuSelectionScreen');
+        await expect(composer.getByTestId('chosen-menu-name')).toHaveText('תפריט ערב קל');
+        return composer;
+      },
+      close: async ({ page }) => {
+        const composer = await waitForScreen(page, 'MenuSelectionScreen');
+        await composer.getByTestId('message-title').fill('ערב');
+        await composer.getByTestId('message-text').fill('בתיאבון');
+        await composer.getByTestId('menu-send').click();
+        const notice = page.getByTestId('deleted-dialog');
+        await expectAccessible(page, notice, 'the menu-saved notice');
+        await page.getByTestId('deleted-close').click();
+      },
     }],
   },
   { role: 'dietitian', screen: 'the recipe catalogue', reach: (c) => pushed(c, '/TestRecipeDietitian', 'RecipeDietitianScreen') },
