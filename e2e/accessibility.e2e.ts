@@ -590,3 +590,52 @@ test('dietitian: a member search leaves only the members found to be read; menu 
   await expect(feelings.getByRole('button', { name: `הפחתה ${name}` }).first()).toBeVisible();
   expect(await feelings.getByTestId('choice-chosen-list').ariaSnapshot()).toContain(`${name} נבחר`);
 });
+
+// The focus can be seen ------------------------------------------------------------------------
+
+interface FocusedControl {
+  readonly role: Role;
+  readonly control: string;
+  readonly reach: (c: Ctx) => Promise<Locator>;
+  /** The control, found in the screen. */
+  readonly at: (screen: Locator) => Locator;
+}
+
+const FOCUSED: readonly FocusedControl[] = [
+  { role: 'guest', control: 'the landing\'s "משתמש קיים"', reach: ({ page }) => waitForScreen(page, 'GetStarted'), at: (s) => s.getByTestId('existing-user') },
+  { role: 'user', control: "the food selection's search field", reach: userFood, at: (s) => s.getByTestId('sel-search') },
+  {
+    role: 'user', control: "the settings' star slider", reach: (c) => fromAppMenu(c, 'menu-settings', 'UserSettingsScreen'),
+    at: (s) => s.getByTestId('star-slider').getByRole('slider'),
+  },
+  {
+    role: 'dietitian', control: "the menu message's title field",
+    reach: async (c) => {
+      await sel(await pushed(c, '/TestGroupMenusDietitian', 'GroupMenusDietitianScreen', { groupId: String(SEED.groupId) }), 'menu-new').click();
+      return waitForScreen(c.page, 'MenuSelectionScreen');
+    },
+    at: (s) => s.getByTestId('message-title'),
+  },
+];
+
+for (const entry of FOCUSED) {
+  test(`${entry.role}: ${entry.control} shows a ring when the keys bring the focus to it`, async ({ page, stand, openApp }) => {
+    const seed = SEEDS[entry.role];
+    await openApp(page, seed ? { seed: seed() } : { clearFirst: true });
+    const control = entry.at(await entry.reach({ page, stand }));
+    await expect(control).toBeVisible();
+    // the focus arrives by Tab (from where the page has it)
+    const has = () => control.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+    for (let i = 0; i < 40 && !(await has()); i++) await page.keyboard.press('Tab');
+    const ring = await control.evaluate((el) => {
+      // the toolkit's controls focus inside their own root and mark the host
+      const host = el.closest('.ion-focusable');
+      const focused = host ? host.classList.contains('ion-focused') : el.matches(':focus-visible');
+      const style = getComputedStyle(host ?? el);
+      return { focused, outline: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+    });
+    expect(ring.focused).toBe(true);
+    expect(ring.outline).not.toBe('none');
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+  });
+}
