@@ -17,7 +17,7 @@ const question = (page: Page) => page.getByTestId('confirm-delete-dialog');
 const notice = (page: Page) => page.getByTestId('deleted-dialog');
 
 /** The controls Tab is to reach: buttons, and the time sheet's wheels. */
-const REACHED = 'button, [role="listbox"], [role="spinbutton"]';
+const REACHED = 'button:not([tabindex="-1"]), [role="listbox"], [role="spinbutton"]';
 
 /** The index of the focused element among `frame`'s controls; -1 for the frame itself, null outside it. */
 function focusedIndex(frame: Locator): Promise<number | null> {
@@ -66,7 +66,8 @@ test.describe('by keyboard', () => {
     await expectFocusInside(frame, 'the meal dialog');
     expect(await routeNames(page)).toEqual(['/home', 'dialog']);
 
-    await expectTabRound(page, frame, 8);
+    // one stop per meal (its icon is the same choice for a tap)
+    await expectTabRound(page, frame, 4);
     await page.keyboard.press('Escape');
     await expect(meals).toHaveCount(0);
     await expect(addFood).toBeFocused();

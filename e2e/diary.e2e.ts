@@ -391,7 +391,8 @@ test.describe('names and layout in a browser', () => {
     const food = await waitForScreen(page, 'FoodSelectionUserScreen');
     await expect(food.getByRole('button', { name: 'חזרה' })).toBeVisible();
     expect((await food.locator('.sel-header').boundingBox())!.y).toBe(0);
-    await expect(food.getByTestId('food-star-strip').getByRole('img', { name: /^(חצי )?כוכב (אדום|צהוב|פנוי)$/ }).first()).toBeVisible();
+    // the day's star strip is read as one picture: its counts, not one star at a time
+    await expect(food.getByTestId('food-star-strip')).toHaveAccessibleName(/^כוכבים: \d+(\.5)? אדומים, \d+(\.5)? צהובים, \d+ פנויים$/);
     const row = food.getByTestId('food-row').first();
     await expect(row).toHaveAccessibleName(new RegExp(`^${await row.locator('.sel-row-name').innerText()}`));
     await expect(row).toHaveAccessibleDescription('הוספה');

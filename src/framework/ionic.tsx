@@ -62,9 +62,16 @@ function ionElement<P extends ElementProps>(tag: string, define: () => void, eve
 
 export const IonApp = ionElement<{ children?: ReactNode }>('ion-app', defineApp);
 
-export const IonIcon = ionElement<{
+type IonIconProps = {
   icon: string; flipRtl?: boolean; className?: string; style?: CSSProperties; 'aria-hidden'?: boolean | 'true' | 'false';
-}>('ion-icon', defineIcon);
+  'aria-label'?: string; 'data-testid'?: string;
+};
+const IonIconElement = ionElement<IonIconProps>('ion-icon', defineIcon);
+
+/** An icon is a picture for the eye beside its control's name: hidden from readers unless it is named itself. */
+export function IonIcon(props: IonIconProps): ReactNode {
+  return createElement(IonIconElement, props['aria-label'] === undefined && props['aria-hidden'] === undefined ? { ...props, 'aria-hidden': 'true' } : props);
+}
 
 export const IonButton = ionElement<{
   className?: string; color?: string; expand?: 'block' | 'full'; fill?: 'outline' | 'solid' | 'clear';

@@ -60,7 +60,7 @@ const appKeys = [
   'nextDayLabel', 'lessLabel', 'moreLabel', 'redStarLabel', 'redHalfStarLabel', 'yellowStarLabel', 'yellowHalfStarLabel',
   'freeStarLabel', 'backLabel', 'poundsLabel', 'requestFailed',
   'unsentKindFood', 'unsentKindWater', 'unsentKindTraining', 'unsentKindFeeling', 'unsentKindObjective', 'unsentKindRecipe', 'unsentKindOther', 'unsentEntriesMore', 'listLastJoin', 'dayEntriesLabel', 'dataLoadFailed', 'notAPicture',
-  'previousMonthLabel', 'nextMonthLabel', 'hourLabel',
+  'previousMonthLabel', 'nextMonthLabel', 'hourLabel', 'chosenLabel', 'menuDetailsLabel', 'objectiveLimitNote', 'addWeighingLabel', 'oneStarLabel', 'waterCupLabel', 'waterCupsLabel', 'trainingPointLabel', 'trainingPointsLabel', 'starStripLabel',
 ];
 
 function text(catalogue: MessageLookupByLibrary, key: string): string | undefined {

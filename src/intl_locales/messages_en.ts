@@ -330,6 +330,16 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['previousMonthLabel', simple('Previous month')],
       ['nextMonthLabel', simple('Next month')],
       ['hourLabel', simple('Hour')],
+      ['chosenLabel', simple('Chosen')],
+      ['menuDetailsLabel', simple('Menu details')],
+      ['objectiveLimitNote', simple('Up to two objectives can be chosen a day')],
+      ['addWeighingLabel', simple('Add a weighing')],
+      ['oneStarLabel', simple('star')],
+      ['waterCupLabel', simple('cup of water')],
+      ['waterCupsLabel', simple('cups of water')],
+      ['trainingPointLabel', simple('training point')],
+      ['trainingPointsLabel', simple('training points')],
+      ['starStripLabel', simple('Stars: {red} red, {yellow} yellow, {free} not used yet')],
     ]);
   }
 }

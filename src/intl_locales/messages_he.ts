@@ -329,6 +329,16 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['previousMonthLabel', simple('החודש הקודם')],
       ['nextMonthLabel', simple('החודש הבא')],
       ['hourLabel', simple('שעה')],
+      ['chosenLabel', simple('נבחר')],
+      ['menuDetailsLabel', simple('פרטי התפריט')],
+      ['objectiveLimitNote', simple('אפשר לבחור עד שני יעדים ביום')],
+      ['addWeighingLabel', simple('הוספת שקילה')],
+      ['oneStarLabel', simple('כוכב')],
+      ['waterCupLabel', simple('כוס מים')],
+      ['waterCupsLabel', simple('כוסות מים')],
+      ['trainingPointLabel', simple('נקודת אימון')],
+      ['trainingPointsLabel', simple('נקודות אימון')],
+      ['starStripLabel', simple('כוכבים: {red} אדומים, {yellow} צהובים, {free} פנויים')],
     ]);
   }
 }

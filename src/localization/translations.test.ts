@@ -20,7 +20,7 @@ const unreadKeys = [
   'cardHasExpired', 'enterCVV', 'enterIdentificationNumber', 'measurement', 'advLabel', 'sunLabel', 'monLabel',
   'tueLabel', 'wedLabel', 'thuLabel', 'friLabel', 'satLabel', 'groupNameMust4Label', 'noGroupFound',
   'noUserFound', 'noFoodFound', 'redStarsNextLine', 'yellowStarsNextLine', 'dragRedBarDes', 'enterValidStars',
-  'notes', 'group', 'moreInformation', 'starsLabel', 'must2Characters', 'targetLabel', 'must4Characters',
+  'notes', 'group', 'moreInformation', 'must2Characters', 'targetLabel', 'must4Characters',
 ];
 // Counted among the unread, but the group form and the card form show them.
 const readAnyway = ['groupNameMust4Label', 'expiryMonthInvalid', 'expiryYearInvalid', 'cardHasExpired'];
@@ -43,7 +43,7 @@ describe('Translations getters', () => {
       ...[...messages_en.messages.keys()].filter((k) => !unreadKeys.includes(k) || readAnyway.includes(k)),
       ...Object.keys(outsideCatalogues),
     ];
-    expect(unreadKeys).toHaveLength(44);
+    expect(unreadKeys).toHaveLength(43);
     expect(getterKeys).toEqual(expected);
     for (const key of getterKeys) {
       const descriptor = Object.getOwnPropertyDescriptor(Translations.prototype, key);

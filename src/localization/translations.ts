@@ -259,6 +259,7 @@ export class Translations {
   get recipesLabel(): string { return message('Recipes', 'recipesLabel'); }
   get minutesLabel(): string { return message('Minutes', 'minutesLabel'); }
   get dishesLabel(): string { return message('Dishes', 'dishesLabel'); }
+  get starsLabel(): string { return message('Stars', 'starsLabel'); }
   get addLabel(): string { return message('Add', 'addLabel'); }
   get noOfCupsLabel(): string { return message('No. of cups', 'noOfCupsLabel'); }
   get waterNameLabel(): string { return message('Water name', 'waterNameLabel'); }
@@ -348,6 +349,16 @@ export class Translations {
   get previousMonthLabel(): string { return message('Previous month', 'previousMonthLabel'); }
   get nextMonthLabel(): string { return message('Next month', 'nextMonthLabel'); }
   get hourLabel(): string { return message('Hour', 'hourLabel'); }
+  get chosenLabel(): string { return message('Chosen', 'chosenLabel'); }
+  get menuDetailsLabel(): string { return message('Menu details', 'menuDetailsLabel'); }
+  get objectiveLimitNote(): string { return message('Up to two objectives can be chosen a day', 'objectiveLimitNote'); }
+  get addWeighingLabel(): string { return message('Add a weighing', 'addWeighingLabel'); }
+  get oneStarLabel(): string { return message('star', 'oneStarLabel'); }
+  get waterCupLabel(): string { return message('cup of water', 'waterCupLabel'); }
+  get waterCupsLabel(): string { return message('cups of water', 'waterCupsLabel'); }
+  get trainingPointLabel(): string { return message('training point', 'trainingPointLabel'); }
+  get trainingPointsLabel(): string { return message('training points', 'trainingPointsLabel'); }
+  get starStripLabel(): string { return message('Stars: {red} red, {yellow} yellow, {free} not used yet', 'starStripLabel'); }
   // In neither catalogue: these always show their English defaults.
   get forgotPasswordTitle(): string { return message('Reset your password', 'forgotPasswordTitle'); }
   get forgotPasswordDescription(): string { return message('We will send you an email, there you can reset your password.', 'forgotPasswordDescription'); }

@@ -23,7 +23,7 @@ import { log } from '../utils/logger';
 import { readStoredToken } from '../utils/pref_read_error';
 import { mayLeave, RequestOut } from '../utils/request_out';
 import { showRequestFailure } from '../utils/request_steps';
-import { showFirstRefused } from '../utils/refused_fields';
+import { refusalTie, showFirstRefused, type RefusalTie } from '../utils/refused_fields';
 import { showSuccessThenClose } from '../views/app_dialogs';
 import { showImageSourceSheet } from '../views/image_source_sheet';
 import { ChoiceChip, DayChip, DayOption, weekdayOptions } from '../views/targets_views';
@@ -202,9 +202,9 @@ function Label(props: { children: ReactNode }) {
   return <div style={{ fontFamily: 'rubikregular', fontSize: ScreenUtil.setWidth(26), color: argbToCss(AppColors.progressGreyFill), margin: '18px 0 8px' }}>{props.children}</div>;
 }
 
-function ErrorText(props: { text: string; testId: string }) {
+function ErrorText(props: { text: string; testId: string; tie: RefusalTie }) {
   return (
-    <div data-testid={props.testId} style={{ minHeight: 16, marginTop: 4, fontFamily: 'rubikregular', fontSize: 12, color: argbToCss(AppColors.redColor) }}>
+    <div data-testid={props.testId} {...props.tie.message} style={{ minHeight: 16, marginTop: 4, fontFamily: 'rubikregular', fontSize: 12, color: argbToCss(AppColors.redColor) }}>
       {props.text}
     </div>
   );
@@ -214,6 +214,7 @@ function DateField(props: {
   label: string; text: string; error: string; onTap: () => void; testId: string; focusNode?: FocusNode; fieldRef: RefObject<HTMLDivElement | null>;
 }) {
   const node = props.focusNode;
+  const tie = refusalTie(props.fieldRef, props.error);
   return (
     <div style={{ flex: 1, minWidth: 0 }} ref={props.fieldRef}>
       <Label>{props.label}</Label>
@@ -221,6 +222,7 @@ function DateField(props: {
         type="button"
         data-testid={props.testId}
         aria-label={props.text === '' ? props.label : `${props.label} ${props.text}`}
+        {...tie.field}
         ref={node ? (el) => node.attach(el ? { focus: () => el.focus(), blur: () => el.blur() } : null) : undefined}
         onFocus={node ? () => node.setFocused(true) : undefined}
         onBlur={node ? () => node.setFocused(false) : undefined}
@@ -236,7 +238,7 @@ function DateField(props: {
           <path d="M3 10h18M8 3v4M16 3v4" stroke={argbToCss(AppColors.mediumGrey)} strokeWidth="1.8" strokeLinecap="round" />
         </svg>
       </button>
-      <ErrorText text={props.error} testId={`${props.testId}-error`} />
+      <ErrorText text={props.error} testId={`${props.testId}-error`} tie={tie} />
     </div>
   );
 }
@@ -244,6 +246,7 @@ function DateField(props: {
 /** The form: header with back and Save, the picture, the name, the level, the dates and the weighing day. */
 export function GroupFormView(props: GroupFormViewProps): ReactNode {
   const t = translations();
+  const nameTie = refusalTie(props.nameController, props.nameError);
   const w = ScreenUtil.setWidth;
   return (
     <div data-screen={props.screen} style={pageStyle}>
@@ -275,6 +278,7 @@ export function GroupFormView(props: GroupFormViewProps): ReactNode {
             maxLength={NAME_MAX_TYPED}
             enterKeyHint="next"
             aria-label={t.groupName}
+            {...nameTie.field}
             onKeyDown={(e) => {
               if (e.key !== 'Enter') return;
               // Kept from the date field that takes the focus, which would open its picker.
@@ -287,7 +291,7 @@ export function GroupFormView(props: GroupFormViewProps): ReactNode {
               borderBottom: `1px solid ${argbToCss(AppColors.viewLineColor)}`, caretColor: argbToCss(AppColors.primaryColor), background: 'transparent',
             }}
           />
-          <ErrorText text={props.nameError} testId="group-name-error" />
+          <ErrorText text={props.nameError} testId="group-name-error" tie={nameTie} />
           <Label>{t.levelLabel}</Label>
           <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>{props.levelChips}</div>
           <div style={{ display: 'flex', gap: 16 }}>

@@ -582,11 +582,15 @@ export class GroupsDetailsScreenState extends State<GroupsDetailsScreen> impleme
       >
         {this.loadFailed ? <LoadFailedView onRetry={this.retryLoad} testId="members-load-failed" /> : (
           <div role="list" style={listVariables ??= rowVariables()}>
-            {this.userList.slice(0, this.rowsDrawn).map((user, i) => (
-              <div key={`${user.id ?? ''}-${i}`} role="listitem" hidden={!isShown(user)} className="gd-item">
-                <MemberRow user={user} onTap={this.onMemberTap} />
-              </div>
-            ))}
+            {this.userList.slice(0, this.rowsDrawn).map((user, i) => {
+              const shown = isShown(user);
+              // A row left out is kept laid out (see the style sheet), so it is taken out for readers here.
+              return (
+                <div key={`${user.id ?? ''}-${i}`} role="listitem" hidden={!shown} aria-hidden={!shown || undefined} className="gd-item">
+                  <MemberRow user={user} onTap={this.onMemberTap} />
+                </div>
+              );
+            })}
           </div>
         )}
       </PullToRefresh>

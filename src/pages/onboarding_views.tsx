@@ -15,6 +15,7 @@ import { appPlatform, installedVersion } from '../platform/app_info';
 import { HtmlView } from '../platform/html_view';
 import { globals } from '../utils/globals';
 import { GeneralSettings, storedServerList } from '../utils/server_content';
+import { refusalTie } from '../utils/refused_fields';
 
 export { storedServerList };
 import { PrefKeys } from '../utils/shared_pref';
@@ -246,6 +247,7 @@ export interface OnbFieldProps {
 /** An outlined field with a floating label; its text aligned right. */
 export function OnbField(props: OnbFieldProps): ReactNode {
   const id = `onb-${props.name}`;
+  const tie = refusalTie(id, props.hasError === true);
   const formatters = props.maxLength === undefined
     ? props.formatters
     : [...(props.formatters ?? []), lengthLimit(props.maxLength)];
@@ -275,6 +277,7 @@ export function OnbField(props: OnbFieldProps): ReactNode {
         enterKeyHint={props.enterKeyHint ?? 'done'}
         onKeyDown={onKeyDown}
         placeholder=" "
+        {...tie.field}
       />
       <label htmlFor={id}>{props.label}</label>
       {props.trailing}
@@ -340,7 +343,7 @@ export function EyeToggle(props: { obscured: boolean; onToggle: () => void; name
 
 /** The message under a field, in small red type. */
 export function FieldError(props: { text: string; name: string }): ReactNode {
-  return <div className="onb-error" data-testid={`error-${props.name}`} role={props.text ? 'alert' : undefined}>{props.text}</div>;
+  return <div className="onb-error" data-testid={`error-${props.name}`} {...refusalTie(`onb-${props.name}`, props.text).message}>{props.text}</div>;
 }
 
 export function PrimaryButton(props: {

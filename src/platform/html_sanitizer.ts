@@ -82,6 +82,8 @@ function purifier(): DOMPurify | null {
       if (node.nodeName === 'IMG') {
         // A picture without an allowed address is no picture.
         if (!(node as Element).hasAttribute('src')) node.parentNode?.removeChild(node);
+        // One the text does not describe is read as nothing rather than by its address.
+        else if (!(node as Element).hasAttribute('alt')) (node as Element).setAttribute('alt', '');
         return;
       }
       if (node.nodeName !== 'A') return;

@@ -72,3 +72,32 @@ export function revealInScrollers(element: HTMLElement): void {
     box.scrollTop += shift;
   }
 }
+
+/** The props that tie a field to its message: the field marked refused and described by the message. */
+export interface RefusalTie {
+  readonly field: { readonly 'aria-invalid'?: true; readonly 'aria-describedby'?: string };
+  /** For the element that shows the message: announced as it comes. */
+  readonly message: { readonly id: string; readonly role: 'alert' };
+}
+
+const tieIds = new WeakMap<object, string>();
+let lastTieId = 0;
+
+/**
+ * A field's refusal: `owner` is what stands for the field (its focus node, controller or
+ * ref; or a text unique on the page), `message` what shows under it (or whether one
+ * shows), empty when none.
+ * The message's element is always drawn, so a message that comes in it is announced.
+ */
+export function refusalTie(owner: object | string, message: string | boolean | null | undefined): RefusalTie {
+  let id = typeof owner === 'string' ? `${owner}-refusal` : tieIds.get(owner);
+  if (id === undefined) {
+    id = `refusal-${++lastTieId}`;
+    tieIds.set(owner as object, id);
+  }
+  const refused = message === true || (typeof message === 'string' && message !== '');
+  return {
+    field: refused ? { 'aria-invalid': true, 'aria-describedby': id } : {},
+    message: { id, role: 'alert' },
+  };
+}

@@ -165,12 +165,16 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
   const qty = props.shown.qty;
   const testId = look.testId ?? 'food-row';
   const control = onTap !== undefined && props.listener.browseOnly !== true;
+  const t = translations();
   return (
     <div
       className={`sel-row${chosen ? ' chosen' : ''}${plain ? ' plain' : ''}${look.kindClass ? ` ${look.kindClass}` : ''}`}
       {...(control ? pressable(longPress) : undefined)}
+      // A chosen row holds its minus, and a control is never inside another: it is a group
+      // that still takes the row's keys.
+      role={control ? (chosen ? 'group' : 'button') : undefined}
       // Named by what it shows; what a tap does is its description.
-      aria-description={control ? translations().moreLabel : undefined}
+      aria-description={control ? t.moreLabel : undefined}
       data-testid={testId}
       data-item-id={item.id}
       data-qty={qty}
@@ -192,7 +196,7 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
         <button
           type="button"
           className="sel-row-minus"
-          aria-label={translations().lessLabel}
+          aria-label={isMissingWords(props.shown.name) ? t.lessLabel : `${t.lessLabel} ${props.shown.name}`}
           data-testid={`${testId}-minus`}
           onClick={(e) => {
             e.stopPropagation();
@@ -212,6 +216,7 @@ export const FoodRowView = memo(function FoodRowView(props: FoodRowProps): React
       </div>
       <div className="sel-row-text">
         <div className="sel-row-name">{props.shown.name}</div>
+        {chosen && <span className="visually-hidden">{t.chosenLabel}</span>}
         {!isMissingWords(subText) && <div className="sel-row-sub">{subText}</div>}
       </div>
       <div className="sel-row-stars">{look.trailing(item, chosen, plain)}</div>

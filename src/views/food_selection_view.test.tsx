@@ -94,8 +94,8 @@ describe('the selection row', () => {
     const view = render(<>{new FoodSelectionListItem(item, l).build()}</>);
     expect(view.getByTestId('food-row-badge').textContent).toBe('+3');
     expect(view.queryByText('null')).toBeNull();
-    // the minus draws its box and line itself: it is named by its label alone
-    fireEvent.click(view.getByRole('button', { name: translations().lessLabel }));
+    // the minus draws its box and line itself: it is named by its label and the item
+    fireEvent.click(view.getByRole('button', { name: `${translations().lessLabel} ביצה קשה` }));
     fireEvent.click(view.getByTestId('food-row'));
     expect(l.calls).toEqual(['minus:2:true', 'click:3:true']);
   });
@@ -146,7 +146,9 @@ describe('the row by keyboard', () => {
   ] as const)('%s, %j: %j', (kind, keys, reports) => {
     const l = listener();
     const view = render(<>{new FoodSelectionListItem(row(kind === 'chosen' ? 2 : 0), l).build()}</>);
-    const el = view.getByRole('button', { name: /ביצה קשה/ });
+    // a chosen row holds its minus: a group that takes the row's keys, no button around a button
+    const el = kind === 'chosen' ? view.getByRole('group') : view.getByRole('button', { name: /ביצה קשה/ });
+    if (kind === 'chosen') expect(el.tabIndex).toBe(0);
     for (const key of keys) {
       const [mod, k] = key.includes('+') ? key.split('+') : [undefined, key];
       press(el, k, { shiftKey: mod === 'Shift', ctrlKey: mod === 'Control' });
@@ -187,7 +189,7 @@ describe('the row by keyboard', () => {
       </>,
     );
     expect(view.queryAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
-      translations().lessLabel, translations().lessLabel,
+      `${translations().lessLabel} ביצה קשה`, `${translations().lessLabel} לחם`,
     ]);
     for (const el of view.getAllByTestId(/^(choice|food)-row$/)) {
       expect([el.tabIndex, el.getAttribute('aria-description')]).toEqual([-1, null]);

@@ -46,9 +46,11 @@ export function MealDialogView(props: { meals: readonly MealChoice[]; layoutHeig
             >
               {meal.label}
             </button>
+            {/* The icon is the same choice for a tap: one stop per meal for keys and screen readers. */}
             <button
               type="button"
-              aria-label={meal.label}
+              tabIndex={-1}
+              aria-hidden="true"
               className="diary-press"
               onClick={() => props.onPick(meal.label)}
               style={{

@@ -44,7 +44,8 @@ describe('the star badges of a food row', () => {
     ['an amount with decimals that is not zero shows as sent', '0.5', '1.0', [['yellow-badge', 'top', '1.0'], ['red-badge', 'bottom', '0.5']]],
   ])('%s', (_name, red, yellow, badges) => {
     const { getByTestId } = draw(food(red, yellow));
-    const shown = [...getByTestId('star-badges').children].map((b) => [b.getAttribute('data-testid'), b.getAttribute('data-corners'), b.textContent]);
+    const shown = [...getByTestId('star-badges').children]
+      .map((b) => [b.getAttribute('data-testid'), b.getAttribute('data-corners'), b.querySelector('.diary-badge-number')?.textContent]);
     expect(shown).toEqual(badges);
   });
 });

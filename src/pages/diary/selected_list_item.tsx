@@ -12,6 +12,7 @@ import { ScreenUtil, SizeConfig } from '../../utils/screen_utils';
 import { isMissingFigure, isMissingWords, isZeroAmount } from '../../utils/display';
 import { GoalIcon, PersonPlaceholder } from '../../views/app_icons';
 import { cssImage } from '../../views/css_image';
+import { ReadUnit } from '../../views/read_unit';
 
 /** What a row reports to: the diary state. */
 export interface SelectedListItemListener {
@@ -315,19 +316,27 @@ function starBadges(yellow: string, red: string): ReactNode {
 }
 
 function starBadge(tone: 'yellow' | 'red', value: string, corners: 'all' | 'top' | 'bottom'): ReactNode {
+  const t = translations();
   return (
     <div className={`diary-badge ${tone} ${corners}`} data-testid={`${tone}-badge`} data-corners={corners}>
       <span className="diary-icon star" />
       <span className="diary-badge-number diary-ellipsis" dir="ltr">{value}</span>
+      {tone === 'yellow'
+        ? <ReadUnit value={value} one={t.yellowStarLabel} many={t.yellowStars} />
+        : <ReadUnit value={value} one={t.redStarLabel} many={t.redStars} />}
     </div>
   );
 }
 
 function amountBadge(icon: 'runner' | 'glass', value: string, testId: string): ReactNode {
+  const t = translations();
   return (
     <div className="diary-badge all" data-testid={testId} data-corners="all">
       <span className={`diary-icon ${icon}`} />
       <span className="diary-badge-number diary-ellipsis" dir="ltr">{value}</span>
+      {icon === 'glass'
+        ? <ReadUnit value={value} one={t.waterCupLabel} many={t.waterCupsLabel} />
+        : <ReadUnit value={value} one={t.trainingPointLabel} many={t.trainingPointsLabel} />}
     </div>
   );
 }

@@ -40,6 +40,7 @@ import {
   weekdayOptions,
 } from '../../views/targets_views';
 import { showSuccessThenClose } from '../../views/app_dialogs';
+import { refusalTie } from '../../utils/refused_fields';
 import { HEIGHT_CM, HEIGHT_IN } from '../questionare/measurement_form';
 
 export const FALLBACK_SUCCESS_TITLE = 'עדכן מידע';
@@ -521,6 +522,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
     const w = ScreenUtil.setWidth;
     const sp = ScreenUtil.setSp;
     const line = `0.8px solid ${argbToCss(AppColors.primaryColor)}`;
+    const tie = refusalTie(focusNode, error);
     return (
       <div style={{ marginTop: w(24) }}>
         <label style={{
@@ -534,6 +536,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
             inputFormatters={[TWO_DIGITS]}
             onChanged={onChanged}
             data-testid={`target-${name}`}
+            {...tie.field}
             inputMode="numeric"
             enterKeyHint={onNext ? 'next' : 'done'}
             onKeyDown={(e) => {
@@ -544,7 +547,7 @@ export class _UserProfileDietitianScreenState extends State<UserProfileDietitian
             style={{ width: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: 17, fontFamily: 'rubikregular', padding: '4px 0', direction: 'rtl' }}
           />
         </label>
-        <div data-testid={`target-${name}-error`} style={{ color: '#F44336', fontSize: 11, minHeight: 14, marginTop: 3 }}>{error}</div>
+        <div data-testid={`target-${name}-error`} {...tie.message} style={{ color: '#F44336', fontSize: 11, minHeight: 14, marginTop: 3 }}>{error}</div>
       </div>
     );
   }

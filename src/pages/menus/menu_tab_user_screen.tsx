@@ -30,7 +30,7 @@ import { readCallback } from '../../utils/read_callback';
 import type { ReadAsked } from '../../utils/reads';
 import { FirstRead } from '../../utils/first_read';
 import { LoadFailedView } from '../../views/load_failed_view';
-import { MenuMessageListItem, MenuRowLines, MessageRowLines, MyMenuTick, RowArrow, StarChips } from './menu_views';
+import { MenuMessageListItem, MenuRowLines, MessageRowLines, MyMenuTick, RowArrow, StarChips, withMenuName } from './menu_views';
 
 const TRANSPARENT = 0x00000000;
 export const RECOMMENDED_LIST = 'recommended_list';
@@ -477,13 +477,13 @@ export class MenuTabUserScreenState extends State<MenuTabUserScreen> implements 
   }
 }
 
-/** The My-menu line of a row: the box (its own tap) and the label (a tap on the row). */
-function myMenuLine(checked: boolean, onTick: () => void): ReactNode {
+/** The My-menu line of a row: the box (its own tap, named with its menu) and the label (a tap on the row). */
+function myMenuLine(checked: boolean, onTick: () => void, menu: string): ReactNode {
   const label = translations().myMenuLabel;
   return (
     <div className="menu-my-line">
-      <MyMenuTick checked={checked} onTap={onTick} label={label} />
-      <span className="menu-my-label">{label}</span>
+      <MyMenuTick checked={checked} onTap={onTick} label={withMenuName(label, menu)} />
+      <span className="menu-my-label" aria-hidden="true">{label}</span>
     </div>
   );
 }
@@ -491,15 +491,17 @@ function myMenuLine(checked: boolean, onTick: () => void): ReactNode {
 const ticked = (value: string | undefined) => value === '1' || value === 'true';
 
 /** A row of the user's lists: its lines, the My-menu line and the chips; a tap or the arrow opens it. */
-function userMenuRow(id: string | undefined, lines: ReactNode, tick: [checked: boolean, onTick: () => void], chips: ReactNode, onOpen: () => void): ReactNode {
+function userMenuRow(
+  id: string | undefined, menu: string, lines: ReactNode, tick: [checked: boolean, onTick: () => void], chips: ReactNode, onOpen: () => void,
+): ReactNode {
   return (
     <div className="menu-row" data-testid="menu-row" data-id={id} onClick={onOpen}>
       <div className="menu-row-body">
         {lines}
-        {myMenuLine(...tick)}
+        {myMenuLine(...tick, menu)}
         {chips}
       </div>
-      <RowArrow onPress={onOpen} />
+      <RowArrow onPress={onOpen} menu={menu} />
     </div>
   );
 }
@@ -515,6 +517,7 @@ export class ItemsListItem extends MenuMessageListItem {
     const menu = item.menu;
     return userMenuRow(
       item.id,
+      shownWords(menu?.menu_name),
       <MessageRowLines item={item} hideEmpty />,
       [ticked(item.is_my_menu), () => this.parent.onRecommendMenuCheckClick(item, this.index)],
       menu && <StarChips total={menu.total_star} yellow={menu.yellow_star_text} red={menu.red_star_text} />,
@@ -531,6 +534,7 @@ export class AllMenuListItem {
     const { item } = this;
     return userMenuRow(
       item.id,
+      shownWords(item.menu_name),
       <MenuRowLines name={shownWords(item.menu_name)} title={item.title} message={item.message} hideEmpty />,
       [ticked(item.is_my_menu), () => this.parent.onAllMenuCheckClick(item, this.index)],
       <StarChips total={item.total_star} yellow={item.yellow_star_text} red={item.red_star_text} />,

@@ -14,6 +14,9 @@ import { isMissingFigure, shownWords } from '../../utils/display';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { BackArrowIcon } from '../diary/selection/selection_views';
 import { formatedServerDate, isHtmlString, isShown } from './menu_support';
+import { translations } from '../../localization/translations';
+import { refusalTie } from '../../utils/refused_fields';
+import { ReadUnit } from '../../views/read_unit';
 import './menus.css';
 
 export type StarKind = 'grey' | 'yellow' | 'red' | string;
@@ -24,6 +27,19 @@ function starColor(kind: StarKind): number {
   return AppColors.redColor;
 }
 
+/** A control's name with the menu it stands for (the name alone when the menu has none). */
+export function withMenuName(label: string, menu: string): string {
+  return menu === '' ? label : `${label}: ${menu}`;
+}
+
+/** What a bare figure of a chip counts, read after it. */
+function chipUnit(kind: StarKind): { one: string; many: string } {
+  const t = translations();
+  if (kind === 'yellow') return { one: t.yellowStarLabel, many: t.yellowStars };
+  if (kind === 'red') return { one: t.redStarLabel, many: t.redStars };
+  return { one: t.oneStarLabel, many: t.starsLabel };
+}
+
 /** One star budget: its text in a white pill, a star in a white circle over the pill's right end. */
 export function setStars(text: string, kind: StarKind, font: 'rubikregular' | 'rubikmedium' = 'rubikregular'): ReactNode {
   const color = argbToCss(starColor(kind));
@@ -31,6 +47,7 @@ export function setStars(text: string, kind: StarKind, font: 'rubikregular' | 'r
     <div className="menu-chip" data-testid={`star-chip-${kind}`} data-kind={kind}>
       <div className="menu-chip-pill" style={{ color, fontFamily: font, fontSize: ScreenUtil.setSp(26) }}>
         <bdi>{text}</bdi>
+        <ReadUnit value={text} {...chipUnit(kind)} />
       </div>
       <div className="menu-chip-circle">
         <TintedImage src="assets/images/ic_star_grey.png" size={16} tint={starColor(kind)} />
@@ -100,7 +117,7 @@ export function MyMenuTick(props: { checked: boolean; onTap: () => void; testId?
  * The arrow at a row's end. Given `onPress` it is the row's own button: a row that holds
  * another control (the My-menu box) is no button itself, so controls never nest.
  */
-export function RowArrow(props: { onPress?: () => void } = {}): ReactNode {
+export function RowArrow(props: { onPress?: () => void; menu?: string } = {}): ReactNode {
   const arrow = <TintedImage src="assets/images/previos_arrow.png" size={12} tint={AppColors.lightBlack} />;
   const { onPress } = props;
   if (!onPress) return <div className="menu-row-arrow">{arrow}</div>;
@@ -108,7 +125,7 @@ export function RowArrow(props: { onPress?: () => void } = {}): ReactNode {
     <button
       type="button"
       className="menu-row-arrow"
-      aria-label="פרטי התפריט"
+      aria-label={withMenuName(translations().menuDetailsLabel, props.menu ?? '')}
       data-testid="menu-row-open"
       onClick={(e) => {
         e.stopPropagation();
@@ -184,6 +201,7 @@ export function MenuTextField(props: {
   next?: FocusNode;
   testId: string;
 }): ReactNode {
+  const tie = refusalTie(props.controller, props.error);
   return (
     <div className="menu-field">
       <label className="menu-field-label" htmlFor={props.testId}>{props.label}</label>
@@ -192,7 +210,7 @@ export function MenuTextField(props: {
           {(b) => {
             const field = {
               id: props.testId, 'data-testid': props.testId, value: b.value, onChange: b.onChange, onFocus: b.onFocus, onBlur: b.onBlur,
-              maxLength: props.maxLength,
+              maxLength: props.maxLength, ...tie.field,
             };
             return props.multiline ? (
               <textarea {...field} ref={b.ref} rows={props.minRows ?? 6} />
@@ -212,7 +230,7 @@ export function MenuTextField(props: {
           }}
         </TextFieldBinder>
       </div>
-      <div className="menu-field-error" data-testid={`${props.testId}-error`}>{props.error ?? ''}</div>
+      <div className="menu-field-error" data-testid={`${props.testId}-error`} {...tie.message}>{props.error ?? ''}</div>
     </div>
   );
 }

@@ -25,7 +25,7 @@ import { formatDate, parseYmd } from '../../utils/numbers_dates';
 import { printPrefReadError } from '../../utils/pref_read_error';
 import { RequestOut } from '../../utils/request_out';
 import { readAnswer, taggedCallback } from '../../utils/request_steps';
-import { showFirstRefused } from '../../utils/refused_fields';
+import { refusalTie, showFirstRefused } from '../../utils/refused_fields';
 import { entriesNamed } from '../../utils/search_text';
 import { PrefKeys, SharedPref } from '../../utils/shared_pref';
 import { Ltr } from '../../views/ltr';
@@ -283,23 +283,26 @@ export class _GeneralRegisterScreenState extends QuestionnairePageState<GeneralR
   build(): ReactNode {
     const t = this.t;
     const today = formattedDateForServer(clock.now());
+    const gender = refusalTie(this.genderRow, this.genderError);
+    const city = refusalTie(this.cityField, this.cityError);
+    const birth = refusalTie(this.birthDateField, this.birthDateError);
     return (
       <QuestionnairePage screen="GeneralRegisterScreen" isLoading={this.isLoading} page={1}
         title={this.headerTitle} subTitle={this.headerSubtitle} button={{ label: t.next, onTap: () => void this._validateInputs(), testId: 'next' }}>
         <p className="qn-question qn-center">{t.whatIsYourGender}</p>
-        <div className="qn-genders" ref={this.genderRow}>
+        <div className="qn-genders" ref={this.genderRow} role="group" aria-label={t.whatIsYourGender} {...gender.field}>
           <GenderTile gender="male" label={t.male} chosen={this.isMaleSelected} onTap={this.onGenderTap} />
           <GenderTile gender="female" label={t.female} chosen={this.isFemaleSelected} onTap={this.onGenderTap} />
         </div>
-        <div className="qn-error qn-center" data-testid="error-gender">{this.genderError}</div>
-        <button type="button" className="qn-select-field" data-testid="field-city" ref={this.cityField} onClick={() => this._showModal(this.context)}>
+        <div className="qn-error qn-center" data-testid="error-gender" {...gender.message}>{this.genderError}</div>
+        <button type="button" className="qn-select-field" data-testid="field-city" ref={this.cityField} {...city.field} onClick={() => this._showModal(this.context)}>
           <span className="qn-select-text">
             <span className="qn-select-label">{t.city}</span>
             <span className="qn-select-value" data-testid="city-value">{this.selectedCityName}</span>
           </span>
           <img src="assets/images/ic_arrow_dark.png" alt="" className="qn-select-arrow" />
         </button>
-        <div className="qn-error" data-testid="error-city">{this.cityError}</div>
+        <div className="qn-error" data-testid="error-city" {...city.message}>{this.cityError}</div>
         <label className="qn-select-field qn-date-field" data-testid="field-birth-date" ref={this.birthDateField}>
           <span className="qn-select-text">
             <span className="qn-select-label">{t.birthDate}</span>
@@ -307,13 +310,13 @@ export class _GeneralRegisterScreenState extends QuestionnairePageState<GeneralR
           </span>
           <IonIcon icon={calendarOutline} className="qn-calendar" />
           <input
-            type="date" className="qn-date-input" aria-label={t.birthDate} data-testid="birth-date-input"
+            type="date" className="qn-date-input" aria-label={t.birthDate} data-testid="birth-date-input" {...birth.field}
             max={today} value={formattedDateForServer(this.birthDate)}
             onChange={(e) => this.onBirthDatePicked(e.currentTarget.value)}
             onClick={(e) => openPicker(e.currentTarget)}
           />
         </label>
-        <div className="qn-error" data-testid="error-birth-date">{this.birthDateError}</div>
+        <div className="qn-error" data-testid="error-birth-date" {...birth.message}>{this.birthDateError}</div>
         <TickBox ticked={this.haveChildren} onTap={this.onChildrenTap} testId="tick-children" label={t.haveChildren} />
       </QuestionnairePage>
     );

@@ -29,6 +29,7 @@ import { fetchWeightTabFiles } from './weight_assets';
 import { markWeightStep } from './weight_marks';
 import { SelectedListItem, rowSignature } from './weight_views';
 import { isMissingFigure, isMissingWords, shownFigure, shownWords } from '../../utils/display';
+import { translations } from '../../localization/translations';
 
 export const FALLBACK_CONFIRM_DELETE_TITLE = 'מחק משקל';
 export const FALLBACK_CONFIRM_DELETE_TEXT = 'האם אתה בטוח שברצונך למחוק משקל זה?';
@@ -297,7 +298,7 @@ export class WeightTabUserScreenState extends WeightTabState<WeightTabUserScreen
             type="button"
             className="diary-press"
             data-testid="weight-add"
-            aria-label="+"
+            aria-label={translations().addWeighingLabel}
             onClick={() => void this._AddNewWeight()}
             style={{
               position: 'absolute', left: 20, bottom: 20, width: 56, height: 56, borderRadius: '50%', border: 'none',

@@ -86,6 +86,8 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
   deleteDescription = '';
   /** The items the edited entry brought into the choice; 0 when adding. */
   entryItemCount = 0;
+  /** How many picks the day's limit has refused: each one is announced (the screen shows nothing). */
+  refusedPicks = 0;
 
   abstract readonly kind: ChoiceKind;
   protected readonly cacheSource: CatalogueSource = 'pref';
@@ -277,6 +279,7 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
     if (refused) {
       row.isSelected = false;
       row.selectedQty = 0;
+      this.refusedPicks++;
     }
     putIntoCategories(this.categoryList, row);
     putIntoCategories(this.searchResultList, row);
@@ -409,6 +412,10 @@ export abstract class ChoiceSelectionState<W extends StatefulWidget> extends Sel
             </>
           )}
           {this.categoryBlocks()}
+        </div>
+        <div className="visually-hidden" role="status" data-testid="choice-limit-note">
+          {/* A space more or less each time, so a second refusal is announced too. */}
+          {this.refusedPicks === 0 ? '' : `${t.objectiveLimitNote}${this.refusedPicks % 2 === 0 ? '\u00a0' : ''}`}
         </div>
       </SelectionPage>
     );

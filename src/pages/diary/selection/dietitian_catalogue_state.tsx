@@ -99,7 +99,8 @@ export abstract class DietitianCatalogueState<W extends ClientCatalogueScreen> e
         {this.searchBox(true)}
         <div className="sel-gap" />
         <div className="sel-line thin" />
-        <div className="sel-scroll" data-testid="food-scroll">{this.categoryBlocks()}</div>
+        {/* Its rows take no tap, so the list itself is the stop that the keys scroll. */}
+        <div className="sel-scroll" data-testid="food-scroll" tabIndex={0} role="region" aria-label={kind.title()}>{this.categoryBlocks()}</div>
       </SelectionPage>
     );
   }

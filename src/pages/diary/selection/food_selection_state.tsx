@@ -52,6 +52,15 @@ const STAR_LABELS: Readonly<Record<string, StarLabel>> = {
   no_star: 'freeStarLabel',
 };
 
+/** The star strip read as one: how many red and yellow stars it shows, and how many are free. */
+export function starStripLabel(marks: readonly string[]): string {
+  const count = (full: string, half: string) => marks.reduce((n, m) => n + (m === full ? 1 : m === half ? 0.5 : 0), 0);
+  return translations().starStripLabel
+    .replace('{red}', String(count('red_full', 'red_half')))
+    .replace('{yellow}', String(count('yellow_full', 'yellow_half')))
+    .replace('{free}', String(count('no_star', '')));
+}
+
 /** A budget text as a whole number; undefined when it is missing, "null", empty or not a number. */
 function budgetOf(text: string | undefined): number | undefined {
   const value = numberOf(text);
@@ -289,7 +298,10 @@ export abstract class FoodSelectionStateBase<W extends StatefulWidget> extends S
           time: this.TimeFormat(this.entryTime), onTime: () => void this.showPickerTime(), ids: 'food',
         })}
         {this.starStrip.length > 0 && this.categoryList.length > 0 && (
-          <GoalRowView marks={this.starStrip.map((m) => m.starType).join(',')} owner={this} iconOf={this.starOf} testId="food-star-strip" />
+          <GoalRowView
+            marks={this.starStrip.map((m) => m.starType).join(',')} owner={this} iconOf={this.starOf} testId="food-star-strip"
+            label={starStripLabel(this.starStrip.map((m) => m.starType))}
+          />
         )}
         {!(this.starStrip.length > 0 && this.categoryList.length > 0) && <div className="sel-gap" />}
         <div className="sel-scroll" data-testid="food-scroll">

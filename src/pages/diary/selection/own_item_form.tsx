@@ -21,6 +21,7 @@ import { isMissingWords } from '../../../utils/display';
 import { mayLeave, RequestOut } from '../../../utils/request_out';
 import { failureText } from '../../../utils/request_steps';
 import { savedAfterAll } from '../../../utils/lost_save';
+import { refusalTie } from '../../../utils/refused_fields';
 import { showSuccessDialog } from '../../../views/app_dialogs';
 import { alertTexts, type OwnItemResult } from './selection_support';
 import { formattersOf } from './selection_views';
@@ -72,6 +73,7 @@ export function ownItemField(o: {
   const filled = o.controller.text !== '';
   const tall = o.label.includes('\n');
   const numeric = o.numberFilter !== undefined;
+  const tie = refusalTie(o.focusNode, o.error);
   return (
     <div className="myfood-field">
       <label className={`myfood-frame${tall ? ' tall' : ''}${filled ? ' filled' : ''}${o.disabled ? ' disabled' : ''}`}>
@@ -88,6 +90,7 @@ export function ownItemField(o: {
           dir={numeric ? 'ltr' : undefined}
           disabled={o.disabled}
           data-testid={o.testId}
+          {...tie.field}
           onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
             if (e.key === 'Enter') {
               e.preventDefault();
@@ -96,7 +99,7 @@ export function ownItemField(o: {
           }}
         />
       </label>
-      <div className="myfood-error" data-testid={`${o.testId}-error`}>{o.error}</div>
+      <div className="myfood-error" data-testid={`${o.testId}-error`} {...tie.message}>{o.error}</div>
     </div>
   );
 }

@@ -281,18 +281,24 @@ export const GoalRowView = memo(function GoalRowView(props: {
   marks: string; owner: object; iconOf: (kind: string) => ReactNode; testId: string;
   /** A class of its own (the spacing of the water and training icons). */
   className?: string;
+  /** What the whole row reads as, one picture; its icons are then not read one by one. */
+  label?: string;
 }): ReactNode {
+  const whole = props.label !== undefined;
   return (
-    <div className={props.className ? `sel-goal-row ${props.className}` : 'sel-goal-row'} data-testid={props.testId} data-icons={props.marks}>
-      {props.marks.split(',').map((kind, i) => <GoalMark key={i} kind={kind} iconOf={props.iconOf} />)}
+    <div
+      className={props.className ? `sel-goal-row ${props.className}` : 'sel-goal-row'} data-testid={props.testId} data-icons={props.marks}
+      role={whole ? 'img' : undefined} aria-label={props.label}
+    >
+      {props.marks.split(',').map((kind, i) => <GoalMark key={i} kind={kind} iconOf={props.iconOf} hidden={whole} />)}
     </div>
   );
-}, (a, b) => a.marks === b.marks && a.owner === b.owner);
+}, (a, b) => a.marks === b.marks && a.owner === b.owner && a.label === b.label);
 
 /** One icon of a goal row, drawn again only when its kind changes. */
-const GoalMark = memo(function GoalMark(props: { kind: string; iconOf: (kind: string) => ReactNode }): ReactNode {
-  return <span>{props.iconOf(props.kind)}</span>;
-}, (a, b) => a.kind === b.kind && a.iconOf === b.iconOf);
+const GoalMark = memo(function GoalMark(props: { kind: string; iconOf: (kind: string) => ReactNode; hidden: boolean }): ReactNode {
+  return <span aria-hidden={props.hidden || undefined}>{props.iconOf(props.kind)}</span>;
+}, (a, b) => a.kind === b.kind && a.iconOf === b.iconOf && a.hidden === b.hidden);
 
 /**
  * A list part's state held here directly, for parts whose states start nothing, keep
