@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement, useState, type ReactNode } from 'react';
 import { mediaStore } from './media';
 import { DialogRoute, ModalBottomSheetRoute, NavigatorState } from './navigator';
-import { NavigatorView, POPUP_TITLE } from './navigator_view';
+import { POPUP_TITLE } from './dialogs';
+import { NavigatorView } from './navigator_view';
 import { SECOND_TAP_MS, TAP_HELD_MS, tapReplacesWhatIsUnder } from './presses';
 import { CounterScreen, liveStates, screenLog } from './test_screens';
 

@@ -119,9 +119,6 @@ function inertAt(el: Element): boolean {
   return false;
 }
 
-/** Marks a popup's title: the popup is named by it, and its focus lands there as it opens. */
-export const POPUP_TITLE = { 'data-popup-title': '' } as const;
-
 /** A control, and a selector for what stands for it when it is drawn anew (the row it was). */
 interface Spot {
   readonly element: HTMLElement;
@@ -320,6 +317,7 @@ const RouteView = memo(function RouteView({ route, navigator, covered }: {
         navigator={navigator}
         role="dialog"
         aria-modal="true"
+        aria-label={route.label}
         data-testid="dialog-barrier"
         onClick={onBarrier(route.barrierDismissible)}
         style={{
@@ -338,6 +336,7 @@ const RouteView = memo(function RouteView({ route, navigator, covered }: {
         navigator={navigator}
         role="dialog"
         aria-modal="true"
+        aria-label={route.label}
         data-testid="sheet-barrier"
         onClick={onBarrier(route.isDismissible)}
         style={{

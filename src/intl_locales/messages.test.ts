@@ -56,7 +56,7 @@ const catalogueKeys = [
 // The app's own texts, after the catalogue's, in both languages.
 const appKeys = [
   'screenLoadFailed', 'screenLoadBroken', 'tryAgain', 'invitationCopied', 'pickerCancel', 'pickerOk', 'unsentEntriesSignOut', 'addFoodLabel', 'addTrainingLabel', 'addWaterLabel',
-  'addFeelingLabel', 'addObjectiveLabel', 'addRecipeLabel', 'myPictureLabel', 'myDietitianLabel', 'appMenuButtonLabel', 'previousDayLabel',
+  'addFeelingLabel', 'addObjectiveLabel', 'addRecipeLabel', 'myPictureLabel', 'myDietitianLabel', 'appMenuButtonLabel', 'timeSheetLabel', 'previousDayLabel',
   'nextDayLabel', 'lessLabel', 'moreLabel', 'redStarLabel', 'redHalfStarLabel', 'yellowStarLabel', 'yellowHalfStarLabel',
   'freeStarLabel', 'backLabel', 'poundsLabel', 'requestFailed',
   'unsentKindFood', 'unsentKindWater', 'unsentKindTraining', 'unsentKindFeeling', 'unsentKindObjective', 'unsentKindRecipe', 'unsentKindOther', 'unsentEntriesMore', 'listLastJoin', 'dayEntriesLabel', 'dataLoadFailed', 'notAPicture',
@@ -69,8 +69,8 @@ function text(catalogue: MessageLookupByLibrary, key: string): string | undefine
 const hebrewLetter = /[\u05D0-\u05EA]/;
 
 describe('catalogue keys', () => {
-  it('English holds all 277 keys in catalogue order', () => {
-    expect(catalogueKeys).toHaveLength(277);
+  it('English holds all 278 keys in catalogue order', () => {
+    expect(catalogueKeys).toHaveLength(278);
     expect([...messages_en.messages.keys()]).toEqual([...catalogueKeys, ...appKeys]);
   });
 

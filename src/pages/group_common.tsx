@@ -6,6 +6,7 @@ import { clock } from '../framework/clock';
 import type { BuildContext } from '../framework/context';
 import type { FocusNode, TextEditingController } from '../framework/controllers';
 import { showDialog } from '../framework/dialogs';
+import { translations } from '../localization/translations';
 import { ControlledInput } from '../framework/text_field';
 import { Timer } from '../framework/timer';
 import { argbToCss } from '../framework/toasts';
@@ -280,7 +281,7 @@ export function showPopupMenu<V>(context: BuildContext, items: readonly MenuItem
         ))}
       </div>
     </div>
-  ), { barrierColor: 'transparent' });
+  ), { barrierColor: 'transparent', label: translations().appMenuButtonLabel });
 }
 
 /** The vertical three dots of a header menu. */
