@@ -69,8 +69,8 @@ function text(catalogue: MessageLookupByLibrary, key: string): string | undefine
 const hebrewLetter = /[\u05D0-\u05EA]/;
 
 describe('catalogue keys', () => {
-  it('English holds all 278 keys in catalogue order', () => {
-    expect(catalogueKeys).toHaveLength(278);
+  it('English holds all 277 keys in catalogue order', () => {
+    expect(catalogueKeys).toHaveLength(277);
     expect([...messages_en.messages.keys()]).toEqual([...catalogueKeys, ...appKeys]);
   });
 
