@@ -19,29 +19,48 @@ const notice = (page: Page) => page.getByTestId('deleted-dialog');
 /** The controls Tab is to reach: buttons, and the time sheet's wheels. */
 const REACHED = 'button, [role="listbox"]';
 
-/** The index of the focused element among `frame`'s controls; -1 for the frame itself, null outside it. */
-function focusedIndex(frame: Locator): Promise<number | null> {
+/**
+ * The index of the focused element among `frame`'s controls (inside their shadow trees
+ * too); -1 for another element inside (its title), 'frame' for the frame itself, null
+ * outside it.
+ */
+function focusedIndex(frame: Locator): Promise<number | 'frame' | null> {
   return frame.evaluate((el, selector) => {
     const active = document.activeElement;
     if (!active || !el.contains(active)) return null;
-    return active === el ? -1 : [...el.querySelectorAll(selector)].indexOf(active);
+    if (active === el) return 'frame';
+    return [...el.querySelectorAll(selector)].indexOf(active);
   }, REACHED);
 }
 
-async function expectFocusInside(frame: Locator, what: string): Promise<void> {
-  await expect.poll(() => focusedIndex(frame), `the focus is inside ${what}`).not.toBeNull();
+/** The frame's name, as its label or the text of what labels it. */
+function nameOf(frame: Locator): Promise<string> {
+  return frame.evaluate((el) => {
+    const by = el.getAttribute('aria-labelledby');
+    if (by) return by.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim();
+    return (el.getAttribute('aria-label') ?? '').trim();
+  });
 }
 
-/** Tab goes through each of `frame`'s controls and round to the first; Shift+Tab from the first goes to the last. */
+/** The focus is inside `frame`, which is named: on its title when it shows one, else on the frame. */
+async function expectFocusInside(frame: Locator, what: string, titled = false): Promise<void> {
+  await expect.poll(() => focusedIndex(frame), `the focus is inside ${what}`).not.toBeNull();
+  expect(await nameOf(frame), `${what} is named`).not.toBe('');
+  if (titled) expect(await focusedIndex(frame), `the focus of ${what} is on its title`).toBe(-1);
+}
+
+/** Tab goes through each of `frame`'s controls from where the focus is, and round; Shift+Tab goes back. */
 async function expectTabRound(page: Page, frame: Locator, controls: number): Promise<void> {
-  const seen: Array<number | null> = [];
+  const start = await focusedIndex(frame);
+  const from = typeof start === 'number' ? start : -1;
+  const seen: Array<number | 'frame' | null> = [];
   for (let i = 0; i <= controls; i++) {
     await page.keyboard.press('Tab');
     seen.push(await focusedIndex(frame));
   }
-  expect(seen, 'Tab').toEqual([...Array.from({ length: controls }, (_, i) => i), 0]);
+  expect(seen, 'Tab').toEqual(Array.from({ length: controls + 1 }, (_, i) => (from + 1 + i) % controls));
   await page.keyboard.press('Shift+Tab');
-  expect(await focusedIndex(frame), 'Shift+Tab from the first').toBe(controls - 1);
+  expect(await focusedIndex(frame), 'Shift+Tab').toBe((from + controls) % controls);
 }
 
 /** Enter, Enter and Space on `opener` focused: one sheet or dialog opens, and takes the focus. */
@@ -114,7 +133,7 @@ test.describe('by keyboard', () => {
     await expect(sheet).toBeVisible();
     await expect(sheet, 'one picture sheet').toHaveCount(1);
     const frame = sheetOf(page, sheet);
-    await expectFocusInside(frame, 'the picture sheet');
+    await expectFocusInside(frame, 'the picture sheet', true);
     await expectTabRound(page, frame, 2);
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
@@ -131,7 +150,7 @@ test.describe('by keyboard', () => {
       await longPress(page, rows.first());
       await expect(question(page)).toBeVisible();
       const questionFrame = dialogOf(page, question(page));
-      await expectFocusInside(questionFrame, 'the question');
+      await expectFocusInside(questionFrame, 'the question', true);
       await expectTabRound(page, questionFrame, 2);
       await page.keyboard.press('Escape');
       await expect(question(page)).toHaveCount(0);
@@ -146,7 +165,7 @@ test.describe('by keyboard', () => {
         await page.getByTestId('confirm-delete-yes').click();
         await expect(notice(page), `the notice closed by ${close}`).toBeVisible();
         const noticeFrame = dialogOf(page, notice(page));
-        await expectFocusInside(noticeFrame, 'the notice');
+        await expectFocusInside(noticeFrame, 'the notice', true);
         await page.keyboard.press('Tab');
         await expect(page.getByTestId('deleted-close')).toBeFocused();
         await page.keyboard.press('Tab');

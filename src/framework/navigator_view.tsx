@@ -184,15 +184,14 @@ function giveFocusBack(opener: Opener, frame: HTMLElement): void {
   });
 }
 
-/** Where a popup's focus lands as it opens: its marked title, else its first control, else the frame. */
+/**
+ * Where a popup's focus lands as it opens: its marked title, else the frame (named by
+ * its label). Never a control, so keys still going on the opener press nothing in it.
+ */
 function landFocus(frame: HTMLElement): void {
   const title = frame.querySelector<HTMLElement>('[data-popup-title]');
-  if (title) {
-    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
-    title.focus({ preventScroll: true });
-    return;
-  }
-  (focusablesIn(frame)[0] ?? frame).focus({ preventScroll: true });
+  if (title && !title.hasAttribute('tabindex')) title.tabIndex = -1;
+  (title ?? frame).focus({ preventScroll: true });
 }
 
 /** Names a popup's frame by its marked title, when it has one. */
@@ -236,7 +235,7 @@ function PageFrame({ route, navigator, style, ...props }: HTMLAttributes<HTMLDiv
 
 /**
  * A dialog's or a sheet's frame, named by its marked title. It takes the focus when it
- * opens (its title, else its first control) and keeps it (Tab and Shift+Tab go round its
+ * opens (its title, else the frame) and keeps it (Tab and Shift+Tab go round its
  * controls, those inside components too), Escape is the system's back, and once it has
  * closed the focus goes back to the control that had it before. The release of a press
  * begun before it showed answers nothing.
