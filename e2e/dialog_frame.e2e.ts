@@ -252,3 +252,66 @@ test.describe('a double tap on a notice\'s Close', () => {
     await doubleTapOnClose(page, rows.and(page.locator(':not([data-kind="recipe"])')).first(), recipe);
   });
 });
+
+for (const { who, open } of [
+  { who: "the user's diary", open: userDiaryRows },
+  { who: 'the client diary', open: clientDiaryRows },
+]) {
+  test.describe(`${who}: what comes after a closing tap that is no double tap's second tap`, () => {
+    test('a long press begun 200 ms after a tap closed the "deleted" notice asks to delete the row under it', async ({ page, openApp }) => {
+      const rows = await open(page, openApp);
+      await longPress(page, rows.and(page.locator(':not([data-kind="recipe"])')).first());
+      await page.getByTestId('confirm-delete-yes').click();
+      await expect(notice(page)).toBeVisible();
+      await page.waitForTimeout(300);
+      const at = await centreOf(page.getByTestId('deleted-close'));
+      await someRowUnder(rows, at);
+      await touch(page, at, 40);
+      await expect(notice(page)).toHaveCount(0);
+      await page.waitForTimeout(200);
+      await touch(page, at, 900);
+      await expect(question(page)).toBeVisible();
+    });
+
+    test('a tap 300 ms after "לא" on the question opens the row under it', async ({ page, openApp }) => {
+      const rows = await open(page, openApp);
+      const recipe = page.locator('[data-testid="diary-row"][data-kind="recipe"]');
+      await longPress(page, rows.and(page.locator(':not([data-kind="recipe"])')).first());
+      await expect(question(page)).toBeVisible();
+      const at = await centreOf(page.getByTestId('confirm-delete-no'));
+      await bringUnder(recipe, at);
+      const routes = (await routeNames(page)).slice(0, -1);
+      await touch(page, at, 40);
+      await expect(question(page)).toHaveCount(0);
+      await page.waitForTimeout(300);
+      await touch(page, at, 40);
+      await expect.poll(async () => (await routeNames(page)).length, 'the tap opens the row').toBe(routes.length + 1);
+    });
+  });
+}
+
+async function centreOf(el: Locator): Promise<Point> {
+  const box = (await el.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Scrolls the first of `rows` that its list can bring under `at` there; fails when none can be. */
+async function someRowUnder(rows: Locator, at: Point): Promise<void> {
+  const index = await rows.evaluateAll((els, y) => {
+    for (const [i, el] of els.entries()) {
+      let s = el.parentElement;
+      while (s && !(s.scrollHeight > s.clientHeight && /(auto|scroll)/.test(getComputedStyle(s).overflowY))) s = s.parentElement;
+      const r = el.getBoundingClientRect();
+      const delta = r.top + r.height / 2 - y;
+      if (!s) {
+        if (Math.abs(delta) < r.height / 2 - 8) return i;
+        continue;
+      }
+      const to = s.scrollTop + delta;
+      if (to >= 0 && to <= s.scrollHeight - s.clientHeight) return i;
+    }
+    return -1;
+  }, at.y);
+  expect(index, 'a row its list can bring under the point').toBeGreaterThanOrEqual(0);
+  await bringUnder(rows.nth(index), at);
+}
