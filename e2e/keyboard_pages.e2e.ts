@@ -52,7 +52,7 @@ for (const { who, button, screen } of openers) {
   }
 }
 
-test('the user: Escape in a selection\'s search field with text leaves the page; empty, it is the back', async ({ page, openApp }) => {
+test('the user: Escape in a selection\'s search field with text is the field\'s, the page stays; empty, it is the back', async ({ page, openApp }) => {
   const diary = await openFirst(page, openApp, 'the user');
   const before = await routeNames(page);
   await diary.getByTestId('add-water').click();
