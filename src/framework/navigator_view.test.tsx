@@ -285,6 +285,14 @@ describe('NavigatorView', () => {
       expect(deep()).toBe('IN');
     });
 
+    it('is named by its label when it shows no title, and its focus stays on the frame, not on a control', () => {
+      act(() => void nav.push(kind === 'dialog'
+        ? new DialogRoute({ builder: three, label: 'MEALS' })
+        : new ModalBottomSheetRoute({ builder: three, label: 'MEALS' })));
+      expect(frame().getAttribute('aria-label')).toBe('MEALS');
+      expect(document.activeElement).toBe(frame());
+    });
+
     it('stays on Escape while a back guard refuses, and the focus stays inside', async () => {
       act(() => {
         const route = popup(three);
