@@ -2,7 +2,7 @@
 // the finger (a "נסו שוב"): its second tap opens nothing of what comes there, on both
 // roles' sides; a tap a moment later does.
 import { openDanaAsDietitian } from './selection_helpers';
-import { expect, routeNames, signedInUser, test, TEST_DAY, waitForScreen, type Locator, type Page } from './fixtures';
+import { expect, routeNames, signedInDietitian, signedInUser, test, TEST_DAY, waitForScreen, type Locator, type Page } from './fixtures';
 import { taps, touch, type Point } from './long_pressed';
 
 test.use({ clockAt: TEST_DAY.at });
@@ -50,6 +50,21 @@ test.describe('a double tap on a page\'s "חזרה"', () => {
     const water = await waitForScreen(page, 'WaterSelectionDietitianScreen');
     await doubleTapBack(page, water.getByTestId('sel-back'), before);
   });
+});
+
+test('a double click on the dietitian\'s new-group form\'s back: the groups list, nothing of it opened', async ({ page, openApp }) => {
+  await openApp(page, { seed: signedInDietitian() });
+  const groups = await waitForScreen(page, 'GroupsScreenNew');
+  const before = await routeNames(page);
+  await groups.getByTestId('new-group').click();
+  const form = await waitForScreen(page, 'CreateGroupScreen');
+  const back = form.getByRole('button', { name: 'חזרה' }).first();
+  const at = await centre(back);
+  await page.mouse.dblclick(at.x, at.y);
+  await expect.poll(() => routeNames(page)).toEqual(before);
+  await page.waitForTimeout(600);
+  expect(await routeNames(page), 'the second click opened nothing').toEqual(before);
+  expect(await controlAt(page, at), 'a control lies under the pointer').not.toBeNull();
 });
 
 test('a double tap on a selection\'s "שמור": one entry, and the diary beneath opens nothing', async ({ page, stand, openApp }) => {
