@@ -7,7 +7,7 @@ import {
   expect, longPress, routeNames, serveContent, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests,
   waitForScreen, type Locator, type Page,
 } from './fixtures';
-import { clientDiaryRows, DIARY_DELETE, taps, touch, userDiaryRows, type Point } from './long_pressed';
+import { clientDiaryRows, DIARY_DELETE, doubleTap, touch, userDiaryRows, type Point } from './long_pressed';
 
 test.use({ clockAt: TEST_DAY.at });
 
@@ -211,8 +211,8 @@ async function bringUnder(row: Locator, at: Point): Promise<void> {
 }
 
 /**
- * A row deleted, its notice's Close over `beneath` (a row a tap opens): two touch taps
- * on Close 120 ms apart close the notice and open nothing; a tap a moment later opens
+ * A row deleted, its notice's Close over `beneath` (a row a tap opens): a quick double
+ * tap on Close closes the notice and open nothing; a tap a moment later opens
  * the row.
  */
 async function doubleTapOnClose(page: Page, deleted: Locator, beneath: Locator): Promise<void> {
@@ -227,7 +227,7 @@ async function doubleTapOnClose(page: Page, deleted: Locator, beneath: Locator):
   await bringUnder(beneath, at);
   const routes = (await routeNames(page)).slice(0, -1);
 
-  await taps(page, at, 2, 120);
+  await doubleTap(page, at);
   await expect(notice(page)).toHaveCount(0);
   await page.waitForTimeout(800);
   expect(await routeNames(page), 'the second tap opened nothing').toEqual(routes);

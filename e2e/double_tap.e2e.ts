@@ -3,7 +3,9 @@
 // roles' sides; a tap a moment later does.
 import { openDanaAsDietitian } from './selection_helpers';
 import { expect, routeNames, signedInDietitian, signedInUser, test, TEST_DAY, waitForScreen, type Locator, type Page } from './fixtures';
-import { taps, touch, type Point } from './long_pressed';
+import { doubleTap, touch, type Point } from './long_pressed';
+
+const SECOND_TAP_MS = 300;
 
 test.use({ clockAt: TEST_DAY.at });
 
@@ -19,12 +21,12 @@ const controlAt = (page: Page, at: Point): Promise<string | null> => page.evalua
 }, at);
 
 /**
- * Two touch taps 120 ms apart on `back`: the page closes and the routes are those of
+ * A double tap on `back`: the page closes and the routes are those of
  * `before`, with the control beneath left alone; a tap a moment later presses it.
  */
 async function doubleTapBack(page: Page, back: Locator, before: string[]): Promise<void> {
   const at = await centre(back);
-  await taps(page, at, 2, 120);
+  await doubleTap(page, at);
   await expect.poll(() => routeNames(page)).toEqual(before);
   await page.waitForTimeout(800);
   expect(await routeNames(page), 'the second tap opened nothing').toEqual(before);
@@ -76,7 +78,7 @@ test('a double tap on a selection\'s "שמור": one entry, and the diary beneat
   await water.locator('[data-testid="food-row"][data-item-id="1101"]').last().click();
   await stand.clearRequests();
   const at = await centre(water.getByTestId('amount-save'));
-  await taps(page, at, 2, 120);
+  await doubleTap(page, at);
   await expect.poll(() => routeNames(page)).toEqual(before);
   await page.waitForTimeout(800);
   expect(await routeNames(page), 'the second tap opened nothing').toEqual(before);
@@ -93,8 +95,19 @@ test.describe('a double tap on "נסו שוב" after a failed first load', () =>
     const retry = water.getByTestId('catalogue-load-failed').getByRole('button', { name: 'נסו שוב' });
     await expect(retry).toBeVisible();
     const at = await centre(retry);
-    await taps(page, at, 2, 120);
-    await expect(water.getByTestId('food-category').first()).toBeVisible();
+    // The second tap as soon as the catalogue is drawn under the finger.
+    const cdp = await page.context().newCDPSession(page);
+    const tap = async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await tap();
+    const first = Date.now();
+    await water.getByTestId('food-category').first().waitFor();
+    await tap();
+    const apart = Date.now() - first;
+    await cdp.detach();
+    expect(apart, 'the second tap came within a double tap\'s time').toBeLessThan(SECOND_TAP_MS);
     await page.waitForTimeout(500);
     const chosen = water.getByTestId('food-chosen-list').getByTestId('food-row');
     await expect(chosen, 'the second tap chose nothing').toHaveCount(0);
