@@ -212,7 +212,7 @@ async function bringUnder(row: Locator, at: Point): Promise<void> {
 
 /**
  * A row deleted, its notice's Close over `beneath` (a row a tap opens): a quick double
- * tap on Close closes the notice and open nothing; a tap a moment later opens
+ * tap on Close closes the notice and opens nothing; a tap a moment later opens
  * the row.
  */
 async function doubleTapOnClose(page: Page, deleted: Locator, beneath: Locator): Promise<void> {
