@@ -165,7 +165,7 @@ test.describe('by keyboard', () => {
         await page.getByTestId('confirm-delete-yes').click();
         await expect(notice(page), `the notice closed by ${close}`).toBeVisible();
         const noticeFrame = dialogOf(page, notice(page));
-        await expectFocusInside(noticeFrame, 'the notice', true);
+        await expectFocusInside(noticeFrame, 'the notice');
         await page.keyboard.press('Tab');
         await expect(page.getByTestId('deleted-close')).toBeFocused();
         await page.keyboard.press('Tab');
