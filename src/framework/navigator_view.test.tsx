@@ -397,13 +397,14 @@ describe('NavigatorView', () => {
     type Kind = 'touch' | 'mouse';
     const press = (el: Element, pointerId: number, at: { x: number; y: number }, pointerType: Kind = 'touch') =>
       fireEvent.pointerDown(el, { pointerId, pointerType, clientX: at.x, clientY: at.y });
-    const lift = (el: Element, pointerId: number, at: { x: number; y: number }, pointerType: Kind = 'touch') => {
+    /** `detail`: the browser's click count (2 for a double click's second). */
+    const lift = (el: Element, pointerId: number, at: { x: number; y: number }, pointerType: Kind = 'touch', detail = 1) => {
       fireEvent.pointerUp(el, { pointerId, pointerType, clientX: at.x, clientY: at.y });
-      fireEvent(el, new PointerEvent('click', { bubbles: true, cancelable: true, detail: 1, pointerId, clientX: at.x, clientY: at.y }));
+      fireEvent(el, new PointerEvent('click', { bubbles: true, cancelable: true, detail, pointerId, clientX: at.x, clientY: at.y }));
     };
-    const tap = (el: Element, pointerId: number, at: { x: number; y: number }, pointerType: Kind = 'touch') => {
+    const tap = (el: Element, pointerId: number, at: { x: number; y: number }, pointerType: Kind = 'touch', detail = 1) => {
       press(el, pointerId, at, pointerType);
-      lift(el, pointerId, at, pointerType);
+      lift(el, pointerId, at, pointerType, detail);
     };
     const spot = { x: 200, y: 400 };
     const home = () => screen.getByTestId('screen-home');
@@ -440,15 +441,16 @@ describe('NavigatorView', () => {
       it.each([
         { tap: 'at once', after: 120, at: spot, kind: 'touch' as Kind, acts: false },
         { tap: 'near the first, just inside the time', after: SECOND_TAP_MS - 1, at: { x: 260, y: 440 }, kind: 'touch' as Kind, acts: false },
-        { tap: 'of the mouse after the mouse', after: 120, at: spot, kind: 'mouse' as Kind, acts: false, first: 'mouse' as Kind },
+        { tap: 'of the mouse, its double click\'s second', after: 120, at: spot, kind: 'mouse' as Kind, acts: false, first: 'mouse' as Kind, detail: 2 },
+        { tap: 'of the mouse after the mouse, a click of its own', after: 120, at: spot, kind: 'mouse' as Kind, acts: true, first: 'mouse' as Kind },
         { tap: 'once the time is over', after: SECOND_TAP_MS, at: spot, kind: 'touch' as Kind, acts: true },
         { tap: 'far from the first', after: 120, at: { x: 200, y: 600 }, kind: 'touch' as Kind, acts: true },
         { tap: 'of the mouse after a finger', after: 120, at: spot, kind: 'mouse' as Kind, acts: true },
-      ])('a tap $tap beneath acts: $acts', async ({ after, at, kind, acts, first }) => {
+      ])('a tap $tap beneath acts: $acts', async ({ after, at, kind, acts, first, detail }) => {
         await close(closer, first ?? 'touch');
         clock += after;
         // The mouse is one pointer; each touch is a pointer of its own.
-        tap(home(), kind === 'mouse' ? 1 : 2, at, kind);
+        tap(home(), kind === 'mouse' ? 1 : 2, at, kind, detail);
         expect(count()).toBe(acts ? 1 : 0);
         // The one after it acts in any case.
         clock += SECOND_TAP_MS;

@@ -49,8 +49,6 @@ let closingTap: (Tap & { readonly beneath: ReadonlySet<string> }) | null = null;
 const secondTaps = new Map<number, { x: number; y: number; at: number }>();
 /** A finger's second tap lifted as a tap: its touchend makes no click or mouse events. */
 let keptLift: number | null = null;
-/** The mouse's second tap lifted as a tap: its mouseup reaches nothing. */
-let keptMouseUp = false;
 
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
@@ -65,19 +63,25 @@ const routeOf = (target: EventTarget | null): string | null =>
 const routesInPage = (): string[] =>
   [...document.querySelectorAll('[data-route-id]')].map((el) => el.getAttribute('data-route-id')!);
 
+/** Whether `e` lands near the closing tap, on a route that was there with it, on no control that may take a tap again. */
+function landsBeneath(tap: NonNullable<typeof closingTap>, e: globalThis.MouseEvent): boolean {
+  if (Math.hypot(e.clientX - tap.x, e.clientY - tap.y) > SECOND_TAP_SLOP_PX) return false;
+  if (e.target instanceof Element && e.target.closest('[data-tap-again]') !== null) return false;
+  const route = routeOf(e.target);
+  return route != null && tap.beneath.has(route);
+}
+
 /**
- * A press that begins as the second tap of the tap that closed what lay here: the same
- * pointer (a finger with no other one down), soon after and near it, on a route that
- * was there before.
+ * A finger's press that begins as the second tap of the tap that closed what lay here:
+ * no other finger down, soon after and near it. (The mouse's double click is told by
+ * the browser's click count.)
  */
 function isSecondTap(e: PointerEvent): boolean {
   const tap = closingTap;
-  if (!tap || now() - tap.at >= SECOND_TAP_MS) return false;
+  if (!tap || tap.kind === 'mouse' || now() - tap.at >= SECOND_TAP_MS) return false;
   if (e.pointerType !== tap.kind || down.size > 1) return false;
   if (e.pointerType !== 'touch' && e.pointerId !== tap.pointerId) return false;
-  if (Math.hypot(e.clientX - tap.x, e.clientY - tap.y) > SECOND_TAP_SLOP_PX) return false;
-  const route = routeOf(e.target);
-  return route != null && tap.beneath.has(route);
+  return landsBeneath(tap, e);
 }
 
 /** Whether a second tap's press is a tap still: held shortly, and not moved into a scroll. */
@@ -96,7 +100,6 @@ export function watchPresses(): void {
     kindOf.set(e.pointerId, e.pointerType);
     latestPress.set(e.pointerId, ++pressCount);
     keptLift = null;
-    keptMouseUp = false;
     // The press itself reaches the page: held, it may be a long press; moved, a scroll.
     if (isSecondTap(e)) secondTaps.set(e.pointerId, { x: e.clientX, y: e.clientY, at: now() });
     else secondTaps.delete(e.pointerId);
@@ -113,7 +116,6 @@ export function watchPresses(): void {
       return;
     }
     if (e.pointerType === 'touch') keptLift = e.pointerId;
-    else if (e.pointerType === 'mouse') keptMouseUp = true;
   }, capture);
   document.addEventListener('pointercancel', (e) => {
     down.delete(e.pointerId);
@@ -127,11 +129,6 @@ export function watchPresses(): void {
     keptLift = null;
     if (e.cancelable) e.preventDefault();
   }, { capture: true, passive: false });
-  document.addEventListener('mouseup', (e) => {
-    if (!keptMouseUp) return;
-    keptMouseUp = false;
-    keep(e);
-  }, capture);
   document.addEventListener('keydown', () => {
     lastTap = null;
   }, capture);
@@ -149,12 +146,22 @@ export function watchPresses(): void {
       return;
     }
     secondTaps.delete(pointer);
+    const kind = kindOf.get(pointer) ?? '';
+    // The mouse's second click of a double click (the browser counts them) right after the closing one.
+    const tap = closingTap;
+    if (kind === 'mouse' && e.detail >= 2 && tap?.kind === 'mouse' && tap === closedBy(lastTap) && landsBeneath(tap, e)) {
+      keep(e);
+      return;
+    }
     lastTap = {
-      at: now(), x: e.clientX, y: e.clientY, pointerId: pointer, kind: kindOf.get(pointer) ?? '',
+      at: now(), x: e.clientX, y: e.clientY, pointerId: pointer, kind,
       route: routeOf(e.target), routes: routesInPage(),
     };
   }, capture);
 }
+
+/** The closing tap made of `tap`, when `tap` closed something. */
+const closedBy = (tap: Tap | null): typeof closingTap => (tap !== null && closingTap !== null && closingTap.at === tap.at ? closingTap : null);
 
 /**
  * Routes have left the stack. When the latest tap was on one of them, and soon enough,

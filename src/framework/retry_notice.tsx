@@ -22,6 +22,8 @@ export function RetryNotice(props: {
       </p>
       <button
         type="button"
+        // A second tap on it again (the line back after a failed retry) only tries again.
+        data-tap-again=""
         onClick={(e) => {
           // What it loads comes under the finger: the double tap's second tap is not for it.
           tapReplacesWhatIsUnder(e);
