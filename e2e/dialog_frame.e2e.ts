@@ -7,7 +7,7 @@ import {
   expect, longPress, routeNames, serveContent, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests,
   waitForScreen, type Locator, type Page,
 } from './fixtures';
-import { clientDiaryRows, DIARY_DELETE, taps, touch, userDiaryRows, type Point } from './long_pressed';
+import { clientDiaryRows, DIARY_DELETE, doubleTap, touch, userDiaryRows, type Point } from './long_pressed';
 
 test.use({ clockAt: TEST_DAY.at });
 
@@ -19,29 +19,48 @@ const notice = (page: Page) => page.getByTestId('deleted-dialog');
 /** The controls Tab is to reach: buttons, and the time sheet's wheels. */
 const REACHED = 'button:not([tabindex="-1"]), [role="listbox"], [role="spinbutton"]';
 
-/** The index of the focused element among `frame`'s controls; -1 for the frame itself, null outside it. */
-function focusedIndex(frame: Locator): Promise<number | null> {
+/**
+ * The index of the focused element among `frame`'s controls (inside their shadow trees
+ * too); -1 for another element inside (its title), 'frame' for the frame itself, null
+ * outside it.
+ */
+function focusedIndex(frame: Locator): Promise<number | 'frame' | null> {
   return frame.evaluate((el, selector) => {
     const active = document.activeElement;
     if (!active || !el.contains(active)) return null;
-    return active === el ? -1 : [...el.querySelectorAll(selector)].indexOf(active);
+    if (active === el) return 'frame';
+    return [...el.querySelectorAll(selector)].indexOf(active);
   }, REACHED);
 }
 
-async function expectFocusInside(frame: Locator, what: string): Promise<void> {
-  await expect.poll(() => focusedIndex(frame), `the focus is inside ${what}`).not.toBeNull();
+/** The frame's name, as its label or the text of what labels it. */
+function nameOf(frame: Locator): Promise<string> {
+  return frame.evaluate((el) => {
+    const by = el.getAttribute('aria-labelledby');
+    if (by) return by.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim();
+    return (el.getAttribute('aria-label') ?? '').trim();
+  });
 }
 
-/** Tab goes through each of `frame`'s controls and round to the first; Shift+Tab from the first goes to the last. */
+/** The focus is inside `frame`, which is named: on its title when it shows one, else on the frame. */
+async function expectFocusInside(frame: Locator, what: string, titled = false): Promise<void> {
+  await expect.poll(() => focusedIndex(frame), `the focus is inside ${what}`).not.toBeNull();
+  expect(await nameOf(frame), `${what} is named`).not.toBe('');
+  if (titled) expect(await focusedIndex(frame), `the focus of ${what} is on its title`).toBe(-1);
+}
+
+/** Tab goes through each of `frame`'s controls from where the focus is, and round; Shift+Tab goes back. */
 async function expectTabRound(page: Page, frame: Locator, controls: number): Promise<void> {
-  const seen: Array<number | null> = [];
+  const start = await focusedIndex(frame);
+  const from = typeof start === 'number' ? start : -1;
+  const seen: Array<number | 'frame' | null> = [];
   for (let i = 0; i <= controls; i++) {
     await page.keyboard.press('Tab');
     seen.push(await focusedIndex(frame));
   }
-  expect(seen, 'Tab').toEqual([...Array.from({ length: controls }, (_, i) => i), 0]);
+  expect(seen, 'Tab').toEqual(Array.from({ length: controls + 1 }, (_, i) => (from + 1 + i) % controls));
   await page.keyboard.press('Shift+Tab');
-  expect(await focusedIndex(frame), 'Shift+Tab from the first').toBe(controls - 1);
+  expect(await focusedIndex(frame), 'Shift+Tab').toBe((from + controls) % controls);
 }
 
 /** Enter, Enter and Space on `opener` focused: one sheet or dialog opens, and takes the focus. */
@@ -115,7 +134,7 @@ test.describe('by keyboard', () => {
     await expect(sheet).toBeVisible();
     await expect(sheet, 'one picture sheet').toHaveCount(1);
     const frame = sheetOf(page, sheet);
-    await expectFocusInside(frame, 'the picture sheet');
+    await expectFocusInside(frame, 'the picture sheet', true);
     await expectTabRound(page, frame, 2);
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
@@ -132,7 +151,7 @@ test.describe('by keyboard', () => {
       await longPress(page, rows.first());
       await expect(question(page)).toBeVisible();
       const questionFrame = dialogOf(page, question(page));
-      await expectFocusInside(questionFrame, 'the question');
+      await expectFocusInside(questionFrame, 'the question', true);
       await expectTabRound(page, questionFrame, 2);
       await page.keyboard.press('Escape');
       await expect(question(page)).toHaveCount(0);
@@ -193,8 +212,8 @@ async function bringUnder(row: Locator, at: Point): Promise<void> {
 }
 
 /**
- * A row deleted, its notice's Close over `beneath` (a row a tap opens): two touch taps
- * on Close 120 ms apart close the notice and open nothing; a tap a moment later opens
+ * A row deleted, its notice's Close over `beneath` (a row a tap opens): a quick double
+ * tap on Close closes the notice and opens nothing; a tap a moment later opens
  * the row.
  */
 async function doubleTapOnClose(page: Page, deleted: Locator, beneath: Locator): Promise<void> {
@@ -209,7 +228,7 @@ async function doubleTapOnClose(page: Page, deleted: Locator, beneath: Locator):
   await bringUnder(beneath, at);
   const routes = (await routeNames(page)).slice(0, -1);
 
-  await taps(page, at, 2, 120);
+  await doubleTap(page, at);
   await expect(notice(page)).toHaveCount(0);
   await page.waitForTimeout(800);
   expect(await routeNames(page), 'the second tap opened nothing').toEqual(routes);
@@ -234,3 +253,66 @@ test.describe('a double tap on a notice\'s Close', () => {
     await doubleTapOnClose(page, rows.and(page.locator(':not([data-kind="recipe"])')).first(), recipe);
   });
 });
+
+for (const { who, open } of [
+  { who: "the user's diary", open: userDiaryRows },
+  { who: 'the client diary', open: clientDiaryRows },
+]) {
+  test.describe(`${who}: what comes after a closing tap that is no double tap's second tap`, () => {
+    test('a long press begun 200 ms after a tap closed the "deleted" notice asks to delete the row under it', async ({ page, openApp }) => {
+      const rows = await open(page, openApp);
+      await longPress(page, rows.and(page.locator(':not([data-kind="recipe"])')).first());
+      await page.getByTestId('confirm-delete-yes').click();
+      await expect(notice(page)).toBeVisible();
+      await page.waitForTimeout(300);
+      const at = await centreOf(page.getByTestId('deleted-close'));
+      await someRowUnder(rows, at);
+      await touch(page, at, 40);
+      await expect(notice(page)).toHaveCount(0);
+      await page.waitForTimeout(200);
+      await touch(page, at, 900);
+      await expect(question(page)).toBeVisible();
+    });
+
+    test('a tap 300 ms after "לא" on the question opens the row under it', async ({ page, openApp }) => {
+      const rows = await open(page, openApp);
+      const recipe = page.locator('[data-testid="diary-row"][data-kind="recipe"]');
+      await longPress(page, rows.and(page.locator(':not([data-kind="recipe"])')).first());
+      await expect(question(page)).toBeVisible();
+      const at = await centreOf(page.getByTestId('confirm-delete-no'));
+      await bringUnder(recipe, at);
+      const routes = (await routeNames(page)).slice(0, -1);
+      await touch(page, at, 40);
+      await expect(question(page)).toHaveCount(0);
+      await page.waitForTimeout(300);
+      await touch(page, at, 40);
+      await expect.poll(async () => (await routeNames(page)).length, 'the tap opens the row').toBe(routes.length + 1);
+    });
+  });
+}
+
+async function centreOf(el: Locator): Promise<Point> {
+  const box = (await el.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Scrolls the first of `rows` that its list can bring under `at` there; fails when none can be. */
+async function someRowUnder(rows: Locator, at: Point): Promise<void> {
+  const index = await rows.evaluateAll((els, y) => {
+    for (const [i, el] of els.entries()) {
+      let s = el.parentElement;
+      while (s && !(s.scrollHeight > s.clientHeight && /(auto|scroll)/.test(getComputedStyle(s).overflowY))) s = s.parentElement;
+      const r = el.getBoundingClientRect();
+      const delta = r.top + r.height / 2 - y;
+      if (!s) {
+        if (Math.abs(delta) < r.height / 2 - 8) return i;
+        continue;
+      }
+      const to = s.scrollTop + delta;
+      if (to >= 0 && to <= s.scrollHeight - s.clientHeight) return i;
+    }
+    return -1;
+  }, at.y);
+  expect(index, 'a row its list can bring under the point').toBeGreaterThanOrEqual(0);
+  await bringUnder(rows.nth(index), at);
+}

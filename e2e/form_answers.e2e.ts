@@ -183,6 +183,8 @@ test.describe('a save answered late, with the system back pressed meanwhile', ()
     await saveThenBack(page, stand, editor, 'dietician/user/user_profile_setup', 'save');
     await waitForScreen(page, 'QuestionnaireMenuDietitianSideScreen');
     await menu.getByTestId('back').tap();
+    // A tap of its own, not the second of a double tap on the back.
+    await page.waitForTimeout(300);
     await diary.getByTestId('client-avatar').tap();
     const profile = await waitForScreen(page, 'UserProfileDietitianScreen');
     await expect(profile.getByTestId('profile-form')).toBeVisible();

@@ -333,8 +333,8 @@ test.describe('an edit accepted, then the group\'s reload failing', () => {
     await page.keyboard.press('Enter');
     const form = await waitForScreen(page, 'UpdateGroupScreen');
     await expect(form.getByTestId('group-name-field')).toHaveValue('ערב בריא מאוד');
+    // Escape is the form's back.
     await page.keyboard.press('Escape');
-    await form.getByTestId('form-back').click();
     await expect(form).toHaveCount(0);
     expect(await stand.requests('group/edit/22')).toHaveLength(1);
   });

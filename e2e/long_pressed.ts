@@ -29,6 +29,20 @@ export async function taps(page: Page, at: Point, count: number, apartMs: number
   await cdp.detach();
 }
 
+/**
+ * A quick double tap of a finger on `at`: each tap's touches sent one after the other
+ * with no pause, so a busy machine stretches the time between the taps as little as it can.
+ */
+export async function doubleTap(page: Page, at: Point): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = [{ x: at.x, y: at.y, id: 1 }];
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp.detach();
+}
+
 export const DIARY_DELETE = 'eating_log/delete_log_faster_new_with_objective';
 export const WEIGHT_DELETE = 'weight/delete_weight';
 

@@ -3,11 +3,16 @@ import type { ColorValue } from './busy_overlay';
 import type { BuildContext } from './context';
 import { DialogRoute, ModalBottomSheetRoute, type RouteBuilder, type RouteSettings } from './navigator';
 
+/** Marks a popup's title: the popup is named by it, and its focus lands there as it opens. */
+export const POPUP_TITLE = { 'data-popup-title': '' } as const;
+
 export interface DialogOptions {
   /** A tap on the barrier closes the dialog with no result (default true). */
   readonly barrierDismissible?: boolean;
   readonly barrierColor?: ColorValue;
   readonly settings?: RouteSettings;
+  /** Its name, when it has no title marked with `POPUP_TITLE` to be named by. */
+  readonly label?: string;
   /**
    * Runs once the dialog has closed, however it closed (its own button, the barrier, the
    * back), before anything that awaits the dialog goes on; not when the screen that
@@ -44,6 +49,8 @@ export interface BottomSheetOptions {
   /** Radius of the top corners. */
   readonly borderRadius?: number;
   readonly settings?: RouteSettings;
+  /** Its name, when it has no title marked with `POPUP_TITLE` to be named by. */
+  readonly label?: string;
 }
 
 export function showModalBottomSheet<T = unknown>(

@@ -11,7 +11,7 @@ export {
   applyFormatters, ChangeNotifier, FocusNode, TextEditingController, TextEditingValue, TextSelection, unfocusAll,
   type FocusTarget, type TextInputFormatter,
 } from './controllers';
-export { showDialog, showModalBottomSheet, type BottomSheetOptions, type DialogOptions } from './dialogs';
+export { POPUP_TITLE, showDialog, showModalBottomSheet, type BottomSheetOptions, type DialogOptions } from './dialogs';
 export {
   AppLifecycleState, createManualLifecycleSource, setLifecycleSource, WidgetsBinding,
   type LifecycleSource, type WidgetsBindingObserver,
@@ -24,6 +24,7 @@ export {
   type WillPopCallback,
 } from './navigator';
 export { NavigatorView } from './navigator_view';
+export { tapReplacesWhatIsUnder } from './presses';
 export { RestartWidget } from './restart';
 export {
   lazyScreen, loadScreenModule, preloadScreenModule, ScreenLoader, setScreenLoaderTexts, SPINNER_DELAY_MS,

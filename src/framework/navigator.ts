@@ -108,6 +108,8 @@ export interface PopupRouteOptions {
   readonly builder: RouteBuilder;
   readonly settings?: RouteSettings;
   readonly barrierColor?: ColorValue;
+  /** The popup's name, for one with no title of its own to be named by. */
+  readonly label?: string;
 }
 
 /** A dialog, centred over the route beneath, which stays visible under a dim barrier. */
@@ -116,10 +118,12 @@ export class DialogRoute<T = unknown> extends Route<T> {
   readonly builder: RouteBuilder;
   readonly barrierDismissible: boolean;
   readonly barrierColor: ColorValue;
+  readonly label: string | undefined;
 
   constructor(options: PopupRouteOptions & { barrierDismissible?: boolean }) {
     super(options.settings);
     this.builder = options.builder;
+    this.label = options.label;
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor ?? 0x8a000000;
   }
@@ -139,12 +143,14 @@ export class ModalBottomSheetRoute<T = unknown> extends Route<T> {
   readonly backgroundColor: ColorValue;
   readonly barrierColor: ColorValue;
   readonly borderRadius: number;
+  readonly label: string | undefined;
 
   constructor(options: PopupRouteOptions & {
     isDismissible?: boolean; isScrollControlled?: boolean; backgroundColor?: ColorValue; borderRadius?: number;
   }) {
     super(options.settings);
     this.builder = options.builder;
+    this.label = options.label;
     this.isDismissible = options.isDismissible ?? true;
     this.isScrollControlled = options.isScrollControlled ?? false;
     this.backgroundColor = options.backgroundColor ?? 0xffffffff;

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactNode } from 'react';
+import { createElement, useState, type ReactNode } from 'react';
 import { mediaStore } from './media';
 import { DialogRoute, ModalBottomSheetRoute, NavigatorState } from './navigator';
+import { POPUP_TITLE } from './dialogs';
 import { NavigatorView } from './navigator_view';
-import { SECOND_TAP_MS } from './presses';
+import { SECOND_TAP_MS, TAP_HELD_MS, tapReplacesWhatIsUnder } from './presses';
 import { CounterScreen, liveStates, screenLog } from './test_screens';
 
 const flush = () => act(async () => {
@@ -246,6 +247,52 @@ describe('NavigatorView', () => {
       expect(document.activeElement).toBe(opener);
     });
 
+    it("is named by its marked title, whose place the focus takes, and Tab reaches the controls inside a component's shadow tree", async () => {
+      if (!customElements.get('test-toolkit-button')) {
+        customElements.define('test-toolkit-button', class extends HTMLElement {
+          connectedCallback() {
+            if (this.shadowRoot) return;
+            const button = document.createElement('button');
+            button.textContent = this.getAttribute('label');
+            this.attachShadow({ mode: 'open' }).append(button);
+          }
+        });
+      }
+      act(() => void nav.push(popup(() => (
+        <div>
+          <h2 {...POPUP_TITLE}>DELETE?</h2>
+          <button type="button">A</button>
+          {createElement('test-toolkit-button', { label: 'IN' })}
+          <button type="button">B</button>
+        </div>
+      ))));
+      const title = screen.getByText('DELETE?');
+      expect(frame().getAttribute('aria-labelledby')).toBe(title.id);
+      expect(document.activeElement).toBe(title);
+      const deep = () => {
+        let a = document.activeElement;
+        while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
+        return a!.textContent;
+      };
+      const seen: Array<string | null> = [];
+      for (let i = 0; i < 4; i++) {
+        key('Tab');
+        seen.push(deep());
+      }
+      expect(seen).toEqual(['A', 'IN', 'B', 'A']);
+      key('Tab', true);
+      key('Tab', true);
+      expect(deep()).toBe('IN');
+    });
+
+    it('is named by its label when it shows no title, and its focus stays on the frame, not on a control', () => {
+      act(() => void nav.push(kind === 'dialog'
+        ? new DialogRoute({ builder: three, label: 'MEALS' })
+        : new ModalBottomSheetRoute({ builder: three, label: 'MEALS' })));
+      expect(frame().getAttribute('aria-label')).toBe('MEALS');
+      expect(document.activeElement).toBe(frame());
+    });
+
     it('stays on Escape while a back guard refuses, and the focus stays inside', async () => {
       act(() => {
         const route = popup(three);
@@ -276,93 +323,218 @@ describe('NavigatorView', () => {
     });
   });
 
-  describe('the second tap of a double tap that closed a popup', () => {
+  describe('a page and the keyboard', () => {
     let nav: NavigatorState;
-    const tap = (el: Element, pointerId: number, at: { x: number; y: number }, detail = 1) => {
-      fireEvent.pointerDown(el, { pointerId, clientX: at.x, clientY: at.y });
-      fireEvent.pointerUp(el, { pointerId, clientX: at.x, clientY: at.y });
-      fireEvent(el, new PointerEvent('click', { bubbles: true, cancelable: true, detail, pointerId, clientX: at.x, clientY: at.y }));
-    };
-    const spot = { x: 200, y: 400 };
-    /**
-     * A notice whose Close is a tap at `spot`, closed by it (or by a click no pointer
-     * made); `then` runs after the pop, in the same handler.
-     */
-    const closeNotice = async (pointer = true, then?: () => void) => {
-      act(() => void nav.push(new DialogRoute({
-        builder: () => <button type="button" onClick={() => {
-          nav.pop();
-          then?.();
-        }}>CLOSE</button>,
-        barrierDismissible: false,
-      })));
-      const close = screen.getByText('CLOSE');
-      if (pointer) tap(close, 1, spot);
-      else fireEvent.click(close, { detail: 0 });
+    const key = (k: string, target: Element = document.activeElement!) => fireEvent.keyDown(target, { key: k });
+    const escape = async (target?: Element) => {
+      await act(async () => {
+        key('Escape', target);
+      });
       await flush();
-      expect(screen.queryByText('CLOSE')).toBeNull();
     };
-    const count = () => liveStates.get('home')!.count;
 
     beforeEach(() => {
       nav = new NavigatorState({ home: new CounterScreen('home') });
       render(<NavigatorView navigator={nav} />);
     });
 
-    it.each([
-      { tap: 'at once', after: 120, at: spot, acts: false },
-      { tap: 'near the first, just inside the time', after: SECOND_TAP_MS - 1, at: { x: 260, y: 440 }, acts: false },
-      { tap: 'once the time is over', after: SECOND_TAP_MS, at: spot, acts: true },
-      { tap: 'far from the first', after: 120, at: { x: 200, y: 600 }, acts: true },
-    ])('a tap $tap beneath acts: $acts', async ({ after, at, acts }) => {
-      await closeNotice();
-      clock += after;
-      tap(screen.getByTestId('screen-home'), 2, at);
-      expect(count()).toBe(acts ? 1 : 0);
-      // The one after it acts in any case.
-      clock += 30;
-      tap(screen.getByTestId('screen-home'), 3, { x: 10, y: 10 });
-      expect(count()).toBe(acts ? 2 : 1);
+    it('takes the focus as it opens, so keys held on its opener open nothing more; Escape is the back, and the focus goes back', async () => {
+      const opener = screen.getByTestId('screen-home');
+      opener.focus();
+      act(() => void nav.push(new CounterScreen('next')));
+      expect(document.activeElement).toBe(frameOf('next'));
+      await escape();
+      expect(nav.stack).toHaveLength(1);
+      expect(document.activeElement).toBe(opener);
+      // On the first page Escape leaves the app where it is.
+      await escape();
+      expect(nav.stack).toHaveLength(1);
     });
 
-    it.each([
-      { pointer: 'a finger', pointerType: 'touch', reached: [] },
-      // A mouse button held there may start a long press or a drag.
-      { pointer: 'the mouse', pointerType: 'mouse', reached: ['pointerdown', 'mousedown', 'pointerup'] },
-    ])("keeps $pointer's second tap from the page, its click also when it comes after the time", async ({ pointerType, reached }) => {
-      await closeNotice();
-      const pressed: string[] = [];
-      const home = screen.getByTestId('screen-home');
-      for (const type of ['pointerdown', 'pointerup', 'mousedown', 'touchstart']) home.addEventListener(type, () => pressed.push(type));
-      clock += 150;
-      fireEvent.pointerDown(home, { pointerId: 2, pointerType, clientX: spot.x, clientY: spot.y });
-      if (pointerType === 'touch') fireEvent.touchStart(home);
-      fireEvent.mouseDown(home);
-      clock += SECOND_TAP_MS;
-      fireEvent.pointerUp(home, { pointerId: 2, pointerType, clientX: spot.x, clientY: spot.y });
-      fireEvent(home, new PointerEvent('click', { bubbles: true, cancelable: true, detail: 1, pointerId: 2, clientX: spot.x, clientY: spot.y }));
-      expect(pressed).toEqual(reached);
-      expect(count()).toBe(0);
+    it('asks the back guards on Escape, and leaves Escape to a search field that has text', async () => {
+      let allow = false;
+      act(() => void nav.push(new CounterScreen('form', async () => allow)));
+      await escape();
+      expect(nav.stack).toHaveLength(2);
+      allow = true;
+      act(() => void nav.push(<input type="search" aria-label="search" defaultValue="tea" />));
+      const search = screen.getByLabelText('search') as HTMLInputElement;
+      await escape(search);
+      expect(nav.stack).toHaveLength(3);
+      search.value = '';
+      await escape(search);
+      await escape();
+      expect(nav.stack).toHaveLength(1);
+    });
+
+    it('gives the focus, when its opener has gone, to what is drawn for it now, else to the control beside it', async () => {
+      let setRows!: (rows: string[]) => void;
+      function Rows() {
+        const [rows, set] = useState(['a', 'b', 'c']);
+        setRows = set;
+        return <div>{rows.map((r) => <button type="button" key={r + rows.length} data-testid="row" data-unique-id={r}>{r}</button>)}</div>;
+      }
+      act(() => void nav.push(<Rows />));
+      const row = (id: string) => document.querySelector(`[data-unique-id="${id}"]`) as HTMLElement;
+      row('b').focus();
+      act(() => void nav.push(new CounterScreen('edit')));
+      // Drawn anew (another element for the same row) while the page was open.
+      act(() => setRows(['a', 'b', 'c', 'd']));
+      act(() => nav.pop());
+      await flush();
+      expect(document.activeElement).toBe(row('b'));
+
+      act(() => void nav.push(new CounterScreen('delete')));
+      act(() => setRows(['a', 'c']));
+      act(() => nav.pop());
+      await flush();
+      expect(document.activeElement).toBe(row('c'));
+    });
+  });
+
+  describe('the second tap of a double tap that closed what lay under it', () => {
+    let nav: NavigatorState;
+    type Kind = 'touch' | 'mouse';
+    const press = (el: Element, pointerId: number, at: { x: number; y: number }, pointerType: Kind = 'touch') =>
+      fireEvent.pointerDown(el, { pointerId, pointerType, clientX: at.x, clientY: at.y });
+    /** `detail`: the browser's click count (2 for a double click's second). */
+    const lift = (el: Element, pointerId: number, at: { x: number; y: number }, pointerType: Kind = 'touch', detail = 1) => {
+      fireEvent.pointerUp(el, { pointerId, pointerType, clientX: at.x, clientY: at.y });
+      fireEvent(el, new PointerEvent('click', { bubbles: true, cancelable: true, detail, pointerId, clientX: at.x, clientY: at.y }));
+    };
+    const tap = (el: Element, pointerId: number, at: { x: number; y: number }, pointerType: Kind = 'touch', detail = 1) => {
+      press(el, pointerId, at, pointerType);
+      lift(el, pointerId, at, pointerType, detail);
+    };
+    const spot = { x: 200, y: 400 };
+    const home = () => screen.getByTestId('screen-home');
+    const count = () => liveStates.get('home')!.count;
+    const closeButton = (then?: () => void) => (
+      <button type="button" onClick={() => {
+        nav.pop();
+        then?.();
+      }}>CLOSE</button>
+    );
+    /** What a tap on CLOSE closes: a notice over the home screen, or a page on it. */
+    const closers = {
+      notice: (then?: () => void) => new DialogRoute({ builder: () => closeButton(then), barrierDismissible: false }),
+      page: (then?: () => void) => closeButton(then),
+    };
+    /** Opens `closer` and closes it by a tap at `spot` of `kind` (or by a click no pointer made). */
+    const close = async (closer: keyof typeof closers, kind: Kind | 'no pointer' = 'touch', then?: () => void) => {
+      act(() => void nav.push(closers[closer](then)));
+      const button = screen.getByText('CLOSE');
+      if (kind === 'no pointer') fireEvent.click(button, { detail: 0 });
+      else tap(button, 1, spot, kind);
+      await flush();
+      expect(screen.queryByText('CLOSE')).toBeNull();
+    };
+
+    beforeEach(() => {
+      // Every finger of the tests before lifted.
+      for (let id = 0; id < 10; id++) fireEvent.pointerUp(document, { pointerId: id });
+      nav = new NavigatorState({ home: new CounterScreen('home') });
+      render(<NavigatorView navigator={nav} />);
+    });
+
+    describe.each(['notice', 'page'] as const)('closed by a tap on a %s', (closer) => {
+      it.each([
+        { tap: 'at once', after: 120, at: spot, kind: 'touch' as Kind, acts: false },
+        { tap: 'near the first, just inside the time', after: SECOND_TAP_MS - 1, at: { x: 260, y: 440 }, kind: 'touch' as Kind, acts: false },
+        { tap: 'of the mouse, its double click\'s second', after: 120, at: spot, kind: 'mouse' as Kind, acts: false, first: 'mouse' as Kind, detail: 2 },
+        { tap: 'of the mouse after the mouse, a click of its own', after: 120, at: spot, kind: 'mouse' as Kind, acts: true, first: 'mouse' as Kind },
+        { tap: 'once the time is over', after: SECOND_TAP_MS, at: spot, kind: 'touch' as Kind, acts: true },
+        { tap: 'far from the first', after: 120, at: { x: 200, y: 600 }, kind: 'touch' as Kind, acts: true },
+        { tap: 'of the mouse after a finger', after: 120, at: spot, kind: 'mouse' as Kind, acts: true },
+      ])('a tap $tap beneath acts: $acts', async ({ after, at, kind, acts, first, detail }) => {
+        await close(closer, first ?? 'touch');
+        clock += after;
+        // The mouse is one pointer; each touch is a pointer of its own.
+        tap(home(), kind === 'mouse' ? 1 : 2, at, kind, detail);
+        expect(count()).toBe(acts ? 1 : 0);
+        // The one after it acts in any case.
+        clock += SECOND_TAP_MS;
+        tap(home(), 3, spot);
+        expect(count()).toBe(acts ? 2 : 1);
+      });
+
+      it.each([
+        { press: 'held past a tap\'s time (a long press)', held: TAP_HELD_MS, moved: 0 },
+        { press: 'moved into a scroll', held: 60, moved: 40 },
+      ])('lets a press $press act', async ({ held, moved }) => {
+        await close(closer);
+        clock += 100;
+        press(home(), 2, spot);
+        if (moved) fireEvent.pointerMove(home(), { pointerId: 2, pointerType: 'touch', clientX: spot.x, clientY: spot.y + moved });
+        clock += held;
+        lift(home(), 2, { x: spot.x, y: spot.y + moved });
+        expect(count()).toBe(1);
+      });
+    });
+
+    it("lets a kept press and its lift reach the page (ending what they began), only not its click", async () => {
+      await close('notice');
+      const reached: string[] = [];
+      for (const type of ['pointerdown', 'pointerup']) home().addEventListener(type, () => reached.push(type));
+      clock += 100;
+      tap(home(), 2, spot);
+      expect([reached, count()]).toEqual([['pointerdown', 'pointerup'], 0]);
+    });
+
+    it('keeps only the second tap\'s own pointer: another finger down meanwhile acts, and so does it', async () => {
+      await close('notice');
+      clock += 100;
+      press(home(), 2, spot);
+      // A second finger while the first is down is another pointer.
+      tap(home(), 3, { x: 230, y: 410 });
+      expect(count()).toBe(1);
+      lift(home(), 2, spot);
+      expect(count()).toBe(1);
+      // A click of that finger's own press still comes through after the kept one.
+      clock += 50;
+      tap(home(), 3, { x: 10, y: 10 });
+      expect(count()).toBe(2);
     });
 
     it('lets a screen that the closing tap opened take the second tap', async () => {
-      await closeNotice(true, () => void nav.push(new CounterScreen('next')));
+      await close('notice', 'touch', () => void nav.push(new CounterScreen('next')));
       clock += 120;
       tap(screen.getByTestId('screen-next'), 2, spot);
       expect(liveStates.get('next')!.count).toBe(1);
     });
 
-    it('lets a key and a click no pointer made act at once, and is not set by a popup closed by a key', async () => {
-      await closeNotice();
+    it('lets a key and a click no pointer made act at once, and is not set by a close no pointer made', async () => {
+      await close('page');
       clock += 100;
-      fireEvent.click(screen.getByTestId('screen-home'), { detail: 0 });
+      fireEvent.click(home(), { detail: 0 });
       expect(count()).toBe(1);
 
       clock += SECOND_TAP_MS;
-      await closeNotice(false);
+      await close('notice', 'no pointer');
       clock += 100;
-      tap(screen.getByTestId('screen-home'), 2, spot);
+      tap(home(), 2, spot);
       expect(count()).toBe(2);
+    });
+
+    it('keeps the second tap from what a tap on the same screen drew under the finger, when it says so', async () => {
+      function Retry() {
+        const [loaded, setLoaded] = useState(false);
+        return loaded
+          ? <button type="button" data-testid="row" onClick={() => setLoaded(false)}>ROW</button>
+          : <button type="button" onClick={(e) => {
+            tapReplacesWhatIsUnder(e);
+            setLoaded(true);
+          }}>RETRY</button>;
+      }
+      act(() => void nav.push(<Retry />));
+      tap(screen.getByText('RETRY'), 1, spot);
+      await flush();
+      clock += 100;
+      tap(screen.getByTestId('row'), 2, spot);
+      expect(screen.queryByTestId('row')).not.toBeNull();
+      clock += SECOND_TAP_MS;
+      tap(screen.getByTestId('row'), 3, spot);
+      expect(screen.getByText('RETRY')).toBeTruthy();
     });
   });
 

@@ -1,19 +1,28 @@
 // The pointers now pressed on the page, so a dialog shown under a finger (by a long
 // press) can tell that finger's release from a tap of its own; and the tap that closed a
-// dialog, so the second tap of the same double tap acts on nothing beneath it.
+// route or replaced what lay under it, so the second tap of the same double tap acts on
+// nothing that came there.
 import { useRef, type MouseEvent } from 'react';
 
 /**
- * How long after a tap the second tap of a double tap may come (120–200 ms later on a
- * phone): a screen that closes on a tap's answer keeps it from the screen beneath.
+ * The double-tap time (a phone's): from a tap's lift to the next press of the same
+ * pointer. A press that begins later is a tap of its own.
  */
-export const SECOND_TAP_MS = 400;
+export const SECOND_TAP_MS = 300;
 
 /** How far from the first tap a double tap's second one may land (a phone's double-tap slop). */
 export const SECOND_TAP_SLOP_PX = 100;
 
-/** The pointers down now. */
-const down = new Set<number>();
+/** A press held this long is a long press, never a double tap's second tap. */
+export const TAP_HELD_MS = 500;
+
+/** A press that moves this far is a scroll or a drag, never a tap. */
+const TAP_MOVE_PX = 10;
+
+/** The pointers down now, with their kind. */
+const down = new Map<number, string>();
+/** Each pointer's kind, as its latest press had it. */
+const kindOf = new Map<number, string>();
 /** Each pointer's latest press, numbered in the order the presses began. */
 const latestPress = new Map<number, number>();
 let pressCount = 0;
@@ -21,22 +30,25 @@ let pressCount = 0;
 let liftedLast: number | null = null;
 let watching = false;
 
-/** A pointer's tap on a popup: when (performance time), where, and the routes beneath the popup then. */
+/** A pointer's tap: when its click came (performance time), where, and on which route, with the routes in the page then. */
 interface Tap {
   readonly at: number;
   readonly x: number;
   readonly y: number;
-  readonly beneath: ReadonlySet<string>;
+  readonly pointerId: number;
+  readonly kind: string;
+  readonly route: string | null;
+  readonly routes: readonly string[];
 }
 
-/** The tap that closed a dialog last. */
-let closingTap: Tap | null = null;
-/**
- * The press of a double tap's second tap, until its click. A finger's is kept from the
- * page whole; of the mouse's only the click is, so a button held down there still
- * starts a long press or a drag.
- */
-let kept: { pointerId: number; until: number; whole: boolean } | null = null;
+/** The latest tap, until a key or a click no pointer made. */
+let lastTap: Tap | null = null;
+/** The tap that closed a route or replaced what lay under it, and the routes its second tap may not reach. */
+let closingTap: (Tap & { readonly beneath: ReadonlySet<string> }) | null = null;
+/** The presses begun as such a second tap, until their click: where and when each began. */
+const secondTaps = new Map<number, { x: number; y: number; at: number }>();
+/** A finger's second tap lifted as a tap: its touchend makes no click or mouse events. */
+let keptLift: number | null = null;
 
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
@@ -45,56 +57,134 @@ const keep = (e: Event) => {
   if (e.cancelable) e.preventDefault();
 };
 
-/** A press or click that is the second tap of the double tap that closed a popup, on what lay beneath it. */
-function isSecondTap(e: globalThis.MouseEvent): boolean {
-  if (!closingTap || now() - closingTap.at >= SECOND_TAP_MS) return false;
-  if (Math.hypot(e.clientX - closingTap.x, e.clientY - closingTap.y) > SECOND_TAP_SLOP_PX) return false;
-  const route = e.target instanceof Element ? e.target.closest('[data-route-id]')?.getAttribute('data-route-id') : null;
-  return route != null && closingTap.beneath.has(route);
+const routeOf = (target: EventTarget | null): string | null =>
+  target instanceof Element ? target.closest('[data-route-id]')?.getAttribute('data-route-id') ?? null : null;
+
+const routesInPage = (): string[] =>
+  [...document.querySelectorAll('[data-route-id]')].map((el) => el.getAttribute('data-route-id')!);
+
+/** Whether `e` lands near the closing tap, on a route that was there with it, on no control that may take a tap again. */
+function landsBeneath(tap: NonNullable<typeof closingTap>, e: globalThis.MouseEvent): boolean {
+  if (Math.hypot(e.clientX - tap.x, e.clientY - tap.y) > SECOND_TAP_SLOP_PX) return false;
+  if (e.target instanceof Element && e.target.closest('[data-tap-again]') !== null) return false;
+  const route = routeOf(e.target);
+  return route != null && tap.beneath.has(route);
 }
 
-const keepingWhole = (): boolean => kept !== null && kept.whole && now() < kept.until;
+/**
+ * A finger's press that begins as the second tap of the tap that closed what lay here:
+ * no other finger down, soon after and near it. (The mouse's double click is told by
+ * the browser's click count.)
+ */
+function isSecondTap(e: PointerEvent): boolean {
+  const tap = closingTap;
+  if (!tap || tap.kind === 'mouse' || now() - tap.at >= SECOND_TAP_MS) return false;
+  if (e.pointerType !== tap.kind || down.size > 1) return false;
+  if (e.pointerType !== 'touch' && e.pointerId !== tap.pointerId) return false;
+  return landsBeneath(tap, e);
+}
 
-/** Starts following the page's presses (once; before any dialog can show). */
+/** Whether a second tap's press is a tap still: held shortly, and not moved into a scroll. */
+const stillATap = (id: number): boolean => {
+  const press = secondTaps.get(id);
+  return press !== undefined && now() - press.at < TAP_HELD_MS;
+};
+
+/** Starts following the page's presses (once; before any route can close). */
 export function watchPresses(): void {
   if (watching || typeof document === 'undefined') return;
   watching = true;
-  const options = { capture: true, passive: true };
+  const capture = { capture: true };
   document.addEventListener('pointerdown', (e) => {
-    down.add(e.pointerId);
+    down.set(e.pointerId, e.pointerType);
+    kindOf.set(e.pointerId, e.pointerType);
     latestPress.set(e.pointerId, ++pressCount);
-    kept = isSecondTap(e) ? { pointerId: e.pointerId, until: now() + 1000, whole: e.pointerType !== 'mouse' } : null;
-    if (kept?.whole) keep(e);
-  }, { capture: true });
-  const lifted = (e: PointerEvent) => {
+    keptLift = null;
+    // The press itself reaches the page: held, it may be a long press; moved, a scroll.
+    if (isSecondTap(e)) secondTaps.set(e.pointerId, { x: e.clientX, y: e.clientY, at: now() });
+    else secondTaps.delete(e.pointerId);
+  }, capture);
+  document.addEventListener('pointermove', (e) => {
+    const press = secondTaps.get(e.pointerId);
+    if (press && Math.hypot(e.clientX - press.x, e.clientY - press.y) > TAP_MOVE_PX) secondTaps.delete(e.pointerId);
+  }, { capture: true, passive: true });
+  document.addEventListener('pointerup', (e) => {
     down.delete(e.pointerId);
     liftedLast = e.pointerId;
-    if (kept?.whole && kept.pointerId === e.pointerId) keep(e);
-  };
-  document.addEventListener('pointerup', lifted, { capture: true });
-  document.addEventListener('pointercancel', lifted, { capture: true });
-  // What the kept press also sends: touches, and the mouse events made from it.
-  for (const type of ['touchstart', 'touchend'] as const) {
-    document.addEventListener(type, (e) => {
-      if (keepingWhole()) e.stopImmediatePropagation();
-    }, options);
-  }
-  for (const type of ['mousedown', 'mouseup', 'contextmenu'] as const) {
-    document.addEventListener(type, (e) => {
-      if (keepingWhole()) keep(e);
-    }, { capture: true });
-  }
+    if (!stillATap(e.pointerId)) {
+      secondTaps.delete(e.pointerId);
+      return;
+    }
+    if (e.pointerType === 'touch') keptLift = e.pointerId;
+  }, capture);
+  document.addEventListener('pointercancel', (e) => {
+    down.delete(e.pointerId);
+    liftedLast = e.pointerId;
+    secondTaps.delete(e.pointerId);
+  }, capture);
+  // The touchend of a kept finger's lift: cancelled, so the browser makes no mouse events
+  // or click of it (the press and the lift have reached the page, ending what they began).
+  document.addEventListener('touchend', (e) => {
+    if (keptLift === null) return;
+    keptLift = null;
+    if (e.cancelable) e.preventDefault();
+  }, { capture: true, passive: false });
+  document.addEventListener('keydown', () => {
+    lastTap = null;
+  }, capture);
   document.addEventListener('click', (e) => {
-    if (e.detail === 0) return;
+    if (e.detail === 0) {
+      lastTap = null;
+      return;
+    }
     const id = (e as Partial<PointerEvent>).pointerId;
     const pointer = typeof id === 'number' && id >= 0 ? id : liftedLast;
-    if (kept !== null && now() < kept.until && kept.pointerId === pointer) {
-      kept = null;
+    if (pointer === null) return;
+    if (stillATap(pointer)) {
+      secondTaps.delete(pointer);
       keep(e);
-    } else if (isSecondTap(e)) {
-      keep(e);
+      return;
     }
-  }, { capture: true });
+    secondTaps.delete(pointer);
+    const kind = kindOf.get(pointer) ?? '';
+    // The mouse's second click of a double click (the browser counts them) right after the closing one.
+    const tap = closingTap;
+    if (kind === 'mouse' && e.detail >= 2 && tap?.kind === 'mouse' && tap === closedBy(lastTap) && landsBeneath(tap, e)) {
+      keep(e);
+      return;
+    }
+    lastTap = {
+      at: now(), x: e.clientX, y: e.clientY, pointerId: pointer, kind,
+      route: routeOf(e.target), routes: routesInPage(),
+    };
+  }, capture);
+}
+
+/** The closing tap made of `tap`, when `tap` closed something. */
+const closedBy = (tap: Tap | null): typeof closingTap => (tap !== null && closingTap !== null && closingTap.at === tap.at ? closingTap : null);
+
+/**
+ * Routes have left the stack. When the latest tap was on one of them, and soon enough,
+ * its second tap reaches nothing of the routes that were there with it; a route the tap
+ * opened takes it.
+ */
+export function routesClosed(ids: Iterable<number>): void {
+  const tap = lastTap;
+  if (!tap || now() - tap.at >= SECOND_TAP_MS) return;
+  const gone = new Set([...ids].map(String));
+  if (tap.route === null || !gone.has(tap.route)) return;
+  closingTap = { ...tap, beneath: new Set(tap.routes.filter((r) => !gone.has(r))) };
+}
+
+/**
+ * For a control whose tap puts something else under the finger on the same screen (a
+ * retry that draws the rows): the second tap of that double tap reaches nothing there.
+ * Call it from the click's handler; a key or a click no pointer made sets nothing.
+ */
+export function tapReplacesWhatIsUnder(click: MouseEvent): void {
+  const tap = lastTap;
+  if (click.detail === 0 || !tap || now() - tap.at >= SECOND_TAP_MS) return;
+  closingTap = { ...tap, beneath: new Set(tap.routes) };
 }
 
 /** The pointer a click comes from; null for a click no pointer made (a key, `element.click()`). */
@@ -112,23 +202,19 @@ function pointerOf(click: MouseEvent): number | null {
  */
 function releaseOfPressesNow(): (click: MouseEvent) => boolean {
   if (down.size === 0) return () => false;
-  const held = new Map([...down].map((id) => [id, latestPress.get(id)]));
+  const held = new Map([...down.keys()].map((id) => [id, latestPress.get(id)]));
   return (click) => {
     const id = pointerOf(click);
     return id !== null && held.has(id) && held.get(id) === latestPress.get(id);
   };
 }
 
-/** The pointer's tap on a popup now being handled, until the task it came in ends. */
-let tapNow: Tap | null = null;
-
 /**
  * A popup frame's click handler: shown while a press was on, it takes no click of that
  * press's release, so the long press that opened it answers nothing. Keys, clicks no
- * pointer made and every later press answer at once. `beneath` answers the ids of the
- * routes under the popup.
+ * pointer made and every later press answer at once.
  */
-export function useTapsFromNowOn(beneath: () => Iterable<number>): { onClickCapture: (e: MouseEvent) => void } {
+export function useTapsFromNowOn(): { onClickCapture: (e: MouseEvent) => void } {
   const stale = useRef<((click: MouseEvent) => boolean) | null>(null);
   stale.current ??= releaseOfPressesNow();
   return {
@@ -136,23 +222,7 @@ export function useTapsFromNowOn(beneath: () => Iterable<number>): { onClickCapt
       if (stale.current!(e)) {
         e.stopPropagation();
         e.preventDefault();
-        return;
       }
-      if (pointerOf(e) === null) return;
-      const tap = { at: now(), x: e.clientX, y: e.clientY, beneath: new Set([...beneath()].map(String)) };
-      tapNow = tap;
-      setTimeout(() => {
-        if (tapNow === tap) tapNow = null;
-      }, 0);
     },
   };
-}
-
-/**
- * A popup has closed. When a pointer's tap on it closed it (in the task of that tap), a
- * second tap near it within `SECOND_TAP_MS` (and the press it comes from) reaches
- * nothing of the routes that were beneath it; a screen or popup the tap opened takes it.
- */
-export function popupClosed(): void {
-  if (tapNow) closingTap = tapNow;
 }

@@ -56,7 +56,7 @@ const catalogueKeys = [
 // The app's own texts, after the catalogue's, in both languages.
 const appKeys = [
   'screenLoadFailed', 'screenLoadBroken', 'tryAgain', 'invitationCopied', 'pickerCancel', 'pickerOk', 'unsentEntriesSignOut', 'addFoodLabel', 'addTrainingLabel', 'addWaterLabel',
-  'addFeelingLabel', 'addObjectiveLabel', 'addRecipeLabel', 'myPictureLabel', 'myDietitianLabel', 'appMenuButtonLabel', 'previousDayLabel',
+  'addFeelingLabel', 'addObjectiveLabel', 'addRecipeLabel', 'myPictureLabel', 'myDietitianLabel', 'appMenuButtonLabel', 'timeSheetLabel', 'previousDayLabel',
   'nextDayLabel', 'lessLabel', 'moreLabel', 'redStarLabel', 'redHalfStarLabel', 'yellowStarLabel', 'yellowHalfStarLabel',
   'freeStarLabel', 'backLabel', 'poundsLabel', 'requestFailed',
   'unsentKindFood', 'unsentKindWater', 'unsentKindTraining', 'unsentKindFeeling', 'unsentKindObjective', 'unsentKindRecipe', 'unsentKindOther', 'unsentEntriesMore', 'listLastJoin', 'dayEntriesLabel', 'dataLoadFailed', 'notAPicture',

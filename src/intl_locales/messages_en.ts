@@ -303,6 +303,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['myPictureLabel', simple('My picture')],
       ['myDietitianLabel', simple('My dietitian')],
       ['appMenuButtonLabel', simple('Menu')],
+      ['timeSheetLabel', simple('Choose a time')],
       ['previousDayLabel', simple('Previous day')],
       ['nextDayLabel', simple('Next day')],
       ['lessLabel', simple('One less')],

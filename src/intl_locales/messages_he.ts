@@ -302,6 +302,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ['myPictureLabel', simple('התמונה שלי')],
       ['myDietitianLabel', simple('הדיאטנית שלי')],
       ['appMenuButtonLabel', simple('תפריט')],
+      ['timeSheetLabel', simple('בחירת שעה')],
       ['previousDayLabel', simple('היום הקודם')],
       ['nextDayLabel', simple('היום הבא')],
       ['lessLabel', simple('הפחתה')],

@@ -320,6 +320,7 @@ export class Translations {
   get myPictureLabel(): string { return message('My picture', 'myPictureLabel'); }
   get myDietitianLabel(): string { return message('My dietitian', 'myDietitianLabel'); }
   get appMenuButtonLabel(): string { return message('Menu', 'appMenuButtonLabel'); }
+  get timeSheetLabel(): string { return message('Choose a time', 'timeSheetLabel'); }
   get previousDayLabel(): string { return message('Previous day', 'previousDayLabel'); }
   get nextDayLabel(): string { return message('Next day', 'nextDayLabel'); }
   get lessLabel(): string { return message('One less', 'lessLabel'); }

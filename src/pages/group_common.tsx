@@ -11,6 +11,7 @@ import { focusWhenShown, MENU_KEYS, rovingKeyDown, rovingTabIndex } from '../fra
 import { ControlledInput } from '../framework/text_field';
 import { Timer } from '../framework/timer';
 import { argbToCss } from '../framework/toasts';
+import { translations } from '../localization/translations';
 import { AppColors, TintedImage } from '../utils/constants';
 import { addDays, formatDate, isSameDay } from '../utils/numbers_dates';
 import { ScreenUtil, SizeConfig } from '../utils/screen_utils';
@@ -286,7 +287,7 @@ export function showPopupMenu<V>(context: BuildContext, items: readonly MenuItem
         ))}
       </div>
     </div>
-  ), { barrierColor: 'transparent' });
+  ), { barrierColor: 'transparent', label: translations().appMenuButtonLabel });
 }
 
 /** The vertical three dots of a header menu. */

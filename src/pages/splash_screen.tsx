@@ -6,6 +6,7 @@ import { ApiCall } from '../apiservice/api_call';
 import { preloadFirstScreen } from '../first_screens';
 import { DialogRoute, MaterialPageRoute } from '../framework/navigator';
 import type { BuildContext } from '../framework/context';
+import { POPUP_TITLE } from '../framework/dialogs';
 import { State, StatefulWidget } from '../framework/state';
 import { Timer } from '../framework/timer';
 import { argbToCss } from '../framework/toasts';
@@ -427,7 +428,7 @@ function UpdateAppDialog({ context, title, description }: { context: BuildContex
         >
           <img src="assets/images/ic_info.png" alt="" style={{ width: 60, height: 60 }} />
         </div>
-        <div style={{ fontFamily: 'rubikregular', fontSize: 18, color: '#000' }}>{title}</div>
+        <div {...POPUP_TITLE} style={{ fontFamily: 'rubikregular', fontSize: 18, color: '#000' }}>{title}</div>
         <div
           style={{
             fontFamily: 'rubikregular', fontSize: 14, marginTop: 10, lineHeight: 1.4,

@@ -1,13 +1,14 @@
 // A request a person started with a tap (a save, a cancellation), from the tap until its
 // answer: another tap sends nothing, and the screen refuses back meanwhile, so the answer
 // (the notice, or the refusal) shows on the screen it belongs to and over what it changed.
-import { SECOND_TAP_MS } from '../framework/presses';
+import { SECOND_TAP_MS as DOUBLE_TAP_MS } from '../framework/presses';
 import { Timer } from '../framework/timer';
 import { checkConnectionAndWarn } from '../platform/connectivity';
 
 // How long after its tap a screen that closes on the answer keeps its overlay up: the
-// second tap of a double tap lands on it, not beneath.
-export { SECOND_TAP_MS };
+// second tap of a double tap lands on it, not beneath (the double-tap time, and room for
+// a slow frame).
+export const SECOND_TAP_MS = DOUBLE_TAP_MS + 100;
 
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 

@@ -2,7 +2,7 @@
 // among them), the notice under a green tick, and the "success, then close" step.
 import type { CSSProperties, ReactNode } from 'react';
 import type { BuildContext } from '../framework/context';
-import { showDialog } from '../framework/dialogs';
+import { POPUP_TITLE, showDialog } from '../framework/dialogs';
 import { translations } from '../localization/translations';
 import { argbToCss } from '../framework/toasts';
 import { AppColors, TintedImage } from '../utils/constants';
@@ -42,6 +42,7 @@ function CardDialog(props: CardDialogProps) {
         }}
       >
         <div
+          {...POPUP_TITLE}
           style={{
             margin: `${props.titleTop}px 30px 0`, color: '#000', fontFamily: 'rubikregular', fontSize: w(36),
             textAlign: 'center', lineHeight: 1.3,

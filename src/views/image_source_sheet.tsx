@@ -3,7 +3,7 @@
 import { IonIcon } from '../framework/ionic';
 import { cameraOutline, imagesOutline } from 'ionicons/icons';
 import type { BuildContext } from '../framework/context';
-import { showModalBottomSheet } from '../framework/dialogs';
+import { POPUP_TITLE, showModalBottomSheet } from '../framework/dialogs';
 import { translations } from '../localization/translations';
 import type { ImageSource } from '../platform/image_picker';
 import './image_source_sheet.css';
@@ -12,7 +12,7 @@ export function showImageSourceSheet(context: BuildContext, onSource: (source: I
   const t = translations();
   return showModalBottomSheet(context, (ctx) => (
     <div className="onb-sheet" data-testid="image-source-sheet">
-      <h2 className="onb-sheet-title">{t.selectFrom}</h2>
+      <h2 className="onb-sheet-title" {...POPUP_TITLE}>{t.selectFrom}</h2>
       <button type="button" className="onb-sheet-row" data-testid="from-camera" onClick={() => {
         onSource('camera');
         ctx.navigator.pop();

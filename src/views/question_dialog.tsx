@@ -2,7 +2,7 @@
 // side. Only the buttons close it; it answers true for Yes.
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../framework/context';
-import { showDialog } from '../framework/dialogs';
+import { POPUP_TITLE, showDialog } from '../framework/dialogs';
 import { argbToCss } from '../framework/toasts';
 import { translations } from '../localization/translations';
 import { AppColors } from '../utils/constants';
@@ -51,7 +51,7 @@ export function QuestionDialog(props: QuestionDialogProps): ReactNode {
         </div>
       )}
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10, alignItems: 'center' }}>
-        <div data-testid={`${props.testId}-text`} style={{ textAlign: 'center', fontSize: 18, lineHeight: 1.4, fontFamily: 'rubikregular', color: '#000' }}>
+        <div {...POPUP_TITLE} data-testid={`${props.testId}-text`} style={{ textAlign: 'center', fontSize: 18, lineHeight: 1.4, fontFamily: 'rubikregular', color: '#000' }}>
           {props.text}
         </div>
         {props.description !== undefined && props.description !== '' && (

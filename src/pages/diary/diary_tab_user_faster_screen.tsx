@@ -506,7 +506,7 @@ export class DiaryTabUserFasterScreenState extends DiaryStateBase<DiaryTabUserFa
         onPick={(label) => void this._AddFoodTapped(label)}
         onDismiss={() => this.dismissDialog(ctx)}
       />
-    ), { barrierDismissible: true });
+    ), { barrierDismissible: true, label: t.addFoodLabel });
   };
 
   async _AddFoodTapped(mealLabel: string): Promise<void> {

@@ -36,7 +36,7 @@ export function showClientMenu(context: BuildContext): Promise<number | undefine
       {clientMenuItemBuilder(t.dietQuestionnaire, CLIENT_MENU.dietQuestionnaire, (v) => ctx.navigator.pop(v))}
       {clientMenuItemBuilder(t.moveToGroup, CLIENT_MENU.moveToGroup, (v) => ctx.navigator.pop(v))}
     </div>
-  ));
+  ), { label: t.appMenuButtonLabel });
 }
 
 export interface ClientHeaderProps {

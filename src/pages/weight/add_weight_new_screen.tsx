@@ -171,7 +171,7 @@ export class _AddWeightNewScreenState extends State<AddWeightNewScreen> implemen
     const first = new Date(this.selectedDate.getFullYear() - 10, 0, 1);
     const picked = await showDialog<Date>(this.context, (ctx) => (
       <DatePickerDialog initial={now} first={first} last={now} onDone={(d) => ctx.navigator.pop(d)} onCancel={() => ctx.navigator.pop()} />
-    ));
+    ), { label: translations().weightDate });
     if (!(picked instanceof Date)) return;
     this.setState(() => {
       this.serverDate = formatDate(picked, 'yyyy-MM-dd');

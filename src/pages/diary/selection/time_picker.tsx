@@ -185,5 +185,5 @@ function TimeSheet(props: { initial: Date; context: BuildContext; labelSize: num
 export function showTimeWheelSheet(context: BuildContext, initial: Date, labelSize = 16): Promise<Date | undefined> {
   return showModalBottomSheet<Date>(context, (ctx) => (
     <TimeSheet initial={initial} context={ctx} labelSize={labelSize} />
-  ), { backgroundColor: 0xffffffff, borderRadius: 14 });
+  ), { backgroundColor: 0xffffffff, borderRadius: 14, label: translations().timeSheetLabel });
 }
