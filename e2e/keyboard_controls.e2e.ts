@@ -10,8 +10,8 @@ const YEAR_END = PINNED_DAYS.find((d) => d.name === 'the last day of a year')!;
 test.use({ clockAt: YEAR_END.at });
 
 async function expectAccessible(page: Page, label: string): Promise<void> {
-  // Colour contrast aside (the colours are given); a popup frame's own name is the frame's.
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast', 'aria-dialog-name']).analyze();
+  // Colour contrast aside (the colours are given).
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   const found = violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => `${v.impact} ${v.id}: ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);

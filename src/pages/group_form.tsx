@@ -141,7 +141,7 @@ export function saveMessages(name: string, startText: string, endText: string, s
 export function pickDate(context: BuildContext, options: { initial: Date; first: Date; last: Date; testId: string; label?: string }): Promise<Date | undefined> {
   return showModalBottomSheet<Date>(context, (ctx) => (
     <DateSheet {...options} onCancel={() => ctx.navigator.pop()} onDone={(d) => ctx.navigator.pop(d)} />
-  ), { backgroundColor: 0xffffffff, borderRadius: 16, isScrollControlled: true });
+  ), { backgroundColor: 0xffffffff, borderRadius: 16, isScrollControlled: true, label: options.label });
 }
 
 function DateSheet(props: {
