@@ -44,7 +44,7 @@ for (const { who, open } of [
     const diary = await open(page, openApp);
     await expect.poll(firstFood).toBeDefined();
     const row = diary.locator(`[data-testid="diary-row"][data-unique-id="${firstFood()}"]`);
-    await expect(row.getByTestId('yellow-badge')).toHaveText('2');
+    await expect(row.getByTestId('yellow-badge').locator('.diary-badge-number')).toHaveText('2');
     await expect(row.getByTestId('yellow-badge')).toHaveAttribute('data-corners', 'all');
     await expect(row.getByTestId('red-badge')).toHaveCount(0);
   });
