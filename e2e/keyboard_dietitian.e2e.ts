@@ -137,7 +137,6 @@ async function dateByKeys(page: Page, weeks: number): Promise<void> {
   await expect(page.getByTestId('date-done')).toHaveCount(0);
 }
 
-// The date grid's keys come with the date sheet's calendar.
 test('the dietitian makes a group with a start and an end date of her choosing', async ({ page, stand, openApp }) => {
   await openApp(page, { seed: signedInDietitian(), waitFor: GROUPS });
   const groups = await waitForScreen(page, GROUPS);
@@ -152,6 +151,7 @@ test('the dietitian makes a group with a start and an end date of her choosing',
   await tabTo(page, form.getByTestId('start-date'));
   await page.keyboard.press('Enter');
   await dateByKeys(page, 2);
+  // The end's sheet opens on the start day, the first it allows.
   await tabTo(page, form.getByTestId('end-date'));
   await page.keyboard.press('Enter');
   await dateByKeys(page, 8);
@@ -162,7 +162,7 @@ test('the dietitian makes a group with a start and an end date of her choosing',
   await page.keyboard.press('Enter');
   const [sent] = await waitForRequests(stand, 'group/create', 1);
   expect(Object.fromEntries(sent.fields)).toMatchObject({
-    name: 'מקלדת בלבד', level: '2', weighting_day: 'TUE', start_date: ymd(14), end_date: ymd(56),
+    name: 'מקלדת בלבד', level: '2', weighting_day: 'TUE', start_date: ymd(14), end_date: ymd(14 + 56),
   });
   await closeNotice(page);
   await expect(groups.getByTestId('group-name').filter({ hasText: 'מקלדת בלבד' })).toBeVisible();
