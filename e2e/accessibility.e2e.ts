@@ -449,7 +449,6 @@ for (const entry of CASES) {
   });
 }
 
-
 // A refusal is tied to its field and announced, on forms of every kind ----------------------
 
 interface RefusedForm {

@@ -15,7 +15,6 @@ const DAY_PATH = 'eating_log/log_by_date_faster_with_objective';
 const SUBMIT_PATH = 'eating_log/submit_log_add_faster_with_objective';
 const DAYS_PATH = 'eating_log/log_by_Two_date_with_objective';
 
-
 interface ServerEntry {
   id: string;
   unique_id: string;

@@ -59,7 +59,6 @@ async function openFromGroupsMenu(page: Page, openApp: (page: Page, o?: object) 
   return waitForScreen(page, screen);
 }
 
-
 test.describe('the user', () => {
   test('recipes: a failed first load says so, stays so over a tab switch, and "try again" by touch reads the catalogue', async ({ page, stand, openApp }) => {
     await failOnce(stand, 'user/recipe');

@@ -11,7 +11,6 @@ test.use({ clockAt: TEST_DAY.at });
 const FAILED = 'משהו השתבש. כדאי לנסות שוב.';
 const toast = (page: Page) => page.getByTestId('toast');
 
-
 async function openQuestionnaireMenu(page: Page, diary: Locator): Promise<Locator> {
   await diary.getByTestId('client-more').tap();
   await page.getByTestId('client-menu-2').tap();

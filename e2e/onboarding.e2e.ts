@@ -32,7 +32,6 @@ async function openLanding(page: Page, openApp: (page: Page, options?: object) =
   return waitForScreen(page, 'GetStarted');
 }
 
-
 test.describe('referral code', () => {
   test('the fifth digit sends exactly one check; the accepted code opens the sign-up form', async ({ page, stand, openApp }) => {
     const landing = await openLanding(page, openApp);

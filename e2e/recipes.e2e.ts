@@ -25,7 +25,6 @@ const CACHED = JSON.stringify({
   data: [{ id: '900', user_id: '11', name: 'מהזיכרון', recipe: [{ id: '901', title: 'מתכון שמור', red_amount: '1', yellow_amount: '0', prepare_time: '10:00', processedTime: '10' }] }],
 });
 
-
 const visible = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`).filter({ visible: true });
 const titles = (scope: Locator): Promise<string[]> => scope.getByTestId('recipe-title').filter({ visible: true }).allTextContents();
 const row = (scope: Locator, title: string): Locator => scope.getByTestId('recipe-row').filter({ hasText: title });

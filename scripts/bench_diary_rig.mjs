@@ -195,4 +195,3 @@ export async function benchDiary({ command, label, screen, account = SEED.user, 
   }
   return failed;
 }
-

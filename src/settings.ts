@@ -43,7 +43,6 @@ function envText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-
 function trimSlashes(url: string): string {
   return url.replace(/\/+$/, '');
 }

@@ -177,7 +177,6 @@ export class _HomeScreenState extends State<HomeScreen> implements ApiInterface 
     await sendAppOpen(playerId, this.token, this, () => this.setState());
   }
 
-
   /**
    * The home's copy of the push set-up: the observer with the home mark, the logging
    * received handler (prints and stores the notification id) and the home opener.

@@ -106,4 +106,3 @@ export function showTickNotice(context: BuildContext, title: string, description
       buttonWidth={context.size.width * 0.4} onClose={close} />
   ), () => undefined);
 }
-

@@ -18,7 +18,6 @@ vi.mock('../utils/logger', async (importOriginal) => ({
   logError: vi.fn(),
 }));
 
-
 const answer = (weight: string) => `{"status":1,"data":{"id":104,"user_profile":{"current_weight":"${weight}","current_weight_unit":"lb"}}}`;
 const cached = () => UserResponseModel.fromJson(jsonDecode(answer('210.0')));
 

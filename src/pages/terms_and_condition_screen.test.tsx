@@ -18,7 +18,6 @@ vi.mock('../utils/logger', async (importOriginal) => ({
   log: vi.fn(),
 }));
 
-
 const entry = (n: number) => ({ title: `title ${n}`, sub_title: `sub ${n}`, description: `<p>text ${n}</p>` });
 const screensOf = (count: number) => Array.from({ length: count }, (_, i) => entry(i));
 

@@ -24,7 +24,6 @@ const HOSTILE_PAGE = '<h2>תנאי שימוש</h2>'
   + '<img src="http://api.velnora.test/velnora/public/uploads/app/logo.svg" alt="own">'
   + '<img src="../api/user/view_faster" alt="api">';
 
-
 // Parsed back, so the checks do not hang on attribute order or quoting.
 function parsed(html: string): HTMLElement {
   const box = document.createElement('div');

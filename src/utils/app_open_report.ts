@@ -9,7 +9,6 @@ import { checkConnection } from '../platform/connectivity';
 import { Constants } from './constants';
 import { log } from './logger';
 
-
 /** Duration text of an offset from UTC, as H:MM:SS.ffffff ("2:00:00.000000", "-4:30:00.000000"). */
 export function utcOffsetText(offsetMinutes: number): string {
   const sign = offsetMinutes < 0 ? '-' : '';

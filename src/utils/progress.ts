@@ -3,7 +3,6 @@
 import { isMissingFigure } from './display';
 import { tryParseDouble } from './numbers_dates';
 
-
 /**
  * A target or amount text read as its number ("8", "8.0", "12.5"); a blank text or
  * one that is no number counts as 0, and never stops anything from loading. Only

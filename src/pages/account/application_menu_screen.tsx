@@ -315,4 +315,3 @@ export class _ApplicationMenuScreenState extends State<ApplicationMenuScreen> im
     );
   }
 }
-

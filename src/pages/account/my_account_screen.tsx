@@ -290,4 +290,3 @@ export class _MyAccountScreenState extends PersonFormState<MyAccountScreen> impl
     );
   }
 }
-

@@ -360,4 +360,3 @@ export class _MoveToGroupScreenState extends State<MoveToGroupScreen> implements
     );
   }
 }
-

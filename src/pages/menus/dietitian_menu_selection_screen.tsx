@@ -73,8 +73,6 @@ export class _DietitianMenuSelectionScreenState extends SearchListState<Dietitia
     if (!sent) this.firstRead.noteFailed();
   }
 
-
-
   onSuccess(payload: JsonValue): void {
     const reply = readAnswer(this, () => MenuResponseModel.fromJson(payload));
     if (!reply) {

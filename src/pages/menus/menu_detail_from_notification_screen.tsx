@@ -92,8 +92,6 @@ export class _MenuDetailFromNotificationScreenState extends MenuDetailState<Menu
     super.onFailure(message);
   }
 
-
-
   build(): ReactNode {
     return menuDetailPage({
       screen: 'MenuDetailFromNotificationScreen', texts: this.texts, busy: this.isLoading, showCard: !this.isPending,

@@ -114,7 +114,6 @@ export class _MoreDetailRegisterScreenState extends SkippablePageState<MoreDetai
     ), () => this.goToHome());
   }
 
-
   /** The answers are stored and the finish dialog opens; whether the profile is set up is not this page's to say. */
   onSuccess(payload: JsonValue): void {
     log(`Measurement Api response ::: ${jsonEncode(payload)}`);

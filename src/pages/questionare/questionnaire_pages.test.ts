@@ -25,7 +25,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-
 describe('the general page', () => {
   it.each([
     [new Date(2028, 1, 29, 15, 20), '01.03.2010'],

@@ -88,4 +88,3 @@ describe('parts of the page drawn again only where they changed', () => {
     expect(keeper.of(inputs, () => <b />) === first).toBe(kept);
   });
 });
-
