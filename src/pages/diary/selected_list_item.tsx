@@ -12,7 +12,7 @@ import { ScreenUtil, SizeConfig } from '../../utils/screen_utils';
 import { isMissingFigure, isMissingWords, isZeroAmount } from '../../utils/display';
 import { GoalIcon, PersonPlaceholder } from '../../views/app_icons';
 import { cssImage } from '../../views/css_image';
-import { ReadUnit } from '../../views/read_unit';
+import { readAs, readingOf } from '../../views/read_unit';
 
 /** What a row reports to: the diary state. */
 export interface SelectedListItemListener {
@@ -317,26 +317,22 @@ function starBadges(yellow: string, red: string): ReactNode {
 
 function starBadge(tone: 'yellow' | 'red', value: string, corners: 'all' | 'top' | 'bottom'): ReactNode {
   const t = translations();
+  const reading = tone === 'yellow' ? readingOf(value, t.yellowStarLabel, t.yellowStars) : readingOf(value, t.redStarLabel, t.redStars);
   return (
-    <div className={`diary-badge ${tone} ${corners}`} data-testid={`${tone}-badge`} data-corners={corners}>
+    <div className={`diary-badge ${tone} ${corners}`} data-testid={`${tone}-badge`} data-corners={corners} {...readAs(reading)}>
       <span className="diary-icon star" />
       <span className="diary-badge-number diary-ellipsis" dir="ltr">{value}</span>
-      {tone === 'yellow'
-        ? <ReadUnit value={value} one={t.yellowStarLabel} many={t.yellowStars} />
-        : <ReadUnit value={value} one={t.redStarLabel} many={t.redStars} />}
     </div>
   );
 }
 
 function amountBadge(icon: 'runner' | 'glass', value: string, testId: string): ReactNode {
   const t = translations();
+  const reading = icon === 'glass' ? readingOf(value, t.waterCupLabel, t.waterCupsLabel) : readingOf(value, t.trainingPointLabel, t.trainingPointsLabel);
   return (
-    <div className="diary-badge all" data-testid={testId} data-corners="all">
+    <div className="diary-badge all" data-testid={testId} data-corners="all" {...readAs(reading)}>
       <span className={`diary-icon ${icon}`} />
       <span className="diary-badge-number diary-ellipsis" dir="ltr">{value}</span>
-      {icon === 'glass'
-        ? <ReadUnit value={value} one={t.waterCupLabel} many={t.waterCupsLabel} />
-        : <ReadUnit value={value} one={t.trainingPointLabel} many={t.trainingPointsLabel} />}
     </div>
   );
 }
