@@ -61,7 +61,9 @@ function waitToHand(from: HTMLElement | undefined, standIn: () => HTMLElement | 
     }
     if (performance.now() < until) requestAnimationFrame(step);
   };
-  queueMicrotask(step);
+  // First looked at in the next frame, once the press's redraw is in: a look before it
+  // would lay the page out once more (a selection of a thousand rows, at every tap).
+  requestAnimationFrame(step);
 }
 
 /** A click a finger or a pen made: a text field it would focus would bring up the on-screen keyboard. */
