@@ -6,6 +6,7 @@ import {
   expect, landscapePhoto, push, routeNames, SEED, signedInDietitian, signedInUser, test, TEST_DAY, waitForRequests, waitForScreen,
   type Locator, type Page, type Stand,
 } from './fixtures';
+import { openTestRoute } from './keyboard_steps';
 
 // Today, yesterday and older activities and the form's dates read the pinned day.
 test.use({ clockAt: TEST_DAY.at });
@@ -415,12 +416,9 @@ test.describe('a notified client', () => {
 test.describe('moving a client', () => {
   test('the stand-in holds the new group and the groups screen is the only route', async ({ page, stand, openApp }) => {
     await openGroups(page, openApp);
-    await page.evaluate((id) => {
-      const hooks = (window as unknown as { __velnoraTest: { pushNamed(name: string, args: object): void } }).__velnoraTest;
-      hooks.pushNamed('/TestMoveToGroup', {
-        user_id: String(id), user_first_name: 'דנה', user_last_name: 'אברהם', user_image: 'null', group_id: '21', group_status: 'Active',
-      });
-    }, SEED.clientId);
+    await openTestRoute(page, '/TestMoveToGroup', {
+      user_id: String(SEED.clientId), user_first_name: 'דנה', user_last_name: 'אברהם', user_image: 'null', group_id: '21', group_status: 'Active',
+    });
     const move = await waitForScreen(page, 'MoveToGroupScreen');
     await expect(move.getByTestId('group-dropdown-value')).toHaveText('בוקר טוב - מתחילים');
     await move.getByTestId('group-dropdown').click();

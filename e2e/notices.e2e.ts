@@ -4,6 +4,7 @@ import { fillGeneral } from './questionnaire_helpers';
 import {
   expect, logInFromLanding, routeNames, SEED, signedInDietitian, test, TEST_DAY, waitForScreen, type Page,
 } from './fixtures';
+import { openTestRoute } from './keyboard_steps';
 
 // The birth date's default is 18 years before today.
 test.use({ clockAt: TEST_DAY.at });
@@ -56,12 +57,9 @@ test.describe('the dietitian\'s notice after a move', () => {
   test('its Close has the focus as it opens; Enter presses it, and the groups screen is the only route', async ({ page, openApp }) => {
     await openApp(page, { seed: signedInDietitian() });
     await waitForScreen(page, 'GroupsScreenNew');
-    await page.evaluate((id) => {
-      const hooks = (window as unknown as { __velnoraTest: { pushNamed(name: string, args: object): void } }).__velnoraTest;
-      hooks.pushNamed('/TestMoveToGroup', {
-        user_id: String(id), user_first_name: 'דנה', user_last_name: 'אברהם', user_image: 'null', group_id: '21', group_status: 'Active',
-      });
-    }, SEED.clientId);
+    await openTestRoute(page, '/TestMoveToGroup', {
+      user_id: String(SEED.clientId), user_first_name: 'דנה', user_last_name: 'אברהם', user_image: 'null', group_id: '21', group_status: 'Active',
+    });
     const move = await waitForScreen(page, 'MoveToGroupScreen');
     await move.getByTestId('group-dropdown').click();
     await move.locator('[data-testid="group-option"][data-group-id="22"]').click();

@@ -3,6 +3,7 @@
 // (705 for 70.5) and jumps when its controller is written (70.5 × 10 = 705).
 import type { CSSProperties, KeyboardEvent, PointerEvent, ReactNode, WheelEvent } from 'react';
 import './controls.css';
+import { documentDirection } from './text_direction';
 import { ChangeNotifier, unfocusAll } from '../framework/controllers';
 import { State, StatefulWidget } from '../framework/state';
 import { argbToCss } from '../framework/toasts';
@@ -208,11 +209,6 @@ const WHEEL_END_MS = 150;
 
 function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
-}
-
-function documentDirection(): RulerDirection {
-  const dir = typeof document === 'undefined' ? '' : document.documentElement.dir;
-  return dir === 'ltr' ? 'ltr' : 'rtl';
 }
 
 export class RulerPickerState extends State<RulerPicker> {

@@ -5,6 +5,7 @@ import {
   useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode,
 } from 'react';
 import './controls.css';
+import { documentDirection } from './text_direction';
 import { argbToCss } from '../framework/toasts';
 
 export type TextDirection = 'ltr' | 'rtl';
@@ -241,11 +242,6 @@ function useBoxWidth(ref: { readonly current: HTMLDivElement | null }, fixed: nu
     return () => observer.disconnect();
   }, [ref, fixed]);
   return fixed ?? measured;
-}
-
-function documentDirection(): TextDirection {
-  const dir = typeof document === 'undefined' ? '' : document.documentElement.dir;
-  return dir === 'ltr' ? 'ltr' : 'rtl';
 }
 
 export interface SliderKeyRange {

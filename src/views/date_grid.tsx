@@ -5,6 +5,7 @@
 // Enter, Space or a tap choose it.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import './date_grid.css';
+import { documentDirection } from '../utils/text_direction';
 import { appLocale, currentLanguageCode, translations } from '../localization/translations';
 
 export type GridDirection = 'ltr' | 'rtl';
@@ -88,11 +89,6 @@ function monthOpen(year: number, month: number, first: Date, last: Date): boolea
 
 function localeTag(): string {
   return currentLanguageCode(appLocale) === 'en' ? 'en-GB' : 'he-IL';
-}
-
-function documentDirection(): GridDirection {
-  const dir = typeof document === 'undefined' ? '' : document.documentElement.dir;
-  return dir === 'ltr' ? 'ltr' : 'rtl';
 }
 
 export interface DateGridProps {
